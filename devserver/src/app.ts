@@ -1,0 +1,318 @@
+// The demo server: REST API under /zhibo, the object-storage stand-in under /oss, generated
+// pictures under /media, test controls under /__test, and optionally the app's web export.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import './areas';
+import { parseParams, type Params } from './encoding';
+import type { Envelope } from './envelope';
+import { Faults, type Fault } from './faults';
+import { mediaPicture } from './media';
+import { handleOssUpload, serveOssFile } from './oss';
+import { findRoute, type Ctx } from './router';
+import { Store } from './store';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the web export to serve at "/" (single-page app). */
+  staticDir?: string;
+  /** Print one line per request. */
+  verbose?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  rawQuery: string;
+  rawBody: string;
+  contentType: string;
+}
+
+export interface DevServer {
+  server: Server;
+  store: Store;
+  faults: Faults;
+  requests: RecordedRequest[];
+  origin: string;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+};
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+}
+
+export function sendJson(res: ServerResponse, body: unknown, status = 200): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage, limit = 50 * 1024 * 1024): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Answers with the fault; returns false when the request should go on as usual. */
+async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.ms));
+      return false;
+    case 'hang':
+      // never answer; the socket is closed when the server closes
+      return true;
+    case 'status':
+      res.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(fault.body ?? JSON.stringify({ errcode: 1, errmsg: `HTTP ${fault.status}` }));
+      return true;
+    case 'notjson':
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(fault.body ?? '<html><body>gateway error</body></html>');
+      return true;
+    case 'errcode':
+      sendJson(res, { errcode: fault.errcode, errmsg: fault.errmsg ?? '请求失败' });
+      return true;
+  }
+}
+
+function serveStatic(root: string, path: string, res: ServerResponse): boolean {
+  const base = resolve(root);
+  let file = normalize(join(base, decodeURIComponent(path)));
+  if (file !== base && !file.startsWith(base + sep)) return false;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // single-page app: unknown paths without an extension get the index
+    if (extname(path) !== '') return false;
+    file = join(base, 'index.html');
+    if (!existsSync(file)) return false;
+  }
+  res.writeHead(200, {
+    'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+  return true;
+}
+
+async function handleTestControl(
+  path: string,
+  params: Params,
+  dev: DevServer,
+  res: ServerResponse,
+): Promise<void> {
+  switch (path) {
+    case '/__test/reset':
+      dev.store.reset();
+      dev.faults.clear();
+      dev.requests.length = 0;
+      sendJson(res, { ok: true });
+      return;
+    case '/__test/fault': {
+      const target = String(params.path ?? '');
+      const kind = String(params.kind ?? '');
+      const times = params.times != null ? Number(params.times) : undefined;
+      let fault: Fault;
+      if (kind === 'delay') fault = { kind, ms: Number(params.ms ?? 1000) };
+      else if (kind === 'hang') fault = { kind };
+      else if (kind === 'status')
+        fault = { kind, status: Number(params.status ?? 500), body: params.body as string | undefined };
+      else if (kind === 'notjson') fault = { kind, body: params.body as string | undefined };
+      else if (kind === 'errcode')
+        fault = {
+          kind,
+          errcode:
+            /^\d+$/.test(String(params.errcode)) && params.astext == null
+              ? Number(params.errcode)
+              : String(params.errcode),
+          errmsg: params.errmsg as string | undefined,
+        };
+      else {
+        sendJson(res, { ok: false, error: `unknown fault kind ${kind}` }, 400);
+        return;
+      }
+      dev.faults.set(target, fault, times);
+      sendJson(res, { ok: true });
+      return;
+    }
+    case '/__test/clear-faults':
+      dev.faults.clear();
+      sendJson(res, { ok: true });
+      return;
+    case '/__test/requests':
+      sendJson(res, { requests: dev.requests });
+      return;
+    case '/__test/sms':
+      sendJson(res, { codes: Object.fromEntries(dev.store.smsCodes) });
+      return;
+    case '/__test/expire': {
+      // ends every session, or the one given, as a server-side expiry would
+      const token = params.token != null ? String(params.token) : undefined;
+      if (token) dev.store.logout(token);
+      else dev.store.sessions.clear();
+      sendJson(res, { ok: true });
+      return;
+    }
+    default:
+      sendJson(res, { ok: false, error: 'unknown control' }, 404);
+  }
+}
+
+export function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const store = new Store();
+  const faults = new Faults();
+  const requests: RecordedRequest[] = [];
+  const host = options.host ?? '127.0.0.1';
+  const dev = { store, faults, requests } as DevServer;
+
+  const server = createServer(async (req, res) => {
+    cors(res);
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : '';
+    if (options.verbose) console.log(`${method} ${path}`);
+    try {
+      if (method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      const origin = `http://${req.headers.host ?? `${host}`}`;
+
+      if (path.startsWith('/__test/')) {
+        const body = method === 'POST' ? (await readBody(req)).toString('utf8') : '';
+        const params = { ...parseParams(rawQuery), ...parseParams(body) };
+        await handleTestControl(path, params, dev, res);
+        return;
+      }
+
+      if (path.startsWith('/media/')) {
+        const name = path.slice('/media/'.length).replace(/\.(png|jpg)$/, '');
+        const w = url.searchParams.get('w');
+        const h = url.searchParams.get('h');
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+        res.end(mediaPicture(name, w ? Number(w) : undefined, h ? Number(h) : undefined));
+        return;
+      }
+
+      const fault = faults.take(path);
+      if (fault && (await applyFault(fault, res))) return;
+
+      if (path === '/oss' || path === '/oss/') {
+        if (method === 'POST') {
+          requests.push({
+            method,
+            path,
+            rawQuery,
+            rawBody: '',
+            contentType: req.headers['content-type'] ?? '',
+          });
+          await handleOssUpload(req, res, store);
+          return;
+        }
+      }
+      if (path.startsWith('/oss/') && method === 'GET') {
+        serveOssFile(path.slice('/oss/'.length), res, store);
+        return;
+      }
+
+      if (path.startsWith('/zhibo/')) {
+        const contentType = req.headers['content-type'] ?? '';
+        const rawBody =
+          method === 'POST' && !contentType.startsWith('multipart/')
+            ? (await readBody(req)).toString('utf8')
+            : '';
+        requests.push({ method, path, rawQuery, rawBody, contentType });
+        if (requests.length > 500) requests.splice(0, requests.length - 500);
+        const query = parseParams(rawQuery);
+        const body = parseParams(rawBody);
+        const params: Params = { ...query, ...body };
+        // the token travels as the GET parameter or the POST query key (one call keeps it in the body)
+        const jwtRaw = query.jwt !== undefined ? query.jwt : body.jwt;
+        const jwt = typeof jwtRaw === 'string' && jwtRaw !== '' && jwtRaw !== 'null' ? jwtRaw : null;
+        const uid = jwt ? (store.sessions.get(jwt) ?? null) : null;
+        const entry = findRoute(method, path);
+        if (!entry) {
+          sendJson(res, { errcode: 404, errmsg: '接口不存在' }, 404);
+          return;
+        }
+        const ctx: Ctx = {
+          method,
+          path,
+          params,
+          query,
+          body,
+          rawQuery,
+          rawBody,
+          jwt,
+          uid,
+          store,
+          origin,
+          req,
+          res,
+        };
+        const answer: Envelope | undefined = await entry.handler(ctx);
+        if (answer !== undefined && !res.headersSent) sendJson(res, answer);
+        return;
+      }
+
+      if (options.staticDir && method === 'GET' && serveStatic(options.staticDir, path, res)) return;
+
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+    } catch (error) {
+      if (!res.headersSent) sendJson(res, { errcode: 500, errmsg: '服务器内部错误' }, 500);
+      console.error('devserver error', error);
+    }
+  });
+
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, host, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : options.port;
+      dev.server = server;
+      dev.origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+      dev.close = () =>
+        new Promise<void>((done) => {
+          server.closeAllConnections();
+          server.close(() => done());
+        });
+      resolveServer(dev);
+    });
+  });
+}

@@ -1,0 +1,5 @@
+// Every area module registers its endpoints when imported.
+import './home';
+import './login';
+import './per';
+import './img';

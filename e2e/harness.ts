@@ -1,0 +1,160 @@
+// Browser tests: the web export served by devserver, driven by playwright-core in the system's
+// Chromium at a phone viewport. Each test gets a fresh page and fresh sample data.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+
+import { createDevServer, type DevServer } from '../devserver/src/app';
+import { createChatServer, type ChatServer } from '../devserver/src/chat';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8797);
+export const E2E_CHAT_PORT = Number(process.env.E2E_CHAT_PORT ?? 20013);
+export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+/** The SMS constant the e2e build and devserver share (a test value, not a production secret). */
+export const E2E_SMS_KEY = 'e2etest';
+export const ROOT = join(__dirname, '..');
+export const DIST = join(ROOT, 'dist-e2e');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+export interface TestContext {
+  page: Page;
+  dev: DevServer;
+  /** Console lines the page wrote so far. */
+  consoleLines: string[];
+  /** Saves a screenshot under e2e/artifacts (kept as test output). */
+  shot(name: string): Promise<string>;
+}
+
+export interface E2ETest {
+  name: string;
+  run(ctx: TestContext): Promise<void>;
+  /** Console errors the test expects (a failed call it provokes, for instance). */
+  allowConsoleErrors?: RegExp[];
+}
+
+const registry: E2ETest[] = [];
+
+export function test(name: string, run: E2ETest['run'], options: Omit<E2ETest, 'name' | 'run'> = {}): void {
+  registry.push({ name, run, ...options });
+}
+
+export function registeredTests(): E2ETest[] {
+  return registry;
+}
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const path = found.stdout.trim();
+    if (found.status === 0 && path) return path;
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install it (on Debian: apt-get install -y chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
+}
+
+/** Builds the web export pointed at the e2e devserver, unless a fresh one is there. */
+export function buildWeb(): void {
+  if (process.env.E2E_SKIP_BUILD && existsSync(join(DIST, 'index.html'))) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_ORIGIN: ORIGIN,
+      EXPO_PUBLIC_CHAT_HOST: '127.0.0.1',
+      EXPO_PUBLIC_CHAT_PORT: String(E2E_CHAT_PORT),
+      EXPO_PUBLIC_SMS_KEY: E2E_SMS_KEY,
+      EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
+    },
+  });
+  if (!statSync(join(DIST, 'index.html')).isFile()) throw new Error('web export produced no index.html');
+}
+
+export async function startServers(): Promise<{ dev: DevServer; chat: ChatServer }> {
+  process.env.EXPO_PUBLIC_SMS_KEY = E2E_SMS_KEY;
+  const dev = await createDevServer({ port: E2E_PORT, staticDir: DIST });
+  const chat = await createChatServer(E2E_CHAT_PORT);
+  return { dev, chat };
+}
+
+export async function launch(): Promise<Browser> {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(asRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+export function ensureArtifacts(): void {
+  mkdirSync(ARTIFACTS, { recursive: true });
+}
+
+export function isConsoleError(message: ConsoleMessage): boolean {
+  return message.type() === 'error';
+}
+
+/** Opens the app at a path and waits until React has rendered something. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(`${ORIGIN}${path}`);
+  await page.waitForSelector('#root > *', { timeout: 20000 });
+}
+
+/** Stores preferences in the browser before the app starts (a returning user). */
+export async function seedPreferences(
+  page: Page,
+  values: Record<string, string | number | boolean>,
+): Promise<void> {
+  await page.goto(`${ORIGIN}/__blank`);
+  await page.evaluate((entries) => {
+    for (const [k, v] of entries) {
+      const t = typeof v === 'string' ? 's' : typeof v === 'boolean' ? 'b' : 'i';
+      window.localStorage.setItem(`@pref:${k}`, JSON.stringify({ t, v }));
+    }
+  }, Object.entries(values));
+}
+
+/** Asks devserver to inject a fault on a path. */
+export async function injectFault(params: Record<string, string | number>): Promise<void> {
+  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  await fetch(`${ORIGIN}/__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+}
+
+export function expect(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}

@@ -1,0 +1,109 @@
+// Runs every browser test once, with one retry and a screenshot kept for each failure.
+// Ends with the line "e2e: N passed, N failed".
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  ARTIFACTS,
+  buildWeb,
+  ensureArtifacts,
+  findChromium,
+  isConsoleError,
+  launch,
+  phoneContext,
+  registeredTests,
+  startServers,
+  type E2ETest,
+} from './harness';
+
+const SECRET_PATTERNS: RegExp[] = [];
+
+async function runOne(
+  test: E2ETest,
+  attempt: number,
+  browser: Awaited<ReturnType<typeof launch>>,
+  dev: Awaited<ReturnType<typeof startServers>>['dev'],
+): Promise<void> {
+  await fetch(`${dev.origin}/__test/reset`, { method: 'POST' });
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    consoleLines.push(m.text());
+    if (isConsoleError(m) && !(test.allowConsoleErrors ?? []).some((re) => re.test(m.text())))
+      errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  const slug = test.name.replace(/[^a-zA-Z0-9\u4e00-\u9fa5]+/g, '-').slice(0, 80);
+  const shot = async (name: string) => {
+    const file = join(ARTIFACTS, `${slug}--${name}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  };
+  try {
+    await test.run({ page, dev, consoleLines, shot });
+    if (errors.length) throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
+    // no console line may carry a session token in the clear
+    const tokens = [...dev.store.sessions.keys()];
+    const leaked = consoleLines.filter(
+      (l) => tokens.some((t) => l.includes(t)) || SECRET_PATTERNS.some((re) => re.test(l)),
+    );
+    if (leaked.length) throw new Error(`secrets in console:\n  ${leaked.join('\n  ')}`);
+  } catch (error) {
+    await page
+      .screenshot({ path: join(ARTIFACTS, `FAILED-${slug}-try${attempt}.png`) })
+      .catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  findChromium();
+  ensureArtifacts();
+  const only = process.argv[2];
+  for (const file of readdirSync(join(__dirname, 'tests'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- test files register themselves
+    require(join(__dirname, 'tests', file));
+  }
+  const tests = registeredTests().filter((t) => !only || t.name.includes(only));
+  buildWeb();
+  const { dev, chat } = await startServers();
+  const browser = await launch();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const test of tests) {
+      const started = Date.now();
+      try {
+        try {
+          await runOne(test, 1, browser, dev);
+        } catch (first) {
+          console.log(`  retry ${test.name}: ${(first as Error).message.split('\n')[0]}`);
+          await runOne(test, 2, browser, dev);
+        }
+        passed += 1;
+        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ ${test.name}\n    ${(error as Error).message.replace(/\n/g, '\n    ')}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await dev.close();
+    await chat.close();
+  }
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error((error as Error).message);
+  console.log('e2e: 0 passed, 1 failed');
+  process.exit(1);
+});

@@ -1,0 +1,53 @@
+// Build-time settings. Each comes from an EXPO_PUBLIC_* variable, which Expo inlines when the
+// bundle is built (so every read below must name its variable literally). Defaults point at the
+// local demo server; secrets have no default here.
+
+function text(value: string | undefined, fallback = ''): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const apiOrigin = text(process.env.EXPO_PUBLIC_API_ORIGIN, 'http://localhost:8787').replace(/\/+$/, '');
+
+export const Config = {
+  /** REST server origin, without a trailing slash. */
+  apiOrigin,
+  /** Host of the live chat socket (the port is fixed by the chat protocol). */
+  chatHost: text(process.env.EXPO_PUBLIC_CHAT_HOST, 'localhost'),
+  /** Port of the live chat socket. */
+  chatPort: Number(text(process.env.EXPO_PUBLIC_CHAT_PORT, '20003')),
+  /** Where the object-storage upload policy is signed. */
+  uploadPolicyUrl: text(process.env.EXPO_PUBLIC_UPLOAD_POLICY_URL, `${apiOrigin}/zhibo/img/uploadtoken`),
+  /** Customer-service chat server origin (its page is at "/qv_chat"). */
+  kefuOrigin: text(process.env.EXPO_PUBLIC_KEFU_ORIGIN, apiOrigin).replace(/\/+$/, ''),
+  /** Map web service origin (input tips). */
+  mapWebOrigin: text(process.env.EXPO_PUBLIC_MAP_WEB_ORIGIN, apiOrigin).replace(/\/+$/, ''),
+  /** Map web service key. */
+  mapWebKey: text(process.env.EXPO_PUBLIC_MAP_WEB_KEY),
+  /** Location SDK keys. */
+  amapAndroidKey: text(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY),
+  amapIosKey: text(process.env.EXPO_PUBLIC_AMAP_IOS_KEY),
+  /** WeChat open-platform app id and the iOS universal link. */
+  wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID),
+  wechatUniversalLink: text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK),
+  /** WeChat login authorisation scope and state prefix. */
+  wechatScope: text(process.env.EXPO_PUBLIC_WECHAT_SCOPE, 'snsapi_userinfo'),
+  wechatState: text(process.env.EXPO_PUBLIC_WECHAT_STATE, 'wechat_sdk_demo_test'),
+  /** Alipay application id, partner id and fixed request id. */
+  alipayAppId: text(process.env.EXPO_PUBLIC_ALIPAY_APP_ID),
+  alipayPid: text(process.env.EXPO_PUBLIC_ALIPAY_PID),
+  alipayTargetId: text(process.env.EXPO_PUBLIC_ALIPAY_TARGET_ID),
+  /** RSA private key (PEM) that signs Alipay strings on the device. Secret: no default. */
+  alipayPrivateKey: text(process.env.EXPO_PUBLIC_ALIPAY_PRIVATE_KEY),
+  /** Phone number sent with an outside login when the outside-login switch is off. */
+  fixedLoginPhone: text(process.env.EXPO_PUBLIC_FIXED_LOGIN_PHONE),
+  /** Seven-character constant shared with the server for the SMS request key. Secret: no default. */
+  smsKey: text(process.env.EXPO_PUBLIC_SMS_KEY),
+  /** The app's store pages and ids. */
+  androidPackage: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.helanqingtao.app'),
+  appStoreId: text(process.env.EXPO_PUBLIC_APPSTORE_ID),
+  androidMarketUrl: text(process.env.EXPO_PUBLIC_ANDROID_MARKET_URL),
+  appStoreUrl: text(process.env.EXPO_PUBLIC_APPSTORE_URL),
+} as const;
+
+/** The server origin every REST path is appended to. */
+export const baseApi = Config.apiOrigin;

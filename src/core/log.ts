@@ -1,0 +1,116 @@
+// The app's one console logger. Lines keep the prefixes the HTTP layer writes ("url=",
+// "params=", "code=", ...) but every secret value is masked before it reaches the console.
+
+/** Keys whose values never reach the console in the clear (compared without case). */
+const SECRET_KEYS = [
+  'jwt',
+  'token',
+  'access_token',
+  'refresh_token',
+  'code',
+  'sms_code',
+  'smscode',
+  'auth_code',
+  'authcode',
+  'pkey',
+  'password',
+  'pwd',
+  'paypwd',
+  'pay_password',
+  'idcard',
+  'id_card',
+  'card_no',
+  'cardno',
+  'card_number',
+  'bank_card',
+  'bankcard',
+  'card',
+  'alipay',
+  'alipay_account',
+  'account',
+  'sign',
+  'signature',
+  'policy',
+  'ossaccesskeyid',
+  'accessid',
+  'accesskeyid',
+  'accesskeysecret',
+  'secret',
+  'private_key',
+  'privatekey',
+  'identity_token',
+  'identitytoken',
+  'authorization_code',
+  'authorizationcode',
+  'qv_token',
+];
+
+const secretSet = new Set(SECRET_KEYS);
+
+/** Values registered at run time (the current login token, for instance) masked wherever they appear. */
+const knownSecrets = new Set<string>();
+
+export const MASK = '***';
+
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  if (secretSet.has(k)) return true;
+  // bracketed form keys such as data[jwt] or data%5Bjwt%5D
+  const inner = /(?:\[|%5B)([^\]%]+)(?:\]|%5D)$/i.exec(k);
+  return inner ? secretSet.has(inner[1]) : false;
+}
+
+/** Registers a value that must be masked wherever it appears; empty and very short values are ignored. */
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= 6 && value !== 'null') knownSecrets.add(value);
+}
+
+export function forgetSecrets(): void {
+  knownSecrets.clear();
+}
+
+// a value stops at "&", "?" and quotes; "sign====" (a log prefix) is no pair
+const QUERY_PAIR = /([A-Za-z0-9_.%\[\]-]+)=([^&\s"'?=][^&\s"'?]*)?/g;
+const JSON_PAIR = /"([A-Za-z0-9_]+)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
+const PLAIN_PAIR = /\b([A-Za-z_][A-Za-z0-9_]*)\s*:\s*([^,}\s]+)/g;
+const PEM = /-----BEGIN [A-Z ]+-----[\s\S]*?-----END [A-Z ]+-----/g;
+
+/** Masks every secret value in a text: query and form pairs, JSON members, plain map dumps, PEM blocks. */
+export function maskSecrets(text: string): string {
+  let out = text.replace(PEM, MASK);
+  out = out.replace(JSON_PAIR, (whole, key: string) => (isSecretKey(key) ? `"${key}":"${MASK}"` : whole));
+  out = out.replace(QUERY_PAIR, (whole, key: string, value: string) =>
+    isSecretKey(decodeKey(key)) && value !== undefined && value !== 'null' ? `${key}=${MASK}` : whole,
+  );
+  out = out.replace(PLAIN_PAIR, (whole, key: string, value: string) =>
+    isSecretKey(key) && !value.startsWith('"') && value !== MASK ? `${key}: ${MASK}` : whole,
+  );
+  for (const secret of knownSecrets) {
+    if (out.includes(secret)) out = out.split(secret).join(MASK);
+  }
+  return out;
+}
+
+function decodeKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
+function render(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'undefined';
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Writes one plain line (no levels), secrets masked. */
+export function log(...parts: unknown[]): void {
+  console.log(maskSecrets(parts.map(render).join(' ')));
+}
