@@ -15,7 +15,8 @@ export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 /** The SMS constant the e2e build and devserver share (a test value, not a production secret). */
 export const E2E_SMS_KEY = 'e2etest';
 export const ROOT = join(__dirname, '..');
-export const DIST = join(ROOT, 'dist-e2e');
+// each port gets its own build, so that several test runs can share one checkout
+export const DIST = join(ROOT, process.env.E2E_PORT ? `dist-e2e-${E2E_PORT}` : 'dist-e2e');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 export interface TestContext {
@@ -65,7 +66,7 @@ export function findChromium(): string {
 /** Builds the web export pointed at the e2e devserver, unless a fresh one is there. */
 export function buildWeb(): void {
   if (process.env.E2E_SKIP_BUILD && existsSync(join(DIST, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
