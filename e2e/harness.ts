@@ -78,6 +78,8 @@ export function buildWeb(): void {
       EXPO_PUBLIC_CHAT_PORT: String(E2E_CHAT_PORT),
       EXPO_PUBLIC_SMS_KEY: E2E_SMS_KEY,
       EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
+      // test-only hooks: the controls showcase at /__controls and opening a route by path
+      EXPO_PUBLIC_SHOWCASE: '1',
     },
   });
   if (!statSync(join(DIST, 'index.html')).isFile()) throw new Error('web export produced no index.html');
