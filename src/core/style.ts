@@ -1,0 +1,157 @@
+// Design units. Every size in the app is given in design pixels of a 750 x 1334 canvas and
+// converted to logical pixels when a screen is built. Widths and fonts scale by the window width
+// over the design width; heights by the window height over the design height of the last page or
+// panel that set the canvas (a few live-room panels set 600 or 230 while they build).
+import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
+
+/** The one process-wide canvas record. */
+const canvas = {
+  designWidth: 1080,
+  designHeight: 1920,
+  /** The text scale is fixed at 1.0 for every page, whatever the system font setting. */
+  textScale: 1,
+};
+
+/** Sets the design canvas; every page and panel calls this at the start of its build. */
+export function setDesignSize(w = 750, h = 1334): void {
+  if (w > 0) canvas.designWidth = w;
+  if (h > 0) canvas.designHeight = h;
+}
+
+/** The current design size (for tests and diagnostics). */
+export function designSize(): { width: number; height: number } {
+  return { width: canvas.designWidth, height: canvas.designHeight };
+}
+
+function windowSize(): { width: number; height: number } {
+  const { width: w, height: h } = Dimensions.get('window');
+  return { width: w, height: h };
+}
+
+/** Design pixels to logical pixels along the width. */
+export function width(x: number): number {
+  return (x * windowSize().width) / canvas.designWidth;
+}
+
+/** Design pixels to logical pixels along the height. */
+export function height(y: number): number {
+  return (y * windowSize().height) / canvas.designHeight;
+}
+
+/** Design font size to logical pixels (scales like a width; the system text scale is ignored). */
+export function font(s: number): number {
+  return width(s) / canvas.textScale;
+}
+
+/** Turns a 32-bit ARGB colour (0xFFB2834B) into a CSS colour text. */
+export function argb(c: number): string {
+  const v = c >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** App colours shared by many pages. */
+export const Colours = {
+  gold: argb(0xffb2834b),
+  text: argb(0xff454545),
+  orange: argb(0xffff4b1a),
+  gradientStart: argb(0xffff6e1a),
+  gradientEnd: argb(0xfffd3768),
+  toastGrey: argb(0xffa0a0a0),
+  line: argb(0xfff4f4f4),
+  lightGrey: argb(0xffd3d3d3),
+  unchecked: argb(0xffe6e6e6),
+  grey: argb(0xff999999),
+  hint: argb(0xffbbbbbb),
+  dark: argb(0xff323232),
+  background: argb(0xfff5f5f5),
+  white: '#ffffff',
+  black: '#000000',
+  transparent: 'transparent',
+} as const;
+
+export interface Insets {
+  paddingLeft: number;
+  paddingTop: number;
+  paddingRight: number;
+  paddingBottom: number;
+}
+
+export interface MarginInsets {
+  marginLeft: number;
+  marginTop: number;
+  marginRight: number;
+  marginBottom: number;
+}
+
+function textStyle(color: number | string = 0xff454545, size = 28): TextStyle {
+  return {
+    color: typeof color === 'number' ? argb(color) : color,
+    fontSize: font(size),
+    fontWeight: '400',
+  };
+}
+
+function paddingAll(x: number): Insets {
+  const v = width(x);
+  return { paddingLeft: v, paddingTop: v, paddingRight: v, paddingBottom: v };
+}
+
+export interface Sides {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+/** Insets by side; takes `{ left, top, right, bottom }` or the four numbers in that order. */
+function padding(sides?: Sides | number, top = 0, right = 0, bottom = 0): Insets {
+  let left = 0;
+  if (typeof sides === 'object' && sides !== null) {
+    ({ left = 0, top = 0, right = 0, bottom = 0 } = sides);
+  } else if (typeof sides === 'number') {
+    left = sides;
+  }
+  return {
+    paddingLeft: width(left),
+    paddingTop: width(top),
+    paddingRight: width(right),
+    paddingBottom: width(bottom),
+  };
+}
+
+function margin(): MarginInsets {
+  return { marginLeft: 0, marginTop: width(50), marginRight: 0, marginBottom: 0 };
+}
+
+function circular(): ViewStyle {
+  return { borderRadius: width(10) };
+}
+
+/**
+ * Style shortcuts in design pixels. Usable as `Style.textStyle()` or from an instance
+ * (`new Style().textStyle()`); both read the one canvas.
+ */
+export class Style {
+  static width = width;
+  static font = font;
+  static textStyle = textStyle;
+  static paddingAll = paddingAll;
+  static padding = padding;
+  static margin = margin;
+  static circular = circular;
+  static radiusAll = circular;
+
+  width = width;
+  font = font;
+  textStyle = textStyle;
+  paddingAll = paddingAll;
+  padding = padding;
+  margin = margin;
+  circular = circular;
+  radiusAll = circular;
+}
