@@ -1,0 +1,170 @@
+import { Global, PROVINCE_NAMES } from './global';
+
+describe('Global.formatWan', () => {
+  it.each([
+    [0, '0'],
+    [10000, '10000'],
+    [10001, '1.0w'],
+    [12345, '1.2w'],
+    [19999, '1.9w'],
+    [100000, '10.0w'],
+    [1234567, '123.4w'],
+    [-5, '-5'],
+  ])('%p gives %p', (n, text) => {
+    expect(Global.formatWan(n)).toBe(text);
+  });
+});
+
+describe('masks', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['1381234567', '1381234567'],
+    ['138123456789', '138123456789'],
+    ['', ''],
+  ])('formatPhone(%p) gives %p', (s, text) => {
+    expect(Global.formatPhone(s)).toBe(text);
+  });
+
+  it.each([
+    ['ABCDEFGHIJKLMNOPQR', 'ABCD****OPQR'],
+    ['110101900101123', '110101900101123'],
+  ])('formatIdCard(%p) gives %p', (s, text) => {
+    expect(Global.formatIdCard(s)).toBe(text);
+  });
+});
+
+describe('time texts', () => {
+  it.each([
+    [0, '00'],
+    [9, '09'],
+    [10, '10'],
+    [123, '123'],
+  ])('formatTime(%p) gives %p', (n, text) => {
+    expect(Global.formatTime(n)).toBe(text);
+  });
+
+  it.each([
+    [3723, '010203'],
+    [59, '000059'],
+    [0, '000000'],
+    [360000, '1000000'],
+    [-1, '005959'],
+    [86399, '235959'],
+  ])('constructTime(%p) gives %p', (n, text) => {
+    expect(Global.constructTime(n)).toBe(text);
+  });
+
+  it('currentTimeMillis gives whole seconds', () => {
+    jest.useFakeTimers().setSystemTime(1_700_000_000_999);
+    expect(Global.currentTimeMillis()).toBe(1_700_000_000);
+    jest.useRealTimers();
+  });
+});
+
+describe('state tables', () => {
+  const rows: [string, (c: unknown) => string, string[], string][] = [
+    ['getStatus', Global.getStatus, ['待付款', '待发货', '待收货', '已完成', '已取消'], '已评价'],
+    [
+      'getAfterState',
+      Global.getAfterState,
+      ['申请售后', '审核中', '审核通过', '审核拒绝', '买家退货'],
+      '已退款',
+    ],
+    [
+      'getRealStatus',
+      Global.getRealStatus,
+      ['待审核', '审核通过', '审核拒绝', '审核拒绝', '审核拒绝'],
+      '审核拒绝',
+    ],
+  ];
+
+  it.each(rows)('%s maps "0" to "4" in order', (_name, fn, texts) => {
+    expect(['0', '1', '2', '3', '4'].map((c) => fn(c))).toEqual(texts);
+  });
+
+  it.each(rows)(
+    '%s gives its last row for "5", "", the number 0 and an absent code',
+    (_name, fn, _t, last) => {
+      for (const code of ['5', '', 0, null, undefined, ' 1']) expect(fn(code)).toBe(last);
+    },
+  );
+});
+
+describe('Global.city', () => {
+  beforeEach(() => Global._resetCity());
+
+  it('holds the 34 regions as clean records in key order', () => {
+    const city = Global.city;
+    expect(city).toHaveLength(34);
+    expect(city[0]).toEqual({ flag: false, isSelect: false, name: '北京市' });
+    expect(Object.keys(city[0])).toEqual(['flag', 'isSelect', 'name']);
+    expect(city.map((c) => c.name)).toEqual(PROVINCE_NAMES);
+    expect(city[33].name).toBe('澳门特别行政区');
+  });
+
+  it('is one shared list: a change made through one read is seen by the next', () => {
+    Global.city[4].isSelect = true;
+    expect(Global.city[4].isSelect).toBe(true);
+    expect(Global.city).toBe(Global.city);
+  });
+});
+
+describe('Global.handleCameraAndMic', () => {
+  function provider(status: Record<string, string>, answers: Record<string, string>) {
+    const requests: string[] = [];
+    Global.setPermissionProvider({
+      status: async (k) => status[k],
+      request: async (k) => {
+        requests.push(k);
+        return answers[k];
+      },
+    });
+    return requests;
+  }
+
+  it.each([
+    ['both granted already: no prompt', { camera: 'granted', microphone: 'granted' }, {}, true, []],
+    [
+      'camera refused: the microphone is never asked',
+      { camera: 'denied', microphone: 'undetermined' },
+      { camera: 'denied' },
+      false,
+      ['camera'],
+    ],
+    [
+      'both granted on request',
+      { camera: 'undetermined', microphone: 'undetermined' },
+      { camera: 'granted', microphone: 'granted' },
+      true,
+      ['camera', 'microphone'],
+    ],
+    [
+      'microphone refused',
+      { camera: 'granted', microphone: 'undetermined' },
+      { camera: 'granted', microphone: 'denied' },
+      false,
+      ['camera', 'microphone'],
+    ],
+    [
+      'a state other than granted counts as refused',
+      { camera: 'limited', microphone: 'granted' },
+      { camera: 'limited' },
+      false,
+      ['camera'],
+    ],
+  ])('%s', async (_name, status, answers, result, asked) => {
+    const requests = provider(status, answers);
+    await expect(Global.handleCameraAndMic()).resolves.toBe(result);
+    expect(requests).toEqual(asked);
+  });
+
+  it('ends with the platform failure', async () => {
+    Global.setPermissionProvider({
+      status: async () => {
+        throw new Error('no permission service');
+      },
+      request: async () => 'granted',
+    });
+    await expect(Global.handleCameraAndMic()).rejects.toThrow('no permission service');
+  });
+});
