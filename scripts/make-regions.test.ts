@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import regions from '../assets/province.json';
+import { Global } from '../src/core/global';
 import { buildRegions, mainland, outer } from './make-regions';
 
 describe('the region list', () => {
@@ -23,6 +24,10 @@ describe('the region list', () => {
       ['81', '香港特别行政区'],
       ['82', '澳门特别行政区'],
     ]);
+  });
+
+  it('names the same 34 regions, in the same order, as the shared province list', () => {
+    expect(regions.map((p) => p.name)).toEqual(Global.city.map((c) => c.name));
   });
 });
 
