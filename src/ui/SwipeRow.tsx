@@ -1,7 +1,7 @@
 // `SlideButton`: a list row that slides left to uncover action buttons lying under it. It settles
 // open or closed when the finger lifts, can be opened or closed by its owner through its ref
 // (`SlideButtonState`), and takes the system back action to close itself while it is open.
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { dragOffset, releaseTarget, settleDuration } from './SwipeRowLogic';
@@ -30,6 +30,85 @@ export interface SlideButtonProps {
   testID?: string;
 }
 
+/** The row's moving parts, made once per row: the animated offset and the drag recognizer. */
+class SlideRowController implements SlideButtonState {
+  readonly anim = new Animated.Value(0);
+  private current = 0;
+  private lastDx = 0;
+  private onSlideStarted?: () => void;
+  private onOpenChange: (open: boolean) => void = () => undefined;
+
+  constructor(readonly revealWidth: number) {}
+
+  readonly responder = PanResponder.create({
+    // a finger coming down anywhere on the row tells the owner, without claiming the touch
+    onStartShouldSetPanResponderCapture: () => {
+      this.onHorizontalDragDown();
+      return false;
+    },
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderGrant: () => {
+      this.lastDx = 0;
+    },
+    onPanResponderMove: (_e, g) => {
+      this.onHorizontalDragUpdate(g.dx - this.lastDx);
+      this.lastDx = g.dx;
+    },
+    onPanResponderRelease: (_e, g) => this.onHorizontalDragEnd(g.vx * 1000),
+    onPanResponderTerminate: (_e, g) => this.onHorizontalDragEnd(g.vx * 1000),
+    onPanResponderTerminationRequest: () => false,
+  });
+
+  /** The owner's slide-start callback and the row's open/closed report. */
+  attach(onSlideStarted: (() => void) | undefined, onOpenChange: (open: boolean) => void): void {
+    this.onSlideStarted = onSlideStarted;
+    this.onOpenChange = onOpenChange;
+  }
+
+  offset(): number {
+    return this.current;
+  }
+
+  private animateTo(to: number): void {
+    const from = this.current;
+    this.anim.stopAnimation();
+    this.current = to;
+    this.onOpenChange(to !== 0);
+    Animated.timing(this.anim, {
+      toValue: to,
+      duration: settleDuration(from, to, this.revealWidth),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  open(): void {
+    if (this.current !== -this.revealWidth) this.animateTo(-this.revealWidth);
+  }
+
+  close(): void {
+    if (this.current !== 0) this.animateTo(0);
+  }
+
+  onHorizontalDragDown(): void {
+    this.onSlideStarted?.();
+  }
+
+  onHorizontalDragUpdate(dx: number): void {
+    this.anim.stopAnimation();
+    this.current = dragOffset(this.current, dx, this.revealWidth);
+    this.anim.setValue(this.current);
+    this.onOpenChange(this.current !== 0);
+  }
+
+  onHorizontalDragEnd(velocity: number): void {
+    // the animation starts from where the finger left the row
+    this.anim.setValue(this.current);
+    if (releaseTarget(this.current, velocity, this.revealWidth) === 'open') this.open();
+    else this.close();
+  }
+}
+
 export function SlideButton({
   ref,
   child,
@@ -39,90 +118,26 @@ export function SlideButton({
   testID,
 }: SlideButtonProps) {
   // the reveal width is fixed when the row is set up, as owners rely on
-  const [revealWidth] = useState(() => singleButtonWidth * buttons.length);
-  const anim = useRef(new Animated.Value(0)).current;
-  const offsetRef = useRef(0);
+  const [row] = useState(() => new SlideRowController(singleButtonWidth * buttons.length));
   const [isOpen, setIsOpen] = useState(false);
-  const slideStart = useRef(onSlideStarted);
-  slideStart.current = onSlideStarted;
 
-  const state = useMemo<SlideButtonState>(() => {
-    const setOffset = (v: number) => {
-      offsetRef.current = v;
-      anim.setValue(v);
-      setIsOpen(v !== 0);
-    };
-    const animateTo = (to: number) => {
-      const from = offsetRef.current;
-      anim.stopAnimation();
-      setIsOpen(to !== 0);
-      offsetRef.current = to;
-      Animated.timing(anim, {
-        toValue: to,
-        duration: settleDuration(from, to, revealWidth),
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start();
-    };
-    return {
-      open() {
-        if (offsetRef.current !== -revealWidth) animateTo(-revealWidth);
-      },
-      close() {
-        if (offsetRef.current !== 0) animateTo(0);
-      },
-      offset: () => offsetRef.current,
-      onHorizontalDragDown() {
-        slideStart.current?.();
-      },
-      onHorizontalDragUpdate(dx: number) {
-        anim.stopAnimation();
-        setOffset(dragOffset(offsetRef.current, dx, revealWidth));
-      },
-      onHorizontalDragEnd(velocity: number) {
-        if (releaseTarget(offsetRef.current, velocity, revealWidth) === 'open') this.open();
-        else this.close();
-      },
-    };
-  }, [anim, revealWidth]);
+  useEffect(() => {
+    row.attach(onSlideStarted, setIsOpen);
+  }, [row, onSlideStarted]);
 
-  useImperativeHandle(ref, () => state, [state]);
-
-  const lastDx = useRef(0);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        // a finger coming down anywhere on the row tells the owner, without claiming the touch
-        onStartShouldSetPanResponderCapture: () => {
-          state.onHorizontalDragDown();
-          return false;
-        },
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => {
-          lastDx.current = 0;
-        },
-        onPanResponderMove: (_e, g) => {
-          state.onHorizontalDragUpdate(g.dx - lastDx.current);
-          lastDx.current = g.dx;
-        },
-        onPanResponderRelease: (_e, g) => state.onHorizontalDragEnd(g.vx * 1000),
-        onPanResponderTerminate: (_e, g) => state.onHorizontalDragEnd(g.vx * 1000),
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [state],
-  );
+  useImperativeHandle(ref, () => row, [row]);
 
   // while open, the back action closes the row instead of leaving the page
   useEffect(() => {
     if (!isOpen) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      state.close();
+      row.close();
       return true;
     });
     return () => sub.remove();
-  }, [isOpen, state]);
+  }, [isOpen, row]);
 
-  useEffect(() => () => anim.stopAnimation(), [anim]);
+  useEffect(() => () => row.anim.stopAnimation(), [row]);
 
   return (
     <View style={styles.row} testID={testID}>
@@ -134,8 +149,8 @@ export function SlideButton({
         ))}
       </View>
       <Animated.View
-        {...responder.panHandlers}
-        style={[styles.content, { transform: [{ translateX: anim }] }]}
+        {...row.responder.panHandlers}
+        style={[styles.content, { transform: [{ translateX: row.anim }] }]}
         testID={testID ? `${testID}-content` : undefined}
       >
         {child}
