@@ -1,0 +1,323 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setAppLinks, type AppLinks } from './appLinks';
+import { HttpFailure, HttpUtil, type TransportReply, type TransportRequest } from './httpUtil';
+import { nodeFetch } from './testing/nodeFetch';
+import { createDevServer, type DevServer } from '../../devserver/src/app';
+import { PrefKeys, Prefs } from '../core/preferences';
+
+const json = (
+  body: unknown,
+  status = 200,
+  contentType = 'application/json; charset=utf-8',
+): TransportReply => ({
+  status,
+  contentType,
+  text: JSON.stringify(body),
+});
+
+let sent: TransportRequest[];
+let answer: (req: TransportRequest) => Promise<TransportReply>;
+let links: { [K in keyof AppLinks]: jest.Mock };
+let lines: string[];
+
+beforeEach(async () => {
+  sent = [];
+  answer = async () => json({ errcode: 0, errmsg: 'ok' });
+  HttpUtil._useTransport(async (req) => {
+    sent.push(req);
+    return answer(req);
+  });
+  HttpUtil._resetLoginEpoch();
+  links = {
+    toast: jest.fn(),
+    showLoading: jest.fn(),
+    hideLoading: jest.fn(),
+    setLoggedOut: jest.fn(),
+    openLogin: jest.fn(),
+  };
+  setAppLinks(links);
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  await AsyncStorage.clear();
+  Prefs.resetForTests();
+  await Prefs.open();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setAppLinks();
+});
+
+describe('requests', () => {
+  it('sends a GET with the encoded query, the form content type and no other header', async () => {
+    await HttpUtil.instance.get('http://h/zhibo/a/b', { parameters: { page: 1, jwt: null } });
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://h/zhibo/a/b?page=1&jwt',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: undefined,
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 5000,
+    });
+    expect(Object.keys(sent[0].headers)).toEqual(['Content-Type']);
+    expect(lines.slice(0, 2)).toEqual(['url=http://h/zhibo/a/b?page=1&jwt', 'params=null']);
+  });
+
+  it('sends a POST with the encoded form body and logs the map, token masked', async () => {
+    await HttpUtil.instance.post('http://h/zhibo/x?jwt=abcdef123456', {
+      ids: [3, 5],
+      name: '紫 砂',
+      jwt: 'abcdef123456',
+    });
+    expect(sent[0].body).toBe('ids%5B%5D=3&ids%5B%5D=5&name=%E7%B4%AB+%E7%A0%82&jwt=abcdef123456');
+    expect(sent[0].url).toBe('http://h/zhibo/x?jwt=abcdef123456');
+    expect(lines[1]).toBe('params={ids: [3, 5], name: 紫 砂, jwt: ***}');
+    expect(lines.join('\n')).not.toContain('abcdef123456');
+    expect(lines.slice(2)).toEqual(['code= 200', 'response={"errcode":0,"errmsg":"ok"}', 'errcode=0']);
+  });
+});
+
+describe('replies', () => {
+  it.each<[string, TransportReply, unknown]>([
+    ['a JSON map', json({ errcode: 0, data: { a: 1 } }), { errcode: 0, data: { a: 1 } }],
+    ['any other errcode is handed on', json({ errcode: 5, errmsg: 'no' }), { errcode: 5, errmsg: 'no' }],
+    [
+      'a JSON type in another case with parameters',
+      json({ errcode: 0 }, 201, 'Application/JSON ; charset=UTF-8'),
+      { errcode: 0 },
+    ],
+  ])('%s reaches the caller, no toast', async (_name, reply, expected) => {
+    answer = async () => reply;
+    await expect(HttpUtil.instance.get('http://h/p')).resolves.toEqual(expected);
+    expect(links.toast).not.toHaveBeenCalled();
+    expect(links.openLogin).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<TransportReply>, string | null, FailureExpect]>([
+    [
+      'no connection',
+      async () => Promise.reject(new HttpFailure('connect', 'refused')),
+      '网络连接超时',
+      { kind: 'connect' },
+    ],
+    [
+      'a time-out',
+      async () => Promise.reject(new HttpFailure('timeout', 'late')),
+      '网络连接超时',
+      { kind: 'timeout' },
+    ],
+    [
+      'an unexpected transport error',
+      async () => Promise.reject(new Error('boom')),
+      '网络连接超时',
+      { kind: 'connect' },
+    ],
+    [
+      'HTTP 404',
+      async () => json({ errcode: 404, errmsg: '接口不存在' }, 404),
+      '服务器错误',
+      { kind: 'status', status: 404 },
+    ],
+    [
+      'HTTP 500 with a JSON errmsg',
+      async () => json({ errcode: 1, errmsg: '出错了' }, 500),
+      '出错了',
+      { kind: 'status', status: 500 },
+    ],
+    [
+      'HTTP 500 with JSON sent as text',
+      async () => json({ errcode: 1, errmsg: '出错了' }, 500, 'text/plain'),
+      '出错了',
+      { kind: 'status' },
+    ],
+    [
+      'HTTP 502 with a body that is not JSON',
+      async () => ({ status: 502, contentType: 'text/html', text: '<h1>bad</h1>' }),
+      null,
+      { kind: 'status' },
+    ],
+    [
+      'HTTP 500 with broken JSON',
+      async () => ({ status: 500, contentType: 'application/json', text: '{oops' }),
+      null,
+      { kind: 'status' },
+    ],
+    [
+      '200 with plain text',
+      async () => ({ status: 200, contentType: 'text/html', text: '<html/>' }),
+      '网络连接超时',
+      { kind: 'reply' },
+    ],
+    [
+      '200 with an empty JSON body',
+      async () => ({ status: 200, contentType: 'application/json', text: '' }),
+      '网络连接超时',
+      { kind: 'reply' },
+    ],
+    ['200 with a JSON list', async () => json([1, 2]), '网络连接超时', { kind: 'reply' }],
+    [
+      '200 with broken JSON',
+      async () => ({ status: 200, contentType: 'application/json', text: '{' }),
+      '网络连接超时',
+      { kind: 'reply' },
+    ],
+  ])('%s fails the request with its toast', async (_name, reply, toast, expected) => {
+    answer = reply;
+    const failure = await HttpUtil.instance.get('http://h/p').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject(
+      expected.status
+        ? { kind: expected.kind, response: { status: expected.status } }
+        : { kind: expected.kind },
+    );
+    if (toast) expect(links.toast.mock.calls).toEqual([[toast]]);
+    else expect(links.toast).not.toHaveBeenCalled();
+    expect(lines).toContain('========================请求错误===================');
+    expect(links.openLogin).not.toHaveBeenCalled();
+  });
+});
+
+type FailureExpect = { kind: string; status?: number };
+
+describe('expired login', () => {
+  beforeEach(async () => {
+    await Prefs.setString(PrefKeys.jwt, 'token-123456');
+    await Prefs.setInt(PrefKeys.uid, 7);
+    await Prefs.setString(PrefKeys.nickname, 'n');
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['number 2', 2, 200, '2'],
+    ['text "2"', '2', 200, '2'],
+    ['number 10006', 10006, 200, '10006'],
+    ['text "10006"', '10006', 200, '10006'],
+  ])(
+    'errcode %s on a success status resets, opens the login page and still hands the reply on',
+    async (_n, errcode, status, code) => {
+      answer = async () => json({ errcode, errmsg: '请先登录' }, status);
+      await Prefs.setBool(PrefKeys.agreed, true);
+      const reply = await HttpUtil.instance.get('http://h/p');
+      expect(reply).toEqual({ errcode, errmsg: '请先登录' });
+      expect(links.openLogin.mock.calls).toEqual([[code]]);
+      expect(links.setLoggedOut).toHaveBeenCalledTimes(1);
+      expect(links.toast).not.toHaveBeenCalled();
+      expect(Prefs.token()).toBeUndefined();
+      expect(Prefs.getInt(PrefKeys.uid)).toBeUndefined();
+      expect(Prefs.getString(PrefKeys.nickname)).toBeUndefined();
+      expect(Prefs.getBool(PrefKeys.agreed)).toBe(true);
+    },
+  );
+
+  it.each([[2], ['2']])(
+    'errcode %p on a failing status toasts, resets and replaces the pages',
+    async (errcode) => {
+      answer = async () => json({ errcode, errmsg: '登录已过期' }, 401);
+      await expect(HttpUtil.instance.get('http://h/p')).rejects.toBeInstanceOf(HttpFailure);
+      expect(links.toast.mock.calls).toEqual([['登录已过期']]);
+      expect(links.openLogin.mock.calls).toEqual([['2']]);
+      expect(Prefs.token()).toBeUndefined();
+    },
+  );
+
+  it('10006 on a failing status is only a toast', async () => {
+    answer = async () => json({ errcode: 10006, errmsg: '登录已过期' }, 500);
+    await expect(HttpUtil.instance.get('http://h/p')).rejects.toBeInstanceOf(HttpFailure);
+    expect(links.toast.mock.calls).toEqual([['登录已过期']]);
+    expect(links.openLogin).not.toHaveBeenCalled();
+    expect(Prefs.token()).toBe('token-123456');
+  });
+
+  it('keeps "agreed" absent when it was absent', async () => {
+    answer = async () => json({ errcode: 2 });
+    await HttpUtil.instance.get('http://h/p');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Prefs.getString(PrefKeys.agreed)).toBeUndefined();
+    Prefs.resetForTests();
+    await Prefs.open();
+    expect(Prefs.getString(PrefKeys.agreed)).toBeUndefined();
+    expect(Prefs.token()).toBeUndefined();
+  });
+
+  it('keeps "agreed" on disk across the reset', async () => {
+    await Prefs.setBool(PrefKeys.agreed, true);
+    answer = async () => json({ errcode: '2' });
+    await HttpUtil.instance.get('http://h/p');
+    await new Promise((r) => setTimeout(r, 0));
+    Prefs.resetForTests();
+    await Prefs.open();
+    expect(Prefs.getBool(PrefKeys.agreed)).toBe(true);
+    expect(Prefs.token()).toBeUndefined();
+  });
+
+  it('two expired replies arriving together reset once and open one login page', async () => {
+    const release: (() => void)[] = [];
+    answer = () => new Promise((r) => release.push(() => r(json({ errcode: 2, errmsg: 'x' }))));
+    const a = HttpUtil.instance.get('http://h/a');
+    const b = HttpUtil.instance.post('http://h/b', {});
+    await new Promise((r) => setTimeout(r, 0));
+    release.forEach((go) => go());
+    await expect(Promise.all([a, b])).resolves.toHaveLength(2);
+    expect(links.openLogin).toHaveBeenCalledTimes(1);
+    expect(links.setLoggedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request sent after a reset ends the login again', async () => {
+    answer = async () => json({ errcode: 2 });
+    await HttpUtil.instance.get('http://h/a');
+    await HttpUtil.instance.get('http://h/a');
+    expect(links.openLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('fetch transport against devserver', () => {
+  let dev: DevServer;
+  const realFetch = global.fetch;
+  beforeAll(async () => {
+    global.fetch = nodeFetch as typeof fetch;
+    dev = await createDevServer({ port: 0 });
+  });
+  afterAll(async () => {
+    global.fetch = realFetch;
+    await dev.close();
+  });
+  beforeEach(async () => {
+    HttpUtil._useTransport(undefined, { connectMs: 300, receiveMs: 300 });
+    await fetch(`${dev.origin}/__test/reset`, { method: 'POST' });
+  });
+  afterAll(() => HttpUtil._useTransport());
+
+  const fault = (params: Record<string, string>) =>
+    fetch(`${dev.origin}/__test/fault`, { method: 'POST', body: new URLSearchParams(params).toString() });
+
+  it('reads a JSON reply and sends the exact encoding', async () => {
+    const reply = await HttpUtil.instance.get(`${dev.origin}/zhibo/index/get-version`, {
+      parameters: { type: 1, q: '紫 砂', jwt: null },
+    });
+    expect(reply).toMatchObject({ errcode: 0, type: '1' });
+    const { requests } = await (await fetch(`${dev.origin}/__test/requests`)).json();
+    expect(requests[0]).toMatchObject({
+      rawQuery: 'type=1&q=%E7%B4%AB+%E7%A0%82&jwt',
+      contentType: 'application/x-www-form-urlencoded',
+    });
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['no answer', { kind: 'hang' }, 'timeout', '网络连接超时'],
+    ['HTTP 404', { kind: 'status', status: '404' }, 'status', '服务器错误'],
+    ['a body that is not JSON', { kind: 'notjson' }, 'reply', '网络连接超时'],
+  ])('%s', async (_name, params, kind, toast) => {
+    await fault({ path: '/zhibo/index/get-setting', ...params });
+    const failure = await HttpUtil.instance
+      .get(`${dev.origin}/zhibo/index/get-setting`)
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind });
+    expect(links.toast.mock.calls).toEqual([[toast]]);
+  });
+
+  it('a closed port is no connection', async () => {
+    const failure = await HttpUtil.instance.get('http://127.0.0.1:1/zhibo/x').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'connect' });
+    expect(links.toast.mock.calls).toEqual([['网络连接超时']]);
+  });
+});
