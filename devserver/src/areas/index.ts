@@ -3,3 +3,4 @@ import './home';
 import './login';
 import './per';
 import './img';
+import './account';
