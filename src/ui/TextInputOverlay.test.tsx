@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InputDialog } from './TextInputOverlay';
-import { OverlayPortal, OverlayPortalHost } from './TextInputOverlayPortal';
+import { closeAllDialogs, DialogHost, hasOpenDialog, popDialog } from './DialogHost';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  OverlayPortal._reset();
+  closeAllDialogs();
 });
 afterEach(() => jest.useRealTimers());
 
 async function open() {
-  render(<OverlayPortalHost />);
+  render(<DialogHost />);
   let result: string | null | undefined;
   act(() => {
     InputDialog.show().then((t) => (result = t));
@@ -29,6 +29,14 @@ async function open() {
 }
 
 describe('InputDialog.show', () => {
+  it('yields null when closed from outside (a back action)', async () => {
+    const o = await open();
+    await act(async () => {
+      popDialog();
+    });
+    expect(o.result()).toBeNull();
+  });
+
   it('hands back the text without the spaces around it and closes', async () => {
     const o = await open();
     expect(screen.getByPlaceholderText('说点什么吧')).toBeTruthy();
@@ -36,7 +44,7 @@ describe('InputDialog.show', () => {
     fireEvent.press(screen.getByText('发送'));
     await o.settle();
     expect(o.result()).toBe('好看的壶');
-    expect(OverlayPortal.count()).toBe(0);
+    expect(hasOpenDialog()).toBe(false);
   });
 
   it.each(['', '   '])('does nothing on send with %j: the overlay stays', async (typed) => {
@@ -53,7 +61,7 @@ describe('InputDialog.show', () => {
     fireEvent(screen.getByTestId('input-overlay-dark'), 'responderGrant', { nativeEvent: {} });
     await o.settle();
     expect(o.result()).toBeNull();
-    expect(OverlayPortal.count()).toBe(0);
+    expect(hasOpenDialog()).toBe(false);
   });
 
   it('keeps the first 200 characters of a longer paste', async () => {

@@ -58,16 +58,24 @@ export const InputDialog = {
   show(_context?: unknown): Promise<string | null> {
     return new Promise((resolve) => {
       let done = false;
-      OverlayPortal.show((closeLayer) => (
-        <InputOverlay
-          onClose={(text) => {
-            if (done) return;
-            done = true;
-            closeLayer();
-            resolve(text);
-          }}
-        />
-      ));
+      const finish = (text: string | null) => {
+        if (done) return;
+        done = true;
+        resolve(text);
+      };
+      const layer = OverlayPortal.show(
+        (closeLayer) => (
+          <InputOverlay
+            onClose={(text) => {
+              finish(text);
+              closeLayer();
+            }}
+          />
+        ),
+        'input-overlay-layer',
+      );
+      // closed from outside (a back action through the dialog host): no text
+      layer.closed.then(() => finish(null));
     });
   },
 };

@@ -1,90 +1,36 @@
-// A small portal for the controls that open over the current page (the text input overlay, the
-// region picker, the photo gallery): `OverlayPortal.show(render)` puts a layer on top and returns
-// its closer. `OverlayPortalHost` draws the layers; the app frame mounts it once. When more than
-// one host is mounted (a test page inside the frame), only the newest draws, so that no layer
-// shows twice.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+// Full-screen layers for the controls that open over the current page (the text input overlay,
+// the region picker, the photo gallery). They ride on the shared dialog host, with no barrier of
+// their own: each control draws its own dimming and takes its own touches.
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-interface Layer {
-  id: number;
-  node: ReactNode;
+import { showDialog } from './DialogHost';
+
+export interface OverlayLayer {
+  /** Removes the layer (again: no effect). */
+  close(): void;
+  /** Settles once the layer is gone, whoever closed it (the control, or a back action). */
+  closed: Promise<unknown>;
 }
 
-type Listener = () => void;
-
-let layers: Layer[] = [];
-let nextId = 1;
-const hosts: number[] = [];
-const listeners = new Set<Listener>();
-const emit = () => listeners.forEach((l) => l());
+function FullScreen({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return <View style={[styles.full, { height }]}>{children}</View>;
+}
 
 export const OverlayPortal = {
-  /** Shows a layer over everything; the returned function removes it (again: no effect). */
-  show(render: (close: () => void) => ReactNode): () => void {
-    const id = nextId++;
-    const close = () => {
-      const before = layers.length;
-      layers = layers.filter((l) => l.id !== id);
-      if (layers.length !== before) emit();
-    };
-    layers = [...layers, { id, node: render(close) }];
-    emit();
-    return close;
-  },
-  /** How many layers are open (for tests). */
-  count(): number {
-    return layers.length;
-  },
-  /** Whether a host is mounted to draw the layers. */
-  hasHost(): boolean {
-    return hosts.length > 0;
-  },
-  /** Test hook: remove every layer. */
-  _reset(): void {
-    layers = [];
-    emit();
+  /** Shows a full-screen layer over the page; `render` gets the layer's closer. */
+  show(render: (close: () => void) => ReactNode, testID?: string): OverlayLayer {
+    const handle = showDialog((h) => <FullScreen>{render(() => h.close())}</FullScreen>, {
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      position: 'bottom',
+      testID,
+    });
+    return { close: () => handle.close(), closed: handle.closed };
   },
 };
 
-export function OverlayPortalHost() {
-  const [hostId] = useState(() => nextId++);
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    hosts.push(hostId);
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
-    emit();
-    return () => {
-      hosts.splice(hosts.indexOf(hostId), 1);
-      listeners.delete(l);
-      emit();
-    };
-  }, [hostId]);
-  if (hosts[hosts.length - 1] !== hostId || layers.length === 0) return null;
-  return (
-    <>
-      {layers.map((l) => (
-        <View key={l.id} style={styles.layer} pointerEvents="box-none">
-          {l.node}
-        </View>
-      ))}
-    </>
-  );
-}
-
-// in a browser the layers cover the window wherever the host sits
-const fixed = (Platform.OS === 'web' ? { position: 'fixed' } : {}) as ViewStyle;
-
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    zIndex: 9000,
-    elevation: 9000,
-    ...fixed,
-  },
+  full: { width: '100%' },
 });
