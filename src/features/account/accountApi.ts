@@ -3,9 +3,10 @@
 // came the shared HTTP client has already said so, and neither callback runs.
 import { baseApi, Service } from '../../api/service';
 import type { Reply } from '../../api/httpUtil';
+import type { ParamMap } from '../../api/encoding';
 
 export type { Reply };
-type Params = Record<string, unknown>;
+type Params = ParamMap;
 type Ok = (reply: Reply) => void;
 type Err = (message: string) => void;
 
