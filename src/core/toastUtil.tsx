@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DialogHost } from '../ui/DialogHost';
 import { Colours, font } from './style';
 
 /** How long a toast stays: the platform's short toast. */
@@ -85,8 +86,8 @@ export const ToastUtil = {
   },
 };
 
-/** Draws the current toast over everything; mounted once by the app frame. */
-export function ToastHost() {
+/** The toast on its own layer. */
+function ToastLayer() {
   const text = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (text === null || text === '') return null;
   return (
@@ -95,6 +96,19 @@ export function ToastHost() {
         <Text style={[styles.text, { fontSize: font(28) }]}>{text}</Text>
       </View>
     </View>
+  );
+}
+
+/**
+ * Draws the current toast over everything; mounted once by the app frame. It also carries the
+ * layer of open dialogs and sheets, so that a toast is always drawn above them.
+ */
+export function ToastHost() {
+  return (
+    <>
+      <DialogHost />
+      <ToastLayer />
+    </>
   );
 }
 
