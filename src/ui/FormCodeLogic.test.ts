@@ -91,6 +91,16 @@ describe('FormCodeController', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('frees the button without a second toast when the error carries no message (no answer)', () => {
+    const { send, calls } = manualSender();
+    const { c, toast } = setup(send);
+    c.tap(true, () => '13800138000');
+    calls[0].fail(null as unknown as string);
+    expect(toast).not.toHaveBeenCalled();
+    c.tap(true, () => '13800138000');
+    expect(calls).toHaveLength(2);
+  });
+
   it.each([
     ['resolves without calling back', () => Promise.resolve()],
     ['rejects', () => Promise.reject(new Error('offline'))],

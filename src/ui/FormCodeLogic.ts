@@ -22,7 +22,7 @@ export interface SmsParams {
 export type SmsSender = (
   params: SmsParams,
   onSuccess: (reply: unknown) => void,
-  onError: (message: string) => void,
+  onError: (message: string | null, failure?: unknown) => void,
 ) => unknown;
 
 export interface FormCodeDeps {
@@ -85,10 +85,11 @@ export class FormCodeController {
       this.faceText = sentText(this.count);
       this.redraw();
     };
-    const onError = (message: string) => {
+    const onError = (message: string | null) => {
       if (!end()) return;
       this.redraw();
-      this.deps.toast(String(message ?? ''));
+      // no answer at all has had its toast from the HTTP client already
+      if (typeof message === 'string') this.deps.toast(message);
     };
     try {
       const pending = this.deps.send({ phone, pkey: smsPkey(this.deps.smsKey(), phone) }, onSuccess, onError);

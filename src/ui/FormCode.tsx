@@ -1,0 +1,58 @@
+// `FormCode`: the button beside a phone field that asks the server for an SMS code and then
+// counts down before it can be used again. The rules live in FormCodeLogic.
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { UserServer } from '../api/servers/userServer';
+import { Config } from '../config';
+import { RegExpTest } from '../core/regExp';
+import { Colours, font, width } from '../core/style';
+import { ToastUtil } from '../core/toastUtil';
+import { FormCodeController, type FormCodeDeps } from './FormCodeLogic';
+
+export interface FormCodeProps {
+  /** Countdown length in seconds (every form passes 60). */
+  countdown: number;
+  /** Returns the phone as the form holds it at the moment of the tap. */
+  onTapCallback: () => string;
+  /** Kind of code; the button does not read it. */
+  type?: string;
+  /** Whether the form's phone field holds a phone. */
+  available: boolean;
+  testID?: string;
+}
+
+const defaultDeps: FormCodeDeps = {
+  send: (params, onSuccess, onError) => UserServer.getMessage({ ...params }, onSuccess, onError),
+  toast: (text) => void ToastUtil.showToast(text),
+  checkPhone: (phone) => RegExpTest.checkPhone(phone),
+  smsKey: () => Config.smsKey,
+};
+
+export function FormCode({ countdown, onTapCallback, available, testID = 'form-code' }: FormCodeProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => new FormCodeController(countdown, defaultDeps, redraw));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <Pressable
+      style={[styles.box, { borderRadius: width(15) }]}
+      onPress={() => controller.tap(available, onTapCallback)}
+      testID={testID}
+    >
+      <Text style={[styles.text, { fontSize: font(28) }]} numberOfLines={1}>
+        {controller.text(available)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: Colours.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', textAlign: 'center' },
+});
