@@ -42,6 +42,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   Prefs.resetForTests();
   await Prefs.open();
+  await Prefs.clear();
 });
 
 afterEach(() => {

@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setAppLinks, type AppLinks } from './appLinks';
+import { HttpFailure, HttpUtil, type TransportReply, type TransportRequest } from './httpUtil';
+import type { ParamMap } from './encoding';
+import { Service, baseApi } from './service';
+import { PrefKeys, Prefs } from '../core/preferences';
+
+const json = (body: unknown): TransportReply => ({
+  status: 200,
+  contentType: 'application/json',
+  text: JSON.stringify(body),
+});
+
+let sent: TransportRequest[];
+let answer: () => Promise<TransportReply>;
+let links: { [K in keyof AppLinks]: jest.Mock };
+/** The overlay and toast calls in the order they happened. */
+let trace: string[];
+
+beforeEach(async () => {
+  sent = [];
+  trace = [];
+  answer = async () => json({ errcode: 0, list: [1] });
+  HttpUtil._useTransport(async (req) => {
+    sent.push(req);
+    trace.push('request');
+    return answer();
+  });
+  links = {
+    toast: jest.fn((t: string) => void trace.push(`toast ${t}`)),
+    showLoading: jest.fn(() => void trace.push('show')),
+    hideLoading: jest.fn(() => void trace.push('hide')),
+    setLoggedOut: jest.fn(),
+    openLogin: jest.fn(),
+  };
+  setAppLinks(links);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  Prefs.resetForTests();
+  await Prefs.open();
+  await Prefs.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setAppLinks();
+});
+
+const URL = `${baseApi}/zhibo/index/get-version`;
+
+describe('Service.get and Service.post', () => {
+  it('get puts the token into the map, shows the overlay and yields the whole reply', async () => {
+    await Prefs.setString(PrefKeys.jwt, 'tok-123456');
+    const params: ParamMap = { type: 1 };
+    await expect(Service.get(URL, params)).resolves.toEqual({ errcode: 0, list: [1] });
+    expect(sent[0].url).toBe(`${URL}?type=1&jwt=tok-123456`);
+    expect(params).toEqual({ type: 1, jwt: 'tok-123456' });
+    expect(trace).toEqual(['show', 'request', 'hide']);
+  });
+
+  it('get without a stored token sends the bare key', async () => {
+    const params = {};
+    await Service.get(URL, params);
+    expect(sent[0].url).toBe(`${URL}?jwt`);
+    expect(params).toEqual({ jwt: null });
+  });
+
+  it('get with userJwt false and showLoading false sends the map alone, no overlay', async () => {
+    await Prefs.setString(PrefKeys.jwt, 'tok-123456');
+    await Service.get(URL, { a: 1 }, { userJwt: false, showLoading: false });
+    expect(sent[0].url).toBe(`${URL}?a=1`);
+    expect(trace).toEqual(['request']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['errcode text "0"', { errcode: '0', errmsg: '不对' }, ['show', 'request', 'hide', 'toast 不对']],
+    ['another errcode', { errcode: 3, errmsg: '余额不足' }, ['show', 'request', 'hide', 'toast 余额不足']],
+    ['a refusal without errmsg', { errcode: 3 }, ['show', 'request', 'hide']],
+    ['a refusal with an empty errmsg', { errcode: 3, errmsg: '' }, ['show', 'request', 'hide']],
+  ])('get: %s yields nothing', async (_n, body, expected) => {
+    answer = async () => json(body);
+    await expect(Service.get(URL, {})).resolves.toBeUndefined();
+    expect(trace).toEqual(expected);
+  });
+
+  it('a time-out closes the overlay and shows only the HTTP client toast', async () => {
+    answer = async () => Promise.reject(new HttpFailure('timeout', 'late'));
+    await expect(Service.get(URL, {})).resolves.toBeUndefined();
+    await expect(Service.post(URL, {}, { userJwt: false })).resolves.toBeUndefined();
+    expect(trace).toEqual([
+      'show',
+      'request',
+      'toast 网络连接超时',
+      'hide',
+      'show',
+      'request',
+      'toast 网络连接超时',
+      'hide',
+    ]);
+  });
+
+  it('post appends the token to the URL and leaves the map as it was', async () => {
+    await Prefs.setString(PrefKeys.jwt, 'tok-123456');
+    const params = { a: '1' };
+    await expect(Service.post(URL, params)).resolves.toEqual({ errcode: 0, list: [1] });
+    expect(sent[0]).toMatchObject({ method: 'POST', url: `${URL}?jwt=tok-123456`, body: 'a=1' });
+    expect(params).toEqual({ a: '1' });
+  });
+
+  it('post without a stored token sends nothing, shows nothing and yields nothing', async () => {
+    await expect(Service.post(URL, { a: 1 })).resolves.toBeUndefined();
+    expect(trace).toEqual([]);
+  });
+
+  it.each<[unknown, string[]]>([
+    [{ errcode: 1, errmsg: '失败了' }, ['toast 失败了']],
+    [{ errcode: 1 }, []],
+  ])('post toasts a refusal only with text: %o', async (body, toasts) => {
+    await Prefs.setString(PrefKeys.jwt, 'tok-123456');
+    answer = async () => json(body);
+    await expect(Service.post(URL, {})).resolves.toBeUndefined();
+    expect(trace.filter((t) => t.startsWith('toast'))).toEqual(toasts);
+  });
+});
+
+describe('Service.getData and Service.postData', () => {
+  it.each<[string, unknown, 'success' | 'error', unknown]>([
+    ['success', { errcode: 0, a: 1 }, 'success', { errcode: 0, a: 1 }],
+    ['refusal', { errcode: 1, errmsg: 'x' }, 'error', 'x'],
+    ['text "0"', { errcode: '0' }, 'error', null],
+  ])('getData: %s', async (_n, body, which, arg) => {
+    answer = async () => json(body);
+    const onSuccess = jest.fn();
+    const onError = jest.fn();
+    const params = { type: 'image' };
+    await Service.getData(params, URL, onSuccess, onError);
+    expect(params).toEqual({ type: 'image', jwt: null });
+    expect((which === 'success' ? onSuccess : onError).mock.calls).toEqual([[arg]]);
+    expect(which === 'success' ? onError : onSuccess).not.toHaveBeenCalled();
+    expect(trace).toEqual(['request']);
+  });
+
+  it('getData: a failure reaches onError with the failure, no toast of its own', async () => {
+    answer = async () => Promise.reject(new HttpFailure('connect', 'down'));
+    const onError = jest.fn();
+    await Service.getData({}, URL, jest.fn(), onError);
+    expect(onError.mock.calls).toEqual([[null, expect.objectContaining({ kind: 'connect' })]]);
+    expect(trace).toEqual(['request', 'toast 网络连接超时']);
+  });
+
+  it('postData posts to the refund amount path with the token, and sends nothing without one', async () => {
+    const onSuccess = jest.fn();
+    await Service.postData({ id: 3 }, onSuccess, jest.fn());
+    expect(sent).toHaveLength(0);
+    await Prefs.setString(PrefKeys.jwt, 'tok-123456');
+    await Service.postData({ id: 3 }, onSuccess, jest.fn());
+    expect(sent[0]).toMatchObject({ url: `${baseApi}/zhibo/per/return-amount?jwt=tok-123456`, body: 'id=3' });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+});
