@@ -1,0 +1,60 @@
+import { Linking } from 'react-native';
+
+import { NavigatorUtils } from '../core/navigatorUtils';
+import { clickBannerItem, linkType } from './BannerCarousel';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+function spies() {
+  return {
+    detail: jest.spyOn(NavigatorUtils, 'toXiangQing').mockResolvedValue(undefined),
+    store: jest.spyOn(NavigatorUtils, 'goLiveStore').mockResolvedValue(undefined),
+    can: jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true),
+    open: jest.spyOn(Linking, 'openURL').mockResolvedValue(true),
+  };
+}
+
+describe('clickBannerItem', () => {
+  it.each([
+    [{ link_type: '1', link_id: '7' }, 'detail'],
+    [{ link_type: '2', link_id: '9' }, 'store'],
+    [{ link_type: '2', link_id: 0 }, 'none'],
+    [{ link_type: '2', link_id: '0' }, 'none'],
+    [{ link_type: '0', link_id: '5' }, 'none'],
+    [{ link_type: '4', link_id: '5' }, 'none'],
+    [{ link_type: '', link_id: '5' }, 'none'],
+    [{ link_id: '5' }, 'none'],
+    [{ link_type: '3', url: 'https://example.com/a' }, 'open'],
+    [{ link_type: '3', url: 'javascript:alert(1)' }, 'none'],
+    [{ link_type: '3', url: 'file:///etc/passwd' }, 'none'],
+  ])('%j goes to %s', async (banner, where) => {
+    const s = spies();
+    await clickBannerItem(null, banner);
+    expect(s.detail).toHaveBeenCalledTimes(where === 'detail' ? 1 : 0);
+    expect(s.store).toHaveBeenCalledTimes(where === 'store' ? 1 : 0);
+    expect(s.open).toHaveBeenCalledTimes(where === 'open' ? 1 : 0);
+    if (where === 'detail') expect(s.detail).toHaveBeenCalledWith(null, '7');
+    if (where === 'store') expect(s.store).toHaveBeenCalledWith(null, '9');
+  });
+
+  it('does not open an address the platform cannot open', async () => {
+    const s = spies();
+    s.can.mockResolvedValue(false);
+    await clickBannerItem(null, { link_type: '3', url: 'https://example.com' });
+    expect(s.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['3', 3],
+    [' 2 ', 2],
+    [1, 1],
+    ['1.5', null],
+    ['x', null],
+    [null, null],
+  ])('reads link_type %j as %j', (v, n) => {
+    expect(linkType(v)).toBe(n);
+  });
+});
