@@ -1,0 +1,160 @@
+// Uploads an image or a video straight to object storage. The REST server only signs: each upload
+// asks "/zhibo/img/uploadtoken" for a policy and a file name, then posts a PostObject form (ten
+// fields, the file last) to the storage host named in the reply, through an HTTP client of its
+// own (no time-outs, no interceptor, answers read as text), and resolves to the stored address.
+//
+// Each upload waits for the reply of its own policy request. A refused or failed policy request,
+// or a reply without a usable policy, ends that upload with no result: posting with an earlier
+// upload's policy and file name would overwrite that earlier file.
+import { create as createAxios } from 'axios';
+
+import type { Reply } from './httpUtil';
+import { Service, baseApi } from './service';
+import { App } from './appLinks';
+import { log } from '../core/log';
+import { formPart, pickFromGallery, recordVideo, type PickedFile } from '../platform/media-picker';
+
+/** type 1: under way, `sent` of `total` bytes; type 2: finished. */
+export type UploadProgress = (p: { type: 1 | 2; sent: number; total: number }) => void;
+
+/** `errcode` 0 and the stored file's `url`, or the storage host's answer `msg`; null for none. */
+export type UploadResult = { errcode: 0; url: string } | { msg: string } | null;
+
+/** The latest policy reply and what it was asked for (kept for the console and for callers that look). */
+export const uploadState: { data: Reply; getFile?: string; suffix?: 'jpg' | 'mp4'; file?: PickedFile } = {
+  data: {},
+};
+
+const POLICY_PATH = '/zhibo/img/uploadtoken';
+let storage = createAxios();
+
+/** Test hook: post through another axios instance (node's adapter in node-based tests). */
+export function _useStorageClient(client?: ReturnType<typeof createAxios>): void {
+  storage = client ?? createAxios();
+}
+
+/** Asks for this upload's policy; resolves to the reply, or null when refused or failed. */
+function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Promise<Reply | null> {
+  return new Promise((resolve) => {
+    void Service.getData(
+      { type, suffix },
+      `${baseApi}${POLICY_PATH}`,
+      (reply) => {
+        uploadState.data = reply;
+        log('data===', reply);
+        uploadState.getFile = typeof reply.filename === 'string' ? reply.filename : undefined;
+        resolve(reply);
+      },
+      (errmsg, failure) => {
+        // a failure has been shown by the HTTP client already
+        if (!failure && errmsg) App.toast(errmsg);
+        resolve(null);
+      },
+    ).catch(() => resolve(null));
+  });
+}
+
+async function pickAndUpload(
+  type: 'image' | 'mp4',
+  pick: () => Promise<PickedFile | null>,
+  progress?: UploadProgress,
+): Promise<UploadResult> {
+  progress?.({ type: 1, sent: 0, total: 100 });
+  const suffix = type === 'image' ? 'jpg' : 'mp4';
+  uploadState.suffix = suffix;
+  const policy = requestPolicy(type, suffix);
+  let picked: PickedFile | null;
+  try {
+    picked = await pick();
+  } catch (error) {
+    log('pick failed:', error);
+    picked = null;
+  }
+  if (!picked) return null;
+  uploadState.file = picked;
+  log('file-->>>', { name: picked.name, type: picked.mimeType, size: picked.size ?? null });
+  const reply = await policy;
+  if (!reply) return null;
+  return uploadImage(picked, reply, progress);
+}
+
+/** Picks one gallery image ("image", stored as jpg) or video ("mp4") and uploads it. */
+export function openGallery(type: 'image' | 'mp4', progress?: UploadProgress): Promise<UploadResult> {
+  return pickAndUpload(type, () => pickFromGallery(type === 'image' ? 'image' : 'video'), progress);
+}
+
+/** Records a video with the rear camera and uploads it. */
+export function openCamera(progress?: UploadProgress): Promise<UploadResult> {
+  return pickAndUpload('mp4', recordVideo, progress);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The policy of a reply when it can be used: an absolute http(s) host, a dir and a file name. */
+function usablePolicy(reply: Reply): { policy: Reply; filename: string; host: string } | null {
+  const policy = reply.data;
+  const filename = reply.filename;
+  if (typeof policy !== 'object' || policy === null || typeof filename !== 'string' || filename === '')
+    return null;
+  const host = text(policy.host).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#\s]+/i.test(host) || typeof policy.dir !== 'string') return null;
+  return { policy, filename, host };
+}
+
+/** Posts one picked file with its policy reply. */
+export async function uploadImage(
+  file: PickedFile,
+  reply: Reply,
+  progress?: UploadProgress,
+): Promise<UploadResult> {
+  const usable = usablePolicy(reply);
+  if (!usable) {
+    log('get uploadImage error: the policy reply has no usable host, dir or file name');
+    return null;
+  }
+  const { policy, filename, host } = usable;
+  log('sign====', policy);
+  const key = `${policy.dir}${filename}`;
+  const address = `${host}/${key}`;
+  try {
+    const form = new FormData();
+    form.append('chunk', '0');
+    form.append('OSSAccessKeyId', text(policy.accessid));
+    form.append('policy', text(policy.policy));
+    form.append('Signature', text(policy.signature));
+    form.append('Expires', text(policy.expire));
+    form.append('key', key);
+    form.append('success_action_status', '200');
+    if (policy.callback !== undefined && policy.callback !== null)
+      form.append('callback', text(policy.callback));
+    form.append('Access-Control-Allow-Origin', '*');
+    form.append('file', formPart(file, filename, 'application/octet-stream'), filename);
+
+    const res = await storage.post<string>(host, form, {
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      onUploadProgress: (event) => {
+        const sent = event.loaded;
+        const total = event.total ?? event.loaded;
+        log('上传进度=======', sent, '--->>', total);
+        progress?.({ type: 1, sent, total });
+        if (sent === total) log('百分之百');
+      },
+    });
+    const answer = text(res.data);
+    log('response-->>>', answer);
+    log('url-->>>', address);
+    progress?.({ type: 2, sent: 0, total: 100 });
+    if (res.status === 200) {
+      log('response====', answer);
+      return { errcode: 0, url: address };
+    }
+    return { msg: answer };
+  } catch (error) {
+    log('get uploadImage error: ', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
