@@ -1,0 +1,92 @@
+// Account security: the bound phone (bind or replace it) and account deletion.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../../core/global';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { AppBar, Card } from './kit';
+import { useUserLoader } from './useUserRecord';
+
+const rightIcon = require('../../../assets/mine/right.png');
+
+function Row({
+  left,
+  right,
+  onPress,
+  testID,
+}: {
+  left: string;
+  right?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={[styles.row, { height: width(100), paddingHorizontal: width(30) }]}
+    >
+      <Text style={{ flex: 1, fontSize: font(28), color: Colours.text }}>{left}</Text>
+      {right ? (
+        <Text
+          testID={`${testID}-value`}
+          style={{ fontSize: font(26), color: Colours.grey, marginRight: width(12) }}
+        >
+          {right}
+        </Text>
+      ) : null}
+      <Image source={rightIcon} style={{ width: width(14), height: width(24) }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+export function AccountSafePage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [phone, setPhone] = useState('');
+  const load = useUserLoader((user) => setPhone(Global.formatPhone(user.phone)));
+  const getInfo = () => {
+    log('info================');
+    load();
+  };
+
+  useEffect(() => {
+    getInfo();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once at set-up
+  }, []);
+
+  const unbound = phone === '未绑定';
+  return (
+    <View style={{ flex: 1, backgroundColor: Colours.background }} testID="account-safe-page">
+      <AppBar title="账户安全" />
+      <Card>
+        <Row
+          testID="safe-phone"
+          left={unbound ? '绑定手机号' : '更换手机号'}
+          right={phone}
+          onPress={() =>
+            void (
+              unbound ? NavigatorUtils.goBindPhonePage(context) : NavigatorUtils.goReplacePhonePage(context)
+            ).then(getInfo)
+          }
+        />
+        <Row
+          testID="safe-logoff"
+          left="注销账号"
+          onPress={() => void NavigatorUtils.goLogoutAccountPage(context).then(getInfo)}
+        />
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+});

@@ -1,0 +1,58 @@
+// The agreements and the about text, kept by the server as HTML.
+import { useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { ToastUtil } from '../../core/toastUtil';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { AccountApi } from './accountApi';
+import { HtmlView } from './HtmlView';
+import { AppBar, useMounted } from './kit';
+
+const TYPES: Record<string, { key: string; title: string }> = {
+  yonghu: { key: 'fuwu', title: '用户协议' },
+  yinsi: { key: 'yinsi', title: '隐私政策' },
+  zhuxiao: { key: 'logoff', title: '注销协议' },
+};
+
+function HtmlPage({ title, field, testID }: { title: string; field: string | undefined; testID: string }) {
+  const mounted = useMounted();
+  const [text, setText] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    void AccountApi.getAbout(
+      {},
+      (reply) => {
+        if (!mounted.current) return;
+        const res = (reply.res ?? {}) as Record<string, unknown>;
+        const value = field ? res[field] : undefined;
+        setText(typeof value === 'string' ? value : undefined);
+        setLoading(false);
+      },
+      (m) => {
+        if (mounted.current) setLoading(false);
+        ToastUtil.showToast(m);
+      },
+    ).finally(() => mounted.current && setLoading(false));
+  }, [field, mounted]);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#fff' }} testID={testID}>
+      <AppBar title={title} />
+      {loading ? (
+        <LoadingDialog />
+      ) : (
+        <ScrollView>
+          <HtmlView html={text} testID="html-text" />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export function Agreement({ type }: { type?: string }) {
+  const entry = type ? TYPES[type] : undefined;
+  return <HtmlPage title={entry?.title ?? ''} field={entry?.key} testID="agreement-page" />;
+}
+
+export function AboutUs() {
+  return <HtmlPage title="关于我们" field="about" testID="about-page" />;
+}

@@ -1,0 +1,97 @@
+// Binds a new phone number proven by an SMS code.
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, TextInput, View } from 'react-native';
+
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RegExpTest } from '../../core/regExp';
+import { setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { AccountApi } from './accountApi';
+import { AppBar, BigButton, Field, Line, SmsButton, useMounted } from './kit';
+import { useUserLoader } from './useUserRecord';
+
+/** The toast of the first failing check, or null. */
+export function bindPhoneCheck(phone: string, code: string): string | null {
+  if (phone === '') return '请输入手机号';
+  if (!RegExpTest.checkPhone(phone)) return '电话号码格式错误';
+  if (code === '') return '请输入验证码';
+  return null;
+}
+
+export function BindPhonePage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [loaded, setLoaded] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const phoneRef = useRef<TextInput>(null);
+  const load = useUserLoader((u) => setLoaded(u.phone));
+
+  useEffect(() => {
+    load();
+    const sub = AppState.addEventListener('change', (s) => {
+      log('app state', s);
+      if (s === 'background') phoneRef.current?.blur();
+    });
+    return () => sub.remove();
+  }, [load]);
+
+  const changePhone = () => {
+    const problem = bindPhoneCheck(phone, code);
+    if (problem) {
+      ToastUtil.showToast(problem);
+      return;
+    }
+    void AccountApi.changePhone(
+      { phone, code },
+      () => {
+        ToastUtil.showToast('绑定成功');
+        setTimeout(() => mounted.current && NavigatorUtils.pop(context), 1000);
+      },
+      (message) => ToastUtil.showToast(message),
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="bind-phone-page">
+      <AppBar title={loaded === '未绑定' ? '绑定手机' : '更换手机'} />
+      <View style={{ paddingHorizontal: width(40) }}>
+        <Line>请输入新手机号进行验证</Line>
+        <View style={styles.row}>
+          <Field
+            ref={phoneRef}
+            testID="new-phone"
+            placeholder="请输入新手机号"
+            keyboardType="phone-pad"
+            value={phone}
+            onChangeText={setPhone}
+          />
+        </View>
+        <View style={styles.row}>
+          <Field
+            testID="new-code"
+            placeholder="请输入验证码"
+            keyboardType="phone-pad"
+            value={code}
+            onChangeText={setCode}
+          />
+          <SmsButton phone={() => phone} />
+        </View>
+        <BigButton text="确认" onPress={changePhone} testID="bind-confirm" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,107 @@
+// Completes an outside-account login the server did not finish by itself, with an optional phone.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { baseApi, Service } from '../../api/service';
+import { Event, NavigatorTransEvent } from '../../core/events';
+import { FluroConvertUtils } from '../../core/fluroConvertUtils';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { finishLogin } from './finishLogin';
+import { AppBar, BigButton, Field, TickBox, useMounted } from './kit';
+
+export interface LoginBindPhoneProps {
+  code?: string;
+  thirdType?: string;
+  loginType?: string;
+  index?: string;
+  objs?: string;
+}
+
+function decodeRecord(objs: string | undefined): { userInfo?: unknown } {
+  try {
+    const map = objs ? FluroConvertUtils.string2map(objs) : null;
+    return map && typeof map === 'object' ? (map as { userInfo?: unknown }) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function LoginBindPhone({ code, thirdType, loginType, index, objs }: LoginBindPhoneProps) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const record = useRef(decodeRecord(objs)).current;
+  const [bind, setBind] = useState(false);
+  const [phone, setPhone] = useState('');
+  const busy = useRef(false);
+
+  const onBack = () => {
+    if (loginType === 'skip') Event.getEventBus().fire(new NavigatorTransEvent(index));
+    NavigatorUtils.pop(context);
+  };
+
+  const thirdLogin = async () => {
+    if (bind && phone === '') {
+      ToastUtil.showToast('请输入手机号');
+      return;
+    }
+    if (busy.current) return;
+    const params: Record<string, unknown> = { code: code ?? '' };
+    let path: string;
+    if (thirdType === 'ali') {
+      if (bind && phone !== '') params.phone = phone;
+      path = '/zhibo/login/aliLogin';
+    } else {
+      params.type = thirdType ?? '';
+      params.userInfo = record.userInfo ?? {};
+      if (bind && phone !== '') params.phone = phone;
+      path = '/zhibo/login/authLogin';
+    }
+    busy.current = true;
+    try {
+      const reply = await Service.post(`${baseApi}${path}`, params as never, { userJwt: false });
+      if (!reply || !mounted.current) return;
+      await finishLogin(reply, { rule: 'B', kind: loginType, index, context, mounted });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="login-bind-phone">
+      <AppBar title="绑定信息" onBack={onBack} />
+      <View style={{ padding: width(30) }}>
+        <Pressable style={styles.row} onPress={() => setBind(!bind)}>
+          <TickBox value={bind} onChange={setBind} testID="bind-tick" />
+          <Text style={{ flex: 1, marginLeft: width(16), fontSize: font(26), color: Colours.text }}>
+            为保证三方账号能与您个人信息账号绑定一起，避免出现账号信息紊乱等问题，建议绑定个人信息，否则您会有三方账号、个人信息账号多个账号！
+          </Text>
+        </Pressable>
+        {bind ? (
+          <View style={{ marginTop: width(40) }}>
+            <Text style={{ fontSize: font(28), color: Colours.text }}>请输入您要绑定的信息（选填）</Text>
+            <View style={styles.field}>
+              <Field
+                testID="bind-phone-input"
+                placeholder="请输入手机号"
+                keyboardType="number-pad"
+                maxLength={11}
+                value={phone}
+                onChangeText={(t) => setPhone(t.replace(/\D/g, '').slice(0, 11))}
+              />
+            </View>
+          </View>
+        ) : null}
+        <BigButton text="登录" onPress={() => void thirdLogin()} testID="bind-login" top={80} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', marginTop: 12 },
+});

@@ -1,0 +1,355 @@
+// The one login screen: phone and SMS code, or WeChat, Alipay and (on iOS) Apple.
+/* eslint-disable react-hooks/refs -- the button handlers read their refs only when tapped */
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HttpUtil } from '../../api/httpUtil';
+import { baseApi, Service } from '../../api/service';
+import { Config } from '../../config';
+import { LoadingOverlay } from '../../core/loading';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../../core/preferences';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { Alipay, acceptedAuthCode } from '../../platform/alipay';
+import { AppleLogin } from '../../platform/apple';
+import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
+import { finishLogin } from './finishLogin';
+import { AppBar, BigButton, Field, SmsButton, TickBox, accent, useMounted } from './kit';
+import { phoneLoginCheck, secondBackPress } from './loginLogic';
+
+export interface LoginPageProps {
+  type?: string;
+  index?: string;
+}
+
+type Kind = 'wx' | 'ali' | 'apple';
+
+export function LoginPage({ type, index = '' }: LoginPageProps) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const kind = type;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [installed, setInstalled] = useState({ wx: false, ali: false });
+  const otherLogin = useRef(false);
+  const pending = useRef<{ userInfo: unknown }>({ userInfo: {} });
+  const phoneRef = useRef<TextInput>(null);
+  const codeRef = useRef<TextInput>(null);
+  const lastBack = useRef<number | null>(null);
+  const wxSession = useRef<WeChatAuthSession | null>(null);
+
+  const bindHandOff = (c: string, k: Kind) => {
+    void NavigatorUtils.goBindPhone(context, c, k, kind, index, pending.current, kind === 'skip');
+  };
+
+  const loginVerify = async (c: string, k: Kind) => {
+    const params: Record<string, string> = { code: c };
+    if (k === 'ali') {
+      if (!otherLogin.current) params.phone = Config.fixedLoginPhone;
+      let reply;
+      try {
+        reply = await HttpUtil.instance.post(`${baseApi}/zhibo/login/aliLogin`, params);
+      } catch {
+        return;
+      }
+      if (!mounted.current) return;
+      if (reply.errcode !== 0) {
+        ToastUtil.showToast(String(reply.errmsg ?? '授权失败'));
+        return;
+      }
+      if (!reply.data) return;
+      if (reply.data.loginStatus === true) {
+        await finishLogin(reply, { rule: 'A', kind, index, context, mounted });
+      } else bindHandOff(c, 'ali');
+      return;
+    }
+    let reply;
+    try {
+      reply = await HttpUtil.instance.post(`${baseApi}/zhibo/login/verify`, params);
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    if (reply.errcode === 0) {
+      await finishLogin(reply, { rule: 'A', kind, index, context, mounted });
+    } else if (reply.errcode === 20112) {
+      pending.current = { ...pending.current, userInfo: reply.userInfo };
+      if (otherLogin.current) {
+        bindHandOff(c, k);
+        return;
+      }
+      const auth = await Service.post(
+        `${baseApi}/zhibo/login/authLogin`,
+        {
+          ...params,
+          type: k === 'wx' ? 0 : 1,
+          userInfo: pending.current.userInfo as never,
+          phone: Config.fixedLoginPhone,
+          shangji: 0,
+        },
+        { userJwt: false },
+      );
+      if (!auth || !mounted.current) return;
+      await finishLogin(auth, { rule: 'B', kind, index, context, mounted });
+    } else {
+      ToastUtil.showToast('授权失败');
+    }
+  };
+  const verifyRef = useRef(loginVerify);
+  useEffect(() => {
+    verifyRef.current = loginVerify;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void Prefs.open().then(() => {
+      otherLogin.current = Prefs.getBool(PrefKeys.openOtherLogin) === true;
+    });
+    void (async () => {
+      const wx = await WeChat.isInstalled();
+      const ali = await Alipay.isInstalled();
+      if (alive) setInstalled({ wx, ali });
+    })();
+    wxSession.current = WeChat.authSession((resp) => {
+      if (resp.errCode !== 0 || !resp.code) {
+        ToastUtil.showToast('授权失败');
+        return;
+      }
+      void verifyRef.current(resp.code, 'wx');
+    });
+    const unAli = Alipay.subscribe((reply) => {
+      const c = acceptedAuthCode(reply);
+      if (c === null) {
+        ToastUtil.showToast('授权失败');
+        return;
+      }
+      void verifyRef.current(c, 'ali');
+    });
+    const appState = AppState.addEventListener('change', (s) => {
+      if (s === 'background' || s === 'inactive') {
+        phoneRef.current?.blur();
+        codeRef.current?.blur();
+      }
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      const now = Date.now();
+      const closes = secondBackPress(lastBack.current, now);
+      lastBack.current = now;
+      if (closes) {
+        BackHandler.exitApp();
+        return false;
+      }
+      ToastUtil.showToast('再按一次退出');
+      return true;
+    });
+    return () => {
+      alive = false;
+      wxSession.current?.dispose();
+      wxSession.current = null;
+      unAli();
+      appState.remove();
+      back.remove();
+    };
+  }, []);
+
+  const phoneLogin = async () => {
+    const reply = await Service.get(`${baseApi}/zhibo/login/login`, { phone, code }, { userJwt: false });
+    if (!reply || !mounted.current) return;
+    await finishLogin(reply, { rule: 'A', kind, index, context, mounted });
+  };
+
+  const onLogin = () => {
+    const problem = phoneLoginCheck(phone, code, agreed);
+    if (problem) ToastUtil.showToast(problem);
+    else void phoneLogin();
+  };
+
+  const needTick = (): boolean => {
+    if (agreed) return true;
+    ToastUtil.showToast('请阅读并勾选底部协议');
+    return false;
+  };
+
+  const clickWxLogin = () => {
+    if (!needTick()) return;
+    void wxSession.current?.request().then((state) => {
+      if (!state) ToastUtil.showToast('微信不可用');
+    });
+  };
+
+  const clickAliLogin = async () => {
+    if (!needTick()) return;
+    const started = await Alipay.startAuth();
+    if (started === 'no-key') ToastUtil.showToast('支付宝登录未配置');
+    else if (started === 'bad-key') ToastUtil.showToast('支付宝登录配置有误');
+    else if (started === 'failed') ToastUtil.showToast('授权失败');
+  };
+
+  const loginWithApple = async () => {
+    if (!needTick()) return;
+    LoadingOverlay.show();
+    let credential = null;
+    try {
+      credential = await AppleLogin.signIn();
+    } finally {
+      LoadingOverlay.hide();
+    }
+    if (!credential) {
+      ToastUtil.showToast('授权失败');
+      return;
+    }
+    await loginVerify(credential.user, 'apple');
+  };
+
+  const ios = Platform.OS === 'ios';
+  const buttons: { key: string; label: string; colour: string; onPress: () => void }[] = [];
+  if (installed.wx) buttons.push({ key: 'wx', label: '微', colour: '#09bb07', onPress: clickWxLogin });
+  if (installed.ali)
+    buttons.push({ key: 'ali', label: '支', colour: '#1677ff', onPress: () => void clickAliLogin() });
+  if (ios) buttons.push({ key: 'apple', label: '', colour: '#000', onPress: () => void loginWithApple() });
+
+  return (
+    <View style={styles.page} testID="login-page">
+      {kind !== 'login' ? (
+        <View style={{ paddingTop: 0 }}>
+          <AppBar title="" />
+        </View>
+      ) : (
+        <View style={{ height: insets.top }} />
+      )}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ alignItems: 'center' }}>
+        <View
+          style={[
+            styles.logo,
+            { width: width(180), height: width(180), borderRadius: width(30), marginTop: width(80) },
+          ]}
+        >
+          <Text style={{ color: '#fff', fontSize: font(44), fontWeight: 'bold' }}>禾岚</Text>
+        </View>
+        <View style={[styles.row, { width: width(640), marginTop: width(80) }]}>
+          <Text style={styles.icon}>☏</Text>
+          <Field
+            ref={phoneRef}
+            testID="login-phone"
+            placeholder="请输入手机号"
+            keyboardType="number-pad"
+            maxLength={11}
+            value={phone}
+            onChangeText={(t) => setPhone(t.replace(/\D/g, '').slice(0, 11))}
+          />
+        </View>
+        <View style={[styles.row, { width: width(640) }]}>
+          <Text style={styles.icon}>✔</Text>
+          <Field
+            ref={codeRef}
+            testID="login-code"
+            placeholder="请输入验证码"
+            keyboardType="number-pad"
+            maxLength={200}
+            value={code}
+            onChangeText={setCode}
+          />
+          <SmsButton phone={() => phone} available={phone !== ''} />
+        </View>
+        <Text style={{ height: width(40) }}>{''}</Text>
+        <BigButton text="登录" onPress={onLogin} testID="login-submit" top={20} />
+        <View style={[styles.agree, { width: width(640), marginTop: width(30) }]}>
+          <TickBox value={agreed} onChange={setAgreed} testID="login-agree" />
+          <Text style={{ fontSize: font(24), color: Colours.text, marginLeft: width(10), flex: 1 }}>
+            我已阅读并同意
+            <Text style={styles.link} onPress={() => void NavigatorUtils.goYHXY(context)}>
+              《禾岚青陶用户协议》
+            </Text>
+            和
+            <Text style={styles.link} onPress={() => void NavigatorUtils.goAgreement(context, 'yinsi')}>
+              《隐私协议》
+            </Text>
+          </Text>
+        </View>
+        {kind === 'login' ? (
+          <Pressable
+            testID="login-skip"
+            onPress={() => void NavigatorUtils.goHomePage(context)}
+            style={{ marginTop: width(40) }}
+          >
+            <Text style={{ color: Colours.grey, fontSize: font(28) }}>跳过</Text>
+          </Pressable>
+        ) : null}
+        {buttons.length > 0 ? (
+          <View
+            style={{ width: width(640), marginTop: width(60), marginBottom: width(40) }}
+            testID="third-login"
+          >
+            <View style={styles.dividerRow}>
+              <View style={styles.short} />
+              <Text style={{ color: Colours.grey, fontSize: font(24), marginHorizontal: width(16) }}>
+                第三方登录
+              </Text>
+              <View style={styles.short} />
+            </View>
+            <View
+              style={[
+                styles.thirdRow,
+                { justifyContent: buttons.length > 1 ? 'space-around' : 'center', marginTop: width(30) },
+              ]}
+            >
+              {buttons.map((b) => (
+                <Pressable
+                  key={b.key}
+                  accessibilityRole="button"
+                  testID={`login-${b.key}`}
+                  onPress={b.onPress}
+                  style={[
+                    styles.round,
+                    {
+                      backgroundColor: b.colour,
+                      width: width(88),
+                      height: width(88),
+                      borderRadius: width(44),
+                    },
+                  ]}
+                >
+                  <Text style={{ color: '#fff', fontSize: font(32) }}>{b.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f8f3ec' },
+  logo: { backgroundColor: accent, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+    marginTop: 16,
+  },
+  icon: { width: 28, fontSize: 18, color: accent },
+  agree: { flexDirection: 'row', alignItems: 'center' },
+  link: { color: 'red' },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  short: { width: 40, height: 1, backgroundColor: Colours.lightGrey },
+  thirdRow: { flexDirection: 'row', alignItems: 'center' },
+  round: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,115 @@
+// Account deletion in two steps: the notice, then the confirmation that deletes the account.
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Global } from '../../core/global';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Prefs } from '../../core/preferences';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { AccountApi } from './accountApi';
+import { AppBar, BigButton, Dot, accent } from './kit';
+import { useUserLoader } from './useUserRecord';
+
+function Badge() {
+  return (
+    <View
+      style={{
+        width: width(160),
+        height: width(160),
+        borderRadius: width(80),
+        backgroundColor: accent,
+        alignSelf: 'center',
+        marginTop: width(60),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ color: '#fff', fontSize: font(40) }}>注销</Text>
+    </View>
+  );
+}
+
+export function LogoutAccountPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [phone, setPhone] = useState('');
+  const load = useUserLoader((u) => setPhone(Global.formatPhone(u.phone)));
+  useEffect(() => load(), [load]);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="logout-account-page">
+      <AppBar title="注销账号" />
+      <Badge />
+      <View style={{ alignItems: 'center', paddingHorizontal: width(60) }}>
+        <Text testID="logout-phone" style={{ fontWeight: 'bold', fontSize: font(32), marginTop: width(30) }}>
+          {phone}
+        </Text>
+        <Text style={{ fontSize: font(28), marginTop: width(30), color: Colours.text }}>
+          注销以后以下信息将被清空且无法找回
+        </Text>
+        <View style={{ height: 1, backgroundColor: '#eee', alignSelf: 'stretch', marginTop: width(20) }} />
+        <Dot text="实名认证信息" />
+        <Dot text="账号信息" />
+        <Dot text="交易记录" />
+      </View>
+      <BigButton
+        text="下一步"
+        onPress={() => void NavigatorUtils.goLogoutConfirmPage(context)}
+        testID="logout-next"
+        top={80}
+      />
+      <Text style={{ textAlign: 'center', marginTop: width(20), fontSize: font(24), color: Colours.grey }}>
+        点击下一步即代表您已同意
+        <Text style={{ color: 'red' }} onPress={() => void NavigatorUtils.goAgreement(context, 'zhuxiao')}>
+          《用户注销协议》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+/** Deletion keeps nothing: "agreed" goes too, so the next start asks for consent again. */
+export async function clearEverything(): Promise<void> {
+  await Prefs.open();
+  await Prefs.clear();
+}
+
+export function LogoutConfirmPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const busy = useRef(false);
+  const logOff = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void AccountApi.logOff(
+      {},
+      () => {
+        void clearEverything().then(() => {
+          NavigatorUtils.logout(context);
+          ToastUtil.showToast('注销成功');
+        });
+      },
+      (m) => ToastUtil.showToast(m),
+    ).finally(() => {
+      busy.current = false;
+    });
+  };
+  return (
+    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="logout-confirm-page">
+      <AppBar title="注销账号" />
+      <Badge />
+      <View style={{ alignItems: 'center', paddingHorizontal: width(60) }}>
+        <Text style={{ fontWeight: 'bold', fontSize: font(30), marginTop: width(30) }}>
+          请核实是否符合以下情况
+        </Text>
+        <Text style={{ fontWeight: 'bold', fontSize: font(30), marginTop: width(8) }}>否则账号无法注销</Text>
+        <View style={{ height: 1, backgroundColor: '#eee', alignSelf: 'stretch', marginTop: width(20) }} />
+        <Dot text="实名认证信息" />
+        <Dot text="银行卡信息" />
+        <Dot text="账号信息" />
+        <Dot text="交易记录" />
+      </View>
+      <BigButton text="确认符合" onPress={logOff} testID="logout-confirm" top={80} />
+    </View>
+  );
+}

@@ -1,0 +1,73 @@
+// A one-field nickname editor.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { AccountApi } from './accountApi';
+import { AppBar, useMounted } from './kit';
+
+export function NicknamePage() {
+  setDesignSize(750, 1334);
+  const mounted = useMounted();
+  const [nickname, setNickname] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const changeNick = () => {
+    if (busy) return;
+    setBusy(true);
+    void AccountApi.setNickname(
+      { nickname },
+      () => {
+        if (mounted.current) setBusy(false);
+        ToastUtil.showToast('修改成功');
+      },
+      (m) => {
+        if (mounted.current) setBusy(false);
+        ToastUtil.showToast(m);
+      },
+    ).finally(() => mounted.current && setBusy(false));
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: Colours.background }} testID="nickname-page">
+      <AppBar title="昵称" rightText="保存" rightColor={Colours.gold} onRight={changeNick} />
+      {busy ? (
+        <LoadingDialog />
+      ) : (
+        <View style={[styles.box, { margin: width(30), paddingHorizontal: width(20) }]}>
+          <TextInput
+            testID="nick-input"
+            style={{ flex: 1, fontSize: font(28), paddingVertical: width(20) }}
+            placeholder="请输入昵称"
+            placeholderTextColor={Colours.hint}
+            value={nickname}
+            onChangeText={setNickname}
+          />
+          {nickname !== '' ? (
+            <Pressable
+              testID="nick-clear"
+              accessibilityLabel="清除"
+              onPress={() => setNickname('')}
+              hitSlop={8}
+            >
+              <Text style={{ fontSize: font(30), color: Colours.grey }}>✕</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: 6,
+  },
+});

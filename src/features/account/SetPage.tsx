@@ -1,0 +1,122 @@
+// Settings: profile, security, agreements, cache, about, contact, version, share and sign-out.
+import * as Application from 'expo-application';
+import { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../../core/preferences';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { showMyDialog } from '../../ui/MyDialog';
+import { cacheRoot, clearContents, renderSize, totalSize } from '../../platform/cache-dir';
+import { AppBar, BigButton, Card, MenuRow, useMounted } from './kit';
+import { showShareSheet } from './Sharepage';
+
+/** Removes the login and nothing else. */
+export async function signOut(): Promise<void> {
+  await Prefs.open();
+  await Prefs.remove(PrefKeys.jwt);
+  await Prefs.remove(PrefKeys.uid);
+}
+
+export function SetPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [cacheText, setCacheText] = useState('');
+  const [version, setVersion] = useState('');
+
+  const loadCache = async () => {
+    try {
+      const root = await cacheRoot();
+      const bytes = root ? await totalSize(root) : 0;
+      log('临时目录大小: ', bytes);
+      if (mounted.current) setCacheText(renderSize(bytes));
+    } catch (error) {
+      log('cache size failed', error);
+    }
+  };
+
+  const clearCache = async () => {
+    if (cacheText === '' || cacheText === '0.00B') {
+      ToastUtil.showToast('暂无缓存');
+      return;
+    }
+    try {
+      const root = await cacheRoot();
+      if (root) await clearContents(root);
+      await loadCache();
+      ToastUtil.showToast('清除缓存成功');
+    } catch (error) {
+      log('cache clearing failed', error);
+    }
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the size arrives asynchronously
+    void loadCache();
+    const name = Application.nativeApplicationVersion ?? '';
+    log('version===', name);
+
+    setVersion(name);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
+  }, []);
+
+  const askSignOut = () => {
+    showMyDialog({
+      message: '确定要退出登录吗？',
+      onConfirm: (dialog) => {
+        dialog.close();
+        void signOut().then(() => NavigatorUtils.goLoginPage(context));
+      },
+    });
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: Colours.background }} testID="set-page">
+      <AppBar title="设置" />
+      <ScrollView>
+        <Card>
+          <MenuRow
+            title="个人资料"
+            testID="set-personal"
+            onPress={() => void NavigatorUtils.goPersonalDataPage(context)}
+          />
+          <MenuRow
+            title="账户与安全"
+            testID="set-safe"
+            onPress={() => void NavigatorUtils.goAccountSafePage(context)}
+          />
+          <MenuRow
+            title="隐私协议"
+            testID="set-yinsi"
+            onPress={() => void NavigatorUtils.goAgreement(context, 'yinsi')}
+          />
+          <MenuRow title="用户协议" testID="set-yhxy" onPress={() => void NavigatorUtils.goYHXY(context)} />
+          <MenuRow title="清除缓存" testID="set-cache" value={cacheText} onPress={() => void clearCache()} />
+          <MenuRow
+            title="关于我们"
+            testID="set-about"
+            onPress={() => void NavigatorUtils.goAboutUs(context)}
+          />
+          <MenuRow
+            title="联系我们"
+            testID="set-contact"
+            onPress={() => void NavigatorUtils.goCommunicateUs(context)}
+          />
+          <MenuRow title="当前版本" testID="set-version" value={version} />
+          <MenuRow title="分享APP" testID="set-share" divider={false} onPress={() => showShareSheet()} />
+        </Card>
+        <View style={{ alignItems: 'center', marginTop: width(60) }}>
+          <Text style={{ fontSize: font(22), color: Colours.grey }}>2020-{new Date().getFullYear()}</Text>
+          <Text style={{ fontSize: font(22), color: Colours.grey, marginTop: width(8) }}>
+            禾岚青陶 版权所有
+          </Text>
+        </View>
+        <BigButton text="退出登录" textColor="#000" onPress={askSignOut} testID="set-logout" />
+        <View style={{ height: width(80) }} />
+      </ScrollView>
+    </View>
+  );
+}

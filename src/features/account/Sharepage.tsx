@@ -1,0 +1,87 @@
+// The share sheet: recommend the app to a WeChat chat or the timeline.
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../../config';
+import { font, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { WeChat } from '../../platform/wechat';
+import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+
+const logo = require('../../../assets/images/app_icon.png');
+
+const TARGETS = [
+  { label: '微信', colour: '#09bb07', kind: 3 },
+  { label: '朋友圈', colour: '#3cb034', kind: 4 },
+] as const;
+
+export function Sharepage({ close }: { close: () => void }) {
+  const shareUiImage = (kind: number) => {
+    close();
+    const url = Platform.OS === 'android' ? Config.androidMarketUrl : Config.appStoreUrl;
+    void WeChat.shareWebPage({
+      webpageUrl: url,
+      title: '禾岚',
+      description: url,
+      thumbImage: logo,
+      scene: kind === 3 ? 'session' : 'timeline',
+    });
+  };
+
+  const tap = async (kind: number) => {
+    if (!(await WeChat.isInstalled())) {
+      ToastUtil.showToast('请先安装微信');
+      return;
+    }
+    shareUiImage(kind);
+  };
+
+  return (
+    <View style={styles.sheet} testID="share-sheet">
+      <View style={styles.row}>
+        {TARGETS.map((t) => (
+          <Pressable
+            key={t.kind}
+            style={styles.cell}
+            testID={`share-${t.kind}`}
+            onPress={() => void tap(t.kind)}
+          >
+            <View
+              style={[
+                styles.icon,
+                { backgroundColor: t.colour, width: width(90), height: width(90), borderRadius: width(45) },
+              ]}
+            >
+              <Image source={logo} style={{ width: width(50), height: width(50), borderRadius: width(10) }} />
+            </View>
+            <Text style={{ fontSize: font(24), marginTop: width(10), color: '#333' }}>{t.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.line} />
+      <Pressable
+        testID="share-cancel"
+        onPress={close}
+        style={{ paddingVertical: width(30), alignItems: 'center' }}
+      >
+        <Text style={{ fontSize: font(30), color: '#333' }}>取 消</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the sheet at the bottom of the screen. */
+export function showShareSheet(): DialogHandle {
+  return showDialog((handle) => <Sharepage close={() => handle.close()} />, {
+    barrierDismissible: true,
+    position: 'bottom',
+    testID: 'share-layer',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#fff', width: '100%' },
+  row: { flexDirection: 'row', paddingVertical: 20 },
+  cell: { width: '25%', alignItems: 'center' },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+});

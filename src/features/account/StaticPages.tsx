@@ -1,0 +1,96 @@
+// Contact numbers, the help list and the feature introduction.
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { CustomAlert } from '../../ui/CustomAlert';
+import { AppBar } from './kit';
+
+/** The two service numbers, build-time settings of their own. */
+export const ServiceNumbers = {
+  first: process.env.EXPO_PUBLIC_SERVICE_TEL_1 || '0798-88888888',
+  second: process.env.EXPO_PUBLIC_SERVICE_TEL_2 || '13800000000',
+};
+
+export function launchTelURL(number: string): void {
+  CustomAlert.showCupertinoAlertDialog(
+    null,
+    (n) => {
+      if (n !== 2) return;
+      const url = `tel:${number}`;
+      void Linking.canOpenURL(url)
+        .then((can) => (can ? Linking.openURL(url) : ToastUtil.showToast('拨号失败！')))
+        .catch(() => ToastUtil.showToast('拨号失败！'));
+    },
+    Platform.OS === 'ios',
+    `是否要拨打电话：${number}`,
+  );
+}
+
+export function CommunicateUs() {
+  setDesignSize(750, 1334);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="communicate-page">
+      <AppBar title="联系我们" />
+      <View style={{ padding: width(30) }}>
+        <Text style={{ fontSize: font(28), color: Colours.text, lineHeight: font(44) }}>
+          如您在付费过程中，出现任何问题请及时联系我们的客服电话。
+        </Text>
+        <Text style={{ fontSize: font(28), color: Colours.text, marginTop: width(20) }}>
+          客服电话：
+          <Text testID="tel-1" style={styles.tel} onPress={() => launchTelURL(ServiceNumbers.first)}>
+            {ServiceNumbers.first}
+          </Text>
+          {' 和'}
+          <Text testID="tel-2" style={styles.tel} onPress={() => launchTelURL(ServiceNumbers.second)}>
+            {ServiceNumbers.second}
+          </Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function HelpCenter() {
+  setDesignSize(750, 1334);
+  return (
+    <View style={{ flex: 1, backgroundColor: Colours.background }} testID="help-page">
+      <AppBar title="帮助中心" />
+      <View style={styles.card}>
+        {[1, 2, 3, 4, 5].map((i) => (
+          <Pressable
+            key={i}
+            testID={`help-${i}`}
+            style={({ pressed }) => [
+              styles.q,
+              i < 5 && styles.qLine,
+              pressed && { backgroundColor: '#f0f0f0' },
+            ]}
+          >
+            <Text style={{ flex: 1, fontWeight: 'bold', fontSize: font(28) }}>问题{i}?</Text>
+            <Text style={{ color: Colours.grey }}>›</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function AppInfo() {
+  setDesignSize(750, 1334);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffbf00' }} testID="appinfo-page">
+      <AppBar title="功能介绍" />
+      <ScrollView contentContainerStyle={{ alignItems: 'center', padding: width(40) }}>
+        <Text style={{ fontSize: font(30), color: '#5a3a00' }}>禾岚青陶 · 功能介绍</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tel: { color: '#ff4b1a' },
+  card: { backgroundColor: '#fff', margin: 12, borderRadius: 8 },
+  q: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  qLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+});

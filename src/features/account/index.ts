@@ -1,0 +1,33 @@
+// Registers the account pages under their page class names.
+import { registerPage } from '../../core/pageRegistry';
+import { AccountSafePage } from './AccountSafePage';
+import { AboutUs, Agreement } from './AgreementPages';
+import { BindPhonePage } from './BindPhonePage';
+import { LoginBindPhone } from './LoginBindPhone';
+import { LoginPage } from './LoginPage';
+import { LogoutAccountPage, LogoutConfirmPage } from './LogoutPages';
+import { NicknamePage } from './NicknamePage';
+import { PersonalDataPage } from './PersonalDataPage';
+import { RelationWechatPage } from './RelationWechatPage';
+import { ReplacePhonePage } from './ReplacePhonePage';
+import { SetPage } from './SetPage';
+import { AppInfo, CommunicateUs, HelpCenter } from './StaticPages';
+import { WebViewExample } from './WebViewExample';
+
+registerPage('LoginPage', LoginPage);
+registerPage('LoginBindPhone', LoginBindPhone);
+registerPage('WebViewExample', WebViewExample);
+registerPage('SetPage', SetPage);
+registerPage('AccountSafePage', AccountSafePage);
+registerPage('BindPhonePage', BindPhonePage);
+registerPage('ReplacePhonePage', ReplacePhonePage);
+registerPage('RelationWechatPage', RelationWechatPage);
+registerPage('PersonalDataPage', PersonalDataPage);
+registerPage('NicknamePage', NicknamePage);
+registerPage('LogoutAccountPage', LogoutAccountPage);
+registerPage('LogoutConfirmPage', LogoutConfirmPage);
+registerPage('Agreement', Agreement);
+registerPage('AboutUs', AboutUs);
+registerPage('CommunicateUs', CommunicateUs);
+registerPage('HelpCenter', HelpCenter);
+registerPage('AppInfo', AppInfo);

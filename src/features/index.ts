@@ -1,0 +1,6 @@
+// Every feature registers its pages with the page registry when its index is imported. Each
+// feature adds its one import line here, e.g.:
+//   import './account';
+import './account';
+
+export {};
