@@ -178,6 +178,11 @@ export class FluroRouter {
     }
     return result;
   }
+
+  /** The same as `navigate` (the name some callers know the router's push by). */
+  navigateTo(context: unknown, path: string, options: NavigateOptions = {}): Promise<unknown> {
+    return this.navigate(context, path, options);
+  }
 }
 
 let router: FluroRouter | null = null;

@@ -1,0 +1,101 @@
+// The start-up road: splash, consent, login page or main tab bar.
+import type { Page } from 'playwright-core';
+
+import { expect, openApp, seedPreferences, test } from '../harness';
+
+async function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.__currentRoute?.() ?? null);
+}
+
+async function waitForRoute(page: Page, path: string, timeout = 8000): Promise<void> {
+  await page
+    .waitForFunction((p) => window.__currentRoute?.() === p, path, { timeout })
+    .catch(async () => {
+      throw new Error(`expected route ${path}, found ${await currentRoute(page)}`);
+    });
+}
+
+async function storedPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = window.localStorage.getItem(`@pref:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+test('core: a first start goes splash, consent, agree, login page', async ({ page, shot }) => {
+  await openApp(page);
+  await page.waitForSelector('[data-testid="splash-page"]', { timeout: 20000 });
+  await shot('splash');
+  await page.click('[data-testid="splash-skip"]');
+  await page.waitForSelector('[data-testid="agreement-page"]');
+  await shot('consent');
+  expect((await page.textContent('body'))?.includes('用户隐私保护协议 已更新'), 'consent title shows');
+  await page.click('[data-testid="agreement-accept"]');
+  await waitForRoute(page, '/login?type=login&index=null');
+  expect((await storedPref(page, 'agreed')) === true, '"agreed" is stored as true');
+  await shot('login');
+});
+
+test('core: without a tap the splash counts down three seconds to the consent page', async ({ page }) => {
+  await openApp(page);
+  await page.waitForSelector('[data-testid="splash-page"]', { timeout: 20000 });
+  const started = Date.now();
+  await page.waitForSelector('[data-testid="agreement-page"]', { timeout: 8000 });
+  const waited = Date.now() - started;
+  expect(waited > 2000, `the consent page opened after the countdown (${waited} ms)`);
+});
+
+test('core: refusing twice leaves the app, and the next start shows the consent page again', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.click('[data-testid="splash-skip"]', { timeout: 20000 });
+  await page.click('[data-testid="agreement-refuse"]');
+  await page.getByText('需要获得您的同意后才可继续使用禾岚青陶提供的服务').waitFor();
+  await page.getByText('不同意并退出').click();
+  await page.waitForURL('about:blank', { timeout: 5000 });
+  await openApp(page);
+  await page.click('[data-testid="splash-skip"]', { timeout: 20000 });
+  await page.waitForSelector('[data-testid="agreement-page"]');
+});
+
+test('core: refusing once and then agreeing in the dialog opens the login page', async ({ page }) => {
+  await openApp(page);
+  await page.click('[data-testid="splash-skip"]', { timeout: 20000 });
+  await page.click('[data-testid="agreement-refuse"]');
+  await page.getByText('同意并使用').click();
+  await waitForRoute(page, '/login?type=login&index=null');
+  expect((await storedPref(page, 'agreed')) === true, '"agreed" is stored as true');
+});
+
+test('core: with a stored token the tab bar opens on its first tab', async ({ page, dev, shot }) => {
+  const user = dev.store.users[0];
+  await seedPreferences(page, { agreed: true, jwt: dev.store.login(user.id), uid: user.id });
+  await openApp(page);
+  await page.click('[data-testid="splash-skip"]', { timeout: 20000 });
+  await page.waitForSelector('[data-testid="tab-bar-page"]');
+  await waitForRoute(page, '/home?index=null');
+  expect(await page.isVisible('[data-testid="tab-page-0"]'), 'the first tab is shown');
+  // the bar refreshes the stored nickname of the logged-in user
+  await page.waitForFunction(() => window.localStorage.getItem('@pref:nickname') !== null);
+  expect((await storedPref(page, 'nickname')) === String(user.nickname), 'nickname is stored');
+  await shot('tab-bar');
+});
+
+test('core: stored consent without a token opens the login page; the tab bar sends a guest to log in', async ({
+  page,
+  shot,
+}) => {
+  await seedPreferences(page, { agreed: false });
+  await openApp(page);
+  await page.click('[data-testid="splash-skip"]', { timeout: 20000 });
+  await waitForRoute(page, '/login?type=login&index=null');
+  await page.evaluate(() => void window.__openRoute?.('/home?index=null'));
+  await page.waitForSelector('[data-testid="tab-bar-page"]');
+  await page.click('[data-testid="tab-1"]');
+  await page.waitForSelector('[data-testid="tab-page-1"]');
+  await waitForRoute(page, '/home?index=null');
+  await page.click('[data-testid="tab-3"]');
+  await waitForRoute(page, '/login?type=skip&index=3');
+  await shot('guest-login');
+});

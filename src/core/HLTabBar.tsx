@@ -1,0 +1,283 @@
+// The main tab bar: 首页, 陶瓷城, 消息 and 我的 with the publish button in the middle. 消息 and 我的
+// need a login: without a token their tap opens the login page in its skip mode, and the bar shows
+// the tab once that login fires NavigatorTransEvent. The bar also checks the app version, refreshes
+// the stored nickname and avatar, and a second back press within 2 seconds leaves the app.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { createElement, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { baseApi } from '../config';
+import { UserServer } from '../api/servers/userServer';
+import { Service } from '../api/service';
+import { exitApp } from '../platform/app-exit';
+import { openStorePage, platformType, versionName } from '../platform/app-info';
+import { showDialog } from '../ui/DialogHost';
+import { Event, NavigatorTransEvent } from './events';
+import { log } from './log';
+import { NavigatorUtils, usePageContext } from './navigatorUtils';
+import { lookupPage } from './pageRegistry';
+import { PlaceholderPage } from './PlaceholderPage';
+import { PrefKeys, Prefs } from './preferences';
+import { ToastUtil } from './toastUtil';
+
+const ACCENT = '#b2834b';
+const BAR_HEIGHT = 49;
+
+const TAB_PAGES = ['HLHomePage', 'CeramicsShop', 'NewsPage', 'HLMinePage'] as const;
+const TITLES = ['首页', '陶瓷城', '消息', '我的'] as const;
+type IconName = ComponentProps<typeof Ionicons>['name'];
+const ICONS: IconName[] = [
+  'home-outline',
+  'storefront-outline',
+  'chatbubble-ellipses-outline',
+  'person-outline',
+];
+const SELECTED_ICONS: IconName[] = ['home', 'storefront', 'chatbubble-ellipses', 'person'];
+/** The message centre is built afresh whenever its tab is shown; the others keep their state. */
+const REBUILT_TAB = 2;
+
+/** Whether a tap on tab i shows it at once (else the login page opens first). */
+export function canShowTab(i: number, token: string | undefined): boolean {
+  return token !== undefined || i === 0 || i === 1;
+}
+
+/** The tab a NavigatorTransEvent asks for, or null ("null", "", anything but 0 to 3). */
+export function tabOfEvent(index: string | null | undefined): number | null {
+  if (typeof index !== 'string' || !/^\d+$/.test(index)) return null;
+  const n = Number(index);
+  return n >= 0 && n <= 3 ? n : null;
+}
+
+/**
+ * Whether the server's version is newer: the first three parts compared as whole numbers, the
+ * first that differs decides. A version without three numeric parts offers nothing.
+ */
+export function versionmax(local: string, server: unknown): boolean {
+  const parts = (v: unknown): number[] | null => {
+    if (typeof v !== 'string' && typeof v !== 'number') return null;
+    const p = String(v).split('.');
+    if (p.length < 3) return null;
+    const nums = p.slice(0, 3).map((s) => (/^\d+$/.test(s.trim()) ? Number(s.trim()) : NaN));
+    return nums.some(Number.isNaN) ? null : nums;
+  };
+  const a = parts(local);
+  const b = parts(server);
+  if (!a || !b) return false;
+  for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return b[i] > a[i];
+  return false;
+}
+
+/** A back press leaves the app only within 2 seconds (inclusive) of the one before. */
+export function backPressLeaves(lastMicros: number | null, nowMicros: number): boolean {
+  return lastMicros !== null && nowMicros - lastMicros <= 2_000_000;
+}
+
+function nowMicros(): number {
+  return Math.round(
+    (typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now()) * 1000,
+  );
+}
+
+function UpdateAlert() {
+  return (
+    <View style={styles.alert} testID="update-alert">
+      <Text style={styles.alertTitle}>更新提示</Text>
+      <Text style={styles.alertText}>你已经落伍了，快去更新吧少侠！！</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void openStorePage()}
+        style={styles.alertButton}
+        testID="update-alert-ok"
+      >
+        <Text style={styles.alertButtonText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function showAlertDialog(): void {
+  showDialog(() => <UpdateAlert />, { barrierDismissible: true, testID: 'update-alert-layer' });
+}
+
+/** The version check: platform apps only; the server's newer version offers the store page. */
+export async function getVersion(): Promise<void> {
+  const type = platformType();
+  if (type === null) return;
+  const own = versionName();
+  const reply = await Service.get(`${baseApi}/zhibo/index/get-version`, { type });
+  if (!reply) return;
+  if (versionmax(own, reply.version)) showAlertDialog();
+}
+
+/** Refreshes the stored nickname and avatar of a logged-in user. */
+export async function getLocal(): Promise<void> {
+  await Prefs.open();
+  if (Prefs.token() === undefined) return;
+  await UserServer.getUserInfo(
+    {},
+    (user: Record<string, unknown> | null) => {
+      const text = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+      void (async () => {
+        await Prefs.setString(PrefKeys.nickname, text(user?.nickname));
+        await Prefs.setString(PrefKeys.headimgurl, text(user?.headimgurl));
+      })();
+    },
+    () => undefined,
+  );
+}
+
+function TabPage({ name }: { name: string }) {
+  const Page = lookupPage(name);
+  return Page ? createElement(Page) : <PlaceholderPage pageName={name} embedded />;
+}
+
+interface Props {
+  index?: string;
+}
+
+export function HLTabBar(_props: Props) {
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const [current, setCurrent] = useState(0);
+  // pages are created when first needed and then kept; the message centre is rebuilt on each show
+  const [visited, setVisited] = useState<boolean[]>([true, false, false, false]);
+  const lastBack = useRef<number | null>(null);
+
+  const showTab = useCallback((i: number) => {
+    setCurrent((c) => (c === i ? c : i));
+    setVisited((v) => (v[i] ? v : v.map((x, j) => x || j === i)));
+  }, []);
+
+  useEffect(() => {
+    getLocal().catch((error: unknown) => log('user refresh failed', String(error)));
+    getVersion().catch((error: unknown) => log('version check failed', String(error)));
+    const sub = Event.getEventBus().on(NavigatorTransEvent, (event) => {
+      const tab = tabOfEvent(event.index);
+      if (tab !== null) showTab(tab);
+    });
+    return () => sub.cancel();
+  }, [showTab]);
+
+  const jumpPage = (i: number) => {
+    void Prefs.open().then(() => {
+      if (canShowTab(i, Prefs.token())) showTab(i);
+      else void NavigatorUtils.goLoginPage(context, 'skip', String(i));
+    });
+  };
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        const now = nowMicros();
+        const leave = backPressLeaves(lastBack.current, now);
+        lastBack.current = now;
+        if (leave) exitApp();
+        else void ToastUtil.showToast('再按一次退出');
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  const cellWidth = Dimensions.get('window').width / 5;
+
+  const tabCell = (i: number) => {
+    const selected = i === current;
+    return (
+      <Pressable
+        key={i}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        onPress={() => jumpPage(i)}
+        style={[styles.cell, { width: cellWidth }]}
+        testID={`tab-${i}`}
+      >
+        <Ionicons
+          name={selected ? SELECTED_ICONS[i] : ICONS[i]}
+          size={24}
+          color={selected ? ACCENT : '#000'}
+        />
+        <Text style={[styles.title, { color: selected ? ACCENT : '#000' }]}>{TITLES[i]}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="tab-bar-page">
+      <View style={styles.body}>
+        {TAB_PAGES.map((name, i) => {
+          const mounted = i === REBUILT_TAB ? current === i : visited[i];
+          if (!mounted) return null;
+          return (
+            <View
+              key={name}
+              style={[StyleSheet.absoluteFill, i === current ? null : styles.hidden]}
+              testID={`tab-page-${i}`}
+            >
+              <TabPage name={name} />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {tabCell(0)}
+        {tabCell(1)}
+        <View style={[styles.cell, { width: cellWidth }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="发布"
+            onPress={() => void NavigatorUtils.goPublish(context)}
+            style={styles.publish}
+            testID="tab-publish"
+          >
+            <Ionicons name="add" size={30} color={ACCENT} />
+          </Pressable>
+        </View>
+        {tabCell(2)}
+        {tabCell(3)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+  },
+  cell: { height: BAR_HEIGHT, alignItems: 'center', paddingTop: 2 },
+  title: { fontSize: 12 },
+  publish: {
+    width: BAR_HEIGHT - 4,
+    height: BAR_HEIGHT - 4,
+    marginTop: 0,
+    borderRadius: (BAR_HEIGHT - 4) / 2,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  alert: {
+    width: 280,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  alertTitle: { fontSize: 20, color: '#000', marginBottom: 16 },
+  alertText: { fontSize: 16, color: '#555', marginBottom: 12 },
+  alertButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
+  alertButtonText: { fontSize: 15, color: ACCENT },
+});

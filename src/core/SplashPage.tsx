@@ -1,0 +1,114 @@
+// The first page: the launch picture for three seconds (or until "跳过"), then the start decision:
+// the consent page while "agreed" was never stored, else the login page without a token, else the
+// main tab bar.
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NavigatorUtils } from './navigatorUtils';
+import { PrefKeys, Prefs } from './preferences';
+import { font, height, setDesignSize, width } from './style';
+
+export type StartTarget = 'agreement' | 'login' | 'home';
+
+/** Where the app goes after the splash. Only the absence of "agreed" leads to the consent page. */
+export function startTarget(agreedStored: boolean, token: string | undefined): StartTarget {
+  if (!agreedStored) return 'agreement';
+  if (token === undefined) return 'login';
+  return 'home';
+}
+
+/** The start decision: reads the store and opens the page, clearing the stack. */
+export async function goHomePage(context: unknown): Promise<void> {
+  await Prefs.open();
+  const agreed = Prefs.getString(PrefKeys.agreed) !== undefined;
+  const target = startTarget(agreed, Prefs.token());
+  if (target === 'agreement') void NavigatorUtils.goAgreementPage(context);
+  else if (target === 'login') void NavigatorUtils.goLoginPage(context);
+  else void NavigatorUtils.goHomePage(context);
+}
+
+const COUNTDOWN_MS = 3000;
+const TICK_MS = 1000;
+
+/**
+ * A countdown of 3,000 ms in 1,000 ms steps: reports the time left at once and then every second
+ * (3000, 2000, 1000, 0). Returns the call that stops it.
+ */
+export function countDown(onTick: (msLeft: number) => void): () => void {
+  let left = COUNTDOWN_MS;
+  onTick(left);
+  const timer = setInterval(() => {
+    left -= TICK_MS;
+    if (left <= 0) {
+      clearInterval(timer);
+      onTick(0);
+    } else {
+      onTick(left);
+    }
+  }, TICK_MS);
+  return () => clearInterval(timer);
+}
+
+const ACCENT = '#b2834b';
+
+export function SplashPage() {
+  setDesignSize(750, 1334);
+  const insets = useSafeAreaInsets();
+  const stopRef = useRef<(() => void) | null>(null);
+  const decidedRef = useRef(false);
+  const secondsLeft = useRef(3);
+
+  const decide = useCallback(() => {
+    if (decidedRef.current) return;
+    decidedRef.current = true;
+    stopRef.current?.();
+    goHomePage(null).catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    stopRef.current = countDown((msLeft) => {
+      secondsLeft.current = Math.floor(msLeft / 1000);
+      if (secondsLeft.current === 0) decide();
+    });
+    return () => {
+      // a page that is gone never decides
+      decidedRef.current = true;
+      stopRef.current?.();
+    };
+  }, [decide]);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <StatusBar style="light" />
+      <Image
+        source={require('../../assets/images/launch_image.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={decide}
+        style={[styles.skip, { top: insets.top + height(30), right: width(40) }]}
+        testID="splash-skip"
+      >
+        <Text style={[styles.skipText, { fontSize: font(32) }]}>跳过</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  skip: {
+    position: 'absolute',
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 12,
+    backgroundColor: '#e0e0e0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { color: ACCENT },
+});
