@@ -191,8 +191,8 @@ declare global {
   interface Window {
     /** Test builds only: opens a route path as a navigation call would. */
     __openRoute?: (path: string) => Promise<unknown>;
-    /** Test builds only: closes the top page. */
-    __popRoute?: () => void;
+    /** Test builds only: closes the top page with an optional result. */
+    __popRoute?: (result?: unknown) => void;
     /** Test builds only: the route path of the top page ("/" for the splash page). */
     __currentRoute?: () => string | null;
     /** Test builds only: every path of the route table, in table order. */
@@ -204,7 +204,7 @@ const testHooks = process.env.EXPO_PUBLIC_SHOWCASE === '1' && Platform.OS === 'w
 
 if (testHooks && typeof window !== 'undefined') {
   window.__openRoute = (path: string) => Application.router.navigate(null, path);
-  window.__popRoute = () => NavigatorUtils.pop(null);
+  window.__popRoute = (result?: unknown) => NavigatorUtils.pop(null, result);
   window.__currentRoute = () => {
     if (!Routes.navigatorKey.isReady()) return null;
     const route = Routes.navigatorKey.getCurrentRoute();
