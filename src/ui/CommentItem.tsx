@@ -1,0 +1,131 @@
+// One buyer's review of a product: avatar, nickname, how long ago, the text and, where wanted,
+// the pictures.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { argb, font, setDesignSize, width } from '../core/style';
+import { Data, Utils } from '../core/utils';
+import { CachedImageView } from './CachedImageView';
+
+export interface CommentRecord {
+  headimgurl?: unknown;
+  nickname?: unknown;
+  create_at?: unknown;
+  comment?: unknown;
+  image?: unknown;
+  [key: string]: unknown;
+}
+
+export interface CommentItemProps {
+  item: CommentRecord;
+  /** Show the review's pictures (the all-reviews page). */
+  isShowImg?: boolean;
+  /** The last row of its list: no bottom line, no bottom space. */
+  isLast?: boolean;
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : Data.string(v);
+}
+
+/** The relative time of a review; an unreadable time shows nothing rather than breaking the list. */
+function when(v: unknown): string {
+  try {
+    return Utils.handleDate(text(v));
+  } catch {
+    return '';
+  }
+}
+
+function pictures(v: unknown): string[] {
+  if (!Array.isArray(v)) return [];
+  return v
+    .map((e) => (e && typeof e === 'object' ? (e as { img?: unknown }).img : null))
+    .filter((img): img is string => typeof img === 'string' && img !== '');
+}
+
+export function CommentItem({ item, isShowImg = false, isLast = false }: CommentItemProps) {
+  setDesignSize(750, 1334);
+  const head = text(item.headimgurl);
+  const nickname = text(item.nickname);
+  const images = isShowImg ? pictures(item.image) : [];
+  return (
+    <View
+      style={[
+        styles.frame,
+        {
+          marginHorizontal: width(25),
+          paddingTop: width(25),
+          paddingBottom: isLast ? 0 : width(30),
+          borderBottomColor: isLast ? 'transparent' : argb(0xfff4f4f4),
+        },
+      ]}
+      testID="comment-item"
+    >
+      <View style={styles.header}>
+        <View style={{ width: width(56), height: width(56), borderRadius: 56, overflow: 'hidden' }}>
+          {head === '' ? (
+            <Image
+              source={require('../../assets/images/user_placeholder.png')}
+              style={{ width: width(56), height: width(56) }}
+              testID="comment-avatar-placeholder"
+            />
+          ) : (
+            <CachedImageView
+              height={width(56)}
+              radius={50}
+              resizeHeight="300"
+              resizeWidth="300"
+              testID="comment-avatar"
+              url={head}
+              width={width(56)}
+            />
+          )}
+        </View>
+        <View style={{ width: width(14) }} />
+        <Text numberOfLines={1} style={[styles.nickname, { flex: 8, fontSize: font(26) }]}>
+          {nickname === '' ? '匿名用户' : nickname}
+        </Text>
+        <Text numberOfLines={1} style={[styles.time, { flex: 2, fontSize: font(24) }]} testID="comment-time">
+          {when(item.create_at)}
+        </Text>
+      </View>
+      <Text
+        ellipsizeMode="tail"
+        numberOfLines={2}
+        style={[styles.comment, { fontSize: font(28), marginTop: width(20) }]}
+        testID="comment-text"
+      >
+        {text(item.comment)}
+      </Text>
+      {images.length > 0 ? (
+        <View style={styles.tiles} testID="comment-images">
+          {images.map((img, i) => (
+            <View
+              key={`${i}-${img}`}
+              style={{ width: width(196), height: width(146), marginTop: width(16), marginRight: width(16) }}
+              testID="comment-image"
+            >
+              <CachedImageView
+                fit="fitWidth"
+                height={width(146)}
+                resizeHeight="300"
+                resizeWidth="300"
+                url={img}
+                width={width(196)}
+              />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#fff', borderBottomWidth: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  nickname: { color: argb(0xff454545) },
+  time: { color: argb(0xff999999), textAlign: 'right' },
+  comment: { color: '#333333' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,79 @@
+// The live-room search bar: a grey search icon, the field, and a clear button while it holds text.
+import { MaterialIcons } from '@expo/vector-icons';
+import { type RefObject } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { argb, width } from '../core/style';
+import { useControllerText, type TextEditingController } from './form/TextEditingController';
+
+export interface SearchCardWidgetProps {
+  focusNode?: RefObject<TextInput | null>;
+  textEditingController: TextEditingController;
+  onTap?: (() => void) | null;
+  onChanged?: ((text: string) => void) | null;
+  /** Called with the empty text after a clear. */
+  onClear?: ((text: string) => void) | null;
+  onSubmitted?: ((text: string) => void) | null;
+  hintText?: string;
+}
+
+export function SearchCardWidget({
+  focusNode,
+  textEditingController: controller,
+  onTap,
+  onChanged,
+  onClear,
+  onSubmitted,
+  hintText = '请输入搜索的直播间',
+}: SearchCardWidgetProps) {
+  const text = useControllerText(controller);
+  return (
+    <View style={styles.card} testID="search-card">
+      <View style={[styles.row, { height: width(68) }]}>
+        <MaterialIcons
+          color="#9e9e9e"
+          name="search"
+          size={width(40)}
+          style={{ marginHorizontal: width(10) }}
+        />
+        <TextInput
+          ref={focusNode}
+          keyboardType="default"
+          placeholder={hintText}
+          placeholderTextColor="#9e9e9e"
+          returnKeyType="search"
+          style={[styles.input, { height: width(68), fontSize: width(30) }]}
+          testID="search-card-input"
+          value={text}
+          onChangeText={(t) => {
+            controller.setText(t);
+            onChanged?.(t);
+          }}
+          onPressIn={() => onTap?.()}
+          onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+        />
+        {text.length > 0 ? (
+          <Pressable
+            accessibilityLabel="清除"
+            accessibilityRole="button"
+            style={[styles.clear, { width: width(40), height: width(40), marginRight: width(12) }]}
+            testID="search-card-clear"
+            onPress={() => {
+              controller.setText('');
+              onClear?.('');
+            }}
+          >
+            <MaterialIcons color={argb(0xff9e9e9e)} name="cancel" size={width(32)} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 6, backgroundColor: '#fff', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, borderWidth: 0, color: '#000' },
+  clear: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,362 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { NavigatorUtils } from '../core/navigatorUtils';
+import { setDesignSize } from '../core/style';
+import { backAppBar, baseAppBar, foregroundOf } from './appBar';
+import { BigButton, SmallButton } from './buttons';
+import { CachedImageView, cachedImageUrl } from './CachedImageView';
+import { CommentItem } from './CommentItem';
+import { CustomTextField } from './form/CustomTextField';
+import { formFieldSize, FormInputCell } from './form/FormInputCell';
+import { TextEditingController } from './form/TextEditingController';
+import { OrderMenu, SetMenu } from './menus';
+import { NoData } from './NoData';
+import { NumberInputFormatter } from './NumberInputFormatter';
+import { PrivacyView, splitPrivacyText } from './PrivacyView';
+import { RoundCheckBox } from './RoundCheckBox';
+import { SearchCardWidget } from './SearchCardWidget';
+
+jest.mock('../platform/image-cache', () => ({
+  ImageCache: {
+    peek: () => null,
+    resolve: (url: string) => Promise.resolve(`file:///cache/${encodeURIComponent(url)}`),
+  },
+}));
+
+beforeEach(() => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 667, scale: 2, fontScale: 1 });
+  setDesignSize(750, 1334);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('NumberInputFormatter', () => {
+  const f = new NumberInputFormatter();
+  it.each([
+    ['12.3', '12.34', '12.34'],
+    ['12.34', '12.345', '12.34'],
+    ['0', '01', '0'],
+    ['', '.', ''],
+    ['', '.5', ''],
+    ['12.34', '12.3', '12.3'],
+    ['12.34', '12.', '12.'],
+    ['12.', '12', '12'],
+    ['1', '', ''],
+    ['', 'abc', ''],
+    ['', '0', '0'],
+    ['0', '0.', '0.'],
+    ['0.', '0.5', '0.5'],
+    ['5', '50', '50'],
+    ['1', '1..', '1'],
+    // a shorter text is taken only when it is empty or digits with at most one point
+    ['12.34', '1a', '12.34'],
+    ['1.2.3', '1.2.', '1.2.3'],
+    ['123', '-1', '123'],
+  ])('%p -> %p keeps %p', (oldText, newText, kept) => {
+    expect(f.filter(oldText, newText)).toBe(kept);
+  });
+
+  it('keeps the old value, selection included, when refused', () => {
+    const old = { text: '1.23', selection: { start: 4, end: 4 } };
+    expect(f.formatEditUpdate(old, { text: '1.234', selection: { start: 5, end: 5 } })).toBe(old);
+  });
+});
+
+describe('CachedImageView', () => {
+  const suffix = 'x-oss-process=image/resize,m_fill,h_300,w_300';
+  it.each([
+    ['https://h/a.jpg', '300', '300', `https://h/a.jpg?${suffix}`],
+    ['https://h/a.jpg?v=2', '300', '300', `https://h/a.jpg?v=2&${suffix}`],
+    ['https://h/a.jpg', '264', '142', 'https://h/a.jpg?x-oss-process=image/resize,m_fill,h_264,w_142'],
+    ['https://h/a.jpg', '300', undefined, 'https://h/a.jpg'],
+    ['https://h/a.jpg', null, '300', 'https://h/a.jpg'],
+    ['https://h/a.jpg', undefined, undefined, 'https://h/a.jpg'],
+  ])('%p with %p x %p loads %p', (url, h, w, out) => {
+    expect(cachedImageUrl(url, h, w)).toBe(out);
+  });
+
+  it('draws the cached file of the resized address, clipped to the radius', async () => {
+    render(
+      <CachedImageView
+        height={50}
+        radius={8}
+        resizeHeight="300"
+        resizeWidth="300"
+        url="https://h/p.png"
+        width={80}
+      />,
+    );
+    const img = screen.getByTestId('cached-image-image');
+    expect(img.props.source.uri).toBe(`https://h/p.png?${suffix}`);
+    await act(async () => undefined);
+    expect(screen.getByTestId('cached-image-image').props.source.uri).toBe(
+      `file:///cache/${encodeURIComponent(`https://h/p.png?${suffix}`)}`,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('cached-image').props.style)).toMatchObject({
+      width: 80,
+      height: 50,
+    });
+  });
+
+  it('an empty address draws nothing and does not crash', () => {
+    render(<CachedImageView url="" />);
+    expect(screen.queryByTestId('cached-image-image')).toBeNull();
+  });
+});
+
+describe('app bars', () => {
+  it.each([
+    ['#ffffff', '#000000'],
+    ['white', '#000000'],
+    ['transparent', '#000000'],
+    ['rgba(0,0,0,0)', '#000000'],
+    ['#b2834b', '#ffffff'],
+    ['#000000', '#ffffff'],
+  ])('on %p the title and icons are %p', (bg, fg) => {
+    expect(foregroundOf(bg)).toBe(fg);
+    render(baseAppBar(null, '标题', { backgroundColor: bg, isBack: true }));
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar-title').props.style).color).toBe(fg);
+  });
+
+  it('rightActions, when not empty, replace the right text; an empty list shows it', () => {
+    const tap = jest.fn();
+    render(
+      baseAppBar(null, 't', {
+        rightText: '保存',
+        rightItemCallBack: tap,
+        rightActions: [<Text key="a">动作</Text>],
+      }),
+    );
+    expect(screen.queryByText('保存')).toBeNull();
+    expect(screen.getByText('动作')).toBeTruthy();
+    screen.unmount();
+    render(baseAppBar(null, 't', { rightText: '保存', rightItemCallBack: tap, rightActions: [] }));
+    fireEvent.press(screen.getByText('保存'));
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back button unless asked; no right text when it is empty', () => {
+    render(baseAppBar(null, 't'));
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(screen.queryByTestId('app-bar-right')).toBeNull();
+  });
+
+  it('backAppBar pops the page without a callback, and calls the callback instead when given', () => {
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockImplementation(() => undefined);
+    const ctx = { routeKey: 'k', id: '1', path: '/x' };
+    render(backAppBar(ctx, '返回页'));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(pop).toHaveBeenCalledWith(ctx);
+    screen.unmount();
+    const back = jest.fn();
+    render(backAppBar(ctx, '返回页', { backCallBack: back }));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('rows, tiles, buttons', () => {
+  it('SetMenu with the arrow off and no value shows null', () => {
+    render(<SetMenu title="清除缓存" />);
+    expect(screen.getByText('null')).toBeTruthy();
+  });
+
+  it('SetMenu draws its bottom line only with flag 1', () => {
+    render(<SetMenu isBottomLine={1} title="a" value="1.0.0" />);
+    expect(StyleSheet.flatten(screen.getByTestId('set-menu').props.style)).toMatchObject({
+      borderBottomWidth: 0.5,
+    });
+  });
+
+  it('OrderMenu logs its label and then calls back', () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const tap = jest.fn();
+    render(<OrderMenu icon={1} label="待付款" width={55} onTap={tap} />);
+    fireEvent.press(screen.getByTestId('order-menu'));
+    expect(spy).toHaveBeenCalledWith('待付款');
+    expect(tap).toHaveBeenCalled();
+  });
+
+  it('BigButton is 640 x 86 design pixels on a gold pill; SmallButton outlines with a style text', () => {
+    const tap = jest.fn();
+    render(<BigButton text="提交" onPressed={tap} />);
+    expect(StyleSheet.flatten(screen.getByTestId('big-button').props.style)).toMatchObject({
+      width: 320,
+      height: 43,
+      backgroundColor: '#b2834b',
+      borderRadius: 90,
+    });
+    fireEvent.press(screen.getByText('提交'));
+    expect(tap).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    render(<SmallButton style="1" text="取消" />);
+    expect(StyleSheet.flatten(screen.getByTestId('small-button').props.style)).toMatchObject({
+      borderWidth: 1,
+      borderColor: '#ff4b1a',
+    });
+  });
+
+  it('NoData with no argument on a 667-high screen is 567 high', () => {
+    render(<NoData />);
+    expect(StyleSheet.flatten(screen.getByTestId('no-data').props.style).height).toBe(567);
+  });
+});
+
+describe('RoundCheckBox', () => {
+  it('tapped twice without a rebuild reports true and then false', () => {
+    const seen: boolean[] = [];
+    render(<RoundCheckBox value={false} onChanged={(v) => seen.push(v)} />);
+    fireEvent.press(screen.getByTestId('round-check-box'));
+    fireEvent.press(screen.getByTestId('round-check-box'));
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('follows its owner’s value on rebuild', () => {
+    const seen: boolean[] = [];
+    const { rerender } = render(<RoundCheckBox value={false} onChanged={(v) => seen.push(v)} />);
+    rerender(<RoundCheckBox value onChanged={(v) => seen.push(v)} />);
+    expect(screen.getByTestId('round-check-box').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('round-check-box'));
+    expect(seen).toEqual([false]);
+  });
+});
+
+describe('form fields', () => {
+  it('with an empty title the field takes the cell less the spacing and the title width', () => {
+    expect(formFieldSize(375, 50, { left: 10, right: 10, bottom: 5 }, 80)).toEqual({
+      width: 275,
+      height: 40,
+    });
+    const c = new TextEditingController();
+    render(
+      <FormInputCell
+        cellWidth={375}
+        controller={c}
+        padding={{ left: 10, right: 10 }}
+        title=""
+        titleWidth={0}
+      />,
+    );
+    const box = screen.getByTestId('form-input-cell-input').parent?.parent;
+    expect(StyleSheet.flatten(box?.props.style).width).toBe(355);
+  });
+
+  it('runs typing through its filters and reports the kept text', () => {
+    const c = new TextEditingController('12.3');
+    const changes: string[] = [];
+    render(
+      <FormInputCell
+        controller={c}
+        inputFormatters={[new NumberInputFormatter()]}
+        title="价格"
+        onChanged={(t) => changes.push(t)}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('form-input-cell-input'), '12.34');
+    fireEvent.changeText(screen.getByTestId('form-input-cell-input'), '12.345');
+    expect(c.text).toBe('12.34');
+    expect(changes).toEqual(['12.34', '12.34']);
+  });
+
+  it('CustomTextField starts from its initial text', () => {
+    const c = new TextEditingController();
+    render(<CustomTextField controller={c} hintText="备注" initialValue="你好" />);
+    expect(c.text).toBe('你好');
+    expect(screen.getByTestId('custom-text-field').props.value).toBe('你好');
+  });
+
+  it('the search bar clears its text and reports the empty text', async () => {
+    const c = new TextEditingController('茶');
+    const cleared = jest.fn();
+    render(<SearchCardWidget textEditingController={c} onClear={cleared} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('search-card-clear'));
+    expect(c.text).toBe('');
+    expect(cleared).toHaveBeenCalledWith('');
+    expect(screen.queryByTestId('search-card-clear')).toBeNull();
+  });
+});
+
+describe('PrivacyView', () => {
+  const links = ['《禾岚青陶用户协议》', '《隐私协议》'];
+  it.each([
+    [
+      '我已阅读并同意《禾岚青陶用户协议》和《隐私协议》',
+      links,
+      ['我已阅读并同意', '《禾岚青陶用户协议》', '和', '《隐私协议》'],
+    ],
+    ['无链接的文字', links, ['无链接的文字']],
+    ['《隐私协议》之后还有', links, ['《隐私协议》', '之后还有']],
+    ['先《隐私协议》后《禾岚青陶用户协议》', links, ['先', '《隐私协议》', '后', '《禾岚青陶用户协议》']],
+    ['abab', ['ab', 'a'], ['ab', 'ab']],
+    ['文字', ['', '字'], ['文', '字']],
+    ['', links, []],
+  ])('%p is cut into %p', (text, keys, parts) => {
+    expect(splitPrivacyText(text, keys)).toEqual(parts);
+  });
+
+  it('a tap on a link reports its text', () => {
+    const tap = jest.fn();
+    render(
+      <PrivacyView
+        data="我已阅读并同意《禾岚青陶用户协议》和《隐私协议》"
+        keys={links}
+        onTapCallback={tap}
+      />,
+    );
+    fireEvent.press(screen.getByText('《隐私协议》'));
+    expect(tap).toHaveBeenCalledWith('《隐私协议》');
+  });
+});
+
+describe('CommentItem', () => {
+  async function renderFlushed(el: React.ReactElement) {
+    render(el);
+    await act(async () => undefined);
+  }
+  const now = new Date(2024, 2, 10, 12, 0, 30);
+  beforeEach(() => jest.useFakeTimers({ now }));
+  afterEach(() => jest.useRealTimers());
+
+  const review = {
+    headimgurl: '',
+    nickname: '',
+    create_at: '2024-03-10 12:00',
+    comment: '壶很好看',
+    image: [1, 2, 3, 4, 5].map((i) => ({ img: `https://h/${i}.jpg` })),
+  };
+
+  it('shows the placeholder, "匿名用户" and "刚刚" for an empty profile of 30 seconds ago', async () => {
+    await renderFlushed(<CommentItem item={review} />);
+    expect(screen.getByTestId('comment-avatar-placeholder')).toBeTruthy();
+    expect(screen.getByText('匿名用户')).toBeTruthy();
+    expect(screen.getByTestId('comment-time').props.children).toBe('刚刚');
+  });
+
+  it('a time in the future reads "刚刚" too', async () => {
+    await renderFlushed(<CommentItem item={{ ...review, create_at: '2024-03-11 09:00' }} />);
+    expect(screen.getByTestId('comment-time').props.children).toBe('刚刚');
+  });
+
+  it.each([
+    [false, 0],
+    [true, 5],
+  ])('with show pictures %p shows %p tiles', async (show, n) => {
+    await renderFlushed(
+      <CommentItem isShowImg={show} item={{ ...review, headimgurl: 'https://h/a.jpg', nickname: '茶友' }} />,
+    );
+    expect(screen.queryAllByTestId('comment-image')).toHaveLength(n);
+    expect(screen.getByText('茶友')).toBeTruthy();
+    expect(screen.getByTestId('comment-avatar')).toBeTruthy();
+  });
+
+  it('the last row has no bottom line and no bottom space', async () => {
+    await renderFlushed(<CommentItem isLast item={review} />);
+    expect(StyleSheet.flatten(screen.getByTestId('comment-item').props.style)).toMatchObject({
+      paddingBottom: 0,
+      borderBottomColor: 'transparent',
+    });
+  });
+});

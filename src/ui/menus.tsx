@@ -1,0 +1,117 @@
+// Rows and tiles of the settings page, the mine tab and the store home.
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { log } from '../core/log';
+import { argb, font, height, width } from '../core/style';
+
+export interface SetMenuProps {
+  title: string;
+  onTap?: (() => void) | null;
+  /** 1 draws the line along the bottom. */
+  isBottomLine?: number;
+  value?: string | null;
+  isArrow?: boolean;
+  testID?: string;
+}
+
+/** A settings row: the title on the left, the arrow or a value on the right. */
+export function SetMenu({ title, onTap, isBottomLine, value, isArrow = false, testID }: SetMenuProps) {
+  return (
+    <Pressable
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={({ pressed }) => [
+        styles.setRow,
+        {
+          height: height(100),
+          width: width(700),
+          paddingLeft: width(30),
+          paddingRight: width(20),
+        },
+        isBottomLine === 1 ? styles.bottomLine : null,
+        pressed ? styles.pressed : null,
+      ]}
+      testID={testID ?? 'set-menu'}
+      onPress={() => onTap?.()}
+    >
+      <Text numberOfLines={1} style={[styles.setTitle, { flex: 5, fontSize: font(28) }]}>
+        {title}
+      </Text>
+      {isArrow ? (
+        <View style={styles.arrowCell}>
+          <Image resizeMode="contain" source={require('../../assets/mine/right.png')} style={styles.arrow} />
+        </View>
+      ) : (
+        <Text numberOfLines={1} style={[styles.setValue, { flex: 3, fontSize: font(28) }]}>
+          {value === null || value === undefined ? 'null' : value}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export interface ToolMenuProps {
+  icon: ImageSourcePropType;
+  label: string;
+  onTap?: (() => void) | null;
+  testID?: string;
+}
+
+/** A tile of the store home's tool grid. */
+export function ToolMenu({ icon, label, onTap, testID }: ToolMenuProps) {
+  return (
+    <Pressable
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={[styles.tile, { width: width(140) }]}
+      testID={testID ?? 'tool-menu'}
+      onPress={() => onTap?.()}
+    >
+      <View style={{ height: width(30) }} />
+      <Image source={icon} style={{ width: width(92), height: width(92) }} />
+      <View style={{ height: width(10) }} />
+      <Text style={{ color: argb(0xff888888), fontSize: font(28) }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface OrderMenuProps {
+  icon: ImageSourcePropType;
+  label: string;
+  /** Logical pixels. */
+  width: number;
+  onTap?: (() => void) | null;
+  testID?: string;
+}
+
+/** An order shortcut tile: a 30 x 30 icon over its label. */
+export function OrderMenu({ icon, label, width: w, onTap, testID }: OrderMenuProps) {
+  return (
+    <Pressable
+      style={[styles.order, { width: w }]}
+      testID={testID ?? 'order-menu'}
+      onPress={() => {
+        log(label);
+        onTap?.();
+      }}
+    >
+      <Image source={icon} style={styles.orderIcon} />
+      <View style={{ height: 5 }} />
+      <Text numberOfLines={1} style={styles.orderLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  setRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  bottomLine: { borderBottomWidth: 0.5, borderBottomColor: argb(0xfff4f4f4) },
+  setTitle: { color: '#000' },
+  setValue: { color: argb(0xffd3d3d3), textAlign: 'right' },
+  arrowCell: { flex: 1, alignItems: 'flex-end' },
+  arrow: { width: 7, height: 12 },
+  tile: { alignItems: 'center' },
+  order: { height: 75, alignItems: 'center', justifyContent: 'center' },
+  orderIcon: { width: 30, height: 30 },
+  orderLabel: { color: argb(0xff7b7b7b), fontSize: 14 },
+});
