@@ -105,13 +105,15 @@ export function FormInputCell({
           keyboardType={keyboardType === 'number' ? 'numeric' : 'default'}
           maxLength={inputFormatters && inputFormatters.length ? undefined : maxLength}
           multiline={multiline}
-          numberOfLines={lines ?? undefined}
+          numberOfLines={lines ?? 1}
           placeholder={hintText}
           placeholderTextColor={argb(0xff999999)}
           style={[
             Style.textStyle(0xff454545, 28),
             styles.input,
-            { textAlign, height: Math.max(0, field.height) },
+            lines !== null && lines > 1
+              ? { textAlign, height: Math.max(0, field.height) }
+              : { textAlign, maxHeight: Math.max(0, field.height) },
           ]}
           testID={testID ? `${testID}-input` : 'form-input-cell-input'}
           textAlignVertical="bottom"
