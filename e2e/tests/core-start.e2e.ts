@@ -34,6 +34,10 @@ test('core: a first start goes splash, consent, agree, login page', async ({ pag
   await waitForRoute(page, '/login?type=login&index=null');
   expect((await storedPref(page, 'agreed')) === true, '"agreed" is stored as true');
   await shot('login');
+  // the login page cleared the stack: there is nothing to go back to
+  await page.evaluate(() => window.__popRoute?.());
+  await page.waitForTimeout(300);
+  expect((await currentRoute(page)) === '/login?type=login&index=null', 'the login page is the only page');
 });
 
 test('core: without a tap the splash counts down three seconds to the consent page', async ({ page }) => {

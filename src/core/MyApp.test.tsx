@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
-import { Text, TextInput } from 'react-native';
+import { Keyboard, Platform, Text, TextInput, type GestureResponderEvent } from 'react-native';
 
-import { storeSettings } from './MyApp';
+import { hideKeyboard, storeSettings } from './MyApp';
 import { PrefKeys, Prefs } from './preferences';
 
 beforeEach(async () => {
@@ -76,5 +76,34 @@ describe('text scale', () => {
     );
     expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
     expect(screen.getByTestId('i').props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('tap outside a field', () => {
+  const tapOn = (tagName: string) =>
+    ({ nativeEvent: { target: { tagName } } }) as unknown as GestureResponderEvent;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hides the keyboard on phones', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    hideKeyboard(tapOn('DIV'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty area', 'DIV', 1],
+    ['a field', 'INPUT', 0],
+    ['a text area', 'TEXTAREA', 0],
+  ])('in a browser, a tap on %s hides it %i times', (_label, tag, times) => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    try {
+      hideKeyboard(tapOn(tag));
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+    expect(dismiss).toHaveBeenCalledTimes(times);
   });
 });
