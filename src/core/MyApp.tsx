@@ -7,7 +7,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { StatusBar } from 'expo-status-bar';
 import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HttpUtil } from '../api/httpUtil';
 import { baseApi } from '../config';
@@ -277,7 +277,7 @@ export function MyApp() {
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Frame />
     </SafeAreaProvider>
   );
