@@ -2,8 +2,8 @@
 // route of its own: `popDialog()` closes the top one, as a page's back action would. The host is
 // rendered by the toast host (so it is mounted wherever the app frame mounts toasts), below the
 // toast layer.
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 export interface DialogOptions {
   /** Whether a tap on the dimmed area outside closes the layer (the dialog's default). */
@@ -109,6 +109,13 @@ export function closeAllDialogs(): void {
 
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const anyOpen = open.length > 0;
+  useEffect(() => {
+    if (!anyOpen) return;
+    // The system back action closes the top dialog or sheet before it reaches the page.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => popDialog());
+    return () => sub.remove();
+  }, [anyOpen]);
   if (open.length === 0) return null;
   return (
     <>

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Config } from '../../config';
 import { Global } from '../../core/global';
 import { argb, Colours, setDesignSize, Style, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -29,7 +30,10 @@ import { RoundCheckBox } from '../RoundCheckBox';
 import { SearchCardWidget } from '../SearchCardWidget';
 import { sectionsB2, type ShowcaseSection } from './sectionsB2';
 
-const pic = (name: string, w = 400, h = 400) => `/media/${name}.png?w=${w}&h=${h}`;
+// Sample pictures come from the demo server that serves the page (absolute, as real records hold).
+const origin =
+  typeof window !== 'undefined' && window.location?.origin ? window.location.origin : Config.apiOrigin;
+const pic = (name: string, w = 400, h = 400) => `${origin}/media/${name}.png?w=${w}&h=${h}`;
 const icon = require('../../../assets/images/app_icon.png');
 
 function Trigger({ id, label, onPress }: { id: string; label: string; onPress: () => void }) {
