@@ -93,7 +93,9 @@ function ToastLayer() {
   return (
     <View pointerEvents="none" style={styles.layer} testID="toast-layer">
       <View style={styles.box} testID="toast">
-        <Text style={[styles.text, { fontSize: font(28) }]}>{text}</Text>
+        <Text allowFontScaling={false} style={[styles.text, { fontSize: font(28) }]}>
+          {text}
+        </Text>
       </View>
     </View>
   );

@@ -190,8 +190,11 @@ function ProgressRing({ fraction, size, stroke }: { fraction: number; size: numb
 }
 
 const styles = StyleSheet.create({
+  // fills what the parent gives, in place of the content (a page that wants it over its content
+  // puts it in an absolute box of its own)
   fill: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
