@@ -168,3 +168,10 @@ describe('Global.handleCameraAndMic', () => {
     await expect(Global.handleCameraAndMic()).rejects.toThrow('no permission service');
   });
 });
+
+describe('Global.city and the packed region list', () => {
+  it('holds the 34 province-level regions of assets/province.json, in its order', () => {
+    const regions = require('../../assets/province.json') as { name: string }[];
+    expect(regions.map((r) => r.name)).toEqual(PROVINCE_NAMES);
+  });
+});
