@@ -44,7 +44,23 @@ export function colourOf(name: string): [number, number, number] {
   return palette[h % palette.length];
 }
 
-/** Encodes an RGB PNG of the given size. */
+/** Encodes raw scanlines (each led by its filter byte) as a PNG: colour type 2 is RGB, 6 is RGBA. */
+export function encodePng(width: number, height: number, raw: Buffer, colourType: 2 | 6): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = colourType;
+  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Encodes an RGB PNG of the given size: the colour with a lighter band across its lower part. */
 export function makePng(width: number, height: number, rgb: [number, number, number]): Buffer {
   const w = Math.max(1, Math.min(1600, Math.round(width)));
   const h = Math.max(1, Math.min(1600, Math.round(height)));
@@ -62,18 +78,7 @@ export function makePng(width: number, height: number, rgb: [number, number, num
       raw[o + 2] = light ? Math.min(255, rgb[2] + 60) : rgb[2];
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(w, h, raw, 2);
 }
 
 /** "/media/goods-3.png?w=400&h=400" -> a picture of that size for that name. */
