@@ -23,6 +23,8 @@ const config: ExpoConfig = {
     },
   },
   android: {
+    // pages keep their layout when the keyboard opens; the focused field is panned into view
+    softwareKeyboardLayoutMode: 'pan',
     package: process.env.ANDROID_PACKAGE ?? 'com.helanqingtao.app',
     permissions: [
       'android.permission.CAMERA',
