@@ -71,6 +71,121 @@ const CHECK: [number, number][] = [
   [0.74, 0.36],
 ];
 
+const INK: RGBA = [51, 51, 51, 255];
+const BRAND: RGBA = [178, 131, 75, 255];
+
+/** Any of the shapes. */
+function union(...shapes: Shape[]): Shape {
+  return (x, y) => {
+    for (const shape of shapes) {
+      const c = shape(x, y);
+      if (c) return c;
+    }
+    return null;
+  };
+}
+
+function ring(cx: number, cy: number, rx: number, ry: number, half: number, colour: RGBA): Shape {
+  return (x, y) =>
+    Math.abs(Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry) <= half ? colour : null;
+}
+
+/** The tab bar's outline icons, drawn in one colour. */
+function tabIcons(colour: RGBA): Record<string, Shape> {
+  const line = (points: [number, number][]) => polyline(points, 0.045, colour);
+  return {
+    home: union(
+      line([
+        [0.12, 0.5],
+        [0.5, 0.16],
+        [0.88, 0.5],
+      ]),
+      line([
+        [0.24, 0.42],
+        [0.24, 0.86],
+        [0.76, 0.86],
+        [0.76, 0.42],
+      ]),
+      line([
+        [0.42, 0.86],
+        [0.42, 0.64],
+        [0.58, 0.64],
+        [0.58, 0.86],
+      ]),
+    ),
+    shop: union(
+      line([
+        [0.14, 0.32],
+        [0.22, 0.14],
+        [0.78, 0.14],
+        [0.86, 0.32],
+        [0.14, 0.32],
+      ]),
+      line([
+        [0.2, 0.32],
+        [0.2, 0.86],
+        [0.8, 0.86],
+        [0.8, 0.32],
+      ]),
+      line([
+        [0.4, 0.86],
+        [0.4, 0.6],
+        [0.6, 0.6],
+        [0.6, 0.86],
+      ]),
+    ),
+    message: union(
+      ring(0.5, 0.46, 0.36, 0.28, 0.045, colour),
+      line([
+        [0.34, 0.68],
+        [0.28, 0.86],
+        [0.5, 0.74],
+      ]),
+    ),
+    my: union(
+      ring(0.5, 0.33, 0.16, 0.16, 0.045, colour),
+      line([
+        [0.18, 0.86],
+        [0.24, 0.67],
+        [0.38, 0.58],
+        [0.62, 0.58],
+        [0.76, 0.67],
+        [0.82, 0.86],
+      ]),
+    ),
+  };
+}
+
+const TAB_ICONS: Record<string, [number, number, Shape]> = Object.fromEntries([
+  ...Object.entries(tabIcons(INK)).map(([name, shape]) => [`tabbar/${name}1.png`, [72, 72, shape]]),
+  ...Object.entries(tabIcons(BRAND)).map(([name, shape]) => [`tabbar/${name}2.png`, [72, 72, shape]]),
+  [
+    'tabbar/tabbar_add.png',
+    [
+      80,
+      80,
+      union(
+        polyline(
+          [
+            [0.5, 0.2],
+            [0.5, 0.8],
+          ],
+          0.06,
+          BRAND,
+        ),
+        polyline(
+          [
+            [0.2, 0.5],
+            [0.8, 0.5],
+          ],
+          0.06,
+          BRAND,
+        ),
+      ),
+    ],
+  ],
+]);
+
 /** Pictures the shared controls tint or draw over: real shapes, white on transparent where tinted. */
 const DRAWN: Record<string, [number, number, Shape]> = {
   // a filled disc with the tick cut out
@@ -388,9 +503,10 @@ const write = (name: string, png: Buffer) => {
 };
 write('images/app_icon.png', makePng(1024, 1024, colourOf('app_icon')));
 for (const name of NAMES) {
-  if (DRAWN[name]) continue;
+  if (DRAWN[name] || TAB_ICONS[name]) continue;
   const [w, h] = standInSize(name);
   write(name, makePng(w, h, colourOf(name)));
 }
-for (const [name, [w, h, shape]] of Object.entries(DRAWN)) write(name, draw(w, h, shape));
+for (const [name, [w, h, shape]] of Object.entries({ ...DRAWN, ...TAB_ICONS }))
+  write(name, draw(w, h, shape));
 console.log(`wrote ${NAMES.length + 1} pictures`);

@@ -2,10 +2,9 @@
 // need a login: without a token their tap opens the login page in its skip mode, and the bar shows
 // the tab once that login fires NavigatorTransEvent. The bar also checks the app version, refreshes
 // the stored nickname and avatar, and a second back press within 2 seconds leaves the app.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { createElement, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { baseApi } from '../config';
@@ -27,14 +26,18 @@ const BAR_HEIGHT = 49;
 
 const TAB_PAGES = ['HLHomePage', 'CeramicsShop', 'NewsPage', 'HLMinePage'] as const;
 const TITLES = ['首页', '陶瓷城', '消息', '我的'] as const;
-type IconName = ComponentProps<typeof Ionicons>['name'];
-const ICONS: IconName[] = [
-  'home-outline',
-  'storefront-outline',
-  'chatbubble-ellipses-outline',
-  'person-outline',
+const ICONS = [
+  require('../../assets/tabbar/home1.png'),
+  require('../../assets/tabbar/shop1.png'),
+  require('../../assets/tabbar/message1.png'),
+  require('../../assets/tabbar/my1.png'),
 ];
-const SELECTED_ICONS: IconName[] = ['home', 'storefront', 'chatbubble-ellipses', 'person'];
+const SELECTED_ICONS = [
+  require('../../assets/tabbar/home2.png'),
+  require('../../assets/tabbar/shop2.png'),
+  require('../../assets/tabbar/message2.png'),
+  require('../../assets/tabbar/my2.png'),
+];
 /** The message centre is built afresh whenever its tab is shown; the others keep their state. */
 const REBUILT_TAB = 2;
 
@@ -194,11 +197,7 @@ export function HLTabBar(_props: Props) {
         style={[styles.cell, { width: cellWidth }]}
         testID={`tab-${i}`}
       >
-        <Ionicons
-          name={selected ? SELECTED_ICONS[i] : ICONS[i]}
-          size={24}
-          color={selected ? ACCENT : '#000'}
-        />
+        <Image source={selected ? SELECTED_ICONS[i] : ICONS[i]} style={styles.icon} />
         <Text style={[styles.title, { color: selected ? ACCENT : '#000' }]}>{TITLES[i]}</Text>
       </Pressable>
     );
@@ -232,7 +231,7 @@ export function HLTabBar(_props: Props) {
             style={styles.publish}
             testID="tab-publish"
           >
-            <Ionicons name="add" size={30} color={ACCENT} />
+            <Image source={require('../../assets/tabbar/tabbar_add.png')} style={styles.publishIcon} />
           </Pressable>
         </View>
         {tabCell(2)}
@@ -253,7 +252,9 @@ const styles = StyleSheet.create({
     borderTopColor: '#e0e0e0',
   },
   cell: { height: BAR_HEIGHT, alignItems: 'center', paddingTop: 2 },
+  icon: { width: 24, height: 24 },
   title: { fontSize: 12 },
+  publishIcon: { width: BAR_HEIGHT - 14, height: BAR_HEIGHT - 14 },
   publish: {
     width: BAR_HEIGHT - 4,
     height: BAR_HEIGHT - 4,
