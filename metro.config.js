@@ -1,9 +1,24 @@
 // Metro: expo-sqlite's web worker ships a .wasm file that has to be served as an asset.
+const crypto = require('node:crypto');
+const os = require('node:os');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The demo server and the browser tests are not part of the app bundle.
 config.resolver.blockList = [/devserver\/.*/, /e2e\/.*/];
+
+// The EXPO_PUBLIC_* settings are inlined into transformed modules, so builds with different
+// settings must not share transformed files: each set of settings gets a cache of its own.
+const settings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+const settingsHash = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsHash}`) })];
 
 module.exports = config;
