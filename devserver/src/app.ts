@@ -250,7 +250,8 @@ export function createDevServer(options: DevServerOptions = {}): Promise<DevServ
         return;
       }
 
-      if (path.startsWith('/zhibo/')) {
+      // the REST API, and the few pages of the operator's other servers that the demo serves too
+      if (path.startsWith('/zhibo/') || findRoute(method, path)) {
         const contentType = req.headers['content-type'] ?? '';
         const rawBody =
           method === 'POST' && !contentType.startsWith('multipart/')

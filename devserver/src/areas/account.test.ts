@@ -210,7 +210,7 @@ describe('outside-account logins', () => {
 describe('customer-service page', () => {
   it('escapes what the address carries', async () => {
     const res = await fetch(
-      `${dev.origin}/zhibo/qv_chat?token=kf1&qv_uid=7&qv_avatar=javascript:x&qv_name=%3Cb%3E%E9%99%B6`,
+      `${dev.origin}/qv_chat?token=kf1&qv_uid=7&qv_avatar=javascript:x&qv_name=%3Cb%3E%E9%99%B6`,
     );
     const html = await res.text();
     expect(res.headers.get('content-type')).toMatch(/text\/html/);

@@ -84,9 +84,9 @@ export const ABOUT_TEXTS = {
 // readable before a login: the login and consent pages link to the privacy policy
 route('GET', '/zhibo/per/about', () => ok({ res: ABOUT_TEXTS }));
 
-// The customer-service chat page: the app opens <chat origin>/qv_chat; the demo serves it
-// under the API prefix, so the demo's chat origin setting is "<server origin>/zhibo".
-route('GET', '/zhibo/qv_chat', (ctx) => {
+// The customer-service chat page: the app opens <chat origin>/qv_chat (the demo's chat origin
+// is its own).
+route('GET', '/qv_chat', (ctx) => {
   const html = kefuPage({
     token: str(ctx.query.token),
     uid: str(ctx.query.qv_uid),
