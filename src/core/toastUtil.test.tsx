@@ -61,3 +61,11 @@ describe('ToastUtil', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 });
+
+describe('empty texts', () => {
+  it.each([[null], [undefined], ['']])('shows nothing for %p', async (text) => {
+    ToastUtil._reset();
+    await ToastUtil.showToast(text);
+    expect(ToastUtil.currentText()).toBeNull();
+  });
+});

@@ -59,7 +59,9 @@ function snapshot(): string | null {
 
 export const ToastUtil = {
   /** Shows a short message in the centre of the screen. Callers never need to wait for it. */
-  async showToast(text: string): Promise<void> {
+  async showToast(text: string | null | undefined): Promise<void> {
+    // a refusal without a message has nothing to show
+    if (text === null || text === undefined || String(text) === '') return;
     try {
       if (counter === 1) {
         await surface.cancel();

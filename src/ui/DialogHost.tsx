@@ -101,10 +101,8 @@ export function hasOpenDialog(): boolean {
 
 /** Test hook: closes everything at once. */
 export function closeAllDialogs(): void {
-  const open = layers;
-  layers = [];
-  emit();
-  for (const l of open) l.handle.close();
+  // each close removes its own layer and settles its promise
+  for (const l of [...layers].reverse()) l.handle.close();
 }
 
 export function DialogHost() {

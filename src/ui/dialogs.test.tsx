@@ -260,3 +260,13 @@ describe('dialog host', () => {
     expect(popDialog()).toBe(false);
   });
 });
+
+describe('closeAllDialogs', () => {
+  it('closes every layer and settles each one', async () => {
+    const first = showDialog(() => null);
+    const second = showDialog(() => null);
+    closeAllDialogs();
+    expect(hasOpenDialog()).toBe(false);
+    await expect(Promise.all([first.closed, second.closed])).resolves.toEqual([undefined, undefined]);
+  });
+});
