@@ -263,8 +263,8 @@ describe('dialog host', () => {
 
 describe('closeAllDialogs', () => {
   it('closes every layer and settles each one', async () => {
-    const first = showDialog(() => null);
-    const second = showDialog(() => null);
+    const first = showDialog(() => <Text>a</Text>);
+    const second = showDialog(() => <Text>b</Text>);
     closeAllDialogs();
     expect(hasOpenDialog()).toBe(false);
     await expect(Promise.all([first.closed, second.closed])).resolves.toEqual([undefined, undefined]);
