@@ -7,7 +7,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { StatusBar } from 'expo-status-bar';
 import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpUtil } from '../api/httpUtil';
 import { baseApi } from '../config';
@@ -35,6 +35,7 @@ import { NOT_FOUND_PAGE } from './routeHandlers';
 import { ROUTE_TABLE, RoutePaths, Routes } from './routes';
 import { SplashPage } from './SplashPage';
 import { ToastHost } from './toastUtil';
+import { Utils } from './utils';
 
 // the two pages of the app core are pages like any other
 registerPage('AgreementAlertPage', AgreementAlertPage);
@@ -220,6 +221,12 @@ function showcaseRequested(): boolean {
 }
 
 function Frame() {
+  // the screen metrics of Utils follow the live safe-area insets (rotation, notch, bars)
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    Utils.setSafeAreaInsets(insets);
+  }, [insets]);
+
   useEffect(() => {
     void getSetting();
     WeChat.registerApp().catch(() => undefined);
