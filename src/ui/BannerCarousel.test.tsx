@@ -1,7 +1,17 @@
+import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { NavigatorUtils } from '../core/navigatorUtils';
-import { clickBannerItem, linkType } from './BannerCarousel';
+import { clickBannerItem, linkType, SwiperView } from './BannerCarousel';
+
+// the cache is asked for every address, and never answers here
+const mockResolve = jest.fn((_url: string) => new Promise<string>(() => undefined));
+jest.mock('../platform/image-cache', () => ({
+  ImageCache: {
+    peek: (url: string) => (url.includes('cached') ? `file:///cache/${url.length}.png` : null),
+    resolve: (url: string) => mockResolve(url),
+  },
+}));
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -56,5 +66,28 @@ describe('clickBannerItem', () => {
     [null, null],
   ])('reads link_type %j as %j', (v, n) => {
     expect(linkType(v)).toBe(n);
+  });
+});
+
+describe('SwiperView pictures', () => {
+  it('draws each page through the image cache, without a resize suffix', () => {
+    render(
+      <SwiperView
+        banners={[{ img: 'http://x/cached-a.png' }, { img: 'http://x/b.png' }]}
+        height={150}
+        type="xq"
+      />,
+    );
+    // the strip is [last, first, second, first]: page k shows banner (k - 1) mod 2
+    const uris = [0, 1, 2, 3].map(
+      (k) => screen.getByTestId(`swiper-image-${k}-image`).props.source.uri as string,
+    );
+    expect(uris).toEqual([
+      'http://x/b.png',
+      'file:///cache/21.png',
+      'http://x/b.png',
+      'file:///cache/21.png',
+    ]);
+    expect(mockResolve).toHaveBeenCalledWith('http://x/b.png');
   });
 });

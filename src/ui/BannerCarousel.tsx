@@ -2,20 +2,11 @@
 // 3 s and a tap follows the banner's link; in "xq" mode it moves only when swiped and a tap opens
 // the full-screen gallery on the tapped picture. Endless: the last page is followed by the first.
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Linking,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Linking, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../core/log';
 import { NavigatorUtils } from '../core/navigatorUtils';
+import { CachedImageView } from './CachedImageView';
 import { openPhotoPreview } from './PhotoGallery';
 
 export const AUTOPLAY_MS = 3000;
@@ -194,10 +185,13 @@ function Carousel({
               style={({ pressed }) => [{ width: pageWidth, height, opacity: pressed ? 0.85 : 1 }]}
               testID={`swiper-page-${i}`}
             >
-              <Image
-                source={{ uri: String(b?.img ?? '') }}
-                style={{ width: pageWidth, height, borderRadius: radius }}
-                resizeMode="cover"
+              <CachedImageView
+                url={String(b?.img ?? '')}
+                width={pageWidth}
+                height={height}
+                radius={radius}
+                fit="cover"
+                testID={`swiper-image-${k}`}
               />
             </Pressable>
           );

@@ -4,6 +4,13 @@ import { Image } from 'react-native';
 import { PhotoPreview } from './PhotoGallery';
 import { clampZoom, pageAfterSwipe, startPage, zoomLimits } from './PhotoGalleryLogic';
 
+jest.mock('../platform/image-cache', () => ({
+  ImageCache: {
+    peek: (url: string) => (url.endsWith('b.png') ? 'file:///cache/b.png' : null),
+    resolve: () => new Promise(() => undefined),
+  },
+}));
+
 describe('zoom limits', () => {
   // a 750 x 375 picture on a 375 x 750 screen: fitted at 0.5, covering at 2 (4 times fitted)
   const limits = zoomLimits(750, 375, 375, 750);
@@ -55,6 +62,12 @@ it('opens on the start index and closes through its button', () => {
     />,
   );
   expect(screen.getByTestId('photo-preview-page').props.children).toBe(2);
+  // every page draws its picture through the image cache, fitted inside the screen
+  const uris = [0, 1, 2].map(
+    (i) => screen.getByTestId(`photo-preview-image-${i}-picture-image`).props.source.uri as string,
+  );
+  expect(uris).toEqual(['http://x/a.png', 'file:///cache/b.png', 'http://x/c.png']);
+  expect(screen.getByTestId('photo-preview-image-0-picture-image').props.resizeMode).toBe('contain');
   fireEvent.press(screen.getByTestId('photo-preview-close'));
   expect(onClose).toHaveBeenCalledTimes(1);
 });

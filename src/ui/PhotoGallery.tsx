@@ -18,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigatorUtil } from '../core/routerUtil';
 import { Routes } from '../core/routes';
 import { setDesignSize, width } from '../core/style';
+import { CachedImageView } from './CachedImageView';
 import { clampZoom, pageAfterSwipe, startPage, touchDistance, zoomLimits } from './PhotoGalleryLogic';
 import { OverlayPortal } from './TextInputOverlayPortal';
 
@@ -91,7 +92,13 @@ function ZoomPage({
         style={{ width: pageWidth, height: pageHeight, transform: [{ scale: motion.scale }] }}
         testID={testID}
       >
-        <Image source={{ uri }} style={{ width: pageWidth, height: pageHeight }} resizeMode="contain" />
+        <CachedImageView
+          url={uri}
+          width={pageWidth}
+          height={pageHeight}
+          fit="contain"
+          testID={`${testID}-picture`}
+        />
       </Animated.View>
     </View>
   );

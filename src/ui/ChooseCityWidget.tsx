@@ -1,0 +1,132 @@
+// `ChooseCityWidget`: the province multi-select of a shipping rule's region group, shown in a
+// bottom sheet. It ticks and marks the records of the list it is given, in place; "确认" closes
+// the sheet and hands the same list back with the group key.
+import { useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { CityRecord } from '../core/global';
+import { argb, font, width } from '../core/style';
+import { applyMainCity, allTicked, tickAll, type MainCity } from './ChooseCityWidgetLogic';
+import { popDialog, showDialog, type DialogHandle } from './DialogHost';
+import { RoundCheckBox } from './RoundCheckBox';
+
+export type { GroupChoice, MainCity } from './ChooseCityWidgetLogic';
+
+export interface ChooseCityWidgetProps {
+  /** Key of the group being edited ("all" for a freight template's default group). */
+  type: string;
+  /** The shared province list (`Global.city`); changed in place. */
+  cityList: CityRecord[];
+  /** Called on "确认" with the same list, now carrying the ticks, and the group key. */
+  callBack?: ((list: CityRecord[], type: string) => void) | null;
+  /** The rule's current choice per group. */
+  mainCity?: MainCity | null;
+  /** Closes the sheet; by default the top dialog layer is popped. */
+  onClose?: () => void;
+}
+
+export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }: ChooseCityWidgetProps) {
+  const list = Array.isArray(cityList) ? cityList : [];
+  // marks the list from the rule's groups once, when the control is first built
+  useState(() => {
+    applyMainCity(list, type, mainCity);
+    return true;
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // a bottom sheet takes at most 9/16 of the screen; the list scrolls inside it
+  const sheetHeight = (useWindowDimensions().height * 9) / 16;
+  const all = allTicked(list);
+
+  const confirm = () => {
+    if (onClose) onClose();
+    else popDialog();
+    callBack?.(list, type);
+  };
+
+  return (
+    <View style={[styles.sheet, { height: sheetHeight }]} testID="choose-city">
+      <View style={[styles.header, { height: width(75) }]}>
+        <View style={[styles.headerStart, { paddingLeft: width(25) }]}>
+          <Text style={{ fontSize: font(30) }}>全部</Text>
+          <RoundCheckBox
+            value={all}
+            testID="choose-city-all"
+            onChanged={() => {
+              // the box follows what it shows: shown off, a tap ticks every free row
+              tickAll(list, !all);
+              redraw();
+            }}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.confirm, { paddingRight: width(50), paddingLeft: width(25) }]}
+          testID="choose-city-ok"
+          onPress={confirm}
+        >
+          <Text style={{ fontSize: font(30), color: argb(0xffb2834b) }}>确认</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list} testID="choose-city-list">
+        {list.map((record, i) => (
+          <View
+            key={i}
+            style={[styles.row, { paddingHorizontal: width(30), paddingVertical: width(10) }]}
+            testID={`choose-city-row-${i}`}
+          >
+            <Text style={styles.name}>{record.name}</Text>
+            {record.isSelect === true ? (
+              <Image
+                source={require('../../assets/shop/nock.png')}
+                style={{
+                  width: width(40),
+                  height: width(40),
+                  marginVertical: width(20),
+                  marginRight: width(26),
+                }}
+                resizeMode="contain"
+                testID={`choose-city-taken-${i}`}
+              />
+            ) : (
+              <RoundCheckBox
+                value={record.flag === true}
+                testID={`choose-city-box-${i}`}
+                onChanged={() => {
+                  record.flag = !(record.flag === true);
+                  redraw();
+                }}
+              />
+            )}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface ChooseCitySheetOptions {
+  /** Whether a tap outside closes the sheet (some editors keep it open). */
+  barrierDismissible?: boolean;
+}
+
+/** Opens the multi-select in a bottom sheet over the current page. */
+export function showChooseCityWidget(
+  props: Omit<ChooseCityWidgetProps, 'onClose'>,
+  options: ChooseCitySheetOptions = {},
+): DialogHandle {
+  return showDialog((handle) => <ChooseCityWidget {...props} onClose={() => handle.close()} />, {
+    position: 'bottom',
+    barrierDismissible: options.barrierDismissible ?? true,
+    testID: 'choose-city-sheet',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#fff', width: '100%' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerStart: { flexDirection: 'row', alignItems: 'center' },
+  confirm: { height: '100%', justifyContent: 'center' },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { fontSize: 14, color: '#000' },
+});

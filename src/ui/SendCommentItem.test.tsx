@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import type { UploadProgress, UploadResult } from '../api/uploadToOss';
+import { setDesignSize } from '../core/style';
+import { ToastUtil } from '../core/toastUtil';
+import { SendCommentItem, type ReviewItem } from './SendCommentItem';
+
+const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress?]>();
+jest.mock('../api/uploadToOss', () => ({
+  openGallery: (type: string, progress?: UploadProgress) => mockOpenGallery(type, progress),
+}));
+jest.mock('../platform/image-cache', () => ({
+  // the cache never answers here: pictures load from their own address
+  ImageCache: { peek: () => null, resolve: () => new Promise(() => undefined) },
+}));
+
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 667, scale: 2, fontScale: 1 });
+  setDesignSize(750, 1334);
+  toast = jest.spyOn(ToastUtil, 'showToast').mockResolvedValue(undefined);
+  mockOpenGallery.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const record = (n = 0): ReviewItem => ({
+  img: 'http://x/goods.png',
+  goods_name: '青瓷茶杯',
+  imgList: Array.from({ length: n }, (_v, i) => `http://x/p${i}.jpg`),
+  content: '',
+});
+
+/** An upload the test settles by hand. */
+function pendingUpload() {
+  let settle: (r: UploadResult) => void = () => undefined;
+  mockOpenGallery.mockImplementationOnce(
+    () =>
+      new Promise<UploadResult>((resolve) => {
+        settle = resolve;
+      }),
+  );
+  return (r: UploadResult) => act(async () => settle(r));
+}
+
+async function tapAdd(index = 0) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`send-comment-${index}-add`));
+  });
+}
+
+const photos = () => screen.queryAllByTestId(/^send-comment-0-photo-\d+$/).length;
+
+it('shows the item picture through the resized cached image, and its name', () => {
+  render(<SendCommentItem item={record()} index={0} />);
+  expect(screen.getByText('青瓷茶杯')).toBeTruthy();
+  expect(screen.getByTestId('send-comment-0-picture-image').props.source).toEqual({
+    uri: 'http://x/goods.png?x-oss-process=image/resize,m_fill,h_300,w_300',
+  });
+});
+
+it('reports every change of the text with the whole text and the card index', () => {
+  const callBack = jest.fn();
+  render(<SendCommentItem item={record()} index={3} callBack={callBack} />);
+  fireEvent.changeText(screen.getByTestId('send-comment-3-input'), '好');
+  fireEvent.changeText(screen.getByTestId('send-comment-3-input'), '好看');
+  expect(callBack.mock.calls).toEqual([
+    ['好', 3],
+    ['好看', 3],
+  ]);
+});
+
+describe('adding photos', () => {
+  it('appends uploaded photos at the end, in upload order', async () => {
+    const item = record(1);
+    render(<SendCommentItem item={item} index={0} />);
+    mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/a.jpg' });
+    await tapAdd();
+    mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/b.jpg' });
+    await tapAdd();
+    expect(mockOpenGallery).toHaveBeenCalledWith('image', expect.any(Function));
+    expect(item.imgList).toEqual(['http://x/p0.jpg', 'http://oss/a.jpg', 'http://oss/b.jpg']);
+    expect(photos()).toBe(3);
+  });
+
+  it.each<[string, UploadResult, string | null]>([
+    ['a cancelled pick or failed post adds nothing and says nothing', null, null],
+    ['a refused upload shows the storage answer', { msg: '文件过大' }, '文件过大'],
+  ])('%s', async (_what, result, message) => {
+    const item = record(2);
+    render(<SendCommentItem item={item} index={0} />);
+    mockOpenGallery.mockResolvedValueOnce(result);
+    await tapAdd();
+    expect(item.imgList).toHaveLength(2);
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('treats an upload that throws as no result', async () => {
+    const item = record();
+    render(<SendCommentItem item={item} index={0} />);
+    mockOpenGallery.mockRejectedValueOnce(new Error('boom'));
+    await tapAdd();
+    expect(item.imgList).toEqual([]);
+    // the card is usable again
+    mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/a.jpg' });
+    await tapAdd();
+    expect(item.imgList).toEqual(['http://oss/a.jpg']);
+  });
+
+  it('opens the picker with 4 photos, only toasts with 5, and opens it again after one is removed', async () => {
+    const item = record(4);
+    render(<SendCommentItem item={item} index={0} />);
+    mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/5.jpg' });
+    await tapAdd();
+    expect(item.imgList).toHaveLength(5);
+    await tapAdd();
+    expect(mockOpenGallery).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('最多只能上传5张图片');
+    fireEvent.press(screen.getByTestId('send-comment-0-photo-1-close'));
+    expect(item.imgList).toEqual([
+      'http://x/p0.jpg',
+      'http://x/p2.jpg',
+      'http://x/p3.jpg',
+      'http://oss/5.jpg',
+    ]);
+    expect(photos()).toBe(4);
+    mockOpenGallery.mockResolvedValueOnce(null);
+    await tapAdd();
+    expect(mockOpenGallery).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts uploads still under way towards the limit of five', async () => {
+    const item = record(3);
+    render(<SendCommentItem item={item} index={0} />);
+    const first = pendingUpload();
+    await tapAdd();
+    const second = pendingUpload();
+    await tapAdd();
+    await tapAdd();
+    expect(mockOpenGallery).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledWith('最多只能上传5张图片');
+    // an upload that ends with nothing frees its place
+    await first(null);
+    mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/c.jpg' });
+    await tapAdd();
+    await second({ errcode: 0, url: 'http://oss/b.jpg' });
+    expect(item.imgList).toEqual([
+      'http://x/p0.jpg',
+      'http://x/p1.jpg',
+      'http://x/p2.jpg',
+      'http://oss/c.jpg',
+      'http://oss/b.jpg',
+    ]);
+  });
+
+  it('redraws on progress reports and keeps a photo that arrives after the card has gone', async () => {
+    const item = record();
+    const view = render(<SendCommentItem item={item} index={0} />);
+    const done = pendingUpload();
+    await tapAdd();
+    const progress = mockOpenGallery.mock.calls[0][1];
+    await act(async () => progress?.({ type: 1, sent: 10, total: 100 }));
+    view.unmount();
+    await done({ errcode: 0, url: 'http://oss/late.jpg' });
+    expect(item.imgList).toEqual(['http://oss/late.jpg']);
+  });
+});
