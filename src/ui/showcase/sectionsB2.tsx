@@ -1,12 +1,16 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Global } from '../../core/global';
+import { Prefs } from '../../core/preferences';
 import { SwiperView } from '../BannerCarousel';
+import { showChooseCityWidget } from '../ChooseCityWidget';
 import { FormCode } from '../FormCode';
 import { openPhotoPreview } from '../PhotoGallery';
 import { CityPicker } from '../RegionPicker';
 import { SlideButton, type SlideButtonState } from '../SwipeRow';
 import { InputDialog } from '../TextInputOverlay';
+import { SendCommentItem, type ReviewItem } from '../SendCommentItem';
 
 export interface ShowcaseSection {
   /** Used as the section's testID ("showcase-" + key). */
@@ -81,6 +85,58 @@ function SmsButton() {
   );
 }
 
+/** One region group of a freight template; 天津市 is held by another group. */
+function ProvincePicker() {
+  const [picked, setPicked] = useState('');
+  return (
+    <View style={styles.line}>
+      <Pressable
+        style={styles.button}
+        testID="open-choose-city"
+        onPress={() =>
+          showChooseCityWidget({
+            type: 'g1',
+            cityList: Global.city,
+            mainCity: { g1: { 0: { name: '北京市' } }, g2: { 1: { name: '天津市' } } },
+            callBack: (list) =>
+              setPicked(
+                list
+                  .filter((r) => r.flag && !r.isSelect)
+                  .map((r) => r.name)
+                  .join(' '),
+              ),
+          })
+        }
+      >
+        <Text style={styles.buttonText}>选择省份</Text>
+      </Pressable>
+      <Text style={styles.flex} testID="open-choose-city-result">
+        {picked}
+      </Text>
+    </View>
+  );
+}
+
+/** One review card; uploads need a stored login, so the preferences are opened here. */
+function ReviewCard() {
+  const [item] = useState<ReviewItem>(() => ({
+    img: pic('goods', 300, 300),
+    goods_name: '汝窑天青釉茶杯 一杯一碟',
+    imgList: [],
+    content: '',
+  }));
+  const [content, setContent] = useState('');
+  useEffect(() => {
+    void Prefs.open();
+  }, []);
+  return (
+    <View style={styles.review}>
+      <SendCommentItem item={item} index={0} callBack={(text) => setContent(text)} />
+      <Text testID="send-comment-result">{content}</Text>
+    </View>
+  );
+}
+
 export const sectionsB2: ShowcaseSection[] = [
   {
     key: 'swiper-home',
@@ -139,6 +195,8 @@ export const sectionsB2: ShowcaseSection[] = [
       />
     ),
   },
+  { key: 'choose-city', title: 'ChooseCityWidget', render: () => <ProvincePicker /> },
+  { key: 'send-comment', title: 'SendCommentItem', render: () => <ReviewCard /> },
 ];
 
 const styles = StyleSheet.create({
@@ -148,4 +206,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12, minHeight: 40 },
   button: { backgroundColor: '#b2834b', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4 },
   buttonText: { color: '#fff' },
+  flex: { flex: 1 },
+  review: { backgroundColor: '#f7f7f7', padding: 12 },
 });
