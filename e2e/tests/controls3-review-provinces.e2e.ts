@@ -38,6 +38,24 @@ test('controls3: province multi-select ticks by touch; review card uploads up to
   await seedPreferences(page, { agreed: true, jwt, uid: user.id });
   await openApp(page, '/__controls');
 
+  // the carousel and the gallery draw their pictures through the cached image
+  const slide = await page
+    .locator('[data-testid="showcase-swiper-xq"] [data-testid="swiper-image-1-image"] img')
+    .first()
+    .getAttribute('src');
+  expect(!!slide && slide.includes('/media/banner1.png'), `carousel picture: ${slide}`);
+  await page.locator(testid('open-photo-preview')).scrollIntoViewIfNeeded();
+  await page.locator(testid('open-photo-preview')).tap();
+  await page.waitForSelector(testid('photo-preview'));
+  const big = await page
+    .locator('[data-testid="photo-preview-image-1-picture-image"] img')
+    .last()
+    .getAttribute('src');
+  expect(!!big && big.includes('/media/p2.png'), `gallery picture: ${big}`);
+  await shot('gallery-picture');
+  await page.locator(testid('photo-preview-close')).last().tap({ force: true });
+  await page.waitForTimeout(300);
+
   // province multi-select: 北京市 comes back ticked, 天津市 is held by another group
   await page.locator(testid('open-choose-city')).scrollIntoViewIfNeeded();
   await page.locator(testid('open-choose-city')).tap();
