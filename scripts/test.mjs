@@ -1,6 +1,6 @@
 // The one test command: Jest (app and devserver projects), then the browser tests.
 // Ends with one line "N passed, N failed" that totals every suite.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,11 +22,16 @@ try {
 if (jest.status !== 0 && failed === 0) failed += 1;
 rmSync(dir, { recursive: true, force: true });
 
-const e2e = spawnSync('npx', ['tsx', 'e2e/run.ts'], {
-  encoding: 'utf8',
-  stdio: ['ignore', 'pipe', 'inherit'],
+// the browser tests print as they go; their summary line is read from the output
+const e2e = await new Promise((resolve) => {
+  const child = spawn('npx', ['tsx', 'e2e/run.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  let stdout = '';
+  child.stdout.on('data', (chunk) => {
+    stdout += chunk;
+    process.stdout.write(chunk);
+  });
+  child.on('close', (status) => resolve({ status, stdout }));
 });
-process.stdout.write(e2e.stdout ?? '');
 const m = /e2e: (\d+) passed, (\d+) failed/.exec(e2e.stdout ?? '');
 if (m) {
   passed += Number(m[1]);

@@ -48,6 +48,8 @@ test('controls2: carousel turns by itself, swipe row opens by touch, wheels and 
   await shot('carousel-and-rows');
 
   // swipe row: drag left past half the reveal width, it opens fully
+  await page.locator('[data-testid="swipe-row-0"]').first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
   const row = await box(page, 'swipe-row-0');
   await drag(
     page,
