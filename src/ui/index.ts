@@ -39,3 +39,12 @@ export {
   applyFilters,
   type InputFilter,
 } from './form/TextEditingController';
+export { SwiperView, clickBannerItem, type Banner } from './BannerCarousel';
+export { InputWidget } from './ChatInputBar';
+export { ChooseCityWidget, showChooseCityWidget, type GroupChoice, type MainCity } from './ChooseCityWidget';
+export { FormCode } from './FormCode';
+export { PhotoPreview, openPhotoPreview } from './PhotoGallery';
+export { CityPicker } from './RegionPicker';
+export { SendCommentItem, MAX_REVIEW_PHOTOS, type ReviewItem } from './SendCommentItem';
+export { SlideButton, type SlideButtonState } from './SwipeRow';
+export { InputDialog } from './TextInputOverlay';
