@@ -47,6 +47,9 @@ export const Config = {
   appStoreId: text(process.env.EXPO_PUBLIC_APPSTORE_ID),
   androidMarketUrl: text(process.env.EXPO_PUBLIC_ANDROID_MARKET_URL),
   appStoreUrl: text(process.env.EXPO_PUBLIC_APPSTORE_URL),
+  /** The two customer-service phone numbers of the contact page (a landline, then a mobile). */
+  serviceTel1: text(process.env.EXPO_PUBLIC_SERVICE_TEL_1, '0798-88888888'),
+  serviceTel2: text(process.env.EXPO_PUBLIC_SERVICE_TEL_2, '13800000000'),
 } as const;
 
 /** The server origin every REST path is appended to. */

@@ -1,5 +1,12 @@
 import { expect, openApp, seedPreferences, test } from '../harness';
 
+/** Opens a route by path; the router's promise settles only when the page closes, so it is not awaited. */
+async function openRoute(page: import('playwright-core').Page, path: string) {
+  await page.evaluate((p) => {
+    void (window as unknown as { __openRoute(p: string): Promise<unknown> }).__openRoute(p);
+  }, path);
+}
+
 async function textVisible(page: import('playwright-core').Page, text: string, timeout = 8000) {
   await page.getByText(text, { exact: false }).first().waitFor({ timeout });
 }
@@ -51,9 +58,7 @@ test('account: logging out from the settings page keeps "agreed" and shows the l
     },
   );
   await page.waitForTimeout(3500);
-  await page.evaluate(() =>
-    (window as unknown as { __openRoute(p: string): Promise<unknown> }).__openRoute('/set'),
-  );
+  await openRoute(page, '/set');
   await page.waitForSelector('[data-testid="set-page"]', { timeout: 10000 });
   await shot('settings');
   await page.click('[data-testid="set-logout"]');

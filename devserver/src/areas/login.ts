@@ -9,6 +9,14 @@ import { DEMO_SMS_CODE, seed, type Store, type User } from '../store';
 
 const PHONE = /^1[3456789]\d{9}$/;
 
+/**
+ * The SMS constant, read when a request comes: a test harness sets the variable after this module
+ * was loaded, and the key must match the one built into the app it serves.
+ */
+function smsKey(): string {
+  return process.env.EXPO_PUBLIC_SMS_KEY ?? process.env.DEV_SMS_KEY ?? SMS_KEY;
+}
+
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
@@ -39,7 +47,7 @@ export function loginReply(store: Store, user: User) {
 route('GET', '/zhibo/login/sendsms', (ctx) => {
   const phone = str(ctx.params.phone);
   if (!PHONE.test(phone)) return fail('手机号格式不正确');
-  if (str(ctx.params.pkey) !== md5(SMS_KEY + phone)) return fail('非法请求');
+  if (str(ctx.params.pkey) !== md5(smsKey() + phone)) return fail('非法请求');
   ctx.store.smsCodes.set(phone, DEMO_SMS_CODE);
   return ok({}, '发送成功');
 });

@@ -6,7 +6,8 @@ import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
-import { AppBar, Card } from './kit';
+import { backAppBar } from '../../ui';
+import { Card } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 const rightIcon = require('../../../assets/mine/right.png');
@@ -60,7 +61,7 @@ export function AccountSafePage() {
   const unbound = phone === '未绑定';
   return (
     <View style={{ flex: 1, backgroundColor: Colours.background }} testID="account-safe-page">
-      <AppBar title="账户安全" />
+      {backAppBar(context, '账户安全')}
       <Card>
         <Row
           testID="safe-phone"

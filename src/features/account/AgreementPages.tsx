@@ -2,11 +2,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { ToastUtil } from '../../core/toastUtil';
+import { usePageContext } from '../../core/navigatorUtils';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { AccountApi } from './accountApi';
+import { AccountApi, toastError } from './accountApi';
 import { HtmlView } from './HtmlView';
-import { AppBar, useMounted } from './kit';
+import { backAppBar } from '../../ui';
+import { useMounted } from './kit';
 
 const TYPES: Record<string, { key: string; title: string }> = {
   yonghu: { key: 'fuwu', title: '用户协议' },
@@ -15,6 +16,7 @@ const TYPES: Record<string, { key: string; title: string }> = {
 };
 
 function HtmlPage({ title, field, testID }: { title: string; field: string | undefined; testID: string }) {
+  const context = usePageContext();
   const mounted = useMounted();
   const [text, setText] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -30,13 +32,13 @@ function HtmlPage({ title, field, testID }: { title: string; field: string | und
       },
       (m) => {
         if (mounted.current) setLoading(false);
-        ToastUtil.showToast(m);
+        toastError(m);
       },
     ).finally(() => mounted.current && setLoading(false));
   }, [field, mounted]);
   return (
     <View style={{ flex: 1, backgroundColor: '#fff' }} testID={testID}>
-      <AppBar title={title} />
+      {backAppBar(context, title)}
       {loading ? (
         <LoadingDialog />
       ) : (

@@ -7,8 +7,10 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RegExpTest } from '../../core/regExp';
 import { setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { AccountApi } from './accountApi';
-import { AppBar, BigButton, Field, Line, SmsButton, useMounted } from './kit';
+import { AccountApi, toastError } from './accountApi';
+import { backAppBar, BigButton } from '../../ui';
+import { FormCode } from '../../ui/FormCode';
+import { Field, Line, useMounted } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 /** The toast of the first failing check, or null. */
@@ -50,13 +52,13 @@ export function BindPhonePage() {
         ToastUtil.showToast('绑定成功');
         setTimeout(() => mounted.current && NavigatorUtils.pop(context), 1000);
       },
-      (message) => ToastUtil.showToast(message),
+      toastError,
     );
   };
 
   return (
     <View style={styles.page} testID="bind-phone-page">
-      <AppBar title={loaded === '未绑定' ? '绑定手机' : '更换手机'} />
+      {backAppBar(context, loaded === '未绑定' ? '绑定手机' : '更换手机')}
       <View style={{ paddingHorizontal: width(40) }}>
         <Line>请输入新手机号进行验证</Line>
         <View style={styles.row}>
@@ -77,9 +79,11 @@ export function BindPhonePage() {
             value={code}
             onChangeText={setCode}
           />
-          <SmsButton phone={() => phone} />
+          <View style={{ width: width(190), height: width(64) }}>
+            <FormCode countdown={60} onTapCallback={() => phone} available type="bind" testID="sms-button" />
+          </View>
         </View>
-        <BigButton text="确认" onPress={changePhone} testID="bind-confirm" />
+        <BigButton text="确认" onPressed={changePhone} testID="bind-confirm" />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 // Completes an outside-account login the server did not finish by itself, with an optional phone.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { baseApi, Service } from '../../api/service';
 import { Event, NavigatorTransEvent } from '../../core/events';
@@ -9,7 +9,8 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { finishLogin } from './finishLogin';
-import { AppBar, BigButton, Field, TickBox, useMounted } from './kit';
+import { backAppBar, BigButton, RoundCheckBox } from '../../ui';
+import { Field, useMounted } from './kit';
 
 export interface LoginBindPhoneProps {
   code?: string;
@@ -71,14 +72,14 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
 
   return (
     <View style={styles.page} testID="login-bind-phone">
-      <AppBar title="绑定信息" onBack={onBack} />
+      {backAppBar(context, '绑定信息', { backCallBack: onBack })}
       <View style={{ padding: width(30) }}>
-        <Pressable style={styles.row} onPress={() => setBind(!bind)}>
-          <TickBox value={bind} onChange={setBind} testID="bind-tick" />
+        <View style={styles.row}>
+          <RoundCheckBox value={bind} onChanged={setBind} testID="bind-tick" />
           <Text style={{ flex: 1, marginLeft: width(16), fontSize: font(26), color: Colours.text }}>
             为保证三方账号能与您个人信息账号绑定一起，避免出现账号信息紊乱等问题，建议绑定个人信息，否则您会有三方账号、个人信息账号多个账号！
           </Text>
-        </Pressable>
+        </View>
         {bind ? (
           <View style={{ marginTop: width(40) }}>
             <Text style={{ fontSize: font(28), color: Colours.text }}>请输入您要绑定的信息（选填）</Text>
@@ -94,7 +95,7 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
             </View>
           </View>
         ) : null}
-        <BigButton text="登录" onPress={() => void thirdLogin()} testID="bind-login" top={80} />
+        <BigButton text="登录" onPressed={() => void thirdLogin()} testID="bind-login" top={80} />
       </View>
     </View>
   );

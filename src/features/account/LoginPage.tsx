@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import {
   AppState,
   BackHandler,
+  Image,
+  type ImageSourcePropType,
   Platform,
   Pressable,
   ScrollView,
@@ -26,8 +28,20 @@ import { Alipay, acceptedAuthCode } from '../../platform/alipay';
 import { AppleLogin } from '../../platform/apple';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
 import { finishLogin } from './finishLogin';
-import { AppBar, BigButton, Field, SmsButton, TickBox, accent, useMounted } from './kit';
+import { backAppBar, BigButton, RoundCheckBox } from '../../ui';
+import { FormCode } from '../../ui/FormCode';
+import { Field, useMounted } from './kit';
 import { phoneLoginCheck, secondBackPress } from './loginLogic';
+
+const pictures = {
+  bg: require('../../../assets/login/bg.png'),
+  logo: require('../../../assets/images/logo.png'),
+  tel: require('../../../assets/login/tel.png'),
+  code: require('../../../assets/login/yanzheng.png'),
+  wx: require('../../../assets/login/weixin.png'),
+  ali: require('../../../assets/index/ali.png'),
+  apple: require('../../../assets/login/apple.png'),
+};
 
 export interface LoginPageProps {
   type?: string;
@@ -217,18 +231,16 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   };
 
   const ios = Platform.OS === 'ios';
-  const buttons: { key: string; label: string; colour: string; onPress: () => void }[] = [];
-  if (installed.wx) buttons.push({ key: 'wx', label: '微', colour: '#09bb07', onPress: clickWxLogin });
-  if (installed.ali)
-    buttons.push({ key: 'ali', label: '支', colour: '#1677ff', onPress: () => void clickAliLogin() });
-  if (ios) buttons.push({ key: 'apple', label: '', colour: '#000', onPress: () => void loginWithApple() });
+  const buttons: { key: string; picture: ImageSourcePropType; onPress: () => void }[] = [];
+  if (installed.wx) buttons.push({ key: 'wx', picture: pictures.wx, onPress: clickWxLogin });
+  if (installed.ali) buttons.push({ key: 'ali', picture: pictures.ali, onPress: () => void clickAliLogin() });
+  if (ios) buttons.push({ key: 'apple', picture: pictures.apple, onPress: () => void loginWithApple() });
 
   return (
     <View style={styles.page} testID="login-page">
+      <Image source={pictures.bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
       {kind !== 'login' ? (
-        <View style={{ paddingTop: 0 }}>
-          <AppBar title="" />
-        </View>
+        <View style={{ paddingTop: 0 }}>{backAppBar(context, '')}</View>
       ) : (
         <View style={{ height: insets.top }} />
       )}
@@ -239,10 +251,10 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
             { width: width(180), height: width(180), borderRadius: width(30), marginTop: width(80) },
           ]}
         >
-          <Text style={{ color: '#fff', fontSize: font(44), fontWeight: 'bold' }}>禾岚</Text>
+          <Image source={pictures.logo} style={{ width: width(180), height: width(180) }} />
         </View>
         <View style={[styles.row, { width: width(640), marginTop: width(80) }]}>
-          <Text style={styles.icon}>☏</Text>
+          <Image source={pictures.tel} style={styles.icon} />
           <Field
             ref={phoneRef}
             testID="login-phone"
@@ -254,7 +266,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
           />
         </View>
         <View style={[styles.row, { width: width(640) }]}>
-          <Text style={styles.icon}>✔</Text>
+          <Image source={pictures.code} style={styles.icon} />
           <Field
             ref={codeRef}
             testID="login-code"
@@ -264,12 +276,20 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
             value={code}
             onChangeText={setCode}
           />
-          <SmsButton phone={() => phone} available={phone !== ''} />
+          <View style={{ width: width(190), height: width(64) }}>
+            <FormCode
+              countdown={60}
+              onTapCallback={() => phone}
+              available={phone !== ''}
+              type="login"
+              testID="sms-button"
+            />
+          </View>
         </View>
         <Text style={{ height: width(40) }}>{''}</Text>
-        <BigButton text="登录" onPress={onLogin} testID="login-submit" top={20} />
+        <BigButton text="登录" onPressed={onLogin} testID="login-submit" top={20} />
         <View style={[styles.agree, { width: width(640), marginTop: width(30) }]}>
-          <TickBox value={agreed} onChange={setAgreed} testID="login-agree" />
+          <RoundCheckBox value={agreed} onChanged={setAgreed} testID="login-agree" />
           <Text style={{ fontSize: font(24), color: Colours.text, marginLeft: width(10), flex: 1 }}>
             我已阅读并同意
             <Text style={styles.link} onPress={() => void NavigatorUtils.goYHXY(context)}>
@@ -314,17 +334,9 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
                   accessibilityRole="button"
                   testID={`login-${b.key}`}
                   onPress={b.onPress}
-                  style={[
-                    styles.round,
-                    {
-                      backgroundColor: b.colour,
-                      width: width(88),
-                      height: width(88),
-                      borderRadius: width(44),
-                    },
-                  ]}
+                  style={[styles.round, { width: width(88), height: width(88), borderRadius: width(44) }]}
                 >
-                  <Text style={{ color: '#fff', fontSize: font(32) }}>{b.label}</Text>
+                  <Image source={b.picture} style={{ width: width(88), height: width(88) }} />
                 </Pressable>
               ))}
             </View>
@@ -337,7 +349,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f8f3ec' },
-  logo: { backgroundColor: accent, alignItems: 'center', justifyContent: 'center' },
+  logo: { overflow: 'hidden', backgroundColor: '#fff' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -345,11 +357,11 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ccc',
     marginTop: 16,
   },
-  icon: { width: 28, fontSize: 18, color: accent },
+  icon: { width: 22, height: 22, marginRight: 6 },
   agree: { flexDirection: 'row', alignItems: 'center' },
   link: { color: 'red' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   short: { width: 40, height: 1, backgroundColor: Colours.lightGrey },
   thirdRow: { flexDirection: 'row', alignItems: 'center' },
-  round: { alignItems: 'center', justifyContent: 'center' },
+  round: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

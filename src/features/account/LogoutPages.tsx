@@ -1,32 +1,32 @@
 // Account deletion in two steps: the notice, then the confirmation that deletes the account.
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { AccountApi } from './accountApi';
-import { AppBar, BigButton, Dot, accent } from './kit';
+import { AccountApi, toastError } from './accountApi';
+import { backAppBar, BigButton } from '../../ui';
+import { Dot } from './kit';
 import { useUserLoader } from './useUserRecord';
+
+const badge = require('../../../assets/set/zx.png');
 
 function Badge() {
   return (
-    <View
+    <Image
+      source={badge}
+      testID="logout-badge"
       style={{
         width: width(160),
         height: width(160),
         borderRadius: width(80),
-        backgroundColor: accent,
         alignSelf: 'center',
         marginTop: width(60),
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
-    >
-      <Text style={{ color: '#fff', fontSize: font(40) }}>注销</Text>
-    </View>
+    />
   );
 }
 
@@ -38,7 +38,7 @@ export function LogoutAccountPage() {
   useEffect(() => load(), [load]);
   return (
     <View style={{ flex: 1, backgroundColor: '#fff' }} testID="logout-account-page">
-      <AppBar title="注销账号" />
+      {backAppBar(context, '注销账号')}
       <Badge />
       <View style={{ alignItems: 'center', paddingHorizontal: width(60) }}>
         <Text testID="logout-phone" style={{ fontWeight: 'bold', fontSize: font(32), marginTop: width(30) }}>
@@ -54,7 +54,7 @@ export function LogoutAccountPage() {
       </View>
       <BigButton
         text="下一步"
-        onPress={() => void NavigatorUtils.goLogoutConfirmPage(context)}
+        onPressed={() => void NavigatorUtils.goLogoutConfirmPage(context)}
         testID="logout-next"
         top={80}
       />
@@ -89,14 +89,14 @@ export function LogoutConfirmPage() {
           ToastUtil.showToast('注销成功');
         });
       },
-      (m) => ToastUtil.showToast(m),
+      toastError,
     ).finally(() => {
       busy.current = false;
     });
   };
   return (
     <View style={{ flex: 1, backgroundColor: '#fff' }} testID="logout-confirm-page">
-      <AppBar title="注销账号" />
+      {backAppBar(context, '注销账号')}
       <Badge />
       <View style={{ alignItems: 'center', paddingHorizontal: width(60) }}>
         <Text style={{ fontWeight: 'bold', fontSize: font(30), marginTop: width(30) }}>
@@ -109,7 +109,7 @@ export function LogoutConfirmPage() {
         <Dot text="账号信息" />
         <Dot text="交易记录" />
       </View>
-      <BigButton text="确认符合" onPress={logOff} testID="logout-confirm" top={80} />
+      <BigButton text="确认符合" onPressed={logOff} testID="logout-confirm" top={80} />
     </View>
   );
 }

@@ -2,14 +2,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { AccountApi } from './accountApi';
-import { AppBar, useMounted } from './kit';
+import { AccountApi, toastError } from './accountApi';
+import { baseAppBar } from '../../ui';
+import { useMounted } from './kit';
 
 export function NicknamePage() {
   setDesignSize(750, 1334);
+  const context = usePageContext();
   const mounted = useMounted();
   const [nickname, setNickname] = useState('');
   const [busy, setBusy] = useState(false);
@@ -25,14 +28,19 @@ export function NicknamePage() {
       },
       (m) => {
         if (mounted.current) setBusy(false);
-        ToastUtil.showToast(m);
+        toastError(m);
       },
     ).finally(() => mounted.current && setBusy(false));
   };
 
   return (
     <View style={{ flex: 1, backgroundColor: Colours.background }} testID="nickname-page">
-      <AppBar title="昵称" rightText="保存" rightColor={Colours.gold} onRight={changeNick} />
+      {baseAppBar(context, '昵称', {
+        isBack: true,
+        rightText: '保存',
+        rightTextColor: Colours.gold,
+        rightItemCallBack: changeNick,
+      })}
       {busy ? (
         <LoadingDialog />
       ) : (

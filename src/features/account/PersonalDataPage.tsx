@@ -1,14 +1,15 @@
 // The profile editor: nickname saved on "保存", avatar uploaded and stored at once.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openGallery } from '../../api/uploadToOss';
 import { log } from '../../core/log';
-import { Colours, font, setDesignSize, width } from '../../core/style';
+import { usePageContext } from '../../core/navigatorUtils';
+import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { AccountApi } from './accountApi';
-import { AppBar, Card, accent, useMounted } from './kit';
+import { baseAppBar, CachedImageView, CustomTextField, useTextController } from '../../ui';
+import { AccountApi, toastError } from './accountApi';
+import { Card, accent, useMounted } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 /** The edit rule: the last non-empty text is kept; save only for a non-empty text that differs. */
@@ -23,40 +24,61 @@ export function editNickname(
 
 export function PersonalDataPage() {
   setDesignSize(750, 1334);
+  const context = usePageContext();
   const mounted = useMounted();
+  const controller = useTextController();
   const [avatar, setAvatarUrl] = useState('');
   const [loaded, setLoaded] = useState('');
   const [edited, setEdited] = useState('');
-  const [text, setText] = useState('');
   const [canSave, setCanSave] = useState(false);
-  const avatarRef = useRef('');
+  const [, setProgress] = useState(0);
+  // the picture the server has accepted last, and the one shown now
+  const stored = useRef('');
+  const shown = useRef('');
   const load = useUserLoader((u) => {
+    stored.current = u.headimgurl;
+    shown.current = u.headimgurl;
     setAvatarUrl(u.headimgurl);
-    avatarRef.current = u.headimgurl;
     setLoaded(u.nickname);
-    setText(u.nickname);
+    controller.setText(u.nickname);
   });
 
   useEffect(() => load(), [load]);
 
   const onChange = (t: string) => {
     const next = editNickname(t, edited, loaded);
-    setText(t);
     setEdited(next.edited);
     setCanSave(next.canSave);
   };
 
   const changeName = () => {
-    void AccountApi.setNickname(
-      { nickname: edited },
-      () => ToastUtil.showToast('修改成功'),
-      (m) => ToastUtil.showToast(m),
-    );
+    void AccountApi.setNickname({ nickname: edited }, () => ToastUtil.showToast('修改成功'), toastError);
   };
 
   const changeLoading = ({ sent = 0, total = 0 }: { type?: number; sent?: number; total?: number }) => {
     log('sent-->>>', sent);
     log('total-->>>', total);
+    if (mounted.current) setProgress(sent);
+  };
+
+  const setAvatar = (url: string) => {
+    shown.current = url;
+    setAvatarUrl(url);
+    void AccountApi.setAvatar(
+      { headimgurl: url },
+      () => {
+        stored.current = url;
+        ToastUtil.showToast('修改成功');
+      },
+      (message) => {
+        // not stored on the server: show the picture it still has, unless a newer one is shown
+        if (mounted.current && shown.current === url) {
+          shown.current = stored.current;
+          setAvatarUrl(stored.current);
+        }
+        toastError(message);
+      },
+    );
   };
 
   const changeAvatar = async () => {
@@ -66,47 +88,34 @@ export function PersonalDataPage() {
       return;
     }
     if ('errcode' in result && result.errcode === 0) {
-      const previous = avatarRef.current;
-      avatarRef.current = result.url;
-      setAvatarUrl(result.url);
-      void AccountApi.setAvatar(
-        { headimgurl: result.url },
-        () => ToastUtil.showToast('修改成功'),
-        (m) => {
-          // the server refused the new picture: show the one it still has
-          if (mounted.current && avatarRef.current === result.url) {
-            avatarRef.current = previous;
-            setAvatarUrl(previous);
-          }
-          ToastUtil.showToast(m);
-        },
-      );
+      if (mounted.current) setAvatar(result.url);
     } else if ('msg' in result) {
       ToastUtil.showToast(String(result.msg));
     }
   };
 
-  const rendition = avatar ? `${avatar}?x-oss-process=image/resize,m_fill,h_300,w_300` : '';
   return (
     <View style={{ flex: 1, backgroundColor: Colours.background }} testID="personal-data-page">
-      <AppBar
-        title="个人资料"
-        rightText="保存"
-        rightColor={canSave ? accent : Colours.grey}
-        onRight={() => canSave && changeName()}
-      />
+      {baseAppBar(context, '个人资料', {
+        isBack: true,
+        rightText: '保存',
+        rightTextColor: canSave ? accent : Colours.grey,
+        rightItemCallBack: () => canSave && changeName(),
+      })}
       <Card>
         <View style={[styles.row, { height: width(100), paddingHorizontal: width(30) }]}>
           <Text style={styles.label}>昵称</Text>
-          <TextInput
-            testID="nickname-input"
-            style={[styles.input, { fontSize: font(28) }]}
-            placeholder="请输入"
-            placeholderTextColor={Colours.hint}
-            maxLength={100}
-            value={text}
-            onChangeText={onChange}
-          />
+          <View style={{ flex: 1 }}>
+            <CustomTextField
+              controller={controller}
+              testID="nickname-input"
+              hintText="请输入"
+              maxLength={100}
+              maxLines={1}
+              textAlign="right"
+              onChanged={onChange}
+            />
+          </View>
         </View>
         <Pressable
           testID="avatar-row"
@@ -116,11 +125,15 @@ export function PersonalDataPage() {
           <Text style={styles.label}>头像</Text>
           <View style={{ flex: 1 }} />
           {avatar ? (
-            <Image
+            <CachedImageView
               testID="avatar"
-              source={{ uri: rendition }}
-              contentFit="cover"
-              style={{ width: width(100), height: width(100), borderRadius: width(50) }}
+              url={avatar}
+              width={width(100)}
+              height={width(100)}
+              radius={width(50)}
+              fit="cover"
+              resizeHeight={300}
+              resizeWidth={300}
             />
           ) : null}
         </Pressable>
@@ -137,5 +150,4 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   label: { fontSize: 15, color: '#454545' },
-  input: { flex: 1, textAlign: 'right', color: '#454545' },
 });

@@ -8,10 +8,13 @@ import { Global } from '../../core/global';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Routes } from '../../core/routes';
 import { setDesignSize, width } from '../../core/style';
+import { usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
-import { AccountApi } from './accountApi';
-import { AppBar, BigButton, Field, Line, SmsButton, useMounted } from './kit';
+import { AccountApi, toastError } from './accountApi';
+import { backAppBar, BigButton } from '../../ui';
+import { FormCode } from '../../ui/FormCode';
+import { Field, Line, useMounted } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 /** Empties the store but for the first-run consent. */
@@ -24,6 +27,7 @@ export async function clearKeepingAgreed(): Promise<void> {
 
 export function RelationWechatPage(_props: { type?: string }) {
   setDesignSize(750, 1334);
+  const context = usePageContext();
   const mounted = useMounted();
   const [nickname, setNickname] = useState('');
   const [phone, setPhone] = useState('');
@@ -48,7 +52,7 @@ export function RelationWechatPage(_props: { type?: string }) {
             void Application.router.navigate(null, Routes.root, { clearStack: true });
         }, 1000);
       },
-      (message) => ToastUtil.showToast(message),
+      toastError,
     );
   };
 
@@ -81,7 +85,7 @@ export function RelationWechatPage(_props: { type?: string }) {
 
   return (
     <View style={styles.page} testID="relation-wechat-page">
-      <AppBar title="绑定微信" />
+      {backAppBar(context, '绑定微信')}
       <View style={{ paddingHorizontal: width(40) }}>
         <Line>亲爱的：{nickname}</Line>
         <Line>请输入绑定你的手机号 {Global.formatPhone(phone)} 收到的验证码</Line>
@@ -93,9 +97,17 @@ export function RelationWechatPage(_props: { type?: string }) {
             value={code}
             onChangeText={setCode}
           />
-          <SmsButton phone={() => phoneRef.current} />
+          <View style={{ width: width(190), height: width(64) }}>
+            <FormCode
+              countdown={60}
+              onTapCallback={() => phoneRef.current}
+              available
+              type="wx"
+              testID="sms-button"
+            />
+          </View>
         </View>
-        <BigButton text="更换绑定微信" onPress={onBind} testID="wx-bind" />
+        <BigButton text="更换绑定微信" onPressed={onBind} testID="wx-bind" />
       </View>
     </View>
   );

@@ -7,8 +7,10 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { AccountApi } from './accountApi';
-import { AppBar, BigButton, Field, Line, SmsButton, useMounted } from './kit';
+import { AccountApi, toastError } from './accountApi';
+import { backAppBar, BigButton } from '../../ui';
+import { FormCode } from '../../ui/FormCode';
+import { Field, Line, useMounted } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 export function ReplacePhonePage() {
@@ -44,13 +46,13 @@ export function ReplacePhonePage() {
           if (mounted.current) void NavigatorUtils.goBindPhonePage(context).then(popPage);
         }, 1000);
       },
-      (message) => ToastUtil.showToast(message),
+      toastError,
     );
   };
 
   return (
     <View style={styles.page} testID="replace-phone-page">
-      <AppBar title="更换手机号" />
+      {backAppBar(context, '更换手机号')}
       <View style={{ paddingHorizontal: width(40) }}>
         <Line>您好, {nickname}</Line>
         <Line>请输入您手机{Global.formatPhone(phone)} 收到的验证码</Line>
@@ -62,9 +64,17 @@ export function ReplacePhonePage() {
             value={code}
             onChangeText={setCode}
           />
-          <SmsButton phone={() => phone} />
+          <View style={{ width: width(190), height: width(64) }}>
+            <FormCode
+              countdown={60}
+              onTapCallback={() => phone}
+              available
+              type="replace"
+              testID="sms-button"
+            />
+          </View>
         </View>
-        <BigButton text="验证手机号" onPress={checkPhone} testID="replace-check" />
+        <BigButton text="验证手机号" onPressed={checkPhone} testID="replace-check" />
       </View>
     </View>
   );

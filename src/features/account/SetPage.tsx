@@ -8,9 +8,9 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { showMyDialog } from '../../ui/MyDialog';
 import { cacheRoot, clearContents, renderSize, totalSize } from '../../platform/cache-dir';
-import { AppBar, BigButton, Card, MenuRow, useMounted } from './kit';
+import { BigButton, SetMenu, backAppBar, showMyDialog } from '../../ui';
+import { Card, useMounted } from './kit';
 import { showShareSheet } from './Sharepage';
 
 /** Removes the login and nothing else. */
@@ -75,38 +75,60 @@ export function SetPage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: Colours.background }} testID="set-page">
-      <AppBar title="设置" />
+      {backAppBar(context, '设置')}
       <ScrollView>
         <Card>
-          <MenuRow
+          <SetMenu
+            isArrow
+            isBottomLine={1}
             title="个人资料"
             testID="set-personal"
-            onPress={() => void NavigatorUtils.goPersonalDataPage(context)}
+            onTap={() => void NavigatorUtils.goPersonalDataPage(context)}
           />
-          <MenuRow
+          <SetMenu
+            isArrow
+            isBottomLine={1}
             title="账户与安全"
             testID="set-safe"
-            onPress={() => void NavigatorUtils.goAccountSafePage(context)}
+            onTap={() => void NavigatorUtils.goAccountSafePage(context)}
           />
-          <MenuRow
+          <SetMenu
+            isArrow
+            isBottomLine={1}
             title="隐私协议"
             testID="set-yinsi"
-            onPress={() => void NavigatorUtils.goAgreement(context, 'yinsi')}
+            onTap={() => void NavigatorUtils.goAgreement(context, 'yinsi')}
           />
-          <MenuRow title="用户协议" testID="set-yhxy" onPress={() => void NavigatorUtils.goYHXY(context)} />
-          <MenuRow title="清除缓存" testID="set-cache" value={cacheText} onPress={() => void clearCache()} />
-          <MenuRow
+          <SetMenu
+            isArrow
+            isBottomLine={1}
+            title="用户协议"
+            testID="set-yhxy"
+            onTap={() => void NavigatorUtils.goYHXY(context)}
+          />
+          <SetMenu
+            isBottomLine={1}
+            title="清除缓存"
+            testID="set-cache"
+            value={cacheText}
+            onTap={() => void clearCache()}
+          />
+          <SetMenu
+            isArrow
+            isBottomLine={1}
             title="关于我们"
             testID="set-about"
-            onPress={() => void NavigatorUtils.goAboutUs(context)}
+            onTap={() => void NavigatorUtils.goAboutUs(context)}
           />
-          <MenuRow
+          <SetMenu
+            isArrow
+            isBottomLine={1}
             title="联系我们"
             testID="set-contact"
-            onPress={() => void NavigatorUtils.goCommunicateUs(context)}
+            onTap={() => void NavigatorUtils.goCommunicateUs(context)}
           />
-          <MenuRow title="当前版本" testID="set-version" value={version} />
-          <MenuRow title="分享APP" testID="set-share" divider={false} onPress={() => showShareSheet()} />
+          <SetMenu isBottomLine={1} title="当前版本" testID="set-version" value={version} />
+          <SetMenu isArrow title="分享APP" testID="set-share" onTap={() => showShareSheet()} />
         </Card>
         <View style={{ alignItems: 'center', marginTop: width(60) }}>
           <Text style={{ fontSize: font(22), color: Colours.grey }}>2020-{new Date().getFullYear()}</Text>
@@ -114,7 +136,7 @@ export function SetPage() {
             禾岚青陶 版权所有
           </Text>
         </View>
-        <BigButton text="退出登录" textColor="#000" onPress={askSignOut} testID="set-logout" />
+        <BigButton text="退出登录" textColor="#000" onPressed={askSignOut} testID="set-logout" />
         <View style={{ height: width(80) }} />
       </ScrollView>
     </View>

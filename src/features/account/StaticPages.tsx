@@ -1,15 +1,19 @@
 // Contact numbers, the help list and the feature introduction.
-import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Config } from '../../config';
 import { Colours, font, setDesignSize, width } from '../../core/style';
+import { usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 import { CustomAlert } from '../../ui/CustomAlert';
-import { AppBar } from './kit';
+import { backAppBar } from '../../ui';
+
+const introPicture = require('../../../assets/mine/jc.png');
 
 /** The two service numbers, build-time settings of their own. */
 export const ServiceNumbers = {
-  first: process.env.EXPO_PUBLIC_SERVICE_TEL_1 || '0798-88888888',
-  second: process.env.EXPO_PUBLIC_SERVICE_TEL_2 || '13800000000',
+  first: Config.serviceTel1,
+  second: Config.serviceTel2,
 };
 
 export function launchTelURL(number: string): void {
@@ -29,9 +33,10 @@ export function launchTelURL(number: string): void {
 
 export function CommunicateUs() {
   setDesignSize(750, 1334);
+  const context = usePageContext();
   return (
     <View style={{ flex: 1, backgroundColor: '#fff' }} testID="communicate-page">
-      <AppBar title="联系我们" />
+      {backAppBar(context, '联系我们')}
       <View style={{ padding: width(30) }}>
         <Text style={{ fontSize: font(28), color: Colours.text, lineHeight: font(44) }}>
           如您在付费过程中，出现任何问题请及时联系我们的客服电话。
@@ -53,9 +58,10 @@ export function CommunicateUs() {
 
 export function HelpCenter() {
   setDesignSize(750, 1334);
+  const context = usePageContext();
   return (
     <View style={{ flex: 1, backgroundColor: Colours.background }} testID="help-page">
-      <AppBar title="帮助中心" />
+      {backAppBar(context, '帮助中心')}
       <View style={styles.card}>
         {[1, 2, 3, 4, 5].map((i) => (
           <Pressable
@@ -78,11 +84,12 @@ export function HelpCenter() {
 
 export function AppInfo() {
   setDesignSize(750, 1334);
+  const context = usePageContext();
   return (
     <View style={{ flex: 1, backgroundColor: '#ffbf00' }} testID="appinfo-page">
-      <AppBar title="功能介绍" />
+      {backAppBar(context, '功能介绍')}
       <ScrollView contentContainerStyle={{ alignItems: 'center', padding: width(40) }}>
-        <Text style={{ fontSize: font(30), color: '#5a3a00' }}>禾岚青陶 · 功能介绍</Text>
+        <Image source={introPicture} testID="appinfo-picture" style={{ width: 96, height: 96 }} />
       </ScrollView>
     </View>
   );

@@ -3,14 +3,16 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { Config } from '../../config';
-import { ToastUtil } from '../../core/toastUtil';
+import { usePageContext } from '../../core/navigatorUtils';
 import { AppWebView } from '../../platform/webview';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { AccountApi } from './accountApi';
+import { AccountApi, toastError } from './accountApi';
 import { kefuAddress } from './kefuAddress';
-import { AppBar, useMounted } from './kit';
+import { backAppBar } from '../../ui';
+import { useMounted } from './kit';
 
 export function WebViewExample({ token }: { token?: string }) {
+  const context = usePageContext();
   const mounted = useMounted();
   const [address, setAddress] = useState('');
 
@@ -20,13 +22,13 @@ export function WebViewExample({ token }: { token?: string }) {
       (user) => {
         if (mounted.current) setAddress(kefuAddress(`${Config.kefuOrigin}/qv_chat`, token, user));
       },
-      (message) => ToastUtil.showToast(message),
+      toastError,
     );
   }, [token, mounted]);
 
   return (
     <View style={{ flex: 1, backgroundColor: '#fff' }} testID="kefu-page">
-      <AppBar title="客服" />
+      {backAppBar(context, '客服')}
       {address === '' ? <LoadingDialog /> : <AppWebView uri={address} testID="kefu-webview" />}
     </View>
   );

@@ -1,8 +1,7 @@
 // Loads the logged-in user's record ("/zhibo/login/loaduser") for the account pages.
 import { useCallback } from 'react';
 
-import { ToastUtil } from '../../core/toastUtil';
-import { AccountApi, type Reply } from './accountApi';
+import { AccountApi, toastError, type Reply } from './accountApi';
 import { useMounted } from './kit';
 
 export interface UserRecord {
@@ -27,7 +26,7 @@ export function useUserLoader(onUser: (user: UserRecord) => void): () => void {
       (data) => {
         if (mounted.current) onUser(userOf(data));
       },
-      (message) => ToastUtil.showToast(message),
+      toastError,
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- onUser only sets state
   }, [mounted]);
