@@ -4,6 +4,8 @@
 // items in brackets written already encoded ("%5B", "%5D"), with the item's index inside the
 // brackets only when the item is itself a list or a map. Empty lists and maps write nothing.
 
+import { utf8Encode } from '../core/utf8';
+
 export type ParamValue =
   string | number | boolean | null | undefined | ParamValue[] | { [key: string]: ParamValue };
 
@@ -12,30 +14,10 @@ export type ParamMap = { [key: string]: ParamValue };
 const KEEP = /[A-Za-z0-9\-._~]/;
 const HEX = '0123456789ABCDEF';
 
-function utf8Bytes(text: string): number[] {
-  const bytes: number[] = [];
-  for (const ch of text) {
-    let cp = ch.codePointAt(0) ?? 0;
-    // a lone surrogate has no UTF-8 form: write the replacement character instead
-    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) bytes.push(cp);
-    else if (cp < 0x800) bytes.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-    else if (cp < 0x10000) bytes.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    else
-      bytes.push(
-        0xf0 | (cp >> 18),
-        0x80 | ((cp >> 12) & 0x3f),
-        0x80 | ((cp >> 6) & 0x3f),
-        0x80 | (cp & 0x3f),
-      );
-  }
-  return bytes;
-}
-
 /** Encodes one text as an HTML form component. */
 export function formComponent(text: string): string {
   let out = '';
-  for (const byte of utf8Bytes(text)) {
+  for (const byte of utf8Encode(text)) {
     const ch = String.fromCharCode(byte);
     if (byte < 0x80 && KEEP.test(ch)) out += ch;
     else if (byte === 0x20) out += '+';

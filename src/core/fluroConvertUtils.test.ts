@@ -1,4 +1,5 @@
-import { FluroConvertUtils, utf8Decode } from './fluroConvertUtils';
+import { FluroConvertUtils } from './fluroConvertUtils';
+import { utf8Decode } from './utf8';
 import { parseQuery } from './application';
 
 const { fluroCnParamsEncode, fluroCnParamsDecode, object2string, string2map } = FluroConvertUtils;
