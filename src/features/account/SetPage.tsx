@@ -1,5 +1,4 @@
 // Settings: profile, security, agreements, cache, about, contact, version, share and sign-out.
-import * as Application from 'expo-application';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { versionName } from '../../platform/app-info';
 import { cacheRoot, clearContents, renderSize, totalSize } from '../../platform/cache-dir';
 import { BigButton, SetMenu, backAppBar, showMyDialog } from '../../ui';
 import { Card, useMounted } from './kit';
@@ -56,7 +56,7 @@ export function SetPage() {
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the size arrives asynchronously
     void loadCache();
-    const name = Application.nativeApplicationVersion ?? '';
+    const name = versionName();
     log('version===', name);
 
     setVersion(name);
