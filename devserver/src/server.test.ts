@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { createDevServer, type DevServer } from './app';
 import { createChatServer, type ChatServer } from './chat';
 import { md5 } from './areas/login';
-import { SMS_KEY } from './settings';
+import { smsKey } from './settings';
 import { DEMO_SMS_CODE } from './store';
 
 let dev: DevServer;
@@ -25,7 +25,7 @@ async function get(path: string): Promise<Response> {
 }
 
 async function login(phone = '13912345678'): Promise<string> {
-  await get(`/zhibo/login/sendsms?phone=${phone}&pkey=${md5(SMS_KEY + phone)}`);
+  await get(`/zhibo/login/sendsms?phone=${phone}&pkey=${md5(smsKey() + phone)}`);
   const reply = await (await get(`/zhibo/login/login?phone=${phone}&code=${DEMO_SMS_CODE}`)).json();
   return reply.data.jwt as string;
 }
@@ -55,7 +55,7 @@ describe('REST envelope and sessions', () => {
     const phone = '13700000000';
     expect((await (await get(`/zhibo/login/sendsms?phone=${phone}&pkey=bad`)).json()).errcode).not.toBe(0);
     expect(
-      (await (await get(`/zhibo/login/sendsms?phone=${phone}&pkey=${md5(SMS_KEY + phone)}`)).json()).errcode,
+      (await (await get(`/zhibo/login/sendsms?phone=${phone}&pkey=${md5(smsKey() + phone)}`)).json()).errcode,
     ).toBe(0);
     expect((await (await get(`/zhibo/login/login?phone=${phone}&code=000000`)).json()).errmsg).toBe(
       '验证码错误',

@@ -1,5 +1,5 @@
 import { createDevServer, type DevServer } from '../app';
-import { SMS_KEY } from '../settings';
+import { smsKey } from '../settings';
 import { DEMO_SMS_CODE } from '../store';
 import { DEMO_APPLE_USER, md5 } from './login';
 
@@ -30,7 +30,7 @@ async function post(path: string, params: Record<string, string> = {}, jwt?: str
 }
 
 async function sms(phone: string) {
-  return get('/zhibo/login/sendsms', { phone, pkey: md5(SMS_KEY + phone) });
+  return get('/zhibo/login/sendsms', { phone, pkey: md5(smsKey() + phone) });
 }
 
 async function phoneLogin(phone = '13800000001'): Promise<string> {

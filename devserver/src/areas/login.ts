@@ -4,18 +4,10 @@ import { createHash } from 'node:crypto';
 import { isEnvelope, requireUser, str } from '../auth';
 import { fail, ok } from '../envelope';
 import { route, type Ctx } from '../router';
-import { SMS_KEY } from '../settings';
+import { smsKey } from '../settings';
 import { DEMO_SMS_CODE, seed, type Store, type User } from '../store';
 
 const PHONE = /^1[3456789]\d{9}$/;
-
-/**
- * The SMS constant, read when a request comes: a test harness sets the variable after this module
- * was loaded, and the key must match the one built into the app it serves.
- */
-function smsKey(): string {
-  return process.env.EXPO_PUBLIC_SMS_KEY ?? process.env.DEV_SMS_KEY ?? SMS_KEY;
-}
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
