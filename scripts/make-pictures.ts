@@ -486,7 +486,7 @@ const NAMES = [
 /** Width and height of a stand-in, from what the picture is used for. */
 export function standInSize(name: string): [number, number] {
   const base = name.split('/').pop() ?? name;
-  if (base === 'launch_image.png') return [750, 1334];
+  if (base === 'launch_image.png' || name === 'login/bg.png') return [750, 1334];
   if (base === 'launch_image_middle.png') return [750, 520];
   if (base === 'launch_image_bottom.png') return [750, 300];
   if (base === 'launchLogo.png') return [480, 160];
