@@ -80,7 +80,7 @@ export function BindPhonePage() {
             onChangeText={setCode}
           />
           <View style={{ width: width(190), height: width(64) }}>
-            <FormCode countdown={60} onTapCallback={() => phone} available type="bind" testID="sms-button" />
+            <FormCode countdown={60} onTapCallback={() => phone} available type="login" testID="sms-button" />
           </View>
         </View>
         <BigButton text="确认" onPressed={changePhone} testID="bind-confirm" />

@@ -1,6 +1,7 @@
 // The one login screen: phone and SMS code, or WeChat, Alipay and (on iOS) Apple.
 /* eslint-disable react-hooks/refs -- the button handlers read their refs only when tapped */
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   AppState,
   BackHandler,
@@ -66,6 +67,11 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   const codeRef = useRef<TextInput>(null);
   const lastBack = useRef<number | null>(null);
   const wxSession = useRef<WeChatAuthSession | null>(null);
+  // the back rule belongs to the login page on top: pages it opened (agreements, the binding page)
+  // keep their own back key
+  const navigation = useContext(NavigationContext);
+  const navRef = useRef(navigation);
+  navRef.current = navigation;
 
   const bindHandOff = (c: string, k: Kind) => {
     void NavigatorUtils.goBindPhone(context, c, k, kind, index, pending.current, kind === 'skip');
@@ -161,6 +167,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
       }
     });
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navRef.current && !navRef.current.isFocused()) return false;
       const now = Date.now();
       const closes = secondBackPress(lastBack.current, now);
       lastBack.current = now;

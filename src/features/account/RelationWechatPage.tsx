@@ -102,7 +102,7 @@ export function RelationWechatPage(_props: { type?: string }) {
               countdown={60}
               onTapCallback={() => phoneRef.current}
               available
-              type="wx"
+              type="login"
               testID="sms-button"
             />
           </View>

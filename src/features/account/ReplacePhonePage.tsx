@@ -65,13 +65,7 @@ export function ReplacePhonePage() {
             onChangeText={setCode}
           />
           <View style={{ width: width(190), height: width(64) }}>
-            <FormCode
-              countdown={60}
-              onTapCallback={() => phone}
-              available
-              type="replace"
-              testID="sms-button"
-            />
+            <FormCode countdown={60} onTapCallback={() => phone} available type="login" testID="sms-button" />
           </View>
         </View>
         <BigButton text="验证手机号" onPressed={checkPhone} testID="replace-check" />

@@ -7,11 +7,11 @@ import { ToastUtil } from '../../core/toastUtil';
 import { WeChat } from '../../platform/wechat';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 
-const logo = require('../../../assets/images/app_icon.png');
+const logo = require('../../../assets/images/logo.png');
 
 const TARGETS = [
-  { label: '微信', colour: '#09bb07', kind: 3 },
-  { label: '朋友圈', colour: '#3cb034', kind: 4 },
+  { label: '微信', icon: require('../../../assets/index/weixin.png'), kind: 3 },
+  { label: '朋友圈', icon: require('../../../assets/index/pyq.png'), kind: 4 },
 ] as const;
 
 export function Sharepage({ close }: { close: () => void }) {
@@ -45,14 +45,12 @@ export function Sharepage({ close }: { close: () => void }) {
             testID={`share-${t.kind}`}
             onPress={() => void tap(t.kind)}
           >
-            <View
-              style={[
-                styles.icon,
-                { backgroundColor: t.colour, width: width(90), height: width(90), borderRadius: width(45) },
-              ]}
-            >
-              <Image source={logo} style={{ width: width(50), height: width(50), borderRadius: width(10) }} />
-            </View>
+            <Image
+              source={t.icon}
+              testID={`share-${t.kind}-icon`}
+              style={{ width: width(90), height: width(90) }}
+              resizeMode="contain"
+            />
             <Text style={{ fontSize: font(24), marginTop: width(10), color: '#333' }}>{t.label}</Text>
           </Pressable>
         ))}
@@ -82,6 +80,5 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#fff', width: '100%' },
   row: { flexDirection: 'row', paddingVertical: 20 },
   cell: { width: '25%', alignItems: 'center' },
-  icon: { alignItems: 'center', justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
 });

@@ -1,16 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ContextType, ReactElement } from 'react';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Config } from '../../config';
 
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { ToastHost, ToastUtil } from '../../core/toastUtil';
+import { WeChat } from '../../platform/wechat';
 import { popDialog } from '../../ui/DialogHost';
 import { LoginPage } from './LoginPage';
 import { LogoutConfirmPage } from './LogoutPages';
 import { NicknamePage } from './NicknamePage';
 import { PersonalDataPage } from './PersonalDataPage';
+import { Sharepage } from './Sharepage';
 import { SetPage } from './SetPage';
 
 type Cb = (v: unknown) => void;
@@ -165,6 +171,85 @@ describe('login page', () => {
     expect(toasts()).not.toContain('登录成功');
     expect(goHome).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-code').props.value).toBe('123456');
+  });
+});
+
+describe('login page back key', () => {
+  function captureBack() {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    // the last handler registered is the one the system asks first
+    return { press: () => handlers[handlers.length - 1](), exit };
+  }
+
+  function withNavigation(focused: boolean, page: ReactElement) {
+    const navigation = { isFocused: () => focused } as unknown as ContextType<typeof NavigationContext>;
+    return <NavigationContext.Provider value={navigation}>{page}</NavigationContext.Provider>;
+  }
+
+  it('on top: the first press asks again, a second within two seconds closes the app', async () => {
+    const back = captureBack();
+    await show(withNavigation(true, <LoginPage type="skip" index="3" />));
+    expect(back.press()).toBe(true);
+    expect(toasts()).toEqual(['再按一次退出']);
+    expect(back.press()).toBe(false);
+    expect(back.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('under a page it opened (agreement, binding page): the back key is left to that page', async () => {
+    const back = captureBack();
+    await show(withNavigation(false, <LoginPage type="login" index="null" />));
+    expect(back.press()).toBe(false);
+    expect(back.press()).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(back.exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('share sheet', () => {
+  it('shows the two targets and "取  消"', async () => {
+    await show(<Sharepage close={jest.fn()} />);
+    expect(screen.getByText('微信')).toBeTruthy();
+    expect(screen.getByText('朋友圈')).toBeTruthy();
+    expect(screen.getByText('取  消')).toBeTruthy();
+  });
+
+  it.each(['share-3', 'share-4'])('%s without WeChat says "请先安装微信" and stays open', async (id) => {
+    jest.spyOn(WeChat, 'isInstalled').mockResolvedValue(false);
+    const share = jest.spyOn(WeChat, 'shareWebPage').mockResolvedValue(true);
+    const close = jest.fn();
+    await show(<Sharepage close={close} />);
+    fireEvent.press(screen.getByTestId(id));
+    await flush();
+    expect(toasts()).toEqual(['请先安装微信']);
+    expect(close).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['share-3', 'session'],
+    ['share-4', 'timeline'],
+  ])('%s with WeChat closes the sheet and shares the download page to %s', async (id, scene) => {
+    jest.spyOn(WeChat, 'isInstalled').mockResolvedValue(true);
+    const share = jest.spyOn(WeChat, 'shareWebPage').mockResolvedValue(true);
+    const close = jest.fn();
+    await show(<Sharepage close={close} />);
+    fireEvent.press(screen.getByTestId(id));
+    await flush();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({
+        scene,
+        title: '禾岚',
+        webpageUrl: Config.appStoreUrl,
+        description: Config.appStoreUrl,
+      }),
+    );
+    expect(toasts()).toEqual([]);
   });
 });
 
