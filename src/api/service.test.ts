@@ -149,6 +149,18 @@ describe('Service.getData and Service.postData', () => {
     expect(trace).toEqual(['request', 'toast 网络连接超时']);
   });
 
+  it.each<[string, (onError: jest.Mock) => Promise<void>]>([
+    ['getData', (onError) => Service.getData({}, URL, jest.fn(), onError)],
+    ['postData', (onError) => Service.postData({}, jest.fn(), onError)],
+  ])('%s: a preferences store that cannot be read still ends in onError, nothing sent', async (_n, run) => {
+    jest.spyOn(Prefs, 'open').mockRejectedValueOnce(new Error('store locked'));
+    const onError = jest.fn();
+    await run(onError);
+    expect(onError.mock.calls).toEqual([[null, expect.any(HttpFailure)]]);
+    expect(sent).toHaveLength(0);
+    expect(trace).toEqual([]);
+  });
+
   it('postData posts to the refund amount path with the token, and sends nothing without one', async () => {
     const onSuccess = jest.fn();
     await Service.postData({ id: 3 }, onSuccess, jest.fn());

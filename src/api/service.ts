@@ -79,6 +79,11 @@ function deliver(run: () => void): void {
   }
 }
 
+/**
+ * Runs one callback call. Whatever keeps an answer from arriving (the preferences store, the
+ * request itself) ends in onError with the failure, so that a page waiting on it is never left
+ * busy; the HTTP client has toasted its own failures already.
+ */
 async function callback(
   request: () => Promise<Reply>,
   onSuccess: (reply: Reply) => void,
@@ -89,7 +94,11 @@ async function callback(
     reply = await request();
   } catch (error) {
     log('request failed:', error);
-    if (error instanceof HttpFailure) deliver(() => onError(null, error));
+    const failure =
+      error instanceof HttpFailure
+        ? error
+        : new HttpFailure('connect', error instanceof Error ? error.message : String(error));
+    deliver(() => onError(null, failure));
     return;
   }
   deliver(() => (isSuccess(reply) ? onSuccess(reply) : onError(errmsgOf(reply))));
@@ -136,14 +145,15 @@ export const Service = {
     onSuccess: (reply: Reply) => void,
     onError: ErrorCallback,
   ): Promise<void> {
-    try {
-      await Prefs.open();
-      params.jwt = tokenOrNull();
-    } catch (error) {
-      log('Service.getData failed:', error);
-      return;
-    }
-    await callback(() => HttpUtil.instance.get(url, { parameters: params }), onSuccess, onError);
+    await callback(
+      async () => {
+        await Prefs.open();
+        params.jwt = tokenOrNull();
+        return HttpUtil.instance.get(url, { parameters: params });
+      },
+      onSuccess,
+      onError,
+    );
   },
 
   /** The refundable amount of an after-sales request (POST); nothing is sent without a stored token. */
@@ -155,7 +165,8 @@ export const Service = {
       if (token === undefined) return;
       url = `${baseApi}/zhibo/per/return-amount?jwt=${token}`;
     } catch (error) {
-      log('Service.postData failed:', error);
+      // the store could not be read: no answer will come, so the page hears it now
+      await callback(() => Promise.reject(error), onSuccess, onError);
       return;
     }
     await callback(() => HttpUtil.instance.post(url, params), onSuccess, onError);

@@ -170,6 +170,15 @@ describe('openGallery', () => {
     expect([...dev.store.files.keys()]).toEqual([firstKey]);
   });
 
+  it('a policy request that cannot read the login token ends the upload with none', async () => {
+    jest.spyOn(Prefs, 'open').mockRejectedValueOnce(new Error('store locked'));
+    const { progress, calls } = recorder();
+    await expect(openGallery('image', progress)).resolves.toBeNull();
+    expect(calls).toEqual([{ type: 1, sent: 0, total: 100 }]);
+    expect(await policyRequests()).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('each upload waits for its own policy when the pick comes first', async () => {
     await fetch(`${dev.origin}/__test/fault`, {
       method: 'POST',

@@ -50,7 +50,12 @@ function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Promise<Re
         if (!failure && errmsg) App.toast(errmsg);
         resolve(null);
       },
-    ).catch(() => resolve(null));
+    )
+      // getData has run its callback by the time it settles; when it ran none, there is no policy
+      .then(
+        () => resolve(null),
+        () => resolve(null),
+      );
   });
 }
 
