@@ -48,9 +48,14 @@ export interface ReceivedForm {
   order: string[];
 }
 
-function decodePolicy(policy: string): { conditions?: unknown[] } | null {
+const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+function decodePolicy(policy: string): { expiration?: string; conditions?: unknown[] } | null {
   try {
-    return JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as { conditions?: unknown[] };
+    return JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as {
+      expiration?: string;
+      conditions?: unknown[];
+    };
   } catch {
     return null;
   }
@@ -62,9 +67,10 @@ export function handleOssUpload(req: IncomingMessage, res: ServerResponse, store
   return new Promise((done) => {
     const form: ReceivedForm = { fields: [], order: [] };
     const chunks: Buffer[] = [];
+    let tooLarge = false;
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { fileSize: 50 * 1024 * 1024 } });
+      parser = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES } });
     } catch {
       res.writeHead(400, { 'Content-Type': 'application/xml' });
       res.end('<Error><Code>InvalidArgument</Code></Error>');
@@ -81,6 +87,10 @@ export function handleOssUpload(req: IncomingMessage, res: ServerResponse, store
       form.fileType = info.mimeType;
       form.order.push(name);
       stream.on('data', (c: Buffer) => chunks.push(c));
+      // the parser cuts a file at the limit: the cut file must be refused, never stored
+      stream.on('limit', () => {
+        tooLarge = true;
+      });
     });
     parser.on('close', () => {
       lastForm = form;
@@ -102,7 +112,10 @@ export function handleOssUpload(req: IncomingMessage, res: ServerResponse, store
       )?.[2];
       if (!key || prefix === undefined || !key.startsWith(prefix) || key.includes('..'))
         return deny('AccessDenied');
-      if (Number(get('Expires')) * 1000 < Date.now()) return deny('AccessDenied');
+      // the expiry that counts is the one inside the signed policy, not the form's own field
+      const expires = Date.parse(decoded?.expiration ?? '');
+      if (!Number.isFinite(expires) || expires < Date.now()) return deny('AccessDenied');
+      if (tooLarge) return deny('EntityTooLarge', 400);
       if (form.order[form.order.length - 1] !== 'file' || chunks.length === 0)
         return deny('InvalidArgument', 400);
       store.files.set(key, { type: guessType(key), body: Buffer.concat(chunks) });
