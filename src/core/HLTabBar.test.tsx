@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Event, NavigatorTransEvent } from './events';
@@ -185,6 +186,13 @@ describe('main tab bar', () => {
     const screen = await renderBar();
     fireEvent.press(screen.getByTestId('tab-publish'));
     expect(publish).toHaveBeenCalledTimes(1);
+    // a white circle inside the 49 by 49 box, 5 pixels in from its edges
+    expect(StyleSheet.flatten(screen.getByTestId('tab-publish').props.style)).toMatchObject({
+      width: 39,
+      height: 39,
+      borderRadius: 19.5,
+      backgroundColor: '#fff',
+    });
   });
 
   it.each([

@@ -23,6 +23,10 @@ import { ToastUtil } from './toastUtil';
 
 const ACCENT = '#b2834b';
 const BAR_HEIGHT = 49;
+/** The publish button sits in a 49 by 49 box with an inner margin of 5. */
+const PUBLISH_BOX = 49;
+const PUBLISH_MARGIN = 5;
+const PUBLISH_SIZE = PUBLISH_BOX - 2 * PUBLISH_MARGIN;
 
 const TAB_PAGES = ['HLHomePage', 'CeramicsShop', 'NewsPage', 'HLMinePage'] as const;
 const TITLES = ['首页', '陶瓷城', '消息', '我的'] as const;
@@ -223,7 +227,7 @@ export function HLTabBar(_props: Props) {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {tabCell(0)}
         {tabCell(1)}
-        <View style={[styles.cell, { width: cellWidth }]}>
+        <View style={[styles.publishCell, { width: cellWidth }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="发布"
@@ -254,12 +258,12 @@ const styles = StyleSheet.create({
   cell: { height: BAR_HEIGHT, alignItems: 'center', paddingTop: 2 },
   icon: { width: 24, height: 24 },
   title: { fontSize: 12 },
-  publishIcon: { width: BAR_HEIGHT - 14, height: BAR_HEIGHT - 14 },
+  publishCell: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  publishIcon: { width: PUBLISH_SIZE - 10, height: PUBLISH_SIZE - 10 },
   publish: {
-    width: BAR_HEIGHT - 4,
-    height: BAR_HEIGHT - 4,
-    marginTop: 0,
-    borderRadius: (BAR_HEIGHT - 4) / 2,
+    width: PUBLISH_SIZE,
+    height: PUBLISH_SIZE,
+    borderRadius: PUBLISH_SIZE / 2,
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',

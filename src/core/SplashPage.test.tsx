@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from './navigatorUtils';
@@ -114,5 +115,23 @@ describe('splash countdown', () => {
     jest.useFakeTimers();
     const screen = renderSplash();
     expect(screen.getByText('跳过')).toBeTruthy();
+  });
+
+  it('lays out the logo, the middle and the bottom launch pictures on the design canvas', () => {
+    jest.useFakeTimers();
+    const screen = renderSplash();
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const { width: w, height: h } = Dimensions.get('window');
+    const across = w / 750;
+    const down = h / 1334;
+    expect(style('splash-logo')).toMatchObject({ width: 60, height: 20 });
+    expect(style('splash-logo').left).toBeCloseTo(10 * across);
+    expect(style('splash-logo').top).toBeCloseTo(20 + 40 * down);
+    expect(style('splash-middle')).toMatchObject({ left: 0, right: 0 });
+    expect(style('splash-middle').bottom).toBeCloseTo(520 * down);
+    // no bottom inset on this screen: the bottom picture rests 20 pixels above the edge
+    expect(style('splash-bottom')).toMatchObject({ bottom: 20 });
+    expect(style('splash-bottom').left).toBeCloseTo(250 * across);
+    expect(style('splash-bottom').right).toBeCloseTo(250 * across);
   });
 });

@@ -53,6 +53,14 @@ export function countDown(onTick: (msLeft: number) => void): () => void {
 
 const ACCENT = '#b2834b';
 
+// Pixel sizes of the packed launch pictures: the logo shows at one eighth of its pixel size, the
+// other two keep their shape at the width they are given.
+const LOGO_PX = { width: 480, height: 160 };
+const MIDDLE_RATIO = 750 / 520;
+const BOTTOM_RATIO = 750 / 300;
+/** The bottom picture rests on this when the screen has no bottom inset. */
+const NO_INSET_BOTTOM = 20;
+
 export function SplashPage() {
   setDesignSize(750, 1334);
   const insets = useSafeAreaInsets();
@@ -87,6 +95,36 @@ export function SplashPage() {
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
       />
+      <Image
+        source={require('../../assets/images/launchLogo.png')}
+        style={{
+          position: 'absolute',
+          left: width(10),
+          top: insets.top + height(40),
+          width: LOGO_PX.width / 8,
+          height: LOGO_PX.height / 8,
+        }}
+        testID="splash-logo"
+      />
+      <Image
+        source={require('../../assets/images/launch_image_middle.png')}
+        style={[styles.middle, { bottom: height(520) }]}
+        resizeMode="contain"
+        testID="splash-middle"
+      />
+      <Image
+        source={require('../../assets/images/launch_image_bottom.png')}
+        style={[
+          styles.bottom,
+          {
+            left: width(250),
+            right: width(250),
+            bottom: insets.bottom > 0 ? insets.bottom : NO_INSET_BOTTOM,
+          },
+        ]}
+        resizeMode="contain"
+        testID="splash-bottom"
+      />
       <Pressable
         accessibilityRole="button"
         onPress={decide}
@@ -101,6 +139,8 @@ export function SplashPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
+  middle: { position: 'absolute', left: 0, right: 0, aspectRatio: MIDDLE_RATIO },
+  bottom: { position: 'absolute', aspectRatio: BOTTOM_RATIO },
   skip: {
     position: 'absolute',
     height: 30,
