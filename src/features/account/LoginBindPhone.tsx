@@ -10,7 +10,7 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { finishLogin } from './finishLogin';
 import { backAppBar, BigButton } from '../../ui';
-import { Field, useMounted } from './kit';
+import { accent, Field, useMounted } from './kit';
 
 const tick = {
   on: require('../../../assets/images/select.png'),
@@ -87,7 +87,11 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
             onPress={() => setBind((b) => !b)}
             hitSlop={8}
           >
-            <Image source={bind ? tick.on : tick.off} style={{ width: width(36), height: width(36) }} />
+            <Image
+              source={bind ? tick.on : tick.off}
+              // the tick pictures are drawn light; tinted so they show on the white page
+              style={{ width: width(36), height: width(36), tintColor: bind ? accent : Colours.grey }}
+            />
           </Pressable>
           <Text style={{ flex: 1, marginLeft: width(16), fontSize: font(26), color: Colours.text }}>
             为保证三方账号能与您个人信息账号绑定一起，避免出现账号信息紊乱等问题，建议绑定个人信息，否则您会有三方账号、个人信息账号多个账号！

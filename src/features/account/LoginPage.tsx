@@ -188,10 +188,18 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
     };
   }, []);
 
+  // one phone login at a time, the second of waiting after success included
+  const loggingIn = useRef(false);
   const phoneLogin = async () => {
-    const reply = await Service.get(`${baseApi}/zhibo/login/login`, { phone, code }, { userJwt: false });
-    if (!reply || !mounted.current) return;
-    await finishLogin(reply, { rule: 'A', kind, index, context, mounted });
+    if (loggingIn.current) return;
+    loggingIn.current = true;
+    try {
+      const reply = await Service.get(`${baseApi}/zhibo/login/login`, { phone, code }, { userJwt: false });
+      if (!reply || !mounted.current) return;
+      await finishLogin(reply, { rule: 'A', kind, index, context, mounted });
+    } finally {
+      loggingIn.current = false;
+    }
   };
 
   const onLogin = () => {

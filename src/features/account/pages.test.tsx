@@ -154,6 +154,10 @@ describe('login page', () => {
     expect(Prefs.getString(PrefKeys.jwt)).toBe('token-1');
     expect(Prefs.getInt(PrefKeys.uid)).toBe(42);
     expect(goHome).not.toHaveBeenCalled();
+    // a second tap while the page waits to leave sends nothing more
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush();
+    expect(mockServiceGet).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(goHome).toHaveBeenCalledTimes(1), { timeout: 2000 });
   });
 
