@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setAppLinks, type AppLinks } from './appLinks';
-import { HttpFailure, HttpUtil, type TransportReply, type TransportRequest } from './httpUtil';
+import {
+  HttpFailure,
+  HttpUtil,
+  fetchTransport,
+  type TransportReply,
+  type TransportRequest,
+} from './httpUtil';
 import { nodeFetch } from './testing/nodeFetch';
 import { createDevServer, type DevServer } from '../../devserver/src/app';
 import { PrefKeys, Prefs } from '../core/preferences';
@@ -320,5 +326,54 @@ describe('fetch transport against devserver', () => {
     const failure = await HttpUtil.instance.get('http://127.0.0.1:1/zhibo/x').catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'connect' });
     expect(links.toast.mock.calls).toEqual([['网络连接超时']]);
+  });
+});
+
+describe('fetch transport time-outs', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  /** A fetch whose headers come after `headMs` and whose body after `bodyMs` more; both end on abort. */
+  function slowFetch(headMs: number, bodyMs: number): typeof fetch {
+    return ((_url: string, init: RequestInit) =>
+      new Promise((resolve, reject) => {
+        const signal = init.signal as AbortSignal;
+        const onAbort = () => reject(new Error('aborted'));
+        signal.addEventListener('abort', onAbort);
+        setTimeout(() => {
+          resolve({
+            status: 200,
+            headers: { get: () => 'application/json' },
+            text: () =>
+              new Promise((done, fail) => {
+                signal.addEventListener('abort', () => fail(new Error('aborted')));
+                setTimeout(() => done('{"errcode":0}'), bodyMs);
+              }),
+          } as unknown as Response);
+        }, headMs);
+      })) as typeof fetch;
+  }
+
+  const request = (connectTimeoutMs: number, receiveTimeoutMs: number): TransportRequest => ({
+    method: 'GET',
+    url: 'http://h/p',
+    headers: {},
+    connectTimeoutMs,
+    receiveTimeoutMs,
+  });
+
+  it.each<[string, number, number, number, number, string | null]>([
+    // the connect time-out ends once the reply has started, and the body gets its own time
+    ['a reply within both limits', 20, 20, 50, 50, null],
+    ['a body that starts early and ends within its own limit', 30, 60, 50, 100, null],
+    ['no reply start within the connect limit', 200, 0, 50, 500, 'connect time-out after 50 ms'],
+    ['a body that stalls past the receive limit', 0, 300, 500, 50, 'receive time-out after 50 ms'],
+  ])('%s', async (_name, headMs, bodyMs, connectMs, receiveMs, failure) => {
+    global.fetch = slowFetch(headMs, bodyMs);
+    const outcome = await fetchTransport(request(connectMs, receiveMs)).catch((e: unknown) => e);
+    if (failure === null) expect(outcome).toMatchObject({ status: 200, text: '{"errcode":0}' });
+    else expect(outcome).toMatchObject({ kind: 'timeout', message: failure });
   });
 });

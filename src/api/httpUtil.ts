@@ -60,13 +60,13 @@ const RECEIVE_TIMEOUT_MS = 5000;
 /** fetch with the two time-outs. Redirects are followed by the platform. */
 export const fetchTransport: Transport = async (request) => {
   const controller = new AbortController();
-  let timedOut = false;
-  const arm = (ms: number) =>
+  let timedOut: string | null = null;
+  const arm = (ms: number, phase: string) =>
     setTimeout(() => {
-      timedOut = true;
+      timedOut = `${phase} time-out after ${ms} ms`;
       controller.abort();
     }, ms);
-  let timer = arm(request.connectTimeoutMs);
+  let timer = arm(request.connectTimeoutMs, 'connect');
   try {
     const res = await fetch(request.url, {
       method: request.method,
@@ -76,11 +76,11 @@ export const fetchTransport: Transport = async (request) => {
       signal: controller.signal,
     });
     clearTimeout(timer);
-    timer = arm(request.receiveTimeoutMs);
+    timer = arm(request.receiveTimeoutMs, 'receive');
     const text = await res.text();
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text };
   } catch (error) {
-    if (timedOut) throw new HttpFailure('timeout', `time-out after ${request.connectTimeoutMs} ms`);
+    if (timedOut !== null) throw new HttpFailure('timeout', timedOut);
     throw new HttpFailure('connect', error instanceof Error ? error.message : String(error));
   } finally {
     clearTimeout(timer);
