@@ -1,6 +1,6 @@
 // Completes an outside-account login the server did not finish by itself, with an optional phone.
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { baseApi, Service } from '../../api/service';
 import { Event, NavigatorTransEvent } from '../../core/events';
@@ -9,13 +9,8 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { finishLogin } from './finishLogin';
-import { backAppBar, BigButton } from '../../ui';
-import { accent, Field, useMounted } from './kit';
-
-const tick = {
-  on: require('../../../assets/images/select.png'),
-  off: require('../../../assets/images/noselect.png'),
-};
+import { backAppBar, BigButton, RoundCheckBox } from '../../ui';
+import { Field, useMounted } from './kit';
 
 export interface LoginBindPhoneProps {
   code?: string;
@@ -80,19 +75,7 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
       {backAppBar(context, '绑定信息', { backCallBack: onBack })}
       <View style={{ padding: width(30) }}>
         <View style={styles.row}>
-          <Pressable
-            testID="bind-tick"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: bind }}
-            onPress={() => setBind((b) => !b)}
-            hitSlop={8}
-          >
-            <Image
-              source={bind ? tick.on : tick.off}
-              // the tick pictures are drawn light; tinted so they show on the white page
-              style={{ width: width(36), height: width(36), tintColor: bind ? accent : Colours.grey }}
-            />
-          </Pressable>
+          <RoundCheckBox value={bind} onChanged={setBind} testID="bind-tick" />
           <Text style={{ flex: 1, marginLeft: width(16), fontSize: font(26), color: Colours.text }}>
             为保证三方账号能与您个人信息账号绑定一起，避免出现账号信息紊乱等问题，建议绑定个人信息，否则您会有三方账号、个人信息账号多个账号！
           </Text>
