@@ -71,6 +71,7 @@ test('account: a login asked for over the tab bar ("skip") returns to the page b
   await page.waitForSelector(testid('login-page'), { timeout: 8000 });
   expect((await page.$(testid('login-skip'))) === null, 'a pushed login page offers no "跳过"');
   expect((await page.$(`${testid('login-page')} ${testid('app-bar-back')}`)) !== null, 'a back arrow');
+  await shot('pushed-login');
   await page.fill(testid('login-phone'), '13712345678');
   await page.click(testid('sms-button'));
   await textVisible(page, '已发送');

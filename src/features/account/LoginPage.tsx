@@ -255,7 +255,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
     <View style={styles.page} testID="login-page">
       <Image source={pictures.bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
       {kind !== 'login' ? (
-        <View style={{ paddingTop: 0 }}>{backAppBar(context, '')}</View>
+        <View>{backAppBar(context, '', { backgroundColor: 'transparent' })}</View>
       ) : (
         <View style={{ height: insets.top }} />
       )}
