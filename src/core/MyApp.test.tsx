@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 import { Keyboard, Platform, Text, TextInput, type GestureResponderEvent } from 'react-native';
 
-import { hideKeyboard, storeSettings } from './MyApp';
+import { fixTextScale, hideKeyboard, storeSettings } from './MyApp';
 import { PrefKeys, Prefs } from './preferences';
 
 beforeEach(async () => {
@@ -76,6 +76,29 @@ describe('text scale', () => {
     );
     expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
     expect(screen.getByTestId('i').props.allowFontScaling).toBe(false);
+  });
+
+  // the real components are plain functions, which ignore defaultProps: the fix must not rely on them
+  it('defaults allowFontScaling to false on function components, keeping explicit values and statics', () => {
+    const seen: Record<string, unknown>[] = [];
+    const FnText = (props: Record<string, unknown>) => (seen.push(props), null);
+    const FnInput = Object.assign((props: Record<string, unknown>) => (seen.push(props), null), {
+      State: { currentlyFocusedInput: () => null },
+    });
+    const rn: Record<string, unknown> = { Text: FnText, TextInput: FnInput };
+    fixTextScale(rn);
+    fixTextScale(rn); // once is enough: a second call wraps nothing again
+    const T = rn.Text as typeof FnText;
+    const I = rn.TextInput as typeof FnInput;
+    render(
+      <>
+        <T>茶</T>
+        <T allowFontScaling>壶</T>
+        <I />
+      </>,
+    );
+    expect(seen.map((p) => p.allowFontScaling)).toEqual([false, true, false]);
+    expect(I.State).toBe(FnInput.State);
   });
 });
 

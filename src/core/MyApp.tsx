@@ -6,7 +6,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { createElement, useEffect, useMemo, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpUtil } from '../api/httpUtil';
@@ -41,12 +41,25 @@ import { Utils } from './utils';
 registerPage('AgreementAlertPage', AgreementAlertPage);
 registerPage('HLTabBar', HLTabBar);
 
-type TextLike = { defaultProps?: Record<string, unknown> };
+type Wrapped = ComponentType<Record<string, unknown>> & { fixedTextScale?: true };
 
-/** The system font size never changes the app's text. */
-function fixTextScale(): void {
-  for (const component of [Text, TextInput] as unknown as TextLike[]) {
-    component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false };
+/**
+ * The system font size never changes the app's text. Text and TextInput are function components,
+ * which ignore defaultProps, so the exports of react-native are replaced once by wrappers that
+ * default allowFontScaling to false (an explicit value still wins) and keep the statics of the
+ * original (TextInput.State). It takes the module object itself, as an import would hand over an
+ * interop copy. A browser applies no system text scale, so the web keeps the originals.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export function fixTextScale(rn: Record<string, unknown> = require('react-native')): void {
+  if (Platform.OS === 'web') return;
+  for (const name of ['Text', 'TextInput']) {
+    const Base = rn[name] as Wrapped | undefined;
+    if (!Base || Base.fixedTextScale) continue;
+    const Fixed: Wrapped = (props) => createElement(Base, { allowFontScaling: false, ...props });
+    const statics = Object.entries(Base).filter(([key]) => key !== 'defaultProps' && key !== 'propTypes');
+    Object.assign(Fixed, Object.fromEntries(statics), { displayName: name, fixedTextScale: true });
+    Object.defineProperty(rn, name, { configurable: true, enumerable: true, get: () => Fixed });
   }
 }
 fixTextScale();
