@@ -57,6 +57,19 @@ afterEach(() => {
 });
 
 describe('requests', () => {
+  it('masks secret values inside nested lists and maps of the logged form map', async () => {
+    await HttpUtil.instance.post('http://h/zhibo/per/add-realname?jwt=null', {
+      name: '张三',
+      list: [{ id_card: '110101199003070011', n: 1 }],
+      data: { jwt: 'abcdefabcdef', code: '654321' },
+      jwt: null,
+    });
+    const line = lines.find((l) => l.startsWith('params='));
+    expect(line).toBe(
+      'params={name: 张三, list: [{id_card: ***, n: 1}], data: {jwt: ***, code: ***}, jwt: ***}',
+    );
+  });
+
   it('sends a GET with the encoded query, the form content type and no other header', async () => {
     await HttpUtil.instance.get('http://h/zhibo/a/b', { parameters: { page: 1, jwt: null } });
     expect(sent[0]).toMatchObject({

@@ -4,7 +4,7 @@
 // The login token never travels in a header: callers put it into the parameters or the URL.
 import { App, type ExpiredCode } from './appLinks';
 import { buildGetUrl, encodeParams, type ParamMap } from './encoding';
-import { log } from '../core/log';
+import { MASK, isSecretKey, log } from '../core/log';
 import { PrefKeys, Prefs } from '../core/preferences';
 
 /** A decoded answer of the REST server: the response envelope with its payload keys. */
@@ -102,14 +102,18 @@ export function isMap(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A map in the plain text form of the console lines: {key: value, list: [1, 2]}. */
+/**
+ * A map in the plain text form of the console lines: {key: value, list: [1, 2]}. The value of a
+ * secret key is written masked at any depth: the line's text alone cannot tell where a nested
+ * value ends, so the masking of the logger would miss the keys inside lists and maps.
+ */
 export function plainText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
   if (isMap(value))
     return `{${Object.entries(value)
       .filter(([, v]) => v !== undefined)
-      .map(([k, v]) => `${k}: ${plainText(v)}`)
+      .map(([k, v]) => `${k}: ${isSecretKey(k) && v !== null ? MASK : plainText(v)}`)
       .join(', ')}}`;
   return String(value);
 }
