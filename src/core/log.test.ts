@@ -21,6 +21,11 @@ describe('maskSecrets', () => {
       'sign====  {"signature":"***","policy":"***","dir":"up/"}',
     ],
     ['data%5Bjwt%5D=abcdef', 'data%5Bjwt%5D=***'],
+    ['params={data: {jwt: abc.def}, page: 1}', 'params={data: {jwt: ***}, page: 1}'],
+    [
+      'params={list: [{id_card: 110101199003074518}], bank_account: 6222000011112222}',
+      'params={list: [{id_card: ***}], bank_account: ***}',
+    ],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

@@ -24,6 +24,14 @@ const SECRET_KEYS = [
   'card_number',
   'bank_card',
   'bankcard',
+  'bank_account',
+  'bankaccount',
+  'bank_no',
+  'account_no',
+  'id_number',
+  'idnumber',
+  'id_no',
+  'idno',
   'card',
   'alipay',
   'alipay_account',
@@ -72,7 +80,8 @@ export function forgetSecrets(): void {
 // a value stops at "&", "?" and quotes; "sign====" (a log prefix) is no pair
 const QUERY_PAIR = /([A-Za-z0-9_.%\[\]-]+)=([^&\s"'?=][^&\s"'?]*)?/g;
 const JSON_PAIR = /"([A-Za-z0-9_]+)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
-const PLAIN_PAIR = /\b([A-Za-z_][A-Za-z0-9_]*)\s*:\s*([^,}\s]+)/g;
+// a value that opens a map or a list is no value: its own keys are matched one by one
+const PLAIN_PAIR = /\b([A-Za-z_][A-Za-z0-9_]*)\s*:\s*([^,}\]\s{\[][^,}\]\s]*)/g;
 const PEM = /-----BEGIN [A-Z ]+-----[\s\S]*?-----END [A-Z ]+-----/g;
 
 /** Masks every secret value in a text: query and form pairs, JSON members, plain map dumps, PEM blocks. */
