@@ -107,7 +107,11 @@ test('controls2: carousel turns by itself, swipe row opens by touch, wheels and 
   const scale = Number(/matrix\(([-\d.]+)/.exec(transform)?.[1] ?? '1');
   expect(scale > 1.05, `pinch zoomed in (scale ${scale})`);
   await shot('gallery-zoomed');
-  await page.locator('[data-testid="photo-preview-close"]').last().tap({ force: true });
+  // the pinch zoomed the picture, not the page: the browser's own zoom stays at 1
+  const pageZoom = Number(await page.evaluate('window.visualViewport ? window.visualViewport.scale : 1'));
+  expect(pageZoom === 1, `page not zoomed by the browser (scale ${pageZoom})`);
+  // the close button stays in sight and takes a plain tap (no forcing)
+  await page.locator('[data-testid="photo-preview-close"]').last().tap({ timeout: 3000 });
   await page.waitForTimeout(300);
   expect((await page.locator('[data-testid="photo-preview"]').count()) === 0, 'gallery closed');
 });

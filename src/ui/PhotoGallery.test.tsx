@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { PhotoPreview } from './PhotoGallery';
 import { clampZoom, pageAfterSwipe, startPage, zoomLimits } from './PhotoGalleryLogic';
@@ -68,6 +68,17 @@ it('opens on the start index and closes through its button', () => {
   );
   expect(uris).toEqual(['http://x/a.png', 'file:///cache/b.png', 'http://x/c.png']);
   expect(screen.getByTestId('photo-preview-image-0-picture-image').props.resizeMode).toBe('contain');
+  // the close button is the packed close picture at half its pixel size, 40 design pixels from
+  // the right edge and 20 below the top inset (no inset in a test render)
+  const picture = screen.getByTestId('photo-preview-close-picture');
+  expect(picture.props.source).toBe(require('../../assets/images/close.png'));
+  expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 48, height: 48 });
+  const unit = Dimensions.get('window').width / 750;
+  expect(StyleSheet.flatten(screen.getByTestId('photo-preview-close').props.style)).toMatchObject({
+    position: 'absolute',
+    top: 20 * unit,
+    right: 40 * unit,
+  });
   fireEvent.press(screen.getByTestId('photo-preview-close'));
   expect(onClose).toHaveBeenCalledTimes(1);
 });

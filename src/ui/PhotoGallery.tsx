@@ -6,12 +6,14 @@ import {
   Animated,
   Image,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,6 +23,14 @@ import { setDesignSize, width } from '../core/style';
 import { CachedImageView } from './CachedImageView';
 import { clampZoom, pageAfterSwipe, startPage, touchDistance, zoomLimits } from './PhotoGalleryLogic';
 import { OverlayPortal } from './TextInputOverlayPortal';
+
+const closePicture = require('../../assets/images/close.png');
+
+/**
+ * In a browser a two-finger pinch would also zoom the whole page (and push the close button out
+ * of sight); the pager takes its touches for itself.
+ */
+const browserGesturesOff = (Platform.OS === 'web' ? { touchAction: 'none' } : null) as ViewStyle | null;
 
 export interface PhotoPreviewProps {
   /** Position of the picture shown first. */
@@ -189,7 +199,11 @@ export function PhotoPreview({ index, galleryItems, onClose }: PhotoPreviewProps
   const close = onClose ?? (() => NavigatorUtil.pop());
   return (
     <View style={styles.root} testID="photo-preview">
-      <View style={styles.clip} {...motion.responder.panHandlers} testID="photo-preview-pager">
+      <View
+        style={[styles.clip, browserGesturesOff]}
+        {...motion.responder.panHandlers}
+        testID="photo-preview-pager"
+      >
         <Animated.View
           style={[styles.strip, { width: screenW * items.length, transform: [{ translateX: motion.x }] }]}
         >
@@ -214,7 +228,7 @@ export function PhotoPreview({ index, galleryItems, onClose }: PhotoPreviewProps
         testID="photo-preview-close"
         accessibilityLabel="关闭"
       >
-        <Text style={styles.closeMark}>×</Text>
+        <Image source={closePicture} style={styles.closePicture} testID="photo-preview-close-picture" />
       </Pressable>
     </View>
   );
@@ -241,14 +255,7 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', flex: 1 },
   page: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-  close: {
-    position: 'absolute',
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: 'rgba(255,255,255,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeMark: { color: '#fff', fontSize: 22, lineHeight: 24 },
+  close: { position: 'absolute' },
+  // the picture is drawn at scale 2: half its 96 x 96 pixels
+  closePicture: { width: 48, height: 48 },
 });
