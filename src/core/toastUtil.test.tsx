@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { setDesignSize } from './style';
-import { TOAST_DURATION_MS, ToastHost, ToastUtil } from './toastUtil';
+import { ToastHost, ToastUtil, toastDurationMs } from './toastUtil';
 
 describe('ToastUtil', () => {
   beforeEach(() => {
@@ -57,8 +57,19 @@ describe('ToastUtil', () => {
       justifyContent: 'center',
       alignItems: 'center',
     });
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS + 1));
+    // the short toast where the duration is taken in seconds: still there after 2.9 s, gone at 3 s
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByText('登录成功')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['android', 2000],
+    ['ios', 3000],
+    ['web', 3000],
+  ])('the short toast on %s lasts %d ms', (os, ms) => {
+    expect(toastDurationMs(os)).toBe(ms);
   });
 });
 

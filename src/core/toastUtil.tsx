@@ -2,13 +2,18 @@
 // everything, centred, grey with white text. Two toasts never stack: from the second one on, each
 // toast first cancels the one before.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { DialogHost } from '../ui/DialogHost';
 import { Colours, font } from './style';
 
-/** How long a toast stays: the platform's short toast. */
-export const TOAST_DURATION_MS = 2000;
+/**
+ * How long a toast stays: the platform's short toast, which is 2 s on Android; where the
+ * duration is taken in seconds (iOS, the browser) it is 3 s.
+ */
+export function toastDurationMs(os: string = Platform.OS): number {
+  return os === 'android' ? 2000 : 3000;
+}
 
 type Listener = (text: string | null) => void;
 
@@ -25,7 +30,7 @@ const surface = {
       this.timer = null;
       this.current = null;
       this.emit();
-    }, TOAST_DURATION_MS);
+    }, toastDurationMs());
     return Promise.resolve();
   },
   cancel(): Promise<void> {
