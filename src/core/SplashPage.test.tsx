@@ -127,11 +127,13 @@ describe('splash countdown', () => {
     expect(style('splash-logo')).toMatchObject({ width: 60, height: 20 });
     expect(style('splash-logo').left).toBeCloseTo(10 * across);
     expect(style('splash-logo').top).toBeCloseTo(20 + 40 * down);
-    expect(style('splash-middle')).toMatchObject({ left: 0, right: 0 });
+    expect(style('splash-middle')).toMatchObject({ left: 0, width: w });
+    expect(style('splash-middle').height).toBeCloseTo((w * 520) / 750);
     expect(style('splash-middle').bottom).toBeCloseTo(520 * down);
     // no bottom inset on this screen: the bottom picture rests 20 pixels above the edge
     expect(style('splash-bottom')).toMatchObject({ bottom: 20 });
     expect(style('splash-bottom').left).toBeCloseTo(250 * across);
-    expect(style('splash-bottom').right).toBeCloseTo(250 * across);
+    expect(style('splash-bottom').width).toBeCloseTo(w - 500 * across);
+    expect(style('splash-bottom').height).toBeCloseTo(((w - 500 * across) * 300) / 750);
   });
 });

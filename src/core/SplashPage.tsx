@@ -3,7 +3,7 @@
 // main tab bar.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from './navigatorUtils';
@@ -64,6 +64,8 @@ const NO_INSET_BOTTOM = 20;
 export function SplashPage() {
   setDesignSize(750, 1334);
   const insets = useSafeAreaInsets();
+  const screenWidth = useWindowDimensions().width;
+  const bottomWidth = Math.max(0, screenWidth - 2 * width(250));
   const stopRef = useRef<(() => void) | null>(null);
   const decidedRef = useRef(false);
   const secondsLeft = useRef(3);
@@ -108,18 +110,22 @@ export function SplashPage() {
       />
       <Image
         source={require('../../assets/images/launch_image_middle.png')}
-        style={[styles.middle, { bottom: height(520) }]}
+        style={[
+          styles.picture,
+          { left: 0, bottom: height(520), width: screenWidth, height: screenWidth / MIDDLE_RATIO },
+        ]}
         resizeMode="contain"
         testID="splash-middle"
       />
       <Image
         source={require('../../assets/images/launch_image_bottom.png')}
         style={[
-          styles.bottom,
+          styles.picture,
           {
             left: width(250),
-            right: width(250),
             bottom: insets.bottom > 0 ? insets.bottom : NO_INSET_BOTTOM,
+            width: bottomWidth,
+            height: bottomWidth / BOTTOM_RATIO,
           },
         ]}
         resizeMode="contain"
@@ -139,8 +145,7 @@ export function SplashPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  middle: { position: 'absolute', left: 0, right: 0, aspectRatio: MIDDLE_RATIO },
-  bottom: { position: 'absolute', aspectRatio: BOTTOM_RATIO },
+  picture: { position: 'absolute' },
   skip: {
     position: 'absolute',
     height: 30,
