@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from '../core/navigatorUtils';
+import { Routes } from '../core/routes';
 import { Utils } from '../core/utils';
 
 export interface BaseAppBarOptions {
@@ -38,6 +39,20 @@ export function foregroundOf(background: ColorValue | undefined): string {
   return light ? '#000000' : '#ffffff';
 }
 
+/**
+ * Whether the page of `context` has a page below it on the stack. A bar without its own back
+ * button then shows the usual one, as a page bar does by default; the first page (and a bar
+ * without a page context) shows none.
+ */
+export function canPopPage(context: unknown): boolean {
+  const key = (context as { routeKey?: unknown } | null | undefined)?.routeKey;
+  if (typeof key !== 'string') return false;
+  const nav = Routes.navigatorKey;
+  if (!nav.isReady()) return false;
+  const routes = nav.getRootState()?.routes ?? [];
+  return routes.findIndex((r: { key: string }) => r.key === key) > 0;
+}
+
 interface AppBarProps extends BaseAppBarOptions {
   context: unknown;
   title: string;
@@ -60,6 +75,8 @@ function AppBar({
   const top = insets?.top ?? Utils.topSafeHeight;
   const fg = foregroundOf(backgroundColor);
   const popThis = () => NavigatorUtils.pop(context);
+  // without its own back button the bar shows the default one on a page that can be popped
+  const leading = isBack || canPopPage(context);
   const actions =
     rightActions && rightActions.length > 0 ? (
       <View style={styles.actions}>{rightActions}</View>
@@ -90,14 +107,14 @@ function AppBar({
       <StatusBar style="dark" />
       <View style={styles.row}>
         <View style={styles.side}>
-          {isBack ? (
+          {leading ? (
             <Pressable
               accessibilityLabel="返回"
               accessibilityRole="button"
               hitSlop={8}
               style={styles.back}
               testID="app-bar-back"
-              onPress={() => (leftItemCallBack ? leftItemCallBack() : popThis())}
+              onPress={() => (isBack && leftItemCallBack ? leftItemCallBack() : popThis())}
             >
               <Image
                 source={require('../../assets/images/ic_nav_back_white.png')}

@@ -3,6 +3,7 @@ import type React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { NavigatorUtils } from '../core/navigatorUtils';
+import { Routes } from '../core/routes';
 import { setDesignSize } from '../core/style';
 import { backAppBar, baseAppBar, foregroundOf } from './appBar';
 import { BigButton, SmallButton } from './buttons';
@@ -140,6 +141,29 @@ describe('app bars', () => {
     render(baseAppBar(null, 't'));
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(screen.queryByTestId('app-bar-right')).toBeNull();
+  });
+
+  it.each([
+    ['a page above the first', 'second', true],
+    ['the first page', 'first', false],
+    ['a page not on the stack', 'gone', false],
+  ])('without isBack, %s gets the default back button: %p', (_case, key, shown) => {
+    jest.spyOn(Routes.navigatorKey, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(Routes.navigatorKey, 'getRootState')
+      .mockReturnValue({ key: 'root', routes: [{ key: 'first' }, { key: 'second' }] } as never);
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockImplementation(() => undefined);
+    const ctx = { routeKey: key, id: '1', path: '/x' };
+    const left = jest.fn();
+    render(baseAppBar(ctx, 't', { leftItemCallBack: left }));
+    if (!shown) {
+      expect(screen.queryByTestId('app-bar-back')).toBeNull();
+      return;
+    }
+    // the default button pops the page (the left callback belongs to the bar's own back button)
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(pop).toHaveBeenCalledWith(ctx);
+    expect(left).not.toHaveBeenCalled();
   });
 
   it('backAppBar pops the page without a callback, and calls the callback instead when given', () => {
