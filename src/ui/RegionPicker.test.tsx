@@ -42,6 +42,20 @@ describe('CityPicker.showCityPicker', () => {
     expect(hasOpenDialog()).toBe(false);
   });
 
+  it('reports on 确定 before the picker closes, and a second tap reports nothing more', async () => {
+    const openWhenReported: boolean[] = [];
+    const p = jest.fn(() => openWhenReported.push(hasOpenDialog()));
+    await openPicker(p);
+    fireEvent.press(screen.getByTestId('city-picker-ok'));
+    fireEvent.press(screen.getByTestId('city-picker-ok'));
+    expect(openWhenReported).toEqual([true]);
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(p).toHaveBeenCalledTimes(1);
+    expect(hasOpenDialog()).toBe(false);
+  });
+
   it('skips a callback left out and still calls the others', async () => {
     const p = jest.fn();
     const d = jest.fn();

@@ -2,7 +2,7 @@
 // the bottom of the screen over the packed region list. "确定" reports the chosen records to the
 // province, city and district callbacks, in that order; "取消" or a tap on the dimmed area
 // closes without a report.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../core/log';
@@ -144,7 +144,9 @@ function Wheel({ wheelKey, rows, index, onChange }: WheelProps) {
 
 export interface CityPickerPanelProps {
   list: Region[];
+  /** "确定": reports the selection; the panel then closes through `onCancel`. */
   onConfirm: (s: Selection) => void;
+  /** Closes the picker (after its slide-out). */
   onCancel: () => void;
 }
 
@@ -153,7 +155,8 @@ export function CityPickerPanel({ list, onConfirm, onCancel }: CityPickerPanelPr
   setDesignSize(750, 1334);
   const [sel, setSel] = useState<Selection>(START);
   const [progress] = useState(() => new Animated.Value(0));
-  const [closing, setClosing] = useState(false);
+  // set at the first closing tap, so that a second tap neither reports nor closes again
+  const closing = useRef(false);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -165,8 +168,8 @@ export function CityPickerPanel({ list, onConfirm, onCancel }: CityPickerPanelPr
   }, [progress]);
 
   const leave = (then: () => void) => {
-    if (closing) return;
-    setClosing(true);
+    if (closing.current) return;
+    closing.current = true;
     Animated.timing(progress, {
       toValue: 0,
       duration: SLIDE_MS,
@@ -191,7 +194,12 @@ export function CityPickerPanel({ list, onConfirm, onCancel }: CityPickerPanelPr
           </Pressable>
           <Pressable
             style={styles.button}
-            onPress={() => leave(() => onConfirm(sel))}
+            onPress={() => {
+              if (closing.current) return;
+              // the choice is reported first, then the picker slides away
+              onConfirm(sel);
+              leave(onCancel);
+            }}
             testID="city-picker-ok"
           >
             <Text style={buttonText}>确定</Text>
@@ -247,7 +255,6 @@ export const CityPicker = {
           onCancel={close}
           onConfirm={(s) => {
             const [p, c, d] = chosen(list, s);
-            close();
             if (onProvince && p) onProvince(p);
             if (onCity && c) onCity(c);
             if (onDistrict && d) onDistrict(d);
