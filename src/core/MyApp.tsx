@@ -59,7 +59,12 @@ export function fixTextScale(rn: Record<string, unknown> = require('react-native
     const Fixed: Wrapped = (props) => createElement(Base, { allowFontScaling: false, ...props });
     const statics = Object.entries(Base).filter(([key]) => key !== 'defaultProps' && key !== 'propTypes');
     Object.assign(Fixed, Object.fromEntries(statics), { displayName: name, fixedTextScale: true });
-    Object.defineProperty(rn, name, { configurable: true, enumerable: true, get: () => Fixed });
+    try {
+      Object.defineProperty(rn, name, { configurable: true, enumerable: true, get: () => Fixed });
+    } catch (error) {
+      // a frozen export object keeps the system text scale rather than stopping the start
+      log('text scale not fixed:', error);
+    }
   }
 }
 fixTextScale();
