@@ -51,6 +51,12 @@ describe('SlideButton', () => {
     jest.useRealTimers();
   });
 
+  function settle(ms: number) {
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
   function renderRow(onSlideStarted?: () => void) {
     const ref = createRef<SlideButtonState>();
     render(
@@ -70,10 +76,33 @@ describe('SlideButton', () => {
     act(() => ref.current!.onHorizontalDragUpdate(-90));
     expect(ref.current!.offset()).toBe(-90);
     act(() => ref.current!.onHorizontalDragEnd(0));
+    settle(300);
     expect(ref.current!.offset()).toBe(-160);
     act(() => ref.current!.onHorizontalDragUpdate(100));
     act(() => ref.current!.onHorizontalDragEnd(0));
+    settle(300);
     expect(ref.current!.offset()).toBe(0);
+  });
+
+  it('is still open while it closes: back half-way is swallowed, after the close it goes through', () => {
+    const ref = renderRow();
+    act(() => ref.current!.open());
+    settle(300);
+    act(() => ref.current!.close());
+    settle(150);
+    const half = ref.current!.offset();
+    expect(half).toBeLessThan(-40);
+    expect(half).toBeGreaterThan(-120);
+    expect(backHandlers).toHaveLength(1);
+    let swallowed: boolean | null | undefined;
+    act(() => {
+      swallowed = backHandlers[0]();
+    });
+    expect(swallowed).toBe(true);
+    // the rest of the way takes the rest of the time
+    settle(200);
+    expect(ref.current!.offset()).toBe(0);
+    expect(backHandlers).toHaveLength(0);
   });
 
   it('tells the owner when a finger comes down', () => {
@@ -94,6 +123,7 @@ describe('SlideButton', () => {
       swallowed = backHandlers[0]();
     });
     expect(swallowed).toBe(true);
+    settle(300);
     expect(ref.current!.offset()).toBe(0);
     expect(backHandlers).toHaveLength(0);
   });

@@ -34,11 +34,20 @@ export interface SlideButtonProps {
 class SlideRowController implements SlideButtonState {
   readonly anim = new Animated.Value(0);
   private current = 0;
+  /** Where the row is heading: the current offset unless an open or close is under way. */
+  private target = 0;
   private lastDx = 0;
   private onSlideStarted?: () => void;
   private onOpenChange: (open: boolean) => void = () => undefined;
 
-  constructor(readonly revealWidth: number) {}
+  constructor(readonly revealWidth: number) {
+    // the offset follows the animation frame by frame, so that a reversal or a back press
+    // half-way sees where the row really is
+    this.anim.addListener(({ value }) => {
+      this.current = value;
+      this.onOpenChange(value !== 0);
+    });
+  }
 
   readonly responder = PanResponder.create({
     // a finger coming down anywhere on the row tells the owner, without claiming the touch
@@ -70,24 +79,30 @@ class SlideRowController implements SlideButtonState {
   }
 
   private animateTo(to: number): void {
-    const from = this.current;
+    this.target = to;
     this.anim.stopAnimation();
-    this.current = to;
-    this.onOpenChange(to !== 0);
+    const from = this.current;
+    if (to !== 0) this.onOpenChange(true);
     Animated.timing(this.anim, {
       toValue: to,
       duration: settleDuration(from, to, this.revealWidth),
       easing: Easing.linear,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (!finished) return;
+      this.current = to;
+      this.onOpenChange(to !== 0);
+    });
   }
 
+  // a row already there and not heading elsewhere stays as it is
   open(): void {
-    if (this.current !== -this.revealWidth) this.animateTo(-this.revealWidth);
+    const to = -this.revealWidth;
+    if (this.current !== to || this.target !== to) this.animateTo(to);
   }
 
   close(): void {
-    if (this.current !== 0) this.animateTo(0);
+    if (this.current !== 0 || this.target !== 0) this.animateTo(0);
   }
 
   onHorizontalDragDown(): void {
@@ -97,6 +112,7 @@ class SlideRowController implements SlideButtonState {
   onHorizontalDragUpdate(dx: number): void {
     this.anim.stopAnimation();
     this.current = dragOffset(this.current, dx, this.revealWidth);
+    this.target = this.current;
     this.anim.setValue(this.current);
     this.onOpenChange(this.current !== 0);
   }
