@@ -197,6 +197,16 @@ const DRAWN: Record<string, [number, number, Shape]> = {
       return polyline(CHECK, 0.055, WHITE)(x, y) ? null : WHITE;
     },
   ],
+  // a white cross in a dim disc, over pictures
+  'images/close.png': [
+    48,
+    48,
+    (x, y) => {
+      if (seg(x, y, 0.32, 0.32, 0.68, 0.68) <= 0.05 || seg(x, y, 0.68, 0.32, 0.32, 0.68) <= 0.05)
+        return WHITE;
+      return Math.hypot(x - 0.5, y - 0.5) <= 0.48 ? [0, 0, 0, 110] : null;
+    },
+  ],
   // a ring
   'images/noselect.png': [
     40,
