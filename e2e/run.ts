@@ -3,8 +3,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEMO_SMS_CODE } from '../devserver/src/store';
 import {
   ARTIFACTS,
+  E2E_SMS_KEY,
   buildWeb,
   ensureArtifacts,
   findChromium,
@@ -16,7 +18,12 @@ import {
   type E2ETest,
 } from './harness';
 
-const SECRET_PATTERNS: RegExp[] = [];
+// the demo SMS code next to its key, an SMS request key, or the SMS constant itself
+const SECRET_PATTERNS: RegExp[] = [
+  new RegExp(`code["']?\\s*[:=]\\s*["']?${DEMO_SMS_CODE}`),
+  /pkey["']?\s*[:=]\s*["']?[0-9a-f]{32}/,
+  new RegExp(E2E_SMS_KEY),
+];
 
 async function runOne(
   test: E2ETest,
