@@ -9,8 +9,7 @@ import { setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { AccountApi, toastError } from './accountApi';
 import { backAppBar, BigButton } from '../../ui';
-import { FormCode } from '../../ui/FormCode';
-import { Field, Line, useMounted } from './kit';
+import { Field, formRow, Line, SmsCodeRow, useMounted } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 /** The toast of the first failing check, or null. */
@@ -61,7 +60,7 @@ export function BindPhonePage() {
       {backAppBar(context, loaded === '未绑定' ? '绑定手机' : '更换手机')}
       <View style={{ paddingHorizontal: width(40) }}>
         <Line>请输入新手机号进行验证</Line>
-        <View style={styles.row}>
+        <View style={formRow}>
           <Field
             ref={phoneRef}
             testID="new-phone"
@@ -71,18 +70,7 @@ export function BindPhonePage() {
             onChangeText={setPhone}
           />
         </View>
-        <View style={styles.row}>
-          <Field
-            testID="new-code"
-            placeholder="请输入验证码"
-            keyboardType="phone-pad"
-            value={code}
-            onChangeText={setCode}
-          />
-          <View style={{ width: width(190), height: width(64) }}>
-            <FormCode countdown={60} onTapCallback={() => phone} available type="login" testID="sms-button" />
-          </View>
-        </View>
+        <SmsCodeRow testID="new-code" code={code} onChangeCode={setCode} phone={() => phone} />
         <BigButton text="确认" onPressed={changePhone} testID="bind-confirm" />
       </View>
     </View>
@@ -91,11 +79,4 @@ export function BindPhonePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    marginTop: 12,
-  },
 });

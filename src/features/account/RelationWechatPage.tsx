@@ -13,8 +13,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
 import { AccountApi, toastError } from './accountApi';
 import { backAppBar, BigButton } from '../../ui';
-import { FormCode } from '../../ui/FormCode';
-import { Field, Line, useMounted } from './kit';
+import { Line, SmsCodeRow, useMounted } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 /** Empties the store but for the first-run consent. */
@@ -89,24 +88,7 @@ export function RelationWechatPage(_props: { type?: string }) {
       <View style={{ paddingHorizontal: width(40) }}>
         <Line>亲爱的：{nickname}</Line>
         <Line>请输入绑定你的手机号 {Global.formatPhone(phone)} 收到的验证码</Line>
-        <View style={styles.row}>
-          <Field
-            testID="wx-code"
-            placeholder="请输入验证码"
-            keyboardType="phone-pad"
-            value={code}
-            onChangeText={setCode}
-          />
-          <View style={{ width: width(190), height: width(64) }}>
-            <FormCode
-              countdown={60}
-              onTapCallback={() => phoneRef.current}
-              available
-              type="login"
-              testID="sms-button"
-            />
-          </View>
-        </View>
+        <SmsCodeRow testID="wx-code" code={code} onChangeCode={setCode} phone={() => phoneRef.current} />
         <BigButton text="更换绑定微信" onPressed={onBind} testID="wx-bind" />
       </View>
     </View>
@@ -115,11 +97,4 @@ export function RelationWechatPage(_props: { type?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    marginTop: 12,
-  },
 });

@@ -9,8 +9,7 @@ import { setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { AccountApi, toastError } from './accountApi';
 import { backAppBar, BigButton } from '../../ui';
-import { FormCode } from '../../ui/FormCode';
-import { Field, Line, useMounted } from './kit';
+import { Line, SmsCodeRow, useMounted } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 export function ReplacePhonePage() {
@@ -56,18 +55,7 @@ export function ReplacePhonePage() {
       <View style={{ paddingHorizontal: width(40) }}>
         <Line>您好, {nickname}</Line>
         <Line>请输入您手机{Global.formatPhone(phone)} 收到的验证码</Line>
-        <View style={styles.row}>
-          <Field
-            testID="old-code"
-            placeholder="请输入验证码"
-            keyboardType="phone-pad"
-            value={code}
-            onChangeText={setCode}
-          />
-          <View style={{ width: width(190), height: width(64) }}>
-            <FormCode countdown={60} onTapCallback={() => phone} available type="login" testID="sms-button" />
-          </View>
-        </View>
+        <SmsCodeRow testID="old-code" code={code} onChangeCode={setCode} phone={() => phone} />
         <BigButton text="验证手机号" onPressed={checkPhone} testID="replace-check" />
       </View>
     </View>
@@ -76,11 +64,4 @@ export function ReplacePhonePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    marginTop: 12,
-  },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
+import { FormCode } from '../../ui/FormCode';
 
 export const accent = Colours.gold;
 
@@ -89,3 +90,40 @@ export function useMounted(): { current: boolean } {
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 12, marginTop: 12, overflow: 'hidden' },
 });
+
+/** A field row of the account forms: its content on one line over a thin divider. */
+export const formRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: '#ddd',
+  marginTop: 12,
+};
+
+/** The code row of the binding pages: the code field and the SMS button for the given phone. */
+export function SmsCodeRow({
+  testID,
+  code,
+  onChangeCode,
+  phone,
+}: {
+  testID: string;
+  code: string;
+  onChangeCode: (text: string) => void;
+  phone: () => string;
+}) {
+  return (
+    <View style={formRow}>
+      <Field
+        testID={testID}
+        placeholder="请输入验证码"
+        keyboardType="phone-pad"
+        value={code}
+        onChangeText={onChangeCode}
+      />
+      <View style={{ width: width(190), height: width(64) }}>
+        <FormCode countdown={60} onTapCallback={phone} available type="login" testID="sms-button" />
+      </View>
+    </View>
+  );
+}
