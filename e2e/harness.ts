@@ -161,3 +161,36 @@ export async function injectFault(params: Record<string, string | number>): Prom
 export function expect(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** The selector of a testID (RN-web writes it as data-testid). */
+export const testid = (id: string): string => `[data-testid="${id}"]`;
+
+/** Opens a route by path; the router's promise settles only when the page closes, so it is not awaited. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (window as { __openRoute?: unknown }).__openRoute === 'function',
+    null,
+    { timeout: 20000 },
+  );
+  await page.evaluate((p) => {
+    void (window as unknown as { __openRoute(p: string): Promise<unknown> }).__openRoute(p);
+  }, path);
+}
+
+/** Waits until a text shows somewhere on the page. */
+export async function textVisible(page: Page, text: string, timeout = 8000): Promise<void> {
+  await page.getByText(text, { exact: false }).first().waitFor({ timeout });
+}
+
+/** Starts the app as the first sample user, logged in with a live session. */
+export async function openLoggedIn(
+  page: Page,
+  dev: DevServer,
+  path = '/',
+): Promise<{ jwt: string; user: DevServer['store']['users'][number] }> {
+  const user = dev.store.users[0];
+  const jwt = dev.store.login(user.id);
+  await seedPreferences(page, { agreed: true, jwt, uid: user.id });
+  await openApp(page, path);
+  return { jwt, user };
+}

@@ -1,15 +1,4 @@
-import { expect, openApp, seedPreferences, test } from '../harness';
-
-/** Opens a route by path; the router's promise settles only when the page closes, so it is not awaited. */
-async function openRoute(page: import('playwright-core').Page, path: string) {
-  await page.evaluate((p) => {
-    void (window as unknown as { __openRoute(p: string): Promise<unknown> }).__openRoute(p);
-  }, path);
-}
-
-async function textVisible(page: import('playwright-core').Page, text: string, timeout = 8000) {
-  await page.getByText(text, { exact: false }).first().waitFor({ timeout });
-}
+import { expect, openApp, seedPreferences, test, openLoggedIn, openRoute, textVisible } from '../harness';
 
 test('account: phone login road — code countdown, wrong code refused, right code opens the tab bar', async ({
   page,
@@ -46,10 +35,7 @@ test('account: logging out from the settings page keeps "agreed" and shows the l
   dev,
   shot,
 }) => {
-  const user = dev.store.users[0];
-  const jwt = dev.store.login(user.id);
-  await seedPreferences(page, { agreed: true, jwt, uid: user.id });
-  await openApp(page, '/');
+  await openLoggedIn(page, dev);
   await page.waitForFunction(
     () => typeof (window as { __openRoute?: unknown }).__openRoute === 'function',
     null,

@@ -1,26 +1,15 @@
 import { deflateSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
-
-import { expect, openApp, seedPreferences, test } from '../harness';
-
-const testid = (id: string) => `[data-testid="${id}"]`;
-
-/** Opens a route by path; the router's promise settles only when the page closes, so it is not awaited. */
-async function openRoute(page: Page, path: string) {
-  await page.waitForFunction(
-    () => typeof (window as { __openRoute?: unknown }).__openRoute === 'function',
-    null,
-    { timeout: 20000 },
-  );
-  await page.evaluate((p) => {
-    void (window as unknown as { __openRoute(p: string): Promise<unknown> }).__openRoute(p);
-  }, path);
-}
-
-async function textVisible(page: Page, text: string, timeout = 8000) {
-  await page.getByText(text, { exact: false }).first().waitFor({ timeout });
-}
+import {
+  expect,
+  openApp,
+  seedPreferences,
+  test,
+  openLoggedIn,
+  openRoute,
+  textVisible,
+  testid,
+} from '../harness';
 
 /** A small solid-colour PNG, written here so that the upload carries a real picture. */
 function makePng(w: number, h: number, rgb: [number, number, number]): Buffer {
@@ -91,10 +80,7 @@ test('account: a new avatar picked in the file chooser is uploaded, stored and s
   dev,
   shot,
 }) => {
-  const user = dev.store.users[0];
-  const jwt = dev.store.login(user.id);
-  await seedPreferences(page, { agreed: true, jwt, uid: user.id });
-  await openApp(page, '/');
+  const { user } = await openLoggedIn(page, dev);
   await openRoute(page, '/personal_data');
   await page.waitForSelector(testid('personal-data-page'), { timeout: 10000 });
   await page.waitForFunction(
@@ -133,11 +119,8 @@ test('account: the customer-service page opens the chat page with every value UR
   dev,
   shot,
 }) => {
-  const user = dev.store.users[0];
-  user.nickname = '小 明&x=1';
-  const jwt = dev.store.login(user.id);
-  await seedPreferences(page, { agreed: true, jwt, uid: user.id });
-  await openApp(page, '/');
+  dev.store.users[0].nickname = '小 明&x=1';
+  const { user } = await openLoggedIn(page, dev);
   await openRoute(page, '/service?token=kf01');
   await page.waitForSelector(testid('kefu-webview-frame'), { timeout: 10000 });
   const src = (await page.getAttribute(testid('kefu-webview-frame'), 'src')) ?? '';

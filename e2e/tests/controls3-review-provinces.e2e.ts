@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expect, openApp, ORIGIN, seedPreferences, test } from '../harness';
-
-const testid = (id: string) => `[data-testid="${id}"]`;
+import { expect, ORIGIN, test, openLoggedIn, testid } from '../harness';
 
 /** A round check box is on when it draws the tick picture rather than the empty ring. */
 async function checked(page: Page, id: string): Promise<boolean> {
@@ -33,10 +31,7 @@ test('controls3: province multi-select ticks by touch; review card uploads up to
   shot,
 }) => {
   // the review card's uploads need a login
-  const user = dev.store.users[0];
-  const jwt = dev.store.login(user.id);
-  await seedPreferences(page, { agreed: true, jwt, uid: user.id });
-  await openApp(page, '/__controls');
+  await openLoggedIn(page, dev, '/__controls');
 
   // the carousel and the gallery draw their pictures through the cached image
   const slide = await page
