@@ -5,7 +5,7 @@
 import { App, type ExpiredCode } from './appLinks';
 import { buildGetUrl, encodeParams, type ParamMap } from './encoding';
 import { MASK, isSecretKey, log } from '../core/log';
-import { PrefKeys, Prefs } from '../core/preferences';
+import { Prefs } from '../core/preferences';
 
 /** A decoded answer of the REST server: the response envelope with its payload keys. */
 export type Reply = { [key: string]: any };
@@ -139,12 +139,7 @@ let loginEpoch = 0;
 
 /** Clears every preference but "agreed" and marks the user as logged out. */
 export async function loginReset(): Promise<void> {
-  await Prefs.open();
-  const agreedBool = Prefs.getBool(PrefKeys.agreed);
-  const agreedText = Prefs.getString(PrefKeys.agreed);
-  await Prefs.clear();
-  if (agreedBool !== undefined) void Prefs.setBool(PrefKeys.agreed, agreedBool);
-  else if (agreedText !== undefined) void Prefs.setString(PrefKeys.agreed, agreedText);
+  await Prefs.clearAllButAgreed();
   App.setLoggedOut();
 }
 

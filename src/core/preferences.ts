@@ -162,6 +162,17 @@ export const Prefs = {
     });
   },
 
+  /**
+   * Ends a login's stored state: every key goes but the first-run consent "agreed", which keeps
+   * the form it was stored in (a flag or a text).
+   */
+  async clearAllButAgreed(): Promise<void> {
+    await Prefs.open();
+    const agreed = mem().get(PrefKeys.agreed);
+    await Prefs.clear();
+    if (agreed !== undefined) await Prefs.set(PrefKeys.agreed, agreed);
+  },
+
   /** The login token, or undefined when logged out. */
   token(): string | undefined {
     const t = Prefs.getString(PrefKeys.jwt);
