@@ -1,10 +1,65 @@
-// Expo's flat config, with the folders that are not app code left out.
+// Expo's flat config, with the folders that are not app code left out, and the app's layers:
+// imports run one way, core < api < ui < features < app (platform beside core), and a feature
+// never imports another feature.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const FEATURES = [
+  'account',
+  'discovery',
+  'checkout',
+  'orders',
+  'live-room',
+  'live-studio',
+  'community',
+  'mine',
+  'store-goods',
+  'store-ops',
+  'wallet',
+  'merchant',
+];
+
+const layer = (target, from, message) => ({
+  target: `./src/${target}`,
+  from: from.map((f) => `./src/${f}`),
+  message,
+});
+
+const zones = [
+  layer(
+    'core',
+    ['api', 'ui', 'features', 'app'],
+    'core is the bottom layer: no server, UI, feature or shell imports',
+  ),
+  layer('platform', ['api', 'ui', 'features', 'app'], 'platform layers sit beside core'),
+  layer('api', ['ui', 'features', 'app'], 'server access imports only core and platform'),
+  layer('ui', ['features', 'app'], 'shared controls never import a feature or the shell'),
+  layer('features', ['app'], 'features never import the app shell'),
+  ...FEATURES.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`, './index.ts'],
+    message: 'a feature never imports another feature: shared code moves to src/ui or src/core',
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e*/**', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e*/**',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+      '.expo/*',
+      'bench/results/*',
+      // its ".web" suffix would have it read as a platform module
+      'tsconfig.web.json',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
 ]);

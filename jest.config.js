@@ -8,9 +8,19 @@ const transformPackages = [
   '@react-native-async-storage/.*',
   'react-native-.*',
   'blueimp-md5',
+  // the server-HTML parser and its helpers ship as ES modules only
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'dom-serializer',
+  'entities',
 ];
 
+// A cold run transforms every module first; on a loaded machine the first render of a suite can
+// take many seconds, so the limit of one test fits a cold transform.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -23,7 +33,8 @@ module.exports = {
     {
       displayName: 'devserver',
       testEnvironment: 'node',
-      roots: ['<rootDir>/devserver'],
+      // the benchmark's own statistics and result comparison run here too: plain Node code
+      roots: ['<rootDir>/devserver', '<rootDir>/bench'],
       // plain TypeScript for Node: the app's preset would rewrite process.env reads
       transform: {
         '^.+\\.tsx?$': [

@@ -63,24 +63,36 @@ export function findChromium(): string {
   );
 }
 
+/** The settings of a web export pointed at a local devserver and its chat socket. */
+export function webSettings(origin: string, chatPort: number, testHooks: boolean): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_ORIGIN: origin,
+    EXPO_PUBLIC_CHAT_HOST: '127.0.0.1',
+    EXPO_PUBLIC_CHAT_PORT: String(chatPort),
+    EXPO_PUBLIC_SMS_KEY: E2E_SMS_KEY,
+    EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
+    // test-only hooks: the controls showcase at /__controls and opening a route by path
+    ...(testHooks ? { EXPO_PUBLIC_SHOWCASE: '1' } : {}),
+  };
+}
+
+/** The arguments of `expo export` for the web into a folder, with any extra ones. */
+export function webExportArgs(outDir: string, extra: string[] = []): string[] {
+  return ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra];
+}
+
+/** The environment of `expo export`: offline, no watching, and the given settings. */
+export function webExportEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  return { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
+}
+
 /** Builds the web export pointed at the e2e devserver, unless a fresh one is there. */
 export function buildWeb(): void {
   if (process.env.E2E_SKIP_BUILD && existsSync(join(DIST, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  execFileSync('npx', webExportArgs(DIST), {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_ORIGIN: ORIGIN,
-      EXPO_PUBLIC_CHAT_HOST: '127.0.0.1',
-      EXPO_PUBLIC_CHAT_PORT: String(E2E_CHAT_PORT),
-      EXPO_PUBLIC_SMS_KEY: E2E_SMS_KEY,
-      EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
-      // test-only hooks: the controls showcase at /__controls and opening a route by path
-      EXPO_PUBLIC_SHOWCASE: '1',
-    },
+    env: webExportEnv(webSettings(ORIGIN, E2E_CHAT_PORT, true)),
   });
   if (!statSync(join(DIST, 'index.html')).isFile()) throw new Error('web export produced no index.html');
 }
@@ -92,21 +104,26 @@ export async function startServers(): Promise<{ dev: DevServer; chat: ChatServer
   return { dev, chat };
 }
 
-export async function launch(): Promise<Browser> {
+/** Chromium's flags for the browser tests (and the benchmark): quiet, offline, no GPU. */
+export function chromiumArgs(): string[] {
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(asRoot ? ['--no-sandbox'] : []),
+  ];
+}
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(asRoot ? ['--no-sandbox'] : []),
-    ],
+    args: [...chromiumArgs(), ...extraArgs],
   });
 }
 
@@ -138,8 +155,9 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export async function seedPreferences(
   page: Page,
   values: Record<string, string | number | boolean>,
+  origin = ORIGIN,
 ): Promise<void> {
-  await page.goto(`${ORIGIN}/__blank`);
+  await page.goto(`${origin}/__blank`);
   await page.evaluate((entries) => {
     for (const [k, v] of entries) {
       const t = typeof v === 'string' ? 's' : typeof v === 'boolean' ? 'b' : 'i';

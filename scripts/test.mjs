@@ -1,5 +1,6 @@
-// The one test command: Jest (app and devserver projects), then the browser tests.
-// Ends with one line "N passed, N failed" that totals every suite.
+// The one test command: the type check (phone and web resolution) and the lint, Jest (app and
+// devserver projects), then the browser tests. Ends with one line "N passed, N failed" that totals
+// every suite; the type check and the lint count as one check each.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,18 @@ const dir = mkdtempSync(join(tmpdir(), 'jest-'));
 const report = join(dir, 'report.json');
 let passed = 0;
 let failed = 0;
+
+for (const [name, args] of [
+  ['typecheck', ['run', 'typecheck']],
+  ['lint', ['run', 'lint']],
+]) {
+  const run = spawnSync('npm', ['--silent', ...args], { stdio: 'inherit' });
+  if (run.status === 0) passed += 1;
+  else {
+    failed += 1;
+    console.log(`${name}: failed`);
+  }
+}
 
 const jest = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { stdio: 'inherit' });
 try {

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './core/MyApp';
+import { MyApp } from './app/MyApp';
 
 /** Registers the root component. */
 export function main(): void {

@@ -1,8 +1,6 @@
 // The demo server: REST API under /zhibo, the object-storage stand-in under /oss, generated
 // pictures under /media, test controls under /__test, and optionally the app's web export.
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import './areas';
 import { parseParams, type Params } from './encoding';
@@ -11,6 +9,7 @@ import { Faults, type Fault } from './faults';
 import { mediaPicture } from './media';
 import { handleOssUpload, serveOssFile } from './oss';
 import { findRoute, type Ctx } from './router';
+import { serveStatic } from './static';
 import { Store } from './store';
 
 export interface DevServerOptions {
@@ -38,24 +37,6 @@ export interface DevServer {
   origin: string;
   close(): Promise<void>;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-};
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -108,24 +89,6 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
       sendJson(res, { errcode: fault.errcode, errmsg: fault.errmsg ?? '请求失败' });
       return true;
   }
-}
-
-function serveStatic(root: string, path: string, res: ServerResponse): boolean {
-  const base = resolve(root);
-  let file = normalize(join(base, decodeURIComponent(path)));
-  if (file !== base && !file.startsWith(base + sep)) return false;
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    // single-page app: unknown paths without an extension get the index
-    if (extname(path) !== '') return false;
-    file = join(base, 'index.html');
-    if (!existsSync(file)) return false;
-  }
-  res.writeHead(200, {
-    'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
-  });
-  createReadStream(file).pipe(res);
-  return true;
 }
 
 async function handleTestControl(
@@ -291,7 +254,8 @@ export function createDevServer(options: DevServerOptions = {}): Promise<DevServ
         return;
       }
 
-      if (options.staticDir && method === 'GET' && serveStatic(options.staticDir, path, res)) return;
+      if (options.staticDir && method === 'GET' && (await serveStatic(options.staticDir, path, req, res)))
+        return;
 
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');

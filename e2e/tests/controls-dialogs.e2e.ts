@@ -40,13 +40,18 @@ test('controls: the shared controls look right at a phone viewport', async ({ pa
     .first()
     .getAttribute('src');
   expect(!!src && src.includes('x-oss-process=image/resize,m_fill,h_300,w_300'), `resized address: ${src}`);
-  // the browser-side image index recorded what was shown
-  const recorded = await page.evaluate(() =>
-    Object.keys(JSON.parse(localStorage.getItem('image_cache_index') ?? '{}')),
-  );
-  expect(
-    recorded.some((u) => u.includes('goods1') && u.includes('x-oss-process')),
-    `image index records the resized address: ${recorded.join(', ')}`,
+  // and the picture arrived and was drawn
+  await page
+    .locator(`${id('showcase-images')} img`)
+    .first()
+    .scrollIntoViewIfNeeded();
+  await page.waitForFunction(
+    (sel) => {
+      const img = document.querySelector(sel) as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalWidth > 0;
+    },
+    `${id('showcase-images')} img`,
+    { timeout: 5000 },
   );
   // upload progress texts
   for (const [box, text] of [

@@ -47,6 +47,17 @@ test('controls2: carousel turns by itself, swipe row opens by touch, wheels and 
   expect((await idx()) === '1', 'carousel turned by itself after 3 s');
   await shot('carousel-and-rows');
 
+  // the gallery-mode carousel follows a swipe, and the swipe does not count as a tap on a page
+  await page.locator('[data-testid="showcase-swiper-xq"]').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  const xq = await box(page, 'showcase-swiper-xq');
+  const xqIdx = () =>
+    page.locator('[data-testid="showcase-swiper-xq"] [data-testid="swiper-index"]').textContent();
+  await drag(page, [xq.x + xq.width - 40, xq.y + xq.height / 2], [xq.x + 60, xq.y + xq.height / 2]);
+  await page.waitForTimeout(500);
+  expect((await xqIdx()) === '1', `carousel turned by the swipe, on ${await xqIdx()}`);
+  expect((await page.locator('[data-testid="photo-preview"]').count()) === 0, 'a swipe opens no gallery');
+
   // swipe row: drag left past half the reveal width, it opens fully
   await page.locator('[data-testid="swipe-row-0"]').first().scrollIntoViewIfNeeded();
   await page.waitForTimeout(200);

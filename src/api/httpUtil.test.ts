@@ -154,13 +154,13 @@ describe('replies', () => {
     [
       'HTTP 502 with a body that is not JSON',
       async () => ({ status: 502, contentType: 'text/html', text: '<h1>bad</h1>' }),
-      null,
+      '操作失败，请稍后重试',
       { kind: 'status' },
     ],
     [
       'HTTP 500 with broken JSON',
       async () => ({ status: 500, contentType: 'application/json', text: '{oops' }),
-      null,
+      '操作失败，请稍后重试',
       { kind: 'status' },
     ],
     [

@@ -4,6 +4,7 @@
 // The login token never travels in a header: callers put it into the parameters or the URL.
 import { App, type ExpiredCode } from './appLinks';
 import { buildGetUrl, encodeParams, type ParamMap } from './encoding';
+import { FAILURE_TEXT } from '../core/failureText';
 import { MASK, isSecretKey, log } from '../core/log';
 import { Prefs } from '../core/preferences';
 
@@ -272,13 +273,13 @@ export class HttpUtil {
       try {
         body = JSON.parse(body);
       } catch {
-        return;
+        body = null;
       }
     }
-    if (!isMap(body)) return;
-    const errmsg =
-      typeof body.errmsg === 'string' ? body.errmsg : body.errmsg == null ? '' : String(body.errmsg);
-    if (errmsg !== '') App.toast(errmsg);
-    if (errcodeText(body) === '2') await endLogin('2', sentEpoch);
+    // a failing status always tells the user once: its errmsg, or the shared failure text when the
+    // body carries none (an HTML error page, broken JSON, an empty errmsg)
+    const errmsg = isMap(body) && typeof body.errmsg === 'string' ? body.errmsg : '';
+    App.toast(errmsg.trim() !== '' ? errmsg : FAILURE_TEXT);
+    if (isMap(body) && errcodeText(body) === '2') await endLogin('2', sentEpoch);
   }
 }

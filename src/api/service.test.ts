@@ -76,8 +76,12 @@ describe('Service.get and Service.post', () => {
   it.each<[string, unknown, string[]]>([
     ['errcode text "0"', { errcode: '0', errmsg: '不对' }, ['show', 'request', 'hide', 'toast 不对']],
     ['another errcode', { errcode: 3, errmsg: '余额不足' }, ['show', 'request', 'hide', 'toast 余额不足']],
-    ['a refusal without errmsg', { errcode: 3 }, ['show', 'request', 'hide']],
-    ['a refusal with an empty errmsg', { errcode: 3, errmsg: '' }, ['show', 'request', 'hide']],
+    ['a refusal without errmsg', { errcode: 3 }, ['show', 'request', 'hide', 'toast 操作失败，请稍后重试']],
+    [
+      'a refusal with an empty errmsg',
+      { errcode: 3, errmsg: '' },
+      ['show', 'request', 'hide', 'toast 操作失败，请稍后重试'],
+    ],
   ])('get: %s yields nothing', async (_n, body, expected) => {
     answer = async () => json(body);
     await expect(Service.get(URL, {})).resolves.toBeUndefined();
@@ -115,12 +119,30 @@ describe('Service.get and Service.post', () => {
 
   it.each<[unknown, string[]]>([
     [{ errcode: 1, errmsg: '失败了' }, ['toast 失败了']],
-    [{ errcode: 1 }, []],
-  ])('post toasts a refusal only with text: %o', async (body, toasts) => {
+    [{ errcode: 1 }, ['toast 操作失败，请稍后重试']],
+  ])('post toasts a refusal, with the failure text when it has none: %o', async (body, toasts) => {
     await Prefs.setString(PrefKeys.jwt, 'tok-123456');
     answer = async () => json(body);
     await expect(Service.post(URL, {})).resolves.toBeUndefined();
     expect(trace.filter((t) => t.startsWith('toast'))).toEqual(toasts);
+  });
+});
+
+describe('refusal texts', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a number', 5, ['toast 5']],
+    ['a map', { a: 1 }, ['toast 操作失败，请稍后重试']],
+  ])('get: an errmsg that is %s', async (_n, errmsg, toasts) => {
+    answer = async () => json({ errcode: 3, errmsg });
+    await expect(Service.get(URL, {})).resolves.toBeUndefined();
+    expect(trace.filter((t) => t.startsWith('toast'))).toEqual(toasts);
+  });
+
+  it('getData hands a map errmsg on as none', async () => {
+    answer = async () => json({ errcode: 3, errmsg: { a: 1 } });
+    const onError = jest.fn();
+    await Service.getData({}, URL, jest.fn(), onError);
+    expect(onError.mock.calls).toEqual([[null]]);
   });
 });
 
@@ -158,7 +180,7 @@ describe('Service.getData and Service.postData', () => {
     await run(onError);
     expect(onError.mock.calls).toEqual([[null, expect.any(HttpFailure)]]);
     expect(sent).toHaveLength(0);
-    expect(trace).toEqual([]);
+    expect(trace).toEqual(['toast 操作失败，请稍后重试']);
   });
 
   it('postData posts to the refund amount path with the token, and sends nothing without one', async () => {

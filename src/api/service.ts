@@ -1,15 +1,26 @@
 // The request service for pages that wait for a call in place: get and post show the loading
 // overlay while the call runs, toast the server's refusal and hand back the whole reply, or
 // nothing on a refusal or a failure (the HTTP client has already shown its own toast then).
-// getData and postData are callback calls without overlay or toast.
+// getData and postData are callback calls without overlay or toast. All four run on the promise
+// core (endpoint.ts), with the caller's address as the endpoint.
 import { App } from './appLinks';
 import type { ParamMap } from './encoding';
-import { HttpFailure, HttpUtil, type Reply } from './httpUtil';
+import {
+  asFailure,
+  call,
+  endpoint,
+  isSuccess,
+  type Outcome,
+  type ReplyRecord,
+  type TokenPlace,
+} from './endpoint';
+import { HttpFailure, type Reply } from './httpUtil';
 import { baseApi } from '../config';
+import { FAILURE_TEXT, refusalText } from '../core/failureText';
 import { log } from '../core/log';
 import { Prefs } from '../core/preferences';
 
-export { baseApi };
+export { baseApi, isSuccess };
 
 export interface ServiceOptions {
   /** Show the loading overlay while the call runs (default true; false for background calls). */
@@ -25,48 +36,31 @@ export interface ServiceOptions {
  */
 export type ErrorCallback = (errmsg: string | null, failure?: HttpFailure) => void;
 
-/** A reply passes only when its errcode is the number 0 (the text "0" is a refusal). */
-export function isSuccess(reply: Reply): boolean {
-  return reply.errcode === 0;
-}
-
-/** The refusal's errmsg as text, or null when it has none. */
-export function errmsgOf(reply: Reply): string | null {
-  const m = reply.errmsg;
-  return m === undefined || m === null ? null : String(m);
-}
-
-function toastRefusal(reply: Reply): void {
-  const text = errmsgOf(reply);
-  if (text !== null && text !== '') App.toast(text);
-}
-
-function tokenOrNull(): string | null {
-  return Prefs.token() ?? null;
+/** A refusal always tells the user: its own text, or the shared failure text when it has none. */
+function toastRefusal(errmsg: string | null): void {
+  App.toast(refusalText(errmsg));
 }
 
 async function send(
   verb: 'GET' | 'POST',
   url: string,
+  token: TokenPlace,
   params: ParamMap,
   showLoading: boolean,
 ): Promise<Reply | undefined> {
   if (showLoading) App.showLoading();
-  let reply: Reply;
+  let outcome: Outcome<ReplyRecord>;
   try {
-    reply =
-      verb === 'GET'
-        ? await HttpUtil.instance.get(url, { parameters: params })
-        : await HttpUtil.instance.post(url, params);
-  } catch (error) {
-    // the HTTP client has shown its toast; the result is nothing
-    log('Service request failed:', error);
-    return undefined;
+    outcome = await call(
+      endpoint(`Service.${verb.toLowerCase()}`, { method: verb, path: url, token }),
+      params,
+    );
   } finally {
     if (showLoading) App.hideLoading();
   }
-  if (isSuccess(reply)) return reply;
-  toastRefusal(reply);
+  if (outcome.kind === 'ok') return outcome.value as Reply;
+  // no answer: the HTTP client has shown its toast; the result is nothing
+  if (outcome.kind === 'refused') toastRefusal(outcome.errmsg);
   return undefined;
 }
 
@@ -80,28 +74,18 @@ function deliver(run: () => void): void {
 }
 
 /**
- * Runs one callback call. Whatever keeps an answer from arriving (the preferences store, the
- * request itself) ends in onError with the failure, so that a page waiting on it is never left
- * busy; the HTTP client has toasted its own failures already.
+ * Hands one outcome to the callbacks. Whatever kept an answer from arriving (the preferences
+ * store, the request itself) ends in onError with the failure, so that a page waiting on it is
+ * never left busy; the HTTP client has toasted its own failures already.
  */
-async function callback(
-  request: () => Promise<Reply>,
+function settle(
+  outcome: Outcome<ReplyRecord>,
   onSuccess: (reply: Reply) => void,
   onError: ErrorCallback,
-): Promise<void> {
-  let reply: Reply;
-  try {
-    reply = await request();
-  } catch (error) {
-    log('request failed:', error);
-    const failure =
-      error instanceof HttpFailure
-        ? error
-        : new HttpFailure('connect', error instanceof Error ? error.message : String(error));
-    deliver(() => onError(null, failure));
-    return;
-  }
-  deliver(() => (isSuccess(reply) ? onSuccess(reply) : onError(errmsgOf(reply))));
+): void {
+  if (outcome.kind === 'ok') deliver(() => onSuccess(outcome.value as Reply));
+  else if (outcome.kind === 'refused') deliver(() => onError(outcome.errmsg));
+  else deliver(() => onError(null, outcome.failure));
 }
 
 export const Service = {
@@ -109,33 +93,26 @@ export const Service = {
   async get(url: string, params: ParamMap = {}, options: ServiceOptions = {}): Promise<Reply | undefined> {
     const { showLoading = true, userJwt = true } = options;
     try {
-      if (userJwt) {
-        await Prefs.open();
-        params.jwt = tokenOrNull();
-      }
+      // the store is read before the overlay goes up: a store that cannot be read shows nothing
+      if (userJwt) await Prefs.open();
     } catch (error) {
       log('Service.get failed:', error);
       return undefined;
     }
-    return send('GET', url, params, showLoading);
+    return send('GET', url, userJwt ? 'param' : 'none', params, showLoading);
   },
 
   /** POST; the token goes after "?jwt=" in the URL. Without a stored token nothing is sent. */
   async post(url: string, params: ParamMap = {}, options: ServiceOptions = {}): Promise<Reply | undefined> {
     const { showLoading = true, userJwt = true } = options;
-    let target = url;
     try {
       await Prefs.open();
-      if (userJwt) {
-        const token = Prefs.token();
-        if (token === undefined) return undefined;
-        target = `${url}?jwt=${token}`;
-      }
+      if (userJwt && Prefs.token() === undefined) return undefined;
     } catch (error) {
       log('Service.post failed:', error);
       return undefined;
     }
-    return send('POST', target, params, showLoading);
+    return send('POST', url, userJwt ? 'url' : 'none', params, showLoading);
   },
 
   /** GET with the token in the caller's map; no overlay, no toast of its own. */
@@ -145,30 +122,30 @@ export const Service = {
     onSuccess: (reply: Reply) => void,
     onError: ErrorCallback,
   ): Promise<void> {
-    await callback(
-      async () => {
-        await Prefs.open();
-        params.jwt = tokenOrNull();
-        return HttpUtil.instance.get(url, { parameters: params });
-      },
-      onSuccess,
-      onError,
+    const outcome = await call(
+      endpoint('Service.getData', { method: 'GET', path: url, token: 'param' }),
+      params,
     );
+    settle(outcome, onSuccess, onError);
   },
 
   /** The refundable amount of an after-sales request (POST); nothing is sent without a stored token. */
   async postData(params: ParamMap, onSuccess: (reply: Reply) => void, onError: ErrorCallback): Promise<void> {
-    let url: string;
     try {
       await Prefs.open();
-      const token = Prefs.token();
-      if (token === undefined) return;
-      url = `${baseApi}/zhibo/per/return-amount?jwt=${token}`;
+      if (Prefs.token() === undefined) return;
     } catch (error) {
-      // the store could not be read: no answer will come, so the page hears it now
-      await callback(() => Promise.reject(error), onSuccess, onError);
+      // the store could not be read: no answer will come, so the user and the page hear it now
+      log('Service.postData failed:', error);
+      App.toast(FAILURE_TEXT);
+      deliver(() => onError(null, asFailure(error)));
       return;
     }
-    await callback(() => HttpUtil.instance.post(url, params), onSuccess, onError);
+    const ep = endpoint('Service.postData', {
+      method: 'POST',
+      path: `${baseApi}/zhibo/per/return-amount`,
+      token: 'url',
+    });
+    settle(await call(ep, params), onSuccess, onError);
   },
 };

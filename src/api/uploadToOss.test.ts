@@ -3,9 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setAppLinks } from './appLinks';
 import { HttpUtil } from './httpUtil';
 import { nodeFetch } from './testing/nodeFetch';
-import { _useStorageClient, openCamera, openGallery, uploadImage, type UploadProgress } from './uploadToOss';
+import {
+  POST_TIMEOUT_MS,
+  UPLOAD_FAILED_TEXT,
+  _useStorageClient,
+  openCamera,
+  openGallery,
+  uploadImage,
+  type StorageClient,
+  type UploadProgress,
+} from './uploadToOss';
 import { createDevServer, type DevServer } from '../../devserver/src/app';
 import { lastForm } from '../../devserver/src/oss';
+import { FAILURE_TEXT } from '../core/failureText';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { pickFromGallery, recordVideo, type PickedFile } from '../platform/media-picker';
 
@@ -30,6 +40,12 @@ const picked = (): PickedFile => ({
   blob: new Blob([BYTES]),
 });
 
+/** The test environment resolves axios to its browser build; node's build posts over node http. */
+function nodeAxios(): StorageClient {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('axios/dist/node/axios.cjs').create();
+}
+
 let dev: DevServer;
 const toast = jest.fn();
 const realFetch = global.fetch;
@@ -39,9 +55,7 @@ beforeAll(async () => {
   dev = await createDevServer({ port: 0 });
   (globalThis as { __devOrigin?: string }).__devOrigin = dev.origin;
   HttpUtil._useTransport(undefined, { connectMs: 1000, receiveMs: 1000 });
-  // the test environment resolves axios to its browser build; node's build posts over node http
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  _useStorageClient(require('axios/dist/node/axios.cjs').create());
+  _useStorageClient(nodeAxios());
 });
 
 afterAll(async () => {
@@ -129,6 +143,7 @@ describe('openGallery', () => {
     expect(underway.length).toBeGreaterThan(0);
     expect(underway.every((c) => c.type === 1 && c.sent <= c.total)).toBe(true);
     expect(underway.at(-1)?.sent).toBe(underway.at(-1)?.total);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each<['mp4' | 'camera', string]>([
@@ -159,6 +174,16 @@ describe('openGallery', () => {
     expect(dev.store.files.size).toBe(0);
   });
 
+  it('a refused policy without a readable errmsg toasts the shared failure text', async () => {
+    await fetch(`${dev.origin}/__test/fault`, {
+      method: 'POST',
+      body: 'path=%2Fzhibo%2Fimg%2Fuploadtoken&kind=errcode&errcode=1&errmsg=',
+    });
+    await expect(openGallery('image')).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual([[FAILURE_TEXT]]);
+    expect(dev.store.files.size).toBe(0);
+  });
+
   it('a failed policy request never reuses an earlier policy', async () => {
     await expect(openGallery('image')).resolves.toMatchObject({ errcode: 0 });
     const firstKey = [...dev.store.files.keys()][0];
@@ -176,7 +201,7 @@ describe('openGallery', () => {
     await expect(openGallery('image', progress)).resolves.toBeNull();
     expect(calls).toEqual([{ type: 1, sent: 0, total: 100 }]);
     expect(await policyRequests()).toEqual([]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['操作失败，请稍后重试']]);
   });
 
   it('each upload waits for its own policy when the pick comes first', async () => {
@@ -237,16 +262,75 @@ describe('uploadImage', () => {
     ['a host of another scheme', (r) => void ((r.data as Record<string, unknown>).host = 'ftp://h/oss')],
     ['no file name', (r) => void delete r.filename],
     ['no policy data', (r) => void delete r.data],
-  ])('a policy reply with %s ends with none and posts nothing', async (_n, spoil) => {
+  ])('a policy reply with %s ends with none, posts nothing and says so once', async (_n, spoil) => {
     const reply = await policy();
     spoil(reply);
     await expect(uploadImage(picked(), reply)).resolves.toBeNull();
     expect(dev.store.files.size).toBe(0);
+    expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
   });
 
   it('no answer from the storage host resolves to none', async () => {
     const reply = await policy();
     (reply.data as Record<string, unknown>).host = 'http://127.0.0.1:1/oss';
     await expect(uploadImage(picked(), reply)).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
+  });
+
+  it.each([404, 500])('a storage answer of HTTP %i ends with none and one toast', async (status) => {
+    const reply = await policy();
+    await fetch(`${dev.origin}/__test/fault`, {
+      method: 'POST',
+      body: `path=%2Foss&kind=status&status=${status}&times=1`,
+    });
+    const rec = recorder();
+    await expect(uploadImage(picked(), reply, rec.progress)).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
+    expect(rec.calls.some((c) => c.type === 2)).toBe(false);
+    expect(dev.store.files.size).toBe(0);
+  });
+
+  it('a storage host that never answers ends the upload at the time-out, with one toast', async () => {
+    const reply = await policy();
+    await fetch(`${dev.origin}/__test/fault`, { method: 'POST', body: 'path=%2Foss&kind=hang&times=1' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let result: unknown = 'pending';
+      void uploadImage(picked(), reply).then((r) => void (result = r));
+      await jest.advanceTimersByTimeAsync(POST_TIMEOUT_MS - 1);
+      expect(result).toBe('pending');
+      expect(toast).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBeNull();
+      expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(dev.store.files.size).toBe(0);
+  });
+});
+
+describe('the storage client', () => {
+  it('is not loaded with the module; one that cannot be loaded ends the upload with none and one toast', async () => {
+    const reply = await (
+      await fetch(`${dev.origin}/zhibo/img/uploadtoken?type=image&suffix=jpg&jwt=${Prefs.token()}`)
+    ).json();
+    let loads = 0;
+    let fresh: typeof import('./uploadToOss') | undefined;
+    jest.isolateModules(() => {
+      // a storage client whose code cannot be fetched, as a lost connection leaves it
+      jest.doMock('axios', () => {
+        loads += 1;
+        throw new Error('the client could not be loaded');
+      });
+      /* eslint-disable @typescript-eslint/no-require-imports -- a registry of its own for this test */
+      fresh = require('./uploadToOss');
+      require('./appLinks').setAppLinks({ toast, openLogin: jest.fn(), setLoggedOut: jest.fn() });
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    expect(loads).toBe(0);
+    await expect(fresh?.uploadImage(picked(), reply)).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
+    expect(dev.store.files.size).toBe(0);
   });
 });

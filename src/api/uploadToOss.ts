@@ -1,16 +1,20 @@
 // Uploads an image or a video straight to object storage. The REST server only signs: each upload
 // asks "/zhibo/img/uploadtoken" for a policy and a file name, then posts a PostObject form (ten
 // fields, the file last) to the storage host named in the reply, through an HTTP client of its
-// own (no time-outs, no interceptor, answers read as text), and resolves to the stored address.
+// own (no interceptor, answers read as text), and resolves to the stored address.
 //
 // Each upload waits for the reply of its own policy request. A refused or failed policy request,
 // or a reply without a usable policy, ends that upload with no result: posting with an earlier
 // upload's policy and file name would overwrite that earlier file.
-import { create as createAxios } from 'axios';
+//
+// The post has one time-out for the whole of it. A post that fails (an HTTP error, no answer, the
+// time-out) ends the upload with no result and tells the user once. The storage client (axios) is
+// loaded when the first post starts, so that it costs nothing at start-up.
+import type { AxiosInstance } from 'axios';
 
-import type { Reply } from './httpUtil';
-import { Service, baseApi } from './service';
 import { App } from './appLinks';
+import { call, endpoint, toastText } from './endpoint';
+import type { Reply } from './httpUtil';
 import { log } from '../core/log';
 import { formPart, pickFromGallery, recordVideo, type PickedFile } from '../platform/media-picker';
 
@@ -25,38 +29,45 @@ export const uploadState: { data: Reply; getFile?: string; suffix?: 'jpg' | 'mp4
   data: {},
 };
 
-const POLICY_PATH = '/zhibo/img/uploadtoken';
-let storage = createAxios();
+/** What the user reads when an upload could not be stored. */
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试';
+/** The whole post, from its start to the storage host's answer. */
+export const POST_TIMEOUT_MS = 60_000;
 
-/** Test hook: post through another axios instance (node's adapter in node-based tests). */
-export function _useStorageClient(client?: ReturnType<typeof createAxios>): void {
-  storage = client ?? createAxios();
+const UploadToken = endpoint('uploadToken', {
+  method: 'GET',
+  path: '/zhibo/img/uploadtoken',
+  token: 'param',
+});
+
+/** The part of an HTTP client the post needs. */
+export type StorageClient = Pick<AxiosInstance, 'post'>;
+let storage: StorageClient | undefined;
+
+/** Test hook: post through another client (node's adapter in node-based tests); none restores axios. */
+export function _useStorageClient(client?: StorageClient): void {
+  storage = client;
+}
+
+async function storageClient(): Promise<StorageClient> {
+  if (!storage) storage = (await import('axios')).default.create();
+  return storage;
 }
 
 /** Asks for this upload's policy; resolves to the reply, or null when refused or failed. */
-function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Promise<Reply | null> {
-  return new Promise((resolve) => {
-    void Service.getData(
-      { type, suffix },
-      `${baseApi}${POLICY_PATH}`,
-      (reply) => {
-        uploadState.data = reply;
-        log('data===', reply);
-        uploadState.getFile = typeof reply.filename === 'string' ? reply.filename : undefined;
-        resolve(reply);
-      },
-      (errmsg, failure) => {
-        // a failure has been shown by the HTTP client already
-        if (!failure && errmsg) App.toast(errmsg);
-        resolve(null);
-      },
-    )
-      // getData has run its callback by the time it settles; when it ran none, there is no policy
-      .then(
-        () => resolve(null),
-        () => resolve(null),
-      );
-  });
+async function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Promise<Reply | null> {
+  const outcome = await call(UploadToken, { type, suffix });
+  if (outcome.kind !== 'ok') {
+    // a refusal is shown here; no answer has been shown by the HTTP client already
+    const text = toastText(outcome);
+    if (text !== null) App.toast(text);
+    return null;
+  }
+  const reply = outcome.value as Reply;
+  uploadState.data = reply;
+  log('data===', reply);
+  uploadState.getFile = typeof reply.filename === 'string' ? reply.filename : undefined;
+  return reply;
 }
 
 async function pickAndUpload(
@@ -108,6 +119,44 @@ function usablePolicy(reply: Reply): { policy: Reply; filename: string; host: st
   return { policy, filename, host };
 }
 
+/** Posts the form to the storage host; rejects on an HTTP error, no answer or the time-out. */
+async function postForm(host: string, form: FormData, progress?: UploadProgress) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer within ${POST_TIMEOUT_MS} ms`));
+    }, POST_TIMEOUT_MS);
+  });
+  const post = async () =>
+    (await storageClient()).post<string>(host, form, {
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      signal: controller.signal,
+      onUploadProgress: (event) => {
+        const sent = event.loaded;
+        const total = event.total ?? event.loaded;
+        log('上传进度=======', sent, '--->>', total);
+        progress?.({ type: 1, sent, total });
+        if (sent === total) log('百分之百');
+      },
+    });
+  try {
+    return await Promise.race([post(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Ends an upload that could not be stored: the console line, the one toast, no result. */
+function failed(reason: string): null {
+  log('get uploadImage error: ', reason);
+  App.toast(UPLOAD_FAILED_TEXT);
+  return null;
+}
+
 /** Posts one picked file with its policy reply. */
 export async function uploadImage(
   file: PickedFile,
@@ -115,10 +164,7 @@ export async function uploadImage(
   progress?: UploadProgress,
 ): Promise<UploadResult> {
   const usable = usablePolicy(reply);
-  if (!usable) {
-    log('get uploadImage error: the policy reply has no usable host, dir or file name');
-    return null;
-  }
+  if (!usable) return failed('the policy reply has no usable host, dir or file name');
   const { policy, filename, host } = usable;
   log('sign====', policy);
   const key = `${policy.dir}${filename}`;
@@ -137,18 +183,7 @@ export async function uploadImage(
     form.append('Access-Control-Allow-Origin', '*');
     form.append('file', formPart(file, filename, 'application/octet-stream'), filename);
 
-    const res = await storage.post<string>(host, form, {
-      responseType: 'text',
-      transformResponse: [(body: unknown) => body],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      onUploadProgress: (event) => {
-        const sent = event.loaded;
-        const total = event.total ?? event.loaded;
-        log('上传进度=======', sent, '--->>', total);
-        progress?.({ type: 1, sent, total });
-        if (sent === total) log('百分之百');
-      },
-    });
+    const res = await postForm(host, form, progress);
     const answer = text(res.data);
     log('response-->>>', answer);
     log('url-->>>', address);
@@ -159,7 +194,6 @@ export async function uploadImage(
     }
     return { msg: answer };
   } catch (error) {
-    log('get uploadImage error: ', error instanceof Error ? error.message : String(error));
-    return null;
+    return failed(error instanceof Error ? error.message : String(error));
   }
 }

@@ -6,16 +6,16 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { log } from './log';
-import { NOT_FOUND_PAGE, type PageSpec, type QueryParams, type RouteHandler } from './routeHandlers';
-import { Routes } from './routes';
+import type { PageSpec, QueryParams, RouteHandler, Transition } from './routeDef';
+import { NOT_FOUND_PAGE, Routes } from './routes';
 
-export type Transition = 'right' | 'bottom' | 'none';
+export type { Transition };
 
 /** Names of the screens of the root stack. */
 export const ScreenNames = {
   /** The frame's home page (the splash page), also shown by a named push of "/". */
   splash: 'Splash',
-  /** A page built from a route path. */
+  /** A path that matches no route (every route has a screen of its own, named by its path). */
   page: 'Page',
   /** A page object pushed directly, without a route path. */
   direct: 'Direct',
@@ -135,6 +135,11 @@ export class FluroRouter {
     return this.routes.size;
   }
 
+  /** The defined paths, in the order they were defined (each is the name of its stack screen). */
+  get paths(): string[] {
+    return [...this.routes.values()].map((r) => r.path);
+  }
+
   /** Finds the route of a path, with its decoded query; null when no route matches. */
   match(path: string): RouteMatch | null {
     const { components, params } = splitPath(path);
@@ -168,13 +173,14 @@ export class FluroRouter {
     }
     const id = nextScreenId();
     const params: PageScreenParams = { id, path, transition: found?.transition ?? 'right' };
+    const name = found ? found.path : ScreenNames.page;
     const result = track(id);
     if (options.clearStack) {
-      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ScreenNames.page, params }] }));
+      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else if (options.replace) {
-      nav.dispatch(StackActions.replace(ScreenNames.page, params));
+      nav.dispatch(StackActions.replace(name, params));
     } else {
-      nav.dispatch(StackActions.push(ScreenNames.page, params));
+      nav.dispatch(StackActions.push(name, params));
     }
     return result;
   }

@@ -1,4 +1,42 @@
-import { Global, PROVINCE_NAMES } from './global';
+import { Global } from './global';
+
+/** The 34 province-level regions the province multi-select offers, in its order. */
+const PROVINCE_NAMES = [
+  '北京市',
+  '天津市',
+  '河北省',
+  '山西省',
+  '内蒙古自治区',
+  '辽宁省',
+  '吉林省',
+  '黑龙江省',
+  '上海市',
+  '江苏省',
+  '浙江省',
+  '安徽省',
+  '福建省',
+  '江西省',
+  '山东省',
+  '河南省',
+  '湖北省',
+  '湖南省',
+  '广东省',
+  '广西壮族自治区',
+  '海南省',
+  '重庆市',
+  '四川省',
+  '贵州省',
+  '云南省',
+  '西藏自治区',
+  '陕西省',
+  '甘肃省',
+  '青海省',
+  '宁夏回族自治区',
+  '新疆维吾尔自治区',
+  '台湾省',
+  '香港特别行政区',
+  '澳门特别行政区',
+];
 
 describe('Global.formatWan', () => {
   it.each([
@@ -170,8 +208,24 @@ describe('Global.handleCameraAndMic', () => {
 });
 
 describe('Global.city and the packed region list', () => {
-  it('holds the 34 province-level regions of assets/province.json, in its order', () => {
+  beforeEach(() => Global._resetCity());
+
+  it('takes its names from assets/province.json, in its order', () => {
     const regions = require('../../assets/province.json') as { name: string }[];
     expect(regions.map((r) => r.name)).toEqual(PROVINCE_NAMES);
+    expect(Global.city.map((c) => c.name)).toEqual(regions.map((r) => r.name));
+  });
+
+  it('follows the file: another packed list gives other records', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../../assets/province-names.json', () => ['北京市', '台湾省']);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./global') as typeof import('./global');
+      expect(fresh.Global.city).toEqual([
+        { flag: false, isSelect: false, name: '北京市' },
+        { flag: false, isSelect: false, name: '台湾省' },
+      ]);
+    });
+    jest.dontMock('../../assets/province-names.json');
   });
 });

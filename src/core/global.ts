@@ -7,43 +7,15 @@ export interface CityRecord {
   name: string;
 }
 
-/** The 34 province-level regions, in list order. */
-export const PROVINCE_NAMES: readonly string[] = [
-  '北京市',
-  '天津市',
-  '河北省',
-  '山西省',
-  '内蒙古自治区',
-  '辽宁省',
-  '吉林省',
-  '黑龙江省',
-  '上海市',
-  '江苏省',
-  '浙江省',
-  '安徽省',
-  '福建省',
-  '江西省',
-  '山东省',
-  '河南省',
-  '湖北省',
-  '湖南省',
-  '广东省',
-  '广西壮族自治区',
-  '海南省',
-  '重庆市',
-  '四川省',
-  '贵州省',
-  '云南省',
-  '西藏自治区',
-  '陕西省',
-  '甘肃省',
-  '青海省',
-  '宁夏回族自治区',
-  '新疆维吾尔自治区',
-  '台湾省',
-  '香港特别行政区',
-  '澳门特别行政区',
-];
+/**
+ * The province-level regions as the packed region list names them, in its order. The generator
+ * of the region list writes the names beside it, so that this start-up module does not carry the
+ * whole list (cities and districts) that only the region picker reads.
+ */
+function packedProvinceNames(): string[] {
+  const packed: unknown = require('../../assets/province-names.json');
+  return Array.isArray(packed) ? packed.map((name) => String(name)) : [];
+}
 
 export type PermissionKind = 'camera' | 'microphone';
 export type PermissionState = 'granted' | 'denied' | 'undetermined' | string;
@@ -126,10 +98,10 @@ export const Global = {
   /** Whether a user is logged in in this process. */
   logined: false,
 
-  /** The 34 province-level regions; one shared list, built on first read. */
+  /** The 34 province-level regions of the packed region list; one shared list, built on first read. */
   get city(): CityRecord[] {
     if (cityList === null) {
-      cityList = PROVINCE_NAMES.map((name) => ({ flag: false, isSelect: false, name }));
+      cityList = packedProvinceNames().map((name) => ({ flag: false, isSelect: false, name }));
     }
     return cityList;
   },

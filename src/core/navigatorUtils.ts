@@ -1,6 +1,6 @@
-// One navigation call per page. Each builds its page's route path from the route table's constant,
-// writes the query arguments in order (records with the route codec, free texts with the codec's
-// text form) and hands the path to the router with the call's stack flags.
+// One navigation call per page. Each opens its page's route definition with its arguments: the
+// definition writes the path and the query in order (records with the route codec, free texts with
+// the codec's text form), and the call adds its stack flags.
 //
 // How pages use it:
 // - `context` is the calling page's context: `const context = usePageContext()` inside a page. The
@@ -16,9 +16,9 @@ import { CommonActions } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
 import { Application, settleScreen, type NavigateOptions } from './application';
-import { FluroConvertUtils } from './fluroConvertUtils';
 import { log } from './log';
-import { Routes } from './routes';
+import { q, type ArgSpec, type InputOf, type RouteDef } from './routeDef';
+import { RouteDefs, Routes } from './routes';
 
 /** What a page knows of its own place on the stack (given by the frame to every page). */
 export interface PageContext {
@@ -46,17 +46,19 @@ function isPageContext(value: unknown): value is PageContext {
   );
 }
 
-/** The text form of a query value, escaped only where it would break the query. */
-export function q(value: unknown): string {
-  const text = value === null || value === undefined ? 'null' : String(value);
-  return text.replace(/[%&=?/+]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
-}
+export { q };
 
-const codec = (record: unknown) => FluroConvertUtils.object2string(record);
-const codectext = (text: string) => FluroConvertUtils.fluroCnParamsEncode(text);
-
-function go(context: unknown, path: string, flags: NavigateOptions = {}): Promise<unknown> {
-  return Application.router.navigate(context, path, flags);
+/**
+ * Opens a route with its arguments: the path comes from the route's definition, so a call that
+ * misses an argument, or passes one the route does not have, does not compile.
+ */
+export function open<S extends ArgSpec, U extends ArgSpec>(
+  context: unknown,
+  route: RouteDef<S, U>,
+  input: NoInfer<InputOf<S & U>>,
+  flags: NavigateOptions = {},
+): Promise<unknown> {
+  return Application.router.navigate(context, route.pathWith(input), flags);
 }
 
 type Ctx = unknown;
@@ -64,12 +66,13 @@ type Result = Promise<unknown>;
 
 export const NavigatorUtils = {
   // ---- app core and account
-  goHomePage: (c: Ctx): Result => go(c, `${Routes.home}?index=null`, { clearStack: true }),
-  goAgreementPage: (c: Ctx): Result => go(c, Routes.agreementAlertPage, { clearStack: true, replace: true }),
+  goHomePage: (c: Ctx): Result => open(c, RouteDefs.home, { index: null }, { clearStack: true }),
+  goAgreementPage: (c: Ctx): Result =>
+    open(c, RouteDefs.agreementAlertPage, {}, { clearStack: true, replace: true }),
   /** With no type or "login" the stack is cleared; "skip" pushes the login page over the caller. */
   goLoginPage: (c: Ctx, type: unknown = 'login', index?: unknown): Result => {
     const t = type === undefined ? 'login' : type;
-    return go(c, `${Routes.login}?type=${q(t)}&index=${q(index)}`, { clearStack: String(t) === 'login' });
+    return open(c, RouteDefs.login, { type: t, index }, { clearStack: String(t) === 'login' });
   },
   /** Only navigates; what is stored is the caller's business. */
   logout: (c: Ctx): void => {
@@ -84,159 +87,156 @@ export const NavigatorUtils = {
     objs: unknown,
     replace: boolean,
   ): Result =>
-    go(
-      c,
-      `${Routes.loginBindPhone}?code=${q(code)}&thirdType=${q(thirdType)}&loginType=${q(loginType)}` +
-        `&index=${q(index)}&objs=${codec(objs)}`,
-      { replace: !!replace },
-    ),
-  goSetPage: (c: Ctx): Result => go(c, Routes.sets),
-  goAccountSafePage: (c: Ctx): Result => go(c, Routes.accountSafe),
-  goPersonalDataPage: (c: Ctx): Result => go(c, Routes.personalData),
-  goReplacePhonePage: (c: Ctx): Result => go(c, Routes.replacePhone),
-  goBindPhonePage: (c: Ctx): Result => go(c, Routes.bindPhone),
-  goLogoutAccountPage: (c: Ctx): Result => go(c, Routes.logoutAccount),
-  goLogoutConfirmPage: (c: Ctx): Result => go(c, Routes.logoutConfirm),
-  goAboutUs: (c: Ctx): Result => go(c, Routes.aboutUs),
-  goAgreement: (c: Ctx, type: unknown): Result => go(c, `${Routes.agreement}?type=${q(type)}`),
-  goCommunicateUs: (c: Ctx): Result => go(c, Routes.communicateUs),
-  goService: (c: Ctx, token: unknown): Result => go(c, `${Routes.service}?token=${q(token)}`),
+    open(c, RouteDefs.loginBindPhone, { code, thirdType, loginType, index, objs }, { replace: !!replace }),
+  goSetPage: (c: Ctx): Result => open(c, RouteDefs.sets, {}),
+  goAccountSafePage: (c: Ctx): Result => open(c, RouteDefs.accountSafe, {}),
+  goPersonalDataPage: (c: Ctx): Result => open(c, RouteDefs.personalData, {}),
+  goReplacePhonePage: (c: Ctx): Result => open(c, RouteDefs.replacePhone, {}),
+  goBindPhonePage: (c: Ctx): Result => open(c, RouteDefs.bindPhone, {}),
+  goLogoutAccountPage: (c: Ctx): Result => open(c, RouteDefs.logoutAccount, {}),
+  goLogoutConfirmPage: (c: Ctx): Result => open(c, RouteDefs.logoutConfirm, {}),
+  goAboutUs: (c: Ctx): Result => open(c, RouteDefs.aboutUs, {}),
+  goAgreement: (c: Ctx, type: unknown): Result => open(c, RouteDefs.agreement, { type }),
+  goCommunicateUs: (c: Ctx): Result => open(c, RouteDefs.communicateUs, {}),
+  goService: (c: Ctx, token: unknown): Result => open(c, RouteDefs.service, { token }),
 
   // ---- discovery
-  goSearchPage: (c: Ctx): Result => go(c, Routes.search),
+  goSearchPage: (c: Ctx): Result => open(c, RouteDefs.search, {}),
   toShopListPage: (c: Ctx, oid: unknown, name: string): Result =>
-    go(c, `${Routes.shopList}?oid=${q(oid)}&name=${codectext(name)}&type=2`),
-  goSecKill: (c: Ctx): Result => go(c, Routes.secKill),
-  goActivityArea: (c: Ctx): Result => go(c, Routes.activityArea),
-  goQianDao: (c: Ctx): Result => go(c, Routes.qiandao),
-  goSignList: (c: Ctx): Result => go(c, Routes.signList),
-  goLiveStore: (c: Ctx, oid: unknown): Result => go(c, `${Routes.liveStore}?oid=${q(oid)}`),
-  goStoreCouponKlPage: (c: Ctx, oid: unknown): Result => go(c, `${Routes.storeCouponklPage}?oid=${q(oid)}`),
+    open(c, RouteDefs.shopList, { oid, name, type: '2' }),
+  goSecKill: (c: Ctx): Result => open(c, RouteDefs.secKill, {}),
+  goActivityArea: (c: Ctx): Result => open(c, RouteDefs.activityArea, {}),
+  goQianDao: (c: Ctx): Result => open(c, RouteDefs.qiandao, {}),
+  goSignList: (c: Ctx): Result => open(c, RouteDefs.signList, {}),
+  goLiveStore: (c: Ctx, oid: unknown): Result => open(c, RouteDefs.liveStore, { oid }),
+  goStoreCouponKlPage: (c: Ctx, oid: unknown): Result => open(c, RouteDefs.storeCouponklPage, { oid }),
 
   // ---- product, cart and checkout
   toXiangQing: (c: Ctx, oid: unknown, shipId?: unknown, roomId?: unknown): Result =>
-    go(c, `${Routes.xiangqing}?oid=${q(oid)}&shipId=${q(shipId)}&roomId=${q(roomId)}`),
-  goAllComment: (c: Ctx, goodsId: unknown): Result => go(c, `${Routes.allComment}?goodsId=${q(goodsId)}`),
-  toShoppingCart: (c: Ctx): Result => go(c, Routes.shoppingcart),
+    open(c, RouteDefs.xiangqing, { oid, shipId, roomId }),
+  goAllComment: (c: Ctx, goodsId: unknown): Result => open(c, RouteDefs.allComment, { goodsId }),
+  toShoppingCart: (c: Ctx): Result => open(c, RouteDefs.shoppingcart, {}),
   toTijiaoDingdan: (c: Ctx, objs: unknown, roomId: unknown, is_seckill: unknown): Result =>
-    go(c, `${Routes.tijiaodingdan}?objs=${codec(objs)}&roomId=${q(roomId)}&is_seckill=${q(is_seckill)}`),
-  goOrderSelectSelfTime: (c: Ctx): Result => go(c, Routes.orderSelectSelfTime),
+    open(c, RouteDefs.tijiaodingdan, { objs, roomId, is_seckill }),
+  goOrderSelectSelfTime: (c: Ctx): Result => open(c, RouteDefs.orderSelectSelfTime, {}),
 
   // ---- buyer orders and after-sales
   goMyOrderPage: (c: Ctx, type: unknown, options: { replace?: boolean } = {}): Result =>
-    go(c, `${Routes.checkAll}?type=${q(type)}`, { replace: options.replace ?? false }),
+    open(c, RouteDefs.checkAll, { type }, { replace: options.replace ?? false }),
   toOrderDetail: (c: Ctx, objs: unknown, type?: unknown): Result =>
-    go(c, `${Routes.orderDetail}?objs=${codec(objs)}&type=${q(type)}`),
-  goLogistics: (c: Ctx, orderId: unknown): Result => go(c, `${Routes.logistics}?orderId=${q(orderId)}`),
-  goComment: (c: Ctx, objs: unknown): Result => go(c, `${Routes.comment}?objs=${codec(objs)}`),
-  toShouHouPage: (c: Ctx, objs: unknown): Result => go(c, `${Routes.shouhou}?objs=${codec(objs)}`),
-  goSendBackPage: (c: Ctx, oid: unknown): Result => go(c, `${Routes.sendBackPage}?oid=${q(oid)}`),
-  goCustomerServicePage: (c: Ctx): Result => go(c, Routes.customerService),
+    open(c, RouteDefs.orderDetail, { objs, type }),
+  goLogistics: (c: Ctx, orderId: unknown): Result => open(c, RouteDefs.logistics, { orderId }),
+  goComment: (c: Ctx, objs: unknown): Result => open(c, RouteDefs.comment, { objs }),
+  toShouHouPage: (c: Ctx, objs: unknown): Result => open(c, RouteDefs.shouhou, { objs }),
+  goSendBackPage: (c: Ctx, oid: unknown): Result => open(c, RouteDefs.sendBackPage, { oid }),
+  goCustomerServicePage: (c: Ctx): Result => open(c, RouteDefs.customerService, {}),
 
   // ---- live viewing
-  goLookZhibo: (c: Ctx, oid: unknown, objs: unknown): Result =>
-    go(c, `${Routes.lookZhibo}?oid=${q(oid)}&objs=${codec(objs)}`),
-  toTipoffPage: (c: Ctx, oid: unknown): Result => go(c, `${Routes.tipoff}?oid=${q(oid)}`),
+  goLookZhibo: (c: Ctx, oid: unknown, objs: unknown): Result => open(c, RouteDefs.lookZhibo, { oid, objs }),
+  toTipoffPage: (c: Ctx, oid: unknown): Result => open(c, RouteDefs.tipoff, { oid }),
   goInformationLivePage: (c: Ctx, oid: unknown, type: unknown): Result =>
-    go(c, `${Routes.informationLivePage}?oid=${q(oid)}&type=${q(type)}`),
+    open(c, RouteDefs.informationLivePage, { oid, type }),
 
   // ---- live broadcasting
-  goMyHLStore: (c: Ctx, isstore: unknown): Result => go(c, `${Routes.myhlstore}?isstore=${q(isstore)}`),
-  toCreateZhiboPage: (c: Ctx): Result => go(c, Routes.createZhibo, { replace: true }),
+  goMyHLStore: (c: Ctx, isstore: unknown): Result => open(c, RouteDefs.myhlstore, { isstore }),
+  toCreateZhiboPage: (c: Ctx): Result => open(c, RouteDefs.createZhibo, {}, { replace: true }),
   goOpenZhibo: (c: Ctx, lives: unknown, liveUrls: unknown, replace: boolean): void => {
-    void go(c, `${Routes.openZhibo}?lives=${codec(lives)}&liveUrls=${codec(liveUrls)}`, {
-      replace: !!replace,
-    });
+    void open(
+      c,
+      RouteDefs.openZhibo,
+      { lives, liveUrls },
+      {
+        replace: !!replace,
+      },
+    );
   },
   goLiveOverPage: (c: Ctx, oid: unknown, type?: unknown): Result =>
-    go(c, `${Routes.liveOver}?oid=${q(oid)}&type=${q(type)}`),
-  toMyZbPage: (c: Ctx): Result => go(c, Routes.myZb),
-  toMyYgPage: (c: Ctx): Result => go(c, Routes.myYg),
-  goReplayDetails: (c: Ctx, oid: unknown): Result => go(c, `${Routes.replayDetails}?oid=${q(oid)}`),
-  goLiveDetails: (c: Ctx, oid: unknown): Result => go(c, `${Routes.liveDetails}?oid=${q(oid)}`),
-  goGift: (c: Ctx, roomId: unknown): Result => go(c, `${Routes.gift}?roomId=${q(roomId)}`),
+    open(c, RouteDefs.liveOver, { oid, type }),
+  toMyZbPage: (c: Ctx): Result => open(c, RouteDefs.myZb, {}),
+  toMyYgPage: (c: Ctx): Result => open(c, RouteDefs.myYg, {}),
+  goReplayDetails: (c: Ctx, oid: unknown): Result => open(c, RouteDefs.replayDetails, { oid }),
+  goLiveDetails: (c: Ctx, oid: unknown): Result => open(c, RouteDefs.liveDetails, { oid }),
+  goGift: (c: Ctx, roomId: unknown): Result => open(c, RouteDefs.gift, { roomId }),
   toChooseGoodsPage: (c: Ctx, type: unknown, objs: unknown): Result => {
-    const encoded = codec(objs);
     log('--------');
-    log(encoded);
-    return go(c, `${Routes.chooseGoods}?type=${q(type)}&objs=${encoded}`);
+    log(RouteDefs.chooseGoods.args.objs.encode(objs));
+    return open(c, RouteDefs.chooseGoods, { type, objs });
   },
-  toDiamondsJxPage: (c: Ctx, type: unknown): Result => go(c, `${Routes.diamondsJx}?type=${q(type)}`),
+  toDiamondsJxPage: (c: Ctx, type: unknown): Result => open(c, RouteDefs.diamondsJx, { type }),
 
   // ---- community content
-  goPublish: (c: Ctx): Result => go(c, Routes.publish),
-  toShortVideoPage: (c: Ctx): Result => go(c, Routes.shortVideo, { replace: true }),
-  goRelesaFrind: (c: Ctx): Result => go(c, Routes.relesafrind, { replace: true }),
-  goReleaseInfo: (c: Ctx, id: unknown): Result => go(c, `${Routes.releaseinfo}?id=${q(id)}`),
-  goUserProfile: (c: Ctx): Result => go(c, Routes.userProfile),
-  goNewsDetailPage: (c: Ctx, id: unknown): Result => go(c, `${Routes.newsDetail}?id=${q(id)}`),
-  toCollegeDetail: (c: Ctx, id: unknown): Result => go(c, `${Routes.collegeDetail}?id=${q(id)}`),
+  goPublish: (c: Ctx): Result => open(c, RouteDefs.publish, {}),
+  toShortVideoPage: (c: Ctx): Result => open(c, RouteDefs.shortVideo, {}, { replace: true }),
+  goRelesaFrind: (c: Ctx): Result => open(c, RouteDefs.relesafrind, {}, { replace: true }),
+  goReleaseInfo: (c: Ctx, id: unknown): Result => open(c, RouteDefs.releaseinfo, { id }),
+  goUserProfile: (c: Ctx): Result => open(c, RouteDefs.userProfile, {}),
+  goNewsDetailPage: (c: Ctx, id: unknown): Result => open(c, RouteDefs.newsDetail, { id }),
+  toCollegeDetail: (c: Ctx, id: unknown): Result => open(c, RouteDefs.collegeDetail, { id }),
 
   // ---- personal centre
-  goHarvestAddressPage: (c: Ctx, type?: unknown): Result => go(c, `${Routes.harvestAddress}?type=${q(type)}`),
-  goAddAddressPage: (c: Ctx, addr?: unknown): Result => go(c, `${Routes.adress}?addr=${codec(addr)}`),
-  goCardList: (c: Ctx): Result => go(c, Routes.cardList),
-  goAddCard: (c: Ctx, objs?: unknown): Result => go(c, `${Routes.addCard}?objs=${codec(objs)}`),
-  goCouponPage: (c: Ctx, couponStr?: unknown): Result => go(c, `${Routes.coupon}?couponStr=${q(couponStr)}`),
-  goCouponRulePage: (c: Ctx): Result => go(c, `${Routes.couponRule}?type=coin`),
-  goMyCollect: (c: Ctx): Result => go(c, Routes.myCollect),
-  goMyFootMark: (c: Ctx): Result => go(c, Routes.myFootMark),
-  goMyFollows: (c: Ctx): Result => go(c, Routes.myFollows),
-  goMyFans: (c: Ctx): Result => go(c, Routes.myFans),
-  goMyIdentification: (c: Ctx): Result => go(c, Routes.myIdentification),
-  toRealDetailPage: (c: Ctx, objs?: unknown): Result => go(c, `${Routes.realDetail}?objs=${codec(objs)}`),
+  goHarvestAddressPage: (c: Ctx, type?: unknown): Result => open(c, RouteDefs.harvestAddress, { type }),
+  goAddAddressPage: (c: Ctx, addr?: unknown): Result => open(c, RouteDefs.adress, { addr }),
+  goCardList: (c: Ctx): Result => open(c, RouteDefs.cardList, {}),
+  goAddCard: (c: Ctx, objs?: unknown): Result => open(c, RouteDefs.addCard, { objs }),
+  goCouponPage: (c: Ctx, couponStr?: unknown): Result => open(c, RouteDefs.coupon, { couponStr }),
+  goCouponRulePage: (c: Ctx): Result => open(c, RouteDefs.couponRule, { type: 'coin' }),
+  goMyCollect: (c: Ctx): Result => open(c, RouteDefs.myCollect, {}),
+  goMyFootMark: (c: Ctx): Result => open(c, RouteDefs.myFootMark, {}),
+  goMyFollows: (c: Ctx): Result => open(c, RouteDefs.myFollows, {}),
+  goMyFans: (c: Ctx): Result => open(c, RouteDefs.myFans, {}),
+  goMyIdentification: (c: Ctx): Result => open(c, RouteDefs.myIdentification, {}),
+  toRealDetailPage: (c: Ctx, objs?: unknown): Result => open(c, RouteDefs.realDetail, { objs }),
 
   // ---- store goods
-  goMyShopghs: (c: Ctx): Result => go(c, Routes.myShopghs),
-  goShangpinguanliPage: (c: Ctx): Result => go(c, Routes.shangpinguanli),
+  goMyShopghs: (c: Ctx): Result => open(c, RouteDefs.myShopghs, {}),
+  goShangpinguanliPage: (c: Ctx): Result => open(c, RouteDefs.shangpinguanli, {}),
   goTianjiashangpinPage: (c: Ctx, oid: unknown, type: unknown): Result =>
-    go(c, `${Routes.tianjiashangpin}?oid=${q(oid)}&type=${q(type)}`),
-  goAddShopDetails: (c: Ctx, objs: unknown): Result => go(c, `${Routes.addShopDetails}?objs=${codec(objs)}`),
+    open(c, RouteDefs.tianjiashangpin, { oid, type }),
+  goAddShopDetails: (c: Ctx, objs: unknown): Result => open(c, RouteDefs.addShopDetails, { objs }),
   goAddShopFormate: (c: Ctx, objs: unknown, type: unknown): Result =>
-    go(c, `${Routes.addShopFormate}?objs=${codec(objs)}&type=${q(type)}`),
-  goaddguige: (c: Ctx, objs: unknown): Result => go(c, `${Routes.addguige}?objs=${codec(objs)}`),
+    open(c, RouteDefs.addShopFormate, { objs, type }),
+  goaddguige: (c: Ctx, objs: unknown): Result => open(c, RouteDefs.addguige, { objs }),
 
   // ---- store operations
-  goMyStoreOrderPage: (c: Ctx, type: unknown): Result => go(c, `${Routes.myStoreOrderPage}?type=${q(type)}`),
-  goSendShopPage: (c: Ctx, oid: unknown): Result => go(c, `${Routes.sendShop}?oid=${q(oid)}`),
-  goStoreCustomerServicePage: (c: Ctx): Result => go(c, Routes.storeCustomerService),
+  goMyStoreOrderPage: (c: Ctx, type: unknown): Result => open(c, RouteDefs.myStoreOrderPage, { type }),
+  goSendShopPage: (c: Ctx, oid: unknown): Result => open(c, RouteDefs.sendShop, { oid }),
+  goStoreCustomerServicePage: (c: Ctx): Result => open(c, RouteDefs.storeCustomerService, {}),
   goStoreCustomerDetailsPage: (c: Ctx, oid: unknown): Result =>
-    go(c, `${Routes.storeCustomerDetails}?oid=${q(oid)}`),
-  goStoreCouponPage: (c: Ctx): Result => go(c, Routes.storeCouponPage),
-  goAddCouponPage: (c: Ctx): Result => go(c, Routes.addCouponPage),
-  goMyChooseGoodsPage: (c: Ctx, objs: unknown): Result => go(c, `${Routes.myGoods}?objs=${codec(objs)}`),
-  goFreeShippingPage: (c: Ctx, type?: unknown): Result => go(c, `${Routes.freeShipping}?type=${q(type)}`),
+    open(c, RouteDefs.storeCustomerDetails, { oid }),
+  goStoreCouponPage: (c: Ctx): Result => open(c, RouteDefs.storeCouponPage, {}),
+  goAddCouponPage: (c: Ctx): Result => open(c, RouteDefs.addCouponPage, {}),
+  goMyChooseGoodsPage: (c: Ctx, objs: unknown): Result => open(c, RouteDefs.myGoods, { objs }),
+  goFreeShippingPage: (c: Ctx, type?: unknown): Result => open(c, RouteDefs.freeShipping, { type }),
   goAddFreeShippingPage: (c: Ctx, type: unknown, oid?: unknown): Result =>
-    go(c, `${Routes.addFreeShipping}?type=${q(type)}&oid=${q(oid)}`),
-  goYunfeimobanPage: (c: Ctx, type?: unknown): Result => go(c, `${Routes.yunfeimoban}?type=${q(type)}`),
-  goAddFreight: (c: Ctx, id?: unknown): Result => go(c, `${Routes.addFreight}?id=${q(id)}`),
-  goShippingHoursePage: (c: Ctx, type?: unknown): Result => go(c, `${Routes.shippingHourse}?type=${q(type)}`),
-  goAddShippingHoursePage: (c: Ctx, objs?: unknown): Result =>
-    go(c, `${Routes.addShippingHourse}?objs=${codec(objs)}`),
+    open(c, RouteDefs.addFreeShipping, { type, oid }),
+  goYunfeimobanPage: (c: Ctx, type?: unknown): Result => open(c, RouteDefs.yunfeimoban, { type }),
+  goAddFreight: (c: Ctx, id?: unknown): Result => open(c, RouteDefs.addFreight, { id }),
+  goShippingHoursePage: (c: Ctx, type?: unknown): Result => open(c, RouteDefs.shippingHourse, { type }),
+  goAddShippingHoursePage: (c: Ctx, objs?: unknown): Result => open(c, RouteDefs.addShippingHourse, { objs }),
 
   // ---- wallet
-  goShopBalance: (c: Ctx): Result => go(c, Routes.shopbalance),
-  goZhangDan: (c: Ctx): Result => go(c, Routes.zhangdanbalance),
-  goSBCZ: (c: Ctx): Result => go(c, Routes.sbcz),
-  toTixianPagePage: (c: Ctx): Result => go(c, Routes.tixianPage),
-  toTixianAlipayPage: (c: Ctx): Result => go(c, Routes.tixianAlipay),
-  toTixianBankPage: (c: Ctx): Result => go(c, Routes.tixianBank),
-  toTixianRecordPage: (c: Ctx): Result => go(c, Routes.tixianRecord),
+  goShopBalance: (c: Ctx): Result => open(c, RouteDefs.shopbalance, {}),
+  goZhangDan: (c: Ctx): Result => open(c, RouteDefs.zhangdanbalance, {}),
+  goSBCZ: (c: Ctx): Result => open(c, RouteDefs.sbcz, {}),
+  toTixianPagePage: (c: Ctx): Result => open(c, RouteDefs.tixianPage, {}),
+  toTixianAlipayPage: (c: Ctx): Result => open(c, RouteDefs.tixianAlipay, {}),
+  toTixianBankPage: (c: Ctx): Result => open(c, RouteDefs.tixianBank, {}),
+  toTixianRecordPage: (c: Ctx): Result => open(c, RouteDefs.tixianRecord, {}),
 
   // ---- merchant onboarding and shop management
-  goShopInTo: (c: Ctx, isstore: unknown): Result => go(c, `${Routes.shopinto}?isstore=${q(isstore)}`),
-  goDaShi: (c: Ctx, ismaster: unknown): Result => go(c, `${Routes.dashi}?ismaster=${q(ismaster)}`),
-  goCWDS: (c: Ctx, ismaster: unknown): Result => go(c, `${Routes.cwds}?ismaster=${q(ismaster)}`),
-  goDPXY: (c: Ctx): Result => go(c, Routes.dpxy),
-  goYHXY: (c: Ctx): Result => go(c, Routes.yhxy),
-  goBZJXY: (c: Ctx): Result => go(c, Routes.bzjxy),
-  goBZJ: (c: Ctx): Result => go(c, Routes.bzj),
-  goDIY: (c: Ctx): Result => go(c, Routes.diy),
-  goShopInforPage: (c: Ctx): Result => go(c, Routes.shopInfor),
-  goSetStoreName: (c: Ctx, name: string): Result => go(c, `${Routes.setStoreName}?name=${codectext(name)}`),
-  goSetStoreDesc: (c: Ctx, desc: string): Result => go(c, `${Routes.setStoreDesc}?desc=${codectext(desc)}`),
-  toManageYlPage: (c: Ctx, objs: unknown): Result => go(c, `${Routes.manageYl}?objs=${codec(objs)}`),
-  toManageBjPage: (c: Ctx): Result => go(c, Routes.manageBj),
+  goShopInTo: (c: Ctx, isstore: unknown): Result => open(c, RouteDefs.shopinto, { isstore }),
+  goDaShi: (c: Ctx, ismaster: unknown): Result => open(c, RouteDefs.dashi, { ismaster }),
+  goCWDS: (c: Ctx, ismaster: unknown): Result => open(c, RouteDefs.cwds, { ismaster }),
+  goDPXY: (c: Ctx): Result => open(c, RouteDefs.dpxy, {}),
+  goYHXY: (c: Ctx): Result => open(c, RouteDefs.yhxy, {}),
+  goBZJXY: (c: Ctx): Result => open(c, RouteDefs.bzjxy, {}),
+  goBZJ: (c: Ctx): Result => open(c, RouteDefs.bzj, {}),
+  goDIY: (c: Ctx): Result => open(c, RouteDefs.diy, {}),
+  goShopInforPage: (c: Ctx): Result => open(c, RouteDefs.shopInfor, {}),
+  goSetStoreName: (c: Ctx, name: string): Result => open(c, RouteDefs.setStoreName, { name }),
+  goSetStoreDesc: (c: Ctx, desc: string): Result => open(c, RouteDefs.setStoreDesc, { desc }),
+  toManageYlPage: (c: Ctx, objs: unknown): Result => open(c, RouteDefs.manageYl, { objs }),
+  toManageBjPage: (c: Ctx): Result => open(c, RouteDefs.manageBj, {}),
 
   /**
    * Closes a page and settles its caller's promise with `result` (the record of a pick-mode page).

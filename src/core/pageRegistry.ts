@@ -1,20 +1,48 @@
-// Pages by their class name. Each feature registers its pages (src/features/<area>/index.ts);
-// route handlers name the page to build, and the frame looks it up here. A route whose page is not
-// registered yet shows the placeholder page.
+// Pages by their class name. Each feature registers its pages against their route definitions
+// (src/features/<area>/index.ts), with a loader that imports the page's module only when its route
+// is first opened: start-up evaluates the frame and the splash page, not every page of the app.
+// The compiler checks that a page accepts the arguments its route decodes. A route whose page is
+// not registered yet shows the placeholder page.
 import type { ComponentType } from 'react';
 
-export type PageComponent = ComponentType<any>;
+import type { ArgSpec, ArgsOf, RouteDef } from './routeDef';
 
-const pages = new Map<string, PageComponent>();
+/** Loads a page's component (a dynamic import of its module). */
+export type PageLoader<P> = () => Promise<ComponentType<P>>;
 
-/** Registers the component of a page class name ("LoginPage"); a later registration replaces it. */
-export function registerPage(name: string, component: PageComponent): void {
-  pages.set(name, component);
+// The registry holds loaders of every argument type; each was checked against its route when it
+// was registered.
+type AnyLoader = PageLoader<any>;
+
+const pages = new Map<string, AnyLoader>();
+
+/**
+ * Registers the page of a route under the route's page class name; a later registration replaces
+ * it. Routes that build the same page ("/" and "/login") share the registration.
+ */
+export function registerPage<S extends ArgSpec, U extends ArgSpec>(
+  route: RouteDef<S, U>,
+  load: PageLoader<ArgsOf<S>>,
+): void {
+  pages.set(route.page, load);
 }
 
-/** The registered component, or undefined while the page is not built yet. */
-export function lookupPage(name: string): PageComponent | undefined {
+/** The pages a tab of the main tab bar shows (they take no arguments). */
+export type TabPageName = 'HLHomePage' | 'CeramicsShop' | 'NewsPage' | 'HLMinePage';
+
+/** Registers the page a tab shows. */
+export function registerTabPage(name: TabPageName, load: PageLoader<Record<string, never>>): void {
+  pages.set(name, load);
+}
+
+/** The loader of a registered page, or undefined while the page is not built yet. */
+export function lookupPage(name: string): AnyLoader | undefined {
   return pages.get(name);
+}
+
+/** The class names of every registered page. */
+export function registeredPages(): string[] {
+  return [...pages.keys()];
 }
 
 /** Test hook: forget a registration. */

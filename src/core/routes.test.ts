@@ -1,5 +1,5 @@
 import { FluroRouter, parseQuery, splitPath } from './application';
-import { RoutePaths, Routes, ROUTE_TABLE } from './routes';
+import { ALL_ROUTES, Routes } from './routes';
 
 // The route table as written for the app: number, path, Routes field, page, its arguments
 // ("key?" empty text when absent, "#key" a whole number, "key=v" fixed), transition.
@@ -170,7 +170,8 @@ function argName(form: string): string {
 describe('route table', () => {
   it('holds 141 routes with the paths of the table, defined in table order', () => {
     expect(router.size).toBe(141);
-    expect(ROUTE_TABLE.map(([field]) => RoutePaths[field])).toEqual(TABLE.map((r) => r[1]));
+    expect(ALL_ROUTES.map((def) => def.path)).toEqual(TABLE.map((r) => r[1]));
+    expect(router.paths).toEqual(TABLE.map((r) => r[1]));
     expect(TABLE.map((r) => (Routes as unknown as Record<string, string>)[r[2]])).toEqual(
       TABLE.map((r) => r[1]),
     );

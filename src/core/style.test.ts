@@ -1,6 +1,17 @@
 import { Dimensions } from 'react-native';
 
-import { argb, designSize, font, height, setDesignSize, Style, width } from './style';
+import {
+  argb,
+  Colours,
+  designSize,
+  font,
+  FontSizes,
+  height,
+  setDesignSize,
+  Spacing,
+  Style,
+  width,
+} from './style';
 
 function screen(w: number, h: number, fontScale = 1) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: w, height: h, scale: 2, fontScale });
@@ -91,5 +102,49 @@ describe('argb', () => {
     [0x00000000, 'rgba(0,0,0,0)'],
   ])('%p gives %p', (c, text) => {
     expect(argb(c)).toBe(text);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['gold', '#b2834b'],
+    ['text', '#454545'],
+    ['textDark', '#333333'],
+    ['orange', '#ff4b1a'],
+    ['gradientStart', '#ff6e1a'],
+    ['gradientEnd', '#fd3768'],
+    ['toastGrey', '#a0a0a0'],
+    ['line', '#f4f4f4'],
+    ['divider', '#eeeeee'],
+    ['separator', '#e5e5e5'],
+    ['border', '#e6e6e6'],
+    ['lightGrey', '#d3d3d3'],
+    ['grey', '#999999'],
+    ['iconGrey', '#9e9e9e'],
+    ['midGrey', '#757575'],
+    ['hint', '#bbbbbb'],
+    ['dark', '#323232'],
+    ['background', '#f5f5f5'],
+    ['barrier', 'rgba(0,0,0,0.54)'],
+    ['white', '#ffffff'],
+    ['black', '#000000'],
+  ] as const)('Colours.%s is %s', (name, value) => {
+    expect(Colours[name]).toBe(value);
+  });
+
+  it('names each colour once', () => {
+    const values = Object.values(Colours);
+    expect(new Set(values).size).toBe(values.length);
+  });
+
+  it('converts font sizes and spacing from design pixels of the 750-wide canvas', () => {
+    screen(375, 667);
+    setDesignSize(750, 1334);
+    expect(font(FontSizes.body)).toBe(14);
+    expect(font(FontSizes.caption)).toBe(12);
+    expect(font(FontSizes.large)).toBe(17.5);
+    expect([Spacing.xs, Spacing.s, Spacing.page, Spacing.m, Spacing.l, Spacing.xl].map(width)).toEqual([
+      5, 10, 12.5, 15, 20, 25,
+    ]);
   });
 });

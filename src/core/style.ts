@@ -54,24 +54,83 @@ export function argb(c: number): string {
   return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-/** App colours shared by many pages. */
+/**
+ * The app's colours. Every colour that more than one control or page uses has its name here;
+ * pages and controls take them from this table rather than writing the value again.
+ */
 export const Colours = {
+  /** The accent: gold buttons, ticks, confirm texts. */
   gold: argb(0xffb2834b),
+  /** Body text. */
   text: argb(0xff454545),
+  /** Darker body text: comments, input text, sheet labels. */
+  textDark: argb(0xff333333),
+  /** The action colour: send, confirm and outlined buttons, spinners, radio dots. */
   orange: argb(0xffff4b1a),
+  /** The two ends of the small button's gradient. */
   gradientStart: argb(0xffff6e1a),
   gradientEnd: argb(0xfffd3768),
   toastGrey: argb(0xffa0a0a0),
+  /** Hair lines under rows and around cards. */
   line: argb(0xfff4f4f4),
+  /** Dividers of dialogs and the empty progress ring. */
+  divider: argb(0xffeeeeee),
+  /** The divider of the confirm dialog's buttons. */
+  separator: argb(0xffe5e5e5),
+  /** Sheet dividers, picture frames and the check box's empty ring. */
+  border: argb(0xffe6e6e6),
+  /** Thin rules: the wheels' centre lines, borders of light boxes. */
+  hairline: argb(0xffdddddd),
+  /** Faint hints and field underlines. */
+  paleGrey: argb(0xffcccccc),
+  /** A box that stands in for missing content. */
+  emptyBox: argb(0xffe0e0e0),
   lightGrey: argb(0xffd3d3d3),
-  unchecked: argb(0xffe6e6e6),
   grey: argb(0xff999999),
+  /** Search and clear icons. */
+  iconGrey: argb(0xff9e9e9e),
+  /** Row texts and rings of the single-choice list. */
+  midGrey: argb(0xff757575),
   hint: argb(0xffbbbbbb),
   dark: argb(0xff323232),
   background: argb(0xfff5f5f5),
+  /** The iOS-look alert and action sheet: button text and separators. */
+  iosBlue: '#007aff',
+  iosSeparator: '#c8c7cc',
+  /** The dimming behind dialogs, sheets and overlays: black at 54 %. */
+  barrier: 'rgba(0,0,0,0.54)',
+  /** The ink ripple of rows and tiles. */
+  ripple: 'rgba(0,0,0,0.08)',
   white: '#ffffff',
   black: '#000000',
   transparent: 'transparent',
+} as const;
+
+/** Font sizes in design pixels of the 750-wide canvas; convert with `font` (or `width`). */
+export const FontSizes = {
+  /** Small buttons, times. */
+  caption: 24,
+  /** Nicknames. */
+  label: 26,
+  /** The confirm dialog's texts. */
+  note: 27,
+  /** Body text: rows, fields, buttons. */
+  body: 28,
+  /** Headers and sheet titles. */
+  title: 30,
+  /** The region picker's buttons, the upload percentage. */
+  large: 35,
+} as const;
+
+/** Spacing steps in design pixels of the 750-wide canvas; convert with `width`. */
+export const Spacing = {
+  xs: 10,
+  s: 20,
+  /** The usual page margin. */
+  page: 25,
+  m: 30,
+  l: 40,
+  xl: 50,
 } as const;
 
 export interface Insets {
@@ -88,7 +147,7 @@ export interface MarginInsets {
   marginBottom: number;
 }
 
-function textStyle(color: number | string = 0xff454545, size = 28): TextStyle {
+function textStyle(color: number | string = Colours.text, size: number = FontSizes.body): TextStyle {
   return {
     color: typeof color === 'number' ? argb(color) : color,
     fontSize: font(size),
@@ -125,7 +184,7 @@ function padding(sides?: Sides | number, top = 0, right = 0, bottom = 0): Insets
 }
 
 function margin(): MarginInsets {
-  return { marginLeft: 0, marginTop: width(50), marginRight: 0, marginBottom: 0 };
+  return { marginLeft: 0, marginTop: width(Spacing.xl), marginRight: 0, marginBottom: 0 };
 }
 
 function circular(): ViewStyle {

@@ -1,9 +1,8 @@
-// A network picture drawn from the image file cache, with the storage side's resize-and-fill
-// instruction appended when both resize sizes are given.
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type ImageResizeMode, type ViewStyle } from 'react-native';
-
-import { ImageCache } from '../platform/image-cache';
+// A network picture, with the storage side's resize-and-fill instruction appended when both
+// resize sizes are given. expo-image draws it and keeps it in its memory and disk caches, so a
+// picture seen once comes back without the network.
+import { Image, type ImageContentFit } from 'expo-image';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -16,6 +15,8 @@ export interface CachedImageViewProps {
   fit?: BoxFit;
   resizeHeight?: string | number | null;
   resizeWidth?: string | number | null;
+  /** Called with the picture's own size once it has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
   testID?: string;
 }
 
@@ -40,35 +41,17 @@ export function cachedImageUrl(
   return `${url}${join}x-oss-process=image/resize,m_fill,h_${resizeHeight},w_${resizeWidth}`;
 }
 
-const MODES: Record<BoxFit, ImageResizeMode> = {
+/** How each fit draws the picture in its box. */
+export const CONTENT_FIT: Record<BoxFit, ImageContentFit> = {
   cover: 'cover',
   contain: 'contain',
-  fill: 'stretch',
+  fill: 'fill',
   fitWidth: 'cover',
   fitHeight: 'cover',
-  none: 'center',
+  // centred at its own size, made smaller only when it does not fit
+  none: 'scale-down',
   scaleDown: 'contain',
 };
-
-/** Resolves an address through the image cache; the address itself until (or unless) a file is known. */
-function useCachedSource(address: string): string {
-  const [resolved, setResolved] = useState<{ address: string; uri: string } | null>(null);
-  useEffect(() => {
-    if (!address) return;
-    let live = true;
-    ImageCache.resolve(address).then(
-      (uri) => {
-        if (live) setResolved({ address, uri });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [address]);
-  if (resolved && resolved.address === address) return resolved.uri;
-  return ImageCache.peek(address) ?? address;
-}
 
 export function CachedImageView({
   width,
@@ -79,21 +62,23 @@ export function CachedImageView({
   fit = 'cover',
   resizeHeight,
   resizeWidth,
+  onLoad,
   testID,
 }: CachedImageViewProps) {
   const address = url ? cachedImageUrl(String(url), resizeHeight, resizeWidth) : '';
-  const uri = useCachedSource(address);
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
   return (
     <View style={[styles.centre, size, decoration]} testID={testID ?? 'cached-image'}>
       <View style={[styles.clip, size, { borderRadius: radius }]}>
-        {uri ? (
+        {address ? (
           <Image
             accessibilityIgnoresInvertColors
-            resizeMode={MODES[fit] ?? 'cover'}
-            source={{ uri }}
+            cachePolicy="memory-disk"
+            contentFit={CONTENT_FIT[fit] ?? 'cover'}
+            source={{ uri: address }}
             style={StyleSheet.absoluteFill}
             testID={testID ? `${testID}-image` : 'cached-image-image'}
+            onLoad={onLoad ? (e) => onLoad({ width: e.source.width, height: e.source.height }) : undefined}
           />
         ) : null}
       </View>

@@ -2,13 +2,14 @@
 // bottom sheet. It ticks and marks the records of the list it is given, in place; "确认" closes
 // the sheet and hands the same list back with the group key.
 import { useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { CityRecord } from '../core/global';
-import { argb, font, width } from '../core/style';
+import { Colours, font, FontSizes, Spacing, width } from '../core/style';
 import { applyMainCity, allTicked, tickAll, type MainCity } from './ChooseCityWidgetLogic';
 import { popDialog, showDialog, type DialogHandle } from './DialogHost';
 import { RoundCheckBox } from './RoundCheckBox';
+import { Text } from './Text';
 
 export type { GroupChoice, MainCity } from './ChooseCityWidgetLogic';
 
@@ -46,8 +47,8 @@ export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }
   return (
     <View style={[styles.sheet, { height: sheetHeight }]} testID="choose-city">
       <View style={[styles.header, { height: width(75) }]}>
-        <View style={[styles.headerStart, { paddingLeft: width(25) }]}>
-          <Text style={{ fontSize: font(30) }}>全部</Text>
+        <View style={[styles.headerStart, { paddingLeft: width(Spacing.page) }]}>
+          <Text style={{ fontSize: font(FontSizes.title) }}>全部</Text>
           <RoundCheckBox
             value={all}
             testID="choose-city-all"
@@ -60,18 +61,18 @@ export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }
         </View>
         <Pressable
           accessibilityRole="button"
-          style={[styles.confirm, { paddingRight: width(50), paddingLeft: width(25) }]}
+          style={[styles.confirm, { paddingRight: width(Spacing.xl), paddingLeft: width(Spacing.page) }]}
           testID="choose-city-ok"
           onPress={confirm}
         >
-          <Text style={{ fontSize: font(30), color: argb(0xffb2834b) }}>确认</Text>
+          <Text style={{ fontSize: font(FontSizes.title), color: Colours.gold }}>确认</Text>
         </Pressable>
       </View>
       <ScrollView style={styles.list} testID="choose-city-list">
         {list.map((record, i) => (
           <View
             key={i}
-            style={[styles.row, { paddingHorizontal: width(30), paddingVertical: width(10) }]}
+            style={[styles.row, { paddingHorizontal: width(Spacing.m), paddingVertical: width(Spacing.xs) }]}
             testID={`choose-city-row-${i}`}
           >
             <Text style={styles.name}>{record.name}</Text>
@@ -81,7 +82,7 @@ export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }
                 style={{
                   width: width(40),
                   height: width(40),
-                  marginVertical: width(20),
+                  marginVertical: width(Spacing.s),
                   marginRight: width(26),
                 }}
                 resizeMode="contain"
@@ -122,11 +123,11 @@ export function showChooseCityWidget(
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#fff', width: '100%' },
+  sheet: { backgroundColor: Colours.white, width: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerStart: { flexDirection: 'row', alignItems: 'center' },
   confirm: { height: '100%', justifyContent: 'center' },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { fontSize: 14, color: '#000' },
+  name: { fontSize: 14, color: Colours.black },
 });

@@ -1,10 +1,11 @@
 // The single-choice list shown in a bottom sheet: a title, a close picture and one radio row per
 // choice. Choosing a row marks it, reports the row record, then closes the sheet.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argb, font, width } from '../core/style';
+import { Colours, font, FontSizes, Spacing, width } from '../core/style';
 import { popDialog, showDialog, type DialogHandle } from './DialogHost';
+import { Text } from './Text';
 
 export interface ChoiceRow {
   id: number;
@@ -27,11 +28,11 @@ export function chooseHeight(rows: number): number {
   return rows * 75 + 200;
 }
 
-const accent = argb(0xffff4b1a);
+const accent = Colours.orange;
 
 function Radio({ on }: { on: boolean }) {
   return (
-    <View style={[styles.radio, { borderColor: on ? accent : argb(0xff757575) }]}>
+    <View style={[styles.radio, { borderColor: on ? accent : Colours.midGrey }]}>
       {on ? <View style={styles.radioDot} /> : null}
     </View>
   );
@@ -46,12 +47,14 @@ export function ChooseWidget({ callBack, list, title, id = null, onClose }: Choo
       <View style={[styles.band, { height: width(40) }]} />
       <View style={styles.panel} />
       <View style={[styles.header, { height: width(75) }]}>
-        <Text style={[styles.title, { left: width(25), fontSize: font(30) }]}>{title}</Text>
+        <Text style={[styles.title, { left: width(Spacing.page), fontSize: font(FontSizes.title) }]}>
+          {title}
+        </Text>
         <Pressable
           accessibilityLabel="关闭"
           accessibilityRole="button"
           hitSlop={10}
-          style={[styles.close, { right: width(50) }]}
+          style={[styles.close, { right: width(Spacing.xl) }]}
           testID="choose-close"
           onPress={close}
         >
@@ -67,7 +70,7 @@ export function ChooseWidget({ callBack, list, title, id = null, onClose }: Choo
             key={String(row.id)}
             accessibilityRole="radio"
             accessibilityState={{ checked: marked === row.id }}
-            style={[styles.row, { height: width(75), paddingHorizontal: width(25) }]}
+            style={[styles.row, { height: width(75), paddingHorizontal: width(Spacing.page) }]}
             testID={`choose-row-${row.id}`}
             onPress={() => {
               setMarked(row.id);
@@ -75,7 +78,7 @@ export function ChooseWidget({ callBack, list, title, id = null, onClose }: Choo
               close();
             }}
           >
-            <Text style={[styles.name, { fontSize: font(28) }]}>{row.name}</Text>
+            <Text style={[styles.name, { fontSize: font(FontSizes.body) }]}>{row.name}</Text>
             <Radio on={marked === row.id} />
           </Pressable>
         ))}
@@ -93,23 +96,23 @@ export function showChooseSheet(props: Omit<ChooseWidgetProps, 'onClose'>): Dial
 }
 
 const styles = StyleSheet.create({
-  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: Colours.barrier },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: Colours.white,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
   header: { position: 'absolute', left: 0, right: 0, top: 0, justifyContent: 'center' },
-  title: { position: 'absolute', color: '#000' },
+  title: { position: 'absolute', color: Colours.black },
   close: { position: 'absolute' },
   list: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: argb(0xff757575) },
+  name: { color: Colours.midGrey },
   radio: {
     width: 20,
     height: 20,

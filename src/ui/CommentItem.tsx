@@ -1,10 +1,11 @@
 // One buyer's review of a product: avatar, nickname, how long ago, the text and, where wanted,
 // the pictures.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { argb, font, setDesignSize, width } from '../core/style';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../core/style';
 import { Data, Utils } from '../core/utils';
 import { CachedImageView } from './CachedImageView';
+import { Text } from './Text';
 
 export interface CommentRecord {
   headimgurl?: unknown;
@@ -53,10 +54,10 @@ export function CommentItem({ item, isShowImg = false, isLast = false }: Comment
       style={[
         styles.frame,
         {
-          marginHorizontal: width(25),
-          paddingTop: width(25),
-          paddingBottom: isLast ? 0 : width(30),
-          borderBottomColor: isLast ? 'transparent' : argb(0xfff4f4f4),
+          marginHorizontal: width(Spacing.page),
+          paddingTop: width(Spacing.page),
+          paddingBottom: isLast ? 0 : width(Spacing.m),
+          borderBottomColor: isLast ? 'transparent' : Colours.line,
         },
       ]}
       testID="comment-item"
@@ -82,17 +83,21 @@ export function CommentItem({ item, isShowImg = false, isLast = false }: Comment
           )}
         </View>
         <View style={{ width: width(14) }} />
-        <Text numberOfLines={1} style={[styles.nickname, { flex: 8, fontSize: font(26) }]}>
+        <Text numberOfLines={1} style={[styles.nickname, { flex: 8, fontSize: font(FontSizes.label) }]}>
           {nickname === '' ? '匿名用户' : nickname}
         </Text>
-        <Text numberOfLines={1} style={[styles.time, { flex: 2, fontSize: font(24) }]} testID="comment-time">
+        <Text
+          numberOfLines={1}
+          style={[styles.time, { flex: 2, fontSize: font(FontSizes.caption) }]}
+          testID="comment-time"
+        >
           {when(item.create_at)}
         </Text>
       </View>
       <Text
         ellipsizeMode="tail"
         numberOfLines={2}
-        style={[styles.comment, { fontSize: font(28), marginTop: width(20) }]}
+        style={[styles.comment, { fontSize: font(FontSizes.body), marginTop: width(Spacing.s) }]}
         testID="comment-text"
       >
         {text(item.comment)}
@@ -122,10 +127,10 @@ export function CommentItem({ item, isShowImg = false, isLast = false }: Comment
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#fff', borderBottomWidth: 1 },
+  frame: { backgroundColor: Colours.white, borderBottomWidth: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { color: argb(0xff454545) },
-  time: { color: argb(0xff999999), textAlign: 'right' },
-  comment: { color: '#333333' },
+  nickname: { color: Colours.text },
+  time: { color: Colours.grey, textAlign: 'right' },
+  comment: { color: Colours.textDark },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -1,8 +1,10 @@
 // The two-button alert (iOS or Material look) and the iOS action sheet. Each closes itself
 // first and then reports what the user did with an integer.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Colours } from '../core/style';
 import { showDialog } from './DialogHost';
+import { Text } from './Text';
 
 export type IntCallback = ((n: number) => void) | null | undefined;
 
@@ -147,24 +149,22 @@ export const CustomAlert = {
   },
 };
 
-const iosBlue = '#007aff';
-
 const ios = StyleSheet.create({
   box: { width: 270, backgroundColor: 'rgba(248,248,248,0.98)', borderRadius: 14, overflow: 'hidden' },
   texts: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 18, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center' },
-  content: { fontSize: 13, color: '#000', textAlign: 'center', marginTop: 4 },
+  title: { fontSize: 17, fontWeight: '600', color: Colours.black, textAlign: 'center' },
+  content: { fontSize: 13, color: Colours.black, textAlign: 'center', marginTop: 4 },
   row: { flexDirection: 'row', height: 44 },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c7cc' },
-  vline: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c7cc' },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colours.iosSeparator },
+  vline: { width: StyleSheet.hairlineWidth, backgroundColor: Colours.iosSeparator },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 17, color: iosBlue },
+  buttonText: { fontSize: 17, color: Colours.iosBlue },
 });
 
 const md = StyleSheet.create({
   box: {
     width: 280,
-    backgroundColor: '#fff',
+    backgroundColor: Colours.white,
     borderRadius: 4,
     paddingTop: 24,
     paddingBottom: 8,
@@ -187,8 +187,8 @@ const sheet = StyleSheet.create({
   wrap: { paddingHorizontal: 8, paddingBottom: 10 },
   group: { backgroundColor: 'rgba(255,255,255,0.97)', borderRadius: 14, overflow: 'hidden' },
   action: { height: 57, alignItems: 'center', justifyContent: 'center' },
-  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c7cc' },
+  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colours.iosSeparator },
   cancel: { marginTop: 8 },
-  text: { fontSize: 20, color: iosBlue },
+  text: { fontSize: 20, color: Colours.iosBlue },
   cancelText: { fontWeight: '600' },
 });

@@ -1,10 +1,11 @@
 // A sheet of text rows with a cancel row at the bottom; row i reports i + 1, cancel and a tap
 // outside report nothing. Pages use it on Android where they use the action sheet on iOS.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { argb } from '../core/style';
+import { argb, Colours } from '../core/style';
 import { showDialog } from './DialogHost';
+import { Text } from './Text';
 
 export interface ShowTextOptions {
   dataArray?: string[] | null;
@@ -16,7 +17,7 @@ export function textSheetHeight(n: number): number {
   return 50 * (n + 1) + Math.max(0, n - 1) + 5;
 }
 
-const divider = argb(0xffe6e6e6);
+const divider = Colours.border;
 
 export function TextSheet(props: {
   rows: string[];
@@ -86,13 +87,18 @@ export const CustomBottomSheet = {
 };
 
 const styles = StyleSheet.create({
-  round: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden', backgroundColor: '#fff' },
-  white: { backgroundColor: '#fff' },
-  column: { backgroundColor: '#fff' },
+  round: {
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colours.white,
+  },
+  white: { backgroundColor: Colours.white },
+  column: { backgroundColor: Colours.white },
   titleLine: { height: 0 },
   divider: { height: 1, backgroundColor: divider },
   strip: { height: 5, backgroundColor: divider },
-  row: { height: 50, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: argb(0xff323232) },
+  row: { height: 50, backgroundColor: Colours.white, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16, color: Colours.dark },
   red: { color: argb(0xffe64242) },
 });

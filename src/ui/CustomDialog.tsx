@@ -1,10 +1,11 @@
 // A centred dialog around a control the caller supplies, with "取消" and "确认". A tap beside
 // it does nothing; "确认" closes it and then runs the confirm callback.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../core/style';
+import { Colours } from '../core/style';
 import { popDialog, showDialog, type DialogHandle } from './DialogHost';
+import { Text } from './Text';
 
 export interface BaseDialogProps {
   title: string;
@@ -71,14 +72,14 @@ export function BaseDialog({
         <View style={styles.divider} />
         <View style={styles.row}>
           <DialogButton
-            color={argb(0xff999999)}
+            color={Colours.grey}
             testID="custom-dialog-cancel"
             text={cancelText}
             onPress={close}
           />
           <View style={styles.vline} />
           <DialogButton
-            color={argb(0xffb2834b)}
+            color={Colours.gold}
             testID="custom-dialog-confirm"
             text={confirmText}
             onPress={() => {
@@ -111,12 +112,12 @@ export const CustomDialog = {
 
 const styles = StyleSheet.create({
   inset: { marginHorizontal: 40, marginTop: 24, maxHeight: '100%', justifyContent: 'center' },
-  box: { width: 270, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden', flexShrink: 1 },
-  title: { fontSize: 18, textAlign: 'center', color: '#000' },
+  box: { width: 270, backgroundColor: Colours.white, borderRadius: 8, overflow: 'hidden', flexShrink: 1 },
+  title: { fontSize: 18, textAlign: 'center', color: Colours.black },
   content: { flexShrink: 1 },
-  divider: { height: 1, backgroundColor: argb(0xffeeeeee) },
+  divider: { height: 1, backgroundColor: Colours.divider },
   row: { flexDirection: 'row', height: 48 },
-  vline: { width: 0.6, height: 48, backgroundColor: argb(0xffeeeeee) },
+  vline: { width: 0.6, height: 48, backgroundColor: Colours.divider },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 18 },
 });

@@ -5,6 +5,8 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colours } from '../core/style';
+
 export interface DialogOptions {
   /** Whether a tap on the dimmed area outside closes the layer (the dialog's default). */
   barrierDismissible?: boolean;
@@ -76,7 +78,7 @@ export function showDialog(
       handle,
       options: {
         barrierDismissible: options.barrierDismissible ?? true,
-        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
+        barrierColor: options.barrierColor ?? Colours.barrier,
         position: options.position ?? 'center',
         testID: options.testID,
       },
@@ -124,7 +126,9 @@ export function DialogHost() {
           testID={layer.options.testID ?? 'dialog-layer'}
         >
           <Pressable
-            accessibilityLabel="dialog-barrier"
+            // a tap beside the layer closes it where the layer allows that
+            accessible={layer.options.barrierDismissible}
+            accessibilityLabel={layer.options.barrierDismissible ? '关闭' : undefined}
             style={[StyleSheet.absoluteFill, { backgroundColor: layer.options.barrierColor }]}
             testID="dialog-barrier"
             onPress={() => {

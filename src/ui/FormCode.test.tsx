@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { UserServer } from '../api/servers/userServer';
 import { Md5 } from '../core/md5';
 import { ToastUtil } from '../core/toastUtil';
 import { FormCode } from './FormCode';
+import { Text } from './Text';
 
 jest.mock('../config', () => ({ Config: { smsKey: 'k3y4sms' }, baseApi: 'http://localhost' }));
 

@@ -1,14 +1,15 @@
 // `FormCode`: the button beside a phone field that asks the server for an SMS code and then
 // counts down before it can be used again. The rules live in FormCodeLogic.
 import { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { UserServer } from '../api/servers/userServer';
 import { Config } from '../config';
 import { RegExpTest } from '../core/regExp';
-import { Colours, font, width } from '../core/style';
+import { Colours, font, FontSizes, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
 import { FormCodeController, type FormCodeDeps } from './FormCodeLogic';
+import { Text } from './Text';
 
 export interface FormCodeProps {
   /** Countdown length in seconds (every form passes 60). */
@@ -39,7 +40,7 @@ export function FormCode({ countdown, onTapCallback, available, testID = 'form-c
       onPress={() => controller.tap(available, onTapCallback)}
       testID={testID}
     >
-      <Text style={[styles.text, { fontSize: font(28) }]} numberOfLines={1}>
+      <Text style={[styles.text, { fontSize: font(FontSizes.body) }]} numberOfLines={1}>
         {controller.text(available)}
       </Text>
     </Pressable>
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', textAlign: 'center' },
+  text: { color: Colours.white, textAlign: 'center' },
 });

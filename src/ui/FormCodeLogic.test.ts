@@ -91,6 +91,14 @@ describe('FormCodeController', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('says that a refusal without readable text failed', () => {
+    const { send, calls } = manualSender();
+    const { c, toast } = setup(send);
+    c.tap(true, () => '13800138000');
+    calls[0].fail('');
+    expect(toast.mock.calls).toEqual([['操作失败，请稍后重试']]);
+  });
+
   it('frees the button without a second toast when the error carries no message (no answer)', () => {
     const { send, calls } = manualSender();
     const { c, toast } = setup(send);

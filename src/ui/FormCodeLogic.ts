@@ -1,5 +1,6 @@
 // The SMS code button's state machine, kept apart from its drawing so that the countdown and the
 // request rules can be driven with fake timers and a fake sender.
+import { refusalText } from '../core/failureText';
 import { Md5 } from '../core/md5';
 
 export const IDLE_TEXT = '获取验证码';
@@ -88,8 +89,9 @@ export class FormCodeController {
     const onError = (message: string | null) => {
       if (!end()) return;
       this.redraw();
-      // no answer at all has had its toast from the HTTP client already
-      if (typeof message === 'string') this.deps.toast(message);
+      // no answer at all has had its toast from the HTTP client already; a refusal without
+      // readable text still says that it failed
+      if (typeof message === 'string') this.deps.toast(refusalText(message));
     };
     try {
       const pending = this.deps.send({ phone, pkey: smsPkey(this.deps.smsKey(), phone) }, onSuccess, onError);

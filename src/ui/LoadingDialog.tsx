@@ -1,11 +1,12 @@
 // Busy indicators a page puts into its own screen while its flag is set: the spinner layer
 // (plain or payment kind), the black "加载中" box and the upload-progress ring.
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 
-import { argb, font, width } from '../core/style';
+import { Colours, font, FontSizes, width } from '../core/style';
+import { Text } from './Text';
 
-const accent = argb(0xffff4b1a);
+const accent = Colours.orange;
 const DOTS = 12;
 
 /** A ring of dots that fade in turn, one turn per period. */
@@ -90,8 +91,8 @@ export interface LoadingViewProps {
 
 /** A box the size of the window with the spinner and a text in a 100 x 100 box. */
 export function LoadingView({
-  textColor = '#ffffff',
-  boxColor = '#000000',
+  textColor = Colours.white,
+  boxColor = Colours.black,
   text = '加载中',
 }: LoadingViewProps) {
   const win = Dimensions.get('window');
@@ -127,7 +128,7 @@ export function UpLoadingDialog({ sent, total }: { sent: number; total: number }
       <View style={styles.payBox}>
         <View style={{ width: ring, height: ring }}>
           <ProgressRing fraction={percent / 100} size={ring} stroke={stroke} />
-          <Text style={[styles.percent, { fontSize: font(35) }]} testID="uploading-percent">
+          <Text style={[styles.percent, { fontSize: font(FontSizes.large) }]} testID="uploading-percent">
             {`${percent}%`}
           </Text>
         </View>
@@ -180,7 +181,7 @@ function ProgressRing({ fraction, size, stroke }: { fraction: number; size: numb
           height: size,
           borderRadius: size / 2,
           borderWidth: stroke,
-          borderColor: argb(0xffeeeeee),
+          borderColor: Colours.divider,
         }}
       />
       {right > 0 ? arc('right', -135 + right) : null}
@@ -203,16 +204,16 @@ const styles = StyleSheet.create({
     width: 120,
     height: 130,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: Colours.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { fontSize: 12, color: argb(0xff454545) },
+  payText: { fontSize: 12, color: Colours.text },
   window: { alignItems: 'center', justifyContent: 'center' },
   viewBox: { width: 100, height: 100, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   viewText: { fontSize: 16, marginTop: 10 },
   mask: { backgroundColor: 'rgba(0,0,0,0.12)' },
-  percent: { position: 'absolute', left: 26, top: 30, fontWeight: '500', color: argb(0xff454545) },
+  percent: { position: 'absolute', left: 26, top: 30, fontWeight: '500', color: Colours.text },
   halfClip: { position: 'absolute', top: 0, overflow: 'hidden' },
 });

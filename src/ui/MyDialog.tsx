@@ -1,9 +1,10 @@
 // The app's one confirm dialog: the title "温馨提示", the caller's question, and the buttons
 // "确认" and "取消", each handing its tap to the caller. It never closes itself.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, font, setDesignSize, width as dw } from '../core/style';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width as dw } from '../core/style';
 import { popDialog, showDialog, type DialogHandle } from './DialogHost';
+import { Text } from './Text';
 
 export interface MyDialogProps {
   /** Outer width, already in logical pixels. */
@@ -22,10 +23,10 @@ export function MyDialog({ width, height, title = '温馨提示', message, onCon
   return (
     <View style={[styles.card, { width, height }]} testID="my-dialog">
       <View style={[styles.upper, { width, height: Math.max(0, height - bar) }]}>
-        <Text style={[styles.title, { fontSize: font(27) }]}>{title}</Text>
-        <View style={{ height: dw(10) }} />
+        <Text style={[styles.title, { fontSize: font(FontSizes.note) }]}>{title}</Text>
+        <View style={{ height: dw(Spacing.xs) }} />
         <Text
-          style={[styles.message, { fontSize: font(27), paddingHorizontal: dw(40) }]}
+          style={[styles.message, { fontSize: font(FontSizes.note), paddingHorizontal: dw(Spacing.l) }]}
           testID="my-dialog-message"
         >
           {message}
@@ -38,7 +39,7 @@ export function MyDialog({ width, height, title = '温馨提示', message, onCon
           testID="my-dialog-confirm"
           onPress={onConfirm}
         >
-          <Text style={[styles.confirm, { fontSize: font(30) }]}>确认</Text>
+          <Text style={[styles.confirm, { fontSize: font(FontSizes.title) }]}>确认</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -46,7 +47,7 @@ export function MyDialog({ width, height, title = '温馨提示', message, onCon
           testID="my-dialog-cancel"
           onPress={onCancel}
         >
-          <Text style={[styles.cancel, { fontSize: font(30) }]}>取消</Text>
+          <Text style={[styles.cancel, { fontSize: font(FontSizes.title) }]}>取消</Text>
         </Pressable>
       </View>
     </View>
@@ -80,16 +81,16 @@ export function showMyDialog({ message, onConfirm, onCancel }: ShowMyDialogOptio
   );
 }
 
-const line = argb(0xffe5e5e5);
+const line = Colours.separator;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: Colours.white, borderRadius: 10, overflow: 'hidden' },
   upper: { justifyContent: 'center', alignItems: 'center' },
-  title: { color: '#000000', textAlign: 'center' },
+  title: { color: Colours.black, textAlign: 'center' },
   message: { color: 'rgba(0,0,0,0.45)', textAlign: 'center' },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: line },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: line },
-  confirm: { color: argb(0xffff4b1a) },
-  cancel: { color: '#000000' },
+  confirm: { color: Colours.orange },
+  cancel: { color: Colours.black },
 });

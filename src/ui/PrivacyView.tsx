@@ -1,6 +1,8 @@
 // The one-line agreement text with tappable agreement titles.
 import { useState } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { type TextStyle } from 'react-native';
+
+import { Text } from './Text';
 
 /**
  * Cuts a text into plain parts and link parts: each step takes the link found earliest from the

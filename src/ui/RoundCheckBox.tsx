@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { argb } from '../core/style';
+import { Colours } from '../core/style';
 
 export interface RoundCheckBoxProps {
   value: boolean;
@@ -32,7 +32,7 @@ export function RoundCheckBox({ value, onChanged, testID }: RoundCheckBoxProps) 
         source={
           value ? require('../../assets/images/select.png') : require('../../assets/images/noselect.png')
         }
-        style={[styles.picture, { tintColor: value ? argb(0xffb2834b) : argb(0xffe6e6e6) }]}
+        style={[styles.picture, { tintColor: value ? Colours.gold : Colours.border }]}
       />
     </Pressable>
   );

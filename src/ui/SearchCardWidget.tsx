@@ -1,10 +1,11 @@
 // The live-room search bar: a grey search icon, the field, and a clear button while it holds text.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, width } from '../core/style';
+import { Colours, FontSizes, Spacing, width } from '../core/style';
 import { useControllerText, type TextEditingController } from './form/TextEditingController';
+import { TextInput } from './TextInput';
 
 export interface SearchCardWidgetProps {
   focusNode?: RefObject<TextInput | null>;
@@ -31,18 +32,20 @@ export function SearchCardWidget({
     <View style={styles.card} testID="search-card">
       <View style={[styles.row, { height: width(68) }]}>
         <MaterialIcons
-          color="#9e9e9e"
+          accessibilityLabel="搜索"
+          accessibilityRole="image"
+          color={Colours.iconGrey}
           name="search"
           size={width(40)}
-          style={{ marginHorizontal: width(10) }}
+          style={{ marginHorizontal: width(Spacing.xs) }}
         />
         <TextInput
           ref={focusNode}
           keyboardType="default"
           placeholder={hintText}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={Colours.iconGrey}
           returnKeyType="search"
-          style={[styles.input, { height: width(68), fontSize: width(30) }]}
+          style={[styles.input, { height: width(68), fontSize: width(FontSizes.title) }]}
           testID="search-card-input"
           value={text}
           onChangeText={(t) => {
@@ -63,7 +66,7 @@ export function SearchCardWidget({
               onClear?.('');
             }}
           >
-            <MaterialIcons color={argb(0xff9e9e9e)} name="cancel" size={width(32)} />
+            <MaterialIcons color={Colours.iconGrey} name="cancel" size={width(32)} />
           </Pressable>
         ) : null}
       </View>
@@ -72,8 +75,8 @@ export function SearchCardWidget({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 6, backgroundColor: '#fff', overflow: 'hidden' },
+  card: { borderRadius: 6, backgroundColor: Colours.white, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, padding: 0, borderWidth: 0, color: '#000' },
+  input: { flex: 1, padding: 0, borderWidth: 0, color: Colours.black },
   clear: { alignItems: 'center', justifyContent: 'center' },
 });

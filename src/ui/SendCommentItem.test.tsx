@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { UploadProgress, UploadResult } from '../api/uploadToOss';
@@ -9,10 +9,6 @@ import { SendCommentItem, type ReviewItem } from './SendCommentItem';
 const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress?]>();
 jest.mock('../api/uploadToOss', () => ({
   openGallery: (type: string, progress?: UploadProgress) => mockOpenGallery(type, progress),
-}));
-jest.mock('../platform/image-cache', () => ({
-  // the cache never answers here: pictures load from their own address
-  ImageCache: { peek: () => null, resolve: () => new Promise(() => undefined) },
 }));
 
 let toast: jest.SpyInstance;
@@ -45,7 +41,9 @@ function pendingUpload() {
 
 async function tapAdd(index = 0) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(`send-comment-${index}-add`));
+    fireEvent.press(
+      within(screen.getByTestId(`send-comment-${index}`)).getByRole('button', { name: '添加图片' }),
+    );
   });
 }
 
@@ -54,9 +52,9 @@ const photos = () => screen.queryAllByTestId(/^send-comment-0-photo-\d+$/).lengt
 it('shows the item picture through the resized cached image, and its name', () => {
   render(<SendCommentItem item={record()} index={0} />);
   expect(screen.getByText('青瓷茶杯')).toBeTruthy();
-  expect(screen.getByTestId('send-comment-0-picture-image').props.source).toEqual({
-    uri: 'http://x/goods.png?x-oss-process=image/resize,m_fill,h_300,w_300',
-  });
+  expect(screen.getByTestId('send-comment-0-picture-image').props.source).toEqual([
+    { uri: 'http://x/goods.png?x-oss-process=image/resize,m_fill,h_300,w_300' },
+  ]);
 });
 
 it('reports every change of the text with the whole text and the card index', () => {
@@ -117,7 +115,7 @@ describe('adding photos', () => {
     await tapAdd();
     expect(mockOpenGallery).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('最多只能上传5张图片');
-    fireEvent.press(screen.getByTestId('send-comment-0-photo-1-close'));
+    fireEvent.press(screen.getAllByRole('button', { name: '删除图片' })[1]);
     expect(item.imgList).toEqual([
       'http://x/p0.jpg',
       'http://x/p2.jpg',

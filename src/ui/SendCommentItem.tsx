@@ -2,13 +2,15 @@
 // a text field, and up to five photos uploaded one by one. The card writes the photos into the
 // item's `imgList` in place and reports every change of the text with the card's index.
 import { useEffect, useReducer, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openGallery, type UploadProgress } from '../api/uploadToOss';
 import { log } from '../core/log';
-import { argb, font, width } from '../core/style';
+import { Colours, font, FontSizes, Spacing, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
 import { CachedImageView } from './CachedImageView';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
 
 /** Most photos one review may carry. */
 export const MAX_REVIEW_PHOTOS = 5;
@@ -41,12 +43,13 @@ function BuildImg({ list, testID }: { list: string[]; testID: string }) {
       {list.map((url, i) => (
         <View
           key={`${i}-${url}`}
-          style={{ width: width(160), height: width(160), padding: width(10) }}
+          style={{ width: width(160), height: width(160), padding: width(Spacing.xs) }}
           testID={`${testID}-photo-${i}`}
         >
           <CachedImageView url={url} fit="cover" resizeHeight="300" resizeWidth="300" />
           <Pressable
             accessibilityLabel="删除图片"
+            accessibilityRole="button"
             style={styles.closeMark}
             testID={`${testID}-photo-${i}-close`}
             onPress={() => {
@@ -121,14 +124,17 @@ export function SendCommentItem({ item, index, callBack }: SendCommentItemProps)
           resizeWidth="300"
           testID={`${testID}-picture`}
         />
-        <Text style={[styles.name, { marginLeft: width(22), fontSize: font(28) }]}>
+        <Text style={[styles.name, { marginLeft: width(22), fontSize: font(FontSizes.body) }]}>
           {item.goods_name === undefined || item.goods_name === null ? '' : String(item.goods_name)}
         </Text>
       </View>
       <View style={{ height: width(14) }} />
       <View style={[styles.box, boxSizes()]}>
         <View
-          style={[styles.fieldBox, { height: width(200), paddingLeft: width(20), borderRadius: width(15) }]}
+          style={[
+            styles.fieldBox,
+            { height: width(200), paddingLeft: width(Spacing.s), borderRadius: width(15) },
+          ]}
         >
           <TextInput
             ref={field}
@@ -136,8 +142,8 @@ export function SendCommentItem({ item, index, callBack }: SendCommentItemProps)
             numberOfLines={12}
             defaultValue={item.content === undefined || item.content === null ? '' : String(item.content)}
             placeholder={HINT}
-            placeholderTextColor="#999"
-            style={[styles.field, { fontSize: font(30) }]}
+            placeholderTextColor={Colours.grey}
+            style={[styles.field, { fontSize: font(FontSizes.title) }]}
             testID={`${testID}-input`}
             onChangeText={(text) => callBack?.(text, index)}
           />
@@ -156,7 +162,7 @@ export function SendCommentItem({ item, index, callBack }: SendCommentItemProps)
             resizeMode="cover"
           />
         </Pressable>
-        <View style={{ height: width(10) }} />
+        <View style={{ height: width(Spacing.xs) }} />
       </View>
     </View>
   );
@@ -169,15 +175,15 @@ function photoList(item: ReviewItem): string[] {
 }
 
 function boxSizes() {
-  return { borderRadius: width(20), padding: width(20) };
+  return { borderRadius: width(20), padding: width(Spacing.s) };
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderWidth: 1, borderColor: argb(0xfff4f4f4) },
+  box: { backgroundColor: Colours.white, borderWidth: 1, borderColor: Colours.line },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  name: { flex: 1, color: argb(0xff454545) },
+  name: { flex: 1, color: Colours.text },
   fieldBox: { overflow: 'hidden' },
-  field: { flex: 1, padding: 0, textAlignVertical: 'top', borderWidth: 0, color: '#000' },
+  field: { flex: 1, padding: 0, textAlignVertical: 'top', borderWidth: 0, color: Colours.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, alignSelf: 'flex-start' },
   closeMark: { position: 'absolute', top: 0, right: 0 },
   addTile: { alignSelf: 'flex-start' },

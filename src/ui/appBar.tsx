@@ -1,12 +1,14 @@
 // The two page bars nearly every page uses.
 import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from '../core/navigatorUtils';
 import { Routes } from '../core/routes';
+import { Colours } from '../core/style';
 import { Utils } from '../core/utils';
+import { Text } from './Text';
 
 export interface BaseAppBarOptions {
   backgroundColor?: ColorValue;
@@ -23,7 +25,7 @@ export interface BaseAppBarOptions {
 
 /** Black on a transparent or white bar, white on any other colour. */
 export function foregroundOf(background: ColorValue | undefined): string {
-  const c = String(background ?? '#ffffff')
+  const c = String(background ?? Colours.white)
     .replace(/\s+/g, '')
     .toLowerCase();
   const light =
@@ -36,7 +38,7 @@ export function foregroundOf(background: ColorValue | undefined): string {
     c === 'rgba(255,255,255,1)' ||
     /^rgba\(\d+,\d+,\d+,0(\.0*)?\)$/.test(c) ||
     /^#[0-9a-f]{6}00$/.test(c);
-  return light ? '#000000' : '#ffffff';
+  return light ? Colours.black : Colours.white;
 }
 
 /**
@@ -61,7 +63,7 @@ interface AppBarProps extends BaseAppBarOptions {
 function AppBar({
   context,
   title,
-  backgroundColor = '#ffffff',
+  backgroundColor = Colours.white,
   bottom,
   elevation = 0,
   isBack = false,
@@ -149,7 +151,7 @@ export interface BackAppBarOptions {
 export function backAppBar(
   context: unknown,
   title: string,
-  { backCallBack, backgroundColor = '#ffffff' }: BackAppBarOptions = {},
+  { backCallBack, backgroundColor = Colours.white }: BackAppBarOptions = {},
 ) {
   return baseAppBar(context, title, {
     isBack: true,
@@ -162,7 +164,7 @@ export function backAppBar(
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   shadow: {
-    shadowColor: '#000',
+    shadowColor: Colours.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,7 +1,8 @@
 // The gold submit button and the small gradient (or outlined) button.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, font, width } from '../core/style';
+import { Colours, font, FontSizes, Spacing, width } from '../core/style';
+import { Text } from './Text';
 
 export interface BigButtonProps {
   text: string;
@@ -21,25 +22,27 @@ export function BigButton({
   width: w,
   height: h,
   top,
-  textColor = '#ffffff',
+  textColor = Colours.white,
   testID,
 }: BigButtonProps) {
   return (
-    <View style={[styles.line, { marginTop: top ?? width(40) }]}>
+    <View style={[styles.line, { marginTop: top ?? width(Spacing.l) }]}>
       <Pressable
         accessibilityRole="button"
         style={[styles.big, { width: w ?? width(640), height: h ?? width(86) }]}
         testID={testID ?? 'big-button'}
         onPress={() => onPressed?.()}
       >
-        <Text style={{ color: textColor, fontSize: font(28), fontWeight: '600' }}>{text}</Text>
+        <Text style={{ color: textColor, fontSize: font(FontSizes.body), fontWeight: '600' }}>{text}</Text>
       </Pressable>
     </View>
   );
 }
 
-const FROM = [0xff, 0x6e, 0x1a];
-const TO = [0xfd, 0x37, 0x68];
+/** The red, green and blue channels of a "#rrggbb" colour. */
+const channels = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+const FROM = channels(Colours.gradientStart);
+const TO = channels(Colours.gradientEnd);
 const SLICES = 16;
 
 /** A left-to-right gradient reaching its second colour at 80 % of the width, drawn in slices. */
@@ -80,7 +83,9 @@ export function SmallButton({ text, onPressed, style, testID }: SmallButtonProps
       onPress={() => onPressed?.()}
     >
       {outlined ? null : <GradientFill />}
-      <Text style={{ fontSize: font(24), color: outlined ? argb(0xffff4b1a) : '#ffffff' }}>{text}</Text>
+      <Text style={{ fontSize: font(FontSizes.caption), color: outlined ? Colours.orange : Colours.white }}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -88,13 +93,13 @@ export function SmallButton({ text, onPressed, style, testID }: SmallButtonProps
 const styles = StyleSheet.create({
   line: { alignItems: 'center' },
   big: {
-    backgroundColor: argb(0xffb2834b),
+    backgroundColor: Colours.gold,
     borderRadius: 90,
     alignItems: 'center',
     justifyContent: 'center',
   },
   small: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   filled: { borderRadius: 4 },
-  outlined: { borderRadius: 5, borderWidth: 1, borderColor: argb(0xffff4b1a) },
+  outlined: { borderRadius: 5, borderWidth: 1, borderColor: Colours.orange },
   row: { flexDirection: 'row' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type React from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { NavigatorUtils } from '../core/navigatorUtils';
 import { Routes } from '../core/routes';
@@ -8,6 +9,7 @@ import { setDesignSize } from '../core/style';
 import { backAppBar, baseAppBar, foregroundOf } from './appBar';
 import { BigButton, SmallButton } from './buttons';
 import { CachedImageView, cachedImageUrl } from './CachedImageView';
+import { ChooseWidget } from './ChooseWidget';
 import { CommentItem } from './CommentItem';
 import { CustomTextField } from './form/CustomTextField';
 import { formFieldSize, FormInputCell } from './form/FormInputCell';
@@ -18,13 +20,14 @@ import { NumberInputFormatter } from './NumberInputFormatter';
 import { PrivacyView, splitPrivacyText } from './PrivacyView';
 import { RoundCheckBox } from './RoundCheckBox';
 import { SearchCardWidget } from './SearchCardWidget';
+import { Text } from './Text';
 
-jest.mock('../platform/image-cache', () => ({
-  ImageCache: {
-    peek: () => null,
-    resolve: (url: string) => Promise.resolve(`file:///cache/${encodeURIComponent(url)}`),
-  },
-}));
+/** The nearest host element above a node (the app's controls add composite levels between). */
+function hostParent(node: ReactTestInstance | null): ReactTestInstance | null {
+  let n = node?.parent ?? null;
+  while (n && typeof n.type !== 'string') n = n.parent;
+  return n;
+}
 
 beforeEach(() => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 667, scale: 2, fontScale: 1 });
@@ -77,7 +80,7 @@ describe('CachedImageView', () => {
     expect(cachedImageUrl(url, h, w)).toBe(out);
   });
 
-  it('draws the cached file of the resized address, clipped to the radius', async () => {
+  it('draws the resized address through the memory and disk cache, clipped to the radius', () => {
     render(
       <CachedImageView
         height={50}
@@ -89,15 +92,41 @@ describe('CachedImageView', () => {
       />,
     );
     const img = screen.getByTestId('cached-image-image');
-    expect(img.props.source.uri).toBe(`https://h/p.png?${suffix}`);
-    await act(async () => undefined);
-    expect(screen.getByTestId('cached-image-image').props.source.uri).toBe(
-      `file:///cache/${encodeURIComponent(`https://h/p.png?${suffix}`)}`,
-    );
+    expect(img.props.source).toEqual([{ uri: `https://h/p.png?${suffix}` }]);
+    expect(img.props.cachePolicy).toBe('memory-disk');
     expect(StyleSheet.flatten(screen.getByTestId('cached-image').props.style)).toMatchObject({
       width: 80,
       height: 50,
     });
+    expect(StyleSheet.flatten(hostParent(img)?.props.style)).toMatchObject({
+      width: 80,
+      height: 50,
+      borderRadius: 8,
+      overflow: 'hidden',
+    });
+  });
+
+  it.each([
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+    ['fill', 'fill'],
+    ['fitWidth', 'cover'],
+    ['none', 'scale-down'],
+  ] as const)('fit %p draws the picture with %p', (fit, contentFit) => {
+    render(<CachedImageView fit={fit} url="https://h/p.png" />);
+    expect(screen.getByTestId('cached-image-image').props.contentFit).toBe(contentFit);
+  });
+
+  it('reports the size of the picture once it has loaded', () => {
+    const loaded = jest.fn();
+    render(<CachedImageView url="https://h/p.png" onLoad={loaded} />);
+    fireEvent(screen.getByTestId('cached-image-image'), 'load', {
+      nativeEvent: {
+        cacheType: 'disk',
+        source: { url: 'https://h/p.png', width: 640, height: 480, mediaType: null },
+      },
+    });
+    expect(loaded).toHaveBeenCalledWith({ width: 640, height: 480 });
   });
 
   it('an empty address draws nothing and does not crash', () => {
@@ -139,7 +168,7 @@ describe('app bars', () => {
 
   it('has no back button unless asked; no right text when it is empty', () => {
     render(baseAppBar(null, 't'));
-    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(screen.queryByTestId('app-bar-right')).toBeNull();
   });
 
@@ -157,11 +186,11 @@ describe('app bars', () => {
     const left = jest.fn();
     render(baseAppBar(ctx, 't', { leftItemCallBack: left }));
     if (!shown) {
-      expect(screen.queryByTestId('app-bar-back')).toBeNull();
+      expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
       return;
     }
     // the default button pops the page (the left callback belongs to the bar's own back button)
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledWith(ctx);
     expect(left).not.toHaveBeenCalled();
   });
@@ -170,12 +199,12 @@ describe('app bars', () => {
     const pop = jest.spyOn(NavigatorUtils, 'pop').mockImplementation(() => undefined);
     const ctx = { routeKey: 'k', id: '1', path: '/x' };
     render(backAppBar(ctx, '返回页'));
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledWith(ctx);
     screen.unmount();
     const back = jest.fn();
     render(backAppBar(ctx, '返回页', { backCallBack: back }));
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledTimes(1);
   });
@@ -263,7 +292,7 @@ describe('form fields', () => {
         titleWidth={0}
       />,
     );
-    const box = screen.getByTestId('form-input-cell-input').parent?.parent;
+    const box = hostParent(screen.getByTestId('form-input-cell-input'));
     expect(StyleSheet.flatten(box?.props.style).width).toBe(355);
   });
 
@@ -296,10 +325,35 @@ describe('form fields', () => {
     const cleared = jest.fn();
     render(<SearchCardWidget textEditingController={c} onClear={cleared} />);
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('search-card-clear'));
+    fireEvent.press(screen.getByRole('button', { name: '清除' }));
     expect(c.text).toBe('');
     expect(cleared).toHaveBeenCalledWith('');
-    expect(screen.queryByTestId('search-card-clear')).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+  });
+});
+
+describe('icon-only controls', () => {
+  it.each([
+    ['the back arrow', () => backAppBar(null, '页'), '返回'],
+    [
+      'the clear cross',
+      () => <SearchCardWidget textEditingController={new TextEditingController('茶')} />,
+      '清除',
+    ],
+    [
+      'the close cross',
+      () => <ChooseWidget callBack={() => undefined} list={[]} title="t" onClose={() => undefined} />,
+      '关闭',
+    ],
+  ])('%s is a button named %p', (_what, draw, name) => {
+    render(draw());
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('the search icon is named 搜索 and is no button', () => {
+    render(<SearchCardWidget textEditingController={new TextEditingController()} />);
+    expect(screen.getByLabelText('搜索')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
   });
 });
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { setDesignSize } from '../core/style';
-import { ToastHost } from '../core/toastUtil';
+import { ToastHost } from './ToastHost';
 import { chooseHeight, ChooseWidget, showChooseSheet } from './ChooseWidget';
 import { CustomAlert } from './CustomAlert';
 import { CustomBottomSheet, textSheetHeight } from './CustomBottomSheet';
 import { CustomDialog } from './CustomDialog';
 import { closeAllDialogs, hasOpenDialog, popDialog, showDialog } from './DialogHost';
 import { MyDialog, showMyDialog } from './MyDialog';
+import { Text } from './Text';
 
 beforeEach(() => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
@@ -179,7 +180,7 @@ describe('choice list', () => {
     act(() => {
       showChooseSheet({ list: rows, title: 't', callBack: cb });
     });
-    fireEvent.press(screen.getByTestId('choose-close'));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(cb).not.toHaveBeenCalled();
     expect(hasOpenDialog()).toBe(false);
   });
@@ -243,6 +244,19 @@ describe('MyDialog', () => {
 });
 
 describe('dialog host', () => {
+  it.each([
+    [true, '关闭'],
+    [false, undefined],
+  ])('a barrier that closes on a tap (%p) is named %p to assistive technology', (dismissible, name) => {
+    render(<ToastHost />);
+    act(() => {
+      showDialog(() => <Text>内容</Text>, { barrierDismissible: dismissible });
+    });
+    const barrier = screen.getByTestId('dialog-barrier');
+    expect(barrier.props.accessible).toBe(dismissible);
+    expect(barrier.props.accessibilityLabel).toBe(name);
+  });
+
   it('pops the top layer first and settles its promise with the result', async () => {
     render(<ToastHost />);
     let a!: ReturnType<typeof showDialog>;

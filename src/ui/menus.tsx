@@ -1,8 +1,9 @@
 // Rows and tiles of the settings page, the mine tab and the store home.
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { log } from '../core/log';
-import { argb, font, height, width } from '../core/style';
+import { argb, Colours, font, FontSizes, height, Spacing, width } from '../core/style';
+import { Text } from './Text';
 
 export interface SetMenuProps {
   title: string;
@@ -18,14 +19,14 @@ export interface SetMenuProps {
 export function SetMenu({ title, onTap, isBottomLine, value, isArrow = false, testID }: SetMenuProps) {
   return (
     <Pressable
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: Colours.ripple }}
       style={({ pressed }) => [
         styles.setRow,
         {
           height: height(100),
           width: width(700),
-          paddingLeft: width(30),
-          paddingRight: width(20),
+          paddingLeft: width(Spacing.m),
+          paddingRight: width(Spacing.s),
         },
         isBottomLine === 1 ? styles.bottomLine : null,
         pressed ? styles.pressed : null,
@@ -33,7 +34,7 @@ export function SetMenu({ title, onTap, isBottomLine, value, isArrow = false, te
       testID={testID ?? 'set-menu'}
       onPress={() => onTap?.()}
     >
-      <Text numberOfLines={1} style={[styles.setTitle, { flex: 5, fontSize: font(28) }]}>
+      <Text numberOfLines={1} style={[styles.setTitle, { flex: 5, fontSize: font(FontSizes.body) }]}>
         {title}
       </Text>
       {isArrow ? (
@@ -41,7 +42,7 @@ export function SetMenu({ title, onTap, isBottomLine, value, isArrow = false, te
           <Image resizeMode="contain" source={require('../../assets/mine/right.png')} style={styles.arrow} />
         </View>
       ) : (
-        <Text numberOfLines={1} style={[styles.setValue, { flex: 3, fontSize: font(28) }]}>
+        <Text numberOfLines={1} style={[styles.setValue, { flex: 3, fontSize: font(FontSizes.body) }]}>
           {value === null || value === undefined ? 'null' : value}
         </Text>
       )}
@@ -60,15 +61,15 @@ export interface ToolMenuProps {
 export function ToolMenu({ icon, label, onTap, testID }: ToolMenuProps) {
   return (
     <Pressable
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: Colours.ripple }}
       style={[styles.tile, { width: width(140) }]}
       testID={testID ?? 'tool-menu'}
       onPress={() => onTap?.()}
     >
-      <View style={{ height: width(30) }} />
+      <View style={{ height: width(Spacing.m) }} />
       <Image source={icon} style={{ width: width(92), height: width(92) }} />
-      <View style={{ height: width(10) }} />
-      <Text style={{ color: argb(0xff888888), fontSize: font(28) }}>{label}</Text>
+      <View style={{ height: width(Spacing.xs) }} />
+      <Text style={{ color: argb(0xff888888), fontSize: font(FontSizes.body) }}>{label}</Text>
     </Pressable>
   );
 }
@@ -103,11 +104,11 @@ export function OrderMenu({ icon, label, width: w, onTap, testID }: OrderMenuPro
 }
 
 const styles = StyleSheet.create({
-  setRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  setRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colours.white },
   pressed: { backgroundColor: '#f2f2f2' },
-  bottomLine: { borderBottomWidth: 0.5, borderBottomColor: argb(0xfff4f4f4) },
-  setTitle: { color: '#000' },
-  setValue: { color: argb(0xffd3d3d3), textAlign: 'right' },
+  bottomLine: { borderBottomWidth: 0.5, borderBottomColor: Colours.line },
+  setTitle: { color: Colours.black },
+  setValue: { color: Colours.lightGrey, textAlign: 'right' },
   arrowCell: { flex: 1, alignItems: 'flex-end' },
   arrow: { width: 7, height: 12 },
   tile: { alignItems: 'center' },

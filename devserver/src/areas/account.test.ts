@@ -1,33 +1,10 @@
-import { createDevServer, type DevServer } from '../app';
+import { startTestServer } from '../testing';
 import { smsKey } from '../settings';
 import { DEMO_SMS_CODE } from '../store';
 import { DEMO_APPLE_USER, md5 } from './login';
 
-let dev: DevServer;
-
-beforeAll(async () => {
-  dev = await createDevServer({ port: 0 });
-});
-afterAll(async () => dev.close());
-beforeEach(async () => {
-  await fetch(`${dev.origin}/__test/reset`, { method: 'POST' });
-});
-
-type Reply = { errcode: unknown; errmsg: string; [k: string]: any };
-
-async function get(path: string, params: Record<string, string> = {}): Promise<Reply> {
-  const q = new URLSearchParams(params).toString();
-  return (await fetch(`${dev.origin}${path}${q ? `?${q}` : ''}`)).json();
-}
-
-async function post(path: string, params: Record<string, string> = {}, jwt?: string): Promise<Reply> {
-  const res = await fetch(`${dev.origin}${path}${jwt ? `?jwt=${jwt}` : ''}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  });
-  return res.json();
-}
+const dev = startTestServer();
+const { get, post } = dev;
 
 async function sms(phone: string) {
   return get('/zhibo/login/sendsms', { phone, pkey: md5(smsKey() + phone) });

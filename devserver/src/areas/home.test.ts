@@ -1,15 +1,7 @@
-import { createDevServer, type DevServer } from '../app';
+import { startTestServer } from '../testing';
 import { SERVER_VERSION } from '../settings';
 
-let dev: DevServer;
-
-beforeAll(async () => {
-  dev = await createDevServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await dev.close();
-});
+const dev = startTestServer();
 
 describe('start-up endpoints', () => {
   it('answers the settings without a token, in the shapes the app stores', async () => {

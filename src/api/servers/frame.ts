@@ -1,41 +1,42 @@
-// The frame every API client method runs on. A method reads the login token, places it (in the
-// parameter map, after "?jwt=" in the path, or not at all), sends the request through the HTTP
-// client, tests the answer and calls one of the page's callbacks:
+// The frame every API client method runs on: a thin callback adapter over the promise core
+// (../endpoint.ts), which reads and places the login token, sends the request and tests the answer.
+// The adapter then calls one of the page's callbacks:
 //
 // - errcode the number 0: onSuccess with the whole reply, or with the one key the method names
-//   ("data", "user"; null when the key is missing). The text "0", a missing errcode and every
-//   other value are refusals: onError with the reply's errmsg as text (null when it has none).
-//   The expired-login codes have already ended the login in the HTTP client; their reply is a
-//   refusal like any other.
+//   ("data", "user"; null when the key is missing), as the reply came. The text "0", a missing
+//   errcode and every other value are refusals: onError with the reply's errmsg as text (the
+//   empty text when it has none or it is not readable). The expired-login codes have already ended the login in the HTTP client; their
+//   reply is a refusal like any other.
 // - No readable answer (no connection, a time-out, an HTTP error, a reply that is not a JSON map):
 //   the HTTP client has already shown its toast. So that no page is left waiting, the method still
 //   calls onError, with errmsg null and the failure as its second argument. A page ends its busy
-//   state there and toasts errmsg only when it is text, so nothing is shown twice. Methods of one
-//   callback get { errcode: -1 } and the failure instead of a reply.
-// - Whatever a callback throws is written to the console and swallowed; no other callback runs in
-//   its place. The returned promise always settles without error; pages never wait for it.
+//   state there and toasts nothing for null, so nothing is shown twice; for a refusal it toasts
+//   `refusalText(errmsg)`. Methods of one callback get { errcode: -1 } and the failure instead of
+//   a reply.
+// - Whatever a callback throws is written to the console and swallowed; no
+//   other callback runs in its place. The returned promise always settles without error; pages
+//   never wait for it.
 //
 // Clients hold no state: their methods are plain functions on one exported object.
-import { baseApi } from '../../config';
 import { log } from '../../core/log';
-import { Prefs } from '../../core/preferences';
 import type { ParamMap } from '../encoding';
-import { HttpFailure, HttpUtil, isMap, type Reply } from '../httpUtil';
+import { call, endpoint, partOf, type Endpoint, type ReplyPart, type TokenPlace } from '../endpoint';
+import { HttpFailure, type Reply } from '../httpUtil';
 
-export type { ParamMap, Reply };
+export type { ParamMap, Reply, ReplyPart, TokenPlace };
 export { HttpFailure };
 
-/** Where the token goes: into the map under "jwt", after "?jwt=" in the path, or nowhere. */
-export type TokenPlace = 'param' | 'url' | 'none';
-/** What onSuccess gets: the whole reply, or its "data" or "user". */
-export type ReplyPart = 'whole' | 'data' | 'user';
-
-export type OnSuccess = (value: any) => void;
+/** The success callback; `V` is what the method hands on (the whole reply, or a part of it). */
+export type OnSuccess<V = Reply> = (value: V) => void;
 export type OnError = (errmsg: string | null, failure?: HttpFailure) => void;
 /** The one callback of an unchecked method, and checkLive's error callback: the whole reply. */
 export type OnReply = (reply: Reply, failure?: HttpFailure) => void;
 
-export type Method = (params: ParamMap, onSuccess: OnSuccess, onError: OnError) => Promise<void>;
+export type Method<V = Reply> = (
+  params: ParamMap,
+  onSuccess: OnSuccess<V>,
+  onError: OnError,
+) => Promise<void>;
 export type OneCallbackMethod = (params: ParamMap, onReply: OnReply) => Promise<void>;
 
 /** Stands in for the reply when none came: a refusal without a message. */
@@ -48,48 +49,12 @@ export interface Call {
   token: TokenPlace;
 }
 
-function address(path: string): string {
-  return /^https?:\/\//i.test(path) ? path : `${baseApi}${path}`;
-}
-
-/** Steps 1-3: token, placement, request. */
-async function send(call: Call, params: ParamMap): Promise<Reply> {
-  let url = address(call.path);
-  if (call.token !== 'none') {
-    await Prefs.open();
-    const token = Prefs.token() ?? null;
-    if (call.token === 'param') params.jwt = token;
-    else url = `${url}?jwt=${token === null ? 'null' : token}`;
-  }
-  const reply =
-    call.verb === 'GET'
-      ? await HttpUtil.instance.get(url, { parameters: params })
-      : await HttpUtil.instance.post(url, params);
-  if (!isMap(reply)) throw new HttpFailure('reply', 'the answer is not a JSON object');
-  return reply;
-}
-
 function deliver(name: string, run: () => void): void {
   try {
     run();
   } catch (error) {
     log(`${name}: callback failed:`, error);
   }
-}
-
-function failed(name: string, error: unknown): HttpFailure {
-  log(`${name}: request failed:`, error);
-  return error instanceof HttpFailure
-    ? error
-    : new HttpFailure('connect', error instanceof Error ? error.message : String(error));
-}
-
-/** The refusal's errmsg: text, or null; any other type is not readable. */
-function errmsgOf(reply: Reply): string | null {
-  const m: unknown = reply.errmsg;
-  if (m === undefined || m === null) return null;
-  if (typeof m !== 'string') throw new TypeError(`errmsg is not text: ${typeof m}`);
-  return m;
 }
 
 export interface CheckedOptions {
@@ -99,65 +64,109 @@ export interface CheckedOptions {
   errorGetsReply?: boolean;
 }
 
-/** One checked call: the errcode test, then onSuccess or onError. */
-export async function request(
-  name: string,
-  call: Call,
+/** Hands one outcome of a checked endpoint to the page's callbacks. */
+async function checked(
+  ep: Endpoint<unknown>,
   params: ParamMap,
-  onSuccess: OnSuccess,
+  onSuccess: OnSuccess<never>,
+  onError: OnError | OnReply,
+  errorGetsReply: boolean,
+): Promise<void> {
+  const outcome = await call(ep, params);
+  const name = ep.name;
+  if (outcome.kind === 'ok') {
+    const value = partOf(outcome.reply, ep.part) as never;
+    deliver(name, () => onSuccess(value));
+  } else if (outcome.kind === 'noAnswer') {
+    deliver(name, () =>
+      errorGetsReply
+        ? (onError as OnReply)({ ...NO_REPLY }, outcome.failure)
+        : (onError as OnError)(null, outcome.failure),
+    );
+  } else if (errorGetsReply) {
+    deliver(name, () => (onError as OnReply)(outcome.reply as Reply));
+  } else {
+    // null tells a page that no answer came (and was shown already); a refusal without readable
+    // text still is a refusal, which the page shows with the shared failure text
+    deliver(name, () => (onError as OnError)(outcome.errmsg ?? ''));
+  }
+}
+
+/** Hands every reply of an endpoint, a refusal included, whole to the one callback. */
+async function unchecked(ep: Endpoint<unknown>, params: ParamMap, onReply: OnReply): Promise<void> {
+  const outcome = await call(ep, params);
+  deliver(ep.name, () =>
+    outcome.kind === 'noAnswer' ? onReply({ ...NO_REPLY }, outcome.failure) : onReply(outcome.reply as Reply),
+  );
+}
+
+/** One checked call: the errcode test, then onSuccess or onError. */
+export function request(
+  name: string,
+  target: Call,
+  params: ParamMap,
+  onSuccess: OnSuccess<never>,
   onError: OnError | OnReply,
   options: CheckedOptions = {},
 ): Promise<void> {
-  let reply: Reply;
-  try {
-    reply = await send(call, params);
-  } catch (error) {
-    const failure = failed(name, error);
-    deliver(name, () =>
-      options.errorGetsReply
-        ? (onError as OnReply)({ ...NO_REPLY }, failure)
-        : (onError as OnError)(null, failure),
-    );
-    return;
-  }
-  try {
-    if (reply.errcode === 0) {
-      const part = options.part ?? 'whole';
-      const value = part === 'whole' ? reply : (reply[part] ?? null);
-      deliver(name, () => onSuccess(value));
-    } else if (options.errorGetsReply) {
-      deliver(name, () => (onError as OnReply)(reply));
-    } else {
-      const errmsg = errmsgOf(reply);
-      deliver(name, () => (onError as OnError)(errmsg));
-    }
-  } catch (error) {
-    log(`${name}: unreadable reply:`, error);
-  }
+  const ep = endpoint(name, {
+    method: target.verb,
+    path: target.path,
+    token: target.token,
+    part: options.part,
+  });
+  return checked(ep, params, onSuccess, onError, options.errorGetsReply === true);
 }
 
 /** One unchecked call: every reply, a refusal included, goes whole to the one callback. */
-export async function requestUnchecked(
+export function requestUnchecked(
   name: string,
-  call: Call,
+  target: Call,
   params: ParamMap,
   onReply: OnReply,
 ): Promise<void> {
-  let reply: Reply;
-  try {
-    reply = await send(call, params);
-  } catch (error) {
-    const failure = failed(name, error);
-    deliver(name, () => onReply({ ...NO_REPLY }, failure));
-    return;
-  }
-  deliver(name, () => onReply(reply));
+  const ep = endpoint(name, { method: target.verb, path: target.path, token: target.token });
+  return unchecked(ep, params, onReply);
 }
 
-// Shorthands for the client tables.
+// Adapters of declared endpoints, for the client tables.
 
-/** GET, token in the map. */
-export function get(name: string, path: string, part: ReplyPart = 'whole'): Method {
+/** What the callback of a declared endpoint gets: the whole reply, or a part as it came. */
+export type CallbackValue<E> =
+  E extends Endpoint<unknown, infer P> ? (P extends 'whole' ? Reply : unknown) : never;
+
+/** The two-callback method of a declared endpoint. */
+export function checkedMethod<E extends Endpoint<unknown>>(ep: E): Method<CallbackValue<E>> {
+  return (params, onSuccess, onError) => checked(ep, params, onSuccess as OnSuccess<never>, onError, false);
+}
+
+/** The two-callback method whose onError gets the whole reply (checkLive). */
+export function replyOnErrorMethod(
+  ep: Endpoint<unknown>,
+): (params: ParamMap, onSuccess: OnSuccess, onError: OnReply) => Promise<void> {
+  return (params, onSuccess, onError) => checked(ep, params, onSuccess as OnSuccess<never>, onError, true);
+}
+
+/** The one-callback method of a declared endpoint. */
+export function uncheckedMethod(ep: Endpoint<unknown>): OneCallbackMethod {
+  return (params, onReply) => unchecked(ep, params, onReply);
+}
+
+/** The checked method of every endpoint of a table. */
+export function checkedMethods<T extends Record<string, Endpoint<unknown>>>(
+  table: T,
+): { readonly [K in keyof T]: Method<CallbackValue<T[K]>> } {
+  const out: Record<string, Method<never>> = {};
+  for (const [name, ep] of Object.entries(table)) out[name] = checkedMethod(ep) as Method<never>;
+  return out as { readonly [K in keyof T]: Method<CallbackValue<T[K]>> };
+}
+
+// Shorthands for calls that are not declared in a table.
+
+/** GET, token in the map; onSuccess gets the whole reply, or a part of it as it came. */
+export function get(name: string, path: string, part?: 'whole'): Method;
+export function get(name: string, path: string, part: 'data' | 'user'): Method<unknown>;
+export function get(name: string, path: string, part: ReplyPart = 'whole'): Method<never> {
   return (params, onSuccess, onError) =>
     request(name, { verb: 'GET', path, token: 'param' }, params, onSuccess, onError, { part });
 }

@@ -319,7 +319,7 @@ describe('the frame', () => {
     ['errcode number 0 passes whatever errmsg says', { errcode: 0, errmsg: '错误' }, 'success', undefined],
     ['errcode text "0" is a refusal', { errcode: '0', errmsg: 'a' }, 'error', 'a'],
     ['a missing errcode is a refusal', { errmsg: 'b' }, 'error', 'b'],
-    ['a refusal without errmsg gives null', { errcode: 1 }, 'error', null],
+    ['a refusal without errmsg gives the empty text', { errcode: 1 }, 'error', ''],
     ['errcode 2 is a refusal after the reset', { errcode: 2, errmsg: '请先登录' }, 'error', '请先登录'],
   ])('%s', async (_name, body, which, arg) => {
     answer = async () => json(body);
@@ -350,11 +350,11 @@ describe('the frame', () => {
     expect((console.log as jest.Mock).mock.calls.flat().join('\n')).toContain('page bug');
   });
 
-  it('an errmsg that is not text calls no callback', async () => {
+  it('an errmsg that is not text is a refusal without readable text', async () => {
     answer = async () => json({ errcode: 1, errmsg: { nested: true } });
     const { onSuccess, onError } = await invoke(row, {});
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(onError).not.toHaveBeenCalled();
+    expect(onError.mock.calls).toEqual([['']]);
   });
 
   it.each<[string, string | null | undefined, string]>([

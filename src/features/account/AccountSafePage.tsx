@@ -1,14 +1,15 @@
 // Account security: the bound phone (bind or replace it) and account deletion.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
-import { backAppBar } from '../../ui';
-import { Card } from './kit';
+import { backAppBar } from '../../ui/appBar';
+import { Card } from '../../ui/Card';
 import { useUserLoader } from './useUserRecord';
+import { Text } from '../../ui/Text';
 
 const rightIcon = require('../../../assets/mine/right.png');
 
@@ -26,6 +27,7 @@ function Row({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
       onPress={onPress}
       style={[styles.row, { height: width(100), paddingHorizontal: width(30) }]}
     >
@@ -88,6 +90,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: Colours.divider,
   },
 });

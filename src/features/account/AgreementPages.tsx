@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
+import { Colours } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { HtmlView } from '../../ui/HtmlView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { AccountApi, toastError } from './accountApi';
-import { HtmlView } from './HtmlView';
-import { backAppBar } from '../../ui';
-import { useMounted } from './kit';
 
 const TYPES: Record<string, { key: string; title: string }> = {
   yonghu: { key: 'fuwu', title: '用户协议' },
@@ -37,7 +38,7 @@ function HtmlPage({ title, field, testID }: { title: string; field: string | und
     ).finally(() => mounted.current && setLoading(false));
   }, [field, mounted]);
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID={testID}>
+    <View style={{ flex: 1, backgroundColor: Colours.white }} testID={testID}>
       {backAppBar(context, title)}
       {loading ? (
         <LoadingDialog />

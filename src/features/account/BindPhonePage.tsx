@@ -1,16 +1,21 @@
 // Binds a new phone number proven by an SMS code.
 import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, TextInput, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RegExpTest } from '../../core/regExp';
-import { setDesignSize, width } from '../../core/style';
+import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { PhoneField } from '../../ui/form/PhoneField';
+import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
 import { AccountApi, toastError } from './accountApi';
-import { backAppBar, BigButton } from '../../ui';
-import { Field, formRow, Line, SmsCodeRow, useMounted } from './kit';
+import { ask, Line, pause, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
+import { TextInput } from '../../ui/TextInput';
 
 /** The toast of the first failing check, or null. */
 export function bindPhoneCheck(phone: string, code: string): string | null {
@@ -24,6 +29,7 @@ export function BindPhonePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
+  const guard = useSubmitGuard();
   const [loaded, setLoaded] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -39,37 +45,37 @@ export function BindPhonePage() {
     return () => sub.remove();
   }, [load]);
 
-  const changePhone = () => {
-    const problem = bindPhoneCheck(phone, code);
-    if (problem) {
-      ToastUtil.showToast(problem);
-      return;
-    }
-    void AccountApi.changePhone(
-      { phone, code },
-      () => {
-        ToastUtil.showToast('绑定成功');
-        setTimeout(() => mounted.current && NavigatorUtils.pop(context), 1000);
-      },
-      toastError,
-    );
-  };
+  const changePhone = () =>
+    guard(async () => {
+      const problem = bindPhoneCheck(phone, code);
+      if (problem) {
+        ToastUtil.showToast(problem);
+        return 'done';
+      }
+      const outcome = await ask(AccountApi.changePhone, { phone, code });
+      if (!outcome.ok) {
+        toastError(outcome.message);
+        return 'done';
+      }
+      ToastUtil.showToast('绑定成功');
+      await pause(1000);
+      if (mounted.current) NavigatorUtils.pop(context);
+      return 'leaving';
+    });
 
   return (
     <View style={styles.page} testID="bind-phone-page">
       {backAppBar(context, loaded === '未绑定' ? '绑定手机' : '更换手机')}
       <View style={{ paddingHorizontal: width(40) }}>
         <Line>请输入新手机号进行验证</Line>
-        <View style={formRow}>
-          <Field
-            ref={phoneRef}
-            testID="new-phone"
-            placeholder="请输入新手机号"
-            keyboardType="phone-pad"
-            value={phone}
-            onChangeText={setPhone}
-          />
-        </View>
+        <PhoneField
+          ref={phoneRef}
+          testID="new-phone"
+          placeholder="请输入新手机号"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+        />
         <SmsCodeRow testID="new-code" code={code} onChangeCode={setCode} phone={() => phone} />
         <BigButton text="确认" onPressed={changePhone} testID="bind-confirm" />
       </View>
@@ -78,5 +84,5 @@ export function BindPhonePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colours.white },
 });

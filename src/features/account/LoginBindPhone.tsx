@@ -1,6 +1,6 @@
 // Completes an outside-account login the server did not finish by itself, with an optional phone.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { baseApi, Service } from '../../api/service';
 import { Event, NavigatorTransEvent } from '../../core/events';
@@ -8,9 +8,14 @@ import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { RoundCheckBox } from '../../ui/RoundCheckBox';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { PhoneField } from '../../ui/form/PhoneField';
 import { finishLogin } from './finishLogin';
-import { backAppBar, BigButton, RoundCheckBox } from '../../ui';
-import { Field, useMounted } from './kit';
+import { useSubmitGuard, type SubmitEnd } from './kit';
+import { Text } from '../../ui/Text';
 
 export interface LoginBindPhoneProps {
   code?: string;
@@ -36,19 +41,14 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
   const record = useRef(decodeRecord(objs)).current;
   const [bind, setBind] = useState(false);
   const [phone, setPhone] = useState('');
-  const busy = useRef(false);
+  const guard = useSubmitGuard();
 
   const onBack = () => {
     if (loginType === 'skip') Event.getEventBus().fire(new NavigatorTransEvent(index));
     NavigatorUtils.pop(context);
   };
 
-  const thirdLogin = async () => {
-    if (bind && phone === '') {
-      ToastUtil.showToast('请输入手机号');
-      return;
-    }
-    if (busy.current) return;
+  const send = async (): Promise<SubmitEnd> => {
     const params: Record<string, unknown> = { code: code ?? '' };
     let path: string;
     if (thirdType === 'ali') {
@@ -60,15 +60,21 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
       if (bind && phone !== '') params.phone = phone;
       path = '/zhibo/login/authLogin';
     }
-    busy.current = true;
-    try {
-      const reply = await Service.post(`${baseApi}${path}`, params as never, { userJwt: false });
-      if (!reply || !mounted.current) return;
-      await finishLogin(reply, { rule: 'B', kind: loginType, index, context, mounted });
-    } finally {
-      busy.current = false;
-    }
+    const reply = await Service.post(`${baseApi}${path}`, params as never, { userJwt: false });
+    if (!reply || !mounted.current) return 'done';
+    const done = await finishLogin(reply, { rule: 'B', kind: loginType, index, context, mounted });
+    return done ? 'leaving' : 'done';
   };
+
+  // one login at a time, the second of waiting and the way out included
+  const thirdLogin = () =>
+    guard(async () => {
+      if (bind && phone === '') {
+        ToastUtil.showToast('请输入手机号');
+        return 'done';
+      }
+      return send();
+    });
 
   return (
     <View style={styles.page} testID="login-bind-phone">
@@ -83,26 +89,22 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
         {bind ? (
           <View style={{ marginTop: width(40) }}>
             <Text style={{ fontSize: font(28), color: Colours.text }}>请输入您要绑定的信息（选填）</Text>
-            <View style={styles.field}>
-              <Field
-                testID="bind-phone-input"
-                placeholder="请输入手机号"
-                keyboardType="number-pad"
-                maxLength={11}
-                value={phone}
-                onChangeText={(t) => setPhone(t.replace(/\D/g, '').slice(0, 11))}
-              />
-            </View>
+            <PhoneField
+              testID="bind-phone-input"
+              keyboardType="number-pad"
+              maxLength={11}
+              value={phone}
+              onChangeText={setPhone}
+            />
           </View>
         ) : null}
-        <BigButton text="登录" onPressed={() => void thirdLogin()} testID="bind-login" top={80} />
+        <BigButton text="登录" onPressed={thirdLogin} testID="bind-login" top={80} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colours.white },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', marginTop: 12 },
 });

@@ -11,8 +11,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,19 +18,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HttpUtil } from '../../api/httpUtil';
 import { baseApi, Service } from '../../api/service';
 import { Config } from '../../config';
+import { createDoubleBack } from '../../core/doubleBack';
+import { refusalText } from '../../core/failureText';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { Alipay, acceptedAuthCode } from '../../platform/alipay';
 import { AppleLogin } from '../../platform/apple';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
+import { PrivacyView } from '../../ui/PrivacyView';
+import { RoundCheckBox } from '../../ui/RoundCheckBox';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { PhoneField } from '../../ui/form/PhoneField';
+import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
 import { finishLogin } from './finishLogin';
-import { backAppBar, BigButton, RoundCheckBox } from '../../ui';
-import { FormCode } from '../../ui/FormCode';
-import { Field, useMounted } from './kit';
-import { phoneLoginCheck, secondBackPress } from './loginLogic';
+import { phoneLoginCheck } from './loginLogic';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
 
 const pictures = {
   bg: require('../../../assets/login/bg.png'),
@@ -51,6 +57,10 @@ export interface LoginPageProps {
 
 type Kind = 'wx' | 'ali' | 'apple';
 
+const USER_AGREEMENT = '《禾岚青陶用户协议》';
+const PRIVACY_POLICY = '《隐私协议》';
+const AGREEMENT_SENTENCE = `我已阅读并同意${USER_AGREEMENT}和${PRIVACY_POLICY}`;
+
 export function LoginPage({ type, index = '' }: LoginPageProps) {
   setDesignSize(750, 1334);
   const context = usePageContext();
@@ -65,7 +75,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   const pending = useRef<{ userInfo: unknown }>({ userInfo: {} });
   const phoneRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
-  const lastBack = useRef<number | null>(null);
+  const backPress = useRef(createDoubleBack());
   const wxSession = useRef<WeChatAuthSession | null>(null);
   // the back rule belongs to the login page on top: pages it opened (agreements, the binding page)
   // keep their own back key
@@ -77,7 +87,19 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
     void NavigatorUtils.goBindPhone(context, c, k, kind, index, pending.current, kind === 'skip');
   };
 
+  // one outside login at a time: a reply that comes while one is being verified is dropped
+  const verifying = useRef(false);
   const loginVerify = async (c: string, k: Kind) => {
+    if (verifying.current) return;
+    verifying.current = true;
+    try {
+      await verify(c, k);
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  const verify = async (c: string, k: Kind) => {
     const params: Record<string, string> = { code: c };
     if (k === 'ali') {
       if (!otherLogin.current) params.phone = Config.fixedLoginPhone;
@@ -89,7 +111,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
       }
       if (!mounted.current) return;
       if (reply.errcode !== 0) {
-        ToastUtil.showToast(String(reply.errmsg ?? '授权失败'));
+        ToastUtil.showToast(refusalText(reply.errmsg));
         return;
       }
       if (!reply.data) return;
@@ -161,17 +183,15 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
       void verifyRef.current(c, 'ali');
     });
     const appState = AppState.addEventListener('change', (s) => {
-      if (s === 'background' || s === 'inactive') {
+      // only when the app is sent to the background: a passing system sheet keeps the keyboard
+      if (s === 'background') {
         phoneRef.current?.blur();
         codeRef.current?.blur();
       }
     });
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (navRef.current && !navRef.current.isFocused()) return false;
-      const now = Date.now();
-      const closes = secondBackPress(lastBack.current, now);
-      lastBack.current = now;
-      if (closes) {
+      if (backPress.current.press(Date.now())) {
         BackHandler.exitApp();
         return false;
       }
@@ -246,10 +266,23 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   };
 
   const ios = Platform.OS === 'ios';
-  const buttons: { key: string; picture: ImageSourcePropType; onPress: () => void }[] = [];
-  if (installed.wx) buttons.push({ key: 'wx', picture: pictures.wx, onPress: clickWxLogin });
-  if (installed.ali) buttons.push({ key: 'ali', picture: pictures.ali, onPress: () => void clickAliLogin() });
-  if (ios) buttons.push({ key: 'apple', picture: pictures.apple, onPress: () => void loginWithApple() });
+  const buttons: { key: string; label: string; picture: ImageSourcePropType; onPress: () => void }[] = [];
+  if (installed.wx)
+    buttons.push({ key: 'wx', label: '微信登录', picture: pictures.wx, onPress: clickWxLogin });
+  if (installed.ali)
+    buttons.push({
+      key: 'ali',
+      label: '支付宝登录',
+      picture: pictures.ali,
+      onPress: () => void clickAliLogin(),
+    });
+  if (ios)
+    buttons.push({
+      key: 'apple',
+      label: 'Apple登录',
+      picture: pictures.apple,
+      onPress: () => void loginWithApple(),
+    });
 
   return (
     <View style={styles.page} testID="login-page">
@@ -268,53 +301,45 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
         >
           <Image source={pictures.logo} style={{ width: width(180), height: width(180) }} />
         </View>
-        <View style={[styles.row, { width: width(640), marginTop: width(80) }]}>
-          <Image source={pictures.tel} style={styles.icon} />
-          <Field
-            ref={phoneRef}
-            testID="login-phone"
-            placeholder="请输入手机号"
-            keyboardType="number-pad"
-            maxLength={11}
-            value={phone}
-            onChangeText={(t) => setPhone(t.replace(/\D/g, '').slice(0, 11))}
-          />
-        </View>
-        <View style={[styles.row, { width: width(640) }]}>
-          <Image source={pictures.code} style={styles.icon} />
-          <Field
-            ref={codeRef}
-            testID="login-code"
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
-            maxLength={200}
-            value={code}
-            onChangeText={setCode}
-          />
-          <View style={{ width: width(190), height: width(64) }}>
-            <FormCode
-              countdown={60}
-              onTapCallback={() => phone}
-              available={phone !== ''}
-              type="login"
-              testID="sms-button"
-            />
-          </View>
-        </View>
+        <PhoneField
+          ref={phoneRef}
+          testID="login-phone"
+          icon={pictures.tel}
+          keyboardType="number-pad"
+          maxLength={11}
+          value={phone}
+          onChangeText={setPhone}
+          style={{ width: width(640), marginTop: width(80) }}
+        />
+        <SmsCodeRow
+          ref={codeRef}
+          testID="login-code"
+          icon={pictures.code}
+          keyboardType="number-pad"
+          maxLength={200}
+          code={code}
+          onChangeCode={setCode}
+          phone={() => phone}
+          available={phone !== ''}
+          style={{ width: width(640) }}
+        />
         <Text style={{ height: width(40) }}>{''}</Text>
         <BigButton text="登录" onPressed={onLogin} testID="login-submit" top={20} />
         <View style={[styles.agree, { width: width(640), marginTop: width(30) }]}>
           <RoundCheckBox value={agreed} onChanged={setAgreed} testID="login-agree" />
-          <Text style={{ fontSize: font(24), color: Colours.text, marginLeft: width(10), flex: 1 }}>
-            我已阅读并同意
-            <Text style={styles.link} onPress={() => void NavigatorUtils.goYHXY(context)}>
-              《禾岚青陶用户协议》
-            </Text>
-            和
-            <Text style={styles.link} onPress={() => void NavigatorUtils.goAgreement(context, 'yinsi')}>
-              《隐私协议》
-            </Text>
-          </Text>
+          <View style={{ marginLeft: width(10), flex: 1 }}>
+            <PrivacyView
+              data={AGREEMENT_SENTENCE}
+              keys={[USER_AGREEMENT, PRIVACY_POLICY]}
+              style={{ fontSize: font(24), color: Colours.text }}
+              keyStyle={styles.link}
+              onTapCallback={(key) =>
+                void (key === USER_AGREEMENT
+                  ? NavigatorUtils.goYHXY(context)
+                  : NavigatorUtils.goAgreement(context, 'yinsi'))
+              }
+            />
+          </View>
         </View>
         {kind === 'login' ? (
           <Pressable
@@ -347,6 +372,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
                 <Pressable
                   key={b.key}
                   accessibilityRole="button"
+                  accessibilityLabel={b.label}
                   testID={`login-${b.key}`}
                   onPress={b.onPress}
                   style={[styles.round, { width: width(88), height: width(88), borderRadius: width(44) }]}
@@ -364,15 +390,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f8f3ec' },
-  logo: { overflow: 'hidden', backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-    marginTop: 16,
-  },
-  icon: { width: 22, height: 22, marginRight: 6 },
+  logo: { overflow: 'hidden', backgroundColor: Colours.white },
   agree: { flexDirection: 'row', alignItems: 'center' },
   link: { color: 'red' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,19 @@
 // Account deletion in two steps: the notice, then the confirmation that deletes the account.
-import { useEffect, useRef, useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, View } from 'react-native';
 
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { ImageCache } from '../../platform/image-cache';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
 import { AccountApi, toastError } from './accountApi';
-import { backAppBar, BigButton } from '../../ui';
-import { Dot } from './kit';
+import { ask, Dot, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
+import { Text } from '../../ui/Text';
 
 const badge = require('../../../assets/set/zx.png');
 
@@ -37,7 +40,7 @@ export function LogoutAccountPage() {
   const load = useUserLoader((u) => setPhone(Global.formatPhone(u.phone)));
   useEffect(() => load(), [load]);
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="logout-account-page">
+    <View style={{ flex: 1, backgroundColor: Colours.white }} testID="logout-account-page">
       {backAppBar(context, '注销账号')}
       <Badge />
       <View style={{ alignItems: 'center', paddingHorizontal: width(60) }}>
@@ -47,7 +50,9 @@ export function LogoutAccountPage() {
         <Text style={{ fontSize: font(28), marginTop: width(30), color: Colours.text }}>
           注销以后以下信息将被清空且无法找回
         </Text>
-        <View style={{ height: 1, backgroundColor: '#eee', alignSelf: 'stretch', marginTop: width(20) }} />
+        <View
+          style={{ height: 1, backgroundColor: Colours.divider, alignSelf: 'stretch', marginTop: width(20) }}
+        />
         <Dot text="实名认证信息" />
         <Dot text="账号信息" />
         <Dot text="交易记录" />
@@ -68,34 +73,42 @@ export function LogoutAccountPage() {
   );
 }
 
-/** Deletion keeps nothing: "agreed" goes too, so the next start asks for consent again. */
+/**
+ * Deletion keeps nothing: every preference ("agreed" too, so the next start asks for consent
+ * again) and the deleted user's pictures in the image cache.
+ */
 export async function clearEverything(): Promise<void> {
-  await Prefs.open();
-  await Prefs.clear();
+  const prefs = (async () => {
+    await Prefs.open();
+    await Prefs.clear();
+  })();
+  // a cache that cannot be cleared now is trimmed later; it must not keep the user here
+  await Promise.allSettled([prefs, ImageCache.clear()]);
+  await prefs;
 }
 
 export function LogoutConfirmPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const busy = useRef(false);
-  const logOff = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void AccountApi.logOff(
-      {},
-      () => {
-        void clearEverything().then(() => {
-          NavigatorUtils.logout(context);
-          ToastUtil.showToast('注销成功');
-        });
-      },
-      toastError,
-    ).finally(() => {
-      busy.current = false;
+  const guard = useSubmitGuard();
+  // one deletion: the request, the clearing and the way to the login page are one action
+  const logOff = () =>
+    guard(async () => {
+      const outcome = await ask(AccountApi.logOff);
+      if (!outcome.ok) {
+        toastError(outcome.message);
+        return 'done';
+      }
+      try {
+        await clearEverything();
+      } finally {
+        NavigatorUtils.logout(context);
+        ToastUtil.showToast('注销成功');
+      }
+      return 'leaving';
     });
-  };
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="logout-confirm-page">
+    <View style={{ flex: 1, backgroundColor: Colours.white }} testID="logout-confirm-page">
       {backAppBar(context, '注销账号')}
       <Badge />
       <View style={{ alignItems: 'center', paddingHorizontal: width(60) }}>
@@ -103,7 +116,9 @@ export function LogoutConfirmPage() {
           请核实是否符合以下情况
         </Text>
         <Text style={{ fontWeight: 'bold', fontSize: font(30), marginTop: width(8) }}>否则账号无法注销</Text>
-        <View style={{ height: 1, backgroundColor: '#eee', alignSelf: 'stretch', marginTop: width(20) }} />
+        <View
+          style={{ height: 1, backgroundColor: Colours.divider, alignSelf: 'stretch', marginTop: width(20) }}
+        />
         <Dot text="实名认证信息" />
         <Dot text="银行卡信息" />
         <Dot text="账号信息" />

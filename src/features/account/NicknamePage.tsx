@@ -1,14 +1,17 @@
 // A one-field nickname editor.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { baseAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { AccountApi, toastError } from './accountApi';
-import { baseAppBar } from '../../ui';
-import { useMounted } from './kit';
+import { ask, useSubmitGuard } from './kit';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
 
 export function NicknamePage() {
   setDesignSize(750, 1334);
@@ -16,22 +19,17 @@ export function NicknamePage() {
   const mounted = useMounted();
   const [nickname, setNickname] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
 
-  const changeNick = () => {
-    if (busy) return;
-    setBusy(true);
-    void AccountApi.setNickname(
-      { nickname },
-      () => {
-        if (mounted.current) setBusy(false);
-        ToastUtil.showToast('修改成功');
-      },
-      (m) => {
-        if (mounted.current) setBusy(false);
-        toastError(m);
-      },
-    ).finally(() => mounted.current && setBusy(false));
-  };
+  const changeNick = () =>
+    guard(async () => {
+      setBusy(true);
+      const outcome = await ask(AccountApi.setNickname, { nickname });
+      if (mounted.current) setBusy(false);
+      if (outcome.ok) ToastUtil.showToast('修改成功');
+      else toastError(outcome.message);
+      return 'done';
+    });
 
   return (
     <View style={{ flex: 1, backgroundColor: Colours.background }} testID="nickname-page">
@@ -56,6 +54,7 @@ export function NicknamePage() {
           {nickname !== '' ? (
             <Pressable
               testID="nick-clear"
+              accessibilityRole="button"
               accessibilityLabel="清除"
               onPress={() => setNickname('')}
               hitSlop={8}
@@ -73,9 +72,9 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colours.white,
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: Colours.separator,
     borderRadius: 6,
   },
 });

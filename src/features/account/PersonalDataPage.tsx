@@ -1,16 +1,23 @@
 // The profile editor: nickname saved on "保存", avatar uploaded and stored at once.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openGallery } from '../../api/uploadToOss';
+import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { baseAppBar, CachedImageView, CustomTextField, useTextController } from '../../ui';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { baseAppBar } from '../../ui/appBar';
+import { CustomTextField } from '../../ui/form/CustomTextField';
+import { useTextController } from '../../ui/form/TextEditingController';
+import { Card } from '../../ui/Card';
 import { AccountApi, toastError } from './accountApi';
-import { Card, accent, useMounted } from './kit';
+import { accent, ask, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
+import { Text } from '../../ui/Text';
 
 /** The edit rule: the last non-empty text is kept; save only for a non-empty text that differs. */
 export function editNickname(
@@ -26,6 +33,8 @@ export function PersonalDataPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
+  const saveGuard = useSubmitGuard();
+  const avatarGuard = useSubmitGuard();
   const controller = useTextController();
   const [avatar, setAvatarUrl] = useState('');
   const [loaded, setLoaded] = useState('');
@@ -51,9 +60,13 @@ export function PersonalDataPage() {
     setCanSave(next.canSave);
   };
 
-  const changeName = () => {
-    void AccountApi.setNickname({ nickname: edited }, () => ToastUtil.showToast('修改成功'), toastError);
-  };
+  const changeName = () =>
+    saveGuard(async () => {
+      const outcome = await ask(AccountApi.setNickname, { nickname: edited });
+      if (outcome.ok) ToastUtil.showToast('修改成功');
+      else toastError(outcome.message);
+      return 'done';
+    });
 
   const changeLoading = ({ sent = 0, total = 0 }: { type?: number; sent?: number; total?: number }) => {
     log('sent-->>>', sent);
@@ -61,38 +74,39 @@ export function PersonalDataPage() {
     if (mounted.current) setProgress(sent);
   };
 
-  const setAvatar = (url: string) => {
+  const setAvatar = async (url: string) => {
     shown.current = url;
     setAvatarUrl(url);
-    void AccountApi.setAvatar(
-      { headimgurl: url },
-      () => {
-        stored.current = url;
-        ToastUtil.showToast('修改成功');
-      },
-      (message) => {
-        // not stored on the server: show the picture it still has, unless a newer one is shown
-        if (mounted.current && shown.current === url) {
-          shown.current = stored.current;
-          setAvatarUrl(stored.current);
-        }
-        toastError(message);
-      },
-    );
-  };
-
-  const changeAvatar = async () => {
-    const result = await openGallery('image', changeLoading);
-    if (!result) {
-      changeLoading({ type: 2 });
+    const outcome = await ask(AccountApi.setAvatar, { headimgurl: url });
+    if (outcome.ok) {
+      stored.current = url;
+      ToastUtil.showToast('修改成功');
       return;
     }
-    if ('errcode' in result && result.errcode === 0) {
-      if (mounted.current) setAvatar(result.url);
-    } else if ('msg' in result) {
-      ToastUtil.showToast(String(result.msg));
+    // not stored on the server: show the picture it still has, unless a newer one is shown
+    if (mounted.current && shown.current === url) {
+      shown.current = stored.current;
+      setAvatarUrl(stored.current);
     }
+    toastError(outcome.message);
   };
+
+  // one pick, upload and store at a time
+  const changeAvatar = () =>
+    avatarGuard(async () => {
+      const result = await openGallery('image', changeLoading);
+      if (!result) {
+        changeLoading({ type: 2 });
+        return 'done';
+      }
+      if ('errcode' in result && result.errcode === 0) {
+        if (mounted.current) await setAvatar(result.url);
+      } else if ('msg' in result) {
+        // the storage service's own answer, or the shared text when it says nothing readable
+        ToastUtil.showToast(refusalText(result.msg));
+      }
+      return 'done';
+    });
 
   return (
     <View style={{ flex: 1, backgroundColor: Colours.background }} testID="personal-data-page">
@@ -119,7 +133,8 @@ export function PersonalDataPage() {
         </View>
         <Pressable
           testID="avatar-row"
-          onPress={() => void changeAvatar()}
+          accessibilityRole="button"
+          onPress={changeAvatar}
           style={[styles.row, { height: width(140), paddingHorizontal: width(30) }]}
         >
           <Text style={styles.label}>头像</Text>
@@ -147,7 +162,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: Colours.divider,
   },
-  label: { fontSize: 15, color: '#454545' },
+  label: { fontSize: 15, color: Colours.text },
 });

@@ -3,31 +3,26 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Application } from '../../core/application';
 import { Global } from '../../core/global';
-import { PrefKeys, Prefs } from '../../core/preferences';
-import { Routes } from '../../core/routes';
-import { setDesignSize, width } from '../../core/style';
 import { usePageContext } from '../../core/navigatorUtils';
+import { Prefs } from '../../core/preferences';
+import { NavigatorUtil } from '../../core/routerUtil';
+import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
 import { AccountApi, toastError } from './accountApi';
-import { backAppBar, BigButton } from '../../ui';
-import { Line, SmsCodeRow, useMounted } from './kit';
+import { ask, Line, pause, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
-
-/** Empties the store but for the first-run consent. */
-export async function clearKeepingAgreed(): Promise<void> {
-  await Prefs.open();
-  const agreed = Prefs.getBool(PrefKeys.agreed);
-  await Prefs.clear();
-  if (agreed !== undefined) void Prefs.setBool(PrefKeys.agreed, agreed);
-}
 
 export function RelationWechatPage(_props: { type?: string }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
+  const guard = useSubmitGuard();
   const [nickname, setNickname] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -40,20 +35,29 @@ export function RelationWechatPage(_props: { type?: string }) {
     phoneRef.current = u.phone;
   });
 
-  const changeWx = (wxCode: string) => {
-    void AccountApi.changeWx(
-      { phonecode: phonecode.current, phone: phoneRef.current, code: wxCode },
-      () => {
-        ToastUtil.showToast('绑定成功');
-        void clearKeepingAgreed();
-        setTimeout(() => {
-          if (Routes.navigatorKey.isReady())
-            void Application.router.navigate(null, Routes.root, { clearStack: true });
-        }, 1000);
-      },
-      toastError,
-    );
-  };
+  // one binding at a time: a further authorisation reply while one runs is dropped
+  const changeWx = (wxCode: string) =>
+    guard(async () => {
+      const outcome = await ask(AccountApi.changeWx, {
+        phonecode: phonecode.current,
+        phone: phoneRef.current,
+        code: wxCode,
+      });
+      if (!outcome.ok) {
+        toastError(outcome.message);
+        return 'done';
+      }
+      ToastUtil.showToast('绑定成功');
+      await Prefs.clearAllButAgreed();
+      await pause(1000);
+      // the login has ended: the frame's home runs the start decision again (the login page)
+      void NavigatorUtil.pushNamed(context, '/');
+      return 'leaving';
+    });
+  const changeWxRef = useRef(changeWx);
+  useEffect(() => {
+    changeWxRef.current = changeWx;
+  });
 
   useEffect(() => {
     session.current = WeChat.authSession((resp) => {
@@ -63,7 +67,7 @@ export function RelationWechatPage(_props: { type?: string }) {
         ToastUtil.showToast('授权失败');
         return;
       }
-      changeWx(resp.code);
+      changeWxRef.current(resp.code);
     });
     load();
     return () => {
@@ -96,5 +100,5 @@ export function RelationWechatPage(_props: { type?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colours.white },
 });

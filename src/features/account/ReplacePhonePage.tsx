@@ -5,17 +5,21 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { setDesignSize, width } from '../../core/style';
+import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
 import { AccountApi, toastError } from './accountApi';
-import { backAppBar, BigButton } from '../../ui';
-import { Line, SmsCodeRow, useMounted } from './kit';
+import { ask, Line, pause, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 export function ReplacePhonePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
+  const guard = useSubmitGuard();
   const [nickname, setNickname] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -32,22 +36,25 @@ export function ReplacePhonePage() {
 
   const popPage = () => NavigatorUtils.pop(context);
 
-  const checkPhone = () => {
-    if (code === '') {
-      ToastUtil.showToast('请输入验证码');
-      return;
-    }
-    void AccountApi.checkPhone(
-      { phone, code },
-      () => {
-        ToastUtil.showToast('验证成功');
-        setTimeout(() => {
-          if (mounted.current) void NavigatorUtils.goBindPhonePage(context).then(popPage);
-        }, 1000);
-      },
-      toastError,
-    );
-  };
+  // the whole road is one action: the check, the second of waiting and the binding page it opens
+  const checkPhone = () =>
+    guard(async () => {
+      if (code === '') {
+        ToastUtil.showToast('请输入验证码');
+        return 'done';
+      }
+      const outcome = await ask(AccountApi.checkPhone, { phone, code });
+      if (!outcome.ok) {
+        toastError(outcome.message);
+        return 'done';
+      }
+      ToastUtil.showToast('验证成功');
+      await pause(1000);
+      if (!mounted.current) return 'leaving';
+      await NavigatorUtils.goBindPhonePage(context);
+      popPage();
+      return 'leaving';
+    });
 
   return (
     <View style={styles.page} testID="replace-phone-page">
@@ -63,5 +70,5 @@ export function ReplacePhonePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colours.white },
 });

@@ -1,6 +1,6 @@
 // Settings: profile, security, agreements, cache, about, contact, version, share and sign-out.
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -9,9 +9,14 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { versionName } from '../../platform/app-info';
 import { cacheRoot, clearContents, renderSize, totalSize } from '../../platform/cache-dir';
-import { BigButton, SetMenu, backAppBar, showMyDialog } from '../../ui';
-import { Card, useMounted } from './kit';
+import { useMounted } from '../../core/useMounted';
+import { showMyDialog } from '../../ui/MyDialog';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { SetMenu } from '../../ui/menus';
+import { Card } from '../../ui/Card';
 import { showShareSheet } from './Sharepage';
+import { Text } from '../../ui/Text';
 
 /** Removes the login and nothing else. */
 export async function signOut(): Promise<void> {
@@ -136,7 +141,7 @@ export function SetPage() {
             禾岚青陶 版权所有
           </Text>
         </View>
-        <BigButton text="退出登录" textColor="#000" onPressed={askSignOut} testID="set-logout" />
+        <BigButton text="退出登录" textColor={Colours.black} onPressed={askSignOut} testID="set-logout" />
         <View style={{ height: width(80) }} />
       </ScrollView>
     </View>

@@ -1,11 +1,12 @@
 // The share sheet: recommend the app to a WeChat chat or the timeline.
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../config';
-import { font, width } from '../../core/style';
+import { Colours, font, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { WeChat } from '../../platform/wechat';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { Text } from '../../ui/Text';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -41,6 +42,7 @@ export function Sharepage({ close }: { close: () => void }) {
         {TARGETS.map((t) => (
           <Pressable
             key={t.kind}
+            accessibilityRole="button"
             style={styles.cell}
             testID={`share-${t.kind}`}
             onPress={() => void tap(t.kind)}
@@ -51,17 +53,23 @@ export function Sharepage({ close }: { close: () => void }) {
               style={{ width: width(90), height: width(90) }}
               resizeMode="contain"
             />
-            <Text style={{ fontSize: font(24), marginTop: width(10), color: '#333' }}>{t.label}</Text>
+            <Text style={{ fontSize: font(24), marginTop: width(10), color: Colours.textDark }}>
+              {t.label}
+            </Text>
           </Pressable>
         ))}
       </View>
       <View style={styles.line} />
       <Pressable
         testID="share-cancel"
+        accessibilityRole="button"
         onPress={close}
         style={{ paddingVertical: width(30), alignItems: 'center' }}
       >
-        <Text style={{ fontSize: font(30), color: '#333' }}>取 消</Text>
+        <Text style={{ fontSize: font(30), color: Colours.textDark }}>
+          {/* two spaces; a text expression, since the formatter collapses spaces in JSX text */}
+          {'取  消'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -77,8 +85,8 @@ export function showShareSheet(): DialogHandle {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#fff', width: '100%' },
+  sheet: { backgroundColor: Colours.white, width: '100%' },
   row: { flexDirection: 'row', paddingVertical: 20 },
   cell: { width: '25%', alignItems: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.hairline },
 });

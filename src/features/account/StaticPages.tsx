@@ -1,14 +1,17 @@
 // Contact numbers, the help list and the feature introduction.
-import { Image, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../../config';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 import { CustomAlert } from '../../ui/CustomAlert';
-import { backAppBar } from '../../ui';
+import { backAppBar } from '../../ui/appBar';
+import { Text } from '../../ui/Text';
 
 const introPicture = require('../../../assets/mine/jc.png');
+const forwardArrow = require('../../../assets/mine/right.png');
 
 /** The two service numbers, build-time settings of their own. */
 export const ServiceNumbers = {
@@ -35,7 +38,7 @@ export function CommunicateUs() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="communicate-page">
+    <View style={{ flex: 1, backgroundColor: Colours.white }} testID="communicate-page">
       {backAppBar(context, '联系我们')}
       <View style={{ padding: width(30) }}>
         <Text style={{ fontSize: font(28), color: Colours.text, lineHeight: font(44) }}>
@@ -59,24 +62,40 @@ export function CommunicateUs() {
 export function HelpCenter() {
   setDesignSize(750, 1334);
   const context = usePageContext();
+  // the bar keeps clear of the top inset; the list keeps clear of the others
+  const insets = useSafeAreaInsets();
   return (
     <View style={{ flex: 1, backgroundColor: Colours.background }} testID="help-page">
       {backAppBar(context, '帮助中心')}
-      <View style={styles.card}>
-        {[1, 2, 3, 4, 5].map((i) => (
-          <Pressable
-            key={i}
-            testID={`help-${i}`}
-            style={({ pressed }) => [
-              styles.q,
-              i < 5 && styles.qLine,
-              pressed && { backgroundColor: '#f0f0f0' },
-            ]}
-          >
-            <Text style={{ flex: 1, fontWeight: 'bold', fontSize: font(28) }}>问题{i}?</Text>
-            <Text style={{ color: Colours.grey }}>›</Text>
-          </Pressable>
-        ))}
+      <View
+        style={{
+          flex: 1,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+        }}
+      >
+        <View style={styles.card}>
+          {[1, 2, 3, 4, 5].map((i) => (
+            <Pressable
+              key={i}
+              testID={`help-${i}`}
+              accessibilityRole="button"
+              style={({ pressed }) => [
+                styles.q,
+                i < 5 && styles.qLine,
+                pressed && { backgroundColor: '#f0f0f0' },
+              ]}
+            >
+              <Text style={{ flex: 1, fontWeight: 'bold', fontSize: font(28) }}>问题{i}?</Text>
+              <Image
+                source={forwardArrow}
+                style={{ width: width(14), height: width(24) }}
+                resizeMode="contain"
+              />
+            </Pressable>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -89,15 +108,16 @@ export function AppInfo() {
     <View style={{ flex: 1, backgroundColor: '#ffbf00' }} testID="appinfo-page">
       {backAppBar(context, '功能介绍')}
       <ScrollView contentContainerStyle={{ alignItems: 'center', padding: width(40) }}>
-        <Image source={introPicture} testID="appinfo-picture" style={{ width: 96, height: 96 }} />
+        {/* drawn at the picture's own size */}
+        <Image source={introPicture} testID="appinfo-picture" />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tel: { color: '#ff4b1a' },
-  card: { backgroundColor: '#fff', margin: 12, borderRadius: 8 },
+  tel: { color: Colours.orange },
+  card: { backgroundColor: Colours.white, margin: 12, borderRadius: 8 },
   q: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  qLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  qLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colours.divider },
 });

@@ -1,20 +1,28 @@
 // The customer-service chat of the operator's chat server, in a web view.
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Config } from '../../config';
+import { refusalText } from '../../core/failureText';
 import { usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
 import { AppWebView } from '../../platform/webview';
+import { backAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { AccountApi, toastError } from './accountApi';
 import { kefuAddress } from './kefuAddress';
-import { backAppBar } from '../../ui';
-import { useMounted } from './kit';
+import { Text } from '../../ui/Text';
+
+/** What the page says when the user record did not come: no answer at all. */
+const NO_ANSWER_TEXT = '网络连接超时';
 
 export function WebViewExample({ token }: { token?: string }) {
   const context = usePageContext();
   const mounted = useMounted();
   const [address, setAddress] = useState('');
+  // set when the user record could not be had: the chat cannot open, so the spinner gives way
+  const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     void AccountApi.getUserInfo(
@@ -22,14 +30,32 @@ export function WebViewExample({ token }: { token?: string }) {
       (user) => {
         if (mounted.current) setAddress(kefuAddress(`${Config.kefuOrigin}/qv_chat`, token, user));
       },
-      toastError,
+      (message) => {
+        if (mounted.current) setFailure(message === null ? NO_ANSWER_TEXT : refusalText(message));
+        toastError(message);
+      },
     );
   }, [token, mounted]);
 
+  let body;
+  if (address !== '') body = <AppWebView uri={address} testID="kefu-webview" />;
+  else if (failure !== null)
+    body = (
+      <View style={styles.failure} testID="kefu-failure">
+        <Text style={styles.failureText}>{failure}</Text>
+      </View>
+    );
+  else body = <LoadingDialog />;
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="kefu-page">
+    <View style={{ flex: 1, backgroundColor: Colours.white }} testID="kefu-page">
       {backAppBar(context, '客服')}
-      {address === '' ? <LoadingDialog /> : <AppWebView uri={address} testID="kefu-webview" />}
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: font(28), color: Colours.grey, textAlign: 'center', marginBottom: width(80) },
+});

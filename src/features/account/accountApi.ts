@@ -1,10 +1,13 @@
-// The user API client's account calls as these pages use them: the success callback gets what the
-// client hands on, the error callback the server's message, or null when no answer came. On null
-// the shared HTTP client has already shown its own message, so a page only ends its busy state
-// there and shows nothing more (`toastError` does exactly that).
-import type { ParamMap } from '../../api/encoding';
+// The account calls as these pages use them, on the promise core: the success callback gets the
+// reply's part as it came (an empty map when the reply has none), the error callback the server's
+// message ("" when the refusal carries none that can be read), or null when no answer came. On
+// null the shared HTTP client has already shown its own message, so a page only ends its busy
+// state there and shows nothing more (`toastError` does exactly that).
+import { call, partOf, type Endpoint, type ParamMap } from '../../api/endpoint';
 import type { Reply } from '../../api/httpUtil';
-import { UserServer } from '../../api/servers/userServer';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { refusalText } from '../../core/failureText';
+import { log } from '../../core/log';
 import { ToastUtil } from '../../core/toastUtil';
 
 export type { Reply };
@@ -12,30 +15,47 @@ type Ok = (reply: Reply) => void;
 /** The server's message, or null when no answer came (already reported by the HTTP client). */
 export type ErrorMessage = string | null;
 type Err = (message: ErrorMessage) => void;
-type Method = (p: ParamMap, ok: (v: Reply) => void, err: (m: string | null) => void) => Promise<void>;
 
-function wrap(method: Method) {
-  return (params: ParamMap, ok: Ok, err: Err): Promise<void> =>
-    method(
-      { ...params },
-      (v) => ok((v ?? {}) as Reply),
-      (m) => err(m === null || m === undefined ? null : String(m)),
-    );
+/** Runs a page's callback; what it throws is written to the console and goes no further. */
+function deliver(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    log(`${name}: callback failed:`, error);
+  }
 }
 
-/** Shows a refusal's message; a missing answer has had its message already. */
+function callbacks(ep: Endpoint<unknown>) {
+  return async (params: ParamMap, ok: Ok, err: Err): Promise<void> => {
+    // the page's own map stays as the page built it
+    const outcome = await call(ep, { ...params });
+    if (outcome.kind === 'ok') {
+      const value = partOf(outcome.reply, ep.part);
+      deliver(ep.name, () => ok((value ?? {}) as Reply));
+    } else if (outcome.kind === 'refused') {
+      deliver(ep.name, () => err(outcome.errmsg ?? ''));
+    } else {
+      deliver(ep.name, () => err(null));
+    }
+  };
+}
+
+/**
+ * Shows a refusal's message, or the shared failure text when it has none; a missing answer has
+ * had its message already.
+ */
 export function toastError(message: ErrorMessage): void {
-  if (typeof message === 'string') ToastUtil.showToast(message);
+  if (message !== null) void ToastUtil.showToast(refusalText(message));
 }
 
 export const AccountApi = {
-  getPersonalData: wrap(UserServer.getPersonalData),
-  getUserInfo: wrap(UserServer.getUserInfo),
-  changePhone: wrap(UserServer.changePhone),
-  checkPhone: wrap(UserServer.checkPhone),
-  changeWx: wrap(UserServer.changeWx),
-  setAvatar: wrap(UserServer.setAvatar),
-  setNickname: wrap(UserServer.setNickname),
-  logOff: wrap(UserServer.logOff),
-  getAbout: wrap(UserServer.getAbout),
+  getPersonalData: callbacks(UserEndpoints.getPersonalData),
+  getUserInfo: callbacks(UserEndpoints.getUserInfo),
+  changePhone: callbacks(UserEndpoints.changePhone),
+  checkPhone: callbacks(UserEndpoints.checkPhone),
+  changeWx: callbacks(UserEndpoints.changeWx),
+  setAvatar: callbacks(UserEndpoints.setAvatar),
+  setNickname: callbacks(UserEndpoints.setNickname),
+  logOff: callbacks(UserEndpoints.logOff),
+  getAbout: callbacks(UserEndpoints.getAbout),
 };

@@ -1,9 +1,10 @@
 // The logged-in step shared by the login and binding pages: toast, store both values, wait one
 // second, then land where the page's kind of entry says.
 import { Event, NavigatorTransEvent } from '../../core/events';
+import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
-import { afterLogin, storeLogin } from './loginLogic';
+import { afterLogin, credentialsOf, storeLogin } from './loginLogic';
 
 export interface FinishOptions {
   rule: 'A' | 'B';
@@ -15,12 +16,14 @@ export interface FinishOptions {
 }
 
 export async function finishLogin(reply: unknown, o: FinishOptions): Promise<boolean> {
-  const stored = await storeLogin(reply);
-  if (!stored) {
-    ToastUtil.showToast('登录失败，请重试');
+  // a reply without a usable token and user id is a failed login: nothing is stored, and the
+  // user reads that it failed instead of a success that leads nowhere
+  if (!credentialsOf(reply)) {
+    ToastUtil.showToast(FAILURE_TEXT);
     return false;
   }
   ToastUtil.showToast('登录成功');
+  if (!(await storeLogin(reply))) return false;
   await new Promise((r) => setTimeout(r, 1000));
   if (!o.mounted.current) return true;
   if (afterLogin(o.rule, o.kind) === 'home') {

@@ -1,33 +1,22 @@
-// Registers the account pages under their page class names.
+// Registers the account pages against their routes; each page's module loads when its route is
+// first opened.
 import { registerPage } from '../../core/pageRegistry';
-import { AccountSafePage } from './AccountSafePage';
-import { AboutUs, Agreement } from './AgreementPages';
-import { BindPhonePage } from './BindPhonePage';
-import { LoginBindPhone } from './LoginBindPhone';
-import { LoginPage } from './LoginPage';
-import { LogoutAccountPage, LogoutConfirmPage } from './LogoutPages';
-import { NicknamePage } from './NicknamePage';
-import { PersonalDataPage } from './PersonalDataPage';
-import { RelationWechatPage } from './RelationWechatPage';
-import { ReplacePhonePage } from './ReplacePhonePage';
-import { SetPage } from './SetPage';
-import { AppInfo, CommunicateUs, HelpCenter } from './StaticPages';
-import { WebViewExample } from './WebViewExample';
+import { RouteDefs as R } from '../../core/routes';
 
-registerPage('LoginPage', LoginPage);
-registerPage('LoginBindPhone', LoginBindPhone);
-registerPage('WebViewExample', WebViewExample);
-registerPage('SetPage', SetPage);
-registerPage('AccountSafePage', AccountSafePage);
-registerPage('BindPhonePage', BindPhonePage);
-registerPage('ReplacePhonePage', ReplacePhonePage);
-registerPage('RelationWechatPage', RelationWechatPage);
-registerPage('PersonalDataPage', PersonalDataPage);
-registerPage('NicknamePage', NicknamePage);
-registerPage('LogoutAccountPage', LogoutAccountPage);
-registerPage('LogoutConfirmPage', LogoutConfirmPage);
-registerPage('Agreement', Agreement);
-registerPage('AboutUs', AboutUs);
-registerPage('CommunicateUs', CommunicateUs);
-registerPage('HelpCenter', HelpCenter);
-registerPage('AppInfo', AppInfo);
+registerPage(R.login, () => import('./LoginPage').then((m) => m.LoginPage));
+registerPage(R.loginBindPhone, () => import('./LoginBindPhone').then((m) => m.LoginBindPhone));
+registerPage(R.service, () => import('./WebViewExample').then((m) => m.WebViewExample));
+registerPage(R.sets, () => import('./SetPage').then((m) => m.SetPage));
+registerPage(R.accountSafe, () => import('./AccountSafePage').then((m) => m.AccountSafePage));
+registerPage(R.bindPhone, () => import('./BindPhonePage').then((m) => m.BindPhonePage));
+registerPage(R.replacePhone, () => import('./ReplacePhonePage').then((m) => m.ReplacePhonePage));
+registerPage(R.relationWechat, () => import('./RelationWechatPage').then((m) => m.RelationWechatPage));
+registerPage(R.personalData, () => import('./PersonalDataPage').then((m) => m.PersonalDataPage));
+registerPage(R.nickname, () => import('./NicknamePage').then((m) => m.NicknamePage));
+registerPage(R.logoutAccount, () => import('./LogoutPages').then((m) => m.LogoutAccountPage));
+registerPage(R.logoutConfirm, () => import('./LogoutPages').then((m) => m.LogoutConfirmPage));
+registerPage(R.agreement, () => import('./AgreementPages').then((m) => m.Agreement));
+registerPage(R.aboutUs, () => import('./AgreementPages').then((m) => m.AboutUs));
+registerPage(R.communicateUs, () => import('./StaticPages').then((m) => m.CommunicateUs));
+registerPage(R.helpCenter, () => import('./StaticPages').then((m) => m.HelpCenter));
+registerPage(R.appInfo, () => import('./StaticPages').then((m) => m.AppInfo));

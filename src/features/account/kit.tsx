@@ -1,45 +1,14 @@
-// Small pieces only the account pages use: the phone and code field (a plain input whose focus the
-// page controls), the white card, a line of page text, a dotted list line, and two hooks.
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+// Small pieces only the account pages use: a line of page text, a dotted list line, the accent
+// colour, the one-submit-at-a-time guard and the account calls as promises.
+import { useCallback, useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
-import { FormCode } from '../../ui/FormCode';
+import type { ParamMap } from '../../api/encoding';
+import type { ErrorMessage, Reply } from './accountApi';
+import { Text } from '../../ui/Text';
 
 export const accent = Colours.gold;
-
-export interface FieldProps extends Omit<TextInputProps, 'style'> {
-  style?: StyleProp<ViewStyle>;
-  keyboardType?: KeyboardTypeOptions;
-  ref?: Ref<TextInput>;
-}
-
-export function Field({ style, ref, ...props }: FieldProps) {
-  return (
-    <TextInput
-      ref={ref}
-      placeholderTextColor={Colours.hint}
-      {...props}
-      style={[
-        { flex: 1, fontSize: font(28), color: Colours.text, paddingVertical: width(16) },
-        style as object,
-      ]}
-    />
-  );
-}
-
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
 
 /** A line of page text. */
 export function Line({ children, bold, testID }: { children: ReactNode; bold?: boolean; testID?: string }) {
@@ -66,7 +35,7 @@ export function Dot({ text }: { text: string }) {
           width: width(10),
           height: width(10),
           borderRadius: width(5),
-          backgroundColor: '#333',
+          backgroundColor: Colours.textDark,
           marginRight: width(12),
         }}
       />
@@ -75,55 +44,58 @@ export function Dot({ text }: { text: string }) {
   );
 }
 
-/** True while the component is mounted (for replies that may come after the page closed). */
-export function useMounted(): { current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+/** How a submit ended: the page may send again, or it is leaving and sends nothing more. */
+export type SubmitEnd = 'done' | 'leaving';
+
+/**
+ * One submit at a time: while one runs (its request, the wait after it and the navigation it
+ * ends in), further taps do nothing. A submit that ends by leaving the page keeps the guard
+ * closed, since the page goes and nothing on it may be sent again.
+ */
+export function useSubmitGuard(): (submit: () => Promise<SubmitEnd>) => void {
+  const running = useRef(false);
+  return useCallback((submit: () => Promise<SubmitEnd>) => {
+    if (running.current) return;
+    running.current = true;
+    void submit().then(
+      (end) => {
+        if (end !== 'leaving') running.current = false;
+      },
+      () => {
+        running.current = false;
+      },
+    );
   }, []);
-  return mounted;
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 12, marginTop: 12, overflow: 'hidden' },
-});
+export type CallOutcome = { ok: true; value: Reply } | { ok: false; message: ErrorMessage };
 
-/** A field row of the account forms: its content on one line over a thin divider. */
-export const formRow: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  borderBottomWidth: StyleSheet.hairlineWidth,
-  borderBottomColor: '#ddd',
-  marginTop: 12,
-};
+type AccountCall = (
+  params: ParamMap,
+  ok: (reply: Reply) => void,
+  err: (message: ErrorMessage) => void,
+) => Promise<void>;
 
-/** The code row of the binding pages: the code field and the SMS button for the given phone. */
-export function SmsCodeRow({
-  testID,
-  code,
-  onChangeCode,
-  phone,
-}: {
-  testID: string;
-  code: string;
-  onChangeCode: (text: string) => void;
-  phone: () => string;
-}) {
-  return (
-    <View style={formRow}>
-      <Field
-        testID={testID}
-        placeholder="请输入验证码"
-        keyboardType="phone-pad"
-        value={code}
-        onChangeText={onChangeCode}
-      />
-      <View style={{ width: width(190), height: width(64) }}>
-        <FormCode countdown={60} onTapCallback={phone} available type="login" testID="sms-button" />
-      </View>
-    </View>
-  );
+/** An account call as a promise of its outcome; a call that ends without either callback is no answer. */
+export function ask(method: AccountCall, params: ParamMap = {}): Promise<CallOutcome> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (outcome: CallOutcome) => {
+      if (settled) return;
+      settled = true;
+      resolve(outcome);
+    };
+    method(
+      params,
+      (value) => settle({ ok: true, value }),
+      (message) => settle({ ok: false, message }),
+    )
+      .catch(() => undefined)
+      .finally(() => settle({ ok: false, message: null }));
+  });
+}
+
+/** Waits `ms` milliseconds. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,7 +1,6 @@
 import { Prefs } from '../../core/preferences';
-import { htmlBlocks, safeHref } from './htmlBlocks';
 import { kefuAddress } from './kefuAddress';
-import { afterLogin, credentialsOf, phoneLoginCheck, secondBackPress, storeLogin } from './loginLogic';
+import { afterLogin, credentialsOf, phoneLoginCheck, storeLogin } from './loginLogic';
 
 describe('phone login checks', () => {
   it.each([
@@ -61,14 +60,6 @@ describe('where a login lands', () => {
   ] as const)('rule %s, kind %p -> %s', (rule, kind, where) => {
     expect(afterLogin(rule, kind)).toBe(where);
   });
-
-  it.each([
-    [null, 1000, false],
-    [1000, 3000, true],
-    [1000, 3001, false],
-  ])('back press after %p at %p closes: %p', (last, now, closes) => {
-    expect(secondBackPress(last, now)).toBe(closes);
-  });
 });
 
 describe('customer-service address', () => {
@@ -88,37 +79,5 @@ describe('customer-service address', () => {
     expect(kefuAddress('http://kf/qv_chat', '', {})).toBe(
       'http://kf/qv_chat?token=&qv_uid=&qv_avatar=&qv_name=',
     );
-  });
-});
-
-describe('server HTML', () => {
-  it('drops scripts, styles and handlers and keeps the text', () => {
-    const blocks = htmlBlocks(
-      '<h3>标题</h3><p onclick="steal()">一<b>二</b>三</p><script>alert(1)</script><style>p{}</style><p>&lt;ok&gt;&amp;</p>',
-    );
-    expect(blocks).toEqual([
-      { heading: true, spans: [{ text: '标题' }] },
-      { heading: false, spans: [{ text: '一' }, { text: '二', bold: true }, { text: '三' }] },
-      { heading: false, spans: [{ text: '<ok>&' }] },
-    ]);
-    expect(JSON.stringify(blocks)).not.toMatch(/alert|steal|p\{\}/);
-  });
-
-  it.each([
-    ['https://example.com/a', 'https://example.com/a'],
-    ['http://example.com', 'http://example.com'],
-    ['javascript:alert(1)', undefined],
-    ['JaVaScRiPt:alert(1)', undefined],
-    ['data:text/html,x', undefined],
-    ['/relative', undefined],
-    ['&#106;avascript:alert(1)', undefined],
-  ])('link %p opens as %p', (href, expected) => {
-    expect(safeHref(href)).toBe(expected);
-    const [block] = htmlBlocks(`<p><a href="${href}">x</a></p>`);
-    expect(block.spans[0].href).toBe(expected);
-  });
-
-  it('is empty for missing text', () => {
-    expect(htmlBlocks(undefined)).toEqual([]);
   });
 });

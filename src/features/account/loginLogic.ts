@@ -50,8 +50,3 @@ export function afterLogin(rule: 'A' | 'B', kind: string | undefined): AfterLogi
   if (rule === 'A') return kind === 'login' ? 'home' : 'back';
   return kind === 'skip' ? 'back' : 'home';
 }
-
-/** What the second back press within two seconds does: true when the app may close. */
-export function secondBackPress(last: number | null, now: number): boolean {
-  return last !== null && now - last <= 2000;
-}

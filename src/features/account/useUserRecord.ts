@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 
 import { AccountApi, toastError, type Reply } from './accountApi';
-import { useMounted } from './kit';
+import { useMounted } from '../../core/useMounted';
 
 export interface UserRecord {
   id?: unknown;

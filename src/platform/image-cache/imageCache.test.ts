@@ -96,4 +96,28 @@ describe('ImageFileCache', () => {
     expect([...disk.keys()].sort()).toEqual(['file:///cache/images/1', 'file:///cache/images/3']);
     raw.close();
   });
+
+  it('clear forgets every stored picture, its file and its index row', async () => {
+    const { cache, disk, downloads, index, raw } = setup();
+    await cache.resolve('https://h/1.jpg');
+    await cache.resolve('https://h/2.jpg');
+    await cache.clear();
+    expect(await index.count()).toBe(0);
+    expect(disk.size).toBe(0);
+    expect(cache.peek('https://h/1.jpg')).toBeNull();
+    expect(await cache.resolve('https://h/1.jpg')).toBe('file:///cache/images/3');
+    expect(downloads).toEqual(['https://h/1.jpg', 'https://h/2.jpg', 'https://h/1.jpg']);
+    raw.close();
+  });
+
+  it('a fetch still running when the cache is cleared leaves nothing behind', async () => {
+    const { cache, disk, index, raw } = setup();
+    const running = cache.resolve(url);
+    await cache.clear();
+    expect(await running).toBe(url);
+    expect(await index.count()).toBe(0);
+    expect(disk.size).toBe(0);
+    expect(cache.peek(url)).toBeNull();
+    raw.close();
+  });
 });

@@ -25,6 +25,8 @@ export const DEFAULT_LIMITS: ImageCacheLimits = {
 export class ImageFileCache {
   private readonly memo = new Map<string, string>();
   private readonly pending = new Map<string, Promise<string>>();
+  /** Moves on at every clearing: a fetch that began before one stores nothing after it. */
+  private generation = 0;
 
   constructor(
     private readonly index: () => Promise<CacheIndex>,
@@ -43,17 +45,20 @@ export class ImageFileCache {
     if (!/^https?:\/\//i.test(url)) return Promise.resolve(url);
     const running = this.pending.get(url);
     if (running) return running;
-    const job = this.load(url)
+    const job = this.load(url, this.generation)
       .catch(() => url)
-      .finally(() => this.pending.delete(url));
+      .finally(() => {
+        if (this.pending.get(url) === job) this.pending.delete(url);
+      });
     this.pending.set(url, job);
     return job;
   }
 
-  private async load(url: string): Promise<string> {
+  private async load(url: string, generation: number): Promise<string> {
     const index = await this.index();
     const hit = await index.get(url);
     const t = this.now();
+    if (generation !== this.generation) return url;
     if (hit && (await this.files.exists(hit.path))) {
       await index.touch(url, t);
       this.memo.set(url, hit.path);
@@ -61,8 +66,15 @@ export class ImageFileCache {
     }
     if (hit) await index.remove(url);
     const stored = await this.files.download(url);
+    if (generation !== this.generation) {
+      // the cache was cleared meanwhile (an account was deleted): keep no trace of the picture
+      await this.files.remove(stored.path).catch(() => undefined);
+      return url;
+    }
     const entry: CacheEntry = { url, path: stored.path, size: stored.size, storedAt: t, usedAt: t };
     await index.put(entry);
+    // a clearing that began while the row was written removes the row and the file itself
+    if (generation !== this.generation) return url;
     this.memo.set(url, stored.path);
     void this.trim(index);
     return stored.path;
@@ -80,8 +92,11 @@ export class ImageFileCache {
     }
   }
 
-  /** Forgets every stored picture (files and index). */
+  /** Forgets every stored picture (files and index), fetches still running included. */
   async clear(): Promise<void> {
+    this.generation += 1;
+    this.memo.clear();
+    this.pending.clear();
     const index = await this.index();
     const all = await index.clear();
     this.memo.clear();

@@ -1,14 +1,15 @@
 // A bare text field of the search bars, remarks and profile forms.
 import { useState } from 'react';
-import { StyleSheet, TextInput, type ColorValue, type TextStyle } from 'react-native';
+import { StyleSheet, type ColorValue, type TextStyle } from 'react-native';
 
-import { argb, font } from '../../core/style';
+import { Colours, font, FontSizes } from '../../core/style';
 import {
   applyFilters,
   useControllerText,
   type InputFilter,
   type TextEditingController,
 } from './TextEditingController';
+import { TextInput } from '../TextInput';
 
 export interface FieldBorder {
   width?: number;
@@ -55,7 +56,7 @@ export function CustomTextField({
   });
   const text = useControllerText(controller);
   const lines = maxLines ?? null;
-  const hintColor = (hintStyle?.color as string | undefined) ?? argb(0xffbbbbbb);
+  const hintColor = (hintStyle?.color as string | undefined) ?? Colours.hint;
   return (
     <TextInput
       keyboardType={keyboardType === 'number' ? 'numeric' : 'default'}
@@ -67,14 +68,14 @@ export function CustomTextField({
       style={[
         styles.input,
         {
-          fontSize: font(28),
+          fontSize: font(FontSizes.body),
           textAlign,
           paddingLeft: border ? 5 : 0,
           backgroundColor: fillColor,
           borderWidth: border ? (border.width ?? 1) : 0,
           borderColor: border?.color ?? 'transparent',
           borderRadius: border?.radius ?? 0,
-          maxHeight: lines === null ? font(28) * 1.4 * 5 + 16 : undefined,
+          maxHeight: lines === null ? font(FontSizes.body) * 1.4 * 5 + 16 : undefined,
         },
       ]}
       testID={testID ?? 'custom-text-field'}
@@ -90,5 +91,5 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  input: { color: '#000', paddingTop: 8, paddingBottom: 8, paddingRight: 5 },
+  input: { color: Colours.black, paddingTop: 8, paddingBottom: 8, paddingRight: 5 },
 });

@@ -1,14 +1,16 @@
 // A labelled one-line or multi-line entry of the forms.
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text, TextInput, View, type ColorValue } from 'react-native';
+import { Dimensions, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { argb, Style } from '../../core/style';
+import { Colours, FontSizes, Style } from '../../core/style';
 import {
   applyFilters,
   useControllerText,
   type InputFilter,
   type TextEditingController,
 } from './TextEditingController';
+import { Text } from '../Text';
+import { TextInput } from '../TextInput';
 
 export interface Insets4 {
   left?: number;
@@ -107,9 +109,9 @@ export function FormInputCell({
           multiline={multiline}
           numberOfLines={lines ?? 1}
           placeholder={hintText}
-          placeholderTextColor={argb(0xff999999)}
+          placeholderTextColor={Colours.grey}
           style={[
-            Style.textStyle(0xff454545, 28),
+            Style.textStyle(Colours.text, FontSizes.body),
             styles.input,
             lines !== null && lines > 1
               ? { textAlign, height: Math.max(0, field.height) }
@@ -135,7 +137,7 @@ export function FormInputCell({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 14, color: '#000' },
+  title: { fontSize: 14, color: Colours.black },
   spacer: { flex: 1 },
   input: { padding: 0, margin: 0, backgroundColor: 'transparent', borderWidth: 0 },
 });

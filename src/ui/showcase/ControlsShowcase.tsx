@@ -1,11 +1,12 @@
 // A page that shows every shared control and dialog in its states, for browser checks of what a
 // person sees at a phone viewport. Mounted only in builds with the showcase switched on.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Config } from '../../config';
 import { Global } from '../../core/global';
-import { argb, Colours, setDesignSize, Style, width } from '../../core/style';
+import { Colours, setDesignSize, Style, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { Utils } from '../../core/utils';
 import { baseAppBar, backAppBar } from '../appBar';
@@ -29,6 +30,7 @@ import { PrivacyView } from '../PrivacyView';
 import { RoundCheckBox } from '../RoundCheckBox';
 import { SearchCardWidget } from '../SearchCardWidget';
 import { sectionsB2, type ShowcaseSection } from './sectionsB2';
+import { Text } from '../Text';
 
 // Sample pictures come from the demo server that serves the page (absolute, as real records hold).
 const origin =
@@ -165,7 +167,7 @@ function Fields() {
   return (
     <View style={{ paddingHorizontal: 12, gap: 8 }}>
       <SearchCardWidget textEditingController={search} onClear={() => setChanged('cleared')} />
-      <View style={{ backgroundColor: '#fff' }}>
+      <View style={{ backgroundColor: Colours.white }}>
         <FormInputCell cellWidth={351} controller={name} testID="cell-name" title="店铺名称" />
         <FormInputCell
           cellWidth={351}
@@ -202,7 +204,7 @@ export const sectionsB1: ShowcaseSection[] = [
     render: () => (
       <View style={{ paddingHorizontal: 12 }}>
         <Text style={Style.textStyle()}>默认文字 28</Text>
-        <Text style={Style.textStyle(0xffb2834b, 32)}>金色文字 32</Text>
+        <Text style={Style.textStyle(Colours.gold, 32)}>金色文字 32</Text>
         <View style={styles.row}>
           {[Colours.gold, Colours.orange, Colours.text, Colours.toastGrey, Colours.line].map((c) => (
             <View key={c} style={[styles.swatch, { backgroundColor: c }]} />
@@ -296,7 +298,7 @@ export const sectionsB1: ShowcaseSection[] = [
         />
         <CachedImageView height={width(200)} radius={width(100)} url={pic('goods2')} width={width(200)} />
         <CachedImageView
-          decoration={{ borderWidth: 1, borderColor: argb(0xffe6e6e6) }}
+          decoration={{ borderWidth: 1, borderColor: Colours.border }}
           fit="contain"
           height={width(200)}
           url={pic('goods3', 600, 300)}
@@ -380,40 +382,41 @@ function Section({ section }: { section: ShowcaseSection }) {
 export function ControlsShowcase() {
   setDesignSize(750, 1334);
   return (
-    <View style={styles.root} testID="controls-showcase">
+    // the swipe row, the carousel and the gallery recognise their touches through this root
+    <GestureHandlerRootView style={styles.root} testID="controls-showcase">
       <ScrollView contentContainerStyle={styles.content} style={styles.root}>
         {[...sectionsB1, ...sectionsB2].map((s) => (
           <Section key={s.key} section={s} />
         ))}
       </ScrollView>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
 export default ControlsShowcase;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  root: { flex: 1, backgroundColor: Colours.background },
   content: { paddingBottom: 40 },
-  section: { backgroundColor: '#fff', marginBottom: 8, paddingVertical: 8 },
-  title: { fontSize: 13, color: '#999', paddingHorizontal: 12, paddingBottom: 6 },
+  section: { backgroundColor: Colours.white, marginBottom: 8, paddingVertical: 8 },
+  title: { fontSize: 13, color: Colours.grey, paddingHorizontal: 12, paddingBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12 },
   trigger: {
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: Colours.hairline,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  triggerText: { fontSize: 13, color: '#333' },
-  result: { paddingHorizontal: 12, paddingBottom: 6, color: '#b2834b' },
+  triggerText: { fontSize: 13, color: Colours.textDark },
+  result: { paddingHorizontal: 12, paddingBottom: 6, color: Colours.gold },
   swatch: {
     width: 28,
     height: 28,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: Colours.paleGrey,
   },
   dialogContent: { textAlign: 'center', fontSize: 15, paddingVertical: 12 },
   loadingBox: { width: 120, height: 140, backgroundColor: '#fafafa' },

@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Colours } from '../../core/style';
 import { Global } from '../../core/global';
 import { Prefs } from '../../core/preferences';
-import { SwiperView } from '../BannerCarousel';
+import { SwiperView } from '../SwiperView';
 import { showChooseCityWidget } from '../ChooseCityWidget';
 import { FormCode } from '../FormCode';
-import { openPhotoPreview } from '../PhotoGallery';
-import { CityPicker } from '../RegionPicker';
-import { SlideButton, type SlideButtonState } from '../SwipeRow';
-import { InputDialog } from '../TextInputOverlay';
+import { openPhotoPreview } from '../PhotoPreview';
+import { CityPicker } from '../CityPicker';
+import { SlideButton, type SlideButtonState } from '../SlideButton';
+import { InputDialog } from '../InputDialog';
 import { SendCommentItem, type ReviewItem } from '../SendCommentItem';
+import { Text } from '../Text';
 
 export interface ShowcaseSection {
   /** Used as the section's testID ("showcase-" + key). */
@@ -200,12 +202,12 @@ export const sectionsB2: ShowcaseSection[] = [
 ];
 
 const styles = StyleSheet.create({
-  rowText: { height: 50, lineHeight: 50, paddingHorizontal: 12, backgroundColor: '#fff' },
+  rowText: { height: 50, lineHeight: 50, paddingHorizontal: 12, backgroundColor: Colours.white },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#fff' },
+  actionText: { color: Colours.white },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12, minHeight: 40 },
-  button: { backgroundColor: '#b2834b', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4 },
-  buttonText: { color: '#fff' },
+  button: { backgroundColor: Colours.gold, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4 },
+  buttonText: { color: Colours.white },
   flex: { flex: 1 },
   review: { backgroundColor: '#f7f7f7', padding: 12 },
 });

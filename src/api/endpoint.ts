@@ -1,0 +1,193 @@
+// The one promise core of the REST protocol. Every endpoint is declared once (name, verb, path,
+// where the login token goes, which part of the reply a success hands on, and the type of that
+// value); `call` runs it through the HTTP client and settles with exactly one of three outcomes:
+//
+// - ok: errcode is the number 0. `value` is the declared part (the whole reply, or its "data" or
+//   "user", null when missing), shaped by the endpoint's reply shape when it has one;
+// - refused: any other errcode (the text "0" and a missing errcode included), with the errcode as
+//   text and the errmsg when it is readable. The expired-login codes have already ended the login
+//   in the HTTP client; their reply is a refusal like any other;
+// - noAnswer: no connection, a time-out, an HTTP error or an unreadable reply. The user has been
+//   told once already (by the HTTP client, or here when the failure came from elsewhere), so a page
+//   only ends its busy state and shows nothing more.
+//
+// The callback clients (servers/), `Service` and the account calls are adapters over `call`.
+import { App } from './appLinks';
+import type { ParamMap } from './encoding';
+import { HttpFailure, HttpUtil, isMap } from './httpUtil';
+import { baseApi } from '../config';
+import { FAILURE_TEXT, refusalText } from '../core/failureText';
+import { log } from '../core/log';
+import { Prefs } from '../core/preferences';
+
+export type { ParamMap };
+
+/** Where the token goes: into the map under "jwt", after "?jwt=" in the path, or nowhere. */
+export type TokenPlace = 'param' | 'url' | 'none';
+/** What a success hands on: the whole reply, or its "data" or "user". */
+export type ReplyPart = 'whole' | 'data' | 'user';
+/** A decoded reply, or a record inside one, read as a map of values still to be checked. */
+export type ReplyRecord = { readonly [key: string]: unknown };
+
+/** Reads the loose fields of a success value; built only from parts that accept any input (one that throws rejects the reply). */
+export type ReplyShape<T> = (value: unknown) => T;
+
+export interface Endpoint<T = unknown, P extends ReplyPart = ReplyPart> {
+  /** The method name of the API client, for the console. */
+  readonly name: string;
+  readonly method: 'GET' | 'POST';
+  /** A path on the server origin, or a full URL. */
+  readonly path: string;
+  readonly token: TokenPlace;
+  readonly part: P;
+  /** Normalises the fields the server sends loosely; keys it does not name pass through. */
+  readonly shape?: ReplyShape<T>;
+}
+
+export type Outcome<T> =
+  | { readonly kind: 'ok'; readonly value: T; readonly reply: ReplyRecord }
+  | {
+      readonly kind: 'refused';
+      readonly errcode: string;
+      readonly errmsg: string | null;
+      readonly reply: ReplyRecord;
+    }
+  | { readonly kind: 'noAnswer'; readonly failure: HttpFailure; readonly alreadyToasted: true };
+
+/** The value of an endpoint's success. */
+export type ValueOf<E> = E extends Endpoint<infer T, ReplyPart> ? T : never;
+
+/** What one endpoint of a table says; the table's key is its name. */
+export interface EndpointDeclaration {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly token: TokenPlace;
+  /** Default "whole". */
+  readonly part?: ReplyPart;
+  readonly shape?: ReplyShape<unknown>;
+}
+
+type DeclaredPart<S> = S extends { readonly part: infer P extends ReplyPart } ? P : 'whole';
+/** The value of a success without a shape: the whole reply as a record, a part as it came. */
+type PlainValue<P extends ReplyPart> = P extends 'whole' ? ReplyRecord : unknown;
+type DeclaredValue<S> = S extends { readonly shape: ReplyShape<infer T> } ? T : PlainValue<DeclaredPart<S>>;
+
+export type EndpointTable<D> = {
+  readonly [K in keyof D & string]: Endpoint<DeclaredValue<D[K]>, DeclaredPart<D[K]>>;
+};
+
+/** Declares the endpoints of one API client, each named after its key. */
+export function endpoints<const D extends Record<string, EndpointDeclaration>>(table: D): EndpointTable<D> {
+  const out: Record<string, Endpoint> = {};
+  for (const [name, decl] of Object.entries(table)) out[name] = { ...decl, part: decl.part ?? 'whole', name };
+  return out as EndpointTable<D>;
+}
+
+/** One endpoint on its own (an address a caller passes, a call of the request service). */
+export function endpoint<P extends ReplyPart = 'whole', T = PlainValue<P>>(
+  name: string,
+  decl: { method: 'GET' | 'POST'; path: string; token: TokenPlace; part?: P; shape?: ReplyShape<T> },
+): Endpoint<T, P> {
+  return { ...decl, part: decl.part ?? ('whole' as P), name };
+}
+
+/** A reply passes only when its errcode is the number 0 (the text "0" is a refusal). */
+export function isSuccess(reply: ReplyRecord): boolean {
+  return reply.errcode === 0;
+}
+
+/**
+ * The refusal's errmsg when it can be read: a text as it is, a finite number in its digits; null
+ * when it is absent or of another kind.
+ */
+export function errmsgOf(reply: ReplyRecord): string | null {
+  const m = reply.errmsg;
+  if (typeof m === 'string') return m;
+  if (typeof m === 'number' && Number.isFinite(m)) return String(m);
+  return null;
+}
+
+/**
+ * The text a page toasts for an outcome: a refusal's own errmsg, or the shared failure text when
+ * it has none that can be read; null when there is nothing to show (a success, or no answer,
+ * which the HTTP client has shown already).
+ */
+export function toastText(outcome: Outcome<unknown>): string | null {
+  return outcome.kind === 'refused' ? refusalText(outcome.errmsg) : null;
+}
+
+/** The part of a passing reply that a success hands on, as it came (null when missing). */
+export function partOf(reply: ReplyRecord, part: ReplyPart): unknown {
+  return part === 'whole' ? reply : (reply[part] ?? null);
+}
+
+/** Whatever ended a call without a reply, as the failure a caller gets. */
+export function asFailure(error: unknown): HttpFailure {
+  return error instanceof HttpFailure
+    ? error
+    : new HttpFailure('connect', error instanceof Error ? error.message : String(error));
+}
+
+function address(path: string): string {
+  return /^https?:\/\//i.test(path) ? path : `${baseApi}${path}`;
+}
+
+/** Token, placement, request. The caller's map keeps "jwt" when the token goes into it. */
+async function send(ep: Endpoint, params: ParamMap): Promise<ReplyRecord> {
+  let url = address(ep.path);
+  if (ep.token !== 'none') {
+    await Prefs.open();
+    const token = Prefs.token() ?? null;
+    if (ep.token === 'param') params.jwt = token;
+    else url = `${url}?jwt=${token === null ? 'null' : token}`;
+  }
+  const reply: unknown =
+    ep.method === 'GET'
+      ? await HttpUtil.instance.get(url, { parameters: params })
+      : await HttpUtil.instance.post(url, params);
+  if (!isMap(reply)) throw new HttpFailure('reply', 'the answer is not a JSON object');
+  return reply;
+}
+
+/**
+ * Runs one endpoint. Never rejects: whatever keeps a reply from arriving (the preferences store
+ * included, which is written to the console and shown to nobody) ends as noAnswer.
+ */
+export async function call<T, P extends ReplyPart>(
+  ep: Endpoint<T, P>,
+  params: ParamMap = {},
+): Promise<Outcome<T>> {
+  let reply: ReplyRecord;
+  try {
+    reply = await send(ep as Endpoint, params);
+  } catch (error) {
+    log(`${ep.name}: request failed:`, error);
+    // the HTTP client toasts every failure it throws; anything else (the preferences store) is
+    // told here, so that a noAnswer has always been shown to the user once
+    if (!(error instanceof HttpFailure)) App.toast(FAILURE_TEXT);
+    return { kind: 'noAnswer', failure: asFailure(error), alreadyToasted: true };
+  }
+  if (!isSuccess(reply)) {
+    const code = reply.errcode;
+    return {
+      kind: 'refused',
+      errcode: code === undefined || code === null ? '' : String(code),
+      errmsg: errmsgOf(reply),
+      reply,
+    };
+  }
+  const raw = partOf(reply, ep.part);
+  if (!ep.shape) return { kind: 'ok', value: raw as T, reply };
+  try {
+    return { kind: 'ok', value: ep.shape(raw), reply };
+  } catch (error) {
+    // the shapes accept any input, so this is a fault of a declaration: the page still hears it once
+    log(`${ep.name}: unreadable reply:`, error instanceof Error ? error.message : String(error));
+  }
+  App.toast(FAILURE_TEXT);
+  return {
+    kind: 'noAnswer',
+    failure: new HttpFailure('reply', `the answer of ${ep.name} has an unexpected shape`),
+    alreadyToasted: true,
+  };
+}

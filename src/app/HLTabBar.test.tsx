@@ -1,0 +1,264 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Event, NavigatorTransEvent } from '../core/events';
+import { createDoubleBack } from '../core/doubleBack';
+import { getLocal, HLTabBar, tabOfEvent, versionmax } from './HLTabBar';
+import { NavigatorUtils } from '../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../core/preferences';
+import { ToastHost } from '../ui/ToastHost';
+import { popDialog } from '../ui/DialogHost';
+
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  return { ...actual, useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
+});
+
+const mockGetUserInfo = jest.fn();
+jest.mock('../api/servers/userServer', () => ({
+  UserServer: { getUserInfo: (...args: unknown[]) => mockGetUserInfo(...args) },
+}));
+
+const mockServiceGet = jest.fn();
+jest.mock('../api/service', () => ({ Service: { get: (...args: unknown[]) => mockServiceGet(...args) } }));
+
+const mockOpenStore = jest.fn();
+jest.mock('../platform/app-info', () => ({
+  versionName: () => '1.1.0',
+  platformType: () => 2,
+  openStorePage: () => mockOpenStore(),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let login: jest.SpyInstance;
+
+beforeEach(async () => {
+  Prefs.resetForTests();
+  await AsyncStorage.clear();
+  await Prefs.open();
+  await Prefs.clear();
+  Prefs.resetForTests();
+  mockGetUserInfo.mockReset().mockResolvedValue(undefined);
+  mockServiceGet.mockReset().mockResolvedValue(undefined);
+  login = jest.spyOn(NavigatorUtils, 'goLoginPage').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  // dialogs live in one host for the process: close what a test left open
+  while (popDialog()) {
+    /* next */
+  }
+});
+
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 5));
+  });
+
+async function renderBar() {
+  const screen = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HLTabBar index="null" />
+      <ToastHost />
+    </SafeAreaProvider>,
+  );
+  await flush();
+  return screen;
+}
+
+function shownTab(screen: Awaited<ReturnType<typeof renderBar>>): number[] {
+  return [0, 1, 2, 3].filter((i) => {
+    const node = screen.queryByTestId(`tab-page-${i}`, { includeHiddenElements: true });
+    if (!node) return false;
+    const style = [node.props.style].flat(3);
+    return !style.some((s) => s && s.display === 'none');
+  });
+}
+
+describe('version comparison', () => {
+  it.each([
+    ['2.0.0', '1.1.0', false],
+    ['1.1.0', '1.2.0', true],
+    ['1.2.3', '1.2.3', false],
+    ['1.9.9', '2.0.0', true],
+    ['1.2.3', '1.2.10', true],
+    ['1.2.10', '1.2.9', false],
+    ['1.2', '1.3.0', false],
+    ['1.2.3', '1.x.0', false],
+    ['1.2.3', undefined, false],
+    ['1.2.3', '2.0.0.1', true],
+  ] as const)('own %s, server %p: offer %p', (own, server, offer) => {
+    expect(versionmax(own, server)).toBe(offer);
+  });
+});
+
+describe('double back press', () => {
+  it.each([
+    [[0], [false]],
+    [
+      [0, 1500],
+      [false, true],
+    ],
+    [
+      [0, 2000],
+      [false, true],
+    ],
+    [
+      [0, 2000.001],
+      [false, false],
+    ],
+    [
+      [0, 3000, 4000],
+      [false, false, true],
+    ],
+  ] as const)('presses at %p ms leave: %p', (times, leaves) => {
+    const doubleBack = createDoubleBack(2000);
+    expect(times.map((t) => doubleBack.press(t))).toEqual(leaves);
+  });
+});
+
+describe('tab of a NavigatorTransEvent', () => {
+  it.each([
+    ['0', 0],
+    ['3', 3],
+    ['4', null],
+    ['null', null],
+    ['', null],
+    [null, null],
+    ['-1', null],
+    ['2.0', null],
+  ] as const)('%p gives %p', (index, tab) => {
+    expect(tabOfEvent(index)).toBe(tab);
+  });
+});
+
+describe('main tab bar', () => {
+  it('sends a guest who taps 消息 or 我的 to the login page in skip mode, and switches 陶瓷城 at once', async () => {
+    await Prefs.open();
+    const screen = await renderBar();
+    expect(shownTab(screen)).toEqual([0]);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await flush();
+    expect(login).toHaveBeenLastCalledWith(null, 'skip', '2');
+    fireEvent.press(screen.getByTestId('tab-3'));
+    await flush();
+    expect(login).toHaveBeenLastCalledWith(null, 'skip', '3');
+    expect(shownTab(screen)).toEqual([0]);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await flush();
+    expect(shownTab(screen)).toEqual([1]);
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  it('switches every tab at once for a logged-in user and keeps the kept-alive tabs mounted', async () => {
+    await Prefs.open();
+    await Prefs.setString(PrefKeys.jwt, 'token-123456');
+    const screen = await renderBar();
+    for (const i of [3, 2, 1, 0]) {
+      fireEvent.press(screen.getByTestId(`tab-${i}`));
+      await flush();
+      expect(shownTab(screen)).toEqual([i]);
+    }
+    expect(login).not.toHaveBeenCalled();
+    // 首页, 陶瓷城 and 我的 stay mounted while hidden; the message centre is rebuilt when shown
+    expect(screen.queryByTestId('tab-page-3', { includeHiddenElements: true })).not.toBeNull();
+    expect(screen.queryByTestId('tab-page-2', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows the tab a login asks for, and ignores an index that names no tab', async () => {
+    await Prefs.open();
+    const screen = await renderBar();
+    Event.getEventBus().fire(new NavigatorTransEvent('3'));
+    await flush();
+    expect(shownTab(screen)).toEqual([3]);
+    Event.getEventBus().fire(new NavigatorTransEvent('null'));
+    Event.getEventBus().fire(new NavigatorTransEvent(''));
+    await flush();
+    expect(shownTab(screen)).toEqual([3]);
+  });
+
+  it('stops listening when it is removed', async () => {
+    await Prefs.open();
+    const before = Event.getEventBus().size;
+    const screen = await renderBar();
+    expect(Event.getEventBus().size).toBe(before + 1);
+    screen.unmount();
+    expect(Event.getEventBus().size).toBe(before);
+  });
+
+  it('opens the publish page without a login', async () => {
+    await Prefs.open();
+    const publish = jest.spyOn(NavigatorUtils, 'goPublish').mockResolvedValue(undefined);
+    const screen = await renderBar();
+    fireEvent.press(screen.getByTestId('tab-publish'));
+    expect(publish).toHaveBeenCalledTimes(1);
+    // a white circle inside the 49 by 49 box, 5 pixels in from its edges
+    expect(StyleSheet.flatten(screen.getByTestId('tab-publish').props.style)).toMatchObject({
+      width: 39,
+      height: 39,
+      borderRadius: 19.5,
+      backgroundColor: '#fff',
+    });
+  });
+
+  it.each([
+    ['1.2.0', true],
+    ['1.1.0', false],
+    ['1.0.9', false],
+  ])(
+    'asks the server for the version with the platform type; server %s offers an update: %p',
+    async (server, offer) => {
+      await Prefs.open();
+      mockServiceGet.mockResolvedValue({ errcode: 0, version: server });
+      const screen = await renderBar();
+      expect(mockServiceGet).toHaveBeenCalledWith(expect.stringMatching(/\/zhibo\/index\/get-version$/), {
+        type: 2,
+      });
+      expect(screen.queryByText('更新提示') !== null).toBe(offer);
+      if (offer) {
+        expect(screen.getByText('你已经落伍了，快去更新吧少侠！！')).toBeTruthy();
+        fireEvent.press(screen.getByText('确定'));
+        expect(mockOpenStore).toHaveBeenCalledTimes(1);
+        // the alert stays open after its button
+        expect(screen.queryByText('更新提示')).not.toBeNull();
+      }
+    },
+  );
+
+  it('offers nothing when the version check gets no answer', async () => {
+    await Prefs.open();
+    mockServiceGet.mockResolvedValue(undefined);
+    const screen = await renderBar();
+    expect(screen.queryByText('更新提示')).toBeNull();
+  });
+});
+
+describe('stored user data', () => {
+  it.each([
+    [{ nickname: '青瓷', headimgurl: 'http://x/a.png' }, '青瓷', 'http://x/a.png'],
+    [{ nickname: '青瓷' }, '青瓷', 'null'],
+    [null, 'null', 'null'],
+  ])('a user record %p stores nickname %p and avatar %p', async (user, nickname, avatar) => {
+    await Prefs.open();
+    await Prefs.setString(PrefKeys.jwt, 'token-123456');
+    mockGetUserInfo.mockImplementation(async (_params, onSuccess: (u: unknown) => void) => onSuccess(user));
+    await getLocal();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(Prefs.getString(PrefKeys.nickname)).toBe(nickname);
+    expect(Prefs.getString(PrefKeys.headimgurl)).toBe(avatar);
+  });
+
+  it('asks nothing without a token', async () => {
+    await Prefs.open();
+    await getLocal();
+    expect(mockGetUserInfo).not.toHaveBeenCalled();
+  });
+});

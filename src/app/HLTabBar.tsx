@@ -1,0 +1,283 @@
+// The main tab bar: 首页, 陶瓷城, 消息 and 我的 with the publish button in the middle. 消息 and 我的
+// need a login: without a token their tap opens the login page in its skip mode, and the bar shows
+// the tab once that login fires NavigatorTransEvent. The bar also checks the app version, refreshes
+// the stored nickname and avatar, and a second back press within 2 seconds leaves the app.
+import { useFocusEffect } from '@react-navigation/native';
+import { createElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { baseApi } from '../config';
+import { UserServer } from '../api/servers/userServer';
+import { Service } from '../api/service';
+import { exitApp } from '../platform/app-exit';
+import { openStorePage, platformType, versionName } from '../platform/app-info';
+import { showDialog } from '../ui/DialogHost';
+import { createDoubleBack } from '../core/doubleBack';
+import { Event, NavigatorTransEvent } from '../core/events';
+import { log } from '../core/log';
+import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
+import { pageComponent } from './lazyPages';
+import { PlaceholderPage } from './PlaceholderPage';
+import { PrefKeys, Prefs } from '../core/preferences';
+import { ToastUtil } from '../core/toastUtil';
+import { Text } from '../ui/Text';
+
+const ACCENT = '#b2834b';
+const BAR_HEIGHT = 49;
+/** The publish button sits in a 49 by 49 box with an inner margin of 5. */
+const PUBLISH_BOX = 49;
+const PUBLISH_MARGIN = 5;
+const PUBLISH_SIZE = PUBLISH_BOX - 2 * PUBLISH_MARGIN;
+
+const TAB_PAGES = ['HLHomePage', 'CeramicsShop', 'NewsPage', 'HLMinePage'] as const;
+const TITLES = ['首页', '陶瓷城', '消息', '我的'] as const;
+const ICONS = [
+  require('../../assets/tabbar/home1.png'),
+  require('../../assets/tabbar/shop1.png'),
+  require('../../assets/tabbar/message1.png'),
+  require('../../assets/tabbar/my1.png'),
+];
+const SELECTED_ICONS = [
+  require('../../assets/tabbar/home2.png'),
+  require('../../assets/tabbar/shop2.png'),
+  require('../../assets/tabbar/message2.png'),
+  require('../../assets/tabbar/my2.png'),
+];
+/** The message centre is built afresh whenever its tab is shown; the others keep their state. */
+const REBUILT_TAB = 2;
+
+/** Whether a tap on tab i shows it at once (else the login page opens first). */
+export function canShowTab(i: number, token: string | undefined): boolean {
+  return token !== undefined || i === 0 || i === 1;
+}
+
+/** The tab a NavigatorTransEvent asks for, or null ("null", "", anything but 0 to 3). */
+export function tabOfEvent(index: string | null | undefined): number | null {
+  if (typeof index !== 'string' || !/^\d+$/.test(index)) return null;
+  const n = Number(index);
+  return n >= 0 && n <= 3 ? n : null;
+}
+
+/**
+ * Whether the server's version is newer: the first three parts compared as whole numbers, the
+ * first that differs decides. A version without three numeric parts offers nothing.
+ */
+export function versionmax(local: string, server: unknown): boolean {
+  const parts = (v: unknown): number[] | null => {
+    if (typeof v !== 'string' && typeof v !== 'number') return null;
+    const p = String(v).split('.');
+    if (p.length < 3) return null;
+    const nums = p.slice(0, 3).map((s) => (/^\d+$/.test(s.trim()) ? Number(s.trim()) : NaN));
+    return nums.some(Number.isNaN) ? null : nums;
+  };
+  const a = parts(local);
+  const b = parts(server);
+  if (!a || !b) return false;
+  for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return b[i] > a[i];
+  return false;
+}
+
+/** Now in milliseconds, with the fraction the platform's clock gives. */
+function nowMs(): number {
+  return typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now();
+}
+
+function UpdateAlert() {
+  return (
+    <View style={styles.alert} testID="update-alert">
+      <Text style={styles.alertTitle}>更新提示</Text>
+      <Text style={styles.alertText}>你已经落伍了，快去更新吧少侠！！</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void openStorePage()}
+        style={styles.alertButton}
+        testID="update-alert-ok"
+      >
+        <Text style={styles.alertButtonText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function showAlertDialog(): void {
+  showDialog(() => <UpdateAlert />, { barrierDismissible: true, testID: 'update-alert-layer' });
+}
+
+/** The version check: platform apps only; the server's newer version offers the store page. */
+export async function getVersion(): Promise<void> {
+  const type = platformType();
+  if (type === null) return;
+  const own = versionName();
+  const reply = await Service.get(`${baseApi}/zhibo/index/get-version`, { type });
+  if (!reply) return;
+  if (versionmax(own, reply.version)) showAlertDialog();
+}
+
+/** Refreshes the stored nickname and avatar of a logged-in user. */
+export async function getLocal(): Promise<void> {
+  await Prefs.open();
+  if (Prefs.token() === undefined) return;
+  await UserServer.getUserInfo(
+    {},
+    (user: Record<string, unknown> | null) => {
+      const text = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+      void (async () => {
+        await Prefs.setString(PrefKeys.nickname, text(user?.nickname));
+        await Prefs.setString(PrefKeys.headimgurl, text(user?.headimgurl));
+      })();
+    },
+    () => undefined,
+  );
+}
+
+function TabPage({ name }: { name: string }) {
+  const Page = pageComponent(name);
+  if (!Page) return <PlaceholderPage pageName={name} embedded />;
+  return <Suspense fallback={null}>{createElement(Page)}</Suspense>;
+}
+
+interface Props {
+  index?: string;
+}
+
+export function HLTabBar(_props: Props) {
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const [current, setCurrent] = useState(0);
+  // pages are created when first needed and then kept; the message centre is rebuilt on each show
+  const [visited, setVisited] = useState<boolean[]>([true, false, false, false]);
+  // a back press leaves the app only within 2 seconds (inclusive) of the one before
+  const doubleBack = useRef(createDoubleBack(2000)).current;
+
+  const showTab = useCallback((i: number) => {
+    setCurrent((c) => (c === i ? c : i));
+    setVisited((v) => (v[i] ? v : v.map((x, j) => x || j === i)));
+  }, []);
+
+  useEffect(() => {
+    getLocal().catch((error: unknown) => log('user refresh failed', String(error)));
+    getVersion().catch((error: unknown) => log('version check failed', String(error)));
+    const sub = Event.getEventBus().on(NavigatorTransEvent, (event) => {
+      const tab = tabOfEvent(event.index);
+      if (tab !== null) showTab(tab);
+    });
+    return () => sub.cancel();
+  }, [showTab]);
+
+  const jumpPage = (i: number) => {
+    void Prefs.open().then(() => {
+      if (canShowTab(i, Prefs.token())) showTab(i);
+      else void NavigatorUtils.goLoginPage(context, 'skip', String(i));
+    });
+  };
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (doubleBack.press(nowMs())) exitApp();
+        else void ToastUtil.showToast('再按一次退出');
+        return true;
+      });
+      return () => sub.remove();
+    }, [doubleBack]),
+  );
+
+  const cellWidth = Dimensions.get('window').width / 5;
+
+  const tabCell = (i: number) => {
+    const selected = i === current;
+    return (
+      <Pressable
+        key={i}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        onPress={() => jumpPage(i)}
+        style={[styles.cell, { width: cellWidth }]}
+        testID={`tab-${i}`}
+      >
+        <Image source={selected ? SELECTED_ICONS[i] : ICONS[i]} style={styles.icon} />
+        <Text style={[styles.title, { color: selected ? ACCENT : '#000' }]}>{TITLES[i]}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="tab-bar-page">
+      <View style={styles.body}>
+        {TAB_PAGES.map((name, i) => {
+          const mounted = i === REBUILT_TAB ? current === i : visited[i];
+          if (!mounted) return null;
+          return (
+            <View
+              key={name}
+              style={[StyleSheet.absoluteFill, i === current ? null : styles.hidden]}
+              testID={`tab-page-${i}`}
+            >
+              <TabPage name={name} />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {tabCell(0)}
+        {tabCell(1)}
+        <View style={[styles.publishCell, { width: cellWidth }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="发布"
+            onPress={() => void NavigatorUtils.goPublish(context)}
+            style={styles.publish}
+            testID="tab-publish"
+          >
+            <Image source={require('../../assets/tabbar/tabbar_add.png')} style={styles.publishIcon} />
+          </Pressable>
+        </View>
+        {tabCell(2)}
+        {tabCell(3)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+  },
+  cell: { height: BAR_HEIGHT, alignItems: 'center', paddingTop: 2 },
+  icon: { width: 24, height: 24 },
+  title: { fontSize: 12 },
+  publishCell: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  publishIcon: { width: PUBLISH_SIZE - 10, height: PUBLISH_SIZE - 10 },
+  publish: {
+    width: PUBLISH_SIZE,
+    height: PUBLISH_SIZE,
+    borderRadius: PUBLISH_SIZE / 2,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  alert: {
+    width: 280,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  alertTitle: { fontSize: 20, color: '#000', marginBottom: 16 },
+  alertText: { fontSize: 16, color: '#555', marginBottom: 12 },
+  alertButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
+  alertButtonText: { fontSize: 15, color: ACCENT },
+});

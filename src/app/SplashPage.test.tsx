@@ -1,0 +1,139 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigatorUtils } from '../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../core/preferences';
+import { goHomePage, SplashPage, startTarget } from './SplashPage';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+let calls: string[];
+
+beforeEach(async () => {
+  Prefs.resetForTests();
+  await AsyncStorage.clear();
+  await Prefs.open();
+  await Prefs.clear();
+  Prefs.resetForTests();
+  calls = [];
+  jest
+    .spyOn(NavigatorUtils, 'goAgreementPage')
+    .mockImplementation(() => (calls.push('agreement'), Promise.resolve()));
+  jest
+    .spyOn(NavigatorUtils, 'goLoginPage')
+    .mockImplementation(() => (calls.push('login'), Promise.resolve()));
+  jest.spyOn(NavigatorUtils, 'goHomePage').mockImplementation(() => (calls.push('home'), Promise.resolve()));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('start decision', () => {
+  it.each([
+    [false, undefined, 'agreement'],
+    [false, 'tok', 'agreement'],
+    [true, undefined, 'login'],
+    [true, 'tok', 'home'],
+  ] as const)('agreed stored %p, token %p: %s', (agreed, token, target) => {
+    expect(startTarget(agreed, token)).toBe(target);
+  });
+
+  it.each([
+    ['nothing stored', {}, 'agreement'],
+    ['"agreed" true, no token', { agreed: true }, 'login'],
+    ['"agreed" stored as false, no token', { agreed: false }, 'login'],
+    ['"agreed" and a token', { agreed: true, jwt: 'abcdefgh' }, 'home'],
+    ['a token without "agreed"', { jwt: 'abcdefgh' }, 'agreement'],
+  ] as const)('%s opens the %s page', async (_label, stored, target) => {
+    await Prefs.open();
+    if ('agreed' in stored) await Prefs.setBool(PrefKeys.agreed, stored.agreed);
+    if ('jwt' in stored) await Prefs.setString(PrefKeys.jwt, stored.jwt);
+    await goHomePage(null);
+    expect(calls).toEqual([target]);
+  });
+});
+
+describe('splash countdown', () => {
+  function renderSplash() {
+    return render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SplashPage />
+      </SafeAreaProvider>,
+    );
+  }
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    // let the decision's store read settle
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  }
+
+  it('decides after three seconds, not before', async () => {
+    jest.useFakeTimers();
+    renderSplash();
+    await advance(2900);
+    expect(calls).toEqual([]);
+    await advance(200);
+    expect(calls).toEqual(['agreement']);
+    await advance(5000);
+    expect(calls).toEqual(['agreement']);
+  });
+
+  it('runs the decision once when "跳过" is tapped at 2.5 seconds, and nothing at 3 seconds', async () => {
+    jest.useFakeTimers();
+    const screen = renderSplash();
+    await advance(2500);
+    fireEvent.press(screen.getByTestId('splash-skip'));
+    fireEvent.press(screen.getByTestId('splash-skip'));
+    await advance(0);
+    expect(calls).toEqual(['agreement']);
+    await advance(3000);
+    expect(calls).toEqual(['agreement']);
+  });
+
+  it('never decides for a page that is gone', async () => {
+    jest.useFakeTimers();
+    const screen = renderSplash();
+    await advance(1000);
+    screen.unmount();
+    await advance(5000);
+    expect(calls).toEqual([]);
+  });
+
+  it('shows the skip button "跳过"', () => {
+    jest.useFakeTimers();
+    const screen = renderSplash();
+    expect(screen.getByText('跳过')).toBeTruthy();
+  });
+
+  it('lays out the logo, the middle and the bottom launch pictures on the design canvas', () => {
+    jest.useFakeTimers();
+    const screen = renderSplash();
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const { width: w, height: h } = Dimensions.get('window');
+    const across = w / 750;
+    const down = h / 1334;
+    expect(style('splash-logo')).toMatchObject({ width: 60, height: 20 });
+    expect(style('splash-logo').left).toBeCloseTo(10 * across);
+    expect(style('splash-logo').top).toBeCloseTo(20 + 40 * down);
+    expect(style('splash-middle')).toMatchObject({ left: 0, width: w });
+    expect(style('splash-middle').height).toBeCloseTo((w * 520) / 750);
+    expect(style('splash-middle').bottom).toBeCloseTo(520 * down);
+    // no bottom inset on this screen: the bottom picture rests 20 pixels above the edge
+    expect(style('splash-bottom')).toMatchObject({ bottom: 20 });
+    expect(style('splash-bottom').left).toBeCloseTo(250 * across);
+    expect(style('splash-bottom').width).toBeCloseTo(w - 500 * across);
+    expect(style('splash-bottom').height).toBeCloseTo(((w - 500 * across) * 300) / 750);
+  });
+});

@@ -1,0 +1,155 @@
+// One route, written once: its path, the page class it builds, its transition and its typed
+// arguments. From the definition come the router's handler (query -> page arguments, never
+// throwing), the path a navigation call builds (arguments -> query, with the codec and escaping
+// rules of the navigation calls) and the props type a page registered against it must accept.
+import { FluroConvertUtils } from './fluroConvertUtils';
+
+export type Transition = 'right' | 'bottom' | 'none';
+
+/** Each query key mapped to the list of its values, in the order they stand in the path. */
+export type QueryParams = Record<string, string[]>;
+
+/** What a route's handler builds: the page class name and its arguments. */
+export interface PageSpec {
+  page: string;
+  /** Arguments named as the query keys that feed them (texts, but integers for ismaster / is_seckill). */
+  props: Record<string, string | number | undefined>;
+  /** Argument names in the order of the page's own fields. */
+  argNames: string[];
+}
+
+export type RouteHandler = (context: unknown, params: QueryParams) => PageSpec;
+
+/**
+ * One argument: how the page receives it (`P`) from the first value of its query key, and how a
+ * navigation call writes the value it is given (`N`) into the path. A fixed argument is never
+ * written: the route supplies it whatever the query holds.
+ */
+export interface Arg<P, N> {
+  readonly decode: (first: string | undefined) => P;
+  // a method's parameter is compared both ways, so that every argument fits the table's constraint
+  readonly encode: { bivariant(value: N): string }['bivariant'] | null;
+}
+
+/** An argument that navigation calls write into the path. */
+export interface WrittenArg<P, N> extends Arg<P, N> {
+  readonly encode: { bivariant(value: N): string }['bivariant'];
+}
+
+/** The text form of a query value, escaped only where it would break the query. */
+export function q(value: unknown): string {
+  const text = value === null || value === undefined ? 'null' : String(value);
+  return text.replace(/[%&=?/+]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+}
+
+/** Whole numbers as the route texts write them ("-1", "0", "+3"); anything else is not one. */
+export function parseRouteInt(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A text; absent when the query does not give it. Any value is written as its text. */
+export const text: WrittenArg<string | undefined, unknown> = { decode: (v) => v, encode: q };
+/** A text; the empty text when the query does not give it. */
+export const textOr: WrittenArg<string, unknown> = { decode: (v) => v ?? '', encode: q };
+/** A whole number parsed from the query's text; absent when missing or not a number. */
+export const int: WrittenArg<number | undefined, unknown> = { decode: parseRouteInt, encode: q };
+/**
+ * A record (any value JSON holds) in the route codec's form. The page receives the codec text and
+ * decodes it when it is set up, so that a malformed value fails in the page, not in the router.
+ */
+export const codecMap: WrittenArg<string | undefined, unknown> = {
+  decode: (v) => v,
+  encode: (value) => FluroConvertUtils.object2string(value),
+};
+/** A free text (a store name) in the route codec's form; the page decodes it. */
+export const codecText: WrittenArg<string | undefined, string> = {
+  decode: (v) => v,
+  encode: (value) => FluroConvertUtils.fluroCnParamsEncode(value),
+};
+/** A fixed text the route passes whatever the query holds. */
+export function fixed<T extends string>(value: T): Arg<T, never> {
+  return { decode: () => value, encode: null };
+}
+
+// `any` here only widens the constraint; every concrete route keeps its precise argument types.
+type AnyArg = Arg<any, any>;
+export type ArgSpec = Record<string, AnyArg>;
+
+/** The arguments a page receives from its route. */
+export type ArgsOf<S extends ArgSpec> = { [K in keyof S]: S[K] extends Arg<infer P, unknown> ? P : never };
+
+/** Keys a navigation call writes (fixed arguments are not written). */
+type WrittenKeys<S extends ArgSpec> = {
+  [K in keyof S]: S[K] extends Arg<unknown, infer N> ? ([N] extends [never] ? never : K) : never;
+}[keyof S];
+
+/**
+ * What a navigation call passes: every written argument, each of its own input type (nothing at
+ * all for a route that writes none).
+ */
+export type InputOf<S extends ArgSpec> = [WrittenKeys<S>] extends [never]
+  ? Record<string, never>
+  : { [K in WrittenKeys<S>]: S[K] extends Arg<unknown, infer N> ? N : never };
+
+export interface RouteDef<S extends ArgSpec = ArgSpec, U extends ArgSpec = ArgSpec> {
+  /** The route's path as the router matches it ("/login", "xiangqing"). */
+  readonly path: string;
+  /** The class name of the page it builds (the page registry's key). */
+  readonly page: string;
+  readonly transition: Transition;
+  /** The page's arguments, in the order of the page's own fields. */
+  readonly args: S;
+  /** Query keys that navigation calls write but the page does not read. */
+  readonly unread: U;
+  readonly argNames: readonly string[];
+  /** The page's arguments from a matched query; never throws. */
+  decode(params: QueryParams): ArgsOf<S>;
+  /** The route path with the query a navigation call writes, in argument order. */
+  pathWith(input: InputOf<S & U>): string;
+  /** The router's handler of this route. */
+  readonly handler: RouteHandler;
+}
+
+function first(params: QueryParams, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(params, key) ? params[key][0] : undefined;
+}
+
+/** Defines one route. */
+export function route<S extends ArgSpec, U extends ArgSpec = Record<never, AnyArg>>(
+  path: string,
+  page: string,
+  args: S,
+  transition: Transition = 'right',
+  unread: U = {} as U,
+): RouteDef<S, U> {
+  const argNames = Object.keys(args);
+  const written = [...Object.entries(args), ...Object.entries(unread)].filter(([, arg]) => arg.encode);
+  const decode = (params: QueryParams): ArgsOf<S> => {
+    const out: Record<string, unknown> = {};
+    for (const name of argNames) out[name] = args[name].decode(first(params, name));
+    return out as ArgsOf<S>;
+  };
+  return {
+    path,
+    page,
+    transition,
+    args,
+    unread,
+    argNames,
+    decode,
+    pathWith(input) {
+      if (written.length === 0) return path;
+      const values = input as Record<string, unknown>;
+      return `${path}?${written.map(([key, arg]) => `${key}=${arg.encode!(values[key])}`).join('&')}`;
+    },
+    handler: (_context, params) => ({
+      page,
+      props: decode(params) as PageSpec['props'],
+      argNames: [...argNames],
+    }),
+  };
+}

@@ -1,0 +1,100 @@
+// The one sanitising renderer of server HTML (agreements, about, notices, rules): text blocks,
+// bold and headings, pictures across the width, and links that open in the browser on a tap,
+// only for http and https. Nothing of the markup runs.
+import { useEffect, useState } from 'react';
+import { Image, Linking, StyleSheet, View } from 'react-native';
+
+import { Colours, font, width } from '../core/style';
+import { htmlBlocks, type Block } from './htmlBlocks';
+import { Text } from './Text';
+
+/** Until a picture's own size is known it takes this proportion (width over height). */
+const DEFAULT_RATIO = 4 / 3;
+
+function openLink(href: string): void {
+  try {
+    void Promise.resolve(Linking.openURL(href)).catch(() => undefined);
+  } catch {
+    // nothing can open the address: the tap does nothing
+  }
+}
+
+function HtmlImage({ src, width: w, height: h }: Extract<Block, { kind: 'image' }>) {
+  const given = w && h ? w / h : null;
+  const [found, setFound] = useState<{ src: string; ratio: number } | null>(null);
+  useEffect(() => {
+    if (given) return;
+    let live = true;
+    try {
+      Image.getSize(
+        src,
+        (iw, ih) => {
+          if (live && iw > 0 && ih > 0) setFound({ src, ratio: iw / ih });
+        },
+        () => undefined,
+      );
+    } catch {
+      // a platform without the size lookup keeps the default proportion
+    }
+    return () => {
+      live = false;
+    };
+  }, [src, given]);
+  const ratio = given ?? (found && found.src === src ? found.ratio : DEFAULT_RATIO);
+  return (
+    <Image
+      source={{ uri: src }}
+      style={[styles.picture, { aspectRatio: ratio }]}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+export interface HtmlViewProps {
+  html?: string | null;
+  testID?: string;
+}
+
+export function HtmlView({ html, testID }: HtmlViewProps) {
+  const blocks = htmlBlocks(html);
+  return (
+    <View style={{ margin: width(30) }} testID={testID}>
+      {blocks.map((b, i) =>
+        b.kind === 'image' ? (
+          <HtmlImage key={i} {...b} />
+        ) : (
+          <Text
+            key={i}
+            style={[
+              styles.block,
+              { fontSize: font(b.heading ? 32 : 28), marginBottom: width(16) },
+              b.heading && styles.bold,
+            ]}
+          >
+            {b.spans.map((s, j) => {
+              const href = s.href;
+              return (
+                <Text
+                  key={j}
+                  style={[s.bold && styles.bold, href ? styles.link : null]}
+                  accessibilityRole={href ? 'link' : undefined}
+                  onPress={href ? () => openLink(href) : undefined}
+                >
+                  {s.text}
+                </Text>
+              );
+            })}
+          </Text>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { color: Colours.text },
+  bold: { fontWeight: 'bold' },
+  link: { color: '#1a6fd6', textDecorationLine: 'underline' },
+  picture: { width: '100%', marginBottom: 8 },
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Platform, RefreshControl, Text } from 'react-native';
+
+import { PULL_TRIGGER, PagedList, pullHeight, pullStep, type PullEvent, type PullState } from './PagedList';
+import type { PagedList as PagedListModel } from './usePagedList';
+
+function model(over: Partial<PagedListModel<string>> = {}): PagedListModel<string> {
+  return {
+    rows: ['a', 'b'],
+    page: 1,
+    hasMore: true,
+    loading: null,
+    ready: true,
+    refreshing: false,
+    loadingMore: false,
+    refresh: jest.fn(() => Promise.resolve()),
+    loadMore: jest.fn(() => Promise.resolve()),
+    touch: jest.fn(),
+    ...over,
+  };
+}
+
+const renderItem = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+describe('pullStep', () => {
+  /** Runs events from no drag; gives the last state and whether any step asked for a refresh. */
+  function run(events: PullEvent[]): { state: PullState; refreshes: number } {
+    let state: PullState = null;
+    let refreshes = 0;
+    for (const e of events) {
+      const next = pullStep(state, e);
+      state = next.state;
+      if (next.refresh) refreshes += 1;
+    }
+    return { state, refreshes };
+  }
+  const start = (y: number, atTop = true): PullEvent => ({ type: 'start', y, atTop });
+  const move = (y: number, atTop = true): PullEvent => ({ type: 'move', y, atTop });
+  const end: PullEvent = { type: 'end' };
+
+  it.each<[string, PullEvent[], number]>([
+    ['a drag down to the trigger refreshes', [start(100), move(100 + PULL_TRIGGER), end], 1],
+    ['a drag short of it does not', [start(100), move(100 + PULL_TRIGGER - 1), end], 0],
+    ['going back up shortens the drag', [start(100), move(300), move(120), end], 0],
+    ['a drag that starts below the top does not', [start(100, false), move(400), end], 0],
+    ['a drag whose content scrolls away does not', [start(100), move(200, false), move(400), end], 0],
+    ['a cancelled drag does not', [start(100), move(400), { type: 'cancel' }, end], 0],
+    ['an end without a start does not', [move(400), end], 0],
+    ['two drags refresh twice', [start(0), move(100), end, start(0), move(100), end], 2],
+  ])('%s', (_n, events, refreshes) => {
+    const result = run(events);
+    expect(result.refreshes).toBe(refreshes);
+    expect(result.state).toBeNull();
+  });
+
+  it('tracks the distance down from the start, never below 0', () => {
+    expect(run([start(100), move(160)]).state).toEqual({ startY: 100, distance: 60 });
+    expect(run([start(100), move(40)]).state).toEqual({ startY: 100, distance: 0 });
+  });
+
+  it.each<[number, boolean, number]>([
+    [0, false, 0],
+    [30, false, 15],
+    [500, false, 80],
+    [0, true, 48],
+    [500, true, 48],
+  ])('a drag of %p (refreshing %p) shows an indicator %p high', (distance, refreshing, height) => {
+    expect(pullHeight(distance, refreshing)).toBe(height);
+  });
+});
+
+describe('PagedList on a phone', () => {
+  it('draws the rows; the refresh control, the end and a touch drive the list', () => {
+    const list = model({ refreshing: true });
+    render(<PagedList list={list} renderItem={renderItem} keyExtractor={(r) => r} />);
+    expect(screen.getByText('a')).toBeTruthy();
+    const flat = screen.UNSAFE_getByType(FlatList);
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(true);
+    act(() => control.props.onRefresh());
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+    act(() => flat.props.onEndReached({ distanceFromEnd: 0 }));
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('paged-list'), 'touchStart', { nativeEvent: { pageY: 10 } });
+    expect(list.touch).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('paged-list-pull')).toBeNull();
+  });
+
+  it('shows the load-more indicator only while a further page loads', () => {
+    const { rerender } = render(<PagedList list={model()} renderItem={renderItem} />);
+    expect(screen.queryByTestId('paged-list-more')).toBeNull();
+    rerender(<PagedList list={model({ loadingMore: true, loading: 'more' })} renderItem={renderItem} />);
+    expect(screen.getByTestId('paged-list-more')).toBeTruthy();
+  });
+});
+
+describe('PagedList in a browser', () => {
+  const os = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+  const touch = (name: string, pageY?: number) =>
+    fireEvent(
+      screen.getByTestId('paged-list'),
+      name,
+      pageY === undefined ? { nativeEvent: { touches: [] } } : { nativeEvent: { touches: [{ pageY }] } },
+    );
+  const pointer = (name: string, clientY: number, pointerType: string) =>
+    fireEvent(screen.getByTestId('paged-list'), name, { nativeEvent: { clientY, pointerType } });
+
+  it('a touch drag down from the top shows the indicator and, let go past the trigger, refreshes', () => {
+    const list = model();
+    render(<PagedList list={list} renderItem={renderItem} />);
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    touch('touchStart', 100);
+    expect(list.touch).toHaveBeenCalledTimes(1);
+    touch('touchMove', 100 + PULL_TRIGGER);
+    expect(screen.getByTestId('paged-list-pull')).toHaveStyle({ height: PULL_TRIGGER / 2 });
+    touch('touchEnd');
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('paged-list-pull')).toBeNull();
+  });
+
+  it('a drag once the list has scrolled down is a scroll, not a pull', () => {
+    const list = model();
+    render(<PagedList list={list} renderItem={renderItem} />);
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    touch('touchStart', 100);
+    touch('touchMove', 400);
+    touch('touchEnd');
+    expect(list.refresh).not.toHaveBeenCalled();
+  });
+
+  it('a mouse drag refreshes; the pointer events of a touch are left to the touch events', () => {
+    const list = model();
+    render(<PagedList list={list} renderItem={renderItem} />);
+    pointer('pointerDown', 0, 'touch');
+    pointer('pointerMove', 300, 'touch');
+    pointer('pointerUp', 300, 'touch');
+    expect(list.refresh).not.toHaveBeenCalled();
+    pointer('pointerDown', 0, 'mouse');
+    pointer('pointerMove', 300, 'mouse');
+    pointer('pointerUp', 300, 'mouse');
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('the indicator stays while the refresh runs and goes when it has ended', () => {
+    const { rerender } = render(<PagedList list={model({ refreshing: true })} renderItem={renderItem} />);
+    expect(screen.getByTestId('paged-list-pull')).toHaveStyle({ height: 48 });
+    rerender(<PagedList list={model({ refreshing: false })} renderItem={renderItem} />);
+    expect(screen.queryByTestId('paged-list-pull')).toBeNull();
+  });
+
+  it('passes the page its own scroll events', () => {
+    const onScroll = jest.fn();
+    render(<PagedList list={model()} renderItem={renderItem} onScroll={onScroll} />);
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 5 } } });
+    expect(onScroll).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,216 @@
+// The one paged-list mechanism of the app (its list control is PagedList.tsx). Pull-down loads page
+// 1 and replaces the rows; pull-up, or reaching the end, loads the next page and appends it. The
+// page number advances only when a page arrived, so a failed page is asked for again with the same
+// number. More pages are asked for only while the last page was full, as the caller defines full.
+// Whatever indicator was running ends on success and failure alike. One request runs at a time, and
+// a reply is applied only to the generation that asked for it: a refresh, a new key (tab, category,
+// keyword) or the list leaving the screen starts a new generation, and older replies are dropped.
+// A refusal toasts once (the server's text or the shared failure text); no answer has been shown by
+// the HTTP client already and shows nothing more.
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+
+import { toastText, type Outcome, type ReplyRecord } from '../api/endpoint';
+import { readNumber } from '../api/replyShapes';
+import { FAILURE_TEXT } from '../core/failureText';
+import { log } from '../core/log';
+import { ToastUtil } from '../core/toastUtil';
+
+export const DEFAULT_LIMIT = 10;
+
+/** What arrived with a page, for a caller's own rule of "full". */
+export interface ArrivedPage<T, Row> {
+  value: T;
+  reply: ReplyRecord;
+  /** The rows of this page. */
+  rows: readonly Row[];
+  /** Its number, counted from 1. */
+  page: number;
+  limit: number;
+  /** The rows held once this page is applied. */
+  held: number;
+}
+
+/**
+ * When a further page exists: "rows" while the last page held `limit` rows (the default),
+ * "count" while the reply's `count` equals `limit`, "unpaged" for a list fetched whole, or a rule
+ * of the caller's own.
+ */
+export type Fullness<T, Row> = 'rows' | 'count' | 'unpaged' | ((page: ArrivedPage<T, Row>) => boolean);
+
+export interface PagedListOptions<T, Row> {
+  /** Asks for one page (counted from 1) with the core's outcome; it never needs to toast. */
+  load: (page: number, limit: number) => Promise<Outcome<T>>;
+  /** The rows of a page's value. */
+  rows: (value: T) => readonly Row[];
+  /** What the list shows (tab, category, keyword): a new key drops the rows and loads page 1. */
+  listKey?: string | number | null;
+  /** Rows per page (default 10). */
+  limit?: number;
+  full?: Fullness<T, Row>;
+  /** Load a further page only when the user has touched the list since the last load. */
+  requireTouch?: boolean;
+}
+
+/** first: page 1 of a new key; refresh: page 1 by a pull; more: the next page. */
+export type Loading = 'first' | 'refresh' | 'more' | null;
+
+export interface PagedListState<Row> {
+  readonly rows: readonly Row[];
+  /** The last page that arrived; 0 before the first. */
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loading: Loading;
+  /** Page 1 of the current key has been answered or has failed (an empty list is then empty). */
+  readonly ready: boolean;
+}
+
+const INITIAL: PagedListState<never> = { rows: [], page: 0, hasMore: true, loading: null, ready: false };
+
+function isFull<T, Row>(full: Fullness<T, Row>, arrived: ArrivedPage<T, Row>): boolean {
+  if (typeof full === 'function') return full(arrived);
+  if (full === 'unpaged') return false;
+  if (full === 'count') return readNumber(arrived.reply.count) === arrived.limit;
+  return arrived.rows.length === arrived.limit;
+}
+
+/** The mechanism without React, driven by the hook below (and by tests). */
+export class PagedListController<T, Row> {
+  private current: PagedListState<Row> = INITIAL;
+  private generation = 0;
+  private touched = false;
+  private attached = false;
+
+  constructor(
+    private options: PagedListOptions<T, Row>,
+    private readonly onChange: () => void,
+  ) {}
+
+  get state(): PagedListState<Row> {
+    return this.current;
+  }
+
+  /** The latest options (their functions change on every render); no reload. */
+  setOptions(options: PagedListOptions<T, Row>): void {
+    this.options = options;
+  }
+
+  private set(next: Partial<PagedListState<Row>>): void {
+    this.current = { ...this.current, ...next };
+    this.onChange();
+  }
+
+  private get limit(): number {
+    return this.options.limit ?? DEFAULT_LIMIT;
+  }
+
+  /** Shown on screen for the current key: drops what was shown and loads page 1. */
+  attach(): Promise<void> {
+    this.attached = true;
+    this.generation += 1;
+    this.touched = false;
+    this.current = INITIAL;
+    return this.loadFirst('first');
+  }
+
+  /** Off the screen (or the key is about to change): replies still out are dropped. */
+  detach(): void {
+    this.attached = false;
+    this.generation += 1;
+  }
+
+  /** A touch on the list, which opens the gate of `requireTouch`. */
+  touch = (): void => {
+    this.touched = true;
+  };
+
+  /** Pull-down: page 1 afresh; a load of a further page still out is dropped. */
+  refresh = (): Promise<void> => {
+    if (!this.attached) return Promise.resolve();
+    this.generation += 1;
+    this.touched = false;
+    return this.loadFirst('refresh');
+  };
+
+  /** Pull-up or the end reached: the next page, while there is one and nothing else loads. */
+  loadMore = (): Promise<void> => {
+    const { loading, hasMore, page } = this.current;
+    if (!this.attached || loading !== null || !hasMore) return Promise.resolve();
+    if (this.options.full === 'unpaged') return Promise.resolve();
+    if (this.options.requireTouch && !this.touched) return Promise.resolve();
+    this.touched = false;
+    return this.loadPage(page + 1, 'more');
+  };
+
+  private loadFirst(kind: 'first' | 'refresh'): Promise<void> {
+    return this.loadPage(1, kind);
+  }
+
+  private async loadPage(page: number, kind: Exclude<Loading, null>): Promise<void> {
+    const generation = this.generation;
+    const limit = this.limit;
+    this.set({ loading: kind });
+    const stale = () => generation !== this.generation;
+    let outcome: Outcome<T>;
+    let rows: readonly Row[] = [];
+    try {
+      outcome = await this.options.load(page, limit);
+      if (!stale() && outcome.kind === 'ok') rows = this.options.rows(outcome.value);
+    } catch (error) {
+      // the core never rejects: this is a fault of the caller's load or rows function
+      log('paged list: a page could not be read:', error);
+      if (stale()) return;
+      this.set({ loading: null, ready: this.current.ready || page === 1 });
+      void ToastUtil.showToast(FAILURE_TEXT);
+      return;
+    }
+    if (stale()) return;
+    if (outcome.kind !== 'ok') {
+      this.set({ loading: null, ready: this.current.ready || page === 1 });
+      const text = toastText(outcome);
+      if (text !== null) void ToastUtil.showToast(text);
+      return;
+    }
+    const held = page === 1 ? rows : [...this.current.rows, ...rows];
+    const full = isFull(this.options.full ?? 'rows', {
+      value: outcome.value,
+      reply: outcome.reply,
+      rows,
+      page,
+      limit,
+      held: held.length,
+    });
+    this.set({ rows: held, page, hasMore: full, loading: null, ready: true });
+  }
+}
+
+export interface PagedList<Row> extends PagedListState<Row> {
+  /** A pull-down is running. */
+  readonly refreshing: boolean;
+  /** A further page is being loaded. */
+  readonly loadingMore: boolean;
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  touch(): void;
+}
+
+/** A paged list: loads page 1 when shown and again whenever `listKey` changes. */
+export function usePagedList<T, Row>(options: PagedListOptions<T, Row>): PagedList<Row> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => new PagedListController(options, redraw));
+  // the latest functions of this render; they load nothing by themselves
+  useLayoutEffect(() => controller.setOptions(options));
+  const listKey = options.listKey ?? null;
+  useEffect(() => {
+    void controller.attach();
+    return () => controller.detach();
+  }, [controller, listKey]);
+  const state = controller.state;
+  return {
+    ...state,
+    refreshing: state.loading === 'refresh',
+    loadingMore: state.loading === 'more',
+    refresh: controller.refresh,
+    loadMore: controller.loadMore,
+    touch: controller.touch,
+  };
+}
