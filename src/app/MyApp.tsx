@@ -198,8 +198,24 @@ declare global {
 
 const testHooks = process.env.EXPO_PUBLIC_SHOWCASE === '1' && Platform.OS === 'web';
 
+// The benchmark's long list, opened by the route-opening hook: test builds only, like the showcase.
+const BENCH_LIST_PATH = '/__bench/list';
+const BenchList = testHooks ? lazy(() => import('./BenchList')) : null;
+
 if (testHooks && typeof window !== 'undefined') {
-  window.__openRoute = (path: string) => Application.router.navigate(null, path);
+  window.__openRoute = (path: string) => {
+    if (BenchList && path.startsWith(BENCH_LIST_PATH)) {
+      const mode = /[?&]mode=all(&|$)/.test(path) ? 'all' : 'paged';
+      NavigatorUtil.push(
+        null,
+        <Suspense fallback={null}>
+          <BenchList mode={mode} />
+        </Suspense>,
+      );
+      return Promise.resolve(undefined);
+    }
+    return Application.router.navigate(null, path);
+  };
   window.__popRoute = (result?: unknown) => NavigatorUtils.pop(null, result);
   window.__currentRoute = () => {
     if (!Routes.navigatorKey.isReady()) return null;

@@ -2,5 +2,6 @@
 // feature adds its one import line here, e.g.:
 //   import './account';
 import './account';
+import './discovery';
 
 export {};

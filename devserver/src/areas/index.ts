@@ -4,3 +4,7 @@ import './login';
 import './per';
 import './img';
 import './account';
+import './discovery-home';
+import './discovery-catalog';
+import './discovery-promo';
+import './discovery-store';

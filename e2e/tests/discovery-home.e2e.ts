@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+
+import { expect, openLoggedIn, test, testid } from '../harness';
+
+const cdpSessions = new WeakMap<Page, Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>>();
+
+/** A finger dragged through the browser's input pipeline, as a user scrolls a list. */
+async function drag(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
+  let cdp = cdpSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    cdpSessions.set(page, cdp);
+  }
+  const point = (x: number, y: number) => [{ x, y, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="goods-card-"]');
+
+test('discovery: home tab — featured goods paged by pulling up, a goods card opens the product page', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await openLoggedIn(page, dev);
+  await page.waitForSelector(testid('home-page'), { timeout: 20000 });
+  await page.waitForSelector(testid('home-tab-indicator'), { timeout: 5000 });
+  // the first page of hot goods: ten cards under the carousel and the side pictures
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="goods-card-"]').length === 10,
+    null,
+    { timeout: 10000 },
+  );
+  await page.waitForSelector(testid('home-side-left'), { timeout: 5000 });
+  await shot('featured-page-1');
+  const hotPages = () =>
+    dev.requests
+      .filter((r) => r.path === '/zhibo/live/hot-list')
+      .map((r) => new URLSearchParams(r.rawQuery).get('page'));
+  expect(
+    JSON.stringify(hotPages()) === '["1"]',
+    `one first page asked for, got ${JSON.stringify(hotPages())}`,
+  );
+
+  // pull up by touch until the next page has come
+  for (let i = 0; i < 6 && (await cards(page).count()) < 20; i++) {
+    await drag(page, [187, 650], [187, 250]);
+    await page.waitForTimeout(400);
+  }
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="goods-card-"]').length === 20,
+    null,
+    { timeout: 8000 },
+  );
+  expect(JSON.stringify(hotPages()) === '["1","2"]', `pages asked for: ${JSON.stringify(hotPages())}`);
+  const loggedPage2 = dev.requests.find(
+    (r) => r.path === '/zhibo/live/hot-list' && new URLSearchParams(r.rawQuery).get('page') === '2',
+  );
+  expect(loggedPage2 && new URLSearchParams(loggedPage2.rawQuery).get('limit') === '10', 'pages of 10');
+  await shot('featured-page-2');
+
+  // a card of the second page opens the product page with its id
+  const card = cards(page).nth(15);
+  const id = ((await card.getAttribute('data-testid')) ?? '').replace('goods-card-', '');
+  expect(/^\d+$/.test(id), `a goods id, got ${id}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.waitForSelector(testid('placeholder-page'), { timeout: 8000 });
+  const name = await page.locator(testid('placeholder-name')).textContent();
+  expect(name === 'ProductDetail', `the product page opened, got ${name}`);
+  const oid = await page.locator(testid('placeholder-arg-oid')).textContent();
+  expect(oid === `oid: "${id}"`, `opened with the card's id, got ${oid}`);
+  const shipId = await page.locator(testid('placeholder-arg-shipId')).textContent();
+  expect(shipId === 'shipId: "null"', `no ship id, got ${shipId}`);
+  await shot('product-page');
+});
+
+test('discovery: home tab — a live room on air opens the viewer room, an ended one the ended-live page', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await openLoggedIn(page, dev);
+  await page.waitForSelector(testid('home-page'), { timeout: 20000 });
+  await page.click(testid('home-tab-1'));
+  await page.waitForSelector(testid('room-card-3001'), { timeout: 10000 });
+  await shot('live-rooms');
+  await page.click(testid('room-card-3001'));
+  await page.waitForSelector(testid('placeholder-page'), { timeout: 8000 });
+  expect(
+    (await page.locator(testid('placeholder-name')).textContent()) === 'LookLive',
+    'the viewer room opened',
+  );
+  const oid = await page.locator(testid('placeholder-arg-oid')).textContent();
+  expect(oid === 'oid: "3001"', `the room's id, got ${oid}`);
+  const entered = dev.requests.filter((r) => r.path === '/zhibo/live/in-room');
+  expect(entered.length === 1, 'one in-room request');
+  await page.click(testid('placeholder-back'));
+  await page.waitForSelector(testid('placeholder-page'), { state: 'detached', timeout: 8000 });
+  // the tap guard is open again once the room has closed
+  await page.click(testid('room-card-3005'));
+  await page.waitForSelector(testid('placeholder-page'), { timeout: 8000 });
+  expect(
+    (await page.locator(testid('placeholder-name')).textContent()) === 'LiveOverPage',
+    'the ended-live page',
+  );
+  await page.click(testid('placeholder-back'));
+  await page.waitForSelector(testid('placeholder-page'), { state: 'detached', timeout: 8000 });
+  await page.click(testid('home-tab-2'));
+  await page.waitForSelector('[data-testid^="video-cell-"]', { timeout: 10000 });
+  await shot('short-videos');
+});

@@ -1,0 +1,176 @@
+// The activity area: one tab per activity type, the goods of the selected type ten to a page,
+// each sold through the specification sheet.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { call, type ReplyRecord } from '../../api/endpoint';
+import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
+import { baseApi, Service } from '../../api/service';
+import { usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NoDataView } from '../../ui/NoData';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { PagedList } from '../../ui/PagedList';
+import { usePagedList } from '../../ui/usePagedList';
+import { BuyButton, goodsText } from './promoGoods';
+import { textOf } from './promoValues';
+import { openSpecSheet } from './specSheet';
+
+export interface ActivityTab {
+  /** The value that selects the type's goods, as text. */
+  id: string;
+  name: string;
+}
+
+/** The tabs of the types' reply: records with their "id" as text. */
+export function readActivityTabs(list: unknown): ActivityTab[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((r): r is ReplyRecord => typeof r === 'object' && r !== null && !Array.isArray(r))
+    .map((r) => ({ id: textOf(r.id), name: textOf(r.name) }));
+}
+
+/** The sheet of an activity goods: an ordinary purchase, not live and not a seckill. */
+function selectProductSize(record: ReplyRecord): void {
+  openSpecSheet({
+    goods: { ...record },
+    specs: Array.isArray(record.specs) ? record.specs : [],
+    live: false,
+    fourth: '',
+    roomId: '0',
+    shipId: '0',
+  });
+}
+
+function ProductCard({ record, testID }: { record: ReplyRecord; testID: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <CachedImageView
+        url={textOf(record.thumb)}
+        width={width(200)}
+        height={width(200)}
+        resizeHeight="300"
+        resizeWidth="300"
+      />
+      <View style={goodsText.right}>
+        <Text numberOfLines={2} style={goodsText.name}>
+          {textOf(record.name)}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={goodsText.price}>¥{textOf(record.now_price)}</Text>
+          <BuyButton testID={`${testID}-buy`} onPress={() => selectProductSize(record)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The goods of one type; `listKey` changes on every tab tap, so a tap loads page 1 again. */
+function ActivityGoods({ typeId, listKey }: { typeId: string; listKey: string }) {
+  const list = usePagedList({
+    load: (page, limit) => call(GoodsEndpoints.getActivityList, { type: typeId, page, limit }),
+    rows: (value) => value.goods,
+    listKey,
+    full: 'count',
+    requireTouch: true,
+  });
+  return (
+    <PagedList
+      list={list}
+      testID="activity-list"
+      keyExtractor={(r, i) => `${i}:${textOf(r.id)}`}
+      renderItem={({ item, index }) => <ProductCard record={item} testID={`activity-item-${index}`} />}
+      ListEmptyComponent={list.ready ? <NoDataView /> : null}
+    />
+  );
+}
+
+export function ActivityAreaPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [tabs, setTabs] = useState<ActivityTab[]>([]);
+  const [current, setCurrent] = useState(0);
+  // counts the tab taps: tapping the shown tab again reloads its first page too
+  const taps = useRef(0);
+  const [tapKey, setTapKey] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    void Service.get(`${baseApi}/zhibo/goods/goods-type`, {}).then((reply) => {
+      // no reply: the request service has told the user; the page stays empty
+      if (alive && reply) setTabs(readActivityTabs(reply.list));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const tapTab = (i: number) => {
+    taps.current += 1;
+    setCurrent(i);
+    setTapKey(taps.current);
+  };
+
+  const tab = tabs[current];
+  return (
+    <View style={styles.page} testID="activity-page">
+      {baseAppBar(context, '活动专区', { isBack: true, elevation: 1 })}
+      {tab === undefined ? (
+        <NoDataView />
+      ) : (
+        <>
+          <View style={styles.strip}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {tabs.map((t, i) => (
+                <Pressable
+                  key={`${i}:${t.id}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: i === current }}
+                  style={styles.tab}
+                  testID={`activity-tab-${i}`}
+                  onPress={() => tapTab(i)}
+                >
+                  <Text style={[styles.tabText, i === current ? styles.tabOn : null]}>{t.name}</Text>
+                  {i === current ? (
+                    <Image
+                      source={require('../../../assets/images/indicator.png')}
+                      style={styles.indicator}
+                      testID="activity-tab-indicator"
+                    />
+                  ) : (
+                    <View style={styles.indicator} />
+                  )}
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+          <View style={styles.page}>
+            <ActivityGoods typeId={tab.id} listKey={`${current}:${tab.id}:${tapKey}`} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  strip: { height: width(96), backgroundColor: Colours.white },
+  tab: { paddingHorizontal: width(30), alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: font(28), color: Colours.textDark, fontWeight: 'bold' },
+  tabOn: { color: Colours.gold },
+  indicator: { width: width(40), height: width(12), marginTop: width(6), resizeMode: 'contain' },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: width(24),
+    marginTop: width(20),
+    padding: width(16),
+    borderWidth: 1,
+    borderColor: Colours.gold,
+    borderRadius: width(10),
+    backgroundColor: Colours.white,
+  },
+  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

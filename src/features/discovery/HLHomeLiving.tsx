@@ -1,0 +1,167 @@
+// The body of the home page's 直播 tab: under the search bar, the live categories as pills and,
+// for the selected one, a paged grid of room cards. A room tap opens one page: the user's own room
+// as the anchor's room, a room on air in the viewer's room once the server has let the user in,
+// an ended live on the ended-live page. Until that page has closed (or the tap has come to
+// nothing) further room taps do nothing.
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { call } from '../../api/endpoint';
+import { log } from '../../core/log';
+import { NavigatorUtils, open, usePageContext } from '../../core/navigatorUtils';
+import { Prefs } from '../../core/preferences';
+import { RouteDefs } from '../../core/routes';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Utils } from '../../core/utils';
+import { NoDataView } from '../../ui/NoData';
+import { Text } from '../../ui/Text';
+import { usePagedList } from '../../ui/usePagedList';
+import { HomeListEndpoints, toastOutcome, withOverlay } from './homeApi';
+import { useHomeCategories } from './homeCategories';
+import { HomeGrid } from './homeGrid';
+import { roomAction, rowKey, textOf, type HomeRecord } from './homeLogic';
+import { HomeSearchView } from './HomeSearchView';
+import { RoomCard } from './ProductView';
+
+interface RoomGridProps {
+  category: HomeRecord;
+  /** Changes with every pill tap, so that a tap always starts the category afresh. */
+  listKey: string;
+  /** Open while a room tap may go through; shared by every category. */
+  guardRef: RefObject<boolean>;
+}
+
+function RoomGrid({ category, listKey, guardRef }: RoomGridProps) {
+  const context = usePageContext();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const type = textOf(category.id);
+  const list = usePagedList({
+    listKey,
+    load: (page, limit) => withOverlay(() => call(HomeListEndpoints.liveRooms, { type, page, limit })),
+    rows: (value) => value.list,
+    requireTouch: true,
+  });
+  const { refresh } = list;
+
+  const getliveurl = useCallback(
+    async (room: HomeRecord) => {
+      if (!guardRef.current) return;
+      guardRef.current = false;
+      try {
+        await Prefs.open();
+        const id = textOf(room.id);
+        const action = roomAction(room, Prefs.uidText());
+        if (action === 'own') {
+          // the anchor's room has no result of its own; its promise settles when it closes
+          await open(
+            context,
+            RouteDefs.openZhibo,
+            { lives: room, liveUrls: { url: room.url } },
+            { replace: false },
+          );
+          if (alive.current) void refresh();
+        } else if (action === 'live') {
+          const outcome = await call(HomeListEndpoints.inRoom, { room_id: id });
+          if (!alive.current) return;
+          if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, id, outcome.value);
+          else toastOutcome(outcome);
+        } else if (action === 'over') {
+          await NavigatorUtils.goLiveOverPage(context, id);
+        }
+      } catch (error) {
+        log('room could not be opened:', error);
+      } finally {
+        guardRef.current = true;
+      }
+    },
+    [context, guardRef, refresh],
+  );
+
+  return (
+    <HomeGrid
+      list={list}
+      renderCell={(item) => <RoomCard room={item} onTap={getliveurl} />}
+      testID="home-rooms"
+    />
+  );
+}
+
+export function HLHomeLiving() {
+  setDesignSize(750, 1334);
+  const { categories, index, choose, listKey } = useHomeCategories(HomeListEndpoints.liveCategories);
+  const guard = useRef(true);
+
+  return (
+    <View style={styles.page} testID="home-living">
+      <HomeSearchView hintText="" />
+      {categories.length === 0 ? (
+        <View
+          style={[styles.centre, { height: Math.max(0, Utils.homeContentHeight - 45) }]}
+          testID="home-living-empty"
+        >
+          <NoDataView />
+        </View>
+      ) : (
+        <>
+          <View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={{ paddingHorizontal: width(20), paddingVertical: width(12) }}
+              testID="live-pills"
+            >
+              {categories.map((c, i) => {
+                const on = i === index;
+                return (
+                  <Pressable
+                    key={rowKey(c, i)}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: on }}
+                    onPress={() => choose(i)}
+                    style={[
+                      styles.pill,
+                      on ? styles.pillOn : styles.pillOff,
+                      {
+                        height: width(56),
+                        borderRadius: width(28),
+                        paddingHorizontal: width(28),
+                        marginRight: width(20),
+                      },
+                    ]}
+                    testID={`live-pill-${i}`}
+                  >
+                    <Text
+                      style={[
+                        { fontSize: font(26), color: on ? Colours.white : Colours.gold },
+                        on ? styles.bold : null,
+                      ]}
+                    >
+                      {textOf(c.name)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+          <RoomGrid category={categories[index]} listKey={listKey} guardRef={guard} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  pill: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: Colours.gold },
+  pillOn: { backgroundColor: Colours.gold },
+  pillOff: { backgroundColor: Colours.white },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,134 @@
+// The first tab of the main tab bar (首页): a top bar with the strip of the four tab titles and the
+// calendar button (daily sign-in), and below it the four tab bodies. A body is built the first
+// time its tab is shown and then kept, hidden, with its state, so switching tabs never reloads
+// one; only the strip changes the tab (the bodies do not swipe sideways).
+import { useState, type ComponentType } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Text } from '../../ui/Text';
+import { HLHomeLiving } from './HLHomeLiving';
+import { HomeGoodsList } from './HomeGoodsList';
+import { HomeVideosList } from './HomeVideosList';
+
+const indicator = require('../../../assets/images/indicator.png');
+const calendar = require('../../../assets/images/calendar.png');
+
+export const HOME_TITLES = ['精选', '直播', '短视频', '论坛'] as const;
+
+/** The forum's body stands here until the forum list is built. */
+function HomeForumsPending() {
+  return (
+    <View style={[styles.pending, { paddingTop: width(200) }]} testID="home-forums-pending">
+      <Text style={{ fontSize: font(28), color: Colours.grey }}>此页面正在建设中</Text>
+    </View>
+  );
+}
+
+const BODIES: readonly ComponentType[] = [HomeGoodsList, HLHomeLiving, HomeVideosList, HomeForumsPending];
+
+export function HLHomePage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => HOME_TITLES.map((_t, i) => i === 0));
+
+  const select = (i: number) => {
+    setSelected(i);
+    setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
+  };
+
+  const tabbar = (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      testID="home-tabs"
+    >
+      {HOME_TITLES.map((title, i) => {
+        const on = i === selected;
+        return (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => select(i)}
+            style={[styles.tab, { paddingHorizontal: width(24) }]}
+            testID={`home-tab-${i}`}
+          >
+            <Text
+              style={{
+                fontSize: font(on ? 36 : 30),
+                color: on ? Colours.gold : Colours.text,
+                fontWeight: on ? 'bold' : 'normal',
+              }}
+            >
+              {title}
+            </Text>
+            {on ? (
+              <Image
+                source={indicator}
+                style={{ width: width(40), height: width(12), marginTop: width(4) }}
+                resizeMode="stretch"
+                testID="home-tab-indicator"
+              />
+            ) : (
+              <View style={{ height: width(12), marginTop: width(4) }} />
+            )}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          {tabbar}
+          <Pressable
+            accessibilityLabel="签到"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => void NavigatorUtils.goQianDao(context)}
+            style={[styles.action, { paddingHorizontal: width(24) }]}
+            testID="home-calendar"
+          >
+            <Image source={calendar} style={{ width: width(44), height: width(44) }} resizeMode="contain" />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {BODIES.map((Body, i) =>
+          built[i] ? (
+            <View
+              key={HOME_TITLES[i]}
+              style={i === selected ? styles.shown : styles.hidden}
+              testID={`home-body-${i}`}
+            >
+              <Body />
+            </View>
+          ) : null,
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  bar: { backgroundColor: Colours.white },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  strip: { flex: 1 },
+  stripContent: { alignItems: 'flex-end' },
+  tab: { height: 56, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4 },
+  action: { height: 56, justifyContent: 'center' },
+  body: { flex: 1 },
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
+  pending: { flex: 1, alignItems: 'center' },
+});

@@ -1,0 +1,184 @@
+// The body of the home page's 精选 tab: under the search bar, one pull-to-refresh list of the
+// banner carousel, the two side pictures (activity area on the left, seckill on the right) and a
+// two-column grid of hot goods that the server hands out page by page. Pulling down reloads the
+// banners and the first page; a further page needs a touch on the list since the last one.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { call } from '../../api/endpoint';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../../core/preferences';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NoDataView } from '../../ui/NoData';
+import { SwiperView, type Banner } from '../../ui/SwiperView';
+import { Text } from '../../ui/Text';
+import { usePagedList } from '../../ui/usePagedList';
+import { HomeListEndpoints, withOverlay } from './homeApi';
+import { COLUMN_WIDTH, HomeGrid } from './homeGrid';
+import { textOf, type HomeRecord } from './homeLogic';
+import { HomeSearchView } from './HomeSearchView';
+
+/** Grid cells fill a column, 5 wide to 7 high; the side pictures above them are a column wide too. */
+const CARD_WIDTH = COLUMN_WIDTH;
+const CARD_HEIGHT = (CARD_WIDTH * 7) / 5;
+const SIDE_WIDTH = COLUMN_WIDTH;
+const SIDE_HEIGHT = 200;
+
+function isRecord(value: unknown): value is HomeRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface GoodsCardProps {
+  goods: HomeRecord;
+  onOpen: (id: string) => void;
+}
+
+const GoodsCard = memo(function GoodsCard({ goods, onOpen }: GoodsCardProps) {
+  const id = textOf(goods.id);
+  const side = width(CARD_WIDTH) - 2;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(id)}
+      style={[styles.card, { width: width(CARD_WIDTH), height: width(CARD_HEIGHT), borderRadius: width(10) }]}
+      testID={`goods-card-${id}`}
+    >
+      <CachedImageView
+        height={side}
+        resizeHeight="300"
+        resizeWidth="300"
+        url={textOf(goods.thumb)}
+        width={side}
+        testID={`goods-thumb-${id}`}
+      />
+      <View style={{ paddingHorizontal: width(12), paddingTop: width(8) }}>
+        <Text numberOfLines={2} style={[styles.name, { fontSize: font(26), lineHeight: font(36) }]}>
+          {textOf(goods.name)}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.price, { fontSize: font(28), marginTop: width(4) }]}
+          testID={`goods-price-${id}`}
+        >
+          {`￥${textOf(goods.now_price)}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export function HomeGoodsList() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const alive = useRef(true);
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [sides, setSides] = useState({ left: '', right: '' });
+  // only the latest banner request may change the carousel
+  const bannerRequest = useRef(0);
+
+  const bannerApi = useCallback(() => {
+    const asked = ++bannerRequest.current;
+    void call(HomeListEndpoints.banners, { type: 1 }).then((outcome) => {
+      if (!alive.current || asked !== bannerRequest.current) return;
+      // a failure is silent: the carousel keeps what it had
+      if (outcome.kind !== 'ok') return;
+      const list = outcome.value.list;
+      if (Array.isArray(list)) setBanners(list.filter(isRecord));
+    });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    Prefs.open()
+      .then(() => {
+        if (!alive.current) return;
+        setSides({
+          left: Prefs.getString(PrefKeys.leftBanner) ?? '',
+          right: Prefs.getString(PrefKeys.rightBanner) ?? '',
+        });
+      })
+      .catch((error: unknown) => log('home side pictures could not be read:', error));
+    bannerApi();
+    return () => {
+      alive.current = false;
+    };
+  }, [bannerApi]);
+
+  const list = usePagedList({
+    // the overlay covers the first page (a pull-down included), never a further one
+    load: (page, limit) => withOverlay(() => call(HomeListEndpoints.hotList, { page, limit }), page <= 1),
+    rows: (value) => value.goods,
+    requireTouch: true,
+  });
+  const model = {
+    ...list,
+    refresh: () => {
+      bannerApi();
+      return list.refresh();
+    },
+  };
+
+  const openGoods = useCallback((id: string) => void NavigatorUtils.toXiangQing(context, id), [context]);
+  const clickActivities = () => void NavigatorUtils.goActivityArea(context);
+  const clickSecKill = () => void NavigatorUtils.goSecKill(context);
+
+  const side = (url: string, onPress: () => void, name: string, label: string) =>
+    url === '' ? (
+      <View style={{ width: width(SIDE_WIDTH) }} />
+    ) : (
+      <Pressable accessibilityLabel={label} accessibilityRole="button" onPress={onPress} testID={name}>
+        <CachedImageView
+          height={width(SIDE_HEIGHT)}
+          radius={width(10)}
+          resizeHeight="264"
+          resizeWidth="142"
+          url={url}
+          width={width(SIDE_WIDTH)}
+          testID={`${name}-image`}
+        />
+      </Pressable>
+    );
+
+  const header = (
+    <View>
+      <View style={{ paddingHorizontal: width(20), paddingTop: width(10) }}>
+        <SwiperView banners={banners} context={context} height={width(300)} radius={width(10)} type="home" />
+      </View>
+      {sides.left !== '' || sides.right !== '' ? (
+        <View style={[styles.sides, { padding: width(20) }]} testID="home-sides">
+          {side(sides.left, clickActivities, 'home-side-left', '活动专区')}
+          {side(sides.right, clickSecKill, 'home-side-right', '秒杀')}
+        </View>
+      ) : (
+        <View style={{ height: width(20) }} />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="home-goods-list">
+      <HomeSearchView hintText="" />
+      <HomeGrid
+        list={model}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={{ paddingVertical: width(60) }} testID="home-goods-empty">
+            <NoDataView />
+          </View>
+        }
+        renderCell={(item) => <GoodsCard goods={item} onOpen={openGoods} />}
+        testID="home-goods"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  card: { borderWidth: 1, borderColor: Colours.gold, overflow: 'hidden', backgroundColor: Colours.white },
+  name: { color: Colours.textDark, fontWeight: 'bold' },
+  price: { color: Colours.gold },
+  sides: { flexDirection: 'row', justifyContent: 'space-between' },
+});

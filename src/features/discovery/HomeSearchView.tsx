@@ -1,0 +1,68 @@
+// The search bar with the cart button over the featured-goods, live-rooms and ceramics-city tabs.
+// It only opens pages: the search page and the cart (neither checks the login here).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, width } from '../../core/style';
+import { Text } from '../../ui/Text';
+
+const cart = require('../../../assets/images/cart.png');
+
+export interface HomeSearchViewProps {
+  /** The hint in the box; an empty text shows the icon alone. */
+  hintText: string;
+}
+
+export function HomeSearchView({ hintText }: HomeSearchViewProps) {
+  const context = usePageContext();
+  const tapSearch = () => void NavigatorUtils.goSearchPage(context);
+  const clickCart = () => void NavigatorUtils.toShoppingCart(context);
+  return (
+    <View
+      style={[styles.row, { paddingHorizontal: width(20), paddingVertical: width(12) }]}
+      testID="home-search"
+    >
+      <Pressable
+        accessibilityLabel="搜索"
+        accessibilityRole="button"
+        onPress={tapSearch}
+        style={[styles.box, { height: width(64), borderRadius: width(32), paddingHorizontal: width(20) }]}
+        testID="home-search-box"
+      >
+        <MaterialIcons color={Colours.gold} name="search" size={width(40)} />
+        {hintText !== '' ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.hint, { fontSize: font(26), marginLeft: width(10) }]}
+            testID="home-search-hint"
+          >
+            {hintText}
+          </Text>
+        ) : null}
+      </Pressable>
+      <Pressable
+        accessibilityLabel="购物车"
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={clickCart}
+        style={{ marginLeft: width(20) }}
+        testID="home-search-cart"
+      >
+        <Image source={cart} style={{ width: width(48), height: width(48) }} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colours.white },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colours.gold,
+  },
+  hint: { flex: 1, color: Colours.grey },
+});

@@ -1,0 +1,109 @@
+// The room cards of live rooms: a grid of two columns, each card 3 wide to 5 high, with the cover,
+// the "直播中" badge and viewer count, the goods line, the anchor and the like count. A tap hands
+// the room record to the caller's handler. `ProductView` lays out a whole list without scrolling
+// (inside a scrolling parent); a paged list draws `RoomCard`s as its rows.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours, font, width } from '../../core/style';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { Text } from '../../ui/Text';
+import { AuthorLine, COLUMN_WIDTH } from './homeGrid';
+import { avatarUrl, coverUrl, likeText, rowKey, textOf, viewerText, type HomeRecord } from './homeLogic';
+
+/** A card fills a column of the grid; width : height = 0.6. */
+export const ROOM_CARD_WIDTH = COLUMN_WIDTH;
+export const ROOM_CARD_HEIGHT = ROOM_CARD_WIDTH / 0.6;
+
+export type RoomTap = (room: HomeRecord) => Promise<void> | void;
+
+interface RoomCardProps {
+  room: HomeRecord;
+  onTap: RoomTap;
+}
+
+export const RoomCard = memo(function RoomCard({ room, onTap }: RoomCardProps) {
+  const id = textOf(room.id);
+  const cover = coverUrl(room.img);
+  const avatar = avatarUrl(room.headimgurl);
+  const like = likeText(room.like);
+  const w = width(ROOM_CARD_WIDTH);
+  const h = width(ROOM_CARD_HEIGHT);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void onTap(room)}
+      style={[styles.card, { width: w, height: h, borderRadius: width(10) }]}
+      testID={`room-card-${id}`}
+    >
+      {cover !== null ? (
+        <View style={StyleSheet.absoluteFill}>
+          <CachedImageView height={h} url={cover} width={w} testID={`room-cover-${id}`} />
+        </View>
+      ) : null}
+      <View style={[styles.capsule, { margin: width(12), borderRadius: width(20), paddingRight: width(12) }]}>
+        <View style={[styles.badge, { borderRadius: width(20), paddingHorizontal: width(12) }]}>
+          <Text style={[styles.badgeText, { fontSize: font(20) }]}>直播中</Text>
+        </View>
+        <Text
+          style={[styles.light, { fontSize: font(20), marginLeft: width(8) }]}
+          testID={`room-online-${id}`}
+        >
+          {viewerText(room.online)}
+        </Text>
+      </View>
+      <View style={[styles.bottom, { padding: width(12) }]}>
+        <Text numberOfLines={1} style={[styles.light, { fontSize: font(26) }]} testID={`room-goods-${id}`}>
+          {textOf(room.goods_name)}
+        </Text>
+        <AuthorLine
+          avatar={avatar}
+          iconLabel="主播"
+          id={id}
+          like={like}
+          name={textOf(room.nickname)}
+          stem="room"
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+export interface ProductViewProps {
+  rooms: readonly HomeRecord[];
+  onTap: RoomTap;
+}
+
+/** The whole room list as a grid that does not scroll by itself. */
+export function ProductView({ rooms, onTap }: ProductViewProps) {
+  const lines: HomeRecord[][] = [];
+  for (let i = 0; i < rooms.length; i += 2) lines.push(rooms.slice(i, i + 2));
+  return (
+    <View style={{ paddingHorizontal: width(20) }} testID="product-view">
+      {lines.map((line, i) => (
+        <View key={i} style={[styles.line, { marginBottom: width(20) }]}>
+          {line.map((room, j) => (
+            <RoomCard key={rowKey(room, i * 2 + j)} room={room} onTap={onTap} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', backgroundColor: Colours.dark },
+  capsule: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  badge: { backgroundColor: '#e5322d', paddingVertical: 2 },
+  badgeText: { color: Colours.white },
+  light: { color: Colours.white },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+});

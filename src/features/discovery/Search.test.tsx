@@ -1,0 +1,222 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  exact,
+  flush,
+  NO_ANSWER,
+  ok,
+  paramsSentTo,
+  refused,
+  serve,
+  setUpPageTests,
+  show,
+  slow,
+} from '../../ui/testing/pageTestKit';
+import { goodsRows } from './catalogSamples';
+import { Search } from './Search';
+import { NavigatorUtils } from '../../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../../core/preferences';
+
+jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsGiven());
+
+const SEARCH = '/zhibo/index/k-search';
+const HOT = '/zhibo/index/get-user-keywords';
+
+const { toasts } = setUpPageTests();
+let toXiangQing: jest.SpyInstance;
+let goLiveStore: jest.SpyInstance;
+
+beforeEach(() => {
+  toXiangQing = jest.spyOn(NavigatorUtils, 'toXiangQing').mockResolvedValue(undefined);
+  goLiveStore = jest.spyOn(NavigatorUtils, 'goLiveStore').mockResolvedValue(undefined);
+  serve(HOT, ok({ keywords: [{ keywords: '紫砂' }, { keywords: '建盏' }] }));
+  serve(SEARCH, ok({ lists: goodsRows(3) }));
+});
+
+const stored = () => Prefs.getString(PrefKeys.history);
+async function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-field'), text);
+  await flush();
+}
+
+async function searchFor(text: string) {
+  await type(text);
+  fireEvent.press(screen.getByTestId('search-button'));
+  await flush();
+}
+
+/** The texts on the history chips, in order. */
+function historyChips(): string[] {
+  return screen.queryAllByTestId(/^search-history-\d+-text$/).map((t) => t.props.children);
+}
+
+describe('search history', () => {
+  it('joins two searched keywords with one comma, the first one first; the chips show them once read again', async () => {
+    const page = await show(<Search />);
+    await searchFor('紫砂');
+    await searchFor('青瓷');
+    expect(stored()).toBe('紫砂,青瓷');
+    // the second search read the history when it started: only the first keyword had been stored
+    expect(historyChips()).toEqual(['紫砂']);
+    page.unmount();
+    await show(<Search />);
+    expect(historyChips()).toEqual(['紫砂', '青瓷']);
+  });
+
+  it('a keyword searched again from its chip leaves the stored text as it is', async () => {
+    await Prefs.setString(PrefKeys.history, '紫砂,青瓷');
+    await show(<Search />);
+    fireEvent.press(screen.getByTestId('search-history-0'));
+    await flush();
+    expect(paramsSentTo(SEARCH).map((p) => p.keywords)).toEqual([encodeURIComponent('紫砂')]);
+    expect(screen.getByTestId('search-field').props.value).toBe('紫砂');
+    expect(stored()).toBe('紫砂,青瓷');
+  });
+
+  it.each([
+    ['a refusal', refused('搜索太频繁'), ['搜索太频繁']],
+    ['a refusal without a message', refused(''), ['操作失败，请稍后重试']],
+    ['no answer', NO_ANSWER, []],
+  ])('%s leaves the history alone and the hits empty, with its toast', async (_name, answer, shown) => {
+    await Prefs.setString(PrefKeys.history, '紫砂');
+    serve(SEARCH, answer);
+    await show(<Search />);
+    await searchFor('青瓷');
+    expect(stored()).toBe('紫砂');
+    expect(toasts()).toEqual(shown);
+    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+  });
+
+  it('the clear icon removes the history; the first search after it stores its keyword alone', async () => {
+    await Prefs.setString(PrefKeys.history, '紫砂,青瓷');
+    await show(<Search />);
+    expect(historyChips()).toEqual(['紫砂', '青瓷']);
+    fireEvent.press(screen.getByRole('button', { name: '清除搜索历史' }));
+    await flush();
+    expect(historyChips()).toEqual([]);
+    expect(stored()).toBeUndefined();
+    await searchFor('建盏');
+    expect(stored()).toBe('建盏');
+  });
+
+  it('a keyword with "," is searched but not stored', async () => {
+    await Prefs.setString(PrefKeys.history, '紫砂');
+    await show(<Search />);
+    await searchFor('紫砂,青瓷');
+    expect(paramsSentTo(SEARCH).map((p) => p.keywords)).toEqual([encodeURIComponent('紫砂,青瓷')]);
+    expect(screen.getAllByTestId(/^search-goods-\d+$/)).toHaveLength(3);
+    expect(stored()).toBe('紫砂');
+  });
+
+  it('an answer with an empty "lists" shows the empty picture, and the keyword still enters the history', async () => {
+    serve(SEARCH, ok({ lists: [] }));
+    await show(<Search />);
+    await searchFor('无此物');
+    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    expect(stored()).toBe('无此物');
+  });
+
+  it('shows the headers with their leading space', async () => {
+    await show(<Search />);
+    expect(screen.getByText(' 搜索历史', exact)).toBeTruthy();
+    expect(screen.getByText(' 热搜', exact)).toBeTruthy();
+  });
+});
+
+describe('searching', () => {
+  it('sends the keyword percent-encoded, with the tab, limit 10 and page 1', async () => {
+    await show(<Search />);
+    await searchFor('青瓷 壶');
+    expect(paramsSentTo(SEARCH)).toEqual([
+      { keywords: '%E9%9D%92%E7%93%B7%20%E5%A3%B6', type: 2, limit: 10, page: 1 },
+    ]);
+    expect(paramsSentTo(HOT)).toEqual([{ type: 0, limit: 10 }]);
+  });
+
+  it('the button sends nothing for an empty field, nor for an unchanged text while logged in', async () => {
+    await show(<Search />);
+    fireEvent.press(screen.getByTestId('search-button'));
+    await flush();
+    expect(paramsSentTo(SEARCH)).toEqual([]);
+    await searchFor('紫砂');
+    fireEvent.press(screen.getByTestId('search-button'));
+    await flush();
+    expect(paramsSentTo(SEARCH)).toHaveLength(1);
+  });
+
+  it('without a login token the button repeats an unchanged search', async () => {
+    await Prefs.remove(PrefKeys.jwt);
+    await show(<Search />);
+    await searchFor('紫砂');
+    fireEvent.press(screen.getByTestId('search-button'));
+    await flush();
+    expect(paramsSentTo(SEARCH)).toHaveLength(2);
+  });
+
+  it('a tab tap before any search sends nothing; after one it searches the kept keyword on that tab', async () => {
+    serve(SEARCH, (p) =>
+      ok({
+        lists: p.type === 5 ? [{ uid: 102, img1: 'http://img/s.png', store_name: '建盏茶舍' }] : goodsRows(2),
+      }),
+    );
+    await show(<Search />);
+    fireEvent.press(screen.getByTestId('search-tabs-1'));
+    await flush();
+    expect(paramsSentTo(SEARCH)).toEqual([]);
+    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('search-tabs-0'));
+    await searchFor('建盏');
+    // the field's text is not read by a tab tap
+    await type('别的');
+    fireEvent.press(screen.getByTestId('search-tabs-1'));
+    await flush();
+    expect(paramsSentTo(SEARCH).map((p) => [p.keywords, p.type, p.page])).toEqual([
+      [encodeURIComponent('建盏'), 2, 1],
+      [encodeURIComponent('建盏'), 5, 1],
+    ]);
+    expect(screen.getByText('建盏茶舍')).toBeTruthy();
+    fireEvent.press(screen.getByText('进店逛逛'));
+    expect(goLiveStore).toHaveBeenCalledWith(null, '102');
+  });
+
+  it('a hot word searches itself and fills the field', async () => {
+    await show(<Search />);
+    fireEvent.press(screen.getByText('建盏'));
+    await flush();
+    expect(paramsSentTo(SEARCH).map((p) => p.keywords)).toEqual([encodeURIComponent('建盏')]);
+    expect(screen.getByTestId('search-field').props.value).toBe('建盏');
+  });
+
+  it('a goods tile opens product detail with the goods id only', async () => {
+    await show(<Search />);
+    await searchFor('紫砂');
+    expect(screen.getByTestId('search-goods-1-price').props.children).toBe('￥2.50');
+    fireEvent.press(screen.getByTestId('search-goods-1'));
+    expect(toXiangQing).toHaveBeenCalledWith(null, 'g2');
+  });
+
+  it('a late answer of an older search does not replace the hits of a newer one', async () => {
+    const server = slow(SEARCH);
+    await show(<Search />);
+    await searchFor('紫砂');
+    await searchFor('青瓷');
+    await server.answer(1, ok({ lists: goodsRows(2, 'new') }));
+    await server.answer(0, ok({ lists: goodsRows(5, 'old') }));
+    expect(screen.getAllByTestId(/^search-goods-\d+$/)).toHaveLength(2);
+    expect(screen.getByTestId('search-goods-0-name').props.children).toBe('new茶壶1');
+  });
+
+  it('a refused hot-word request shows the server text and leaves the hot words empty', async () => {
+    serve(HOT, refused('热词暂不可用'));
+    await show(<Search />);
+    expect(toasts()).toEqual(['热词暂不可用']);
+    expect(screen.queryAllByTestId(/^search-hot-\d+$/)).toEqual([]);
+  });
+
+  it('the field takes at most 100 characters', async () => {
+    await show(<Search />);
+    expect(screen.getByTestId('search-field').props.maxLength).toBe(100);
+    expect(screen.getByPlaceholderText('搜索商品')).toBeTruthy();
+  });
+});

@@ -1,0 +1,342 @@
+// The goods and store search: a search box in the app bar, the search history kept on the device,
+// the server's hot words, the result tabs 商品 and 店铺 and the hits of the last search. A search
+// asks for its first page only. The history is written after a successful search and shown on its
+// chips when it is next read (at the next search, or when the page opens again).
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CatalogTabs } from './CatalogTabs';
+import { GoodsCard, GoodsGrid } from './catalogGoods';
+import { addToHistory, encodeKeyword, recordsOf, splitHistory, textOf, type Row } from './catalogLogic';
+import { call, toastText } from '../../api/endpoint';
+import { HomeEndpoints } from '../../api/servers/homeEndpoints';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../../core/preferences';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { baseAppBar } from '../../ui/appBar';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { CustomTextField } from '../../ui/form/CustomTextField';
+import { useTextController } from '../../ui/form/TextEditingController';
+import { NoDataView } from '../../ui/NoData';
+import { Text } from '../../ui/Text';
+
+const searchIcon = require('../../../assets/images/search.png');
+const historyIcon = require('../../../assets/index/lsjl.png');
+const clearIcon = require('../../../assets/index/scan.png');
+const hotIcon = require('../../../assets/index/rs.png');
+
+const TAB_LABELS = ['商品', '店铺'] as const;
+/** The server's kind of search for each tab: goods, stores. */
+const SEARCH_TYPES = [2, 5] as const;
+const RED = '#f23030';
+
+export function Search() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const field = useTextController();
+  const [historyList, setHistoryList] = useState<string[]>([]);
+  const [hotWords, setHotWords] = useState<Row[]>([]);
+  const [hits, setHits] = useState<Row[]>([]);
+  const [tab, setTab] = useState(0);
+  const keyword = useRef('');
+  const selectedTab = useRef(0);
+  const page = useRef(1);
+  const token = useRef<string | undefined>(undefined);
+  // hits apply only to the latest search, and nothing applies once the page is gone
+  const searches = useRef(0);
+  const alive = useRef(false);
+
+  const getHistory = async () => {
+    await Prefs.open();
+    if (!alive.current) return;
+    token.current = Prefs.token();
+    const stored = Prefs.getString(PrefKeys.history);
+    if (stored !== undefined) setHistoryList(splitHistory(stored));
+  };
+
+  const resouApi = async () => {
+    const outcome = await call(HomeEndpoints.getKeywords, { type: 0, limit: 10 });
+    if (!alive.current) return;
+    if (outcome.kind === 'ok') setHotWords(recordsOf(outcome.value.keywords));
+    else void ToastUtil.showToast(toastText(outcome));
+  };
+
+  /** Adds a successfully searched keyword to the stored history, checked against what is stored now. */
+  const remember = async (word: string) => {
+    await Prefs.open();
+    const next = addToHistory(Prefs.getString(PrefKeys.history), word);
+    if (next !== null) await Prefs.setString(PrefKeys.history, next);
+  };
+
+  const keySearch = async (word: string, tabIndex: number) => {
+    if (word === '') return;
+    const asked = ++searches.current;
+    setHits([]);
+    void getHistory();
+    const outcome = await call(HomeEndpoints.search, {
+      keywords: encodeKeyword(word),
+      type: SEARCH_TYPES[tabIndex],
+      limit: 10,
+      page: page.current,
+    });
+    if (!alive.current) return;
+    const current = asked === searches.current;
+    if (outcome.kind !== 'ok') {
+      if (current) void ToastUtil.showToast(toastText(outcome));
+      return;
+    }
+    if (current) setHits(outcome.value.lists);
+    // the keyword was searched, whether or not a newer search has replaced its hits since
+    await remember(word);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the hot words and the history arrive asynchronously
+    void resouApi();
+    void getHistory();
+    return () => {
+      alive.current = false;
+    };
+    // once, when the page is set up
+  }, []);
+
+  const tapSearch = () => {
+    const text = field.text;
+    if (text === '') return;
+    if (text === keyword.current && token.current !== undefined) return;
+    Keyboard.dismiss();
+    keyword.current = text;
+    void keySearch(text, selectedTab.current);
+  };
+
+  const tapHistory = (entry: string) => {
+    field.setText(entry);
+    keyword.current = entry;
+    void keySearch(entry, selectedTab.current);
+  };
+
+  const tapHotWord = (record: Row) => {
+    const word = textOf(record.keywords);
+    keyword.current = word;
+    void keySearch(word, selectedTab.current);
+    field.setText(word);
+  };
+
+  const tapTab = (index: number) => {
+    setTab(index);
+    selectedTab.current = index;
+    page.current = 1;
+    void keySearch(keyword.current, index);
+  };
+
+  const clearHistory = async () => {
+    await Prefs.remove(PrefKeys.history);
+    if (alive.current) setHistoryList([]);
+  };
+
+  const buildSearchTextField = () => (
+    <View style={styles.searchRow}>
+      <View style={styles.searchBox} testID="search-box">
+        <Image source={searchIcon} style={styles.searchIcon} />
+        <View style={styles.fieldBox}>
+          <CustomTextField
+            border={null}
+            controller={field}
+            fillColor={Colours.white}
+            hintText="搜索商品"
+            maxLength={100}
+            maxLines={1}
+            testID="search-field"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.searchButton}
+          testID="search-button"
+          onPress={tapSearch}
+        >
+          <Text style={styles.searchButtonText}>搜索</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  const buildListView = () => {
+    if (hits.length === 0) return <NoDataView />;
+    if (tab === 0) {
+      return (
+        <GoodsGrid>
+          {hits.map((row, i) => (
+            <GoodsCard
+              key={`${i}:${textOf(row.id)}`}
+              row={row}
+              testID={`search-goods-${i}`}
+              onPress={() => void NavigatorUtils.toXiangQing(context, textOf(row.id))}
+            />
+          ))}
+        </GoodsGrid>
+      );
+    }
+    return (
+      <View>
+        {hits.map((row, i) => (
+          <View key={`${i}:${textOf(row.uid)}`} style={styles.store} testID={`search-store-${i}`}>
+            <CachedImageView
+              height={width(100)}
+              radius={width(50)}
+              resizeHeight="300"
+              resizeWidth="300"
+              url={textOf(row.img1)}
+              width={width(100)}
+            />
+            <Text numberOfLines={1} style={styles.storeName}>
+              {textOf(row.store_name)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.enter}
+              testID={`search-store-enter-${i}`}
+              onPress={() => void NavigatorUtils.goLiveStore(context, textOf(row.uid))}
+            >
+              <Text style={styles.enterText}>进店逛逛</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="search-page">
+      {baseAppBar(context, '搜索', { isBack: true, bottom: buildSearchTextField() })}
+      <ScrollView keyboardShouldPersistTaps="handled" testID="search-scroll">
+        <View style={styles.header}>
+          <View style={styles.headerTitle}>
+            <Image source={historyIcon} style={styles.headerIcon} />
+            <Text style={styles.headerText}> 搜索历史</Text>
+          </View>
+          <Pressable
+            accessibilityLabel="清除搜索历史"
+            accessibilityRole="button"
+            hitSlop={8}
+            testID="search-history-clear"
+            onPress={() => void clearHistory()}
+          >
+            <Image source={clearIcon} style={styles.headerIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.chips} testID="search-history">
+          {historyList.map((entry, i) => (
+            <Chip key={i} label={entry} testID={`search-history-${i}`} onPress={() => tapHistory(entry)} />
+          ))}
+        </View>
+        <View style={styles.header}>
+          <View style={styles.headerTitle}>
+            <Image source={hotIcon} style={styles.headerIcon} />
+            <Text style={styles.headerText}> 热搜</Text>
+          </View>
+        </View>
+        <View style={styles.chips} testID="search-hot">
+          {hotWords.map((record, i) => (
+            <Chip
+              key={i}
+              label={textOf(record.keywords)}
+              testID={`search-hot-${i}`}
+              onPress={() => tapHotWord(record)}
+            />
+          ))}
+        </View>
+        <CatalogTabs
+          fill
+          growSelected
+          labels={TAB_LABELS}
+          selected={tab}
+          testID="search-tabs"
+          onTap={tapTab}
+        />
+        <View style={styles.results} testID="search-results">
+          {buildListView()}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A history entry or a hot word: its text on a white, rounded, thinly framed box. */
+function Chip({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.chip} testID={testID} onPress={onPress}>
+      <Text style={styles.chipText} testID={`${testID}-text`}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  searchRow: { paddingHorizontal: width(20), paddingBottom: width(12) },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: width(68),
+    borderRadius: width(34),
+    borderWidth: 1,
+    borderColor: Colours.gold,
+    backgroundColor: Colours.white,
+    paddingLeft: width(20),
+    overflow: 'hidden',
+  },
+  searchIcon: { width: width(36), height: width(36) },
+  fieldBox: { flex: 1, marginHorizontal: width(10) },
+  searchButton: {
+    height: width(56),
+    marginRight: width(6),
+    paddingHorizontal: width(28),
+    borderRadius: width(28),
+    backgroundColor: Colours.gold,
+    justifyContent: 'center',
+  },
+  searchButtonText: { color: Colours.white, fontWeight: 'bold', fontSize: font(28) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: width(25),
+    paddingTop: width(30),
+  },
+  headerTitle: { flexDirection: 'row', alignItems: 'center' },
+  headerIcon: { width: width(34), height: width(34) },
+  headerText: { fontSize: font(28), color: Colours.textDark },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: width(15), paddingTop: width(10) },
+  chip: {
+    margin: width(10),
+    paddingHorizontal: width(24),
+    paddingVertical: width(10),
+    borderRadius: width(30),
+    borderWidth: 1,
+    borderColor: Colours.border,
+    backgroundColor: Colours.white,
+  },
+  chipText: { fontSize: font(26), color: Colours.text },
+  results: { paddingVertical: width(10) },
+  store: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: width(20),
+    marginHorizontal: width(20),
+    marginBottom: width(10),
+    borderRadius: width(10),
+    backgroundColor: Colours.white,
+  },
+  storeName: { flex: 1, marginHorizontal: width(20), fontSize: font(28), color: Colours.textDark },
+  enter: {
+    paddingHorizontal: width(24),
+    paddingVertical: width(10),
+    borderRadius: width(30),
+    backgroundColor: RED,
+  },
+  enterText: { color: Colours.white, fontSize: font(24) },
+});

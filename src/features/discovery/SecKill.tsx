@@ -1,0 +1,109 @@
+// The flash-sale page: the seckill banners, which scroll away, over a tab bar that stays at the
+// top ("正在进行", "即将开始") and the seckill list of the selected tab. A tab's list is made the
+// first time the tab is shown and keeps its goods, page, scroll and timers while the other is.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { GoodsServer } from '../../api/servers';
+import { usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Utils } from '../../core/utils';
+import { SwiperView, type Banner } from '../../ui/SwiperView';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { checkLogin, SeckillList } from './SeckillList';
+
+export const SECKILL_TABS = [
+  { label: '正在进行', type: '1', running: true },
+  { label: '即将开始', type: '2', running: false },
+] as const;
+
+/** The banner carousel's height: the seckill banners are 750 by 300. */
+const bannerHeight = () => width(300);
+const tabBarHeight = () => width(88);
+
+function bannersOf(reply: unknown): Banner[] {
+  const list = (reply as { list?: unknown } | null)?.list;
+  return Array.isArray(list) ? list.filter((b): b is Banner => typeof b === 'object' && b !== null) : [];
+}
+
+export function SecKill() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [made, setMade] = useState<readonly boolean[]>([true, false]);
+  // the visible height under the app bar; until measured, the window less the bar
+  const [viewport, setViewport] = useState(() => Utils.height - Utils.navigationBarHeight);
+
+  useEffect(() => {
+    let alive = true;
+    void checkLogin();
+    void GoodsServer.getBanner(
+      { type: 4 },
+      (reply) => {
+        if (alive) setBanners(bannersOf(reply));
+      },
+      // no banners: the header stays away
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const select = (i: number) => {
+    setSelected(i);
+    setMade((m) => m.map((v, k) => v || k === i));
+  };
+
+  return (
+    <View style={styles.page} testID="seckill-page">
+      {baseAppBar(context, '限时秒杀', { isBack: true, elevation: 1 })}
+      <ScrollView
+        style={styles.page}
+        stickyHeaderIndices={[1]}
+        nestedScrollEnabled
+        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+      >
+        <View testID="seckill-banner">
+          {banners.length > 0 ? (
+            <SwiperView banners={banners} height={bannerHeight()} type="home" context={context} />
+          ) : null}
+        </View>
+        <View style={[styles.tabBar, { height: tabBarHeight() }]} testID="seckill-tabs">
+          {SECKILL_TABS.map((tab, i) => (
+            <Pressable
+              key={tab.type}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === selected }}
+              style={styles.tab}
+              testID={`seckill-tab-${i}`}
+              onPress={() => select(i)}
+            >
+              <Text style={i === selected ? styles.tabOn : styles.tabOff}>{tab.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={{ height: Math.max(0, viewport - tabBarHeight()) }}>
+          {SECKILL_TABS.map((tab, i) =>
+            made[i] ? (
+              <View key={tab.type} style={[styles.page, i === selected ? null : styles.hidden]}>
+                <SeckillList type={tab.type} running={tab.running} />
+              </View>
+            ) : null,
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  hidden: { display: 'none' },
+  tabBar: { flexDirection: 'row', backgroundColor: Colours.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabOn: { fontSize: font(32), color: Colours.gold, fontWeight: 'bold' },
+  tabOff: { fontSize: font(28), color: Colours.grey },
+});

@@ -1,0 +1,185 @@
+// One tab of the seckill page: the flash-sale goods of one kind ("1" running now, "2" starting
+// soon), ten to a page, each with its own countdown. An item whose count reaches zero asks the
+// list to load its first page again.
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { call } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/endpoint';
+import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
+import { baseApi, Service } from '../../api/service';
+import { Prefs } from '../../core/preferences';
+import { Colours, font, width } from '../../core/style';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NoDataView } from '../../ui/NoData';
+import { Text } from '../../ui/Text';
+import { PagedList } from '../../ui/PagedList';
+import { usePagedList } from '../../ui/usePagedList';
+import {
+  constructTime,
+  Countdown,
+  nowSeconds,
+  reloadOncePerSecond,
+  saleTimes,
+  shownAtStart,
+} from './seckillCountdown';
+import { BuyButton, goodsText } from './promoGoods';
+import { recordOf, textOf } from './promoValues';
+import { openSpecSheet } from './specSheet';
+
+/** The countdown label: "距结束仅剩：" on the running tab, "距开始仅剩：" on the other. */
+export function rushLabel(running: boolean): string {
+  return `距${running ? '结束' : '开始'}仅剩：`;
+}
+
+/** Whether a login token is stored (the user record is then loaded, as the page does). */
+export async function checkLogin(): Promise<void> {
+  await Prefs.open();
+  if (Prefs.token() !== undefined) await Service.get(`${baseApi}/zhibo/per/index`, {});
+}
+
+/** The specification sheet of a seckill goods: its detail and specifications, not live. */
+function selectProductSize(record: ReplyRecord): void {
+  const info = recordOf(record.info);
+  openSpecSheet({
+    goods: recordOf(info.detail),
+    specs: Array.isArray(info.specs) ? info.specs : [],
+    live: false,
+    fourth: '',
+    roomId: '0',
+    shipId: '0',
+    isSeckill: true,
+  });
+}
+
+interface ProductItemProps {
+  record: ReplyRecord;
+  running: boolean;
+  /** Reloads the list's first page; told the second the count reached zero in. */
+  onZero: (second: number) => void;
+  testID: string;
+}
+
+export function ProductItem({ record, running, onZero, testID }: ProductItemProps) {
+  // a record with other times is another item (see itemKey): the times are read once
+  const [times] = useState(() => saleTimes(record));
+  const [remaining, setRemaining] = useState(() => shownAtStart(times, nowSeconds()));
+  useEffect(() => {
+    const countdown = new Countdown(times, {
+      onTick: setRemaining,
+      onZero,
+    });
+    countdown.start();
+    return () => countdown.stop();
+  }, [times, onZero]);
+
+  const parts = constructTime(remaining).split(' ');
+  return (
+    <View style={styles.item} testID={testID}>
+      <CachedImageView url={textOf(record.thumb)} width={width(220)} height={width(220)} radius={width(8)} />
+      <View style={goodsText.right}>
+        <Text numberOfLines={2} style={goodsText.name}>
+          {textOf(record.name)}
+        </Text>
+        <View style={styles.rush}>
+          <Text style={styles.rushLabel}>{rushLabel(running)}</Text>
+          <View style={styles.boxes} testID={`${testID}-countdown`}>
+            {parts.map((p, i) => (
+              <View key={i} style={styles.boxLine}>
+                {i > 0 ? <Text style={styles.colon}>:</Text> : null}
+                <View style={styles.box}>
+                  <Text style={styles.boxText} testID={`${testID}-box-${i}`}>
+                    {p}
+                  </Text>
+                </View>
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={styles.priceLine}>
+          <Text style={goodsText.price}>¥{textOf(record.seckill_price)}</Text>
+          {running ? <BuyButton testID={`${testID}-buy`} onPress={() => selectProductSize(record)} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export interface SeckillListProps {
+  /** "1" running now, "2" starting soon. */
+  type: '1' | '2';
+  running: boolean;
+}
+
+/** Items keep their timers while their record stays at its place; a new record gets a new item. */
+function itemKey(record: ReplyRecord, index: number): string {
+  return `${index}:${textOf(record.id)}:${textOf(record.startTime)}:${textOf(record.endTime)}`;
+}
+
+export function SeckillList({ type, running }: SeckillListProps) {
+  const list = usePagedList({
+    load: (page, limit) => call(GoodsEndpoints.getSeckillList, { type, page, limit }),
+    rows: (value) => value.goods,
+    listKey: type,
+    full: 'count',
+    requireTouch: true,
+  });
+  // the mechanism's refresh is one function for the list's life, so is the reload
+  const { refresh } = list;
+  const reload = useMemo(() => reloadOncePerSecond(() => void refresh()), [refresh]);
+
+  useEffect(() => {
+    void checkLogin();
+  }, []);
+
+  return (
+    <PagedList
+      list={list}
+      testID={`seckill-list-${type}`}
+      keyExtractor={itemKey}
+      renderItem={({ item, index }) => (
+        <ProductItem record={item} running={running} onZero={reload} testID={`seckill-item-${index}`} />
+      )}
+      ListEmptyComponent={list.ready ? <NoDataView /> : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+    backgroundColor: Colours.white,
+    paddingHorizontal: width(24),
+    paddingVertical: width(20),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.divider,
+  },
+  rush: {
+    backgroundColor: '#fdecec',
+    borderRadius: width(10),
+    paddingHorizontal: width(16),
+    paddingVertical: width(10),
+    marginTop: width(10),
+    alignSelf: 'flex-start',
+  },
+  rushLabel: { fontSize: font(22), color: '#e2453c' },
+  boxes: { flexDirection: 'row', alignItems: 'center', marginTop: width(6) },
+  boxLine: { flexDirection: 'row', alignItems: 'center' },
+  colon: { fontSize: font(22), color: '#e2453c', marginHorizontal: width(6) },
+  box: {
+    minWidth: width(40),
+    paddingHorizontal: width(6),
+    height: width(36),
+    borderRadius: width(6),
+    backgroundColor: '#e2453c',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxText: { fontSize: font(22), color: Colours.white },
+  priceLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: width(10),
+  },
+});

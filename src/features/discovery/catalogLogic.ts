@@ -1,0 +1,89 @@
+// The rules behind the ceramics-city tab, the category lists and the search page that deserve
+// tests of their own: the stored search history, the keyword's own percent-encoding, the shelf
+// state of a goods row, route titles and the loose record lists of the replies.
+import { readNumber } from '../../api/replyShapes';
+import { FluroConvertUtils } from '../../core/fluroConvertUtils';
+import { utf8Encode } from '../../core/utf8';
+
+/** A record of a reply, read as a map. */
+export type Row = { readonly [key: string]: unknown };
+
+/** The records of a reply's list; anything that is not a list reads as empty, stray items are left out. */
+export function recordsOf(value: unknown): Row[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v));
+}
+
+/** A value in its text form ("" when absent), as ids and names are shown and sent. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// ---- search history: the searched keywords joined by ",", oldest first
+
+/** The history text as the chips show it: split at every ",". */
+export function splitHistory(text: string | undefined): string[] {
+  return text === undefined || text === '' ? [] : text.split(',');
+}
+
+/**
+ * The history text once `keyword` has been searched successfully, or null when it stays as it
+ * is: the keyword is there already, or holds a "," and could not be read back as one entry.
+ */
+export function addToHistory(text: string | undefined, keyword: string): string | null {
+  if (keyword === '' || keyword.includes(',')) return null;
+  const current = text ?? '';
+  if (splitHistory(current).includes(keyword)) return null;
+  return current === '' ? keyword : `${current},${keyword}`;
+}
+
+const KEEP = /^[A-Za-z0-9\-_.!~*'()]$/;
+const HEX = '0123456789ABCDEF';
+
+/**
+ * The keyword percent-encoded as UTF-8, keeping ASCII letters, digits and - _ . ! ~ * ' ( ): the
+ * server reads the value once more after the request encoding. Unlike encodeURIComponent it never
+ * throws: a lone surrogate (a cut emoji) is sent as U+FFFD.
+ */
+export function encodeKeyword(keyword: string): string {
+  let out = '';
+  for (const byte of utf8Encode(keyword)) {
+    const ch = String.fromCharCode(byte);
+    out += byte < 0x80 && KEEP.test(ch) ? ch : `%${HEX[byte >> 4]}${HEX[byte & 0x0f]}`;
+  }
+  return out;
+}
+
+// ---- goods rows with a shelf state
+
+/** Whether a row is on sale: `isup` read as a number, an unreadable one as 0 (off sale). */
+export function isOnSale(isup: unknown): boolean {
+  return (readNumber(isup) ?? 0) !== 0;
+}
+
+/** The shelf button's label. */
+export function shelfLabel(isup: unknown): string {
+  return isOnSale(isup) ? '下架商品' : '上架商品';
+}
+
+/** The `is_up` a tap sends: "0" takes a goods on sale off, "1" puts one off sale on. */
+export function shelfValue(isup: unknown): '0' | '1' {
+  return isOnSale(isup) ? '0' : '1';
+}
+
+/** The success text of a shelf change. */
+export function shelfDoneText(value: '0' | '1'): string {
+  return value === '0' ? '下架成功' : '上架成功';
+}
+
+// ---- route titles
+
+/** A title that travels in the codec's text form; one that is absent or malformed reads as "". */
+export function decodeTitle(encoded: string | undefined): string {
+  if (encoded === undefined) return '';
+  try {
+    return FluroConvertUtils.fluroCnParamsDecode(encoded);
+  } catch {
+    return '';
+  }
+}
