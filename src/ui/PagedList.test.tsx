@@ -14,6 +14,7 @@ function model(over: Partial<PagedListModel<string>> = {}): PagedListModel<strin
     refreshing: false,
     loadingMore: false,
     refresh: jest.fn(() => Promise.resolve()),
+    reload: jest.fn(() => Promise.resolve()),
     loadMore: jest.fn(() => Promise.resolve()),
     touch: jest.fn(),
     ...over,

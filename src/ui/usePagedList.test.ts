@@ -97,6 +97,20 @@ describe('pages', () => {
     expect(s.pages()).toEqual([1, 2, 1]);
   });
 
+  it('a reload asks page 1 again without the pull-down indicator, keeping the rows until it arrives', async () => {
+    const { c, s } = controller({ limit: 2 });
+    void c.attach();
+    await s.asked[0].settle(ok(['a', 'b']));
+    void c.loadMore();
+    void c.reload();
+    expect(c.state).toMatchObject({ rows: ['a', 'b'], loading: 'first' });
+    await s.asked[1].settle(ok(['c', 'd']));
+    expect(c.state.rows).toEqual(['a', 'b']);
+    await s.asked[2].settle(ok(['y']));
+    expect(c.state).toMatchObject({ rows: ['y'], page: 1, hasMore: false, loading: null });
+    expect(s.pages()).toEqual([1, 2, 1]);
+  });
+
   it.each<[string, Outcome<Page>, string[]]>([
     ['a refusal with text', refused('服务繁忙'), ['服务繁忙']],
     ['a refusal without text', refused(''), [FAILURE_TEXT]],

@@ -131,6 +131,17 @@ export class PagedListController<T, Row> {
     return this.loadFirst('refresh');
   };
 
+  /**
+   * Page 1 afresh without the pull-down indicator, for a reload the page asks for itself (a sale
+   * that has just ended): the rows stay until the new page 1 replaces them.
+   */
+  reload = (): Promise<void> => {
+    if (!this.attached) return Promise.resolve();
+    this.generation += 1;
+    this.touched = false;
+    return this.loadFirst('first');
+  };
+
   /** Pull-up or the end reached: the next page, while there is one and nothing else loads. */
   loadMore = (): Promise<void> => {
     const { loading, hasMore, page } = this.current;
@@ -189,6 +200,8 @@ export interface PagedList<Row> extends PagedListState<Row> {
   /** A further page is being loaded. */
   readonly loadingMore: boolean;
   refresh(): Promise<void>;
+  /** Page 1 again without the pull-down indicator. */
+  reload(): Promise<void>;
   loadMore(): Promise<void>;
   touch(): void;
 }
@@ -210,6 +223,7 @@ export function usePagedList<T, Row>(options: PagedListOptions<T, Row>): PagedLi
     refreshing: state.loading === 'refresh',
     loadingMore: state.loading === 'more',
     refresh: controller.refresh,
+    reload: controller.reload,
     loadMore: controller.loadMore,
     touch: controller.touch,
   };

@@ -124,9 +124,10 @@ export function SeckillList({ type, running }: SeckillListProps) {
     full: 'count',
     requireTouch: true,
   });
-  // the mechanism's refresh is one function for the list's life, so is the reload
-  const { refresh } = list;
-  const reload = useMemo(() => reloadOncePerSecond(() => void refresh()), [refresh]);
+  // an item that reaches zero reloads page 1 without the pull-down indicator; the mechanism's
+  // reload is one function for the list's life, so is this once-a-second wrapper
+  const { reload: reloadList } = list;
+  const reload = useMemo(() => reloadOncePerSecond(() => void reloadList()), [reloadList]);
 
   useEffect(() => {
     void checkLogin();
