@@ -161,7 +161,7 @@ function storeOf(c: Catalog, g: Goods) {
   return c.stores.find((s) => s.uid === g.store_uid);
 }
 
-/** The goods record the specification sheet reads. */
+/** The goods record the goods-spec sheet reads. */
 function goodsDetail(origin: string, c: Catalog, g: Goods, seckillPrice?: string) {
   const s = storeOf(c, g);
   return {

@@ -1,5 +1,5 @@
 // The activity area: one tab per activity type, the goods of the selected type ten to a page,
-// each sold through the specification sheet.
+// each sold through the goods-spec sheet.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -246,7 +246,7 @@ describe('seckill list and countdown', () => {
     expect(screen.getByTestId('seckill-item-0')).toBeTruthy();
   });
 
-  it('"立即购买" opens the specification sheet for the seckill detail', async () => {
+  it('"立即购买" opens the goods-spec sheet for the seckill detail', async () => {
     serveSeckill({ '1': () => [sale(7, -60, 600)] });
     await showInPage(<SecKill />);
     fireEvent.press(screen.getByTestId('seckill-item-0-buy'));

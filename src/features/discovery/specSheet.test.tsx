@@ -15,7 +15,7 @@ const args: SpecSheetArgs = {
 
 afterEach(() => act(() => closeAllDialogs()));
 
-describe('the specification sheet', () => {
+describe('the goods-spec sheet', () => {
   it('opens once however often it is tapped, and again after it closed', async () => {
     render(<DialogHost />);
     let first!: ReturnType<typeof openSpecSheet>;

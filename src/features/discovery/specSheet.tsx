@@ -1,4 +1,4 @@
-// Where the seckill and activity lists open the specification sheet. The sheet itself comes with
+// Where the seckill and activity lists open the goods-spec sheet. The sheet itself comes with
 // the checkout pages; until it is there, a bottom sheet says so. Every caller goes through
 // `openSpecSheet` with the values the sheet takes, so that the real sheet replaces this one here.
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +7,7 @@ import { Colours, font, width } from '../../core/style';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
 
-/** What the specification sheet is opened with. */
+/** What the goods-spec sheet is opened with. */
 export interface SpecSheetArgs {
   /** The goods record the sheet reads ("thumb", "now_price" or "seckill_price", "stock"…). */
   goods: Record<string, unknown>;
