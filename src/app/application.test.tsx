@@ -18,9 +18,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('../api/httpUtil', () => ({
-  HttpUtil: { instance: { get: jest.fn(() => Promise.reject(new Error('offline'))) } },
-}));
+jest.mock('../api/httpUtil', () => {
+  const actual = jest.requireActual('../api/httpUtil');
+  const offline = () => Promise.reject(new actual.HttpFailure('connect', 'offline'));
+  return { ...actual, HttpUtil: { instance: { get: jest.fn(offline), post: jest.fn(offline) } } };
+});
 
 const settle = () =>
   act(async () => {
@@ -123,6 +125,11 @@ describe('navigation on the root stack', () => {
     } finally {
       unregisterPage('LiveStore');
     }
+  });
+
+  it("opens a feature's page through its registered loader, which imports the page's module", async () => {
+    await act(async () => void NavigatorUtils.goCommunicateUs(null));
+    expect(await screen.findByTestId('communicate-page')).toBeTruthy();
   });
 
   it('gives every route a stack screen of its own, named by its path', async () => {
