@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
-import { openPhotoPreview } from '../../ui/PhotoPreview';
+import { showPhotoPreview } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
 import { StoreApi, toastFailure, underOverlay } from './storeApi';
 import { galleryOf, isRec, textOf } from './storeValues';
@@ -93,7 +93,7 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
   const showimage = (value: string) => {
     const items = galleryOf(value);
     if (items.length === 0) return;
-    openPhotoPreview(context, items, 0);
+    void showPhotoPreview(context, items, 0);
   };
 
   const headerHeight = (width(750) * 400) / 750;

@@ -12,7 +12,8 @@ import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoDataView } from '../../ui/NoData';
-import { SwiperView, type Banner } from '../../ui/SwiperView';
+import type { Banner } from '../../ui/SwiperView';
+import { LazySwiperView } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { HomeListEndpoints, withOverlay } from './homeApi';
@@ -144,7 +145,13 @@ export function HomeGoodsList() {
   const header = (
     <View>
       <View style={{ paddingHorizontal: width(20), paddingTop: width(10) }}>
-        <SwiperView banners={banners} context={context} height={width(300)} radius={width(10)} type="home" />
+        <LazySwiperView
+          banners={banners}
+          context={context}
+          height={width(300)}
+          radius={width(10)}
+          type="home"
+        />
       </View>
       {sides.left !== '' || sides.right !== '' ? (
         <View style={[styles.sides, { padding: width(20) }]} testID="home-sides">

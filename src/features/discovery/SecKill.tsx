@@ -8,7 +8,8 @@ import { GoodsServer } from '../../api/servers';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Utils } from '../../core/utils';
-import { SwiperView, type Banner } from '../../ui/SwiperView';
+import type { Banner } from '../../ui/SwiperView';
+import { LazySwiperView } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { checkLogin, SeckillList } from './SeckillList';
@@ -68,7 +69,7 @@ export function SecKill() {
       >
         <View testID="seckill-banner">
           {banners.length > 0 ? (
-            <SwiperView banners={banners} height={bannerHeight()} type="home" context={context} />
+            <LazySwiperView banners={banners} height={bannerHeight()} type="home" context={context} />
           ) : null}
         </View>
         <View style={[styles.tabBar, { height: tabBarHeight() }]} testID="seckill-tabs">

@@ -236,6 +236,8 @@ describe('store qualifications', () => {
     serve(DETAIL, store());
     await show(<DPZZ oid="57" />);
     fireEvent.press(screen.getByTestId(id));
+    // the gallery's module loads on its first use
+    await act(async () => undefined);
     expect(mockOpenPhotoPreview).toHaveBeenCalledTimes(1);
     expect(mockOpenPhotoPreview.mock.calls[0].slice(1)).toEqual([items, 0]);
   });
@@ -248,6 +250,7 @@ describe('store qualifications', () => {
     expect(textAt('dpzz-name')).toBe('');
     fireEvent.press(screen.getByTestId('dpzz-licence'));
     fireEvent.press(screen.getByTestId('dpzz-certificate'));
+    await act(async () => undefined);
     expect(mockOpenPhotoPreview).not.toHaveBeenCalled();
   });
 
