@@ -46,7 +46,7 @@ export function makeAlipay(transport: AlipayTransport, settings: AlipaySettings 
       if (!settings.alipayPrivateKey) return 'no-key';
       let info: string;
       try {
-        info = buildAuthInfo(
+        info = await buildAuthInfo(
           { appId: settings.alipayAppId, pid: settings.alipayPid, targetId: settings.alipayTargetId },
           settings.alipayPrivateKey,
         );

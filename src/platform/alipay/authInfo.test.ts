@@ -34,8 +34,8 @@ describe('Alipay authorisation text', () => {
   it.each([
     ['PKCS #1', pkcs1],
     ['PKCS #8', pkcs8],
-  ])('builds the request and a byte-exact RSA-SHA256 signature with a %s key', (_form, pem) => {
-    const text = buildAuthInfo(settings, pem);
+  ])('builds the request and a byte-exact RSA-SHA256 signature with a %s key', async (_form, pem) => {
+    const text = await buildAuthInfo(settings, pem);
     const [request, encodedSign] = text.split('&sign=');
     expect(request).toBe(EXPECTED_REQUEST);
     expect(encodedSign).not.toMatch(/[+/=]/);
@@ -57,8 +57,8 @@ describe('Alipay authorisation text', () => {
     expect(queryEncode(raw)).toBe(encoded);
   });
 
-  it('refuses a key that is not a PEM private key', () => {
-    expect(() => buildAuthInfo(settings, 'not a key')).toThrow();
+  it('refuses a key that is not a PEM private key', async () => {
+    await expect(buildAuthInfo(settings, 'not a key')).rejects.toThrow();
   });
 });
 

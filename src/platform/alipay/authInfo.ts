@@ -1,6 +1,5 @@
 // The Alipay account-authorisation text, signed on the device with RSA-SHA256 (PKCS #1 v1.5),
 // and the reading of the SDK's reply.
-import forge from 'node-forge';
 
 export interface AlipayAuthSettings {
   appId: string;
@@ -40,8 +39,12 @@ export function signContent(entries: [string, string][]): string {
     .join('&');
 }
 
-/** Base64 of the RSA-SHA256 PKCS #1 v1.5 signature; the key may be a PKCS #1 or PKCS #8 PEM block. */
-export function rsa2Sign(content: string, privateKeyPem: string): string {
+/**
+ * Base64 of the RSA-SHA256 PKCS #1 v1.5 signature; the key may be a PKCS #1 or PKCS #8 PEM block.
+ * The RSA library is large and only a signature needs it: it loads with the first one.
+ */
+export async function rsa2Sign(content: string, privateKeyPem: string): Promise<string> {
+  const { default: forge } = await import('node-forge');
   const key = forge.pki.privateKeyFromPem(privateKeyPem.trim());
   const md = forge.md.sha256.create();
   md.update(content, 'utf8');
@@ -49,10 +52,10 @@ export function rsa2Sign(content: string, privateKeyPem: string): string {
 }
 
 /** The final text handed to the SDK: encoded request, "&sign=", encoded signature. */
-export function buildAuthInfo(settings: AlipayAuthSettings, privateKeyPem: string): string {
+export async function buildAuthInfo(settings: AlipayAuthSettings, privateKeyPem: string): Promise<string> {
   const entries = authEntries(settings);
   const request = entries.map(([k, v]) => `${k}=${queryEncode(v)}`).join('&');
-  const sign = rsa2Sign(signContent(entries), privateKeyPem);
+  const sign = await rsa2Sign(signContent(entries), privateKeyPem);
   return `${request}&sign=${queryEncode(sign)}`;
 }
 
