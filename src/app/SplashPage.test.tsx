@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from '../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../core/preferences';
-import { goHomePage, SplashPage, startTarget } from './SplashPage';
+import { registerPage, registerTabPage, unregisterPage } from '../core/pageRegistry';
+import { RouteDefs } from '../core/routes';
+import { goHomePage, prefetchStartPages, SplashPage, startTarget } from './SplashPage';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -33,6 +35,29 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('pages fetched during the countdown', () => {
+  afterEach(() => ['HLTabBar', 'HLHomePage', 'LoginPage', 'AgreementAlertPage'].forEach(unregisterPage));
+
+  it.each([
+    ['a first start', {}, ['AgreementAlertPage']],
+    ['consent without a login', { agreed: true }, ['LoginPage']],
+    ['a stored login', { agreed: true, jwt: 'tok-1' }, ['HLTabBar', 'HLHomePage']],
+  ] as const)('%s fetches what the decision will show', async (_n, stored, expected) => {
+    const fetched: string[] = [];
+    const Blank = () => null;
+    const loader = (name: string) => async () => (fetched.push(name), Blank);
+    registerPage(RouteDefs.home, loader('HLTabBar'));
+    registerTabPage('HLHomePage', loader('HLHomePage'));
+    registerPage(RouteDefs.login, loader('LoginPage'));
+    registerPage(RouteDefs.agreementAlertPage, loader('AgreementAlertPage'));
+    await Prefs.open();
+    if ('agreed' in stored) await Prefs.setBool(PrefKeys.agreed, stored.agreed);
+    if ('jwt' in stored) await Prefs.setString(PrefKeys.jwt, stored.jwt);
+    await prefetchStartPages();
+    expect(fetched).toEqual(expected);
+  });
 });
 
 describe('start decision', () => {

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigatorUtils } from '../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { font, height, setDesignSize, width } from '../core/style';
+import { prefetchPages } from './lazyPages';
 import { Text } from '../ui/Text';
 
 export type StartTarget = 'agreement' | 'login' | 'home';
@@ -18,6 +19,20 @@ export function startTarget(agreedStored: boolean, token: string | undefined): S
   if (!agreedStored) return 'agreement';
   if (token === undefined) return 'login';
   return 'home';
+}
+
+/** The pages each start target shows first. */
+const TARGET_PAGES: Record<StartTarget, readonly string[]> = {
+  agreement: ['AgreementAlertPage'],
+  login: ['LoginPage'],
+  home: ['HLTabBar', 'HLHomePage'],
+};
+
+/** While the splash counts down: fetches the pages the start decision is going to show. */
+export async function prefetchStartPages(): Promise<void> {
+  await Prefs.open();
+  const agreed = Prefs.getString(PrefKeys.agreed) !== undefined;
+  prefetchPages(TARGET_PAGES[startTarget(agreed, Prefs.token())]);
 }
 
 /** The start decision: reads the store and opens the page, clearing the stack. */
@@ -79,6 +94,7 @@ export function SplashPage() {
   }, []);
 
   useEffect(() => {
+    prefetchStartPages().catch(() => undefined);
     stopRef.current = countDown((msLeft) => {
       secondsLeft.current = Math.floor(msLeft / 1000);
       if (secondsLeft.current === 0) decide();

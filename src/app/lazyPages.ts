@@ -20,3 +20,14 @@ export function pageComponent(name: string): LazyExoticComponent<ComponentType<A
   }
   return component;
 }
+
+/**
+ * Fetches the modules of pages that are about to be shown (the splash's countdown is idle time),
+ * so that they render at once when their route opens. A failure is tried again when the page opens.
+ */
+export function prefetchPages(names: readonly string[]): void {
+  for (const name of names) {
+    const load = lookupPage(name);
+    if (load) load().catch(() => undefined);
+  }
+}
