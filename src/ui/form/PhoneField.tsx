@@ -1,18 +1,9 @@
 // The phone number row of a form: an optional icon and the phone input. What is typed is kept as
 // typed; the form's own check tells the user when it is not a phone number.
 import type { Ref } from 'react';
-import {
-  Image,
-  StyleSheet,
-  type ImageSourcePropType,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type TextInput,
-  type ViewStyle,
-} from 'react-native';
+import type { ImageSourcePropType, KeyboardTypeOptions, StyleProp, TextInput, ViewStyle } from 'react-native';
 
-import { FormRow } from './FormRow';
-import { PlainTextField } from './PlainTextField';
+import { IconFieldRow } from './IconFieldRow';
 
 export interface PhoneFieldProps {
   value: string;
@@ -40,21 +31,18 @@ export function PhoneField({
   ref,
 }: PhoneFieldProps) {
   return (
-    <FormRow style={style}>
-      {icon ? <Image source={icon} style={styles.icon} /> : null}
-      <PlainTextField
-        ref={ref}
-        testID={testID}
-        placeholder={placeholder}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-        value={value}
-        onChangeText={(t) => onChangeText(maxLength === undefined ? t : t.slice(0, maxLength))}
-      />
-    </FormRow>
+    <IconFieldRow
+      icon={icon}
+      style={style}
+      field={{
+        ref,
+        testID,
+        placeholder,
+        keyboardType,
+        maxLength,
+        value,
+        onChangeText: (t) => onChangeText(maxLength === undefined ? t : t.slice(0, maxLength)),
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  icon: { width: 22, height: 22, marginRight: 6 },
-});

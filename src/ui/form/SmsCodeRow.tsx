@@ -2,8 +2,6 @@
 // to the phone the form holds at the moment of the tap.
 import type { Ref } from 'react';
 import {
-  Image,
-  StyleSheet,
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
@@ -14,8 +12,7 @@ import {
 
 import { width } from '../../core/style';
 import { FormCode } from '../FormCode';
-import { FormRow } from './FormRow';
-import { PlainTextField } from './PlainTextField';
+import { IconFieldRow } from './IconFieldRow';
 
 export interface SmsCodeRowProps {
   code: string;
@@ -49,17 +46,11 @@ export function SmsCodeRow({
   ref,
 }: SmsCodeRowProps) {
   return (
-    <FormRow style={style}>
-      {icon ? <Image source={icon} style={styles.icon} /> : null}
-      <PlainTextField
-        ref={ref}
-        testID={testID}
-        placeholder={placeholder}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-        value={code}
-        onChangeText={onChangeCode}
-      />
+    <IconFieldRow
+      icon={icon}
+      style={style}
+      field={{ ref, testID, placeholder, keyboardType, maxLength, value: code, onChangeText: onChangeCode }}
+    >
       <View style={{ width: width(190), height: width(64) }}>
         <FormCode
           countdown={60}
@@ -69,10 +60,6 @@ export function SmsCodeRow({
           testID={buttonTestID}
         />
       </View>
-    </FormRow>
+    </IconFieldRow>
   );
 }
-
-const styles = StyleSheet.create({
-  icon: { width: 22, height: 22, marginRight: 6 },
-});
