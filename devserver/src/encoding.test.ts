@@ -30,4 +30,11 @@ describe('request encoding parser', () => {
     expect(keySegments('a[b]x')).toEqual(['a[b]x']);
     expect(keySegments('a[b][]')).toEqual(['a', 'b', '']);
   });
+
+  it('drops keys that would reach a prototype, so a request cannot change every object', () => {
+    const params = parseParams('__proto__%5Bpolluted%5D=yes&a%5Bconstructor%5D%5Bprototype%5D%5Bx%5D=1&ok=1');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+    expect(params).toEqual({ ok: '1' });
+  });
 });

@@ -81,9 +81,16 @@ function assign(target: Params | Param[], segments: string[], value: string | nu
   assign(child, rest, value);
 }
 
-/** Builds nested params from the encoded text. */
+// Segments that would reach an object's prototype instead of a key of its own.
+const UNSAFE_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Builds nested params from the encoded text; a key naming a prototype member is dropped. */
 export function parseParams(encoded: string): Params {
   const out: Params = {};
-  for (const { key, value } of parsePairs(encoded)) assign(out, keySegments(key), value);
+  for (const { key, value } of parsePairs(encoded)) {
+    const segments = keySegments(key);
+    if (segments.some((s) => UNSAFE_SEGMENTS.has(s))) continue;
+    assign(out, segments, value);
+  }
   return out;
 }

@@ -26,6 +26,15 @@ describe('maskSecrets', () => {
       'params={list: [{id_card: 110101199003074518}], bank_account: 6222000011112222}',
       'params={list: [{id_card: ***}], bank_account: ***}',
     ],
+    [
+      'response={"errcode":0,"result":{"order_id":"77","pay_ret":"app_id=2021&biz_content=%7B%7D&sign=c2ln"}}',
+      'response={"errcode":0,"result":{"order_id":"77","pay_ret":"***"}}',
+    ],
+    [
+      'response={"result":{"order_id":7,"pay_ret":{"app_id":"2021","biz_content":"{\\"total_amount\\":\\"1.00\\"}","timestamp":"2026-12-26 10:00:00"}},"errcode":0}',
+      'response={"result":{"order_id":7,"pay_ret":"***"},"errcode":0}',
+    ],
+    ['order_string=app_id%3D2021%26sign%3Dabc', 'order_string=***'],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

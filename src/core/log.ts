@@ -51,6 +51,10 @@ const SECRET_KEYS = [
   'authorization_code',
   'authorizationcode',
   'qv_token',
+  // a payment's order string, finished or still to be signed, travels whole or not at all
+  'pay_ret',
+  'order_string',
+  'orderstring',
 ];
 
 const secretSet = new Set(SECRET_KEYS);
@@ -83,10 +87,13 @@ const JSON_PAIR = /"([A-Za-z0-9_]+)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 // a value that opens a map or a list is no value: its own keys are matched one by one
 const PLAIN_PAIR = /\b([A-Za-z_][A-Za-z0-9_]*)\s*:\s*([^,}\]\s{\[][^,}\]\s]*)/g;
 const PEM = /-----BEGIN [A-Z ]+-----[\s\S]*?-----END [A-Z ]+-----/g;
+// a secret key whose value is a flat map (the parameters of an order string still to be signed)
+const JSON_MAP_PAIR = /"([A-Za-z0-9_]+)"\s*:\s*\{(?:[^{}"]|"(?:[^"\\]|\\.)*")*\}/g;
 
 /** Masks every secret value in a text: query and form pairs, JSON members, plain map dumps, PEM blocks. */
 export function maskSecrets(text: string): string {
   let out = text.replace(PEM, MASK);
+  out = out.replace(JSON_MAP_PAIR, (whole, key: string) => (isSecretKey(key) ? `"${key}":"${MASK}"` : whole));
   out = out.replace(JSON_PAIR, (whole, key: string) => (isSecretKey(key) ? `"${key}":"${MASK}"` : whole));
   out = out.replace(QUERY_PAIR, (whole, key: string, value: string) =>
     isSecretKey(decodeKey(key)) && value !== undefined && value !== 'null' ? `${key}=${MASK}` : whole,

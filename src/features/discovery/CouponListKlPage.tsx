@@ -8,7 +8,8 @@ import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
-import { StoreApi, toastFailure, underOverlay } from './storeApi';
+import { StoreApi } from './storeApi';
+import { toastFailure, underOverlay } from '../../api/settle';
 import { couponCardOf, intOf, recordsOf, type CouponCard } from './storeValues';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');

@@ -9,7 +9,8 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
-import { StoreApi, toastFailure, underOverlay } from './storeApi';
+import { StoreApi } from './storeApi';
+import { toastFailure, underOverlay } from '../../api/settle';
 import { galleryOf, isRec, textOf } from './storeValues';
 
 const header = require('../../../assets/images/mine_bg.png');

@@ -13,7 +13,8 @@ import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
-import { StoreApi, underOverlay } from './storeApi';
+import { StoreApi } from './storeApi';
+import { underOverlay } from '../../api/settle';
 import { recordsOf, textOf, type Rec } from './storeValues';
 
 const magnifier = require('../../../assets/images/search.png');

@@ -9,7 +9,8 @@ import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
-import { StoreApi, toastFailure, underOverlay } from './storeApi';
+import { StoreApi } from './storeApi';
+import { toastFailure, underOverlay } from '../../api/settle';
 import { textOf, type Rec, type StoreFront } from './storeValues';
 
 const headPlaceholder = require('../../../assets/shop/dptx.png');

@@ -1,9 +1,7 @@
 // The server calls of the store pages, on the promise core: every call settles as success,
 // refusal or no answer, so a busy flag or an overlay always ends.
-import { call, endpoint, toastText, type Outcome, type ParamMap, type ReplyRecord } from '../../api/endpoint';
+import { call, endpoint, type Outcome, type ParamMap, type ReplyRecord } from '../../api/endpoint';
 import { GoodsEndpoints, LiveEndpoints, StoreEndpoints } from '../../api/servers';
-import { LoadingOverlay } from '../../core/loading';
-import { ToastUtil } from '../../core/toastUtil';
 
 /** Claims one store coupon for the logged-in user. */
 const receiveCoupon = endpoint('receiveCoupon', {
@@ -11,22 +9,6 @@ const receiveCoupon = endpoint('receiveCoupon', {
   path: '/zhibo/per/receive-coupon',
   token: 'param',
 });
-
-/** Runs a call under the loading overlay, which goes away however the call ends. */
-export async function underOverlay<T>(run: () => Promise<T>): Promise<T> {
-  LoadingOverlay.show();
-  try {
-    return await run();
-  } finally {
-    LoadingOverlay.hide();
-  }
-}
-
-/** One toast for a refusal (its own text, or the shared one); no answer was toasted already. */
-export function toastFailure(outcome: Outcome<unknown>): void {
-  const text = toastText(outcome);
-  if (text !== null) void ToastUtil.showToast(text);
-}
 
 /** Sets a key only when there is a value, so that an absent owner id sends no key at all. */
 function withAid(params: ParamMap, aid: string | undefined): ParamMap {

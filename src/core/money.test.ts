@@ -1,0 +1,51 @@
+import { centsShortest, centsText2, centsOr0, toCents } from './money';
+
+describe('toCents', () => {
+  it.each([
+    ['128.00', 12800],
+    ['12.5', 1250],
+    ['0.1', 10],
+    ['30', 3000],
+    ['.5', 50],
+    ['7.', 700],
+    [' 3.00 ', 300],
+    ['1.005', 101],
+    ['1.004', 100],
+    ['-2.50', -250],
+    ['-0.00', 0],
+    [12.5, 1250],
+    [0.1, 10],
+    [100, 10000],
+  ])('%p is %p cents', (input, cents) => {
+    expect(toCents(input)).toBe(cents);
+  });
+
+  it.each([[''], ['abc'], ['1.2.3'], ['.'], ['1e5'], [Number.NaN], [Infinity], [null], [undefined], [{}]])(
+    '%p does not read as money',
+    (input) => {
+      expect(toCents(input)).toBeNull();
+      expect(centsOr0(input)).toBe(0);
+    },
+  );
+});
+
+describe('formatting cents', () => {
+  it.each([
+    [2800, '28.00', '28.0'],
+    [30, '0.30', '0.3'],
+    [1250, '12.50', '12.5'],
+    [1234, '12.34', '12.34'],
+    [10000, '100.00', '100.0'],
+    [0, '0.00', '0.0'],
+    [5, '0.05', '0.05'],
+    [-150, '-1.50', '-1.5'],
+  ])('%p cents: %p, shortest %p', (cents, two, shortest) => {
+    expect(centsText2(cents)).toBe(two);
+    expect(centsShortest(cents)).toBe(shortest);
+  });
+
+  it('adds without float drift: 0.1 × 3 and 12.50 × 2 + 3.00', () => {
+    expect(centsText2(centsOr0('0.1') * 3)).toBe('0.30');
+    expect(centsText2(centsOr0('12.50') * 2 + centsOr0('3.00'))).toBe('28.00');
+  });
+});
