@@ -9,6 +9,7 @@ import { Faults, type Fault } from './faults';
 import { mediaPicture } from './media';
 import { handleOssUpload, serveOssFile } from './oss';
 import { findRoute, type Ctx } from './router';
+import { ordersForTests, setAlipayMode, setPayOutcome } from './shop';
 import { serveStatic } from './static';
 import { Store } from './store';
 
@@ -149,6 +150,24 @@ async function handleTestControl(
       sendJson(res, { ok: true });
       return;
     }
+    case '/__test/pay-outcome': {
+      // what the payment apps' stand-ins report: success (the default), fail or cancel
+      const outcome = String(params.outcome ?? '');
+      if (setPayOutcome(dev.store, outcome)) sendJson(res, { ok: true });
+      else sendJson(res, { ok: false, error: `unknown outcome ${outcome}` }, 400);
+      return;
+    }
+    case '/__test/alipay-mode': {
+      // signed: the server signs the Alipay order string; record: the device signs the record
+      const mode = String(params.mode ?? '');
+      if (setAlipayMode(dev.store, mode)) sendJson(res, { ok: true });
+      else sendJson(res, { ok: false, error: `unknown mode ${mode}` }, 400);
+      return;
+    }
+    case '/__test/orders':
+      // every user's store orders, payments and deposit orders
+      sendJson(res, ordersForTests(dev.store, dev.origin));
+      return;
     default:
       sendJson(res, { ok: false, error: 'unknown control' }, 404);
   }

@@ -158,7 +158,7 @@ describe('following a store', () => {
       '不能关注自己的店铺',
     ],
     ['the default id 0', () => ({ id: 0, type: '2' }), '店铺不存在'],
-    ['another kind of favourite', () => ({ id: storeId(), type: '1' }), '不支持的收藏类型'],
+    ['a kind of favourite that does not exist', () => ({ id: storeId(), type: '9' }), '不支持的收藏类型'],
   ])('refuses %s', async (_name, params, errmsg) => {
     expect(await post('/zhibo/collect', params(), login())).toMatchObject({ errcode: 1, errmsg });
   });

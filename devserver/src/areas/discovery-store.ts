@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope';
 import type { Ctx } from '../router';
 import { route } from '../router';
 import { seed, type Store } from '../store';
+import { collectGoods } from './shop-goods';
 
 export interface StoreCoupon {
   id: number;
@@ -198,12 +199,15 @@ route('GET', '/zhibo/per/receive-coupon', (ctx) => {
   return ok({}, '领取成功');
 });
 
-// Favourites: type "2" follows or unfollows a store by the store's own id; status 1 when it is
-// followed now. The other kinds belong to the pages that favourite them.
+// Favourites: type "1" makes a goods item a favourite or no longer one, by the goods id; type
+// "2" follows or unfollows a store by the store's own id; status 1 when it is one now. The other
+// kinds belong to the pages that favourite them.
 route('POST', '/zhibo/collect', (ctx) => {
   const user = requireUser(ctx);
   if (isEnvelope(user)) return user;
-  if (str(ctx.params.type) !== '2') return fail('不支持的收藏类型');
+  const type = str(ctx.params.type);
+  if (type === '1') return collectGoods(ctx, user.id);
+  if (type !== '2') return fail('不支持的收藏类型');
   const id = intParam(ctx.params.id);
   const s = id === null ? undefined : catalog(ctx.store).stores.find((x) => x.id === id);
   if (!s) return fail('店铺不存在');

@@ -8,3 +8,6 @@ import './discovery-home';
 import './discovery-catalog';
 import './discovery-promo';
 import './discovery-store';
+import './shop-goods';
+import './shop-orders';
+import './shop-payments';
