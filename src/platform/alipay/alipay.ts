@@ -1,16 +1,25 @@
 // The app's Alipay calls over one transport. The signing key is a build setting: without one the
-// authorisation is refused up front, so the page can say so.
+// authorisation and a payment the device must sign are refused up front, so the page can say so.
 import { Config } from '../../config';
 import { log } from '../../core/log';
 import { buildAuthInfo, type AlipayAuthReply } from './authInfo';
-import type { AlipayTransport } from './types';
+import { buildOrderString, readPayRet, rsa2Signer, SigningKeyError } from './orderString';
+import type { AlipayPayResult, AlipayTransport } from './types';
 
 export type AlipayAuthStart = 'started' | 'no-key' | 'bad-key' | 'failed';
 
-export function createAlipayStream() {
-  const listeners = new Set<(reply: AlipayAuthReply) => void>();
+/**
+ * What became of a payment reply's `pay_ret`: a finished order string, or why there is none
+ * (`unreadable`: no order can be made of it; `no-key` / `bad-key`: the device cannot sign).
+ */
+export type AlipayOrderPrep =
+  { kind: 'ready'; orderString: string } | { kind: 'unreadable' | 'no-key' | 'bad-key' };
+
+/** One stream of replies; auth replies and pay results each have their own. */
+export function createAlipayStream<T = AlipayAuthReply>() {
+  const listeners = new Set<(reply: T) => void>();
   return {
-    emit(reply: AlipayAuthReply) {
+    emit(reply: T) {
       for (const l of [...listeners]) {
         try {
           l(reply);
@@ -19,7 +28,7 @@ export function createAlipayStream() {
         }
       }
     },
-    subscribe(listener: (reply: AlipayAuthReply) => void) {
+    subscribe(listener: (reply: T) => void) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
@@ -63,6 +72,47 @@ export function makeAlipay(transport: AlipayTransport, settings: AlipaySettings 
     },
     subscribe(listener: (reply: AlipayAuthReply) => void): () => void {
       return transport.subscribe(listener);
+    },
+
+    /**
+     * The order string of a payment reply's `pay_ret`. A text is the server's own signed string and
+     * goes as it is; a record of the five texts is finished and signed here with the build's key.
+     */
+    async prepareOrder(payRet: unknown): Promise<AlipayOrderPrep> {
+      if (typeof payRet === 'string') {
+        return payRet === '' ? { kind: 'unreadable' } : { kind: 'ready', orderString: payRet };
+      }
+      const fields = readPayRet(payRet);
+      if (!fields) return { kind: 'unreadable' };
+      if (!settings.alipayPrivateKey) return { kind: 'no-key' };
+      try {
+        return {
+          kind: 'ready',
+          orderString: await buildOrderString(fields, rsa2Signer(settings.alipayPrivateKey)),
+        };
+      } catch (error) {
+        if (error instanceof SigningKeyError) {
+          log('Alipay signing key unreadable');
+          return { kind: 'bad-key' };
+        }
+        log('Alipay order could not be signed');
+        return { kind: 'unreadable' };
+      }
+    },
+    /** Hands an order string to Alipay; false when it could not be handed over. */
+    async pay(orderString: string, showLoading = true): Promise<boolean> {
+      if (!transport.pay) return false;
+      try {
+        await transport.pay(orderString, showLoading);
+        return true;
+      } catch {
+        log('Alipay pay could not be started');
+        return false;
+      }
+    },
+    /** Payment results; returns the unsubscribe call. */
+    subscribePay(listener: (result: AlipayPayResult) => void): () => void {
+      return transport.subscribePay ? transport.subscribePay(listener) : () => undefined;
     },
   };
 }

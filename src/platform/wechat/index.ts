@@ -9,12 +9,14 @@ import { makeWeChat } from './wechat';
 
 export * from './types';
 export type { WeChatAuthSession } from './authSession';
+export type { WeChatApi } from './wechat';
 
 interface NativeWeChat {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
   sendAuthRequest(scope: string, state: string): Promise<boolean>;
   shareWebPage(share: Record<string, unknown>): Promise<boolean>;
+  pay(req: Record<string, unknown>): Promise<boolean>;
 }
 
 const native = (NativeModules as { HLWeChat?: NativeWeChat }).HLWeChat;
@@ -58,6 +60,13 @@ const transport: WeChatTransport = {
   async shareWebPage(share) {
     if (!native) return false;
     return native.shareWebPage({ ...share });
+  },
+  async pay(req) {
+    if (!native) {
+      log('WeChat SDK not available in this build');
+      return false;
+    }
+    return native.pay({ ...req });
   },
   subscribe: stream.subscribe,
 };

@@ -1,7 +1,7 @@
 // The app's WeChat calls over one transport (the SDK on phones, a stand-in in the browser).
 import { Config } from '../../config';
 import { createAuthSession, type WeChatAuthSession } from './authSession';
-import type { WeChatAuthResp, WeChatResp, WeChatTransport, WeChatWebPageShare } from './types';
+import type { WeChatAuthResp, WeChatPayReq, WeChatResp, WeChatTransport, WeChatWebPageShare } from './types';
 
 export function makeWeChat(transport: WeChatTransport) {
   return {
@@ -16,6 +16,11 @@ export function makeWeChat(transport: WeChatTransport) {
     },
     shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
       return transport.shareWebPage(share).catch(() => false);
+    },
+    /** Sends a payment request; false when it did not go out. The outcome is a "pay" reply. */
+    pay(req: WeChatPayReq): Promise<boolean> {
+      if (!transport.pay) return Promise.resolve(false);
+      return transport.pay({ ...req }).catch(() => false);
     },
     /** Every reply (auth, share, pay); returns the unsubscribe call. */
     subscribe(listener: (resp: WeChatResp) => void): () => void {

@@ -1,0 +1,234 @@
+// The payment sheet's parts that need no screen: the request body of each Payment kind, the
+// reading of the server's payment reply, the amount line and the result poll.
+import { call, endpoint, type Endpoint, type ReplyRecord } from '../api/endpoint';
+import type { ParamMap, ParamValue } from '../api/encoding';
+import { centsText2, toCents } from '../core/money';
+import type { WeChatPayReq } from '../platform/wechat';
+import type { FukuanWidgetProps, PaymentKind } from './FukuanWidget';
+
+/** 1 WeChat Pay, 2 Alipay; sent as `pay_state`. */
+export type PayChannel = 1 | 2;
+
+/**
+ * How the result poll runs: at most `pollLimit` attempts, `pollIntervalMs` apart (from the end of
+ * one attempt to the start of the next). Read when a poll starts; tests may set them.
+ */
+export const FukuanTiming = {
+  pollLimit: 24,
+  pollIntervalMs: 5000,
+};
+
+/** What the user reads when the server has not confirmed the payment after the last attempt. */
+export const POLL_GAVE_UP_TEXT = '暂未查询到支付结果，请稍后在订单中查看';
+
+/** The server path that creates the payment of each kind. */
+export const PAY_PATHS: Readonly<Record<PaymentKind, string>> = {
+  '1': '/zhibo/goods/create-order',
+  '3': '/zhibo/store/apply-pay',
+  '4': '/zhibo/per/to-pay',
+  '5': '/zhibo/live/to-recharge',
+  '6': '/zhibo/master/apply-pay',
+  '8': '/zhibo/store/pay-bond',
+  '9': '/zhibo/store/pay-bond-amount',
+};
+
+export const NOTIFY_PAY_PATH = '/zhibo/notify/pay';
+
+/** The payment request of a kind: a POST with the login token in the address. */
+export function payEndpoint(kind: PaymentKind): Endpoint<ReplyRecord, 'whole'> {
+  return endpoint(`payOrder(${kind})`, { method: 'POST', path: PAY_PATHS[kind], token: 'url' });
+}
+
+/** One attempt of the result poll: a GET with the login token among the parameters. */
+const notifyPay = endpoint('getPayStatus', { method: 'GET', path: NOTIFY_PAY_PATH, token: 'param' });
+
+/** An absent value is sent as the bare key, as the server has always received it. */
+const orNone = (v: ParamValue): ParamValue => (v === undefined ? null : v);
+
+/** The request body: `pay_state` first, then the kind's own keys in their order. */
+export function payBody(props: FukuanWidgetProps, channel: PayChannel): ParamMap {
+  const body: ParamMap = { pay_state: channel };
+  switch (props.type) {
+    case '1': {
+      const picked = props.isPicked ?? 0;
+      body.aid = orNone(props.aid);
+      body.cart = orNone(props.cartId as ParamValue);
+      body.balance = orNone(props.balance);
+      body.amount = props.amount;
+      body.is_balance = orNone(props.isbalance);
+      body.list = orNone(props.listview as ParamValue);
+      body.is_seckill = props.isSeckill === true ? 1 : 0;
+      body.is_picked = picked;
+      if (picked === 1) body.self_time = orNone(props.selfTime);
+      break;
+    }
+    case '4':
+      body.store_order_id = orNone(props.orderid);
+      break;
+    case '5':
+      body.id = orNone(props.orderid);
+      break;
+    case '8':
+      body.goods_id = orNone(props.goods_id);
+      break;
+    case '9':
+      body.order_id = orNone(props.goods_id);
+      break;
+    default:
+      // "3" and "6": the fee is the server's; pay_state alone
+      break;
+  }
+  return body;
+}
+
+const isRecord = (v: unknown): v is ReplyRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The server's order id as text, whatever its JSON type; null when there is none to ask the
+ * result for (absent, empty, or not a text or number).
+ */
+export function orderIdText(v: unknown): string | null {
+  if (typeof v === 'string') return v === '' ? null : v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+export interface WeChatPayment {
+  req: WeChatPayReq;
+  orderId: string;
+}
+
+/**
+ * The WeChat payment of a reply's `res`: six texts, `timestamp` a JSON integer and the order id.
+ * Null when any of them is missing or of another kind: nothing is handed to WeChat then.
+ */
+export function readWeChatPayment(reply: ReplyRecord): WeChatPayment | null {
+  const res = reply.res;
+  if (!isRecord(res)) return null;
+  const texts = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'] as const;
+  if (!texts.every((k) => typeof res[k] === 'string')) return null;
+  const timestamp = res.timestamp;
+  if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) return null;
+  const orderId = orderIdText(res.order_id);
+  if (orderId === null) return null;
+  return {
+    req: {
+      appId: res.appid as string,
+      partnerId: res.partnerid as string,
+      prepayId: res.prepayid as string,
+      packageValue: res.package as string,
+      nonceStr: res.noncestr as string,
+      timeStamp: timestamp,
+      sign: res.sign as string,
+    },
+    orderId,
+  };
+}
+
+export interface AlipayPayment {
+  /** The server's signed order string (a text), or the parameters the device signs (a record). */
+  payRet: unknown;
+  orderId: string;
+}
+
+/**
+ * The Alipay payment of a reply's `result`: its order id and `pay_ret`, which must be a text or a
+ * record (its five texts are checked when the order string is made). Null otherwise.
+ */
+export function readAlipayPayment(reply: ReplyRecord): AlipayPayment | null {
+  const result = reply.result;
+  if (!isRecord(result)) return null;
+  const payRet = result.pay_ret;
+  if (typeof payRet !== 'string' && !isRecord(payRet)) return null;
+  const orderId = orderIdText(result.order_id);
+  if (orderId === null) return null;
+  return { payRet, orderId };
+}
+
+/** "实付金额:" and the amount with exactly two decimals; an amount that is no number as given. */
+export function amountLine(amount: string): string {
+  const cents = toCents(amount);
+  return `实付金额:${cents === null ? amount : centsText2(cents)}`;
+}
+
+export type PollVerdict = 'paid' | 'notYet';
+
+/**
+ * One attempt: "paid" when the server answers errcode 0. A refusal (not paid yet) and no answer
+ * are both "not yet"; the refusal is not shown, the HTTP client shows a failure of its own.
+ */
+export async function payStatus(orderId: string, kind: PaymentKind): Promise<PollVerdict> {
+  const outcome = await call(notifyPay, { order_id: orderId, type: kind });
+  return outcome.kind === 'ok' ? 'paid' : 'notYet';
+}
+
+export interface PayPollOptions {
+  attempt: () => Promise<PollVerdict>;
+  onPaid: () => void;
+  /** After the last attempt that was not paid. */
+  onGiveUp: () => void;
+  limit?: number;
+  intervalMs?: number;
+}
+
+export interface PayPoll {
+  /** Runs the first attempt now; later calls do nothing. */
+  start(): void;
+  /** Ends the poll: no further attempt, and the running one's verdict is dropped. */
+  stop(): void;
+  /** Attempts started so far. */
+  attempts(): number;
+}
+
+/**
+ * Asks the server until it confirms: one attempt in flight at a time, the next one `intervalMs`
+ * after the previous ended, at most `limit` in all; then exactly one of onPaid and onGiveUp,
+ * unless stopped first.
+ */
+export function createPayPoll({
+  attempt,
+  onPaid,
+  onGiveUp,
+  limit = FukuanTiming.pollLimit,
+  intervalMs = FukuanTiming.pollIntervalMs,
+}: PayPollOptions): PayPoll {
+  let started = false;
+  let stopped = false;
+  let count = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const run = async (): Promise<void> => {
+    timer = null;
+    count += 1;
+    let verdict: PollVerdict;
+    try {
+      verdict = await attempt();
+    } catch {
+      verdict = 'notYet';
+    }
+    if (stopped) return;
+    if (verdict === 'paid') {
+      stopped = true;
+      onPaid();
+    } else if (count >= limit) {
+      stopped = true;
+      onGiveUp();
+    } else {
+      timer = setTimeout(() => void run(), intervalMs);
+    }
+  };
+
+  return {
+    start() {
+      if (started || stopped) return;
+      started = true;
+      void run();
+    },
+    stop() {
+      stopped = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+    attempts: () => count,
+  };
+}
