@@ -54,7 +54,7 @@ test('discovery-promo: seckill list counting down', async ({ page, dev, shot }) 
   );
   await page.click(testid('seckill-tab-0'));
   await page.click(testid('seckill-item-0-buy'));
-  await page.waitForSelector(testid('spec-sheet-placeholder'), { timeout: 5000 });
+  await page.waitForSelector(testid('guige-widget'), { timeout: 5000 });
   await shot('seckill-sheet');
 });
 

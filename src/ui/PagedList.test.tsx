@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform, RefreshControl, Text } from 'react-native';
 
-import { PULL_TRIGGER, PagedList, pullHeight, pullStep, type PullEvent, type PullState } from './PagedList';
+import {
+  PULL_TRIGGER,
+  PagedList,
+  pullHeight,
+  pullStep,
+  type PullEvent,
+  type PullListModel,
+  type PullState,
+} from './PagedList';
 import type { PagedList as PagedListModel } from './usePagedList';
 
 function model(over: Partial<PagedListModel<string>> = {}): PagedListModel<string> {
@@ -87,6 +95,19 @@ describe('PagedList on a phone', () => {
     expect(screen.queryByTestId('paged-list-pull')).toBeNull();
   });
 
+  it('serves a page that is not paged: its pull-down refreshes, its end and touches ask for nothing', () => {
+    const refresh = jest.fn(() => Promise.resolve());
+    const page: PullListModel<string> = { rows: ['carousel', 'body'], refreshing: false, refresh };
+    render(<PagedList list={page} renderItem={renderItem} />);
+    expect(screen.getByText('carousel')).toBeTruthy();
+    const flat = screen.UNSAFE_getByType(FlatList);
+    expect(flat.props.onEndReached).toBeUndefined();
+    fireEvent(screen.getByTestId('paged-list'), 'touchStart', { nativeEvent: { pageY: 10 } });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('paged-list-more')).toBeNull();
+  });
+
   it('shows the load-more indicator only while a further page loads', () => {
     const { rerender } = render(<PagedList list={model()} renderItem={renderItem} />);
     expect(screen.queryByTestId('paged-list-more')).toBeNull();
@@ -150,6 +171,19 @@ describe('PagedList in a browser', () => {
     expect(screen.getByTestId('paged-list-pull')).toHaveStyle({ height: 48 });
     rerender(<PagedList list={model({ refreshing: false })} renderItem={renderItem} />);
     expect(screen.queryByTestId('paged-list-pull')).toBeNull();
+  });
+
+  it('a page that is not paged refreshes on a touch drag too', () => {
+    const refresh = jest.fn(() => Promise.resolve());
+    const { rerender } = render(
+      <PagedList list={{ rows: ['body'], refreshing: false, refresh }} renderItem={renderItem} />,
+    );
+    touch('touchStart', 0);
+    touch('touchMove', PULL_TRIGGER + 10);
+    touch('touchEnd');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    rerender(<PagedList list={{ rows: ['body'], refreshing: true, refresh }} renderItem={renderItem} />);
+    expect(screen.getByTestId('paged-list-pull')).toHaveStyle({ height: 48 });
   });
 
   it('passes the page its own scroll events', () => {

@@ -3,7 +3,8 @@
 // has none (React Native's RefreshControl does nothing there), so on web the control offers the
 // pull-down itself: a drag down from the top of the list, by touch or by mouse, shows an indicator
 // that follows the finger, and letting go past the trigger distance refreshes, with the indicator
-// spinning until the refresh has ended.
+// spinning until the refresh has ended. A page that is not paged but reloads on a pull-down (the
+// product page) passes its own rows, its refresh and its indicator, and no further pages.
 import { useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -16,7 +17,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PagedList as PagedListModel } from './usePagedList';
 import { Colours } from '../core/style';
 
 /** How far (logical pixels) a drag from the top must go before letting go refreshes. */
@@ -85,9 +85,25 @@ type FlatListOwnProps<Row> = Omit<
   'data' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached'
 >;
 
+/**
+ * What the control reads of its model: a paged list from usePagedList, or the rows of a page that
+ * is not paged but reloads on a pull-down (it leaves out what concerns further pages).
+ */
+export interface PullListModel<Row> {
+  readonly rows: readonly Row[];
+  /** A pull-down is running: the indicator shows until the model ends it. */
+  readonly refreshing: boolean;
+  refresh(): Promise<void>;
+  /** A further page is being loaded. */
+  readonly loadingMore?: boolean;
+  loadMore?(): Promise<void>;
+  /** A touch on the list (the paged list's load-more gate). */
+  touch?(): void;
+}
+
 export interface PagedListProps<Row> extends FlatListOwnProps<Row> {
-  /** The mechanism's state and actions, from usePagedList. */
-  list: PagedListModel<Row>;
+  /** The mechanism's state and actions, from usePagedList (or a page's own rows and pull-down). */
+  list: PullListModel<Row>;
   testID?: string;
 }
 
@@ -114,7 +130,7 @@ export function PagedList<Row>({ list, testID = 'paged-list', onScroll, ...rest 
   const gestures = web
     ? {
         onTouchStart: (e: { nativeEvent: unknown }) => {
-          list.touch();
+          list.touch?.();
           step({ type: 'start', y: yOf(e), atTop: atTop.current });
         },
         onTouchMove: (e: { nativeEvent: unknown }) => step({ type: 'move', y: yOf(e), atTop: atTop.current }),
@@ -123,7 +139,7 @@ export function PagedList<Row>({ list, testID = 'paged-list', onScroll, ...rest 
         // touches arrive above as touch events; the pointer events serve a mouse or a pen
         onPointerDown: (e: { nativeEvent: unknown }) => {
           if (isTouchPointer(e)) return;
-          list.touch();
+          list.touch?.();
           step({ type: 'start', y: yOf(e), atTop: atTop.current });
         },
         onPointerMove: (e: { nativeEvent: unknown }) => {
@@ -136,7 +152,7 @@ export function PagedList<Row>({ list, testID = 'paged-list', onScroll, ...rest 
           if (!isTouchPointer(e)) step({ type: 'cancel' });
         },
       }
-    : { onTouchStart: () => list.touch() };
+    : { onTouchStart: () => list.touch?.() };
 
   const height = web ? pullHeight(distance, list.refreshing) : 0;
   const footer: ReactElement | null = list.loadingMore ? (
@@ -158,7 +174,7 @@ export function PagedList<Row>({ list, testID = 'paged-list', onScroll, ...rest 
         {...rest}
         data={list.rows}
         onScroll={handleScroll}
-        onEndReached={() => void list.loadMore()}
+        onEndReached={list.loadMore ? () => void list.loadMore?.() : undefined}
         refreshControl={
           web ? undefined : (
             <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />

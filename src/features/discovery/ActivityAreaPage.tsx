@@ -1,5 +1,5 @@
 // The activity area: one tab per activity type, the goods of the selected type ten to a page,
-// each sold through the goods-spec sheet.
+// each sold through the specification sheet.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { baseApi, Service } from '../../api/service';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { openGuigeWidget } from '../../ui/GuigeWidget';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
@@ -16,7 +17,6 @@ import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
 import { BuyButton, goodsText } from './promoGoods';
 import { textOf } from './promoValues';
-import { openSpecSheet } from './specSheet';
 
 export interface ActivityTab {
   /** The value that selects the type's goods, as text. */
@@ -32,10 +32,13 @@ export function readActivityTabs(list: unknown): ActivityTab[] {
     .map((r) => ({ id: textOf(r.id), name: textOf(r.name) }));
 }
 
-/** The sheet of an activity goods: an ordinary purchase, not live and not a seckill. */
+/**
+ * The specification sheet of an activity goods: an ordinary purchase, not live and not a seckill.
+ * It gets the list's own record, into which buy now writes the choice.
+ */
 function selectProductSize(record: ReplyRecord): void {
-  openSpecSheet({
-    goods: { ...record },
+  openGuigeWidget({
+    goods: record,
     specs: Array.isArray(record.specs) ? record.specs : [],
     live: false,
     fourth: '',

@@ -11,6 +11,7 @@ import { baseApi, Service } from '../../api/service';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { openGuigeWidget } from '../../ui/GuigeWidget';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { PagedList } from '../../ui/PagedList';
@@ -25,7 +26,6 @@ import {
 } from './seckillCountdown';
 import { BuyButton, goodsText } from './promoGoods';
 import { recordOf, textOf } from './promoValues';
-import { openSpecSheet } from './specSheet';
 
 /** The countdown label: "距结束仅剩：" on the running tab, "距开始仅剩：" on the other. */
 export function rushLabel(running: boolean): string {
@@ -38,10 +38,10 @@ export async function checkLogin(): Promise<void> {
   if (Prefs.token() !== undefined) await Service.get(`${baseApi}/zhibo/per/index`, {});
 }
 
-/** The goods-spec sheet of a seckill goods: its detail and specifications, not live. */
+/** The specification sheet of a seckill goods: its detail and specifications, not live. */
 function selectProductSize(record: ReplyRecord): void {
   const info = recordOf(record.info);
-  openSpecSheet({
+  openGuigeWidget({
     goods: recordOf(info.detail),
     specs: Array.isArray(info.specs) ? info.specs : [],
     live: false,

@@ -21,9 +21,10 @@ import {
 import { QianDao } from './QianDao';
 import { SecKill } from './SecKill';
 import { SignList } from './SignList';
-import { openSpecSheet } from './specSheet';
+import { openGuigeWidget } from '../../ui/GuigeWidget';
 
-jest.mock('./specSheet', () => ({ openSpecSheet: jest.fn() }));
+// the specification sheet has tests of its own; here what the lists open it with
+jest.mock('../../ui/GuigeWidget', () => ({ openGuigeWidget: jest.fn() }));
 
 // the picture control's cache is not the subject here: draw the address it is given
 jest.mock('../../ui/CachedImageView', () => ({
@@ -51,7 +52,7 @@ const USER = '/zhibo/per/index';
 const { toasts } = setUpPageTests({ now: NOW * 1000 });
 
 beforeEach(() => {
-  jest.mocked(openSpecSheet).mockReset();
+  jest.mocked(openGuigeWidget).mockReset();
 });
 
 /** A seckill record; `start` and `end` are seconds from now. */
@@ -246,11 +247,11 @@ describe('seckill list and countdown', () => {
     expect(screen.getByTestId('seckill-item-0')).toBeTruthy();
   });
 
-  it('"立即购买" opens the goods-spec sheet for the seckill detail', async () => {
+  it('"立即购买" opens the specification sheet for the seckill detail', async () => {
     serveSeckill({ '1': () => [sale(7, -60, 600)] });
     await showInPage(<SecKill />);
     fireEvent.press(screen.getByTestId('seckill-item-0-buy'));
-    expect(openSpecSheet).toHaveBeenCalledWith({
+    expect(openGuigeWidget).toHaveBeenCalledWith({
       goods: { id: '7', name: '汝窑茶杯7号', seckill_price: '7.50' },
       specs: [{ id: 's1' }],
       live: false,
@@ -393,7 +394,7 @@ describe('activity area', () => {
     serveGoods({ '1': () => goods(1) });
     await showInPage(<ActivityAreaPage />);
     fireEvent.press(screen.getByTestId('activity-item-0-buy'));
-    expect(openSpecSheet).toHaveBeenCalledWith({
+    expect(openGuigeWidget).toHaveBeenCalledWith({
       goods: goods(1)[0],
       specs: [{ id: 'spec-1' }],
       live: false,

@@ -1,0 +1,170 @@
+// The rules of the specification sheet, apart from its drawing: which record supplies picture,
+// price and stock, the quantity stepper's caps, the buy type, what add to cart sends and what buy
+// now hands to the checkout.
+
+/** A record as the server sent it: values still to be read. */
+export type GoodsRecord = Record<string, unknown>;
+
+/** A value's text: a text as it is, a number or a flag in its text form, "" for none. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * A stock or a limit as the whole number the stepper compares: an integer or a text of one as it
+ * is, a fraction cut to its whole part; anything unreadable, and anything below 0, reads as 0
+ * (for a limit, 0 is "no limit").
+ */
+export function countOf(value: unknown): number {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value.trim());
+  else return 0;
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  return Math.trunc(n);
+}
+
+function isRecord(value: unknown): value is GoodsRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The spec list's entries that are records, in order (anything else cannot be chosen). */
+export function specRecords(specs: readonly unknown[] | null | undefined): GoodsRecord[] {
+  return Array.isArray(specs) ? specs.filter(isRecord) : [];
+}
+
+/** Spec mode: the chips are allowed and there is at least one specification to pick. */
+export function isSpecMode(showSpecs: boolean, specs: readonly GoodsRecord[]): boolean {
+  return showSpecs && specs.length > 0;
+}
+
+/** "1" for a shopper who broadcasts and did not come from a live room; "0" otherwise. */
+export function buyType(live: boolean, roomId: string): '1' | '0' {
+  return live && roomId === '0' ? '1' : '0';
+}
+
+/** What the sheet shows and sends for the current choice. */
+export interface Choice {
+  /** The picture of the header. */
+  img: string;
+  /** The price line, yen sign included. */
+  price: string;
+  /** The stock the stepper caps at. */
+  stock: number;
+  /** The chosen specification's id; null when no specification is named. */
+  sid: string | null;
+}
+
+/**
+ * The current choice. In spec mode the selected specification supplies picture, price, stock and
+ * id; otherwise the goods record does. Only a spec-mode seckill price carries the full-width "￥".
+ */
+export function choiceOf(
+  goods: GoodsRecord,
+  specs: readonly GoodsRecord[],
+  selected: number,
+  { showSpecs, isSeckill }: { showSpecs: boolean; isSeckill: boolean },
+): Choice {
+  const spec = isSpecMode(showSpecs, specs) ? specs[Math.min(Math.max(selected, 0), specs.length - 1)] : null;
+  if (spec) {
+    return {
+      img: textOf(spec.img),
+      price: isSeckill ? `￥${textOf(spec.seckill_price)}` : `¥${textOf(spec.price)}`,
+      stock: countOf(spec.stock),
+      sid: textOf(spec.id),
+    };
+  }
+  return {
+    img: textOf(goods.thumb),
+    price: `¥${textOf(isSeckill ? goods.seckill_price : goods.now_price)}`,
+    stock: countOf(goods.stock),
+    sid: null,
+  };
+}
+
+/** What a "+" tap does: the new quantity, or the message that stops it. */
+export type PlusResult = { readonly num: number } | { readonly toast: string };
+
+/**
+ * "+" with stock S and the goods' limit L (0: no limit). A stock below the limit caps at the
+ * stock; otherwise a limit caps at the limit; without a limit the stock caps.
+ */
+export function plus(num: number, stock: number, limit: number): PlusResult {
+  if (stock < limit) {
+    if (num >= stock) return { toast: `当前产品最大购买${stock}个` };
+  } else if (limit !== 0) {
+    if (num >= limit) return { toast: `当前产品限购${limit}个` };
+  } else if (num >= stock) {
+    return { toast: '购买已达库存量' };
+  }
+  return { num: num + 1 };
+}
+
+/** "-": one less, never below 1 (at 1 nothing happens). */
+export function minus(num: number): number {
+  return num > 1 ? num - 1 : num;
+}
+
+/** The quantity after a change of specification: at most the new stock, at least 1. */
+export function clampToStock(num: number, stock: number): number {
+  return Math.max(1, Math.min(num, stock));
+}
+
+/** Which buttons the sheet has, and their widths in design units. */
+export interface SheetButtons {
+  /** "加入购物车"; null when the sheet has none. */
+  cart: number | null;
+  /** "立即购买"; null when the sheet has none. */
+  buy: number | null;
+}
+
+export function sheetButtons(showBuy: boolean, isSeckill: boolean): SheetButtons {
+  return {
+    cart: isSeckill ? null : showBuy ? 330 : 660,
+    buy: showBuy ? (isSeckill ? 660 : 330) : null,
+  };
+}
+
+/** Where the purchase comes from and how it is bought. */
+export interface Purchase {
+  num: number;
+  sid: string | null;
+  buyType: '1' | '0';
+  roomId: string;
+  shipId: string;
+}
+
+/** The parameters of add to cart, in the order they are sent. */
+export function cartParams(goods: GoodsRecord, p: Purchase): Record<string, string | number> {
+  return {
+    goods_id: textOf(goods.id),
+    num: p.num,
+    sid: p.sid ?? '0',
+    buy_type: p.buyType,
+    ship_id: p.shipId,
+    room_id: p.roomId,
+    store_id: textOf(goods.store_id),
+    share_id: '0',
+  };
+}
+
+/** The checkout's argument: one store group holding the goods record. */
+export interface CheckoutArgument {
+  list: { title: unknown; store_id: unknown; list: GoodsRecord[] }[];
+}
+
+/**
+ * Buy now: writes the choice into the goods record itself (the caller's record; the checkout gets
+ * its own copy through the route codec) and builds the checkout's argument around it. No
+ * specification named sends an empty `sid`, not the "0" that add to cart sends.
+ */
+export function checkoutArgument(goods: GoodsRecord, p: Purchase): CheckoutArgument {
+  goods.sid = p.sid ?? '';
+  goods.num = p.num;
+  goods.buy_type = p.buyType;
+  goods.ship_id = p.shipId;
+  goods.room_id = p.roomId;
+  goods.share_id = '0';
+  return { list: [{ title: goods.store_name, store_id: goods.store_id, list: [goods] }] };
+}
