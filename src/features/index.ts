@@ -3,5 +3,6 @@
 //   import './account';
 import './account';
 import './discovery';
+import './checkout';
 
 export {};

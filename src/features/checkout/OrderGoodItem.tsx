@@ -1,0 +1,125 @@
+// One goods row of a checkout store card: picture, name, specification, price and quantity, and,
+// for goods offered with the official appraisal, the opt-in. The row writes the choice into the
+// goods record it was given (the checkout sends that record back), then tells the checkout.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { centsOr0 } from '../../core/money';
+import { Colours, font, FontSizes, width } from '../../core/style';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { RoundCheckBox } from '../../ui/RoundCheckBox';
+import { Text } from '../../ui/Text';
+import { appraisalChosen, appraisalOffered, setAppraisalType, textOf, type Rec } from './checkoutLogic';
+
+export const PRICE_RED = '#e4393c';
+
+export interface OrderGoodItemProps {
+  goods: Rec;
+  /** Runs after every change of the appraisal choice, once the record holds it. */
+  onChanged: () => void;
+  testID?: string;
+}
+
+/** The flash-sale price counts only when the goods are on flash sale and it is not 0. */
+function showsSeckillPrice(goods: Rec): boolean {
+  if (goods.is_seckill === 0) return false;
+  return centsOr0(textOf(goods.seckill_price)) !== 0;
+}
+
+export function OrderGoodItem({ goods, onChanged, testID = 'order-goods' }: OrderGoodItemProps) {
+  // both flags are read once, when the row is first shown; afterwards only taps change them
+  const [offered] = useState(() => appraisalOffered(goods));
+  const [chosen, setChosen] = useState(() => appraisalChosen(goods));
+
+  const clickIdentificate = (next: boolean) => {
+    setChosen(next);
+    setAppraisalType(goods, next);
+    onChanged();
+  };
+
+  // a record with the specification's picture shows it, even an empty one
+  const picture = 'attr_img' in goods ? goods.attr_img : goods.thumb;
+
+  return (
+    <View testID={testID}>
+      <View style={styles.row}>
+        <CachedImageView
+          url={textOf(picture)}
+          width={width(160)}
+          height={width(160)}
+          radius={width(10)}
+          resizeHeight="300"
+          resizeWidth="300"
+          testID={`${testID}-picture`}
+        />
+        <View style={styles.middle}>
+          <Text ellipsizeMode="tail" numberOfLines={2} style={styles.name} testID={`${testID}-name`}>
+            {textOf(goods.name)}
+          </Text>
+          {'attr_name' in goods ? (
+            <Text style={styles.grey} testID={`${testID}-attr`}>{`规格:${textOf(goods.attr_name)}`}</Text>
+          ) : null}
+          {showsSeckillPrice(goods) ? (
+            <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(goods.seckill_price)}`}</Text>
+          ) : (
+            <Text ellipsizeMode="tail" numberOfLines={1} testID={`${testID}-price-line`}>
+              <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(goods.now_price)} `}</Text>
+              <Text
+                style={styles.oldPrice}
+                testID={`${testID}-old-price`}
+              >{`¥${textOf(goods.old_price)}`}</Text>
+            </Text>
+          )}
+        </View>
+        <Text style={styles.grey} testID={`${testID}-num`}>{`x${textOf(goods.num)}`}</Text>
+      </View>
+      {offered ? (
+        <View style={styles.appraisal} testID={`${testID}-appraisal`}>
+          <View style={styles.optIn}>
+            <Text style={styles.body}>可使用平台官方认证</Text>
+            <RoundCheckBox
+              value={chosen}
+              onChanged={clickIdentificate}
+              testID={`${testID}-appraisal-check`}
+            />
+          </View>
+          {chosen ? (
+            <>
+              <Text testID={`${testID}-fee-line`}>
+                <Text style={styles.grey}>商品认证费</Text>
+                <Text
+                  style={styles.red}
+                  testID={`${testID}-fee`}
+                >{`￥${textOf(goods.appraisal_amount)}`}</Text>
+              </Text>
+              <Text style={styles.red} testID={`${testID}-terms`}>
+                {'由平台对该商品进行创作者、规格、工艺进行认证。商品一经认证，则认证费不予退还(含退换货时)。'}
+              </Text>
+            </>
+          ) : (
+            <Text style={styles.red} testID={`${testID}-advice`}>
+              {'鉴于您购买的商品为贵重物品，平台建议您选择官方认证'}
+            </Text>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: width(20) },
+  middle: { flex: 1, marginLeft: width(20), justifyContent: 'space-between' },
+  name: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  body: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  grey: { fontSize: font(FontSizes.caption), color: Colours.grey },
+  price: { fontSize: font(FontSizes.body), color: PRICE_RED },
+  oldPrice: {
+    fontSize: font(FontSizes.caption),
+    color: Colours.lightGrey,
+    textDecorationLine: 'line-through',
+  },
+  red: { fontSize: font(FontSizes.caption), color: PRICE_RED },
+  appraisal: { paddingBottom: width(20) },
+  optIn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

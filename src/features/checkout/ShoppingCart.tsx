@@ -1,0 +1,440 @@
+// The shopping cart: the shopper's lines grouped by store, ticked, counted up or down, deleted, and
+// sent to checkout together. A quantity changes only once the server accepted it; taps on one
+// line while its change is on the way wait their turn and count from the accepted quantity.
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { CartApi } from './cartApi';
+import { toastFailure } from '../../api/settle';
+import {
+  allTicked,
+  cartIdOf,
+  deletionList,
+  findLine,
+  groupTicked,
+  idsOf,
+  numOf,
+  quantityText,
+  readGroups,
+  routeText,
+  settlement,
+  textOf,
+  totalText,
+  withChecks,
+  withNum,
+  type CartGroup,
+  type CartLine,
+} from './cartLogic';
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { baseAppBar } from '../../ui/appBar';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { showMyDialog } from '../../ui/MyDialog';
+import { RoundCheckBox } from '../../ui/RoundCheckBox';
+import { Text } from '../../ui/Text';
+
+const emptyPicture = require('../../../assets/index/gwcno.png');
+const storeIcon = require('../../../assets/index/dp2.png');
+
+const NOTHING_CHOSEN = '请选择商品';
+const BAR = 100;
+const PICTURE = 180;
+
+export function ShoppingCart() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const mounted = useMounted();
+  const [groups, setGroups] = useState<readonly CartGroup[]>([]);
+  // the groups as of now, for replies that arrive later than the render that sent them
+  const current = useRef<readonly CartGroup[]>([]);
+  // normal mode shows the total and "结算"; edit mode "删除"
+  const [normal, setNormal] = useState(true);
+  // how many quantity changes and deletions wait for the server
+  const [waiting, setWaiting] = useState(0);
+  const loadGeneration = useRef(0);
+  // by cart id: the taps still to send after the change of that line now on its way
+  const queued = useRef(new Map<string, (1 | -1)[]>());
+  const deleting = useRef(false);
+  const settling = useRef(false);
+
+  const update = useCallback((next: (groups: readonly CartGroup[]) => readonly CartGroup[]) => {
+    current.current = next(current.current);
+    setGroups(current.current);
+  }, []);
+
+  const showList = useCallback(
+    (asked: number, outcome: Outcome<ReplyRecord>) => {
+      // a reply to an older load, or to a closed page, changes nothing
+      if (!mounted.current || asked !== loadGeneration.current) return;
+      if (outcome.kind === 'ok') update(() => readGroups(outcome.value.list));
+      else toastFailure(outcome);
+    },
+    [mounted, update],
+  );
+
+  const getList = useCallback(() => {
+    const asked = ++loadGeneration.current;
+    return CartApi.getCartList().then((outcome) => showList(asked, outcome));
+  }, [showList]);
+
+  useEffect(() => {
+    void getList();
+  }, [getList]);
+
+  const changeNumCar = async (cartId: string, step: 1 | -1) => {
+    const waitingTaps = queued.current.get(cartId);
+    if (waitingTaps) {
+      waitingTaps.push(step);
+      return;
+    }
+    const line = findLine(current.current, cartId);
+    if (line === null || (step < 0 && numOf(line) <= 1)) return;
+    const taps: (1 | -1)[] = [step];
+    queued.current.set(cartId, taps);
+    setWaiting((n) => n + 1);
+    try {
+      for (let tap = taps.shift(); tap !== undefined; tap = taps.shift()) {
+        // each step counts from the quantity the server accepted last (or a reload brought)
+        const accepted = findLine(current.current, cartId);
+        if (accepted === null) break;
+        if (tap < 0 && numOf(accepted) <= 1) continue;
+        const num = numOf(accepted) + tap;
+        const outcome = await CartApi.changeCartNum(cartId, num);
+        if (!mounted.current) return;
+        if (outcome.kind !== 'ok') {
+          // the taps that counted on this one are dropped with it
+          toastFailure(outcome);
+          break;
+        }
+        update((g) => withNum(g, cartId, num));
+      }
+    } finally {
+      queued.current.delete(cartId);
+      if (mounted.current) setWaiting((n) => n - 1);
+    }
+  };
+
+  const delCart = async (cartIds: readonly string[]) => {
+    setWaiting((n) => n + 1);
+    try {
+      const outcome = await CartApi.delCart(cartIds);
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') {
+        void getList();
+        // the ticks clear now, before the reload's answer replaces the list
+        update((g) => withChecks(g, null, false));
+      } else {
+        toastFailure(outcome);
+      }
+    } finally {
+      deleting.current = false;
+      if (mounted.current) setWaiting((n) => n - 1);
+    }
+  };
+
+  const askToDelete = () => {
+    if (deleting.current) return;
+    const cartIds = deletionList(current.current);
+    if (cartIds.length === 0) {
+      void ToastUtil.showToast(NOTHING_CHOSEN);
+      return;
+    }
+    deleting.current = true;
+    let confirmed = false;
+    const dialog = showMyDialog({
+      message: '确定删除该商品吗？',
+      onConfirm: (d) => {
+        if (confirmed) return;
+        confirmed = true;
+        d.close();
+        void delCart(cartIds);
+      },
+      onCancel: (d) => d.close(),
+    });
+    // "取消" or a tap outside: the next "删除" may ask again
+    void dialog.closed.then(() => {
+      if (!confirmed) deleting.current = false;
+    });
+  };
+
+  const getjiesuan = async () => {
+    if (settling.current) return;
+    const argument = settlement(current.current);
+    if (argument === null) {
+      void ToastUtil.showToast(NOTHING_CHOSEN);
+      return;
+    }
+    settling.current = true;
+    try {
+      await NavigatorUtils.toTijiaoDingdan(context, argument, '', '0');
+    } catch (error) {
+      log('ShoppingCart: checkout ended with', error instanceof Error ? error.message : String(error));
+    } finally {
+      settling.current = false;
+    }
+    // whatever the checkout did, the cart is read again (and nothing is ticked)
+    if (mounted.current) void getList();
+  };
+
+  const setChecks = (ids: readonly string[] | null, value: boolean) =>
+    update((g) => withChecks(g, ids, value));
+
+  const barHeight = width(BAR) + bottomInset;
+
+  return (
+    <View style={styles.page} testID="shopping-cart">
+      {baseAppBar(context, '购物车', {
+        isBack: true,
+        rightText: normal ? '编辑' : '完成',
+        rightItemCallBack: () => setNormal((n) => !n),
+      })}
+      <View style={styles.body}>
+        {groups.length === 0 ? (
+          <ScrollView testID="cart-empty">
+            <View style={styles.emptyBox}>
+              <Image source={emptyPicture} style={styles.emptyPicture} testID="cart-empty-picture" />
+            </View>
+          </ScrollView>
+        ) : (
+          <>
+            <ScrollView contentContainerStyle={{ paddingBottom: barHeight }} testID="cart-list">
+              {groups.map((group, gi) => (
+                <StoreCard
+                  key={gi}
+                  group={group}
+                  index={gi}
+                  onCheckGroup={(value) => setChecks(idsOf([group]), value)}
+                  onCheckLine={(line, value) => setChecks([cartIdOf(line)], value)}
+                  onMinus={(line) => void changeNumCar(cartIdOf(line), -1)}
+                  onOpen={(line) =>
+                    void NavigatorUtils.toXiangQing(
+                      context,
+                      routeText(line.id),
+                      routeText(line.ship_id),
+                      routeText(line.room_id),
+                    )
+                  }
+                  onPlus={(line) => void changeNumCar(cartIdOf(line), 1)}
+                />
+              ))}
+            </ScrollView>
+            <View style={[styles.bar, { height: barHeight, paddingBottom: bottomInset }]} testID="cart-bar">
+              <RoundCheckBox
+                testID="cart-all-check"
+                value={allTicked(groups)}
+                onChanged={(value) => setChecks(null, value)}
+              />
+              <View style={styles.barMiddle}>
+                {normal ? (
+                  <>
+                    <Text style={styles.totalLabel}>合计</Text>
+                    <Text style={styles.total} testID="cart-total">
+                      {totalText(groups)}
+                    </Text>
+                  </>
+                ) : null}
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.button}
+                testID="cart-button"
+                onPress={() => (normal ? void getjiesuan() : askToDelete())}
+              >
+                <Text style={styles.buttonText}>{normal ? '结算' : '删除'}</Text>
+              </Pressable>
+            </View>
+          </>
+        )}
+        {waiting > 0 ? (
+          // the spinner lies over the body without taking its taps
+          <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="cart-loading">
+            <LoadingDialog />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface StoreCardProps {
+  group: CartGroup;
+  index: number;
+  onCheckGroup: (value: boolean) => void;
+  onCheckLine: (line: CartLine, value: boolean) => void;
+  onOpen: (line: CartLine) => void;
+  onMinus: (line: CartLine) => void;
+  onPlus: (line: CartLine) => void;
+}
+
+function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, onPlus }: StoreCardProps) {
+  return (
+    <View style={styles.card} testID={`cart-group-${index}`}>
+      <View style={styles.header}>
+        <RoundCheckBox
+          testID={`cart-group-${index}-check`}
+          value={groupTicked(group)}
+          onChanged={onCheckGroup}
+        />
+        <Image source={storeIcon} style={styles.storeIcon} />
+        <Text numberOfLines={1} style={styles.storeName} testID={`cart-group-${index}-title`}>
+          {textOf(group.title)}
+        </Text>
+      </View>
+      {group.list.map((line, li) => {
+        const id = cartIdOf(line);
+        return (
+          <View key={`${li}-${id}`} style={styles.line} testID={`cart-line-${id}`}>
+            <RoundCheckBox
+              testID={`cart-line-${id}-check`}
+              value={line.check}
+              onChanged={(value) => onCheckLine(line, value)}
+            />
+            <Pressable
+              accessibilityLabel={textOf(line.name)}
+              accessibilityRole="imagebutton"
+              testID={`cart-line-${id}-picture`}
+              onPress={() => onOpen(line)}
+            >
+              <CachedImageView
+                height={width(PICTURE)}
+                radius={width(10)}
+                resizeHeight="300"
+                resizeWidth="300"
+                testID={`cart-line-${id}-thumb`}
+                url={textOf(line.thumb)}
+                width={width(PICTURE)}
+              />
+            </Pressable>
+            <View style={styles.lineText}>
+              <Text numberOfLines={2} style={styles.name} testID={`cart-line-${id}-name`}>
+                {textOf(line.name)}
+              </Text>
+              {Object.prototype.hasOwnProperty.call(line, 'attr_name') ? (
+                <Text numberOfLines={2} style={styles.attr} testID={`cart-line-${id}-attr`}>
+                  {textOf(line.attr_name)}
+                </Text>
+              ) : null}
+              <View style={styles.priceRow}>
+                <Text style={styles.priceBox} testID={`cart-line-${id}-price`}>
+                  <Text style={styles.price}>{`¥${textOf(line.now_price)} `}</Text>
+                  <Text style={styles.oldPrice}>{`¥${textOf(line.old_price)}`}</Text>
+                </Text>
+                <View style={styles.stepper}>
+                  <Pressable
+                    accessibilityLabel="减少"
+                    accessibilityRole="button"
+                    style={styles.cell}
+                    testID={`cart-line-${id}-minus`}
+                    onPress={() => onMinus(line)}
+                  >
+                    <Text style={styles.cellText}>-</Text>
+                  </Pressable>
+                  <View style={[styles.cell, styles.numCell]}>
+                    <Text style={styles.cellText} testID={`cart-line-${id}-num`}>
+                      {quantityText(numOf(line))}
+                    </Text>
+                  </View>
+                  <Pressable
+                    accessibilityLabel="增加"
+                    accessibilityRole="button"
+                    style={styles.cell}
+                    testID={`cart-line-${id}-plus`}
+                    onPress={() => onPlus(line)}
+                  >
+                    <Text style={styles.cellText}>+</Text>
+                  </Pressable>
+                </View>
+              </View>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const red = 'red';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1 },
+  emptyBox: { alignItems: 'center', paddingTop: width(200) },
+  emptyPicture: { width: width(300), height: width(300) },
+  card: {
+    marginHorizontal: width(Spacing.s),
+    marginTop: width(Spacing.s),
+    borderRadius: width(10),
+    backgroundColor: Colours.white,
+    paddingBottom: width(Spacing.xs),
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: width(Spacing.s) },
+  storeIcon: { width: width(36), height: width(36), marginRight: width(Spacing.xs) },
+  storeName: { flex: 1, fontSize: font(FontSizes.body), fontWeight: 'bold', color: Colours.textDark },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: width(Spacing.xs),
+    paddingRight: width(Spacing.s),
+  },
+  lineText: {
+    flex: 1,
+    marginLeft: width(Spacing.s),
+    minHeight: width(PICTURE),
+    justifyContent: 'space-between',
+  },
+  name: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  attr: { fontSize: font(FontSizes.caption), color: Colours.grey, marginTop: width(6) },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: width(10),
+  },
+  priceBox: { flex: 1 },
+  price: { fontSize: font(FontSizes.body), color: red },
+  oldPrice: { fontSize: font(FontSizes.caption), color: Colours.grey, textDecorationLine: 'line-through' },
+  stepper: {
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.hairline,
+    borderRadius: width(6),
+  },
+  cell: { width: width(50), height: width(44), alignItems: 'center', justifyContent: 'center' },
+  numCell: {
+    width: width(70),
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.hairline,
+  },
+  cellText: { fontSize: font(FontSizes.caption), color: Colours.textDark },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.white,
+    paddingRight: width(Spacing.s),
+  },
+  barMiddle: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  totalLabel: { fontSize: font(FontSizes.body), color: Colours.textDark, marginRight: width(6) },
+  total: { fontSize: font(FontSizes.title), color: red, fontWeight: 'bold' },
+  button: {
+    marginLeft: width(Spacing.s),
+    width: width(180),
+    height: width(70),
+    borderRadius: width(35),
+    backgroundColor: Colours.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: font(FontSizes.body), color: Colours.white, fontWeight: '600' },
+});

@@ -1,0 +1,553 @@
+// The checkout: the goods of the route grouped by store, the order preview for the delivery
+// address, express delivery or self-pickup at a chosen time, a coupon and a note per store, the
+// appraisal option per goods row, the totals, and the submission: a free order after a
+// confirmation when the total is 0, else the payment sheet. Afterwards the buyer order list takes
+// the checkout's place.
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ParamMap } from '../../api/encoding';
+import { log } from '../../core/log';
+import { centsShortest } from '../../core/money';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { showMyDialog } from '../../ui/MyDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { backAppBar } from '../../ui/appBar';
+import { CheckoutApi } from './checkoutApi';
+import { toastFailure } from '../../api/settle';
+import {
+  aidParam,
+  applyCoupon,
+  bottomTotalText,
+  calculatePrices,
+  clampNote,
+  closingText,
+  couponsUsable,
+  couponText,
+  flatGoodsOf,
+  freeOrderParams,
+  freightText,
+  getSelfTime,
+  groupCents,
+  groupsToSend,
+  isRec,
+  NOTE_MAX,
+  recsOf,
+  textOf,
+  totalCents,
+  writeSubtotals,
+  type Rec,
+} from './checkoutLogic';
+import { OrderGoodItem, PRICE_RED } from './OrderGoodItem';
+
+const selectPicture = require('../../../assets/images/select.png');
+const noSelectPicture = require('../../../assets/images/noselect.png');
+const storeIcon = require('../../../assets/index/dp2.png');
+const arrow = require('../../../assets/images/right_arrow.png');
+
+export interface TijiaoDingdanProps {
+  objs: string | undefined;
+  roomId: string | undefined;
+  is_seckill: number | undefined;
+}
+
+/** 0 express delivery, 1 self-pickup. */
+type SendType = 0 | 1;
+
+const EMPTY_ADDRESS: Rec = { id: '', name: '', phone: '', province: '', city: '', region: '', address: '' };
+
+export function TijiaoDingdan({ objs, roomId, is_seckill }: TijiaoDingdanProps) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const goods = useMemo(() => flatGoodsOf(objs), [objs]);
+  if (goods === null) {
+    return (
+      <View style={styles.page} testID="checkout-page">
+        {backAppBar(context, '提交订单')}
+        <Text style={styles.invalid} testID="checkout-invalid">
+          订单信息有误
+        </Text>
+      </View>
+    );
+  }
+  return <Checkout goods={goods} roomId={roomId} isSeckill={is_seckill ?? 0} />;
+}
+
+function Checkout({
+  goods,
+  roomId,
+  isSeckill,
+}: {
+  goods: ParamMap[];
+  roomId: string | undefined;
+  isSeckill: number;
+}) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [address, setAddress] = useState<Rec>(EMPTY_ADDRESS);
+  const [hasAddress, setHasAddress] = useState(true);
+  const [cart, setCart] = useState<unknown[]>([]);
+  // the reply's store groups: the page and its goods rows write their keys into these maps
+  const [groups, setGroups] = useState<Rec[]>([]);
+  const [pickedUp, setPickedUp] = useState<Rec>({});
+  const [notes, setNotes] = useState<string[]>([]);
+  const [sendType, setSendType] = useState<SendType>(0);
+  const [pickupTime, setPickupTime] = useState('');
+  // which preview the rows were built from: a new preview builds them afresh from its records
+  const [shown, setShown] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // only the reply to the latest preview is applied; until it came, nothing is submitted
+  const asked = useRef(0);
+  const answered = useRef(0);
+  // one submission at a time: the confirm dialog, the free order or the payment sheet
+  const submitting = useRef(false);
+  // one picker page at a time
+  const picking = useRef(false);
+
+  const getOrder = async (aid: unknown) => {
+    const generation = ++asked.current;
+    log('goods list:', goods);
+    const outcome = await CheckoutApi.getOrder(aidParam(aid), goods, isSeckill);
+    if (!mounted.current || generation !== asked.current) return;
+    answered.current = generation;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
+    }
+    const reply = outcome.value;
+    const present = isRec(reply.address) && Object.keys(reply.address).length > 0;
+    setHasAddress(present);
+    if (present) setAddress(reply.address as Rec);
+    setCart(Array.isArray(reply.cart) ? reply.cart : []);
+    const next = recsOf(reply.list);
+    // a new preview drops every coupon chosen before
+    calculatePrices(next);
+    setGroups(next);
+    setPickedUp(isRec(reply.picked_up) ? reply.picked_up : {});
+    // each store keeps the note typed for it
+    setNotes((before) => next.map((_g, i) => before[i] ?? ''));
+    setShown(generation);
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the preview arrives asynchronously
+    void getOrder('');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
+  }, []);
+
+  /** Runs one picker page; a tap while another is open does nothing. */
+  const pick = async (open: () => Promise<unknown>, take: (result: unknown) => void) => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const result = await open();
+      if (mounted.current) take(result);
+    } catch (error) {
+      log('TijiaoDingdan: picker ended with', error instanceof Error ? error.message : String(error));
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const chooseAddress = () =>
+    pick(
+      () => NavigatorUtils.goHarvestAddressPage(context, '1'),
+      (result) => {
+        // the address's id only: the rest of the record is personal data
+        log(`addressresult=--->>>${isRec(result) ? textOf(result.id) : 'null'}`);
+        if (!isRec(result)) return;
+        setHasAddress(true);
+        setAddress(result);
+        void getOrder(result.id);
+      },
+    );
+
+  const chooseCoupon = (group: Rec) => {
+    if (!couponsUsable(group)) return;
+    return pick(
+      () => NavigatorUtils.goCouponPage(context, group.coupon_list),
+      (result) => {
+        // a preview that came meanwhile replaced the group, coupon dropped: then this changes nothing shown
+        if (!applyCoupon(group, result)) return;
+        writeSubtotals([group]);
+        redraw();
+      },
+    );
+  };
+
+  const chooseTime = () =>
+    pick(
+      () => NavigatorUtils.goOrderSelectSelfTime(context),
+      (result) => {
+        if (typeof result === 'string') setPickupTime(result);
+      },
+    );
+
+  const onGoodsChanged = () => {
+    writeSubtotals(groups);
+    redraw();
+  };
+
+  const total = totalCents(groups);
+
+  const toOrderList = (type: '1' | '2') => {
+    if (mounted.current) void NavigatorUtils.goMyOrderPage(context, type, { replace: true });
+  };
+
+  const openPaySheet = () => {
+    submitting.current = true;
+    let ended = false;
+    const end = (type: '1' | '2') => {
+      if (ended) return;
+      ended = true;
+      toOrderList(type);
+    };
+    const sheet = showFukuanWidget({
+      successpay: () => end('2'),
+      amount: centsShortest(total),
+      type: '1',
+      failpay: () => end('1'),
+      aid: textOf(address.id),
+      cartId: cart,
+      listview: groupsToSend(groups, notes),
+      balance: '0.00',
+      isbalance: '0',
+      isSeckill: isSeckill === 1,
+      isPicked: sendType,
+      selfTime: getSelfTime(pickupTime),
+    });
+    // closed by its close icon or back: the shopper may submit again
+    void sheet.closed.then(() => {
+      if (!ended) submitting.current = false;
+    });
+  };
+
+  const payOrder = async (params: ParamMap) => {
+    const outcome = await CheckoutApi.payOrder(params);
+    if (!mounted.current) return;
+    if (outcome.kind === 'ok') {
+      toOrderList('2');
+      return;
+    }
+    submitting.current = false;
+    toastFailure(outcome);
+  };
+
+  const confirmFreeOrder = () => {
+    submitting.current = true;
+    const params = freeOrderParams({
+      aid: address.id,
+      cart,
+      roomId,
+      groups,
+      notes,
+      isSeckill,
+      isPicked: sendType,
+      pickupTime,
+    });
+    let confirmed = false;
+    const dialog = showMyDialog({
+      message: '确定购买该商品吗？',
+      onConfirm: (handle) => {
+        if (confirmed) return;
+        confirmed = true;
+        void payOrder(params);
+        handle.close();
+      },
+    });
+    void dialog.closed.then(() => {
+      if (!confirmed) submitting.current = false;
+    });
+  };
+
+  const submit = () => {
+    if (submitting.current || asked.current !== answered.current || shown === 0) return;
+    if (sendType === 1 && pickupTime === '') {
+      void ToastUtil.showToast('请选择自提时间');
+      return;
+    }
+    if (sendType === 0 && textOf(address.id) === '') {
+      void ToastUtil.showToast('请选择收货地址');
+      return;
+    }
+    if (total !== 0) openPaySheet();
+    else confirmFreeOrder();
+  };
+
+  return (
+    <View style={styles.page} testID="checkout-page">
+      {backAppBar(context, '提交订单')}
+      <ScrollView contentContainerStyle={styles.body} testID="checkout-list">
+        <View style={styles.card}>
+          <View style={styles.sendTypes}>
+            <SendTypeChoice
+              label="快递邮寄"
+              chosen={sendType === 0}
+              testID="send-type-0"
+              onPress={() => setSendType(0)}
+            />
+            <SendTypeChoice
+              label="上门自提"
+              chosen={sendType === 1}
+              testID="send-type-1"
+              onPress={() => setSendType(1)}
+            />
+          </View>
+          {sendType === 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.addressCard}
+              testID="address-card"
+              onPress={() => void chooseAddress()}
+            >
+              {hasAddress ? (
+                <View style={styles.grow}>
+                  <Text style={styles.body28} testID="address-person">
+                    {`收货人:${textOf(address.name)}    ${textOf(address.phone)}`}
+                  </Text>
+                  <Text style={styles.addressLine} testID="address-line">
+                    {`${textOf(address.province)}${textOf(address.city)}${textOf(address.region)}${textOf(address.address)}`}
+                  </Text>
+                </View>
+              ) : (
+                <Text style={[styles.body28, styles.grow]} testID="address-add">
+                  +新增收货地址
+                </Text>
+              )}
+              <Image source={arrow} style={styles.arrow} />
+            </Pressable>
+          ) : (
+            <View style={styles.pickupCard} testID="pickup-card">
+              <Text style={styles.cardTitle}>自提信息</Text>
+              <Text
+                style={styles.body28}
+                testID="pickup-address"
+              >{`提货地址：${textOf(pickedUp.address)}`}</Text>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.timeRow}
+                testID="self-time-row"
+                onPress={() => void chooseTime()}
+              >
+                <Text style={styles.body28}>自提时间：</Text>
+                {pickupTime === '' ? (
+                  <Text style={[styles.hint, styles.grow]} testID="self-time">
+                    请选择日期和时间
+                  </Text>
+                ) : (
+                  <Text style={[styles.body28, styles.grow]} testID="self-time">
+                    {pickupTime}
+                  </Text>
+                )}
+                <Image source={arrow} style={styles.arrow} />
+              </Pressable>
+            </View>
+          )}
+        </View>
+        {groups.map((group, i) => (
+          <StoreCard
+            key={`${shown}-${i}`}
+            group={group}
+            index={i}
+            express={sendType === 0}
+            note={notes[i] ?? ''}
+            onNote={(text) => setNotes((before) => before.map((n, k) => (k === i ? clampNote(text) : n)))}
+            onCoupon={() => void chooseCoupon(group)}
+            onGoodsChanged={onGoodsChanged}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Text style={styles.body28}>总计</Text>
+        <Text style={[styles.total, styles.grow]} testID="checkout-total">
+          {bottomTotalText(total)}
+        </Text>
+        <Pressable accessibilityRole="button" style={styles.submit} testID="checkout-submit" onPress={submit}>
+          <Text style={styles.submitText}>提交订单</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function SendTypeChoice({
+  label,
+  chosen,
+  testID,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      style={styles.sendType}
+      testID={testID}
+      onPress={() => {
+        // the choice in force stays as it is
+        if (!chosen) onPress();
+      }}
+    >
+      <Image
+        source={chosen ? selectPicture : noSelectPicture}
+        style={styles.radio}
+        testID={`${testID}-radio`}
+      />
+      <Text style={styles.body28}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface StoreCardProps {
+  group: Rec;
+  index: number;
+  express: boolean;
+  note: string;
+  onNote: (text: string) => void;
+  onCoupon: () => void;
+  onGoodsChanged: () => void;
+}
+
+function StoreCard({ group, index, express, note, onNote, onCoupon, onGoodsChanged }: StoreCardProps) {
+  const id = `store-${index}`;
+  const couponChosen = textOf(group.coupon_price) !== '0';
+  return (
+    <View style={styles.card} testID={id}>
+      <View style={styles.storeHeader}>
+        <Image source={storeIcon} style={styles.storeIcon} />
+        <Text style={styles.cardTitle} testID={`${id}-title`}>
+          {textOf(group.title)}
+        </Text>
+      </View>
+      {recsOf(group.list).map((goods, k) => (
+        <OrderGoodItem key={k} goods={goods} testID={`${id}-goods-${k}`} onChanged={onGoodsChanged} />
+      ))}
+      {express ? (
+        <View style={styles.line}>
+          <Text style={styles.body28}>快递运费</Text>
+          <Text style={styles.body28} testID={`${id}-freight`}>
+            {freightText(group.freight)}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.line}>
+        <Text style={styles.body28}>优惠券</Text>
+        <Pressable accessibilityRole="button" testID={`${id}-coupon`} onPress={onCoupon}>
+          <Text style={couponChosen ? styles.red28 : styles.body28} testID={`${id}-coupon-text`}>
+            {couponText(group)}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.noteHead}>
+        <Text style={styles.body28}>买家留言：</Text>
+        <Text style={styles.hint}>订单补充说明</Text>
+      </View>
+      <TextInput
+        maxLength={NOTE_MAX}
+        multiline
+        numberOfLines={5}
+        placeholder="选填，请输入您的补充说明"
+        placeholderTextColor={Colours.hint}
+        style={styles.note}
+        testID={`${id}-note`}
+        textAlignVertical="top"
+        value={note}
+        onChangeText={onNote}
+      />
+      <View style={styles.closing}>
+        <Text style={styles.body28} testID={`${id}-count`}>
+          {closingText(group)}
+        </Text>
+        <Text style={styles.red28} testID={`${id}-subtotal`}>
+          {centsShortest(groupCents(group))}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { paddingBottom: width(Spacing.s) },
+  invalid: {
+    marginTop: width(200),
+    textAlign: 'center',
+    fontSize: font(FontSizes.body),
+    color: Colours.grey,
+  },
+  card: {
+    marginHorizontal: width(Spacing.s),
+    marginTop: width(Spacing.s),
+    padding: width(Spacing.s),
+    borderRadius: width(10),
+    backgroundColor: Colours.white,
+  },
+  grow: { flex: 1 },
+  sendTypes: { flexDirection: 'row' },
+  sendType: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: width(60),
+    paddingVertical: width(10),
+  },
+  radio: { width: width(36), height: width(36), marginRight: width(10) },
+  addressCard: { flexDirection: 'row', alignItems: 'center', paddingTop: width(Spacing.s) },
+  addressLine: { marginTop: width(10), fontSize: font(FontSizes.caption), color: Colours.midGrey },
+  pickupCard: { paddingTop: width(Spacing.s) },
+  cardTitle: { fontSize: font(FontSizes.title), color: Colours.textDark, fontWeight: 'bold' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: width(Spacing.s) },
+  arrow: { width: width(16), height: width(28), marginLeft: width(10) },
+  body28: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  red28: { fontSize: font(FontSizes.body), color: PRICE_RED },
+  hint: { fontSize: font(FontSizes.body), color: Colours.hint },
+  storeHeader: { flexDirection: 'row', alignItems: 'center', paddingBottom: width(10) },
+  storeIcon: { width: width(36), height: width(36), marginRight: width(10) },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: width(Spacing.s),
+  },
+  noteHead: { flexDirection: 'row', alignItems: 'center', paddingTop: width(Spacing.s) },
+  note: {
+    height: width(200),
+    marginTop: width(10),
+    padding: width(10),
+    fontSize: font(FontSizes.body),
+    color: Colours.textDark,
+    backgroundColor: Colours.background,
+    borderRadius: width(10),
+  },
+  closing: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingTop: width(Spacing.s),
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: width(110),
+    paddingLeft: width(Spacing.m),
+    backgroundColor: Colours.white,
+  },
+  total: { marginLeft: width(10), fontSize: font(FontSizes.title), color: PRICE_RED, fontWeight: 'bold' },
+  submit: {
+    height: width(110),
+    paddingHorizontal: width(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colours.gold,
+  },
+  submitText: { fontSize: font(FontSizes.body), color: Colours.white },
+});

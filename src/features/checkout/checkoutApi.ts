@@ -1,0 +1,15 @@
+// The checkout's server calls, on the promise core: every call settles as success, refusal or no
+// answer, so a guard or an overlay always ends.
+import { call, type Outcome, type ParamMap, type ReplyRecord } from '../../api/endpoint';
+import { underOverlay } from '../../api/settle';
+import { GoodsEndpoints } from '../../api/servers';
+
+export const CheckoutApi = {
+  /** The order preview for an address ("" before one is known) and the flat goods list. */
+  getOrder: (aid: string | number, list: ParamMap[], isSeckill: number): Promise<Outcome<ReplyRecord>> =>
+    call(GoodsEndpoints.getOrder, { aid, list, is_seckill: isSeckill }),
+
+  /** Creates an order that costs nothing, under the overlay so that the page takes no taps meanwhile. */
+  payOrder: (params: ParamMap): Promise<Outcome<ReplyRecord>> =>
+    underOverlay(() => call(GoodsEndpoints.payOrder, params)),
+};

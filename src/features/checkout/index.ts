@@ -1,0 +1,10 @@
+// Registers the product, cart, checkout and pickup-time pages against their routes; each page's
+// module loads when its route is first shown.
+import { registerPage } from '../../core/pageRegistry';
+import { RouteDefs as R } from '../../core/routes';
+
+registerPage(R.xiangqing, () => import('./ProductDetail').then((m) => m.ProductDetail));
+registerPage(R.allComment, () => import('./AllComment').then((m) => m.AllComment));
+registerPage(R.shoppingcart, () => import('./ShoppingCart').then((m) => m.ShoppingCart));
+registerPage(R.tijiaodingdan, () => import('./TijiaoDingdan').then((m) => m.TijiaoDingdan));
+registerPage(R.orderSelectSelfTime, () => import('./OrderSelfTimeRange').then((m) => m.OrderSelfTimeRange));
