@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { NavigatorUtils } from '../core/navigatorUtils';
 import { width } from '../core/style';
 import { closeAllDialogs, hasOpenDialog } from './DialogHost';
-import { openGuigeWidget, type GuigeWidgetArgs } from './GuigeWidget';
+import { loadGuigeSheet, openGuigeWidget, type GuigeWidgetArgs } from './GuigeWidget';
 import {
   exact,
   flush,
@@ -27,6 +27,11 @@ const CART = '/zhibo/goods/add-cart';
 const { toasts } = setUpPageTests();
 
 let toCheckout: jest.SpyInstance;
+// the body loads with the first opening; loaded once, every opening shows it at once
+beforeAll(async () => {
+  await loadGuigeSheet();
+});
+
 beforeEach(() => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
   toCheckout = jest.spyOn(NavigatorUtils, 'toTijiaoDingdan').mockResolvedValue(undefined);

@@ -3,7 +3,6 @@
 import { Config } from '../../config';
 import { log } from '../../core/log';
 import { buildAuthInfo, type AlipayAuthReply } from './authInfo';
-import { buildOrderString, readPayRet, rsa2Signer, SigningKeyError } from './orderString';
 import type { AlipayPayResult, AlipayTransport } from './types';
 
 export type AlipayAuthStart = 'started' | 'no-key' | 'bad-key' | 'failed';
@@ -82,6 +81,15 @@ export function makeAlipay(transport: AlipayTransport, settings: AlipaySettings 
       if (typeof payRet === 'string') {
         return payRet === '' ? { kind: 'unreadable' } : { kind: 'ready', orderString: payRet };
       }
+      // the order string builder (and the RSA library behind it) loads with the first device signing
+      let builder: typeof import('./orderString');
+      try {
+        builder = await import('./orderString');
+      } catch {
+        log('Alipay order builder could not be loaded');
+        return { kind: 'unreadable' };
+      }
+      const { buildOrderString, readPayRet, rsa2Signer, SigningKeyError } = builder;
       const fields = readPayRet(payRet);
       if (!fields) return { kind: 'unreadable' };
       if (!settings.alipayPrivateKey) return { kind: 'no-key' };
