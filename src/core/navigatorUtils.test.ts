@@ -6,6 +6,10 @@ type Methods = typeof NavigatorUtils;
 type Row = [keyof Methods, unknown[], string, { clearStack?: boolean; replace?: boolean }];
 
 // Every navigation call with sample arguments, and the path and flags it must hand to the router.
+/** A path whose record travels in memory: an opaque key in place of the record. */
+const MEMO = (before: string, after = ''): string =>
+  expect.stringMatching(new RegExp(`^${before.replace(/[?]/g, '\\?')}m\\d+${after}$`)) as unknown as string;
+
 const CALLS: Row[] = [
   ['goHomePage', [], '/home?index=null', { clearStack: true }],
   ['goAgreementPage', [], '/agreementAlertPage', { clearStack: true, replace: true }],
@@ -46,10 +50,10 @@ const CALLS: Row[] = [
   ],
   ['goOrderSelectSelfTime', [], '/orderSelectSelfTime', {}],
   ['goMyOrderPage', ['1', undefined], '/my_order?type=1', {}],
-  ['toOrderDetail', [{ a: 1 }, '1'], '/orderDetail?objs=[123,34,97,34,58,49,125]&type=1', {}],
+  ['toOrderDetail', [{ a: 1 }, '1'], MEMO('/orderDetail?objs=', '&type=1'), {}],
   ['goLogistics', ['o1'], '/logistics?orderId=o1', {}],
-  ['goComment', [{ a: 1 }], '/comment?objs=[123,34,97,34,58,49,125]', {}],
-  ['toShouHouPage', [{ a: 1 }], '/shouhou?objs=[123,34,97,34,58,49,125]', {}],
+  ['goComment', [{ a: 1 }], MEMO('/comment?objs='), {}],
+  ['toShouHouPage', [{ a: 1 }], MEMO('/shouhou?objs='), {}],
   ['goSendBackPage', [25], '/sendBackPage?oid=25', {}],
   ['goCustomerServicePage', [], '/customer_service', {}],
   ['goLookZhibo', [25, { a: 1 }], '/lookZhibo?oid=25&objs=[123,34,97,34,58,49,125]', {}],
@@ -156,7 +160,7 @@ describe('navigation calls', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     const [context, built, options] = navigate.mock.calls[0];
     expect(context).toBe('ctx');
-    expect(built).toBe(path);
+    expect(built).toEqual(path);
     expect(!!options?.clearStack).toBe(!!flags.clearStack);
     expect(!!options?.replace).toBe(!!flags.replace);
     // every built path opens a route of the table
@@ -240,11 +244,28 @@ describe('navigation calls', () => {
   });
 
   it.each([
-    ['a record JSON cannot hold', 'goComment', [{ n: Number.NaN }]],
+    ['a record JSON cannot hold', 'toTijiaoDingdan', [{ n: Number.NaN }, '', '0']],
     ['an absent free text', 'goSetStoreName', [undefined]],
   ] as const)('fails before navigating on %s', (_label, name, args) => {
     expect(() => call(name, [...args])).toThrow();
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('hands a record over in memory: the path carries a key, each page its own copy', () => {
+    const order = { store_order_id: '77', nickname: '林青', phone: '13800000001', goods: [{ id: 1 }] };
+    call('toOrderDetail', [order, '1']);
+    const path = navigate.mock.calls[0][1] as string;
+    expect(path).not.toContain('13800000001');
+    const match = Application.router.match(path)!;
+    const first = match.handler(null, match.params).props.objs as typeof order;
+    expect(first).toEqual(order);
+    first.goods.push({ id: 2 });
+    expect(match.handler(null, match.params).props.objs).toEqual(order);
+    order.nickname = 'changed';
+    expect((match.handler(null, match.params).props.objs as typeof order).nickname).toBe('林青');
+    // a key that was never handed out (a typed-in path) gives nothing
+    const typed = Application.router.match('/orderDetail?objs=m999999&type=1')!;
+    expect(typed.handler(null, typed.params).props.objs).toBeUndefined();
   });
 
   it('hands back the promise of the opened page, and nothing for goOpenZhibo and logout', async () => {

@@ -12,8 +12,8 @@ export type QueryParams = Record<string, string[]>;
 /** What a route's handler builds: the page class name and its arguments. */
 export interface PageSpec {
   page: string;
-  /** Arguments named as the query keys that feed them (texts, but integers for ismaster / is_seckill). */
-  props: Record<string, string | number | undefined>;
+  /** Arguments named as the query keys that feed them (texts, integers for ismaster / is_seckill, records handed over in memory). */
+  props: Record<string, unknown>;
   /** Argument names in the order of the page's own fields. */
   argNames: string[];
 }
@@ -70,6 +70,32 @@ export const codecText: WrittenArg<string | undefined, string> = {
   decode: (v) => v,
   encode: (value) => FluroConvertUtils.fluroCnParamsEncode(value),
 };
+// Records that carry personal data (an order's consignee, an address) travel in memory: the path
+// carries an opaque key, and the page gets its own copy. A key that is unknown (a path typed in, a
+// reloaded browser tab) gives nothing, and the page says so.
+const memoRecords = new Map<string, unknown>();
+const MEMO_KEEP = 64;
+let memoCount = 0;
+
+/** Keeps a copy of the value under a new opaque key; the oldest entries go beyond a small number. */
+export function memoPut(value: unknown): string {
+  memoCount += 1;
+  const key = `m${memoCount}`;
+  memoRecords.set(key, value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
+  while (memoRecords.size > MEMO_KEEP) memoRecords.delete(memoRecords.keys().next().value as string);
+  return key;
+}
+
+/** A copy of the value kept under the key (each page that opens gets its own), or undefined. */
+export function memoGet(key: string | undefined): unknown {
+  if (key === undefined || !memoRecords.has(key)) return undefined;
+  const value = memoRecords.get(key);
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+/** A record handed over in memory; the path carries only its key. */
+export const memo: WrittenArg<unknown, unknown> = { decode: memoGet, encode: memoPut };
+
 /** A fixed text the route passes whatever the query holds. */
 export function fixed<T extends string>(value: T): Arg<T, never> {
   return { decode: () => value, encode: null };

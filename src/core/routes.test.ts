@@ -56,11 +56,11 @@ const TABLE: Row[] = [
   [49, '/tixian_record', 'tixianRecord', 'TixianRecordPage', [], 'right'],
   [50, '/tixian_alipay', 'tixianAlipay', 'TixianAlipayPage', [], 'right'],
   [51, '/tixian_bank', 'tixianBank', 'TixianBankPage', [], 'right'],
-  [52, '/orderDetail', 'orderDetail', 'OrderDetailPage', ['objs', 'type'], 'right'],
+  [52, '/orderDetail', 'orderDetail', 'OrderDetailPage', ['~objs', 'type'], 'right'],
   [53, '/logistics', 'logistics', 'Logistics', ['orderId'], 'right'],
-  [54, '/comment', 'comment', 'Comment', ['objs'], 'right'],
+  [54, '/comment', 'comment', 'Comment', ['~objs'], 'right'],
   [55, '/allComment', 'allComment', 'AllComment', ['goodsId'], 'right'],
-  [56, '/shouhou', 'shouhou', 'ShouHouPage', ['objs'], 'right'],
+  [56, '/shouhou', 'shouhou', 'ShouHouPage', ['~objs'], 'right'],
   [57, '/tipoff', 'tipoff', 'TipPage', ['oid'], 'right'],
   [58, '/harvest_address', 'harvestAddress', 'HarvestAddressPage', ['type'], 'right'],
   [59, 'xiangqing', 'xiangqing', 'ProductDetail', ['oid', 'shipId', 'roomId'], 'right'],
@@ -164,7 +164,7 @@ function configured(): FluroRouter {
 const router = configured();
 
 function argName(form: string): string {
-  return form.replace(/^#/, '').replace(/\?$/, '').replace(/=.*$/, '');
+  return form.replace(/^[#~]/, '').replace(/\?$/, '').replace(/=.*$/, '');
 }
 
 describe('route table', () => {
@@ -192,6 +192,8 @@ describe('route table', () => {
     forms.forEach((f, i) => {
       if (f.includes('=')) expected[argName(f)] = f.split('=')[1];
       else if (f.startsWith('#')) expected[argName(f)] = i - 3;
+      // a record in memory: a key nobody handed out gives nothing
+      else if (f.startsWith('~')) expected[argName(f)] = undefined;
       else expected[argName(f)] = `v${i}-${argName(f)}`;
     });
     expect(spec.props).toEqual(expected);

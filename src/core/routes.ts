@@ -7,7 +7,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 
 import type { FluroRouter } from './application';
 import { log } from './log';
-import { codecMap, codecText, fixed, int, route, text, textOr, type RouteDef } from './routeDef';
+import { codecMap, codecText, fixed, int, memo, route, text, textOr, type RouteDef } from './routeDef';
 
 export const RouteDefs = {
   root: route('/', 'LoginPage', { type: text, index: textOr }, 'none'),
@@ -61,11 +61,11 @@ export const RouteDefs = {
   tixianRecord: route('/tixian_record', 'TixianRecordPage', {}),
   tixianAlipay: route('/tixian_alipay', 'TixianAlipayPage', {}),
   tixianBank: route('/tixian_bank', 'TixianBankPage', {}),
-  orderDetail: route('/orderDetail', 'OrderDetailPage', { objs: codecMap, type: text }),
+  orderDetail: route('/orderDetail', 'OrderDetailPage', { objs: memo, type: text }),
   logistics: route('/logistics', 'Logistics', { orderId: text }),
-  comment: route('/comment', 'Comment', { objs: codecMap }),
+  comment: route('/comment', 'Comment', { objs: memo }),
   allComment: route('/allComment', 'AllComment', { goodsId: text }),
-  shouhou: route('/shouhou', 'ShouHouPage', { objs: codecMap }),
+  shouhou: route('/shouhou', 'ShouHouPage', { objs: memo }),
   tipoff: route('/tipoff', 'TipPage', { oid: text }),
   harvestAddress: route('/harvest_address', 'HarvestAddressPage', { type: text }),
   xiangqing: route('xiangqing', 'ProductDetail', { oid: text, shipId: text, roomId: text }),
