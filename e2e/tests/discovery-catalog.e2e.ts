@@ -71,7 +71,12 @@ test('discovery catalog: ceramics city → parent and child category → goods',
   await shot('ceramics-city');
   await page.click(inTab('ceramics-goods-0'));
   await waitForRoute(page, `xiangqing?oid=${shelf[0].id}&shipId=null&roomId=null`);
-  await page.waitForSelector(testid('placeholder-page'), { timeout: 8000 });
+  await page.waitForSelector(testid('product-page'), { timeout: 8000 });
+  await page.waitForFunction(
+    ([sel, want]) => document.querySelector(sel)?.textContent === want,
+    [testid('product-name'), shelf[0].name],
+    { timeout: 8000 },
+  );
   await shot('product-route');
 });
 

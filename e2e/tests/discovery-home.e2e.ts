@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { catalog } from '../../devserver/src/catalog';
 import { expect, openLoggedIn, test, testid } from '../harness';
 
 const cdpSessions = new WeakMap<Page, Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>>();
@@ -72,13 +73,18 @@ test('discovery: home tab — featured goods paged by pulling up, a goods card o
   expect(/^\d+$/.test(id), `a goods id, got ${id}`);
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await page.waitForSelector(testid('placeholder-page'), { timeout: 8000 });
-  const name = await page.locator(testid('placeholder-name')).textContent();
-  expect(name === 'ProductDetail', `the product page opened, got ${name}`);
-  const oid = await page.locator(testid('placeholder-arg-oid')).textContent();
-  expect(oid === `oid: "${id}"`, `opened with the card's id, got ${oid}`);
-  const shipId = await page.locator(testid('placeholder-arg-shipId')).textContent();
-  expect(shipId === 'shipId: "null"', `no ship id, got ${shipId}`);
+  await page.waitForFunction(
+    (want) => window.__currentRoute?.() === want,
+    `xiangqing?oid=${id}&shipId=null&roomId=null`,
+    { timeout: 8000 },
+  );
+  await page.waitForSelector(testid('product-page'), { timeout: 8000 });
+  const goods = catalog(dev.store).goods.find((g) => g.id === id);
+  await page.waitForFunction(
+    ([sel, want]) => document.querySelector(sel)?.textContent === want,
+    [testid('product-name'), goods?.name ?? `goods ${id}`],
+    { timeout: 8000 },
+  );
   await shot('product-page');
 });
 
