@@ -4,10 +4,11 @@
 import type { ParamMap, ParamValue } from '../../api/encoding';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { centsOr0, centsShortest, centsText2, toCents } from '../../core/money';
+import { isRec, textOf, type Rec } from '../../core/records';
+
+export { isRec, textOf, type Rec };
 
 /** A record of the route argument or of the preview reply (a map the page may write into). */
-export type Rec = Record<string, unknown>;
-
 /** The keys the preview must not get back: display fields of the goods records the sender built. */
 export const REMOVED_KEYS = [
   'child_id',
@@ -53,17 +54,6 @@ export const REMOVED_KEYS = [
 
 /** The buyer note's longest text. */
 export const NOTE_MAX = 50;
-
-export function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A value as the page prints it: texts as they are, numbers and flags by their text, nothing as "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** The maps of a list; anything that is not a list holds none. */
 export function recsOf(value: unknown): Rec[] {
