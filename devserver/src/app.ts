@@ -9,7 +9,7 @@ import { Faults, type Fault } from './faults';
 import { mediaPicture } from './media';
 import { handleOssUpload, serveOssFile } from './oss';
 import { findRoute, type Ctx } from './router';
-import { ordersForTests, setAlipayMode, setPayOutcome } from './shop';
+import { moveAfterSale, ordersForTests, setAlipayMode, setPayOutcome, shipForTests } from './shop';
 import { serveStatic } from './static';
 import { Store } from './store';
 
@@ -168,6 +168,20 @@ async function handleTestControl(
       // every user's store orders, payments and deposit orders
       sendJson(res, ordersForTests(dev.store, dev.origin));
       return;
+    case '/__test/after-sales': {
+      // decides an after-sales request as the store would: approve 2, reject 3, refund 5, close 6
+      const error = moveAfterSale(dev.store, params.id, String(params.state ?? ''));
+      if (error === null) sendJson(res, { ok: true });
+      else sendJson(res, { ok: false, error }, 400);
+      return;
+    }
+    case '/__test/ship': {
+      // ships a paid order as its store would, a delivery order with its parcel's first step
+      const error = shipForTests(dev.store, params.store_order_id);
+      if (error === null) sendJson(res, { ok: true });
+      else sendJson(res, { ok: false, error }, 400);
+      return;
+    }
     default:
       sendJson(res, { ok: false, error: 'unknown control' }, 404);
   }

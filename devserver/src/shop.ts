@@ -1,10 +1,12 @@
 // The shop's shared model: what the goods pages, the cart, the checkout and the payments read and
 // change. Goods come from the catalogue; this table adds their specifications, parameters,
-// appraisal offer and reviews, and keeps the favourites, carts, addresses, store orders, payments,
-// recharge packages and deposit orders of every user. Seeded on every reset.
+// appraisal offer and reviews, and keeps the favourites, carts, addresses, store orders (with their
+// parcels and after-sales requests), payments, recharge packages and deposit orders of every user.
+// Seeded on every reset.
 //
 // Money is integer cents inside; texts ("128.00") only at the edges. Amounts are always the
-// server's own: what a client sends as an amount is never read.
+// server's own: what a client sends as an amount is never read, but for the refund a buyer asks
+// for, which is held to the most the server itself allows.
 import { randomBytes } from 'node:crypto';
 
 import { catalog, type Goods, type StoreRecord } from './catalog';
@@ -165,8 +167,9 @@ export interface StoreOrder {
   uid: number;
   store_uid: number;
   store_name: string;
-  /** "0" awaiting payment, "1" to ship, "2" to receive, "3" completed, "4" cancelled. */
+  /** "0" awaiting payment, "1" to ship, "2" to receive, "3" completed, "4" cancelled, "5" reviewed. */
   pay_status: string;
+  /** "1" once an after-sales request was made on one of its lines. */
   is_after: string;
   /** "1" delivery to an address, "2" self-pickup. */
   order_type: string;
@@ -193,6 +196,63 @@ export interface StoreOrder {
   end_time: number;
   /** Every payment made for it, the first from the checkout. */
   payment_ids: string[];
+  /** The parcel, once a delivery order was shipped. */
+  shipment: Shipment | null;
+  received_at: number | null;
+  /** Gone from the buyer's list; the store keeps it. */
+  buyer_deleted: boolean;
+  /** One of the sample orders of the reset, not made by a request. */
+  sample: boolean;
+}
+
+/** A courier company, as the return shipment page lists them. */
+export interface ExpressCompany {
+  id: number;
+  name: string;
+  code: string;
+}
+
+/** One step the courier reported. */
+export interface TraceStep {
+  /** Whole seconds. */
+  at: number;
+  station: string;
+}
+
+export interface Shipment {
+  express_name: string;
+  express_code: string;
+  /** The waybill number. */
+  number: string;
+  /** Oldest first. */
+  traces: TraceStep[];
+}
+
+/**
+ * After-sales states: "1" under review, "2" approved, "3" rejected, "4" goods sent back,
+ * "5" refunded, "6" closed. A goods line's `after_status` is the state of its latest request.
+ */
+export type AfterState = '1' | '2' | '3' | '4' | '5' | '6';
+
+/** A buyer's after-sales request on one goods line of a store order. */
+export interface AfterSale {
+  id: string;
+  uid: number;
+  store_order_id: string;
+  line_id: number;
+  /** "1" return the goods and refund, "2" refund only. */
+  type: '1' | '2';
+  num: number;
+  /** What the buyer asked back, at most what the server allowed. */
+  amount_cents: number;
+  reason: string;
+  explain: string;
+  /** The proof picture's address, or "". */
+  img: string;
+  state: AfterState;
+  created: number;
+  /** The parcel of returned goods. */
+  return_shipment: { express_name: string; express_code: string; number: string; at: number } | null;
 }
 
 export interface RechargePackage {
@@ -265,6 +325,7 @@ export interface Shop {
   cart: CartLine[];
   addresses: Address[];
   orders: StoreOrder[];
+  afterSales: AfterSale[];
   payments: Payment[];
   packages: RechargePackage[];
   bonds: BondOrder[];
@@ -414,6 +475,7 @@ export function makeShop(store: Store): Shop {
       },
     ],
     orders: [],
+    afterSales: [],
     payments: [],
     packages: [
       { id: 1, rmb: '6.00', coin: 60 },
@@ -660,8 +722,8 @@ function stamp(seconds: number): string {
 }
 
 /** A new order or payment number: a text of digits, longer than a JSON number keeps exactly. */
-export function newNumber(store: Store): string {
-  return `${stamp(nowSeconds())}${store.newId()}`;
+export function newNumber(store: Store, at = nowSeconds()): string {
+  return `${stamp(at)}${store.newId()}`;
 }
 
 // ---- the buyer's order record, as the order list and the order detail read it
@@ -673,8 +735,7 @@ function absolute(origin: string, path: string): string {
 export function buyerOrderRecord(order: StoreOrder, origin: string) {
   const c = order.consignee;
   const num = order.lines.reduce((sum, l) => sum + l.num, 0);
-  // the appraisal fee is not refunded, returns included
-  const refundable = Math.max(0, order.total_cents - order.appraisal_cents);
+  const refundable = refundPool(order);
   return {
     store_order_id: order.store_order_id,
     store_id: order.store_uid,
@@ -721,7 +782,7 @@ export function buyerOrderRecord(order: StoreOrder, origin: string) {
   };
 }
 
-/** A new unpaid store order of priced rows. */
+/** A new unpaid store order of priced rows, made now unless `created` says when. */
 export function newStoreOrder(
   store: Store,
   fields: Omit<
@@ -734,21 +795,29 @@ export function newStoreOrder(
     | 'end_time'
     | 'payment_ids'
     | 'lines'
+    | 'shipment'
+    | 'received_at'
+    | 'buyer_deleted'
+    | 'sample'
   > & {
     rows: { row: PricedRow; appraisal: boolean }[];
   },
+  created = nowSeconds(),
 ): StoreOrder {
-  const created = nowSeconds();
   const { rows, ...rest } = fields;
   return {
     ...rest,
-    store_order_id: newNumber(store),
+    store_order_id: newNumber(store, created),
     pay_status: '0',
     is_after: '0',
     created,
     paid_at: null,
     end_time: created + UNPAID_SECONDS,
     payment_ids: [],
+    shipment: null,
+    received_at: null,
+    buyer_deleted: false,
+    sample: false,
     lines: rows.map(({ row, appraisal }) => ({
       id: store.newId(),
       goods_id: row.goods.id,
@@ -818,11 +887,13 @@ function ordersOf(store: Store, payment: Payment): StoreOrder[] {
 /**
  * Settles a pending payment with what the payment app reported. A paid goods payment marks its
  * store orders to ship and takes their stock; it fails instead when an order is no longer unpaid
- * (another payment came first, or it was cancelled) or the stock ran out meanwhile. A payment
+ * (another payment came first, it was cancelled or its time ran out) or the stock ran out
+ * meanwhile. A payment
  * settles once: true only when this call made it paid.
  */
 export function settlePayment(store: Store, payment: Payment, outcome: PayOutcome): boolean {
   if (payment.state !== 'pending') return false;
+  closeExpiredOrders(store);
   const now = nowSeconds();
   payment.settled_at = now;
   if (outcome !== 'success') {
@@ -880,6 +951,213 @@ export function nonce(bytes = 16): string {
   return randomBytes(bytes).toString('hex');
 }
 
+// ---- after the order: closing, shipping, receipt, after-sales and reviews
+
+/** The courier companies the buyer picks from for a return, and the stores ship with. */
+export const EXPRESS_COMPANIES: readonly ExpressCompany[] = [
+  { id: 1, name: '青鸟速运', code: 'QNSY' },
+  { id: 2, name: '瓷都快递', code: 'CDKD' },
+  { id: 3, name: '长风物流', code: 'CFWL' },
+  { id: 4, name: '远山快运', code: 'YSKY' },
+  { id: 5, name: '云帆速递', code: 'YFSD' },
+];
+
+/** Order states after a payment, cancelled left out. */
+export const PAID_STATES: readonly string[] = ['1', '2', '3', '5'];
+/** After-sales states of a request still being handled. */
+export const OPEN_AFTER_STATES: readonly AfterState[] = ['1', '2', '4'];
+/** After-sales states whose amount is promised or paid back: open, or refunded. */
+const HOLDING_STATES: readonly AfterState[] = ['1', '2', '4', '5'];
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+}
+
+/** The buyer's own order of that number (not one they deleted), or a refusal. */
+export function buyerOrder(store: Store, uid: number, id: unknown): StoreOrder {
+  const text = textOf(id);
+  const order =
+    text === ''
+      ? undefined
+      : shop(store).orders.find((o) => o.uid === uid && !o.buyer_deleted && o.store_order_id === text);
+  return order ?? refuse('订单不存在');
+}
+
+/** Cancels an unpaid order; its coupon can be used again (its stock was never taken). */
+export function cancelUnpaid(store: Store, order: StoreOrder): void {
+  order.pay_status = '4';
+  if (order.coupon_id !== null) {
+    const uses = shop(store).couponUses;
+    const key = `${order.uid}:${order.coupon_id}`;
+    uses.set(key, Math.max(0, (uses.get(key) ?? 0) - 1));
+  }
+}
+
+/** Unpaid orders whose time ran out are cancelled, as the server's own clock would. */
+export function closeExpiredOrders(store: Store): void {
+  const now = nowSeconds();
+  for (const o of shop(store).orders) if (o.pay_status === '0' && o.end_time <= now) cancelUnpaid(store, o);
+}
+
+/** A waybill number of the company, unique in this server. */
+export function waybillNumber(store: Store, company: ExpressCompany, at = nowSeconds()): string {
+  return `${company.code}${stamp(at).slice(2, 8)}${String(store.newId()).padStart(6, '0')}`;
+}
+
+/**
+ * Ships a paid order: to receive from now on. A delivery order gets a parcel with its first
+ * tracking step; a self-pickup order is handed over without one.
+ */
+export function shipOrder(
+  store: Store,
+  order: StoreOrder,
+  company: ExpressCompany = EXPRESS_COMPANIES[0],
+  at = nowSeconds(),
+): void {
+  order.pay_status = '2';
+  if (order.isExpress !== '1') return;
+  order.shipment = {
+    express_name: company.name,
+    express_code: company.code,
+    number: waybillNumber(store, company, at),
+    traces: [{ at, station: `【景德镇市】${order.store_name}已发货，${company.name}已揽收` }],
+  };
+}
+
+/** The buyer confirms the parcel arrived: the order is completed. */
+export function receiveOrder(order: StoreOrder, at = nowSeconds()): void {
+  order.pay_status = '3';
+  order.received_at = at;
+  const { shipment, consignee } = order;
+  if (shipment) {
+    const station = `【${consignee?.city ?? ''}】快件已签收，签收人：本人，感谢使用${shipment.express_name}`;
+    shipment.traces.push({ at, station });
+  }
+}
+
+/** What the buyer paid for the order, the appraisal fee left out: it is not refunded, returns included. */
+export function refundPool(order: StoreOrder): number {
+  return Math.max(0, order.total_cents - order.appraisal_cents);
+}
+
+/**
+ * The goods cents paid for each line: its price less its part of the coupon, shared in
+ * proportion to the lines' prices, the last line taking what the rounding left.
+ */
+function paidPerLine(order: StoreOrder): Map<number, number> {
+  const prices = order.lines.map((l) => l.unit_cents * l.num);
+  const goods = prices.reduce((sum, c) => sum + c, 0);
+  const coupon = Math.min(order.coupon_cents, goods);
+  const paid = new Map<number, number>();
+  let shared = 0;
+  order.lines.forEach((l, i) => {
+    const share =
+      i === order.lines.length - 1
+        ? coupon - shared
+        : goods === 0
+          ? 0
+          : Math.floor((coupon * prices[i]) / goods);
+    shared += share;
+    paid.set(l.id, prices[i] - share);
+  });
+  return paid;
+}
+
+/**
+ * The most a request on `num` units of a line may ask back: what was paid for those units and
+ * the freight, and never more than what is left of the order's payment after the amounts the
+ * requests on its other lines hold.
+ */
+export function refundableCents(store: Store, order: StoreOrder, line: OrderLine, num: number): number {
+  const paid = paidPerLine(order).get(line.id) ?? 0;
+  const own = Math.floor((paid * Math.min(num, line.num)) / line.num) + order.freight_cents;
+  const held = shop(store)
+    .afterSales.filter(
+      (a) =>
+        a.store_order_id === order.store_order_id &&
+        a.line_id !== line.id &&
+        HOLDING_STATES.includes(a.state),
+    )
+    .reduce((sum, a) => sum + a.amount_cents, 0);
+  return Math.max(0, Math.min(own, refundPool(order) - held));
+}
+
+/** The newest request on a goods line. */
+export function latestAfterSale(store: Store, order: StoreOrder, line: OrderLine): AfterSale | undefined {
+  return shop(store)
+    .afterSales.filter((a) => a.store_order_id === order.store_order_id && a.line_id === line.id)
+    .at(-1);
+}
+
+export function afterSaleById(store: Store, id: unknown): AfterSale | undefined {
+  const text = textOf(id);
+  return text === '' ? undefined : shop(store).afterSales.find((a) => a.id === text);
+}
+
+/** Sets a request's state and the state its goods line shows. */
+export function setAfterState(store: Store, request: AfterSale, state: AfterState): void {
+  request.state = state;
+  const order = shop(store).orders.find((o) => o.store_order_id === request.store_order_id);
+  const line = order?.lines.find((l) => l.id === request.line_id);
+  if (order && line && latestAfterSale(store, order, line) === request) line.after_status = state;
+}
+
+/** The store's decisions on a request: from which states each one may be taken. */
+const STORE_MOVES: Partial<Record<AfterState, (a: AfterSale) => boolean>> = {
+  // approve or reject a request under review
+  '2': (a) => a.state === '1',
+  '3': (a) => a.state === '1',
+  // refund a refund-only request, or a return once the goods were sent back
+  '5': (a) => (a.type === '2' ? a.state === '1' || a.state === '2' : a.state === '4'),
+  // close a request that is neither refunded nor closed
+  '6': (a) => a.state !== '5' && a.state !== '6',
+};
+
+/** Moves a request as the store would: null when it moved, else why it cannot. */
+export function moveAfterSale(store: Store, id: unknown, state: string): string | null {
+  const request = afterSaleById(store, id);
+  if (!request) return `no after-sales request ${textOf(id)}`;
+  const allowed = STORE_MOVES[state as AfterState];
+  if (!allowed) return `state ${state} is not a store decision (2, 3, 5 or 6)`;
+  if (!allowed(request))
+    return `a request of type ${request.type} in state ${request.state} cannot move to ${state}`;
+  setAfterState(store, request, state as AfterState);
+  return null;
+}
+
+/** Ships a paid order for a test; null when it shipped, else why it cannot. */
+export function shipForTests(store: Store, id: unknown): string | null {
+  const text = textOf(id);
+  const order = shop(store).orders.find((o) => o.store_order_id === text);
+  if (!order) return `no store order ${text}`;
+  if (order.pay_status !== '1')
+    return `order ${text} is in state ${order.pay_status}, not paid and unshipped`;
+  shipOrder(store, order);
+  return null;
+}
+
+/** Adds a buyer's review to the goods' reviews, newest first. */
+export function addReview(
+  store: Store,
+  user: { id: number; nickname: string; headimgurl: string },
+  goodsId: string,
+  comment: string,
+  image: string[],
+  at = nowSeconds(),
+): void {
+  const reviews = shop(store).reviews;
+  reviews.unshift({
+    id: reviews.reduce((max, r) => Math.max(max, r.id), 0) + 1,
+    goods_id: goodsId,
+    uid: user.id,
+    headimgurl: user.headimgurl,
+    nickname: user.nickname,
+    create_at: chinaTime(at).slice(0, 16),
+    comment,
+    image,
+  });
+}
+
 // ---- test controls
 
 export function setPayOutcome(store: Store, outcome: string): boolean {
@@ -894,17 +1172,22 @@ export function setAlipayMode(store: Store, mode: string): boolean {
   return true;
 }
 
-/** Every store order and payment, whoever they belong to, for tests to read. */
+/**
+ * The store orders that requests made (the sample orders left out) and every payment, whoever
+ * they belong to, for tests to read.
+ */
 export function ordersForTests(store: Store, origin: string) {
   const s = shop(store);
   return {
-    orders: s.orders.map((o) => ({
-      ...buyerOrderRecord(o, origin),
-      uid: o.uid,
-      room_id: o.room_id,
-      coupon_id: o.coupon_id,
-      payment_ids: o.payment_ids,
-    })),
+    orders: s.orders
+      .filter((o) => !o.sample)
+      .map((o) => ({
+        ...buyerOrderRecord(o, origin),
+        uid: o.uid,
+        room_id: o.room_id,
+        coupon_id: o.coupon_id,
+        payment_ids: o.payment_ids,
+      })),
     payments: s.payments.map((p) => ({
       id: p.id,
       uid: p.uid,

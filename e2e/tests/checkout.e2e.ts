@@ -19,7 +19,7 @@ async function toTabBar(page: Page): Promise<void> {
   });
 }
 
-const orders = (dev: DevServer): StoreOrder[] => shop(dev.store).orders;
+const orders = (dev: DevServer): StoreOrder[] => shop(dev.store).orders.filter((o) => !o.sample);
 
 /** Waits for the route on top to start with a path. */
 async function onRoute(page: Page, prefix: string): Promise<string> {

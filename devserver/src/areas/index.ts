@@ -11,3 +11,4 @@ import './discovery-store';
 import './shop-goods';
 import './shop-orders';
 import './shop-payments';
+import './orders';
