@@ -4,5 +4,6 @@
 import './account';
 import './discovery';
 import './checkout';
+import './orders';
 
 export {};

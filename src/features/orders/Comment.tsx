@@ -1,0 +1,116 @@
+// The goods review page ("发表评价"): one editor card per goods line of a completed order, each
+// with a text and up to five photos, all sent together by "发布". The order arrives in memory from
+// the order list (it carries the consignee), which reloads its tab when this page closes.
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { SendCommentItem } from '../../ui/SendCommentItem';
+import { Text } from '../../ui/Text';
+import { backAppBar, baseAppBar } from '../../ui/appBar';
+import {
+  buildSendList,
+  commentParams,
+  readReviewOrder,
+  writeContent,
+  type ReviewOrder,
+} from './commentLogic';
+import { OrderListApi } from './orderListApi';
+
+const TITLE = '发表评价';
+
+export function Comment({ objs }: { objs: unknown }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  // the record handed over is this page's own copy, read once
+  const [order] = useState(() => readReviewOrder(objs));
+  if (order === null) {
+    return (
+      <View style={styles.page} testID="comment-page">
+        {backAppBar(context, TITLE)}
+        <Text style={styles.invalid} testID="comment-invalid">
+          订单信息有误
+        </Text>
+      </View>
+    );
+  }
+  return <CommentEditor order={order} />;
+}
+
+function CommentEditor({ order }: { order: ReviewOrder }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  // the lines themselves: the cards write their photos into them and the texts are kept here, so
+  // both survive the cards being taken down while a publish is under way
+  const lines = order.lines;
+  const [loading, setLoading] = useState(false);
+  // set from the tap on 发布 until a failure: after a success the page is closing
+  const sending = useRef(false);
+
+  const getContent = (text: string, index: number) => {
+    log('Comment: content', index);
+    writeContent(lines, index, text);
+  };
+
+  const sendComment = async () => {
+    if (sending.current) return;
+    log('Comment: publish');
+    const built = buildSendList(lines);
+    if (built.kind === 'missingText') {
+      void ToastUtil.showToast('请输入评价内容');
+      return;
+    }
+    sending.current = true;
+    setLoading(true);
+    const outcome = await OrderListApi.sendComment(commentParams(built.data, order.storeOrderId));
+    if (!mounted.current) return;
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast('发布成功');
+      NavigatorUtils.pop(context);
+      return;
+    }
+    // refused or no answer: the texts and photos stay for another attempt
+    sending.current = false;
+    setLoading(false);
+    toastFailure(outcome);
+  };
+
+  return (
+    <View style={styles.page} testID="comment-page">
+      <PublishBar context={context} onPublish={() => void sendComment()} />
+      {loading ? (
+        <View style={styles.busy} testID="comment-loading">
+          <LoadingDialog />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} testID="comment-list">
+          {lines.map((line, index) => (
+            <SendCommentItem key={index} callBack={getContent} index={index} item={line} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function PublishBar({ context, onPublish }: { context: unknown; onPublish: () => void }) {
+  return baseAppBar(context, TITLE, { isBack: true, rightText: '发布', rightItemCallBack: onPublish });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  invalid: {
+    marginTop: width(200),
+    textAlign: 'center',
+    fontSize: font(FontSizes.body),
+    color: Colours.grey,
+  },
+  busy: { flex: 1 },
+  list: { padding: width(Spacing.s) },
+});

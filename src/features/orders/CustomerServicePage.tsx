@@ -1,0 +1,215 @@
+// The buyer's after-sales requests ("退款/售后") under four tabs, paged: one card per request with
+// the store, its first goods line and the request's state. An approved return offers "寄回", which
+// opens the return shipment page; when that page closes, page 1 of the tab is loaded again.
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { argb, Colours, font, setDesignSize, Spacing, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { NoData } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { usePagedList } from '../../ui/usePagedList';
+import { AfterSalesApi, type AfterListPage } from './afterSalesApi';
+import { AFTER_TABS, afterListType, afterStateOf, firstGoods, type StateTone } from './afterSalesLogic';
+import { textOf, type Rec } from './orderListLogic';
+
+const storeIcon = require('../../../assets/mine/dp.png');
+
+const RED = argb(0xffe64242);
+const BRAND = Colours.orange;
+
+const TONE_COLOUR: Readonly<Record<StateTone, string>> = {
+  red: RED,
+  grey: Colours.grey,
+  plain: Colours.textDark,
+};
+
+export function CustomerServicePage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
+  const [taps, setTaps] = useState(0);
+  // one return shipment page at a time
+  const opening = useRef(false);
+
+  const list = usePagedList<AfterListPage, Rec>({
+    load: (page, limit) => AfterSalesApi.afterList(afterListType(tab), limit, page),
+    rows: (value) => value.list,
+    listKey: `${tab}#${taps}`,
+  });
+
+  // the overlay shows from the opening until the first answer, and never again
+  const [firstAnswered, setFirstAnswered] = useState(false);
+  if (list.ready && !firstAnswered) setFirstAnswered(true);
+
+  const tapTab = (index: number) => {
+    setTab(index);
+    setTaps((n) => n + 1);
+  };
+
+  const sendBack = async (record: Rec) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await NavigatorUtils.goSendBackPage(context, textOf(record.id));
+    } catch (error) {
+      log('CustomerServicePage: page ended with', error instanceof Error ? error.message : String(error));
+    } finally {
+      opening.current = false;
+    }
+    // however the page closed, the request's state may have changed
+    if (mounted.current) void list.reload();
+  };
+
+  return (
+    <View style={styles.page} testID="customer-service-page">
+      {baseAppBar(context, '退款/售后', {
+        isBack: true,
+        bottom: <AfterTabs selected={tab} onTap={tapTab} />,
+      })}
+      <View style={styles.body}>
+        <PagedList
+          keyExtractor={(record, index) => `${index}:${textOf(record.id)}`}
+          list={list}
+          ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
+          renderItem={({ item, index }) => (
+            <AfterCard record={item} testID={`after-${index}`} onSendBack={() => void sendBack(item)} />
+          )}
+          testID="after-list"
+        />
+        {firstAnswered ? null : (
+          // the overlay takes the taps meant for the list below it
+          <Pressable style={styles.overlay} testID="after-loading" onPress={() => undefined}>
+            <LoadingDialog />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function AfterTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+  return (
+    <View style={styles.tabs} testID="after-tabs">
+      {AFTER_TABS.map((label, index) => {
+        const on = index === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={styles.tab}
+            testID={`after-tab-${index}`}
+            onPress={() => onTap(index)}
+          >
+            <Text style={[styles.tabLabel, { color: on ? BRAND : Colours.text }]}>{label}</Text>
+            <View style={[styles.indicator, { backgroundColor: on ? BRAND : Colours.transparent }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function AfterCard({ record, testID, onSendBack }: { record: Rec; testID: string; onSendBack: () => void }) {
+  const state = afterStateOf(record);
+  const goods = firstGoods(record);
+  return (
+    <Pressable
+      style={styles.card}
+      testID={testID}
+      onPress={() => log('CustomerServicePage: request', textOf(record.id))}
+    >
+      <View style={styles.storeLine}>
+        <Image resizeMode="contain" source={storeIcon} style={styles.storeIcon} />
+        <Text numberOfLines={1} style={styles.storeName} testID={`${testID}-store`}>
+          {textOf(record.store_name)}
+        </Text>
+        <Text style={[styles.state, { color: TONE_COLOUR[state.tone] }]} testID={`${testID}-state`}>
+          {state.text}
+        </Text>
+      </View>
+      {goods !== null ? (
+        <View style={styles.goods} testID={`${testID}-goods`}>
+          <CachedImageView
+            height={width(180)}
+            radius={width(10)}
+            testID={`${testID}-img`}
+            url={textOf(goods.img)}
+            width={width(180)}
+          />
+          <View style={styles.goodsInfo}>
+            <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsText} testID={`${testID}-name`}>
+              {textOf(goods.goods_name)}
+            </Text>
+            <Text ellipsizeMode="tail" numberOfLines={2} style={styles.specs} testID={`${testID}-specs`}>
+              {textOf(goods.specs_name)}
+            </Text>
+            <View style={styles.priceRow}>
+              <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(goods.now_price)}`}</Text>
+              <Text style={styles.count} testID={`${testID}-num`}>{`X${textOf(goods.num)}`}</Text>
+            </View>
+          </View>
+        </View>
+      ) : null}
+      {state.sendBack ? (
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.pill}
+            testID={`${testID}-send-back`}
+            onPress={onSendBack}
+          >
+            <Text style={styles.pillText}>寄回</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill },
+  tabs: { flexDirection: 'row', backgroundColor: Colours.white },
+  tab: { flex: 1, alignItems: 'center', paddingTop: width(Spacing.s) },
+  tabLabel: { fontSize: font(28), fontWeight: '600' },
+  indicator: { marginTop: width(14), width: width(60), height: width(4), borderRadius: width(2) },
+  card: {
+    marginTop: width(15),
+    paddingHorizontal: width(Spacing.s),
+    paddingBottom: width(Spacing.s),
+    backgroundColor: Colours.white,
+  },
+  storeLine: { height: width(80), flexDirection: 'row', alignItems: 'center' },
+  storeIcon: { width: width(32), height: width(32), marginRight: width(Spacing.xs) },
+  storeName: { flex: 1, fontSize: font(26), fontWeight: '700', color: Colours.black },
+  state: { fontSize: font(26), marginLeft: width(Spacing.xs) },
+  goods: { flexDirection: 'row' },
+  goodsInfo: { flex: 1, marginLeft: width(Spacing.s) },
+  goodsText: { fontSize: font(26), color: Colours.textDark, marginBottom: width(6) },
+  specs: { fontSize: font(24), color: Colours.grey, marginBottom: width(6) },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: width(Spacing.xs) },
+  price: { flex: 1, fontSize: font(28), fontWeight: '700', color: RED },
+  count: { fontSize: font(26), color: Colours.grey },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: width(Spacing.s) },
+  pill: {
+    width: width(150),
+    height: width(56),
+    borderWidth: 1,
+    borderColor: BRAND,
+    borderRadius: width(28),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: font(26), color: BRAND },
+});

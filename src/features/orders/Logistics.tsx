@@ -1,0 +1,133 @@
+// Parcel tracking of one order: the courier company and the waybill number, then every step the
+// courier reported, in the order it reported them. One request when the page opens; no refresh.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { backAppBar } from '../../ui/appBar';
+import { OrderDetailApi } from './orderDetailApi';
+import { NO_TRACKING, readTracking, trackingHeader, type Tracking } from './orderDetailLogic';
+
+const TITLE = '物流详情';
+const CREAM = '#fdf6ec';
+const DOT = '#ff4b1a';
+
+/** The order number from the route; undefined when the path names none. */
+function orderNumberOf(orderId: string | undefined): string | undefined {
+  if (orderId === undefined) return undefined;
+  const id = orderId.trim();
+  return id === '' || id === 'null' ? undefined : id;
+}
+
+export function Logistics({ orderId }: { orderId: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const id = orderNumberOf(orderId);
+  if (id === undefined) {
+    return (
+      <View style={styles.page} testID="logistics-page">
+        {backAppBar(context, TITLE)}
+        <Text style={styles.invalid} testID="logistics-invalid">
+          订单信息有误
+        </Text>
+      </View>
+    );
+  }
+  return <Tracked orderId={id} />;
+}
+
+function Tracked({ orderId }: { orderId: string }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [tracking, setTracking] = useState<Tracking>(NO_TRACKING);
+
+  useEffect(() => {
+    const getLogistics = async () => {
+      const outcome = await OrderDetailApi.kdInfo(orderId);
+      if (!mounted.current) return;
+      // a refusal or no answer leaves the empty header and steps, never a spinner that stays
+      setLoading(false);
+      if (outcome.kind === 'ok') setTracking(readTracking(outcome.value));
+      else toastFailure(outcome);
+    };
+    void getLogistics();
+  }, [orderId, mounted]);
+
+  return (
+    <View style={styles.page} testID="logistics-page">
+      {backAppBar(context, TITLE)}
+      {loading ? (
+        <View style={styles.grow} testID="logistics-loading">
+          <LoadingDialog />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} testID="logistics-list">
+          <View style={styles.header}>
+            <Text style={styles.headerText} testID="logistics-header">
+              {trackingHeader(tracking)}
+            </Text>
+          </View>
+          <View style={styles.steps} testID="logistics-steps">
+            {tracking.steps.map((step, i) => (
+              <View key={i} style={styles.step} testID={`logistics-step-${i}`}>
+                <View style={styles.dot} />
+                <View style={styles.grow}>
+                  <Text style={styles.station} testID={`logistics-step-${i}-station`}>
+                    {step.station}
+                  </Text>
+                  <Text style={styles.time} testID={`logistics-step-${i}-time`}>
+                    {step.time}
+                  </Text>
+                </View>
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  grow: { flex: 1 },
+  body: { padding: width(Spacing.s) },
+  invalid: {
+    marginTop: width(200),
+    textAlign: 'center',
+    fontSize: font(FontSizes.body),
+    color: Colours.grey,
+  },
+  header: {
+    paddingHorizontal: width(Spacing.m),
+    paddingVertical: width(Spacing.m),
+    backgroundColor: CREAM,
+    borderTopLeftRadius: width(20),
+    borderTopRightRadius: width(20),
+  },
+  headerText: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  steps: {
+    paddingHorizontal: width(Spacing.m),
+    paddingBottom: width(Spacing.m),
+    backgroundColor: Colours.white,
+    borderBottomLeftRadius: width(20),
+    borderBottomRightRadius: width(20),
+  },
+  step: { flexDirection: 'row', paddingTop: width(Spacing.m) },
+  dot: {
+    width: width(16),
+    height: width(16),
+    borderRadius: width(8),
+    marginTop: width(10),
+    marginRight: width(Spacing.s),
+    backgroundColor: DOT,
+  },
+  station: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  time: { marginTop: width(Spacing.xs), fontSize: font(FontSizes.caption), color: Colours.grey },
+});

@@ -1,0 +1,407 @@
+// The buyer's orders ("我的订单"), one store order per card, under five tabs and paged. A card shows
+// the store, the goods lines, the totals and the actions the order's state allows: delete, view
+// details, cancel, pay, confirm receipt and review. An order acted on leaves the list at once and
+// the list is not reloaded; it is reloaded (page 1 of its tab) after a payment and when the order
+// detail or the review page it opened closes.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { toastFailure, underOverlay } from '../../api/settle';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import type { DialogHandle } from '../../ui/DialogHost';
+import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { showMyDialog } from '../../ui/MyDialog';
+import { NoData } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { usePagedList } from '../../ui/usePagedList';
+import { OrderListApi } from './orderListApi';
+import {
+  appraisalFee,
+  BUTTONS,
+  cardLayout,
+  CONFIRMED_ACTIONS,
+  goodsOf,
+  isConfirmedAction,
+  ORDER_TABS,
+  orderIdOf,
+  priceRow,
+  serverType,
+  tabFromRoute,
+  textOf,
+  totalsText,
+  type ButtonLook,
+  type ConfirmedAction,
+  type OrderButton,
+  type Rec,
+} from './orderListLogic';
+
+const storeIcon = require('../../../assets/index/dp2.png');
+
+/** The brand colour: selected tab, state texts, the pay button, the appraisal fee. */
+const BRAND = Colours.orange;
+/** The gold accent: confirm receipt and review. */
+const ACCENT = Colours.gold;
+
+const LOOK_COLOUR: Readonly<Record<ButtonLook, string>> = {
+  grey: Colours.grey,
+  brand: BRAND,
+  accent: ACCENT,
+};
+const LOOK_TEXT: Readonly<Record<ButtonLook, string>> = {
+  grey: Colours.text,
+  brand: BRAND,
+  accent: ACCENT,
+};
+
+/** A page of orders with the page number it answers: page 1 ends what was hidden. */
+interface NumberedPage {
+  page: number;
+  list: readonly Rec[];
+}
+
+export function MyOrderPage({ type }: { type: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(() => tabFromRoute(type));
+  // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
+  const [taps, setTaps] = useState(0);
+  // orders acted on leave the list until the next page 1 arrives
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
+  // one order action at a time (a dialog, the payment sheet, a page opened over the list)
+  const acting = useRef(false);
+  // the confirm dialog belongs to this page and goes with it
+  const confirmDialog = useRef<DialogHandle | null>(null);
+  useEffect(() => () => confirmDialog.current?.close(), []);
+
+  const list = usePagedList<NumberedPage, Rec>({
+    load: async (page, limit) => {
+      const outcome = await OrderListApi.orderList(serverType(tab), limit, page);
+      return outcome.kind === 'ok' ? { ...outcome, value: { page, list: outcome.value.list } } : outcome;
+    },
+    rows: (value) => {
+      // a page 1 that arrived for the list shown replaces every row, the ones hidden included
+      if (value.page === 1) setHidden((h) => (h.size === 0 ? h : new Set()));
+      return value.list;
+    },
+    listKey: `${tab}#${taps}`,
+    requireTouch: true,
+  });
+  const shown = hidden.size === 0 ? list.rows : list.rows.filter((order) => !hidden.has(orderIdOf(order)));
+
+  const reloadTab = () => {
+    if (mounted.current) void list.reload();
+  };
+
+  const tapTab = (index: number) => {
+    setTab(index);
+    setTaps((n) => n + 1);
+  };
+
+  // ---- the actions
+
+  const runAction = async (action: ConfirmedAction, orderId: string) => {
+    const send =
+      action === 'delete'
+        ? OrderListApi.delOrder
+        : action === 'cancel'
+          ? OrderListApi.cancelOrder
+          : OrderListApi.configOrder;
+    try {
+      const outcome = await underOverlay(() => send(orderId));
+      if (!mounted.current) return;
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
+        return;
+      }
+      void ToastUtil.showToast(CONFIRMED_ACTIONS[action].done);
+      // every record of that order goes, on every tab: the list is not reloaded for it
+      setHidden((h) => new Set(h).add(orderId));
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  const askFirst = (action: ConfirmedAction, order: Rec) => {
+    if (acting.current) return;
+    acting.current = true;
+    const orderId = orderIdOf(order);
+    let confirmed = false;
+    const dialog = showMyDialog({
+      message: CONFIRMED_ACTIONS[action].question,
+      onConfirm: (handle) => {
+        if (confirmed) return;
+        confirmed = true;
+        void runAction(action, orderId);
+        handle.close();
+      },
+    });
+    confirmDialog.current = dialog;
+    // "取消" or a tap outside: the next tap may ask again
+    void dialog.closed.then(() => {
+      if (confirmDialog.current === dialog) confirmDialog.current = null;
+      if (!confirmed) acting.current = false;
+    });
+  };
+
+  const successpay = () => {
+    log('MyOrderPage: payment confirmed');
+    reloadTab();
+  };
+
+  const pay = (order: Rec) => {
+    if (acting.current) return;
+    acting.current = true;
+    const sheet = showFukuanWidget({
+      successpay,
+      amount: textOf(order.total),
+      type: '4',
+      orderid: orderIdOf(order),
+    });
+    // the sheet has closed before it reports a payment
+    void sheet.closed.then(() => {
+      acting.current = false;
+    });
+  };
+
+  /** Opens a page over the list; when it closes, page 1 of the tab is loaded again. */
+  const openOver = async (open: () => Promise<unknown>) => {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      await open();
+    } catch (error) {
+      log('MyOrderPage: page ended with', error instanceof Error ? error.message : String(error));
+    } finally {
+      acting.current = false;
+    }
+    reloadTab();
+  };
+
+  const tapButton = (button: OrderButton, order: Rec) => {
+    log('MyOrderPage:', BUTTONS[button].text, orderIdOf(order));
+    if (isConfirmedAction(button)) askFirst(button, order);
+    else if (button === 'pay') pay(order);
+    else if (button === 'detail') void openOver(() => NavigatorUtils.toOrderDetail(context, order));
+    else void openOver(() => NavigatorUtils.goComment(context, order));
+  };
+
+  const openGoods = (line: Rec) => {
+    void NavigatorUtils.toXiangQing(context, textOf(line.goods_id), '0', '0');
+  };
+
+  return (
+    <View style={styles.page} testID="my-order-page">
+      {baseAppBar(context, '我的订单', {
+        isBack: true,
+        bottom: <OrderTabs selected={tab} onTap={tapTab} />,
+      })}
+      <PagedList
+        keyExtractor={(order, index) => `${index}:${orderIdOf(order)}`}
+        list={{ ...list, rows: shown }}
+        ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
+        renderItem={({ item, index }) => (
+          <OrderCard
+            order={item}
+            testID={`order-${index}`}
+            onButton={(button) => tapButton(button, item)}
+            onGoods={openGoods}
+          />
+        )}
+        testID="order-list"
+      />
+    </View>
+  );
+}
+
+function OrderTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+  return (
+    <View style={styles.tabs} testID="order-tabs">
+      {ORDER_TABS.map((label, index) => {
+        const on = index === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={styles.tab}
+            testID={`order-tab-${index}`}
+            onPress={() => onTap(index)}
+          >
+            <Text style={[styles.tabLabel, { color: on ? BRAND : Colours.text }]}>{label}</Text>
+            <View style={[styles.indicator, { backgroundColor: on ? BRAND : Colours.transparent }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface OrderCardProps {
+  order: Rec;
+  testID: string;
+  onButton: (button: OrderButton) => void;
+  onGoods: (line: Rec) => void;
+}
+
+function OrderCard({ order, testID, onButton, onGoods }: OrderCardProps) {
+  const layout = cardLayout(order.pay_status, order.is_after);
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.storeLine}>
+        <Image resizeMode="contain" source={storeIcon} style={styles.storeIcon} />
+        <Text numberOfLines={1} style={styles.storeName} testID={`${testID}-store`}>
+          {textOf(order.store_name)}
+        </Text>
+        <Text
+          style={[styles.stateText, { color: layout.muted ? Colours.grey : BRAND }]}
+          testID={`${testID}-state`}
+        >
+          {layout.stateText}
+        </Text>
+      </View>
+      {goodsOf(order).map((line, index) => (
+        <GoodsLine
+          key={index}
+          first={index === 0}
+          line={line}
+          testID={`${testID}-goods-${index}`}
+          onPress={() => onGoods(line)}
+        />
+      ))}
+      <Text style={styles.totals} testID={`${testID}-totals`}>
+        {totalsText(order)}
+      </Text>
+      <View style={styles.buttons}>
+        {layout.buttons.map((button) => {
+          const { text, look } = BUTTONS[button];
+          return (
+            <Pressable
+              key={button}
+              accessibilityRole="button"
+              style={[styles.pill, { borderColor: LOOK_COLOUR[look] }]}
+              testID={`${testID}-${button}`}
+              onPress={() => onButton(button)}
+            >
+              <Text style={[styles.pillText, { color: LOOK_TEXT[look] }]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function GoodsLine({
+  line,
+  first,
+  testID,
+  onPress,
+}: {
+  line: Rec;
+  first: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  const price = priceRow(line);
+  const fee = appraisalFee(line);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.goodsRow, first ? null : styles.goodsGap]}
+      testID={testID}
+      onPress={onPress}
+    >
+      <CachedImageView
+        height={width(204)}
+        resizeHeight="300"
+        resizeWidth="300"
+        testID={`${testID}-img`}
+        url={textOf(line.img)}
+        width={width(204)}
+      />
+      <View style={styles.goodsInfo}>
+        <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsText} testID={`${testID}-name`}>
+          {textOf(line.goods_name)}
+        </Text>
+        <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsText} testID={`${testID}-specs`}>
+          {textOf(line.specs_name)}
+        </Text>
+        <View style={styles.priceRow}>
+          {price.kind === 'seckill' ? (
+            <Text style={[styles.price, styles.priceLeft]} testID={`${testID}-price`}>
+              {price.price}
+            </Text>
+          ) : (
+            <Text style={[styles.price, styles.priceLeft]} testID={`${testID}-price`}>
+              {price.price}
+              <Text style={styles.former} testID={`${testID}-former`}>
+                {price.former}
+              </Text>
+            </Text>
+          )}
+          <Text style={styles.count} testID={`${testID}-num`}>{`x${textOf(line.num)}`}</Text>
+        </View>
+        {fee !== null ? (
+          <Text style={styles.fee} testID={`${testID}-appraisal`}>
+            {'含鉴定费 '}
+            <Text style={{ color: BRAND }}>{fee}</Text>
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  tabs: { flexDirection: 'row', backgroundColor: Colours.white },
+  tab: { flex: 1, alignItems: 'center', paddingTop: width(Spacing.s) },
+  tabLabel: { fontSize: font(28), fontWeight: '600' },
+  indicator: { marginTop: width(14), width: width(60), height: width(4), borderRadius: width(2) },
+  card: {
+    marginTop: width(15),
+    paddingHorizontal: width(Spacing.s),
+    paddingBottom: width(Spacing.s),
+    backgroundColor: Colours.white,
+  },
+  storeLine: { height: width(80), flexDirection: 'row', alignItems: 'center' },
+  storeIcon: { width: width(32), height: width(32), marginRight: width(Spacing.xs) },
+  storeName: { flex: 1, fontSize: font(26), color: Colours.black },
+  stateText: { fontSize: font(26), marginLeft: width(Spacing.xs) },
+  goodsRow: { flexDirection: 'row' },
+  goodsGap: { marginTop: width(20) },
+  goodsInfo: { width: width(420), marginLeft: width(Spacing.s) },
+  goodsText: { fontSize: font(25), color: Colours.textDark, marginBottom: width(6) },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: width(Spacing.xs) },
+  priceLeft: { flex: 2 },
+  price: { fontSize: font(27), color: Colours.black },
+  former: { fontSize: font(26), color: Colours.grey, textDecorationLine: 'line-through' },
+  count: { flex: 1, textAlign: 'right', fontSize: font(27), color: Colours.lightGrey },
+  fee: { marginTop: width(Spacing.xs), fontSize: font(27), color: Colours.textDark },
+  totals: {
+    height: width(65),
+    lineHeight: width(65),
+    textAlign: 'right',
+    fontSize: font(28),
+    color: Colours.textDark,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  pill: {
+    width: width(175),
+    height: width(60),
+    marginLeft: width(Spacing.s),
+    borderWidth: 2,
+    borderRadius: width(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: font(28) },
+});

@@ -1,0 +1,501 @@
+// The order detail: one order as the opening page handed it over (in memory: it carries the
+// consignee), with its state and the closing countdown while it is unpaid, the address or the
+// self-pickup place, the goods lines with their after-sales buttons, the freight and the amount
+// payable, the order number and its times. The buyer cancels or pays an unpaid order here, follows
+// the parcel of a courier order and asks for after-sales service per goods line. The page asks
+// the server for nothing to show: its opener reloads its list when the detail closes.
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure, underOverlay } from '../../api/settle';
+import { FAILURE_TEXT } from '../../core/failureText';
+import { Global } from '../../core/global';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import type { DialogHandle } from '../../ui/DialogHost';
+import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { showMyDialog } from '../../ui/MyDialog';
+import { Text } from '../../ui/Text';
+import { backAppBar } from '../../ui/appBar';
+import { OrderDetailApi } from './orderDetailApi';
+import {
+  afterSalesButton,
+  afterSalesResult,
+  countdownText,
+  detailLayout,
+  freightText,
+  readOrder,
+  remainingAt,
+  startCloseCountdown,
+  textOf,
+  type DetailLayout,
+  type OrderView,
+  type Rec,
+} from './orderDetailLogic';
+
+const statusIcon = require('../../../assets/index/dsh.png');
+const locationIcon = require('../../../assets/index/dingwei.png');
+const truckIcon = require('../../../assets/index/car.png');
+const chevron = require('../../../assets/images/right_arrow.png');
+
+const TITLE = '订单详情';
+/** The amount payable stands out in red. */
+const PRICE_RED = '#e4393c';
+
+export function OrderDetailPage({ objs, type }: { objs: unknown; type: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  // the record handed over is this page's own copy, read once
+  const [order] = useState(() => readOrder(objs));
+  if (order === null) {
+    return (
+      <View style={styles.page} testID="order-detail-page">
+        {backAppBar(context, TITLE)}
+        <Text style={styles.invalid} testID="order-detail-invalid">
+          订单信息有误
+        </Text>
+      </View>
+    );
+  }
+  return <OrderDetail order={order} viewerKind={type} />;
+}
+
+function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: string | undefined }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [layout] = useState<DetailLayout>(() => detailLayout(order, viewerKind));
+  const [lines, setLines] = useState<Rec[]>(order.goods);
+  // computed now, so that the first line shown is already the time left
+  const [remaining, setRemaining] = useState(() =>
+    order.endTime === null ? 0 : remainingAt(order.endTime, Global.currentTimeMillis()),
+  );
+
+  // one order action at a time (cancel, pay, tracking, after-sales), until it has ended
+  const acting = useRef(false);
+  const copying = useRef(false);
+  // once the page is closing nothing else starts, and it closes once
+  const leaving = useRef(false);
+  const stopCountdown = useRef<(() => void) | null>(null);
+  const confirmDialog = useRef<DialogHandle | null>(null);
+
+  const leave = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    stopCountdown.current?.();
+    confirmDialog.current?.close();
+    NavigatorUtils.pop(context);
+  };
+
+  useEffect(() => {
+    log('OrderDetailPage: order', order.orderId, 'order_type', order.orderType);
+    if (layout.countdown && order.endTime !== null) {
+      stopCountdown.current = startCloseCountdown(order.endTime, {
+        onTick: (r) => {
+          if (mounted.current) setRemaining(r);
+        },
+        onZero: () => {
+          if (!mounted.current || leaving.current) return;
+          void ToastUtil.showToast('该订单已取消');
+          leave();
+        },
+      });
+    }
+    return () => {
+      stopCountdown.current?.();
+      // the confirm dialog belongs to this page
+      confirmDialog.current?.close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
+  }, []);
+
+  const cancelOrder = async () => {
+    const outcome = await underOverlay(() => OrderDetailApi.cancelOrder(order.orderId));
+    if (!mounted.current || leaving.current) return;
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast('订单已取消');
+      leave();
+      return;
+    }
+    acting.current = false;
+    toastFailure(outcome);
+  };
+
+  const askToCancel = () => {
+    if (acting.current || leaving.current) return;
+    log('取消订单');
+    acting.current = true;
+    let confirmed = false;
+    const dialog = showMyDialog({
+      message: '确定要取消订单吗？',
+      onConfirm: (handle) => {
+        if (confirmed) return;
+        confirmed = true;
+        void cancelOrder();
+        handle.close();
+      },
+    });
+    confirmDialog.current = dialog;
+    // "取消" or a tap outside: the next tap may ask again
+    void dialog.closed.then(() => {
+      if (confirmDialog.current === dialog) confirmDialog.current = null;
+      if (!confirmed) acting.current = false;
+    });
+  };
+
+  const successpay = () => {
+    if (mounted.current) leave();
+  };
+
+  const pay = () => {
+    if (acting.current || leaving.current) return;
+    log('去付款');
+    acting.current = true;
+    let paid = false;
+    const sheet = showFukuanWidget({
+      successpay: () => {
+        paid = true;
+        successpay();
+      },
+      amount: order.total,
+      type: '4',
+      orderid: order.orderId,
+    });
+    // closed without a confirmed payment: the order can be paid again
+    void sheet.closed.then(() => {
+      if (!paid) acting.current = false;
+    });
+  };
+
+  const copy = async () => {
+    if (copying.current) return;
+    copying.current = true;
+    log('fuzhi');
+    try {
+      const done = await Clipboard.setStringAsync(order.orderId);
+      if (mounted.current) void ToastUtil.showToast(done ? '复制成功' : FAILURE_TEXT);
+    } catch (error) {
+      log('OrderDetailPage: copy failed:', error instanceof Error ? error.message : String(error));
+      if (mounted.current) void ToastUtil.showToast(FAILURE_TEXT);
+    } finally {
+      copying.current = false;
+    }
+  };
+
+  /** Opens a page over the detail; no other action starts until it has closed. */
+  const openOver = async (
+    open: () => Promise<unknown>,
+    take: (result: unknown) => void = () => undefined,
+  ) => {
+    if (acting.current || leaving.current) return;
+    acting.current = true;
+    try {
+      const result = await open();
+      if (mounted.current) take(result);
+    } catch (error) {
+      log('OrderDetailPage: page ended with', error instanceof Error ? error.message : String(error));
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  const openTracking = () => {
+    log(order.orderId);
+    void openOver(() => NavigatorUtils.goLogistics(context, order.orderId));
+  };
+
+  const requestAfterSales = (index: number) => {
+    const line = lines[index];
+    if (!line || !afterSalesButton(order.payStatus, line.after_status, viewerKind)?.requestable) return;
+    // the request page reads the order's freight and refundable amount from the line
+    const handed: Rec = { ...line, freight: order.freight, tuiAmount: order.tuiAmount };
+    void openOver(
+      () => {
+        setLines((all) => all.map((l, k) => (k === index ? handed : l)));
+        return NavigatorUtils.toShouHouPage(context, handed);
+      },
+      (result) => {
+        const code = afterSalesResult(result);
+        if (code === null) return;
+        setLines((all) => all.map((l, k) => (k === index ? { ...l, after_status: code } : l)));
+      },
+    );
+  };
+
+  const delivery = layout.card === 'address';
+  return (
+    <View style={styles.page} testID="order-detail-page">
+      {backAppBar(context, TITLE)}
+      <ScrollView contentContainerStyle={styles.body} testID="order-detail-list">
+        <View style={[styles.card, styles.row]} testID="status-card">
+          <Image source={statusIcon} style={styles.statusIcon} />
+          <View style={styles.grow}>
+            <Text style={styles.statusText} testID="order-status">
+              {layout.statusText}
+            </Text>
+            {layout.countdown ? (
+              <Text style={styles.countdown} testID="order-countdown">
+                {countdownText(remaining)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+
+        {delivery ? (
+          <View style={styles.card} testID="address-card">
+            <View style={styles.row}>
+              <Image source={locationIcon} style={styles.rowIcon} />
+              <View style={styles.grow}>
+                <Text style={styles.body28} testID="address-person">
+                  {`${order.nickname}    ${order.phone}`}
+                </Text>
+                <Text style={styles.greyLine} testID="address-line">
+                  {`${order.province}${order.city}${order.region}${order.address}`}
+                </Text>
+              </View>
+            </View>
+            {layout.trackingRow ? (
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.row, styles.trackingRow]}
+                testID="tracking-row"
+                onPress={openTracking}
+              >
+                <Image source={truckIcon} style={styles.rowIcon} />
+                <View style={styles.grow}>
+                  <Text style={styles.gold28}>查看物流</Text>
+                  <Text style={styles.greyLine} testID="tracking-time">
+                    {order.createAt}
+                  </Text>
+                </View>
+                <Image source={chevron} style={styles.chevron} />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : (
+          <View style={styles.card} testID="pickup-card">
+            <Text style={styles.heading}>自提信息</Text>
+            <Text style={styles.pickupLine} testID="pickup-address">{`提货地址：${order.selfAddress}`}</Text>
+            <Text style={styles.pickupLine} testID="pickup-time">{`自提时间：${order.selfTime}`}</Text>
+          </View>
+        )}
+
+        {lines.map((line, index) => (
+          <GoodsLine
+            key={index}
+            button={afterSalesButton(order.payStatus, line.after_status, viewerKind)}
+            line={line}
+            testID={`goods-${index}`}
+            onAfterSales={() => requestAfterSales(index)}
+          />
+        ))}
+
+        <View style={styles.card} testID="totals-card">
+          <Text style={styles.heading}>商品合计</Text>
+          <View style={styles.spread}>
+            <Text style={styles.body28}>运费</Text>
+            <Text style={styles.body28} testID="freight">
+              {freightText(order.freight)}
+            </Text>
+          </View>
+          <View style={styles.rule} />
+          <View style={styles.spread}>
+            <Text style={styles.body28}>应付金额</Text>
+            <Text style={styles.red28} testID="amount-payable">{`¥${order.total}`}</Text>
+          </View>
+        </View>
+
+        <View style={styles.card} testID="order-card">
+          <View style={styles.spread}>
+            <Text style={styles.body26} testID="order-number">{`订单编号 ${order.orderId}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              style={styles.copyButton}
+              testID="copy-order-number"
+              onPress={() => void copy()}
+            >
+              <Text style={styles.copyText}>复制</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.timeLine} testID="create-time">{`创建时间 ${order.createAt}`}</Text>
+          {layout.payTimeLine ? (
+            <Text style={styles.timeLine} testID="pay-time">{`付款时间 ${order.payAt}`}</Text>
+          ) : null}
+        </View>
+
+        {layout.actionBar ? (
+          <View style={styles.actionBar} testID="action-bar">
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.pill, styles.greyPill]}
+              testID="cancel-order"
+              onPress={askToCancel}
+            >
+              <Text style={styles.greyPillText}>取消订单</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.pill, styles.goldPill]}
+              testID="pay-order"
+              onPress={pay}
+            >
+              <Text style={styles.goldPillText}>去付款</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface GoodsLineProps {
+  line: Rec;
+  button: ReturnType<typeof afterSalesButton>;
+  testID: string;
+  onAfterSales: () => void;
+}
+
+function GoodsLine({ line, button, testID, onAfterSales }: GoodsLineProps) {
+  return (
+    <View style={[styles.card, styles.goodsRow]} testID={testID}>
+      <CachedImageView
+        height={width(200)}
+        radius={width(8)}
+        resizeHeight="300"
+        resizeWidth="300"
+        testID={`${testID}-img`}
+        url={textOf(line.img)}
+        width={width(200)}
+      />
+      <View style={styles.goodsInfo}>
+        <Text ellipsizeMode="tail" numberOfLines={2} style={styles.body28} testID={`${testID}-name`}>
+          {textOf(line.goods_name)}
+        </Text>
+        <View style={styles.spread}>
+          <Text style={[styles.greyLine, styles.grow]} testID={`${testID}-specs`}>
+            {textOf(line.specs_name)}
+          </Text>
+          <Text style={styles.greyLine} testID={`${testID}-num`}>{`x${textOf(line.num)}`}</Text>
+        </View>
+        <View style={styles.spread}>
+          <Text style={[styles.body28, styles.grow]} testID={`${testID}-price`}>
+            {`¥${textOf(line.now_price)}`}
+            <Text style={styles.oldPrice}>{`¥${textOf(line.old_price)}`}</Text>
+          </Text>
+          {button ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !button.requestable }}
+              style={styles.afterButton}
+              testID={`${testID}-after`}
+              onPress={onAfterSales}
+            >
+              <Text style={styles.afterText}>{button.text}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {textOf(line.appraisal_type) === '1' ? (
+          <Text style={styles.body26} testID={`${testID}-appraisal`}>
+            {'含鉴定费 '}
+            <Text style={styles.gold26}>{`￥${textOf(line.appraisal_amount)}`}</Text>
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { paddingBottom: width(Spacing.m) },
+  invalid: {
+    marginTop: width(200),
+    textAlign: 'center',
+    fontSize: font(FontSizes.body),
+    color: Colours.grey,
+  },
+  card: {
+    marginHorizontal: width(Spacing.s),
+    marginTop: width(Spacing.s),
+    padding: width(Spacing.s),
+    borderRadius: width(10),
+    backgroundColor: Colours.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: width(Spacing.xs),
+  },
+  statusIcon: { width: width(60), height: width(60), marginRight: width(Spacing.s) },
+  statusText: { fontSize: font(FontSizes.title), color: Colours.textDark, fontWeight: 'bold' },
+  countdown: { marginTop: width(Spacing.xs), fontSize: font(FontSizes.caption), color: Colours.grey },
+  rowIcon: { width: width(40), height: width(40), marginRight: width(Spacing.s) },
+  trackingRow: {
+    marginTop: width(Spacing.s),
+    paddingTop: width(Spacing.s),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colours.hairline,
+  },
+  chevron: { width: width(16), height: width(28), marginLeft: width(Spacing.xs) },
+  heading: { fontSize: font(FontSizes.body), color: Colours.textDark, fontWeight: 'bold' },
+  pickupLine: { marginTop: width(Spacing.xs), fontSize: font(FontSizes.body), color: Colours.textDark },
+  body28: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  body26: { fontSize: font(FontSizes.label), color: Colours.textDark },
+  greyLine: { marginTop: width(Spacing.xs), fontSize: font(FontSizes.caption), color: Colours.grey },
+  gold28: { fontSize: font(FontSizes.body), color: Colours.gold },
+  gold26: { fontSize: font(FontSizes.label), color: Colours.gold },
+  red28: { fontSize: font(FontSizes.body), color: PRICE_RED },
+  oldPrice: {
+    fontSize: font(FontSizes.caption),
+    color: Colours.lightGrey,
+    textDecorationLine: 'line-through',
+  },
+  goodsRow: { flexDirection: 'row' },
+  goodsInfo: { flex: 1, marginLeft: width(Spacing.s), justifyContent: 'space-between' },
+  afterButton: {
+    paddingHorizontal: width(Spacing.xs),
+    paddingVertical: width(6),
+    borderWidth: 1,
+    borderColor: Colours.grey,
+    borderRadius: width(6),
+  },
+  afterText: { fontSize: font(FontSizes.caption), color: Colours.text },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.hairline, marginTop: width(Spacing.s) },
+  copyButton: {
+    paddingHorizontal: width(Spacing.s),
+    paddingVertical: width(6),
+    borderWidth: 1,
+    borderColor: Colours.grey,
+    borderRadius: width(30),
+  },
+  copyText: { fontSize: font(FontSizes.caption), color: Colours.text },
+  timeLine: { marginTop: width(Spacing.s), fontSize: font(FontSizes.label), color: Colours.textDark },
+  actionBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: width(Spacing.s),
+    paddingHorizontal: width(Spacing.s),
+  },
+  pill: {
+    width: width(175),
+    height: width(60),
+    marginLeft: width(Spacing.s),
+    borderWidth: 2,
+    borderRadius: width(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colours.white,
+  },
+  greyPill: { borderColor: Colours.grey },
+  goldPill: { borderColor: Colours.gold },
+  greyPillText: { fontSize: font(FontSizes.body), color: Colours.text },
+  goldPillText: { fontSize: font(FontSizes.body), color: Colours.gold },
+});

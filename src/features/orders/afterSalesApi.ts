@@ -1,0 +1,42 @@
+// The server calls of the after-sales pages. Each settles: the promise-core calls as success,
+// refusal or no answer, and the largest refund (the request service's callback call) as its amount
+// or a failure with the text to show, so a busy flag always ends.
+import { call, type Outcome, type ParamMap, type ReplyRecord, type ValueOf } from '../../api/endpoint';
+import { StoreEndpoints, UserEndpoints } from '../../api/servers';
+import { Service } from '../../api/service';
+import { refusalText } from '../../core/failureText';
+
+export type AfterListPage = ValueOf<typeof UserEndpoints.getAfterList>;
+
+/** The largest refund's reply, or a failure with what to toast (null: shown already, or nothing to show). */
+export type ReturnAmount = { kind: 'ok'; reply: ReplyRecord } | { kind: 'failed'; toast: string | null };
+
+export const AfterSalesApi = {
+  /** The largest refund the server allows for one goods line. */
+  returnAmount: (lineId: string): Promise<ReturnAmount> =>
+    new Promise<ReturnAmount>((resolve) => {
+      void Service.postData(
+        { id: lineId },
+        (reply) => resolve({ kind: 'ok', reply }),
+        // no answer has been toasted by the HTTP client; a refusal is told by the page
+        (errmsg, failure) => resolve({ kind: 'failed', toast: failure ? null : refusalText(errmsg) }),
+      ).then(
+        // without a stored login nothing was sent and neither callback ran
+        () => resolve({ kind: 'failed', toast: null }),
+        () => resolve({ kind: 'failed', toast: null }),
+      );
+    }),
+
+  /** Sends an after-sales request; the body keeps the order of its keys. */
+  applyAfter: (params: ParamMap): Promise<Outcome<ReplyRecord>> => call(UserEndpoints.applyAfter, params),
+
+  /** One page of the buyer's after-sales requests of one list type. */
+  afterList: (type: number, limit: number, page: number): Promise<Outcome<AfterListPage>> =>
+    call(UserEndpoints.getAfterList, { type, limit, page }),
+
+  /** The courier companies a return can be sent with. */
+  expressList: (): Promise<Outcome<ReplyRecord>> => call(StoreEndpoints.getExpressList, {}),
+
+  /** Reports how the goods of an approved return travel back. */
+  returnGoods: (params: ParamMap): Promise<Outcome<ReplyRecord>> => call(UserEndpoints.returnGoods, params),
+};
