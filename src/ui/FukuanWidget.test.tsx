@@ -9,7 +9,8 @@ import { createReplyStream } from '../platform/wechat/emitter';
 import type { WeChatPayReq } from '../platform/wechat/types';
 import { makeWeChat } from '../platform/wechat/wechat';
 import { closeAllDialogs, hasOpenDialog } from './DialogHost';
-import { FukuanSdks, showFukuanWidget, type FukuanWidgetProps } from './FukuanWidget';
+import { FukuanSdks } from './FukuanSheet';
+import { loadFukuanSheet, showFukuanWidget, type FukuanWidgetProps } from './FukuanWidget';
 import { FukuanTiming, NOTIFY_PAY_PATH, PAY_PATHS, POLL_GAVE_UP_TEXT } from './fukuanLogic';
 import {
   flush,
@@ -104,6 +105,11 @@ function callbacks() {
 const BASE: FukuanWidgetProps = { successpay: () => undefined, amount: '12.5', type: '4', orderid: '900' };
 
 let rendered = false;
+// the body loads with the first opening; loaded once, every opening shows it at once
+beforeAll(async () => {
+  await loadFukuanSheet();
+});
+
 beforeEach(() => {
   rendered = false;
 });
