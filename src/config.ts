@@ -8,11 +8,28 @@ function text(value: string | undefined, fallback = ''): string {
 
 const apiOrigin = text(process.env.EXPO_PUBLIC_API_ORIGIN, 'http://localhost:8787').replace(/\/+$/, '');
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+/**
+ * The chat socket's scheme: what the setting names when it is "ws" or "wss", else plain "ws" only
+ * for a loopback host (the local demo server) and "wss" for every other host, so that the token in
+ * the login frame never crosses a network in the clear unless someone asked for it.
+ */
+export function chatSchemeFor(setting: string | undefined, host: string): 'ws' | 'wss' {
+  const named = (setting ?? '').trim().toLowerCase();
+  if (named === 'ws' || named === 'wss') return named;
+  return LOOPBACK_HOSTS.has(host.trim().toLowerCase()) ? 'ws' : 'wss';
+}
+
+const chatHost = text(process.env.EXPO_PUBLIC_CHAT_HOST, 'localhost');
+
 export const Config = {
   /** REST server origin, without a trailing slash. */
   apiOrigin,
   /** Host of the live chat socket (the port is fixed by the chat protocol). */
-  chatHost: text(process.env.EXPO_PUBLIC_CHAT_HOST, 'localhost'),
+  chatHost,
+  /** Scheme of the live chat socket: "ws" or "wss" (see `chatSchemeFor`). */
+  chatScheme: chatSchemeFor(process.env.EXPO_PUBLIC_CHAT_SCHEME, chatHost),
   /** Port of the live chat socket. */
   chatPort: Number(text(process.env.EXPO_PUBLIC_CHAT_PORT, '20003')),
   /** Where the object-storage upload policy is signed. */

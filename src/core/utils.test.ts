@@ -111,8 +111,12 @@ describe('Utils', () => {
     expect(Utils.sourceArray()).toHaveLength(2);
   });
 
-  it('getsocket is a plain ws address with the chat host and port', () => {
-    expect(Utils.getsocket()).toMatch(/^ws:\/\/[^/:]+:\d+$/);
+  it('getsocket is the chat scheme, host and port, an IPv6 host in brackets', () => {
+    expect(Utils.getsocket()).toMatch(/^wss?:\/\/[^/:]+:\d+$/);
+    expect(Utils.getsocket({ chatScheme: 'wss', chatHost: 'chat.example.com', chatPort: 20003 })).toBe(
+      'wss://chat.example.com:20003',
+    );
+    expect(Utils.getsocket({ chatScheme: 'ws', chatHost: '::1', chatPort: 20003 })).toBe('ws://[::1]:20003');
   });
 
   it('content heights follow the safe-area insets', () => {

@@ -118,9 +118,16 @@ export const Utils = {
     return !__DEV__;
   },
 
-  /** The live chat server's WebSocket address. */
-  getsocket(): string {
-    return `ws://${Config.chatHost}:${Config.chatPort}`;
+  /**
+   * The live chat server's WebSocket address, "wss://host:20003" (ws only for a loopback host or
+   * when the setting says so); an IPv6 host is written in brackets.
+   */
+  getsocket(settings: { chatScheme: string; chatHost: string; chatPort: number } = Config): string {
+    const host =
+      settings.chatHost.includes(':') && !settings.chatHost.startsWith('[')
+        ? `[${settings.chatHost}]`
+        : settings.chatHost;
+    return `${settings.chatScheme}://${host}:${settings.chatPort}`;
   },
 
   /** The weekday of a date-time, Monday "周一" to Sunday "周日". */
