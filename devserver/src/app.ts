@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import './areas';
+import { chatControl, isChatAction } from './chat-rooms';
 import { parseParams, type Params } from './encoding';
 import type { Envelope } from './envelope';
 import { Faults, type Fault } from './faults';
@@ -11,6 +12,7 @@ import { handleOssUpload, serveOssFile } from './oss';
 import { findRoute, type Ctx } from './router';
 import { moveAfterSale, ordersForTests, setAlipayMode, setPayOutcome, shipForTests } from './shop';
 import { serveStatic } from './static';
+import { serveStream } from './stream';
 import { Store } from './store';
 
 export interface DevServerOptions {
@@ -182,6 +184,15 @@ async function handleTestControl(
       else sendJson(res, { ok: false, error }, 400);
       return;
     }
+    case '/__test/chat': {
+      // the chat socket's rooms: "offline" asks the room's connections to log in again, "drop" cuts them
+      const action = String(params.action ?? '');
+      const room = String(params.room ?? '');
+      if (!isChatAction(action)) sendJson(res, { ok: false, error: `unknown action ${action}` }, 400);
+      else if (room === '') sendJson(res, { ok: false, error: 'room missing' }, 400);
+      else sendJson(res, { ok: true, connections: chatControl(room, action) });
+      return;
+    }
     default:
       sendJson(res, { ok: false, error: 'unknown control' }, 404);
   }
@@ -224,6 +235,9 @@ export function createDevServer(options: DevServerOptions = {}): Promise<DevServ
         res.end(mediaPicture(name, w ? Number(w) : undefined, h ? Number(h) : undefined));
         return;
       }
+
+      // the looping stand-in of a room's live stream, with byte ranges as a player asks for them
+      if (serveStream(path, req, res)) return;
 
       const fault = faults.take(path);
       if (fault && (await applyFault(fault, res))) return;

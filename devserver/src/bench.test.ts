@@ -89,9 +89,9 @@ describe('the chat burst control', () => {
     const b = await connect();
     a.socket.send(JSON.stringify({ type: 'login', data: { jwt: 'x', uid: 1, room_id: '7' } }));
     b.socket.send(JSON.stringify({ type: 'login', data: { jwt: 'y', uid: 2, room_id: 8 } }));
-    // there is no room server yet: the login is still answered as an unknown frame
+    // a made-up token is refused; the burst still reaches the connections that named the room
     await until(() => a.frames.length === 1 && b.frames.length === 1);
-    expect(a.frames[0]).toEqual({ type: 'login', errcode: 1, errmsg: '未知消息类型' });
+    expect(a.frames[0]).toEqual({ type: 'login', errcode: 2, errmsg: '请先登录' });
 
     const reply = await post(BENCH_BURST_PATH, { room_id: '7', rate: '100', seconds: '0.2' });
     expect(reply.errcode).toBe(0);

@@ -1,6 +1,8 @@
 // The live chat socket: JSON frames {"type", "data"} on a port of its own. Here it accepts
-// connections, parses frames and answers the heartbeat; rooms are added by the live pages.
+// connections, parses frames and answers the heartbeat; the rooms are chat-rooms.ts.
 import { WebSocketServer, type WebSocket } from 'ws';
+
+import { leaveRoom, registerChatServer, ROOM_HANDLERS, unregisterChatServer } from './chat-rooms';
 
 export type ChatHandler = (
   socket: WebSocket,
@@ -23,12 +25,14 @@ export interface ChatServer {
 onFrame('heart', (socket) => {
   socket.send(JSON.stringify({ type: 'heart', errcode: 0, errmsg: 'ok', data: {} }));
 });
+for (const [type, handler] of Object.entries(ROOM_HANDLERS)) onFrame(type, handler);
 
 export function createChatServer(port = 20003, host = '127.0.0.1'): Promise<ChatServer> {
   return new Promise((resolve, reject) => {
     const wss = new WebSocketServer({ port, host });
     wss.once('error', reject);
     wss.on('connection', (socket) => {
+      socket.on('close', () => leaveRoom(socket, server));
       socket.on('message', (raw) => {
         let frame: { type?: unknown; data?: unknown };
         try {
@@ -52,6 +56,7 @@ export function createChatServer(port = 20003, host = '127.0.0.1'): Promise<Chat
       port,
       close: () =>
         new Promise<void>((done) => {
+          unregisterChatServer(server);
           for (const client of wss.clients) client.terminate();
           wss.close(() => done());
         }),
@@ -59,6 +64,7 @@ export function createChatServer(port = 20003, host = '127.0.0.1'): Promise<Chat
     wss.once('listening', () => {
       const address = wss.address();
       server.port = typeof address === 'object' && address ? address.port : port;
+      registerChatServer(server);
       resolve(server);
     });
   });

@@ -12,7 +12,7 @@ import { randomBytes } from 'node:crypto';
 import { catalog, type Goods, type StoreRecord } from './catalog';
 import { chinaTime, promoClock, type Promo } from './areas/discovery-promo';
 import type { StoreCoupon } from './areas/discovery-store';
-import { seed, type Store } from './store';
+import { seed, type Store, type User } from './store';
 
 // ---- money
 
@@ -934,6 +934,11 @@ export function settlePayment(store: Store, payment: Payment, outcome: PayOutcom
     o.pay_status = '1';
     o.paid_at = now;
   }
+  if (payment.purpose.what === 'recharge') {
+    // a recharge package's coins land on the payer's record, where the user-centre answer shows them
+    const payer = store.userById(payment.uid);
+    if (payer) payer.coin = coinsOf(payer) + payment.purpose.coin;
+  }
   if (payment.purpose.what === 'bond') {
     const { bondOrderId } = payment.purpose;
     const bond = shop(store).bonds.find((b) => b.order_id === bondOrderId);
@@ -944,6 +949,11 @@ export function settlePayment(store: Store, payment: Payment, outcome: PayOutcom
   }
   payment.state = 'paid';
   return true;
+}
+
+/** The user's coin balance (the `coin` of the user record); anything unreadable counts as none. */
+export function coinsOf(user: User): number {
+  return typeof user.coin === 'number' && Number.isSafeInteger(user.coin) && user.coin > 0 ? user.coin : 0;
 }
 
 /** A random text of hex digits. */

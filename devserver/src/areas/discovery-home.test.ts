@@ -81,7 +81,12 @@ describe('live rooms', () => {
     const room = homeTables(dev.store).rooms.find((r) => String(r.is_open) === '1' && r.uid !== 1)!;
     const reply = await get('/zhibo/live/in-room', { room_id: room.id, jwt });
     expect(reply.errcode).toBe(0);
-    expect(reply.res.rtmp_url).toMatch(/^rtmp:\/\//);
+    expect(reply.res.rtmp_url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/live/${room.id}\\.mp4$`));
+    // the address plays: the server answers a player's byte range with the looping video
+    const stream = await fetch(reply.res.rtmp_url, { headers: { Range: 'bytes=0-99' } });
+    expect(stream.status).toBe(206);
+    expect(stream.headers.get('content-type')).toBe('video/mp4');
+    expect((await stream.arrayBuffer()).byteLength).toBe(100);
     expect(reply.anchor.id).toBe(room.uid);
     expect(reply.room.start_time).toBe(room.start_time);
     expect(JSON.stringify(reply)).not.toContain('auth=');

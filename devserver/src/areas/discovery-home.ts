@@ -1,8 +1,8 @@
 // Discovery endpoints of the home tab: the home banners (every link type), the hot goods of the
-// featured tab, the live categories and rooms with their on-air and ended flags, entering a room,
-// and the short-video categories and videos. Browsing needs no login; entering a room does.
+// featured tab, the live categories and rooms with their on-air and ended flags, and the
+// short-video categories and videos. Browsing needs no login.
 // A room's push address goes only to its own anchor.
-import { isEnvelope, requireUser, str } from '../auth';
+import { str } from '../auth';
 import { absolute, addBannerSet, bannersOf, catalog, pageOf } from '../catalog';
 import { fail, ok } from '../envelope';
 import { findRoute, route } from '../router';
@@ -198,33 +198,7 @@ route('GET', '/zhibo/live/index', (ctx) => {
   return ok({ list });
 });
 
-// Entering a room: only a logged-in viewer, only a room on air.
-route('GET', '/zhibo/live/in-room', (ctx) => {
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
-  const room = homeTables(ctx.store).rooms.find((r) => r.id === str(ctx.params.room_id));
-  if (!room) return fail('直播间不存在');
-  if (String(room.is_open) !== '1') return fail('直播已结束');
-  const anchor = ctx.store.userById(room.uid);
-  return ok({
-    res: { rtmp_url: room.play },
-    anchor: {
-      id: room.uid,
-      nickname: anchor?.nickname ?? room.nickname,
-      headimgurl: room.headimgurl === '' ? '' : absolute(ctx.origin, room.headimgurl),
-    },
-    is_follow: 0,
-    follow: 12 + (Number(room.id) % 40),
-    online: room.online,
-    like: room.like,
-    room: {
-      img: room.img === '' ? '' : absolute(ctx.origin, room.img),
-      desc: room.desc,
-      start_time: room.start_time,
-      live_stream: room.play,
-    },
-  });
-});
+// Entering a room ("/zhibo/live/in-room") is the live room's: live-room.ts.
 
 route('GET', '/zhibo/video/get-type', () => ok({ list: VIDEO_CATEGORIES }));
 

@@ -12,3 +12,6 @@ import './shop-goods';
 import './shop-orders';
 import './shop-payments';
 import './orders';
+import './live-room';
+import './live-search';
+import './live-anchor';
