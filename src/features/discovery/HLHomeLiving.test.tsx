@@ -6,7 +6,7 @@ import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { LoadingOverlay } from '../../core/loading';
 import { PrefKeys } from '../../core/preferences';
 import { HLHomeLiving } from './HLHomeLiving';
-import { ProductView } from './ProductView';
+import { ProductView } from '../../ui/ProductView';
 import {
   type Answer,
   flush,

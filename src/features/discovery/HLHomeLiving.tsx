@@ -21,7 +21,7 @@ import { useHomeCategories } from './homeCategories';
 import { HomeGrid } from './homeGrid';
 import { roomAction, rowKey, textOf, type HomeRecord } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
-import { RoomCard } from './ProductView';
+import { RoomCard } from '../../ui/ProductView';
 
 interface RoomGridProps {
   category: HomeRecord;

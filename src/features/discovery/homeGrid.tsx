@@ -1,17 +1,14 @@
 // What the grids of the home tab's bodies share: two columns with a margin of 20 design pixels
 // around and between the cells, one paged list laying them out, and the bottom line of the room
 // cards and video cells (the avatar or the person icon, the name, the like picture and count).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colours, font, width } from '../../core/style';
-import { CachedImageView } from '../../ui/CachedImageView';
+import { width } from '../../core/style';
+
 import { PagedList, type PagedListProps } from '../../ui/PagedList';
-import { Text } from '../../ui/Text';
 import { rowKey, type HomeRecord } from './homeLogic';
-
-const likePicture = require('../../../assets/images/like.png');
+export { AuthorLine } from '../../ui/AuthorLine';
 
 /** The width of one column of a home grid, in design pixels. */
 export const COLUMN_WIDTH = (750 - 3 * 20) / 2;
@@ -35,70 +32,3 @@ export function HomeGrid({ renderCell, ...rest }: GridProps) {
     />
   );
 }
-
-interface AuthorLineProps {
-  /** The avatar address, or null for the person icon. */
-  avatar: string | null;
-  name: string;
-  /** The text beside the like picture, or null for the picture alone. */
-  like: string | null;
-  /** What the person icon is read out as. */
-  iconLabel: string;
-  /** The testIDs' stem and the record's id: "<stem>-avatar-<id>" and the like. */
-  stem: string;
-  id: string;
-}
-
-/** The line under a card's title: who made it on the left, its likes on the right. */
-export function AuthorLine({ avatar, name, like, iconLabel, stem, id }: AuthorLineProps) {
-  return (
-    <View style={[styles.row, { marginTop: width(8) }]}>
-      <View style={[styles.row, { flex: 3 }]}>
-        {avatar !== null ? (
-          <CachedImageView
-            height={width(40)}
-            radius={width(20)}
-            resizeHeight="300"
-            resizeWidth="300"
-            url={avatar}
-            width={width(40)}
-            testID={`${stem}-avatar-${id}`}
-          />
-        ) : (
-          <View testID={`${stem}-avatar-icon-${id}`}>
-            <MaterialIcons
-              accessibilityLabel={iconLabel}
-              color={Colours.white}
-              name="person"
-              size={width(40)}
-            />
-          </View>
-        )}
-        <Text
-          numberOfLines={1}
-          style={[styles.light, { flex: 1, fontSize: font(22), marginLeft: width(8) }]}
-          testID={`${stem}-nickname-${id}`}
-        >
-          {name}
-        </Text>
-      </View>
-      <View style={[styles.row, styles.likes]}>
-        <Image source={likePicture} style={{ width: width(28), height: width(28) }} resizeMode="contain" />
-        {like !== null ? (
-          <Text
-            style={[styles.light, { fontSize: font(22), marginLeft: width(4) }]}
-            testID={`${stem}-like-${id}`}
-          >
-            {like}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  light: { color: Colours.white },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  likes: { flex: 2, justifyContent: 'flex-end' },
-});

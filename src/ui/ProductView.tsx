@@ -5,20 +5,65 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours, font, width } from '../../core/style';
-import { CachedImageView } from '../../ui/CachedImageView';
-import { Text } from '../../ui/Text';
-import { AuthorLine, COLUMN_WIDTH } from './homeGrid';
-import { avatarUrl, coverUrl, likeText, rowKey, textOf, viewerText, type HomeRecord } from './homeLogic';
+import { readNumber } from '../api/replyShapes';
+import { Global } from '../core/global';
+import { Colours, font, width } from '../core/style';
+import { AuthorLine } from './AuthorLine';
+import { CachedImageView } from './CachedImageView';
+import { Text } from './Text';
 
-/** A card fills a column of the grid; width : height = 0.6. */
-export const ROOM_CARD_WIDTH = COLUMN_WIDTH;
+/** A room record as the list answers carry it. */
+export type RoomRecord = { readonly [key: string]: unknown };
+
+/** A card fills one column of a two-column grid with 20 design pixels around and between. */
+export const ROOM_CARD_WIDTH = (750 - 3 * 20) / 2;
+/** width : height = 0.6. */
 export const ROOM_CARD_HEIGHT = ROOM_CARD_WIDTH / 0.6;
 
-export type RoomTap = (room: HomeRecord) => Promise<void> | void;
+export type RoomTap = (room: RoomRecord) => Promise<void> | void;
+
+/** A record value as text for ids and names ("" when absent). */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return String(value);
+}
+
+/** A count sent as a number or as its digits; anything unreadable reads as 0. */
+function countOf(value: unknown): number {
+  const n = readNumber(value);
+  return n === null ? 0 : Math.trunc(n);
+}
+
+/** "n人观看" up to 10000, else the count in tens of thousands. */
+export function viewerText(online: unknown): string {
+  const n = countOf(online);
+  return n <= 10000 ? `${n}人观看` : Global.formatWan(n);
+}
+
+/** The number beside the like picture, or null for the picture alone (a like of the number 0). */
+export function likeText(like: unknown): string | null {
+  if (like === 0) return null;
+  return Global.formatWan(countOf(like));
+}
+
+/** A cover is drawn only for an address that holds "http". */
+function coverUrl(img: unknown): string | null {
+  return typeof img === 'string' && img.includes('http') ? img : null;
+}
+
+/** The avatar address, or null for the person icon. */
+function avatarUrl(headimgurl: unknown): string | null {
+  return typeof headimgurl === 'string' && headimgurl !== '' ? headimgurl : null;
+}
+
+/** A stable key of a room in a list: its id, with the position as a fallback. */
+function rowKey(room: RoomRecord, index: number): string {
+  const id = textOf(room.id);
+  return id === '' ? `#${index}` : `${id}#${index}`;
+}
 
 interface RoomCardProps {
-  room: HomeRecord;
+  room: RoomRecord;
   onTap: RoomTap;
 }
 
@@ -58,11 +103,11 @@ export const RoomCard = memo(function RoomCard({ room, onTap }: RoomCardProps) {
         </Text>
         <AuthorLine
           avatar={avatar}
-          iconLabel="主播"
-          id={id}
-          like={like}
           name={textOf(room.nickname)}
+          like={like}
+          iconLabel="主播"
           stem="room"
+          id={id}
         />
       </View>
     </Pressable>
@@ -70,13 +115,13 @@ export const RoomCard = memo(function RoomCard({ room, onTap }: RoomCardProps) {
 });
 
 export interface ProductViewProps {
-  rooms: readonly HomeRecord[];
+  rooms: readonly RoomRecord[];
   onTap: RoomTap;
 }
 
 /** The whole room list as a grid that does not scroll by itself. */
 export function ProductView({ rooms, onTap }: ProductViewProps) {
-  const lines: HomeRecord[][] = [];
+  const lines: RoomRecord[][] = [];
   for (let i = 0; i < rooms.length; i += 2) lines.push(rooms.slice(i, i + 2));
   return (
     <View style={{ paddingHorizontal: width(20) }} testID="product-view">
