@@ -5,5 +5,6 @@ import './account';
 import './discovery';
 import './checkout';
 import './orders';
+import './live-room';
 
 export {};

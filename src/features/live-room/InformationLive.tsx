@@ -1,0 +1,216 @@
+// The anchor home page: avatar, nickname, fan count, follow button, the entry to the anchor's
+// store, a badge while the anchor is live, and the anchor's past lives (or short videos) as replay
+// cards, of which one plays at a time. Closing the page, by the back arrow or the system back
+// alike, hands the fan count and follow state on screen back to the page that opened it.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ReplyRecord } from '../../api/endpoint';
+import { settleScreen } from '../../core/application';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { toastText } from '../../api/endpoint';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { usePagedList } from '../../ui/usePagedList';
+import { InformationLiveApi } from './informationLiveApi';
+import {
+  countText,
+  EMPTY_ANCHOR,
+  fieldText,
+  followTypeFor,
+  isLive,
+  isOwnPage,
+  readAnchorAnswer,
+  REPLAY_LIMIT,
+  showsStore,
+} from './informationLiveLogic';
+import { LiveVideo } from './ReplayCard';
+
+const background = require('../../../assets/zhibo/hfbg.png');
+const houseIcon = require('../../../assets/zhibo/house.png');
+const videoIcon = require('../../../assets/zhibo/video.png');
+const backIcon = require('../../../assets/images/ic_nav_back_white.png');
+
+export interface InformationLiveResult {
+  fans: number;
+  isFollow: number;
+}
+
+export function InformationLive({ oid, type }: { oid: string | undefined; type: string | undefined }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const aid = oid ?? '';
+  const pageType = type ?? '';
+  const [anchor, setAnchor] = useState<ReplyRecord>(EMPTY_ANCHOR);
+  const [fans, setFans] = useState(0);
+  const [follow, setFollow] = useState(0);
+  const [ownId, setOwnId] = useState('');
+  const [loading, setLoading] = useState(false);
+  // The id of the replay whose card plays; a fresh list starts with every card on its cover.
+  const [playingId, setPlayingId] = useState<unknown>(undefined);
+  const followBusy = useRef(false);
+
+  const result = useRef<InformationLiveResult>({ fans: 0, isFollow: 0 });
+  useEffect(() => {
+    result.current = { fans, isFollow: follow };
+  }, [fans, follow]);
+
+  // The anchor answer carries the header along with the list: both come from the one page.
+  const replays = usePagedList<ReplyRecord, ReplyRecord>({
+    load: (page, limit) => InformationLiveApi.anchor(aid, pageType, page, limit),
+    rows: (value) => {
+      const answer = readAnchorAnswer(value);
+      setAnchor(answer.anchor);
+      setFans(answer.fans);
+      setFollow(answer.follow);
+      setPlayingId(answer.list.find((r) => r.isplay === true)?.id);
+      return answer.list;
+    },
+    limit: REPLAY_LIMIT,
+    full: 'unpaged',
+  });
+
+  useEffect(() => {
+    void (async () => {
+      const outcome = await InformationLiveApi.ownUser();
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setOwnId(fieldText((outcome.value as ReplyRecord).id));
+      else {
+        const text = toastText(outcome);
+        if (text !== null) void ToastUtil.showToast(text);
+      }
+    })();
+  }, [mounted]);
+
+  // A layout clean-up runs before the page frame settles the page with nothing, so the system
+  // back hands the same result as the back arrow (only the first settlement counts).
+  useLayoutEffect(() => {
+    const id = context?.id;
+    return () => {
+      if (id !== undefined) settleScreen(id, { ...result.current });
+    };
+  }, [context?.id]);
+
+  const back = () => NavigatorUtils.pop(context, { ...result.current });
+
+  const tapFollow = async () => {
+    if (followBusy.current) return;
+    followBusy.current = true;
+    setLoading(true);
+    const outcome = await InformationLiveApi.follow(followTypeFor(follow), anchor.id);
+    followBusy.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    if (outcome.kind === 'ok') {
+      void replays.reload();
+      const followed = fieldText(outcome.value.type) === '1';
+      setFollow(followed ? 1 : 0);
+      void ToastUtil.showToast(followed ? '关注成功' : '已取消成功');
+      return;
+    }
+    const text = toastText(outcome);
+    if (text !== null) void ToastUtil.showToast(text);
+  };
+
+  const changePlay = useCallback((record: ReplyRecord) => setPlayingId(record.id), []);
+
+  if (loading) return <LoadingDialog />;
+
+  const avatar = fieldText(anchor.headimgurl);
+  return (
+    <ScrollView style={styles.page} testID="information-live">
+      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+        <View style={styles.topLine}>
+          <Pressable testID="information-back" accessibilityRole="button" onPress={back} hitSlop={10}>
+            <Image source={backIcon} style={styles.back} />
+          </Pressable>
+          {showsStore(anchor) ? (
+            <Pressable
+              testID="information-store"
+              style={styles.store}
+              onPress={() => void NavigatorUtils.goLiveStore(context, aid)}
+            >
+              <Image source={houseIcon} style={styles.house} />
+              <Text style={styles.storeText}>进入店铺</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.anchorLine}>
+          <View style={styles.avatar}>
+            {avatar !== '' ? (
+              <CachedImageView
+                testID="information-avatar"
+                url={avatar}
+                width={width(120)}
+                height={width(120)}
+                radius={width(60)}
+                resizeHeight="300"
+                resizeWidth="300"
+              />
+            ) : null}
+          </View>
+          <View style={styles.names}>
+            <Text testID="information-nickname" style={styles.nickname} numberOfLines={1} ellipsizeMode="tail">
+              {fieldText(anchor.nickname)}
+            </Text>
+            <Text testID="information-fans" style={styles.fans}>{`粉丝 ${countText(fans)}`}</Text>
+          </View>
+          {isOwnPage(anchor, ownId) ? null : (
+            <Pressable testID="information-follow" style={styles.follow} onPress={() => void tapFollow()}>
+              <Text style={styles.followText}>{follow !== 0 ? '已关注' : '关注'}</Text>
+            </Pressable>
+          )}
+        </View>
+      </ImageBackground>
+      {isLive(anchor) ? (
+        <View testID="information-live-badge" style={styles.liveBadge}>
+          <Image source={videoIcon} style={styles.videoIcon} />
+          <Text style={styles.liveText}>正在直播</Text>
+        </View>
+      ) : null}
+      <View style={styles.box}>
+        {pageType === '1' ? <Text style={styles.heading}>历史回放</Text> : null}
+        {replays.rows.map((r, i) => (
+          <LiveVideo
+            key={`${fieldText(r.id)}-${i}`}
+            record={{ ...r, isplay: playingId !== undefined && r.id === playingId }}
+            changePlay={changePlay}
+            type={pageType}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  header: { width: '100%', height: width(360), paddingTop: width(60), paddingHorizontal: width(30) },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: { width: width(40), height: width(40) },
+  store: { flexDirection: 'row', alignItems: 'center' },
+  house: { width: width(32), height: width(32), marginRight: width(8) },
+  storeText: { color: Colours.white, fontSize: font(FontSizes.label) },
+  anchorLine: { flexDirection: 'row', alignItems: 'center', marginTop: width(50) },
+  avatar: { width: width(120), height: width(120), borderRadius: width(60), overflow: 'hidden' },
+  names: { flex: 1, marginHorizontal: width(20) },
+  nickname: { color: Colours.white, fontSize: font(FontSizes.title) },
+  fans: { color: Colours.white, fontSize: font(FontSizes.caption), marginTop: width(10) },
+  follow: {
+    backgroundColor: Colours.orange,
+    borderRadius: width(30),
+    paddingHorizontal: width(30),
+    height: width(60),
+    justifyContent: 'center',
+  },
+  followText: { color: Colours.white, fontSize: font(FontSizes.body) },
+  liveBadge: { flexDirection: 'row', alignItems: 'center', padding: width(20) },
+  videoIcon: { width: width(36), height: width(36), marginRight: width(10) },
+  liveText: { color: Colours.orange, fontSize: font(FontSizes.body) },
+  box: { paddingVertical: width(20) },
+  heading: { fontSize: font(FontSizes.title), color: Colours.textDark, padding: width(30) },
+});

@@ -1,0 +1,287 @@
+// The live-room search: a search field in the top bar with "搜索" and "取消"; before a search the
+// server's hot keywords and the viewer's own search history ("history_zb"), after one the rooms
+// found as room cards. A card of a room on air enters it once the server has let the viewer in;
+// any other room opens its live-over page. Until that page has closed (or the tap came to
+// nothing) further card taps do nothing.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type ReplyRecord } from '../../api/endpoint';
+import { toastFailure } from '../../api/settle';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../../core/preferences';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { useControllerText, useTextController } from '../../ui/form/TextEditingController';
+import { ProductView, type RoomRecord } from '../../ui/ProductView';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { LiveRoomApi } from './liveRoomApi';
+import { addToHistory, recordsOf, splitHistory, textOf } from './searchZbLogic';
+
+const hotIcon = require('../../../assets/index/rs.png');
+const historyIcon = require('../../../assets/index/lsjl.png');
+const clearIcon = require('../../../assets/index/scan.png');
+
+export function SearchZb() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const field = useTextController();
+  const text = useControllerText(field);
+  const [showResults, setShowResults] = useState(false);
+  const [hotWords, setHotWords] = useState<ReplyRecord[]>([]);
+  const [historyList, setHistoryList] = useState<string[]>([]);
+  const [results, setResults] = useState<readonly ReplyRecord[]>([]);
+  // results apply only to the latest search
+  const searches = useRef(0);
+  // open while a card tap may go through
+  const entering = useRef(false);
+
+  const getHistory = async () => {
+    await Prefs.open();
+    if (!mounted.current) return;
+    const stored = Prefs.getString(PrefKeys.historyZb);
+    if (stored !== undefined) setHistoryList(splitHistory(stored));
+  };
+
+  const resouApi = async () => {
+    const outcome = await LiveRoomApi.hotKeywords();
+    if (!mounted.current) return;
+    if (outcome.kind === 'ok') setHotWords(recordsOf(outcome.value.keywords));
+    else toastFailure(outcome);
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the hot words and the history arrive asynchronously
+    void resouApi();
+    void getHistory();
+    // once, when the page is set up
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Adds a successfully searched keyword, checked against what is stored now. */
+  const remember = async (keyword: string) => {
+    await Prefs.open();
+    const next = addToHistory(Prefs.getString(PrefKeys.historyZb), keyword);
+    if (next !== null) await Prefs.setString(PrefKeys.historyZb, next);
+  };
+
+  const keySearch = async (keyword: string) => {
+    const asked = ++searches.current;
+    void getHistory();
+    const outcome = await LiveRoomApi.searchRooms(keyword);
+    if (!mounted.current) return;
+    const current = asked === searches.current;
+    if (outcome.kind !== 'ok') {
+      if (current) toastFailure(outcome);
+      return;
+    }
+    if (current) {
+      setResults(outcome.value.list);
+      if (outcome.value.list.length === 0) void ToastUtil.showToast('暂无数据');
+    }
+    // the keyword was searched, whether or not a newer search has replaced its rooms since
+    await remember(keyword);
+  };
+
+  const tapSearch = () => {
+    const keyword = field.text;
+    if (keyword === '') {
+      void ToastUtil.showToast('请输入搜索内容');
+      return;
+    }
+    setShowResults(true);
+    void keySearch(keyword);
+  };
+
+  const tapWord = (word: string) => {
+    field.setText(word);
+    setShowResults(true);
+    void keySearch(word);
+  };
+
+  const clearHistory = async () => {
+    await Prefs.remove(PrefKeys.historyZb);
+    if (mounted.current) setHistoryList([]);
+  };
+
+  const getliveurl = async (room: RoomRecord) => {
+    if (entering.current) return;
+    entering.current = true;
+    try {
+      const id = textOf(room.id);
+      if (textOf(room.is_open) === '1') {
+        const outcome = await LiveRoomApi.inRoom(id);
+        if (!mounted.current) return;
+        if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, id, outcome.value);
+        else toastFailure(outcome);
+      } else {
+        await NavigatorUtils.goLiveOverPage(context, id);
+      }
+    } catch (error) {
+      log('room could not be opened:', error instanceof Error ? error.message : String(error));
+    } finally {
+      entering.current = false;
+    }
+  };
+
+  const onBlur = () => setShowResults(field.text !== '');
+
+  return (
+    <View style={styles.page} testID="search-zb">
+      <View style={[styles.bar, { paddingTop: insets.top }]} testID="search-zb-bar">
+        <View style={styles.card}>
+          <MaterialIcons
+            accessibilityLabel="搜索"
+            accessibilityRole="image"
+            color={Colours.iconGrey}
+            name="search"
+            size={width(40)}
+            style={{ marginHorizontal: width(10) }}
+          />
+          <TextInput
+            placeholder="请输入搜索的直播间"
+            placeholderTextColor={Colours.iconGrey}
+            returnKeyType="search"
+            style={[styles.input, { fontSize: width(FontSizes.title) }]}
+            testID="search-zb-input"
+            value={text}
+            onBlur={onBlur}
+            onChangeText={(t) => field.setText(t)}
+          />
+          {text.length > 0 ? (
+            <Pressable
+              accessibilityLabel="清除"
+              accessibilityRole="button"
+              style={styles.clear}
+              testID="search-zb-clear"
+              onPress={() => field.setText('')}
+            >
+              <MaterialIcons color={Colours.iconGrey} name="cancel" size={width(32)} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable accessibilityRole="button" style={styles.action} testID="search-zb-search" onPress={tapSearch}>
+          <Text style={styles.actionText}>搜索</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.action}
+          testID="search-zb-cancel"
+          onPress={() => NavigatorUtils.pop(context)}
+        >
+          <Text style={styles.actionText}>取消</Text>
+        </Pressable>
+      </View>
+      {showResults ? (
+        <ScrollView keyboardShouldPersistTaps="handled" testID="search-zb-results">
+          <View style={{ paddingTop: width(20) }}>
+            <ProductView rooms={results} onTap={getliveurl} />
+          </View>
+        </ScrollView>
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" testID="search-zb-history-view">
+          <View style={styles.heading}>
+            <Image source={hotIcon} style={styles.headingIcon} />
+            <Text style={styles.headingText}> 热搜</Text>
+          </View>
+          <View style={styles.chips} testID="search-zb-hot">
+            {hotWords.map((record, i) => {
+              const word = textOf(record.keywords);
+              return <Chip key={i} label={word} testID={`search-zb-hot-${i}`} onPress={() => tapWord(word)} />;
+            })}
+          </View>
+          <View style={[styles.heading, styles.spread]}>
+            <View style={styles.row}>
+              <Image source={historyIcon} style={styles.headingIcon} />
+              <Text style={styles.headingText}> 搜索历史</Text>
+            </View>
+            <Pressable
+              accessibilityLabel="清除搜索历史"
+              accessibilityRole="button"
+              hitSlop={8}
+              testID="search-zb-history-clear"
+              onPress={() => void clearHistory()}
+            >
+              <Image source={clearIcon} style={styles.headingIcon} />
+            </Pressable>
+          </View>
+          <View style={styles.chips} testID="search-zb-history">
+            {historyList.map((entry, i) => (
+              <Chip key={i} label={entry} testID={`search-zb-history-${i}`} onPress={() => tapWord(entry)} />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** A hot keyword or a history entry on a rounded, thinly framed box. */
+function Chip({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.chip} testID={testID} onPress={onPress}>
+      <Text style={styles.chipText} testID={`${testID}-text`}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.white,
+    paddingHorizontal: width(20),
+    paddingBottom: width(12),
+  },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: width(68),
+    marginTop: width(12),
+    borderRadius: 6,
+    backgroundColor: Colours.background,
+    overflow: 'hidden',
+  },
+  input: { flex: 1, height: width(68), padding: 0, borderWidth: 0, color: Colours.black },
+  clear: {
+    width: width(40),
+    height: width(40),
+    marginRight: width(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  action: { marginTop: width(12), paddingLeft: width(20), justifyContent: 'center' },
+  actionText: { fontSize: font(28), color: Colours.text },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: width(25),
+    paddingTop: width(30),
+  },
+  spread: { justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  headingIcon: { width: width(34), height: width(34) },
+  headingText: { fontSize: font(28), color: Colours.textDark },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: width(15), paddingTop: width(10) },
+  chip: {
+    margin: width(10),
+    paddingHorizontal: width(24),
+    paddingVertical: width(10),
+    borderRadius: width(30),
+    borderWidth: 1,
+    borderColor: Colours.border,
+    backgroundColor: Colours.white,
+  },
+  chipText: { fontSize: font(26), color: Colours.text },
+});

@@ -1,0 +1,236 @@
+// The report of a live room: one of five fixed reasons, an optional description and an optional
+// proof picture, sent after a confirmation. The page closes after the first accepted report; a
+// refused or unanswered one keeps the form for another attempt.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { openGallery, type UploadProgress } from '../../api/uploadToOss';
+import { refusalText } from '../../core/failureText';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { CachedImageView } from '../../ui/CachedImageView';
+import type { DialogHandle } from '../../ui/DialogHost';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { showMyDialog } from '../../ui/MyDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { LiveRoomApi } from './liveRoomApi';
+
+const addPicture = require('../../../assets/zhibo/addimg.png');
+
+const TITLE = '直播举报';
+
+export interface Reason {
+  id: number;
+  name: string;
+}
+
+/** The reasons offered, in order; the first is preselected. Its name is what the server gets. */
+export const REASONS: readonly Reason[] = [
+  { id: 1, name: '色情暴力赌博' },
+  { id: 2, name: '敏感信息' },
+  { id: 3, name: '民族宗教歧视' },
+  { id: 4, name: '空镜头挂机' },
+  { id: 5, name: '其他' },
+];
+
+export function TipPage({ oid }: { oid: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  if (oid === undefined || oid === '') {
+    return (
+      <View style={styles.page} testID="tip-page">
+        {backAppBar(context, TITLE)}
+        <Text style={styles.invalid} testID="tip-invalid">
+          直播间信息有误
+        </Text>
+      </View>
+    );
+  }
+  return <ReportForm oid={oid} />;
+}
+
+function ReportForm({ oid }: { oid: string }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const input = useRef<TextInput>(null);
+  const [reason, setReason] = useState<Reason>(REASONS[0]);
+  const [desc, setDesc] = useState('');
+  const [picture, setPicture] = useState('');
+  const [uploading, setUploading] = useState(false);
+  const [sending, setSending] = useState(false);
+  // set from the tap until the action ended (after an accepted report, until the page is gone)
+  const uploadRunning = useRef(false);
+  const reportRunning = useRef(false);
+  // the confirmation belongs to this page and goes with it
+  const dialog = useRef<DialogHandle | null>(null);
+  useEffect(() => () => dialog.current?.close(), []);
+
+  const changeLoading: UploadProgress = ({ type, sent, total }) => {
+    log('sent-->>>', sent);
+    log('total-->>>', total);
+    if (mounted.current) setUploading(type === 1);
+  };
+
+  const pickPicture = async () => {
+    if (uploadRunning.current || reportRunning.current) return;
+    uploadRunning.current = true;
+    try {
+      const answer = await openGallery('image', changeLoading);
+      if (!mounted.current) return;
+      // nothing picked, a refused policy or a failed post end here too
+      setUploading(false);
+      if (answer === null) return;
+      if ('url' in answer) setPicture(answer.url);
+      else void ToastUtil.showToast(refusalText(answer.msg));
+    } catch (error) {
+      log('TipPage: upload ended with', error instanceof Error ? error.message : String(error));
+      if (mounted.current) setUploading(false);
+    } finally {
+      uploadRunning.current = false;
+    }
+  };
+
+  const config = async () => {
+    if (reportRunning.current) return;
+    reportRunning.current = true;
+    setSending(true);
+    const outcome = await LiveRoomApi.report({ room_id: oid, reason: reason.name, desc, img: picture });
+    if (!mounted.current) return;
+    setSending(false);
+    if (outcome.kind === 'ok') {
+      setDesc('');
+      setPicture('');
+      setReason(REASONS[0]);
+      void ToastUtil.showToast('举报已提交');
+      NavigatorUtils.pop(context);
+      input.current?.blur();
+      return;
+    }
+    // refused or no answer (already told): the form stays for another attempt
+    reportRunning.current = false;
+    toastFailure(outcome);
+  };
+
+  const submit = () => {
+    if (reportRunning.current || uploadRunning.current || dialog.current !== null) return;
+    const handle = showMyDialog({
+      message: '确定举报该直播？',
+      onConfirm: (d) => {
+        void config();
+        d.close();
+      },
+    });
+    dialog.current = handle;
+    void handle.closed.then(() => {
+      if (dialog.current === handle) dialog.current = null;
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="tip-page">
+      {backAppBar(context, TITLE)}
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>请选择举报原因</Text>
+          <View style={styles.box} testID="tip-reasons">
+            {REASONS.map((r, i) => {
+              const on = r.id === reason.id;
+              return (
+                <Pressable
+                  key={r.id}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
+                  style={[styles.reason, i > 0 ? styles.divided : null]}
+                  testID={`tip-reason-${r.id}`}
+                  onPress={() => setReason(r)}
+                >
+                  <Text style={styles.reasonText}>{r.name}</Text>
+                  <MaterialIcons
+                    color={on ? Colours.gold : Colours.iconGrey}
+                    name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={width(40)}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+          <TextInput
+            ref={input}
+            maxLength={200}
+            placeholder="添加描述(选填)"
+            placeholderTextColor={Colours.iconGrey}
+            style={styles.desc}
+            testID="tip-desc"
+            value={desc}
+            onChangeText={setDesc}
+          />
+          <Text style={styles.heading}>上传凭证(选填)</Text>
+          <Pressable
+            accessibilityLabel="上传凭证"
+            accessibilityRole="button"
+            style={styles.slot}
+            testID="tip-picture"
+            onPress={() => void pickPicture()}
+          >
+            {picture === '' ? (
+              <Image source={addPicture} style={styles.slotPicture} testID="tip-picture-add" />
+            ) : (
+              <CachedImageView
+                height={width(160)}
+                resizeHeight="300"
+                resizeWidth="300"
+                testID="tip-picture-img"
+                url={picture}
+                width={width(160)}
+              />
+            )}
+          </Pressable>
+          <BigButton testID="tip-submit" text="提交" onPressed={submit} />
+        </ScrollView>
+        {uploading || sending ? (
+          <View style={StyleSheet.absoluteFill} testID="tip-loading">
+            <LoadingDialog />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  body: { flex: 1 },
+  content: { padding: width(30) },
+  invalid: { padding: width(30), fontSize: font(28), color: Colours.text, textAlign: 'center' },
+  heading: { fontSize: font(30), color: Colours.textDark, marginVertical: width(20) },
+  box: { borderWidth: 1, borderColor: Colours.border, borderRadius: width(10) },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: width(24),
+    height: width(88),
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colours.border },
+  reasonText: { fontSize: font(28), color: Colours.text },
+  desc: {
+    marginTop: width(30),
+    height: width(80),
+    paddingHorizontal: width(20),
+    borderWidth: 1,
+    borderColor: Colours.border,
+    borderRadius: width(10),
+    fontSize: font(28),
+    color: Colours.black,
+  },
+  slot: { width: width(160), height: width(160) },
+  slotPicture: { width: width(160), height: width(160) },
+});

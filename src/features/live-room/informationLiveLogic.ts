@@ -1,0 +1,73 @@
+// The rules of the anchor home page and its replay cards, kept apart from the screens so that
+// each reads as a table of cases.
+import type { ReplyRecord } from '../../api/endpoint';
+import { readNumber } from '../../api/replyShapes';
+import { Global } from '../../core/global';
+
+/** The anchor record the header reads, before the first answer: empty texts and no id. */
+export const EMPTY_ANCHOR: ReplyRecord = { headimgurl: '', nickname: '', store_img: '', fans: '', isfollow: 0 };
+
+/** The page asks for one page this large; there is no further paging. */
+export const REPLAY_LIMIT = 200;
+
+export interface AnchorAnswer {
+  anchor: ReplyRecord;
+  /** Whole count; an unreadable one reads as 0. */
+  fans: number;
+  /** 1 when the viewer follows the anchor, else 0. */
+  follow: number;
+  list: ReplyRecord[];
+}
+
+function isRecord(value: unknown): value is ReplyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wholeNumber(value: unknown): number {
+  const n = readNumber(value);
+  return n === null ? 0 : Math.trunc(n);
+}
+
+/** Reads the anchor answer; every entry of its list gets `isplay` false unless it has the key. */
+export function readAnchorAnswer(value: unknown): AnchorAnswer {
+  const reply = isRecord(value) ? value : {};
+  const anchor = isRecord(reply.anchor) ? reply.anchor : EMPTY_ANCHOR;
+  const rows = Array.isArray(reply.list) ? reply.list.filter(isRecord) : [];
+  return {
+    anchor,
+    fans: wholeNumber(anchor.fans),
+    follow: wholeNumber(reply.is_follow),
+    list: rows.map((r) => ('isplay' in r ? r : { ...r, isplay: false })),
+  };
+}
+
+/** Ids compare by their text form: an integer id 12 is the user "12". */
+export function isOwnPage(anchor: ReplyRecord, ownUserId: string): boolean {
+  return anchor.id !== undefined && anchor.id !== null && String(anchor.id) === ownUserId;
+}
+
+/** Only the number 0 hides the store entry; the text "0" and a missing key keep it. */
+export const showsStore = (anchor: ReplyRecord): boolean => anchor.is_store !== 0;
+
+/** Only the number 1 shows the live badge. */
+export const isLive = (anchor: ReplyRecord): boolean => anchor.is_open === 1;
+
+/** A tap while following unfollows (2); any other state follows (1). */
+export const followTypeFor = (follow: number): 1 | 2 => (follow === 1 ? 2 : 1);
+
+/** The shared count format: plain up to 10000, then tens of thousands with one decimal and "w". */
+export function countText(value: unknown): string {
+  return Global.formatWan(wholeNumber(value));
+}
+
+/** The replay badge: "生成中" only for the text "1". */
+export const replayBadge = (isHuifang: unknown): string => (isHuifang === '1' ? '生成中' : '可回放');
+
+/** A short video's page plays `url`; a live's plays the replay address. */
+export function replayAddress(record: ReplyRecord, pageType: string): string {
+  const value = pageType === '2' ? record.url : record.huifang_url;
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export { text as fieldText };
