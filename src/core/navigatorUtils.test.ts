@@ -56,7 +56,7 @@ const CALLS: Row[] = [
   ['toShouHouPage', [{ a: 1 }], MEMO('/shouhou?objs='), {}],
   ['goSendBackPage', [25], '/sendBackPage?oid=25', {}],
   ['goCustomerServicePage', [], '/customer_service', {}],
-  ['goLookZhibo', [25, { a: 1 }], '/lookZhibo?oid=25&objs=[123,34,97,34,58,49,125]', {}],
+  ['goLookZhibo', [25, { a: 1 }], MEMO('/lookZhibo?oid=25&objs='), {}],
   ['toTipoffPage', [25], '/tipoff?oid=25', {}],
   ['goInformationLivePage', [25, '1'], '/informationLivePage?oid=25&type=1', {}],
   ['goMyHLStore', [1], '/myhlstore?isstore=1', {}],
@@ -64,7 +64,7 @@ const CALLS: Row[] = [
   [
     'goOpenZhibo',
     [{ a: 1 }, { a: 1 }, false],
-    '/openZhibo?lives=[123,34,97,34,58,49,125]&liveUrls=[123,34,97,34,58,49,125]',
+    expect.stringMatching(/^\/openZhibo\?lives=m\d+&liveUrls=m\d+$/) as unknown as string,
     {},
   ],
   ['goLiveOverPage', [25, '1'], '/liveOver?oid=25&type=1', {}],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { Application } from '../../core/application';
-import { FluroConvertUtils } from '../../core/fluroConvertUtils';
+import { memoGet } from '../../core/routeDef';
 import { LoadingOverlay } from '../../core/loading';
 import { PrefKeys } from '../../core/preferences';
 import { HLHomeLiving } from './HLHomeLiving';
@@ -200,7 +200,10 @@ describe('live rooms tab: a room tap', () => {
     expect(path).toBe('/lookZhibo');
     const q = new URLSearchParams(query);
     expect(q.get('oid')).toBe('7');
-    expect(FluroConvertUtils.string2map(q.get('objs') ?? '')).toEqual(reply);
+    // the answer (its play address included) travels in memory: the path carries only a key
+    expect(q.get('objs')).toMatch(/^m\d+$/);
+    expect(paths()[0]).not.toContain('rtmp');
+    expect(memoGet(q.get('objs') ?? undefined)).toEqual(reply);
   });
 
   it('two quick taps open one room; after it closes a tap goes through again', async () => {
@@ -262,8 +265,10 @@ describe('live rooms tab: a room tap', () => {
     const [path, query] = paths()[0].split('?');
     expect(path).toBe('/openZhibo');
     const q = new URLSearchParams(query);
-    expect(FluroConvertUtils.string2map(q.get('lives') ?? '')).toEqual(room(7, { uid: 42 }));
-    expect(FluroConvertUtils.string2map(q.get('liveUrls') ?? '')).toEqual({ url: 'rtmp://push/room-7' });
+    // the room and its push address travel in memory: the path carries only keys
+    expect(paths()[0]).not.toContain('rtmp');
+    expect(memoGet(q.get('lives') ?? undefined)).toEqual(room(7, { uid: 42 }));
+    expect(memoGet(q.get('liveUrls') ?? undefined)).toEqual({ url: 'rtmp://push/room-7' });
     expect(navigate.mock.calls[0][2]).toEqual({ replace: false });
     expect(sentTo(ROOMS)).toHaveLength(1);
     await closeTop(0);

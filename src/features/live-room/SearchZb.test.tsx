@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Application } from '../../core/application';
-import { FluroConvertUtils } from '../../core/fluroConvertUtils';
+import { memoGet } from '../../core/routeDef';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import {
@@ -253,7 +253,10 @@ describe('a room card', () => {
     expect(path).toBe('/lookZhibo');
     const q = new URLSearchParams(query);
     expect(q.get('oid')).toBe('31');
-    expect(FluroConvertUtils.string2map(q.get('objs') ?? '')).toEqual(reply);
+    // the answer (its play address included) travels in memory: the path carries only a key
+    expect(q.get('objs')).toMatch(/^m\d+$/);
+    expect(paths()[0]).not.toContain('rtmp');
+    expect(memoGet(q.get('objs') ?? undefined)).toEqual(reply);
   });
 
   it.each([['0'], [0], [undefined], ['2']])('of a room not on air (is_open %p) opens its live-over page', async (isOpen) => {
