@@ -1,5 +1,5 @@
 // The shop's shared model: what the goods pages, the cart, the checkout and the payments read and
-// change. Goods come from the catalogue; this table adds their specifications, parameters,
+// change. Goods come from the catalogue; this table adds their specs, parameters,
 // appraisal offer and reviews, and keeps the favourites, carts, addresses, store orders (with their
 // parcels and after-sales requests), payments, recharge packages and deposit orders of every user.
 // Seeded on every reset.
@@ -74,7 +74,7 @@ export interface Spec {
   name: string;
   img: string;
   price: string;
-  /** The former price shown struck through beside the spec's price. */
+  /** The former price shown struck through beside that spec's price. */
   old_price: string;
   stock: number;
 }
@@ -405,7 +405,7 @@ function makeExtra(g: Goods): GoodsExtra {
   };
 }
 
-/** Every fifth goods item sells in specifications; the odd ones have a third that is sold out. */
+/** Every fifth goods item sells in specs; the odd ones have a third that is sold out. */
 function makeSpecs(g: Goods): Spec[] {
   const n = numberOf(g);
   if (n % 5 !== 1) return [];
@@ -637,7 +637,7 @@ export function priceRow(store: Store, request: RowRequest, seckill: boolean): P
   };
 }
 
-/** What is left of the goods or of the spec. */
+/** What is left of the goods or of that spec. */
 export function stockOf(goods: Goods, spec: Spec | null): number {
   return spec ? spec.stock : goods.stock;
 }

@@ -1,4 +1,4 @@
-// The purchase roads against the demo server, tapped as a shopper taps: the product page, the spec
+// The purchase roads against the demo server, tapped as a shopper taps: the product page, that spec
 // sheet, the cart, the checkout with a coupon and self-pickup, and the payment sheet with each
 // payment app's browser stand-in; the server's own records say what was ordered and paid.
 import type { Page } from 'playwright-core';
@@ -75,7 +75,7 @@ test('checkout: product page → spec sheet → cart → checkout with a coupon 
   await page.waitForSelector(testid('guige-widget'), { state: 'detached', timeout: 8000 });
   const line = shop(dev.store).cart.find((l) => l.uid === user.id)!;
   expect(line && line.num === 2 && String(line.sid) === specs[1].id, 'the server holds the cart line');
-  expect((await text(page, 'product-spec-name')) === specs[1].name, 'the spec row names the chosen spec');
+  expect((await text(page, 'product-spec-name')) === specs[1].name, 'the row names the chosen spec');
 
   // the cart: tick the line, the total follows in cents, then settle
   await openRoute(page, '/shoppingcart');

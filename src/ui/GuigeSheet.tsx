@@ -1,4 +1,4 @@
-// The specification sheet: the bottom panel in which the shopper picks one specification of a
+// The goods-spec sheet: the bottom panel in which the shopper picks one spec of a
 // goods item and a quantity, then puts that choice into the cart or buys it at once through the
 // checkout. Several features open it (the product page, the seckill and activity lists, the
 // favourites), so it lives here. It reports back only through `onChanged`.

@@ -79,8 +79,8 @@ const press = (id: string, times = 1) => {
 };
 const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width as number;
 
-describe('the specification sheet', () => {
-  it('in spec mode shows the first specification chosen, its picture, price and stock', () => {
+describe('the goods-spec sheet', () => {
+  it('in spec mode shows the first spec chosen, its picture, price and stock', () => {
     openSheet({ showSpecs: true });
     expect(textOfNode('guige-price')).toBe('¥120.00');
     expect(textOfNode('guige-stock')).toBe('库存 8');
@@ -91,7 +91,7 @@ describe('the specification sheet', () => {
     expect(num()).toBe('1');
   });
 
-  it('a seckill in spec mode prices with "￥" and the spec seckill price; without spec mode the goods decide', () => {
+  it('a seckill in spec mode prices with "￥" and that spec seckill price; without spec mode the goods decide', () => {
     openSheet({ showSpecs: true, isSeckill: true });
     expect(textOfNode('guige-price')).toBe('￥80.00');
     act(() => closeAllDialogs());
@@ -114,7 +114,7 @@ describe('the specification sheet', () => {
     expect(seen).toEqual(['1:¥120.00', '1:¥60.00']);
   });
 
-  it('a change of specification keeps the quantity within the new stock, and 1 at stock 0', () => {
+  it('a change of spec keeps the quantity within the new stock, and 1 at stock 0', () => {
     openSheet({ showSpecs: true });
     press('guige-plus', 4);
     expect(num()).toBe('5');

@@ -1,4 +1,4 @@
-// Opening the specification sheet. Several features open it (the product page, the seckill and
+// Opening the goods-spec sheet. Several features open it (the product page, the seckill and
 // activity lists, the favourites); its body (./GuigeSheet) loads with the first opening, so that no
 // start-up chunk carries it. While one sheet is open a second call returns the open one.
 import { Colours } from '../core/style';
@@ -28,7 +28,7 @@ export const loadGuigeSheet = (): Promise<typeof import('./GuigeSheet')> => shee
 
 let open: DialogHandle | null = null;
 
-/** Opens the specification sheet; while one is open a second call returns the open one. */
+/** Opens the goods-spec sheet; while one is open a second call returns the open one. */
 export function openGuigeWidget(args: GuigeWidgetArgs): DialogHandle {
   if (open) return open;
   const handle = showDialog(

@@ -52,7 +52,7 @@ describe('the quantity stepper', () => {
     [5, 0, 1],
     [1, 0, 1],
     [3, 3, 3],
-  ])('a change of specification: quantity %p with the new stock %p becomes %p', (num, stock, expected) => {
+  ])('a change of spec: quantity %p with the new stock %p becomes %p', (num, stock, expected) => {
     expect(clampToStock(num, stock)).toBe(expected);
   });
 });
@@ -99,14 +99,14 @@ describe('the current choice', () => {
 
   it.each<[string, boolean, boolean, number, string, string, number, string | null]>([
     ['spec mode, seckill: the full-width sign', true, true, 0, '￥80.00', 'http://x/s1.png', 3, 's1'],
-    ['spec mode: the spec price', true, false, 1, '¥60.00', 'http://x/s2.png', 0, 's2'],
+    ['spec mode: that spec price', true, false, 1, '¥60.00', 'http://x/s2.png', 0, 's2'],
     ['no spec mode, seckill: the goods seckill price', false, true, 0, '¥66.00', 'http://x/g.png', 9, null],
     ['no spec mode: the goods price', false, false, 1, '¥99.00', 'http://x/g.png', 9, null],
   ])('%s', (_n, showSpecs, isSeckill, selected, price, img, stock, sid) => {
     expect(choiceOf(goods, specs, selected, { showSpecs, isSeckill })).toEqual({ price, img, stock, sid });
   });
 
-  it('spec mode needs the switch and at least one specification', () => {
+  it('spec mode needs the switch and at least one spec', () => {
     expect(isSpecMode(true, specs)).toBe(true);
     expect(isSpecMode(false, specs)).toBe(false);
     expect(isSpecMode(true, [])).toBe(false);
@@ -116,7 +116,7 @@ describe('the current choice', () => {
     expect(choiceOf(goods, [], 0, { showSpecs: true, isSeckill: true }).price).toBe('¥66.00');
   });
 
-  it('only records count as specifications', () => {
+  it('only records count as specs', () => {
     expect(specRecords([specs[0], null, 'x', [1], specs[1]])).toEqual(specs);
     expect(specRecords(undefined)).toEqual([]);
   });
@@ -143,7 +143,7 @@ describe('what the purchase sends', () => {
     ...over,
   });
 
-  it('add to cart sends its parameters in order, "0" for no specification', () => {
+  it('add to cart sends its parameters in order, "0" for no spec', () => {
     const goods = { id: 31, store_id: 5, name: '汝窑茶杯' };
     const params = cartParams(goods, purchase());
     expect(Object.entries(params)).toEqual([

@@ -1,4 +1,4 @@
-// The rules of the specification sheet, apart from its drawing: which record supplies picture,
+// The rules of the goods-spec sheet, apart from its drawing: which record supplies picture,
 // price and stock, the quantity stepper's caps, the buy type, what add to cart sends and what buy
 // now hands to the checkout.
 
@@ -29,12 +29,12 @@ function isRecord(value: unknown): value is GoodsRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The spec list's entries that are records, in order (anything else cannot be chosen). */
+/** That spec list's entries that are records, in order (anything else cannot be chosen). */
 export function specRecords(specs: readonly unknown[] | null | undefined): GoodsRecord[] {
   return Array.isArray(specs) ? specs.filter(isRecord) : [];
 }
 
-/** Spec mode: the chips are allowed and there is at least one specification to pick. */
+/** Spec mode: the chips are allowed and there is at least one spec to pick. */
 export function isSpecMode(showSpecs: boolean, specs: readonly GoodsRecord[]): boolean {
   return showSpecs && specs.length > 0;
 }
@@ -52,12 +52,12 @@ export interface Choice {
   price: string;
   /** The stock the stepper caps at. */
   stock: number;
-  /** The chosen specification's id; null when no specification is named. */
+  /** The chosen spec's id; null when no spec is named. */
   sid: string | null;
 }
 
 /**
- * The current choice. In spec mode the selected specification supplies picture, price, stock and
+ * The current choice. In spec mode the selected spec supplies picture, price, stock and
  * id; otherwise the goods record does. Only a spec-mode seckill price carries the full-width "￥".
  */
 export function choiceOf(
@@ -106,7 +106,7 @@ export function minus(num: number): number {
   return num > 1 ? num - 1 : num;
 }
 
-/** The quantity after a change of specification: at most the new stock, at least 1. */
+/** The quantity after a change of spec: at most the new stock, at least 1. */
 export function clampToStock(num: number, stock: number): number {
   return Math.max(1, Math.min(num, stock));
 }
@@ -157,7 +157,7 @@ export interface CheckoutArgument {
 /**
  * Buy now: writes the choice into the goods record itself (the caller's record; the checkout gets
  * its own copy through the route codec) and builds the checkout's argument around it. No
- * specification named sends an empty `sid`, not the "0" that add to cart sends.
+ * spec named sends an empty `sid`, not the "0" that add to cart sends.
  */
 export function checkoutArgument(goods: GoodsRecord, p: Purchase): CheckoutArgument {
   goods.sid = p.sid ?? '';

@@ -1,4 +1,4 @@
-// Sheets that several features open (the payment sheet, the specification sheet) keep their body in
+// Sheets that several features open (the payment sheet, the goods-spec sheet) keep their body in
 // a module of its own that loads with the first opening: a module shared by two lazily loaded pages
 // would otherwise land in the chunk every start loads. The opening call stays synchronous; the layer
 // shows the body once its module is there.

@@ -39,7 +39,7 @@ export const OTHER_BUYER = 103;
 interface SampleLine {
   goods: Goods;
   num: number;
-  /** The index of the spec bought, for goods sold in specs. */
+  /** The index of that spec bought, for goods sold in specs. */
   spec?: number;
   appraisal?: boolean;
 }

@@ -172,7 +172,7 @@ describe('cart', () => {
     expect(await lines(login(102))).toEqual([]);
   });
 
-  it('groups the lines by store; a spec line carries the spec’s price, picture and name', async () => {
+  it('groups the lines by store; a spec line carries that spec’s price, picture and name', async () => {
     const jwt = login();
     await add(jwt, SPECCED, 2, spec(1).id);
     await add(jwt, '10002', 1);
@@ -209,7 +209,7 @@ describe('cart', () => {
     ['a spec of other goods', () => ['10002', 1, spec(0).id], '商品规格不存在'],
     ['a quantity of 0', () => [SPECCED, 0, spec(0).id], '购买数量有误'],
     ['a quantity that is not a whole number', () => [SPECCED, '1.5', spec(0).id], '购买数量有误'],
-    ['a quantity above the spec’s stock', () => [SPECCED, spec(1).stock + 1, spec(1).id], '库存不足'],
+    ['a quantity above that spec’s stock', () => [SPECCED, spec(1).stock + 1, spec(1).id], '库存不足'],
     ['a sold-out spec', () => [SPECCED, 1, spec(2).id], '库存不足'],
   ])('refuses %s', async (_name, args, errmsg) => {
     const jwt = login();

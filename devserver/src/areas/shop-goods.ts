@@ -1,4 +1,4 @@
-// Shop endpoints of the goods and the cart: the product page's detail with its specifications and
+// Shop endpoints of the goods and the cart: the product page's detail with its specs and
 // store, the goods reviews, the goods favourite (through the favourites route of the store area),
 // and the cart of each user: adding (the same goods and spec merge into one line), the list by
 // store, changing a quantity and deleting lines. Every call needs a login.

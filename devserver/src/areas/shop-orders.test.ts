@@ -77,7 +77,7 @@ async function previewOf(jwt: string, list: Form[], extra: Form = {}): Promise<R
 }
 
 describe('order preview', () => {
-  it('prices the goods of the spec sheet per store, with the default address and the pickup point', async () => {
+  it('prices the goods of the goods-spec sheet per store, with the default address and the pickup point', async () => {
     const jwt = login();
     const reply = await previewOf(jwt, [sheetItem(SPECCED, 2, spec(1).id), sheetItem(FREIGHTED, 1)]);
     expect(reply.address).toMatchObject({ id: 1, name: '林青', province: '江西省', city: '景德镇市' });

@@ -114,7 +114,7 @@ function previewRow(ctx: Ctx, row: PricedRow) {
 }
 
 // The flat goods list of the checkout: cart items name their own cart line (whose goods, spec and
-// quantity count), the spec sheet's items the goods, the spec ("" for none) and the quantity.
+// quantity count), the goods-spec sheet's items the goods, that spec ("" for none) and the quantity.
 route('POST', '/zhibo/goods/get-order', (ctx) =>
   withUser(ctx, (user) => {
     const seckill = str(ctx.params.is_seckill) === '1';

@@ -44,7 +44,7 @@ describe('the goods row', () => {
     expect(textAt('row-num')).toBe('x2');
   });
 
-  it('a record with the specification picture shows it, even when it is empty', () => {
+  it('a record with that spec picture shows it, even when it is empty', () => {
     showRow(goods({ attr_img: 'https://img.test/a.png' }));
     expect(textAt('row-picture')).toBe(
       'https://img.test/a.png?x-oss-process=image/resize,m_fill,h_300,w_300',
@@ -55,7 +55,7 @@ describe('the goods row', () => {
     expect(textAt('row-picture')).toBe('?x-oss-process=image/resize,m_fill,h_300,w_300');
   });
 
-  it('the specification line shows only when the record has attr_name', () => {
+  it('that spec line shows only when the record has attr_name', () => {
     showRow(goods({ attr_name: '大号' }));
     expect(textAt('row-attr')).toBe('规格:大号');
     screen.unmount();

@@ -1,4 +1,4 @@
-// One goods row of a checkout store card: picture, name, specification, price and quantity, and,
+// One goods row of a checkout store card: picture, name, spec, price and quantity, and,
 // for goods offered with the official appraisal, the opt-in. The row writes the choice into the
 // goods record it was given (the checkout sends that record back), then tells the checkout.
 import { useState } from 'react';
@@ -37,7 +37,7 @@ export function OrderGoodItem({ goods, onChanged, testID = 'order-goods' }: Orde
     onChanged();
   };
 
-  // a record with the specification's picture shows it, even an empty one
+  // a record with that spec's picture shows it, even an empty one
   const picture = 'attr_img' in goods ? goods.attr_img : goods.thumb;
 
   return (

@@ -350,7 +350,7 @@ describe('the favourite', () => {
   });
 });
 
-describe('the specification sheet', () => {
+describe('the goods-spec sheet', () => {
   it('one sheet at a time, whichever button opens it', async () => {
     await openPage();
     fireEvent.press(screen.getByTestId('product-add-cart'));
@@ -359,7 +359,7 @@ describe('the specification sheet', () => {
     expect(screen.getAllByTestId('guige-widget')).toHaveLength(1);
   });
 
-  it('a chip tap names the spec in the row; after an add to cart the page reloads and keeps it', async () => {
+  it('a chip tap names that spec in the row; after an add to cart the page reloads and keeps it', async () => {
     await openPage();
     fireEvent.press(screen.getByTestId('product-spec-row'));
     fireEvent.press(screen.getByTestId('guige-chip-2'));
@@ -389,7 +389,7 @@ describe('the specification sheet', () => {
     expect(textOfNode('product-spec-name')).toBe('对杯');
   });
 
-  it('every opening starts from the sheet’s own first specification', async () => {
+  it('every opening starts from the sheet’s own first spec', async () => {
     await openPage();
     fireEvent.press(screen.getByTestId('product-spec-row'));
     fireEvent.press(screen.getByTestId('guige-chip-1'));

@@ -1,7 +1,7 @@
 // The product page: the pictures, price, name and description of one goods item, its
-// specification row, parameters, a preview of its reviews, its store, its detail text and
+// spec row, parameters, a preview of its reviews, its store, its detail text and
 // pictures, and a bottom bar with customer service, favourite, store and the two purchase buttons,
-// which both open the specification sheet. Leaving by the title bar's back arrow reports how long
+// which both open the goods-spec sheet. Leaving by the title bar's back arrow reports how long
 // the shopper stayed.
 import { useContext, useEffect, useRef, useState } from 'react';
 import {

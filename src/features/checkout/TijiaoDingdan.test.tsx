@@ -65,7 +65,7 @@ afterEach(() => {
 
 // ---- fixtures
 
-/** A goods item as the specification sheet passes it, with display keys the preview must not get. */
+/** A goods item as the goods-spec sheet passes it, with display keys the preview must not get. */
 const routeItem = {
   id: '101',
   sid: '5',

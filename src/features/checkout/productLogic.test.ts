@@ -92,7 +92,7 @@ describe('what appears', () => {
   });
 });
 
-describe('the specification row', () => {
+describe('that spec row', () => {
   const specs = [{ name: '大号' }, { name: '小号' }, { name: '对杯' }];
   it.each<[number, number, string]>([
     [-1, 3, '>'],
@@ -100,7 +100,7 @@ describe('the specification row', () => {
     [0, 3, '大号'],
     [2, 1, '>'],
     [0, 0, '>'],
-  ])('index %p over %p specifications: %p', (selected, n, text) => {
+  ])('index %p over %p specs: %p', (selected, n, text) => {
     expect(specRowText(specs.slice(0, n), selected)).toBe(text);
   });
 });

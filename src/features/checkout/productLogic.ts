@@ -1,5 +1,5 @@
 // The product page's reading of its route and of the detail reply, and the small rules of its
-// screen: which price shows, when the store and the parameters appear, the specification row's
+// screen: which price shows, when the store and the parameters appear, that spec row's
 // text, the title bar's opacity and the length of a stay.
 import type { ReplyRecord } from '../../api/endpoint';
 
@@ -35,7 +35,7 @@ export function detailRoomId(roomId: string | undefined): string {
   return roomId ?? '';
 }
 
-/** A room or ship id for the specification sheet: "0" when the route has none ("null" included). */
+/** A room or ship id for the goods-spec sheet: "0" when the route has none ("null" included). */
 export function sheetId(value: string | undefined): string {
   return value === undefined || value === 'null' ? '0' : value;
 }
@@ -112,7 +112,7 @@ export function isCollected(value: unknown): boolean {
   return value === true || textOf(value) === '1' || textOf(value) === 'true';
 }
 
-/** The specification chips are allowed only when `is_attr` is the integer 1 (the text "1" is not). */
+/** That spec chips are allowed only when `is_attr` is the integer 1 (the text "1" is not). */
 export function hasSpecSwitch(goods: Rec): boolean {
   return goods.is_attr === 1;
 }
@@ -139,7 +139,7 @@ export function hasParams(goods: Rec): boolean {
 }
 
 /**
- * The specification row's right side: ">" while no specification was reported, or when the one
+ * That spec row's right side: ">" while no spec was reported, or when the one
  * kept lies beyond a reloaded list; else the name of the entry at that index.
  */
 export function specRowText(specs: readonly Rec[], selected: number): string {

@@ -1,5 +1,5 @@
 // The activity area: one tab per activity type, the goods of the selected type ten to a page,
-// each sold through the specification sheet.
+// each sold through the goods-spec sheet.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -33,7 +33,7 @@ export function readActivityTabs(list: unknown): ActivityTab[] {
 }
 
 /**
- * The specification sheet of an activity goods: an ordinary purchase, not live and not a seckill.
+ * The goods-spec sheet of an activity goods: an ordinary purchase, not live and not a seckill.
  * It gets the list's own record, into which buy now writes the choice.
  */
 function selectProductSize(record: ReplyRecord): void {

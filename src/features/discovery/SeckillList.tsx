@@ -38,7 +38,7 @@ export async function checkLogin(): Promise<void> {
   if (Prefs.token() !== undefined) await Service.get(`${baseApi}/zhibo/per/index`, {});
 }
 
-/** The specification sheet of a seckill goods: its detail and specifications, not live. */
+/** The goods-spec sheet of a seckill goods: its detail and specs, not live. */
 function selectProductSize(record: ReplyRecord): void {
   const info = recordOf(record.info);
   openGuigeWidget({

@@ -23,7 +23,7 @@ import { SecKill } from './SecKill';
 import { SignList } from './SignList';
 import { openGuigeWidget } from '../../ui/GuigeWidget';
 
-// the specification sheet has tests of its own; here what the lists open it with
+// the goods-spec sheet has tests of its own; here what the lists open it with
 jest.mock('../../ui/GuigeWidget', () => ({ openGuigeWidget: jest.fn() }));
 
 // the picture control's cache is not the subject here: draw the address it is given
@@ -247,7 +247,7 @@ describe('seckill list and countdown', () => {
     expect(screen.getByTestId('seckill-item-0')).toBeTruthy();
   });
 
-  it('"立即购买" opens the specification sheet for the seckill detail', async () => {
+  it('"立即购买" opens the goods-spec sheet for the seckill detail', async () => {
     serveSeckill({ '1': () => [sale(7, -60, 600)] });
     await showInPage(<SecKill />);
     fireEvent.press(screen.getByTestId('seckill-item-0-buy'));
@@ -389,7 +389,7 @@ describe('activity area', () => {
     expect(sentTo(GOODS)).toEqual([]);
   });
 
-  it('"立即购买" opens the sheet for the card: an ordinary purchase with its specifications', async () => {
+  it('"立即购买" opens the sheet for the card: an ordinary purchase with its specs', async () => {
     serve(TYPES, ok({ list: [{ id: 1, name: '新品首发' }] }));
     serveGoods({ '1': () => goods(1) });
     await showInPage(<ActivityAreaPage />);
