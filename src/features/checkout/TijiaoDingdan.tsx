@@ -18,6 +18,7 @@ import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
+import { UnreadablePage } from '../../ui/UnreadablePage';
 import { CheckoutApi } from './checkoutApi';
 import { toastFailure } from '../../api/settle';
 import {
@@ -67,12 +68,13 @@ export function TijiaoDingdan({ objs, roomId, is_seckill }: TijiaoDingdanProps) 
   const goods = useMemo(() => flatGoodsOf(objs), [objs]);
   if (goods === null) {
     return (
-      <View style={styles.page} testID="checkout-page">
-        {backAppBar(context, '提交订单')}
-        <Text style={styles.invalid} testID="checkout-invalid">
-          订单信息有误
-        </Text>
-      </View>
+      <UnreadablePage
+        context={context}
+        title={'提交订单'}
+        text="订单信息有误"
+        testID="checkout-page"
+        stem="checkout"
+      />
     );
   }
   return <Checkout goods={goods} roomId={roomId} isSeckill={is_seckill ?? 0} />;
@@ -479,12 +481,6 @@ function StoreCard({ group, index, express, note, onNote, onCoupon, onGoodsChang
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   body: { paddingBottom: width(Spacing.s) },
-  invalid: {
-    marginTop: width(200),
-    textAlign: 'center',
-    fontSize: font(FontSizes.body),
-    color: Colours.grey,
-  },
   card: {
     marginHorizontal: width(Spacing.s),
     marginTop: width(Spacing.s),

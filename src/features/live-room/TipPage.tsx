@@ -14,6 +14,7 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
+import { UnreadablePage } from '../../ui/UnreadablePage';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
@@ -46,12 +47,14 @@ export function TipPage({ oid }: { oid: string | undefined }) {
   const context = usePageContext();
   if (oid === undefined || oid === '') {
     return (
-      <View style={styles.page} testID="tip-page">
-        {backAppBar(context, TITLE)}
-        <Text style={styles.invalid} testID="tip-invalid">
-          直播间信息有误
-        </Text>
-      </View>
+      <UnreadablePage
+        context={context}
+        title={TITLE}
+        text="直播间信息有误"
+        testID="tip-page"
+        stem="tip"
+        background={Colours.white}
+      />
     );
   }
   return <ReportForm oid={oid} />;
@@ -209,7 +212,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   body: { flex: 1 },
   content: { padding: width(30) },
-  invalid: { padding: width(30), fontSize: font(28), color: Colours.text, textAlign: 'center' },
   heading: { fontSize: font(30), color: Colours.textDark, marginVertical: width(20) },
   box: { borderWidth: 1, borderColor: Colours.border, borderRadius: width(10) },
   reason: {

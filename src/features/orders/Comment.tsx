@@ -7,13 +7,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { Colours, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { SendCommentItem } from '../../ui/SendCommentItem';
-import { Text } from '../../ui/Text';
-import { backAppBar, baseAppBar } from '../../ui/appBar';
+import { UnreadablePage } from '../../ui/UnreadablePage';
+import { baseAppBar } from '../../ui/appBar';
 import {
   buildSendList,
   commentParams,
@@ -32,12 +32,14 @@ export function Comment({ objs }: { objs: unknown }) {
   const [order] = useState(() => readReviewOrder(objs));
   if (order === null) {
     return (
-      <View style={styles.page} testID="comment-page">
-        {backAppBar(context, TITLE)}
-        <Text style={styles.invalid} testID="comment-invalid">
-          订单信息有误
-        </Text>
-      </View>
+      <UnreadablePage
+        context={context}
+        title={TITLE}
+        text="订单信息有误"
+        testID="comment-page"
+        stem="comment"
+        background={Colours.white}
+      />
     );
   }
   return <CommentEditor order={order} />;
@@ -105,12 +107,6 @@ function PublishBar({ context, onPublish }: { context: unknown; onPublish: () =>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
-  invalid: {
-    marginTop: width(200),
-    textAlign: 'center',
-    fontSize: font(FontSizes.body),
-    color: Colours.grey,
-  },
   busy: { flex: 1 },
   list: { padding: width(Spacing.s) },
 });

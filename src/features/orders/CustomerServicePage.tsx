@@ -13,6 +13,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { OrderTabs } from './OrderTabs';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { AfterSalesApi, type AfterListPage } from './afterSalesApi';
@@ -73,7 +74,9 @@ export function CustomerServicePage() {
     <View style={styles.page} testID="customer-service-page">
       {baseAppBar(context, '退款/售后', {
         isBack: true,
-        bottom: <AfterTabs selected={tab} onTap={tapTab} />,
+        bottom: (
+          <OrderTabs labels={AFTER_TABS} selected={tab} onTap={tapTab} testID="after-tabs" stem="after-tab" />
+        ),
       })}
       <View style={styles.body}>
         <PagedList
@@ -92,29 +95,6 @@ export function CustomerServicePage() {
           </Pressable>
         )}
       </View>
-    </View>
-  );
-}
-
-function AfterTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  return (
-    <View style={styles.tabs} testID="after-tabs">
-      {AFTER_TABS.map((label, index) => {
-        const on = index === selected;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            style={styles.tab}
-            testID={`after-tab-${index}`}
-            onPress={() => onTap(index)}
-          >
-            <Text style={[styles.tabLabel, { color: on ? BRAND : Colours.text }]}>{label}</Text>
-            <View style={[styles.indicator, { backgroundColor: on ? BRAND : Colours.transparent }]} />
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -180,10 +160,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill },
-  tabs: { flexDirection: 'row', backgroundColor: Colours.white },
-  tab: { flex: 1, alignItems: 'center', paddingTop: width(Spacing.s) },
-  tabLabel: { fontSize: font(28), fontWeight: '600' },
-  indicator: { marginTop: width(14), width: width(60), height: width(4), borderRadius: width(2) },
   card: {
     marginTop: width(15),
     paddingHorizontal: width(Spacing.s),

@@ -10,6 +10,7 @@ import { useMounted } from '../../core/useMounted';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
+import { UnreadablePage } from '../../ui/UnreadablePage';
 import { OrderDetailApi } from './orderDetailApi';
 import { NO_TRACKING, readTracking, trackingHeader, type Tracking } from './orderDetailLogic';
 
@@ -30,12 +31,13 @@ export function Logistics({ orderId }: { orderId: string | undefined }) {
   const id = orderNumberOf(orderId);
   if (id === undefined) {
     return (
-      <View style={styles.page} testID="logistics-page">
-        {backAppBar(context, TITLE)}
-        <Text style={styles.invalid} testID="logistics-invalid">
-          订单信息有误
-        </Text>
-      </View>
+      <UnreadablePage
+        context={context}
+        title={TITLE}
+        text="订单信息有误"
+        testID="logistics-page"
+        stem="logistics"
+      />
     );
   }
   return <Tracked orderId={id} />;
@@ -98,12 +100,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   grow: { flex: 1 },
   body: { padding: width(Spacing.s) },
-  invalid: {
-    marginTop: width(200),
-    textAlign: 'center',
-    fontSize: font(FontSizes.body),
-    color: Colours.grey,
-  },
   header: {
     paddingHorizontal: width(Spacing.m),
     paddingVertical: width(Spacing.m),

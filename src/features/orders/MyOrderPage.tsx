@@ -19,6 +19,7 @@ import { showMyDialog } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { OrderTabs } from './OrderTabs';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { OrderListApi } from './orderListApi';
@@ -201,7 +202,9 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
     <View style={styles.page} testID="my-order-page">
       {baseAppBar(context, '我的订单', {
         isBack: true,
-        bottom: <OrderTabs selected={tab} onTap={tapTab} />,
+        bottom: (
+          <OrderTabs labels={ORDER_TABS} selected={tab} onTap={tapTab} testID="order-tabs" stem="order-tab" />
+        ),
       })}
       <PagedList
         keyExtractor={(order, index) => `${index}:${orderIdOf(order)}`}
@@ -217,29 +220,6 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
         )}
         testID="order-list"
       />
-    </View>
-  );
-}
-
-function OrderTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  return (
-    <View style={styles.tabs} testID="order-tabs">
-      {ORDER_TABS.map((label, index) => {
-        const on = index === selected;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            style={styles.tab}
-            testID={`order-tab-${index}`}
-            onPress={() => onTap(index)}
-          >
-            <Text style={[styles.tabLabel, { color: on ? BRAND : Colours.text }]}>{label}</Text>
-            <View style={[styles.indicator, { backgroundColor: on ? BRAND : Colours.transparent }]} />
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -362,10 +342,6 @@ function GoodsLine({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
-  tabs: { flexDirection: 'row', backgroundColor: Colours.white },
-  tab: { flex: 1, alignItems: 'center', paddingTop: width(Spacing.s) },
-  tabLabel: { fontSize: font(28), fontWeight: '600' },
-  indicator: { marginTop: width(14), width: width(60), height: width(4), borderRadius: width(2) },
   card: {
     marginTop: width(15),
     paddingHorizontal: width(Spacing.s),

@@ -22,6 +22,7 @@ import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
+import { UnreadablePage } from '../../ui/UnreadablePage';
 import { OrderDetailApi } from './orderDetailApi';
 import {
   afterSalesButton,
@@ -54,12 +55,13 @@ export function OrderDetailPage({ objs, type }: { objs: unknown; type: string | 
   const [order] = useState(() => readOrder(objs));
   if (order === null) {
     return (
-      <View style={styles.page} testID="order-detail-page">
-        {backAppBar(context, TITLE)}
-        <Text style={styles.invalid} testID="order-detail-invalid">
-          订单信息有误
-        </Text>
-      </View>
+      <UnreadablePage
+        context={context}
+        title={TITLE}
+        text="订单信息有误"
+        testID="order-detail-page"
+        stem="order-detail"
+      />
     );
   }
   return <OrderDetail order={order} viewerKind={type} />;
@@ -413,12 +415,6 @@ function GoodsLine({ line, button, testID, onAfterSales }: GoodsLineProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   body: { paddingBottom: width(Spacing.m) },
-  invalid: {
-    marginTop: width(200),
-    textAlign: 'center',
-    fontSize: font(FontSizes.body),
-    color: Colours.grey,
-  },
   card: {
     marginHorizontal: width(Spacing.s),
     marginTop: width(Spacing.s),

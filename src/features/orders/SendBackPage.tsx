@@ -18,6 +18,7 @@ import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
+import { UnreadablePage } from '../../ui/UnreadablePage';
 import { AfterSalesApi } from './afterSalesApi';
 import { expressCompanies, returnGoodsParams, sendBackId, type ExpressCompany } from './afterSalesLogic';
 
@@ -31,12 +32,13 @@ export function SendBackPage({ oid }: { oid: string | undefined }) {
   const id = sendBackId(oid);
   if (id === null) {
     return (
-      <View style={styles.page} testID="send-back-page">
-        {backAppBar(context, TITLE)}
-        <Text style={styles.invalid} testID="send-back-invalid">
-          售后信息有误
-        </Text>
-      </View>
+      <UnreadablePage
+        context={context}
+        title={TITLE}
+        text="售后信息有误"
+        testID="send-back-page"
+        stem="send-back"
+      />
     );
   }
   return <ShipmentForm id={id} />;
@@ -203,12 +205,6 @@ function ShipmentForm({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
-  invalid: {
-    marginTop: width(200),
-    textAlign: 'center',
-    fontSize: font(FontSizes.body),
-    color: Colours.grey,
-  },
   body: { flex: 1 },
   content: { paddingTop: width(Spacing.s), paddingBottom: width(Spacing.xl) },
   row: {

@@ -19,6 +19,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
+import { UnreadablePage } from '../../ui/UnreadablePage';
 import { BigButton } from '../../ui/buttons';
 import { AfterSalesApi } from './afterSalesApi';
 import {
@@ -49,12 +50,13 @@ export function ShouHouPage({ objs }: { objs: unknown }) {
   const [line] = useState(() => readAfterSalesLine(objs));
   if (line === null) {
     return (
-      <View style={styles.page} testID="shouhou-page">
-        {backAppBar(context, TITLE)}
-        <Text style={styles.invalid} testID="shouhou-invalid">
-          订单信息有误
-        </Text>
-      </View>
+      <UnreadablePage
+        context={context}
+        title={TITLE}
+        text="订单信息有误"
+        testID="shouhou-page"
+        stem="shouhou"
+      />
     );
   }
   return <RequestForm line={line} />;
@@ -296,12 +298,6 @@ function Radio({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
-  invalid: {
-    marginTop: width(200),
-    textAlign: 'center',
-    fontSize: font(FontSizes.body),
-    color: Colours.grey,
-  },
   body: { flex: 1 },
   content: { paddingBottom: width(Spacing.xl) },
   card: {
