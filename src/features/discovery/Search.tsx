@@ -20,6 +20,7 @@ import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
+import { WordChip } from '../../ui/WordChip';
 
 const searchIcon = require('../../../assets/images/search.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -229,7 +230,12 @@ export function Search() {
         </View>
         <View style={styles.chips} testID="search-history">
           {historyList.map((entry, i) => (
-            <Chip key={i} label={entry} testID={`search-history-${i}`} onPress={() => tapHistory(entry)} />
+            <WordChip
+              key={i}
+              label={entry}
+              testID={`search-history-${i}`}
+              onPress={() => tapHistory(entry)}
+            />
           ))}
         </View>
         <View style={styles.header}>
@@ -240,7 +246,7 @@ export function Search() {
         </View>
         <View style={styles.chips} testID="search-hot">
           {hotWords.map((record, i) => (
-            <Chip
+            <WordChip
               key={i}
               label={textOf(record.keywords)}
               testID={`search-hot-${i}`}
@@ -261,17 +267,6 @@ export function Search() {
         </View>
       </ScrollView>
     </View>
-  );
-}
-
-/** A history entry or a hot word: its text on a white, rounded, thinly framed box. */
-function Chip({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" style={styles.chip} testID={testID} onPress={onPress}>
-      <Text style={styles.chipText} testID={`${testID}-text`}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -311,16 +306,6 @@ const styles = StyleSheet.create({
   headerIcon: { width: width(34), height: width(34) },
   headerText: { fontSize: font(28), color: Colours.textDark },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: width(15), paddingTop: width(10) },
-  chip: {
-    margin: width(10),
-    paddingHorizontal: width(24),
-    paddingVertical: width(10),
-    borderRadius: width(30),
-    borderWidth: 1,
-    borderColor: Colours.border,
-    backgroundColor: Colours.white,
-  },
-  chipText: { fontSize: font(26), color: Colours.text },
   results: { paddingVertical: width(10) },
   store: {
     flexDirection: 'row',

@@ -21,21 +21,7 @@ export function textOf(value: unknown): string {
 
 // ---- search history: the searched keywords joined by ",", oldest first
 
-/** The history text as the chips show it: split at every ",". */
-export function splitHistory(text: string | undefined): string[] {
-  return text === undefined || text === '' ? [] : text.split(',');
-}
-
-/**
- * The history text once `keyword` has been searched successfully, or null when it stays as it
- * is: the keyword is there already, or holds a "," and could not be read back as one entry.
- */
-export function addToHistory(text: string | undefined, keyword: string): string | null {
-  if (keyword === '' || keyword.includes(',')) return null;
-  const current = text ?? '';
-  if (splitHistory(current).includes(keyword)) return null;
-  return current === '' ? keyword : `${current},${keyword}`;
-}
+export { addToHistory, splitHistory } from '../../core/searchHistory';
 
 const KEEP = /^[A-Za-z0-9\-_.!~*'()]$/;
 const HEX = '0123456789ABCDEF';

@@ -19,6 +19,7 @@ import { useMounted } from '../../core/useMounted';
 import { useControllerText, useTextController } from '../../ui/form/TextEditingController';
 import { ProductView, type RoomRecord } from '../../ui/ProductView';
 import { Text } from '../../ui/Text';
+import { WordChip } from '../../ui/WordChip';
 import { TextInput } from '../../ui/TextInput';
 import { LiveRoomApi } from './liveRoomApi';
 import { addToHistory, recordsOf, splitHistory, textOf } from './searchZbLogic';
@@ -167,7 +168,12 @@ export function SearchZb() {
             </Pressable>
           ) : null}
         </View>
-        <Pressable accessibilityRole="button" style={styles.action} testID="search-zb-search" onPress={tapSearch}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.action}
+          testID="search-zb-search"
+          onPress={tapSearch}
+        >
           <Text style={styles.actionText}>搜索</Text>
         </Pressable>
         <Pressable
@@ -194,7 +200,9 @@ export function SearchZb() {
           <View style={styles.chips} testID="search-zb-hot">
             {hotWords.map((record, i) => {
               const word = textOf(record.keywords);
-              return <Chip key={i} label={word} testID={`search-zb-hot-${i}`} onPress={() => tapWord(word)} />;
+              return (
+                <WordChip key={i} label={word} testID={`search-zb-hot-${i}`} onPress={() => tapWord(word)} />
+              );
             })}
           </View>
           <View style={[styles.heading, styles.spread]}>
@@ -214,23 +222,17 @@ export function SearchZb() {
           </View>
           <View style={styles.chips} testID="search-zb-history">
             {historyList.map((entry, i) => (
-              <Chip key={i} label={entry} testID={`search-zb-history-${i}`} onPress={() => tapWord(entry)} />
+              <WordChip
+                key={i}
+                label={entry}
+                testID={`search-zb-history-${i}`}
+                onPress={() => tapWord(entry)}
+              />
             ))}
           </View>
         </ScrollView>
       )}
     </View>
-  );
-}
-
-/** A hot keyword or a history entry on a rounded, thinly framed box. */
-function Chip({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable accessibilityRole="button" style={styles.chip} testID={testID} onPress={onPress}>
-      <Text style={styles.chipText} testID={`${testID}-text`}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -274,14 +276,4 @@ const styles = StyleSheet.create({
   headingIcon: { width: width(34), height: width(34) },
   headingText: { fontSize: font(28), color: Colours.textDark },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: width(15), paddingTop: width(10) },
-  chip: {
-    margin: width(10),
-    paddingHorizontal: width(24),
-    paddingVertical: width(10),
-    borderRadius: width(30),
-    borderWidth: 1,
-    borderColor: Colours.border,
-    backgroundColor: Colours.white,
-  },
-  chipText: { fontSize: font(26), color: Colours.text },
 });
