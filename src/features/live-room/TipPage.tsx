@@ -6,8 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
-import { openGallery, type UploadProgress } from '../../api/uploadToOss';
-import { refusalText } from '../../core/failureText';
+import type { UploadProgress } from '../../api/uploadToOss';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
@@ -15,6 +14,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
+import { usePictureUpload } from '../../ui/usePictureUpload';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
@@ -66,40 +66,23 @@ function ReportForm({ oid }: { oid: string }) {
   const input = useRef<TextInput>(null);
   const [reason, setReason] = useState<Reason>(REASONS[0]);
   const [desc, setDesc] = useState('');
-  const [picture, setPicture] = useState('');
-  const [uploading, setUploading] = useState(false);
   const [sending, setSending] = useState(false);
   // set from the tap until the action ended (after an accepted report, until the page is gone)
-  const uploadRunning = useRef(false);
   const reportRunning = useRef(false);
+  const changeLoading: UploadProgress = ({ sent, total }) => {
+    log('sent-->>>', sent);
+    log('total-->>>', total);
+  };
+  const {
+    picture,
+    setPicture,
+    uploading,
+    pick: pickPicture,
+    running: uploadRunning,
+  } = usePictureUpload('TipPage', () => reportRunning.current, changeLoading);
   // the confirmation belongs to this page and goes with it
   const dialog = useRef<DialogHandle | null>(null);
   useEffect(() => () => dialog.current?.close(), []);
-
-  const changeLoading: UploadProgress = ({ type, sent, total }) => {
-    log('sent-->>>', sent);
-    log('total-->>>', total);
-    if (mounted.current) setUploading(type === 1);
-  };
-
-  const pickPicture = async () => {
-    if (uploadRunning.current || reportRunning.current) return;
-    uploadRunning.current = true;
-    try {
-      const answer = await openGallery('image', changeLoading);
-      if (!mounted.current) return;
-      // nothing picked, a refused policy or a failed post end here too
-      setUploading(false);
-      if (answer === null) return;
-      if ('url' in answer) setPicture(answer.url);
-      else void ToastUtil.showToast(refusalText(answer.msg));
-    } catch (error) {
-      log('TipPage: upload ended with', error instanceof Error ? error.message : String(error));
-      if (mounted.current) setUploading(false);
-    } finally {
-      uploadRunning.current = false;
-    }
-  };
 
   const config = async () => {
     if (reportRunning.current) return;

@@ -6,9 +6,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
-import { openGallery, type UploadProgress } from '../../api/uploadToOss';
-import { refusalText } from '../../core/failureText';
-import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -20,6 +17,7 @@ import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
+import { usePictureUpload } from '../../ui/usePictureUpload';
 import { BigButton } from '../../ui/buttons';
 import { AfterSalesApi } from './afterSalesApi';
 import {
@@ -68,15 +66,18 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
   const [kind, setKind] = useState<RequestKind>(1);
   const [reason, setReason] = useState('');
   const [note, setNote] = useState('');
-  const [picture, setPicture] = useState('');
   const [largest, setLargest] = useState('');
   // one flag per busy state, so that the end of one does not end another
   const [asking, setAsking] = useState(true);
-  const [uploading, setUploading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   // set from the tap until the action ended (after a sent request, until the page is gone)
-  const uploadRunning = useRef(false);
   const applyRunning = useRef(false);
+  const {
+    picture,
+    uploading,
+    pick: upload,
+    running: uploadRunning,
+  } = usePictureUpload('ShouHouPage', () => applyRunning.current);
   // the reason sheet belongs to this page and goes with it
   const sheet = useRef<DialogHandle | null>(null);
   useEffect(() => () => sheet.current?.close(), []);
@@ -91,29 +92,6 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
     };
     void getAfterSale();
   }, [line.id, mounted]);
-
-  const changeLoading: UploadProgress = ({ type }) => {
-    if (mounted.current) setUploading(type === 1);
-  };
-
-  const upload = async () => {
-    if (uploadRunning.current || applyRunning.current) return;
-    uploadRunning.current = true;
-    try {
-      const answer = await openGallery('image', changeLoading);
-      if (!mounted.current) return;
-      // nothing picked, a refused policy or a failed post end here too
-      setUploading(false);
-      if (answer === null) return;
-      if ('url' in answer) setPicture(answer.url);
-      else void ToastUtil.showToast(refusalText(answer.msg));
-    } catch (error) {
-      log('ShouHouPage: upload ended with', error instanceof Error ? error.message : String(error));
-      if (mounted.current) setUploading(false);
-    } finally {
-      uploadRunning.current = false;
-    }
-  };
 
   const openReasons = () => {
     if (sheet.current !== null) return;

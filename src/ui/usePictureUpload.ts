@@ -1,0 +1,47 @@
+// One proof picture of a form: picked from the gallery and posted to object storage, one upload at
+// a time; the form reads `running` to hold its submit while an upload is under way. Nothing is set
+// after the page has gone; a refused upload toasts the storage's text (or the shared one).
+import { useRef, useState } from 'react';
+
+import { openGallery, type UploadProgress } from '../api/uploadToOss';
+import { refusalText } from '../core/failureText';
+import { log } from '../core/log';
+import { ToastUtil } from '../core/toastUtil';
+import { useMounted } from '../core/useMounted';
+
+/**
+ * `page` names the page in the console line of a failed upload; `blocked` holds a pick while the
+ * form sends; `onProgress` also hears the upload's progress.
+ */
+export function usePictureUpload(page: string, blocked: () => boolean, onProgress?: UploadProgress) {
+  const mounted = useMounted();
+  const [picture, setPicture] = useState('');
+  const [uploading, setUploading] = useState(false);
+  const running = useRef(false);
+
+  const progress: UploadProgress = (p) => {
+    onProgress?.(p);
+    if (mounted.current) setUploading(p.type === 1);
+  };
+
+  const pick = async () => {
+    if (running.current || blocked()) return;
+    running.current = true;
+    try {
+      const answer = await openGallery('image', progress);
+      if (!mounted.current) return;
+      // nothing picked, a refused policy or a failed post end here too
+      setUploading(false);
+      if (answer === null) return;
+      if ('url' in answer) setPicture(answer.url);
+      else void ToastUtil.showToast(refusalText(answer.msg));
+    } catch (error) {
+      log(`${page}: upload ended with`, error instanceof Error ? error.message : String(error));
+      if (mounted.current) setUploading(false);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return { picture, setPicture, uploading, pick, running };
+}
