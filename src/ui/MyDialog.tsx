@@ -81,6 +81,28 @@ export function showMyDialog({ message, onConfirm, onCancel }: ShowMyDialogOptio
   );
 }
 
+/**
+ * Asks first through `showMyDialog`: "确认" runs `action` once (a second tap does nothing) and closes
+ * the dialog; "取消" or a tap outside closes it and runs `onDismissed`, so that the caller's guard
+ * lets the next tap ask again.
+ */
+export function confirmFirst(message: string, action: () => void, onDismissed: () => void): DialogHandle {
+  let confirmed = false;
+  const dialog = showMyDialog({
+    message,
+    onConfirm: (handle) => {
+      if (confirmed) return;
+      confirmed = true;
+      action();
+      handle.close();
+    },
+  });
+  void dialog.closed.then(() => {
+    if (!confirmed) onDismissed();
+  });
+  return dialog;
+}
+
 const line = Colours.separator;
 
 const styles = StyleSheet.create({

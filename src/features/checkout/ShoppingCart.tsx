@@ -35,7 +35,7 @@ import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { showMyDialog } from '../../ui/MyDialog';
+import { confirmFirst } from '../../ui/MyDialog';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
 
@@ -147,21 +147,14 @@ export function ShoppingCart() {
       return;
     }
     deleting.current = true;
-    let confirmed = false;
-    const dialog = showMyDialog({
-      message: '确定删除该商品吗？',
-      onConfirm: (d) => {
-        if (confirmed) return;
-        confirmed = true;
-        d.close();
-        void delCart(cartIds);
-      },
-      onCancel: (d) => d.close(),
-    });
     // "取消" or a tap outside: the next "删除" may ask again
-    void dialog.closed.then(() => {
-      if (!confirmed) deleting.current = false;
-    });
+    confirmFirst(
+      '确定删除该商品吗？',
+      () => void delCart(cartIds),
+      () => {
+        deleting.current = false;
+      },
+    );
   };
 
   const getjiesuan = async () => {

@@ -14,7 +14,7 @@ import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../c
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
-import { showMyDialog } from '../../ui/MyDialog';
+import { confirmFirst } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
@@ -253,19 +253,13 @@ function Checkout({
       isPicked: sendType,
       pickupTime,
     });
-    let confirmed = false;
-    const dialog = showMyDialog({
-      message: '确定购买该商品吗？',
-      onConfirm: (handle) => {
-        if (confirmed) return;
-        confirmed = true;
-        void payOrder(params);
-        handle.close();
+    confirmFirst(
+      '确定购买该商品吗？',
+      () => void payOrder(params),
+      () => {
+        submitting.current = false;
       },
-    });
-    void dialog.closed.then(() => {
-      if (!confirmed) submitting.current = false;
-    });
+    );
   };
 
   const submit = () => {

@@ -15,7 +15,7 @@ import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
-import { showMyDialog } from '../../ui/MyDialog';
+import { confirmFirst } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
@@ -134,21 +134,17 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
     if (acting.current) return;
     acting.current = true;
     const orderId = orderIdOf(order);
-    let confirmed = false;
-    const dialog = showMyDialog({
-      message: CONFIRMED_ACTIONS[action].question,
-      onConfirm: (handle) => {
-        if (confirmed) return;
-        confirmed = true;
-        void runAction(action, orderId);
-        handle.close();
-      },
-    });
-    confirmDialog.current = dialog;
     // "取消" or a tap outside: the next tap may ask again
+    const dialog = confirmFirst(
+      CONFIRMED_ACTIONS[action].question,
+      () => void runAction(action, orderId),
+      () => {
+        acting.current = false;
+      },
+    );
+    confirmDialog.current = dialog;
     void dialog.closed.then(() => {
       if (confirmDialog.current === dialog) confirmDialog.current = null;
-      if (!confirmed) acting.current = false;
     });
   };
 

@@ -19,7 +19,7 @@ import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
-import { showMyDialog } from '../../ui/MyDialog';
+import { confirmFirst } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
@@ -131,21 +131,17 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
     if (acting.current || leaving.current) return;
     log('取消订单');
     acting.current = true;
-    let confirmed = false;
-    const dialog = showMyDialog({
-      message: '确定要取消订单吗？',
-      onConfirm: (handle) => {
-        if (confirmed) return;
-        confirmed = true;
-        void cancelOrder();
-        handle.close();
-      },
-    });
-    confirmDialog.current = dialog;
     // "取消" or a tap outside: the next tap may ask again
+    const dialog = confirmFirst(
+      '确定要取消订单吗？',
+      () => void cancelOrder(),
+      () => {
+        acting.current = false;
+      },
+    );
+    confirmDialog.current = dialog;
     void dialog.closed.then(() => {
       if (confirmDialog.current === dialog) confirmDialog.current = null;
-      if (!confirmed) acting.current = false;
     });
   };
 

@@ -14,7 +14,7 @@ import { useMounted } from '../../core/useMounted';
 import { showChooseSheet } from '../../ui/ChooseWidget';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { showMyDialog } from '../../ui/MyDialog';
+import { confirmFirst } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
@@ -116,22 +116,18 @@ function ShipmentForm({ id }: { id: string }) {
       return;
     }
     acting.current = true;
-    let confirmed = false;
-    const dialog = showMyDialog({
-      message: '请确保快递单号填写正确',
-      onConfirm: (handle) => {
-        if (confirmed) return;
-        confirmed = true;
+    const dialog = confirmFirst(
+      '请确保快递单号填写正确',
+      () => {
         log('SendBackPage: report', id);
         void addConfig(check.params);
-        handle.close();
       },
-    });
+      // "取消" or a tap outside: nothing was sent, and 确认 may ask again
+      () => {
+        acting.current = false;
+      },
+    );
     keep(dialog);
-    // "取消" or a tap outside: nothing was sent, and 确认 may ask again
-    void dialog.closed.then(() => {
-      if (!confirmed) acting.current = false;
-    });
   };
 
   return (
