@@ -35,6 +35,7 @@ import { ALL_ROUTES, NOT_FOUND_PAGE, RouteDefs, Routes } from '../core/routes';
 import { pageComponent } from './lazyPages';
 import { SplashPage } from './SplashPage';
 import { ToastHost } from '../ui/ToastHost';
+import { installPageStack, type PageStackSource } from '../ui/DialogHost';
 import { Utils } from '../core/utils';
 
 // the two pages of the app shell are pages like any other, loaded when first opened
@@ -112,6 +113,17 @@ export function hideKeyboard(event?: GestureResponderEvent): void {
 const Stack = createNativeStackNavigator();
 /** The root navigator, installed once on the navigation container. */
 const navigationRef = Routes.navigatorKey;
+
+/** The page stack as the dialog host sees it: the root stack's route keys, top last. */
+const rootPageStack: PageStackSource = {
+  top: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined),
+  has: (key) => {
+    if (!navigationRef.isReady()) return true;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    return routes.some((r) => r.key === key);
+  },
+  subscribe: (onChange) => navigationRef.addListener('state', onChange),
+};
 
 /** Every page: its place on the stack, an error boundary whose "返回" closes it. */
 function PageFrame({
@@ -252,6 +264,11 @@ function Frame() {
   useEffect(() => {
     Utils.setSafeAreaInsets(insets);
   }, [insets]);
+
+  useEffect(() => {
+    installPageStack(rootPageStack);
+    return () => installPageStack(null);
+  }, []);
 
   useEffect(() => {
     void getSetting();

@@ -2,6 +2,11 @@
 // route of its own: `popDialog()` closes the top one, as a page's back action would. The host is
 // rendered by the toast host (so it is mounted wherever the app frame mounts toasts), below the
 // toast layer.
+//
+// A layer belongs to the page that was on top when it opened. While another page is pushed over
+// that page the layer stays mounted but hidden (a sheet keeps its state for when the shopper comes
+// back), and when its page leaves the stack the layer closes with it, so nothing of a closed page
+// stays on screen or keeps acting for it.
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
@@ -27,14 +32,60 @@ export interface DialogHandle {
 
 interface Layer {
   id: number;
+  /** The page the layer belongs to; undefined when it opened outside the page stack. */
+  owner: string | undefined;
   render: (handle: DialogHandle) => ReactElement;
   options: Required<Omit<DialogOptions, 'testID'>> & { testID?: string };
   handle: DialogHandle;
 }
 
+/** What the host needs to know of the page stack; the app frame installs it over its navigator. */
+export interface PageStackSource {
+  /** The key of the page on top, or undefined before the stack exists. */
+  top(): string | undefined;
+  /** Whether a page of that key is still on the stack. */
+  has(key: string): boolean;
+  /** Calls back after every change of the stack; returns the unsubscribe. */
+  subscribe(onChange: () => void): () => void;
+}
+
 let layers: Layer[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+let pages: PageStackSource | null = null;
+let unsubscribePages: (() => void) | null = null;
+let topPage: string | undefined;
+
+/** Connects the host to the page stack (once per app frame; a new source replaces the old one). */
+export function installPageStack(source: PageStackSource | null): void {
+  unsubscribePages?.();
+  unsubscribePages = null;
+  pages = source;
+  topPage = source?.top();
+  if (source) unsubscribePages = source.subscribe(pagesChanged);
+  layers = [...layers];
+  emit();
+}
+
+function pagesChanged(): void {
+  const source = pages;
+  if (!source) return;
+  topPage = source.top();
+  // layers of a page that left the stack close with it
+  const gone = layers.filter((l) => l.owner !== undefined && !source.has(l.owner));
+  for (const l of gone.reverse()) l.handle.close();
+  // a new snapshot, so that the host draws the layers shown or hidden for the new top page
+  layers = [...layers];
+  emit();
+}
+
+function isShown(layer: Layer): boolean {
+  return layer.owner === undefined || topPage === undefined || layer.owner === topPage;
+}
+
+function shownLayers(): Layer[] {
+  return layers.filter(isShown);
+}
 
 function emit() {
   for (const l of listeners) l();
@@ -74,6 +125,7 @@ export function showDialog(
     ...layers,
     {
       id,
+      owner: pages?.top(),
       render,
       handle,
       options: {
@@ -90,15 +142,16 @@ export function showDialog(
 
 /** Closes the top layer, if any. Returns whether one was closed. */
 export function popDialog(result?: unknown): boolean {
-  const top = layers[layers.length - 1];
+  const shown = shownLayers();
+  const top = shown[shown.length - 1];
   if (!top) return false;
   top.handle.close(result);
   return true;
 }
 
-/** Whether any dialog or sheet is open (a back action should close it before the page). */
+/** Whether a dialog or sheet is open over the page on top (a back action closes it first). */
 export function hasOpenDialog(): boolean {
-  return layers.length > 0;
+  return shownLayers().length > 0;
 }
 
 /** Test hook: closes everything at once. */
@@ -109,7 +162,7 @@ export function closeAllDialogs(): void {
 
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const anyOpen = open.length > 0;
+  const anyOpen = open.some(isShown);
   useEffect(() => {
     if (!anyOpen) return;
     // The system back action closes the top dialog or sheet before it reaches the page.
@@ -122,7 +175,11 @@ export function DialogHost() {
       {open.map((layer) => (
         <View
           key={layer.id}
-          style={[styles.layer, layer.options.position === 'bottom' ? styles.bottom : styles.center]}
+          style={[
+            styles.layer,
+            layer.options.position === 'bottom' ? styles.bottom : styles.center,
+            isShown(layer) ? null : styles.hidden,
+          ]}
           testID={layer.options.testID ?? 'dialog-layer'}
         >
           <Pressable
@@ -152,4 +209,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   sheet: { width: '100%' },
+  hidden: { display: 'none' },
 });

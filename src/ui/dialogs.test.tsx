@@ -1,3 +1,4 @@
+import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -7,7 +8,7 @@ import { chooseHeight, ChooseWidget, showChooseSheet } from './ChooseWidget';
 import { CustomAlert } from './CustomAlert';
 import { CustomBottomSheet, textSheetHeight } from './CustomBottomSheet';
 import { CustomDialog } from './CustomDialog';
-import { closeAllDialogs, hasOpenDialog, popDialog, showDialog } from './DialogHost';
+import { closeAllDialogs, hasOpenDialog, installPageStack, popDialog, showDialog } from './DialogHost';
 import { MyDialog, showMyDialog } from './MyDialog';
 import { Text } from './Text';
 
@@ -272,6 +273,80 @@ describe('dialog host', () => {
     act(() => a.close('done'));
     await expect(a.closed).resolves.toBe('done');
     expect(popDialog()).toBe(false);
+  });
+});
+
+describe('layers belong to their page', () => {
+  /** A page stack the test pushes and pops, as the navigator would. */
+  function fakeStack(first: string) {
+    const keys = [first];
+    const listeners = new Set<() => void>();
+    const changed = () => act(() => listeners.forEach((l) => l()));
+    return {
+      source: {
+        top: () => keys[keys.length - 1],
+        has: (key: string) => keys.includes(key),
+        subscribe: (l: () => void) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+      },
+      push(key: string) {
+        keys.push(key);
+        changed();
+      },
+      pop() {
+        keys.pop();
+        changed();
+      },
+    };
+  }
+  afterEach(() => installPageStack(null));
+
+  it("hides a page's sheet, mounted, while another page is on top, and shows it again after", () => {
+    const stack = fakeStack('room');
+    installPageStack(stack.source);
+    render(<ToastHost />);
+    let mounts = 0;
+    function Body() {
+      const [n] = React.useState(() => ++mounts);
+      return <Text>{`sheet ${n}`}</Text>;
+    }
+    act(() => {
+      showDialog(() => <Body />, { position: 'bottom', testID: 'room-sheet' });
+    });
+    stack.push('detail');
+    expect(screen.queryByText('sheet 1')).toBeNull();
+    const hidden = screen.getByTestId('room-sheet', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(hidden.props.style).display).toBe('none');
+    // the page on top owns the back action and the top of the dialog stack
+    expect(hasOpenDialog()).toBe(false);
+    expect(popDialog()).toBe(false);
+    stack.pop();
+    expect(StyleSheet.flatten(screen.getByTestId('room-sheet').props.style).display).toBeUndefined();
+    expect(screen.getByText('sheet 1')).toBeTruthy();
+    expect(mounts).toBe(1);
+    expect(hasOpenDialog()).toBe(true);
+  });
+
+  it('closes the layers of a page that left the stack and settles them; others stay', async () => {
+    const stack = fakeStack('home');
+    installPageStack(stack.source);
+    render(<ToastHost />);
+    let homeSheet!: ReturnType<typeof showDialog>;
+    let roomSheet!: ReturnType<typeof showDialog>;
+    act(() => {
+      homeSheet = showDialog(() => <Text>home</Text>);
+    });
+    stack.push('room');
+    act(() => {
+      roomSheet = showDialog(() => <Text>gifts</Text>);
+    });
+    stack.pop();
+    await expect(roomSheet.closed).resolves.toBeUndefined();
+    expect(screen.queryByText('gifts')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+    act(() => homeSheet.close());
   });
 });
 

@@ -490,6 +490,20 @@ describe('closing the room', () => {
     await settle(60_000);
     expect(t.sockets).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
+    expect(t.chat.hasConnected()).toBe(false);
+  });
+
+  it('knows whether a socket was ever opened, also after that socket ended', async () => {
+    const t = setup();
+    t.userAnswers.push(refused('请先登录'));
+    t.chat.initwebsocket();
+    await settle();
+    expect(t.chat.hasConnected()).toBe(false);
+    await settle(10_000);
+    expect(t.chat.hasConnected()).toBe(true);
+    t.last().end();
+    expect(t.chat.hasConnected()).toBe(true);
+    t.chat.dispose();
   });
 });
 

@@ -103,6 +103,7 @@ export class LiveChat {
   private followCount: number;
   private current: Connection | null = null;
   private fetching = false;
+  private connected = false;
   private heartbeat: unknown = null;
   private reconnect: unknown = null;
   private disposed = false;
@@ -127,6 +128,11 @@ export class LiveChat {
 
   isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** Whether a socket was ever opened for the room (the viewer room tells the server it left only then). */
+  hasConnected(): boolean {
+    return this.connected;
   }
 
   /**
@@ -198,6 +204,7 @@ export class LiveChat {
     }
     const conn: Connection = { socket, open: false, queue: [] };
     this.current = conn;
+    this.connected = true;
     if (previous !== null) closeQuietly(previous.socket);
     socket.onopen = () => {
       if (this.current !== conn) return;
