@@ -22,6 +22,9 @@ export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export interface TestContext {
   page: Page;
   dev: DevServer;
+  chat: ChatServer;
+  /** A second phone (a browser context of its own), closed with the test; its errors fail the test too. */
+  secondPhone(): Promise<Page>;
   /** Console lines the page wrote so far. */
   consoleLines: string[];
   /** Saves a screenshot under e2e/artifacts (kept as test output). */

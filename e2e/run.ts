@@ -29,19 +29,31 @@ async function runOne(
   test: E2ETest,
   attempt: number,
   browser: Awaited<ReturnType<typeof launch>>,
-  dev: Awaited<ReturnType<typeof startServers>>['dev'],
+  servers: Awaited<ReturnType<typeof startServers>>,
 ): Promise<void> {
+  const { dev, chat } = servers;
   await fetch(`${dev.origin}/__test/reset`, { method: 'POST' });
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  const others: Awaited<ReturnType<typeof phoneContext>>[] = [];
   const consoleLines: string[] = [];
   const errors: string[] = [];
-  page.on('console', (m) => {
-    consoleLines.push(m.text());
-    if (isConsoleError(m) && !(test.allowConsoleErrors ?? []).some((re) => re.test(m.text())))
-      errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  const watch = (p: typeof page) => {
+    p.on('console', (m) => {
+      consoleLines.push(m.text());
+      if (isConsoleError(m) && !(test.allowConsoleErrors ?? []).some((re) => re.test(m.text())))
+        errors.push(m.text());
+    });
+    p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  };
+  watch(page);
+  const secondPhone = async () => {
+    const other = await phoneContext(browser);
+    others.push(other);
+    const p = await other.newPage();
+    watch(p);
+    return p;
+  };
   const slug = test.name.replace(/[^a-zA-Z0-9\u4e00-\u9fa5]+/g, '-').slice(0, 80);
   const shot = async (name: string) => {
     const file = join(ARTIFACTS, `${slug}--${name}.png`);
@@ -49,7 +61,7 @@ async function runOne(
     return file;
   };
   try {
-    await test.run({ page, dev, consoleLines, shot });
+    await test.run({ page, dev, chat, consoleLines, shot, secondPhone });
     if (errors.length) throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
     // no console line may carry a session token in the clear
     const tokens = [...dev.store.sessions.keys()];
@@ -63,6 +75,7 @@ async function runOne(
       .catch(() => undefined);
     throw error;
   } finally {
+    for (const other of others) await other.close();
     await context.close();
   }
 }
@@ -79,7 +92,8 @@ async function main(): Promise<void> {
   }
   const tests = registeredTests().filter((t) => !only || t.name.includes(only));
   buildWeb();
-  const { dev, chat } = await startServers();
+  const servers = await startServers();
+  const { dev, chat } = servers;
   const browser = await launch();
   let passed = 0;
   let failed = 0;
@@ -88,10 +102,10 @@ async function main(): Promise<void> {
       const started = Date.now();
       try {
         try {
-          await runOne(test, 1, browser, dev);
+          await runOne(test, 1, browser, servers);
         } catch (first) {
           console.log(`  retry ${test.name}: ${(first as Error).message.split('\n')[0]}`);
-          await runOne(test, 2, browser, dev);
+          await runOne(test, 2, browser, servers);
         }
         passed += 1;
         console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);

@@ -96,7 +96,13 @@ export function makeCatalog(users: User[]): Catalog {
   });
   for (const s of stores) {
     if (!users.some((u) => u.id === s.uid))
-      users.push({ id: s.uid, phone: `1390000${String(s.uid).padStart(4, '0')}`, nickname: s.store_name, headimgurl: s.store_headimg, is_store: 1 });
+      users.push({
+        id: s.uid,
+        phone: `1390000${String(s.uid).padStart(4, '0')}`,
+        nickname: s.store_name,
+        headimgurl: s.store_headimg,
+        is_store: 1,
+      });
   }
   const categories: Category[] = [];
   for (const [id, name] of TOP) {

@@ -26,15 +26,19 @@ afterAll(async () => {
 });
 
 function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 test('the stream file is an H.264 MP4 with its index first', () => {
@@ -72,12 +76,15 @@ test('HEAD answers the headers without the body', async () => {
   expect(reply.body.length).toBe(0);
 });
 
-test.each(['/live/../media/live-stream.mp4', '/live/a%2Fb.mp4', '/live/12.m3u8', '/live/.mp4', '/media/live-stream.mp4'])(
-  'other paths are left alone: %s',
-  async (path) => {
-    expect((await get(path)).status).toBe(404);
-  },
-);
+test.each([
+  '/live/../media/live-stream.mp4',
+  '/live/a%2Fb.mp4',
+  '/live/12.m3u8',
+  '/live/.mp4',
+  '/media/live-stream.mp4',
+])('other paths are left alone: %s', async (path) => {
+  expect((await get(path)).status).toBe(404);
+});
 
 test.each([
   ['bytes=0-9', 100, { start: 0, end: 9 }],

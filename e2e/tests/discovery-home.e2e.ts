@@ -99,17 +99,13 @@ test('discovery: home tab — a live room on air opens the viewer room, an ended
   await page.waitForSelector(testid('room-card-3001'), { timeout: 10000 });
   await shot('live-rooms');
   await page.click(testid('room-card-3001'));
-  await page.waitForSelector(testid('placeholder-page'), { timeout: 8000 });
-  expect(
-    (await page.locator(testid('placeholder-name')).textContent()) === 'LookLive',
-    'the viewer room opened',
-  );
-  const oid = await page.locator(testid('placeholder-arg-oid')).textContent();
-  expect(oid === 'oid: "3001"', `the room's id, got ${oid}`);
+  await page.waitForSelector(testid('look-live'), { timeout: 8000 });
+  const route = await page.evaluate(() => window.__currentRoute?.());
+  expect(route?.startsWith('/lookZhibo?oid=3001&'), `the viewer room of the room's id, got ${route}`);
   const entered = dev.requests.filter((r) => r.path === '/zhibo/live/in-room');
   expect(entered.length === 1, 'one in-room request');
-  await page.click(testid('placeholder-back'));
-  await page.waitForSelector(testid('placeholder-page'), { state: 'detached', timeout: 8000 });
+  await page.click(testid('look-live-close'));
+  await page.waitForSelector(testid('look-live'), { state: 'detached', timeout: 8000 });
   // the tap guard is open again once the room has closed
   await page.click(testid('room-card-3005'));
   await page.waitForSelector(testid('placeholder-page'), { timeout: 8000 });

@@ -1,7 +1,8 @@
 // Design units. Every size in the app is given in design pixels of a 750 x 1334 canvas and
 // converted to logical pixels when a screen is built. Widths and fonts scale by the window width
 // over the design width; heights by the window height over the design height of the last page or
-// panel that set the canvas (a few live-room panels set 600 or 230 while they build).
+// panel that set the canvas (a few live-room panels set 600 or 230 while they build; controls drawn
+// inside a page measure on a canvas of their own with `heightOn`).
 import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 /** The one process-wide canvas record. */
@@ -36,6 +37,15 @@ export function width(x: number): number {
 /** Design pixels to logical pixels along the height. */
 export function height(y: number): number {
   return (y * windowSize().height) / canvas.designHeight;
+}
+
+/**
+ * Design pixels to logical pixels along the height of a canvas of the given design height, without
+ * setting it: a control drawn among a page's pieces (a chat row, the gift banner) measures on its own
+ * canvas and leaves the page's canvas as the page set it.
+ */
+export function heightOn(y: number, designHeight: number): number {
+  return designHeight > 0 ? (y * windowSize().height) / designHeight : 0;
 }
 
 /** Design font size to logical pixels (scales like a width; the system text scale is ignored). */

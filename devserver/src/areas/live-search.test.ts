@@ -26,7 +26,18 @@ describe('live-room search', () => {
 
     for (const r of byGoods.list) {
       expect(Object.keys(r).sort()).toEqual(
-        ['goods_name', 'headimgurl', 'id', 'img', 'is_dev', 'is_open', 'like', 'nickname', 'online', 'uid'].sort(),
+        [
+          'goods_name',
+          'headimgurl',
+          'id',
+          'img',
+          'is_dev',
+          'is_open',
+          'like',
+          'nickname',
+          'online',
+          'uid',
+        ].sort(),
       );
       expect(typeof r.id).toBe('string');
       if (r.img !== '') expect(r.img.startsWith(`${dev.origin}/media/`)).toBe(true);
@@ -58,19 +69,34 @@ describe('live-room search', () => {
 });
 
 describe('room report', () => {
-  const report = { room_id: '3001', reason: '空镜头挂机', desc: '画面不动', img: 'http://127.0.0.1/oss/p.jpg' };
+  const report = {
+    room_id: '3001',
+    reason: '空镜头挂机',
+    desc: '画面不动',
+    img: 'http://127.0.0.1/oss/p.jpg',
+  };
 
   it('stores the report of a logged-in user with the reason as its text', async () => {
     const jwt = dev.login(1);
     const reply = await post(REPORT, report, jwt);
     expect(reply.errcode).toBe(0);
     expect(liveReports(dev.store)).toEqual([
-      expect.objectContaining({ uid: 1, room_id: '3001', reason: '空镜头挂机', desc: '画面不动', img: report.img }),
+      expect.objectContaining({
+        uid: 1,
+        room_id: '3001',
+        reason: '空镜头挂机',
+        desc: '画面不动',
+        img: report.img,
+      }),
     ]);
   });
 
   it('takes a report without description or picture', async () => {
-    const reply = await post(REPORT, { room_id: '3001', reason: '色情暴力赌博', desc: '', img: '' }, dev.login(1));
+    const reply = await post(
+      REPORT,
+      { room_id: '3001', reason: '色情暴力赌博', desc: '', img: '' },
+      dev.login(1),
+    );
     expect(reply.errcode).toBe(0);
     expect(liveReports(dev.store)[0]).toMatchObject({ desc: '', img: '' });
   });

@@ -31,7 +31,16 @@ const { toasts } = setUpPageTests();
 
 const anchorReply = (over: Record<string, unknown> = {}, isFollow: unknown = 0, list: unknown[] = []) =>
   ok({
-    anchor: { id: 12, headimgurl: 'http://h/a.png', nickname: '素心', store_img: '', fans: 12345, is_store: 1, is_open: 0, ...over },
+    anchor: {
+      id: 12,
+      headimgurl: 'http://h/a.png',
+      nickname: '素心',
+      store_img: '',
+      fans: 12345,
+      is_store: 1,
+      is_open: 0,
+      ...over,
+    },
     is_follow: isFollow,
     list,
   });
@@ -101,7 +110,10 @@ describe('the anchor home page', () => {
     serve(ANCHOR, anchorReply({}, 0, [{ id: 'x', url: 'http://h/x.mp4' }, { id: 'y' }]));
     await open('2');
     expect(screen.queryByText('历史回放')).toBeNull();
-    expect(screen.getAllByTestId(/^replay-[xy]$/).map((n) => n.props.testID)).toEqual(['replay-x', 'replay-y']);
+    expect(screen.getAllByTestId(/^replay-[xy]$/).map((n) => n.props.testID)).toEqual([
+      'replay-x',
+      'replay-y',
+    ]);
   });
 
   it('a refused anchor answer toasts and keeps the empty header', async () => {
@@ -184,7 +196,13 @@ describe('closing hands back the fans and follow state on screen', () => {
 
 describe('one replay plays at a time', () => {
   it('starting a card releases the player of the card that played', async () => {
-    serve(ANCHOR, anchorReply({}, 0, [{ id: 'a', huifang_url: 'http://h/a.mp4' }, { id: 'b', huifang_url: 'http://h/b.mp4' }]));
+    serve(
+      ANCHOR,
+      anchorReply({}, 0, [
+        { id: 'a', huifang_url: 'http://h/a.mp4' },
+        { id: 'b', huifang_url: 'http://h/b.mp4' },
+      ]),
+    );
     await open();
     const { createVideoPlayer } = jest.requireMock('expo-video') as { createVideoPlayer: jest.Mock };
     createVideoPlayer.mockClear();

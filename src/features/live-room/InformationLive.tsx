@@ -154,7 +154,12 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
             ) : null}
           </View>
           <View style={styles.names}>
-            <Text testID="information-nickname" style={styles.nickname} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              testID="information-nickname"
+              style={styles.nickname}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {fieldText(anchor.nickname)}
             </Text>
             <Text testID="information-fans" style={styles.fans}>{`粉丝 ${countText(fans)}`}</Text>

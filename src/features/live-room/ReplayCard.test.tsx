@@ -42,7 +42,12 @@ function TwoCards({ type = '1' }: { type?: string }) {
   return (
     <>
       {[rec({ id: 'a' }), rec({ id: 'b', huifang_url: 'http://h/b.mp4' })].map((r) => (
-        <LiveVideo key={String(r.id)} record={{ ...r, isplay: r.id === playing }} changePlay={(x) => setPlaying(x.id)} type={type} />
+        <LiveVideo
+          key={String(r.id)}
+          record={{ ...r, isplay: r.id === playing }}
+          changePlay={(x) => setPlaying(x.id)}
+          type={type}
+        />
       ))}
     </>
   );
@@ -158,10 +163,20 @@ describe('the replay card', () => {
 describe('the dotted line', () => {
   it('draws the given number of dashes, each of the given size and colour', () => {
     render(
-      <DottedLineWidget axis="vertical" width={2} height={354} dashWidth={0.5} dashHeight={5} count={20} color="#000000" />,
+      <DottedLineWidget
+        axis="vertical"
+        width={2}
+        height={354}
+        dashWidth={0.5}
+        dashHeight={5}
+        count={20}
+        color="#000000"
+      />,
     );
     const line = screen.getByTestId('dotted-line');
-    expect(line.props.style).toEqual(expect.objectContaining({ height: 354, justifyContent: 'space-between' }));
+    expect(line.props.style).toEqual(
+      expect.objectContaining({ height: 354, justifyContent: 'space-between' }),
+    );
     expect(line.children).toHaveLength(20);
     expect(line.children.map((c) => (typeof c === 'string' ? null : c.props.style))).toEqual(
       Array(20).fill({ width: 0.5, height: 5, backgroundColor: '#000000' }),

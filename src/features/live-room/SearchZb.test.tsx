@@ -243,28 +243,34 @@ describe('a room card', () => {
     await search('紫砂');
   }
 
-  it.each([['1'], [1]])('of a room on air (is_open %p) enters it with the whole in-room answer', async (isOpen) => {
-    await found([room('31', { is_open: isOpen })]);
-    const reply = { errcode: 0, errmsg: '', res: { rtmp_url: 'rtmp://play/31' }, online: 3 };
-    serve(IN_ROOM, reply);
-    await press('room-card-31');
-    expect(paramsSentTo(IN_ROOM)).toEqual([{ room_id: '31' }]);
-    const [path, query] = paths()[0].split('?');
-    expect(path).toBe('/lookZhibo');
-    const q = new URLSearchParams(query);
-    expect(q.get('oid')).toBe('31');
-    // the answer (its play address included) travels in memory: the path carries only a key
-    expect(q.get('objs')).toMatch(/^m\d+$/);
-    expect(paths()[0]).not.toContain('rtmp');
-    expect(memoGet(q.get('objs') ?? undefined)).toEqual(reply);
-  });
+  it.each([['1'], [1]])(
+    'of a room on air (is_open %p) enters it with the whole in-room answer',
+    async (isOpen) => {
+      await found([room('31', { is_open: isOpen })]);
+      const reply = { errcode: 0, errmsg: '', res: { rtmp_url: 'rtmp://play/31' }, online: 3 };
+      serve(IN_ROOM, reply);
+      await press('room-card-31');
+      expect(paramsSentTo(IN_ROOM)).toEqual([{ room_id: '31' }]);
+      const [path, query] = paths()[0].split('?');
+      expect(path).toBe('/lookZhibo');
+      const q = new URLSearchParams(query);
+      expect(q.get('oid')).toBe('31');
+      // the answer (its play address included) travels in memory: the path carries only a key
+      expect(q.get('objs')).toMatch(/^m\d+$/);
+      expect(paths()[0]).not.toContain('rtmp');
+      expect(memoGet(q.get('objs') ?? undefined)).toEqual(reply);
+    },
+  );
 
-  it.each([['0'], [0], [undefined], ['2']])('of a room not on air (is_open %p) opens its live-over page', async (isOpen) => {
-    await found([room('31', { is_open: isOpen })]);
-    await press('room-card-31');
-    expect(sentTo(IN_ROOM)).toHaveLength(0);
-    expect(paths()).toEqual(['/liveOver?oid=31&type=null']);
-  });
+  it.each([['0'], [0], [undefined], ['2']])(
+    'of a room not on air (is_open %p) opens its live-over page',
+    async (isOpen) => {
+      await found([room('31', { is_open: isOpen })]);
+      await press('room-card-31');
+      expect(sentTo(IN_ROOM)).toHaveLength(0);
+      expect(paths()).toEqual(['/liveOver?oid=31&type=null']);
+    },
+  );
 
   it('toasts a refused entry and stays', async () => {
     await found([room('31')]);

@@ -146,29 +146,32 @@ describe('sending', () => {
   it.each([
     ['refused', refused('举报过于频繁'), ['举报过于频繁']],
     ['unanswered', NO_ANSWER, []],
-  ])('a %s report keeps the form, takes the indicator away and may be sent again', async (_name, answer, told) => {
-    mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'https://oss.example/p1.jpg' });
-    serve(REPORT, answer);
-    await open();
-    await press('tip-reason-2');
-    await act(async () => {
-      fireEvent.changeText(screen.getByTestId('tip-desc'), '描述');
-    });
-    await press('tip-picture');
-    await sendReport();
-    expect(toasts()).toEqual(told);
-    expect(loading()).toBe(false);
-    expect(pop).not.toHaveBeenCalled();
-    expect(checked()).toEqual([2]);
-    expect(screen.getByTestId('tip-desc').props.value).toBe('描述');
-    expect(screen.getByTestId('tip-picture-img').props.children).toBe(
-      'https://oss.example/p1.jpg?x-oss-process=image/resize,m_fill,h_300,w_300',
-    );
-    serve(REPORT, ok());
-    await sendReport();
-    expect(sentTo(REPORT)).toHaveLength(2);
-    expect(pop).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a %s report keeps the form, takes the indicator away and may be sent again',
+    async (_name, answer, told) => {
+      mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'https://oss.example/p1.jpg' });
+      serve(REPORT, answer);
+      await open();
+      await press('tip-reason-2');
+      await act(async () => {
+        fireEvent.changeText(screen.getByTestId('tip-desc'), '描述');
+      });
+      await press('tip-picture');
+      await sendReport();
+      expect(toasts()).toEqual(told);
+      expect(loading()).toBe(false);
+      expect(pop).not.toHaveBeenCalled();
+      expect(checked()).toEqual([2]);
+      expect(screen.getByTestId('tip-desc').props.value).toBe('描述');
+      expect(screen.getByTestId('tip-picture-img').props.children).toBe(
+        'https://oss.example/p1.jpg?x-oss-process=image/resize,m_fill,h_300,w_300',
+      );
+      serve(REPORT, ok());
+      await sendReport();
+      expect(sentTo(REPORT)).toHaveLength(2);
+      expect(pop).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('sends one report while one is under way, with the indicator over the page', async () => {
     const server = slow(REPORT);

@@ -6,3 +6,4 @@ import { RouteDefs as R } from '../../core/routes';
 registerPage(R.searchZb, () => import('./SearchZb').then((m) => m.SearchZb));
 registerPage(R.tipoff, () => import('./TipPage').then((m) => m.TipPage));
 registerPage(R.informationLivePage, () => import('./InformationLive').then((m) => m.InformationLive));
+registerPage(R.lookZhibo, () => import('./LookLive').then((m) => m.LookLive));

@@ -11,5 +11,8 @@ export const InformationLiveApi = {
 
   /** 1 follows, 2 unfollows. */
   follow: (type: 1 | 2, anchorId: unknown): Promise<Outcome<ReplyRecord>> =>
-    call(LiveEndpoints.follow, { type, anchor_id: anchorId === undefined || anchorId === null ? '' : String(anchorId) }),
+    call(LiveEndpoints.follow, {
+      type,
+      anchor_id: anchorId === undefined || anchorId === null ? '' : String(anchorId),
+    }),
 };

@@ -100,6 +100,8 @@ describe('shared texts', () => {
     ['2', 'http://h/video.mp4'],
     ['', 'http://h/replay.mp4'],
   ])('page type %p plays %p', (type, address) => {
-    expect(replayAddress({ url: 'http://h/video.mp4', huifang_url: 'http://h/replay.mp4' }, type)).toBe(address);
+    expect(replayAddress({ url: 'http://h/video.mp4', huifang_url: 'http://h/replay.mp4' }, type)).toBe(
+      address,
+    );
   });
 });

@@ -5,7 +5,13 @@ import { readNumber } from '../../api/replyShapes';
 import { Global } from '../../core/global';
 
 /** The anchor record the header reads, before the first answer: empty texts and no id. */
-export const EMPTY_ANCHOR: ReplyRecord = { headimgurl: '', nickname: '', store_img: '', fans: '', isfollow: 0 };
+export const EMPTY_ANCHOR: ReplyRecord = {
+  headimgurl: '',
+  nickname: '',
+  store_img: '',
+  fans: '',
+  isfollow: 0,
+};
 
 /** The page asks for one page this large; there is no further paging. */
 export const REPLAY_LIMIT = 200;

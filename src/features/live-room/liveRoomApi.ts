@@ -15,6 +15,10 @@ export const LiveRoomApi = {
   /** Asks to enter a room; the whole answer travels to the viewer room. */
   inRoom: (roomId: string): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.inRoom, { room_id: roomId }),
 
-  report: (params: { room_id: string; reason: string; desc: string; img: string }): Promise<Outcome<ReplyRecord>> =>
-    call(LiveEndpoints.liveReport, { ...params }),
+  report: (params: {
+    room_id: string;
+    reason: string;
+    desc: string;
+    img: string;
+  }): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.liveReport, { ...params }),
 };

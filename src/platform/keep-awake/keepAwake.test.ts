@@ -1,4 +1,11 @@
-import { isKeptAwake, keepAwakeOff, keepAwakeOn, roomAwakeTag, setKeepAwakeDevice, type KeepAwakeDevice } from './keepAwake';
+import {
+  isKeptAwake,
+  keepAwakeOff,
+  keepAwakeOn,
+  roomAwakeTag,
+  setKeepAwakeDevice,
+  type KeepAwakeDevice,
+} from './keepAwake';
 
 function fakeDevice(available = true) {
   const calls: string[] = [];

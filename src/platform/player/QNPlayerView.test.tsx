@@ -114,7 +114,9 @@ describe('the expo-video player', () => {
     expect(player.release).toHaveBeenCalledTimes(1);
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(heard).not.toHaveBeenCalled();
-    const subscriptions = (player.addListener as jest.Mock).mock.results.map((r) => r.value.remove as jest.Mock);
+    const subscriptions = (player.addListener as jest.Mock).mock.results.map(
+      (r) => r.value.remove as jest.Mock,
+    );
     expect(subscriptions.every((remove) => remove.mock.calls.length === 1)).toBe(true);
   });
 

@@ -21,7 +21,16 @@ export interface QNPlayerViewProps {
   testID?: string;
 }
 
-export function QNPlayerView({ onViewCreated, url, left, top, width, height, style, testID }: QNPlayerViewProps) {
+export function QNPlayerView({
+  onViewCreated,
+  url,
+  left,
+  top,
+  width,
+  height,
+  style,
+  testID,
+}: QNPlayerViewProps) {
   const [side, setSide] = useState<PlayerNativeSide | null>(null);
   const created = useRef(onViewCreated);
   const address = useRef(url);

@@ -13,7 +13,12 @@ test('commands reach the device in the order sent', () => {
   controller.start();
   controller.pause();
   controller.stopPlayback();
-  expect(side.commands).toEqual(['setVideoPath http://127.0.0.1:8080/live/3.mp4', 'start', 'pause', 'stopPlayback']);
+  expect(side.commands).toEqual([
+    'setVideoPath http://127.0.0.1:8080/live/3.mp4',
+    'start',
+    'pause',
+    'stopPlayback',
+  ]);
 });
 
 test('events reach this controller’s callbacks in registration order, params unchanged', () => {

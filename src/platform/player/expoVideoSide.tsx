@@ -1,6 +1,7 @@
 // The device player over expo-video (HLS and MP4 over http(s), on phones and in the browser),
 // reporting its changes as the bridge's event kinds.
 import { createVideoPlayer, VideoView } from 'expo-video';
+import type { ComponentProps } from 'react';
 import type { VideoPlayer } from 'expo-video';
 import { Platform } from 'react-native';
 
@@ -93,7 +94,14 @@ export function createExpoVideoSide(): PlayerNativeSide {
       };
     },
     renderSurface: (style, testID) => (
-      <VideoView player={player} style={style} testID={testID} nativeControls={false} contentFit="cover" />
+      <VideoView
+        // the browser build's view names its own player class; the player is that class there
+        player={player as ComponentProps<typeof VideoView>['player']}
+        style={style}
+        testID={testID}
+        nativeControls={false}
+        contentFit="cover"
+      />
     ),
   };
 }

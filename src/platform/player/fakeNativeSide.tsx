@@ -40,7 +40,10 @@ export class FakePlayerSide implements PlayerNativeSide {
   }
 
   /** Delivers an event as the device would; a released player delivers nothing. */
-  emit(kind: QiniucloudPlayerListenerTypeEnum | keyof typeof QiniucloudPlayerListenerTypeEnum, params: string | null = null) {
+  emit(
+    kind: QiniucloudPlayerListenerTypeEnum | keyof typeof QiniucloudPlayerListenerTypeEnum,
+    params: string | null = null,
+  ) {
     const resolved = typeof kind === 'string' ? QiniucloudPlayerListenerTypeEnum[kind] : kind;
     if (this.released) return;
     for (const handler of [...this.handlers]) handler(resolved, params);

@@ -11,7 +11,10 @@ export enum QiniucloudPlayerListenerTypeEnum {
 }
 
 /** A player event callback: the kind and its parameters as undecoded JSON text, or null. */
-export type QiniucloudPlayerListener = (kind: QiniucloudPlayerListenerTypeEnum, params: string | null) => void;
+export type QiniucloudPlayerListener = (
+  kind: QiniucloudPlayerListenerTypeEnum,
+  params: string | null,
+) => void;
 
 /**
  * What a player needs from the device: the four commands, an event source and a surface to show.

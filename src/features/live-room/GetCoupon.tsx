@@ -1,0 +1,112 @@
+// The coupon grab dialog of the viewer room: the offered coupon's value and threshold and "领取".
+// It shows the coupon as it was when the viewer tapped the badge; the room's polling does not
+// redraw it. Only its close button and a successful grab close it, never a tap beside it.
+//
+// "领取" has no in-flight guard on purpose: each tap is one grab request and each answer shows its
+// own toast; the server refuses a second grab of the same coupon. A success that arrives after the
+// dialog was closed still tells the viewer, and closes nothing.
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { LiveSheetsApi } from './liveSheetsApi';
+import { toastFailure } from '../../api/settle';
+import { textOf } from '../../core/records';
+import { Colours, font, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { BigButton } from '../../ui/buttons';
+import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { Text } from '../../ui/Text';
+
+/** The room's coupon record as its polling keeps it. */
+export interface CouponInfo {
+  readonly price: unknown;
+  readonly mini: unknown;
+}
+
+export interface GetCouponProps {
+  roomId: string;
+  coupon: CouponInfo;
+  /** Closes the dialog; closing one that is closed already does nothing. */
+  onClose: () => void;
+}
+
+/** getLiveCoupon: one grab request; a success toasts and closes, a refusal toasts and stays. */
+async function getLiveCoupon(roomId: string, onClose: () => void): Promise<void> {
+  const outcome = await LiveSheetsApi.robCoupon(roomId);
+  if (outcome.kind === 'ok') {
+    void ToastUtil.showToast('领取成功');
+    onClose();
+  } else {
+    toastFailure(outcome);
+  }
+}
+
+export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
+  return (
+    <View style={styles.box} testID="get-coupon">
+      <Pressable
+        accessibilityLabel="关闭"
+        accessibilityRole="button"
+        hitSlop={10}
+        style={styles.close}
+        testID="get-coupon-close"
+        onPress={onClose}
+      >
+        <Image source={require('../../../assets/zhibo/guanbi.png')} style={styles.closeIcon} />
+      </Pressable>
+      <ImageBackground
+        resizeMode="stretch"
+        source={require('../../../assets/zhibo/bg_yhq.png')}
+        style={styles.card}
+      >
+        <Text style={styles.mini} testID="get-coupon-mini">{`满${textOf(coupon.mini)}使用`}</Text>
+        <Text style={styles.price} testID="get-coupon-price">{`¥${textOf(coupon.price)}`}</Text>
+        <BigButton
+          testID="get-coupon-take"
+          text="领取"
+          textColor={Colours.white}
+          top={width(320)}
+          width={width(300)}
+          onPressed={() => void getLiveCoupon(roomId, onClose)}
+        />
+      </ImageBackground>
+    </View>
+  );
+}
+
+/** The dialog's whole content: a transparent layer that centres the grab widget. */
+export function GetCoupon(props: GetCouponProps) {
+  return (
+    <View pointerEvents="box-none" style={styles.centre}>
+      <GetCouponWidget {...props} />
+    </View>
+  );
+}
+
+/** Opens the grab dialog; a tap outside does not close it. */
+export function openGetCoupon(roomId: string, coupon: CouponInfo): DialogHandle {
+  // a copy taken now: the dialog shows the offer as it was when it opened
+  const shown: CouponInfo = { price: coupon.price, mini: coupon.mini };
+  return showDialog((handle) => <GetCoupon coupon={shown} roomId={roomId} onClose={() => handle.close()} />, {
+    barrierDismissible: false,
+    testID: 'get-coupon-layer',
+  });
+}
+
+const CARD_WIDTH = 560;
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colours.transparent },
+  box: { width: width(CARD_WIDTH), alignItems: 'flex-end' },
+  close: { marginBottom: width(20) },
+  closeIcon: { width: width(56), height: width(56) },
+  card: {
+    width: width(CARD_WIDTH),
+    height: width(680),
+    alignItems: 'center',
+    paddingTop: width(60),
+    borderRadius: width(20),
+    overflow: 'hidden',
+  },
+  mini: { color: Colours.orange, fontSize: font(32) },
+  price: { color: Colours.orange, fontSize: font(80), fontWeight: '700', marginTop: width(10) },
+});

@@ -1,0 +1,249 @@
+// The gift panel of the viewer room: the viewer's coin balance, the gift catalogue, one chosen gift
+// sent after a confirmation, and the way to the coin recharge sheet. Every opening is a fresh panel,
+// so the balance and the catalogue are loaded anew and no gift is chosen.
+//
+// The panel never compares the balance with a price: the server charges the gift or refuses it.
+// "发送" works only once the viewer's record is there, since the room announces the gift with it.
+// On "确认" the dialog closes, then the panel, and only then is the gift sent: its toast and the
+// room's callback come after the panel has gone, whatever became of it meanwhile.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GiftApi } from './giftApi';
+import { openRechargeWidget } from './RechargeWidget';
+import type { GiftRecord, GiftSender } from '../../api/chat/frames';
+import { toastFailure } from '../../api/settle';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { showMyDialog } from '../../ui/MyDialog';
+import { Text } from '../../ui/Text';
+
+/** The room's gift callback: the viewer record and the accepted gift. */
+export type ShowGift = (sender: GiftSender, gift: GiftRecord) => void;
+
+export interface GiftsWidgetProps {
+  showGift: ShowGift;
+  roomId: string;
+  /** Closes the panel; closing one that is closed already does nothing. */
+  onClose: () => void;
+}
+
+/** The gifts of a catalogue answer: its records, in the answer's order. */
+function giftsOf(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRec) : [];
+}
+
+/** The balance as its text; a record without a readable `coin` holds none. */
+function coinText(value: unknown): string {
+  const t = textOf(value);
+  return t === '' ? '0' : t;
+}
+
+/**
+ * sendGift: asks the server to accept one gift for the room. It outlives the panel on purpose: the
+ * viewer hears the outcome, and the room announces an accepted gift, after the panel has closed.
+ */
+export async function sendGift(
+  showGift: ShowGift,
+  sender: GiftSender,
+  gift: Rec,
+  roomId: string,
+): Promise<void> {
+  const outcome = await GiftApi.checkBalance(textOf(gift.id), roomId);
+  if (outcome.kind === 'ok') {
+    void ToastUtil.showToast('发送成功');
+    showGift(sender, gift);
+  } else {
+    toastFailure(outcome);
+  }
+}
+
+export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
+  // heights of this panel are measured against a 600-unit high canvas
+  setDesignSize(750, 600);
+  const styles = panelStyles();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [balance, setBalance] = useState('0');
+  const [viewer, setViewer] = useState<Rec | null>(null);
+  const [gifts, setGifts] = useState<Rec[]>([]);
+  const [chosen, setChosen] = useState<number | null>(null);
+  /** Only the latest balance request may set the balance (the recharge sheet asks again). */
+  const infoRequest = useRef(0);
+  /** While a confirmation is open (or has been accepted) "发送" does nothing. */
+  const asking = useRef(false);
+
+  const getInfo = useCallback(() => {
+    const request = ++infoRequest.current;
+    void GiftApi.userInfo().then((outcome) => {
+      // an answer for a panel that has closed, or overtaken by a newer request, shows nothing
+      if (!mounted.current || request !== infoRequest.current) return;
+      if (outcome.kind === 'ok') {
+        if (!isRec(outcome.value)) return;
+        setViewer(outcome.value);
+        setBalance(coinText(outcome.value.coin));
+      } else {
+        toastFailure(outcome);
+      }
+    });
+  }, [mounted]);
+
+  useEffect(() => {
+    // both loads start together; each touches only its own fields
+    getInfo();
+    void GiftApi.giftList().then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setGifts(giftsOf(outcome.value.list));
+      else toastFailure(outcome);
+    });
+  }, [getInfo, mounted]);
+
+  const askToSend = (gift: Rec) => {
+    if (viewer === null || asking.current) return;
+    asking.current = true;
+    const sender = viewer;
+    let confirmed = false;
+    const dialog = showMyDialog({
+      message: '确定发送？',
+      onConfirm: (handle) => {
+        // a second tap on "确认" sends nothing more
+        if (confirmed) return;
+        confirmed = true;
+        handle.close();
+        onClose();
+        void sendGift(showGift, sender, gift, roomId);
+      },
+    });
+    void dialog.closed.then(() => {
+      // "取消" or a tap outside: the panel stays with its choice, and "发送" asks again
+      if (!confirmed) asking.current = false;
+    });
+  };
+
+  const canSend = viewer !== null;
+
+  return (
+    <View style={styles.panel} testID="gifts-widget">
+      <View style={styles.header}>
+        <Text style={styles.balance} testID="gift-balance">{`当前金币: ${balance}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={10}
+          style={styles.recharge}
+          testID="gift-recharge"
+          onPress={() => openRechargeWidget(balance, getInfo)}
+        >
+          <Text style={styles.rechargeText}>充值</Text>
+          <MaterialIcons color={YELLOW} name="chevron-right" size={width(36)} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.scroll}>
+        <View style={styles.grid} testID="gift-grid">
+          {gifts.map((gift, index) => {
+            const isChosen = chosen === index;
+            return (
+              <Pressable
+                // keyed by place: the catalogue may list one gift twice
+                key={index}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isChosen }}
+                style={styles.tile}
+                testID={`gift-tile-${index}`}
+                onPress={() => setChosen(index)}
+              >
+                <CachedImageView
+                  fit="contain"
+                  height={width(PICTURE)}
+                  resizeHeight={300}
+                  resizeWidth={300}
+                  testID={`gift-img-${index}`}
+                  url={textOf(gift.img)}
+                  width={width(PICTURE)}
+                />
+                {isChosen ? null : (
+                  <Text numberOfLines={1} style={styles.name} testID={`gift-name-${index}`}>
+                    {textOf(gift.name)}
+                  </Text>
+                )}
+                <Text style={styles.price} testID={`gift-price-${index}`}>
+                  {`${textOf(gift.coin)}金币`}
+                </Text>
+                {isChosen ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: !canSend }}
+                    disabled={!canSend}
+                    style={[styles.send, canSend ? null : styles.sendWaiting]}
+                    testID="gift-send"
+                    onPress={() => askToSend(gift)}
+                  >
+                    <Text style={styles.sendText}>发送</Text>
+                  </Pressable>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <View style={{ height: insets.bottom }} />
+    </View>
+  );
+}
+
+/** Opens the gift panel as a bottom sheet over the room. */
+export function openGiftsWidget(showGift: ShowGift, roomId: string): DialogHandle {
+  return showDialog(
+    (handle) => <GiftsWidget roomId={roomId} showGift={showGift} onClose={() => handle.close()} />,
+    { position: 'bottom', barrierDismissible: true, testID: 'gifts-sheet' },
+  );
+}
+
+/** Tile width in design units: four tiles fill a row of the 750-unit canvas. */
+export const GIFT_TILE_WIDTH = 185;
+const PICTURE = 90;
+const YELLOW = '#ffd200';
+const PANEL_BACKGROUND = 'rgba(20,20,20,0.92)';
+
+/**
+ * The panel's styles, built in design units while the panel builds, after it has set its canvas
+ * (sizes taken when the module loaded would follow whatever canvas was set then).
+ */
+function panelStyles() {
+  return StyleSheet.create({
+    panel: { backgroundColor: PANEL_BACKGROUND },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: width(30),
+      paddingVertical: width(24),
+    },
+    balance: { color: Colours.white, fontSize: font(FontSizes.body) },
+    recharge: { flexDirection: 'row', alignItems: 'center' },
+    rechargeText: { color: YELLOW, fontSize: font(FontSizes.body) },
+    scroll: { maxHeight: height(300) },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', width: width(750) },
+    tile: {
+      width: width(GIFT_TILE_WIDTH),
+      alignItems: 'center',
+      paddingVertical: width(16),
+    },
+    name: { color: Colours.white, fontSize: font(FontSizes.caption), marginTop: width(8) },
+    price: { color: Colours.grey, fontSize: font(22), marginTop: width(6) },
+    send: {
+      marginTop: width(8),
+      paddingHorizontal: width(30),
+      paddingVertical: width(6),
+      borderRadius: width(24),
+      backgroundColor: Colours.orange,
+    },
+    sendWaiting: { opacity: 0.5 },
+    sendText: { color: Colours.white, fontSize: font(FontSizes.caption) },
+  });
+}

@@ -1,0 +1,252 @@
+// The goods bag of the viewer room: the goods the anchor has put on sale in the room, each leading
+// to its product page, and the way to the viewer's cart. Every opening is a fresh sheet, so the
+// bag and the cart count are loaded anew each time; a visit to a product page leaves the sheet in
+// place underneath (the dialog host hides it meanwhile) and does not reload it.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LiveSheetsApi } from './liveSheetsApi';
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils } from '../../core/navigatorUtils';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { Text } from '../../ui/Text';
+
+/** The row's place in the bag, counted from 1, with two digits below 10: 01 .. 09, 10, 11 ... */
+export function positionTag(index: number): string {
+  const n = index + 1;
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The goods of an answer: its records, in the answer's order; anything else is no goods. */
+function goodsOf(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRec) : [];
+}
+
+/** The cart count as the server sends it, in its text form; "0" when it sent none. */
+function cartText(value: unknown): string {
+  const t = textOf(value);
+  return t === '' ? '0' : t;
+}
+
+export interface LiveGoodsProps {
+  roomId: string;
+  anchorId: string;
+  /** Closes the sheet (the cart button closes it before it opens the cart). */
+  onClose: () => void;
+}
+
+export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
+  const mounted = useMounted();
+  const [goods, setGoods] = useState<Rec[]>([]);
+  const [cartnum, setCartnum] = useState('0');
+  const window = useWindowDimensions();
+
+  useEffect(() => {
+    // getGoodsList: once per opening
+    void LiveSheetsApi.shopBag(roomId).then((outcome) => {
+      // an answer for a sheet that has closed shows nothing
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') {
+        setGoods(goodsOf(outcome.value.goods));
+        setCartnum(cartText(outcome.value.cartnum));
+      } else {
+        toastFailure(outcome);
+      }
+    });
+  }, [roomId, mounted]);
+
+  const toCart = () => {
+    onClose();
+    // the sheet is not inside a page: there is no page context to hand on
+    void NavigatorUtils.toShoppingCart(null);
+  };
+
+  const toDetail = (item: Rec) => {
+    void NavigatorUtils.toXiangQing(null, textOf(item.id), anchorId, roomId);
+  };
+
+  return (
+    <View style={[styles.sheet, { height: Math.min(width(900), window.height * 0.75) }]} testID="live-goods">
+      <View style={styles.header}>
+        <Text style={styles.title} testID="live-goods-title">
+          {'全部商品 '}
+          <Text style={styles.count}>{String(goods.length)}</Text>
+        </Text>
+        <Pressable
+          accessibilityLabel="购物车"
+          accessibilityRole="button"
+          style={styles.cart}
+          testID="live-goods-cart"
+          onPress={toCart}
+        >
+          <View>
+            <Image source={require('../../../assets/zhibo/live_gwc.png')} style={styles.cartIcon} />
+            <View style={styles.badge}>
+              <Text numberOfLines={1} style={styles.badgeText} testID="live-goods-cartnum">
+                {cartnum}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.cartLabel}>购物车</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list} testID="live-goods-list">
+        {goods.map((item, index) => (
+          <Pressable
+            // rows are keyed by place: the bag may hold one product twice
+            key={index}
+            accessibilityRole="button"
+            style={styles.row}
+            testID={`live-goods-row-${index}`}
+            onPress={() => toDetail(item)}
+          >
+            <View style={styles.picture}>
+              <CachedImageView
+                fit="cover"
+                height={width(202)}
+                resizeHeight={300}
+                resizeWidth={300}
+                url={textOf(item.thumb)}
+                width={width(202)}
+                testID={`live-goods-thumb-${index}`}
+              />
+              <View style={styles.tag}>
+                <Text style={styles.tagText} testID={`live-goods-tag-${index}`}>
+                  {positionTag(index)}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.body}>
+              <Text
+                ellipsizeMode="tail"
+                numberOfLines={2}
+                style={styles.name}
+                testID={`live-goods-name-${index}`}
+              >
+                {textOf(item.name)}
+              </Text>
+              <View style={styles.priceLine}>
+                <Text style={styles.price} testID={`live-goods-price-${index}`}>
+                  {`¥${textOf(item.now_price)}`}
+                </Text>
+                <Pressable
+                  // takes its own taps, so that a tap on the stock opens nothing
+                  style={styles.stock}
+                  testID={`live-goods-stock-${index}`}
+                  onPress={() => undefined}
+                >
+                  <Text style={styles.stockText}>{`库存${textOf(item.stock)}`}</Text>
+                </Pressable>
+              </View>
+            </View>
+            <View style={styles.plus} testID={`live-goods-plus-${index}`}>
+              <Text style={styles.plusText}>+</Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Opens the goods bag of the room as a bottom sheet. */
+export function openLiveGoods(roomId: string, anchorId: string): DialogHandle {
+  return showDialog(
+    (handle) => <LiveGoods anchorId={anchorId} roomId={roomId} onClose={() => handle.close()} />,
+    { position: 'bottom', testID: 'live-goods-sheet' },
+  );
+}
+
+const RED = Colours.orange;
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: Colours.white,
+    borderTopLeftRadius: width(20),
+    borderTopRightRadius: width(20),
+    paddingHorizontal: width(Spacing.m),
+  },
+  header: {
+    height: width(110),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { color: Colours.textDark, fontSize: font(FontSizes.title) },
+  count: { fontWeight: '700' },
+  cart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colours.border,
+    borderRadius: width(30),
+    paddingHorizontal: width(Spacing.s),
+    height: width(60),
+  },
+  cartIcon: { width: width(40), height: width(40) },
+  badge: {
+    position: 'absolute',
+    top: -width(12),
+    right: -width(16),
+    minWidth: width(28),
+    height: width(28),
+    borderRadius: width(14),
+    paddingHorizontal: width(6),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colours.white, fontSize: font(18) },
+  cartLabel: { color: Colours.textDark, fontSize: font(FontSizes.caption), marginLeft: width(Spacing.xs) },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: width(Spacing.s),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.line,
+  },
+  picture: { width: width(202), height: width(202), borderRadius: width(10), overflow: 'hidden' },
+  tag: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: width(10),
+    paddingVertical: width(4),
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderBottomRightRadius: width(10),
+  },
+  tagText: { color: Colours.white, fontSize: font(FontSizes.caption) },
+  body: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    marginLeft: width(Spacing.s),
+    paddingVertical: width(Spacing.xs),
+  },
+  name: { color: Colours.textDark, fontSize: font(FontSizes.body) },
+  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { color: RED, fontSize: font(FontSizes.large), fontWeight: '700' },
+  stock: {
+    borderWidth: 1,
+    borderColor: Colours.border,
+    borderRadius: width(6),
+    paddingHorizontal: width(10),
+    paddingVertical: width(4),
+  },
+  stockText: { color: Colours.grey, fontSize: font(FontSizes.caption) },
+  plus: {
+    width: width(50),
+    height: width(50),
+    borderRadius: width(25),
+    marginLeft: width(Spacing.s),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusText: { color: Colours.white, fontSize: font(36), fontWeight: '700' },
+});

@@ -1,0 +1,165 @@
+// The coin recharge sheet of the gift panel: the balance it was opened with and the coin packages on
+// sale. A package opens the payment sheet (kind "5"); a paid package reloads the gift panel's
+// balance and closes this sheet, a failed payment only closes it. Every opening is a fresh sheet,
+// so the packages are loaded anew each time.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { GiftApi } from './giftApi';
+import { toastFailure } from '../../api/settle';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { Text } from '../../ui/Text';
+
+const coinPicture = require('../../../assets/zhibo/jb.png');
+
+export interface RechargeWidgetProps {
+  /** The balance text shown; it is not refreshed while the sheet is open. */
+  balance: string;
+  /** Called with no arguments after a paid package (the gift panel reloads its balance). */
+  refresh: () => void;
+  /** Closes the sheet; closing one that is closed already does nothing. */
+  onClose: () => void;
+}
+
+/** The packages of an answer: its records, in the answer's order. */
+function packagesOf(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRec) : [];
+}
+
+export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProps) {
+  // heights of this sheet are measured against a 230-unit high canvas
+  setDesignSize(750, 230);
+  const styles = sheetStyles();
+  const mounted = useMounted();
+  const window = useWindowDimensions();
+  const [packages, setPackages] = useState<Rec[]>([]);
+
+  useEffect(() => {
+    // getRecharge: once per opening
+    void GiftApi.rechargeList().then((outcome) => {
+      // an answer for a sheet that has closed shows nothing
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setPackages(packagesOf(outcome.value.list));
+      else toastFailure(outcome);
+    });
+  }, [mounted]);
+
+  const buy = (pack: Rec) => {
+    // the payment sheet closes itself before it calls back; what is on top then is this sheet
+    showFukuanWidget({
+      successpay: () => {
+        refresh();
+        onClose();
+      },
+      failpay: onClose,
+      // the amount and the package id go on exactly as the server wrote them
+      amount: textOf(pack.rmb),
+      type: '5',
+      orderid: textOf(pack.id),
+    });
+  };
+
+  // 600 units of a 230-unit canvas are more than the screen: the sheet stops at three quarters of it
+  const areaHeight = Math.min(height(600), window.height * 0.75);
+
+  return (
+    <View style={styles.sheet} testID="recharge-widget">
+      <ScrollView contentContainerStyle={styles.content} style={{ height: areaHeight }}>
+        <View style={styles.balanceLine} testID="recharge-balance">
+          <Text style={styles.balanceText}>金币: </Text>
+          <Image source={coinPicture} style={styles.coinIcon} />
+          <Text style={styles.balanceText}>{balance}</Text>
+        </View>
+        {packages.length === 0 ? (
+          <Text style={styles.empty} testID="recharge-empty">
+            暂无数据
+          </Text>
+        ) : (
+          <View style={styles.grid} testID="recharge-grid">
+            {packages.map((pack, index) => (
+              <Pressable
+                // keyed by place: the server may list one package twice
+                key={index}
+                accessibilityRole="button"
+                style={styles.tile}
+                testID={`recharge-pack-${index}`}
+                onPress={() => buy(pack)}
+              >
+                <View style={styles.coinLine}>
+                  <Image source={coinPicture} style={styles.coinIcon} />
+                  <Text style={styles.coinText} testID={`recharge-coin-${index}`}>
+                    {` ${textOf(pack.coin)}`}
+                  </Text>
+                </View>
+                <Text style={styles.rmbText} testID={`recharge-rmb-${index}`}>
+                  {`${textOf(pack.rmb)} 元`}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Opens the recharge sheet over the gift panel as a bottom sheet that a tap outside closes. */
+export function openRechargeWidget(balance: string, refresh: () => void): DialogHandle {
+  return showDialog(
+    (handle) => <RechargeWidget balance={balance} refresh={refresh} onClose={() => handle.close()} />,
+    { position: 'bottom', barrierDismissible: true, testID: 'recharge-sheet' },
+  );
+}
+
+/** Tile width and the space between tiles and rows, in design units: three tiles fill a row. */
+export const PACK_TILE_WIDTH = 230;
+export const PACK_GAP = 16;
+
+/** The sheet's styles, built in design units while the sheet builds, after it has set its canvas. */
+function sheetStyles() {
+  return StyleSheet.create({
+    sheet: {
+      backgroundColor: Colours.white,
+      borderTopLeftRadius: width(20),
+      borderTopRightRadius: width(20),
+      overflow: 'hidden',
+    },
+    content: { paddingBottom: width(30) },
+    balanceLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: width(30),
+      paddingVertical: width(30),
+    },
+    balanceText: { color: Colours.textDark, fontSize: font(FontSizes.body) },
+    coinIcon: { width: width(36), height: width(36) },
+    empty: {
+      color: Colours.textDark,
+      fontSize: font(FontSizes.title),
+      fontWeight: '700',
+      textAlign: 'center',
+      paddingVertical: width(60),
+    },
+    grid: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      columnGap: width(PACK_GAP),
+      rowGap: width(PACK_GAP),
+    },
+    tile: {
+      width: width(PACK_TILE_WIDTH),
+      paddingVertical: width(24),
+      borderRadius: width(12),
+      backgroundColor: Colours.background,
+      alignItems: 'center',
+    },
+    coinLine: { flexDirection: 'row', alignItems: 'center' },
+    coinText: { color: Colours.textDark, fontSize: font(FontSizes.title), fontWeight: '700' },
+    rmbText: { color: Colours.grey, fontSize: font(FontSizes.caption), marginTop: width(10) },
+  });
+}

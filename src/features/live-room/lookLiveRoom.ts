@@ -1,0 +1,560 @@
+// The viewer live room's state and course, apart from its screen: what the in-room answer gives,
+// the chat connection and what its frames change, the player's start and events, following the
+// anchor, the ranking load, the coupon polling, and the closing sequence that ends all of it.
+//
+// The screen reads one immutable view of the state (`getSnapshot`) and redraws when `subscribe`
+// tells it. Chat frames can come by the hundred a second, so they are queued and applied together
+// once per animation frame: one redraw per frame however busy the room is. Whatever ends after the
+// room closed (a reply, a timer, a queued frame) changes nothing; the one call the room makes on
+// its way out, telling the server the viewer left, still reports its refusal.
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { toastText } from '../../api/endpoint';
+import type { GiftRecord, GiftSender, InRoomCounts, ServerFrame } from '../../api/chat/frames';
+import { readCount } from '../../api/chat/frames';
+import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
+import { log as consoleLog } from '../../core/log';
+import { Prefs } from '../../core/preferences';
+import { isRec, textOf } from '../../core/records';
+import { ToastUtil } from '../../core/toastUtil';
+import { keepAwakeOff, keepAwakeOn, roomAwakeTag } from '../../platform/keep-awake';
+import type { QNPlayerViewController } from '../../platform/player';
+import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
+import { LookLiveApi, type LookLiveServer } from './lookLiveApi';
+
+/** How long after the player exists playback starts. */
+export const PLAYBACK_DELAY_MS = 2000;
+/** The coupon poll's period; the first poll comes one period after polling starts. */
+export const COUPON_POLL_MS = 3000;
+/** The chat list keeps this many of the newest entries. */
+export const CHAT_KEEP = 200;
+/** Queued frames are applied by this time even when no animation frame comes (a hidden tab). */
+export const FRAME_FALLBACK_MS = 100;
+/** Player info codes: the picture shows again; the stream came back after a failure. */
+export const INFO_RENDERING = 10004;
+export const INFO_RECOVERED = 10005;
+
+export const STREAM_OVER_TEXT = '主播已下播';
+export const FOLLOWED_TEXT = '关注成功';
+export const UNFOLLOWED_TEXT = '已取消成功';
+export const PLAYBACK_LINE = '开始直播';
+
+/** One row of the chat list: the entry as the server sent it, with a key that stays with it. */
+export interface ChatEntry {
+  readonly key: string;
+  readonly record: ReplyRecord;
+}
+
+export interface AnchorCard {
+  readonly id: string;
+  readonly nickname: string;
+  readonly headimgurl: string;
+}
+
+/** The coupon on offer as the last poll gave it (values as the server sent them). */
+export interface RoomCoupon {
+  readonly price: unknown;
+  readonly mini: unknown;
+}
+
+/** What the screen draws. */
+export interface LookLiveView {
+  readonly roomId: string;
+  readonly playUrl: string;
+  readonly anchor: AnchorCard;
+  /** 1 while the viewer follows the anchor. */
+  readonly followState: number;
+  readonly followCount: number;
+  readonly likeCount: number;
+  readonly followEnabled: boolean;
+  readonly ranking: readonly ReplyRecord[];
+  /** Newest first. */
+  readonly chat: readonly ChatEntry[];
+  /** Grows each time the chat list should scroll back to its newest entry. */
+  readonly chatScroll: number;
+  readonly bannerText: string;
+  /** Grows with every login frame: each change restarts the entry banner's slide. */
+  readonly bannerRun: number;
+  readonly giftShowing: boolean;
+  readonly giftFrame: ReplyRecord;
+  readonly couponShown: boolean;
+  readonly couponInfo: RoomCoupon;
+  /** Set by a player error; the loading overlay covers the screen meanwhile. */
+  readonly playerError: boolean;
+}
+
+/** What the room needs of its chat connection (LiveChat has it). */
+export interface RoomChat {
+  initwebsocket(): void;
+  sendMsg(text: string): void;
+  sendLike(): void;
+  sendFollow(type: number, fans: unknown): void;
+  sendGift(gift: GiftRecord, sender: GiftSender): void;
+  hasConnected(): boolean;
+  dispose(): void;
+}
+
+/** Runs a callback at the next animation frame; the returned function cancels it. */
+export type FrameScheduler = (run: () => void) => () => void;
+
+/** The next animation frame, or the fallback time when frames do not come (a tab in the background). */
+export const nextAnimationFrame: FrameScheduler = (run) => {
+  let done = false;
+  let frame: number | null = null;
+  const once = () => {
+    if (done) return;
+    done = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, FRAME_FALLBACK_MS);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(once);
+  return () => {
+    done = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};
+
+export interface LookLiveRoomOptions {
+  /** The room id of the route, as text. */
+  readonly roomId: string;
+  /** The in-room answer handed over with the route, or undefined. */
+  readonly inRoom: unknown;
+  /** Closes the page; with the room id text when the stream has ended. */
+  readonly leave: (result?: string) => void;
+  readonly api?: LookLiveServer;
+  readonly createChat?: (options: LiveChatOptions) => RoomChat;
+  /** The stored login token ("" when there is none). */
+  readonly readToken?: () => Promise<string>;
+  readonly toast?: (text: string) => void;
+  readonly log?: (line: string) => void;
+  readonly keepAwake?: { on(tag: string): unknown; off(tag: string): unknown };
+  readonly frames?: FrameScheduler;
+}
+
+async function storedToken(): Promise<string> {
+  try {
+    await Prefs.open();
+    return Prefs.token() ?? '';
+  } catch {
+    // an unreadable store: the chat then logs in without a token and the server refuses it
+    return '';
+  }
+}
+
+const EMPTY: ReplyRecord = {};
+
+function recordOf(value: unknown): ReplyRecord {
+  return isRec(value) ? value : EMPTY;
+}
+
+function rowsOf(value: unknown): ReplyRecord[] {
+  return Array.isArray(value) ? value.map(recordOf) : [];
+}
+
+/** An id in its text form, never through a number ("" when absent). */
+function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+/** Whether a poll's `coupon_id` names a coupon: any id but "0" (and an absent one names none). */
+export function couponOffered(id: unknown): boolean {
+  const t = idText(id).trim();
+  return t !== '' && t !== '0';
+}
+
+function paramsOf(params: string | null): ReplyRecord {
+  if (params === null) return EMPTY;
+  try {
+    return recordOf(JSON.parse(params));
+  } catch {
+    return EMPTY;
+  }
+}
+
+/** What the screen shows first: the in-room answer's values, or an empty room without one. */
+export function openingView(roomId: string, inRoom: unknown): LookLiveView {
+  const answer = recordOf(inRoom);
+  const anchor = recordOf(answer.anchor);
+  return {
+    roomId,
+    playUrl: textOf(recordOf(answer.res).rtmp_url).trim(),
+    anchor: {
+      id: idText(anchor.id),
+      nickname: textOf(anchor.nickname),
+      headimgurl: textOf(anchor.headimgurl),
+    },
+    followState: readCount(answer.is_follow) === 1 ? 1 : 0,
+    followCount: readCount(answer.follow) ?? 0,
+    likeCount: 0,
+    followEnabled: true,
+    ranking: [],
+    chat: [],
+    chatScroll: 0,
+    bannerText: '',
+    bannerRun: 0,
+    giftShowing: false,
+    giftFrame: EMPTY,
+    couponShown: false,
+    couponInfo: { price: undefined, mini: undefined },
+    playerError: false,
+  };
+}
+
+export class LookLiveRoom {
+  private view: LookLiveView;
+  private readonly listeners = new Set<() => void>();
+  private readonly roomId: string;
+  private readonly inRoom: InRoomCounts;
+  private readonly leave: (result?: string) => void;
+  private readonly api: LookLiveServer;
+  private readonly createChat: (options: LiveChatOptions) => RoomChat;
+  private readonly readToken: () => Promise<string>;
+  private readonly toast: (text: string) => void;
+  private readonly writeLine: (line: string) => void;
+  private readonly keepAwake: { on(tag: string): unknown; off(tag: string): unknown };
+  private readonly frames: FrameScheduler;
+
+  private opened = false;
+  private disposed = false;
+  private chat: RoomChat | null = null;
+  private player: QNPlayerViewController | null = null;
+  private streamEnded = false;
+  private closing = false;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private couponTimer: ReturnType<typeof setInterval> | null = null;
+  private pollsSent = 0;
+  private pollApplied = 0;
+  private pending: ServerFrame[] = [];
+  private cancelFlush: (() => void) | null = null;
+  private entrySerial = 0;
+
+  constructor(options: LookLiveRoomOptions) {
+    this.roomId = options.roomId;
+    const answer = recordOf(options.inRoom);
+    this.inRoom = { follow: answer.follow, online: answer.online, like: answer.like };
+    this.view = openingView(options.roomId, options.inRoom);
+    this.leave = options.leave;
+    this.api = options.api ?? LookLiveApi;
+    this.createChat = options.createChat ?? ((o) => new LiveChat(o));
+    this.readToken = options.readToken ?? storedToken;
+    this.toast = options.toast ?? ((text) => void ToastUtil.showToast(text));
+    this.writeLine = options.log ?? ((line) => consoleLog(line));
+    this.keepAwake = options.keepAwake ?? { on: keepAwakeOn, off: keepAwakeOff };
+    this.frames = options.frames ?? nextAnimationFrame;
+  }
+
+  // ---- what the screen reads
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): LookLiveView => this.view;
+
+  isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private update(change: Partial<LookLiveView>): void {
+    if (this.disposed) return;
+    this.view = { ...this.view, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- opening
+
+  /** The opening sequence: keep-awake, then token, chat, ranking and coupon polling in turn. */
+  open(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
+    this.keepAwake.on(roomAwakeTag(this.roomId));
+    void this.getLocal();
+  }
+
+  private async getLocal(): Promise<void> {
+    const token = await this.readToken();
+    if (this.disposed) return;
+    this.chat = this.createChat({
+      room: { kind: 'viewer', roomId: this.roomId, inRoom: this.inRoom },
+      token,
+      onFrame: (frame) => this.onFrame(frame),
+    });
+    // returns once the user record is asked for: ranking and polling do not wait for the socket
+    this.chat.initwebsocket();
+    await this.getList();
+    if (this.disposed) return;
+    this.couponLunxun();
+  }
+
+  private async getList(): Promise<void> {
+    const outcome = await this.api.theList(this.roomId);
+    if (this.disposed) return;
+    if (outcome.kind === 'ok') this.update({ ranking: rowsOf(outcome.value.list) });
+    else this.toastFailure(outcome);
+  }
+
+  // ---- coupon polling
+
+  private couponLunxun(): void {
+    this.stopCoupon();
+    this.couponTimer = setInterval(() => void this.lunxun(), COUPON_POLL_MS);
+  }
+
+  private async lunxun(): Promise<void> {
+    this.pollsSent += 1;
+    const poll = this.pollsSent;
+    const outcome = await this.api.lunxun(this.roomId);
+    if (this.disposed) return;
+    if (outcome.kind !== 'ok') {
+      this.toastFailure(outcome);
+      return;
+    }
+    // a slow answer that comes after a newer one is older news
+    if (poll < this.pollApplied) return;
+    this.pollApplied = poll;
+    const answer = outcome.value;
+    this.update({
+      couponShown: couponOffered(answer.coupon_id),
+      couponInfo: { price: answer.price, mini: answer.mini },
+    });
+  }
+
+  private stopCoupon(): void {
+    if (this.couponTimer !== null) clearInterval(this.couponTimer);
+    this.couponTimer = null;
+  }
+
+  // ---- player
+
+  /** The player view exists: its controller plays the address the view was created with. */
+  readonly onViewCreated = (controller: QNPlayerViewController): void => {
+    if (this.disposed) return;
+    if (this.player !== null && this.player !== controller) this.player.removeListener(this.onPlayerEvent);
+    this.stopStartTimer();
+    this.player = controller;
+    this.streamEnded = false;
+    if (this.view.playerError) this.update({ playerError: false });
+    controller.addListener(this.onPlayerEvent);
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      if (!this.disposed) this.onStart();
+    }, PLAYBACK_DELAY_MS);
+  };
+
+  private onStart(): void {
+    this.writeLine(PLAYBACK_LINE);
+    this.player?.start();
+  }
+
+  private readonly onPlayerEvent = (kind: PlayerEvent, params: string | null): void => {
+    if (this.disposed) return;
+    switch (kind) {
+      case PlayerEvent.Error:
+        if (this.streamEnded) return;
+        this.streamEnded = true;
+        this.toast(STREAM_OVER_TEXT);
+        this.update({ playerError: true });
+        // the page closes once, whatever the player reports while it goes
+        if (!this.closing) {
+          this.closing = true;
+          this.leave(this.roomId);
+        }
+        return;
+      case PlayerEvent.Info: {
+        const what = readCount(paramsOf(params).what);
+        if (what === INFO_RENDERING || (what === INFO_RECOVERED && this.view.playerError)) {
+          this.streamEnded = false;
+          if (this.view.playerError) this.update({ playerError: false });
+        }
+        return;
+      }
+      default:
+        // the video size and the other events change nothing the room shows
+        return;
+    }
+  };
+
+  private stopStartTimer(): void {
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = null;
+  }
+
+  // ---- follow
+
+  /** The follow button: unfollows while following, else follows; taps during a call do nothing. */
+  async tapFollow(): Promise<void> {
+    if (this.disposed || !this.view.followEnabled) return;
+    const type = this.view.followState === 1 ? 2 : 1;
+    this.update({ followEnabled: false });
+    const outcome = await this.api.follow(type, this.view.anchor.id);
+    if (this.disposed) return;
+    if (outcome.kind !== 'ok') {
+      this.toastFailure(outcome);
+      this.update({ followEnabled: true });
+      return;
+    }
+    const followed = textOf(outcome.value.type) === '1';
+    this.toast(followed ? FOLLOWED_TEXT : UNFOLLOWED_TEXT);
+    this.update({ followState: followed ? 1 : 0, followEnabled: true });
+    // the count on screen changes when the server's follow frame comes back
+    this.chat?.sendFollow(type, outcome.value.fans);
+  }
+
+  /** The anchor's home page closed with its fan count and follow state. */
+  anchorPageReturned(result: unknown): void {
+    if (this.disposed || !isRec(result)) return;
+    const fans = readCount(result.fans);
+    const isFollow = readCount(result.isFollow);
+    this.update({
+      followCount: fans ?? this.view.followCount,
+      followState: isFollow === undefined ? this.view.followState : isFollow === 1 ? 1 : 0,
+    });
+  }
+
+  // ---- what the viewer sends
+
+  /** A text from the input overlay, sent as typed (an empty one included). */
+  sendChat(text: string): void {
+    if (this.disposed) return;
+    this.chat?.sendMsg(text);
+    this.update({ chatScroll: this.view.chatScroll + 1 });
+  }
+
+  sendLike(): void {
+    if (!this.disposed) this.chat?.sendLike();
+  }
+
+  /** The gift panel's hook, once the server has accepted the gift. */
+  readonly showGift = (sender: GiftSender, gift: GiftRecord): void => {
+    if (!this.disposed) this.chat?.sendGift(gift, sender);
+  };
+
+  /** The gift banner's slide has ended. */
+  readonly giftEnd = (): void => {
+    if (!this.disposed && this.view.giftShowing) this.update({ giftShowing: false });
+  };
+
+  // ---- chat frames
+
+  private onFrame(frame: ServerFrame): void {
+    if (this.disposed) return;
+    this.pending.push(frame);
+    if (this.cancelFlush === null) {
+      this.cancelFlush = this.frames(() => {
+        this.cancelFlush = null;
+        this.applyFrames();
+      });
+    }
+  }
+
+  private entry(record: ReplyRecord): ChatEntry {
+    this.entrySerial += 1;
+    return { key: `c${this.entrySerial}`, record };
+  }
+
+  /** Every frame queued since the last animation frame, as one change of the view. */
+  private applyFrames(): void {
+    if (this.disposed) return;
+    const frames = this.pending;
+    this.pending = [];
+    if (frames.length === 0) return;
+    const v = this.view;
+    let { chat, ranking, followCount, likeCount, bannerText, bannerRun, giftShowing, giftFrame } = v;
+    // new entries in arrival order; they go on top of the list, the newest first
+    let arrived: ChatEntry[] = [];
+    let scroll = false;
+    for (const frame of frames) {
+      switch (frame.type) {
+        case 'login':
+          if (frame.msg !== undefined) bannerText = frame.msg;
+          if (frame.follow !== undefined) followCount = frame.follow;
+          if (frame.like !== undefined) likeCount = frame.like;
+          if (frame.userlist !== undefined) ranking = frame.userlist;
+          bannerRun += 1;
+          if (frame.history !== undefined && frame.history.length > 0) {
+            chat = frame.history.slice(0, CHAT_KEEP).map((r) => this.entry(r));
+            arrived = [];
+            scroll = true;
+          }
+          break;
+        case 'msg':
+          arrived.push(this.entry(frame.entry));
+          scroll = true;
+          break;
+        case 'follow':
+          if (frame.follow !== undefined) followCount = frame.follow;
+          break;
+        case 'like':
+          if (frame.like !== undefined) likeCount = frame.like;
+          break;
+        case 'gift':
+          giftShowing = true;
+          giftFrame = frame.frame;
+          if (frame.userlist !== undefined) ranking = frame.userlist;
+          break;
+        default:
+          // "close": the viewer room shows no people count
+          break;
+      }
+    }
+    if (arrived.length > 0) {
+      const newest = arrived.slice(-CHAT_KEEP).reverse();
+      chat = newest.concat(chat.slice(0, CHAT_KEEP - newest.length));
+    }
+    this.update({
+      chat,
+      ranking,
+      followCount,
+      likeCount,
+      bannerText,
+      bannerRun,
+      giftShowing,
+      giftFrame,
+      chatScroll: scroll ? v.chatScroll + 1 : v.chatScroll,
+    });
+  }
+
+  // ---- closing
+
+  /** The closing sequence: nothing of the room outlives it but the call that says the viewer left. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const player = this.player;
+    player?.removeListener(this.onPlayerEvent);
+    this.stopStartTimer();
+    this.stopCoupon();
+    this.cancelFlush?.();
+    this.cancelFlush = null;
+    this.pending = [];
+    player?.pause();
+    const chat = this.chat;
+    this.chat = null;
+    if (chat !== null) {
+      const connected = chat.hasConnected();
+      chat.dispose();
+      if (connected) void this.offline(player);
+    }
+    this.keepAwake.off(roomAwakeTag(this.roomId));
+    this.listeners.clear();
+  }
+
+  private async offline(player: QNPlayerViewController | null): Promise<void> {
+    const outcome = await this.api.offline(this.roomId);
+    if (outcome.kind === 'ok') {
+      if (player !== null && !player.isReleased) player.stopPlayback();
+    } else {
+      this.toastFailure(outcome);
+    }
+  }
+
+  private toastFailure(outcome: Outcome<unknown>): void {
+    const text = toastText(outcome);
+    if (text !== null) this.toast(text);
+  }
+}
