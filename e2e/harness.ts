@@ -74,6 +74,10 @@ export function webSettings(origin: string, chatPort: number, testHooks: boolean
     EXPO_PUBLIC_CHAT_PORT: String(chatPort),
     EXPO_PUBLIC_SMS_KEY: E2E_SMS_KEY,
     EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
+    // the browser plays the phone's push SDK (a camera stand-in) so the anchor room runs; the demo
+    // server hands out push addresses on this host
+    EXPO_PUBLIC_PUSH_FLAVOUR: 'android',
+    EXPO_PUBLIC_PUSH_HOST: 'push.example.com',
     // test-only hooks: the controls showcase at /__controls and opening a route by path
     ...(testHooks ? { EXPO_PUBLIC_SHOWCASE: '1' } : {}),
   };

@@ -12,6 +12,9 @@ const env = {
   // the demo server's SMS constant; a real deployment sets its own
   EXPO_PUBLIC_SMS_KEY: process.env.EXPO_PUBLIC_SMS_KEY ?? 'hlqt701',
   EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0123456789abcdef',
+  // a browser has no push SDK: it plays the phone's (a camera stand-in), so the anchor room runs
+  EXPO_PUBLIC_PUSH_FLAVOUR: process.env.EXPO_PUBLIC_PUSH_FLAVOUR ?? 'android',
+  EXPO_PUBLIC_PUSH_HOST: process.env.EXPO_PUBLIC_PUSH_HOST ?? 'push.example.com',
 };
 
 console.log('building the web app ...');

@@ -1,6 +1,7 @@
 // Build-time settings. Each comes from an EXPO_PUBLIC_* variable, which Expo inlines when the
 // bundle is built (so every read below must name its variable literally). Defaults point at the
 // local demo server; secrets have no default here.
+import { Platform } from 'react-native';
 
 function text(value: string | undefined, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
@@ -23,6 +24,24 @@ export function chatSchemeFor(setting: string | undefined, host: string): 'ws' |
 
 const chatHost = text(process.env.EXPO_PUBLIC_CHAT_HOST, 'localhost');
 
+/**
+ * Which native push plug-in the live push view talks to: the setting when it names one, else the
+ * phone's own platform, and "unsupported" in a browser (where a phone flavour runs the stand-in).
+ */
+export function pushFlavourFor(setting: string | undefined, os: string): 'android' | 'ios' | 'unsupported' {
+  const named = (setting ?? '').trim().toLowerCase();
+  if (named === 'android' || named === 'ios' || named === 'unsupported') return named;
+  return os === 'android' || os === 'ios' ? os : 'unsupported';
+}
+
+/** The host part of an origin ("http://localhost:8787" gives "localhost"). */
+function hostOf(origin: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(origin)?.[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  const bracketed = /^\[[^\]]*\]/.exec(host);
+  return bracketed ? bracketed[0] : host.replace(/:\d*$/, '');
+}
+
 export const Config = {
   /** REST server origin, without a trailing slash. */
   apiOrigin,
@@ -32,6 +51,10 @@ export const Config = {
   chatScheme: chatSchemeFor(process.env.EXPO_PUBLIC_CHAT_SCHEME, chatHost),
   /** Port of the live chat socket. */
   chatPort: Number(text(process.env.EXPO_PUBLIC_CHAT_PORT, '20003')),
+  /** Native push plug-in of the live push view: "android", "ios" or "unsupported" (see `pushFlavourFor`). */
+  pushFlavour: pushFlavourFor(process.env.EXPO_PUBLIC_PUSH_FLAVOUR, Platform.OS),
+  /** The one host a push address may name; any other push address is ignored. Defaults to the REST host. */
+  pushHost: text(process.env.EXPO_PUBLIC_PUSH_HOST, hostOf(apiOrigin)),
   /** Where the object-storage upload policy is signed. */
   uploadPolicyUrl: text(process.env.EXPO_PUBLIC_UPLOAD_POLICY_URL, `${apiOrigin}/zhibo/img/uploadtoken`),
   /** Customer-service chat server origin (its page is at "/qv_chat"). */
@@ -67,6 +90,13 @@ export const Config = {
   /** The two customer-service phone numbers of the contact page (a landline, then a mobile). */
   serviceTel1: text(process.env.EXPO_PUBLIC_SERVICE_TEL_1, '0798-88888888'),
   serviceTel2: text(process.env.EXPO_PUBLIC_SERVICE_TEL_2, '13800000000'),
+  /** Base address of the operator's invitation share page (no path); "?shangji=" and the inviter's id follow. */
+  sharePageBase: text(process.env.EXPO_PUBLIC_SHARE_PAGE_BASE, apiOrigin).replace(/\/+$/, ''),
+  /** Base address of the operator's registration page; "/?shangji=" and the inviter's id follow. */
+  registerPageBase: text(process.env.EXPO_PUBLIC_REGISTER_PAGE_BASE, `${apiOrigin}/register`).replace(
+    /\/+$/,
+    '',
+  ),
 } as const;
 
 /** The server origin every REST path is appended to. */

@@ -6,6 +6,20 @@ describe('maskSecrets', () => {
   it.each([
     ['url=https://h/zhibo/per/index?jwt=abc.def.ghi&page=1', 'url=https://h/zhibo/per/index?jwt=***&page=1'],
     [
+      'response={"errcode":0,"url":"rtmp://push.example.com/live/room-3001?auth=demo-1"}',
+      'response={"errcode":0,"url":"rtmp://push.example.com/***"}',
+    ],
+    [
+      'response={"url":"rtmp:\\/\\/push.example.com\\/live\\/room-9?e=1&token=x"}',
+      'response={"url":"rtmp:\\/\\/push.example.com\\/***"}',
+    ],
+    [
+      '推流地址 RTMPS://push.example.com:1935/live/k8 已就绪',
+      '推流地址 RTMPS://push.example.com:1935/*** 已就绪',
+    ],
+    ['play https://cdn.example.com/live/room-3.mp4', 'play https://cdn.example.com/live/room-3.mp4'],
+    ['push host rtmp://push.example.com', 'push host rtmp://push.example.com'],
+    [
       'url=https://h/zhibo/login/sendsms?phone=13800000001&pkey=0f3a9c',
       'url=https://h/zhibo/login/sendsms?phone=13800000001&pkey=***',
     ],

@@ -90,9 +90,20 @@ const PEM = /-----BEGIN [A-Z ]+-----[\s\S]*?-----END [A-Z ]+-----/g;
 // a secret key whose value is a flat map (the parameters of an order string still to be signed)
 const JSON_MAP_PAIR = /"([A-Za-z0-9_]+)"\s*:\s*\{(?:[^{}"]|"(?:[^"\\]|\\.)*")*\}/g;
 
-/** Masks every secret value in a text: query and form pairs, JSON members, plain map dumps, PEM blocks. */
+// a live push address carries the stream's credentials in its path and query: only its scheme and
+// host may show (also as a server writes it inside JSON, with escaped slashes)
+const PUSH_ADDRESS = /\b(rtmps?|srt):(\\?\/\\?\/)([^/\\\s"'?#]+)(?:\\?\/|\?)[^\s"',}\]]*/gi;
+
+/**
+ * Masks every secret value in a text: query and form pairs, JSON members, plain map dumps, PEM
+ * blocks, and the path and query of push addresses.
+ */
 export function maskSecrets(text: string): string {
   let out = text.replace(PEM, MASK);
+  out = out.replace(PUSH_ADDRESS, (_whole, scheme: string, slashes: string, host: string) => {
+    const slash = slashes.startsWith('\\') ? '\\/' : '/';
+    return `${scheme}:${slashes}${host}${slash}${MASK}`;
+  });
   out = out.replace(JSON_MAP_PAIR, (whole, key: string) => (isSecretKey(key) ? `"${key}":"${MASK}"` : whole));
   out = out.replace(JSON_PAIR, (whole, key: string) => (isSecretKey(key) ? `"${key}":"${MASK}"` : whole));
   out = out.replace(QUERY_PAIR, (whole, key: string, value: string) =>

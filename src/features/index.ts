@@ -6,5 +6,6 @@ import './discovery';
 import './checkout';
 import './orders';
 import './live-room';
+import './live-studio';
 
 export {};

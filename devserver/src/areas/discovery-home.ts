@@ -61,6 +61,16 @@ export interface ShortVideo {
 interface HomeTables {
   rooms: LiveRoom[];
   videos: ShortVideo[];
+  /** Rooms kept out of the public live list (trial lives); their own anchor still sees them. */
+  unlisted: Set<string>;
+}
+
+/**
+ * The host of every push address the server hands out: the app's push-host setting when the
+ * server runs with it, so that the app accepts the addresses.
+ */
+export function pushHost(): string {
+  return process.env.EXPO_PUBLIC_PUSH_HOST || process.env.DEV_PUSH_HOST || 'push.example.com';
 }
 
 const ANCHORS = ['素心', '青禾', '陶然', '听松', '半窑', '静山', '拾光', '云栖'];
@@ -86,7 +96,7 @@ function makeRooms(): LiveRoom[] {
       id: String(3000 + n),
       uid,
       cid: String(2 + (n % 3)),
-      url: `rtmp://push.example.com/live/room-${3000 + n}?auth=demo-${n}`,
+      url: `rtmp://${pushHost()}/live/room-${3000 + n}?auth=demo-${n}`,
       play: `rtmp://play.example.com/live/room-${3000 + n}`,
       is_open: isOpen,
       is_dev: isDev,
@@ -124,7 +134,7 @@ function makeVideos(): ShortVideo[] {
   });
 }
 
-seed('discoveryHome', (): HomeTables => ({ rooms: makeRooms(), videos: makeVideos() }));
+seed('discoveryHome', (): HomeTables => ({ rooms: makeRooms(), videos: makeVideos(), unlisted: new Set() }));
 
 export function homeTables(store: Store): HomeTables {
   return store.table<HomeTables>('discoveryHome');
@@ -193,7 +203,10 @@ function roomRow(room: LiveRoom, origin: string, caller: number | null) {
 route('GET', '/zhibo/live/index', (ctx) => {
   const type = str(ctx.params.type);
   if (!LIVE_CATEGORIES.some((c) => c.id === type)) return fail('分类不存在');
-  const rooms = homeTables(ctx.store).rooms.filter((r) => type === ALL || r.cid === type);
+  const { rooms: all, unlisted } = homeTables(ctx.store);
+  const rooms = all.filter(
+    (r) => (type === ALL || r.cid === type) && (!unlisted.has(r.id) || r.uid === ctx.uid),
+  );
   const list = pageOf(rooms, ctx.params.page, ctx.params.limit).map((r) => roomRow(r, ctx.origin, ctx.uid));
   return ok({ list });
 });

@@ -15,3 +15,5 @@ import './orders';
 import './live-room';
 import './live-search';
 import './live-anchor';
+import './live-studio';
+import './live-studio-centre';

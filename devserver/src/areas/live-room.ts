@@ -1,13 +1,14 @@
 // The REST side of a viewer's live room: entering a room, following its anchor, the audience
 // ranking, the gift catalogue and sending gifts paid in coins, the recharge packages, the goods
 // bag, the room coupons with their polling and grab, and leaving. The chat server (chat-rooms.ts)
-// reads the same tables for what it tells a room.
+// reads the same tables for what it tells a room, and the anchor side (live-studio.ts) sets the
+// live's goods and coupon offers and reads the gifts and the audience from them.
 //
 // Coins are the `coin` field of the user record (the user-centre answer carries it); a gift is
 // charged here, and only a charged gift can be announced on the room's chat.
 import { streamUrl } from '../stream';
 import { isEnvelope, requireUser, str } from '../auth';
-import { absolute, catalog } from '../catalog';
+import { absolute, catalog, type Goods } from '../catalog';
 import { fail, ok, type Envelope } from '../envelope';
 import { route, type Ctx } from '../router';
 import { coinsOf, shop } from '../shop';
@@ -44,6 +45,34 @@ export interface RoomCoupon {
   mini: string;
 }
 
+/** One gift charge as the anchor's gift list reads it. */
+export interface GiftRecord {
+  room_id: string;
+  /** The anchor of the room when the gift was sent: the one it earns for. */
+  anchor_uid: number;
+  uid: number;
+  gid: string;
+  name: string;
+  num: number;
+  /** What the viewer paid, in coins. */
+  coins: number;
+  /** Whole seconds. */
+  at: number;
+}
+
+/** A goods item attached to a live, on sale in the room's bag while `isup` is 1. */
+export interface LiveGoodsLine {
+  goods_id: string;
+  isup: 0 | 1;
+}
+
+/** How long a coupon offer lasts and how many can still be grabbed; absent for open offers. */
+export interface OfferTerms {
+  /** Whole seconds; the offer reads as none from then on. */
+  until?: number;
+  left?: number;
+}
+
 /** A gift charged over REST and not yet announced on the chat. */
 interface PendingGift {
   uid: number;
@@ -61,10 +90,21 @@ interface LiveTables {
   history: Map<string, ChatEntry[]>;
   /** room id -> the coupon the anchor offers now. */
   coupons: Map<string, RoomCoupon>;
+  /** room id -> the limits of the current offer, when the anchor set some. */
+  offerTerms: Map<string, OfferTerms>;
   /** "viewer id:coupon id" of every grabbed coupon. */
   grabs: Set<string>;
   pending: PendingGift[];
+  /** Every gift charged, oldest first: the anchors' gift lists and earnings read it. */
+  received: GiftRecord[];
+  /** room id -> the viewers who entered it: the anchor's audience figure. */
+  audience: Map<string, Set<number>>;
+  /** room id -> the goods of the live, once the anchor side has set or read them. */
+  liveGoods: Map<string, LiveGoodsLine[]>;
 }
+
+/** The live areas' clock in whole seconds; tests move it instead of waiting. */
+export const liveClock = { now: (): number => Math.floor(Date.now() / 1000) };
 
 // The origin the REST side was last asked on, kept over resets: chat frames carry pictures on it.
 const origins = new WeakMap<Store, string>();
@@ -124,8 +164,12 @@ function makeTables(store: Store): LiveTables {
     rankings: new Map(),
     history: new Map(),
     coupons,
+    offerTerms: new Map(),
     grabs: new Set(),
     pending: [],
+    received: [],
+    audience: new Map(),
+    liveGoods: new Map(),
   };
 }
 
@@ -211,10 +255,55 @@ export function takePendingGift(store: Store, uid: number, roomId: string, gid: 
   return t.gifts.find((g) => g.id === gid);
 }
 
-/** Sets (or, with null, withdraws) the coupon a room offers. */
-export function offerCoupon(store: Store, roomId: string, coupon: RoomCoupon | null): void {
-  if (coupon) liveTables(store).coupons.set(roomId, coupon);
-  else liveTables(store).coupons.delete(roomId);
+/**
+ * Sets (or, with null, withdraws) the coupon a room offers; `terms` bound how long it is shown and
+ * how many can be grabbed.
+ */
+export function offerCoupon(
+  store: Store,
+  roomId: string,
+  coupon: RoomCoupon | null,
+  terms: OfferTerms = {},
+): void {
+  const t = liveTables(store);
+  t.offerTerms.delete(roomId);
+  if (!coupon) {
+    t.coupons.delete(roomId);
+    return;
+  }
+  t.coupons.set(roomId, coupon);
+  if (terms.until !== undefined || terms.left !== undefined) t.offerTerms.set(roomId, { ...terms });
+}
+
+/** The coupon a room offers now: an offer past its display time is withdrawn. */
+function currentOffer(store: Store, roomId: string): RoomCoupon | undefined {
+  const t = liveTables(store);
+  const until = t.offerTerms.get(roomId)?.until;
+  if (until !== undefined && liveClock.now() >= until) offerCoupon(store, roomId, null);
+  return t.coupons.get(roomId);
+}
+
+/** What a room's goods bag holds when the anchor has not set the live's goods. */
+export function defaultBag(store: Store, room: LiveRoom): Goods[] {
+  const onSale = catalog(store).goods.filter((g) => g.isup === 1);
+  const own = onSale.filter((g) => g.store_uid === room.uid);
+  const start = (Number(room.id) * BAG_SIZE) % Math.max(1, onSale.length - BAG_SIZE);
+  return (own.length > 0 ? own : onSale.slice(start)).slice(0, BAG_SIZE);
+}
+
+/** The goods of a live with their on-sale flags; a room never set starts from its default bag. */
+export function liveGoodsOf(store: Store, room: LiveRoom): LiveGoodsLine[] {
+  const t = liveTables(store);
+  let lines = t.liveGoods.get(room.id);
+  if (!lines) {
+    lines = defaultBag(store, room).map((g) => ({ goods_id: g.id, isup: 1 as const }));
+    t.liveGoods.set(room.id, lines);
+  }
+  return lines;
+}
+
+export function setLiveGoods(store: Store, roomId: string, lines: LiveGoodsLine[]): void {
+  liveTables(store).liveGoods.set(roomId, lines);
 }
 
 /** A logged-in caller and a room that exists, or the refusal. */
@@ -227,16 +316,22 @@ function callerAndRoom(ctx: Ctx): { user: User; room: LiveRoom } | Envelope {
   return { user, room };
 }
 
-// Entering a room: only a logged-in viewer, only a room on air.
+// Entering a room: only a logged-in viewer. A room on air answers its stream; a live that has not
+// started yet (a notice) answers its record for the waiting page; an ended live is refused.
 route('GET', '/zhibo/live/in-room', (ctx) => {
   const found = callerAndRoom(ctx);
   if (isEnvelope(found)) return found;
   const { user, room } = found;
-  if (String(room.is_open) !== '1') return fail('直播已结束');
+  const onAir = String(room.is_open) === '1';
+  if (!onAir && String(room.is_dev) === '1') return fail('直播已结束');
+  if (onAir && room.uid !== user.id) {
+    const audience = liveTables(ctx.store).audience;
+    audience.set(room.id, (audience.get(room.id) ?? new Set()).add(user.id));
+  }
   const anchor = ctx.store.userById(room.uid);
   return ok({
-    // a stream a browser can play: the looping stand-in served per room
-    res: { rtmp_url: streamUrl(ctx.origin, String(room.id)) },
+    // a stream a browser can play: the looping stand-in served per room; none before the start
+    res: { rtmp_url: onAir ? streamUrl(ctx.origin, String(room.id)) : '' },
     anchor: {
       id: room.uid,
       nickname: anchor?.nickname ?? room.nickname,
@@ -319,8 +414,18 @@ route('GET', '/zhibo/live/checkbalance', (ctx) => {
   } else {
     ranking.push({ uid: user.id, nickname: user.nickname, headimgurl: user.headimgurl, coins: cost });
   }
-  const pending = liveTables(ctx.store).pending;
-  for (let k = 0; k < num; k++) pending.push({ uid: user.id, roomId: room.id, gid: gift.id });
+  const t = liveTables(ctx.store);
+  for (let k = 0; k < num; k++) t.pending.push({ uid: user.id, roomId: room.id, gid: gift.id });
+  t.received.push({
+    room_id: room.id,
+    anchor_uid: room.uid,
+    uid: user.id,
+    gid: gift.id,
+    name: gift.name,
+    num,
+    coins: cost,
+    at: liveClock.now(),
+  });
   return ok({ coin: user.coin });
 });
 
@@ -332,15 +437,20 @@ route('GET', '/zhibo/live/recharge', (ctx) => {
   });
 });
 
-// The goods bag: the anchor's own goods on sale, or a selection for an anchor without a store.
+// The goods bag: the live's goods the anchor has on sale in the room; until the anchor sets them,
+// the anchor's own goods on sale, or a selection for an anchor without a store.
 route('GET', '/zhibo/live/shop-bag', (ctx) => {
   const found = callerAndRoom(ctx);
   if (isEnvelope(found)) return found;
   const { user, room } = found;
-  const onSale = catalog(ctx.store).goods.filter((g) => g.isup === 1);
-  const own = onSale.filter((g) => g.store_uid === room.uid);
-  const start = (Number(room.id) * BAG_SIZE) % Math.max(1, onSale.length - BAG_SIZE);
-  const bag = (own.length > 0 ? own : onSale.slice(start)).slice(0, BAG_SIZE);
+  const lines = liveTables(ctx.store).liveGoods.get(room.id);
+  const goods = catalog(ctx.store).goods;
+  const bag = lines
+    ? lines
+        .filter((l) => l.isup === 1)
+        .map((l) => goods.find((g) => g.id === l.goods_id && g.isup === 1))
+        .filter((g): g is Goods => g !== undefined)
+    : defaultBag(ctx.store, room);
   return ok({
     goods: bag.map((g) => ({
       id: g.id,
@@ -357,7 +467,7 @@ route('GET', '/zhibo/live/shop-bag', (ctx) => {
 route('GET', '/zhibo/store/lunxun', (ctx) => {
   const found = callerAndRoom(ctx);
   if (isEnvelope(found)) return found;
-  const coupon = liveTables(ctx.store).coupons.get(found.room.id);
+  const coupon = currentOffer(ctx.store, found.room.id);
   return ok(coupon ? { ...coupon } : { coupon_id: '0', price: '0', mini: '0' });
 });
 
@@ -365,12 +475,19 @@ route('GET', '/zhibo/store/lunxun', (ctx) => {
 route('GET', '/zhibo/store/rob', (ctx) => {
   const found = callerAndRoom(ctx);
   if (isEnvelope(found)) return found;
-  const coupon = liveTables(ctx.store).coupons.get(found.room.id);
+  const coupon = currentOffer(ctx.store, found.room.id);
   if (!coupon) return fail('暂无可领取的优惠券');
   const key = `${found.user.id}:${coupon.coupon_id}`;
-  const grabs = liveTables(ctx.store).grabs;
-  if (grabs.has(key)) return fail('您已领取过该优惠券');
-  grabs.add(key);
+  const t = liveTables(ctx.store);
+  if (t.grabs.has(key)) return fail('您已领取过该优惠券');
+  const terms = t.offerTerms.get(found.room.id);
+  if (terms?.left !== undefined) {
+    if (terms.left <= 0) return fail('优惠券已领完');
+    terms.left -= 1;
+    // the last one handed out ends the offer: the room's badge goes away
+    if (terms.left === 0) offerCoupon(ctx.store, found.room.id, null);
+  }
+  t.grabs.add(key);
   return ok({}, '领取成功');
 });
 

@@ -1,10 +1,11 @@
 // The viewer room's entry banner: a red strip that slides in from beyond the left edge whenever
-// someone enters the room, and jumps back out of sight when the slide ends.
+// someone enters the room, and jumps back out of sight when the slide ends (the slide is both
+// rooms' one, `useBannerSlide`).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { BANNER_HIDDEN, useBannerSlide } from '../../ui/live/bannerSlide';
 import { Text } from '../../ui/Text';
 
 export interface EntryBannerProps {
@@ -13,41 +14,12 @@ export interface EntryBannerProps {
   run: number;
 }
 
-/** Where the strip rests, outside the left edge (design units). */
-export const BANNER_HIDDEN = -400;
-export const BANNER_FROM = -410;
-export const BANNER_TO = 25;
-export const BANNER_MS = 2000;
 /** Red at 60 %. */
 const STRIP_RED = 'rgba(244,67,54,0.6)';
 
 export function EntryBanner({ text, run }: EntryBannerProps) {
   setDesignSize(750, 1334);
-  // the position in design units, so the strip follows the window's width
-  const [left] = useState(() => new Animated.Value(BANNER_HIDDEN));
-  const firstRun = useRef(run);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // the value the banner was built with is no slide; each later change is one
-    if (!started.current && run === firstRun.current) return;
-    started.current = true;
-    left.stopAnimation();
-    left.setValue(BANNER_FROM);
-    const slide = Animated.timing(left, {
-      toValue: BANNER_TO,
-      duration: BANNER_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start(({ finished }) => {
-      if (finished) left.setValue(BANNER_HIDDEN);
-    });
-    return () => slide.stop();
-  }, [run, left]);
-
-  const unit = width(1);
-  const shift = useMemo(() => Animated.multiply(left, unit), [left, unit]);
+  const shift = useBannerSlide(run, BANNER_HIDDEN);
   return (
     <Animated.View
       style={[

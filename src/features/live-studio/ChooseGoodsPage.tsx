@@ -1,0 +1,217 @@
+// The goods picker of a live: the platform's goods and the anchor's own goods in two tabs over one
+// grid, chosen with each tile's choose button, handed back with "确认" (the back arrow hands back
+// nothing). One goods in a mode whose type contains "tuijian", up to 50 in mode "add". The choice
+// survives tab changes; an answer of a tab that is no longer asked for is dropped.
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { baseAppBar } from '../../ui/appBar';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { ChooseGoodsApi } from './chooseGoodsApi';
+import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './chooseGoodsLogic';
+import { decodeSelection, goodsKey, type GoodsSelection } from './goodsSelection';
+
+const TABS = ['平台商品', '个人商品'] as const;
+const noRefresh = () => undefined;
+
+export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
+  setDesignSize(750, 1334);
+  const { type } = props;
+  const context = usePageContext();
+  const mounted = useMounted();
+  const mode = modeOf(type);
+  const [selection, setSelection] = useState<GoodsSelection>(() => decodeSelection(props.objs));
+  const selectionRef = useRef(selection);
+  const [source, setSource] = useState<1 | 2>(1);
+  const [list, setList] = useState<Rec[]>([]);
+  const [loading, setLoading] = useState(false);
+  // the latest request; an answer of an earlier one changes nothing
+  const request = useRef(0);
+  const answered = useRef(false);
+
+  const getUserGoods = async (from: 1 | 2) => {
+    request.current += 1;
+    const mine = request.current;
+    setLoading(true);
+    const outcome = await ChooseGoodsApi.getUserGoods(from);
+    if (!mounted.current || mine !== request.current) return;
+    setLoading(false);
+    if (outcome.kind === 'ok') setList(markChosen(outcome.value.list, selectionRef.current));
+    else toastFailure(outcome);
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the goods arrive asynchronously
+    void getUserGoods(1);
+    // set-up only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickTab = (i: 0 | 1) => {
+    const next = (i + 1) as 1 | 2;
+    setSource(next);
+    void getUserGoods(next);
+  };
+
+  const choose = (record: Rec) => {
+    const result = chooseGoods(selectionRef.current, record, mode);
+    if (result.kind === 'full') {
+      void ToastUtil.showToast(TOO_MANY_TEXT);
+      return;
+    }
+    if (result.kind !== 'changed') return;
+    selectionRef.current = result.selection;
+    setSelection(result.selection);
+  };
+
+  const confirm = () => {
+    if (mode === 'none' || answered.current) return;
+    answered.current = true;
+    NavigatorUtils.pop(context, new Map(selectionRef.current));
+  };
+
+  const renderTile: ListRenderItem<Rec> = ({ item, index }) => {
+    const chosen = selection.has(goodsKey(item));
+    return (
+      <View style={styles.tile} testID={`choose-goods-row-${index}`}>
+        <CachedImageView
+          height={width(210)}
+          radius={width(8)}
+          resizeHeight="300"
+          resizeWidth="300"
+          url={textOf(item.thumb)}
+          width={width(210)}
+        />
+        <Text numberOfLines={2} style={styles.name}>
+          {textOf(item.name)}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text numberOfLines={1} style={styles.price}>{`¥${textOf(item.now_price)}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            hitSlop={6}
+            style={[styles.pick, chosen ? styles.picked : null]}
+            testID={`choose-goods-pick-${index}`}
+            onPress={() => choose(item)}
+          >
+            <Text style={styles.pickText}>{chosen ? '已选' : '+'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  const tabs = (
+    <View style={styles.tabs}>
+      {TABS.map((name, i) => {
+        const on = source === i + 1;
+        return (
+          <Pressable
+            key={name}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={styles.tab}
+            testID={`choose-goods-tab-${i}`}
+            onPress={() => pickTab(i as 0 | 1)}
+          >
+            <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{name}</Text>
+            <View style={[styles.tabLine, on ? styles.tabLineOn : null]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="choose-goods">
+      {baseAppBar(context, titleOf(type), { isBack: true, bottom: tabs })}
+      {loading ? (
+        <View style={styles.body} testID="choose-goods-loading">
+          <LoadingDialog />
+        </View>
+      ) : (
+        <>
+          <FlatList
+            contentContainerStyle={styles.grid}
+            data={list}
+            extraData={selection}
+            keyExtractor={(item, i) => `${goodsKey(item)}-${i}`}
+            numColumns={3}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} />}
+            renderItem={renderTile}
+            style={styles.body}
+            testID="choose-goods-grid"
+          />
+          <View style={styles.bar}>
+            <Text style={styles.limit} testID="choose-goods-limit">
+              {limitText(type)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.confirm}
+              testID="choose-goods-confirm"
+              onPress={confirm}
+            >
+              <Text style={styles.confirmText}>确认</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  body: { flex: 1 },
+  tabs: { flexDirection: 'row', height: width(80) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: font(FontSizes.body), color: Colours.grey },
+  tabTextOn: { color: Colours.black, fontWeight: '600' },
+  tabLine: { marginTop: width(8), width: width(60), height: 2, backgroundColor: Colours.transparent },
+  tabLineOn: { backgroundColor: Colours.orange },
+  grid: { paddingHorizontal: width(15), paddingBottom: width(20) },
+  tile: { width: width(240), padding: width(15) },
+  name: { marginTop: width(10), height: width(70), fontSize: font(FontSizes.caption), color: Colours.text },
+  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { flex: 1, fontSize: font(FontSizes.caption), color: Colours.orange },
+  pick: {
+    minWidth: width(56),
+    height: width(40),
+    paddingHorizontal: width(8),
+    borderRadius: width(20),
+    backgroundColor: Colours.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picked: { backgroundColor: Colours.grey },
+  pickText: { fontSize: font(FontSizes.caption), color: Colours.white },
+  bar: {
+    height: width(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: width(30),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colours.border,
+  },
+  limit: { fontSize: font(FontSizes.body), color: Colours.text },
+  confirm: {
+    width: width(180),
+    height: width(70),
+    borderRadius: width(35),
+    backgroundColor: Colours.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { fontSize: font(FontSizes.body), color: Colours.white },
+});

@@ -1,0 +1,170 @@
+// The "钻石专享" goods area: the entry page with its three picture tiles, and the goods list of one
+// zone, whose "购买" opens the product page. The zone's whole list comes in one answer, asked for
+// once per opening; a pull-down only ends its indicator.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { ReplyRecord } from '../../api/endpoint';
+import { recordList } from '../../api/replyShapes';
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar, baseAppBar } from '../../ui/appBar';
+import { SmallButton } from '../../ui/buttons';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NoData } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { CentreApi } from './centreApi';
+import { getTitle } from './centreLogic';
+
+const heading = require('../../../assets/shop/hdzt.png');
+
+interface Tile {
+  picture: ImageSourcePropType;
+  /** The zone the tile opens; null for a zone not open yet. */
+  zone: string | null;
+}
+
+const TILES: readonly Tile[] = [
+  { picture: require('../../../assets/shop/zx1.png'), zone: '3' },
+  { picture: require('../../../assets/shop/zx2.png'), zone: '4' },
+  { picture: require('../../../assets/shop/zx3.png'), zone: null },
+];
+
+export function DiamondsZxPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const tap = (tile: Tile) => {
+    if (tile.zone === null) void ToastUtil.showToast('暂未开放');
+    else void NavigatorUtils.toDiamondsJxPage(context, tile.zone);
+  };
+  return (
+    <View style={styles.page} testID="diamonds-zx">
+      {baseAppBar(context, '钻石专享', { isBack: true })}
+      <ScrollView contentContainerStyle={{ alignItems: 'center' }}>
+        <View style={[styles.card, { width: width(700), height: width(470), marginTop: width(10) }]}>
+          <Image
+            resizeMode="contain"
+            source={heading}
+            style={{ width: width(320), height: width(40), marginVertical: width(20) }}
+          />
+          <View style={styles.tiles}>
+            {TILES.map((tile, i) => (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                style={{ marginLeft: i === 0 ? 0 : width(10) }}
+                testID={`diamonds-tile-${i}`}
+                onPress={() => tap(tile)}
+              >
+                <Image
+                  source={tile.picture}
+                  style={{ width: width(210), height: width(323), borderRadius: width(8) }}
+                />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One goods row: picture, name, price and "购买"; the rest of the row opens nothing. */
+function DiamondRow({ goods, onBuy }: { goods: ReplyRecord; onBuy: () => void }) {
+  const id = textOf(goods.id);
+  return (
+    <View
+      style={[
+        styles.row,
+        { width: width(750), height: width(256), marginBottom: width(15), padding: width(26) },
+      ]}
+      testID={`diamond-row-${id}`}
+    >
+      <CachedImageView
+        height={width(204)}
+        resizeHeight="300"
+        resizeWidth="300"
+        url={textOf(goods.thumb)}
+        width={width(204)}
+      />
+      <View style={[styles.rowBody, { marginLeft: width(24) }]}>
+        <Text
+          ellipsizeMode="tail"
+          numberOfLines={2}
+          style={{ fontSize: font(FontSizes.body), color: Colours.textDark }}
+        >
+          {textOf(goods.name)}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text
+            style={{ flex: 1, fontSize: font(FontSizes.title), color: Colours.orange }}
+            testID={`diamond-price-${id}`}
+          >
+            {`¥${textOf(goods.now_price)}`}
+          </Text>
+          <SmallButton testID={`diamond-buy-${id}`} text="购买" onPressed={onBuy} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function DiamondsJxPage({ type }: { type?: string }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [goods, setGoods] = useState<ReplyRecord[]>([]);
+  // set right after the list request goes out, without waiting for it
+  const [title, setTitle] = useState('');
+
+  useEffect(() => {
+    void (async () => {
+      const pending = CentreApi.diamondList(type);
+      setTitle(getTitle(type));
+      const outcome = await pending;
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setGoods(recordList(outcome.value.list));
+      else toastFailure(outcome);
+    })();
+  }, [mounted, type]);
+
+  // the pull-down asks for nothing new: the indicator ends at once
+  const model = { rows: goods, refreshing: false, refresh: () => Promise.resolve() };
+
+  return (
+    <View style={styles.page} testID="diamonds-jx">
+      {backAppBar(context, title)}
+      <PagedList
+        ListEmptyComponent={<NoData />}
+        keyExtractor={(row, i) => `${textOf(row.id)}-${i}`}
+        list={model}
+        renderItem={({ item }) => (
+          <DiamondRow
+            goods={item}
+            onBuy={() => void NavigatorUtils.toXiangQing(context, textOf(item.id), '0', '0')}
+          />
+        )}
+        testID="diamonds-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  card: { backgroundColor: Colours.white, borderRadius: 8, alignItems: 'center' },
+  tiles: { flexDirection: 'row' },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Colours.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.hairline,
+  },
+  rowBody: { flex: 1, justifyContent: 'space-between' },
+  priceLine: { flexDirection: 'row', alignItems: 'center' },
+});

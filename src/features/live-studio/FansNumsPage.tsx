@@ -1,0 +1,183 @@
+// The logged-in user's fans, by kind: all, anchors, VIPs. The tabs only choose which kind is asked
+// for; the one list shows the answer to the latest tap (an earlier tab's late answer is dropped),
+// and a failed load leaves the rows as they were. Phone numbers are shown masked.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ReplyRecord } from '../../api/endpoint';
+import { toastFailure } from '../../api/settle';
+import { usePageContext } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { baseAppBar } from '../../ui/appBar';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { Text } from '../../ui/Text';
+import { LiveStatsApi } from './liveStatsApi';
+import { FAN_TABS, fanRows, fanTypeOfTab, isVipFan, maskPhone } from './liveStatsLogic';
+
+const emptyPicture = require('../../../assets/mine/zwsj.png');
+
+function FanBadge({ vip }: { vip: boolean }) {
+  return (
+    <View style={[styles.badge, vip ? styles.vipBadge : styles.anchorBadge]}>
+      <Text style={[styles.badgeText, { color: vip ? darkBrown : Colours.white }]}>
+        {vip ? '禾岚VIP' : '禾岚主播'}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Asks for the fans of a tab: their rows, or null when nothing is to change (a refusal, which is
+ * toasted; no answer; a later request under way; the page gone).
+ */
+async function loadFans(
+  index: number,
+  latest: { current: number },
+  mounted: { readonly current: boolean },
+): Promise<ReplyRecord[] | null> {
+  latest.current += 1;
+  const mine = latest.current;
+  const outcome = await LiveStatsApi.fansList(fanTypeOfTab(index));
+  if (!mounted.current || mine !== latest.current) return null;
+  if (outcome.kind === 'ok') return fanRows(outcome.value);
+  toastFailure(outcome);
+  return null;
+}
+
+export function FansNumsPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  const [fans, setFans] = useState<ReplyRecord[]>([]);
+  // each request is numbered; only the latest one's answer may change the list
+  const latest = useRef(0);
+
+  useEffect(() => {
+    void (async () => {
+      const rows = await loadFans(0, latest, mounted);
+      if (rows !== null) setFans(rows);
+    })();
+  }, [mounted]);
+
+  const tapTab = async (index: number) => {
+    setTab(index);
+    const rows = await loadFans(index, latest, mounted);
+    if (rows !== null) setFans(rows);
+  };
+
+  return (
+    <View style={styles.page} testID="fans-nums">
+      {baseAppBar(context, '粉丝数', { isBack: true })}
+      <View style={styles.tabs}>
+        {FAN_TABS.map((title, i) => (
+          <Pressable
+            key={title}
+            testID={`fans-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
+            style={styles.tab}
+            onPress={() => void tapTab(i)}
+          >
+            <Text style={[styles.tabText, i === tab ? styles.tabSelected : null]}>{title}</Text>
+            <View style={[styles.indicator, i === tab ? styles.indicatorOn : null]} />
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          {fans.length === 0 ? (
+            <Image testID="fans-empty" source={emptyPicture} style={styles.empty} resizeMode="contain" />
+          ) : (
+            fans.map((f, i) => {
+              const avatar = textOf(f.headimgurl);
+              return (
+                <Pressable
+                  key={i}
+                  testID={`fans-row-${i}`}
+                  style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+                  android_ripple={{ color: Colours.ripple }}
+                >
+                  <View style={styles.avatar}>
+                    {avatar !== '' ? (
+                      <CachedImageView
+                        url={avatar}
+                        width={width(120)}
+                        height={width(120)}
+                        radius={width(60)}
+                        resizeHeight={300}
+                        resizeWidth={300}
+                      />
+                    ) : null}
+                  </View>
+                  <View style={styles.middle}>
+                    <Text testID={`fans-row-${i}-phone`} style={styles.phone} numberOfLines={1}>
+                      {`手机号码:${maskPhone(f.phone)}`}
+                    </Text>
+                    <Text testID={`fans-row-${i}-id`} style={styles.invite} numberOfLines={1}>
+                      {`邀约ID: ${textOf(f.id)}`}
+                    </Text>
+                  </View>
+                  <View style={styles.right}>
+                    <FanBadge vip={isVipFan(f.is_live)} />
+                  </View>
+                </Pressable>
+              );
+            })
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const darkBrown = '#5c3b1e';
+const paleGold = '#f1d9a7';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  tabs: { flexDirection: 'row', height: width(50), backgroundColor: Colours.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: Colours.text, fontSize: font(FontSizes.body) },
+  tabSelected: { color: Colours.orange },
+  indicator: { position: 'absolute', bottom: 0, width: width(60), height: width(4) },
+  indicatorOn: { backgroundColor: Colours.orange },
+  body: { alignItems: 'center', paddingTop: width(20), paddingBottom: width(20) },
+  card: {
+    width: width(700),
+    backgroundColor: Colours.white,
+    borderRadius: width(16),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.hairline,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  empty: { width: width(400), height: width(400) * (300 / 380), marginVertical: width(200) },
+  row: {
+    width: width(700),
+    height: width(164),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: width(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.hairline,
+  },
+  pressed: { backgroundColor: Colours.ripple },
+  avatar: { width: width(120), height: width(120), borderRadius: width(60), overflow: 'hidden' },
+  middle: { flex: 3, marginLeft: width(20) },
+  phone: { color: Colours.textDark, fontSize: font(FontSizes.body) },
+  invite: { color: Colours.grey, fontSize: font(FontSizes.caption), marginTop: width(12) },
+  right: { flex: 2, alignItems: 'flex-end' },
+  badge: {
+    width: width(166),
+    height: width(77),
+    borderRadius: width(38),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vipBadge: { backgroundColor: paleGold },
+  anchorBadge: { backgroundColor: Colours.orange },
+  badgeText: { fontSize: font(FontSizes.caption) },
+});

@@ -1,0 +1,80 @@
+// The gifts received during one live: a table of name, quantity, amount and time, asked for once
+// and only its first page, so at most the first 10 gifts show; there is no paging or reload.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ReplyRecord } from '../../api/endpoint';
+import { toastFailure } from '../../api/settle';
+import { usePageContext } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { NoData } from '../../ui/NoData';
+import { Text } from '../../ui/Text';
+import { LiveStatsApi } from './liveStatsApi';
+import { giftRows } from './liveStatsLogic';
+
+/** The four columns: their keys, titles and widths (1 : 1 : 1 : 3). */
+const COLUMNS = [
+  { key: 'name', title: '名称', flex: 1 },
+  { key: 'num', title: '数量', flex: 1 },
+  { key: 'amount', title: '金额', flex: 1 },
+  { key: 'create_at', title: '时间', flex: 3 },
+] as const;
+
+export function GiftList(props: { roomId?: string }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const roomId = props.roomId ?? '';
+  const [rows, setRows] = useState<ReplyRecord[]>([]);
+
+  useEffect(() => {
+    void (async () => {
+      const outcome = await LiveStatsApi.giftList(roomId);
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setRows(giftRows(outcome.value));
+      else toastFailure(outcome);
+    })();
+  }, [mounted, roomId]);
+
+  return (
+    <View style={styles.page} testID="gift-list">
+      {backAppBar(context, '礼物列表')}
+      <View style={styles.row}>
+        {COLUMNS.map((c) => (
+          <Text key={c.key} style={[styles.cell, styles.title, { flex: c.flex }]}>
+            {c.title}
+          </Text>
+        ))}
+      </View>
+      {rows.length === 0 ? (
+        <NoData />
+      ) : (
+        rows.map((r, i) => (
+          <View key={i} style={styles.row} testID={`gift-row-${i}`}>
+            {COLUMNS.map((c) => (
+              <Text key={c.key} testID={`gift-row-${i}-${c.key}`} style={[styles.cell, { flex: c.flex }]}>
+                {textOf(r[c.key])}
+              </Text>
+            ))}
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: width(88),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.hairline,
+  },
+  cell: { textAlign: 'center', color: Colours.text, fontSize: font(FontSizes.caption) },
+  title: { color: Colours.textDark, fontSize: font(FontSizes.body) },
+});

@@ -1,0 +1,319 @@
+// The replay of one ended live: the anchor's card, the live's time and description, and a player
+// box that plays the recorded replay on a tap, over and over until the page is left. It also leads
+// to the gifts the live received. The one player is created by the first tap (whatever the replay
+// state, as the server may still be writing it) and released with the page.
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { LiveStatsApi } from './liveStatsApi';
+import {
+  countText,
+  EMPTY_DETAILS,
+  fitFrame,
+  readLiveDetails,
+  replayStateText,
+  type LiveDetailsInfo,
+} from './liveStatsLogic';
+
+const banner = require('../../../assets/zhibo/banner.png');
+const backIcon = require('../../../assets/images/ic_nav_back_white.png');
+const giftIcon = require('../../../assets/shop/liwu.png');
+const playIcon = require('../../../assets/zhibo/play.png');
+
+/** A player that starts by itself and does not loop: the page restarts it at its end. */
+function makePlayer(address: string): VideoPlayer {
+  // an empty address gets no source at all: a browser would take "" for the page's own address
+  const player = createVideoPlayer(address === '' ? null : { uri: address });
+  player.loop = false;
+  return player;
+}
+
+export function LiveDetails(props: { oid?: string }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const roomId = props.oid ?? '';
+  const [info, setInfo] = useState<LiveDetailsInfo>(EMPTY_DETAILS);
+  // the details are asked for as the page is set up
+  const [loading, setLoading] = useState(true);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [ratio, setRatio] = useState<number | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      const outcome = await LiveStatsApi.roomDetails(roomId);
+      if (!mounted.current) return;
+      // every ending ends the loading state, no answer included: the card shows its start values
+      setLoading(false);
+      if (outcome.kind === 'ok') setInfo(readLiveDetails(outcome.value));
+      else toastFailure(outcome);
+    })();
+  }, [mounted, roomId]);
+
+  // The player lives from the first tap until the page goes; its events then change nothing.
+  useEffect(() => {
+    if (player === null) return;
+    // its view is mounted now: a browser's player plays only into a video element
+    player.play();
+    const subs = [
+      player.addListener('playToEnd', () => {
+        if (!mounted.current) return;
+        player.replay();
+        player.play();
+      }),
+      player.addListener('videoTrackChange', ({ videoTrack }) => {
+        const size = videoTrack?.size;
+        if (mounted.current && size && size.width > 0 && size.height > 0) setRatio(size.width / size.height);
+      }),
+    ];
+    return () => {
+      subs.forEach((s) => s.remove());
+      player.release();
+    };
+  }, [player, mounted]);
+
+  const play = () => {
+    if (started.current) return;
+    started.current = true;
+    setPlayer(makePlayer(info.huifangUrl));
+  };
+
+  const boxW = width(555);
+  const boxH = width(300);
+  const frame = fitFrame(boxW, boxH, ratio);
+
+  return (
+    <View style={styles.page} testID="live-details">
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        {info.storeImg !== '' ? (
+          <CachedImageView
+            testID="live-details-store-img"
+            url={info.storeImg}
+            width={width(750)}
+            height={width(300) + insets.top}
+            fit="cover"
+            decoration={styles.fill}
+          />
+        ) : (
+          <Image testID="live-details-banner" source={banner} resizeMode="cover" style={styles.fill} />
+        )}
+        <Pressable
+          testID="live-details-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          style={styles.backBox}
+          onPress={() => NavigatorUtils.pop(context)}
+        >
+          <Image source={backIcon} style={styles.back} />
+        </Pressable>
+        <View style={styles.anchor}>
+          <View style={styles.avatar}>
+            {info.headimgurl !== '' ? (
+              <CachedImageView
+                testID="live-details-avatar"
+                url={info.headimgurl}
+                width={width(100)}
+                height={width(100)}
+                radius={width(50)}
+                resizeHeight={300}
+                resizeWidth={300}
+              />
+            ) : null}
+          </View>
+          <View style={styles.names}>
+            <Text
+              testID="live-details-nickname"
+              style={styles.nickname}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {info.nickname}
+            </Text>
+            <Text testID="live-details-fans" style={styles.fans}>{`粉丝 ${countText(info.fans)}`}</Text>
+          </View>
+        </View>
+      </View>
+      {loading ? (
+        <View style={styles.loading}>
+          <LoadingDialog />
+        </View>
+      ) : (
+        <View style={styles.card} testID="live-details-card">
+          <View style={styles.cardTop}>
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>历史回放</Text>
+            </View>
+            <Pressable
+              testID="live-details-gifts"
+              accessibilityRole="button"
+              style={styles.giftButton}
+              onPress={() => void NavigatorUtils.goGift(context, info.roomId)}
+            >
+              <Image source={giftIcon} style={styles.giftIcon} />
+              <Text style={styles.giftText}>礼物列表</Text>
+            </Pressable>
+          </View>
+          <Text testID="live-details-time" style={styles.time}>
+            {info.createAt}
+          </Text>
+          <Text testID="live-details-desc" style={styles.desc} numberOfLines={1} ellipsizeMode="tail">
+            {info.desc}
+          </Text>
+          <View style={[styles.box, { width: boxW, height: boxH }]}>
+            {player !== null ? (
+              <VideoView
+                testID="live-details-player"
+                // the browser's typings name their own player class for the same object
+                player={player as ComponentProps<typeof VideoView>['player']}
+                nativeControls={false}
+                contentFit="contain"
+                style={{ width: frame.width, height: frame.height }}
+              />
+            ) : (
+              <Pressable
+                testID="live-details-cover"
+                accessibilityRole="button"
+                accessibilityLabel="播放"
+                style={StyleSheet.absoluteFill}
+                onPress={play}
+              >
+                {info.img !== '' ? (
+                  <CachedImageView
+                    testID="live-details-cover-img"
+                    url={info.img}
+                    width={boxW}
+                    height={boxH}
+                    fit="cover"
+                  />
+                ) : null}
+                <View style={styles.centre} pointerEvents="none">
+                  <Image source={playIcon} style={styles.playIcon} />
+                </View>
+              </Pressable>
+            )}
+            <View style={styles.bar} pointerEvents="none">
+              <View style={styles.badge}>
+                <Text testID="live-details-state" style={styles.badgeText}>
+                  {replayStateText(info.isHuifang)}
+                </Text>
+              </View>
+              <Text testID="live-details-views" style={styles.views}>
+                {`${countText(info.views)}人观看`}
+              </Text>
+            </View>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  header: { width: width(750), overflow: 'hidden' },
+  backBox: { marginLeft: width(30), marginTop: width(20), width: width(40), height: width(40) },
+  back: { width: width(40), height: width(40) },
+  anchor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: width(240),
+    paddingHorizontal: width(30),
+    paddingTop: width(80),
+  },
+  avatar: { width: width(100), height: width(100), borderRadius: width(50), overflow: 'hidden' },
+  names: { flex: 1, marginLeft: width(20) },
+  nickname: { color: Colours.white, fontSize: font(FontSizes.title) },
+  fans: { color: Colours.white, fontSize: font(FontSizes.caption), marginTop: width(10) },
+  loading: { flex: 1 },
+  card: {
+    margin: width(30),
+    padding: width(30),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.hairline,
+    borderRadius: width(16),
+    alignItems: 'center',
+  },
+  cardTop: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  pill: {
+    backgroundColor: Colours.gradientStart,
+    borderRadius: width(24),
+    height: width(48),
+    paddingHorizontal: width(24),
+    justifyContent: 'center',
+  },
+  pillText: { color: Colours.white, fontSize: font(FontSizes.caption) },
+  giftButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.line,
+    borderRadius: width(24),
+    height: width(48),
+    paddingHorizontal: width(20),
+  },
+  giftIcon: { width: width(30), height: width(30), marginRight: width(8) },
+  giftText: { color: Colours.orange, fontSize: font(FontSizes.caption) },
+  time: {
+    alignSelf: 'stretch',
+    color: Colours.grey,
+    fontSize: font(FontSizes.caption),
+    marginTop: width(24),
+  },
+  desc: {
+    alignSelf: 'stretch',
+    color: Colours.textDark,
+    fontSize: font(FontSizes.body),
+    marginVertical: width(12),
+  },
+  box: { backgroundColor: Colours.black, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playIcon: { width: width(90), height: width(90) },
+  bar: {
+    position: 'absolute',
+    left: width(10),
+    top: width(10),
+    width: width(180),
+    height: width(40),
+    borderRadius: width(20),
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: width(12),
+    overflow: 'hidden',
+  },
+  badge: {
+    backgroundColor: Colours.orange,
+    height: '100%',
+    borderRadius: width(20),
+    justifyContent: 'center',
+    paddingHorizontal: width(12),
+  },
+  badgeText: { color: Colours.white, fontSize: font(20) },
+  views: { color: Colours.white, fontSize: font(20) },
+});

@@ -1,0 +1,338 @@
+// The waiting page of a live that is not on air: its cover, description and scheduled start with
+// a countdown that ticks every second. The anchor who owns the room starts the live from here
+// (or re-enters an unclosed one); anybody else can book it or go elsewhere. The countdown and the
+// wait before the anchor room opens end with the page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toastFailure } from '../../api/settle';
+import { Global } from '../../core/global';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { PrefKeys, Prefs } from '../../core/preferences';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import type { DialogHandle } from '../../ui/DialogHost';
+import { confirmFirst, showMyDialog } from '../../ui/MyDialog';
+import { Text } from '../../ui/Text';
+import { UnreadablePage } from '../../ui/UnreadablePage';
+import { LiveOverApi } from './liveOverApi';
+import { countdownOf, isOwnRoom, recordOf, remainingAt, startLine, startTimeOf } from './liveOverLogic';
+
+const timesPicture = require('../../../assets/zhibo/times.png');
+
+/** The countdown's step. */
+export const TICK_MS = 1000;
+/** How long the page waits after the live started before the anchor room opens. */
+export const OPEN_ROOM_DELAY_MS = 1000;
+
+const EMPTY_ROOM: Rec = { img: '', desc: '', live_stream: '', start_time: 0 };
+
+export function LiveOverPage(props: { oid?: string; type?: string }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  // `type` tells where the page was opened from; the page looks the same for all
+  const { oid } = props;
+  if (oid === undefined || oid === '') {
+    return (
+      <UnreadablePage
+        context={context}
+        stem="live-over"
+        testID="live-over"
+        text="直播间信息有误"
+        title="直播间"
+      />
+    );
+  }
+  return <LiveOver oid={oid} />;
+}
+
+function LiveOver({ oid }: { oid: string }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [room, setRoom] = useState<Rec>(EMPTY_ROOM);
+  const [anchor, setAnchor] = useState<Rec>({});
+  const [remaining, setRemaining] = useState(0);
+  const [ownId, setOwnId] = useState('');
+  const roomRef = useRef<Rec>(EMPTY_ROOM);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const delay = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // "开始直播" from its tap until its dialog was dismissed or the room opens; booking the same way
+  const starting = useRef(false);
+  const booking = useRef(false);
+  const dialog = useRef<DialogHandle | null>(null);
+
+  const cancelTimer = () => {
+    if (timer.current !== null) {
+      clearInterval(timer.current);
+      timer.current = null;
+    }
+  };
+
+  const startTimer = (startTime: number) => {
+    cancelTimer();
+    timer.current = setInterval(() => {
+      if (!mounted.current) return;
+      const r = remainingAt(startTime, Global.currentTimeMillis());
+      setRemaining(r);
+      if (r < 1) cancelTimer();
+    }, TICK_MS);
+  };
+
+  useEffect(() => {
+    const getInfo = async () => {
+      const outcome = await LiveOverApi.inRoom(oid);
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') {
+        const next = { ...EMPTY_ROOM, ...recordOf(outcome.value, 'room') };
+        roomRef.current = next;
+        setRoom(next);
+        setAnchor(recordOf(outcome.value, 'anchor'));
+        startTimer(startTimeOf(next.start_time));
+      } else if (outcome.kind === 'refused') {
+        toastFailure(outcome);
+        NavigatorUtils.pop(context);
+      }
+      // no answer (already told): the defaults stay and no countdown runs
+    };
+    void (async () => {
+      await Prefs.open();
+      if (!mounted.current) return;
+      const uid = Prefs.getInt(PrefKeys.uid);
+      setOwnId(uid === undefined ? '' : String(uid));
+      await getInfo();
+    })();
+    return () => {
+      cancelTimer();
+      if (delay.current !== null) clearTimeout(delay.current);
+      dialog.current?.close();
+    };
+    // set-up only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const keep = (handle: DialogHandle) => {
+    dialog.current = handle;
+    void handle.closed.then(() => {
+      if (dialog.current === handle) dialog.current = null;
+    });
+  };
+
+  const openRoom = (lives: Rec, liveUrls: Rec) => {
+    NavigatorUtils.goOpenZhibo(context, lives, liveUrls, true);
+  };
+
+  const createLive = async () => {
+    const outcome = await LiveOverApi.beginLive(oid, textOf(roomRef.current.live_stream));
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      starting.current = false;
+      return;
+    }
+    const lives = recordOf(outcome.value, 'room');
+    delay.current = setTimeout(() => {
+      delay.current = null;
+      // no push address yet: the anchor room asks for one itself
+      if (mounted.current) openRoom(lives, {});
+    }, OPEN_ROOM_DELAY_MS);
+  };
+
+  const release = () => {
+    starting.current = false;
+  };
+
+  const startLive = async () => {
+    if (starting.current) return;
+    starting.current = true;
+    let allowed = false;
+    try {
+      allowed = await Global.handleCameraAndMic();
+    } catch (error) {
+      log('LiveOverPage: permissions:', error instanceof Error ? error.message : String(error));
+    }
+    if (!mounted.current) return;
+    if (!allowed) {
+      release();
+      void ToastUtil.showToast('请开启麦克风及相机权限');
+      return;
+    }
+    const outcome = await LiveOverApi.checkLive();
+    if (!mounted.current) return;
+    if (outcome.kind === 'ok') {
+      keep(confirmFirst('确定开始直播？', () => void createLive(), release));
+      return;
+    }
+    const unclosed = outcome.kind === 'refused' ? outcome.reply : null;
+    if (unclosed !== null && isRec(unclosed.room) && textOf(unclosed.url) !== '') {
+      const lives = unclosed.room;
+      const url = textOf(unclosed.url);
+      let entered = false;
+      const handle = showMyDialog({
+        message: '您有未关闭的直播,确认进入吗？',
+        onConfirm: (d) => {
+          if (entered) return;
+          entered = true;
+          d.close();
+          openRoom(lives, { url });
+        },
+      });
+      keep(handle);
+      void handle.closed.then(() => {
+        if (!entered) release();
+      });
+      return;
+    }
+    // any other refusal (an expired login, a server error) never opens a room
+    toastFailure(outcome);
+    release();
+  };
+
+  const resConfig = async () => {
+    const outcome = await LiveOverApi.noticeLive(oid);
+    if (!mounted.current) return;
+    booking.current = false;
+    if (outcome.kind === 'ok') void ToastUtil.showToast('预约成功');
+    else toastFailure(outcome);
+  };
+
+  const book = () => {
+    if (booking.current) return;
+    booking.current = true;
+    keep(
+      confirmFirst(
+        '确定预约该直播？',
+        () => void resConfig(),
+        () => {
+          booking.current = false;
+        },
+      ),
+    );
+  };
+
+  const leave = () => NavigatorUtils.pop(context);
+  const img = textOf(room.img);
+  const left = countdownOf(remaining);
+  const units: [number, string, string][] = [
+    [left.days, '天', 'days'],
+    [left.hours, '时', 'hours'],
+    [left.minutes, '分', 'minutes'],
+    [left.seconds, '秒', 'seconds'],
+  ];
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="live-over">
+      <Pressable accessibilityRole="button" style={styles.back} testID="live-over-back" onPress={leave}>
+        <MaterialIcons color={Colours.white} name="chevron-left" size={28} />
+        <Text style={styles.backText}>返回</Text>
+      </Pressable>
+      <View style={styles.centre}>
+        {img !== '' ? (
+          <CachedImageView height={width(300)} testID="live-over-cover" url={img} width={width(300)} />
+        ) : null}
+        <Text style={styles.desc} testID="live-over-desc">
+          {textOf(room.desc)}
+        </Text>
+        <View style={styles.startLine}>
+          <Image source={timesPicture} style={styles.times} />
+          <Text style={styles.white} testID="live-over-start-time">
+            {`   ${startLine(startTimeOf(room.start_time))}`}
+          </Text>
+        </View>
+        <View style={styles.countdown} testID="live-over-countdown">
+          {units.map(([n, unit, key]) => (
+            <View key={key} style={styles.unit}>
+              <View style={styles.box}>
+                <Text style={styles.number} testID={`live-over-${key}`}>
+                  {String(n)}
+                </Text>
+              </View>
+              <Text style={styles.unitText}>{unit}</Text>
+            </View>
+          ))}
+        </View>
+        {isOwnRoom(ownId, anchor) ? (
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.red]}
+            testID="live-over-start"
+            onPress={() => void startLive()}
+          >
+            <Text style={styles.redText}>开始直播</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.viewer} testID="live-over-viewer">
+            <Text style={styles.white}>—— 敬请期待 ——</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.red]}
+              testID="live-over-book"
+              onPress={book}
+            >
+              <Text style={styles.redText}>预约直播间</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.whiteOutline]}
+              testID="live-over-leave"
+              onPress={leave}
+            >
+              <Text style={styles.white}>去逛其他直播间</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const red = Colours.orange;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.barrier },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 8,
+    alignSelf: 'flex-start',
+  },
+  backText: { color: Colours.white, fontSize: 16 },
+  centre: { flex: 1, alignItems: 'center', paddingTop: width(80) },
+  desc: { marginTop: width(30), color: Colours.white, fontSize: font(FontSizes.title), textAlign: 'center' },
+  startLine: { flexDirection: 'row', alignItems: 'center', marginTop: width(30) },
+  times: { width: width(32), height: width(32) },
+  white: { color: Colours.white, fontSize: font(FontSizes.body) },
+  countdown: { flexDirection: 'row', alignItems: 'center', marginTop: width(40) },
+  unit: { flexDirection: 'row', alignItems: 'center', marginHorizontal: width(8) },
+  box: {
+    minWidth: width(60),
+    height: width(60),
+    paddingHorizontal: width(8),
+    borderRadius: width(10),
+    backgroundColor: red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { color: Colours.white, fontSize: font(FontSizes.title) },
+  unitText: { marginLeft: width(8), color: Colours.white, fontSize: font(FontSizes.body) },
+  viewer: { alignItems: 'center', marginTop: width(60) },
+  button: {
+    marginTop: width(40),
+    width: width(360),
+    height: width(80),
+    borderRadius: width(40),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  red: { borderColor: red },
+  redText: { color: red, fontSize: font(FontSizes.body) },
+  whiteOutline: { borderColor: Colours.white },
+});

@@ -1,0 +1,243 @@
+// "我的直播": every live of the anchor, loaded whole. A live on air is re-entered (after the camera
+// and microphone are allowed, and only if the server still holds it open) or closed; an ended
+// live with a ready replay opens its figures; any live can be deleted. One action at a time: from
+// a tap until its dialog, call or opened page has ended, further taps do nothing. A close or a
+// delete reloads the list from the server, which alone says what a row has become.
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { recordList } from '../../api/replyShapes';
+import { toastFailure } from '../../api/settle';
+import { Global } from '../../core/global';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { confirmFirst, showMyDialog } from '../../ui/MyDialog';
+import { NoData } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { usePagedList } from '../../ui/usePagedList';
+import { DeleteControl, ListCover, ROW_HEIGHT, rowStyles } from './liveListParts';
+import { MyListsApi } from './myListsApi';
+import {
+  CLOSE_LIVE_QUESTION,
+  CLOSED_TEXT,
+  DELETE_LIVE_QUESTION,
+  DELETED_TEXT,
+  ENTER_QUESTION,
+  isOnAir,
+  liveBadge,
+  PERMISSION_TEXT,
+  replayLabel,
+  replayReady,
+  unclosedLive,
+  type UnclosedLive,
+} from './myListsLogic';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function MyZbPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  // set from a tap until what it started has ended
+  const acting = useRef(false);
+
+  // the whole list in one answer: no paging keys and no further pages; a reload keeps the rows
+  // on screen until the new answer replaces them, and only the latest request's answer counts
+  const list = usePagedList({
+    load: () => MyListsApi.myLive(),
+    rows: (value) => recordList(value.list),
+    full: 'unpaged',
+  });
+
+  /** Asks before entering the live the server holds open; the room gets its push address in memory. */
+  const askToEnter = ({ room, url }: UnclosedLive) => {
+    let entered = false;
+    const dialog = showMyDialog({
+      message: ENTER_QUESTION,
+      onConfirm: (handle) => {
+        if (entered) return;
+        entered = true;
+        handle.close();
+        // pushed over the list, which stays underneath
+        NavigatorUtils.goOpenZhibo(context, room, { url }, false);
+      },
+    });
+    void dialog.closed.then(() => {
+      acting.current = false;
+    });
+  };
+
+  const checkLive = async (): Promise<boolean> => {
+    const outcome = await MyListsApi.checkLive();
+    if (!mounted.current) return false;
+    if (outcome.kind === 'ok') {
+      // no live left open: the create form takes this page's place
+      void NavigatorUtils.toCreateZhiboPage(context);
+      return true;
+    }
+    if (outcome.kind === 'noAnswer') return false;
+    const open = unclosedLive(outcome.reply);
+    if (open === null) {
+      toastFailure(outcome);
+      return false;
+    }
+    askToEnter(open);
+    return true;
+  };
+
+  const tapRow = async (record: ReplyRecord) => {
+    if (!isOnAir(record.is_open) || acting.current) return;
+    acting.current = true;
+    // true once the guard passes to the question or to the page that replaced this one
+    let handedOn = false;
+    try {
+      const granted = await Global.handleCameraAndMic();
+      if (!mounted.current) return;
+      if (!granted) {
+        void ToastUtil.showToast(PERMISSION_TEXT);
+        return;
+      }
+      handedOn = await checkLive();
+    } catch (error) {
+      log('MyZbPage: the live could not be entered:', errorText(error));
+    } finally {
+      if (!handedOn) acting.current = false;
+    }
+  };
+
+  /** Asks first, then sends; a success reloads the list, a refusal leaves it as it is. */
+  const askThenSend = (question: string, send: () => Promise<Outcome<unknown>>, doneText: string) => {
+    if (acting.current) return;
+    acting.current = true;
+    confirmFirst(
+      question,
+      () =>
+        void (async () => {
+          try {
+            const outcome = await send();
+            if (!mounted.current) return;
+            if (outcome.kind === 'ok') {
+              void ToastUtil.showToast(doneText);
+              void list.reload();
+            } else {
+              toastFailure(outcome);
+            }
+          } finally {
+            acting.current = false;
+          }
+        })(),
+      () => {
+        acting.current = false;
+      },
+    );
+  };
+
+  const closeLive = (record: ReplyRecord) =>
+    askThenSend(CLOSE_LIVE_QUESTION, () => MyListsApi.closeLive(textOf(record.id)), CLOSED_TEXT);
+
+  const deleLive = (record: ReplyRecord) =>
+    askThenSend(DELETE_LIVE_QUESTION, () => MyListsApi.deleLive(textOf(record.id)), DELETED_TEXT);
+
+  const openReplay = async (record: ReplyRecord) => {
+    if (!replayReady(record.is_huifang) || acting.current) return;
+    acting.current = true;
+    try {
+      await NavigatorUtils.goReplayDetails(context, textOf(record.id));
+    } catch (error) {
+      log('MyZbPage: the replay figures ended with', errorText(error));
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  const renderRow = (record: ReplyRecord, index: number) => {
+    const testID = `my-zb-row-${index}`;
+    const replay = replayLabel(record.is_open, record.is_huifang);
+    return (
+      <Pressable
+        style={[rowStyles.row, { height: width(ROW_HEIGHT), paddingHorizontal: width(Spacing.page) }]}
+        testID={testID}
+        onPress={() => void tapRow(record)}
+      >
+        <ListCover testID={`${testID}-img`} url={textOf(record.img)}>
+          <View style={[styles.badge, { width: width(100), height: width(40) }]}>
+            <Text
+              style={[styles.badgeText, { fontSize: font(FontSizes.caption) }]}
+              testID={`${testID}-badge`}
+            >
+              {liveBadge(record.is_open)}
+            </Text>
+          </View>
+        </ListCover>
+        <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s), paddingVertical: width(22) }]}>
+          <Text style={[rowStyles.desc, { fontSize: font(FontSizes.body) }]} testID={`${testID}-desc`}>
+            {textOf(record.desc)}
+          </Text>
+        </View>
+        <View style={[rowStyles.right, { paddingVertical: width(22) }]}>
+          {replay !== null ? (
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              testID={`${testID}-replay`}
+              onPress={() => void openReplay(record)}
+            >
+              <Text style={[styles.action, { fontSize: font(FontSizes.label) }]}>{replay}</Text>
+            </Pressable>
+          ) : isOnAir(record.is_open) ? (
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              testID={`${testID}-close`}
+              onPress={() => closeLive(record)}
+            >
+              <Text style={[styles.action, { fontSize: font(FontSizes.label) }]}>关闭直播</Text>
+            </Pressable>
+          ) : (
+            <View />
+          )}
+          <DeleteControl testID={`${testID}-delete`} onPress={() => deleLive(record)} />
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="my-zb">
+      {backAppBar(context, '我的直播')}
+      {list.ready ? (
+        <PagedList
+          keyExtractor={(record, i) => `${i}:${textOf(record.id)}`}
+          list={list}
+          ListEmptyComponent={<NoData />}
+          renderItem={({ item, index }) => renderRow(item, index)}
+          testID="my-zb-list"
+        />
+      ) : (
+        <LoadingDialog />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    backgroundColor: Colours.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colours.white },
+  action: { color: Colours.orange },
+});

@@ -1,0 +1,130 @@
+// The short videos the signed-in user has published, with their review state, ten a page. A
+// further page is asked for only after the list was touched since the last one and while the last
+// page was full. A video is deleted after a question, and its row goes once the server has
+// confirmed; the list is not reloaded for it. The page has no bar of its own: it is also the
+// "短视频" tab of the user's profile page.
+import { useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { ReplyRecord } from '../../api/endpoint';
+import { recordList } from '../../api/replyShapes';
+import { toastFailure } from '../../api/settle';
+import { textOf } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { confirmFirst } from '../../ui/MyDialog';
+import { NoDataView } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { usePagedList } from '../../ui/usePagedList';
+import { DeleteControl, ListCover, rowStyles } from './liveListParts';
+import { MyListsApi } from './myListsApi';
+import { DELETE_VIDEO_QUESTION, DELETED_TEXT, reviewGrey, reviewText } from './myListsLogic';
+
+const playMark = require('../../../assets/zhibo/play.png');
+
+/** Videos per page; a page of exactly this many may have a next one. */
+export const VIDEO_LIMIT = 10;
+const REVIEW_RED = '#ff0000';
+
+export function RecordVideoPage() {
+  setDesignSize(750, 1334);
+  const mounted = useMounted();
+  // set from a tap on "删除" until its question or its call has ended
+  const deleting = useRef(false);
+  // videos the server has confirmed deleted: their rows stay out of every page shown after
+  const [deleted, setDeleted] = useState<ReadonlySet<string>>(() => new Set());
+
+  const list = usePagedList({
+    load: (page, limit) => MyListsApi.myVedio(page, limit),
+    rows: (value) => recordList(value.list),
+    limit: VIDEO_LIMIT,
+    requireTouch: true,
+  });
+  const rows = useMemo(
+    () => (deleted.size === 0 ? list.rows : list.rows.filter((r) => !deleted.has(textOf(r.id)))),
+    [list.rows, deleted],
+  );
+
+  const delVideo = async (record: ReplyRecord) => {
+    const id = textOf(record.id);
+    try {
+      const outcome = await MyListsApi.delVideo(id);
+      if (!mounted.current) return;
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
+        return;
+      }
+      // shown even when the row has gone meanwhile
+      void ToastUtil.showToast(DELETED_TEXT);
+      setDeleted((d) => new Set(d).add(id));
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const askDelete = (record: ReplyRecord) => {
+    if (deleting.current) return;
+    deleting.current = true;
+    confirmFirst(
+      DELETE_VIDEO_QUESTION,
+      () => void delVideo(record),
+      () => {
+        deleting.current = false;
+      },
+    );
+  };
+
+  // A tap on a row would open the short-video pager on this video (anchor id "0"); the pager has
+  // no route yet, so the row does not take taps until it has one.
+  const renderRow = (record: ReplyRecord, index: number) => {
+    const testID = `record-video-row-${index}`;
+    return (
+      <View
+        style={[rowStyles.row, { paddingHorizontal: width(Spacing.page), paddingVertical: width(Spacing.s) }]}
+        testID={testID}
+      >
+        <ListCover radius={width(10)} testID={`${testID}-img`} url={textOf(record.img)}>
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+            <Image source={playMark} style={{ width: width(60), height: width(60) }} />
+          </View>
+        </ListCover>
+        <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s) }]}>
+          <Text style={[rowStyles.desc, { fontSize: font(FontSizes.body) }]} testID={`${testID}-desc`}>
+            {textOf(record.desc)}
+          </Text>
+        </View>
+        <View style={rowStyles.right}>
+          <Text
+            style={{
+              fontSize: font(FontSizes.label),
+              color: reviewGrey(record.status) ? Colours.grey : REVIEW_RED,
+            }}
+            testID={`${testID}-status`}
+          >
+            {reviewText(record.status)}
+          </Text>
+          <DeleteControl testID={`${testID}-delete`} onPress={() => askDelete(record)} />
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="record-video">
+      <PagedList
+        keyExtractor={(record, i) => `${i}:${textOf(record.id)}`}
+        list={{ ...list, rows }}
+        ListEmptyComponent={list.ready ? <NoDataView /> : null}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        testID="record-video-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

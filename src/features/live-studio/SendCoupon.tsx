@@ -1,0 +1,269 @@
+// The coupon sending sheet of the anchor room: the coupons the anchor may hand out in this room, how
+// many seconds viewers see the chosen one and how many are given out. Viewers pick it up through
+// their room's coupon polling.
+//
+//   openSendCoupon(roomId: string): DialogHandle
+//     roomId  the room record's `id`, as text
+//   A bottom sheet (layer testID "send-coupon-sheet") that a tap outside closes. Every opening is a
+//   fresh sheet: the list is loaded anew and the choice, time and count start over.
+//
+// The count never goes below 1: a coupon handed out zero or fewer times is nothing the anchor can
+// mean. "确认发放" sends once at a time; further taps do nothing until the answer came. The list's
+// answer is dropped when the sheet closed before it arrived; the send's toast still tells the anchor
+// how the send ended.
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AnchorPanelsApi } from './anchorPanelsApi';
+import { toastFailure } from '../../api/settle';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, FontSizes, heightOn, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { BigButton } from '../../ui/buttons';
+import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+
+/** The coupons of an answer, in its order; anything else is no coupons. */
+function couponsOf(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRec) : [];
+}
+
+/** The lowest count the stepper reaches. */
+export const MIN_COUNT = 1;
+
+export interface SendCouponProps {
+  roomId: string;
+  /** Closes the sheet; closing one that is closed already does nothing. */
+  onClose: () => void;
+}
+
+export function SendCoupon({ roomId, onClose }: SendCouponProps) {
+  const mounted = useMounted();
+  const [couponList, setCouponList] = useState<Rec[]>([]);
+  const [chosen, setChosen] = useState<Rec | null>(null);
+  const [time, setTime] = useState('');
+  const [count, setCount] = useState(MIN_COUNT);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    // getCouponList: once per opening
+    void AnchorPanelsApi.roomCoupons(roomId).then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setCouponList(couponsOf(outcome.value.couponList));
+      else toastFailure(outcome);
+    });
+  }, [roomId, mounted]);
+
+  const send = async () => {
+    if (sending.current) return;
+    if (chosen === null) {
+      void ToastUtil.showToast('请选择优惠券');
+      return;
+    }
+    if (time === '') {
+      void ToastUtil.showToast('请输入显示时间');
+      return;
+    }
+    sending.current = true;
+    try {
+      const outcome = await AnchorPanelsApi.sendCoupon(roomId, textOf(chosen.id), time, count);
+      if (outcome.kind === 'ok') {
+        void ToastUtil.showToast('发放成功');
+        onClose();
+      } else {
+        toastFailure(outcome);
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.sheet} testID="send-coupon">
+      <Text style={styles.title} testID="send-coupon-title">
+        发放优惠券
+      </Text>
+      <ScrollView
+        contentContainerStyle={styles.cards}
+        style={{ height: heightOn(300, 1334), flexGrow: 0 }}
+        testID="send-coupon-list"
+      >
+        {couponList.length === 0 ? (
+          <View style={styles.empty}>
+            <Image
+              resizeMode="contain"
+              source={require('../../../assets/zhibo/zwyhq.png')}
+              style={styles.emptyPicture}
+              testID="send-coupon-empty"
+            />
+          </View>
+        ) : (
+          couponList.map((coupon, index) => {
+            const selected = coupon === chosen;
+            return (
+              <Pressable
+                // rows are keyed by place: the list is loaded once and never reordered
+                key={index}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                style={styles.card}
+                testID={`send-coupon-row-${index}`}
+                onPress={() => setChosen(coupon)}
+              >
+                <ImageBackground
+                  resizeMode="stretch"
+                  source={
+                    selected
+                      ? require('../../../assets/zhibo/yhq2.png')
+                      : require('../../../assets/zhibo/yhq1.png')
+                  }
+                  style={styles.cardFace}
+                >
+                  <Text numberOfLines={1} style={styles.price} testID={`send-coupon-price-${index}`}>
+                    {textOf(coupon.price)}
+                  </Text>
+                  <View style={styles.divider} />
+                  <View style={styles.cardSide}>
+                    <Text style={styles.cardLabel}>优惠券</Text>
+                    <Text numberOfLines={1} style={styles.mini} testID={`send-coupon-mini-${index}`}>
+                      {`满${textOf(coupon.mini)}使用`}
+                    </Text>
+                  </View>
+                </ImageBackground>
+              </Pressable>
+            );
+          })
+        )}
+      </ScrollView>
+      <View style={styles.line}>
+        <Text style={styles.label}>显示时间（秒）</Text>
+        <TextInput
+          keyboardType="number-pad"
+          placeholder="请输入时间"
+          placeholderTextColor={Colours.hint}
+          style={styles.field}
+          testID="send-coupon-time"
+          value={time}
+          onChangeText={setTime}
+        />
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.label}>发放数量</Text>
+        <View style={styles.stepper}>
+          <Pressable
+            accessibilityLabel="减少"
+            accessibilityRole="button"
+            style={styles.step}
+            testID="send-coupon-minus"
+            onPress={() => setCount((c) => Math.max(MIN_COUNT, c - 1))}
+          >
+            <Text style={styles.stepText}>-</Text>
+          </Pressable>
+          <Text style={styles.count} testID="send-coupon-count">
+            {String(count)}
+          </Text>
+          <Pressable
+            accessibilityLabel="增加"
+            accessibilityRole="button"
+            style={styles.step}
+            testID="send-coupon-plus"
+            onPress={() => setCount((c) => c + 1)}
+          >
+            <Text style={styles.stepText}>+</Text>
+          </Pressable>
+        </View>
+      </View>
+      <BigButton
+        testID="send-coupon-send"
+        text="确认发放"
+        top={width(Spacing.l)}
+        onPressed={() => void send()}
+      />
+    </View>
+  );
+}
+
+/** Opens the coupon sending sheet of the room over whatever is on top (the tool panel). */
+export function openSendCoupon(roomId: string): DialogHandle {
+  return showDialog((handle) => <SendCoupon roomId={roomId} onClose={() => handle.close()} />, {
+    position: 'bottom',
+    testID: 'send-coupon-sheet',
+  });
+}
+
+const RED = Colours.orange;
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: Colours.white,
+    borderTopLeftRadius: width(20),
+    borderTopRightRadius: width(20),
+    paddingHorizontal: width(Spacing.m),
+    paddingBottom: width(Spacing.xl),
+  },
+  title: {
+    color: Colours.textDark,
+    fontSize: font(FontSizes.title),
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingVertical: width(Spacing.m),
+  },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  empty: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingTop: width(Spacing.s) },
+  emptyPicture: { width: width(300), height: width(200) },
+  card: { width: width(335), height: width(140), marginBottom: width(Spacing.s) },
+  cardFace: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: width(Spacing.s),
+    borderRadius: width(10),
+    overflow: 'hidden',
+  },
+  price: { color: RED, fontSize: font(48), fontWeight: '700', maxWidth: width(150) },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    marginVertical: width(Spacing.m),
+    marginHorizontal: width(Spacing.s),
+    backgroundColor: RED,
+  },
+  cardSide: { flex: 1 },
+  cardLabel: { color: RED, fontSize: font(FontSizes.body), fontWeight: '600' },
+  mini: { color: RED, fontSize: font(FontSizes.caption), marginTop: width(6) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: width(100),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.line,
+  },
+  label: { color: Colours.textDark, fontSize: font(FontSizes.body) },
+  field: {
+    flex: 1,
+    marginLeft: width(Spacing.m),
+    textAlign: 'right',
+    color: Colours.textDark,
+    fontSize: font(FontSizes.body),
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: width(56),
+    height: width(56),
+    borderWidth: 1,
+    borderColor: Colours.border,
+    borderRadius: width(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { color: Colours.textDark, fontSize: font(FontSizes.large) },
+  count: {
+    minWidth: width(80),
+    textAlign: 'center',
+    color: Colours.textDark,
+    fontSize: font(FontSizes.body),
+  },
+});

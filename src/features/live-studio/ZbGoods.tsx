@@ -1,0 +1,240 @@
+// The live goods panel of the anchor room: the goods attached to the live in two tabs, those on sale
+// in the room ("上架中") and those taken off sale ("已下架"), each with one button that moves it to
+// the other side. Viewers see the goods on sale in their goods bag.
+//
+//   openZbGoods(roomId: string): DialogHandle
+//     roomId  the room record's `id`, as text
+//   A bottom sheet (layer testID "zb-goods-sheet") that a tap outside closes. Every opening starts
+//   on "上架中" and loads its list.
+//
+// What a button does depends on the tab alone: on "上架中" it takes the item off sale, on "已下架"
+// it puts it on sale; its label follows the item's own flag. One change runs at a time. A list
+// answer counts only while it is the latest request (a quick tab switch drops the earlier one), and
+// nothing that arrives after the panel closed changes anything or toasts.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AnchorPanelsApi, type GoodsAction } from './anchorPanelsApi';
+import { toastFailure } from '../../api/settle';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+
+/** 0 "上架中", 1 "已下架"; the index is also the change a button of that tab sends. */
+type TabIndex = GoodsAction;
+
+const TABS: readonly string[] = ['上架中', '已下架'];
+
+/** The row's place, counted from 1, with two digits below 10: 01 .. 09, 10, 11 ... */
+export function positionTag(index: number): string {
+  const n = index + 1;
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The goods of an answer, in its order; anything else is no goods. */
+function goodsOf(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRec) : [];
+}
+
+/** Only the number 1 marks an item on sale (the server's own flag; its text form does not). */
+export function isOnSale(item: Rec): boolean {
+  return item.isup === 1;
+}
+
+export function ZbGoods({ roomId }: { roomId: string }) {
+  const mounted = useMounted();
+  const window = useWindowDimensions();
+  const [tab, setTab] = useState<TabIndex>(0);
+  const [list, setList] = useState<Rec[]>([]);
+  const [listLoading, setListLoading] = useState(true);
+  const [changing, setChanging] = useState(false);
+  const tabNow = useRef<TabIndex>(0);
+  const generation = useRef(0);
+  const changeRunning = useRef(false);
+
+  // getGoodsList: the list type is 1 (on sale) for the first tab, 0 for the second. The loading
+  // flag is already set by whoever asks (the panel opens loading).
+  const requestList = async (index: TabIndex) => {
+    const mine = ++generation.current;
+    const outcome = await AnchorPanelsApi.liveGoods(index === 0 ? 1 : 0, roomId);
+    if (!mounted.current || mine !== generation.current) return;
+    setListLoading(false);
+    if (outcome.kind === 'ok') setList(goodsOf(outcome.value.list));
+    else toastFailure(outcome);
+  };
+
+  const load = (index: TabIndex) => {
+    setListLoading(true);
+    void requestList(index);
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list arrives asynchronously
+    void requestList(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the panel opens
+  }, []);
+
+  const chooseTab = (index: TabIndex) => {
+    tabNow.current = index;
+    setTab(index);
+    load(index);
+  };
+
+  const change = async (item: Rec) => {
+    if (changeRunning.current) return;
+    changeRunning.current = true;
+    setChanging(true);
+    const action = tabNow.current;
+    const outcome = await AnchorPanelsApi.goodsDo(action, roomId, textOf(item.id)).finally(() => {
+      changeRunning.current = false;
+    });
+    if (!mounted.current) return;
+    setChanging(false);
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast(action === 1 ? '上架成功' : '下架成功');
+      load(tabNow.current);
+    } else {
+      toastFailure(outcome);
+    }
+  };
+
+  return (
+    <View style={[styles.sheet, { height: Math.min(width(900), window.height * 0.75) }]} testID="zb-goods">
+      <View style={styles.tabs}>
+        {TABS.map((label, i) => {
+          const selected = tab === i;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={styles.tab}
+              testID={`zb-goods-tab-${i}`}
+              onPress={() => chooseTab(i === 0 ? 0 : 1)}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+              <View style={[styles.tabMark, selected && styles.tabMarkSelected]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      {listLoading || changing ? (
+        <LoadingDialog />
+      ) : (
+        <ScrollView style={styles.list} testID="zb-goods-list">
+          {list.map((item, index) => (
+            <View
+              // rows are keyed by place: the list is replaced whole by every answer
+              key={index}
+              style={styles.row}
+              testID={`zb-goods-row-${index}`}
+            >
+              <View style={styles.picture}>
+                <CachedImageView
+                  fit="cover"
+                  height={width(202)}
+                  resizeHeight={300}
+                  resizeWidth={300}
+                  testID={`zb-goods-thumb-${index}`}
+                  url={textOf(item.thumb)}
+                  width={width(202)}
+                />
+                <View style={styles.tag}>
+                  <Text style={styles.tagText} testID={`zb-goods-tag-${index}`}>
+                    {positionTag(index)}
+                  </Text>
+                </View>
+              </View>
+              <View style={styles.body}>
+                <Text
+                  ellipsizeMode="tail"
+                  numberOfLines={2}
+                  style={styles.name}
+                  testID={`zb-goods-name-${index}`}
+                >
+                  {textOf(item.name)}
+                </Text>
+                <View style={styles.priceLine}>
+                  <Text style={styles.price} testID={`zb-goods-price-${index}`}>
+                    {`¥${textOf(item.now_price)}`}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    style={styles.button}
+                    testID={`zb-goods-toggle-${index}`}
+                    onPress={() => void change(item)}
+                  >
+                    <Text style={styles.buttonText}>{isOnSale(item) ? '立即下架' : '立即上架'}</Text>
+                  </Pressable>
+                </View>
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** Opens the live goods panel of the room as a bottom sheet. */
+export function openZbGoods(roomId: string): DialogHandle {
+  return showDialog(() => <ZbGoods roomId={roomId} />, { position: 'bottom', testID: 'zb-goods-sheet' });
+}
+
+const RED = Colours.orange;
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: Colours.background,
+    borderTopLeftRadius: width(20),
+    borderTopRightRadius: width(20),
+    overflow: 'hidden',
+  },
+  tabs: { flexDirection: 'row', backgroundColor: Colours.white, height: width(90) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: Colours.text, fontSize: font(FontSizes.body) },
+  tabTextSelected: { color: RED, fontWeight: '600' },
+  tabMark: { marginTop: width(10), width: width(50), height: width(4), borderRadius: width(2) },
+  tabMarkSelected: { backgroundColor: RED },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Colours.white,
+    marginTop: width(Spacing.xs),
+    padding: width(Spacing.s),
+  },
+  picture: { width: width(202), height: width(202), borderRadius: width(10), overflow: 'hidden' },
+  tag: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: width(10),
+    paddingVertical: width(4),
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderBottomRightRadius: width(10),
+  },
+  tagText: { color: Colours.white, fontSize: font(FontSizes.caption) },
+  body: {
+    flex: 1,
+    justifyContent: 'space-between',
+    marginLeft: width(Spacing.s),
+    paddingVertical: width(Spacing.xs),
+  },
+  name: { color: Colours.textDark, fontSize: font(FontSizes.body) },
+  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { color: RED, fontSize: font(FontSizes.large), fontWeight: '700' },
+  button: {
+    paddingHorizontal: width(Spacing.s),
+    height: width(56),
+    borderRadius: width(28),
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colours.white, fontSize: font(FontSizes.caption) },
+});

@@ -1,0 +1,73 @@
+// What the anchor's list rows share: the square cover with its corner badge, and the
+// delete control at the bottom right.
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colours, font, FontSizes, width } from '../../core/style';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { Text } from '../../ui/Text';
+
+const deleteIcon = require('../../../assets/shop/scan.png');
+
+/** A row's height in design units. */
+export const ROW_HEIGHT = 246;
+/** The cover's side in design units. */
+export const COVER_SIDE = 202;
+
+/** The cover, cropped to fill its square, with a badge (or a mark) over it. */
+export function ListCover({
+  url,
+  radius = 0,
+  children,
+  testID,
+}: {
+  url: string;
+  radius?: number;
+  children?: ReactNode;
+  testID: string;
+}) {
+  const side = width(COVER_SIDE);
+  return (
+    <View style={{ width: side, height: side }}>
+      <CachedImageView
+        fit="cover"
+        height={side}
+        radius={radius}
+        resizeHeight="300"
+        resizeWidth="300"
+        testID={testID}
+        url={url}
+        width={side}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** The grey "删除" with its icon; a tap on it never reaches the row below. */
+export function DeleteControl({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" hitSlop={8} style={styles.delete} testID={testID} onPress={onPress}>
+      <Image source={deleteIcon} style={{ width: width(28), height: width(28) }} />
+      <Text style={[styles.deleteText, { fontSize: font(FontSizes.label), marginLeft: width(6) }]}>删除</Text>
+    </Pressable>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.line,
+  },
+  middle: { flex: 1, alignSelf: 'stretch' },
+  desc: { color: Colours.textDark },
+  right: { alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'space-between' },
+});
+
+const styles = StyleSheet.create({
+  delete: { flexDirection: 'row', alignItems: 'center' },
+  deleteText: { color: Colours.grey },
+});

@@ -1,0 +1,166 @@
+import {
+  countText,
+  DEFAULT_ROOM,
+  EMPTY_DETAILS,
+  fanRows,
+  fanTypeOfTab,
+  fitFrame,
+  giftRows,
+  isReplayReady,
+  isVipFan,
+  maskPhone,
+  readLiveDetails,
+  replayStateText,
+  roomOf,
+} from './liveStatsLogic';
+
+describe('the count format', () => {
+  it.each([
+    [0, '0'],
+    [10000, '10000'],
+    [10001, '1.0w'],
+    [12345, '1.2w'],
+    [12999, '1.2w'],
+    [19999, '1.9w'],
+    [100000, '10.0w'],
+    [123456, '12.3w'],
+    ['10001', '1.0w'],
+    ['abc', '0'],
+    [null, '0'],
+    [undefined, '0'],
+  ])('%p reads %p', (value, text) => {
+    expect(countText(value)).toBe(text);
+  });
+});
+
+describe('the replay state', () => {
+  it.each([
+    [2, true],
+    ['2', true],
+    ['1', false],
+    [1, false],
+    ['', false],
+    [undefined, false],
+  ])('is_huifang %p is ready: %p', (value, ready) => {
+    expect(isReplayReady(value)).toBe(ready);
+  });
+
+  it.each([
+    ['1', '生成中'],
+    ['2', '可回放'],
+    ['', '可回放'],
+    ['0', '可回放'],
+  ])('the replay badge of %p reads %p', (state, text) => {
+    expect(replayStateText(state)).toBe(text);
+  });
+});
+
+describe('the statistics record', () => {
+  it('is the answer room whole, or the defaults when the answer has none', () => {
+    const room = { id: 7, is_huifang: 2, max_online: 3 };
+    expect(roomOf({ room })).toBe(room);
+    expect(roomOf({ room: null })).toBe(DEFAULT_ROOM);
+    expect(roomOf({})).toBe(DEFAULT_ROOM);
+    expect(DEFAULT_ROOM).toMatchObject({ id: 0, is_huifang: '1', timestr: '', max_online: 0, total: 0 });
+  });
+});
+
+describe('the replay page values', () => {
+  it('reads texts as texts, counts as whole numbers and ids and flags as text', () => {
+    expect(
+      readLiveDetails({
+        auser: { store_img: 'http://h/s.png', headimgurl: 'http://h/a.png', nickname: '素心', fans: '12.7' },
+        room: {
+          views: 123456,
+          is_huifang: 1,
+          create_at: '2026-11-28 19:30',
+          desc: '汝窑',
+          huifang_url: 'http://h/r.mp4',
+          img: 'http://h/c.png',
+          id: 77,
+        },
+      }),
+    ).toEqual({
+      storeImg: 'http://h/s.png',
+      headimgurl: 'http://h/a.png',
+      nickname: '素心',
+      fans: 12,
+      views: 123456,
+      isHuifang: '1',
+      createAt: '2026-11-28 19:30',
+      desc: '汝窑',
+      huifangUrl: 'http://h/r.mp4',
+      img: 'http://h/c.png',
+      roomId: '77',
+    });
+  });
+
+  it('keeps the start values where the answer has no records', () => {
+    expect(readLiveDetails({ auser: null })).toEqual(EMPTY_DETAILS);
+    expect(readLiveDetails('nonsense')).toEqual(EMPTY_DETAILS);
+  });
+});
+
+describe('the player frame', () => {
+  it.each([
+    [null, 300, 300],
+    [16 / 9, 300 * (16 / 9), 300],
+    [4, 555, 555 / 4],
+    [0, 300, 300],
+  ])('ratio %p fits 555 x 300 as %p x %p', (ratio, w, h) => {
+    const f = fitFrame(555, 300, ratio);
+    expect(f.width).toBeCloseTo(w);
+    expect(f.height).toBeCloseTo(h);
+  });
+});
+
+describe('the gift rows', () => {
+  it('are at most the first 10 of the list, records only', () => {
+    const list = Array.from({ length: 12 }, (_, i) => ({ name: `g${i}` }));
+    const rows = giftRows({ list });
+    expect(rows).toHaveLength(10);
+    expect(rows[9]).toEqual({ name: 'g9' });
+    expect(giftRows({ list: [{ name: 'a' }, 'x', null] })).toEqual([{ name: 'a' }]);
+    expect(giftRows({ list: null })).toEqual([]);
+  });
+});
+
+describe('the fans', () => {
+  it('come under data, not list', () => {
+    expect(fanRows({ data: [{ id: 1 }] })).toEqual([{ id: 1 }]);
+    expect(fanRows({ list: [{ id: 1 }] })).toEqual([]);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 2],
+    [2, 3],
+  ])('tab %p asks for type %p', (tab, type) => {
+    expect(fanTypeOfTab(tab)).toBe(type);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [0.5, true],
+    [undefined, true],
+    [1, false],
+    ['1', false],
+    [2, false],
+  ])('is_live %p is a VIP: %p', (isLive, vip) => {
+    expect(isVipFan(isLive)).toBe(vip);
+  });
+
+  it.each([
+    ['13812345678', '138****5678'],
+    [13812345678, '138****5678'],
+    ['8613812345678', '861******5678'],
+    ['12345678', '123*5678'],
+    ['1234567', '*******'],
+    ['123', '***'],
+    ['', ''],
+    [null, ''],
+  ])('phone %p is shown as %p', (phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown);
+  });
+});

@@ -1,0 +1,129 @@
+// The rules of an ended live's pages (its statistics, its replay, the gifts it received) and of
+// the fans list, kept apart from the screens so that each reads as a table of cases.
+import type { ReplyRecord } from '../../api/endpoint';
+import { readNumber } from '../../api/replyShapes';
+import { Global } from '../../core/global';
+import { isRec, textOf } from '../../core/records';
+
+/** The statistics record before the answer: replay still being generated, every figure 0. */
+export const DEFAULT_ROOM: ReplyRecord = {
+  id: 0,
+  is_huifang: '1',
+  timestr: '',
+  max_online: 0,
+  interact: 0,
+  share: 0,
+  click: 0,
+  order_num: 0,
+  c_order_num: 0,
+  total: 0,
+  c_total: 0,
+};
+
+/** The answer's `room` replaces the record whole; an answer without one leaves the defaults. */
+export function roomOf(value: unknown): ReplyRecord {
+  return isRec(value) && isRec(value.room) ? value.room : DEFAULT_ROOM;
+}
+
+/** The server sends the replay state as 2 or "2" alike. */
+export const isReplayReady = (isHuifang: unknown): boolean => textOf(isHuifang) === '2';
+
+function wholeNumber(value: unknown): number {
+  const n = readNumber(value);
+  return n === null ? 0 : Math.trunc(n);
+}
+
+/** Plain up to 10000, then tens of thousands with the tenths cut and "w"; unreadable reads 0. */
+export function countText(value: unknown): string {
+  return Global.formatWan(wholeNumber(value));
+}
+
+/** What the replay page shows and plays, read from the answer of the room details. */
+export interface LiveDetailsInfo {
+  storeImg: string;
+  headimgurl: string;
+  nickname: string;
+  fans: number;
+  views: number;
+  isHuifang: string;
+  createAt: string;
+  desc: string;
+  huifangUrl: string;
+  img: string;
+  roomId: string;
+}
+
+export const EMPTY_DETAILS: LiveDetailsInfo = {
+  storeImg: '',
+  headimgurl: '',
+  nickname: '',
+  fans: 0,
+  views: 0,
+  isHuifang: '',
+  createAt: '',
+  desc: '',
+  huifangUrl: '',
+  img: '',
+  roomId: '',
+};
+
+export function readLiveDetails(value: unknown): LiveDetailsInfo {
+  const reply = isRec(value) ? value : {};
+  const auser = isRec(reply.auser) ? reply.auser : {};
+  const room = isRec(reply.room) ? reply.room : {};
+  return {
+    storeImg: textOf(auser.store_img),
+    headimgurl: textOf(auser.headimgurl),
+    nickname: textOf(auser.nickname),
+    fans: wholeNumber(auser.fans),
+    views: wholeNumber(room.views),
+    isHuifang: textOf(room.is_huifang),
+    createAt: textOf(room.create_at),
+    desc: textOf(room.desc),
+    huifangUrl: textOf(room.huifang_url),
+    img: textOf(room.img),
+    roomId: textOf(room.id),
+  };
+}
+
+/** The replay page's badge: "生成中" for the state "1" (1 alike), "可回放" for anything else. */
+export const replayStateText = (isHuifang: string): string => (isHuifang === '1' ? '生成中' : '可回放');
+
+/** The size of a frame of `ratio` (width / height) that fits a box, centred in it. */
+export function fitFrame(boxWidth: number, boxHeight: number, ratio: number | null) {
+  const r = ratio !== null && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  if (boxWidth / boxHeight > r) return { width: boxHeight * r, height: boxHeight };
+  return { width: boxWidth, height: boxWidth / r };
+}
+
+/** Only the first page of the gifts is asked for and shown. */
+export const GIFT_LIMIT = 10;
+
+/** The rows of a gift answer, at most one page of them. */
+export function giftRows(value: unknown): ReplyRecord[] {
+  const list = isRec(value) && Array.isArray(value.list) ? value.list.filter(isRec) : [];
+  return list.slice(0, GIFT_LIMIT);
+}
+
+/** The fans tabs in their order; the kind sent is the tab's position plus one. */
+export const FAN_TABS = ['全部', '主播', 'VIP'] as const;
+export type FanType = 1 | 2 | 3;
+export const fanTypeOfTab = (index: number): FanType => (index + 1) as FanType;
+
+/** The rows of a fans answer, which carries them under `data`. */
+export function fanRows(value: unknown): ReplyRecord[] {
+  return isRec(value) && Array.isArray(value.data) ? value.data.filter(isRec) : [];
+}
+
+/** A fan below 1 in `is_live` (an unreadable one too) is a VIP; 1 or more an anchor. */
+export const isVipFan = (isLive: unknown): boolean => wholeNumber(isLive) < 1;
+
+/**
+ * A fan's phone number as the page may show it: the first 3 and last 4 characters kept, stars
+ * between; a number too short to hide anything that way is all stars.
+ */
+export function maskPhone(value: unknown): string {
+  const s = textOf(value).trim();
+  if (s.length <= 7) return '*'.repeat(s.length);
+  return `${s.slice(0, 3)}${'*'.repeat(s.length - 7)}${s.slice(-4)}`;
+}

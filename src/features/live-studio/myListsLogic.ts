@@ -1,0 +1,76 @@
+// What the anchor's list rows show, and how a check-live refusal names a live left open. Flags
+// compare in their text form, as the server sends 1 and "1" alike.
+import type { ReplyRecord } from '../../api/endpoint';
+import { isRec, textOf, type Rec } from '../../core/records';
+
+export const PERMISSION_TEXT = '请开启麦克风及相机权限';
+export const ENTER_QUESTION = '您有未关闭的直播,确认进入吗？';
+export const CLOSE_LIVE_QUESTION = '确定关闭该直播？';
+export const DELETE_LIVE_QUESTION = '确定删除该直播？';
+export const DELETE_NOTICE_QUESTION = '确定删除该预告？';
+export const DELETE_VIDEO_QUESTION = '确定删除该视频？';
+export const CLOSED_TEXT = '关闭成功';
+export const DELETED_TEXT = '删除成功';
+
+/** A live on air: the only rows a tap enters, and the only ones with "关闭直播". */
+export function isOnAir(isOpen: unknown): boolean {
+  return textOf(isOpen) === '1';
+}
+
+/** The badge over a live's cover: notice, on air, or ended for any other state. */
+export function liveBadge(isOpen: unknown): string {
+  const state = textOf(isOpen);
+  if (state === '0') return '预告';
+  if (state === '1') return '直播中';
+  return '已结束';
+}
+
+/** The replay label of an ended live ("2"), by its replay state; null where none shows. */
+export function replayLabel(isOpen: unknown, isHuifang: unknown): string | null {
+  if (textOf(isOpen) !== '2') return null;
+  switch (textOf(isHuifang)) {
+    case '0':
+      return '无回放';
+    case '1':
+      return '回放生成中';
+    case '2':
+      return '查看回放';
+    default:
+      return null;
+  }
+}
+
+/** Only a ready replay ("2") opens the live's figures. */
+export function replayReady(isHuifang: unknown): boolean {
+  return textOf(isHuifang) === '2';
+}
+
+/** A video's review state: under review, approved, or rejected for any other value. */
+export function reviewText(status: unknown): string {
+  const state = textOf(status);
+  if (state === '0') return '审核中';
+  if (state === '1') return '已通过';
+  return '已拒绝';
+}
+
+/** A rejected video ("2") reads in grey; every other state in red. */
+export function reviewGrey(status: unknown): boolean {
+  return textOf(status) === '2';
+}
+
+export interface UnclosedLive {
+  /** The room record that opens the anchor room. */
+  room: Rec;
+  /** Its push address, kept in memory only. */
+  url: string;
+}
+
+/**
+ * The live left open that a check-live refusal names: only a reply that carries the room record
+ * and a push address counts, so an expired login or a server fault never opens a room.
+ */
+export function unclosedLive(reply: ReplyRecord): UnclosedLive | null {
+  const { room, url } = reply;
+  if (!isRec(room) || typeof url !== 'string' || url === '') return null;
+  return { room, url };
+}

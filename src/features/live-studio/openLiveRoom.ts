@@ -1,0 +1,779 @@
+// The anchor live room's state and course, apart from its screen: the room and URL records it was
+// opened with, the chat connection and what its frames change, the push controller (resume after
+// the view exists, start, restarts after push errors and network returns, beauty, camera, sound),
+// the start and the end of the live, and the tear-down that ends all of it.
+//
+// The screen reads one immutable view of the state (`getSnapshot`) and redraws when `subscribe`
+// tells it. Chat frames are queued and applied together once per animation frame, as in the
+// viewer room. Push commands are fire-and-forget: a command that fails is caught and logged, and
+// the room decides what to do from the push events alone. The push address is never written to
+// the console whole (at most its scheme and host): it carries the stream's credentials.
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { toastText } from '../../api/endpoint';
+import type { ChatUser, ServerFrame } from '../../api/chat/frames';
+import { NO_CHAT_USER, chatUserOf, readCount } from '../../api/chat/frames';
+import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
+import { log as consoleLog } from '../../core/log';
+import { Prefs } from '../../core/preferences';
+import { isRec, textOf } from '../../core/records';
+import { ToastUtil } from '../../core/toastUtil';
+import { keepAwakeOff, keepAwakeOn, roomAwakeTag } from '../../platform/keep-awake';
+import {
+  BEAUTY_OFF,
+  BEAUTY_ON,
+  matchesPushHost,
+  pushAddressForLog,
+  pushFlavour,
+  QiniucloudPushListenerTypeEnum as PushEvent,
+  type FaceBeautySettingEntity,
+  type PushFlavour,
+  type QNStreamListenerCallback,
+} from '../../platform/pusher';
+import { confirmFirst } from '../../ui/MyDialog';
+import { OpenLiveApi, type OpenLiveServer } from './openLiveApi';
+
+/** How long after the push view exists the camera resumes. */
+export const RESUME_DELAY_MS = 1000;
+/** The chat list keeps this many of the newest entries. */
+export const CHAT_KEEP = 200;
+/** Queued frames are applied by this time even when no animation frame comes (a hidden tab). */
+export const FRAME_FALLBACK_MS = 100;
+
+export const CLOSE_QUESTION = '确定要退出直播间吗？';
+export const LIVE_STARTED_TEXT = '直播开始';
+export const CLOSED_TEXT = '关闭成功';
+/** A follow frame with this text is an unfollow: it changes the count and not the banner. */
+export const UNFOLLOW_MSG = '取关了';
+
+export const ANDROID_CODE_TOASTS: Readonly<Record<string, string>> = {
+  '3': '授权失败,请联系客服',
+  '5': '直播流无效,请重新开播',
+};
+export const IOS_START_FEEDBACK_TOASTS: Readonly<Record<number, string>> = {
+  1: '发生未知错误无法启动',
+  3: '当前的StreamURL没有被授权',
+  4: '建立socket连接错误',
+  5: '当前传入的 pushURL 无效',
+};
+
+export const LINES = {
+  restart: '重新推流',
+  normalRestart: '正常推流1',
+  offline: '网络断线',
+  beauty: '开启美颜',
+  resumed: 'result=',
+} as const;
+
+/** One row of the chat list: the entry as the server sent it, with a key that stays with it. */
+export interface ChatEntry {
+  readonly key: string;
+  readonly record: ReplyRecord;
+}
+
+/** What the screen draws. */
+export interface OpenLiveView {
+  readonly roomId: string;
+  /** The countdown panel covers the room; cleared once, when the countdown hands over. */
+  readonly previewShown: boolean;
+  /** Set when start-live succeeded; the system back key asks to close only then. */
+  readonly liveStarted: boolean;
+  readonly beautyOn: boolean;
+  /** The sound state the push was last told: true while the microphone is silenced. */
+  readonly muted: boolean;
+  /** The anchor as the chat's user record gives it. */
+  readonly user: ChatUser;
+  readonly followCount: number;
+  readonly likeCount: number;
+  readonly onlineCount: number;
+  readonly bannerText: string;
+  /** Grows with each slide of the join banner: each change restarts it. */
+  readonly bannerRun: number;
+  /** Newest first. */
+  readonly chat: readonly ChatEntry[];
+  /** Grows each time the chat list should scroll back to its newest entry. */
+  readonly chatScroll: number;
+  readonly ranking: readonly ReplyRecord[];
+  readonly giftShowing: boolean;
+  readonly giftFrame: ReplyRecord;
+}
+
+/** The stream flags the push events and network changes keep. */
+export interface StreamFlags {
+  readonly isStreaming: boolean;
+  readonly isShutDown: boolean;
+  readonly isTryResume: boolean;
+}
+
+/** What the room needs of its chat connection (LiveChat has it). */
+export interface RoomChat {
+  initwebsocket(): void;
+  sendMsg(text: string): void;
+  chatUser(): ChatUser;
+  dispose(): void;
+}
+
+/** The push controller's commands the room and its panels send (QNStreamViewController has them). */
+export interface PushCommands {
+  addListener(callback: QNStreamListenerCallback): void;
+  startStreaming(publishUrl: string): Promise<unknown> | unknown;
+  stopStreaming(): Promise<unknown> | unknown;
+  pause(): Promise<unknown> | unknown;
+  resume(): Promise<unknown> | unknown;
+  destroy(): Promise<unknown> | unknown;
+  switchCamera(): Promise<unknown> | unknown;
+  mute(mute: boolean): Promise<unknown> | unknown;
+  setPreviewMirror(): Promise<unknown> | unknown;
+  setEncodingMirror(): Promise<unknown> | unknown;
+  updateFaceBeautySetting(setting: FaceBeautySettingEntity): Promise<unknown> | unknown;
+}
+
+/** Runs a callback at the next animation frame; the returned function cancels it. */
+export type FrameScheduler = (run: () => void) => () => void;
+
+/** The next animation frame, or the fallback time when frames do not come (a tab in the background). */
+export const nextAnimationFrame: FrameScheduler = (run) => {
+  let done = false;
+  let frame: number | null = null;
+  const once = () => {
+    if (done) return;
+    done = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, FRAME_FALLBACK_MS);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(once);
+  return () => {
+    done = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};
+
+/** Tells every change of connectivity (true: some network, false: none); returns the unsubscribe. */
+export type NetworkWatch = (listener: (connected: boolean) => void) => () => void;
+
+/**
+ * Connectivity from the browser's "online" and "offline" events. Where there is no such event
+ * source (a phone build without a connectivity module) nothing is ever reported, so the room
+ * restarts its stream only after push errors.
+ */
+export const watchBrowserNetwork: NetworkWatch = (listener) => {
+  const target = typeof window === 'undefined' ? undefined : window;
+  if (target === undefined || typeof target.addEventListener !== 'function') return () => undefined;
+  const online = () => listener(true);
+  const offline = () => listener(false);
+  target.addEventListener('online', online);
+  target.addEventListener('offline', offline);
+  return () => {
+    target.removeEventListener('online', online);
+    target.removeEventListener('offline', offline);
+  };
+};
+
+export interface OpenLiveRoomOptions {
+  /** The room record handed over with the route (`id`, `live_stream`), or undefined. */
+  readonly lives: unknown;
+  /** The URL record ({url} of a live still running on the server, or empty), or undefined. */
+  readonly liveUrls: unknown;
+  /** Closes the page. */
+  readonly leave: () => void;
+  readonly flavour?: PushFlavour;
+  readonly api?: OpenLiveServer;
+  readonly createChat?: (options: LiveChatOptions) => RoomChat;
+  /** The stored login token ("" when there is none). */
+  readonly readToken?: () => Promise<string>;
+  readonly toast?: (text: string) => void;
+  readonly log?: (line: string) => void;
+  readonly keepAwake?: { on(tag: string): unknown; off(tag: string): unknown };
+  readonly frames?: FrameScheduler;
+  readonly network?: NetworkWatch;
+  /** Asks first: "确认" runs the action, a dismissal runs `onDismissed`. */
+  readonly confirm?: (message: string, action: () => void, onDismissed: () => void) => unknown;
+  /** Whether a push address handed over with the route may be pushed to. */
+  readonly acceptsPushUrl?: (url: string) => boolean;
+}
+
+async function storedToken(): Promise<string> {
+  try {
+    await Prefs.open();
+    return Prefs.token() ?? '';
+  } catch {
+    // an unreadable store: the chat then logs in without a token and the server refuses it
+    return '';
+  }
+}
+
+const EMPTY: ReplyRecord = {};
+
+function recordOf(value: unknown): ReplyRecord {
+  return isRec(value) ? value : EMPTY;
+}
+
+function rowsOf(value: unknown): ReplyRecord[] {
+  return Array.isArray(value) ? value.map(recordOf) : [];
+}
+
+/** An id in its text form, never through a number ("" when absent). */
+function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+/** The JSON object of a params text, or null when it holds none. */
+function objectOf(params: string | null): ReplyRecord | null {
+  if (params === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(params);
+    return isRec(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the screen shows first. */
+export function openingView(roomId: string): OpenLiveView {
+  return {
+    roomId,
+    previewShown: true,
+    liveStarted: false,
+    beautyOn: false,
+    muted: false,
+    user: NO_CHAT_USER,
+    followCount: 0,
+    likeCount: 0,
+    onlineCount: 0,
+    bannerText: '',
+    bannerRun: 0,
+    chat: [],
+    chatScroll: 0,
+    ranking: [],
+    giftShowing: false,
+    giftFrame: EMPTY,
+  };
+}
+
+export class OpenLiveRoom {
+  private view: OpenLiveView;
+  private readonly listeners = new Set<() => void>();
+  private readonly roomId: string;
+  private readonly liveStream: string;
+  /** The push address handed over with the route ("" for a new live or one that was refused). */
+  private readonly givenUrl: string;
+  private readonly leave: () => void;
+  readonly flavour: PushFlavour;
+  private readonly api: OpenLiveServer;
+  private readonly createChat: (options: LiveChatOptions) => RoomChat;
+  private readonly readToken: () => Promise<string>;
+  private readonly toast: (text: string) => void;
+  private readonly writeLine: (line: string) => void;
+  private readonly keepAwake: { on(tag: string): unknown; off(tag: string): unknown };
+  private readonly frames: FrameScheduler;
+  private readonly network: NetworkWatch;
+  private readonly confirm: (message: string, action: () => void, onDismissed: () => void) => unknown;
+
+  private opened = false;
+  private disposed = false;
+  private chat: RoomChat | null = null;
+  private pusher: PushCommands | null = null;
+  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopNetwork: (() => void) | null = null;
+  private publishUrl = '';
+  private flags: StreamFlags = { isStreaming: false, isShutDown: false, isTryResume: false };
+  private starting = false;
+  private closeAsked = false;
+  private pending: ServerFrame[] = [];
+  private cancelFlush: (() => void) | null = null;
+  private entrySerial = 0;
+
+  constructor(options: OpenLiveRoomOptions) {
+    const room = recordOf(options.lives);
+    this.roomId = idText(room.id);
+    this.liveStream = textOf(room.live_stream);
+    const accepts = options.acceptsPushUrl ?? matchesPushHost;
+    const given = textOf(recordOf(options.liveUrls).url).trim();
+    this.writeLine = options.log ?? ((line) => consoleLog(line));
+    // a handed-over address the configured push host does not serve is not pushed to: the server
+    // is asked for the live's own address instead
+    this.givenUrl = given !== '' && accepts(given) ? given : '';
+    if (given !== '' && this.givenUrl === '') {
+      this.writeLine(`push address ignored: ${pushAddressForLog(given)}`);
+    }
+    this.view = openingView(this.roomId);
+    this.leave = options.leave;
+    this.flavour = options.flavour ?? pushFlavour();
+    this.api = options.api ?? OpenLiveApi;
+    this.createChat = options.createChat ?? ((o) => new LiveChat(o));
+    this.readToken = options.readToken ?? storedToken;
+    this.toast = options.toast ?? ((text) => void ToastUtil.showToast(text));
+    this.keepAwake = options.keepAwake ?? { on: keepAwakeOn, off: keepAwakeOff };
+    this.frames = options.frames ?? nextAnimationFrame;
+    this.network = options.network ?? watchBrowserNetwork;
+    this.confirm = options.confirm ?? confirmFirst;
+  }
+
+  // ---- what the screen reads
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): OpenLiveView => this.view;
+
+  isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  streamFlags(): StreamFlags {
+    return this.flags;
+  }
+
+  private update(change: Partial<OpenLiveView>): void {
+    if (this.disposed) return;
+    this.view = { ...this.view, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- set-up
+
+  /** Set-up: token, chat and ranking in turn (not awaited), connectivity, keep-awake. */
+  open(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
+    void this.getLocal();
+    this.stopNetwork = this.network((connected) => this.updateConnectionStatus(connected));
+    this.keepAwake.on(roomAwakeTag(this.roomId));
+  }
+
+  private async getLocal(): Promise<void> {
+    const token = await this.readToken();
+    if (this.disposed) return;
+    this.chat = this.createChat({
+      room: { kind: 'anchor', roomId: this.roomId },
+      token,
+      onFrame: (frame) => this.onFrame(frame),
+      fetchUser: () => this.fetchUser(),
+    });
+    // returns once the user record is asked for: the ranking does not wait for the socket
+    this.chat.initwebsocket();
+    await this.getList();
+  }
+
+  /** The user record before each connection; the top bar shows the anchor from it. */
+  private async fetchUser(): Promise<Outcome<unknown>> {
+    const outcome = await this.api.loadUser();
+    if (!this.disposed && outcome.kind === 'ok' && isRec(outcome.value) && isRec(outcome.value.user)) {
+      this.update({ user: chatUserOf(outcome.value.user) });
+    }
+    return outcome;
+  }
+
+  private async getList(): Promise<void> {
+    const outcome = await this.api.theList(this.roomId);
+    if (this.disposed) return;
+    if (outcome.kind === 'ok') this.update({ ranking: rowsOf(outcome.value.list) });
+    else this.toastFailure(outcome);
+  }
+
+  // ---- the push view
+
+  /** The push view exists: keep its controller, hear its events, resume the camera 1 second later. */
+  readonly onViewCreated = (controller: PushCommands): void => {
+    if (this.disposed) return;
+    this.stopResumeTimer();
+    this.pusher = controller;
+    // events of a controller the room has replaced are not the room's any more
+    const heard: QNStreamListenerCallback =
+      this.flavour === 'android'
+        ? (kind, params) => {
+            if (this.pusher === controller) this.onAndroidListener(kind, params);
+          }
+        : (kind, params) => {
+            if (this.pusher === controller) this.onIosListener(kind, params);
+          };
+    this.command('addListener', () => controller.addListener(heard));
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      if (this.disposed || this.pusher !== controller) return;
+      this.command(
+        'resume',
+        () => controller.resume(),
+        (answer) => this.writeLine(`${LINES.resumed}${String(answer)}`),
+      );
+    }, RESUME_DELAY_MS);
+  };
+
+  /** Sends one push command; a failure, at once or later, is logged and changes nothing. */
+  private command(name: string, send: () => unknown, onAnswer?: (answer: unknown) => void): void {
+    const failed = (error: unknown) =>
+      this.writeLine(`push ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    let result: unknown;
+    try {
+      result = send();
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    if (result instanceof Promise || (isRec(result) && typeof result.then === 'function')) {
+      (result as Promise<unknown>).then((answer) => {
+        if (!this.disposed) onAnswer?.(answer);
+      }, failed);
+    } else {
+      onAnswer?.(result);
+    }
+  }
+
+  private startStreaming(): void {
+    const pusher = this.pusher;
+    const url = this.publishUrl;
+    if (pusher === null || url === '') return;
+    this.command('startStreaming', () => pusher.startStreaming(url));
+  }
+
+  // ---- start of the live
+
+  /** The countdown has handed over: the room overlay replaces the panel. */
+  readonly changeYulan = (): void => {
+    if (this.view.previewShown) this.update({ previewShown: false });
+  };
+
+  /** The countdown has ended: push to the handed-over address, or ask the server to start the live. */
+  readonly startLive = (): void => {
+    void this.runStartLive();
+  };
+
+  private async runStartLive(): Promise<void> {
+    if (this.disposed || this.starting || this.publishUrl !== '') return;
+    if (this.givenUrl !== '') {
+      this.publishUrl = this.givenUrl;
+      this.startStreaming();
+      return;
+    }
+    this.starting = true;
+    try {
+      const outcome = await this.api.startLive(this.liveStream, this.roomId);
+      if (this.disposed) return;
+      if (outcome.kind !== 'ok') {
+        this.toastFailure(outcome);
+        return;
+      }
+      this.publishUrl = textOf(outcome.value.url).trim();
+      this.startStreaming();
+      this.update({
+        liveStarted: true,
+        followCount: readCount(outcome.value.follow) ?? this.view.followCount,
+      });
+      this.toast(LIVE_STARTED_TEXT);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  // ---- push events
+
+  readonly onAndroidListener = (kind: PushEvent, params: string | null): void => {
+    if (this.disposed) return;
+    switch (params) {
+      case '-1006':
+      case '1':
+        this.writeLine(LINES.restart);
+        this.startStreaming();
+        break;
+      case '0':
+        this.writeLine(`${LINES.normalRestart} ${pushAddressForLog(this.publishUrl)}`);
+        this.startStreaming();
+        break;
+      case '3':
+      case '5':
+        this.toast(ANDROID_CODE_TOASTS[params]);
+        break;
+      default:
+        break;
+    }
+    if (kind !== PushEvent.StateChanged) return;
+    const state = objectOf(params);
+    if (state === null) return;
+    const status = textOf(state.status);
+    if (status === 'STREAMING') {
+      this.flags = { isStreaming: true, isShutDown: false, isTryResume: false };
+    } else if (status === 'SHUTDOWN') {
+      this.flags = { ...this.flags, isShutDown: true };
+    }
+  };
+
+  readonly onIosListener = (kind: PushEvent, params: string | null): void => {
+    if (this.disposed) return;
+    const code = readCount(params);
+    switch (kind) {
+      case PushEvent.StreamStatusChanged:
+        if (code === 1 || code === 2) {
+          // streaming again: a later network return may restart once more
+          this.flags = { isStreaming: true, isShutDown: false, isTryResume: false };
+        } else if (code === 4) {
+          this.flags = { ...this.flags, isShutDown: true };
+        }
+        return;
+      case PushEvent.StreamDisconnectWithError:
+        this.flags = { ...this.flags, isShutDown: true };
+        if (params === '-1006') {
+          this.writeLine(LINES.restart);
+          this.startStreaming();
+        }
+        return;
+      case PushEvent.StreamStartStateFeedback: {
+        const text = code === undefined ? undefined : IOS_START_FEEDBACK_TOASTS[code];
+        if (text !== undefined) this.toast(text);
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+  /** A change of connectivity: a network return restarts a stream that went down, once. */
+  updateConnectionStatus(connected: boolean): void {
+    if (this.disposed) return;
+    if (!connected) {
+      this.writeLine(LINES.offline);
+      return;
+    }
+    const { isShutDown, isStreaming, isTryResume } = this.flags;
+    this.writeLine(`isShutDown=${String(isShutDown)}`);
+    this.writeLine(`isStreaming=${String(isStreaming)}`);
+    this.writeLine(`isTryResume=${String(isTryResume)}`);
+    this.writeLine(`11publishUrl=====${pushAddressForLog(this.publishUrl)}`);
+    if (isShutDown && isStreaming && !isTryResume) {
+      this.startStreaming();
+      this.writeLine(LINES.restart);
+      this.flags = { ...this.flags, isTryResume: true };
+    }
+  }
+
+  // ---- camera, beauty, sound
+
+  readonly switchCamera = (): void => {
+    const pusher = this.pusher;
+    if (this.disposed || pusher === null) return;
+    this.command('switchCamera', () => pusher.switchCamera());
+  };
+
+  /** Beauty on and off in turn; the first press sends the values the camera started with. */
+  readonly startmeiyan = (): void => {
+    if (this.disposed) return;
+    this.writeLine(LINES.beauty);
+    const on = !this.view.beautyOn;
+    this.update({ beautyOn: on });
+    const pusher = this.pusher;
+    if (pusher === null) return;
+    const setting = on ? BEAUTY_ON : BEAUTY_OFF;
+    this.command('updateFaceBeautySetting', () => pusher.updateFaceBeautySetting(setting));
+  };
+
+  /** Silences (true) or frees (false) the microphone; the room keeps the state so that the tool shows the truth. */
+  readonly mute = (muted: boolean): void => {
+    const pusher = this.pusher;
+    if (this.disposed || pusher === null) return;
+    this.update({ muted });
+    this.command('mute', () => pusher.mute(muted));
+  };
+
+  /** The tool panel's mirrors: the push only mirrors on, whatever is asked. */
+  readonly setPreviewMirror = (): void => {
+    const pusher = this.pusher;
+    if (!this.disposed && pusher !== null) this.command('setPreviewMirror', () => pusher.setPreviewMirror());
+  };
+
+  readonly setEncodingMirror = (): void => {
+    const pusher = this.pusher;
+    if (!this.disposed && pusher !== null)
+      this.command('setEncodingMirror', () => pusher.setEncodingMirror());
+  };
+
+  // ---- chat
+
+  /** A text from the input overlay, sent as typed (an empty one included). */
+  sendChat(text: string): void {
+    if (this.disposed) return;
+    this.chat?.sendMsg(text);
+  }
+
+  /** The gift banner's slide has ended. */
+  readonly giftEnd = (): void => {
+    if (!this.disposed && this.view.giftShowing) this.update({ giftShowing: false });
+  };
+
+  private onFrame(frame: ServerFrame): void {
+    if (this.disposed) return;
+    this.pending.push(frame);
+    if (this.cancelFlush === null) {
+      this.cancelFlush = this.frames(() => {
+        this.cancelFlush = null;
+        this.applyFrames();
+      });
+    }
+  }
+
+  private entry(record: ReplyRecord): ChatEntry {
+    this.entrySerial += 1;
+    return { key: `c${this.entrySerial}`, record };
+  }
+
+  /** Every frame queued since the last animation frame, as one change of the view. */
+  private applyFrames(): void {
+    if (this.disposed) return;
+    const frames = this.pending;
+    this.pending = [];
+    if (frames.length === 0) return;
+    const v = this.view;
+    const ownId = this.chat?.chatUser().id ?? v.user.id;
+    let {
+      chat,
+      ranking,
+      followCount,
+      likeCount,
+      onlineCount,
+      bannerText,
+      bannerRun,
+      giftShowing,
+      giftFrame,
+    } = v;
+    let arrived: ChatEntry[] = [];
+    let scroll = false;
+    for (const frame of frames) {
+      switch (frame.type) {
+        case 'login':
+          if (frame.userlist !== undefined) ranking = frame.userlist;
+          // the anchor's own login is no one entering the room
+          if (frame.uid !== ownId) {
+            if (frame.msg !== undefined) bannerText = frame.msg;
+            if (frame.like !== undefined) likeCount = frame.like;
+            if (frame.people !== undefined) onlineCount = frame.people;
+            bannerRun += 1;
+          }
+          if (frame.history !== undefined && frame.history.length > 0) {
+            chat = frame.history.slice(0, CHAT_KEEP).map((r) => this.entry(r));
+            arrived = [];
+            scroll = true;
+          }
+          break;
+        case 'msg':
+          arrived.push(this.entry(frame.entry));
+          scroll = true;
+          break;
+        case 'follow':
+          if (frame.msg !== UNFOLLOW_MSG) {
+            if (frame.msg !== undefined) bannerText = frame.msg;
+            bannerRun += 1;
+          }
+          if (frame.follow !== undefined) followCount = frame.follow;
+          break;
+        case 'like':
+          if (frame.like !== undefined) likeCount = frame.like;
+          break;
+        case 'gift':
+          giftShowing = true;
+          giftFrame = frame.frame;
+          if (frame.userlist !== undefined) ranking = frame.userlist;
+          break;
+        case 'close':
+          if (frame.people !== undefined) onlineCount = frame.people;
+          break;
+        default:
+          // "offline" asks viewers to log in again; the anchor's connection stays as it is
+          break;
+      }
+    }
+    if (arrived.length > 0) {
+      const newest = arrived.slice(-CHAT_KEEP).reverse();
+      chat = newest.concat(chat.slice(0, CHAT_KEEP - newest.length));
+    }
+    this.update({
+      chat,
+      ranking,
+      followCount,
+      likeCount,
+      onlineCount,
+      bannerText,
+      bannerRun,
+      giftShowing,
+      giftFrame,
+      chatScroll: scroll ? v.chatScroll + 1 : v.chatScroll,
+    });
+  }
+
+  // ---- end of the live
+
+  /** The close button, and the back key once the live has started: asks first, then ends the live. */
+  readonly closeRoom = (): void => {
+    if (this.disposed || this.closeAsked) return;
+    this.closeAsked = true;
+    this.confirm(
+      CLOSE_QUESTION,
+      () => void this.closeLive(),
+      () => {
+        this.closeAsked = false;
+      },
+    );
+  };
+
+  /** Ends the live on the server; the page closes when it did, and stays open and streaming when not. */
+  async closeLive(): Promise<void> {
+    if (this.disposed) return;
+    this.closeAsked = true;
+    try {
+      const outcome = await this.api.closeLive(this.roomId);
+      if (outcome.kind !== 'ok') {
+        if (!this.disposed) this.toastFailure(outcome);
+        return;
+      }
+      // the live has ended on the server: the anchor hears it even when the page went meanwhile
+      this.toast(CLOSED_TEXT);
+      if (!this.disposed) this.leave();
+    } finally {
+      this.closeAsked = false;
+    }
+  }
+
+  /** The system back key: never leaves by itself; asks to close once the live has started. */
+  readonly backPressed = (): boolean => {
+    if (!this.disposed && this.view.liveStarted) this.closeRoom();
+    return true;
+  };
+
+  // ---- tear-down
+
+  /** Tear-down: nothing of the room outlives it; no server call (ending the live is closeLive's). */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const pusher = this.pusher;
+    if (pusher !== null) {
+      this.command('stopStreaming', () => pusher.stopStreaming());
+      this.command('pause', () => pusher.pause());
+      if (this.flavour === 'android') this.command('destroy', () => pusher.destroy());
+    }
+    this.stopResumeTimer();
+    this.cancelFlush?.();
+    this.cancelFlush = null;
+    this.pending = [];
+    const chat = this.chat;
+    this.chat = null;
+    chat?.dispose();
+    this.stopNetwork?.();
+    this.stopNetwork = null;
+    this.keepAwake.off(roomAwakeTag(this.roomId));
+    this.listeners.clear();
+  }
+
+  private stopResumeTimer(): void {
+    if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
+    this.resumeTimer = null;
+  }
+
+  private toastFailure(outcome: Outcome<unknown>): void {
+    const text = toastText(outcome);
+    if (text !== null) this.toast(text);
+  }
+}

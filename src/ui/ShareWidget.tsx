@@ -1,0 +1,152 @@
+// The invite sharing sheet: sends an invitation link that carries the signed-in user as the inviter
+// to a WeChat chat or to the timeline. "open" invites to the VIP share page, "invite" to the
+// registration page; the two base addresses are settings.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { call, toastText, type ReplyRecord } from '../api/endpoint';
+import { UserEndpoints } from '../api/servers';
+import { Config } from '../config';
+import { FAILURE_TEXT } from '../core/failureText';
+import { Global } from '../core/global';
+import { textOf } from '../core/records';
+import { Colours, font, FontSizes, height, width } from '../core/style';
+import { ToastUtil } from '../core/toastUtil';
+import { useMounted } from '../core/useMounted';
+import { WeChat, type WeChatScene } from '../platform/wechat';
+import { showDialog, type DialogHandle } from './DialogHost';
+import { Text } from './Text';
+
+const closeMark = require('../../assets/index/gb.png');
+const thumb = require('../../assets/login/share_logo.png');
+
+/** "open": the VIP invitation to the share page; "invite": the invitation to register. */
+export type ShareKind = 'open' | 'invite' | (string & {});
+
+export interface ShareTexts {
+  link: string;
+  title: string;
+  description: string;
+}
+
+const EMPTY: ShareTexts = { link: '', title: '', description: '' };
+
+/** What the sheet shares for a kind, from the user record; an unknown kind shares nothing. */
+export function shareTextsFor(kind: ShareKind, user: ReplyRecord): ShareTexts {
+  const id = encodeURIComponent(textOf(user.id));
+  const phoneShown = Global.formatPhone(textOf(user.phone));
+  const nickname = textOf(user.nickname);
+  if (kind === 'open') {
+    return {
+      title: phoneShown === '未绑定' ? nickname : `${phoneShown}给你送豪礼啦`,
+      description: '禾岚直播邀请您成为TA的VIP',
+      link: `${Config.sharePageBase}?shangji=${id}`,
+    };
+  }
+  if (kind === 'invite') {
+    return {
+      title: '禾岚直播VIP邀请注册',
+      description: '禾岚直播邀请您一起开启创业之旅',
+      link: `${Config.registerPageBase}/?shangji=${id}`,
+    };
+  }
+  return EMPTY;
+}
+
+const TARGETS = [
+  { kind: 1, label: '微信好友', icon: require('../../assets/index/weixin.png'), scene: 'session' },
+  { kind: 2, label: '朋友圈', icon: require('../../assets/index/pyq.png'), scene: 'timeline' },
+] as const;
+
+export interface ShareWidgetProps {
+  type: ShareKind;
+  /** Closes the sheet (the close mark). */
+  close: () => void;
+}
+
+export function ShareWidget({ type, close }: ShareWidgetProps) {
+  const mounted = useMounted();
+  const [texts, setTexts] = useState<ShareTexts>(EMPTY);
+  const sharing = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      const outcome = await call(UserEndpoints.getUserInfo, {});
+      // an answer after the sheet closed changes nothing
+      if (!mounted.current) return;
+      if (outcome.kind !== 'ok') {
+        const text = toastText(outcome);
+        if (text !== null) void ToastUtil.showToast(text);
+        return;
+      }
+      setTexts(shareTextsFor(type, outcome.value ?? {}));
+    })();
+  }, [mounted, type]);
+
+  const share = async (scene: WeChatScene) => {
+    // an invitation without the inviter's link would invite to nowhere
+    if (sharing.current || texts.link === '') return;
+    sharing.current = true;
+    try {
+      const sent = await WeChat.shareWebPage({
+        webpageUrl: texts.link,
+        title: texts.title,
+        description: texts.description,
+        thumbImage: thumb,
+        scene,
+      });
+      if (!sent) void ToastUtil.showToast(FAILURE_TEXT);
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  return (
+    <View style={[styles.sheet, { height: height(300) }]} testID="share-widget">
+      <View style={styles.top}>
+        <Pressable
+          accessibilityLabel="关闭"
+          accessibilityRole="button"
+          hitSlop={8}
+          testID="share-widget-close"
+          onPress={close}
+        >
+          <Image source={closeMark} style={{ width: width(40), height: width(40) }} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        {TARGETS.map((t) => (
+          <Pressable
+            key={t.kind}
+            accessibilityRole="button"
+            style={styles.half}
+            testID={`share-widget-${t.kind}`}
+            onPress={() => void share(t.scene)}
+          >
+            <Image source={t.icon} style={{ width: width(97), height: width(97) }} />
+            <Text style={[styles.label, { fontSize: font(FontSizes.label), marginTop: width(10) }]}>
+              {t.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the sheet at the bottom of the page; a tap outside closes it. */
+export function openShareWidget(type: ShareKind): DialogHandle {
+  return showDialog((handle) => <ShareWidget close={() => handle.close()} type={type} />, {
+    barrierDismissible: true,
+    position: 'bottom',
+    testID: 'share-widget-layer',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: Colours.white, width: '100%' },
+  top: { alignItems: 'flex-end', paddingTop: 10, paddingRight: 15 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1, alignItems: 'center' },
+  label: { color: Colours.textDark },
+});
