@@ -219,3 +219,40 @@ export async function openLoggedIn(
   await openApp(page, path);
   return { jwt, user };
 }
+
+/** Skips the splash countdown and waits for the tab bar's home tab. */
+export async function toTabBar(page: Page): Promise<void> {
+  await page.click(testid('splash-skip'), { timeout: 20000 });
+  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, {
+    timeout: 10000,
+  });
+}
+
+/** Sends a chat text in a live room: its chat field opens the input overlay. */
+export async function sayInRoom(page: Page, field: string, text: string): Promise<void> {
+  await page.click(testid(field));
+  await page.fill(testid('input-field'), text);
+  await page.click(testid('input-send'));
+}
+
+/** Whether a live room's chat list comes to show a row holding exactly this text. */
+export function chatShows(page: Page, text: string): Promise<boolean> {
+  return page
+    .locator('[data-testid^="chat-row-"]')
+    .getByText(text, { exact: true })
+    .first()
+    .waitFor({ timeout: 8000 })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/** Polls a condition of the test process (the servers' state) until it holds or the time is up. */
+export async function until(check: () => boolean, ms: number): Promise<boolean> {
+  for (let waited = 0; waited < ms; waited += 100) {
+    if (check()) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return check();
+}

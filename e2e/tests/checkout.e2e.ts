@@ -7,17 +7,19 @@ import { catalog } from '../../devserver/src/catalog';
 import type { StoreCoupon } from '../../devserver/src/areas/discovery-store';
 import { extraOf, freightOf, setPayOutcome, shop, specsOf, type StoreOrder } from '../../devserver/src/shop';
 import type { DevServer } from '../../devserver/src/app';
-import { expect, injectFault, openLoggedIn, openRoute, test, testid, textVisible } from '../harness';
+import {
+  expect,
+  injectFault,
+  openLoggedIn,
+  openRoute,
+  test,
+  testid,
+  textVisible,
+  toTabBar,
+} from '../harness';
 
 /** Goods with three specs (the last sold out), sold by store owner 101. */
 const SPECCED = '10001';
-
-async function toTabBar(page: Page): Promise<void> {
-  await page.click(testid('splash-skip'), { timeout: 20000 });
-  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, {
-    timeout: 10000,
-  });
-}
 
 const orders = (dev: DevServer): StoreOrder[] => shop(dev.store).orders.filter((o) => !o.sample);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
-import { expect, openLoggedIn, test, testid } from '../harness';
+import { expect, textVisible, openLoggedIn, test, testid } from '../harness';
 
 const cdpSessions = new WeakMap<Page, Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>>();
 
@@ -108,13 +108,14 @@ test('discovery: home tab — a live room on air opens the viewer room, an ended
   await page.waitForSelector(testid('look-live'), { state: 'detached', timeout: 8000 });
   // the tap guard is open again once the room has closed
   await page.click(testid('room-card-3005'));
-  await page.waitForSelector(testid('placeholder-page'), { timeout: 8000 });
+  // the ended-live page asks for the room, which is over: it says so and closes
+  await textVisible(page, '直播已结束');
+  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, { timeout: 8000 });
+  const asked = dev.requests.filter((r) => r.path === '/zhibo/live/in-room').map((r) => r.rawQuery);
   expect(
-    (await page.locator(testid('placeholder-name')).textContent()) === 'LiveOverPage',
-    'the ended-live page',
+    asked.length === 2 && asked[1].includes('room_id=3005'),
+    `the ended-live page asked for 3005 (${asked})`,
   );
-  await page.click(testid('placeholder-back'));
-  await page.waitForSelector(testid('placeholder-page'), { state: 'detached', timeout: 8000 });
   await page.click(testid('home-tab-2'));
   await page.waitForSelector('[data-testid^="video-cell-"]', { timeout: 10000 });
   await shot('short-videos');

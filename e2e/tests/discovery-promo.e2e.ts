@@ -2,16 +2,9 @@
 // sign-in signs once and is refused the second time, with its coin record listed.
 import type { Page } from 'playwright-core';
 
-import { expect, openLoggedIn, openRoute, test, testid, textVisible } from '../harness';
+import { expect, openLoggedIn, openRoute, test, testid, textVisible, toTabBar } from '../harness';
 
 /** Past the splash, on the tab bar: a page opened now stays on top. */
-async function toTabBar(page: Page): Promise<void> {
-  await page.click(testid('splash-skip'), { timeout: 20000 });
-  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, {
-    timeout: 10000,
-  });
-}
-
 async function boxes(page: Page, item: string): Promise<string[]> {
   return Promise.all([0, 1, 2].map((k) => page.textContent(testid(`${item}-box-${k}`)).then((t) => t ?? '')));
 }

@@ -3,14 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { liveReports } from '../../devserver/src/areas/live-search';
-import { expect, openLoggedIn, openRoute, ORIGIN, test, testid, textVisible } from '../harness';
-
-async function toTabBar(page: Page): Promise<void> {
-  await page.click(testid('splash-skip'), { timeout: 20000 });
-  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, {
-    timeout: 10000,
-  });
-}
+import { expect, openLoggedIn, openRoute, ORIGIN, test, testid, textVisible, toTabBar } from '../harness';
 
 const storedHistory = (page: Page) =>
   page.evaluate(() => {

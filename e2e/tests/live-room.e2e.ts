@@ -5,7 +5,18 @@
 import type { Page } from 'playwright-core';
 
 import { liveTables } from '../../devserver/src/areas/live-room';
-import { expect, openLoggedIn, openApp, seedPreferences, test, testid, textVisible } from '../harness';
+import {
+  chatShows,
+  expect,
+  openApp,
+  openLoggedIn,
+  sayInRoom,
+  seedPreferences,
+  test,
+  testid,
+  textVisible,
+  until,
+} from '../harness';
 
 const ROOM = '3001';
 
@@ -19,33 +30,7 @@ async function enterRoom(page: Page): Promise<void> {
   expect(route?.startsWith(`/lookZhibo?oid=${ROOM}&`), `the viewer room of ${ROOM} (${route})`);
 }
 
-async function say(page: Page, text: string): Promise<void> {
-  await page.click(testid('look-live-input'));
-  await page.fill(testid('input-field'), text);
-  await page.click(testid('input-send'));
-}
-
-/** Whether a chat row holding exactly this text is drawn. */
-const chatShows = (page: Page, text: string) =>
-  page
-    .locator('[data-testid^="chat-row-"]')
-    .getByText(text, { exact: true })
-    .first()
-    .waitFor({ timeout: 8000 })
-    .then(
-      () => true,
-      () => false,
-    );
-
 const textOf = (page: Page, id: string) => page.locator(testid(id)).innerText();
-
-async function until(check: () => boolean, ms: number): Promise<boolean> {
-  for (let waited = 0; waited < ms; waited += 100) {
-    if (check()) return true;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return check();
-}
 
 test('live room: play, chat with a second phone, grab a coupon, buy coins, send a gift, leave', async ({
   page,
@@ -76,8 +61,8 @@ test('live room: play, chat with a second phone, grab a coupon, buy coins, send 
   await enterRoom(phone);
   expect(await until(() => chat.wss.clients.size === 2, 10000), 'the second phone opened its own socket');
 
-  await say(page, '这把壶的泥料是什么？');
-  await say(phone, '朱泥，手拉坯');
+  await sayInRoom(page, 'look-live-input', '这把壶的泥料是什么？');
+  await sayInRoom(phone, 'look-live-input', '朱泥，手拉坯');
   for (const [p, who] of [
     [page, 'the first phone'],
     [phone, 'the second phone'],

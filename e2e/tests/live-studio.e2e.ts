@@ -6,40 +6,19 @@ import type { Page } from 'playwright-core';
 
 import { homeTables } from '../../devserver/src/areas/discovery-home';
 import {
+  chatShows,
   expect,
   openApp,
   openLoggedIn,
   openRoute,
   ORIGIN,
+  sayInRoom,
   seedPreferences,
   test,
   testid,
   textVisible,
+  toTabBar,
 } from '../harness';
-
-async function toTabBar(page: Page): Promise<void> {
-  await page.click(testid('splash-skip'), { timeout: 20000 });
-  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, {
-    timeout: 10000,
-  });
-}
-
-async function say(page: Page, field: string, text: string): Promise<void> {
-  await page.click(testid(field));
-  await page.fill(testid('input-field'), text);
-  await page.click(testid('input-send'));
-}
-
-const chatShows = (page: Page, text: string) =>
-  page
-    .locator('[data-testid^="chat-row-"]')
-    .getByText(text, { exact: true })
-    .first()
-    .waitFor({ timeout: 8000 })
-    .then(
-      () => true,
-      () => false,
-    );
 
 const textOf = (page: Page, id: string) => page.locator(testid(id)).innerText();
 
@@ -117,8 +96,8 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
   await phone.click(testid(`room-card-${roomId}`), { timeout: 10000 });
   await phone.waitForSelector(testid('look-live'), { timeout: 10000 });
 
-  await say(phone, 'look-live-input', '什么时候出窑？');
-  await say(page, 'open-live-input', '今晚八点');
+  await sayInRoom(phone, 'look-live-input', '什么时候出窑？');
+  await sayInRoom(page, 'open-live-input', '今晚八点');
   for (const [p, who] of [
     [page, 'the anchor'],
     [phone, 'the viewer'],

@@ -5,14 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { shop, type StoreOrder } from '../../devserver/src/shop';
 import type { DevServer } from '../../devserver/src/app';
-import { expect, openLoggedIn, openRoute, ORIGIN, test, testid, textVisible } from '../harness';
-
-async function toTabBar(page: Page): Promise<void> {
-  await page.click(testid('splash-skip'), { timeout: 20000 });
-  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, {
-    timeout: 10000,
-  });
-}
+import { expect, openLoggedIn, openRoute, ORIGIN, test, testid, textVisible, toTabBar } from '../harness';
 
 /** The user's own sample orders in one state, newest first (the order the list shows). */
 function mine(dev: DevServer, uid: number, state: string): StoreOrder[] {

@@ -1,24 +1,17 @@
 // The components of registered pages, loaded on first use. One lazy component per registration,
 // kept for the life of the process, so that a page's module is fetched and evaluated once and a
 // page opened again renders at once.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 
 import { lookupPage, type PageLoader } from '../core/pageRegistry';
+import { lazyOf } from '../ui/Embedded';
 
 type AnyProps = Record<string, unknown>;
-
-const cache = new Map<PageLoader<AnyProps>, LazyExoticComponent<ComponentType<AnyProps>>>();
 
 /** The lazy component of a registered page, or undefined while the page is not registered. */
 export function pageComponent(name: string): LazyExoticComponent<ComponentType<AnyProps>> | undefined {
   const load = lookupPage(name) as PageLoader<AnyProps> | undefined;
-  if (!load) return undefined;
-  let component = cache.get(load);
-  if (!component) {
-    component = lazy(async () => ({ default: await load() }));
-    cache.set(load, component);
-  }
-  return component;
+  return load ? lazyOf(load) : undefined;
 }
 
 /**

@@ -35,6 +35,40 @@ export function registerTabPage(name: TabPageName, load: PageLoader<Record<strin
   pages.set(name, load);
 }
 
+/**
+ * Components one feature shows inside another's page without importing it (features never import
+ * each other): the home page's forum body, the short-video feed that the home grid and the recorded
+ * videos push. Each is registered by the feature that builds it; until then the host draws its own
+ * stand-in.
+ */
+export interface EmbeddedProps {
+  HomeForumsList: Record<string, never>;
+  /** The feed opened at `video`; `id` the home grid's category, `anchorId` "0" from the recorded list. */
+  VideoPage: { video: Record<string, unknown>; id?: string; anchorId?: string };
+  /** The favourites page's tab of favourite posts. */
+  CollectForumsTab: Record<string, never>;
+  /** The anchor's recorded videos, a tab of the personal home page. */
+  RecordVideoPage: Record<string, never>;
+}
+export type EmbeddedName = keyof EmbeddedProps;
+
+const embedded = new Map<EmbeddedName, AnyLoader>();
+
+/** Registers a component that other features show. */
+export function registerEmbedded<N extends EmbeddedName>(name: N, load: PageLoader<EmbeddedProps[N]>): void {
+  embedded.set(name, load);
+}
+
+/** Test hook: forget an embedded registration. */
+export function unregisterEmbedded(name: EmbeddedName): void {
+  embedded.delete(name);
+}
+
+/** The loader of a registered embedded component, or undefined while it is not built. */
+export function lookupEmbedded(name: EmbeddedName): AnyLoader | undefined {
+  return embedded.get(name);
+}
+
 /** The loader of a registered page, or undefined while the page is not built yet. */
 export function lookupPage(name: string): AnyLoader | undefined {
   return pages.get(name);

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
 import { HLHomeLiving } from './HLHomeLiving';
 import { HomeGoodsList } from './HomeGoodsList';
@@ -27,7 +28,12 @@ function HomeForumsPending() {
   );
 }
 
-const BODIES: readonly ComponentType[] = [HomeGoodsList, HLHomeLiving, HomeVideosList, HomeForumsPending];
+/** The forum's body: the community's forum list once it is registered. */
+function HomeForums() {
+  return <Embedded name="HomeForumsList" props={{}} fallback={<HomeForumsPending />} />;
+}
+
+const BODIES: readonly ComponentType[] = [HomeGoodsList, HLHomeLiving, HomeVideosList, HomeForums];
 
 export function HLHomePage() {
   setDesignSize(750, 1334);

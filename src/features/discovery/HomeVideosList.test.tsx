@@ -157,11 +157,16 @@ describe('short-video tab', () => {
     await showInPage(<HomeVideosList />);
     fireEvent.press(screen.getByTestId('video-cell-2'));
     expect(push).toHaveBeenCalledTimes(1);
-    const [context, page] = push.mock.calls[0] as [unknown, ReactElement<{ video: unknown; id: string }>];
+    const [context, page] = push.mock.calls[0] as [
+      unknown,
+      ReactElement<{ name: string; props: { video: unknown; id: string } }>,
+    ];
     expect(context).toBe(PAGE_CONTEXT);
-    expect(page.props.video).toEqual(video(2));
-    expect(page.props.id).toBe('21');
-    // the stand-in of the feed says what it is
+    // the community's feed, drawn by name: this feature does not import it
+    expect(page.props.name).toBe('VideoPage');
+    expect(page.props.props.video).toEqual(video(2));
+    expect(page.props.props.id).toBe('21');
+    // while no feed is registered, the stand-in says what it is
     render(page);
     await flush();
     expect(screen.getByText('此页面正在建设中')).toBeTruthy();

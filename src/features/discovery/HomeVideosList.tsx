@@ -13,6 +13,7 @@ import { Utils } from '../../core/utils';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoDataView } from '../../ui/NoData';
+import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { HomeListEndpoints } from './homeApi';
@@ -61,7 +62,15 @@ export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) 
   const w = width(COLUMN_WIDTH);
   const h = width(CELL_HEIGHT);
   // what the feed returns when it closes is not needed here
-  const open = () => NavigatorUtil.push(context, <VideoPagePending video={video} id={id} />);
+  const open = () =>
+    NavigatorUtil.push(
+      context,
+      <Embedded
+        name="VideoPage"
+        props={{ video, id }}
+        fallback={<VideoPagePending video={video} id={id} />}
+      />,
+    );
   return (
     <Pressable
       accessibilityRole="button"

@@ -17,7 +17,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
-import { openLiveGoods, positionTag } from './LiveGoods';
+import { openLiveGoods } from './LiveGoods';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -56,18 +56,6 @@ async function openSheet(roomId = '88', anchorId = '7') {
 const title = () => textOfNode('live-goods-title');
 const badge = () => textOfNode('live-goods-cartnum');
 const rowCount = () => screen.queryAllByTestId(/^live-goods-row-\d+$/).length;
-
-describe('positionTag', () => {
-  it.each([
-    [0, '01'],
-    [8, '09'],
-    [9, '10'],
-    [10, '11'],
-    [99, '100'],
-  ])('row %i reads %s', (index, tag) => {
-    expect(positionTag(index)).toBe(tag);
-  });
-});
 
 describe('the goods bag', () => {
   it('asks for the bag of its room and shows twelve goods with tags 01..09, 10, 11, 12', async () => {

@@ -8,23 +8,12 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { LiveSheetsApi } from './liveSheetsApi';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
-import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { goodsOf, LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
 import { Text } from '../../ui/Text';
-
-/** The row's place in the bag, counted from 1, with two digits below 10: 01 .. 09, 10, 11 ... */
-export function positionTag(index: number): string {
-  const n = index + 1;
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** The goods of an answer: its records, in the answer's order; anything else is no goods. */
-function goodsOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRec) : [];
-}
 
 /** The cart count as the server sends it, in its text form; "0" when it sent none. */
 function cartText(value: unknown): string {
@@ -104,35 +93,8 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
             testID={`live-goods-row-${index}`}
             onPress={() => toDetail(item)}
           >
-            <View style={styles.picture}>
-              <CachedImageView
-                fit="cover"
-                height={width(202)}
-                resizeHeight={300}
-                resizeWidth={300}
-                url={textOf(item.thumb)}
-                width={width(202)}
-                testID={`live-goods-thumb-${index}`}
-              />
-              <View style={styles.tag}>
-                <Text style={styles.tagText} testID={`live-goods-tag-${index}`}>
-                  {positionTag(index)}
-                </Text>
-              </View>
-            </View>
-            <View style={styles.body}>
-              <Text
-                ellipsizeMode="tail"
-                numberOfLines={2}
-                style={styles.name}
-                testID={`live-goods-name-${index}`}
-              >
-                {textOf(item.name)}
-              </Text>
-              <View style={styles.priceLine}>
-                <Text style={styles.price} testID={`live-goods-price-${index}`}>
-                  {`¥${textOf(item.now_price)}`}
-                </Text>
+            <LiveGoodsRow
+              action={
                 <Pressable
                   // takes its own taps, so that a tap on the stock opens nothing
                   style={styles.stock}
@@ -141,8 +103,11 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
                 >
                   <Text style={styles.stockText}>{`库存${textOf(item.stock)}`}</Text>
                 </Pressable>
-              </View>
-            </View>
+              }
+              index={index}
+              item={item}
+              testIDPrefix="live-goods"
+            />
             <View style={styles.plus} testID={`live-goods-plus-${index}`}>
               <Text style={styles.plusText}>+</Text>
             </View>
@@ -210,27 +175,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colours.line,
   },
-  picture: { width: width(202), height: width(202), borderRadius: width(10), overflow: 'hidden' },
-  tag: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    paddingHorizontal: width(10),
-    paddingVertical: width(4),
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    borderBottomRightRadius: width(10),
-  },
-  tagText: { color: Colours.white, fontSize: font(FontSizes.caption) },
-  body: {
-    flex: 1,
-    alignSelf: 'stretch',
-    justifyContent: 'space-between',
-    marginLeft: width(Spacing.s),
-    paddingVertical: width(Spacing.xs),
-  },
-  name: { color: Colours.textDark, fontSize: font(FontSizes.body) },
-  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { color: RED, fontSize: font(FontSizes.large), fontWeight: '700' },
   stock: {
     borderWidth: 1,
     borderColor: Colours.border,

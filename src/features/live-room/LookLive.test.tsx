@@ -8,6 +8,7 @@ import { installFakePlayers } from '../../platform/player/fakeNativeSide';
 import { keepAwakeOff, keepAwakeOn } from '../../platform/keep-awake';
 import { InputDialog } from '../../ui/InputDialog';
 import { openRankWidget } from '../../ui/live/RankWidget';
+import { ScriptedSocket, setUpScriptedChat } from '../../ui/live/roomTestKit';
 import {
   exact,
   flush,
@@ -24,24 +25,17 @@ import { openGetCoupon } from './GetCoupon';
 import { openGiftsWidget } from './GiftsWidget';
 import { openLiveGoods } from './LiveGoods';
 import { LookLive } from './LookLive';
-import { COUPON_POLL_MS, FRAME_FALLBACK_MS, PLAYBACK_DELAY_MS } from './lookLiveRoom';
+import { COUPON_POLL_MS, PLAYBACK_DELAY_MS } from './lookLiveRoom';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsGiven());
 jest.mock('../../ui/live/RankWidget', () => ({ openRankWidget: jest.fn() }));
 jest.mock('./GetCoupon', () => ({ openGetCoupon: jest.fn() }));
 jest.mock('./GiftsWidget', () => ({ openGiftsWidget: jest.fn() }));
 jest.mock('./LiveGoods', () => ({ openLiveGoods: jest.fn() }));
-jest.mock('../../ui/live/SendGift', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    // the banner's own slide is its test's; here it shows its frame and ends when tapped
-    SendGift: ({ frame, onEnd }: { frame: { name?: string }; onEnd: () => void }) => (
-      <Pressable testID="gift-banner" onPress={onEnd}>
-        <Text>{frame.name}</Text>
-      </Pressable>
-    ),
-  };
-});
+// the banner's own slide is its test's; here it shows its frame and ends when tapped
+jest.mock('../../ui/live/SendGift', () =>
+  jest.requireActual('../../ui/live/roomTestKit').giftBannerAsButton(),
+);
 jest.mock('../../platform/keep-awake', () => {
   const actual = jest.requireActual('../../platform/keep-awake');
   return { ...actual, keepAwakeOn: jest.fn(), keepAwakeOff: jest.fn() };
@@ -57,50 +51,7 @@ const { toasts } = setUpPageTests();
 
 // ---- the chat socket
 
-class ScriptedSocket {
-  static all: ScriptedSocket[] = [];
-  onopen: ((e: unknown) => void) | null = null;
-  onmessage: ((e: { data?: unknown }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  onclose: ((e: unknown) => void) | null = null;
-  readonly sent: { type: string; data: Record<string, unknown> }[] = [];
-  closed = false;
-  constructor(readonly address: string) {
-    ScriptedSocket.all.push(this);
-  }
-  send(text: string): void {
-    this.sent.push(JSON.parse(text));
-  }
-  close(): void {
-    this.closed = true;
-  }
-  sentOf(type: string) {
-    return this.sent.filter((f) => f.type === type);
-  }
-}
-
-const realWebSocket = global.WebSocket;
-const socket = () => {
-  const s = ScriptedSocket.all[ScriptedSocket.all.length - 1];
-  if (!s) throw new Error('the room opened no socket');
-  return s;
-};
-
-/** The server's frames reach the room; its next animation frame draws them. */
-async function push(...frames: Record<string, unknown>[]) {
-  await act(async () => {
-    for (const f of frames) socket().onmessage?.({ data: JSON.stringify({ errcode: 0, errmsg: '', ...f }) });
-    jest.advanceTimersByTime(FRAME_FALLBACK_MS);
-  });
-  await flush();
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
+const { socket, push, wait } = setUpScriptedChat();
 
 // ---- the room
 
@@ -121,8 +72,6 @@ const RANKS = [1, 2, 3, 4, 5].map((i) => ({
 let players: ReturnType<typeof installFakePlayers>;
 
 beforeEach(() => {
-  ScriptedSocket.all = [];
-  global.WebSocket = ScriptedSocket as unknown as typeof WebSocket;
   players = installFakePlayers();
   for (const f of [
     openRankWidget,
@@ -143,7 +92,6 @@ beforeEach(() => {
 
 afterEach(() => {
   players.restore();
-  global.WebSocket = realWebSocket;
 });
 
 const open = (objs: unknown = IN_ROOM, oid = '88') => showInPage(<LookLive objs={objs} oid={oid} />);

@@ -2,19 +2,23 @@
 // client on scripted sockets (or a recording stand-in), real player controllers on fake device
 // players, a recording keep-awake, fake timers for the 2-second start and the 3-second polls, and
 // a hand-driven animation frame for the chat batching.
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import type { ServerFrame } from '../../api/chat/frames';
-import { LiveChat, type ChatSocket, type LiveChatOptions } from '../../api/chat/liveChat';
-import { HttpFailure } from '../../api/httpUtil';
+import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { QNPlayerViewController, QiniucloudPlayerListenerTypeEnum as Kind } from '../../platform/player';
 import { FakePlayerSide } from '../../platform/player/fakeNativeSide';
+import { CHAT_KEEP } from '../../ui/live/liveRoomState';
+import {
+  FakeServer,
+  FakeSocket,
+  handDrivenFrames,
+  noAnswer,
+  okAnswer,
+  refusedAnswer,
+} from '../../ui/live/roomTestKit';
 import type { LookLiveServer } from './lookLiveApi';
 import {
-  CHAT_KEEP,
   COUPON_POLL_MS,
-  FRAME_FALLBACK_MS,
   LookLiveRoom,
-  nextAnimationFrame,
   openingView,
   PLAYBACK_DELAY_MS,
   type LookLiveRoomOptions,
@@ -23,56 +27,7 @@ import {
 
 // ---- the scripted server
 
-type ApiName = keyof LookLiveServer;
-type Answer = Outcome<ReplyRecord>;
-
-const okAnswer = (value: ReplyRecord = {}): Answer => ({
-  kind: 'ok',
-  value: { errcode: 0, ...value },
-  reply: value,
-});
-const refusedAnswer = (errmsg: string | null): Answer => ({
-  kind: 'refused',
-  errcode: '1',
-  errmsg,
-  reply: {},
-});
-const noAnswer: Answer = {
-  kind: 'noAnswer',
-  failure: new HttpFailure('connect', 'offline'),
-  alreadyToasted: true,
-};
-
-interface Pending {
-  resolve: (a: Answer) => void;
-}
-
-class FakeServer {
-  readonly calls: { name: ApiName; args: unknown[] }[] = [];
-  private readonly answers = new Map<ApiName, Answer>();
-  private readonly held = new Map<ApiName, Pending[]>();
-
-  answer(name: ApiName, a: Answer): void {
-    this.answers.set(name, a);
-  }
-  /** Requests to `name` wait until answered with `release`. */
-  hold(name: ApiName): void {
-    this.held.set(name, []);
-  }
-  release(name: ApiName, a: Answer, i = 0): void {
-    const waiting = this.held.get(name);
-    if (!waiting?.[i]) throw new Error(`no held ${name} request #${i}`);
-    waiting[i].resolve(a);
-  }
-  callsOf(name: ApiName): unknown[][] {
-    return this.calls.filter((c) => c.name === name).map((c) => c.args);
-  }
-  private run(name: ApiName, args: unknown[]): Promise<Answer> {
-    this.calls.push({ name, args });
-    const waiting = this.held.get(name);
-    if (waiting) return new Promise((resolve) => waiting.push({ resolve }));
-    return Promise.resolve(this.answers.get(name) ?? okAnswer());
-  }
+class LookServer extends FakeServer<LookLiveServer> {
   readonly api: LookLiveServer = {
     follow: (type, anchorId) => this.run('follow', [type, anchorId]),
     theList: (roomId) => this.run('theList', [roomId]),
@@ -115,23 +70,6 @@ class RecordingChat implements RoomChat {
   }
 }
 
-// ---- scripted sockets for the real chat client
-
-class FakeSocket implements ChatSocket {
-  onopen: ChatSocket['onopen'] = null;
-  onmessage: ChatSocket['onmessage'] = null;
-  onerror: ChatSocket['onerror'] = null;
-  onclose: ChatSocket['onclose'] = null;
-  readonly sent: string[] = [];
-  closed = false;
-  send(text: string): void {
-    this.sent.push(text);
-  }
-  close(): void {
-    this.closed = true;
-  }
-}
-
 // ---- the room under test
 
 const IN_ROOM = {
@@ -144,14 +82,15 @@ const IN_ROOM = {
 };
 
 function setup(over: Partial<LookLiveRoomOptions> & { realChat?: boolean; userRecord?: boolean } = {}) {
-  const server = new FakeServer();
+  const server = new LookServer();
   const chats: RecordingChat[] = [];
   const sockets: FakeSocket[] = [];
   const toasts: string[] = [];
   const lines: string[] = [];
   const awake: string[] = [];
   const leaves: unknown[][] = [];
-  const frameQueue: (() => void)[] = [];
+  const hand = handDrivenFrames();
+  const frameQueue = hand.queue;
   let userFetches = 0;
   const { realChat, userRecord = true, ...options } = over;
   const room = new LookLiveRoom({
@@ -186,13 +125,7 @@ function setup(over: Partial<LookLiveRoomOptions> & { realChat?: boolean; userRe
     toast: (t) => toasts.push(t),
     log: (l) => lines.push(l),
     keepAwake: { on: (tag) => awake.push(`on ${tag}`), off: (tag) => awake.push(`off ${tag}`) },
-    frames: (run) => {
-      frameQueue.push(run);
-      return () => {
-        const i = frameQueue.indexOf(run);
-        if (i >= 0) frameQueue.splice(i, 1);
-      };
-    },
+    frames: hand.frames,
     ...options,
   });
   let redraws = 0;
@@ -205,9 +138,7 @@ function setup(over: Partial<LookLiveRoomOptions> & { realChat?: boolean; userRe
     return c;
   };
   /** The next animation frame: applies what the chat queued. */
-  const nextFrame = () => {
-    for (const run of frameQueue.splice(0)) run();
-  };
+  const nextFrame = hand.next;
   const player = () => {
     const side = new FakePlayerSide();
     return { side, controller: new QNPlayerViewController(side) };
@@ -751,18 +682,5 @@ describe('what the viewer sends', () => {
       ['like'],
       ['gift', { id: 3, name: '茶宠', img: 'g.png' }, { id: 9, nickname: 'me' }],
     ]);
-  });
-});
-
-describe('the animation frame scheduler', () => {
-  it('runs once at the next frame, or at the fallback time, and not at all when cancelled', async () => {
-    const runs: string[] = [];
-    nextAnimationFrame(() => runs.push('a'));
-    await settle(FRAME_FALLBACK_MS);
-    expect(runs).toEqual(['a']);
-    const cancel = nextAnimationFrame(() => runs.push('b'));
-    cancel();
-    await settle(FRAME_FALLBACK_MS * 2);
-    expect(runs).toEqual(['a']);
   });
 });

@@ -8,27 +8,34 @@
 // room closed (a reply, a timer, a queued frame) changes nothing; the one call the room makes on
 // its way out, telling the server the viewer left, still reports its refusal.
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import { toastText } from '../../api/endpoint';
 import type { GiftRecord, GiftSender, InRoomCounts, ServerFrame } from '../../api/chat/frames';
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
-import { log as consoleLog } from '../../core/log';
-import { Prefs } from '../../core/preferences';
 import { isRec, textOf } from '../../core/records';
-import { ToastUtil } from '../../core/toastUtil';
-import { keepAwakeOff, keepAwakeOn, roomAwakeTag } from '../../platform/keep-awake';
+import { roomAwakeTag } from '../../platform/keep-awake';
 import type { QNPlayerViewController } from '../../platform/player';
 import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
+import {
+  ChatBatch,
+  ChatKeys,
+  EMPTY_RECORD,
+  FrameQueue,
+  idText,
+  recordOf,
+  RoomViewStore,
+  roomServices,
+  rowsOf,
+  toastFailureWith,
+  type ChatEntry,
+  type KeepAwake,
+  type RoomServices,
+} from '../../ui/live/liveRoomState';
 import { LookLiveApi, type LookLiveServer } from './lookLiveApi';
 
 /** How long after the player exists playback starts. */
 export const PLAYBACK_DELAY_MS = 2000;
 /** The coupon poll's period; the first poll comes one period after polling starts. */
 export const COUPON_POLL_MS = 3000;
-/** The chat list keeps this many of the newest entries. */
-export const CHAT_KEEP = 200;
-/** Queued frames are applied by this time even when no animation frame comes (a hidden tab). */
-export const FRAME_FALLBACK_MS = 100;
 /** Player info codes: the picture shows again; the stream came back after a failure. */
 export const INFO_RENDERING = 10004;
 export const INFO_RECOVERED = 10005;
@@ -37,12 +44,6 @@ export const STREAM_OVER_TEXT = '主播已下播';
 export const FOLLOWED_TEXT = '关注成功';
 export const UNFOLLOWED_TEXT = '已取消成功';
 export const PLAYBACK_LINE = '开始直播';
-
-/** One row of the chat list: the entry as the server sent it, with a key that stays with it. */
-export interface ChatEntry {
-  readonly key: string;
-  readonly record: ReplyRecord;
-}
 
 export interface AnchorCard {
   readonly id: string;
@@ -93,30 +94,7 @@ export interface RoomChat {
   dispose(): void;
 }
 
-/** Runs a callback at the next animation frame; the returned function cancels it. */
-export type FrameScheduler = (run: () => void) => () => void;
-
-/** The next animation frame, or the fallback time when frames do not come (a tab in the background). */
-export const nextAnimationFrame: FrameScheduler = (run) => {
-  let done = false;
-  let frame: number | null = null;
-  const once = () => {
-    if (done) return;
-    done = true;
-    if (frame !== null) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    run();
-  };
-  const timer = setTimeout(once, FRAME_FALLBACK_MS);
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(once);
-  return () => {
-    done = true;
-    if (frame !== null) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-};
-
-export interface LookLiveRoomOptions {
+export interface LookLiveRoomOptions extends RoomServices {
   /** The room id of the route, as text. */
   readonly roomId: string;
   /** The in-room answer handed over with the route, or undefined. */
@@ -125,37 +103,6 @@ export interface LookLiveRoomOptions {
   readonly leave: (result?: string) => void;
   readonly api?: LookLiveServer;
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
-  /** The stored login token ("" when there is none). */
-  readonly readToken?: () => Promise<string>;
-  readonly toast?: (text: string) => void;
-  readonly log?: (line: string) => void;
-  readonly keepAwake?: { on(tag: string): unknown; off(tag: string): unknown };
-  readonly frames?: FrameScheduler;
-}
-
-async function storedToken(): Promise<string> {
-  try {
-    await Prefs.open();
-    return Prefs.token() ?? '';
-  } catch {
-    // an unreadable store: the chat then logs in without a token and the server refuses it
-    return '';
-  }
-}
-
-const EMPTY: ReplyRecord = {};
-
-function recordOf(value: unknown): ReplyRecord {
-  return isRec(value) ? value : EMPTY;
-}
-
-function rowsOf(value: unknown): ReplyRecord[] {
-  return Array.isArray(value) ? value.map(recordOf) : [];
-}
-
-/** An id in its text form, never through a number ("" when absent). */
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
 }
 
 /** Whether a poll's `coupon_id` names a coupon: any id but "0" (and an absent one names none). */
@@ -165,11 +112,11 @@ export function couponOffered(id: unknown): boolean {
 }
 
 function paramsOf(params: string | null): ReplyRecord {
-  if (params === null) return EMPTY;
+  if (params === null) return EMPTY_RECORD;
   try {
     return recordOf(JSON.parse(params));
   } catch {
-    return EMPTY;
+    return EMPTY_RECORD;
   }
 }
 
@@ -195,7 +142,7 @@ export function openingView(roomId: string, inRoom: unknown): LookLiveView {
     bannerText: '',
     bannerRun: 0,
     giftShowing: false,
-    giftFrame: EMPTY,
+    giftFrame: EMPTY_RECORD,
     couponShown: false,
     couponInfo: { price: undefined, mini: undefined },
     playerError: false,
@@ -203,8 +150,7 @@ export function openingView(roomId: string, inRoom: unknown): LookLiveView {
 }
 
 export class LookLiveRoom {
-  private view: LookLiveView;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: RoomViewStore<LookLiveView>;
   private readonly roomId: string;
   private readonly inRoom: InRoomCounts;
   private readonly leave: (result?: string) => void;
@@ -213,8 +159,9 @@ export class LookLiveRoom {
   private readonly readToken: () => Promise<string>;
   private readonly toast: (text: string) => void;
   private readonly writeLine: (line: string) => void;
-  private readonly keepAwake: { on(tag: string): unknown; off(tag: string): unknown };
-  private readonly frames: FrameScheduler;
+  private readonly keepAwake: KeepAwake;
+  private readonly frames: FrameQueue<ServerFrame>;
+  private readonly chatKeys = new ChatKeys();
 
   private opened = false;
   private disposed = false;
@@ -226,44 +173,40 @@ export class LookLiveRoom {
   private couponTimer: ReturnType<typeof setInterval> | null = null;
   private pollsSent = 0;
   private pollApplied = 0;
-  private pending: ServerFrame[] = [];
-  private cancelFlush: (() => void) | null = null;
-  private entrySerial = 0;
 
   constructor(options: LookLiveRoomOptions) {
     this.roomId = options.roomId;
     const answer = recordOf(options.inRoom);
     this.inRoom = { follow: answer.follow, online: answer.online, like: answer.like };
-    this.view = openingView(options.roomId, options.inRoom);
+    this.store = new RoomViewStore(openingView(options.roomId, options.inRoom));
+    this.subscribe = this.store.subscribe;
+    this.getSnapshot = this.store.getSnapshot;
     this.leave = options.leave;
     this.api = options.api ?? LookLiveApi;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
-    this.readToken = options.readToken ?? storedToken;
-    this.toast = options.toast ?? ((text) => void ToastUtil.showToast(text));
-    this.writeLine = options.log ?? ((line) => consoleLog(line));
-    this.keepAwake = options.keepAwake ?? { on: keepAwakeOn, off: keepAwakeOff };
-    this.frames = options.frames ?? nextAnimationFrame;
+    const services = roomServices(options);
+    this.readToken = services.readToken;
+    this.toast = services.toast;
+    this.writeLine = services.log;
+    this.keepAwake = services.keepAwake;
+    this.frames = new FrameQueue(services.frames, (frames) => this.applyFrames(frames));
   }
 
   // ---- what the screen reads
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => LookLiveView;
 
-  readonly getSnapshot = (): LookLiveView => this.view;
+  private get view(): LookLiveView {
+    return this.store.getSnapshot();
+  }
 
   isDisposed(): boolean {
     return this.disposed;
   }
 
   private update(change: Partial<LookLiveView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+    if (!this.disposed) this.store.update(change);
   }
 
   // ---- opening
@@ -442,32 +385,15 @@ export class LookLiveRoom {
   // ---- chat frames
 
   private onFrame(frame: ServerFrame): void {
-    if (this.disposed) return;
-    this.pending.push(frame);
-    if (this.cancelFlush === null) {
-      this.cancelFlush = this.frames(() => {
-        this.cancelFlush = null;
-        this.applyFrames();
-      });
-    }
-  }
-
-  private entry(record: ReplyRecord): ChatEntry {
-    this.entrySerial += 1;
-    return { key: `c${this.entrySerial}`, record };
+    if (!this.disposed) this.frames.push(frame);
   }
 
   /** Every frame queued since the last animation frame, as one change of the view. */
-  private applyFrames(): void {
+  private applyFrames(frames: readonly ServerFrame[]): void {
     if (this.disposed) return;
-    const frames = this.pending;
-    this.pending = [];
-    if (frames.length === 0) return;
     const v = this.view;
-    let { chat, ranking, followCount, likeCount, bannerText, bannerRun, giftShowing, giftFrame } = v;
-    // new entries in arrival order; they go on top of the list, the newest first
-    let arrived: ChatEntry[] = [];
-    let scroll = false;
+    let { ranking, followCount, likeCount, bannerText, bannerRun, giftShowing, giftFrame } = v;
+    const chatBatch = new ChatBatch(v.chat, this.chatKeys);
     for (const frame of frames) {
       switch (frame.type) {
         case 'login':
@@ -476,15 +402,10 @@ export class LookLiveRoom {
           if (frame.like !== undefined) likeCount = frame.like;
           if (frame.userlist !== undefined) ranking = frame.userlist;
           bannerRun += 1;
-          if (frame.history !== undefined && frame.history.length > 0) {
-            chat = frame.history.slice(0, CHAT_KEEP).map((r) => this.entry(r));
-            arrived = [];
-            scroll = true;
-          }
+          chatBatch.history(frame.history);
           break;
         case 'msg':
-          arrived.push(this.entry(frame.entry));
-          scroll = true;
+          chatBatch.message(frame.entry);
           break;
         case 'follow':
           if (frame.follow !== undefined) followCount = frame.follow;
@@ -502,10 +423,7 @@ export class LookLiveRoom {
           break;
       }
     }
-    if (arrived.length > 0) {
-      const newest = arrived.slice(-CHAT_KEEP).reverse();
-      chat = newest.concat(chat.slice(0, CHAT_KEEP - newest.length));
-    }
+    const { chat, scroll } = chatBatch.result();
     this.update({
       chat,
       ranking,
@@ -529,9 +447,7 @@ export class LookLiveRoom {
     player?.removeListener(this.onPlayerEvent);
     this.stopStartTimer();
     this.stopCoupon();
-    this.cancelFlush?.();
-    this.cancelFlush = null;
-    this.pending = [];
+    this.frames.clear();
     player?.pause();
     const chat = this.chat;
     this.chat = null;
@@ -541,7 +457,7 @@ export class LookLiveRoom {
       if (connected) void this.offline(player);
     }
     this.keepAwake.off(roomAwakeTag(this.roomId));
-    this.listeners.clear();
+    this.store.clear();
   }
 
   private async offline(player: QNPlayerViewController | null): Promise<void> {
@@ -554,7 +470,6 @@ export class LookLiveRoom {
   }
 
   private toastFailure(outcome: Outcome<unknown>): void {
-    const text = toastText(outcome);
-    if (text !== null) this.toast(text);
+    toastFailureWith(this.toast, outcome);
   }
 }

@@ -8,20 +8,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReplyRecord } from '../../api/endpoint';
 import { recordList } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { textOf } from '../../core/records';
 import { Colours, font, setDesignSize, Spacing, width } from '../../core/style';
-import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
-import { confirmFirst } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { DeleteControl, ListCover, ROW_HEIGHT, rowStyles } from './liveListParts';
+import { askThenSend, DeleteControl, ListCover, ROW_HEIGHT, rowStyles } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import { DELETE_NOTICE_QUESTION, DELETED_TEXT } from './myListsLogic';
 
@@ -57,31 +54,14 @@ export function MyYgPage() {
     if (mounted.current) void list.reload();
   };
 
-  const deleNotice = (record: ReplyRecord) => {
-    if (acting.current) return;
-    acting.current = true;
-    confirmFirst(
+  const deleNotice = (record: ReplyRecord) =>
+    askThenSend(
+      { acting, mounted },
       DELETE_NOTICE_QUESTION,
-      () =>
-        void (async () => {
-          try {
-            const outcome = await MyListsApi.deleNotice(textOf(record.id));
-            if (!mounted.current) return;
-            if (outcome.kind === 'ok') {
-              void ToastUtil.showToast(DELETED_TEXT);
-              void list.reload();
-            } else {
-              toastFailure(outcome);
-            }
-          } finally {
-            acting.current = false;
-          }
-        })(),
-      () => {
-        acting.current = false;
-      },
+      () => MyListsApi.deleNotice(textOf(record.id)),
+      DELETED_TEXT,
+      () => void list.reload(),
     );
-  };
 
   const renderRow = (record: ReplyRecord, index: number) => {
     const testID = `my-yg-row-${index}`;

@@ -18,12 +18,12 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { confirmFirst, showMyDialog } from '../../ui/MyDialog';
+import { showMyDialog } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { DeleteControl, ListCover, ROW_HEIGHT, rowStyles } from './liveListParts';
+import { askThenSend, DeleteControl, ListCover, ROW_HEIGHT, rowStyles } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import {
   CLOSE_LIVE_QUESTION,
@@ -114,37 +114,14 @@ export function MyZbPage() {
   };
 
   /** Asks first, then sends; a success reloads the list, a refusal leaves it as it is. */
-  const askThenSend = (question: string, send: () => Promise<Outcome<unknown>>, doneText: string) => {
-    if (acting.current) return;
-    acting.current = true;
-    confirmFirst(
-      question,
-      () =>
-        void (async () => {
-          try {
-            const outcome = await send();
-            if (!mounted.current) return;
-            if (outcome.kind === 'ok') {
-              void ToastUtil.showToast(doneText);
-              void list.reload();
-            } else {
-              toastFailure(outcome);
-            }
-          } finally {
-            acting.current = false;
-          }
-        })(),
-      () => {
-        acting.current = false;
-      },
-    );
-  };
+  const ask = (question: string, send: () => Promise<Outcome<unknown>>, doneText: string) =>
+    askThenSend({ acting, mounted }, question, send, doneText, () => void list.reload());
 
   const closeLive = (record: ReplyRecord) =>
-    askThenSend(CLOSE_LIVE_QUESTION, () => MyListsApi.closeLive(textOf(record.id)), CLOSED_TEXT);
+    ask(CLOSE_LIVE_QUESTION, () => MyListsApi.closeLive(textOf(record.id)), CLOSED_TEXT);
 
   const deleLive = (record: ReplyRecord) =>
-    askThenSend(DELETE_LIVE_QUESTION, () => MyListsApi.deleLive(textOf(record.id)), DELETED_TEXT);
+    ask(DELETE_LIVE_QUESTION, () => MyListsApi.deleLive(textOf(record.id)), DELETED_TEXT);
 
   const openReplay = async (record: ReplyRecord) => {
     if (!replayReady(record.is_huifang) || acting.current) return;

@@ -10,6 +10,7 @@ import { installFakePushers, UNSUPPORTED_TEXT } from '../../platform/pusher';
 import { setPushFlavourOverride } from '../../platform/pusher/flavour';
 import { InputDialog } from '../../ui/InputDialog';
 import { openRankWidget } from '../../ui/live/RankWidget';
+import { setUpScriptedChat } from '../../ui/live/roomTestKit';
 import { confirmFirst } from '../../ui/MyDialog';
 import {
   exact,
@@ -25,7 +26,7 @@ import {
 } from '../../ui/testing/pageTestKit';
 import { openAnchorTools, type AnchorToolsProps } from './AnchorTools';
 import { OpenLive } from './OpenLive';
-import { FRAME_FALLBACK_MS, RESUME_DELAY_MS } from './openLiveRoom';
+import { RESUME_DELAY_MS } from './openLiveRoom';
 import { openZbGoods } from './ZbGoods';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsGiven());
@@ -33,16 +34,10 @@ jest.mock('../../ui/live/RankWidget', () => ({ openRankWidget: jest.fn() }));
 jest.mock('../../ui/MyDialog', () => ({ confirmFirst: jest.fn() }));
 jest.mock('./AnchorTools', () => ({ openAnchorTools: jest.fn() }));
 jest.mock('./ZbGoods', () => ({ openZbGoods: jest.fn() }));
-jest.mock('../../ui/live/SendGift', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    SendGift: ({ frame, onEnd }: { frame: { name?: string }; onEnd: () => void }) => (
-      <Pressable testID="gift-banner" onPress={onEnd}>
-        <Text>{frame.name}</Text>
-      </Pressable>
-    ),
-  };
-});
+// the banner's own slide is its test's; here it shows its frame and ends when tapped
+jest.mock('../../ui/live/SendGift', () =>
+  jest.requireActual('../../ui/live/roomTestKit').giftBannerAsButton(),
+);
 jest.mock('../../platform/keep-awake', () => {
   const actual = jest.requireActual('../../platform/keep-awake');
   return { ...actual, keepAwakeOn: jest.fn(), keepAwakeOff: jest.fn() };
@@ -57,49 +52,7 @@ const { toasts } = setUpPageTests();
 
 // ---- the chat socket
 
-class ScriptedSocket {
-  static all: ScriptedSocket[] = [];
-  onopen: ((e: unknown) => void) | null = null;
-  onmessage: ((e: { data?: unknown }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  onclose: ((e: unknown) => void) | null = null;
-  readonly sent: { type: string; data: Record<string, unknown> }[] = [];
-  closed = false;
-  constructor(readonly address: string) {
-    ScriptedSocket.all.push(this);
-  }
-  send(text: string): void {
-    this.sent.push(JSON.parse(text));
-  }
-  close(): void {
-    this.closed = true;
-  }
-  sentOf(type: string) {
-    return this.sent.filter((f) => f.type === type);
-  }
-}
-
-const realWebSocket = global.WebSocket;
-const socket = () => {
-  const s = ScriptedSocket.all[ScriptedSocket.all.length - 1];
-  if (!s) throw new Error('the room opened no socket');
-  return s;
-};
-
-async function push(...frames: Record<string, unknown>[]) {
-  await act(async () => {
-    for (const f of frames) socket().onmessage?.({ data: JSON.stringify({ errcode: 0, errmsg: '', ...f }) });
-    jest.advanceTimersByTime(FRAME_FALLBACK_MS);
-  });
-  await flush();
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
+const { socket, push, wait } = setUpScriptedChat();
 
 // ---- the room
 
@@ -120,8 +73,6 @@ function setPushers(flavour: 'android' | 'ios') {
 }
 
 beforeEach(() => {
-  ScriptedSocket.all = [];
-  global.WebSocket = ScriptedSocket as unknown as typeof WebSocket;
   pushers = installFakePushers({ flavour: 'android', autoAnswer: false });
   for (const f of [openRankWidget, openAnchorTools, openZbGoods, confirmFirst, keepAwakeOn, keepAwakeOff]) {
     jest.mocked(f).mockClear();
@@ -140,7 +91,6 @@ beforeEach(() => {
 
 afterEach(() => {
   pushers.restore();
-  global.WebSocket = realWebSocket;
 });
 
 const open = (liveUrls: unknown = {}) => showInPage(<OpenLive lives={ROOM} liveUrls={liveUrls} />);

@@ -6,34 +6,12 @@
 // and turns taps into its calls. The sheets it opens belong to this page and close with it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentRef,
-  type RefObject,
-} from 'react';
-import {
-  Animated,
-  BackHandler,
-  FlatList,
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import {
   anchorCameraStreamingSetting,
@@ -42,19 +20,31 @@ import {
   BEAUTY_ON,
   QNStreamView,
 } from '../../platform/pusher';
-import { CachedImageView } from '../../ui/CachedImageView';
-import { InputDialog } from '../../ui/InputDialog';
-import { ChatWidget } from '../../ui/live/ChatWidget';
-import { openRankWidget } from '../../ui/live/RankWidget';
 import { BANNER_FROM, useBannerSlide } from '../../ui/live/bannerSlide';
-import { SendGift } from '../../ui/live/SendGift';
+import { RoomChatList } from '../../ui/live/RoomChatList';
+import {
+  BarIcon,
+  BottomInset,
+  ChatFieldButton,
+  CloseButton,
+  countsText,
+  GiftLayer,
+  NameAndCounts,
+  RankAvatars,
+  RoomIdLabel,
+  roomStyles,
+  RoundAvatar,
+  TRANSLUCENT,
+  unFouce,
+  useChatInput,
+  useOneAtATime,
+} from '../../ui/live/roomControls';
 import { Text } from '../../ui/Text';
 import { openAnchorTools } from './AnchorTools';
 import { GoLiveCountdown } from './GoLiveCountdown';
 import { openZbGoods } from './ZbGoods';
-import { OpenLiveRoom, type ChatEntry, type OpenLiveView, type PushCommands } from './openLiveRoom';
+import { OpenLiveRoom, type OpenLiveView, type PushCommands } from './openLiveRoom';
 
-const closeIcon = require('../../../assets/zhibo/guanbi.png');
 const goodsIcon = require('../../../assets/zhibo/gwd.png');
 const toolsIcon = require('../../../assets/zhibo/qt.png');
 
@@ -65,26 +55,6 @@ export interface OpenLiveProps {
   liveUrls?: unknown;
 }
 
-/** How many ranking avatars the top bar shows. */
-export const RANK_AVATARS = 3;
-
-/** The counts line: "12关注 5点赞", large counts in tens of thousands. */
-export function countsText(followCount: number, likeCount: number): string {
-  return `${Global.formatWan(followCount)}关注 ${Global.formatWan(likeCount)}点赞`;
-}
-
-/** Takes the keyboard away from whatever field holds it before a sheet opens. */
-function unFouce(): void {
-  Keyboard.dismiss();
-}
-
-// The chat list's row function and key are fixed, so that the rows on screen are not drawn again
-// for a new closure on every update.
-const chatKey = (entry: ChatEntry): string => entry.key;
-const renderChatRow: ListRenderItem<ChatEntry> = ({ item, index }) => (
-  <ChatWidget index={index} record={item.record} />
-);
-
 export function OpenLive({ lives, liveUrls }: OpenLiveProps) {
   const context = usePageContext();
   const navigation = useContext(NavigationContext);
@@ -92,9 +62,6 @@ export function OpenLive({ lives, liveUrls }: OpenLiveProps) {
     () => new OpenLiveRoom({ lives, liveUrls, leave: () => NavigatorUtils.pop(context) }),
   );
   const view = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);
-  const list = useRef<ComponentRef<typeof FlatList<ChatEntry>>>(null);
-  const inputOpen = useRef(false);
-  const anchorPageOpen = useRef(false);
 
   useEffect(() => {
     room.open();
@@ -110,33 +77,15 @@ export function OpenLive({ lives, liveUrls }: OpenLiveProps) {
     return () => sub.remove();
   }, [room, navigation]);
 
-  // scrolling "to the start" of the reversed list brings the newest entry into view
-  useEffect(() => {
-    if (view.chatScroll > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [view.chatScroll]);
-
   const onViewCreated = useCallback((controller: PushCommands) => room.onViewCreated(controller), [room]);
 
-  const openChatInput = useCallback(async () => {
-    if (inputOpen.current) return;
-    inputOpen.current = true;
-    try {
-      const text = await InputDialog.show(context);
-      if (text !== null) room.sendChat(text);
-    } finally {
-      inputOpen.current = false;
-    }
-  }, [context, room]);
+  const openChatInput = useChatInput(context, room);
 
-  const openAnchorPage = useCallback(async () => {
-    if (anchorPageOpen.current) return;
-    anchorPageOpen.current = true;
-    try {
-      await NavigatorUtils.goInformationLivePage(context, room.getSnapshot().user.id, '1');
-    } finally {
-      anchorPageOpen.current = false;
-    }
-  }, [context, room]);
+  const visitAnchorPage = useCallback(
+    () => NavigatorUtils.goInformationLivePage(context, room.getSnapshot().user.id, '1'),
+    [context, room],
+  );
+  const openAnchorPage = useOneAtATime(visitAnchorPage);
 
   const bar: BarActions = {
     onInput: openChatInput,
@@ -164,7 +113,7 @@ export function OpenLive({ lives, liveUrls }: OpenLiveProps) {
 
   setDesignSize(750, 1334);
   return (
-    <View style={styles.root} testID="open-live">
+    <View style={roomStyles.root} testID="open-live">
       {streamView}
       {view.previewShown ? (
         <GoLiveCountdown
@@ -180,12 +129,8 @@ export function OpenLive({ lives, liveUrls }: OpenLiveProps) {
             pointerEvents="box-none"
             style={[styles.lowerArea, { width: width(750), height: height(800) }]}
           >
-            {view.giftShowing ? (
-              <View pointerEvents="box-none" style={styles.giftLayer}>
-                <SendGift frame={view.giftFrame} onEnd={room.giftEnd} />
-              </View>
-            ) : null}
-            <LowerColumn actions={bar} list={list} view={view} />
+            <GiftLayer frame={view.giftFrame} showing={view.giftShowing} onEnd={room.giftEnd} />
+            <LowerColumn actions={bar} view={view} />
           </View>
         </>
       )}
@@ -233,15 +178,13 @@ function TopArea({ view, onAnchor, onClose }: TopAreaProps) {
   const insets = useSafeAreaInsets();
   const { user, ranking } = view;
   const avatar = width(80);
-  const rankAvatar = width(60);
-  const shown = ranking.slice(0, RANK_AVATARS);
   return (
-    <View pointerEvents="box-none" style={[styles.topArea, { paddingTop: insets.top }]}>
+    <View pointerEvents="box-none" style={[roomStyles.topArea, { paddingTop: insets.top }]}>
       <View
         pointerEvents="box-none"
-        style={[styles.row, { height: width(100), paddingHorizontal: width(20) }]}
+        style={[roomStyles.row, { height: width(100), paddingHorizontal: width(20) }]}
       >
-        <View pointerEvents="box-none" style={styles.row}>
+        <View pointerEvents="box-none" style={roomStyles.row}>
           <View
             style={[
               styles.pill,
@@ -256,77 +199,33 @@ function TopArea({ view, onAnchor, onClose }: TopAreaProps) {
             ]}
             testID="open-live-anchor-pill"
           >
-            <Text
-              ellipsizeMode="tail"
-              numberOfLines={1}
-              style={[styles.white, { fontSize: font(FontSizes.label) }]}
-              testID="open-live-nickname"
-            >
-              {user.nickname}
-            </Text>
-            <Text
-              ellipsizeMode="tail"
-              numberOfLines={1}
-              style={[styles.white, { fontSize: font(20) }]}
-              testID="open-live-counts"
-            >
-              {countsText(view.followCount, view.likeCount)}
-            </Text>
+            <NameAndCounts
+              counts={countsText(view.followCount, view.likeCount)}
+              nickname={user.nickname}
+              testIDPrefix="open-live"
+            />
           </View>
-          {user.headimgurl !== '' ? (
-            <Pressable style={styles.avatar} testID="open-live-avatar" onPress={onAnchor}>
-              <CachedImageView
-                height={avatar}
-                radius={avatar / 2}
-                resizeHeight={300}
-                resizeWidth={300}
-                url={user.headimgurl}
-                width={avatar}
-              />
-            </Pressable>
-          ) : null}
+          <RoundAvatar
+            size={avatar}
+            style={styles.avatar}
+            testID="open-live-avatar"
+            url={user.headimgurl}
+            onPress={onAnchor}
+          />
         </View>
-        <View style={[styles.row, styles.grow, { marginLeft: width(12) }]}>
-          {shown.map((entry, i) => (
-            <Pressable
-              // the ranking has no id of its own; places are what the top bar shows
-              key={i}
-              style={{ marginRight: width(8) }}
-              testID={`open-live-rank-${i}`}
-              onPress={() => openRankWidget(ranking)}
-            >
-              <CachedImageView
-                height={rankAvatar}
-                radius={rankAvatar / 2}
-                resizeHeight={300}
-                resizeWidth={300}
-                url={textOf(entry.headimgurl)}
-                width={rankAvatar}
-              />
-            </Pressable>
-          ))}
+        <View style={[roomStyles.row, roomStyles.grow, { marginLeft: width(12) }]}>
+          <RankAvatars ranking={ranking} testIDPrefix="open-live-rank" />
           <View
             style={[styles.badge, { width: width(60), height: width(60), borderRadius: width(30) }]}
             testID="open-live-online"
           >
-            <Text style={[styles.white, { fontSize: font(20) }]}>{String(view.onlineCount)}</Text>
+            <Text style={[roomStyles.white, { fontSize: font(20) }]}>{String(view.onlineCount)}</Text>
           </View>
         </View>
-        <Pressable hitSlop={8} testID="open-live-close" onPress={onClose}>
-          <Image source={closeIcon} style={{ width: width(50), height: width(50) }} />
-        </Pressable>
+        <CloseButton testID="open-live-close" onPress={onClose} />
       </View>
       <View pointerEvents="box-none" style={{ paddingHorizontal: width(20), marginTop: width(10) }}>
-        <View
-          style={[
-            styles.roomPill,
-            { paddingHorizontal: width(16), paddingVertical: width(6), borderRadius: width(30) },
-          ]}
-        >
-          <Text style={[styles.white, { fontSize: font(22) }]} testID="open-live-room-id">
-            {`直播间ID:${view.roomId}`}
-          </Text>
-        </View>
+        <RoomIdLabel roomId={view.roomId} testID="open-live-room-id" />
       </View>
     </View>
   );
@@ -342,57 +241,37 @@ interface BarActions {
 
 interface LowerColumnProps {
   view: OpenLiveView;
-  list: RefObject<ComponentRef<typeof FlatList<ChatEntry>> | null>;
   actions: BarActions;
 }
 
-function LowerColumn({ view, list, actions }: LowerColumnProps) {
-  const insets = useSafeAreaInsets();
-  const icon = { width: width(70), height: width(70), marginLeft: width(18) };
+function LowerColumn({ view, actions }: LowerColumnProps) {
   return (
-    <View pointerEvents="box-none" style={styles.column}>
+    <View pointerEvents="box-none" style={roomStyles.column}>
       <View style={{ height: width(30) }} />
       <JoinBanner run={view.bannerRun} text={view.bannerText} />
       <View style={{ height: width(30) }} />
-      <FlatList<ChatEntry>
-        ref={list}
-        data={view.chat as ChatEntry[]}
-        initialNumToRender={12}
-        inverted
-        keyExtractor={chatKey}
-        maxToRenderPerBatch={8}
-        renderItem={renderChatRow}
+      <RoomChatList
+        entries={view.chat}
+        scroll={view.chatScroll}
         style={{ width: width(350), height: height(400), marginLeft: width(20), flexGrow: 0 }}
         testID="open-live-chat"
-        windowSize={5}
       />
       <View style={{ height: width(30) }} />
-      <View style={[styles.row, { paddingHorizontal: width(20) }]}>
-        <Pressable
-          style={[
-            styles.chatField,
-            { height: width(70), borderRadius: width(35), paddingHorizontal: width(24) },
-          ]}
-          testID="open-live-input"
-          onPress={actions.onInput}
-        >
-          <Text style={[styles.hint, { fontSize: font(FontSizes.caption) }]}>说点什么~</Text>
-        </Pressable>
-        <Pressable testID="open-live-goods" onPress={actions.onGoods}>
-          <Image source={goodsIcon} style={icon} />
-        </Pressable>
-        <Pressable testID="open-live-tools" onPress={actions.onTools}>
-          <Image source={toolsIcon} style={icon} />
-        </Pressable>
+      <View style={[roomStyles.row, { paddingHorizontal: width(20) }]}>
+        <ChatFieldButton hintColour={HINT} testID="open-live-input" onPress={actions.onInput} />
+        <BarIcon source={goodsIcon} testID="open-live-goods" onPress={actions.onGoods} />
+        <BarIcon source={toolsIcon} testID="open-live-tools" onPress={actions.onTools} />
       </View>
-      <View style={{ height: insets.bottom > 0 ? insets.bottom : width(30) }} />
+      <BottomInset />
     </View>
   );
 }
 
+/** The chat field's hint, white at 50 %. */
+const HINT = 'rgba(255,255,255,0.5)';
+
 // ---- join banner
 
-/** Where the strip rests before any slide (design units). */
 /** Red at 60 %. */
 const STRIP_RED = 'rgba(244,67,54,0.6)';
 
@@ -444,23 +323,11 @@ function JoinBanner({ text, run }: JoinBannerProps) {
   );
 }
 
-const TRANSLUCENT = 'rgba(0,0,0,0.4)';
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colours.black, overflow: 'hidden' },
-  topArea: { position: 'absolute', left: 0, right: 0, top: 0 },
   lowerArea: { position: 'absolute', left: 0, bottom: 0 },
-  giftLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
-  column: { flex: 1, justifyContent: 'flex-end' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
   pill: { justifyContent: 'center', backgroundColor: TRANSLUCENT },
   avatar: { position: 'absolute', left: 0 },
   badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: TRANSLUCENT },
-  roomPill: { alignSelf: 'flex-start', backgroundColor: TRANSLUCENT },
-  chatField: { flex: 1, justifyContent: 'center', backgroundColor: TRANSLUCENT },
-  hint: { color: 'rgba(255,255,255,0.5)' },
-  white: { color: Colours.white },
   bannerClip: { overflow: 'hidden' },
   strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: STRIP_RED },
   bannerText: { flexShrink: 1, color: Colours.white },

@@ -216,3 +216,35 @@ describe('recorded videos', () => {
     });
   });
 });
+
+describe('a row opens the short-video feed', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pushes the registered feed at that video with the anchor id "0"; without one the row takes no tap', async () => {
+    const { NavigatorUtil } = jest.requireActual(
+      '../../core/routerUtil',
+    ) as typeof import('../../core/routerUtil');
+    const registry = jest.requireActual(
+      '../../core/pageRegistry',
+    ) as typeof import('../../core/pageRegistry');
+    const push = jest.spyOn(NavigatorUtil, 'push').mockImplementation(() => Promise.resolve(undefined));
+    servePages(2);
+    await show(<RecordVideoPage />);
+    await press('record-video-row-1');
+    expect(push).not.toHaveBeenCalled();
+
+    registry.registerEmbedded('VideoPage', () => Promise.resolve(() => null));
+    try {
+      servePages(2);
+      await show(<RecordVideoPage />);
+      await press('record-video-row-1');
+      expect(push).toHaveBeenCalledTimes(1);
+      const element = push.mock.calls[0][1] as { props: { name: string; props: unknown } };
+      expect(element.props.name).toBe('VideoPage');
+      // rows count from 0, the sample videos from 1
+      expect(element.props.props).toEqual({ video: video(2), anchorId: '0' });
+    } finally {
+      registry.unregisterEmbedded('VideoPage');
+    }
+  });
+});

@@ -4,15 +4,18 @@
 // confirmed; the list is not reloaded for it. The page has no bar of its own: it is also the
 // "短视频" tab of the user's profile page.
 import { useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/endpoint';
 import { recordList } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
+import { usePageContext } from '../../core/navigatorUtils';
 import { textOf } from '../../core/records';
+import { NavigatorUtil } from '../../core/routerUtil';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
+import { Embedded, hasEmbedded } from '../../ui/Embedded';
 import { confirmFirst } from '../../ui/MyDialog';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
@@ -30,6 +33,7 @@ const REVIEW_RED = '#ff0000';
 
 export function RecordVideoPage() {
   setDesignSize(750, 1334);
+  const context = usePageContext();
   const mounted = useMounted();
   // set from a tap on "删除" until its question or its call has ended
   const deleting = useRef(false);
@@ -76,14 +80,22 @@ export function RecordVideoPage() {
     );
   };
 
-  // A tap on a row would open the short-video pager on this video (anchor id "0"); the pager has
-  // no route yet, so the row does not take taps until it has one.
+  // A tap on a row opens the short-video feed on this video (anchor id "0"), which the community
+  // feature registers; until it does, the row takes no tap.
   const renderRow = (record: ReplyRecord, index: number) => {
     const testID = `record-video-row-${index}`;
+    // the feed opens at the video, the anchor id "0" telling it where it came from
+    const openFeed = () =>
+      NavigatorUtil.push(
+        context,
+        <Embedded name="VideoPage" props={{ video: record, anchorId: '0' }} fallback={null} />,
+      );
     return (
-      <View
+      <Pressable
+        disabled={!hasEmbedded('VideoPage')}
         style={[rowStyles.row, { paddingHorizontal: width(Spacing.page), paddingVertical: width(Spacing.s) }]}
         testID={testID}
+        onPress={openFeed}
       >
         <ListCover radius={width(10)} testID={`${testID}-img`} url={textOf(record.img)}>
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
@@ -107,7 +119,7 @@ export function RecordVideoPage() {
           </Text>
           <DeleteControl testID={`${testID}-delete`} onPress={() => askDelete(record)} />
         </View>
-      </View>
+      </Pressable>
     );
   };
 

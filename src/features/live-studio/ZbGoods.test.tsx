@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { isOnSale, openZbGoods, positionTag } from './ZbGoods';
+import { isOnSale, openZbGoods } from './ZbGoods';
 import { closeAllDialogs, installPageStack } from '../../ui/DialogHost';
 import {
   flush,
@@ -52,14 +52,7 @@ const names = () => records(rowCount(), (i) => textOfNode(`zb-goods-name-${i - 1
 const loading = () => screen.queryByTestId('loading-dialog') !== null;
 const label = (i: number) => textOfNode(`zb-goods-toggle-${i}`);
 
-describe('positionTag and isOnSale', () => {
-  it.each([
-    [0, '01'],
-    [8, '09'],
-    [9, '10'],
-    [10, '11'],
-  ])('row %i reads %s', (index, tag) => expect(positionTag(index)).toBe(tag));
-
+describe('isOnSale', () => {
   it.each([
     [1, true],
     ['1', false],

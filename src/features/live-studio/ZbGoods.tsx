@@ -16,12 +16,12 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { AnchorPanelsApi, type GoodsAction } from './anchorPanelsApi';
 import { toastFailure } from '../../api/settle';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
-import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { goodsOf, LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 
@@ -29,17 +29,6 @@ import { Text } from '../../ui/Text';
 type TabIndex = GoodsAction;
 
 const TABS: readonly string[] = ['上架中', '已下架'];
-
-/** The row's place, counted from 1, with two digits below 10: 01 .. 09, 10, 11 ... */
-export function positionTag(index: number): string {
-  const n = index + 1;
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** The goods of an answer, in its order; anything else is no goods. */
-function goodsOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRec) : [];
-}
 
 /** Only the number 1 marks an item on sale (the server's own flag; its text form does not). */
 export function isOnSale(item: Rec): boolean {
@@ -134,35 +123,8 @@ export function ZbGoods({ roomId }: { roomId: string }) {
               style={styles.row}
               testID={`zb-goods-row-${index}`}
             >
-              <View style={styles.picture}>
-                <CachedImageView
-                  fit="cover"
-                  height={width(202)}
-                  resizeHeight={300}
-                  resizeWidth={300}
-                  testID={`zb-goods-thumb-${index}`}
-                  url={textOf(item.thumb)}
-                  width={width(202)}
-                />
-                <View style={styles.tag}>
-                  <Text style={styles.tagText} testID={`zb-goods-tag-${index}`}>
-                    {positionTag(index)}
-                  </Text>
-                </View>
-              </View>
-              <View style={styles.body}>
-                <Text
-                  ellipsizeMode="tail"
-                  numberOfLines={2}
-                  style={styles.name}
-                  testID={`zb-goods-name-${index}`}
-                >
-                  {textOf(item.name)}
-                </Text>
-                <View style={styles.priceLine}>
-                  <Text style={styles.price} testID={`zb-goods-price-${index}`}>
-                    {`¥${textOf(item.now_price)}`}
-                  </Text>
+              <LiveGoodsRow
+                action={
                   <Pressable
                     accessibilityRole="button"
                     style={styles.button}
@@ -171,8 +133,11 @@ export function ZbGoods({ roomId }: { roomId: string }) {
                   >
                     <Text style={styles.buttonText}>{isOnSale(item) ? '立即下架' : '立即上架'}</Text>
                   </Pressable>
-                </View>
-              </View>
+                }
+                index={index}
+                item={item}
+                testIDPrefix="zb-goods"
+              />
             </View>
           ))}
         </ScrollView>
@@ -208,26 +173,6 @@ const styles = StyleSheet.create({
     marginTop: width(Spacing.xs),
     padding: width(Spacing.s),
   },
-  picture: { width: width(202), height: width(202), borderRadius: width(10), overflow: 'hidden' },
-  tag: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    paddingHorizontal: width(10),
-    paddingVertical: width(4),
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    borderBottomRightRadius: width(10),
-  },
-  tagText: { color: Colours.white, fontSize: font(FontSizes.caption) },
-  body: {
-    flex: 1,
-    justifyContent: 'space-between',
-    marginLeft: width(Spacing.s),
-    paddingVertical: width(Spacing.xs),
-  },
-  name: { color: Colours.textDark, fontSize: font(FontSizes.body) },
-  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { color: RED, fontSize: font(FontSizes.large), fontWeight: '700' },
   button: {
     paddingHorizontal: width(Spacing.s),
     height: width(56),

@@ -1,6 +1,6 @@
 // Registers the anchor's pages against their routes; each page's module loads when its route is
 // first shown.
-import { registerPage } from '../../core/pageRegistry';
+import { registerEmbedded, registerPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
 
 registerPage(R.openZhibo, () => import('./OpenLive').then((m) => m.OpenLive));
@@ -23,3 +23,4 @@ registerPage(R.zbXieyi, () => import('./AnchorInfoPages').then((m) => m.ZbXieyiP
 registerPage(R.zbsy, () => import('./ZBSY').then((m) => m.ZBSY));
 registerPage(R.diamondsZx, () => import('./DiamondsPages').then((m) => m.DiamondsZxPage));
 registerPage(R.diamondsJx, () => import('./DiamondsPages').then((m) => m.DiamondsJxPage));
+registerEmbedded('RecordVideoPage', () => import('./RecordVideoPage').then((m) => m.RecordVideoPage));

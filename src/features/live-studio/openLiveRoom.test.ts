@@ -2,16 +2,23 @@
 // client on scripted sockets (or a recording stand-in), real push controllers over the stand-in
 // plug-in of either flavour, a recording keep-awake, a hand-driven network, a confirm dialog the
 // test answers, fake timers for the resume delay, and a hand-driven animation frame for the chat.
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import type { Outcome } from '../../api/endpoint';
 import type { ChatUser, ServerFrame } from '../../api/chat/frames';
-import { LiveChat, type ChatSocket, type LiveChatOptions } from '../../api/chat/liveChat';
-import { HttpFailure } from '../../api/httpUtil';
+import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { Config } from '../../config';
 import { matchesPushHost, PUSH_VIEW_TYPE, QNStreamViewController } from '../../platform/pusher';
 import { FakePushSide } from '../../platform/pusher/fakeNativeSide';
+import { CHAT_KEEP } from '../../ui/live/liveRoomState';
+import {
+  FakeServer,
+  FakeSocket,
+  handDrivenFrames,
+  noAnswer,
+  okAnswer,
+  refusedAnswer,
+} from '../../ui/live/roomTestKit';
 import type { OpenLiveServer } from './openLiveApi';
 import {
-  CHAT_KEEP,
   CLOSE_QUESTION,
   OpenLiveRoom,
   RESUME_DELAY_MS,
@@ -22,51 +29,7 @@ import {
 
 // ---- the scripted server
 
-type ApiName = keyof OpenLiveServer;
-type Answer = Outcome<ReplyRecord>;
-
-const okAnswer = (value: ReplyRecord = {}): Answer => ({
-  kind: 'ok',
-  value: { errcode: 0, ...value },
-  reply: value,
-});
-const refusedAnswer = (errmsg: string | null): Answer => ({
-  kind: 'refused',
-  errcode: '1',
-  errmsg,
-  reply: {},
-});
-const noAnswer: Answer = {
-  kind: 'noAnswer',
-  failure: new HttpFailure('connect', 'offline'),
-  alreadyToasted: true,
-};
-
-class FakeServer {
-  readonly calls: { name: ApiName; args: unknown[] }[] = [];
-  private readonly answers = new Map<ApiName, Answer>();
-  private readonly held = new Map<ApiName, ((a: Answer) => void)[]>();
-
-  answer(name: ApiName, a: Answer): void {
-    this.answers.set(name, a);
-  }
-  hold(name: ApiName): void {
-    this.held.set(name, []);
-  }
-  release(name: ApiName, a: Answer, i = 0): void {
-    const waiting = this.held.get(name);
-    if (!waiting?.[i]) throw new Error(`no held ${name} request #${i}`);
-    waiting[i](a);
-  }
-  callsOf(name: ApiName): unknown[][] {
-    return this.calls.filter((c) => c.name === name).map((c) => c.args);
-  }
-  private run(name: ApiName, args: unknown[]): Promise<Answer> {
-    this.calls.push({ name, args });
-    const waiting = this.held.get(name);
-    if (waiting) return new Promise((resolve) => waiting.push(resolve));
-    return Promise.resolve(this.answers.get(name) ?? okAnswer());
-  }
+class OpenServer extends FakeServer<OpenLiveServer> {
   readonly api: OpenLiveServer = {
     startLive: (liveStream, roomId) => this.run('startLive', [liveStream, roomId]),
     closeLive: (roomId) => this.run('closeLive', [roomId]),
@@ -102,23 +65,6 @@ class RecordingChat implements RoomChat {
   }
 }
 
-class FakeSocket implements ChatSocket {
-  onopen: ChatSocket['onopen'] = null;
-  onmessage: ChatSocket['onmessage'] = null;
-  onerror: ChatSocket['onerror'] = null;
-  onclose: ChatSocket['onclose'] = null;
-  readonly sent: string[] = [];
-  closed = false;
-  send(text: string): void {
-    this.sent.push(text);
-  }
-  close(): void {
-    this.closed = true;
-    // a closed socket reports its end, as browsers do
-    this.onclose?.({});
-  }
-}
-
 // ---- the room under test
 
 const ROOM = { id: 88, live_stream: 'stream-88', desc: '茶会' };
@@ -132,7 +78,7 @@ interface SetUp extends Partial<OpenLiveRoomOptions> {
 }
 
 function setup(over: SetUp = {}) {
-  const server = new FakeServer();
+  const server = new OpenServer();
   server.answer('loadUser', okAnswer({ user: { id: 9, nickname: '主播', headimgurl: 'http://img/me.png' } }));
   server.answer('startLive', okAnswer({ url: PUSH_URL, follow: '12' }));
   const chats: RecordingChat[] = [];
@@ -141,7 +87,7 @@ function setup(over: SetUp = {}) {
   const lines: string[] = [];
   const awake: string[] = [];
   const leaves: number[] = [];
-  const frameQueue: (() => void)[] = [];
+  const hand = handDrivenFrames();
   const network = new Set<(connected: boolean) => void>();
   const dialogs: { message: string; confirm: () => void; dismiss: () => void }[] = [];
   const { realChat, ...options } = over;
@@ -158,7 +104,8 @@ function setup(over: SetUp = {}) {
             ...o,
             address: 'ws://chat.test:20003',
             openSocket: () => {
-              const s = new FakeSocket();
+              // a closed socket reports its end, as browsers do
+              const s = new FakeSocket(true);
               sockets.push(s);
               return s;
             },
@@ -174,13 +121,7 @@ function setup(over: SetUp = {}) {
     toast: (t) => toasts.push(t),
     log: (l) => lines.push(l),
     keepAwake: { on: (tag) => awake.push(`on ${tag}`), off: (tag) => awake.push(`off ${tag}`) },
-    frames: (run) => {
-      frameQueue.push(run);
-      return () => {
-        const i = frameQueue.indexOf(run);
-        if (i >= 0) frameQueue.splice(i, 1);
-      };
-    },
+    frames: hand.frames,
     network: (listener) => {
       network.add(listener);
       return () => network.delete(listener);
@@ -214,10 +155,8 @@ function setup(over: SetUp = {}) {
     leaves,
     dialogs,
     pushView,
-    nextFrame: () => {
-      for (const run of frameQueue.splice(0)) run();
-    },
-    frameQueue,
+    nextFrame: hand.next,
+    frameQueue: hand.queue,
     online: (connected: boolean) => {
       for (const listener of [...network]) listener(connected);
     },

@@ -9,15 +9,11 @@
 // the room decides what to do from the push events alone. The push address is never written to
 // the console whole (at most its scheme and host): it carries the stream's credentials.
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import { toastText } from '../../api/endpoint';
 import type { ChatUser, ServerFrame } from '../../api/chat/frames';
 import { NO_CHAT_USER, chatUserOf, readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
-import { log as consoleLog } from '../../core/log';
-import { Prefs } from '../../core/preferences';
 import { isRec, textOf } from '../../core/records';
-import { ToastUtil } from '../../core/toastUtil';
-import { keepAwakeOff, keepAwakeOn, roomAwakeTag } from '../../platform/keep-awake';
+import { roomAwakeTag } from '../../platform/keep-awake';
 import {
   BEAUTY_OFF,
   BEAUTY_ON,
@@ -29,15 +25,26 @@ import {
   type PushFlavour,
   type QNStreamListenerCallback,
 } from '../../platform/pusher';
+import {
+  ChatBatch,
+  ChatKeys,
+  EMPTY_RECORD,
+  FrameQueue,
+  idText,
+  recordOf,
+  RoomViewStore,
+  roomServices,
+  rowsOf,
+  toastFailureWith,
+  type ChatEntry,
+  type KeepAwake,
+  type RoomServices,
+} from '../../ui/live/liveRoomState';
 import { confirmFirst } from '../../ui/MyDialog';
 import { OpenLiveApi, type OpenLiveServer } from './openLiveApi';
 
 /** How long after the push view exists the camera resumes. */
 export const RESUME_DELAY_MS = 1000;
-/** The chat list keeps this many of the newest entries. */
-export const CHAT_KEEP = 200;
-/** Queued frames are applied by this time even when no animation frame comes (a hidden tab). */
-export const FRAME_FALLBACK_MS = 100;
 
 export const CLOSE_QUESTION = '确定要退出直播间吗？';
 export const LIVE_STARTED_TEXT = '直播开始';
@@ -63,12 +70,6 @@ export const LINES = {
   beauty: '开启美颜',
   resumed: 'result=',
 } as const;
-
-/** One row of the chat list: the entry as the server sent it, with a key that stays with it. */
-export interface ChatEntry {
-  readonly key: string;
-  readonly record: ReplyRecord;
-}
 
 /** What the screen draws. */
 export interface OpenLiveView {
@@ -127,29 +128,6 @@ export interface PushCommands {
   updateFaceBeautySetting(setting: FaceBeautySettingEntity): Promise<unknown> | unknown;
 }
 
-/** Runs a callback at the next animation frame; the returned function cancels it. */
-export type FrameScheduler = (run: () => void) => () => void;
-
-/** The next animation frame, or the fallback time when frames do not come (a tab in the background). */
-export const nextAnimationFrame: FrameScheduler = (run) => {
-  let done = false;
-  let frame: number | null = null;
-  const once = () => {
-    if (done) return;
-    done = true;
-    if (frame !== null) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    run();
-  };
-  const timer = setTimeout(once, FRAME_FALLBACK_MS);
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(once);
-  return () => {
-    done = true;
-    if (frame !== null) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-};
-
 /** Tells every change of connectivity (true: some network, false: none); returns the unsubscribe. */
 export type NetworkWatch = (listener: (connected: boolean) => void) => () => void;
 
@@ -171,7 +149,7 @@ export const watchBrowserNetwork: NetworkWatch = (listener) => {
   };
 };
 
-export interface OpenLiveRoomOptions {
+export interface OpenLiveRoomOptions extends RoomServices {
   /** The room record handed over with the route (`id`, `live_stream`), or undefined. */
   readonly lives: unknown;
   /** The URL record ({url} of a live still running on the server, or empty), or undefined. */
@@ -181,42 +159,11 @@ export interface OpenLiveRoomOptions {
   readonly flavour?: PushFlavour;
   readonly api?: OpenLiveServer;
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
-  /** The stored login token ("" when there is none). */
-  readonly readToken?: () => Promise<string>;
-  readonly toast?: (text: string) => void;
-  readonly log?: (line: string) => void;
-  readonly keepAwake?: { on(tag: string): unknown; off(tag: string): unknown };
-  readonly frames?: FrameScheduler;
   readonly network?: NetworkWatch;
   /** Asks first: "确认" runs the action, a dismissal runs `onDismissed`. */
   readonly confirm?: (message: string, action: () => void, onDismissed: () => void) => unknown;
   /** Whether a push address handed over with the route may be pushed to. */
   readonly acceptsPushUrl?: (url: string) => boolean;
-}
-
-async function storedToken(): Promise<string> {
-  try {
-    await Prefs.open();
-    return Prefs.token() ?? '';
-  } catch {
-    // an unreadable store: the chat then logs in without a token and the server refuses it
-    return '';
-  }
-}
-
-const EMPTY: ReplyRecord = {};
-
-function recordOf(value: unknown): ReplyRecord {
-  return isRec(value) ? value : EMPTY;
-}
-
-function rowsOf(value: unknown): ReplyRecord[] {
-  return Array.isArray(value) ? value.map(recordOf) : [];
-}
-
-/** An id in its text form, never through a number ("" when absent). */
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
 }
 
 /** The JSON object of a params text, or null when it holds none. */
@@ -248,13 +195,12 @@ export function openingView(roomId: string): OpenLiveView {
     chatScroll: 0,
     ranking: [],
     giftShowing: false,
-    giftFrame: EMPTY,
+    giftFrame: EMPTY_RECORD,
   };
 }
 
 export class OpenLiveRoom {
-  private view: OpenLiveView;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: RoomViewStore<OpenLiveView>;
   private readonly roomId: string;
   private readonly liveStream: string;
   /** The push address handed over with the route ("" for a new live or one that was refused). */
@@ -266,8 +212,9 @@ export class OpenLiveRoom {
   private readonly readToken: () => Promise<string>;
   private readonly toast: (text: string) => void;
   private readonly writeLine: (line: string) => void;
-  private readonly keepAwake: { on(tag: string): unknown; off(tag: string): unknown };
-  private readonly frames: FrameScheduler;
+  private readonly keepAwake: KeepAwake;
+  private readonly frames: FrameQueue<ServerFrame>;
+  private readonly chatKeys = new ChatKeys();
   private readonly network: NetworkWatch;
   private readonly confirm: (message: string, action: () => void, onDismissed: () => void) => unknown;
 
@@ -281,9 +228,6 @@ export class OpenLiveRoom {
   private flags: StreamFlags = { isStreaming: false, isShutDown: false, isTryResume: false };
   private starting = false;
   private closeAsked = false;
-  private pending: ServerFrame[] = [];
-  private cancelFlush: (() => void) | null = null;
-  private entrySerial = 0;
 
   constructor(options: OpenLiveRoomOptions) {
     const room = recordOf(options.lives);
@@ -291,36 +235,37 @@ export class OpenLiveRoom {
     this.liveStream = textOf(room.live_stream);
     const accepts = options.acceptsPushUrl ?? matchesPushHost;
     const given = textOf(recordOf(options.liveUrls).url).trim();
-    this.writeLine = options.log ?? ((line) => consoleLog(line));
+    const services = roomServices(options);
+    this.writeLine = services.log;
     // a handed-over address the configured push host does not serve is not pushed to: the server
     // is asked for the live's own address instead
     this.givenUrl = given !== '' && accepts(given) ? given : '';
     if (given !== '' && this.givenUrl === '') {
       this.writeLine(`push address ignored: ${pushAddressForLog(given)}`);
     }
-    this.view = openingView(this.roomId);
+    this.store = new RoomViewStore(openingView(this.roomId));
+    this.subscribe = this.store.subscribe;
+    this.getSnapshot = this.store.getSnapshot;
     this.leave = options.leave;
     this.flavour = options.flavour ?? pushFlavour();
     this.api = options.api ?? OpenLiveApi;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
-    this.readToken = options.readToken ?? storedToken;
-    this.toast = options.toast ?? ((text) => void ToastUtil.showToast(text));
-    this.keepAwake = options.keepAwake ?? { on: keepAwakeOn, off: keepAwakeOff };
-    this.frames = options.frames ?? nextAnimationFrame;
+    this.readToken = services.readToken;
+    this.toast = services.toast;
+    this.keepAwake = services.keepAwake;
+    this.frames = new FrameQueue(services.frames, (frames) => this.applyFrames(frames));
     this.network = options.network ?? watchBrowserNetwork;
     this.confirm = options.confirm ?? confirmFirst;
   }
 
   // ---- what the screen reads
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => OpenLiveView;
 
-  readonly getSnapshot = (): OpenLiveView => this.view;
+  private get view(): OpenLiveView {
+    return this.store.getSnapshot();
+  }
 
   isDisposed(): boolean {
     return this.disposed;
@@ -331,9 +276,7 @@ export class OpenLiveRoom {
   }
 
   private update(change: Partial<OpenLiveView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+    if (!this.disposed) this.store.update(change);
   }
 
   // ---- set-up
@@ -605,42 +548,16 @@ export class OpenLiveRoom {
   };
 
   private onFrame(frame: ServerFrame): void {
-    if (this.disposed) return;
-    this.pending.push(frame);
-    if (this.cancelFlush === null) {
-      this.cancelFlush = this.frames(() => {
-        this.cancelFlush = null;
-        this.applyFrames();
-      });
-    }
-  }
-
-  private entry(record: ReplyRecord): ChatEntry {
-    this.entrySerial += 1;
-    return { key: `c${this.entrySerial}`, record };
+    if (!this.disposed) this.frames.push(frame);
   }
 
   /** Every frame queued since the last animation frame, as one change of the view. */
-  private applyFrames(): void {
+  private applyFrames(frames: readonly ServerFrame[]): void {
     if (this.disposed) return;
-    const frames = this.pending;
-    this.pending = [];
-    if (frames.length === 0) return;
     const v = this.view;
     const ownId = this.chat?.chatUser().id ?? v.user.id;
-    let {
-      chat,
-      ranking,
-      followCount,
-      likeCount,
-      onlineCount,
-      bannerText,
-      bannerRun,
-      giftShowing,
-      giftFrame,
-    } = v;
-    let arrived: ChatEntry[] = [];
-    let scroll = false;
+    let { ranking, followCount, likeCount, onlineCount, bannerText, bannerRun, giftShowing, giftFrame } = v;
+    const chatBatch = new ChatBatch(v.chat, this.chatKeys);
     for (const frame of frames) {
       switch (frame.type) {
         case 'login':
@@ -652,15 +569,10 @@ export class OpenLiveRoom {
             if (frame.people !== undefined) onlineCount = frame.people;
             bannerRun += 1;
           }
-          if (frame.history !== undefined && frame.history.length > 0) {
-            chat = frame.history.slice(0, CHAT_KEEP).map((r) => this.entry(r));
-            arrived = [];
-            scroll = true;
-          }
+          chatBatch.history(frame.history);
           break;
         case 'msg':
-          arrived.push(this.entry(frame.entry));
-          scroll = true;
+          chatBatch.message(frame.entry);
           break;
         case 'follow':
           if (frame.msg !== UNFOLLOW_MSG) {
@@ -685,10 +597,7 @@ export class OpenLiveRoom {
           break;
       }
     }
-    if (arrived.length > 0) {
-      const newest = arrived.slice(-CHAT_KEEP).reverse();
-      chat = newest.concat(chat.slice(0, CHAT_KEEP - newest.length));
-    }
+    const { chat, scroll } = chatBatch.result();
     this.update({
       chat,
       ranking,
@@ -755,16 +664,14 @@ export class OpenLiveRoom {
       if (this.flavour === 'android') this.command('destroy', () => pusher.destroy());
     }
     this.stopResumeTimer();
-    this.cancelFlush?.();
-    this.cancelFlush = null;
-    this.pending = [];
+    this.frames.clear();
     const chat = this.chat;
     this.chat = null;
     chat?.dispose();
     this.stopNetwork?.();
     this.stopNetwork = null;
     this.keepAwake.off(roomAwakeTag(this.roomId));
-    this.listeners.clear();
+    this.store.clear();
   }
 
   private stopResumeTimer(): void {
@@ -773,7 +680,6 @@ export class OpenLiveRoom {
   }
 
   private toastFailure(outcome: Outcome<unknown>): void {
-    const text = toastText(outcome);
-    if (text !== null) this.toast(text);
+    toastFailureWith(this.toast, outcome);
   }
 }

@@ -1,0 +1,261 @@
+// The pieces both live rooms' overlays are built of: the anchor's name and counts lines, the round
+// avatars (the anchor's and the first of the audience ranking), the close button, the room id
+// label, the bottom bar's chat field and icon buttons, the gift banner layer, and the guards that
+// let one chat input or one page visit run at a time. Sizes are design units on the 750 x 1334
+// canvas; each room places the pieces in its own layout.
+import { useCallback, useRef } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ReplyRecord } from '../../api/endpoint';
+import { Global } from '../../core/global';
+import { textOf } from '../../core/records';
+import { Colours, font, FontSizes, width } from '../../core/style';
+import { CachedImageView } from '../CachedImageView';
+import { InputDialog } from '../InputDialog';
+import { Text } from '../Text';
+import { openRankWidget } from './RankWidget';
+import { SendGift } from './SendGift';
+
+const closeIcon = require('../../../assets/zhibo/guanbi.png');
+
+/** How many ranking avatars the top bar shows. */
+export const RANK_AVATARS = 3;
+
+/** The glass behind the overlay's labels and fields. */
+export const TRANSLUCENT = 'rgba(0,0,0,0.4)';
+
+/** The counts line: "12关注 3点赞", large counts in tens of thousands. */
+export function countsText(followCount: number, likeCount: number): string {
+  return `${Global.formatWan(followCount)}关注 ${Global.formatWan(likeCount)}点赞`;
+}
+
+/** Takes the keyboard away from whatever field holds it before a sheet or page opens. */
+export function unFouce(): void {
+  Keyboard.dismiss();
+}
+
+/** The action, guarded: a call while an earlier one has not ended does nothing. */
+export function useOneAtATime(action: () => Promise<unknown>): () => Promise<void> {
+  const running = useRef(false);
+  return useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await action();
+    } finally {
+      running.current = false;
+    }
+  }, [action]);
+}
+
+/** Opens the chat input (one at a time) and hands a typed text to the room, as typed. */
+export function useChatInput(context: unknown, room: { sendChat(text: string): void }): () => Promise<void> {
+  const ask = useCallback(async () => {
+    const text = await InputDialog.show(context);
+    if (text !== null) room.sendChat(text);
+  }, [context, room]);
+  return useOneAtATime(ask);
+}
+
+/** The anchor's nickname over the counts line, each on one line cut at its end. */
+export function NameAndCounts({
+  nickname,
+  counts,
+  testIDPrefix,
+}: {
+  nickname: string;
+  counts: string;
+  /** The lines' testIDs are this with "-nickname" and "-counts". */
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      <Text
+        ellipsizeMode="tail"
+        numberOfLines={1}
+        style={[styles.white, { fontSize: font(FontSizes.label) }]}
+        testID={`${testIDPrefix}-nickname`}
+      >
+        {nickname}
+      </Text>
+      <Text
+        ellipsizeMode="tail"
+        numberOfLines={1}
+        style={[styles.white, { fontSize: font(20) }]}
+        testID={`${testIDPrefix}-counts`}
+      >
+        {counts}
+      </Text>
+    </>
+  );
+}
+
+/** A round picture of `size` logical pixels that answers a tap; nothing while there is no address. */
+export function RoundAvatar({
+  url,
+  size,
+  onPress,
+  style,
+  testID,
+}: {
+  url: string;
+  size: number;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  if (url === '') return null;
+  return (
+    <Pressable style={style} testID={testID} onPress={onPress}>
+      <CachedImageView
+        height={size}
+        radius={size / 2}
+        resizeHeight={300}
+        resizeWidth={300}
+        url={url}
+        width={size}
+      />
+    </Pressable>
+  );
+}
+
+/** The first RANK_AVATARS of the ranking; a tap on any opens the whole ranking. */
+export function RankAvatars({
+  ranking,
+  testIDPrefix,
+}: {
+  ranking: readonly ReplyRecord[];
+  /** An avatar's testID is this with "-" and its place. */
+  testIDPrefix: string;
+}) {
+  const size = width(60);
+  return ranking.slice(0, RANK_AVATARS).map((entry, i) => (
+    <RoundAvatar
+      // the ranking has no id of its own; places are what the top bar shows
+      key={i}
+      size={size}
+      style={{ marginRight: width(8) }}
+      testID={`${testIDPrefix}-${i}`}
+      url={textOf(entry.headimgurl)}
+      onPress={() => openRankWidget(ranking)}
+    />
+  ));
+}
+
+export function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable hitSlop={8} testID={testID} onPress={onPress}>
+      <Image source={closeIcon} style={{ width: width(50), height: width(50) }} />
+    </Pressable>
+  );
+}
+
+/** "直播间ID:88" on a glass pill. */
+export function RoomIdLabel({ roomId, testID }: { roomId: string; testID: string }) {
+  return (
+    <View
+      style={[
+        styles.label,
+        { paddingHorizontal: width(16), paddingVertical: width(6), borderRadius: width(30) },
+      ]}
+    >
+      <Text style={[styles.white, { fontSize: font(22) }]} testID={testID}>
+        {`直播间ID:${roomId}`}
+      </Text>
+    </View>
+  );
+}
+
+/** The bottom bar's field that opens the chat input; each room gives its hint's colour. */
+export function ChatFieldButton({
+  hintColour,
+  onPress,
+  testID,
+}: {
+  hintColour: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.chatField, { height: width(70), borderRadius: width(35), paddingHorizontal: width(24) }]}
+      testID={testID}
+      onPress={onPress}
+    >
+      <Text style={{ color: hintColour, fontSize: font(FontSizes.caption) }}>说点什么~</Text>
+    </Pressable>
+  );
+}
+
+/** One icon of the bottom bar. */
+export function BarIcon({
+  source,
+  testID,
+  onPress,
+  onPressIn,
+  onPressOut,
+}: {
+  source: ImageSourcePropType;
+  testID: string;
+  onPress?: PressableProps['onPress'];
+  onPressIn?: PressableProps['onPressIn'];
+  onPressOut?: PressableProps['onPressOut'];
+}) {
+  return (
+    <Pressable testID={testID} onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut}>
+      <Image source={source} style={{ width: width(70), height: width(70), marginLeft: width(18) }} />
+    </Pressable>
+  );
+}
+
+/** The space under the bottom bar: the safe area where there is one. */
+export function BottomInset() {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: insets.bottom > 0 ? insets.bottom : width(30) }} />;
+}
+
+/** The gift banner over the lower area while a gift frame shows. */
+export function GiftLayer({
+  showing,
+  frame,
+  onEnd,
+}: {
+  showing: boolean;
+  frame: ReplyRecord;
+  onEnd: () => void;
+}) {
+  if (!showing) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.giftLayer}>
+      <SendGift frame={frame} onEnd={onEnd} />
+    </View>
+  );
+}
+
+/** Layout both rooms' overlays share. */
+export const roomStyles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.black, overflow: 'hidden' },
+  topArea: { position: 'absolute', left: 0, right: 0, top: 0 },
+  column: { flex: 1, justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  white: { color: Colours.white },
+});
+
+const styles = StyleSheet.create({
+  giftLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
+  label: { alignSelf: 'flex-start', backgroundColor: TRANSLUCENT },
+  chatField: { flex: 1, justifyContent: 'center', backgroundColor: TRANSLUCENT },
+  white: { color: Colours.white },
+});
