@@ -884,6 +884,9 @@ function ordersOf(store: Store, payment: Payment): StoreOrder[] {
   return shop(store).orders.filter((o) => ids.includes(o.store_order_id));
 }
 
+/** Told of every store order the moment its payment went through (the message centre's order news). */
+export const orderPaidListeners: ((store: Store, order: StoreOrder) => void)[] = [];
+
 /**
  * Settles a pending payment with what the payment app reported. A paid goods payment marks its
  * store orders to ship and takes their stock; it fails instead when an order is no longer unpaid
@@ -933,6 +936,7 @@ export function settlePayment(store: Store, payment: Payment, outcome: PayOutcom
   for (const o of orders) {
     o.pay_status = '1';
     o.paid_at = now;
+    for (const tell of orderPaidListeners) tell(store, o);
   }
   if (payment.purpose.what === 'recharge') {
     // a recharge package's coins land on the payer's record, where the user-centre answer shows them

@@ -7,5 +7,6 @@ import './checkout';
 import './orders';
 import './live-room';
 import './live-studio';
+import './community';
 
 export {};

@@ -1,7 +1,7 @@
-import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
-import { HtmlView } from './HtmlView';
+import { HtmlView, loadHtmlParser } from './HtmlView';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 
@@ -12,6 +12,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const pictures = () => screen.UNSAFE_getAllByType(Image);
+
+it('draws nothing until its parser has loaded, then the blocks (the parser loads with the first view)', async () => {
+  render(<HtmlView html={'<p>公告正文</p>'} testID="html" />);
+  expect(screen.queryByText('公告正文', exact)).toBeNull();
+  await act(async () => {
+    await loadHtmlParser();
+  });
+  expect(screen.getByText('公告正文', exact)).toBeTruthy();
+});
 
 it('renders the text after an element it skips', () => {
   render(<HtmlView html={'<p>协议正文</p><embed src="x.swf"><p>第二条</p>'} />);

@@ -1,11 +1,14 @@
 // The one sanitising renderer of server HTML (agreements, about, notices, rules): text blocks,
 // bold and headings, pictures across the width, and links that open in the browser on a tap,
-// only for http and https. Nothing of the markup runs.
+// only for http and https. Nothing of the markup runs. The parser (./htmlBlocks, with the HTML
+// parsing packages) loads with the first view that needs it: pages of several features show server
+// HTML, and a module they share would otherwise be in the chunk every start loads.
 import { useEffect, useState } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 
 import { Colours, font, width } from '../core/style';
-import { htmlBlocks, type Block } from './htmlBlocks';
+import type { Block } from './htmlBlocks';
+import { lazyModule } from './lazySheet';
 import { Text } from './Text';
 
 /** Until a picture's own size is known it takes this proportion (width over height). */
@@ -56,8 +59,28 @@ export interface HtmlViewProps {
   testID?: string;
 }
 
+const parser = lazyModule(() => import('./htmlBlocks'));
+
+/** The parser's module, fetched once (tests load it ahead). */
+export const loadHtmlParser = (): Promise<typeof import('./htmlBlocks')> => parser.load();
+
 export function HtmlView({ html, testID }: HtmlViewProps) {
-  const blocks = htmlBlocks(html);
+  const [mod, setMod] = useState(() => parser.current());
+  useEffect(() => {
+    if (mod) return undefined;
+    let live = true;
+    // a parser that cannot be fetched leaves the view empty; the next view tries again
+    parser.load().then(
+      (m) => {
+        if (live) setMod(m);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [mod]);
+  const blocks = mod ? mod.htmlBlocks(html) : [];
   return (
     <View style={{ margin: width(30) }} testID={testID}>
       {blocks.map((b, i) =>

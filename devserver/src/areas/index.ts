@@ -17,3 +17,7 @@ import './live-search';
 import './live-anchor';
 import './live-studio';
 import './live-studio-centre';
+import './community-forum';
+import './community-video';
+import './community-news';
+import './community-places';

@@ -3,8 +3,8 @@
 import { registerPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
 
-registerPage(R.xiangqing, () => import('./ProductDetail').then((m) => m.ProductDetail));
-registerPage(R.allComment, () => import('./AllComment').then((m) => m.AllComment));
-registerPage(R.shoppingcart, () => import('./ShoppingCart').then((m) => m.ShoppingCart));
-registerPage(R.tijiaodingdan, () => import('./TijiaoDingdan').then((m) => m.TijiaoDingdan));
-registerPage(R.orderSelectSelfTime, () => import('./OrderSelfTimeRange').then((m) => m.OrderSelfTimeRange));
+registerPage(R.xiangqing, () => import('./pages').then((m) => m.ProductDetail));
+registerPage(R.allComment, () => import('./pages').then((m) => m.AllComment));
+registerPage(R.shoppingcart, () => import('./pages').then((m) => m.ShoppingCart));
+registerPage(R.tijiaodingdan, () => import('./pages').then((m) => m.TijiaoDingdan));
+registerPage(R.orderSelectSelfTime, () => import('./pages').then((m) => m.OrderSelfTimeRange));

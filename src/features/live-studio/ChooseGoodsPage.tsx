@@ -17,7 +17,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { ChooseGoodsApi } from './chooseGoodsApi';
 import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './chooseGoodsLogic';
-import { decodeSelection, goodsKey, type GoodsSelection } from './goodsSelection';
+import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 
 const TABS = ['平台商品', '个人商品'] as const;
 const noRefresh = () => undefined;

@@ -1,7 +1,7 @@
 // The goods picker's rules: its mode from the route's type, the limit its bar states, what a tap
 // on a tile's choose button does to the choice, and how a loaded list shows the choice.
 import { isRec, type Rec } from '../../core/records';
-import { goodsKey, type GoodsSelection } from './goodsSelection';
+import { goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 
 /** "one": any type containing "tuijian" (one goods); "add": many goods; "none": neither. */
 export type PickMode = 'one' | 'add' | 'none';

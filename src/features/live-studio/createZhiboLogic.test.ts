@@ -13,7 +13,7 @@ import {
   recommendedOf,
   type CreateForm,
 } from './createZhiboLogic';
-import { decodeSelection, keepChoiceOrder, readSelection, selectionObject } from './goodsSelection';
+import { decodeSelection, keepChoiceOrder, readSelection, selectionObject } from '../../core/goodsSelection';
 
 const goods = (id: string | number) => ({
   id,

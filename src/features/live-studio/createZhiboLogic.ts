@@ -4,7 +4,7 @@ import type { ParamMap } from '../../api/encoding';
 import { log } from '../../core/log';
 import { isRec, textOf, type Rec } from '../../core/records';
 import type { ChoiceRow } from '../../ui/ChooseWidget';
-import { goodsKey, type GoodsSelection } from './goodsSelection';
+import { goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 
 export interface Choice extends ChoiceRow {
   id: number;

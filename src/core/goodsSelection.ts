@@ -2,8 +2,8 @@
 // The order matters (the server gets the goods in the order they were chosen), and a plain object
 // cannot keep it: keys such as "12" and "3" always iterate in ascending number order. So the pages
 // hold a Map; a plain object appears only where the choice travels in a route path.
-import { FluroConvertUtils } from '../../core/fluroConvertUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { FluroConvertUtils } from './fluroConvertUtils';
+import { isRec, textOf, type Rec } from './records';
 
 export type GoodsSelection = ReadonlyMap<string, Rec>;
 

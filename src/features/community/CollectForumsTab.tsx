@@ -1,0 +1,91 @@
+// The 帖子 tab of the favourites page: the forum posts the user keeps among their favourites, each
+// row headed by the post's own author, with its place, text, pictures, day, category and counts.
+// The first page comes from the favourites list; every later request, a pull-down included, from
+// the user's favourite posts (type 4). A pull-up waits 2 seconds before it asks, and further pages
+// are asked for while the last page held posts. A tap on a row opens the post; nothing else acts.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import type { Rec } from '../../core/records';
+import { Colours } from '../../core/style';
+import { PagedList } from '../../ui/PagedList';
+import { usePagedList } from '../../ui/usePagedList';
+import { ForumListsApi, POSTS_LIMIT } from './forumListsApi';
+import { postId } from './forumListLogic';
+import { CollectedPostRow } from './forumRows';
+
+/** How long a pull-up waits before it asks for the next page. */
+export const PULL_UP_WAIT_MS = 2000;
+
+/** The type of the favourite posts in the user's own post list. */
+const FAVOURITE_POSTS = 4;
+
+export function CollectForumsTab() {
+  const context = usePageContext();
+  // the favourites list serves the opening only; once it has answered, the post list serves
+  const opened = useRef(false);
+  const list = usePagedList({
+    load: async (page, limit) => {
+      if (opened.current) return ForumListsApi.mine(page, limit, FAVOURITE_POSTS);
+      const outcome = await ForumListsApi.favourites(page, limit);
+      opened.current = true;
+      return outcome;
+    },
+    rows: (value) => value.list,
+    limit: POSTS_LIMIT,
+    // a page that held posts may have more after it; an empty one ends the list until a pull-down
+    full: (arrived) => arrived.rows.length > 0,
+  });
+
+  // the timer and the callbacks act on the list as it is when they run
+  const latest = useRef(list);
+  useLayoutEffect(() => {
+    latest.current = list;
+  });
+  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [waiting, setWaiting] = useState(false);
+  const stopWaiting = useCallback(() => {
+    if (wait.current !== null) clearTimeout(wait.current);
+    wait.current = null;
+    setWaiting(false);
+  }, []);
+  useEffect(
+    () => () => {
+      if (wait.current !== null) clearTimeout(wait.current);
+    },
+    [],
+  );
+
+  const loadMore = useCallback(async () => {
+    const { hasMore, loading } = latest.current;
+    if (wait.current !== null || !hasMore || loading !== null) return;
+    setWaiting(true);
+    wait.current = setTimeout(() => {
+      wait.current = null;
+      setWaiting(false);
+      void latest.current.loadMore();
+    }, PULL_UP_WAIT_MS);
+  }, []);
+
+  const refresh = useCallback(() => {
+    stopWaiting();
+    return latest.current.refresh();
+  }, [stopWaiting]);
+
+  const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);
+
+  return (
+    <PagedList<Rec>
+      keyExtractor={(item, i) => `${postId(item)}:${i}`}
+      list={{ ...list, refresh, loadMore, loadingMore: list.loadingMore || waiting }}
+      renderItem={({ item }) => <CollectedPostRow onOpen={open} post={item} />}
+      style={styles.list}
+      testID="collect-forums"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: Colours.white },
+});

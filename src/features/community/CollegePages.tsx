@@ -1,0 +1,201 @@
+// The college: a list of article sections as the server groups and orders them, and the page of
+// one article with its HTML content through the sanitising renderer. The list loads when it opens
+// and on every pull-down, whose indicator ends at once while the loading spinner covers the list
+// until the answer; only the answer of the latest load is shown. A load that fails keeps the
+// sections shown before. Either page's spinner goes however its call ends.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { backAppBar } from '../../ui/appBar';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { HtmlView } from '../../ui/HtmlView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { NewsApi } from './newsApi';
+import { articlesOf } from './newsLogic';
+
+const badge = require('../../../assets/shop/xsmf.png');
+
+/** The height of one article's place in its section, in design units. */
+export const ARTICLE_HEIGHT = 180;
+
+export function TavoCollegePage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [loading, setLoading] = useState(true);
+  const [sections, setSections] = useState<readonly Rec[]>([]);
+  // every pull-down counts one load; only the answer of the latest one is applied
+  const [loads, setLoads] = useState(0);
+
+  useEffect(() => {
+    let latest = true;
+    void NewsApi.collegeSections().then((outcome) => {
+      if (!latest) return;
+      setLoading(false);
+      if (outcome.kind === 'ok') setSections(outcome.value);
+      else toastFailure(outcome);
+    });
+    return () => {
+      latest = false;
+    };
+  }, [loads]);
+
+  const getHelp = () => {
+    setLoading(true);
+    setLoads((n) => n + 1);
+  };
+
+  const open = (id: string) => void NavigatorUtils.toCollegeDetail(context, id);
+
+  return (
+    <View style={styles.page} testID="college">
+      {backAppBar(context, '禾岚学院')}
+      <View style={styles.page}>
+        <PagedList<Rec>
+          list={{
+            rows: sections,
+            // the pull's indicator ends at once; the spinner over the list shows the load
+            refreshing: false,
+            refresh: () => {
+              getHelp();
+              return Promise.resolve();
+            },
+          }}
+          keyExtractor={(_s, i) => String(i)}
+          renderItem={({ item, index }) => <SectionBlock index={index} onOpen={open} section={item} />}
+          testID="college-list"
+        />
+        {loading ? (
+          <View style={StyleSheet.absoluteFill} testID="college-loading">
+            <LoadingDialog />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A section: its heading, then a box of 180 design units per article holding the cards. */
+function SectionBlock({
+  section,
+  index,
+  onOpen,
+}: {
+  section: Rec;
+  index: number;
+  onOpen: (id: string) => void;
+}) {
+  const articles = articlesOf(section);
+  return (
+    <View style={styles.section} testID={`college-section-${index}`}>
+      <Text style={styles.heading}>{textOf(section.name)}</Text>
+      <View
+        style={[styles.box, { height: width(ARTICLE_HEIGHT) * articles.length }]}
+        testID={`college-box-${index}`}
+      >
+        {articles.map((article, j) => (
+          <Pressable
+            key={j}
+            onPress={() => onOpen(textOf(article.id))}
+            style={styles.card}
+            testID={`college-card-${index}-${j}`}
+          >
+            <View style={styles.pictureSide}>
+              <CachedImageView
+                height={width(140)}
+                radius={5}
+                resizeHeight="300"
+                resizeWidth="300"
+                url={textOf(article.img)}
+                width={width(140)}
+              />
+            </View>
+            <View style={styles.textSide}>
+              <Text numberOfLines={2} style={styles.articleTitle}>
+                {textOf(article.title)}
+              </Text>
+              <Image source={badge} style={styles.badge} />
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function CollegeDetail({ id }: { id?: string }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [loading, setLoading] = useState(id !== undefined && id !== '');
+  const [article, setArticle] = useState({ title: '', content: '' });
+
+  useEffect(() => {
+    if (id === undefined || id === '') return;
+    let live = true;
+    void NewsApi.collegeDetail(id).then((outcome) => {
+      if (!live) return;
+      setLoading(false);
+      if (outcome.kind === 'ok') {
+        setArticle({ title: textOf(outcome.value.title), content: textOf(outcome.value.content) });
+      } else toastFailure(outcome);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  return (
+    <View style={styles.detail} testID="college-detail">
+      {backAppBar(context, '详情')}
+      {loading ? (
+        <LoadingDialog />
+      ) : (
+        <ScrollView style={styles.detail}>
+          <Text style={styles.detailTitle} testID="college-detail-title">
+            {article.title}
+          </Text>
+          <HtmlView html={article.content} testID="college-detail-content" />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  section: { width: width(750) },
+  heading: {
+    marginLeft: width(20),
+    marginTop: width(26),
+    marginBottom: width(16),
+    fontSize: font(34),
+    color: Colours.textDark,
+  },
+  box: { overflow: 'hidden' },
+  card: {
+    height: width(ARTICLE_HEIGHT) - width(20),
+    marginHorizontal: width(20),
+    marginBottom: width(20),
+    padding: width(10),
+    flexDirection: 'row',
+    borderRadius: width(15),
+    backgroundColor: Colours.white,
+  },
+  pictureSide: { flex: 1, justifyContent: 'center' },
+  textSide: { flex: 3, height: width(140), justifyContent: 'space-between' },
+  articleTitle: { fontSize: font(30), color: Colours.textDark },
+  badge: { alignSelf: 'flex-end', width: width(100), height: width(24) },
+  detail: { flex: 1, backgroundColor: Colours.white },
+  detailTitle: {
+    marginTop: width(30),
+    marginHorizontal: width(30),
+    fontSize: font(40),
+    textAlign: 'center',
+    color: Colours.black,
+  },
+});

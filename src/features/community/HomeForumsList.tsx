@@ -1,0 +1,221 @@
+// The home page's 论坛 body: a strip of the forum categories and, under it, the posts of the chosen
+// one as cards, paged ten at a time (a further page only after the list was touched since the last
+// one was asked for). On a card the user likes a post or keeps it among their favourite posts; a
+// tap elsewhere on it opens the post. The home page keeps this body alive while another tab shows,
+// so the categories are asked for once; a category tap or a pull-down loads the posts afresh.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { Utils } from '../../core/utils';
+import { toastFailure } from '../../api/settle';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NoDataView } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { usePagedList } from '../../ui/usePagedList';
+import { ForumListsApi, POSTS_LIMIT } from './forumListsApi';
+import { postId, useRowEdits } from './forumListLogic';
+import { ForumPostCard } from './forumRows';
+
+function CategoryStrip({
+  categories,
+  index,
+  onChoose,
+}: {
+  categories: readonly Rec[];
+  index: number;
+  onChoose: (i: number) => void;
+}) {
+  return (
+    <View style={styles.strip}>
+      <ScrollView
+        contentContainerStyle={styles.stripContent}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        testID="forum-cats"
+      >
+        {categories.map((c, i) => {
+          const on = i === index;
+          return (
+            <Pressable
+              // categories keep their places in the strip
+              key={i}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              onPress={() => onChoose(i)}
+              style={styles.catItem}
+              testID={`forum-cat-${i}`}
+            >
+              <View
+                style={[
+                  styles.catBox,
+                  on ? { borderWidth: 0.8, borderColor: Colours.gold, borderRadius: width(10) } : null,
+                ]}
+              >
+                <View style={styles.catIcon}>
+                  <CachedImageView
+                    height={40}
+                    radius={20}
+                    testID={`forum-cat-${i}-icon`}
+                    url={textOf(c.img)}
+                    width={40}
+                  />
+                </View>
+                <View style={styles.catName}>
+                  <Text numberOfLines={1} style={{ fontSize: font(26), color: Colours.black }}>
+                    {textOf(c.name)}
+                  </Text>
+                </View>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ForumPosts({ category, listKey }: { category: Rec; listKey: string }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const catId = textOf(category.id);
+  const list = usePagedList({
+    listKey,
+    load: (page, limit) => ForumListsApi.posts(catId, page, limit),
+    rows: (value) => value.list,
+    limit: POSTS_LIMIT,
+    requireTouch: true,
+  });
+  // the posts of the category before stay until the new one's first page has come
+  const [before, setBefore] = useState<readonly Rec[]>([]);
+  if (list.ready && before !== list.rows) setBefore(list.rows);
+  const rows = list.ready ? list.rows : before;
+  const { shown, patch } = useRowEdits(rows);
+  // one like or favourite at a time: both run under the overlay, and a second tap waits for the first
+  const busy = useRef(false);
+
+  const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);
+
+  const like = useCallback(
+    async (id: string) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const reply = await ForumListsApi.like(id);
+        if (!mounted.current || reply === undefined || !isRec(reply.data)) return;
+        patch(id, { is_zan: reply.data.is_zan, z_num: reply.data.z_num });
+      } finally {
+        busy.current = false;
+      }
+    },
+    [mounted, patch],
+  );
+
+  const collect = useCallback(
+    async (id: string) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const outcome = await ForumListsApi.collect(id);
+        if (!mounted.current) return;
+        if (outcome.kind !== 'ok') {
+          toastFailure(outcome);
+          return;
+        }
+        const on = textOf(outcome.reply.status) === '1';
+        patch(id, { is_collect: on });
+        void ToastUtil.showToast(on ? '关注成功' : '已取消');
+      } finally {
+        busy.current = false;
+      }
+    },
+    [mounted, patch],
+  );
+
+  return (
+    <PagedList<Rec>
+      ItemSeparatorComponent={Divider}
+      ListEmptyComponent={
+        list.ready ? (
+          <View
+            style={[styles.centre, { height: Math.max(0, Utils.homeContentHeight - 80) }]}
+            testID="forum-posts-empty"
+          >
+            <NoDataView />
+          </View>
+        ) : null
+      }
+      keyExtractor={(item, i) => `${postId(item)}:${i}`}
+      list={{ ...list, rows: shown }}
+      renderItem={({ item }) => (
+        <ForumPostCard
+          onCollect={(id) => void collect(id)}
+          onLike={(id) => void like(id)}
+          onOpen={open}
+          post={item}
+        />
+      )}
+      testID="forum-posts"
+    />
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export function HomeForumsList() {
+  setDesignSize(750, 1334);
+  const [categories, setCategories] = useState<readonly Rec[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [taps, setTaps] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    void ForumListsApi.categories().then((outcome) => {
+      if (!alive) return;
+      if (outcome.kind === 'ok') setCategories(outcome.value);
+      else toastFailure(outcome);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (categories.length === 0) {
+    return (
+      <View style={[styles.centre, { height: Utils.homeContentHeight }]} testID="home-forums">
+        <NoDataView />
+      </View>
+    );
+  }
+  const index = Math.min(selected, categories.length - 1);
+  const choose = (i: number) => {
+    setSelected(i);
+    // a tap loads the category afresh, the chosen one as well
+    setTaps((n) => n + 1);
+  };
+  return (
+    <View style={styles.page} testID="home-forums">
+      <CategoryStrip categories={categories} index={index} onChoose={choose} />
+      <ForumPosts category={categories[index]} listKey={`${index}:${taps}`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  strip: { height: 80 },
+  stripContent: { paddingHorizontal: 12, alignItems: 'center' },
+  catItem: { paddingHorizontal: 5 },
+  catBox: { width: 70, alignItems: 'center', paddingTop: 4 },
+  catIcon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  catName: { width: 70, height: 20, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 4, backgroundColor: Colours.background },
+});

@@ -1,0 +1,468 @@
+// The page on which a user publishes a short video: one video of at most 30 seconds, recorded or
+// picked and uploaded straight to object storage under a progress box, an optional cover, a name,
+// a description, a category the server offers and an optional recommended goods item. "确认上传"
+// checks the form and sends one create request; after it the page closes.
+//
+// One upload at a time and one submission at a time: while an upload runs its box covers the page,
+// and the guards hold taps that come before the box is drawn. Progress, results and replies that
+// arrive after the page has gone change nothing; the preview player ends with the page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { openCamera, openGallery, type UploadProgress, type UploadResult } from '../../api/uploadToOss';
+import { refusalText } from '../../core/failureText';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Prefs } from '../../core/preferences';
+import type { Rec } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { Utils } from '../../core/utils';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { showChooseSheet } from '../../ui/ChooseWidget';
+import { CustomAlert } from '../../ui/CustomAlert';
+import { CustomBottomSheet } from '../../ui/CustomBottomSheet';
+import { UpLoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { ShortVideoApi } from './shortVideoApi';
+import {
+  chosenGoods,
+  createParams,
+  NO_CATEGORY,
+  previewSize,
+  readCategories,
+  readSelection,
+  selectionObject,
+  submitCheck,
+  type Category,
+} from './shortVideoLogic';
+
+const videoPlaceholder = require('../../../assets/shop/scsp.png');
+const coverPlaceholder = require('../../../assets/shop/sctp.png');
+const closeIcon = require('../../../assets/images/close.png');
+
+/** The area the placeholder and the preview take inside the video box, in design pixels. */
+const PREVIEW_W = 202;
+const PREVIEW_H = 280;
+
+interface UploadBox {
+  shown: boolean;
+  sent: number;
+  total: number;
+}
+
+const BOX_CLOSED: UploadBox = { shown: false, sent: 0, total: 100 };
+
+export function ShortVideoPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const nameInput = useRef<TextInput>(null);
+  const descInput = useRef<TextInput>(null);
+
+  const [video, setVideo] = useState<string | null>(null);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [ratio, setRatio] = useState<number | null>(null);
+  const [cover, setCover] = useState('');
+  const [box, setBox] = useState<UploadBox>(BOX_CLOSED);
+  const [category, setCategory] = useState<Category>(NO_CATEGORY);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [selection, setSelection] = useState<ReadonlyMap<string, Rec>>(() => new Map());
+  const [goods, setGoods] = useState({ thumb: '', id: '' });
+  const [name, setName] = useState('');
+  const [desc, setDesc] = useState('');
+
+  // an upload (video or cover) under way, from the tap to its result
+  const uploading = useRef(false);
+  // a submission under way; after a success it stays set until the page is gone
+  const submitting = useRef(false);
+  // the goods picker or a sheet of this page is open
+  const choosing = useRef(false);
+
+  // the categories, asked for once when the page is set up
+  useEffect(() => {
+    void ShortVideoApi.getTypeList().then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind !== 'ok') {
+        // the sheet stays empty and "请选择分类" holds the submission
+        toastFailure(outcome);
+        return;
+      }
+      setCategories(readCategories(outcome.value.list));
+    });
+  }, [mounted]);
+
+  // The preview plays once its view is there (a browser's player plays only into a view) and again
+  // when it is ready; it is released when it is dropped and when the page goes.
+  useEffect(() => {
+    if (!player) return;
+    const subs = [
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') player.play();
+      }),
+      player.addListener('videoTrackChange', ({ videoTrack }) => {
+        const size = videoTrack?.size;
+        if (size && size.width > 0 && size.height > 0) setRatio(size.width / size.height);
+      }),
+    ];
+    player.play();
+    return () => {
+      subs.forEach((s) => s.remove());
+      player.release();
+    };
+  }, [player]);
+
+  const changeLoading: UploadProgress = ({ type, sent, total }) => {
+    if (!mounted.current) return;
+    setBox(type === 1 ? { shown: true, sent, total } : BOX_CLOSED);
+  };
+
+  const unFouce = () => {
+    nameInput.current?.blur();
+    descInput.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const idle = () => !uploading.current && !submitting.current && !choosing.current;
+
+  /** Runs one upload; the box closes however it ended (a cancelled picker reports nothing more). */
+  const upload = async (start: () => Promise<UploadResult>): Promise<UploadResult> => {
+    uploading.current = true;
+    try {
+      return await start();
+    } catch (error) {
+      log('ShortVideoPage: upload ended with', error instanceof Error ? error.message : String(error));
+      return null;
+    } finally {
+      uploading.current = false;
+      changeLoading({ type: 2, sent: 0, total: 100 });
+    }
+  };
+
+  const getVideo = async (camera: boolean) => {
+    if (!idle()) return;
+    // the picker opens within this tap: a browser opens its file chooser only for a user's tap
+    const result = await upload(() =>
+      camera ? openCamera(changeLoading) : openGallery('mp4', changeLoading),
+    );
+    if (!mounted.current || result === null) return;
+    if ('url' in result) {
+      const next = createVideoPlayer({ uri: result.url });
+      next.loop = false;
+      setRatio(null);
+      setVideo(result.url);
+      setPlayer(next);
+      return;
+    }
+    void ToastUtil.showToast(refusalText(result.msg));
+  };
+
+  const chooseSource = () => {
+    unFouce();
+    if (!idle()) return;
+    const onChoice = (n: number) => {
+      if (n === 1) void getVideo(true);
+      else if (n === 2) void getVideo(false);
+    };
+    if (Platform.OS === 'ios') CustomAlert.showActionSheet(context, onChoice, Utils.sourceArray());
+    else CustomBottomSheet.showText(context, onChoice, { dataArray: Utils.sourceArray() });
+  };
+
+  const closeVideo = () => {
+    player?.pause();
+    // the player's effect releases it
+    setPlayer(null);
+    setRatio(null);
+    setVideo(null);
+  };
+
+  // the keyboard focus stays where it is for the cover
+  const uploadCover = async () => {
+    if (!idle()) return;
+    const result = await upload(() => openGallery('image', changeLoading));
+    if (!mounted.current || result === null) return;
+    if ('url' in result) setCover(result.url);
+    else void ToastUtil.showToast(refusalText(result.msg));
+  };
+
+  const chooseGoods = async () => {
+    unFouce();
+    if (!idle()) return;
+    choosing.current = true;
+    try {
+      const answer = readSelection(
+        await NavigatorUtils.toChooseGoodsPage(context, 'tuijiandsp', selectionObject(selection)),
+      );
+      if (!mounted.current || answer === null) return;
+      log('tuijian-----------', selectionObject(answer));
+      setSelection(answer);
+      setGoods((previous) => chosenGoods(answer, previous));
+    } catch (error) {
+      log('ShortVideoPage: goods picker ended with', error instanceof Error ? error.message : String(error));
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const chooseCategory = () => {
+    unFouce();
+    if (!idle()) return;
+    choosing.current = true;
+    const handle = showChooseSheet({
+      title: '短视频分类',
+      list: categories,
+      id: category.id,
+      callBack: (row) => setCategory({ ...row, id: row.id, name: row.name }),
+    });
+    void handle.closed.then(() => {
+      choosing.current = false;
+    });
+  };
+
+  const create = async () => {
+    await Prefs.open();
+    if (!mounted.current) return;
+    if (Prefs.token() === undefined) {
+      submitting.current = false;
+      void NavigatorUtils.goLoginPage(context, 'skip');
+      return;
+    }
+    const outcome = await ShortVideoApi.create(
+      createParams({ video, cover, desc, category, goodsId: goods.id }),
+    );
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      // the form stays as it was for another attempt
+      submitting.current = false;
+      toastFailure(outcome);
+      return;
+    }
+    void ToastUtil.showToast('上传成功');
+    NavigatorUtils.pop(context);
+  };
+
+  const submit = () => {
+    unFouce();
+    if (!idle()) return;
+    const failed = submitCheck({ video, desc, category });
+    if (failed !== null) {
+      void ToastUtil.showToast(failed);
+      return;
+    }
+    submitting.current = true;
+    void create().catch((error: unknown) => {
+      log('ShortVideoPage: create ended with', error instanceof Error ? error.message : String(error));
+      submitting.current = false;
+    });
+  };
+
+  const preview = previewSize(ratio, width(PREVIEW_W), width(PREVIEW_H));
+
+  return (
+    <View style={styles.page} testID="short-video">
+      {backAppBar(context, '短视频')}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.videoBox}>
+          {video !== null && player !== null ? (
+            <View style={styles.previewArea} testID="short-video-preview">
+              <VideoView
+                testID="short-video-player"
+                // the browser's typings name their own player class for the same object
+                player={player as ComponentProps<typeof VideoView>['player']}
+                nativeControls={false}
+                contentFit="contain"
+                style={{ width: preview.width, height: preview.height }}
+              />
+              <Pressable
+                accessibilityLabel="删除视频"
+                accessibilityRole="button"
+                hitSlop={8}
+                style={styles.close}
+                testID="short-video-close"
+                onPress={closeVideo}
+              >
+                <Image source={closeIcon} style={styles.closeIcon} />
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable
+              accessibilityLabel="上传视频"
+              accessibilityRole="button"
+              style={styles.previewArea}
+              testID="short-video-pick"
+              onPress={chooseSource}
+            >
+              <Image source={videoPlaceholder} style={styles.placeholder} />
+            </Pressable>
+          )}
+        </View>
+
+        <View style={styles.coverRow}>
+          <Text style={styles.label}>视频封面</Text>
+          <Pressable
+            accessibilityLabel="视频封面"
+            accessibilityRole="button"
+            style={styles.cover}
+            testID="short-video-cover"
+            onPress={() => void uploadCover()}
+          >
+            {cover === '' ? (
+              <Image source={coverPlaceholder} style={styles.cover} testID="short-video-cover-empty" />
+            ) : (
+              <CachedImageView
+                height={width(183)}
+                resizeHeight="300"
+                resizeWidth="300"
+                testID="short-video-cover-img"
+                url={cover}
+                width={width(183)}
+              />
+            )}
+          </Pressable>
+        </View>
+
+        <View style={styles.fieldRow}>
+          <Text style={styles.label}>视频名称</Text>
+          <TextInput
+            ref={nameInput}
+            placeholder="名子起的棒，视频销量就上榜~~"
+            placeholderTextColor={Colours.hint}
+            style={styles.input}
+            testID="short-video-name"
+            value={name}
+            onChangeText={setName}
+          />
+        </View>
+        <View style={styles.fieldRow}>
+          <Text style={styles.label}>视频描述</Text>
+          <TextInput
+            ref={descInput}
+            placeholder="这里是视频描述"
+            placeholderTextColor={Colours.hint}
+            style={styles.input}
+            testID="short-video-desc"
+            value={desc}
+            onChangeText={setDesc}
+          />
+        </View>
+
+        <View style={styles.card}>
+          <Row label="推荐商品" testID="short-video-goods" onPress={() => void chooseGoods()}>
+            {goods.thumb === '' ? (
+              <Text style={styles.value}>仅可选择一件商品</Text>
+            ) : (
+              <CachedImageView
+                height={width(64)}
+                radius={width(32)}
+                testID="short-video-goods-img"
+                url={goods.thumb}
+                width={width(64)}
+              />
+            )}
+          </Row>
+          <View style={styles.line} />
+          <Row label="分类" testID="short-video-type" onPress={chooseCategory}>
+            <Text style={styles.value} testID="short-video-type-value">
+              {category.name}
+            </Text>
+          </Row>
+        </View>
+
+        <View style={styles.submit}>
+          <BigButton testID="short-video-submit" text="确认上传" top={width(40)} onPressed={submit} />
+        </View>
+      </ScrollView>
+      {box.shown ? (
+        <View style={StyleSheet.absoluteFill} testID="short-video-progress">
+          <UpLoadingDialog sent={box.sent} total={box.total} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Row(props: { label: string; testID: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.row} testID={props.testID} onPress={props.onPress}>
+      <Text style={styles.label}>{props.label}</Text>
+      <View style={styles.rowValue}>
+        {props.children}
+        <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  content: { alignItems: 'center', paddingTop: width(25) },
+  videoBox: {
+    width: width(700),
+    height: width(344),
+    backgroundColor: Colours.white,
+    borderWidth: 1,
+    borderColor: Colours.border,
+    borderRadius: width(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previewArea: {
+    width: width(PREVIEW_W),
+    height: width(PREVIEW_H),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: { width: width(PREVIEW_W), height: width(PREVIEW_H) },
+  close: { position: 'absolute', top: width(10), right: width(10) },
+  closeIcon: { width: width(40), height: width(40) },
+  coverRow: {
+    width: width(700),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colours.white,
+    marginTop: width(20),
+    paddingHorizontal: width(25),
+    paddingVertical: width(20),
+    borderRadius: width(12),
+  },
+  cover: { width: width(183), height: width(183) },
+  fieldRow: {
+    width: width(700),
+    height: width(112),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.white,
+    marginTop: width(20),
+    paddingHorizontal: width(25),
+    borderRadius: width(12),
+  },
+  input: {
+    flex: 1,
+    marginLeft: width(30),
+    padding: 0,
+    borderWidth: 0,
+    fontSize: font(FontSizes.body),
+    color: Colours.black,
+  },
+  card: {
+    width: width(700),
+    backgroundColor: Colours.white,
+    marginTop: width(20),
+    paddingHorizontal: width(25),
+    borderRadius: width(12),
+  },
+  row: { height: width(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowValue: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.border },
+  label: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  value: { fontSize: font(FontSizes.body), color: Colours.grey },
+  submit: { width: '100%', marginBottom: width(40) },
+});

@@ -1,0 +1,111 @@
+// What the forum lists decide apart from drawing: the flags and texts of a post map, the pictures a
+// row shows, and the edits made on the screen (a like, a favourite, a deletion). An edit goes to
+// every record with that id that is on screen when the reply comes, never to a row at a remembered
+// index; records that arrive later (a pull-down, a further page) are the server's word and show as
+// they came.
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { isRec, textOf, type Rec } from '../../core/records';
+
+/** A flag of a post map: true, 1 or their text forms; anything else, a missing value too, is off. */
+export function flagOn(value: unknown): boolean {
+  const t = textOf(value);
+  return t === 'true' || t === '1';
+}
+
+/** A post's id, as text. */
+export const postId = (post: Rec): string => textOf(post.id);
+
+/** A post's author, or an empty record. */
+export function authorOf(post: Rec): Rec {
+  return isRec(post.user) ? post.user : {};
+}
+
+/** The first 10 characters of a time text (a shorter text whole). */
+export function dayOf(time: unknown): string {
+  return textOf(time).slice(0, 10);
+}
+
+/** The picture entries of a post: a list as it came (non-text entries read as empty), or null without one. */
+export function picturesOf(img: unknown): string[] | null {
+  if (!Array.isArray(img)) return null;
+  return img.map((u) => (typeof u === 'string' ? u : ''));
+}
+
+/** The pictures a card shows: the non-empty entries, at most the first `max` of them. */
+export function shownPictures(img: unknown, max = 3): string[] {
+  return (picturesOf(img) ?? []).filter((u) => u !== '').slice(0, max);
+}
+
+/** What an edit sets on a post map. */
+export type PostPatch = Readonly<Record<string, unknown>>;
+
+/** The edits made on the screen, by the record objects they were made to. */
+export interface RowEdits {
+  readonly patches: WeakMap<object, PostPatch>;
+  readonly removed: WeakSet<object>;
+}
+
+export function emptyEdits(): RowEdits {
+  return { patches: new WeakMap(), removed: new WeakSet() };
+}
+
+/** Sets `patch` on every record of `rows` with the id `id`; how many were found. */
+export function patchById(edits: RowEdits, rows: readonly Rec[], id: string, patch: PostPatch): number {
+  let found = 0;
+  for (const row of rows) {
+    if (postId(row) !== id) continue;
+    edits.patches.set(row, { ...edits.patches.get(row), ...patch });
+    found += 1;
+  }
+  return found;
+}
+
+/** Takes every record of `rows` with the id `id` off the screen; how many were found. */
+export function removeById(edits: RowEdits, rows: readonly Rec[], id: string): number {
+  let found = 0;
+  for (const row of rows) {
+    if (postId(row) !== id) continue;
+    edits.removed.add(row);
+    found += 1;
+  }
+  return found;
+}
+
+/** The rows as the screen shows them: removed ones left out, patched ones with their patch. */
+export function withEdits(edits: RowEdits, rows: readonly Rec[]): Rec[] {
+  const out: Rec[] = [];
+  for (const row of rows) {
+    if (edits.removed.has(row)) continue;
+    const patch = edits.patches.get(row);
+    out.push(patch ? { ...row, ...patch } : row);
+  }
+  return out;
+}
+
+/** The edits of one list, with a redraw whenever one is made. */
+export function useRowEdits(rows: readonly Rec[]) {
+  // the marks are made in place (they follow record objects); the version redraws
+  const [edits, setEdits] = useState(() => ({ marks: emptyEdits(), version: 0 }));
+  const { marks } = edits;
+  // an edit goes to the rows on screen when its reply comes, not when it was asked for
+  const current = useRef(rows);
+  useLayoutEffect(() => {
+    current.current = rows;
+  }, [rows]);
+  const shown = useMemo(() => withEdits(edits.marks, rows), [edits, rows]);
+  const redraw = useCallback(() => setEdits((e) => ({ marks: e.marks, version: e.version + 1 })), []);
+  const patch = useCallback(
+    (id: string, p: PostPatch) => {
+      if (patchById(marks, current.current, id, p) > 0) redraw();
+    },
+    [marks, redraw],
+  );
+  const remove = useCallback(
+    (id: string) => {
+      if (removeById(marks, current.current, id) > 0) redraw();
+    },
+    [marks, redraw],
+  );
+  return { shown, patch, remove };
+}

@@ -1,0 +1,429 @@
+// One page of the short-video feed: the video with its player, and over it the uploader's avatar
+// with the live and follow badges, the like and comment counters, the linked goods, the name and
+// the description. Only the page on screen holds a player, so one video plays at a time and a page
+// swiped back to starts its video again. The player pauses when the app goes to the background
+// (and stays paused on return), and while another page covers the feed (it plays again when the
+// feed is back on top, if it was playing). Likes, counts and follow marks go to the feed's record
+// with this video's id, whatever page is on screen when the answer comes.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { Image as BlurredImage } from 'expo-image';
+import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toastFailure } from '../../api/settle';
+import { BindEndEvent, Event } from '../../core/events';
+import { Global } from '../../core/global';
+import type { PageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils } from '../../core/navigatorUtils';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, height, width } from '../../core/style';
+import { Data } from '../../core/utils';
+import { isPlayableAddress } from '../../platform/player';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { Text } from '../../ui/Text';
+import { VideoApi } from './videoApi';
+import { openVideoComments } from './videoComments';
+import { countOf, followBadgeActs, followBadgeShown, hasGoods, idOf, isFlagOn, userOf } from './videoLogic';
+
+const playIcon = require('../../../assets/zhibo/play.png');
+const playingBadge = require('../../../assets/zhibo/playing.png');
+const followBadge = require('../../../assets/zhibo/guanzhu.png');
+const likedIcon = require('../../../assets/zhibo/dz.png');
+const likeIcon = require('../../../assets/zhibo/dz1.png');
+const commentIcon = require('../../../assets/zhibo/pl.png');
+const cartIcon = require('../../../assets/zhibo/icon_gwc.png');
+
+export interface VideoPageItemProps {
+  /** The feed's anchor id ("0" from the recorded videos), absent from the home grid. */
+  anchorId?: string;
+  /** The signed-in user's id as text ("null" when there is none). */
+  viewerId: string;
+  record: Rec;
+  /** This page is the one on screen: it holds the player. */
+  active: boolean;
+  /** Another page covers the feed. */
+  covered: boolean;
+  /** The page's height (a full screen). */
+  pageHeight: number;
+  /** The feed's page, for the pages opened from here. */
+  context: PageContext | null;
+  /** Follows this video's uploader; settles when the request is over. */
+  follow: (record: Rec) => Promise<void>;
+  /** Writes fields into the feed's record with that id; `current` makes it the video last shown. */
+  update: (id: string, fields: Rec, current: boolean) => void;
+}
+
+/** A looping player of one address; browsers start only muted playback by themselves. */
+function makePlayer(uri: string): VideoPlayer {
+  const player = createVideoPlayer({ uri });
+  player.loop = true;
+  player.timeUpdateEventInterval = 1;
+  player.staysActiveInBackground = false;
+  if (Platform.OS === 'web') player.muted = true;
+  return player;
+}
+
+/** The player of the page on screen, its playing state and the video's aspect ratio once known. */
+function useFeedPlayer(address: string, active: boolean, covered: boolean) {
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [playing, setPlaying] = useState(false);
+  const [ratio, setRatio] = useState<number | null>(null);
+  const playerRef = useRef<VideoPlayer | null>(null);
+  const coveredRef = useRef(covered);
+  // paused because a page came over the feed: plays again when the feed is back on top
+  const pausedByCover = useRef(false);
+
+  useEffect(() => {
+    if (!active || !isPlayableAddress(address)) return;
+    const p = makePlayer(address.trim());
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the player of the page now on screen
+    setPlayer(p);
+    return () => {
+      setPlayer(null);
+      setPlaying(false);
+      setRatio(null);
+      p.release();
+    };
+  }, [active, address]);
+
+  // its view is mounted now: a browser's player plays only into a video element
+  useEffect(() => {
+    if (!player) return;
+    playerRef.current = player;
+    const subs = [
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying && coveredRef.current) {
+          pausedByCover.current = true;
+          player.pause();
+          return;
+        }
+        setPlaying(isPlaying);
+      }),
+      player.addListener('videoTrackChange', ({ videoTrack }) => {
+        const size = videoTrack?.size;
+        if (size && size.width > 0 && size.height > 0) setRatio(size.width / size.height);
+      }),
+    ];
+    if (coveredRef.current) pausedByCover.current = true;
+    else player.play();
+    return () => {
+      for (const s of subs) s.remove();
+      if (playerRef.current === player) playerRef.current = null;
+    };
+  }, [player]);
+
+  useEffect(() => {
+    coveredRef.current = covered;
+    const p = playerRef.current;
+    if (!p) return;
+    if (covered) {
+      if (p.playing || playing) {
+        pausedByCover.current = true;
+        p.pause();
+      }
+    } else if (pausedByCover.current) {
+      pausedByCover.current = false;
+      p.play();
+    }
+    // only a change of cover acts; the playing state is read as it is then
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [covered]);
+
+  useEffect(() => {
+    const sub = Event.getEventBus().on(BindEndEvent, () => {
+      pausedByCover.current = false;
+      playerRef.current?.pause();
+    });
+    return () => sub.cancel();
+  }, []);
+
+  return {
+    player,
+    playing,
+    ratio,
+    play: () => playerRef.current?.play(),
+    pause: () => playerRef.current?.pause(),
+  };
+}
+
+export const VideoPageItem = memo(function VideoPageItem({
+  anchorId,
+  viewerId,
+  record,
+  active,
+  covered,
+  pageHeight,
+  context,
+  follow,
+  update,
+}: VideoPageItemProps) {
+  const insets = useSafeAreaInsets();
+  const id = idOf(record);
+  const video = useFeedPlayer(textOf(record.live_stream), active, covered);
+  const alive = useRef(true);
+  // one like or follow of this page at a time
+  const busy = useRef(false);
+  const opening = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const like = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await VideoApi.like(id);
+      if (outcome.kind === 'ok')
+        update(id, { like: outcome.value.like, is_like: outcome.value.is_like }, true);
+      else toastFailure(outcome);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const followTap = async () => {
+    if (!followBadgeActs(record) || busy.current) return;
+    busy.current = true;
+    try {
+      await follow(record);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  /** A closed live room or home page may say whether the viewer follows the uploader now. */
+  const takeFollow = (result: unknown) => {
+    if (isRec(result) && 'isFollow' in result) update(id, { is_follow: result.isFollow }, false);
+  };
+
+  const getliveurl = async () => {
+    if (anchorId !== undefined || opening.current) return;
+    opening.current = true;
+    try {
+      const user = userOf(record);
+      if (isFlagOn(user.is_open)) {
+        const roomId = textOf(record.roomid);
+        const outcome = await VideoApi.inRoom(roomId);
+        if (!alive.current) return;
+        if (outcome.kind !== 'ok') {
+          toastFailure(outcome);
+          return;
+        }
+        takeFollow(await NavigatorUtils.goLookZhibo(context, roomId, outcome.value));
+      } else {
+        takeFollow(await NavigatorUtils.goInformationLivePage(context, textOf(user.id), '2'));
+      }
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openGoods = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    video.pause();
+    try {
+      await NavigatorUtils.toXiangQing(context, Data.string(record.goods_id), Data.string(record.uid), '0');
+      if (alive.current) video.play();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openComments = () => {
+    openVideoComments({
+      id,
+      context,
+      messageNum: (n) => update(id, { comment: n }, true),
+    });
+  };
+
+  const avatar = textOf(record.headimgurl);
+  const cover = textOf(record.img);
+  const avatarSize = width(100);
+  const showVideo = video.player !== null && video.ratio !== null;
+
+  return (
+    <View style={[styles.page, { height: pageHeight }]} testID={`video-item-${id}`}>
+      {video.player ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.centre]}
+          onPress={() => (video.playing ? video.pause() : video.play())}
+          testID={`video-surface-${id}`}
+        >
+          <VideoView
+            // the browser build's view names its own player class; the player is that class there
+            player={video.player as ComponentProps<typeof VideoView>['player']}
+            nativeControls={false}
+            contentFit="contain"
+            style={
+              showVideo
+                ? { width: '100%', aspectRatio: video.ratio ?? undefined }
+                : [StyleSheet.absoluteFill, styles.unseen]
+            }
+            testID={`video-player-${id}`}
+          />
+        </Pressable>
+      ) : null}
+      {showVideo || cover === '' ? null : (
+        <BlurredImage
+          source={{ uri: cover }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          blurRadius={15}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID={`video-cover-${id}`}
+        />
+      )}
+      {video.playing ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+          <Pressable accessibilityLabel="播放" onPress={() => video.play()} testID={`video-play-${id}`}>
+            <Image source={playIcon} style={{ width: width(80) * 1.5, height: width(80) * 1.5 }} />
+          </Pressable>
+        </View>
+      )}
+      <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
+        <View style={[styles.row, { marginBottom: width(15) + insets.bottom }]} pointerEvents="box-none">
+          <View style={{ width: width(30) }} />
+          <View style={[styles.left, { width: width(520), height: height(650) }]} pointerEvents="box-none">
+            {hasGoods(record) ? (
+              <Pressable
+                onPress={() => void openGoods()}
+                style={[styles.goods, { width: width(200), padding: width(8), marginBottom: width(20) }]}
+                testID={`video-goods-${id}`}
+              >
+                <Image
+                  source={cartIcon}
+                  style={{ width: width(44), height: width(44) }}
+                  resizeMode="contain"
+                />
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[styles.white, styles.goodsName, { fontSize: font(26) }]}
+                >
+                  {textOf(record.goods_name)}
+                </Text>
+              </Pressable>
+            ) : null}
+            <Text style={[styles.white, { fontSize: font(30) }]} testID={`video-nickname-${id}`}>
+              {textOf(record.nickname)}
+            </Text>
+            <View style={{ height: width(20) }} />
+            <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.white, { fontSize: font(28) }]}>
+              {textOf(record.desc)}
+            </Text>
+          </View>
+          <View style={{ width: width(60) }} />
+          <View style={[styles.right, { width: width(100), height: height(650) }]} pointerEvents="box-none">
+            <View style={{ width: avatarSize, height: avatarSize, marginBottom: width(30) }}>
+              <Pressable
+                onPress={() => void getliveurl()}
+                testID={`video-avatar-${id}`}
+                style={styles.centre}
+              >
+                {avatar === '' ? (
+                  <MaterialIcons name="person" size={avatarSize} color={Colours.white} />
+                ) : (
+                  <CachedImageView
+                    url={avatar}
+                    width={avatarSize}
+                    height={avatarSize}
+                    radius={avatarSize / 2}
+                    decoration={{ borderWidth: 1, borderColor: Colours.white, borderRadius: avatarSize / 2 }}
+                    resizeHeight="300"
+                    resizeWidth="300"
+                  />
+                )}
+              </Pressable>
+              {isFlagOn(record.is_open) ? (
+                <View
+                  pointerEvents="none"
+                  style={[styles.badge, { top: 0, left: width(11) }]}
+                  testID={`video-live-${id}`}
+                >
+                  <Image
+                    source={playingBadge}
+                    style={{ width: width(76), height: width(28) }}
+                    resizeMode="contain"
+                  />
+                </View>
+              ) : null}
+              {followBadgeShown(record, viewerId) ? (
+                <Pressable
+                  onPress={() => void followTap()}
+                  style={[styles.badge, { bottom: 0, left: width(27) }]}
+                  testID={`video-follow-${id}`}
+                >
+                  <Image source={followBadge} style={{ width: 22, height: 22 }} resizeMode="contain" />
+                </Pressable>
+              ) : null}
+            </View>
+            <Pressable
+              onPress={() => void like()}
+              style={[styles.block, { marginBottom: width(30) }]}
+              testID={`video-like-${id}`}
+            >
+              <Image
+                source={isFlagOn(record.is_like) ? likedIcon : likeIcon}
+                style={{ width: width(78), height: width(78) }}
+                resizeMode="contain"
+                testID={isFlagOn(record.is_like) ? `video-liked-${id}` : undefined}
+              />
+              <Text
+                style={[styles.white, { fontSize: font(26), marginTop: width(5) }]}
+                testID={`video-like-count-${id}`}
+              >
+                {Global.formatWan(countOf(record.like))}
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={openComments}
+              style={[styles.block, { marginBottom: width(30) }]}
+              testID={`video-comment-${id}`}
+            >
+              <Image
+                source={commentIcon}
+                style={{ width: width(78), height: width(78) }}
+                resizeMode="contain"
+              />
+              <Text
+                style={[styles.white, { fontSize: font(26), marginTop: width(5) }]}
+                testID={`video-comment-count-${id}`}
+              >
+                {Global.formatWan(countOf(record.comment))}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { width: '100%', backgroundColor: Colours.black, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  unseen: { opacity: 0 },
+  overlay: { justifyContent: 'flex-end', alignItems: 'flex-end' },
+  row: { flexDirection: 'row' },
+  left: { justifyContent: 'flex-end', alignItems: 'flex-start' },
+  right: { alignItems: 'center' },
+  goods: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 5,
+  },
+  goodsName: { flex: 1, marginLeft: 4 },
+  white: { color: Colours.white },
+  badge: { position: 'absolute' },
+  block: { alignItems: 'center' },
+});
