@@ -45,6 +45,8 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-font',
     'expo-apple-authentication',
+    // the post editor's place: the position while the app is in use, never in the background
+    ['expo-location', { locationWhenInUsePermission: '用于发布内容时显示所在位置' }],
     [
       'expo-splash-screen',
       { image: './assets/images/launch_image.png', resizeMode: 'cover', backgroundColor: '#ffffff' },

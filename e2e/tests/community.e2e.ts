@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { forumTables } from '../../devserver/src/areas/community-forum';
+import { shop } from '../../devserver/src/shop';
 import {
   expect,
   openApp,
@@ -13,6 +14,7 @@ import {
   seedPreferences,
   test,
   testid,
+  textVisible,
   toTabBar,
   until,
 } from '../harness';
@@ -111,4 +113,132 @@ test('community: a post with two pictures and a place, shown in the forum tab, c
   await page.getByText('删除', { exact: true }).last().click({ timeout: 5000 });
   expect(await until(() => comments().length === 1, 8000), 'the server deleted the reply only');
   await page.waitForSelector(testid(`reply-${reply.id}`), { state: 'detached', timeout: 8000 });
+});
+
+test('community: a short video published with upload progress plays in the feed, is liked and commented', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  await openRoute(page, '/publish');
+  await page.click(testid('publish-video'), { timeout: 10000 });
+  await page.waitForSelector(testid('short-video'), { timeout: 10000 });
+
+  // the video from the album: the stream stand-in is a small H.264 file
+  const video = Buffer.from(await (await fetch(`${ORIGIN}/live/3001.mp4`)).arrayBuffer());
+  let chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await page.click(testid('short-video-pick'));
+  await page.click(testid('text-sheet-1'), { timeout: 5000 });
+  let progressSeen = false;
+  const watch = page.waitForSelector(testid('short-video-progress'), { timeout: 5000 }).then(
+    () => (progressSeen = true),
+    () => undefined,
+  );
+  await (await chooser).setFiles({ name: 'kiln.mp4', mimeType: 'video/mp4', buffer: video });
+  await page.waitForSelector(testid('short-video-preview'), { timeout: 15000 });
+  await watch;
+  expect(progressSeen, 'the upload showed its progress');
+  expect((await page.locator(testid('short-video-progress')).count()) === 0, 'the progress box has closed');
+
+  chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await page.click(testid('short-video-cover'));
+  const cover = Buffer.from(
+    await (await fetch(`${ORIGIN}/media/video-cover-e2e.png?w=345&h=442`)).arrayBuffer(),
+  );
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: cover });
+  await page.waitForSelector(testid('short-video-cover-img'), { timeout: 10000 });
+  await fill(page, 'short-video-desc', '龙窑开窑的一刻');
+  await page.click(testid('short-video-type'));
+  await page.locator('[data-testid^="choose-row-"]').first().click({ timeout: 8000 });
+  await shot('short-video-form');
+  await page.click(testid('short-video-submit'));
+  await page.waitForSelector(testid('short-video'), { state: 'detached', timeout: 10000 });
+  const created = dev.requests.filter((r) => r.path === '/zhibo/store/create-video');
+  expect(created.length === 1, `one create request (${created.length})`);
+  const body = new URLSearchParams(created[0].rawBody);
+  expect(
+    body.get('desc') === '龙窑开窑的一刻' && /\.mp4$/.test(body.get('content') ?? ''),
+    `the video and its text (${created[0].rawBody})`,
+  );
+
+  // the home grid lists it first; the feed plays it
+  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, { timeout: 8000 });
+  await page.click(testid('home-tab-2'), { timeout: 10000 });
+  const cell = page.locator('[data-testid^="video-cell-"]').first();
+  await cell.waitFor({ timeout: 10000 });
+  const id = ((await cell.getAttribute('data-testid')) ?? '').replace('video-cell-', '');
+  await cell.click();
+  await page.waitForSelector(testid(`video-item-${id}`), { timeout: 10000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.currentTime > 0),
+    null,
+    { timeout: 20000 },
+  );
+  await shot('feed');
+  const likes = await page.locator(testid(`video-like-count-${id}`)).innerText();
+  await page.click(testid(`video-like-${id}`));
+  await page.waitForFunction(
+    ([sel, before]) => document.querySelector(sel)?.textContent !== before,
+    [testid(`video-like-count-${id}`), likes] as const,
+    { timeout: 8000 },
+  );
+  await page.click(testid(`video-comment-${id}`));
+  await page.waitForSelector(testid('video-comments-sheet'), { timeout: 8000 });
+  await write(page, 'video-comment-input', '火候正好');
+  await page
+    .locator('[data-testid^="video-comment-row-"]')
+    .getByText('火候正好', { exact: true })
+    .first()
+    .waitFor({ timeout: 8000 });
+});
+
+test('community: after a purchase the message centre shows its order message and opens a notice', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  // a purchase: buy now, paid by WeChat through the stand-in
+  await openRoute(page, 'xiangqing?oid=10001&shipId=0&roomId=0');
+  await page.click(testid('product-buy'), { timeout: 10000 });
+  await page.click(testid('guige-buy'), { timeout: 8000 });
+  await page.click(testid('checkout-submit'), { timeout: 10000 });
+  await page.click(testid('fukuan-pay'), { timeout: 8000 });
+  await textVisible(page, '支付成功', 15000);
+
+  // the message centre opens on 订单 with the purchase on top
+  await openRoute(page, '/news');
+  await page.waitForSelector(testid('news-page'), { timeout: 10000 });
+  await page.waitForSelector(testid('news-row-0'), { timeout: 10000 });
+  const orderRows = dev.requests.filter((r) => r.path === '/zhibo/index/news');
+  expect(
+    new URLSearchParams(orderRows[0].rawQuery).get('type') === '1',
+    'it asked for the order messages first',
+  );
+  const first = await page.locator(testid('news-row-0')).innerText();
+  const paid = shop(dev.store).orders.filter((o) => !o.sample && o.pay_status === '1');
+  expect(
+    paid.length === 1 && first.includes(`订单${paid[0].store_order_id}已付款`),
+    `the newest order message is the purchase (${first})`,
+  );
+  await shot('order-messages');
+
+  // 公告: a notice opens its detail
+  await page.click(testid('news-tab-1'));
+  await page.waitForFunction(
+    (before) => document.querySelector('[data-testid="news-row-0"]')?.textContent !== before,
+    first.replace(/\n/g, ''),
+    { timeout: 8000 },
+  );
+  await page.click(testid('news-row-0'));
+  await page.waitForSelector(testid('news-detail'), { timeout: 10000 });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="news-detail"]')?.textContent ?? '').length > 20,
+    null,
+    { timeout: 8000 },
+  );
+  await shot('notice');
 });

@@ -42,7 +42,12 @@ import {
   type Choice,
   type CreateForm,
 } from './createZhiboLogic';
-import { keepChoiceOrder, readSelection, selectionObject, type GoodsSelection } from '../../core/goodsSelection';
+import {
+  keepChoiceOrder,
+  readSelection,
+  selectionObject,
+  type GoodsSelection,
+} from '../../core/goodsSelection';
 import { pickStartTime } from './StartTimeSheet';
 
 const coverPlaceholder = require('../../../assets/shop/sctp.png');
