@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import './areas';
+import { decideRealName } from './areas/mine-realname';
 import { chatControl, isChatAction } from './chat-rooms';
 import { parseParams, type Params } from './encoding';
 import type { Envelope } from './envelope';
@@ -180,6 +181,14 @@ async function handleTestControl(
     case '/__test/ship': {
       // ships a paid order as its store would, a delivery order with its parcel's first step
       const error = shipForTests(dev.store, params.store_order_id);
+      if (error === null) sendJson(res, { ok: true });
+      else sendJson(res, { ok: false, error }, 400);
+      return;
+    }
+    case '/__test/realname': {
+      // the operator's review of a real-name submission: state 1 approves (the default), 2 refuses;
+      // the submission given by id, else the latest awaiting review of uid (the demo user unless given)
+      const error = decideRealName(dev.store, params);
       if (error === null) sendJson(res, { ok: true });
       else sendJson(res, { ok: false, error }, 400);
       return;

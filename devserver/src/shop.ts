@@ -128,6 +128,10 @@ export interface Address {
   address: string;
   /** 1 for the user's default address. */
   is_default: number;
+  /** The region picker's codes of the three names, kept as the editor sent them. */
+  province_code?: string;
+  city_code?: string;
+  region_code?: string;
 }
 
 export interface OrderLine extends Attribution {
@@ -331,6 +335,11 @@ export interface Shop {
   bonds: BondOrder[];
   /** Freight of a store by its owner's user id, a decimal text; "0" for the others. */
   freights: Map<number, string>;
+  /**
+   * Store coupons given to one user outside the store's public list (an exchange code, the demo's
+   * samples): each is claimed once by its user, and checkout offers it like a claimed coupon.
+   */
+  granted: StoreCoupon[];
   /** "user id:coupon id" -> how many of the claimed coupons that user has used. */
   couponUses: Map<string, number>;
   /** Set by the tests: what the payment apps report, and the form of the Alipay reply. */
@@ -495,9 +504,52 @@ export function makeShop(store: Store): Shop {
       },
     ],
     freights: new Map(freightStore ? [[freightStore.uid, FREIGHT]] : []),
-    couponUses: new Map(),
+    granted: sampleGranted(c.stores, now),
+    couponUses: new Map([[`1:${GRANTED_COUPON_IDS + 3}`, 1]]),
     controls: { outcome: 'success', alipayMode: 'signed' },
   };
+}
+
+/** Ids of given coupons start here, clear of the stores' own coupon ids. */
+export const GRANTED_COUPON_IDS = 9000;
+
+/**
+ * The demo user's given coupons, one in each state of the coupon page: not used yet, expired and
+ * used (its use is recorded in `couponUses`).
+ */
+function sampleGranted(stores: StoreRecord[], now: number): StoreCoupon[] {
+  const day = 24 * 3600;
+  const give = (
+    id: number,
+    store: StoreRecord | undefined,
+    name: string,
+    price: string,
+    mini: string,
+    end: number,
+  ): StoreCoupon[] =>
+    store
+      ? [
+          {
+            id,
+            store_uid: store.uid,
+            name,
+            price,
+            mini,
+            limit: 1,
+            type: '1',
+            start_time: now - 10 * day,
+            end_time: end,
+            receive_num: 1,
+            num: 0,
+            claimed: { 1: 1 },
+          },
+        ]
+      : [];
+  return [
+    ...give(GRANTED_COUPON_IDS + 1, stores[3], '紫砂名坊品鉴券', '20.00', '199', now + 20 * day),
+    ...give(GRANTED_COUPON_IDS + 2, stores[1], '中秋茶礼券', '15.00', '100', now - 2 * day),
+    ...give(GRANTED_COUPON_IDS + 3, stores[2], '开业纪念券', '10.00', '50', now + 20 * day),
+  ];
 }
 
 seed('shop', makeShop);
@@ -654,10 +706,11 @@ export function checkStock(rows: readonly { goods: Goods; spec: Spec | null; num
   for (const { left, num } of wanted.values()) if (num > left) refuse('库存不足');
 }
 
-// ---- coupons: the store coupons users claimed on the store pages
+// ---- coupons: the store coupons users claimed on the store pages, and those given to one user
 
-function couponTable(store: Store): StoreCoupon[] {
-  return store.table<{ coupons: StoreCoupon[] }>('discoveryStore').coupons;
+/** Every store coupon a user can hold: the stores' public ones and the given ones. */
+export function couponTable(store: Store): StoreCoupon[] {
+  return [...store.table<{ coupons: StoreCoupon[] }>('discoveryStore').coupons, ...shop(store).granted];
 }
 
 /** The user's claimed and still unused coupons of a store that a goods amount reaches. */
@@ -711,6 +764,9 @@ export function addressRecord(a: Address) {
     region: a.region,
     address: a.address,
     is_default: a.is_default,
+    ...(a.province_code === undefined ? {} : { province_code: a.province_code }),
+    ...(a.city_code === undefined ? {} : { city_code: a.city_code }),
+    ...(a.region_code === undefined ? {} : { region_code: a.region_code }),
   };
 }
 
@@ -887,6 +943,9 @@ function ordersOf(store: Store, payment: Payment): StoreOrder[] {
 /** Told of every store order the moment its payment went through (the message centre's order news). */
 export const orderPaidListeners: ((store: Store, order: StoreOrder) => void)[] = [];
 
+/** Told of every deposit order the moment its payment went through (a goods item's listing waits for it). */
+export const bondPaidListeners: ((store: Store, bond: BondOrder) => void)[] = [];
+
 /**
  * Settles a pending payment with what the payment app reported. A paid goods payment marks its
  * store orders to ship and takes their stock; it fails instead when an order is no longer unpaid
@@ -949,6 +1008,7 @@ export function settlePayment(store: Store, payment: Payment, outcome: PayOutcom
     if (bond) {
       bond.state = 'paid';
       bond.paid_at = now;
+      for (const tell of bondPaidListeners) tell(store, bond);
     }
   }
   payment.state = 'paid';

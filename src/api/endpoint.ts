@@ -42,6 +42,8 @@ export interface Endpoint<T = unknown, P extends ReplyPart = ReplyPart> {
   readonly part: P;
   /** Normalises the fields the server sends loosely; keys it does not name pass through. */
   readonly shape?: ReplyShape<T>;
+  /** The request or its answer carries personal data: the console gets the path and errcode only. */
+  readonly quiet?: boolean;
 }
 
 export type Outcome<T> =
@@ -65,6 +67,7 @@ export interface EndpointDeclaration {
   /** Default "whole". */
   readonly part?: ReplyPart;
   readonly shape?: ReplyShape<unknown>;
+  readonly quiet?: boolean;
 }
 
 type DeclaredPart<S> = S extends { readonly part: infer P extends ReplyPart } ? P : 'whole';
@@ -86,7 +89,14 @@ export function endpoints<const D extends Record<string, EndpointDeclaration>>(t
 /** One endpoint on its own (an address a caller passes, a call of the request service). */
 export function endpoint<P extends ReplyPart = 'whole', T = PlainValue<P>>(
   name: string,
-  decl: { method: 'GET' | 'POST'; path: string; token: TokenPlace; part?: P; shape?: ReplyShape<T> },
+  decl: {
+    method: 'GET' | 'POST';
+    path: string;
+    token: TokenPlace;
+    part?: P;
+    shape?: ReplyShape<T>;
+    quiet?: boolean;
+  },
 ): Endpoint<T, P> {
   return { ...decl, part: decl.part ?? ('whole' as P), name };
 }
@@ -143,8 +153,8 @@ async function send(ep: Endpoint, params: ParamMap): Promise<ReplyRecord> {
   }
   const reply: unknown =
     ep.method === 'GET'
-      ? await HttpUtil.instance.get(url, { parameters: params })
-      : await HttpUtil.instance.post(url, params);
+      ? await HttpUtil.instance.get(url, { parameters: params, quiet: ep.quiet })
+      : await HttpUtil.instance.post(url, params, { quiet: ep.quiet });
   if (!isMap(reply)) throw new HttpFailure('reply', 'the answer is not a JSON object');
   return reply;
 }

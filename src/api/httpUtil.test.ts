@@ -96,6 +96,39 @@ describe('requests', () => {
     expect(lines.join('\n')).not.toContain('abcdef123456');
     expect(lines.slice(2)).toEqual(['code= 200', 'response={"errcode":0,"errmsg":"ok"}', 'errcode=0']);
   });
+
+  it.each([
+    [
+      'GET',
+      () =>
+        HttpUtil.instance.get('http://h/zhibo/per/address-list', {
+          parameters: { name: '林青', phone: '13800000001' },
+          quiet: true,
+        }),
+    ],
+    [
+      'POST',
+      () =>
+        HttpUtil.instance.post(
+          'http://h/zhibo/per/add-address?jwt=null',
+          { name: '林青', phone: '13800000001' },
+          { quiet: true },
+        ),
+    ],
+  ])('a quiet %s logs its path and errcode, never the values it sent or got', async (_verb, send) => {
+    answer = async () => json({ errcode: 0, list: [{ name: '林青', address: '陶溪川1栋' }] });
+    await send();
+    expect(sent[0].url.startsWith('http://h/zhibo/per/')).toBe(true);
+    const all = lines.join('\n');
+    for (const value of ['林青', '13800000001', '陶溪川']) expect(all).not.toContain(value);
+    expect(lines).toEqual([
+      `url=${sent[0].url.split('?')[0]}`,
+      'params=[withheld]',
+      'code= 200',
+      'response=[withheld]',
+      'errcode=0',
+    ]);
+  });
 });
 
 describe('replies', () => {

@@ -155,6 +155,9 @@ async function endLogin(code: ExpiredCode, sentEpoch: number): Promise<void> {
   App.openLogin(code);
 }
 
+/** What the console shows in place of a quiet call's values. */
+const WITHHELD = '[withheld]';
+
 export class HttpUtil {
   private static _httpUtil: HttpUtil | undefined;
   private transport: Transport = fetchTransport;
@@ -187,13 +190,13 @@ export class HttpUtil {
   }
 
   /** GET with the parameters as the query string (the URL unchanged without them). */
-  get(url: string, options: { parameters?: ParamMap | null } = {}): Promise<Reply> {
-    return this.request('GET', buildGetUrl(url, options.parameters), undefined, null);
+  get(url: string, options: { parameters?: ParamMap | null; quiet?: boolean } = {}): Promise<Reply> {
+    return this.request('GET', buildGetUrl(url, options.parameters), undefined, null, options.quiet === true);
   }
 
   /** POST with the map as the form body. */
-  post(url: string, map: ParamMap = {}): Promise<Reply> {
-    return this.request('POST', url, encodeParams(map), map);
+  post(url: string, map: ParamMap = {}, options: { quiet?: boolean } = {}): Promise<Reply> {
+    return this.request('POST', url, encodeParams(map), map, options.quiet === true);
   }
 
   private async request(
@@ -201,11 +204,13 @@ export class HttpUtil {
     url: string,
     body: string | undefined,
     map: ParamMap | null,
+    quiet = false,
   ): Promise<Reply> {
     const sentEpoch = loginEpoch;
-    // request hook
-    log(`url=${url}`);
-    log(`params=${method === 'GET' ? 'null' : plainText(map)}`);
+    // request hook; a quiet call carries personal data (addresses, ID records, withdrawals), so
+    // the console gets its path and errcode only
+    log(`url=${quiet ? url.split('?')[0] : url}`);
+    log(`params=${quiet ? WITHHELD : method === 'GET' ? 'null' : plainText(map)}`);
     let response: HttpResponse | undefined;
     try {
       let raw: TransportReply;
@@ -239,7 +244,7 @@ export class HttpUtil {
       // reply hook
       // the status goes as its own part: "code=" followed directly by digits reads as an SMS code
       log('code=', raw.status);
-      log(`response=${bodyText(data)}`);
+      log(`response=${quiet ? WITHHELD : bodyText(data)}`);
       if (!isMap(data)) throw new HttpFailure('reply', 'the answer is not a JSON object');
       log(`errcode=${String(data.errcode)}`);
       const code = errcodeText(data);

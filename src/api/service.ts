@@ -27,6 +27,8 @@ export interface ServiceOptions {
   showLoading?: boolean;
   /** Send the login token (default true; false only for the three login calls). */
   userJwt?: boolean;
+  /** The call carries personal data: the console gets its path and errcode only. */
+  quiet?: boolean;
 }
 
 /**
@@ -47,12 +49,13 @@ async function send(
   token: TokenPlace,
   params: ParamMap,
   showLoading: boolean,
+  quiet: boolean,
 ): Promise<Reply | undefined> {
   if (showLoading) App.showLoading();
   let outcome: Outcome<ReplyRecord>;
   try {
     outcome = await call(
-      endpoint(`Service.${verb.toLowerCase()}`, { method: verb, path: url, token }),
+      endpoint(`Service.${verb.toLowerCase()}`, { method: verb, path: url, token, quiet }),
       params,
     );
   } finally {
@@ -91,7 +94,7 @@ function settle(
 export const Service = {
   /** GET; the token goes into the caller's map under "jwt" (null, a bare key, when logged out). */
   async get(url: string, params: ParamMap = {}, options: ServiceOptions = {}): Promise<Reply | undefined> {
-    const { showLoading = true, userJwt = true } = options;
+    const { showLoading = true, userJwt = true, quiet = false } = options;
     try {
       // the store is read before the overlay goes up: a store that cannot be read shows nothing
       if (userJwt) await Prefs.open();
@@ -99,12 +102,12 @@ export const Service = {
       log('Service.get failed:', error);
       return undefined;
     }
-    return send('GET', url, userJwt ? 'param' : 'none', params, showLoading);
+    return send('GET', url, userJwt ? 'param' : 'none', params, showLoading, quiet);
   },
 
   /** POST; the token goes after "?jwt=" in the URL. Without a stored token nothing is sent. */
   async post(url: string, params: ParamMap = {}, options: ServiceOptions = {}): Promise<Reply | undefined> {
-    const { showLoading = true, userJwt = true } = options;
+    const { showLoading = true, userJwt = true, quiet = false } = options;
     try {
       await Prefs.open();
       if (userJwt && Prefs.token() === undefined) return undefined;
@@ -112,7 +115,7 @@ export const Service = {
       log('Service.post failed:', error);
       return undefined;
     }
-    return send('POST', url, userJwt ? 'url' : 'none', params, showLoading);
+    return send('POST', url, userJwt ? 'url' : 'none', params, showLoading, quiet);
   },
 
   /** GET with the token in the caller's map; no overlay, no toast of its own. */

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { Application } from '../core/application';
 import { NavigatorUtils } from '../core/navigatorUtils';
-import { registerPage, unregisterPage } from '../core/pageRegistry';
+import { lookupPage, registerPage, restorePage, unregisterPage } from '../core/pageRegistry';
 import { Prefs } from '../core/preferences';
 import { NavigatorUtil } from '../core/routerUtil';
 import { RouteDefs, Routes } from '../core/routes';
@@ -71,9 +71,9 @@ describe('navigation on the root stack', () => {
     expect(picked).toEqual({ id: 9 });
     let second: unknown = 'pending';
     await act(async () => {
-      void NavigatorUtils.goCouponPage(null).then((r) => (second = r));
+      void NavigatorUtils.goSetStoreDesc(null, '').then((r) => (second = r));
     });
-    fireEvent.press(screen.getByTestId('placeholder-back'));
+    await act(async () => NavigatorUtils.pop(null));
     await settle();
     expect(second).toBeUndefined();
     expect(stackPaths()).toEqual(['Splash']);
@@ -90,12 +90,19 @@ describe('navigation on the root stack', () => {
   });
 
   it('shows a placeholder naming the page and its arguments until the page is registered', async () => {
-    await act(async () => void NavigatorUtils.goAddFreeShippingPage(null, '2', 12));
-    expect(screen.getByTestId('placeholder-name').props.children).toBe('AddFreeShippingPage');
-    expect(screen.getByTestId('placeholder-arg-oid').props.children.join('')).toContain('"12"');
-    await act(async () => void NavigatorUtils.goSetStoreName(null, '青瓷'));
-    expect(screen.getAllByTestId('placeholder-name').at(-1)!.props.children).toBe('SetStoreNamePage');
-    expect(screen.getByTestId('placeholder-arg-name').props.children.join('')).toContain('青瓷');
+    // every route has its page by now: take two out for the time of the test
+    const kept = ['AddFreeShippingPage', 'SetStoreNamePage'].map((name) => [name, lookupPage(name)] as const);
+    kept.forEach(([name]) => unregisterPage(name));
+    try {
+      await act(async () => void NavigatorUtils.goAddFreeShippingPage(null, '2', 12));
+      expect(screen.getByTestId('placeholder-name').props.children).toBe('AddFreeShippingPage');
+      expect(screen.getByTestId('placeholder-arg-oid').props.children.join('')).toContain('"12"');
+      await act(async () => void NavigatorUtils.goSetStoreName(null, '青瓷'));
+      expect(screen.getAllByTestId('placeholder-name').at(-1)!.props.children).toBe('SetStoreNamePage');
+      expect(screen.getByTestId('placeholder-arg-name').props.children.join('')).toContain('青瓷');
+    } finally {
+      kept.forEach(([name, load]) => load && restorePage(name, load));
+    }
   });
 
   it('builds a registered page with the route arguments as props', async () => {

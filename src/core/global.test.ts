@@ -64,10 +64,24 @@ describe('masks', () => {
   });
 
   it.each([
+    ['', ''],
+    ['1234', '****'],
+    ['12345678', '********'],
+    ['123456789', '1234****6789'],
+    ['110101900101123', '1101****1123'],
     ['ABCDEFGHIJKLMNOPQR', 'ABCD****OPQR'],
-    ['110101900101123', '110101900101123'],
+    ['11010119900307123X', '1101****123X'],
   ])('formatIdCard(%p) gives %p', (s, text) => {
     expect(Global.formatIdCard(s)).toBe(text);
+  });
+
+  it('never shows a number of any length in full, nor more than its first and last four', () => {
+    for (let n = 1; n <= 30; n++) {
+      const id = Array.from({ length: n }, (_v, i) => String.fromCharCode(65 + i)).join('');
+      const shown = Global.formatIdCard(id);
+      expect(shown).not.toBe(id);
+      expect(shown.replace(/\*/g, '').length).toBe(n > 8 ? 8 : 0);
+    }
   });
 });
 

@@ -130,10 +130,14 @@ export const Global = {
     return `${s.slice(0, 3)}****${s.slice(7)}`;
   },
 
-  /** An 18-character ID-card number as its first four, four asterisks and its last four. */
+  /**
+   * An ID-card number as a page may show it: longer than eight characters, its first four, four
+   * asterisks and its last four; eight or fewer, every character an asterisk, so that no length
+   * of number ever shows in full.
+   */
   formatIdCard(s: string): string {
-    if (s.length !== 18) return s;
-    return `${s.slice(0, 4)}****${s.slice(14)}`;
+    if (s.length <= 8) return '*'.repeat(s.length);
+    return `${s.slice(0, 4)}****${s.slice(-4)}`;
   },
 
   /** At least two digits. */

@@ -83,3 +83,8 @@ export function registeredPages(): string[] {
 export function unregisterPage(name: string): void {
   pages.delete(name);
 }
+
+/** Test hook: put back a registration taken out with `unregisterPage`. */
+export function restorePage(name: string, load: PageLoader<any>): void {
+  pages.set(name, load);
+}

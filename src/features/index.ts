@@ -8,5 +8,10 @@ import './orders';
 import './live-room';
 import './live-studio';
 import './community';
+import './mine';
+import './store-goods';
+import './store-ops';
+import './wallet';
+import './merchant';
 
 export {};

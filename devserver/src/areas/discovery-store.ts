@@ -29,6 +29,8 @@ export interface StoreCoupon {
   num: number;
   /** user id -> how many that user claimed */
   claimed: Record<number, number>;
+  /** The goods a coupon for chosen goods applies to, as the store chose them. */
+  goods_ids?: string[];
 }
 
 interface StoreTables {

@@ -36,7 +36,7 @@ const DAY = 86400;
 export const DEMO_BUYER = 1;
 export const OTHER_BUYER = 103;
 
-interface SampleLine {
+export interface SampleLine {
   goods: Goods;
   num: number;
   /** The index of that spec bought, for goods sold in specs. */
@@ -44,7 +44,7 @@ interface SampleLine {
   appraisal?: boolean;
 }
 
-interface SampleAfter {
+export interface SampleAfter {
   /** The index of the goods line. */
   line: number;
   type: '1' | '2';
@@ -54,7 +54,7 @@ interface SampleAfter {
   proof: boolean;
 }
 
-interface Sample {
+export interface Sample {
   uid: number;
   /** How long before the reset it was ordered. */
   ago: number;
@@ -339,15 +339,23 @@ function samples(store: Store): Sample[] {
   ];
 }
 
-/** Adds the sample orders; answers their numbers. */
-export function seedSampleOrders(store: Store): string[] {
+/**
+ * Adds sample orders, each moved on to its state with its after-sales requests; answers them. The
+ * consignee is the buyer's default address (a fixed one for a buyer without any).
+ */
+export function addSampleOrders(store: Store, list: readonly Sample[]): StoreOrder[] {
   const now = nowSeconds();
-  return samples(store).map((sample, k) => {
+  return list.map((sample, k) => {
     const order = build(store, sample, k, now);
     shop(store).orders.push(order);
     addAfterSales(store, order, sample, advance(store, order, sample, k, now));
-    return order.store_order_id;
+    return order;
   });
+}
+
+/** Adds the sample orders; answers their numbers. */
+export function seedSampleOrders(store: Store): string[] {
+  return addSampleOrders(store, samples(store)).map((o) => o.store_order_id);
 }
 
 seed('sampleOrders', seedSampleOrders);

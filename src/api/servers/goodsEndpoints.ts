@@ -30,7 +30,8 @@ export const GoodsEndpoints = endpoints({
   getCartList: { method: 'GET', path: '/zhibo/index/cart', token: 'param' },
   changeCartNum: { method: 'GET', path: '/zhibo/goods/save-cart', token: 'param' },
   delCart: { method: 'POST', path: '/zhibo/goods/del-cart', token: 'url' },
-  getOrder: { method: 'POST', path: '/zhibo/goods/get-order', token: 'url' },
+  // its answer carries the consignee's address
+  getOrder: { method: 'POST', path: '/zhibo/goods/get-order', token: 'url', quiet: true },
   payOrder: { method: 'POST', path: '/zhibo/goods/create-order', token: 'url' },
   // Like every other POST here, without a stored token it sends "?jwt=null" and the server refuses.
   sendComment: { method: 'POST', path: '/zhibo/per/goodscomment', token: 'url' },

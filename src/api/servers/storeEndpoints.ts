@@ -31,6 +31,8 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/order-list',
     token: 'param',
     shape: rowsReply('list'),
+    // the orders carry their buyers' addresses
+    quiet: true,
   },
   getExpressList: { method: 'GET', path: '/zhibo/store/get-express', token: 'param' },
   sendShop: { method: 'GET', path: '/zhibo/store/deliver-goods', token: 'param' },

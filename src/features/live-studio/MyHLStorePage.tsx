@@ -10,6 +10,7 @@ import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
+import { AreaHeaderView } from '../../ui/AreaHeaderView';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { CentreApi } from './centreApi';
@@ -26,23 +27,6 @@ import {
 const headerBackground = require('../../../assets/images/mine_bg.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
 const crown = require('../../../assets/images/crown.png');
-const balanceIcon = require('../../../assets/images/mine_balance.png');
-
-/** The section header bar of the personal pages: its icon and title, without a link here. */
-function AreaHeaderView({ title, testID }: { title: string; testID: string }) {
-  return (
-    <View style={[styles.area, { paddingHorizontal: width(30), height: width(90) }]}>
-      <Image source={balanceIcon} style={{ width: 25, height: 25 }} />
-      <Text
-        numberOfLines={1}
-        style={{ marginLeft: width(16), fontSize: font(FontSizes.body), color: Colours.textDark }}
-        testID={testID}
-      >
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 function ToolGrid({
   title,
@@ -154,7 +138,7 @@ export function MyHLStorePage() {
           </View>
         </ImageBackground>
         <View style={[styles.card, { marginHorizontal: width(25), marginTop: width(20) }]}>
-          <AreaHeaderView testID="hl-store-balance" title={`主播账户余额：${info.balance} 元`} />
+          <AreaHeaderView iconKey="balance1" size={25} testID="hl-store-balance" title={`主播账户余额：${info.balance} 元`} />
         </View>
         <ToolGrid onTap={tap} testID="hl-store-live-tools" title="直播管理" tools={tools} />
         <ToolGrid onTap={tap} testID="hl-store-goods-tools" title="带货管理" tools={toolsdh} />
@@ -181,7 +165,6 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nickname: { flexShrink: 1, color: Colours.white, fontWeight: '600' },
-  area: { flexDirection: 'row', alignItems: 'center' },
   card: { backgroundColor: Colours.white, borderRadius: 8, overflow: 'hidden' },
   cardTitle: { color: Colours.textDark, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

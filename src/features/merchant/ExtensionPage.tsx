@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function ExtensionPage() {
+  return <View testID="stub-ExtensionPage" />;
+}

@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function InforCardPage() {
+  return <View testID="stub-InforCardPage" />;
+}

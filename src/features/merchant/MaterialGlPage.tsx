@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function MaterialGlPage() {
+  return <View testID="stub-MaterialGlPage" />;
+}

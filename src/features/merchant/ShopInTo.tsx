@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+ 
+export function ShopInTo({ isstore }: { isstore: string | undefined }) {
+  return <View testID="stub-ShopInTo" />;
+}

@@ -1,0 +1,158 @@
+// The address editor: a new address, or the one the list handed over in memory (`addr`), which
+// can also be deleted here. The region comes from the region picker, whose callbacks report the
+// province, the city and the district in that order; the names are what the server keeps. The
+// page closes with no value; the list behind it reloads.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { AddressApi } from './addressApi';
+import { formOf, formProblem, saveParams, type AddressForm } from './addressValues';
+import { useRecordEditor } from './recordEditor';
+import { usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { baseAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { CityPicker } from '../../ui/CityPicker';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+
+const RED = '#ff0000';
+
+export function AddAddressPage({ addr }: { addr: unknown }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [form, setForm] = useState<AddressForm>(() => formOf(addr));
+  const editMode = form.id !== '';
+  const set = (change: Partial<AddressForm>) => setForm((f) => ({ ...f, ...change }));
+
+  const chooseRegion = () => {
+    set({ regionLine: '' });
+    const add = (key: 'province' | 'city' | 'region') => (picked: { name: unknown }) => {
+      const name = String(picked.name ?? '');
+      setForm((f) => ({ ...f, regionLine: f.regionLine + name, [key]: name }));
+    };
+    CityPicker.showCityPicker(context, add('province'), add('city'), add('region'));
+  };
+
+  const editor = useRecordEditor({
+    problem: () => formProblem(form),
+    save: () => AddressApi.save(saveParams(form)),
+    remove: () => AddressApi.remove(form.id),
+    removeQuestion: '确定删除该地址吗？',
+  });
+  const deleDjango = () => {
+    if (editMode) editor.askRemove();
+  };
+
+  return (
+    <View style={styles.page} testID="add-address-page">
+      {baseAppBar(context, '新建地址', {
+        isBack: true,
+        rightActions: editMode
+          ? [
+              <Pressable
+                key="delete"
+                accessibilityRole="button"
+                style={styles.delete}
+                testID="addr-delete"
+                onPress={deleDjango}
+              >
+                <Text style={styles.deleteText}>删除</Text>
+              </Pressable>,
+            ]
+          : null,
+      })}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <TextInput
+              placeholder="请输入收货人姓名"
+              placeholderTextColor={Colours.grey}
+              style={styles.input}
+              testID="addr-name"
+              value={form.name}
+              onChangeText={(name) => set({ name })}
+            />
+          </View>
+          <View style={styles.row}>
+            <TextInput
+              keyboardType="phone-pad"
+              placeholder="请输入手机号码"
+              placeholderTextColor={Colours.grey}
+              style={styles.input}
+              testID="addr-phone"
+              value={form.phone}
+              onChangeText={(phone) => set({ phone })}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.row}
+            testID="addr-region"
+            onPress={chooseRegion}
+          >
+            <Text style={styles.label}>所在地区</Text>
+            <Text numberOfLines={1} style={styles.region} testID="addr-region-text">
+              {form.regionLine === '' ? '请选择' : form.regionLine}
+            </Text>
+            <MaterialIcons color={Colours.grey} name="chevron-right" size={22} />
+          </Pressable>
+          <View style={styles.row}>
+            <Text style={[styles.label, styles.part]}>详细地址</Text>
+            <TextInput
+              placeholder="请输入详细地址"
+              placeholderTextColor={Colours.grey}
+              style={[styles.input, styles.threeParts]}
+              testID="addr-detail"
+              value={form.detail}
+              onChangeText={(detail) => set({ detail })}
+            />
+          </View>
+        </View>
+        <View style={[styles.card, styles.defaultCard]}>
+          <Text style={[styles.label, styles.grow]}>设置默认地址</Text>
+          <Switch
+            testID="addr-default"
+            thumbColor={Colours.white}
+            trackColor={{ false: Colours.lightGrey, true: RED }}
+            value={form.isDefault}
+            onValueChange={(isDefault) => set({ isDefault })}
+          />
+        </View>
+        <View style={{ height: width(40) }} />
+        <BigButton text="保存" top={width(10)} testID="addr-save" onPressed={() => void editor.save()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  content: { alignItems: 'center', paddingTop: width(10) },
+  card: { width: width(700), borderRadius: width(10), backgroundColor: Colours.white, overflow: 'hidden' },
+  row: {
+    height: width(98),
+    paddingLeft: width(30),
+    paddingRight: width(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.hairline,
+  },
+  input: { flex: 1, padding: 0, fontSize: font(FontSizes.body), color: Colours.textDark },
+  label: { fontSize: font(FontSizes.body), color: Colours.black },
+  region: { flex: 1, marginLeft: width(20), fontSize: font(FontSizes.body), color: Colours.grey },
+  part: { flex: 1 },
+  threeParts: { flex: 3 },
+  defaultCard: {
+    height: width(115),
+    marginTop: width(10),
+    paddingHorizontal: width(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  grow: { flex: 1 },
+  delete: { margin: 15, justifyContent: 'center', alignItems: 'center' },
+  deleteText: { fontSize: 16, color: Colours.black },
+});

@@ -1,0 +1,264 @@
+// My coupons in three tabs by state, with the box that redeems a coupon code. Opened with the id
+// list of one store group of an order, the page is checkout's coupon choice: it shows only the
+// listed coupons, and "使用" closes it with the chosen record; opened with "null" it shows every
+// coupon and "使用" leaves for the home page.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { NoData } from '../../ui/NoData';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { backAppBar } from '../../ui/appBar';
+import { CouponApi } from './couponApi';
+import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
+import { CouponTabs } from './couponTabs';
+
+const TABS = ['未使用', '已失效', '已使用'] as const;
+const BACKGROUNDS = [
+  require('../../../assets/mine/yhq1.png'),
+  require('../../../assets/mine/yhq2.png'),
+  require('../../../assets/mine/yhq3.png'),
+];
+const RED = argb(0xfff03329);
+const USE = argb(0xfffd6d63);
+
+function CouponCard({ row, tab, onUse }: { row: Rec; tab: number; onUse: (row: Rec) => void }) {
+  const id = textOf(row.id);
+  const { name, price, mini } = cardTexts(row);
+  return (
+    <ImageBackground
+      resizeMode="stretch"
+      source={BACKGROUNDS[tab]}
+      style={styles.card}
+      testID={`coupon-row-${id}`}
+    >
+      <View style={styles.amount}>
+        <Text style={styles.yen}>¥</Text>
+        <Text style={styles.price} testID={`coupon-price-${id}`}>
+          {price}
+        </Text>
+      </View>
+      <View style={styles.lines}>
+        <Text numberOfLines={1} style={styles.name} testID={`coupon-name-${id}`}>
+          {name}
+        </Text>
+        <Text style={styles.rule} testID={`coupon-mini-${id}`}>{`满${mini}减${price}`}</Text>
+        <Text style={styles.end} testID={`coupon-end-${id}`}>{`有效期至${textOf(row.endTime)}`}</Text>
+      </View>
+      {tab === 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.use}
+          testID={`coupon-use-${id}`}
+          onPress={() => onUse(row)}
+        >
+          <Text style={styles.useText}>使用</Text>
+        </Pressable>
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const alive = useRef(true);
+  const [type, setType] = useState(0);
+  const shownType = useRef(0);
+  const [rows, setRows] = useState<Rec[]>([]);
+  const [listLoading, setListLoading] = useState(true);
+  const [exchanging, setExchanging] = useState(false);
+  const [code, setCode] = useState('');
+  // each load counts: only the answer to the latest (the tab shown) is applied
+  const generation = useRef(0);
+  const sending = useRef(false);
+  const leaving = useRef(false);
+
+  /** Asks for the coupons of server state `serverType` (1 to 3) and shows them if still wanted. */
+  const fetchList = useCallback(
+    (serverType: number) => {
+      const asked = ++generation.current;
+      return CouponApi.couponList(serverType).then((outcome) => {
+        if (!alive.current || asked !== generation.current) return;
+        setListLoading(false);
+        if (outcome.kind === 'ok') setRows(shownRows(outcome.value.list, couponStr));
+        else toastFailure(outcome);
+      });
+    },
+    [couponStr],
+  );
+
+  // the page starts loading, with no rows: the first load only asks
+  useEffect(() => {
+    alive.current = true;
+    void fetchList(1);
+    return () => {
+      alive.current = false;
+    };
+  }, [fetchList]);
+
+  /** Loads a tab again: the rows go and the overlay shows until its answer. */
+  const getList = (serverType: number) => {
+    setListLoading(true);
+    setRows([]);
+    void fetchList(serverType);
+  };
+
+  const chooseTab = (index: number) => {
+    shownType.current = index;
+    setType(index);
+    getList(index + 1);
+  };
+
+  // one redemption at a time; the code goes exactly as typed, blanks included
+  const dhApi = async () => {
+    log('兑换');
+    if (sending.current) return;
+    if (code === '') {
+      void ToastUtil.showToast('兑换码不能为空');
+      return;
+    }
+    sending.current = true;
+    setExchanging(true);
+    try {
+      const outcome = await CouponApi.exchangeCoupon(code);
+      if (!alive.current) return;
+      if (outcome.kind === 'ok') {
+        setCode('');
+        // the new coupon is on 未使用; another tab chosen meanwhile has loaded its own list
+        if (shownType.current === 0) getList(1);
+      } else {
+        toastFailure(outcome);
+      }
+    } finally {
+      sending.current = false;
+      if (alive.current) setExchanging(false);
+    }
+  };
+
+  const use = (row: Rec) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (isBrowseMode(couponStr)) void NavigatorUtils.goHomePage(context);
+    else NavigatorUtils.pop(context, row);
+  };
+
+  return (
+    <View style={styles.page} testID="coupon-page">
+      {backAppBar(context, '优惠券')}
+      <CouponTabs
+        accent={Colours.gold}
+        indicator={2}
+        labels={TABS}
+        selected={type}
+        stem="coupon-tab"
+        onTap={chooseTab}
+      />
+      <View style={styles.body}>
+        {type === 0 ? (
+          <View style={styles.redeem} testID="coupon-redeem">
+            <TextInput
+              placeholder="请输入优惠券兑换码"
+              placeholderTextColor={Colours.grey}
+              style={styles.field}
+              testID="coupon-code"
+              value={code}
+              onChangeText={setCode}
+            />
+            <Pressable
+              accessibilityRole="button"
+              style={styles.exchange}
+              testID="coupon-exchange"
+              onPress={() => void dhApi()}
+            >
+              <Text style={styles.exchangeText}>兑换</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <ScrollView contentContainerStyle={styles.list} testID="coupon-list">
+          {rows.length === 0 ? (
+            <NoData space={210} />
+          ) : (
+            rows.map((row, i) => (
+              <CouponCard key={`${textOf(row.id)}-${i}`} row={row} tab={type} onUse={use} />
+            ))
+          )}
+        </ScrollView>
+        {listLoading || exchanging ? (
+          // the overlay takes the taps meant for the box and the cards below it
+          <Pressable style={styles.overlay} testID="coupon-loading" onPress={() => undefined}>
+            <LoadingDialog />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1 },
+  redeem: {
+    width: width(700),
+    height: width(60),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    marginTop: width(10),
+    marginBottom: width(10),
+  },
+  field: {
+    flex: 4,
+    marginRight: width(40),
+    paddingHorizontal: width(20),
+    paddingVertical: 0,
+    borderRadius: width(10),
+    backgroundColor: Colours.white,
+    fontSize: font(26),
+    color: Colours.textDark,
+  },
+  exchange: {
+    flex: 1,
+    borderRadius: width(10),
+    backgroundColor: Colours.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exchangeText: { fontSize: font(28), color: Colours.white },
+  list: { alignItems: 'center', paddingBottom: width(10) },
+  card: {
+    width: width(694),
+    height: width(272),
+    marginTop: width(10),
+    paddingHorizontal: width(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  amount: { flexDirection: 'row', alignItems: 'baseline' },
+  yen: { fontSize: font(24), color: RED },
+  price: { fontSize: font(50), fontWeight: 'bold', color: RED },
+  lines: { flex: 1, marginLeft: width(20), alignItems: 'flex-start' },
+  name: { fontSize: font(35), color: Colours.textDark },
+  rule: { fontSize: font(28), color: Colours.text, marginTop: width(8) },
+  end: { fontSize: font(24), color: Colours.grey, marginTop: width(8) },
+  use: {
+    position: 'absolute',
+    top: width(126),
+    right: width(40),
+    width: width(150),
+    height: width(60),
+    borderWidth: 1,
+    borderColor: USE,
+    borderRadius: width(15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  useText: { fontSize: font(28), color: USE },
+  overlay: StyleSheet.absoluteFill,
+});

@@ -1,0 +1,62 @@
+// The operator's rules for coupons ("coupon") or for coin vouchers ("coin"), kept on the server in
+// HTML and shown through the one sanitising HTML view. Both texts come in one reply; the page
+// shows the one its route asks for, and nothing for any other type.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf } from '../../core/records';
+import { Colours, setDesignSize } from '../../core/style';
+import { HtmlView } from '../../ui/HtmlView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { backAppBar } from '../../ui/appBar';
+import { CouponApi } from './couponApi';
+
+export function CouponRulePage({ type }: { type: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [loading, setLoading] = useState(true);
+  const [rules, setRules] = useState({ coupon: '', coin: '' });
+
+  useEffect(() => {
+    let live = true;
+    void CouponApi.couponRule().then((outcome) => {
+      if (!live) return;
+      setLoading(false);
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
+        return;
+      }
+      const res = isRec(outcome.value.res) ? outcome.value.res : {};
+      setRules({ coupon: textOf(res.coupon), coin: textOf(res.coin) });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const html = type === 'coupon' ? rules.coupon : type === 'coin' ? rules.coin : '';
+
+  return (
+    <View style={styles.page} testID="coupon-rule-page">
+      {backAppBar(context, '规则')}
+      <View style={styles.body}>
+        <ScrollView testID="coupon-rule-scroll">
+          {html !== '' ? <HtmlView html={html} testID="coupon-rule-html" /> : null}
+        </ScrollView>
+        {loading ? (
+          <View style={styles.overlay} testID="coupon-rule-loading">
+            <LoadingDialog />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  body: { flex: 1 },
+  overlay: StyleSheet.absoluteFill,
+});

@@ -1,0 +1,100 @@
+// The two people lists of the personal centre: the user's fans ("我的粉丝") and the anchors the
+// user follows ("我关注的主播"). Each is a paged list of avatars and nicknames, 20 a page; a further
+// page exists while a reply's `count` equals 20, and is asked for only after a touch on the list.
+// The rows have no actions. An empty list shows the empty picture alone, outside the list, so it
+// cannot be pulled down: opening the page again loads it again.
+import { StyleSheet, View } from 'react-native';
+
+import { FansApi, PEOPLE_LIMIT, type PeopleKind } from './fansApi';
+import { usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Utils } from '../../core/utils';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NoDataView } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { usePagedList } from '../../ui/usePagedList';
+
+const PAGES: Record<PeopleKind, { title: string; stem: string; page: string }> = {
+  fans: { title: '我的粉丝', stem: 'fan', page: 'fans' },
+  follows: { title: '我关注的主播', stem: 'follow', page: 'follows' },
+};
+
+/** The person of a row: the user map's id, else the row's own, else its place in the list. */
+function personId(row: Rec, index: number): string {
+  const user = isRec(row.user) ? row.user : {};
+  return textOf(user.id) || textOf(row.id) || String(index);
+}
+
+function PeopleList({ kind }: { kind: PeopleKind }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const { title, stem, page } = PAGES[kind];
+  const list = usePagedList({
+    load: (p, limit) => FansApi.page(kind, p, limit),
+    rows: (value) => value.list,
+    limit: PEOPLE_LIMIT,
+    full: 'count',
+    requireTouch: true,
+  });
+
+  const empty = list.ready && list.rows.length === 0;
+  return (
+    <View style={styles.page} testID={`${page}-page`}>
+      {baseAppBar(context, title, { isBack: true })}
+      {empty ? (
+        <View style={{ height: Math.max(0, Utils.height - Utils.navigationBarHeight) }}>
+          <NoDataView />
+        </View>
+      ) : (
+        <PagedList
+          contentContainerStyle={styles.content}
+          keyExtractor={(row, i) => `${i}:${personId(row, i)}`}
+          list={list}
+          renderItem={({ item, index }) => (
+            <PersonRow row={item} testID={`${stem}-row-${personId(item, index)}`} />
+          )}
+          testID={`${page}-list`}
+        />
+      )}
+    </View>
+  );
+}
+
+function PersonRow({ row, testID }: { row: Rec; testID: string }) {
+  const user = isRec(row.user) ? row.user : {};
+  return (
+    <View style={styles.row} testID={testID}>
+      <CachedImageView
+        fit="cover"
+        height={width(80)}
+        radius={width(40)}
+        resizeHeight="300"
+        resizeWidth="300"
+        testID={`${testID}-avatar`}
+        url={textOf(user.avatar)}
+        width={width(80)}
+      />
+      <Text ellipsizeMode="tail" numberOfLines={1} style={styles.nickname} testID={`${testID}-name`}>
+        {textOf(user.nickname)}
+      </Text>
+    </View>
+  );
+}
+
+export function MyFollows() {
+  return <PeopleList kind="follows" />;
+}
+
+export function MyFans() {
+  return <PeopleList kind="fans" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  content: { paddingHorizontal: width(25), paddingBottom: width(20) },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: width(30) },
+  nickname: { flex: 1, marginLeft: width(10), fontSize: font(30), color: Colours.black },
+});

@@ -1,0 +1,229 @@
+// The shopper's coin vouchers in three tabs: not yet used, not yet valid and expired, each title
+// with its count. The three lists load one after the other, each only after the one before it
+// arrived. With an id list instead of "null" the first tab shows only the listed vouchers and a
+// tap on one closes the page with its record; in browse mode the tap leaves for the home page.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { NoData } from '../../ui/NoData';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { CouponApi } from './couponApi';
+import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
+import { CouponTabs } from './couponTabs';
+
+const TITLES = ['未使用', '未生效', '已失效'] as const;
+const BACKGROUNDS = [
+  require('../../../assets/mine/ljsy.png'),
+  require('../../../assets/mine/wsx.png'),
+  require('../../../assets/mine/ygq.png'),
+];
+const RED = argb(0xfff03329);
+
+function CoinCard({ row, tab, onTap }: { row: Rec; tab: number; onTap: (row: Rec) => void }) {
+  const id = textOf(row.id);
+  const { name, price } = cardTexts(row);
+  const content = (
+    <ImageBackground resizeMode="stretch" source={BACKGROUNDS[tab]} style={styles.card}>
+      <View style={styles.amount}>
+        <Text style={styles.yen}>¥</Text>
+        <Text style={styles.price} testID={`fish-price-${id}`}>
+          {price}
+        </Text>
+      </View>
+      <View style={styles.lines}>
+        <Text numberOfLines={1} style={styles.name} testID={`fish-name-${id}`}>
+          {name}
+        </Text>
+        <Text style={styles.end} testID={`fish-end-${id}`}>{`有效期至${textOf(row.endTime)}`}</Text>
+      </View>
+    </ImageBackground>
+  );
+  // only vouchers not used yet can be used
+  return tab === 0 ? (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.cell}
+      testID={`fish-row-${id}`}
+      onPress={() => onTap(row)}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={styles.cell} testID={`fish-row-${id}`}>
+      {content}
+    </View>
+  );
+}
+
+export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [loading, setLoading] = useState(true);
+  const [lists, setLists] = useState<[Rec[], Rec[], Rec[]]>([[], [], []]);
+  const [tab, setTab] = useState(0);
+  const [pageWidth, setPageWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const put = (index: 0 | 1 | 2, rows: Rec[]) =>
+      setLists((old) => {
+        const next: [Rec[], Rec[], Rec[]] = [...old];
+        next[index] = rows;
+        return next;
+      });
+    // each state is asked only after the one before it arrived; a page closed meanwhile takes nothing
+    const load = async () => {
+      log(`coin------${coinStr ?? 'null'}`);
+      const notUsed = await CouponApi.coinList(1);
+      if (!live) return;
+      setLoading(false);
+      if (notUsed.kind !== 'ok') {
+        toastFailure(notUsed);
+        return;
+      }
+      put(0, shownRows(notUsed.value.list, coinStr));
+      const notYet = await CouponApi.coinList(2);
+      if (!live) return;
+      if (notYet.kind !== 'ok') {
+        toastFailure(notYet);
+        return;
+      }
+      put(1, shownRows(notYet.value.list, undefined));
+      const expired = await CouponApi.coinList(3);
+      if (!live) return;
+      if (expired.kind !== 'ok') {
+        toastFailure(expired);
+        return;
+      }
+      put(2, shownRows(expired.value.list, undefined));
+    };
+    void load();
+    return () => {
+      live = false;
+    };
+  }, [coinStr]);
+
+  const chooseTab = (index: number) => {
+    setTab(index);
+    pager.current?.scrollTo?.({ x: index * pageWidth, animated: true });
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width);
+
+  // a swipe settles on a page: its tab becomes the selected one
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const index = Math.round(x / pageWidth);
+    if (Math.abs(x - index * pageWidth) < 1 && index >= 0 && index < TITLES.length) setTab(index);
+  };
+
+  const use = (row: Rec) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (isBrowseMode(coinStr)) void NavigatorUtils.goHomePage(context);
+    else NavigatorUtils.pop(context, row);
+  };
+
+  const rule = (
+    <Pressable
+      key="rule"
+      accessibilityRole="button"
+      style={styles.ruleBox}
+      testID="coupon-rule"
+      onPress={() => {
+        log('规则');
+        void NavigatorUtils.goCouponRulePage(context);
+      }}
+    >
+      <Text style={styles.ruleText}>规则</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="fish-page">
+      {baseAppBar(context, '青陶币', { isBack: true, rightActions: [rule] })}
+      <CouponTabs
+        accent={Colours.orange}
+        indicator={4}
+        labels={TITLES.map((t, i) => `${t}(${lists[i].length})`)}
+        selected={tab}
+        stem="fish-tab"
+        onTap={chooseTab}
+      />
+      {loading ? (
+        <View style={styles.body} testID="fish-loading">
+          <LoadingDialog />
+        </View>
+      ) : (
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          scrollEventThrottle={16}
+          showsHorizontalScrollIndicator={false}
+          style={styles.body}
+          testID="fish-pager"
+          onLayout={onLayout}
+          onScroll={onScroll}
+        >
+          {lists.map((rows, index) => (
+            <ScrollView
+              key={index}
+              contentContainerStyle={styles.list}
+              style={{ width: pageWidth > 0 ? pageWidth : width(750) }}
+              testID={`fish-list-${index}`}
+            >
+              {rows.length === 0 ? (
+                <NoData space={150} />
+              ) : (
+                rows.map((row, i) => (
+                  <CoinCard key={`${textOf(row.id)}-${i}`} row={row} tab={index} onTap={use} />
+                ))
+              )}
+            </ScrollView>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1 },
+  list: { alignItems: 'center', paddingBottom: width(10) },
+  cell: { width: width(694), height: width(215), paddingTop: width(10) },
+  card: {
+    flex: 1,
+    paddingHorizontal: width(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  amount: { flexDirection: 'row', alignItems: 'baseline' },
+  yen: { fontSize: font(24), color: RED },
+  price: { fontSize: font(50), fontWeight: 'bold', color: RED },
+  lines: { flex: 1, marginLeft: width(20), alignItems: 'flex-start' },
+  name: { fontSize: font(35), color: Colours.textDark },
+  end: { fontSize: font(24), color: Colours.grey, marginTop: width(8) },
+  ruleBox: { margin: 15, justifyContent: 'center', alignItems: 'center' },
+  ruleText: { fontSize: 16, color: Colours.black },
+});

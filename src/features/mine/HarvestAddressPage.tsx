@@ -1,0 +1,198 @@
+// The user's shipping addresses: each with its receiver, phone and region, the default one tagged
+// "默认", an edit and a delete icon. Opened with `type` "1" (the checkout's pick), a tap on a row
+// closes the list and hands that record, unchanged, to the caller; every other `type` only
+// browses. The list reloads whenever the editor closes and after a delete; which address is the
+// default is the server's to say.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AddressApi } from './addressApi';
+import { addressLine, addressRows, isDefaultFlag, personLine } from './addressValues';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { Text } from '../../ui/Text';
+
+const RED = '#ff0000';
+
+export function HarvestAddressPage({ type }: { type: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const alive = useRef(true);
+  const pickMode = type === '1';
+  const [list, setList] = useState<Rec[]>([]);
+  const generation = useRef(0);
+  const deleting = useRef(false);
+  const editing = useRef(false);
+  const leaving = useRef(false);
+
+  const getList = useCallback(async () => {
+    const asked = ++generation.current;
+    const reply = await AddressApi.list();
+    // a refusal was toasted by the request service; an older reply never replaces a newer one
+    if (!alive.current || asked !== generation.current || !reply) return;
+    setList(addressRows(reply.list));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getList();
+    return () => {
+      alive.current = false;
+    };
+  }, [getList]);
+
+  /** Opens the editor (a new address without a record) and reloads when it closes. */
+  const openEditor = async (record?: Rec) => {
+    if (editing.current) return;
+    editing.current = true;
+    try {
+      await (record === undefined
+        ? NavigatorUtils.goAddAddressPage(context)
+        : NavigatorUtils.goAddAddressPage(context, record));
+    } finally {
+      editing.current = false;
+    }
+    if (alive.current) void getList();
+  };
+
+  const deleteAddress = async (id: string) => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      const reply = await AddressApi.remove(id);
+      if (!alive.current || !reply) return;
+      void ToastUtil.showToast('删除成功');
+      void getList();
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const pick = (record: Rec) => {
+    if (!pickMode || leaving.current) return;
+    leaving.current = true;
+    NavigatorUtils.pop(context, record);
+  };
+
+  const addrItem = (record: Rec, index: number) => {
+    const id = textOf(record.id);
+    return (
+      <Pressable
+        key={`${id}-${index}`}
+        style={styles.card}
+        testID={`address-row-${id}`}
+        onPress={() => pick(record)}
+      >
+        <View style={styles.texts}>
+          <View style={styles.firstLine}>
+            <Text style={styles.person} testID={`address-person-${id}`}>
+              {personLine(record)}
+            </Text>
+            {isDefaultFlag(record.is_default) ? (
+              <View style={styles.tag} testID={`address-default-${id}`}>
+                <Text style={styles.tagText}>默认</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.line} testID={`address-line-${id}`}>
+            {addressLine(record)}
+          </Text>
+        </View>
+        <View style={styles.icons}>
+          <Pressable
+            accessibilityLabel="修改"
+            accessibilityRole="button"
+            hitSlop={6}
+            testID={`address-edit-${id}`}
+            onPress={() => void openEditor(record)}
+          >
+            <Image source={require('../../../assets/mine/ic_xiugai.png')} style={styles.icon} />
+          </Pressable>
+          <Pressable
+            accessibilityLabel="删除"
+            accessibilityRole="button"
+            hitSlop={6}
+            style={styles.second}
+            testID={`address-delete-${id}`}
+            onPress={() => void deleteAddress(id)}
+          >
+            <Image source={require('../../../assets/images/my_collect_delete.png')} style={styles.icon} />
+          </Pressable>
+        </View>
+      </Pressable>
+    );
+  };
+
+  const emptyHeight = Math.max(0, Dimensions.get('window').height - 200);
+  return (
+    <View style={styles.page} testID="harvest-address-page">
+      {backAppBar(context, '收货地址')}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        style={{ marginBottom: width(120) + insets.bottom }}
+        testID="address-list"
+      >
+        <View style={{ height: width(20) }} />
+        {list.length === 0 ? (
+          <View style={[styles.empty, { height: emptyHeight }]} testID="address-empty">
+            <Image source={require('../../../assets/mine/dizhi.png')} style={styles.emptyPicture} />
+          </View>
+        ) : (
+          list.map(addrItem)
+        )}
+      </ScrollView>
+      <View style={[styles.band, { bottom: insets.bottom }]}>
+        <BigButton text="+添加新地址" top={0} testID="address-add" onPressed={() => void openEditor()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  content: { alignItems: 'center' },
+  card: {
+    width: width(710),
+    marginBottom: width(10),
+    padding: width(30),
+    borderRadius: width(10),
+    backgroundColor: Colours.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  texts: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  person: { fontSize: font(FontSizes.body), color: Colours.black },
+  tag: {
+    width: width(75),
+    height: width(38),
+    marginLeft: width(10),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: RED,
+    backgroundColor: Colours.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagText: { fontSize: font(FontSizes.caption), color: RED },
+  line: { marginTop: width(10), fontSize: font(FontSizes.body), color: Colours.text },
+  icons: { marginLeft: width(20), alignItems: 'center' },
+  second: { marginTop: 10 },
+  icon: { width: width(36), height: width(36) },
+  empty: { width: width(750), alignItems: 'center', justifyContent: 'center' },
+  emptyPicture: { width: width(367), height: width(426) },
+  band: {
+    position: 'absolute',
+    left: 0,
+    width: width(750),
+    height: width(120),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colours.background,
+  },
+});

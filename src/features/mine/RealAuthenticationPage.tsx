@@ -1,0 +1,132 @@
+// The user's real-name submissions ("实名认证"), each with its name, its masked ID number, the
+// default mark and its review state. A card, or "新增" while there is at least one submission,
+// opens the real-name form, and the list is loaded again when the form closes. The form loads the
+// submissions itself, so nothing of a submission travels with the navigation call.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { RealApi } from './realApi';
+import { reviewText, storedIdCard } from './realLogic';
+import { toastFailure } from '../../api/settle';
+import { Global } from '../../core/global';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { NoData } from '../../ui/NoData';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+
+export function RealAuthenticationPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [entries, setEntries] = useState<readonly Rec[] | null>(null);
+  // only the reply of the latest load is applied
+  const generation = useRef(0);
+  // set while the form is open: a second tap opens no second form
+  const opening = useRef(false);
+
+  const getList = async () => {
+    const asked = ++generation.current;
+    const outcome = await RealApi.list();
+    if (!mounted.current || asked !== generation.current) return;
+    if (outcome.kind === 'ok') {
+      setEntries(outcome.value.list);
+      return;
+    }
+    // a first load that failed shows the empty list; a later one keeps what was shown
+    setEntries((shown) => shown ?? []);
+    toastFailure(outcome);
+  };
+
+  // the first load, when the page opens; later ones follow the form's close
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the submissions arrive asynchronously
+    void getList();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openForm = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await NavigatorUtils.toRealDetailPage(context);
+    } finally {
+      opening.current = false;
+    }
+    if (mounted.current) void getList();
+  };
+
+  const list = entries ?? [];
+  const add =
+    list.length > 0
+      ? [
+          <Pressable
+            key="add"
+            accessibilityRole="button"
+            style={styles.add}
+            testID="real-add"
+            onPress={() => void openForm()}
+          >
+            <Text style={styles.addText}>新增</Text>
+          </Pressable>,
+        ]
+      : null;
+  return (
+    <View style={styles.page} testID="real-auth-page">
+      {baseAppBar(context, '实名认证', { isBack: true, rightActions: add })}
+      {entries === null ? null : list.length === 0 ? (
+        <NoData />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {list.map((entry, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              style={styles.card}
+              testID={`real-entry-${i}`}
+              onPress={() => void openForm()}
+            >
+              <View style={styles.line}>
+                <Text style={styles.name} testID={`real-entry-${i}-name`}>
+                  {textOf(entry.real_name)}
+                </Text>
+                <Text style={styles.idno} testID={`real-entry-${i}-idno`}>
+                  {Global.formatIdCard(storedIdCard(entry))}
+                </Text>
+                <Text style={styles.default} testID={`real-entry-${i}-default`}>
+                  {textOf(entry.is_default) === '1' ? '默认' : ''}
+                </Text>
+                <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
+              </View>
+              <Text style={styles.state} testID={`real-entry-${i}-state`}>
+                {reviewText(entry)}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  add: { paddingHorizontal: 10, justifyContent: 'center', height: '100%' },
+  addText: { fontSize: 16, color: Colours.black },
+  content: { padding: width(25) },
+  card: {
+    backgroundColor: Colours.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.border,
+    padding: width(25),
+    marginBottom: width(20),
+  },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: font(28), color: Colours.textDark, marginRight: width(20) },
+  idno: { flex: 1, fontSize: font(30), color: Colours.textDark },
+  default: { fontSize: font(24), color: Colours.grey, marginRight: width(10) },
+  state: { fontSize: font(28), color: Colours.orange, marginTop: width(15) },
+});

@@ -1,0 +1,293 @@
+// The real-name form ("实名认证"): the legal name, the phone, the ID number and photos of both sides
+// of the ID card, sent for the operator's review. The page loads the user's submissions itself and
+// fills the form from the last one, with its review state above the fields; the route carries no
+// record. A stored ID number is only ever shown masked, and it is sent back only while the field
+// still shows that mask (see realLogic.ts). Each photo goes straight to object storage. The form
+// stays usable in every review state.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { RealApi } from './realApi';
+import { formOf, lastEntry, reviewText, saveCheck } from './realLogic';
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import type { Rec } from '../../core/records';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { usePictureUpload } from '../../ui/usePictureUpload';
+
+const frontPlaceholder = require('../../../assets/images/authentication_face.png');
+const backPlaceholder = require('../../../assets/images/authentication_back.png');
+
+const NOTE = '温馨提示：请上传原始比例身份证正反面,请勿裁剪体改，保证身份证清晰显示,否则无法通过审核';
+const MAX_LENGTH = 100;
+
+export function RealDetailPage() {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [entries, setEntries] = useState<readonly Rec[]>([]);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [idno, setIdno] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // set from the tap until the submission ended (after a success, until the page is gone)
+  const saving = useRef(false);
+  // one upload at a time across both tiles, and none while the form is being sent
+  const uploadRunning = useRef(false);
+  const front = usePictureUpload('RealDetailPage', () => saving.current);
+  const back = usePictureUpload('RealDetailPage', () => saving.current);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => {
+    const getList = async () => {
+      const outcome = await RealApi.list();
+      if (!mounted.current) return;
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
+        return;
+      }
+      const list = outcome.value.list;
+      setEntries(list);
+      const last = lastEntry(list);
+      if (last === null) return;
+      const form = formOf(last);
+      setName(form.name);
+      setPhone(form.phone);
+      setIdno(form.idno);
+      front.setPicture(form.front);
+      back.setPicture(form.back);
+    };
+    void getList();
+    // the submissions are loaded once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const unFouce = () => {
+    inputs.current.forEach((input) => input?.blur());
+    Keyboard.dismiss();
+  };
+
+  const upload = async (tile: typeof front) => {
+    if (uploadRunning.current) return;
+    uploadRunning.current = true;
+    unFouce();
+    try {
+      await tile.pick();
+    } finally {
+      uploadRunning.current = false;
+    }
+  };
+
+  const save = async () => {
+    if (saving.current || uploadRunning.current) return;
+    const check = saveCheck(
+      { name, phone, idno, front: front.picture, back: back.picture },
+      lastEntry(entries),
+    );
+    if (check.kind === 'stop') {
+      void ToastUtil.showToast(check.toast);
+      return;
+    }
+    saving.current = true;
+    setSubmitting(true);
+    const outcome = await RealApi.add(check.params);
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast('提交成功');
+      NavigatorUtils.pop(context);
+      return;
+    }
+    // refused or no answer: the form keeps what was typed for another attempt
+    saving.current = false;
+    toastFailure(outcome);
+  };
+
+  const shown = lastEntry(entries);
+  const busy = submitting || front.uploading || back.uploading;
+  return (
+    <View style={styles.page} testID="real-detail-page">
+      {backAppBar(context, '实名认证')}
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            {shown !== null ? (
+              <Text style={styles.status} testID="real-status">
+                {`您的实名认证：${reviewText(shown)}`}
+              </Text>
+            ) : null}
+            <InputRow label="姓名">
+              <Field
+                hint="请填写真实姓名"
+                inputRef={(r) => (inputs.current[0] = r)}
+                testID="real-name"
+                value={name}
+                onChange={setName}
+              />
+            </InputRow>
+            <InputRow label="手机号">
+              <Field
+                hint="请输入"
+                inputRef={(r) => (inputs.current[1] = r)}
+                keyboardType="phone-pad"
+                testID="real-phone"
+                value={phone}
+                onChange={setPhone}
+              />
+            </InputRow>
+            <InputRow label="身份证号">
+              <Field
+                hint="请填写正确身份证号(将加密保存)"
+                inputRef={(r) => (inputs.current[2] = r)}
+                testID="real-idno"
+                value={idno}
+                onChange={setIdno}
+              />
+            </InputRow>
+            <Text style={styles.heading}>上传身份证照片</Text>
+            <PhotoTile
+              picture={front.picture}
+              placeholder={frontPlaceholder}
+              testID="real-photo-front"
+              onPress={() => void upload(front)}
+            />
+            <View style={{ height: width(10) }} />
+            <PhotoTile
+              picture={back.picture}
+              placeholder={backPlaceholder}
+              testID="real-photo-back"
+              onPress={() => void upload(back)}
+            />
+            <Text style={styles.note}>{NOTE}</Text>
+            <BigButton
+              testID="real-submit"
+              text="提交审核"
+              textColor={Colours.black}
+              top={width(80)}
+              onPressed={() => void save()}
+            />
+          </View>
+        </ScrollView>
+        {busy ? (
+          // the overlay takes the taps meant for the form below it
+          <Pressable style={styles.overlay} testID="real-loading" onPress={() => undefined}>
+            <LoadingDialog />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function InputRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.field}>{children}</View>
+    </View>
+  );
+}
+
+interface FieldProps {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputRef: (input: TextInput | null) => void;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}
+
+function Field({ hint, value, onChange, inputRef, keyboardType = 'default', testID }: FieldProps) {
+  return (
+    <TextInput
+      ref={inputRef}
+      keyboardType={keyboardType}
+      maxLength={MAX_LENGTH}
+      placeholder={hint}
+      placeholderTextColor={Colours.hint}
+      style={styles.input}
+      testID={testID}
+      value={value}
+      onChangeText={onChange}
+    />
+  );
+}
+
+function PhotoTile({
+  picture,
+  placeholder,
+  onPress,
+  testID,
+}: {
+  picture: string;
+  placeholder: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.tile} testID={testID} onPress={onPress}>
+      {picture === '' ? (
+        <Image
+          resizeMode="contain"
+          source={placeholder}
+          style={styles.placeholder}
+          testID={`${testID}-empty`}
+        />
+      ) : (
+        <CachedImageView
+          fit="contain"
+          height={width(240)}
+          testID={`${testID}-img`}
+          url={picture}
+          width={width(240)}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1 },
+  content: { padding: width(25) },
+  card: {
+    backgroundColor: Colours.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.border,
+    paddingHorizontal: width(25),
+    paddingBottom: width(40),
+  },
+  status: { color: Colours.orange, fontSize: font(28), marginTop: width(30) },
+  row: {
+    height: width(88),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.hairline,
+  },
+  label: { flex: 2, fontSize: font(28), color: Colours.textDark },
+  field: { flex: 7 },
+  input: { fontSize: font(28), color: Colours.textDark, paddingVertical: 0 },
+  heading: { color: Colours.black, fontSize: font(28), marginTop: width(30), marginBottom: width(20) },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: '100%', height: width(400) },
+  note: { color: Colours.grey, fontSize: font(24), marginTop: width(20) },
+  overlay: StyleSheet.absoluteFill,
+});

@@ -1,0 +1,97 @@
+// The shipping address as the list, the editor and the checkout share it: the record stays the
+// map the server sent (every key it holds travels on), and these helpers read it for display, fill
+// the editor from it, and check and build what the editor sends.
+import type { ParamMap } from '../../api/encoding';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { RegExpTest } from '../../core/regExp';
+
+/** The default flag: only "1" (or the number 1) is default; a missing or other value is not. */
+export function isDefaultFlag(value: unknown): boolean {
+  return textOf(value) === '1';
+}
+
+/** The first line of a row: the receiver's name, two spaces and the phone. */
+export function personLine(address: Rec): string {
+  return `${textOf(address.name)}  ${textOf(address.phone)}`;
+}
+
+/** Province, city, district and the street details, run together. */
+export function addressLine(address: Rec): string {
+  return `${textOf(address.province)}${textOf(address.city)}${textOf(address.region)}${textOf(address.address)}`;
+}
+
+/** The rows of a list reply: its records, anything else left out. */
+export function addressRows(list: unknown): Rec[] {
+  return Array.isArray(list) ? list.filter(isRec) : [];
+}
+
+/** What the editor holds: the typed fields, the picked region and the switch. */
+export interface AddressForm {
+  /** Empty for a new address. */
+  id: string;
+  name: string;
+  phone: string;
+  detail: string;
+  /** The region line shown on the page (the picked names run together). */
+  regionLine: string;
+  province: string;
+  city: string;
+  region: string;
+  isDefault: boolean;
+}
+
+export const EMPTY_FORM: AddressForm = {
+  id: '',
+  name: '',
+  phone: '',
+  detail: '',
+  regionLine: '',
+  province: '',
+  city: '',
+  region: '',
+  isDefault: false,
+};
+
+/** The editor's fields from the record it was opened with; a new, empty form without one. */
+export function formOf(record: unknown): AddressForm {
+  if (!isRec(record)) return EMPTY_FORM;
+  const province = textOf(record.province);
+  const city = textOf(record.city);
+  const region = textOf(record.region);
+  return {
+    id: textOf(record.id),
+    name: textOf(record.name),
+    phone: textOf(record.phone),
+    detail: textOf(record.address),
+    regionLine: `${province}${city}${region}`,
+    province,
+    city,
+    region,
+    isDefault: isDefaultFlag(record.is_default),
+  };
+}
+
+/** The first failed check's toast, in the order the user reads them, or null when all pass. */
+export function formProblem(form: AddressForm): string | null {
+  // typed values are taken as they are: a name of spaces is a name
+  if (form.name === '') return '请输入收货人姓名';
+  if (form.phone === '') return '请输入手机号';
+  if (!RegExpTest.checkPhone(form.phone)) return '请输入正确的手机号';
+  if (form.regionLine === '') return '请选择地区';
+  if (form.detail === '') return '请输入详细地址';
+  return null;
+}
+
+/** The save's form body, in the server's order; `id` only when editing. */
+export function saveParams(form: AddressForm): ParamMap {
+  const params: ParamMap = {};
+  if (form.id !== '') params.id = form.id;
+  params.name = form.name;
+  params.address = form.detail;
+  params.phone = form.phone;
+  params.province = form.province;
+  params.city = form.city;
+  params.region = form.region;
+  params.is_default = form.isDefault ? '1' : '0';
+  return params;
+}

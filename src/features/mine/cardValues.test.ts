@@ -1,0 +1,104 @@
+// The bank card as the pages read it: the list's masked number, the editor's fields with the
+// server's swapped key names, the checks in order and the body it sends.
+import {
+  cardFormOf,
+  cardParams,
+  cardProblem,
+  cardRows,
+  EMPTY_CARD,
+  maskCardNo,
+  type CardForm,
+} from './cardValues';
+
+describe('the card number in the list', () => {
+  it.each<[unknown, string]>([
+    ['6222020200112233445', '**** 3445'],
+    ['6222 0202 0011 2233 445', '**** 3445'],
+    [6222020200112233, '**** 2233'],
+    ['12345', '**** 2345'],
+    ['1234', '****'],
+    ['12', '****'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%p shows as %p', (value, shown) => {
+    expect(maskCardNo(value)).toBe(shown);
+  });
+
+  it('never shows more than the last 4 digits of a long number', () => {
+    const no = '6217000010001234567';
+    const shown = maskCardNo(no);
+    expect(shown.replace(/\D/g, '')).toBe('4567');
+    expect(shown).not.toContain(no.slice(0, 6));
+  });
+
+  it('keeps only the records of a list reply', () => {
+    expect(cardRows([{ id: 1 }, null, 3])).toEqual([{ id: 1 }]);
+    expect(cardRows(undefined)).toEqual([]);
+  });
+});
+
+const CARD = {
+  id: 7,
+  bank_no: '6222020200112233445',
+  bank_name: '陈一',
+  bank_code: '工商银行',
+  is_default: '1',
+};
+
+describe('the editor filled from a card', () => {
+  it('keeps the full number; bank_name is the holder and bank_code the bank', () => {
+    expect(cardFormOf(CARD)).toEqual({
+      id: '7',
+      bankNo: '6222020200112233445',
+      holder: '陈一',
+      bank: '工商银行',
+      isDefault: true,
+    });
+  });
+
+  it.each<[unknown, boolean]>([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    [0, false],
+    [undefined, false],
+    ['yes', false],
+  ])('is_default %p sets the switch %p', (flag, on) => {
+    expect(cardFormOf({ ...CARD, is_default: flag }).isDefault).toBe(on);
+  });
+
+  it.each([undefined, null, 'm3'])('is a new, empty form for %p', (value) => {
+    expect(cardFormOf(value)).toEqual(EMPTY_CARD);
+  });
+});
+
+describe('the save checks and body', () => {
+  const filled: CardForm = { id: '', bankNo: '6222', holder: '陈一', bank: '工商银行', isDefault: false };
+
+  it.each<[string, Partial<CardForm>, string | null]>([
+    ['all filled', {}, null],
+    ['spaces count as content', { bankNo: ' ', holder: ' ', bank: ' ' }, null],
+    ['nothing typed', { bankNo: '', holder: '', bank: '' }, '请输入银行卡号'],
+    ['no holder', { holder: '', bank: '' }, '请输入银行卡所属人'],
+    ['no bank', { bank: '' }, '请输入开户行名称'],
+  ])('%s', (_name, change, toast) => {
+    expect(cardProblem({ ...filled, ...change })).toBe(toast);
+  });
+
+  it('sends no id for a new card and the id first for an edited one', () => {
+    expect(Object.entries(cardParams(filled))).toEqual([
+      ['bank_no', '6222'],
+      ['bank_name', '陈一'],
+      ['bank_code', '工商银行'],
+      ['is_default', '0'],
+    ]);
+    expect(Object.entries(cardParams({ ...filled, id: '7', isDefault: true }))).toEqual([
+      ['id', '7'],
+      ['bank_no', '6222'],
+      ['bank_name', '陈一'],
+      ['bank_code', '工商银行'],
+      ['is_default', '1'],
+    ]);
+  });
+});

@@ -1,0 +1,69 @@
+// The bank card as the list and the editor read it. The server's keys do not say what they hold:
+// `bank_name` is the card holder's name and `bank_code` the bank's; the client keeps that use.
+// The list shows a card number by its last 4 digits only; the editor keeps the full number.
+import type { ParamMap } from '../../api/encoding';
+import { isRec, textOf, type Rec } from '../../core/records';
+
+/**
+ * A card number as the list shows it: "**** " and its last 4 characters (spaces the holder typed
+ * left out). A number of 4 characters or fewer would show whole, so it shows as "****"; none
+ * shows nothing.
+ */
+export function maskCardNo(value: unknown): string {
+  const compact = textOf(value).replace(/\s+/g, '');
+  if (compact === '') return '';
+  if (compact.length <= 4) return '****';
+  return `**** ${compact.slice(-4)}`;
+}
+
+/** The rows of a list reply: its records, anything else left out. */
+export function cardRows(list: unknown): Rec[] {
+  return Array.isArray(list) ? list.filter(isRec) : [];
+}
+
+/** What the editor holds. */
+export interface CardForm {
+  /** Empty for a new card. */
+  id: string;
+  /** The card number, in full. */
+  bankNo: string;
+  /** The card holder (the server's `bank_name`). */
+  holder: string;
+  /** The opening bank (the server's `bank_code`). */
+  bank: string;
+  isDefault: boolean;
+}
+
+export const EMPTY_CARD: CardForm = { id: '', bankNo: '', holder: '', bank: '', isDefault: false };
+
+/** The editor's fields from the card it was opened with; an empty form without one. */
+export function cardFormOf(record: unknown): CardForm {
+  if (!isRec(record)) return EMPTY_CARD;
+  return {
+    id: textOf(record.id),
+    bankNo: textOf(record.bank_no),
+    holder: textOf(record.bank_name),
+    bank: textOf(record.bank_code),
+    // only "1" is default: a missing flag is not
+    isDefault: textOf(record.is_default) === '1',
+  };
+}
+
+/** The first failed check's toast, or null when the card can be saved. */
+export function cardProblem(form: CardForm): string | null {
+  if (form.bankNo === '') return '请输入银行卡号';
+  if (form.holder === '') return '请输入银行卡所属人';
+  if (form.bank === '') return '请输入开户行名称';
+  return null;
+}
+
+/** The save's form body, in the server's order; `id` first and only when editing. */
+export function cardParams(form: CardForm): ParamMap {
+  const params: ParamMap = {};
+  if (form.id !== '') params.id = form.id;
+  params.bank_no = form.bankNo;
+  params.bank_name = form.holder;
+  params.bank_code = form.bank;
+  params.is_default = form.isDefault ? '1' : '0';
+  return params;
+}

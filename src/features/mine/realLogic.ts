@@ -1,0 +1,64 @@
+// What the real-name pages make of the server's submissions and of the form: the entry the form
+// shows (the last one listed), the form filled from it with its ID number masked, the review-state
+// text, and the submit checks with the body they build. The form never holds a stored ID number
+// in clear: it shows the masked one, and a submit sends the stored number only while the field
+// still shows exactly that mask; anything else in the field was typed and is sent as typed.
+import type { ParamMap } from '../../api/endpoint';
+import { Global } from '../../core/global';
+import { textOf, type Rec } from '../../core/records';
+
+/** What the form holds; photo addresses are empty until uploaded. */
+export interface RealForm {
+  name: string;
+  phone: string;
+  idno: string;
+  front: string;
+  back: string;
+}
+
+export const EMPTY_FORM: RealForm = { name: '', phone: '', idno: '', front: '', back: '' };
+
+/** The entry the form shows and the status line reads: the last of the list, or none. */
+export function lastEntry(entries: readonly Rec[]): Rec | null {
+  return entries.length > 0 ? entries[entries.length - 1] : null;
+}
+
+/** The stored ID number of an entry as text (the server may send it as a number). */
+export function storedIdCard(entry: Rec): string {
+  return textOf(entry.id_card);
+}
+
+/** The form filled from an entry: its phone in clear, its ID number masked. */
+export function formOf(entry: Rec): RealForm {
+  return {
+    name: textOf(entry.real_name),
+    phone: textOf(entry.phone),
+    idno: Global.formatIdCard(storedIdCard(entry)),
+    front: textOf(entry.img1),
+    back: textOf(entry.img2),
+  };
+}
+
+/** The review state of an entry: "待审核", "审核通过" or "审核拒绝". */
+export function reviewText(entry: Rec): string {
+  return Global.getRealStatus(textOf(entry.is_check));
+}
+
+export type SaveCheck = { kind: 'stop'; toast: string } | { kind: 'send'; params: ParamMap };
+
+/**
+ * The submit checks in their order (empty means exactly empty: nothing is trimmed, and the phone
+ * takes part in none), then the body. `shown` is the entry the form was filled from.
+ */
+export function saveCheck(form: RealForm, shown: Rec | null): SaveCheck {
+  if (form.name === '') return { kind: 'stop', toast: '请输入姓名' };
+  if (form.idno === '') return { kind: 'stop', toast: '请输入身份证号' };
+  if (form.front === '') return { kind: 'stop', toast: '请上传身份证正面照' };
+  if (form.back === '') return { kind: 'stop', toast: '请上传身份证背面照' };
+  const stored = shown === null ? null : storedIdCard(shown);
+  const idCard = stored !== null && form.idno === Global.formatIdCard(stored) ? stored : form.idno;
+  return {
+    kind: 'send',
+    params: { real_name: form.name, phone: form.phone, id_card: idCard, img1: form.front, img2: form.back },
+  };
+}

@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function YunfeimobanPage({ type }: { type: string | undefined }) {
+  return <View testID="stub-YunfeimobanPage" />;
+}

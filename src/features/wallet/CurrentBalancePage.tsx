@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function CurrentBalancePage() {
+  return <View testID="stub-CurrentBalancePage" />;
+}

@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function SBCZ() {
+  return <View testID="stub-SBCZ" />;
+}

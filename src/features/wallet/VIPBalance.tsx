@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function VIPBalance() {
+  return <View testID="stub-VIPBalance" />;
+}

@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function ZhangDanBalance() {
+  return <View testID="stub-ZhangDanBalance" />;
+}
