@@ -3,7 +3,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import './areas';
+import { merchantControl } from './areas/merchant-model';
 import { decideRealName } from './areas/mine-realname';
+import { decideWithdrawal } from './areas/wallet';
 import { chatControl, isChatAction } from './chat-rooms';
 import { parseParams, type Params } from './encoding';
 import type { Envelope } from './envelope';
@@ -189,6 +191,24 @@ async function handleTestControl(
       // the operator's review of a real-name submission: state 1 approves (the default), 2 refuses;
       // the submission given by id, else the latest awaiting review of uid (the demo user unless given)
       const error = decideRealName(dev.store, params);
+      if (error === null) sendJson(res, { ok: true });
+      else sendJson(res, { ok: false, error }, 400);
+      return;
+    }
+    case '/__test/withdrawal': {
+      // the operator's review of a withdrawal: status 1 pays it out, 2 refuses it (the amount
+      // returns to the balance); the withdrawal given by id, else the latest waiting one of uid
+      const error = decideWithdrawal(dev.store, params);
+      if (error === null) sendJson(res, { ok: true });
+      else sendJson(res, { ok: false, error }, 400);
+      return;
+    }
+    case '/__test/merchant': {
+      // the operator's side of the merchant applications: action "review" (the default) decides
+      // the application under review of kind "store" or "master" of uid (the demo user unless
+      // given), state 1 approves (the default), 2 rejects with `refuse`; action "fee" waives
+      // (free 1, the default) or asks again (free 0) the fee of kind "store" or "master"
+      const error = merchantControl(dev.store, params);
       if (error === null) sendJson(res, { ok: true });
       else sendJson(res, { ok: false, error }, 400);
       return;

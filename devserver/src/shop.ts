@@ -286,6 +286,8 @@ export type Purpose =
   | { what: 'storeApply' }
   | { what: 'masterApply' }
   | { what: 'recharge'; packageId: number; coin: number }
+  /** The typed amount onto the wallet's balance (the payment's own amount). */
+  | { what: 'balanceRecharge' }
   | { what: 'bond'; bondOrderId: string };
 
 export type PaymentState = 'pending' | 'paid' | 'failed' | 'cancelled';
@@ -719,19 +721,27 @@ export function usableCoupons(
   uid: number,
   storeUid: number,
   goodsCents: number,
+  rows: readonly { goods: { id: string }; unitCents: number; num: number }[] = [],
 ): StoreCoupon[] {
   const now = nowSeconds();
   const uses = shop(store).couponUses;
   return couponTable(store).filter((c) => {
     const left = (c.claimed[uid] ?? 0) - (uses.get(`${uid}:${c.id}`) ?? 0);
     const mini = centsOf(c.mini);
+    // a coupon for chosen goods counts only what the order holds of those goods
+    const chosen = c.goods_ids !== undefined && c.goods_ids.length > 0 ? new Set(c.goods_ids) : null;
+    const reached =
+      chosen === null
+        ? goodsCents
+        : rows.filter((r) => chosen.has(r.goods.id)).reduce((sum, r) => sum + r.unitCents * r.num, 0);
     return (
       c.store_uid === storeUid &&
       left > 0 &&
       c.start_time <= now &&
       now < c.end_time &&
       mini !== null &&
-      mini <= goodsCents
+      reached > 0 &&
+      mini <= reached
     );
   });
 }
@@ -946,6 +956,9 @@ export const orderPaidListeners: ((store: Store, order: StoreOrder) => void)[] =
 /** Told of every deposit order the moment its payment went through (a goods item's listing waits for it). */
 export const bondPaidListeners: ((store: Store, bond: BondOrder) => void)[] = [];
 
+/** Told of every payment the moment it went through (an application fee moves its application on). */
+export const paymentPaidListeners: ((store: Store, payment: Payment) => void)[] = [];
+
 /**
  * Settles a pending payment with what the payment app reported. A paid goods payment marks its
  * store orders to ship and takes their stock; it fails instead when an order is no longer unpaid
@@ -1012,6 +1025,7 @@ export function settlePayment(store: Store, payment: Payment, outcome: PayOutcom
     }
   }
   payment.state = 'paid';
+  for (const tell of paymentPaidListeners) tell(store, payment);
   return true;
 }
 

@@ -45,7 +45,7 @@ export class Store {
         nickname: '青瓷小馆',
         headimgurl: '/media/avatar-1.png',
         wx_openid: '',
-        is_store: 0,
+        is_store: -1,
       },
     ];
     this.sessions = new Map();

@@ -74,6 +74,6 @@ test('core: a page closed with a record hands it to the call that opened it', as
     void window.__openRoute?.('/coupon?couponStr=null').then((record) => (w.__picked = record ?? 'nothing'));
   });
   await page.waitForFunction(() => window.__currentRoute?.() === '/coupon?couponStr=null');
-  await page.click('[data-testid="placeholder-back"] >> visible=true');
+  await page.click('[data-testid="coupon-page"] [data-testid="app-bar-back"]');
   await page.waitForFunction(() => (window as unknown as { __picked?: unknown }).__picked === 'nothing');
 });

@@ -129,6 +129,18 @@ describe('requests', () => {
       'errcode=0',
     ]);
   });
+
+  it('a quiet call that fails keeps the failing answer off the console too', async () => {
+    answer = async () => json({ errcode: 1, errmsg: '地址 林青 13800000001 无效' }, 500);
+    await expect(
+      HttpUtil.instance.get('http://h/zhibo/per/address-list', {
+        parameters: { phone: '13800000001' },
+        quiet: true,
+      }),
+    ).rejects.toBeInstanceOf(HttpFailure);
+    expect(lines.join('\n')).not.toContain('13800000001');
+    expect(lines).toContain('message =[withheld]');
+  });
 });
 
 describe('replies', () => {

@@ -255,16 +255,16 @@ export class HttpUtil {
         error instanceof HttpFailure
           ? error
           : new HttpFailure('reply', error instanceof Error ? error.message : String(error));
-      await this.onFailure(failure, sentEpoch);
+      await this.onFailure(failure, sentEpoch, quiet);
       throw failure;
     }
   }
 
   // failure hook
-  private async onFailure(failure: HttpFailure, sentEpoch: number): Promise<void> {
+  private async onFailure(failure: HttpFailure, sentEpoch: number, quiet: boolean): Promise<void> {
     const response = failure.response;
     log('========================请求错误===================');
-    log(`message =${response ? bodyText(response.data) : 'null'}`);
+    log(`message =${!response ? 'null' : quiet ? WITHHELD : bodyText(response.data)}`);
     if (!response) {
       App.toast('网络连接超时');
       return;

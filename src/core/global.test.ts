@@ -85,6 +85,29 @@ describe('masks', () => {
   });
 });
 
+describe('bank card numbers', () => {
+  it.each<[unknown, string]>([
+    ['6222020200112233445', '**** 3445'],
+    ['6222 0202 0011 2233 445', '**** 3445'],
+    [6222020200112233, '**** 2233'],
+    ['12345', '**** 2345'],
+    ['1234', '****'],
+    ['12', '****'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('formatCardNo(%p) gives %p', (value, shown) => {
+    expect(Global.formatCardNo(value)).toBe(shown);
+  });
+
+  it('never shows more than the last 4 digits of a long number', () => {
+    const no = '6217000010001234567';
+    const shown = Global.formatCardNo(no);
+    expect(shown.replace(/\D/g, '')).toBe('4567');
+    expect(shown).not.toContain(no.slice(0, 6));
+  });
+});
+
 describe('time texts', () => {
   it.each([
     [0, '00'],

@@ -140,6 +140,18 @@ export const Global = {
     return `${s.slice(0, 4)}****${s.slice(-4)}`;
   },
 
+  /**
+   * A bank card number as a list may show it: "**** " and its last four digits (spaces typed in
+   * it ignored); four or fewer digits show as "****", nothing as nothing.
+   */
+  formatCardNo(value: unknown): string {
+    const compact = (
+      typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value)
+    ).replace(/\s+/g, '');
+    if (compact === '') return '';
+    return compact.length <= 4 ? '****' : `**** ${compact.slice(-4)}`;
+  },
+
   /** At least two digits. */
   formatTime,
 

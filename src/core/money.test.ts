@@ -1,4 +1,4 @@
-import { centsShortest, centsText2, centsOr0, toCents } from './money';
+import { centsShortest, centsText2, centsOr0, isPositiveMoneyText, isZeroAmount, toCents } from './money';
 
 describe('toCents', () => {
   it.each([
@@ -47,5 +47,65 @@ describe('formatting cents', () => {
   it('adds without float drift: 0.1 × 3 and 12.50 × 2 + 3.00', () => {
     expect(centsText2(centsOr0('0.1') * 3)).toBe('0.30');
     expect(centsText2(centsOr0('12.50') * 2 + centsOr0('3.00'))).toBe('28.00');
+  });
+});
+
+describe('isZeroAmount', () => {
+  it.each([
+    ['0', true],
+    ['0.00', true],
+    ['0.0', true],
+    ['00', true],
+    ['.0', true],
+    ['0.', true],
+    ['-0', true],
+    [' 0.00 ', true],
+    [0, true],
+    [-0, true],
+    [0.0, true],
+    ['0.01', false],
+    ['0.001', false],
+    ['1', false],
+    ['10', false],
+    ['100.00', false],
+    [0.01, false],
+    [300, false],
+    ['', false],
+    ['.', false],
+    ['abc', false],
+    ['0e0', false],
+    ['0.0.0', false],
+    [null, false],
+    [undefined, false],
+    [Number.NaN, false],
+    [false, false],
+  ])('%p means no payment: %p', (value, zero) => {
+    expect(isZeroAmount(value)).toBe(zero);
+  });
+});
+
+describe('isPositiveMoneyText', () => {
+  it.each<[string, boolean]>([
+    ['0', false],
+    ['0.00', false],
+    ['0.001', false],
+    ['12.5', true],
+    ['12.50', true],
+    ['12', true],
+    ['0.01', true],
+    ['007', true],
+    ['1e3', false],
+    ['12.', false],
+    ['.5', false],
+    [' 12', false],
+    ['12 ', false],
+    ['-1', false],
+    ['+1', false],
+    ['1,000', false],
+    ['abc', false],
+    ['', false],
+    ['99999999999999999999', false],
+  ])('%j -> %p', (text, accepted) => {
+    expect(isPositiveMoneyText(text)).toBe(accepted);
   });
 });

@@ -57,3 +57,30 @@ export function centsShortest(cents: number): string {
 export function centsToNumber(cents: number): number {
   return cents / 100;
 }
+
+/**
+ * Whether an amount the server sent reads as exactly zero, as a decimal ("0", "0.00", ".0", 0):
+ * nothing is due. Digits are read as they are, without rounding, so "0.001" is an amount; an
+ * empty or unreadable value is not zero.
+ */
+export function isZeroAmount(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  if (typeof value !== 'string') return false;
+  const m = DECIMAL.exec(value.trim());
+  if (!m) return false;
+  const whole = m[2] ?? '';
+  const frac = m[3] ?? '';
+  if (whole === '' && frac === '') return false;
+  return /^0*$/.test(whole) && /^0*$/.test(frac);
+}
+
+/**
+ * Whether a typed amount is one the app may send: a positive decimal with at most two places,
+ * written plainly ("12", "12.5", "12.50"). Nothing is trimmed or rounded, so "0", "0.001", "12.",
+ * ".5", "1e3", " 12" and "-1" are refused before they reach the server.
+ */
+export function isPositiveMoneyText(text: string): boolean {
+  if (!/^\d+(?:\.\d{1,2})?$/.test(text)) return false;
+  const cents = toCents(text);
+  return cents !== null && cents > 0;
+}

@@ -94,13 +94,23 @@ describe('ChooseCityWidget', () => {
     const list = Global.city;
     render(<ChooseCityWidget type="g1" cityList={list} mainCity={{ g2: { 3: { name: '山西省' } } }} />);
     fireEvent.press(screen.getByTestId('choose-city-all'));
-    expect(list.filter((r) => r.flag).length).toBe(33);
-    expect(list[3].flag).toBe(false);
+    const ticked = () =>
+      list.map(
+        (_r, i) => screen.queryByTestId(`choose-city-box-${i}`)?.props.accessibilityState.checked === true,
+      );
+    expect(ticked().filter(Boolean).length).toBe(33);
+    expect(screen.getByTestId('choose-city-taken-3')).toBeTruthy();
     expect(screen.getByTestId('choose-city-all').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('choose-city-box-5').props.accessibilityState.checked).toBe(true);
     // tapped again while it still shows off, it ticks again rather than clearing
     fireEvent.press(screen.getByTestId('choose-city-all'));
+    expect(ticked().filter(Boolean).length).toBe(33);
+    // nothing reaches the list before 确认
+    expect(list.some((r) => r.flag)).toBe(false);
+    fireEvent.press(screen.getByTestId('choose-city-ok'));
     expect(list.filter((r) => r.flag).length).toBe(33);
+    expect(list[3].flag).toBe(false);
+    expect(list[3].isSelect).toBe(true);
   });
 
   it('clears every free region through 全部 when all are ticked', () => {
@@ -109,6 +119,8 @@ describe('ChooseCityWidget', () => {
     fireEvent.press(screen.getByTestId('choose-city-all'));
     expect(screen.getByTestId('choose-city-all').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('choose-city-all'));
+    expect(screen.getByTestId('choose-city-box-0').props.accessibilityState.checked).toBe(false);
+    fireEvent.press(screen.getByTestId('choose-city-ok'));
     expect(list.some((r) => r.flag)).toBe(false);
   });
 
@@ -130,17 +142,61 @@ describe('ChooseCityWidget', () => {
     expect(Global.city[4].flag).toBe(true);
   });
 
-  it('calls nothing when closed without 确认, and the ticks stay in the list', () => {
+  it('calls nothing when closed without 确认, and its ticks never reach the list', () => {
     const callBack = jest.fn();
     render(<DialogHost />);
     act(() => {
-      showChooseCityWidget({ type: 'g1', cityList: Global.city, callBack });
+      showChooseCityWidget({
+        type: 'g1',
+        cityList: Global.city,
+        callBack,
+        mainCity: { g2: { 1: { name: '天津市' } } },
+      });
     });
     fireEvent.press(screen.getByTestId('choose-city-box-6'));
+    fireEvent.press(screen.getByTestId('city-7'));
+    expect(screen.getByTestId('choose-city-box-7').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(hasOpenDialog()).toBe(false);
     expect(callBack).not.toHaveBeenCalled();
-    expect(Global.city[6].flag).toBe(true);
+    expect(Global.city.some((r) => r.flag || r.isSelect)).toBe(false);
+    // the next sheet starts from the list, not from the abandoned ticks
+    act(() => {
+      showChooseCityWidget({ type: 'g1', cityList: Global.city, callBack });
+    });
+    expect(screen.getByTestId('choose-city-box-6').props.accessibilityState.checked).toBe(false);
+  });
+
+  it('ticks a province by a tap on its line, but never a taken one', () => {
+    const list = Global.city;
+    const callBack = jest.fn();
+    const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
+    render(
+      <ChooseCityWidget
+        callBack={callBack}
+        cityList={list}
+        mainCity={{ g2: { 1: { name: '天津市' } } }}
+        type="g1"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('city-1'));
+    fireEvent.press(screen.getByTestId('city-2'));
+    expect(checked('choose-city-box-2')).toBe(true);
+    // the 全部 line ticks every free row; shown off (a taken row is unticked), a second tap ticks again
+    fireEvent.press(screen.getByTestId('city-all'));
+    expect(checked('choose-city-box-33')).toBe(true);
+    fireEvent.press(screen.getByTestId('city-all'));
+    expect(checked('choose-city-box-33')).toBe(true);
+    fireEvent.press(screen.getByTestId('city-0'));
+    fireEvent.press(screen.getByTestId('city-3'));
+    expect(checked('choose-city-box-3')).toBe(false);
+    fireEvent.press(screen.getByTestId('city-confirm'));
+    expect(list.map((r) => `${r.flag ? 'T' : '-'}${r.isSelect ? 'X' : '-'}`).slice(0, 3)).toEqual([
+      '--',
+      '-X',
+      'T-',
+    ]);
+    expect(callBack).toHaveBeenCalledWith(list, 'g1');
   });
 
   it('stays open on a tap outside when the editor asks so', () => {

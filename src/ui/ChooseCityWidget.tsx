@@ -1,12 +1,13 @@
 // `ChooseCityWidget`: the province multi-select of a shipping rule's region group, shown in a
-// bottom sheet. It ticks and marks the records of the list it is given, in place; "确认" closes
-// the sheet and hands the same list back with the group key.
+// bottom sheet, one line per province. Ticks are made on a working copy of the list it is given;
+// only "确认" writes them into that list, closes the sheet and hands the same list back with the
+// group key, so a sheet closed any other way leaves the list as it was.
 import { useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { CityRecord } from '../core/global';
 import { Colours, font, FontSizes, Spacing, width } from '../core/style';
-import { applyMainCity, allTicked, tickAll, type MainCity } from './ChooseCityWidgetLogic';
+import { allTicked, commit, tickAll, workingCopy, type MainCity } from './ChooseCityWidgetLogic';
 import { popDialog, showDialog, type DialogHandle } from './DialogHost';
 import { RoundCheckBox } from './RoundCheckBox';
 import { Text } from './Text';
@@ -16,7 +17,7 @@ export type { GroupChoice, MainCity } from './ChooseCityWidgetLogic';
 export interface ChooseCityWidgetProps {
   /** Key of the group being edited ("all" for a freight template's default group). */
   type: string;
-  /** The shared province list (`Global.city`); changed in place. */
+  /** The editor's province list; changed in place, and only on "确认". */
   cityList: CityRecord[];
   /** Called on "确认" with the same list, now carrying the ticks, and the group key. */
   callBack?: ((list: CityRecord[], type: string) => void) | null;
@@ -28,52 +29,64 @@ export interface ChooseCityWidgetProps {
 
 export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }: ChooseCityWidgetProps) {
   const list = Array.isArray(cityList) ? cityList : [];
-  // marks the list from the rule's groups once, when the control is first built
-  useState(() => {
-    applyMainCity(list, type, mainCity);
-    return true;
-  });
+  // the working copy, marked from the rule's groups once, when the control is first built
+  const [work] = useState(() => workingCopy(list, type, mainCity));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // a bottom sheet takes at most 9/16 of the screen; the list scrolls inside it
   const sheetHeight = (useWindowDimensions().height * 9) / 16;
-  const all = allTicked(list);
+  const all = allTicked(work);
 
   const confirm = () => {
+    commit(work, list);
     if (onClose) onClose();
     else popDialog();
     callBack?.(list, type);
   };
 
+  // the box follows what it shows: shown off, a tap ticks every free row
+  const tickAllFree = () => {
+    tickAll(work, !all);
+    redraw();
+  };
+
+  const toggle = (record: CityRecord) => {
+    if (record.isSelect === true) return;
+    record.flag = !(record.flag === true);
+    redraw();
+  };
+
   return (
     <View style={[styles.sheet, { height: sheetHeight }]} testID="choose-city">
       <View style={[styles.header, { height: width(75) }]}>
-        <View style={[styles.headerStart, { paddingLeft: width(Spacing.page) }]}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.headerStart, { paddingLeft: width(Spacing.page) }]}
+          testID="city-all"
+          onPress={tickAllFree}
+        >
           <Text style={{ fontSize: font(FontSizes.title) }}>全部</Text>
-          <RoundCheckBox
-            value={all}
-            testID="choose-city-all"
-            onChanged={() => {
-              // the box follows what it shows: shown off, a tap ticks every free row
-              tickAll(list, !all);
-              redraw();
-            }}
-          />
-        </View>
+          <RoundCheckBox value={all} testID="choose-city-all" onChanged={tickAllFree} />
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           style={[styles.confirm, { paddingRight: width(Spacing.xl), paddingLeft: width(Spacing.page) }]}
-          testID="choose-city-ok"
+          testID="city-confirm"
           onPress={confirm}
         >
-          <Text style={{ fontSize: font(FontSizes.title), color: Colours.gold }}>确认</Text>
+          <Text style={{ fontSize: font(FontSizes.title), color: Colours.gold }} testID="choose-city-ok">
+            确认
+          </Text>
         </Pressable>
       </View>
       <ScrollView style={styles.list} testID="choose-city-list">
-        {list.map((record, i) => (
-          <View
+        {work.map((record, i) => (
+          <Pressable
             key={i}
+            accessibilityRole="button"
+            disabled={record.isSelect === true}
             style={[styles.row, { paddingHorizontal: width(Spacing.m), paddingVertical: width(Spacing.xs) }]}
-            testID={`choose-city-row-${i}`}
+            testID={`city-${i}`}
+            onPress={() => toggle(record)}
           >
             <Text style={styles.name}>{record.name}</Text>
             {record.isSelect === true ? (
@@ -92,13 +105,10 @@ export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }
               <RoundCheckBox
                 value={record.flag === true}
                 testID={`choose-city-box-${i}`}
-                onChanged={() => {
-                  record.flag = !(record.flag === true);
-                  redraw();
-                }}
+                onChanged={() => toggle(record)}
               />
             )}
-          </View>
+          </Pressable>
         ))}
       </ScrollView>
     </View>

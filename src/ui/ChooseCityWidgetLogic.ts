@@ -1,5 +1,6 @@
-// What the province multi-select does to the shared province list: it marks, in place, the
-// regions the edited group chose before (ticked) and those the rule's other groups hold (taken).
+// What the province multi-select does to a province list: it marks the regions the edited group
+// chose before (ticked) and those the rule's other groups hold (taken), on a working copy that is
+// written back only when the choice is confirmed.
 import type { CityRecord } from '../core/global';
 
 /** One group's choice: row index in the province list -> the province record chosen there. */
@@ -53,4 +54,28 @@ export function allTicked(list: CityRecord[]): boolean {
 /** The "全部" box changed: every row that is not taken follows it; taken rows keep their tick. */
 export function tickAll(list: CityRecord[], value: boolean): void {
   for (const r of list) if (r.isSelect !== true) r.flag = value;
+}
+
+/**
+ * The sheet's working copy of the list: each record copied, then marked from the rule's groups.
+ * What is taken follows the groups alone, so a mark left in the list from earlier is not kept.
+ */
+export function workingCopy(
+  list: CityRecord[],
+  type: string,
+  mainCity: MainCity | null | undefined,
+): CityRecord[] {
+  const work = list.map((r) => ({ ...r, isSelect: false }));
+  applyMainCity(work, type, mainCity);
+  return work;
+}
+
+/** Writes the confirmed ticks and marks of the working copy back into the list, record by record. */
+export function commit(work: CityRecord[], list: CityRecord[]): void {
+  work.forEach((w, i) => {
+    const r = list[i];
+    if (!r) return;
+    r.flag = w.flag;
+    r.isSelect = w.isSelect;
+  });
 }

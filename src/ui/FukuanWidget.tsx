@@ -10,7 +10,7 @@ export type PaymentKind = '1' | '3' | '4' | '5' | '6' | '8' | '9';
 export interface FukuanWidgetProps {
   /** Called once the server has confirmed the payment, after the sheet has closed. */
   successpay: () => void;
-  /** The amount to pay, a decimal text; shown, and sent as `amount` by kind "1". */
+  /** The amount to pay, a decimal text; shown, and sent as `amount` by kind "1" and by a kind "5" without `orderid`. */
   amount: string;
   type: PaymentKind;
   /** The sheet's title; '' (the default) shows "请选择付款方式". */

@@ -70,6 +70,16 @@ describe('share texts', () => {
       },
     ],
     ['other', user(), { title: '', description: '', link: '' }],
+    [
+      'invite',
+      user({ id: undefined }),
+      { title: '禾岚直播VIP邀请注册', description: '禾岚直播邀请您一起开启创业之旅', link: '' },
+    ],
+    [
+      'open',
+      user({ id: '' }),
+      { title: '138****5678给你送豪礼啦', description: '禾岚直播邀请您成为TA的VIP', link: '' },
+    ],
   ])('%s for %j', (kind, record, texts) => {
     expect(shareTextsFor(kind, record)).toEqual(texts);
   });
@@ -141,6 +151,25 @@ describe('share sheet', () => {
     const share = jest.spyOn(WeChat, 'shareWebPage').mockResolvedValue(true);
     slow(USER);
     await show(<ShareWidget close={jest.fn()} type="open" />);
+    fireEvent.press(screen.getByTestId('share-widget-1'));
+    await flush();
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('the share targets are off until the invitation link is built, then on', async () => {
+    const server = slow(USER);
+    await show(<ShareWidget close={jest.fn()} type="invite" />);
+    const targets = () => [screen.getByTestId('share-widget-1'), screen.getByTestId('share-widget-2')];
+    for (const t of targets()) expect(t.props.accessibilityState).toEqual({ disabled: true });
+    await server.answer(0, ok({ user: user({ id: '9/9' }) }));
+    for (const t of targets()) expect(t.props.accessibilityState).toEqual({ disabled: false });
+  });
+
+  it('a user record without an id leaves the targets off and shares nothing', async () => {
+    const share = jest.spyOn(WeChat, 'shareWebPage').mockResolvedValue(true);
+    serve(USER, ok({ user: user({ id: null }) }));
+    await show(<ShareWidget close={jest.fn()} type="open" />);
+    expect(screen.getByTestId('share-widget-1').props.accessibilityState).toEqual({ disabled: true });
     fireEvent.press(screen.getByTestId('share-widget-1'));
     await flush();
     expect(share).not.toHaveBeenCalled();

@@ -31,23 +31,27 @@ export interface ShareTexts {
 
 const EMPTY: ShareTexts = { link: '', title: '', description: '' };
 
-/** What the sheet shares for a kind, from the user record; an unknown kind shares nothing. */
+/**
+ * What the sheet shares for a kind, from the user record; an unknown kind shares nothing, and a
+ * record without the inviter's id builds no link (an invitation that credits nobody).
+ */
 export function shareTextsFor(kind: ShareKind, user: ReplyRecord): ShareTexts {
-  const id = encodeURIComponent(textOf(user.id));
+  const inviter = textOf(user.id);
+  const id = encodeURIComponent(inviter);
   const phoneShown = Global.formatPhone(textOf(user.phone));
   const nickname = textOf(user.nickname);
   if (kind === 'open') {
     return {
       title: phoneShown === '未绑定' ? nickname : `${phoneShown}给你送豪礼啦`,
       description: '禾岚直播邀请您成为TA的VIP',
-      link: `${Config.sharePageBase}?shangji=${id}`,
+      link: inviter === '' ? '' : `${Config.sharePageBase}?shangji=${id}`,
     };
   }
   if (kind === 'invite') {
     return {
       title: '禾岚直播VIP邀请注册',
       description: '禾岚直播邀请您一起开启创业之旅',
-      link: `${Config.registerPageBase}/?shangji=${id}`,
+      link: inviter === '' ? '' : `${Config.registerPageBase}/?shangji=${id}`,
     };
   }
   return EMPTY;
@@ -68,6 +72,8 @@ export function ShareWidget({ type, close }: ShareWidgetProps) {
   const mounted = useMounted();
   const [texts, setTexts] = useState<ShareTexts>(EMPTY);
   const sharing = useRef(false);
+  // the share targets stay off until the invitation link is built
+  const ready = texts.link !== '';
 
   useEffect(() => {
     void (async () => {
@@ -85,7 +91,7 @@ export function ShareWidget({ type, close }: ShareWidgetProps) {
 
   const share = async (scene: WeChatScene) => {
     // an invitation without the inviter's link would invite to nowhere
-    if (sharing.current || texts.link === '') return;
+    if (sharing.current || !ready) return;
     sharing.current = true;
     try {
       const sent = await WeChat.shareWebPage({
@@ -119,7 +125,9 @@ export function ShareWidget({ type, close }: ShareWidgetProps) {
           <Pressable
             key={t.kind}
             accessibilityRole="button"
-            style={styles.half}
+            accessibilityState={{ disabled: !ready }}
+            disabled={!ready}
+            style={[styles.half, ready ? null : styles.off]}
             testID={`share-widget-${t.kind}`}
             onPress={() => void share(t.scene)}
           >
@@ -148,5 +156,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'flex-end', paddingTop: 10, paddingRight: 15 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, alignItems: 'center' },
+  off: { opacity: 0.4 },
   label: { color: Colours.textDark },
 });

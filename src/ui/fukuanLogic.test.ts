@@ -94,6 +94,16 @@ describe('the payment request body', () => {
       ],
     ],
     [
+      'kind 5 without a package (a balance recharge)',
+      { ...base, type: '5', orderid: '', amount: '12.50' },
+      1,
+      [
+        ['pay_state', 1],
+        ['id', ''],
+        ['amount', '12.50'],
+      ],
+    ],
+    [
       'kind 8',
       { ...base, type: '8', goods_id: '44', orderid: '' },
       1,

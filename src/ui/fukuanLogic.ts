@@ -67,6 +67,8 @@ export function payBody(props: FukuanWidgetProps, channel: PayChannel): ParamMap
       break;
     case '5':
       body.id = orNone(props.orderid);
+      // a balance recharge names no package: the amount the user typed is what is charged
+      if ((props.orderid ?? '') === '') body.amount = props.amount;
       break;
     case '8':
       body.goods_id = orNone(props.goods_id);

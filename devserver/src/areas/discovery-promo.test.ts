@@ -177,8 +177,10 @@ describe('daily sign-in', () => {
     expect(rows.some((r) => r.type === '1')).toBe(true);
     expect(rows.some((r) => r.class === null)).toBe(true);
     expect(rows.every((r) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.create_at))).toBe(true);
-    expect((await get('/zhibo/per/balance', { jwt, limit: '20', page: '1', keywords: '1' })).list).toEqual(
-      [],
-    );
+    // the other bill classes are the wallet's: none of their rows is a coin record
+    const goodsBills = (await get('/zhibo/per/balance', { jwt, limit: '20', page: '1', keywords: '1' })).list;
+    const coinRows = new Set(rows.map((r) => JSON.stringify(r)));
+    expect(goodsBills.length).toBeGreaterThan(0);
+    expect(goodsBills.filter((r: unknown) => coinRows.has(JSON.stringify(r)))).toEqual([]);
   });
 });

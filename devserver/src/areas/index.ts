@@ -30,3 +30,11 @@ import './mine-cards';
 import './store-ops';
 import './store-ops-coupons';
 import './store-ops-templates';
+import './store-goods';
+import './store-goods-home';
+import './store-goods-choices';
+// after the anchor centre and the personal centre: it extends their bill and user-centre answers
+import './wallet';
+// after the anchor centre and the store home: it extends their store index answer
+import './merchant';
+import './merchant-shop';

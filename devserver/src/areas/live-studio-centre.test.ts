@@ -29,8 +29,13 @@ describe('the anchor centre', () => {
       phone: '13800000001',
       balance: '128.50',
       is_store: 1,
-      is_master: 0,
+      // the demo user never applied as a craftsman
+      is_master: -1,
       fans: fansOf(dev.store, 1),
+      // the shop profile of the store the demo user runs
+      store_name: '青瓷小馆',
+      store_desc: '青瓷小馆，专注手作茶器。',
+      store_headimg: `${dev.origin}/media/store-0.png?w=120&h=120`,
     });
     // 52 coins twice at 10 coins a yuan
     await gift(5, 2);

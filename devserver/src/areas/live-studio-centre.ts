@@ -12,6 +12,7 @@ import { chinaTime } from './discovery-promo';
 import { homeTables } from './discovery-home';
 import { fansOf, liveTables, type GiftRecord } from './live-room';
 import { coinCents } from './live-studio';
+import { ledgerCents } from './wallet-ledger';
 
 /** What a demo anchor's account holds after a reset, before any gift, in cents. */
 const OPENING_BALANCE: Record<number, number> = { 1: 12850 };
@@ -59,10 +60,13 @@ function giftsEarnedBy(store: Store, uid: number): GiftRecord[] {
   return liveTables(store).received.filter((g) => g.anchor_uid === uid);
 }
 
-/** The anchor's account: the opening balance and every gift received since. */
+/**
+ * The anchor's account: the opening balance and every gift received since, with the wallet's
+ * recharges and withdrawals (the one balance the wallet pages show too).
+ */
 export function anchorBalanceCents(store: Store, uid: number): number {
   const earned = giftsEarnedBy(store, uid).reduce((sum, g) => sum + coinCents(g.coins), 0);
-  return (OPENING_BALANCE[uid] ?? 0) + earned;
+  return (OPENING_BALANCE[uid] ?? 0) + earned + ledgerCents(store, uid);
 }
 
 const picture = (origin: string, path: string) => (path === '' ? '' : absolute(origin, path));

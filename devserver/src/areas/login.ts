@@ -17,7 +17,7 @@ export function md5(text: string): string {
 export function userForPhone(store: Store, phone: string): User {
   let user = store.userByPhone(phone);
   if (!user) {
-    user = { id: store.newId(), phone, nickname: `用户${phone.slice(-4)}`, headimgurl: '', is_store: 0 };
+    user = { id: store.newId(), phone, nickname: `用户${phone.slice(-4)}`, headimgurl: '', is_store: -1 };
     store.users.push(user);
   }
   return user;
@@ -103,7 +103,7 @@ function newOutsideUser(store: Store, kind: OutsideKind, account: string, phone:
     phone: '',
     nickname: kind === 'wx' ? '微信用户' : kind === 'ali' ? '支付宝用户' : 'Apple用户',
     headimgurl: '',
-    is_store: 0,
+    is_store: -1,
     [OUTSIDE_FIELD[kind]]: account,
   };
   store.users.push(fresh);

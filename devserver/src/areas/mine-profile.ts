@@ -3,15 +3,16 @@
 // customer-service agents and the counts of the order shortcuts; and the paged lists of the
 // user's fans and of the anchors the user follows (following itself is the live room's call).
 import { isEnvelope, requireUser } from '../auth';
-import { absolute, catalog, pageOf } from '../catalog';
+import { absolute, pageOf } from '../catalog';
 import type { Envelope } from '../envelope';
 import { ok } from '../envelope';
 import { findRoute, route, type Ctx } from '../router';
 import { OPEN_AFTER_STATES, closeExpiredOrders, shop } from '../shop';
-import type { Store, User } from '../store';
+import type { Store } from '../store';
 import { personOf } from './community-people';
 import { homeTables } from './discovery-home';
 import { fansOf, liveTables } from './live-room';
+import { masterStateOf, storeStateOf } from './merchant-model';
 
 /** The platform's customer-service agents; a token names the agent on the chat page. */
 const AGENTS = [
@@ -20,19 +21,8 @@ const AGENTS = [
   { avatar: '/media/kf-3.png?w=120&h=120', name: '售后专员·青青', token: 'kf_platform_3' },
 ];
 
-/**
- * An application state of the user record as an integer: -1 when the user never applied (no
- * value, or one that is no whole number).
- */
-function stateOf(value: unknown): number {
-  const text = value === undefined || value === null ? '' : String(value).trim();
-  return /^-?\d{1,3}$/.test(text) ? Number(text) : -1;
-}
-
-/** The store state: 1 for the owner of a store of the catalogue, else the application's. */
-export function storeStateOf(store: Store, user: User): number {
-  return catalog(store).stores.some((s) => s.uid === user.id) ? 1 : stateOf(user.is_store);
-}
+// the store and craftsman states are the merchant applications' own
+export { storeStateOf };
 
 /** The anchors the user follows, the latest follow first. */
 export function followedBy(store: Store, uid: number): number[] {
@@ -73,7 +63,7 @@ route('GET', '/zhibo/per/index', async (ctx) => {
     user: {
       ...record,
       is_store: storeStateOf(ctx.store, user),
-      is_master: stateOf(user.is_master),
+      is_master: masterStateOf(user),
       master_level_name: typeof user.master_level_name === 'string' ? user.master_level_name : '',
       fans: fansOf(ctx.store, user.id),
       follow: String(followedBy(ctx.store, user.id).length),

@@ -138,7 +138,7 @@ route('POST', '/zhibo/goods/get-order', (ctx) =>
     checkStock(rows);
     const address = addressOf(ctx.store, user.id, ctx.params.aid) ?? defaultAddress(ctx.store, user.id);
     const list = byStore(ctx, rows).map((g) => {
-      const coupons = usableCoupons(ctx.store, user.id, g.store.uid, g.goodsCents);
+      const coupons = usableCoupons(ctx.store, user.id, g.store.uid, g.goodsCents, g.rows);
       return {
         title: g.store.store_name,
         store_id: g.store.uid,
@@ -183,7 +183,7 @@ function orderGroup(ctx: Ctx, uid: number, rec: Rec, seckill: boolean): OrderGro
   let couponId: number | null = null;
   let couponCents = 0;
   if (couponText !== '' && couponText !== '0') {
-    const coupon = usableCoupons(ctx.store, uid, group.store.uid, group.goodsCents).find(
+    const coupon = usableCoupons(ctx.store, uid, group.store.uid, group.goodsCents, group.rows).find(
       (c) => String(c.id) === couponText,
     );
     if (!coupon) refuse('优惠券不可用');

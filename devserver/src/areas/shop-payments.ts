@@ -1,9 +1,9 @@
 // Shop endpoints of the payments: the payment request of each payment kind other than the goods
-// order (store-opening and craftsman fees, an unpaid store order, a recharge package, a goods
-// deposit and a deposit order), the payment sheet's result poll, and the stand-ins of the WeChat
-// and Alipay apps that the app's browser side calls. The stand-ins need no login (they play the
-// payment apps) but settle only payments the server handed out and that are still pending; what
-// they report follows the tests' outcome control.
+// order (store-opening and craftsman fees, an unpaid store order, a recharge package or a balance
+// recharge, a goods deposit and a deposit order), the payment sheet's result poll, and the
+// stand-ins of the WeChat and Alipay apps that the app's browser side calls. The stand-ins need
+// no login (they play the payment apps) but settle only payments the server handed out and that
+// are still pending; what they report follows the tests' outcome control.
 import { str } from '../auth';
 import { fail, ok } from '../envelope';
 import { route, type Ctx } from '../router';
@@ -27,6 +27,7 @@ import {
 import { parseOrderString, paymentReply, verifyOrderString, wechatRequestMatches } from '../shop-pay';
 import type { User } from '../store';
 import { answer, withUser } from './shop-goods';
+import { amountCents } from './wallet-ledger';
 
 /** The channel of `pay_state`: 1 WeChat Pay, 2 Alipay. */
 function channelOf(ctx: Ctx): 1 | 2 {
@@ -77,6 +78,11 @@ route('POST', '/zhibo/live/to-recharge', (ctx) =>
   withUser(ctx, (user) => {
     channelOf(ctx);
     const id = str(ctx.params.id).trim();
+    // a balance recharge names no package and sends the amount the user typed: that is charged
+    if (id === '' && ctx.params.amount !== undefined) {
+      const cents = amountCents(str(ctx.params.amount)) ?? refuse('请输入正确的充值金额');
+      return pay(ctx, user, '5', centsText(cents), '余额充值', { what: 'balanceRecharge' });
+    }
     const pkg = shop(ctx.store).packages.find((p) => String(p.id) === id);
     if (!pkg) refuse('充值套餐不存在');
     return pay(ctx, user, '5', pkg.rmb, '金币充值', { what: 'recharge', packageId: pkg.id, coin: pkg.coin });

@@ -176,7 +176,7 @@ function coupons(store: Store): StoreCoupon[] {
 
 export function seedStoreSamples(store: Store): { orders: string[] } {
   for (const { user, address } of BUYERS) {
-    if (!store.users.some((u) => u.id === user.id)) store.users.push({ ...user, is_store: 0 });
+    if (!store.users.some((u) => u.id === user.id)) store.users.push({ ...user, is_store: -1 });
     shop(store).addresses.push({ id: store.newId(), uid: user.id, ...address, is_default: 1 });
   }
   const orders = addSampleOrders(store, samples(store));

@@ -68,7 +68,7 @@ const TABLE: Row[] = [
   ['User', 'getAfterList', 'GET', '/zhibo/per/after-list', 'param', 'whole'],
   ['User', 'returnGoods', 'GET', '/zhibo/per/return-goods', 'param', 'whole'],
   ['User', 'getMyBalance', 'GET', '/zhibo/per/balance', 'param', 'whole'],
-  ['User', 'toCash', 'GET', '/zhibo/per/to-cash', 'param', 'whole'],
+  P('User', 'toCash', '/zhibo/per/to-cash'),
   ['User', 'getCashLog', 'GET', '/zhibo/per/cash-log', 'param', 'whole'],
   ['User', 'couponList', 'GET', '/zhibo/per/coupon-list', 'param', 'whole'],
   ['User', 'exchangeCoupon', 'GET', '/zhibo/per/exchange-coupon', 'param', 'whole'],

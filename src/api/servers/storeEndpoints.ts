@@ -23,8 +23,9 @@ export const StoreEndpoints = endpoints({
   getFreightTempalteDetails: { method: 'GET', path: '/zhibo/store/template-detail', token: 'param' },
   addFreightTempalte: { method: 'POST', path: '/zhibo/store/create-template', token: 'url' },
   delFreightTempalteList: { method: 'GET', path: '/zhibo/store/del-template', token: 'param' },
-  getShippingHourseList: { method: 'GET', path: '/zhibo/store/house-list', token: 'param' },
-  addShippingHourse: { method: 'POST', path: '/zhibo/store/create-house', token: 'url' },
+  // warehouses carry their return address and the receiver's phone
+  getShippingHourseList: { method: 'GET', path: '/zhibo/store/house-list', token: 'param', quiet: true },
+  addShippingHourse: { method: 'POST', path: '/zhibo/store/create-house', token: 'url', quiet: true },
   delShippingHourse: { method: 'GET', path: '/zhibo/store/del-house', token: 'param' },
   getStoreOrderList: {
     method: 'GET',
@@ -44,7 +45,8 @@ export const StoreEndpoints = endpoints({
   },
   getStoreAfterDetails: { method: 'GET', path: '/zhibo/store/after-detail', token: 'param' },
   configAfterHandle: { method: 'GET', path: '/zhibo/store/after-handle', token: 'param' },
-  getHome: { method: 'GET', path: '/zhibo/store/index', token: 'param' },
+  // the owner's answer carries the customer-service account's password
+  getHome: { method: 'GET', path: '/zhibo/store/index', token: 'param', quiet: true },
   setStorHead: { method: 'GET', path: '/zhibo/store/save-store-head', token: 'param' },
   setStoreName: { method: 'GET', path: '/zhibo/store/save-store-name', token: 'param' },
   setStorDesc: { method: 'GET', path: '/zhibo/store/save-store-desc', token: 'param' },
@@ -64,12 +66,14 @@ export const StoreEndpoints = endpoints({
   getFansList: { method: 'GET', path: '/zhibo/store/fanslist', token: 'param' },
   getDiomondList: { method: 'GET', path: '/zhibo/store/diamond', token: 'param' },
   getStoreMoney: { method: 'GET', path: '/zhibo/store/get-amount', token: 'param' },
-  applyStore: { method: 'POST', path: '/zhibo/store/newsubmit', token: 'url' },
+  // the application carries ID numbers, bank accounts and phones
+  applyStore: { method: 'POST', path: '/zhibo/store/newsubmit', token: 'url', quiet: true },
   getMasterStoreType: { method: 'GET', path: '/zhibo/master/get-type', token: 'param' },
   getMasterStoreTypelv: { method: 'GET', path: '/zhibo/master/get-level', token: 'param' },
-  applyDaShiStore: { method: 'POST', path: '/zhibo/master/newsubmit', token: 'url' },
+  // craftsman applications carry the legal person's ID number, bank account and phones
+  applyDaShiStore: { method: 'POST', path: '/zhibo/master/newsubmit', token: 'url', quiet: true },
   getmasterMoney: { method: 'GET', path: '/zhibo/master/get-amount', token: 'param' },
-  applyCWDSStore: { method: 'POST', path: '/zhibo/store/masters', token: 'url' },
+  applyCWDSStore: { method: 'POST', path: '/zhibo/store/masters', token: 'url', quiet: true },
   getTieZhiType: { method: 'GET', path: '/zhibo/discuz/getCategory', token: 'param' },
   addtiezi: { method: 'POST', path: '/zhibo/discuz/save', token: 'url' },
   getGiftList: { method: 'GET', path: '/zhibo/live/giftlist', token: 'param', shape: rowsReply('list') },
@@ -81,5 +85,5 @@ export const StoreEditEndpoints = endpoints({
   createshop: { method: 'POST', path: '/zhibo/store/edit-goods', token: 'url' },
   addFreeShipping: { method: 'POST', path: '/zhibo/store/edit-full', token: 'url' },
   addFreightTempalte: { method: 'POST', path: '/zhibo/store/edit-template', token: 'url' },
-  addShippingHourse: { method: 'POST', path: '/zhibo/store/edit-house', token: 'url' },
+  addShippingHourse: { method: 'POST', path: '/zhibo/store/edit-house', token: 'url', quiet: true },
 });

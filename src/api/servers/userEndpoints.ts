@@ -16,7 +16,8 @@ export const UserEndpoints = endpoints({
   setNickname: { method: 'GET', path: '/zhibo/per/set-nickname', token: 'param' },
   setAvatar: { method: 'GET', path: '/zhibo/per/set-headimgurl', token: 'param', part: 'data' },
   /** Sends an SMS code; no token, so that it works before any login. */
-  getMessage: { method: 'GET', path: '/zhibo/login/sendsms', token: 'none' },
+  // the phone number travels in the query
+  getMessage: { method: 'GET', path: '/zhibo/login/sendsms', token: 'none', quiet: true },
   checkPhone: { method: 'GET', path: '/zhibo/login/checkmsm', token: 'param', part: 'data' },
   changePhone: { method: 'GET', path: '/zhibo/per/bind-phone', token: 'param', part: 'data' },
   changeWx: { method: 'GET', path: '/zhibo/per/bind-wechat', token: 'param', part: 'data' },
@@ -44,8 +45,15 @@ export const UserEndpoints = endpoints({
   getAfterList: { method: 'GET', path: '/zhibo/per/after-list', token: 'param', shape: rowsReply('list') },
   returnGoods: { method: 'GET', path: '/zhibo/per/return-goods', token: 'param' },
   getMyBalance: { method: 'GET', path: '/zhibo/per/balance', token: 'param', shape: rowsReply('list') },
-  toCash: { method: 'GET', path: '/zhibo/per/to-cash', token: 'param' },
-  getCashLog: { method: 'GET', path: '/zhibo/per/cash-log', token: 'param', shape: rowsReply('list') },
+  // a withdrawal names the account it pays out to: a form body, and nothing of it on the console
+  toCash: { method: 'POST', path: '/zhibo/per/to-cash', token: 'url', quiet: true },
+  getCashLog: {
+    method: 'GET',
+    path: '/zhibo/per/cash-log',
+    token: 'param',
+    shape: rowsReply('list'),
+    quiet: true,
+  },
   couponList: { method: 'GET', path: '/zhibo/per/coupon-list', token: 'param', shape: rowsReply('list') },
   exchangeCoupon: { method: 'GET', path: '/zhibo/per/exchange-coupon', token: 'param' },
   coinList: { method: 'GET', path: '/zhibo/per/coin-list', token: 'param', shape: rowsReply('list') },

@@ -48,7 +48,7 @@ import {
   selectionObject,
   type GoodsSelection,
 } from '../../core/goodsSelection';
-import { pickStartTime } from './StartTimeSheet';
+import { pickStartTime } from '../../ui/DateTimePicker';
 
 const coverPlaceholder = require('../../../assets/shop/sctp.png');
 const noticePicture = require('../../../assets/zhibo/notice.png');

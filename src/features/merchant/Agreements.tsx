@@ -1,21 +1,168 @@
-import { View } from 'react-native';
+// The agreement pages. Each asks the server for its HTML text once, when it opens, and shows it
+// through the shared sanitising renderer. Three are gates: "下一步" leads on only once the
+// agreement is ticked, and when the next page closes (whatever its result) the gate closes too,
+// so that the user comes back to the page that opened the agreement. The other two only show text.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function BZJXY() {
-  return <View testID="stub-BZJXY" />;
+import { AgreementApi } from './agreementApi';
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf } from '../../core/records';
+import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { HtmlView } from '../../ui/HtmlView';
+import { RoundCheckBox } from '../../ui/RoundCheckBox';
+import { Text } from '../../ui/Text';
+
+const RED = argb(0xfff44336);
+
+/** The HTML text of a reply, "" when it carries none. */
+const htmlOf = (reply: unknown): string => (isRec(reply) ? textOf(reply.data) : '');
+
+interface Gate {
+  /** The agreement's name beside the tick (plain text, not a link). */
+  name: string;
+  /** The toast of "下一步" without the tick. */
+  toast: string;
+  /** Opens the next step; settles when that page closes. */
+  next: (context: unknown) => Promise<unknown>;
 }
 
-export function DPXY() {
-  return <View testID="stub-DPXY" />;
+interface AgreementProps {
+  /** The route's name: the page's testID is "<name>-page". */
+  name: string;
+  title: string;
+  /** The agreement's HTML, or null when none arrived (a refusal has been shown then). */
+  load: () => Promise<string | null>;
+  gate?: Gate;
+}
+
+/** A store agreement through the request service: the overlay while it loads, its own toast. */
+const storeAgreement = (field: string) => async () => {
+  const reply = await AgreementApi.storeAgreement(field);
+  return reply === undefined ? null : htmlOf(reply);
+};
+
+/** The user agreement through the user client: the page toasts a refusal. */
+const userAgreement = async () => {
+  const outcome = await AgreementApi.userAgreement();
+  if (outcome.kind === 'ok') return htmlOf(outcome.reply);
+  toastFailure(outcome);
+  return null;
+};
+
+function AgreementPage({ name, title, load, gate }: AgreementProps) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [html, setHtml] = useState('');
+  const [ticked, setTicked] = useState(false);
+  // from the tap on "下一步" until the next page has closed and this one with it
+  const going = useRef(false);
+
+  useEffect(() => {
+    void load().then((text) => {
+      if (mounted.current && text !== null) setHtml(text);
+    });
+    // the text is asked for once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const next = async () => {
+    if (!gate || going.current) return;
+    if (!ticked) {
+      void ToastUtil.showToast(gate.toast);
+      return;
+    }
+    going.current = true;
+    try {
+      await gate.next(context);
+    } catch {
+      // a next page that could not be shown leaves the agreement open
+      going.current = false;
+      return;
+    }
+    if (!mounted.current) return;
+    NavigatorUtils.pop(context);
+    going.current = false;
+  };
+
+  return (
+    <View style={styles.page} testID={`${name}-page`}>
+      {backAppBar(context, title)}
+      <ScrollView contentContainerStyle={styles.content}>
+        <HtmlView html={html} testID={`${name}-text`} />
+        {gate ? (
+          <>
+            <View style={styles.tickRow}>
+              <RoundCheckBox testID={`${name}-agree`} value={ticked} onChanged={setTicked} />
+              <Text style={styles.tickText}>我已阅读并同意</Text>
+              <Text style={[styles.tickText, styles.red]}>{gate.name}</Text>
+            </View>
+            <BigButton testID={`${name}-next`} text="下一步" onPressed={() => void next()} />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const toDeposit = (context: unknown) => NavigatorUtils.goBZJ(context);
+
+export function BZJXY() {
+  return (
+    <AgreementPage
+      gate={{ name: '《保证金协议》', toast: '同意保证金协议才能下一步', next: toDeposit }}
+      load={storeAgreement('bond')}
+      name="bzjxy"
+      title="保证金协议"
+    />
+  );
 }
 
 export function YSXY() {
-  return <View testID="stub-YSXY" />;
+  return (
+    <AgreementPage
+      gate={{ name: '《我要开店铺协议》', toast: '同意我要开店铺协议才能下一步', next: toDeposit }}
+      load={storeAgreement('yinsi')}
+      name="ysxy"
+      title="保证金协议"
+    />
+  );
 }
 
 export function DSXY() {
-  return <View testID="stub-DSXY" />;
+  return (
+    <AgreementPage
+      gate={{
+        name: '《我要开店协议》',
+        toast: '同意我要开店协议才能下一步',
+        // always a new application, whatever the user's craftsman state
+        next: (context) => NavigatorUtils.goDaShi(context, '-1'),
+      }}
+      load={storeAgreement('apply')}
+      name="dsxy"
+      title="我要开店协议"
+    />
+  );
+}
+
+export function DPXY() {
+  return <AgreementPage load={storeAgreement('apply')} name="dpxy" title="我要开店协议" />;
 }
 
 export function YHXY() {
-  return <View testID="stub-YHXY" />;
+  return <AgreementPage load={userAgreement} name="yhxy" title="用户协议" />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  content: { paddingBottom: width(60) },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: width(20) },
+  tickText: { fontSize: font(FontSizes.label), color: Colours.text },
+  red: { color: RED },
+});

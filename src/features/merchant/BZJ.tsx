@@ -1,5 +1,138 @@
-import { View } from 'react-native';
+// "消费保证": the store's deposit. The merchant types two whole amounts; the larger goes to the
+// server, whose deposit order is then paid through the payment sheet. A paid deposit closes the
+// page with the empty text (the agreement page that opened it closes behind it).
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BzjApi, ENOUGH_DEPOSIT } from './bzjApi';
+import { depositChoice, digitsOnly, MAX_DIGITS } from './bzjLogic';
+import { PictureHeaderPage } from './shopIntoHeader';
+import { toastFailure } from '../../api/settle';
+import { FAILURE_TEXT } from '../../core/failureText';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { BigButton } from '../../ui/buttons';
+import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+
+function AmountField({
+  value,
+  onChange,
+  testID,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      keyboardType="number-pad"
+      maxLength={MAX_DIGITS}
+      placeholder="请输入金额"
+      placeholderTextColor={Colours.grey}
+      style={styles.amount}
+      testID={testID}
+      value={value}
+      onChangeText={(text) => onChange(digitsOnly(text))}
+    />
+  );
+}
 
 export function BZJ() {
-  return <View testID="stub-BZJ" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  // from the tap until the request and any sheet it opened have ended (for good once paid)
+  const sending = useRef(false);
+  const paid = useRef(false);
+
+  const successpay = () => {
+    if (!mounted.current) return;
+    paid.current = true;
+    NavigatorUtils.pop(context, '');
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    const choice = depositChoice(first, second);
+    if (choice.kind === 'empty') {
+      void ToastUtil.showToast('请输入金额');
+      return;
+    }
+    sending.current = true;
+    const outcome = await BzjApi.bondOrder(choice.maxAmount);
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      if (outcome.kind === 'refused' && outcome.errcode === ENOUGH_DEPOSIT) {
+        void ToastUtil.showToast('金额足够无需提交保证金');
+      } else {
+        toastFailure(outcome);
+      }
+      sending.current = false;
+      return;
+    }
+    const data = outcome.value.data;
+    const orderId = isRec(data) ? textOf(data.order_id) : '';
+    if (!isRec(data) || orderId === '') {
+      // a success without an order to pay cannot be paid
+      void ToastUtil.showToast(FAILURE_TEXT);
+      sending.current = false;
+      return;
+    }
+    const sheet = showFukuanWidget({
+      successpay,
+      amount: textOf(data.amount),
+      type: '9',
+      orderid: '',
+      goods_id: orderId,
+    });
+    void sheet.closed.then(() => {
+      if (!paid.current) sending.current = false;
+    });
+  };
+
+  return (
+    <PictureHeaderPage bold context={context} testID="bzj-page" title="消费保证">
+      <View style={styles.card}>
+        <Text style={styles.label}>经营范围</Text>
+        <View style={styles.row}>
+          <AmountField testID="bzj-amount" value={first} onChange={setFirst} />
+          <Text style={styles.dash}>-</Text>
+          <AmountField testID="bzj-amount2" value={second} onChange={setSecond} />
+        </View>
+        <BigButton testID="bzj-pay" text="提交并缴纳" width={width(600)} onPressed={() => void submit()} />
+      </View>
+    </PictureHeaderPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    width: width(700),
+    alignSelf: 'center',
+    marginTop: width(60),
+    backgroundColor: Colours.white,
+    borderRadius: width(16),
+    padding: width(30),
+  },
+  label: { fontSize: font(FontSizes.title), fontWeight: 'bold', color: Colours.textDark },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: width(30) },
+  amount: {
+    flex: 1,
+    height: width(70),
+    borderWidth: 1,
+    borderColor: Colours.hairline,
+    borderRadius: width(8),
+    textAlign: 'center',
+    fontSize: font(FontSizes.caption),
+    color: Colours.text,
+    padding: 0,
+  },
+  dash: { marginHorizontal: width(20), fontSize: font(FontSizes.body), color: Colours.text },
+});

@@ -1,5 +1,188 @@
-import { View } from 'react-native';
+// "DIY图片": the free-form part of the store front, a text of at most 200 characters and up to 9
+// pictures uploaded to storage. The page loads what is stored once; "立即上架" saves the text and
+// the pictures in the order shown and closes the page.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DiyApi } from './diyApi';
+import { toastFailure } from '../../api/settle';
+import { openGallery, type UploadProgress } from '../../api/uploadToOss';
+import { refusalText } from '../../core/failureText';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { BuildImgDiy } from '../../ui/ImageGrid';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+
+const addTile = require('../../../assets/shop/spxqt.png');
+
+export const MAX_PICTURES = 9;
+export const MAX_TEXT = 200;
+
+/** The stored pictures, in their order: every address the record holds, however many. */
+export function storedPictures(banner: unknown): string[] {
+  if (!Array.isArray(banner)) return [];
+  return banner.map(textOf).filter((url) => url !== '');
+}
 
 export function DIY() {
-  return <View testID="stub-DIY" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [content, setContent] = useState('');
+  const [pictures, setPictures] = useState<readonly string[]>([]);
+  const [loading, setLoading] = useState(false);
+  const uploading = useRef(false);
+  // from the tap until the answer; for good once saved, as the page is closing
+  const saving = useRef(false);
+
+  const getUserInfo = async () => {
+    const reply = await DiyApi.info();
+    // no answer or a refusal: already told; the page stays empty and can still be saved
+    if (!mounted.current || reply === undefined) return;
+    const info = isRec(reply.info) ? reply.info : {};
+    setContent(textOf(info.diy_content));
+    const stored = storedPictures(info.diy_banner);
+    if (stored.length > 0) setPictures((current) => [...current, ...stored]);
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the stored record arrives asynchronously
+    void getUserInfo();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
+  }, []);
+
+  const changeLoading: UploadProgress = (p) => {
+    if (mounted.current) setLoading(p.type === 1);
+  };
+
+  const addImage = async () => {
+    if (pictures.length >= MAX_PICTURES) {
+      void ToastUtil.showToast('图片不能超过9张');
+      return;
+    }
+    // one upload at a time, and none once the page is saving
+    if (uploading.current || saving.current) return;
+    uploading.current = true;
+    try {
+      const result = await openGallery('image', changeLoading);
+      if (!mounted.current) return;
+      setLoading(false);
+      if (result === null) return;
+      if ('url' in result) {
+        const url = result.url;
+        setPictures((current) => [...current, url]);
+      } else void ToastUtil.showToast(refusalText(result.msg));
+    } catch (error) {
+      log('DIY: upload ended with', error instanceof Error ? error.message : String(error));
+      if (mounted.current) setLoading(false);
+    } finally {
+      uploading.current = false;
+    }
+  };
+
+  const createShop = async () => {
+    // a save while a picture is still uploading would leave that picture out
+    if (saving.current || uploading.current) return;
+    saving.current = true;
+    setLoading(true);
+    const outcome = await DiyApi.save(content, pictures);
+    if (!mounted.current) return;
+    if (outcome.kind === 'ok') {
+      NavigatorUtils.pop(context);
+      setLoading(false);
+      return;
+    }
+    setLoading(false);
+    toastFailure(outcome);
+    saving.current = false;
+  };
+
+  const contentWidget = () => (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <View style={styles.panel}>
+        <Text style={styles.heading}>文字内容</Text>
+        <TextInput
+          maxLength={MAX_TEXT}
+          multiline
+          numberOfLines={8}
+          placeholder="请输入文字内容"
+          placeholderTextColor={Colours.hint}
+          style={styles.input}
+          testID="diy-text"
+          textAlignVertical="top"
+          value={content}
+          onChangeText={setContent}
+        />
+        <Text style={styles.counter} testID="diy-count">{`${content.length}/${MAX_TEXT}`}</Text>
+        <Text style={styles.heading}>图片内容</Text>
+        <Pressable
+          accessibilityLabel="添加图片"
+          accessibilityRole="button"
+          style={styles.addTile}
+          testID="diy-add"
+          onPress={() => void addImage()}
+        >
+          <Image source={addTile} style={{ width: width(180), height: width(180) }} />
+        </Pressable>
+        <BuildImgDiy list={pictures} testID="diy-pic" onChange={setPictures} />
+        <Text style={styles.note}>图片格式仅支持.jpeg和.png,请上传750*360px大小的图</Text>
+      </View>
+      <BigButton testID="diy-save" text="立即上架" top={width(50)} onPressed={() => void createShop()} />
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.page} testID="diy-page">
+      {backAppBar(context, 'DIY图片')}
+      {contentWidget()}
+      {loading ? (
+        // over the whole page, bar included: it takes every touch until it goes
+        <View style={styles.cover} testID="diy-loading">
+          <LoadingDialog />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  body: { paddingBottom: width(60) },
+  panel: {
+    backgroundColor: Colours.white,
+    paddingHorizontal: width(30),
+    paddingTop: width(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.hairline,
+  },
+  heading: { fontSize: font(FontSizes.body), color: Colours.textDark, marginBottom: width(20) },
+  input: {
+    minHeight: width(240),
+    maxHeight: width(360),
+    fontSize: font(FontSizes.body),
+    color: Colours.textDark,
+    padding: 0,
+  },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: font(FontSizes.caption),
+    color: Colours.grey,
+    marginVertical: width(10),
+  },
+  addTile: { alignSelf: 'flex-start', marginBottom: width(20) },
+  note: {
+    fontSize: font(FontSizes.caption),
+    color: Colours.grey,
+    marginTop: width(20),
+    paddingBottom: width(30),
+  },
+});

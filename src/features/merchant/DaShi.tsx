@@ -1,6 +1,282 @@
-import { View } from 'react-native';
+// The craftsman application of a user without an approved store ("工艺师入驻"): the store's data,
+// the craftsman class and level, the certificate pictures, the bank account, the legal person and
+// a reserved phone confirmed by an SMS code. Once the server has taken the application the page
+// asks for the craftsman fee and collects it through the payment sheet, unless nothing is due.
+// The state comes from the route once; "提交" is offered only while an application may be sent.
+import { useEffect, useRef, useState } from 'react';
+import { View, StyleSheet } from 'react-native';
 
- 
+import { MasterApi } from './masterApi';
+import {
+  ChoiceRow,
+  Heading,
+  MasterCard,
+  MasterCell,
+  MasterFrame,
+  PhoneCodeRows,
+  PictureTile,
+  Placeholders,
+  RejectionLine,
+  SecretCell,
+  SubmitButton,
+  useMasterChoices,
+  useUploadGate,
+} from './masterForm';
+import {
+  EMPTY_DASHI,
+  daShiCheck,
+  daShiParams,
+  daShiStored,
+  loadsStored,
+  offersSubmit,
+  routeState,
+  type DaShiForm,
+} from './masterLogic';
+import { toastFailure } from '../../api/settle';
+import { FAILURE_TEXT } from '../../core/failureText';
+import { isZeroAmount, toCents } from '../../core/money';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf } from '../../core/records';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { RoundCheckBox } from '../../ui/RoundCheckBox';
+import { Text } from '../../ui/Text';
+import { usePictureUpload } from '../../ui/usePictureUpload';
+
 export function DaShi({ ismaster }: { ismaster: number | undefined }) {
-  return <View testID="stub-DaShi" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  // taken from the route once, for the page's whole life
+  const [state] = useState(() => routeState(ismaster));
+  const [form, setForm] = useState<DaShiForm>(EMPTY_DASHI);
+  const [refuse, setRefuse] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // held from the tap until the application, the fee and the payment sheet have ended
+  const sending = useRef(false);
+  const { classes, levels } = useMasterChoices();
+  const gate = useUploadGate(() => sending.current);
+  const logo = usePictureUpload('DaShi', () => sending.current);
+  const certificate = usePictureUpload('DaShi', () => sending.current);
+  const secondImage = usePictureUpload('DaShi', () => sending.current);
+
+  const set = <K extends keyof DaShiForm>(key: K) => (value: DaShiForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  useEffect(() => {
+    if (!loadsStored(state)) return;
+    void MasterApi.stored().then((reply) => {
+      if (!mounted.current || reply === undefined || !isRec(reply.info)) return;
+      const info = reply.info;
+      setForm((f) => ({ ...f, ...daShiStored(info) }));
+      logo.setPicture(textOf(info.img1));
+      certificate.setPicture(textOf(info.img2));
+      secondImage.setPicture(textOf(info.img3));
+      if (state === 2) setRefuse(textOf(info.refuse));
+    });
+    // the stored application is read once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const successpay = () => {
+    void ToastUtil.showToast('支付成功');
+    NavigatorUtils.pop(context);
+  };
+
+  const getMoney = async () => {
+    const outcome = await MasterApi.fee();
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      sending.current = false;
+      return;
+    }
+    const amount = outcome.value.amount;
+    if (isZeroAmount(amount)) {
+      void ToastUtil.showToast('提交成功');
+      NavigatorUtils.pop(context);
+      return;
+    }
+    if (toCents(amount) === null) {
+      // no payment is opened for an amount that cannot be read; the next tap asks again
+      void ToastUtil.showToast(FAILURE_TEXT);
+      sending.current = false;
+      return;
+    }
+    let paid = false;
+    const sheet = showFukuanWidget({
+      successpay: () => {
+        paid = true;
+        successpay();
+      },
+      amount: textOf(amount),
+      type: '6',
+      mastertype: '请选择信息服务费付款方式',
+      orderid: '',
+    });
+    // a failed or abandoned payment leaves the filled form to be sent again
+    void sheet.closed.then(() => {
+      if (!paid) sending.current = false;
+    });
+  };
+
+  const createShop = async () => {
+    if (sending.current || gate.running.current) return;
+    const filled: DaShiForm = {
+      ...form,
+      logo: logo.picture,
+      certificate: certificate.picture,
+      secondImage: secondImage.picture,
+    };
+    const stop = daShiCheck(filled);
+    if (stop !== null) {
+      void ToastUtil.showToast(stop);
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    const outcome = await MasterApi.applyDaShi(daShiParams(filled));
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (outcome.kind !== 'ok') {
+      // refused or no answer: everything typed stays for another attempt
+      toastFailure(outcome);
+      sending.current = false;
+      return;
+    }
+    await getMoney();
+  };
+
+  const busy = submitting || logo.uploading || certificate.uploading || secondImage.uploading;
+  return (
+    <MasterFrame busy={busy} testID="dashi-page">
+      <MasterCard>
+        {state === 2 ? <RejectionLine reason={refuse} /> : null}
+        <MasterCell
+          label="店铺名称"
+          maxLength={20}
+          name="store_name"
+          value={form.storeName}
+          onChange={set('storeName')}
+        />
+        <View style={styles.logoLine}>
+          <Text style={styles.label}>店铺logo</Text>
+          <View style={styles.logoRight}>
+            <Text style={styles.grey}>点击上传</Text>
+            <PictureTile
+              name="img1"
+              picture={logo.picture}
+              placeholder={Placeholders.logo}
+              round
+              onPress={() => void gate.upload(logo)}
+            />
+          </View>
+        </View>
+        <MasterCell
+          hint="请描述你的店铺"
+          label=""
+          lines={4}
+          maxLength={500}
+          name="store_desc"
+          value={form.storeDesc}
+          onChange={set('storeDesc')}
+        />
+        <MasterCell
+          label="经营范围"
+          maxLength={200}
+          name="business_range"
+          value={form.businessRange}
+          onChange={set('businessRange')}
+        />
+        <ChoiceRow
+          chosen={form.classId}
+          entries={classes}
+          label="工艺师分类"
+          testID="master-category"
+          onChoose={set('classId')}
+        />
+        {form.classId !== null ? (
+          <ChoiceRow
+            chosen={form.levelId}
+            entries={levels}
+            label="工艺师等级"
+            testID="master-level"
+            onChoose={set('levelId')}
+          />
+        ) : null}
+        <Heading text="资质证书" />
+        <View style={styles.tiles}>
+          <PictureTile
+            name="img2"
+            picture={certificate.picture}
+            placeholder={Placeholders.certificate}
+            onPress={() => void gate.upload(certificate)}
+          />
+          <PictureTile
+            name="img3"
+            picture={secondImage.picture}
+            placeholder={Placeholders.secondImage}
+            onPress={() => void gate.upload(secondImage)}
+          />
+        </View>
+      </MasterCard>
+      <MasterCard>
+        <MasterCell label="账户名称" maxLength={20} name="bank_name" value={form.bankName} onChange={set('bankName')} />
+        <MasterCell label="开户行" maxLength={20} name="open_bank" value={form.openBank} onChange={set('openBank')} />
+        <SecretCell
+          field={form.bankAccount}
+          label="银行账号"
+          maxLength={20}
+          name="bank_account"
+          number
+          onChange={set('bankAccount')}
+        />
+      </MasterCard>
+      <MasterCard>
+        <MasterCell label="法人姓名" maxLength={20} name="name" value={form.legalName} onChange={set('legalName')} />
+        <SecretCell field={form.idCard} label="身份证号" maxLength={18} name="id_card" onChange={set('idCard')} />
+        <PhoneCodeRows
+          code={form.code}
+          name="legal_phone"
+          phone={form.legalPhone}
+          onCode={set('code')}
+          onPhone={set('legalPhone')}
+        />
+        <MasterCell
+          label="邀请码"
+          maxLength={20}
+          name="invite_code"
+          value={form.inviteCode}
+          onChange={set('inviteCode')}
+        />
+      </MasterCard>
+      <View style={styles.agreement}>
+        <RoundCheckBox testID="master-agree" value={form.agreed} onChanged={set('agreed')} />
+        <Text style={styles.agreementText}>我已阅读并同意</Text>
+        <Text style={styles.link} testID="master-agreement" onPress={() => void NavigatorUtils.goDPXY(context)}>
+          《我要开店协议》
+        </Text>
+      </View>
+      {offersSubmit(state) ? <SubmitButton onPress={() => void createShop()} /> : null}
+    </MasterFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  logoLine: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.hairline,
+  },
+  label: { fontSize: 14, color: Colours.black },
+  logoRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  grey: { fontSize: 14, color: Colours.grey, marginRight: width(16) },
+  tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: width(20) },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: width(30), marginHorizontal: width(25) },
+  agreementText: { fontSize: font(26), color: Colours.text },
+  link: { fontSize: font(26), color: 'red' },
+});

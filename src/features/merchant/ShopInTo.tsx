@@ -1,6 +1,395 @@
-import { View } from 'react-native';
+// "我要开店": the store-opening application. A new (or unpaid) application is sent and then its
+// fee is paid through the payment sheet; a rejected one is sent again without a fee; an approved
+// one, or one under review, is only shown. Stored ID numbers, bank accounts and reserved phones
+// are shown masked (shopIntoLogic.ts) and live in this page's memory only.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
- 
-export function ShopInTo({ isstore }: { isstore: string | undefined }) {
-  return <View testID="stub-ShopInTo" />;
+import { ShopIntoApi } from './shopIntoApi';
+import { PictureHeaderPage } from './shopIntoHeader';
+import {
+  applicationCheck,
+  applicationMode,
+  applicationParams,
+  FIELD_KEYS,
+  isSecretKey,
+  maskSecret,
+  NO_SECRET,
+  secretValue,
+  SECRET_KEYS,
+  showsStored,
+  storedApplication,
+  type FieldKey,
+  type Secret,
+  type SecretKey,
+} from './shopIntoLogic';
+import { toastFailure } from '../../api/settle';
+import { isZeroAmount } from '../../core/money';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
+import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { BigButton } from '../../ui/buttons';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { FormCode } from '../../ui/FormCode';
+import { FormInputCell } from '../../ui/form/FormInputCell';
+import { TextEditingController, useControllerText } from '../../ui/form/TextEditingController';
+import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { RoundCheckBox } from '../../ui/RoundCheckBox';
+import { Text } from '../../ui/Text';
+import { usePictureUpload } from '../../ui/usePictureUpload';
+
+const addPicture = require('../../../assets/shop/addimg.png');
+const licenceSample = require('../../../assets/shop/yyzz.png');
+
+const RED = argb(0xfff44336);
+const CARD_WIDTH = () => width(700);
+const CELL_WIDTH = () => width(660);
+
+type Controllers = Record<FieldKey, TextEditingController>;
+type Secrets = Record<SecretKey, Secret>;
+
+const NO_SECRETS: Secrets = { id_card: NO_SECRET, bank_account: NO_SECRET, legal_phone: NO_SECRET };
+
+interface Row {
+  key: FieldKey;
+  title: string;
+  maxLength: number;
+  number?: boolean;
+  hint?: string;
 }
+
+const BANK_ROWS: readonly Row[] = [
+  { key: 'bank_name', title: '账户名称', maxLength: 20 },
+  { key: 'open_bank', title: '开户行', maxLength: 20 },
+  { key: 'bank_account', title: '银行账号', maxLength: 20, number: true },
+];
+
+const LEGAL_ROWS: readonly Row[] = [
+  { key: 'name', title: '法人姓名', maxLength: 20 },
+  { key: 'id_card', title: '身份证号', maxLength: 18 },
+  { key: 'legal_phone', title: '预留手机号', maxLength: 11, number: true },
+];
+
+export function ShopInTo({ isstore }: { isstore: string | undefined }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const mode = applicationMode(isstore);
+  const [controllers] = useState<Controllers>(
+    () => Object.fromEntries(FIELD_KEYS.map((k) => [k, new TextEditingController()])) as Controllers,
+  );
+  // the full stored values of the masked fields: memory only, never written anywhere
+  const [secrets, setSecrets] = useState<Secrets>(NO_SECRETS);
+  const [refuse, setRefuse] = useState('');
+  const [agreed, setAgreed] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  // from the tap until the submission, its fee and its payment sheet have ended (for good once done)
+  const sending = useRef(false);
+  const done = useRef(false);
+  // one upload at a time over both tiles, and none while the application is being sent
+  const uploadRunning = useRef(false);
+  const logo = usePictureUpload('ShopInTo', () => sending.current);
+  const licence = usePictureUpload('ShopInTo', () => sending.current);
+  const legalPhoneShown = useControllerText(controllers.legal_phone);
+  const phoneEntered = secretValue(legalPhoneShown, secrets.legal_phone) !== '';
+
+  useEffect(() => {
+    if (!mode.loads) return;
+    const getUserInfo = async () => {
+      const reply = await ShopIntoApi.info();
+      if (!mounted.current || reply === undefined) return;
+      const stored = storedApplication(reply);
+      // a reply without the record leaves the form as it is
+      if (stored === null) return;
+      for (const [key, value] of Object.entries(stored.texts) as [FieldKey, string][]) {
+        controllers[key].setText(isSecretKey(key) ? maskSecret(value) : value);
+      }
+      setSecrets({
+        id_card: { stored: stored.texts.id_card, edited: false },
+        bank_account: { stored: stored.texts.bank_account, edited: false },
+        legal_phone: { stored: stored.texts.legal_phone, edited: false },
+      });
+      logo.setPicture(stored.img1);
+      licence.setPicture(stored.img2);
+      if (mode.rejected) setRefuse(stored.refuse);
+    };
+    void getUserInfo();
+    // the application is read once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Every field's value as it would be sent: a masked field stands for its stored value. */
+  const currentTexts = (): Record<FieldKey, string> => {
+    const texts = Object.fromEntries(FIELD_KEYS.map((k) => [k, controllers[k].text])) as Record<
+      FieldKey,
+      string
+    >;
+    for (const key of SECRET_KEYS) texts[key] = secretValue(texts[key], secrets[key]);
+    return texts;
+  };
+
+  // a masked field empties while it has the focus, and shows its mask again when left untouched
+  const secretFocus = (key: SecretKey, focused: boolean) => {
+    const secret = secrets[key];
+    if (!showsStored(secret)) return;
+    controllers[key].setText(focused ? '' : maskSecret(secret.stored));
+  };
+  const secretTyped = (key: SecretKey) => {
+    if (!showsStored(secrets[key])) return;
+    setSecrets((now) => ({ ...now, [key]: { ...now[key], edited: true } }));
+  };
+
+  const upload = async (tile: typeof logo) => {
+    if (uploadRunning.current || sending.current) return;
+    uploadRunning.current = true;
+    try {
+      await tile.pick();
+    } finally {
+      uploadRunning.current = false;
+    }
+  };
+
+  /** Ends the action for good: the page closes with the empty text. */
+  const finish = (toast: string) => {
+    done.current = true;
+    void ToastUtil.showToast(toast);
+    NavigatorUtils.pop(context, '');
+  };
+
+  const successpay = () => {
+    if (!mounted.current) return;
+    finish('支付成功');
+  };
+
+  const getMoney = async () => {
+    const outcome = await ShopIntoApi.fee();
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      // the application is stored; a new tap sends it again and asks the fee again
+      toastFailure(outcome);
+      sending.current = false;
+      return;
+    }
+    if (isZeroAmount(outcome.value.amount)) {
+      finish('提交成功');
+      return;
+    }
+    const sheet = showFukuanWidget({
+      successpay,
+      amount: textOf(outcome.value.amount),
+      type: '3',
+      mastertype: '请选择信息服务费付款方式',
+      orderid: '',
+    });
+    void sheet.closed.then(() => {
+      if (!done.current) sending.current = false;
+    });
+  };
+
+  const createShop = async () => {
+    if (sending.current || uploadRunning.current) return;
+    const toast = applicationCheck({
+      texts: currentTexts(),
+      img1: logo.picture,
+      img2: licence.picture,
+      agreed,
+    });
+    if (toast !== null) {
+      void ToastUtil.showToast(toast);
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    const outcome = await ShopIntoApi.apply(
+      applicationParams({ texts: currentTexts(), img1: logo.picture, img2: licence.picture, agreed }),
+    );
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (outcome.kind !== 'ok') {
+      // refused or no answer: the form keeps what was typed
+      toastFailure(outcome);
+      sending.current = false;
+      return;
+    }
+    if (mode.rejected) {
+      finish('提交成功');
+      return;
+    }
+    await getMoney();
+  };
+
+  const cell = (row: Row) => {
+    const secret = isSecretKey(row.key) ? row.key : null;
+    return (
+      <FormInputCell
+        key={row.key}
+        cellWidth={CELL_WIDTH()}
+        controller={controllers[row.key]}
+        hintText={row.hint ?? '请输入'}
+        keyboardType={row.number ? 'number' : 'text'}
+        maxLength={row.maxLength}
+        testID={`shopinto-${row.key}`}
+        title={row.title}
+        titleWidth={90}
+        onChanged={secret ? () => secretTyped(secret) : null}
+        onFocusChange={secret ? (focused) => secretFocus(secret, focused) : undefined}
+      />
+    );
+  };
+
+  const busy = submitting || logo.uploading || licence.uploading;
+  return (
+    <PictureHeaderPage context={context} testID="shopinto-page" title="我要开店">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {mode.rejected ? (
+          <Text style={styles.refuse} testID="shopinto-refuse">{`驳回理由：${refuse}`}</Text>
+        ) : null}
+        <View style={styles.card}>
+          {cell({ key: 'store_name', title: '店铺名称', maxLength: 20 })}
+          <View style={styles.pictureRow}>
+            <Text style={styles.label}>店铺logo</Text>
+            <View style={styles.spacer} />
+            <Text style={styles.grey}>点击上传</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.logo}
+              testID="shopinto-pic-img1"
+              onPress={() => void upload(logo)}
+            >
+              {logo.picture === '' ? (
+                <Image source={addPicture} style={styles.logoPicture} />
+              ) : (
+                <CachedImageView
+                  height={40}
+                  radius={20}
+                  resizeHeight="300"
+                  resizeWidth="300"
+                  testID="shopinto-logo"
+                  url={logo.picture}
+                  width={40}
+                />
+              )}
+            </Pressable>
+          </View>
+          <FormInputCell
+            cellHeight={100}
+            cellWidth={CELL_WIDTH()}
+            controller={controllers.store_desc}
+            hintText="请描述你的店铺"
+            maxLength={500}
+            maxLines={4}
+            testID="shopinto-store_desc"
+            title=""
+            titleWidth={0}
+          />
+          {cell({ key: 'business_range', title: '经营范围', maxLength: 200 })}
+          <Text style={[styles.label, styles.licenceLabel]}>营业执照</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.licence}
+            testID="shopinto-pic-img2"
+            onPress={() => void upload(licence)}
+          >
+            {licence.picture === '' ? (
+              <Image source={licenceSample} style={styles.licencePicture} resizeMode="contain" />
+            ) : (
+              <CachedImageView
+                height={width(180)}
+                resizeHeight="300"
+                resizeWidth="300"
+                testID="shopinto-licence"
+                url={licence.picture}
+                width={width(180)}
+              />
+            )}
+          </Pressable>
+        </View>
+        <View style={styles.card}>{BANK_ROWS.map(cell)}</View>
+        <View style={styles.card}>
+          {LEGAL_ROWS.map(cell)}
+          {mode.submits ? (
+            <>
+              <View style={styles.codeRow}>
+                <FormInputCell
+                  cellWidth={CELL_WIDTH() - width(200)}
+                  controller={controllers.verify_code}
+                  hintText="请输入验证码"
+                  keyboardType="number"
+                  maxLength={6}
+                  testID="shopinto-verify_code"
+                  title="验证码"
+                  titleWidth={90}
+                />
+                <View style={styles.codeButton}>
+                  <FormCode
+                    available={phoneEntered}
+                    countdown={60}
+                    type="login"
+                    onTapCallback={() => currentTexts().legal_phone}
+                  />
+                </View>
+              </View>
+              {cell({ key: 'invite_code', title: '邀请码', maxLength: 20 })}
+            </>
+          ) : null}
+        </View>
+        {mode.submits ? (
+          <>
+            <View style={styles.agreeRow}>
+              <RoundCheckBox testID="shopinto-agree" value={agreed} onChanged={setAgreed} />
+              <Text style={styles.agreeText}>我已阅读并同意</Text>
+              <Pressable
+                accessibilityRole="link"
+                testID="shopinto-agreement-link"
+                onPress={() => void NavigatorUtils.goDPXY(context)}
+              >
+                <Text style={[styles.agreeText, styles.red]}>《我要开店协议》</Text>
+              </Pressable>
+            </View>
+            <BigButton testID="shopinto-submit" text="提交" top={width(20)} onPressed={() => void createShop()} />
+          </>
+        ) : null}
+      </ScrollView>
+      {busy ? (
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="shopinto-loading">
+          <LoadingDialog />
+        </View>
+      ) : null}
+    </PictureHeaderPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingTop: width(40), paddingBottom: width(60) },
+  refuse: {
+    width: CARD_WIDTH(),
+    color: RED,
+    fontSize: font(FontSizes.body),
+    marginBottom: width(20),
+  },
+  card: {
+    width: CARD_WIDTH(),
+    backgroundColor: Colours.white,
+    borderRadius: width(16),
+    paddingHorizontal: width(20),
+    paddingVertical: width(10),
+    marginBottom: width(20),
+  },
+  pictureRow: { flexDirection: 'row', alignItems: 'center', height: 50 },
+  label: { fontSize: 14, color: Colours.black },
+  grey: { fontSize: 14, color: Colours.grey, marginRight: 8 },
+  spacer: { flex: 1 },
+  logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  logoPicture: { width: 40, height: 40, borderRadius: 20 },
+  licenceLabel: { marginTop: width(20), marginBottom: width(16) },
+  licence: { width: width(180), height: width(180), marginBottom: width(20) },
+  licencePicture: { width: width(180), height: width(180) },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeButton: { width: width(190), height: width(64), marginLeft: width(10) },
+  agreeRow: { width: CARD_WIDTH(), flexDirection: 'row', alignItems: 'center' },
+  agreeText: { fontSize: font(FontSizes.label), color: Colours.text },
+  red: { color: RED },
+});

@@ -1,15 +1,393 @@
-import { View } from 'react-native';
+// "店铺信息": the store's name, description and head picture, with the two one-field editors. The
+// profile reloads from the server whenever an editor closes, saved or not: an edited value comes
+// back only through that reload. A new head picture shows as soon as the server has stored it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ShopInforApi } from './shopInforApi';
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { toastFailure } from '../../api/settle';
+import { openGallery, type UploadProgress } from '../../api/uploadToOss';
+import { refusalText } from '../../core/failureText';
+import { FluroConvertUtils } from '../../core/fluroConvertUtils';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf } from '../../core/records';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar, baseAppBar } from '../../ui/appBar';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+
+interface ShopInfo {
+  name: string;
+  desc: string;
+  /** "" while the store has no head picture. */
+  head: string;
+}
+
+/** The spinner over the whole page, bar included: it takes every touch until it goes. */
+function Cover({ testID }: { testID: string }) {
+  return (
+    <View style={styles.cover} testID={testID}>
+      <LoadingDialog />
+    </View>
+  );
+}
+
+function Row({
+  label,
+  children,
+  onPress,
+  last = false,
+}: {
+  label: string;
+  children: ReactNode;
+  onPress?: () => void;
+  last?: boolean;
+}) {
+  const content = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+      <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
+    </>
+  );
+  const style = [styles.row, last ? null : styles.rowLine];
+  return onPress ? (
+    <Pressable accessibilityRole="button" style={style} testID={`shop-infor-${label}`} onPress={onPress}>
+      {content}
+    </Pressable>
+  ) : (
+    <View style={style} testID={`shop-infor-${label}-row`}>
+      {content}
+    </View>
+  );
+}
 
 export function ShopInforPage() {
-  return <View testID="stub-ShopInforPage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [info, setInfo] = useState<ShopInfo>({ name: '', desc: '', head: '' });
+  const [loading, setLoading] = useState(false);
+  // a reply is taken only when no later load (or a stored head picture) has come since it was asked
+  const generation = useRef(0);
+  const editorOpen = useRef(false);
+  const changingHead = useRef(false);
+
+  const getInfo = async () => {
+    generation.current += 1;
+    const mine = generation.current;
+    const outcome = await ShopInforApi.home();
+    if (!mounted.current || mine !== generation.current) return;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
+    }
+    const user = isRec(outcome.value.user) ? outcome.value.user : {};
+    setInfo({
+      name: textOf(user.store_name),
+      desc: textOf(user.store_desc),
+      head: textOf(user.store_headimg),
+    });
+  };
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the store record arrives asynchronously
+    void getInfo();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
+  }, []);
+
+  // one editor at a time; its closing, by saving or by the back arrow, reloads the profile
+  const openEditor = async (open: () => Promise<unknown>) => {
+    if (editorOpen.current) return;
+    editorOpen.current = true;
+    try {
+      await open();
+    } catch (error) {
+      log('ShopInforPage: editor ended with', error instanceof Error ? error.message : String(error));
+    } finally {
+      editorOpen.current = false;
+    }
+    if (mounted.current) void getInfo();
+  };
+
+  const changeLoading: UploadProgress = (p) => {
+    if (mounted.current) setLoading(p.type === 1);
+  };
+
+  const changeShopHead = async (url: string) => {
+    const outcome = await ShopInforApi.setHead(url);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
+    }
+    // a load asked before the store took the picture would bring the old one back
+    generation.current += 1;
+    setInfo((current) => ({ ...current, head: url }));
+    void ToastUtil.showToast('修改成功');
+  };
+
+  // one pick, upload and store at a time
+  const changeHead = async () => {
+    if (changingHead.current) return;
+    changingHead.current = true;
+    try {
+      const result = await openGallery('image', changeLoading);
+      if (!mounted.current) return;
+      if (result === null) {
+        // nothing picked, or the transfer failed (already told): nothing is sent
+        setLoading(false);
+        return;
+      }
+      if ('url' in result) await changeShopHead(result.url);
+      else {
+        setLoading(false);
+        void ToastUtil.showToast(refusalText(result.msg));
+      }
+    } catch (error) {
+      log('ShopInforPage: upload ended with', error instanceof Error ? error.message : String(error));
+      if (mounted.current) setLoading(false);
+    } finally {
+      changingHead.current = false;
+    }
+  };
+
+  const circle = width(77);
+  return (
+    <View style={styles.page} testID="shop-infor-page">
+      {backAppBar(context, '店铺信息')}
+      <View style={styles.card}>
+        <Row
+          label="店名"
+          onPress={() => void openEditor(() => NavigatorUtils.goSetStoreName(context, info.name))}
+        >
+          <Text numberOfLines={1} style={styles.valueText} testID="shop-infor-店名-value">
+            {info.name}
+          </Text>
+        </Row>
+        <Row
+          label="店铺介绍"
+          onPress={() => void openEditor(() => NavigatorUtils.goSetStoreDesc(context, info.desc))}
+        >
+          <Text
+            ellipsizeMode="tail"
+            numberOfLines={1}
+            style={styles.valueText}
+            testID="shop-infor-店铺介绍-value"
+          >
+            {info.desc}
+          </Text>
+        </Row>
+        <Row last label="头像">
+          <Pressable
+            accessibilityLabel="更换头像"
+            accessibilityRole="button"
+            style={{ width: circle, height: circle, borderRadius: circle / 2, overflow: 'hidden' }}
+            testID="shop-infor-头像"
+            onPress={() => void changeHead()}
+          >
+            {info.head === '' ? (
+              <View style={styles.noHead} testID="shop-infor-no-head">
+                <MaterialIcons color={Colours.white} name="add" size={width(44)} />
+              </View>
+            ) : (
+              <CachedImageView
+                fit="cover"
+                height={circle}
+                radius={circle / 2}
+                resizeHeight="300"
+                resizeWidth="300"
+                testID="shop-infor-head"
+                url={info.head}
+                width={circle}
+              />
+            )}
+          </Pressable>
+        </Row>
+      </View>
+      {loading ? <Cover testID="shop-infor-loading" /> : null}
+    </View>
+  );
 }
 
- 
+/** The route's text in the codec's form; an absent or malformed one (a path typed in) reads as "". */
+export function decodeRouteText(encoded: string | undefined): string {
+  if (encoded === undefined) return '';
+  try {
+    return FluroConvertUtils.fluroCnParamsDecode(encoded);
+  } catch {
+    return '';
+  }
+}
+
+interface EditorProps {
+  encoded: string | undefined;
+  title: string;
+  hint: string;
+  multiline: boolean;
+  boxHeight: number;
+  /** The prefix of the editor's testIDs ("store-name"). */
+  id: string;
+  pageTestID: string;
+  send: (text: string) => Promise<Outcome<ReplyRecord>>;
+}
+
+function StoreTextEditor({ encoded, title, hint, multiline, boxHeight, id, pageTestID, send }: EditorProps) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [text, setText] = useState(() => decodeRouteText(encoded));
+  // hidden for the value that came in, until the first edit
+  const [showClear, setShowClear] = useState(false);
+  const [loading, setLoading] = useState(false);
+  // from the tap until the answer; for good once saved, as the page is closing
+  const saving = useRef(false);
+
+  const onChange = (value: string) => {
+    setText(value);
+    setShowClear(value !== '');
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setLoading(true);
+    // sent exactly as typed: the server judges an empty or unchanged text
+    const outcome = await send(text);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast('保存成功');
+      NavigatorUtils.pop(context);
+      return;
+    }
+    toastFailure(outcome);
+    saving.current = false;
+  };
+
+  return (
+    <View style={styles.page} testID={pageTestID}>
+      {baseAppBar(context, title, {
+        isBack: true,
+        rightActions: [
+          <Pressable
+            key="save"
+            accessibilityRole="button"
+            style={styles.saveBox}
+            testID={`${id}-save`}
+            onPress={() => void save()}
+          >
+            <Text style={styles.saveText}>保存</Text>
+          </Pressable>,
+        ],
+      })}
+      <View style={[styles.editBox, { height: boxHeight }]}>
+        <TextInput
+          multiline={multiline}
+          numberOfLines={multiline ? 12 : 1}
+          placeholder={hint}
+          placeholderTextColor={Colours.hint}
+          style={[styles.input, multiline ? styles.inputMulti : null]}
+          testID={`${id}-input`}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          value={text}
+          onChangeText={onChange}
+        />
+        {showClear ? (
+          <Pressable
+            accessibilityLabel="清除"
+            accessibilityRole="button"
+            hitSlop={8}
+            style={multiline ? styles.clearTop : null}
+            testID={`${id}-clear`}
+            onPress={() => onChange('')}
+          >
+            <MaterialIcons color={Colours.iconGrey} name="cancel" size={width(36)} />
+          </Pressable>
+        ) : null}
+      </View>
+      {loading ? <Cover testID={`${id}-loading`} /> : null}
+    </View>
+  );
+}
+
+/** "店铺名称": `name` is the current name in the route codec's text form. */
 export function SetStoreNamePage({ name }: { name: string | undefined }) {
-  return <View testID="stub-SetStoreNamePage" />;
+  return (
+    <StoreTextEditor
+      boxHeight={width(100)}
+      encoded={name}
+      hint="请输入店铺名称"
+      id="store-name"
+      multiline={false}
+      pageTestID="set-store-name-page"
+      send={ShopInforApi.setName}
+      title="店铺名称"
+    />
+  );
 }
 
- 
+/** "店铺描述": `desc` is the current description in the route codec's text form. */
 export function SetStoreDescPage({ desc }: { desc: string | undefined }) {
-  return <View testID="stub-SetStoreDescPage" />;
+  return (
+    <StoreTextEditor
+      boxHeight={width(500)}
+      encoded={desc}
+      hint="请输入店铺描述"
+      id="store-desc"
+      multiline
+      pageTestID="set-store-desc-page"
+      send={ShopInforApi.setDesc}
+      title="店铺描述"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  card: {
+    marginHorizontal: width(30),
+    marginTop: width(20),
+    backgroundColor: Colours.white,
+    borderRadius: width(16),
+    borderWidth: 1,
+    borderColor: Colours.line,
+    paddingHorizontal: width(30),
+  },
+  row: { minHeight: width(110), flexDirection: 'row', alignItems: 'center' },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colours.line },
+  label: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  value: { flex: 1, alignItems: 'flex-end', marginLeft: width(30) },
+  valueText: { fontSize: font(FontSizes.body), color: Colours.grey, textAlign: 'right' },
+  noHead: {
+    flex: 1,
+    backgroundColor: Colours.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveBox: { margin: 15, justifyContent: 'center', alignItems: 'center' },
+  saveText: { fontSize: 16, color: Colours.black },
+  editBox: {
+    marginHorizontal: width(30),
+    marginTop: width(20),
+    backgroundColor: Colours.white,
+    borderRadius: width(16),
+    borderWidth: 1,
+    borderColor: Colours.line,
+    paddingHorizontal: width(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: { flex: 1, fontSize: font(FontSizes.body), color: Colours.textDark, padding: 0 },
+  inputMulti: { alignSelf: 'stretch', paddingVertical: width(20) },
+  clearTop: { alignSelf: 'flex-start', marginTop: width(20) },
+});

@@ -1,5 +1,325 @@
-import { View } from 'react-native';
+// The storefront management page: the store's header (banner, head picture, name, description),
+// the goods of its two groups ("店铺精选", "品牌专柜") from "/zhibo/store/my-store", and on each
+// goods card "发布素材" and "分享购买". The title bar opens the goods editing ("编辑") and the
+// preview ("预览"); whenever a page opened from here closes, the current group is loaded again.
+//
+// The header comes from the latest answer asked with group 1, the goods from the latest answer of
+// any group: a reply of a group no longer shown is dropped. One publishing runs at a time, and one
+// page is opened at a time.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ManageApi } from './manageApi';
+import { EMPTY_HEADER, headerOf, previewRecord, recordsOf, type StoreHeader } from './manageLogic';
+import { ManageTabs } from './manageTabs';
+import { toastFailure } from '../../api/settle';
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { baseAppBar } from '../../ui/appBar';
+import { GradientFill } from '../../ui/buttons';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+
+const bannerPlaceholder = require('../../../assets/shop/dpbj.png');
+const headPlaceholder = require('../../../assets/shop/dptx.png');
+const hotBadge = require('../../../assets/shop/rx.png');
+const emptyPicture = require('../../../assets/mine/zwsj.png');
+/** The empty-state picture's own proportions (380 x 300). */
+const EMPTY_RATIO = 300 / 380;
+const RED = argb(0xfff44336);
+const TAB_GREY = argb(0xff333333);
 
 export function ShopManagePage() {
-  return <View testID="stub-ShopManagePage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [goods, setGoods] = useState<Rec[]>([]);
+  const [store, setStore] = useState<StoreHeader>(EMPTY_HEADER);
+  // the group asked for last; replies are matched against the requests below
+  const type = useRef(1);
+  const askedGoods = useRef(0);
+  const askedHeader = useRef(0);
+  const publishing = useRef(false);
+  const opening = useRef(false);
+
+  const getList = async () => {
+    const asked = type.current;
+    const goodsTurn = ++askedGoods.current;
+    const headerTurn = asked === 1 ? ++askedHeader.current : -1;
+    const outcome = await ManageApi.storeGoods(asked);
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      if (goodsTurn === askedGoods.current) toastFailure(outcome);
+      return;
+    }
+    if (headerTurn === askedHeader.current) setStore(headerOf(outcome.value.user));
+    if (goodsTurn === askedGoods.current) setGoods(recordsOf(outcome.value.list));
+  };
+
+  useEffect(() => {
+    void getList();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  }, []);
+
+  const tapTab = (index: number) => {
+    setTab(index);
+    type.current = index + 1;
+    void getList();
+  };
+
+  const releaseApi = async (id: string) => {
+    if (publishing.current) return;
+    publishing.current = true;
+    setLoading(true);
+    const outcome = await ManageApi.sendMaterial(id);
+    publishing.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    if (outcome.kind === 'ok') void ToastUtil.showToast('发布成功');
+    else toastFailure(outcome);
+  };
+
+  /** Opens a page over this one; the current group is loaded again when it closes. */
+  const openThenReload = async (what: string, go: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await go();
+    } catch (error) {
+      log(`ShopManagePage: ${what} ended with`, error instanceof Error ? error.message : String(error));
+    } finally {
+      opening.current = false;
+    }
+    if (mounted.current) void getList();
+  };
+
+  return (
+    <View style={styles.page} testID="shop-manage-page">
+      {baseAppBar(context, '', {
+        isBack: true,
+        backgroundColor: Colours.orange,
+        rightActions: [
+          <BarAction
+            key="edit"
+            label="编辑"
+            testID="shop-manage-edit"
+            onPress={() => void openThenReload('editing', () => NavigatorUtils.toManageBjPage(context))}
+          />,
+          <BarAction
+            key="preview"
+            label="预览"
+            testID="shop-manage-preview"
+            onPress={() =>
+              void openThenReload('preview', () =>
+                NavigatorUtils.toManageYlPage(context, previewRecord(store)),
+              )
+            }
+          />,
+        ],
+      })}
+      <StoreHeaderView store={store} />
+      <View style={{ height: width(20) }} />
+      <ManageTabs
+        height={width(88)}
+        idleColour={TAB_GREY}
+        indicator={3}
+        selected={tab}
+        testID="shop-manage-tab"
+        onTap={tapTab}
+      />
+      <ScrollView style={styles.list} testID="shop-manage-goods">
+        {goods.length === 0 ? (
+          <View style={[styles.empty, { paddingTop: width(150) }]} testID="shop-manage-empty">
+            <Image source={emptyPicture} style={{ width: width(400), height: width(400) * EMPTY_RATIO }} />
+          </View>
+        ) : (
+          goods.map((record, index) => {
+            const id = textOf(record.id);
+            return (
+              <GoodsCard
+                key={`${index}:${id}`}
+                record={record}
+                onRelease={() => void releaseApi(id)}
+                onShare={() =>
+                  void openThenReload('goods detail', () => NavigatorUtils.toXiangQing(context, id, '0', '0'))
+                }
+              />
+            );
+          })
+        )}
+      </ScrollView>
+      {loading ? (
+        // over the whole page: taps meant for it go nowhere until the publishing has ended
+        <Pressable style={StyleSheet.absoluteFill} testID="shop-manage-loading" onPress={() => undefined}>
+          <LoadingDialog />
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
+
+function BarAction({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.barAction} testID={testID} onPress={onPress}>
+      <Text style={styles.barText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function StoreHeaderView({ store }: { store: StoreHeader }) {
+  const head = width(132);
+  return (
+    <View style={[styles.header, { height: width(370) }]} testID="shop-manage-header">
+      {store.store_img !== '' ? (
+        <CachedImageView
+          fit="contain"
+          height={width(370)}
+          testID="shop-manage-banner"
+          url={store.store_img}
+          width={width(750)}
+        />
+      ) : (
+        <Image
+          resizeMode="contain"
+          source={bannerPlaceholder}
+          style={{ width: width(750), height: width(370) }}
+          testID="shop-manage-banner-placeholder"
+        />
+      )}
+      <View style={[styles.headerRow, { left: width(60), bottom: width(50) }]}>
+        {store.store_headimg !== '' ? (
+          <CachedImageView
+            height={head}
+            radius={head / 2}
+            testID="shop-manage-head"
+            url={store.store_headimg}
+            width={head}
+          />
+        ) : (
+          <Image
+            source={headPlaceholder}
+            style={{ width: head, height: head, borderRadius: head / 2 }}
+            testID="shop-manage-head-placeholder"
+          />
+        )}
+        <View style={{ width: width(440), marginLeft: width(30) }}>
+          <Text
+            ellipsizeMode="tail"
+            numberOfLines={1}
+            style={[styles.headerText, { fontSize: font(FontSizes.title) }]}
+            testID="shop-manage-name"
+          >
+            {store.store_name !== '' ? store.store_name : '店铺名称'}
+          </Text>
+          <Text
+            ellipsizeMode="tail"
+            numberOfLines={2}
+            style={[styles.headerText, { fontSize: font(FontSizes.caption), marginTop: width(10) }]}
+            testID="shop-manage-desc"
+          >
+            {store.store_desc !== '' ? store.store_desc : '店铺介绍'}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function GoodsCard({
+  record,
+  onRelease,
+  onShare,
+}: {
+  record: Rec;
+  onRelease: () => void;
+  onShare: () => void;
+}) {
+  const picture = width(204);
+  const button = { width: width(138), height: width(54), borderRadius: width(8) };
+  return (
+    <View
+      style={[styles.card, { marginTop: width(10), padding: width(20) }]}
+      testID={`shop-manage-goods-${textOf(record.id)}`}
+    >
+      <View style={{ width: picture, height: picture }}>
+        <CachedImageView fit="cover" height={picture} radius={5} url={textOf(record.thumb)} width={picture} />
+        <Image source={hotBadge} style={[styles.badge, { width: width(40), height: width(40) }]} />
+      </View>
+      <View style={[styles.cardTexts, { marginLeft: width(20), height: picture }]}>
+        <Text
+          ellipsizeMode="tail"
+          numberOfLines={2}
+          style={[styles.desc, { fontSize: font(FontSizes.body) }]}
+          testID="shop-manage-goods-desc"
+        >
+          {textOf(record.desc)}
+        </Text>
+        <Text style={[styles.price, { fontSize: font(FontSizes.body) }]} testID="shop-manage-goods-price">
+          {`¥${textOf(record.now_price)}`}
+        </Text>
+        <View style={styles.cardFoot}>
+          <Text
+            style={[styles.stock, { fontSize: font(FontSizes.caption) }]}
+            testID="shop-manage-goods-stock"
+          >
+            {`库存${textOf(record.stock)}`}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.outlined, button]}
+              testID="material-submit"
+              onPress={onRelease}
+            >
+              <Text style={[styles.outlinedText, { fontSize: font(FontSizes.caption) }]}>发布素材</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.filled, button, { marginLeft: width(16) }]}
+              testID="shop-manage-share"
+              onPress={onShare}
+            >
+              <GradientFill />
+              <Text style={[styles.filledText, { fontSize: font(FontSizes.caption) }]}>分享购买</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  barAction: { paddingHorizontal: 10, height: 56, justifyContent: 'center' },
+  barText: { color: Colours.white, fontSize: 16 },
+  header: { width: '100%', backgroundColor: Colours.background, overflow: 'hidden' },
+  headerRow: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  headerText: { color: Colours.white },
+  list: { flex: 1 },
+  empty: { alignItems: 'center' },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colours.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.border,
+  },
+  badge: { position: 'absolute', top: 0, left: 0 },
+  cardTexts: { flex: 1, justifyContent: 'space-between' },
+  desc: { color: Colours.textDark },
+  price: { color: RED, fontWeight: '600' },
+  cardFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stock: { color: Colours.grey },
+  buttons: { flexDirection: 'row' },
+  outlined: { borderWidth: 1, borderColor: RED, alignItems: 'center', justifyContent: 'center' },
+  outlinedText: { color: RED },
+  filled: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  filledText: { color: Colours.white },
+});

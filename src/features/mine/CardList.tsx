@@ -6,10 +6,11 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CardApi } from './cardApi';
-import { cardRows, maskCardNo } from './cardValues';
+import { cardRows } from './cardValues';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { textOf, type Rec } from '../../core/records';
+import { Global } from '../../core/global';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { NoData } from '../../ui/NoData';
@@ -57,7 +58,7 @@ export function CardList() {
             {textOf(item.bank_code)}
           </Text>
           <Text numberOfLines={1} style={styles.number} testID={`card-no-${id}`}>
-            {maskCardNo(item.bank_no)}
+            {Global.formatCardNo(item.bank_no)}
           </Text>
         </View>
         <Text numberOfLines={1} style={styles.holder} testID={`card-holder-${id}`}>

@@ -1,37 +1,8 @@
 // The bank card as the pages read it: the list's masked number, the editor's fields with the
 // server's swapped key names, the checks in order and the body it sends.
-import {
-  cardFormOf,
-  cardParams,
-  cardProblem,
-  cardRows,
-  EMPTY_CARD,
-  maskCardNo,
-  type CardForm,
-} from './cardValues';
+import { cardFormOf, cardParams, cardProblem, cardRows, EMPTY_CARD, type CardForm } from './cardValues';
 
-describe('the card number in the list', () => {
-  it.each<[unknown, string]>([
-    ['6222020200112233445', '**** 3445'],
-    ['6222 0202 0011 2233 445', '**** 3445'],
-    [6222020200112233, '**** 2233'],
-    ['12345', '**** 2345'],
-    ['1234', '****'],
-    ['12', '****'],
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
-  ])('%p shows as %p', (value, shown) => {
-    expect(maskCardNo(value)).toBe(shown);
-  });
-
-  it('never shows more than the last 4 digits of a long number', () => {
-    const no = '6217000010001234567';
-    const shown = maskCardNo(no);
-    expect(shown.replace(/\D/g, '')).toBe('4567');
-    expect(shown).not.toContain(no.slice(0, 6));
-  });
-
+describe('the card list', () => {
   it('keeps only the records of a list reply', () => {
     expect(cardRows([{ id: 1 }, null, 3])).toEqual([{ id: 1 }]);
     expect(cardRows(undefined)).toEqual([]);

@@ -4,18 +4,6 @@
 import type { ParamMap } from '../../api/encoding';
 import { isRec, textOf, type Rec } from '../../core/records';
 
-/**
- * A card number as the list shows it: "**** " and its last 4 characters (spaces the holder typed
- * left out). A number of 4 characters or fewer would show whole, so it shows as "****"; none
- * shows nothing.
- */
-export function maskCardNo(value: unknown): string {
-  const compact = textOf(value).replace(/\s+/g, '');
-  if (compact === '') return '';
-  if (compact.length <= 4) return '****';
-  return `**** ${compact.slice(-4)}`;
-}
-
 /** The rows of a list reply: its records, anything else left out. */
 export function cardRows(list: unknown): Rec[] {
   return Array.isArray(list) ? list.filter(isRec) : [];

@@ -1,6 +1,160 @@
-import { View } from 'react-native';
+// The specification editor ("添加商品规格"): the merchant makes specification names and gives each a
+// price, a stock figure and a picture. "完成" checks that every one is complete and hands the record
+// back to the goods editor: the plain list of names while a new item is made (`type` "1"), a list
+// holding it otherwise. The back arrow hands back nothing.
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { backAppBar } from '../../ui/appBar';
+import { useGalleryUpload } from './shopDetailUpload';
+import {
+  completeSpecs,
+  createSpec,
+  deleteSpec,
+  filterSpecName,
+  readSpecRecord,
+  setSpecValue,
+  type SpecDraft,
+} from './specEditorLogic';
+import { AddShopFormateBuildPage, SpecColours } from './specEditorRow';
+
 export function HLAddShopFormate({ objs, type }: { objs: string | undefined; type: string | undefined }) {
-  return <View testID="stub-HLAddShopFormate" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const [draft, setDraft] = useState<SpecDraft>(() => readSpecRecord(objs));
+  const [typed, setTyped] = useState('');
+  const { loading, upload } = useGalleryUpload('HLAddShopFormate');
+  const closing = useRef(false);
+
+  const clickCreate = () => {
+    const result = createSpec(draft.names, typed);
+    if (result.kind === 'refused') {
+      void ToastUtil.showToast(result.toast);
+      return;
+    }
+    setDraft((d) => ({ ...d, names: result.names }));
+    setTyped('');
+  };
+
+  const clickDelete = (index: number) => setDraft((d) => deleteSpec(d, index));
+
+  const setValue = (name: string, key: 'price' | 'stock', text: string) =>
+    setDraft((d) => ({ ...d, values: setSpecValue(d.values, name, key, text) }));
+
+  // a picture that arrives for a name deleted meanwhile is not stored under it again
+  const upImgLoad = (url: string, name: string) =>
+    setDraft((d) =>
+      d.names.includes(name) ? { ...d, values: setSpecValue(d.values, name, 'img', url) } : d,
+    );
+
+  const clickComplete = () => {
+    if (closing.current) return;
+    const result = completeSpecs(draft, type);
+    if (result.kind === 'refused') {
+      void ToastUtil.showToast(result.toast);
+      return;
+    }
+    closing.current = true;
+    NavigatorUtils.pop(context, result.record);
+  };
+
+  return (
+    <View style={styles.page} testID="spec-editor-page">
+      {backAppBar(context, '添加商品规格')}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <View style={styles.nameBox}>
+            <TextInput
+              placeholder="请输入规格"
+              placeholderTextColor={Colours.hint}
+              style={styles.nameField}
+              testID="spec-name"
+              value={typed}
+              onChangeText={(text) => setTyped((old) => filterSpecName(old, text))}
+            />
+          </View>
+          <Pressable accessibilityRole="button" style={styles.create} testID="spec-add" onPress={clickCreate}>
+            <Text style={styles.buttonText}>生成</Text>
+          </Pressable>
+          <View style={styles.rows}>
+            {draft.names.map((name, index) => (
+              <AddShopFormateBuildPage
+                key={name}
+                index={index}
+                name={name}
+                values={draft.values}
+                onDelete={clickDelete}
+                onPicture={(n) => void upload((url) => upImgLoad(url, n))}
+                onValue={setValue}
+              />
+            ))}
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.complete}
+          testID="spec-save"
+          onPress={clickComplete}
+        >
+          <Text style={styles.buttonText}>完成</Text>
+        </Pressable>
+      </ScrollView>
+      {loading ? (
+        <View style={styles.overlay} testID="spec-editor-loading">
+          <LoadingDialog />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { padding: width(25) },
+  card: {
+    backgroundColor: Colours.white,
+    borderRadius: width(15),
+    borderWidth: 1,
+    borderColor: Colours.separator,
+    padding: width(20),
+  },
+  nameBox: {
+    height: width(90),
+    justifyContent: 'center',
+    backgroundColor: SpecColours.field,
+    borderRadius: width(15),
+    borderWidth: 1,
+    borderColor: SpecColours.fieldBorder,
+    paddingHorizontal: width(20),
+  },
+  nameField: { fontSize: font(28), color: Colours.textDark, padding: 0, backgroundColor: 'transparent' },
+  create: {
+    width: width(320),
+    height: width(80),
+    marginTop: width(20),
+    borderRadius: width(8),
+    backgroundColor: SpecColours.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rows: { marginTop: width(30) },
+  complete: {
+    alignSelf: 'center',
+    width: width(640),
+    height: width(95),
+    marginTop: width(100),
+    marginBottom: width(30),
+    borderRadius: width(8),
+    backgroundColor: SpecColours.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Colours.white, fontSize: font(28), fontWeight: '600' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

@@ -1,5 +1,295 @@
-import { View } from 'react-native';
+// The new-coupon form ("新增优惠券"): scope (every goods of the store, or chosen goods), name, face
+// value, minimum order amount, number of copies, per-buyer limit and the validity period, picked
+// to the minute. "确认添加" checks the fields in the order of the rows, then that the period ends
+// after it starts and after now, and asks first, since a coupon cannot be changed once added;
+// "确认" sends it under the loading overlay. Success closes the form (the coupon list reloads).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { toastFailure, underOverlay } from '../../api/settle';
+import { keepChoiceOrder, readSelection, selectionObject } from '../../core/goodsSelection';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { dateTimeText, momentOf, pickDateTime } from '../../ui/DateTimePicker';
+import type { DialogHandle } from '../../ui/DialogHost';
+import { confirmFirst } from '../../ui/MyDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { StoreCouponApi } from './storeCouponApi';
+import {
+  checkCoupon,
+  chosenText,
+  CONFIRM_TEXT,
+  couponParams,
+  EMPTY_FORM,
+  endBounds,
+  startBounds,
+  type CouponForm,
+  type Scope,
+} from './addCouponLogic';
+
+const RED = argb(0xffff0000);
+
+type TextField = 'name' | 'price' | 'mini' | 'num' | 'limit';
+
+const FIELDS: readonly {
+  key: TextField;
+  label: string;
+  hint: string;
+  keyboard: KeyboardTypeOptions;
+  testID: string;
+}[] = [
+  { key: 'name', label: '券的名称', hint: '请输入优惠券名称', keyboard: 'default', testID: 'coupon-name' },
+  { key: 'price', label: '券的面额', hint: '¥1-¥500', keyboard: 'decimal-pad', testID: 'coupon-price' },
+  {
+    key: 'mini',
+    label: '使用条件',
+    hint: '用券最低订单金额',
+    keyboard: 'decimal-pad',
+    testID: 'coupon-mini',
+  },
+  { key: 'num', label: '券的数量', hint: '1-100000', keyboard: 'number-pad', testID: 'coupon-num' },
+  { key: 'limit', label: '每人限领', hint: '1-10', keyboard: 'number-pad', testID: 'coupon-limit' },
+];
+
+const SCOPES: readonly { value: Scope; text: string }[] = [
+  { value: '1', text: '全部商品' },
+  { value: '2', text: '指定商品' },
+];
+
+function Row({ label, note, children }: { label: string; note?: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.labelBox}>
+        <Text style={styles.label}>{label}</Text>
+        {note === undefined ? null : <Text style={styles.note}>{note}</Text>}
+      </View>
+      <View style={styles.valueBox}>{children}</View>
+    </View>
+  );
+}
 
 export function AddCouponPage() {
-  return <View testID="stub-AddCouponPage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [form, setForm] = useState<CouponForm>(EMPTY_FORM);
+  // from the tap on "确认添加" until the question was declined or the send ended
+  const submitting = useRef(false);
+  const leaving = useRef(false);
+  // a picker or the goods choice is open; a second tap opens nothing more
+  const choosing = useRef(false);
+  const question = useRef<DialogHandle | null>(null);
+
+  // the question belongs to this page
+  useEffect(() => () => question.current?.close(), []);
+
+  const set = (patch: Partial<CouponForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const whileChoosing = async (run: () => Promise<void>) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await run();
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const pickStart = () =>
+    whileChoosing(async () => {
+      const { min, max } = startBounds(new Date(), form.end);
+      const picked = await pickDateTime({
+        min,
+        max,
+        initial: form.start ?? min,
+        title: '选择开始时间',
+      });
+      if (mounted.current && picked !== null) set({ start: picked });
+    });
+
+  const pickEnd = () =>
+    whileChoosing(async () => {
+      const { min, max } = endBounds(form.start);
+      const picked = await pickDateTime({
+        min,
+        max,
+        initial: form.end ?? form.start ?? momentOf(new Date()),
+        title: '选择结束时间',
+      });
+      if (mounted.current && picked !== null) set({ end: picked });
+    });
+
+  const chooseGoods = () =>
+    whileChoosing(async () => {
+      const before = form.chosen;
+      const answer = readSelection(
+        await NavigatorUtils.goMyChooseGoodsPage(context, selectionObject(before)),
+      );
+      if (!mounted.current || answer === null) return;
+      // the choice comes back through a route path, where its order was lost
+      setForm((f) => ({ ...f, chosen: keepChoiceOrder(f.chosen, answer) }));
+    });
+
+  const addConfig = async (sent: CouponForm) => {
+    const outcome = await underOverlay(() => StoreCouponApi.addCoupon(couponParams(sent)));
+    if (!mounted.current) return;
+    if (outcome.kind === 'ok') {
+      leaving.current = true;
+      void ToastUtil.showToast('添加成功');
+      NavigatorUtils.pop(context);
+      return;
+    }
+    submitting.current = false;
+    toastFailure(outcome);
+  };
+
+  const submit = () => {
+    if (submitting.current || leaving.current) return;
+    const failure = checkCoupon(form, Date.now());
+    if (failure !== null) {
+      void ToastUtil.showToast(failure);
+      return;
+    }
+    submitting.current = true;
+    const sent = form;
+    const dialog = confirmFirst(
+      CONFIRM_TEXT,
+      () => void addConfig(sent),
+      () => {
+        submitting.current = false;
+      },
+    );
+    question.current = dialog;
+    void dialog.closed.then(() => {
+      if (question.current === dialog) question.current = null;
+    });
+  };
+
+  const startText = form.start === null ? '' : dateTimeText(form.start);
+  const endText = form.end === null ? '' : dateTimeText(form.end);
+
+  return (
+    <View style={styles.page} testID="add-coupon-page">
+      {backAppBar(context, '新增优惠券')}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Row label="商品选择" note="全部商品为全铺商品可用">
+          <View style={styles.scopes}>
+            {SCOPES.map(({ value, text }) => {
+              const on = form.scope === value;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
+                  style={styles.scope}
+                  testID={`coupon-scope-${value}`}
+                  onPress={() => set({ scope: value })}
+                >
+                  <MaterialIcons
+                    color={on ? Colours.orange : Colours.grey}
+                    name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={width(36)}
+                  />
+                  <Text style={styles.scopeText}>{text}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Row>
+        {FIELDS.map(({ key, label, hint, keyboard, testID }) => (
+          <Row key={key} label={label}>
+            <TextInput
+              keyboardType={keyboard}
+              placeholder={hint}
+              placeholderTextColor={Colours.hint}
+              style={styles.input}
+              testID={testID}
+              value={form[key]}
+              onChangeText={(text) => set({ [key]: text })}
+            />
+          </Row>
+        ))}
+        <Row label="开始时间">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.pick}
+            testID="coupon-start"
+            onPress={() => void pickStart()}
+          >
+            <Text style={startText === '' ? styles.prompt : styles.value} testID="coupon-start-text">
+              {startText === '' ? '请选择开始时间' : startText}
+            </Text>
+          </Pressable>
+        </Row>
+        <Row label="结束时间">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.pick}
+            testID="coupon-end"
+            onPress={() => void pickEnd()}
+          >
+            <Text style={endText === '' ? styles.prompt : styles.value} testID="coupon-end-text">
+              {endText === '' ? '请选择结束时间' : endText}
+            </Text>
+          </Pressable>
+        </Row>
+        <View style={styles.gap} />
+        {form.scope === '2' ? (
+          <Pressable accessibilityRole="button" testID="coupon-goods" onPress={() => void chooseGoods()}>
+            <Row label="选择商品">
+              <View style={styles.goodsValue}>
+                <Text
+                  style={{ fontSize: font(28), color: form.chosen.size > 0 ? RED : Colours.grey }}
+                  testID="coupon-goods-text"
+                >
+                  {chosenText(form.chosen)}
+                </Text>
+                <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
+              </View>
+            </Row>
+          </Pressable>
+        ) : null}
+        <BigButton testID="coupon-submit" text="确认添加" onPressed={submit} />
+        <View style={styles.gap} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  row: {
+    minHeight: width(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: width(30),
+    backgroundColor: Colours.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.line,
+  },
+  labelBox: { flex: 3, paddingVertical: width(20) },
+  label: { fontSize: font(28), color: Colours.textDark },
+  note: { marginTop: width(6), fontSize: font(22), color: Colours.grey },
+  valueBox: { flex: 7, alignItems: 'flex-end' },
+  scopes: { flexDirection: 'row' },
+  scope: { flexDirection: 'row', alignItems: 'center', marginLeft: width(20) },
+  scopeText: { marginLeft: width(6), fontSize: font(26), color: Colours.textDark },
+  input: {
+    alignSelf: 'stretch',
+    textAlign: 'right',
+    fontSize: font(28),
+    color: Colours.textDark,
+    padding: 0,
+  },
+  pick: { alignSelf: 'stretch', alignItems: 'flex-end', paddingVertical: width(20) },
+  prompt: { fontSize: font(28), color: Colours.hint },
+  value: { fontSize: font(28), color: Colours.textDark },
+  gap: { height: width(20) },
+  goodsValue: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,6 +1,200 @@
-import { View } from 'react-native';
+// The warehouse editor: a new warehouse, or the one the list handed over in memory (`objs`; it
+// holds a return address and phone). "保存" checks the form, then sends it under the page's own
+// overlay, once at a time; a success closes the page with no value and the list behind reloads.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function AddShippingHoursePage({ objs }: { objs: unknown }) {
-  return <View testID="stub-AddShippingHoursePage" />;
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { baseAppBar } from '../../ui/appBar';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { WarehouseApi } from './warehouseApi';
+import {
+  warehouseFormOf,
+  warehouseParams,
+  warehouseProblem,
+  type HouseKind,
+  type WarehouseForm,
+} from './warehouseValues';
+
+type TextKey = 'name' | 'desc' | 'receiver' | 'phone' | 'area' | 'note';
+
+interface FieldRow {
+  key: TextKey;
+  label: string;
+  hint: string;
+  testID: string;
+  phone?: boolean;
 }
+
+const NAME_FIELD: FieldRow = {
+  key: 'name',
+  label: '发货仓名称',
+  hint: '请输入发货仓名称',
+  testID: 'wh-name',
+};
+const DESC_FIELD: FieldRow = { key: 'desc', label: '发货仓描述', hint: '请输入简介', testID: 'wh-desc' };
+const RETURN_FIELDS: readonly FieldRow[] = [
+  { key: 'receiver', label: '收货人', hint: '请输入收货人姓名', testID: 'wh-consignee' },
+  { key: 'phone', label: '手机号', hint: '请输入手机号', testID: 'wh-phone', phone: true },
+  { key: 'area', label: '所在地区', hint: '请输入地址', testID: 'wh-area' },
+  { key: 'note', label: '退货说明', hint: '请输入退货说明', testID: 'wh-note' },
+];
+
+const KINDS: readonly { value: HouseKind; label: string }[] = [
+  { value: '0', label: '国内' },
+  { value: '1', label: '海外' },
+];
+
+export function AddShippingHoursePage({ objs }: { objs: unknown }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [form, setForm] = useState<WarehouseForm>(() => warehouseFormOf(objs));
+  const [loading, setLoading] = useState(false);
+  // from a tap on "保存" that passed the checks until the save ended (for good once it succeeded)
+  const busy = useRef(false);
+  const set = (change: Partial<WarehouseForm>) => setForm((f) => ({ ...f, ...change }));
+
+  const saveConfig = async (sending: WarehouseForm) => {
+    setLoading(true);
+    const outcome = await WarehouseApi.save(sending.id, warehouseParams(sending));
+    if (!mounted.current) return;
+    setLoading(false);
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast('保存成功');
+      NavigatorUtils.pop(context);
+      return;
+    }
+    busy.current = false;
+    toastFailure(outcome);
+  };
+
+  const save = () => {
+    if (busy.current) return;
+    const problem = warehouseProblem(form);
+    if (problem !== null) {
+      void ToastUtil.showToast(problem);
+      return;
+    }
+    busy.current = true;
+    void saveConfig(form);
+  };
+
+  const field = (row: FieldRow) => (
+    <View key={row.key} style={styles.row}>
+      <Text style={styles.label}>{row.label}</Text>
+      <TextInput
+        keyboardType={row.phone ? 'phone-pad' : 'default'}
+        placeholder={row.hint}
+        placeholderTextColor={Colours.grey}
+        style={styles.input}
+        testID={row.testID}
+        value={form[row.key]}
+        onChangeText={(text) => set({ [row.key]: text })}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="add-warehouse-page">
+      {baseAppBar(context, '新增发货仓', {
+        isBack: true,
+        rightActions: [
+          <Pressable
+            key="save"
+            accessibilityRole="button"
+            style={styles.saveBox}
+            testID="wh-save"
+            onPress={save}
+          >
+            <Text style={styles.saveText}>保存</Text>
+          </Pressable>,
+        ],
+      })}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={styles.band}>发货仓用于区分不同供货商</Text>
+        {field(NAME_FIELD)}
+        <View style={styles.row}>
+          <Text style={styles.label}>发货仓地址</Text>
+          <View style={styles.radios}>
+            {KINDS.map(({ value, label }) => {
+              const on = form.kind === value;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on }}
+                  style={styles.radio}
+                  testID={`wh-kind-${value}`}
+                  onPress={() => set({ kind: value })}
+                >
+                  <MaterialIcons
+                    color={on ? Colours.orange : Colours.grey}
+                    name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={width(36)}
+                  />
+                  <Text style={styles.radioText}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+        {field(DESC_FIELD)}
+        <Text style={styles.band}>退货地址为用户退货时，将商品退回的地址</Text>
+        {RETURN_FIELDS.map(field)}
+        <View style={styles.row}>
+          <Text style={[styles.defaultText, styles.grow]}>设为默认地址</Text>
+          <Switch
+            testID="wh-default"
+            thumbColor={Colours.white}
+            trackColor={{ false: Colours.lightGrey, true: Colours.orange }}
+            value={form.isDefault}
+            onValueChange={(isDefault) => set({ isDefault })}
+          />
+        </View>
+      </ScrollView>
+      {loading ? (
+        // over the whole page, bar included: it takes every touch until the save has ended
+        <View style={styles.cover} testID="wh-loading">
+          <LoadingDialog />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  band: {
+    paddingHorizontal: width(30),
+    paddingVertical: width(20),
+    fontSize: font(28),
+    color: Colours.grey,
+  },
+  row: {
+    height: width(120),
+    paddingHorizontal: width(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.line,
+  },
+  label: { flex: 3, fontSize: font(30), color: Colours.textDark },
+  input: { flex: 7, padding: 0, textAlign: 'right', fontSize: font(30), color: Colours.textDark },
+  radios: { flex: 7, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  radio: { flexDirection: 'row', alignItems: 'center', marginLeft: width(30) },
+  radioText: { marginLeft: width(8), fontSize: font(30), color: Colours.textDark },
+  defaultText: { fontSize: font(28), color: Colours.textDark },
+  grow: { flex: 1 },
+  saveBox: { margin: 15, justifyContent: 'center', alignItems: 'center' },
+  saveText: { fontSize: 16, color: Colours.black },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colours.transparent },
+});

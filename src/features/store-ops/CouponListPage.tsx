@@ -1,5 +1,268 @@
-import { View } from 'react-native';
+// The store's coupons ("优惠券") by state of time in three tabs. Each card shows a coupon's terms
+// and counts; on a tab other than "已过期" its "增加张数" opens the count sheet. "+ 新增" opens the
+// new-coupon form, and the tab shown loads again when the form closes, whether or not a coupon
+// was added. Only the answer to the latest load is shown: the cards of a tab left meanwhile stay
+// until the new tab's answer comes.
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import type { DialogHandle } from '../../ui/DialogHost';
+import { GradientFill } from '../../ui/buttons';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { StoreCouponApi } from './storeCouponApi';
+import {
+  couponCardsOf,
+  EXPIRED_TAB,
+  listTypeOf,
+  TAB_TITLES,
+  type CouponCard,
+  type TabIndex,
+} from './storeCouponLogic';
+import { showChangeNums } from './storeCouponSheet';
+
+const openBackground = require('../../../assets/shop/couponbg1.png');
+const expiredBackground = require('../../../assets/shop/couponbg2.png');
+const RED = argb(0xffff0000);
+
+function Dotted({ children, testID }: { children: string; testID: string }) {
+  return (
+    <View style={styles.dotted}>
+      <View style={styles.dot} />
+      <Text numberOfLines={1} style={styles.small} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+function Count({
+  label,
+  value,
+  expired,
+  testID,
+}: {
+  label: string;
+  value: string;
+  expired: boolean;
+  testID: string;
+}) {
+  return (
+    <Text style={styles.count} testID={testID}>
+      <Text style={{ color: expired ? Colours.grey : RED }}>{label}</Text>
+      <Text style={styles.countValue}>{value}</Text>
+    </Text>
+  );
+}
+
+interface CardProps {
+  coupon: CouponCard;
+  expired: boolean;
+  onMore: (coupon: CouponCard) => void;
+}
+
+function Coupon({ coupon, expired, onMore }: CardProps) {
+  const id = `store-coupon-${coupon.id}`;
+  return (
+    <ImageBackground
+      resizeMode="contain"
+      source={expired ? expiredBackground : openBackground}
+      style={styles.card}
+      testID={id}
+    >
+      <View style={styles.upper}>
+        <View style={styles.priceBox}>
+          <Text
+            adjustsFontSizeToFit
+            numberOfLines={1}
+            style={[styles.price, { color: expired ? Colours.grey : Colours.orange }]}
+            testID={`${id}-price`}
+          >{`¥${coupon.price}`}</Text>
+        </View>
+        <View style={styles.details}>
+          <Text numberOfLines={1} style={styles.name} testID={`${id}-name`}>
+            {coupon.name}
+          </Text>
+          <View style={styles.halves}>
+            <View style={styles.half}>
+              <Dotted testID={`${id}-mini`}>{`满${coupon.mini}可用`}</Dotted>
+            </View>
+            <View style={styles.half}>
+              <Dotted testID={`${id}-limit`}>{`每人限领取${coupon.limit}张`}</Dotted>
+            </View>
+          </View>
+          <Dotted testID={`${id}-scope`}>{coupon.allGoods ? '全部商品' : '指定商品'}</Dotted>
+          <Dotted testID={`${id}-start`}>{`开始时间 ${coupon.start}`}</Dotted>
+          <Dotted testID={`${id}-end`}>{`结束时间 ${coupon.end}`}</Dotted>
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <Count expired={expired} label="已领取 " testID={`${id}-have`} value={coupon.have} />
+        <Count expired={expired} label="已使用 " testID={`${id}-use`} value={coupon.use} />
+        <Count expired={expired} label="还剩余 " testID={`${id}-num`} value={coupon.num} />
+        {expired ? null : (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.more}
+            testID={`store-coupon-more-${coupon.id}`}
+            onPress={() => onMore(coupon)}
+          >
+            <GradientFill />
+            <Text style={styles.moreText}>增加张数</Text>
+          </Pressable>
+        )}
+      </View>
+    </ImageBackground>
+  );
+}
 
 export function CouponListPage() {
-  return <View testID="stub-CouponListPage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [tab, setTab] = useState<TabIndex>(0);
+  const tabRef = useRef<TabIndex>(0);
+  const [coupons, setCoupons] = useState<CouponCard[]>([]);
+  // each load counts; only the answer to the latest one is shown
+  const generation = useRef(0);
+  const adding = useRef(false);
+  const sheet = useRef<DialogHandle | null>(null);
+
+  const getList = async () => {
+    const asked = ++generation.current;
+    const outcome = await StoreCouponApi.couponList(listTypeOf(tabRef.current));
+    if (!mounted.current || asked !== generation.current) return;
+    if (outcome.kind === 'ok') setCoupons(couponCardsOf(outcome.value.list));
+    else toastFailure(outcome);
+  };
+
+  useEffect(() => {
+    void getList();
+    // the count sheet belongs to this page
+    return () => sheet.current?.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
+  }, []);
+
+  const pickTab = (next: TabIndex) => {
+    tabRef.current = next;
+    setTab(next);
+    void getList();
+  };
+
+  // one form at a time; the tab shown loads again when it closes
+  const goAdd = async () => {
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      await NavigatorUtils.goAddCouponPage(context);
+    } finally {
+      adding.current = false;
+    }
+    if (mounted.current) void getList();
+  };
+
+  const openSheet = (coupon: CouponCard) => {
+    if (coupon.id === '' || sheet.current !== null) return;
+    const handle = showChangeNums(coupon.id, coupon.num, () => void getList());
+    sheet.current = handle;
+    void handle.closed.then(() => {
+      if (sheet.current === handle) sheet.current = null;
+    });
+  };
+
+  const tabs = (
+    <View style={styles.tabs}>
+      {TAB_TITLES.map((title, i) => {
+        const on = tab === i;
+        return (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={styles.tab}
+            testID={`store-coupon-tab-${i}`}
+            onPress={() => pickTab(i as TabIndex)}
+          >
+            <Text style={[styles.tabText, { color: on ? Colours.orange : Colours.dark }]}>{title}</Text>
+            <View style={[styles.tabLine, on ? styles.tabLineOn : null]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  const addAction = (
+    <Pressable
+      key="add"
+      accessibilityRole="button"
+      style={styles.add}
+      testID="store-coupon-add"
+      onPress={() => void goAdd()}
+    >
+      <Text style={styles.addText}>+ 新增</Text>
+    </Pressable>
+  );
+
+  const expired = tab === EXPIRED_TAB;
+  return (
+    <View style={styles.page} testID="shop-coupon-page">
+      {baseAppBar(context, '优惠券', { isBack: true, rightActions: [addAction], bottom: tabs })}
+      <ScrollView contentContainerStyle={styles.body} testID="store-coupon-list">
+        {coupons.map((coupon, i) => (
+          <Coupon key={`${coupon.id}-${i}`} coupon={coupon} expired={expired} onMore={openSheet} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  tabs: { flexDirection: 'row', height: width(88), backgroundColor: Colours.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: font(28), fontWeight: '600' },
+  tabLine: { marginTop: width(10), width: width(60), height: 4, backgroundColor: Colours.transparent },
+  tabLineOn: { backgroundColor: Colours.orange },
+  add: { paddingHorizontal: width(30), height: 56, justifyContent: 'center' },
+  addText: { fontSize: font(35), color: Colours.black },
+  body: { paddingTop: width(15), alignItems: 'center' },
+  card: { width: width(710), height: width(310), marginBottom: width(15), overflow: 'hidden' },
+  upper: { flex: 1, flexDirection: 'row', paddingTop: width(24) },
+  priceBox: { width: width(200), alignItems: 'center', justifyContent: 'center' },
+  price: { fontSize: font(60), fontWeight: 'bold' },
+  details: { flex: 1, marginLeft: width(15), paddingRight: width(20) },
+  name: { fontSize: font(30), color: Colours.textDark, marginBottom: width(6) },
+  halves: { flexDirection: 'row' },
+  half: { flex: 1 },
+  dotted: { flexDirection: 'row', alignItems: 'center', marginTop: width(6) },
+  dot: {
+    width: width(15),
+    height: width(15),
+    borderRadius: width(7.5),
+    backgroundColor: Colours.lightGrey,
+    marginRight: width(8),
+  },
+  small: { flexShrink: 1, fontSize: font(26), color: Colours.grey },
+  lower: {
+    height: width(60),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: width(30),
+  },
+  count: { fontSize: font(28) },
+  countValue: { color: Colours.dark },
+  more: {
+    width: width(120),
+    height: width(40),
+    borderRadius: width(20),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { fontSize: font(24), color: Colours.white },
+});

@@ -1,6 +1,44 @@
-import { View } from 'react-native';
+// The merchant's free-shipping templates: managed from the store home, or chosen by the goods
+// editor (`type` "1"), which then receives the tapped template's record. A new template starts
+// with the kind sheet.
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
+import { FreeShippingApi } from './freeShippingApi';
+import { showFreeWidget } from './freeShippingSheet';
+import { TemplateList, useTemplateRows } from './templateList';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function FreeShippingPage({ type }: { type: string | undefined }) {
-  return <View testID="stub-FreeShippingPage" />;
+  const context = usePageContext();
+  const { rows, generation, getList, guarded, askDelete } = useTemplateRows({
+    load: FreeShippingApi.list,
+    remove: FreeShippingApi.remove,
+    confirmText: '确定删除该模板吗？',
+  });
+
+  const add = () =>
+    void guarded(async () => {
+      const kind = await showFreeWidget();
+      // the close mark opens nothing and reloads nothing
+      if (kind === null) return;
+      await NavigatorUtils.goAddFreeShippingPage(context, kind);
+      await getList();
+    }, false);
+
+  return (
+    <TemplateList
+      addLabel="+新增包邮模板"
+      addTestID="free-add"
+      generation={generation}
+      pickMode={type === '1'}
+      prefix="free"
+      rowTitle={(r) => textOf(r.name)}
+      rows={rows}
+      testID="free-shipping-page"
+      title="满包邮"
+      onAdd={add}
+      onDelete={askDelete}
+      // editing passes an empty kind: the editor takes it from the template
+      onEdit={(r) => void guarded(() => NavigatorUtils.goAddFreeShippingPage(context, '', textOf(r.id)))}
+    />
+  );
 }

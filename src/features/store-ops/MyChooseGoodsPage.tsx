@@ -1,6 +1,178 @@
-import { View } from 'react-native';
+// The goods a coupon is for ("选择商品"): the store's own goods in a grid of three, each card with a
+// badge that adds the goods to the choice ("+") or takes it out ("已选"), up to 50 goods. "确认"
+// hands the whole choice back, in the order it was made; the back arrow hands back nothing. Goods
+// chosen before that are no longer listed stay in the choice.
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+import { toastFailure, underOverlay } from '../../api/settle';
+import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { Text } from '../../ui/Text';
+import { backAppBar } from '../../ui/appBar';
+import { LIMIT_TEXT, markChosen, toggleGoods } from './chooseGoodsLogic';
+import { StoreCouponApi } from './storeCouponApi';
+
+const RED = argb(0xffff0000);
+// the pull-down only ends its indicator: nothing reloads
+const noRefresh = () => undefined;
+
 export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
-  return <View testID="stub-MyChooseGoodsPage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [chosen, setChosen] = useState<GoodsSelection>(() => decodeSelection(objs));
+  const chosenRef = useRef(chosen);
+  const [goods, setGoods] = useState<Rec[]>([]);
+  const answered = useRef(false);
+  // three cards a line; a card's width is 0.59 of its height
+  const cellWidth = width(750) / 3;
+  const cellHeight = cellWidth / 0.59;
+
+  useEffect(() => {
+    void underOverlay(() => StoreCouponApi.userGoods()).then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setGoods(markChosen(outcome.value.list, chosenRef.current));
+      else toastFailure(outcome);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
+  }, []);
+
+  const toggle = (record: Rec) => {
+    const result = toggleGoods(chosenRef.current, record);
+    if (result.kind !== 'changed') return;
+    chosenRef.current = result.chosen;
+    setChosen(result.chosen);
+  };
+
+  const confirm = () => {
+    if (answered.current) return;
+    answered.current = true;
+    NavigatorUtils.pop(context, new Map(chosenRef.current));
+  };
+
+  const renderCell: ListRenderItem<Rec> = ({ item }) => {
+    const key = goodsKey(item);
+    const on = chosen.has(key);
+    return (
+      <View style={[styles.cell, { width: cellWidth, height: cellHeight }]}>
+        <View style={styles.card} testID={`choose-goods-card-${key}`}>
+          <CachedImageView
+            fit="cover"
+            height={cellWidth - width(20)}
+            resizeHeight="300"
+            resizeWidth="300"
+            url={textOf(item.thumb)}
+            width={cellWidth - width(20)}
+          />
+          <Text numberOfLines={2} style={styles.name}>
+            {textOf(item.name)}
+          </Text>
+          <View style={styles.priceLine}>
+            <Text numberOfLines={1} style={styles.price}>{`¥${textOf(item.now_price)}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              hitSlop={6}
+              style={[styles.badge, { backgroundColor: on ? Colours.lightGrey : RED }]}
+              testID={`choose-goods-${key}`}
+              onPress={() => toggle(item)}
+            >
+              <Text style={styles.badgeText}>{on ? '已选' : '+'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="choose-goods-page">
+      {backAppBar(context, '选择商品')}
+      <FlatList
+        contentContainerStyle={styles.grid}
+        data={goods}
+        extraData={chosen}
+        keyExtractor={(item, i) => `${goodsKey(item)}-${i}`}
+        numColumns={3}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} />}
+        renderItem={renderCell}
+        style={styles.body}
+        testID="choose-goods-grid"
+      />
+      <View style={styles.bar}>
+        <Text style={styles.hint} testID="choose-goods-limit">
+          {LIMIT_TEXT}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.confirm}
+          testID="choose-goods-confirm"
+          onPress={confirm}
+        >
+          <Text style={styles.confirmText}>确认</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1 },
+  grid: { paddingBottom: width(50) },
+  cell: { padding: width(8), marginBottom: width(3) },
+  card: {
+    flex: 1,
+    padding: width(2),
+    backgroundColor: Colours.white,
+    borderRadius: width(10),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.border,
+    overflow: 'hidden',
+  },
+  name: { marginTop: width(10), paddingHorizontal: width(8), fontSize: font(24), color: Colours.text },
+  priceLine: {
+    marginTop: 'auto',
+    paddingHorizontal: width(8),
+    paddingBottom: width(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  price: { flex: 1, fontSize: font(26), color: RED },
+  badge: {
+    minWidth: width(44),
+    height: width(40),
+    paddingHorizontal: width(10),
+    borderRadius: width(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: font(22), color: Colours.white },
+  bar: {
+    width: width(750),
+    height: width(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colours.white,
+    shadowColor: Colours.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+    elevation: 4,
+  },
+  hint: { flex: 1, paddingLeft: width(30), fontSize: font(28), color: Colours.grey },
+  confirm: {
+    width: width(244),
+    height: width(100),
+    backgroundColor: Colours.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { fontSize: font(30), color: Colours.white },
+});

@@ -1,6 +1,326 @@
-import { View } from 'react-native';
+// The orders placed in the merchant's store ("我的订单") under four tabs of their state, paged by
+// ten; a further page is asked for only after the list was touched since the last load. A card
+// opens the order's detail in the seller's view (the tab's page 1 is loaded again when it closes),
+// a goods line opens the product page, and "去发货" opens the ship page of an order the server lets
+// the merchant ship. The list is not reloaded when the ship page closes: the shipped order keeps
+// its card until the next load.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NoData } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { usePagedList } from '../../ui/usePagedList';
+import { StoreOrderApi, type StoreOrderListPage } from './storeOrderApi';
+import {
+  awaitsShipping,
+  firstTab,
+  maySend,
+  ORDER_TABS,
+  orderGoods,
+  orderListType,
+  orderState,
+  orderSummary,
+  type OrderTone,
+} from './storeOrderLogic';
+
+const RED = argb(0xfff44336);
+const TAB_GREY = argb(0xff5e5e5e);
+const LINE = argb(0xffececec);
+const BUTTON_GREY = argb(0xff979797);
+const BUTTON_INACTIVE = argb(0xff9e9e9e);
+const BLACK54 = 'rgba(0,0,0,0.54)';
+
+export const ORDER_TONE_COLOUR: Readonly<Record<OrderTone, string>> = {
+  red: RED,
+  grey: argb(0xffa0a0a0),
+};
+
 export function MyStoreOrderPage({ type }: { type: string | undefined }) {
-  return <View testID="stub-MyStoreOrderPage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(() => firstTab(type));
+  // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
+  const [taps, setTaps] = useState(0);
+  // one page opened from the list at a time
+  const opening = useRef(false);
+
+  const list = usePagedList<StoreOrderListPage, Rec>({
+    load: (page, limit) => StoreOrderApi.orderList(orderListType(tab), limit, page),
+    rows: (value) => value.list,
+    listKey: `${tab}#${taps}`,
+    limit: 10,
+    requireTouch: true,
+  });
+
+  const tapTab = (index: number) => {
+    setTab(index);
+    setTaps((n) => n + 1);
+  };
+
+  /** Opens a page over the list; `reload` says whether the list loads page 1 again when it closes. */
+  const openOnce = async (what: string, go: () => Promise<unknown>, reload: boolean) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await go();
+    } catch (error) {
+      log(`MyStoreOrderPage: ${what} ended with`, error instanceof Error ? error.message : String(error));
+    } finally {
+      opening.current = false;
+    }
+    if (reload && mounted.current) void list.reload();
+  };
+
+  const openDetail = (order: Rec) =>
+    openOnce('order detail', () => NavigatorUtils.toOrderDetail(context, order, '2'), true);
+
+  const openShip = (order: Rec) => {
+    // the button stays in view for an order the server does not let ship yet, and does nothing
+    if (!maySend(order)) return;
+    void openOnce(
+      'ship page',
+      () => NavigatorUtils.goSendShopPage(context, textOf(order.store_order_id)),
+      false,
+    );
+  };
+
+  const openGoods = (goods: Rec) =>
+    openOnce(
+      'product page',
+      () => NavigatorUtils.toXiangQing(context, textOf(goods.goods_id), '0', '0'),
+      false,
+    );
+
+  return (
+    <View style={styles.page} testID="store-order-page">
+      {baseAppBar(context, '我的订单', {
+        isBack: true,
+        bottom: <OrderTabs selected={tab} onTap={tapTab} />,
+      })}
+      <View style={styles.body}>
+        <PagedList
+          contentContainerStyle={styles.content}
+          keyExtractor={(order, index) => `${index}:${textOf(order.store_order_id)}`}
+          list={list}
+          ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
+          renderItem={({ item }) => (
+            <OrderCard
+              order={item}
+              onDetail={() => void openDetail(item)}
+              onGoods={(goods) => void openGoods(goods)}
+              onShip={() => openShip(item)}
+            />
+          )}
+          testID="store-order-list"
+        />
+      </View>
+    </View>
+  );
 }
+
+function OrderTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+  return (
+    <View style={styles.tabs} testID="store-order-tabs">
+      {ORDER_TABS.map((label, index) => {
+        const on = index === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={styles.tab}
+            testID={`store-order-tab-${index}`}
+            onPress={() => onTap(index)}
+          >
+            {/* the box is as wide as the label, and the indicator as wide as the box */}
+            <View>
+              <Text style={[styles.tabLabel, { color: on ? Colours.gold : TAB_GREY }]}>{label}</Text>
+              <View
+                style={[styles.indicator, { backgroundColor: on ? Colours.gold : Colours.transparent }]}
+              />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface OrderCardProps {
+  order: Rec;
+  onDetail: () => void;
+  onShip: () => void;
+  onGoods: (goods: Rec) => void;
+}
+
+function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
+  const testID = `store-order-${textOf(order.store_order_id)}`;
+  const state = orderState(order);
+  const sendable = maySend(order);
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.header}>
+        <Text style={[styles.state, { color: ORDER_TONE_COLOUR[state.tone] }]} testID={`${testID}-state`}>
+          {state.text}
+        </Text>
+      </View>
+      {orderGoods(order).map((goods, index) => (
+        <GoodsLine
+          key={`${index}:${textOf(goods.goods_id)}`}
+          goods={goods}
+          testID={`${testID}-goods-${index}`}
+          onPress={() => onGoods(goods)}
+        />
+      ))}
+      <View style={styles.footer}>
+        <Text style={styles.summary} testID={`${testID}-summary`}>
+          {orderSummary(order)}
+        </Text>
+        <View style={styles.buttons}>
+          <PillButton
+            label="查看详情"
+            colour={BUTTON_GREY}
+            testID={`${testID}-查看详情`}
+            onPress={onDetail}
+          />
+          {awaitsShipping(order) ? (
+            <PillButton
+              disabled={!sendable}
+              label="去发货"
+              colour={sendable ? BUTTON_GREY : BUTTON_INACTIVE}
+              testID={`${testID}-去发货`}
+              onPress={onShip}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function GoodsLine({ goods, testID, onPress }: { goods: Rec; testID: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.goods} testID={testID} onPress={onPress}>
+      <CachedImageView
+        height={width(204)}
+        resizeHeight={300}
+        resizeWidth={300}
+        testID={`${testID}-img`}
+        url={textOf(goods.img)}
+        width={width(204)}
+      />
+      <View style={styles.info}>
+        <View>
+          <Text ellipsizeMode="tail" numberOfLines={4} style={styles.line} testID={`${testID}-name`}>
+            {textOf(goods.goods_name)}
+          </Text>
+          <Text ellipsizeMode="tail" numberOfLines={4} style={styles.line} testID={`${testID}-specs`}>
+            {textOf(goods.specs_name)}
+          </Text>
+        </View>
+        <View style={styles.priceRow}>
+          <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(goods.now_price)} `}</Text>
+          <Text style={styles.num} testID={`${testID}-num`}>{`x${textOf(goods.num)}`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+interface PillButtonProps {
+  label: string;
+  colour: string;
+  testID: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+function PillButton({ label, colour, testID, onPress, disabled = false }: PillButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={styles.pill}
+      testID={testID}
+      onPress={onPress}
+    >
+      <Text style={[styles.pillText, { color: colour }]} testID={`${testID}-text`}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1, alignItems: 'center' },
+  content: { width: width(700), paddingBottom: width(15) },
+  tabs: { height: width(50), flexDirection: 'row', backgroundColor: Colours.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: font(28), fontWeight: '600' },
+  indicator: { marginTop: width(2), height: width(4) },
+  card: {
+    width: width(700),
+    marginTop: width(15),
+    borderRadius: width(5),
+    borderWidth: 0.5,
+    borderColor: LINE,
+    backgroundColor: Colours.white,
+    overflow: 'hidden',
+  },
+  header: { height: width(80), justifyContent: 'center', paddingHorizontal: width(20) },
+  state: { textAlign: 'right', fontSize: font(26) },
+  goods: {
+    height: width(245),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: width(20),
+    borderTopWidth: 1,
+    borderTopColor: LINE,
+    backgroundColor: Colours.white,
+  },
+  info: {
+    width: width(420),
+    height: width(204),
+    marginLeft: width(20),
+    justifyContent: 'space-between',
+  },
+  line: { fontSize: font(25), color: BLACK54 },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  price: { flex: 2, fontSize: font(27), color: Colours.black },
+  num: { flex: 1, fontSize: font(27), color: Colours.paleGrey, textAlign: 'right' },
+  footer: {
+    height: width(150),
+    paddingHorizontal: width(20),
+    borderTopWidth: 1,
+    borderTopColor: LINE,
+  },
+  summary: {
+    height: width(65),
+    lineHeight: width(65),
+    textAlign: 'right',
+    fontSize: font(28),
+    color: BLACK54,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  pill: {
+    width: width(175),
+    height: width(60),
+    marginLeft: width(20),
+    borderRadius: width(50),
+    borderWidth: 2,
+    borderColor: BUTTON_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: font(28) },
+});

@@ -1,6 +1,38 @@
-import { View } from 'react-native';
+// The store's shipping warehouses by name. The store home opens it to keep them (add, edit and
+// delete through the swipe actions); the goods editor opens it in pick mode (`type` "1"), where a
+// tap on a row hands the whole warehouse record back. The list reloads whenever the editor closes,
+// and after a deletion; which warehouse is the default is the server's to say.
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
+import { setDesignSize } from '../../core/style';
+import { TemplateList, useTemplateRows } from './templateList';
+import { WarehouseApi } from './warehouseApi';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function ShippingHoursePage({ type }: { type: string | undefined }) {
-  return <View testID="stub-ShippingHoursePage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const { rows, generation, guarded, askDelete } = useTemplateRows({
+    load: WarehouseApi.list,
+    remove: WarehouseApi.remove,
+    confirmText: '确定删除该发货仓吗？',
+  });
+
+  return (
+    <TemplateList
+      addLabel="+新增发货仓"
+      addTestID="warehouse-add"
+      bottomSpace={140}
+      generation={generation}
+      pickMode={type === '1'}
+      prefix="warehouse"
+      rowTitle={(record) => textOf(record.house_name)}
+      rows={rows}
+      testID="warehouse-page"
+      title="发货仓"
+      onAdd={() => void guarded(() => NavigatorUtils.goAddShippingHoursePage(context))}
+      onDelete={askDelete}
+      // the record goes in memory: it holds the return address and the receiver's phone
+      onEdit={(record) => void guarded(() => NavigatorUtils.goAddShippingHoursePage(context, record))}
+    />
+  );
 }

@@ -1,6 +1,192 @@
-import { View } from 'react-native';
+// One after-sales request of the store ("售后详情"): the refund the buyer asks for, with the proof
+// pictures, and the decisions its state allows. A decision is asked about first, sent under the
+// loading overlay for the request's goods line, and closes the page when the server took it; the
+// list below then loads its page 1 again.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+import { toastFailure, underOverlay } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import type { DialogHandle } from '../../ui/DialogHost';
+import { confirmFirst } from '../../ui/MyDialog';
+import { Text } from '../../ui/Text';
+import { UnreadablePage } from '../../ui/UnreadablePage';
+import { backAppBar } from '../../ui/appBar';
+import { showPhotoPreview } from '../../ui/lazyGestureControls';
+import { StoreAfterApi } from './storeAfterApi';
+import {
+  decisionsFor,
+  INITIAL_DETAIL,
+  proofAddresses,
+  readAfterDetail,
+  refundRows,
+  type AfterDetail,
+  type Decision,
+} from './storeAfterLogic';
+
+const TITLE = '售后详情';
+
+const BUTTON_COLOUR: Readonly<Record<Decision['tone'], string>> = {
+  orange: Colours.orange,
+  grey: argb(0xff999999),
+};
+
 export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
-  return <View testID="stub-StoreCustomerDetailsPage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const id = oid ?? '';
+  const [detail, setDetail] = useState<AfterDetail>(INITIAL_DETAIL);
+  // from the first tap on a decision until it has ended (or the page is closing)
+  const acting = useRef(false);
+  const leaving = useRef(false);
+  const question = useRef<DialogHandle | null>(null);
+
+  useEffect(() => {
+    if (id !== '') {
+      void StoreAfterApi.afterDetail(id).then((outcome) => {
+        if (!mounted.current) return;
+        if (outcome.kind === 'ok') setDetail(readAfterDetail(outcome.value));
+        else toastFailure(outcome);
+      });
+    }
+    // the question belongs to this page
+    return () => question.current?.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
+  }, []);
+
+  if (id === '') {
+    return (
+      <UnreadablePage
+        context={context}
+        stem="store-after-detail"
+        testID="store-after-detail-page"
+        text="售后信息有误"
+        title={TITLE}
+      />
+    );
+  }
+
+  const apply = async (status: Decision['status']) => {
+    const outcome = await underOverlay(() => StoreAfterApi.afterHandle(detail.lineId, status));
+    if (!mounted.current) return;
+    if (outcome.kind === 'ok') {
+      leaving.current = true;
+      void ToastUtil.showToast('操作成功');
+      NavigatorUtils.pop(context);
+      return;
+    }
+    acting.current = false;
+    toastFailure(outcome);
+  };
+
+  const configDjango = (decision: Decision) => {
+    if (acting.current || leaving.current) return;
+    acting.current = true;
+    // "取消" or a tap outside: the next tap may ask again
+    const dialog = confirmFirst(
+      '确定操作？',
+      () => void apply(decision.status),
+      () => {
+        acting.current = false;
+      },
+    );
+    question.current = dialog;
+    void dialog.closed.then(() => {
+      if (question.current === dialog) question.current = null;
+    });
+  };
+
+  const proofs = proofAddresses(detail.res.img);
+  const showimage = () => {
+    if (proofs.length > 0) void showPhotoPreview(context, proofs, 0);
+  };
+  // a request whose goods line is unknown cannot be decided on
+  const decisions = detail.lineId === '' ? [] : decisionsFor(detail.state, detail.kind);
+
+  return (
+    <View style={styles.page} testID="store-after-detail-page">
+      {backAppBar(context, TITLE)}
+      <ScrollView>
+        <View style={styles.card}>
+          <Text style={styles.heading}>退款信息</Text>
+          {refundRows(detail.res).map(([label, value], index) => (
+            <View key={label} style={[styles.row, index === 0 ? styles.firstRow : null]}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} testID={`after-row-${index}`}>
+                {value}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.row}>
+            <Text style={styles.label}>凭证</Text>
+            {proofs.length > 0 ? (
+              <Pressable accessibilityRole="imagebutton" testID="after-proof" onPress={showimage}>
+                {/* several addresses: the first stands for all of them, the gallery shows each */}
+                <CachedImageView
+                  height={width(100)}
+                  resizeHeight={300}
+                  resizeWidth={300}
+                  testID="after-proof-img"
+                  url={proofs[0]}
+                  width={width(100)}
+                />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.buttons} testID="after-buttons">
+          {decisions.map((decision) => (
+            <Pressable
+              key={decision.status}
+              accessibilityRole="button"
+              style={[styles.button, { backgroundColor: BUTTON_COLOUR[decision.tone] }]}
+              testID={decision.testID}
+              onPress={() => configDjango(decision)}
+            >
+              <Text style={styles.buttonText}>{decision.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  card: {
+    margin: width(30),
+    padding: width(30),
+    borderRadius: width(15),
+    backgroundColor: Colours.white,
+  },
+  heading: { fontSize: font(35), fontWeight: '500', color: Colours.black },
+  row: {
+    marginTop: width(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  firstRow: { marginTop: width(50) },
+  label: { fontSize: font(28), color: Colours.text },
+  value: {
+    flexShrink: 1,
+    marginLeft: width(30),
+    textAlign: 'right',
+    fontSize: font(28),
+    color: Colours.text,
+  },
+  buttons: { marginTop: width(20), flexDirection: 'row', justifyContent: 'flex-end' },
+  button: {
+    marginRight: width(30),
+    paddingHorizontal: width(30),
+    paddingVertical: width(14),
+    borderRadius: width(20),
+  },
+  buttonText: { fontSize: font(28), color: Colours.white },
+});

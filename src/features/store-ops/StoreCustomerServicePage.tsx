@@ -1,5 +1,184 @@
-import { View } from 'react-native';
+// The store's after-sales requests ("售后列表") under four tabs, paged without an end: every pull-up
+// asks for one page more. A row opens the request's detail, where the merchant decides on it; when
+// the detail closes, page 1 of the tab is loaded again, whatever happened there.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '../../core/log';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { textOf, type Rec } from '../../core/records';
+import { argb, Colours, font, height, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NoData } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { baseAppBar } from '../../ui/appBar';
+import { usePagedList } from '../../ui/usePagedList';
+import { StoreAfterApi, type StoreAfterListPage } from './storeAfterApi';
+import { AFTER_TABS, afterListType, afterRowState, type AfterTone } from './storeAfterLogic';
+
+const RED = argb(0xffe61414);
+const LIGHT_GREY = argb(0xffa0a0a0);
+const TAB_GREY = argb(0xff5e5e5e);
+
+export const AFTER_TONE_COLOUR: Readonly<Record<AfterTone, string>> = {
+  red: RED,
+  light: LIGHT_GREY,
+  dark: Colours.text,
+};
 
 export function StoreCustomerServicePage() {
-  return <View testID="stub-StoreCustomerServicePage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
+  const [taps, setTaps] = useState(0);
+  // one detail at a time
+  const opening = useRef(false);
+
+  const list = usePagedList<StoreAfterListPage, Rec>({
+    load: (page, limit) => StoreAfterApi.afterList(afterListType(tab), limit, page),
+    rows: (value) => value.list,
+    listKey: `${tab}#${taps}`,
+    // the server says nothing of an end: a further page is always offered
+    full: () => true,
+  });
+
+  const tapTab = (index: number) => {
+    setTab(index);
+    setTaps((n) => n + 1);
+  };
+
+  const openDetail = async (record: Rec) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await NavigatorUtils.goStoreCustomerDetailsPage(context, textOf(record.id));
+    } catch (error) {
+      log(
+        'StoreCustomerServicePage: detail ended with',
+        error instanceof Error ? error.message : String(error),
+      );
+    } finally {
+      opening.current = false;
+    }
+    if (mounted.current) void list.reload();
+  };
+
+  return (
+    <View style={styles.page} testID="store-after-page">
+      {baseAppBar(context, '售后列表', {
+        isBack: true,
+        bottom: <AfterTabs selected={tab} onTap={tapTab} />,
+      })}
+      <View style={styles.body}>
+        <PagedList
+          contentContainerStyle={styles.content}
+          keyExtractor={(record, index) => `${index}:${textOf(record.id)}`}
+          list={list}
+          ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
+          renderItem={({ item }) => <AfterRow record={item} onPress={() => void openDetail(item)} />}
+          testID="store-after-list"
+        />
+      </View>
+    </View>
+  );
 }
+
+function AfterTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+  return (
+    <View style={styles.tabs} testID="store-after-tabs">
+      {AFTER_TABS.map((label, index) => {
+        const on = index === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={styles.tab}
+            testID={`store-after-tab-${index}`}
+            onPress={() => onTap(index)}
+          >
+            {/* the box is as wide as the label, and the indicator as wide as the box */}
+            <View>
+              <Text style={[styles.tabLabel, { color: on ? Colours.gold : TAB_GREY }]}>{label}</Text>
+              <View
+                style={[styles.indicator, { backgroundColor: on ? Colours.gold : Colours.transparent }]}
+              />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function AfterRow({ record, onPress }: { record: Rec; onPress: () => void }) {
+  const id = textOf(record.id);
+  const testID = `store-after-${id}`;
+  const state = afterRowState(record);
+  return (
+    <Pressable style={styles.card} testID={testID} onPress={onPress}>
+      <Text style={[styles.state, { color: AFTER_TONE_COLOUR[state.tone] }]} testID={`${testID}-state`}>
+        {state.text}
+      </Text>
+      <View style={styles.goods}>
+        <CachedImageView
+          height={width(204)}
+          radius={width(10)}
+          resizeHeight={300}
+          resizeWidth={300}
+          testID={`${testID}-img`}
+          url={textOf(record.img)}
+          width={width(204)}
+        />
+        <View style={styles.info}>
+          <Text ellipsizeMode="tail" numberOfLines={4} style={styles.line} testID={`${testID}-name`}>
+            {textOf(record.goods_name)}
+          </Text>
+          <Text ellipsizeMode="tail" numberOfLines={4} style={styles.line} testID={`${testID}-specs`}>
+            {textOf(record.specs_name)}
+          </Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.price} testID={`${testID}-price`}>
+              <Text style={styles.yuan}>¥</Text>
+              {textOf(record.now_price)}
+            </Text>
+            <Text style={styles.num} testID={`${testID}-num`}>{`X${textOf(record.num)}`}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1 },
+  content: { alignItems: 'center', paddingBottom: width(10) },
+  tabs: { height: width(50), flexDirection: 'row', backgroundColor: Colours.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: font(28), fontWeight: '700' },
+  indicator: { marginTop: width(2), height: width(4) },
+  card: {
+    width: width(700),
+    height: height(270),
+    marginTop: width(10),
+    paddingLeft: width(10),
+    paddingTop: width(10),
+    paddingRight: width(10),
+    borderRadius: width(10),
+    backgroundColor: Colours.white,
+    overflow: 'hidden',
+  },
+  state: { textAlign: 'right', fontSize: font(28) },
+  goods: { flexDirection: 'row', marginTop: width(10) },
+  info: { flex: 1, marginLeft: width(20) },
+  line: { width: width(500), maxWidth: '100%', fontSize: font(28), color: Colours.text },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: width(20) },
+  price: { flex: 1, fontSize: font(30), fontWeight: '600', color: RED },
+  yuan: { fontSize: font(26) },
+  num: { fontSize: font(28), color: LIGHT_GREY, textAlign: 'right' },
+});

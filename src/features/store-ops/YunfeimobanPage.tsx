@@ -1,6 +1,32 @@
-import { View } from 'react-native';
+// The merchant's freight templates: managed from the store home, or chosen by the goods editor
+// (`type` "1"), which then receives the tapped template's record.
+import { textOf } from '../../core/records';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { FreightApi } from './freightApi';
+import { TemplateList, useTemplateRows } from './templateList';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function YunfeimobanPage({ type }: { type: string | undefined }) {
-  return <View testID="stub-YunfeimobanPage" />;
+  const context = usePageContext();
+  const { rows, generation, guarded, askDelete } = useTemplateRows({
+    load: FreightApi.list,
+    remove: FreightApi.remove,
+    confirmText: '确定删除该模板吗？',
+  });
+
+  return (
+    <TemplateList
+      addLabel="+新增运费模板"
+      addTestID="freight-add"
+      generation={generation}
+      pickMode={type === '1'}
+      prefix="freight"
+      rowTitle={(r) => textOf(r.name)}
+      rows={rows}
+      testID="freight-page"
+      title="运费模板"
+      onAdd={() => void guarded(() => NavigatorUtils.goAddFreight(context))}
+      onDelete={askDelete}
+      onEdit={(r) => void guarded(() => NavigatorUtils.goAddFreight(context, textOf(r.id)))}
+    />
+  );
 }

@@ -1,5 +1,155 @@
-import { View } from 'react-native';
+// The current balance above the consumption records, ten to a page, with the ways on to spending
+// it in the shop or withdrawing it. Every page that arrives brings the balance with it. The list
+// ends at the first page that comes short; coming back from the withdrawal hub reads page 1 again,
+// as a withdrawal there has changed both the balance and the records.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BALANCE_LIMIT, balanceHasMore, balanceOfReply, consumptionView } from './balance';
+import { billRows } from './bills';
+import { WalletApi } from './walletApi';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import type { Rec } from '../../core/records';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { baseAppBar } from '../../ui/appBar';
+import { NoData } from '../../ui/NoData';
+import { PagedList } from '../../ui/PagedList';
+import { Text } from '../../ui/Text';
+import { usePagedList } from '../../ui/usePagedList';
+
+const RED = Colours.orange;
+
+function Columns({ cells, bold = false, testID }: { cells: string[]; bold?: boolean; testID?: string }) {
+  const align = ['left', 'center', 'center', 'right'] as const;
+  return (
+    <View style={styles.columns} testID={testID}>
+      {cells.map((cell, i) => (
+        <Text
+          key={i}
+          numberOfLines={1}
+          style={[styles.cell, { textAlign: align[i] }, bold ? styles.head : null]}
+          testID={testID === undefined ? undefined : `${testID}-${i}`}
+        >
+          {cell}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function ListItem({ row, testID }: { row: Rec; testID: string }) {
+  const view = consumptionView(row);
+  return (
+    <View style={styles.item}>
+      <Columns cells={[view.date, view.time, view.amount, view.kind]} testID={testID} />
+    </View>
+  );
+}
 
 export function CurrentBalancePage() {
-  return <View testID="stub-CurrentBalancePage" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [balance, setBalance] = useState('');
+  // only the latest request started may set the balance: the list drops older replies too
+  const request = useRef(0);
+
+  const list = usePagedList({
+    load: async (page, limit) => {
+      const mine = ++request.current;
+      const outcome = await WalletApi.balancePage(page, limit);
+      if (mounted.current && mine === request.current && outcome.kind === 'ok') {
+        const shown = balanceOfReply(outcome.value);
+        if (shown !== null) setBalance(shown);
+      }
+      return outcome;
+    },
+    rows: (value) => billRows(value.list),
+    limit: BALANCE_LIMIT,
+    full: ({ held, page, limit }) => balanceHasMore(held, page, limit),
+  });
+
+  const withdraw = () => {
+    void NavigatorUtils.toTixianPagePage(context).then(() => {
+      if (mounted.current) void list.reload();
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="current-balance-page">
+      {baseAppBar(context, '当前余额', { isBack: true })}
+      <View style={[styles.balanceRow, styles.line]}>
+        <Text style={styles.balanceLabel}>当前余额</Text>
+        <Text style={styles.balance} testID="current-balance">
+          ¥{balance}
+        </Text>
+      </View>
+      <View style={[styles.actions, styles.line]}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.action}
+          testID="current-balance-spend"
+          onPress={() => void NavigatorUtils.goHomePage(context)}
+        >
+          <Text style={styles.actionText}>去消费</Text>
+        </Pressable>
+        <View style={styles.actionSplit} />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.action}
+          testID="current-balance-withdraw"
+          onPress={withdraw}
+        >
+          <Text style={styles.actionText}>去提现</Text>
+        </Pressable>
+      </View>
+      <View style={styles.recordsBar}>
+        <Text style={styles.recordsTitle}>消费记录</Text>
+      </View>
+      <View style={styles.item}>
+        <Columns bold cells={['日期', '时间', '数量', '类型']} />
+      </View>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+        <PagedList
+          keyExtractor={(_row, i) => String(i)}
+          list={list}
+          ListEmptyComponent={list.ready ? <NoData space={350} /> : null}
+          renderItem={({ item, index }) => <ListItem row={item} testID={`balance-row-${index}`} />}
+          testID="current-balance-list"
+        />
+      </SafeAreaView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colours.lightGrey },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colours.white,
+    paddingHorizontal: width(30),
+    height: width(110),
+  },
+  balanceLabel: { fontSize: font(30), fontWeight: '700', color: Colours.textDark },
+  balance: { fontSize: font(34), fontWeight: '700', color: RED },
+  actions: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colours.white, height: width(90) },
+  action: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: font(28), color: RED },
+  actionSplit: { width: StyleSheet.hairlineWidth, height: width(50), backgroundColor: Colours.lightGrey },
+  recordsBar: {
+    backgroundColor: Colours.background,
+    height: width(80),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recordsTitle: { fontSize: font(28), fontWeight: '700', color: Colours.textDark },
+  item: { height: width(91), justifyContent: 'center', backgroundColor: Colours.white, paddingHorizontal: width(30) },
+  columns: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, fontSize: font(26), color: Colours.text },
+  head: { fontWeight: '700', color: Colours.textDark },
+});

@@ -1,5 +1,152 @@
-import { View } from 'react-native';
+// The wallet home: the balance and coin count on one gold card, with the ways on to withdrawing,
+// buying coins, the bank cards and the bills. The figures load once, when the page opens; the
+// card count comes from the card list, and is read again when the card list closes, where the
+// user may have added or removed a card.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { WalletApi } from './walletApi';
+import { cardCountOf, walletFiguresOf } from './walletHome';
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { baseAppBar } from '../../ui/appBar';
+import { Text } from '../../ui/Text';
 
 export function ShopBalance() {
-  return <View testID="stub-ShopBalance" />;
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [balance, setBalance] = useState('');
+  const [coin, setCoin] = useState('');
+  // empty until the card list has answered: a figure that is not known is left out
+  const [cards, setCards] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void WalletApi.walletIndex().then((reply) => {
+      const figures = walletFiguresOf(reply);
+      if (!live || figures === null) return;
+      setBalance(figures.balance);
+      setCoin(figures.coin);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // counted when the page opens and again whenever the card list closes; a newer count asked for
+  // drops the answer of an older one still out
+  const [cardRound, setCardRound] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void WalletApi.cardList().then((outcome) => {
+      if (!live) return;
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
+        return;
+      }
+      const count = cardCountOf(outcome.value);
+      if (count !== null) setCards(count);
+    });
+    return () => {
+      live = false;
+    };
+  }, [cardRound]);
+
+  const openCards = () => {
+    void NavigatorUtils.goCardList(context).then(() => {
+      if (mounted.current) setCardRound((n) => n + 1);
+    });
+  };
+
+  const bills = (
+    <Pressable
+      key="bills"
+      accessibilityRole="button"
+      style={styles.barAction}
+      testID="wallet-账单"
+      onPress={() => void NavigatorUtils.goZhangDan(context)}
+    >
+      <Text style={styles.barActionText}>账单</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="shopbalance-page">
+      {baseAppBar(context, '钱包', { isBack: true, rightActions: [bills] })}
+      <ScrollView>
+        <View style={styles.card}>
+          <View style={styles.upper}>
+            <View style={styles.assets}>
+              <Text style={styles.label}>我的资产（元）</Text>
+              <Text style={styles.balance} testID="wallet-balance">
+                {balance}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.withdraw}
+              testID="wallet-提现"
+              onPress={() => void NavigatorUtils.toTixianPagePage(context)}
+            >
+              <Text style={styles.withdrawText}>提现 &gt;</Text>
+            </Pressable>
+          </View>
+          <View style={styles.lower}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.cell}
+              testID="wallet-金币"
+              onPress={() => void NavigatorUtils.goSBCZ(context)}
+            >
+              <Text style={styles.figure} testID="wallet-coin">
+                {coin}
+              </Text>
+              <Text style={styles.cellLabel}>金币</Text>
+            </Pressable>
+            <View style={styles.split} />
+            <Pressable accessibilityRole="button" style={styles.cell} testID="wallet-银行卡" onPress={openCards}>
+              <Text style={styles.figure} testID="wallet-cards">
+                {cards}
+              </Text>
+              <Text style={styles.cellLabel}>银行卡（张）</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  barAction: { margin: 15, justifyContent: 'center', alignItems: 'center' },
+  barActionText: { fontSize: 16, color: Colours.black },
+  card: {
+    marginHorizontal: width(25),
+    marginTop: width(20),
+    borderRadius: width(16),
+    backgroundColor: Colours.gold,
+    paddingVertical: width(40),
+  },
+  upper: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: width(40) },
+  assets: { flex: 1 },
+  label: { color: Colours.white, fontSize: font(26) },
+  balance: { color: Colours.white, fontSize: font(56), fontWeight: '600', marginTop: width(16) },
+  withdraw: {
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    borderTopLeftRadius: width(30),
+    borderBottomLeftRadius: width(30),
+    paddingVertical: width(10),
+    paddingLeft: width(24),
+    paddingRight: width(20),
+  },
+  withdrawText: { color: Colours.white, fontSize: font(26) },
+  lower: { flexDirection: 'row', alignItems: 'center', marginTop: width(40) },
+  cell: { flex: 1, alignItems: 'center' },
+  figure: { color: Colours.white, fontSize: font(36), fontWeight: '600', minHeight: font(44) },
+  cellLabel: { color: Colours.white, fontSize: font(24), marginTop: width(8) },
+  split: { width: StyleSheet.hairlineWidth * 2, height: width(60), backgroundColor: Colours.white },
+});

@@ -1,9 +1,197 @@
-import { View } from 'react-native';
+// The two withdrawal forms, one design: to an Alipay account and to one of the user's bank cards.
+// Every field must be filled (nothing is trimmed) and the amount must be a positive decimal with
+// at most two places; the rest (the balance, the account) is the server's to decide and comes
+// back as its errmsg. One request per tap: further taps do nothing until the answer is in, and
+// the form empties only after a success. The card is chosen from the user's own cards, shown by
+// their last 4 digits; the full number stays in memory and goes only into the request's body.
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import {
+  TIXIAN_FIELDS,
+  tixianParams,
+  tixianProblem,
+  type TixianField,
+  type TixianKind,
+  type TixianValues,
+} from './tixian';
+import { TixianApi } from './tixianApi';
+import { WalletApi } from './walletApi';
+import { toastFailure } from '../../api/settle';
+import { usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf, type Rec } from '../../core/records';
+import { Global } from '../../core/global';
+import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { showChooseSheet } from '../../ui/ChooseWidget';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+
+interface FormLook {
+  title: string;
+  picture: ImageSourcePropType;
+  testID: string;
+}
+
+const LOOKS: Readonly<Record<TixianKind, FormLook>> = {
+  1: {
+    title: '请输入支付宝账号',
+    picture: require('../../../assets/shop/zfb1.png'),
+    testID: 'tixian-alipay-page',
+  },
+  2: {
+    title: '请输入银行卡号',
+    picture: require('../../../assets/shop/yhk1.png'),
+    testID: 'tixian-bank-page',
+  },
+};
+
+/** What the card row shows of a card: its bank and the last 4 digits of its number. */
+function cardLabel(card: Rec): string {
+  return [textOf(card.bank_code), Global.formatCardNo(card.bank_no)].filter((t) => t !== '').join(' ');
+}
+
+function TixianForm({ kind }: { kind: TixianKind }) {
+  setDesignSize(750, 1334);
+  const context = usePageContext();
+  const mounted = useMounted();
+  const look = LOOKS[kind];
+  const [values, setValues] = useState<TixianValues>({});
+  const [card, setCard] = useState<Rec | null>(null);
+  const [loading, setLoading] = useState(false);
+  // the spinner takes no touches, so the guards are these flags, not the layer
+  const sending = useRef(false);
+  const pickingCard = useRef(false);
+
+  const setValue = (key: TixianField['key'], text: string) => setValues((v) => ({ ...v, [key]: text }));
+
+  const pickCard = async () => {
+    if (pickingCard.current || sending.current) return;
+    pickingCard.current = true;
+    const outcome = await WalletApi.cardList();
+    pickingCard.current = false;
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
+    }
+    const cards = Array.isArray(outcome.value.list) ? outcome.value.list.filter(isRec) : [];
+    if (cards.length === 0) {
+      void ToastUtil.showToast('请先添加银行卡');
+      return;
+    }
+    // the sheet's rows are keyed by their place in this answer; the card travels with its row
+    showChooseSheet({
+      title: '选择银行卡',
+      list: cards.map((c, i) => ({ id: i, name: cardLabel(c) })),
+      callBack: (row) => {
+        const chosen = cards[row.id];
+        if (!chosen || !mounted.current) return;
+        setCard(chosen);
+        setValue('bank_account', textOf(chosen.bank_no).replace(/\s+/g, ''));
+      },
+    });
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    const problem = tixianProblem(kind, values);
+    if (problem !== null) {
+      void ToastUtil.showToast(problem);
+      return;
+    }
+    sending.current = true;
+    setLoading(true);
+    const outcome = await TixianApi.toCash(tixianParams(kind, values));
+    sending.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    if (outcome.kind === 'ok') {
+      setValues({});
+      setCard(null);
+      void ToastUtil.showToast('提现成功');
+    } else {
+      toastFailure(outcome);
+    }
+  };
+
+  const row = (f: TixianField) => {
+    if (f.key === 'bank_account') {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.row}
+          testID={f.testID}
+          onPress={() => void pickCard()}
+        >
+          <Text style={card === null ? styles.hint : styles.value} testID="tixian-card-text">
+            {card === null ? f.hint : cardLabel(card)}
+          </Text>
+        </Pressable>
+      );
+    }
+    return (
+      <View style={styles.row}>
+        <TextInput
+          keyboardType={f.key === 'amount' ? 'decimal-pad' : f.numeric ? 'numeric' : 'default'}
+          placeholder={f.hint}
+          placeholderTextColor={Colours.hint}
+          style={styles.field}
+          testID={f.testID}
+          value={values[f.key] ?? ''}
+          onChangeText={(t) => setValue(f.key, t)}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID={look.testID}>
+      {backAppBar(context, look.title)}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image resizeMode="contain" source={look.picture} style={styles.picture} />
+        <View style={styles.card}>
+          {TIXIAN_FIELDS[kind].map((f, i) => (
+            <View key={f.key}>
+              {i > 0 ? <View style={styles.line} /> : null}
+              {row(f)}
+            </View>
+          ))}
+        </View>
+        <BigButton text="提现" testID="tixian-submit" onPressed={() => void submit()} />
+      </ScrollView>
+      {loading ? <LoadingDialog /> : null}
+    </View>
+  );
+}
 
 export function TixianAlipayPage() {
-  return <View testID="stub-TixianAlipayPage" />;
+  return <TixianForm kind={1} />;
 }
 
 export function TixianBankPage() {
-  return <View testID="stub-TixianBankPage" />;
+  return <TixianForm kind={2} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.white },
+  content: { alignItems: 'center', paddingBottom: width(40) },
+  picture: { width: width(354), height: width(200), marginTop: width(50) },
+  card: {
+    width: width(700),
+    marginTop: width(60),
+    borderRadius: width(10),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colours.hairline,
+    overflow: 'hidden',
+  },
+  row: { height: width(111), justifyContent: 'center', paddingLeft: width(20) },
+  field: { fontSize: font(FontSizes.body), color: Colours.textDark, paddingVertical: 0 },
+  value: { fontSize: font(FontSizes.body), color: Colours.textDark },
+  hint: { fontSize: font(FontSizes.body), color: Colours.hint },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.hairline },
+});

@@ -1,0 +1,377 @@
+// What both craftsman applications are built from: the page frame with its header and busy
+// overlay, the white cards, the text cells, the class and level drop-downs, the picture tiles,
+// the reserved phone with its SMS code row, the rejection line, the class and level lists, and
+// the picture upload with its own one-at-a-time rule.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MasterApi } from './masterApi';
+import { choiceEntries, editSecret, secretValue, type ChoiceEntry, type Secret } from './masterLogic';
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { DropdownMenu } from '../../ui/DropdownMenu';
+import { FormCode } from '../../ui/FormCode';
+import { FormInputCell } from '../../ui/form/FormInputCell';
+import { useTextController } from '../../ui/form/TextEditingController';
+import { LoadingDialog } from '../../ui/LoadingDialog';
+import { BigButton } from '../../ui/buttons';
+import { Text } from '../../ui/Text';
+
+export const TITLE = '工艺师入驻';
+export const HINT_CHOOSE = '请选择';
+
+const background = require('../../../assets/images/mine_bg.png');
+const backIcon = require('../../../assets/images/ic_nav_back_black.png');
+export const Placeholders = {
+  logo: require('../../../assets/shop/addimg.png') as ImageSourcePropType,
+  certificate: require('../../../assets/shop/dszz.png') as ImageSourcePropType,
+  secondImage: require('../../../assets/shop/yyzz.png') as ImageSourcePropType,
+};
+
+/** Inner width of a card: the page less its margins and the card's padding. */
+const CELL = 750 - 4 * Spacing.page;
+
+// ---- the page
+
+/** The page without an app bar: the background picture, the back button, the title and the form. */
+export function MasterFrame({
+  testID,
+  busy,
+  children,
+}: {
+  testID: string;
+  busy: boolean;
+  children: ReactNode;
+}) {
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID={testID}>
+      <Image resizeMode="cover" source={background} style={[styles.background, { height: width(420) }]} />
+      <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 44 }]}>
+        <Pressable
+          accessibilityLabel="返回"
+          accessibilityRole="button"
+          hitSlop={10}
+          style={styles.back}
+          testID="master-back"
+          onPress={() => NavigatorUtils.pop(context)}
+        >
+          <Image source={backIcon} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title}>{TITLE}</Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: width(80) }}
+        keyboardShouldPersistTaps="handled"
+        testID="master-form"
+      >
+        {children}
+      </ScrollView>
+      {busy ? (
+        // the overlay takes the taps meant for the form below it
+        <Pressable style={StyleSheet.absoluteFill} testID="master-loading" onPress={() => undefined}>
+          <LoadingDialog />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function MasterCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** Only for a rejected application: the reason the server stored. */
+export function RejectionLine({ reason }: { reason: string }) {
+  return (
+    <Text style={styles.refuse} testID="master-refuse">
+      {`驳回理由：${reason}`}
+    </Text>
+  );
+}
+
+export function Heading({ text }: { text: string }) {
+  return <Text style={styles.heading}>{text}</Text>;
+}
+
+/** "提交", for the states that may send. */
+export function SubmitButton({ onPress }: { onPress: () => void }) {
+  return <BigButton testID="master-submit" text="提交" textColor={Colours.white} onPressed={onPress} />;
+}
+
+// ---- text cells
+
+export interface CellProps {
+  /** The server's key of the field: the cell is "master-<key>", its input "master-<key>-input". */
+  name: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  number?: boolean;
+  lines?: number;
+  hint?: string;
+  /** Design width of the cell (a card's inner width unless told). */
+  cellWidth?: number;
+}
+
+/** A form cell bound to a value of the page's state. */
+export function MasterCell({
+  name,
+  label,
+  value,
+  onChange,
+  maxLength,
+  number,
+  lines = 1,
+  hint,
+  cellWidth = CELL,
+}: CellProps) {
+  const controller = useTextController(value);
+  // the page may answer an edit with another text (a masked value starting over) or fill the form
+  useEffect(() => {
+    if (controller.text !== value) controller.setText(value);
+  }, [controller, value]);
+  return (
+    <View style={styles.cellLine}>
+      <FormInputCell
+        cellHeight={lines > 1 ? width(40 * lines + 40) : 50}
+        cellWidth={width(cellWidth)}
+        controller={controller}
+        hintText={hint ?? '请输入'}
+        keyboardType={number ? 'number' : 'text'}
+        maxLength={maxLength}
+        maxLines={lines}
+        testID={`master-${name}`}
+        title={label}
+        titleWidth={label === '' ? 0 : 90}
+        onChanged={onChange}
+      />
+    </View>
+  );
+}
+
+/** A cell that may show a stored secret masked; the first edit starts it over. */
+export function SecretCell({
+  field,
+  onChange,
+  ...cell
+}: Omit<CellProps, 'value' | 'onChange'> & { field: Secret; onChange: (next: Secret) => void }) {
+  return <MasterCell {...cell} value={field.text} onChange={(text) => onChange(editSecret(field, text))} />;
+}
+
+/** The reserved phone cell and the SMS code cell with its button beside it. */
+export function PhoneCodeRows({
+  name,
+  phone,
+  onPhone,
+  code,
+  onCode,
+}: {
+  name: string;
+  phone: Secret;
+  onPhone: (next: Secret) => void;
+  code: string;
+  onCode: (text: string) => void;
+}) {
+  return (
+    <>
+      <SecretCell field={phone} label="预留手机号" maxLength={11} name={name} number onChange={onPhone} />
+      <View style={styles.codeLine}>
+        <View style={{ flex: 1 }}>
+          <MasterCell
+            cellWidth={CELL - 220}
+            hint="请输入验证码"
+            label="验证码"
+            maxLength={6}
+            name="verify_code"
+            number
+            value={code}
+            onChange={onCode}
+          />
+        </View>
+        <View style={styles.codeButton}>
+          <FormCode
+            available={phone.text !== ''}
+            countdown={60}
+            testID="master-code-button"
+            type="login"
+            // the button reads the phone at the moment of the tap: a stored one whole, else as typed
+            onTapCallback={() => secretValue(phone)}
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+// ---- the class and level choices
+
+/** A label and the drop-down of its entries, showing the chosen one (or the hint). */
+export function ChoiceRow({
+  label,
+  entries,
+  chosen,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  entries: readonly ChoiceEntry[];
+  chosen: string | null;
+  onChoose: (id: string) => void;
+  testID: string;
+}) {
+  const shown = entries.find((e) => e.id === chosen);
+  return (
+    <View style={styles.choiceLine}>
+      <Text style={[styles.label, { flex: 2 }]}>{label}</Text>
+      <View style={{ flex: 3 }}>
+        <DropdownMenu
+          items={entries.map((e) => e.name)}
+          selected={shown?.name ?? HINT_CHOOSE}
+          testID={testID}
+          onChange={(name) => {
+            const entry = entries.find((e) => e.name === name);
+            if (entry) onChoose(entry.id);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The class and level lists, loaded once; a list that cannot be loaded stays empty. */
+export function useMasterChoices() {
+  const mounted = useMounted();
+  const [classes, setClasses] = useState<ChoiceEntry[]>([]);
+  const [levels, setLevels] = useState<ChoiceEntry[]>([]);
+  useEffect(() => {
+    void MasterApi.types().then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setClasses(choiceEntries(outcome.value.res));
+      else toastFailure(outcome);
+    });
+    void MasterApi.levels().then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setLevels(choiceEntries(outcome.value.lists));
+      else toastFailure(outcome);
+    });
+    // the lists are asked for once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { classes, levels };
+}
+
+// ---- pictures
+
+/** A 180 x 180 tile: its placeholder while empty, else the picture; a tap uploads into it. */
+export function PictureTile({
+  name,
+  picture,
+  placeholder,
+  onPress,
+  round,
+}: {
+  /** The server's key of the picture: the tile is "master-pic-<key>". */
+  name: string;
+  picture: string;
+  placeholder: ImageSourcePropType;
+  onPress: () => void;
+  /** The logo's small round form (40 x 40). */
+  round?: boolean;
+}) {
+  const size = round ? width(80) : width(180);
+  const testID = `master-pic-${name}`;
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress}>
+      {picture === '' ? (
+        <Image
+          resizeMode="cover"
+          source={placeholder}
+          style={{ width: size, height: size, borderRadius: round ? size / 2 : 0 }}
+          testID={`${testID}-empty`}
+        />
+      ) : (
+        <CachedImageView
+          fit="cover"
+          height={size}
+          radius={round ? size / 2 : 0}
+          resizeHeight="300"
+          resizeWidth="300"
+          testID={`${testID}-img`}
+          url={picture}
+          width={size}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * One upload at a time across the page's picture places, and none while the form is being sent:
+ * `upload(place)` runs that place's pick unless another runs.
+ */
+export function useUploadGate(sending: () => boolean) {
+  const running = useRef(false);
+  const upload = async (place: { pick: () => Promise<void> }) => {
+    if (running.current || sending()) return;
+    running.current = true;
+    try {
+      await place.pick();
+    } finally {
+      running.current = false;
+    }
+  };
+  return { upload, running };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  header: { alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, bottom: 10 },
+  backIcon: { width: 24, height: 24 },
+  title: { fontSize: 17, fontWeight: 'bold', color: Colours.black },
+  card: {
+    backgroundColor: Colours.white,
+    borderRadius: width(16),
+    marginHorizontal: width(Spacing.page),
+    marginTop: width(Spacing.s),
+    paddingHorizontal: width(Spacing.page),
+    paddingVertical: width(Spacing.xs),
+  },
+  refuse: { color: 'red', fontSize: font(32), marginVertical: width(Spacing.s) },
+  heading: { fontSize: 14, color: Colours.black, marginTop: width(Spacing.s), marginBottom: width(Spacing.s) },
+  cellLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colours.hairline },
+  codeLine: { flexDirection: 'row', alignItems: 'center' },
+  codeButton: { width: width(200), height: width(60) },
+  choiceLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.hairline,
+  },
+  label: { fontSize: 14, color: Colours.black },
+  submitLine: { alignItems: 'center', marginTop: width(Spacing.l) },
+  submit: {
+    width: width(640),
+    height: width(86),
+    borderRadius: width(43),
+    backgroundColor: Colours.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: Colours.white, fontSize: font(FontSizes.body), fontWeight: '600' },
+});

@@ -1,0 +1,262 @@
+// What the two craftsman applications make of the craftsman state, of a stored application and of
+// the form: whether "提交" is offered, the submit checks in their order, the bodies they send, and
+// the masked way a stored ID number, bank account or reserved phone is shown. A stored secret is
+// kept whole in memory only: the field shows it masked, and the stored value is sent back
+// unchanged until the user edits that field.
+import type { ParamMap } from '../../api/encoding';
+import { textOf, type Rec } from '../../core/records';
+
+/** The craftsman state: -1 no application, 0 fee unpaid, 1 approved, 2 rejected, else under review. */
+export type MasterState = number;
+
+/** A path typed in without a state reads as "no application yet". */
+export function routeState(ismaster: number | undefined): MasterState {
+  return ismaster ?? -1;
+}
+
+/** "提交" is offered only to a new, an unpaid or a rejected application. */
+export function offersSubmit(state: MasterState): boolean {
+  return state === -1 || state === 0 || state === 2;
+}
+
+/** The stored application is loaded for every state but "no application yet". */
+export function loadsStored(state: MasterState): boolean {
+  return state !== -1;
+}
+
+/** A stored `status` as a state: an integer in any of the server's forms; null when unreadable. */
+export function stateOf(value: unknown): MasterState | null {
+  const text = textOf(value).trim();
+  return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+}
+
+/**
+ * A stored secret as the field shows it: its first 3 characters, "****" and its last 4. A value
+ * of 7 characters or fewer would show whole that way, so each of its characters is masked.
+ */
+export function maskStored(value: string): string {
+  if (value.length <= 7) return '*'.repeat(value.length);
+  return `${value.slice(0, 3)}****${value.slice(-4)}`;
+}
+
+/** A field that may show a stored secret masked. */
+export interface Secret {
+  /** What the field shows. */
+  text: string;
+  /** The stored value while the field still shows its mask; null once the user edited it. */
+  stored: string | null;
+}
+
+export const NO_SECRET: Secret = { text: '', stored: null };
+
+/** A stored value as its field starts: masked, kept whole; an empty one is simply empty. */
+export function storedSecret(value: string): Secret {
+  return value === '' ? NO_SECRET : { text: maskStored(value), stored: value };
+}
+
+/**
+ * The field after the user changed its text to `next`. The first edit of a masked value starts
+ * the field over (the mask is no value to edit): what was typed after the mask is kept, any other
+ * change empties the field, and the stored value is given up.
+ */
+export function editSecret(field: Secret, next: string): Secret {
+  if (field.stored === null) return { text: next, stored: null };
+  if (next === field.text) return field;
+  return { text: next.startsWith(field.text) ? next.slice(field.text.length) : '', stored: null };
+}
+
+/** What the field sends: the stored value while it is masked, else what was typed. */
+export function secretValue(field: Secret): string {
+  return field.stored ?? field.text;
+}
+
+/** A row of the class or level list: its id as the server sent it, its name to show. */
+export interface ChoiceEntry {
+  id: string;
+  name: string;
+}
+
+/** The drop-down entries of a class or level list: one per record, in list order. */
+export function choiceEntries(list: unknown): ChoiceEntry[] {
+  if (!Array.isArray(list)) return [];
+  const out: ChoiceEntry[] = [];
+  for (const row of list) {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) continue;
+    const r = row as Rec;
+    out.push({ id: textOf(r.id), name: textOf(r.name) });
+  }
+  return out;
+}
+
+/** A stored choice as the form keeps it: the id as text, none when the record has none. */
+export function choiceOf(value: unknown): string | null {
+  const text = textOf(value);
+  return text === '' ? null : text;
+}
+
+// ---- the craftsman application (no store yet)
+
+export interface DaShiForm {
+  agreed: boolean;
+  storeName: string;
+  logo: string;
+  certificate: string;
+  secondImage: string;
+  storeDesc: string;
+  businessRange: string;
+  classId: string | null;
+  levelId: string | null;
+  legalName: string;
+  idCard: Secret;
+  bankName: string;
+  openBank: string;
+  bankAccount: Secret;
+  legalPhone: Secret;
+  code: string;
+  inviteCode: string;
+  /** Filled only from a stored application, shown nowhere, sent back as stored. */
+  phone: string;
+  legalAccount: string;
+}
+
+export const EMPTY_DASHI: DaShiForm = {
+  agreed: true,
+  storeName: '',
+  logo: '',
+  certificate: '',
+  secondImage: '',
+  storeDesc: '',
+  businessRange: '',
+  classId: null,
+  levelId: null,
+  legalName: '',
+  idCard: NO_SECRET,
+  bankName: '',
+  openBank: '',
+  bankAccount: NO_SECRET,
+  legalPhone: NO_SECRET,
+  code: '',
+  inviteCode: '',
+  phone: '',
+  legalAccount: '',
+};
+
+/** The form filled from a stored application (the SMS code and the agreement tick are not stored). */
+export function daShiStored(info: Rec): Omit<DaShiForm, 'agreed' | 'code'> {
+  return {
+    storeName: textOf(info.store_name),
+    logo: textOf(info.img1),
+    certificate: textOf(info.img2),
+    secondImage: textOf(info.img3),
+    storeDesc: textOf(info.store_desc),
+    businessRange: textOf(info.business_range),
+    classId: choiceOf(info.type_id),
+    levelId: choiceOf(info.level_id),
+    legalName: textOf(info.name),
+    idCard: storedSecret(textOf(info.id_card)),
+    bankName: textOf(info.bank_name),
+    openBank: textOf(info.open_bank),
+    bankAccount: storedSecret(textOf(info.bank_account)),
+    legalPhone: storedSecret(textOf(info.legal_phone)),
+    inviteCode: textOf(info.invite_code),
+    phone: textOf(info.phone),
+    legalAccount: textOf(info.legal_account),
+  };
+}
+
+/** The checks of "提交" in their order; the first that fails gives its toast. Empty is exactly "". */
+const DASHI_CHECKS: readonly [(f: DaShiForm) => boolean, string][] = [
+  [(f) => !f.agreed, '同意入驻协议才能提交'],
+  [(f) => f.storeName === '', '请输入店铺名称'],
+  [(f) => f.certificate === '', '请上传资质证书'],
+  [(f) => f.storeDesc === '', '请输入店铺描述'],
+  [(f) => f.businessRange === '', '请输入经营范围'],
+  [(f) => f.classId === null, '请选择工艺师分类'],
+  [(f) => f.levelId === null, '请选择工艺师等级'],
+  [(f) => f.legalName === '', '请输入法人姓名'],
+  [(f) => f.idCard.text === '', '请输入身份证号'],
+  [(f) => f.bankName === '', '请输入账户名称'],
+  [(f) => f.openBank === '', '请输入开户行'],
+  [(f) => f.bankAccount.text === '', '请输入银行账号'],
+  [(f) => f.legalPhone.text === '', '请输入预留手机号'],
+  [(f) => f.code === '', '请输入验证码'],
+];
+
+export function daShiCheck(form: DaShiForm): string | null {
+  for (const [fails, toast] of DASHI_CHECKS) if (fails(form)) return toast;
+  return null;
+}
+
+/** The application's body, keys in the server's order; empty pictures go as empty texts. */
+export function daShiParams(form: DaShiForm): ParamMap {
+  return {
+    store_name: form.storeName,
+    img1: form.logo,
+    img2: form.certificate,
+    img3: form.secondImage,
+    store_desc: form.storeDesc,
+    business_range: form.businessRange,
+    name: form.legalName,
+    id_card: secretValue(form.idCard),
+    phone: form.phone,
+    bank_name: form.bankName,
+    open_bank: form.openBank,
+    bank_account: secretValue(form.bankAccount),
+    legal_account: form.legalAccount,
+    legal_phone: secretValue(form.legalPhone),
+    verify_code: form.code,
+    type_id: form.classId ?? '',
+    level_id: form.levelId ?? '',
+    invite_code: form.inviteCode,
+  };
+}
+
+// ---- the store owner's craftsman application
+
+export interface CwdsForm {
+  certificate: string;
+  classId: string | null;
+  levelId: string | null;
+  phone: Secret;
+  code: string;
+}
+
+export const EMPTY_CWDS: CwdsForm = {
+  certificate: '',
+  classId: null,
+  levelId: null,
+  phone: NO_SECRET,
+  code: '',
+};
+
+/** What a stored application gives this form: the picture, the choices and the reserved phone. */
+export function cwdsStored(info: Rec): Omit<CwdsForm, 'code'> {
+  return {
+    certificate: textOf(info.img2),
+    classId: choiceOf(info.type_id),
+    levelId: choiceOf(info.level_id),
+    phone: storedSecret(textOf(info.phone)),
+  };
+}
+
+const CWDS_CHECKS: readonly [(f: CwdsForm) => boolean, string][] = [
+  [(f) => f.classId === null, '请选择大师分类'],
+  [(f) => f.levelId === null, '请选择大师等级'],
+  [(f) => f.phone.text === '', '请输入预留手机号'],
+  [(f) => f.code === '', '请输入验证码'],
+];
+
+export function cwdsCheck(form: CwdsForm): string | null {
+  for (const [fails, toast] of CWDS_CHECKS) if (fails(form)) return toast;
+  return null;
+}
+
+export function cwdsParams(form: CwdsForm): ParamMap {
+  return {
+    img2: form.certificate,
+    type_id: form.classId ?? '',
+    level_id: form.levelId ?? '',
+    phone: secretValue(form.phone),
+    verify_code: form.code,
+  };
+}

@@ -1,0 +1,19 @@
+// The server calls of the goods editor, on the promise core: every call settles as success,
+// refusal or no answer, so the editor's loading flag and its save guard always end.
+import { call, type Outcome, type ParamMap, type ReplyRecord } from '../../api/endpoint';
+import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { isNewGoods } from './addProductForm';
+
+export const AddProductApi = {
+  /** The first-level categories, or with a parent's id the second level under it. */
+  categories: (parentId?: string): Promise<Outcome<ReplyRecord>> =>
+    call(StoreEndpoints.getStorGoodsTypeList, parentId === undefined ? {} : { id: parentId }),
+
+  /** The goods item to edit, with its specifications and pictures. */
+  goodsDetail: (oid: string): Promise<Outcome<ReplyRecord>> =>
+    call(StoreEndpoints.getShopDetails, { id: oid }),
+
+  /** Creates the goods item when it has no id yet, else saves it; the body carries `id` when editing. */
+  save: (params: ParamMap, oid: string | undefined): Promise<Outcome<ReplyRecord>> =>
+    call(isNewGoods(oid) ? StoreEndpoints.createshop : StoreEditEndpoints.createshop, { ...params }),
+};

@@ -1,0 +1,42 @@
+// One gallery picture at a time to object storage, for the detail and specification editors: the
+// page's loading flag follows the upload's progress (up when picking starts, down when storage has
+// answered or nothing came), a stored picture goes to `onStored`, a refused one toasts the
+// storage's text. Nothing is set, toasted or stored after the page has gone.
+import { useRef, useState } from 'react';
+
+import { openGallery, type UploadProgress } from '../../api/uploadToOss';
+import { refusalText } from '../../core/failureText';
+import { log } from '../../core/log';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+
+export function useGalleryUpload(page: string) {
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(false);
+  // a second tap while a picture is being picked or sent starts nothing
+  const running = useRef(false);
+
+  const changeLoading: UploadProgress = ({ type }) => {
+    if (mounted.current) setLoading(type === 1);
+  };
+
+  const upload = async (onStored: (url: string) => void) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const answer = await openGallery('image', changeLoading);
+      if (!mounted.current) return;
+      setLoading(false);
+      if (answer === null) return;
+      if ('url' in answer) onStored(answer.url);
+      else void ToastUtil.showToast(refusalText(answer.msg));
+    } catch (error) {
+      log(`${page}: upload ended with`, error instanceof Error ? error.message : String(error));
+      if (mounted.current) setLoading(false);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return { loading, upload };
+}

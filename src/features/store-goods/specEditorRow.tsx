@@ -1,0 +1,162 @@
+// One specification of the specification editor (`AddShopFormateBuildPage`): its name with the
+// delete button, its price and stock fields and its picture. The row shows what the editor holds
+// for its name, so rows that move up after a deletion show their own names' values.
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { argb, Colours, font, width } from '../../core/style';
+import { CachedImageView } from '../../ui/CachedImageView';
+import { NumberInputFormatter } from '../../ui/NumberInputFormatter';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { filterStock, shownValue, type SpecMap } from './specEditorLogic';
+import { textOf } from '../../core/records';
+
+const addTile = require('../../../assets/shop/up_img.png');
+const money = new NumberInputFormatter(2);
+
+export const SpecColours = {
+  accent: Colours.gold,
+  field: argb(0xfff8f8f8),
+  fieldBorder: argb(0xffeeeeee),
+  rowLine: argb(0xffe4e4e4),
+  label: argb(0xffa7a7a7),
+} as const;
+
+export interface AddShopFormateBuildPageProps {
+  values: SpecMap;
+  name: string;
+  index: number;
+  /** Stores a typed price or stock under this row's name. */
+  onValue: (name: string, key: 'price' | 'stock', text: string) => void;
+  /** Picks and uploads this row's picture. */
+  onPicture: (name: string) => void;
+  onDelete: (index: number) => void;
+}
+
+export function AddShopFormateBuildPage({
+  values,
+  name,
+  index,
+  onValue,
+  onPicture,
+  onDelete,
+}: AddShopFormateBuildPageProps) {
+  const priceField = useRef<TextInput>(null);
+  const stockField = useRef<TextInput>(null);
+  const price = shownValue(values, name, 'price');
+  const stock = shownValue(values, name, 'stock');
+  const img = textOf(values[name]?.img);
+
+  const pickPicture = () => {
+    priceField.current?.blur();
+    stockField.current?.blur();
+    onPicture(name);
+  };
+
+  return (
+    <View style={styles.row} testID={`spec-row-${index}`}>
+      <View style={styles.head}>
+        <Text style={styles.name} testID={`spec-name-${index}`}>
+          {name}
+        </Text>
+        <Pressable
+          accessibilityLabel="删除规格"
+          accessibilityRole="button"
+          style={styles.delete}
+          testID={`spec-delete-${index}`}
+          onPress={() => onDelete(index)}
+        >
+          <Text style={styles.deleteText}>-</Text>
+        </Pressable>
+      </View>
+      <View style={styles.fields}>
+        <View style={styles.field}>
+          <Text style={styles.fieldLabel}>规格价</Text>
+          <TextInput
+            ref={priceField}
+            keyboardType="decimal-pad"
+            placeholder="0"
+            placeholderTextColor={Colours.hint}
+            style={styles.input}
+            testID={`spec-price-${index}`}
+            value={price}
+            onChangeText={(text) => onValue(name, 'price', money.filter(price, text))}
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.fieldLabel}>库存</Text>
+          <TextInput
+            ref={stockField}
+            keyboardType="number-pad"
+            placeholder="0"
+            placeholderTextColor={Colours.hint}
+            style={styles.input}
+            testID={`spec-stock-${index}`}
+            value={stock}
+            onChangeText={(text) => onValue(name, 'stock', filterStock(text))}
+          />
+        </View>
+      </View>
+      <Text style={styles.pictureLabel}>上传此规格图片信息</Text>
+      <Pressable
+        accessibilityLabel="上传规格图片"
+        accessibilityRole="button"
+        style={styles.picture}
+        testID={`spec-image-${index}`}
+        onPress={pickPicture}
+      >
+        {img === '' ? (
+          <Image source={addTile} style={styles.pictureTile} />
+        ) : (
+          <CachedImageView
+            fit="cover"
+            height={width(150)}
+            resizeHeight="300"
+            resizeWidth="300"
+            testID={`spec-image-${index}-picture`}
+            url={img}
+            width={width(150)}
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    margin: width(10),
+    padding: width(20),
+    borderTopWidth: 1,
+    borderTopColor: SpecColours.rowLine,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { fontSize: font(30), color: Colours.textDark, flex: 1 },
+  delete: {
+    width: width(90),
+    height: width(90),
+    borderRadius: width(15),
+    backgroundColor: SpecColours.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteText: { color: Colours.white, fontSize: font(70), lineHeight: font(80) },
+  fields: { flexDirection: 'row', justifyContent: 'space-between', marginTop: width(20) },
+  field: {
+    width: width(250),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: SpecColours.field,
+    borderRadius: width(15),
+    borderWidth: 1,
+    borderColor: SpecColours.fieldBorder,
+    paddingHorizontal: width(20),
+    minHeight: width(80),
+  },
+  fieldLabel: { fontSize: font(28), color: SpecColours.label, marginRight: width(10) },
+  input: { flex: 1, fontSize: font(30), color: Colours.textDark, padding: 0 },
+  pictureLabel: { fontSize: font(30), color: Colours.textDark, marginTop: width(20) },
+  picture: { width: width(150), height: width(150), marginTop: width(10) },
+  pictureTile: { width: width(150), height: width(150) },
+});

@@ -1,0 +1,61 @@
+// What the ship page reads of its route and of the express list, and the shipment it sends.
+import type { ParamMap } from '../../api/encoding';
+import { isRec, textOf, type Rec } from '../../core/records';
+
+/** One express company: `name` is sent as `express_name`, `code` as `express`. */
+export interface ExpressCompany {
+  name: string;
+  code: string;
+}
+
+/** The store order to ship, from the route: absent when the path carried none. */
+export function shipOrderId(oid: string | undefined): string | null {
+  // a navigation call given no id writes "null"
+  if (oid === undefined || oid === '' || oid === 'null') return null;
+  return oid;
+}
+
+/** The companies of the express list, in the server's order. */
+export function expressCompanies(reply: Rec): ExpressCompany[] {
+  const list = Array.isArray(reply.list) ? reply.list.filter(isRec) : [];
+  return list.map((row) => ({ name: textOf(row.name), code: textOf(row.code) }));
+}
+
+/** "1" by courier, "2" without logistics. */
+export type ShipKind = '1' | '2';
+
+export type ShipCheck =
+  | { kind: 'send'; params: ParamMap }
+  | { kind: 'confirm'; params: ParamMap }
+  | { kind: 'stop'; toast: string };
+
+/**
+ * What "确认发货" does with the form: without logistics the shipment goes at once, with empty courier
+ * fields whatever was picked before the kind was switched; by courier a company and a number must
+ * be there (the number as typed: a blank is a number), and the merchant confirms first.
+ */
+export function shipParams(
+  orderId: string,
+  kind: ShipKind,
+  company: ExpressCompany | null,
+  trackingNumber: string,
+): ShipCheck {
+  if (kind !== '1') {
+    return {
+      kind: 'send',
+      params: { store_order_id: orderId, type: kind, express_name: '', express: '', number: '' },
+    };
+  }
+  if (company === null || company.name === '') return { kind: 'stop', toast: '请选择快递公司' };
+  if (trackingNumber === '') return { kind: 'stop', toast: '请输入快递单号' };
+  return {
+    kind: 'confirm',
+    params: {
+      store_order_id: orderId,
+      type: kind,
+      express_name: company.name,
+      express: company.code,
+      number: trackingNumber,
+    },
+  };
+}

@@ -1,0 +1,282 @@
+// The list frame of the store's template and warehouse lists: a back bar with the title, one swipe
+// row per record (name and a "more" sign; "编辑" and "删除" under it), the empty-state picture, and a
+// floating add button. In pick mode a tap on a row hands its record back to the caller; otherwise
+// the tap does nothing. `useTemplateRows` holds the list's loading, removal and reloads.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { toastFailure } from '../../api/settle';
+import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { isRec, textOf } from '../../core/records';
+import { argb, Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
+import { backAppBar } from '../../ui/appBar';
+import { BigButton } from '../../ui/buttons';
+import { confirmFirst } from '../../ui/MyDialog';
+import { NoData } from '../../ui/NoData';
+import { SlideButton, type SlideButtonState } from '../../ui/SlideButton';
+import { Text } from '../../ui/Text';
+
+/** The records of a list reply, in its order; anything that is not a record is left out. */
+export function listRecordsOf(reply: ReplyRecord): ReplyRecord[] {
+  const list = reply.list;
+  return Array.isArray(list) ? list.filter(isRec) : [];
+}
+
+/** True the first time only. */
+class Once {
+  private done = false;
+  take(): boolean {
+    if (this.done) return false;
+    this.done = true;
+    return true;
+  }
+}
+
+/** Design width of one action under a row. */
+const ACTION_WIDTH = 160;
+
+export interface TemplateListProps {
+  /** The app bar's title. */
+  title: string;
+  /** The page root's testID. */
+  testID: string;
+  /** Start of the rows' testIDs: `<prefix>-row-<id>`, `<prefix>-edit-<id>`, `<prefix>-delete-<id>`. */
+  prefix: string;
+  rows: ReplyRecord[];
+  /** The text a row shows (`name`, `house_name`). */
+  rowTitle: (record: ReplyRecord) => string;
+  /** Pick mode: a tap on a row hands its record back. */
+  pickMode: boolean;
+  onEdit: (record: ReplyRecord) => void;
+  onDelete: (record: ReplyRecord) => void;
+  /** The floating button's label and action. */
+  addLabel: string;
+  addTestID: string;
+  onAdd: () => void;
+  /** Design units left free under the rows so that the floating button covers none of them. */
+  bottomSpace?: number;
+  /** Bumped by the owner whenever the rows were reloaded; open rows close then. */
+  generation: number;
+}
+
+export function TemplateList({
+  title,
+  testID,
+  prefix,
+  rows,
+  rowTitle,
+  pickMode,
+  onEdit,
+  onDelete,
+  addLabel,
+  addTestID,
+  onAdd,
+  bottomSpace = 0,
+  generation,
+}: TemplateListProps) {
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  // the rows' handles by position, and whether a record went back already (kept across draws)
+  const [slides] = useState(() => new Map<number, SlideButtonState>());
+  const [picked] = useState(() => new Once());
+
+  const closeOthers = (index: number) => {
+    for (const [i, row] of slides) if (i !== index) row.close();
+  };
+
+  const pick = (record: ReplyRecord) => {
+    // one record goes back; a second tap while the page closes does nothing
+    if (!pickMode || !picked.take()) return;
+    NavigatorUtils.pop(context, record);
+  };
+
+  return (
+    <View style={styles.page} testID={testID}>
+      {backAppBar(context, title)}
+      {rows.length === 0 ? (
+        <NoData />
+      ) : (
+        <ScrollView style={styles.scroll} testID={`${prefix}-rows`}>
+          <View style={{ height: width(Spacing.xs) }} />
+          {rows.map((record, index) => {
+            const id = textOf(record.id);
+            const action = (text: string, colour: string, which: string, run: () => void) => (
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.action, { backgroundColor: colour }]}
+                testID={`${prefix}-${which}-${id}`}
+                onPress={() => {
+                  slides.get(index)?.close();
+                  run();
+                }}
+              >
+                <Text style={styles.actionText}>{text}</Text>
+              </Pressable>
+            );
+            return (
+              <SlideButton
+                // new keys with every reload, so that a row left open closes when the list changes
+                key={`${generation}-${index}`}
+                ref={(r) => {
+                  if (r) slides.set(index, r);
+                  else slides.delete(index);
+                }}
+                buttons={[
+                  action('编辑', argb(0xffffb300), 'edit', () => onEdit(record)),
+                  action('删除', argb(0xfff44336), 'delete', () => onDelete(record)),
+                ]}
+                child={
+                  <Pressable
+                    style={[styles.row, { height: width(120), paddingHorizontal: width(Spacing.m) }]}
+                    testID={`${prefix}-row-${id}`}
+                    onPress={() => pick(record)}
+                  >
+                    <Text numberOfLines={1} style={styles.rowText}>
+                      {rowTitle(record)}
+                    </Text>
+                    <MaterialIcons color={Colours.grey} name="more-horiz" size={width(40)} />
+                  </Pressable>
+                }
+                singleButtonWidth={width(ACTION_WIDTH)}
+                testID={`${prefix}-slide-${id}`}
+                onSlideStarted={() => closeOthers(index)}
+              />
+            );
+          })}
+          <View style={{ height: width(bottomSpace) }} />
+        </ScrollView>
+      )}
+      <View pointerEvents="box-none" style={[styles.floating, { bottom: insets.bottom + width(Spacing.s) }]}>
+        <BigButton testID={addTestID} text={addLabel} textColor={Colours.white} top={0} onPressed={onAdd} />
+      </View>
+    </View>
+  );
+}
+
+export interface TemplateRowsOptions {
+  load: () => Promise<Outcome<ReplyRecord>>;
+  remove: (id: string) => Promise<Outcome<ReplyRecord>>;
+  /** The question asked before a removal. */
+  confirmText: string;
+}
+
+/**
+ * What the list keeps between draws: which load is the newest (an older reply is dropped) and
+ * whether an action is under way (a second tap does nothing until it has ended).
+ */
+class TemplateRowsControl {
+  private asked = 0;
+  private busy = false;
+
+  constructor(
+    private readonly mounted: { readonly current: boolean },
+    private readonly show: (rows: ReplyRecord[]) => void,
+  ) {}
+
+  private options: TemplateRowsOptions | null = null;
+
+  /** The page's latest load and removal calls. */
+  use(options: TemplateRowsOptions): void {
+    this.options = options;
+  }
+
+  async getList(): Promise<void> {
+    const o = this.options;
+    if (!o) return;
+    const mine = ++this.asked;
+    const outcome = await o.load();
+    if (!this.mounted.current || mine !== this.asked) return;
+    if (outcome.kind === 'ok') this.show(listRecordsOf(outcome.reply));
+    else toastFailure(outcome);
+  }
+
+  /** Runs an action that opens another page or a sheet; the list reloads once it has ended. */
+  async guarded(run: () => Promise<unknown>, reload = true): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await run();
+    } finally {
+      this.busy = false;
+    }
+    if (reload && this.mounted.current) await this.getList();
+  }
+
+  askDelete(record: ReplyRecord): void {
+    const o = this.options;
+    if (!o || this.busy) return;
+    this.busy = true;
+    const id = textOf(record.id);
+    confirmFirst(
+      o.confirmText,
+      () => void this.remove(o, id),
+      () => {
+        this.busy = false;
+      },
+    );
+  }
+
+  private async remove(o: TemplateRowsOptions, id: string): Promise<void> {
+    const outcome = await o.remove(id);
+    this.busy = false;
+    if (!this.mounted.current) return;
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast('删除成功');
+      await this.getList();
+    } else {
+      toastFailure(outcome);
+    }
+  }
+}
+
+/**
+ * The list's records with their loading, removal and reloads: the list loads once when shown; the
+ * newest load wins, a failed load keeps the rows shown, and a removal asks first.
+ */
+export function useTemplateRows(options: TemplateRowsOptions) {
+  const mounted = useMounted();
+  const [state, setState] = useState<{ rows: ReplyRecord[]; generation: number }>({
+    rows: [],
+    generation: 0,
+  });
+  const [control] = useState(
+    () =>
+      new TemplateRowsControl(mounted, (rows) => setState((s) => ({ rows, generation: s.generation + 1 }))),
+  );
+  useEffect(() => {
+    control.use(options);
+  });
+  useEffect(() => {
+    void control.getList();
+  }, [control]);
+
+  return {
+    rows: state.rows,
+    generation: state.generation,
+    getList: () => control.getList(),
+    guarded: (run: () => Promise<unknown>, reload = true) => control.guarded(run, reload),
+    askDelete: (record: ReplyRecord) => control.askDelete(record),
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  scroll: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colours.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colours.lightGrey,
+  },
+  rowText: { flex: 1, fontSize: font(FontSizes.body), color: Colours.textDark },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: Colours.white, fontSize: font(FontSizes.body) },
+  floating: { position: 'absolute', left: 0, right: 0 },
+});
