@@ -256,3 +256,53 @@ export async function until(check: () => boolean, ms: number): Promise<boolean> 
   }
   return check();
 }
+
+/** Waits until the element of a testID holds exactly this text. */
+export async function textIs(page: Page, id: string, want: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    ([sel, w]) => document.querySelector(sel)?.textContent === w,
+    [testid(id), want],
+    { timeout },
+  );
+}
+
+/** Waits for the route on top to start with a path, and gives the whole route. */
+export async function onRoute(page: Page, prefix: string): Promise<string> {
+  await page.waitForFunction((p) => (window.__currentRoute?.() ?? '').startsWith(p), prefix, {
+    timeout: 10000,
+  });
+  return page.evaluate(() => window.__currentRoute?.() ?? '');
+}
+
+/** Taps a picture tile (the last one of that testID: pages under the top one keep theirs) and picks a sample picture in the file chooser. */
+export async function pickPhoto(page: Page, tile: string, name: string): Promise<void> {
+  const res = await fetch(`${ORIGIN}/media/${name}.png?w=240&h=240`);
+  const buffer = Buffer.from(await res.arrayBuffer());
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await page.locator(testid(tile)).last().tap();
+  await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer });
+}
+
+/** Starts the app again as another user, on the tab bar (the browser keeps one login at a time). */
+export async function loginAs(page: Page, dev: DevServer, uid: number): Promise<void> {
+  await seedPreferences(page, { agreed: true, jwt: dev.store.login(uid), uid });
+  await openApp(page);
+  await toTabBar(page);
+}
+
+/** The mine tab, through the tab bar. */
+export async function toMine(page: Page): Promise<void> {
+  await page.click(testid('tab-3'));
+  await page.waitForSelector(testid('mine-page'), { timeout: 10000 });
+}
+
+/** Posts to one of the demo server's test controls ("/__test/<name>"); true when it answered ok. */
+export async function testControl(name: string, params: Record<string, string | number>): Promise<boolean> {
+  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const res = await fetch(`${ORIGIN}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return res.ok;
+}

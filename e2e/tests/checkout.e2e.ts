@@ -10,6 +10,7 @@ import type { DevServer } from '../../devserver/src/app';
 import {
   expect,
   injectFault,
+  onRoute,
   openLoggedIn,
   openRoute,
   test,
@@ -22,14 +23,6 @@ import {
 const SPECCED = '10001';
 
 const orders = (dev: DevServer): StoreOrder[] => shop(dev.store).orders.filter((o) => !o.sample);
-
-/** Waits for the route on top to start with a path. */
-async function onRoute(page: Page, prefix: string): Promise<string> {
-  await page.waitForFunction((p) => (window.__currentRoute?.() ?? '').startsWith(p), prefix, {
-    timeout: 10000,
-  });
-  return page.evaluate(() => window.__currentRoute?.() ?? '');
-}
 
 /** Claims a store coupon for the user straight in the server's table. */
 function claim(

@@ -71,9 +71,9 @@ test('core: a page closed with a record hands it to the call that opened it', as
   await page.evaluate(() => {
     const w = window as unknown as { __picked?: unknown };
     w.__picked = undefined;
-    void window.__openRoute?.('/coupon?couponStr=null').then((record) => (w.__picked = record ?? 'nothing'));
+    void window.__openRoute?.('/vipopen').then((record) => (w.__picked = record ?? 'nothing'));
   });
-  await page.waitForFunction(() => window.__currentRoute?.() === '/coupon?couponStr=null');
-  await page.click('[data-testid="coupon-page"] [data-testid="app-bar-back"]');
+  await page.waitForFunction(() => window.__currentRoute?.() === '/vipopen');
+  await page.click('[data-testid="vip-page"] [data-testid="app-bar-back"]');
   await page.waitForFunction(() => (window as unknown as { __picked?: unknown }).__picked === 'nothing');
 });

@@ -10,12 +10,16 @@ import type { DevServer } from '../../devserver/src/app';
 import { couponsOnTab } from '../../devserver/src/areas/mine-coupons';
 import {
   expect,
+  onRoute,
   openLoggedIn,
   openRoute,
-  ORIGIN,
+  pickPhoto,
   test,
+  testControl,
   testid,
+  textIs,
   textVisible,
+  toMine,
   toTabBar,
   until,
 } from '../harness';
@@ -25,30 +29,6 @@ const PLAIN_GOODS = '10005';
 
 const addressesOf = (dev: DevServer, uid: number): Address[] =>
   shop(dev.store).addresses.filter((a) => a.uid === uid);
-
-/** Waits until the element holds exactly this text. */
-async function textIs(page: Page, id: string, want: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    ([sel, w]) => document.querySelector(sel)?.textContent === w,
-    [testid(id), want],
-    { timeout },
-  );
-}
-
-/** Waits for the route on top to start with a path. */
-async function onRoute(page: Page, prefix: string): Promise<string> {
-  await page.waitForFunction((p) => (window.__currentRoute?.() ?? '').startsWith(p), prefix, {
-    timeout: 10000,
-  });
-  return page.evaluate(() => window.__currentRoute?.() ?? '');
-}
-
-/** The mine tab, through the tab bar. */
-async function toMine(page: Page): Promise<void> {
-  await toTabBar(page);
-  await page.click(testid('tab-3'));
-  await page.waitForSelector(testid('mine-page'), { timeout: 10000 });
-}
 
 /** Fills the address editor and saves; the region is the picker's first entries. */
 async function fillAddress(page: Page, name: string, phone: string, street: string): Promise<void> {
@@ -72,15 +52,6 @@ async function checkoutPlainGoods(page: Page): Promise<void> {
   await page.waitForSelector(testid('store-0-goods-0'), { timeout: 10000 });
 }
 
-async function pickPhoto(page: Page, tile: string, name: string): Promise<void> {
-  const res = await fetch(`${ORIGIN}/media/${name}.png?w=240&h=240`);
-  const buffer = Buffer.from(await res.arrayBuffer());
-  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-  await page.locator(testid(tile)).tap();
-  await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer });
-  await page.waitForSelector(testid(`${tile}-img`), { timeout: 10000 });
-}
-
 test('mine: two new addresses from the mine tab, the second made default and picked at checkout', async ({
   page,
   dev,
@@ -88,6 +59,7 @@ test('mine: two new addresses from the mine tab, the second made default and pic
   consoleLines,
 }) => {
   const { user } = await openLoggedIn(page, dev);
+  await toTabBar(page);
   await toMine(page);
   await shot('mine-tab');
   const before = addressesOf(dev, user.id).length;
@@ -153,6 +125,7 @@ test('mine: a coupon code exchanged on the coupon page, then used at checkout', 
   shot,
 }) => {
   const { user } = await openLoggedIn(page, dev);
+  await toTabBar(page);
   await toMine(page);
   await page.click(testid('mine-wallet-1'));
   await page.waitForSelector(testid('coupon-page'), { timeout: 10000 });
@@ -204,6 +177,7 @@ test('mine: real-name verification with two ID photos, approved by the server', 
   consoleLines,
 }) => {
   const { user } = await openLoggedIn(page, dev);
+  await toTabBar(page);
   await toMine(page);
   await page.click(testid('mine-tool-Authentication'));
   await page.waitForSelector(testid('real-detail-page'), { timeout: 10000 });
@@ -222,12 +196,8 @@ test('mine: real-name verification with two ID photos, approved by the server', 
   await textVisible(page, '提交成功');
   await page.waitForSelector(testid('mine-page'), { state: 'visible', timeout: 10000 });
 
-  const approve = await fetch(`${ORIGIN}/__test/realname`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `uid=${user.id}&state=1`,
-  });
-  expect(approve.ok, 'the server approved the submission');
+  const approved = await testControl('realname', { uid: user.id, state: 1 });
+  expect(approved, 'the server approved the submission');
 
   await page.click(testid('mine-tool-Authentication'));
   await page.waitForSelector(testid('real-detail-page'), { timeout: 10000 });

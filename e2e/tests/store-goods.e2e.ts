@@ -11,9 +11,10 @@ import {
   expect,
   openLoggedIn,
   openRoute,
-  ORIGIN,
+  pickPhoto,
   test,
   testid,
+  textIs,
   textVisible,
   toTabBar,
   until,
@@ -21,23 +22,6 @@ import {
 
 /** The demo user owns the store "青瓷小馆". */
 const OWNER = 1;
-
-async function pickPhoto(page: Page, tile: string, name: string): Promise<void> {
-  const res = await fetch(`${ORIGIN}/media/${name}.png?w=240&h=240`);
-  const buffer = Buffer.from(await res.arrayBuffer());
-  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-  await page.locator(testid(tile)).last().tap();
-  await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer });
-}
-
-/** Waits until the element holds exactly this text. */
-async function textIs(page: Page, id: string, want: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    ([sel, w]) => document.querySelector(sel)?.textContent === w,
-    [testid(id), want],
-    { timeout },
-  );
-}
 
 /** The first row of the single-choice sheet. */
 async function chooseFirst(page: Page, opener: string): Promise<void> {

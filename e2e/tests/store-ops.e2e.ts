@@ -2,20 +2,17 @@
 // shipped from the store order list and the buyer sees it shipped with tracking; an after-sales
 // request approved and refunded; a freight template created and picked in the goods editor; a
 // coupon created for chosen goods and received on the store front.
-import type { Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
 import type { StoreCoupon } from '../../devserver/src/areas/discovery-store';
 import { opsTables } from '../../devserver/src/areas/store-ops-model';
 import { STORE_BUYERS } from '../../devserver/src/areas/store-ops-samples';
 import { shop } from '../../devserver/src/shop';
-import type { DevServer } from '../../devserver/src/app';
 import {
   expect,
-  openApp,
+  loginAs,
   openLoggedIn,
   openRoute,
-  seedPreferences,
   test,
   testid,
   textVisible,
@@ -25,13 +22,6 @@ import {
 
 /** The demo user owns the store "青瓷小馆". */
 const OWNER = 1;
-
-/** Starts the app again as another user (the browser keeps one login at a time). */
-async function loginAs(page: Page, dev: DevServer, uid: number): Promise<void> {
-  await seedPreferences(page, { agreed: true, jwt: dev.store.login(uid), uid });
-  await openApp(page);
-  await toTabBar(page);
-}
 
 test('store ops: a buyer’s paid order shipped with a courier from the store order list, then shown shipped with tracking', async ({
   page,

@@ -6,6 +6,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
+import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { StoreApi } from './storeApi';
@@ -14,17 +15,6 @@ import { couponCardOf, intOf, recordsOf, type CouponCard } from './storeValues';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');
 const closedBackground = require('../../../assets/shop/couponbg4.png');
-
-function Dotted({ children, testID }: { children: string; testID?: string }) {
-  return (
-    <View style={styles.dotted}>
-      <View style={styles.dot} />
-      <Text numberOfLines={1} style={styles.small} testID={testID}>
-        {children}
-      </Text>
-    </View>
-  );
-}
 
 function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCard) => void }) {
   const id = `coupon-${coupon.key}`;
@@ -42,22 +32,7 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
             {coupon.price}
           </Text>
         </View>
-        <View style={styles.details}>
-          <Text numberOfLines={1} style={styles.name} testID={`${id}-name`}>
-            {coupon.name}
-          </Text>
-          <View style={styles.halves}>
-            <View style={styles.half}>
-              <Dotted testID={`${id}-mini`}>{`满${coupon.mini}可用`}</Dotted>
-            </View>
-            <View style={styles.half}>
-              <Dotted testID={`${id}-limit`}>{`每人限领取${coupon.limit}张`}</Dotted>
-            </View>
-          </View>
-          <Dotted testID={`${id}-scope`}>{coupon.allGoods ? '全部商品' : '指定商品'}</Dotted>
-          <Dotted testID={`${id}-start`}>{`开始时间 ${coupon.start}`}</Dotted>
-          <Dotted testID={`${id}-end`}>{`结束时间 ${coupon.end}`}</Dotted>
-        </View>
+        <StoreCouponTerms coupon={coupon} look={termsLook} testID={id} />
       </View>
       <View style={styles.lower}>
         <Text style={styles.small} testID={`${id}-received`}>{`已领取 ${coupon.receiveNum}`}</Text>
@@ -143,9 +118,6 @@ const styles = StyleSheet.create({
   price: { flexShrink: 1, fontSize: font(50), color: Colours.gold, fontWeight: 'bold' },
   details: { flex: 1 },
   name: { fontSize: font(30), color: Colours.textDark, fontWeight: 'bold', marginBottom: width(6) },
-  halves: { flexDirection: 'row' },
-  half: { flex: 1 },
-  dotted: { flexDirection: 'row', alignItems: 'center', marginTop: width(6) },
   dot: {
     width: width(8),
     height: width(8),
@@ -170,3 +142,10 @@ const styles = StyleSheet.create({
   },
   claimText: { fontSize: font(24), color: Colours.white },
 });
+
+const termsLook: StoreCouponTermsLook = {
+  column: styles.details,
+  name: styles.name,
+  dot: styles.dot,
+  line: styles.small,
+};

@@ -3,16 +3,22 @@
 // nothing). One goods in a mode whose type contains "tuijian", up to 50 in mode "add". The choice
 // survives tab changes; an answer of a tab that is no longer asked for is dropped.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
+import type { Rec } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
-import { CachedImageView } from '../../ui/CachedImageView';
+import {
+  GoodsChoiceBar,
+  GoodsChoiceCell,
+  GoodsChoiceGrid,
+  type GoodsChoiceBarLook,
+  type GoodsChoiceLook,
+} from '../../ui/GoodsChoiceCell';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { ChooseGoodsApi } from './chooseGoodsApi';
@@ -20,7 +26,6 @@ import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } fr
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 
 const TABS = ['平台商品', '个人商品'] as const;
-const noRefresh = () => undefined;
 
 export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   setDesignSize(750, 1334);
@@ -78,37 +83,19 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
     NavigatorUtils.pop(context, new Map(selectionRef.current));
   };
 
-  const renderTile: ListRenderItem<Rec> = ({ item, index }) => {
-    const chosen = selection.has(goodsKey(item));
-    return (
-      <View style={styles.tile} testID={`choose-goods-row-${index}`}>
-        <CachedImageView
-          height={width(210)}
-          radius={width(8)}
-          resizeHeight="300"
-          resizeWidth="300"
-          url={textOf(item.thumb)}
-          width={width(210)}
-        />
-        <Text numberOfLines={2} style={styles.name}>
-          {textOf(item.name)}
-        </Text>
-        <View style={styles.priceLine}>
-          <Text numberOfLines={1} style={styles.price}>{`¥${textOf(item.now_price)}`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
-            hitSlop={6}
-            style={[styles.pick, chosen ? styles.picked : null]}
-            testID={`choose-goods-pick-${index}`}
-            onPress={() => choose(item)}
-          >
-            <Text style={styles.pickText}>{chosen ? '已选' : '+'}</Text>
-          </Pressable>
-        </View>
-      </View>
-    );
-  };
+  const renderTile: ListRenderItem<Rec> = ({ item, index }) => (
+    <GoodsChoiceCell
+      badgeColours={badgeColours}
+      badgeTestID={`choose-goods-pick-${index}`}
+      chosen={selection.has(goodsKey(item))}
+      goods={item}
+      imageRadius={width(8)}
+      imageSize={width(210)}
+      look={look}
+      testID={`choose-goods-row-${index}`}
+      onBadge={() => choose(item)}
+    />
+  );
 
   const tabs = (
     <View style={styles.tabs}>
@@ -140,30 +127,14 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
         </View>
       ) : (
         <>
-          <FlatList
+          <GoodsChoiceGrid
             contentContainerStyle={styles.grid}
-            data={list}
-            extraData={selection}
-            keyExtractor={(item, i) => `${goodsKey(item)}-${i}`}
-            numColumns={3}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} />}
+            goods={list}
             renderItem={renderTile}
+            selection={selection}
             style={styles.body}
-            testID="choose-goods-grid"
           />
-          <View style={styles.bar}>
-            <Text style={styles.limit} testID="choose-goods-limit">
-              {limitText(type)}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.confirm}
-              testID="choose-goods-confirm"
-              onPress={confirm}
-            >
-              <Text style={styles.confirmText}>确认</Text>
-            </Pressable>
-          </View>
+          <GoodsChoiceBar limitText={limitText(type)} look={barLook} onConfirm={confirm} />
         </>
       )}
     </View>
@@ -189,11 +160,9 @@ const styles = StyleSheet.create({
     height: width(40),
     paddingHorizontal: width(8),
     borderRadius: width(20),
-    backgroundColor: Colours.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picked: { backgroundColor: Colours.grey },
   pickText: { fontSize: font(FontSizes.caption), color: Colours.white },
   bar: {
     height: width(100),
@@ -215,3 +184,19 @@ const styles = StyleSheet.create({
   },
   confirmText: { fontSize: font(FontSizes.body), color: Colours.white },
 });
+
+const barLook: GoodsChoiceBarLook = {
+  bar: styles.bar,
+  limit: styles.limit,
+  confirm: styles.confirm,
+  confirmText: styles.confirmText,
+};
+const look: GoodsChoiceLook = {
+  cell: styles.tile,
+  name: styles.name,
+  priceLine: styles.priceLine,
+  price: styles.price,
+  badge: styles.pick,
+  badgeText: styles.pickText,
+};
+const badgeColours = { chosen: Colours.grey, open: Colours.orange };

@@ -2,11 +2,11 @@
 // certificate picture and a reserved phone confirmed by an SMS code; no agreement and no fee. The
 // state starts as the route gave it and follows the stored application once that has arrived, so
 // a page opened with a stale state shows the server's one.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { MasterApi } from './masterApi';
 import {
-  ChoiceRow,
+  ClassLevelRows,
   Heading,
   MasterCard,
   MasterFrame,
@@ -15,8 +15,8 @@ import {
   Placeholders,
   RejectionLine,
   SubmitButton,
-  useMasterChoices,
-  useUploadGate,
+  useMasterApplication,
+  useStoredApplication,
 } from './masterForm';
 import {
   EMPTY_CWDS,
@@ -29,96 +29,59 @@ import {
   stateOf,
   type CwdsForm,
 } from './masterLogic';
-import { toastFailure } from '../../api/settle';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
+import { NavigatorUtils } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
 import { setDesignSize } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { usePictureUpload } from '../../ui/usePictureUpload';
 
 export function CWDS({ ismaster }: { ismaster: number | undefined }) {
   setDesignSize(750, 1334);
-  const context = usePageContext();
-  const mounted = useMounted();
   const [opened] = useState(() => routeState(ismaster));
   const [state, setState] = useState(opened);
-  const [form, setForm] = useState<CwdsForm>(EMPTY_CWDS);
-  const [refuse, setRefuse] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // held from the tap until the application has ended (after a success, until the page is gone)
-  const sending = useRef(false);
-  const { classes, levels } = useMasterChoices();
-  const gate = useUploadGate(() => sending.current);
-  const certificate = usePictureUpload('CWDS', () => sending.current);
+  const app = useMasterApplication<CwdsForm>(EMPTY_CWDS);
+  const { form, set } = app;
+  const certificate = usePictureUpload('CWDS', () => app.sending.current);
 
-  const set = <K extends keyof CwdsForm>(key: K) => (value: CwdsForm[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
+  useStoredApplication(loadsStored(opened), (info) => {
+    const { certificate: picture, ...rest } = cwdsStored(info);
+    app.setForm((f) => ({ ...f, ...rest }));
+    certificate.setPicture(picture);
+    // an unreadable status leaves the state the route gave
+    const stored = stateOf(info.status) ?? opened;
+    setState(stored);
+    if (stored === 2) app.setRefuse(textOf(info.refuse));
+  });
 
-  useEffect(() => {
-    if (!loadsStored(opened)) return;
-    void MasterApi.stored().then((reply) => {
-      if (!mounted.current || reply === undefined || !isRec(reply.info)) return;
-      const info = reply.info;
-      const { certificate: picture, ...rest } = cwdsStored(info);
-      setForm((f) => ({ ...f, ...rest }));
-      certificate.setPicture(picture);
-      // an unreadable status leaves the state the route gave
-      const stored = stateOf(info.status) ?? opened;
-      setState(stored);
-      if (stored === 2) setRefuse(textOf(info.refuse));
-    });
-    // the stored application is read once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const createShop = async () => {
-    if (sending.current || gate.running.current) return;
-    const filled: CwdsForm = { ...form, certificate: certificate.picture };
-    const stop = cwdsCheck(filled);
-    if (stop !== null) {
-      void ToastUtil.showToast(stop);
-      return;
-    }
-    sending.current = true;
-    setSubmitting(true);
-    const outcome = await MasterApi.applyCWDS(cwdsParams(filled));
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('提交成功');
-      NavigatorUtils.pop(context);
-      return;
-    }
-    // refused or no answer: everything stays for another attempt
-    toastFailure(outcome);
-    sending.current = false;
-  };
+  const createShop = () =>
+    app.submit(
+      { ...form, certificate: certificate.picture },
+      cwdsCheck,
+      (filled) => MasterApi.applyCWDS(cwdsParams(filled)),
+      () => {
+        void ToastUtil.showToast('提交成功');
+        NavigatorUtils.pop(app.context);
+      },
+    );
 
   return (
-    <MasterFrame busy={submitting || certificate.uploading} testID="cwds-page">
+    <MasterFrame busy={app.submitting || certificate.uploading} testID="cwds-page">
       <MasterCard>
-        {state === 2 ? <RejectionLine reason={refuse} /> : null}
-        <ChoiceRow
-          chosen={form.classId}
-          entries={classes}
-          label="工艺师分类"
-          testID="master-category"
-          onChoose={set('classId')}
-        />
-        <ChoiceRow
-          chosen={form.levelId}
-          entries={levels}
-          label="工艺师等级"
-          testID="master-level"
-          onChoose={set('levelId')}
+        {state === 2 ? <RejectionLine reason={app.refuse} /> : null}
+        <ClassLevelRows
+          classes={app.classes}
+          classId={form.classId}
+          levelId={form.levelId}
+          levels={app.levels}
+          onClass={set('classId')}
+          onLevel={set('levelId')}
         />
         <Heading text="资质证书" />
         <PictureTile
           name="img2"
           picture={certificate.picture}
           placeholder={Placeholders.certificate}
-          onPress={() => void gate.upload(certificate)}
+          onPress={() => void app.gate.upload(certificate)}
         />
       </MasterCard>
       <MasterCard>

@@ -3,12 +3,12 @@
 // a reserved phone confirmed by an SMS code. Once the server has taken the application the page
 // asks for the craftsman fee and collects it through the payment sheet, unless nothing is due.
 // The state comes from the route once; "提交" is offered only while an application may be sent.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { MasterApi } from './masterApi';
 import {
-  ChoiceRow,
+  ClassLevelRows,
   Heading,
   MasterCard,
   MasterCell,
@@ -19,8 +19,8 @@ import {
   RejectionLine,
   SecretCell,
   SubmitButton,
-  useMasterChoices,
-  useUploadGate,
+  useMasterApplication,
+  useStoredApplication,
 } from './masterForm';
 import {
   EMPTY_DASHI,
@@ -35,11 +35,10 @@ import {
 import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { isZeroAmount, toCents } from '../../core/money';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
+import { NavigatorUtils } from '../../core/navigatorUtils';
+import { textOf } from '../../core/records';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
@@ -47,62 +46,46 @@ import { usePictureUpload } from '../../ui/usePictureUpload';
 
 export function DaShi({ ismaster }: { ismaster: number | undefined }) {
   setDesignSize(750, 1334);
-  const context = usePageContext();
-  const mounted = useMounted();
   // taken from the route once, for the page's whole life
   const [state] = useState(() => routeState(ismaster));
-  const [form, setForm] = useState<DaShiForm>(EMPTY_DASHI);
-  const [refuse, setRefuse] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // held from the tap until the application, the fee and the payment sheet have ended
-  const sending = useRef(false);
-  const { classes, levels } = useMasterChoices();
-  const gate = useUploadGate(() => sending.current);
-  const logo = usePictureUpload('DaShi', () => sending.current);
-  const certificate = usePictureUpload('DaShi', () => sending.current);
-  const secondImage = usePictureUpload('DaShi', () => sending.current);
+  // the send guard is held from the tap until the application, the fee and the payment sheet have ended
+  const app = useMasterApplication<DaShiForm>(EMPTY_DASHI);
+  const { form, set } = app;
+  const logo = usePictureUpload('DaShi', () => app.sending.current);
+  const certificate = usePictureUpload('DaShi', () => app.sending.current);
+  const secondImage = usePictureUpload('DaShi', () => app.sending.current);
 
-  const set = <K extends keyof DaShiForm>(key: K) => (value: DaShiForm[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
-
-  useEffect(() => {
-    if (!loadsStored(state)) return;
-    void MasterApi.stored().then((reply) => {
-      if (!mounted.current || reply === undefined || !isRec(reply.info)) return;
-      const info = reply.info;
-      setForm((f) => ({ ...f, ...daShiStored(info) }));
-      logo.setPicture(textOf(info.img1));
-      certificate.setPicture(textOf(info.img2));
-      secondImage.setPicture(textOf(info.img3));
-      if (state === 2) setRefuse(textOf(info.refuse));
-    });
-    // the stored application is read once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useStoredApplication(loadsStored(state), (info) => {
+    app.setForm((f) => ({ ...f, ...daShiStored(info) }));
+    logo.setPicture(textOf(info.img1));
+    certificate.setPicture(textOf(info.img2));
+    secondImage.setPicture(textOf(info.img3));
+    if (state === 2) app.setRefuse(textOf(info.refuse));
+  });
 
   const successpay = () => {
     void ToastUtil.showToast('支付成功');
-    NavigatorUtils.pop(context);
+    NavigatorUtils.pop(app.context);
   };
 
   const getMoney = async () => {
     const outcome = await MasterApi.fee();
-    if (!mounted.current) return;
+    if (!app.mounted.current) return;
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
-      sending.current = false;
+      app.release();
       return;
     }
     const amount = outcome.value.amount;
     if (isZeroAmount(amount)) {
       void ToastUtil.showToast('提交成功');
-      NavigatorUtils.pop(context);
+      NavigatorUtils.pop(app.context);
       return;
     }
     if (toCents(amount) === null) {
       // no payment is opened for an amount that cannot be read; the next tap asks again
       void ToastUtil.showToast(FAILURE_TEXT);
-      sending.current = false;
+      app.release();
       return;
     }
     let paid = false;
@@ -118,42 +101,23 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
     });
     // a failed or abandoned payment leaves the filled form to be sent again
     void sheet.closed.then(() => {
-      if (!paid) sending.current = false;
+      if (!paid) app.release();
     });
   };
 
-  const createShop = async () => {
-    if (sending.current || gate.running.current) return;
-    const filled: DaShiForm = {
-      ...form,
-      logo: logo.picture,
-      certificate: certificate.picture,
-      secondImage: secondImage.picture,
-    };
-    const stop = daShiCheck(filled);
-    if (stop !== null) {
-      void ToastUtil.showToast(stop);
-      return;
-    }
-    sending.current = true;
-    setSubmitting(true);
-    const outcome = await MasterApi.applyDaShi(daShiParams(filled));
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (outcome.kind !== 'ok') {
-      // refused or no answer: everything typed stays for another attempt
-      toastFailure(outcome);
-      sending.current = false;
-      return;
-    }
-    await getMoney();
-  };
+  const createShop = () =>
+    app.submit(
+      { ...form, logo: logo.picture, certificate: certificate.picture, secondImage: secondImage.picture },
+      daShiCheck,
+      (filled) => MasterApi.applyDaShi(daShiParams(filled)),
+      getMoney,
+    );
 
-  const busy = submitting || logo.uploading || certificate.uploading || secondImage.uploading;
+  const busy = app.submitting || logo.uploading || certificate.uploading || secondImage.uploading;
   return (
     <MasterFrame busy={busy} testID="dashi-page">
       <MasterCard>
-        {state === 2 ? <RejectionLine reason={refuse} /> : null}
+        {state === 2 ? <RejectionLine reason={app.refuse} /> : null}
         <MasterCell
           label="店铺名称"
           maxLength={20}
@@ -170,7 +134,7 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
               picture={logo.picture}
               placeholder={Placeholders.logo}
               round
-              onPress={() => void gate.upload(logo)}
+              onPress={() => void app.gate.upload(logo)}
             />
           </View>
         </View>
@@ -190,35 +154,28 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
           value={form.businessRange}
           onChange={set('businessRange')}
         />
-        <ChoiceRow
-          chosen={form.classId}
-          entries={classes}
-          label="工艺师分类"
-          testID="master-category"
-          onChoose={set('classId')}
+        <ClassLevelRows
+          classes={app.classes}
+          classId={form.classId}
+          levelAfterClass
+          levelId={form.levelId}
+          levels={app.levels}
+          onClass={set('classId')}
+          onLevel={set('levelId')}
         />
-        {form.classId !== null ? (
-          <ChoiceRow
-            chosen={form.levelId}
-            entries={levels}
-            label="工艺师等级"
-            testID="master-level"
-            onChoose={set('levelId')}
-          />
-        ) : null}
         <Heading text="资质证书" />
         <View style={styles.tiles}>
           <PictureTile
             name="img2"
             picture={certificate.picture}
             placeholder={Placeholders.certificate}
-            onPress={() => void gate.upload(certificate)}
+            onPress={() => void app.gate.upload(certificate)}
           />
           <PictureTile
             name="img3"
             picture={secondImage.picture}
             placeholder={Placeholders.secondImage}
-            onPress={() => void gate.upload(secondImage)}
+            onPress={() => void app.gate.upload(secondImage)}
           />
         </View>
       </MasterCard>
@@ -255,7 +212,7 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
       <View style={styles.agreement}>
         <RoundCheckBox testID="master-agree" value={form.agreed} onChanged={set('agreed')} />
         <Text style={styles.agreementText}>我已阅读并同意</Text>
-        <Text style={styles.link} testID="master-agreement" onPress={() => void NavigatorUtils.goDPXY(context)}>
+        <Text style={styles.link} testID="master-agreement" onPress={() => void NavigatorUtils.goDPXY(app.context)}>
           《我要开店协议》
         </Text>
       </View>

@@ -1,7 +1,7 @@
 // "我要开店": the store-opening application. A new (or unpaid) application is sent and then its
 // fee is paid through the payment sheet; a rejected one is sent again without a fee; an approved
 // one, or one under review, is only shown. Stored ID numbers, bank accounts and reserved phones
-// are shown masked (shopIntoLogic.ts) and live in this page's memory only.
+// are shown masked (storedSecret.ts) and live in this page's memory only.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,16 +13,12 @@ import {
   applicationParams,
   FIELD_KEYS,
   isSecretKey,
-  maskSecret,
-  NO_SECRET,
-  secretValue,
   SECRET_KEYS,
-  showsStored,
   storedApplication,
   type FieldKey,
-  type Secret,
   type SecretKey,
 } from './shopIntoLogic';
+import { focusSecret, secretValue, storedSecret, type Secret } from './storedSecret';
 import { toastFailure } from '../../api/settle';
 import { isZeroAmount } from '../../core/money';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -49,9 +45,10 @@ const CARD_WIDTH = () => width(700);
 const CELL_WIDTH = () => width(660);
 
 type Controllers = Record<FieldKey, TextEditingController>;
-type Secrets = Record<SecretKey, Secret>;
+/** Each masked field's stored value while the field still stands for it (its text is the controller's). */
+type Kept = Record<SecretKey, Secret['stored']>;
 
-const NO_SECRETS: Secrets = { id_card: NO_SECRET, bank_account: NO_SECRET, legal_phone: NO_SECRET };
+const NOTHING_KEPT: Kept = { id_card: null, bank_account: null, legal_phone: null };
 
 interface Row {
   key: FieldKey;
@@ -82,7 +79,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
     () => Object.fromEntries(FIELD_KEYS.map((k) => [k, new TextEditingController()])) as Controllers,
   );
   // the full stored values of the masked fields: memory only, never written anywhere
-  const [secrets, setSecrets] = useState<Secrets>(NO_SECRETS);
+  const [kept, setKept] = useState<Kept>(NOTHING_KEPT);
   const [refuse, setRefuse] = useState('');
   const [agreed, setAgreed] = useState(true);
   const [submitting, setSubmitting] = useState(false);
@@ -94,7 +91,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
   const logo = usePictureUpload('ShopInTo', () => sending.current);
   const licence = usePictureUpload('ShopInTo', () => sending.current);
   const legalPhoneShown = useControllerText(controllers.legal_phone);
-  const phoneEntered = secretValue(legalPhoneShown, secrets.legal_phone) !== '';
+  const phoneEntered = secretValue({ text: legalPhoneShown, stored: kept.legal_phone }) !== '';
 
   useEffect(() => {
     if (!mode.loads) return;
@@ -104,14 +101,17 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
       const stored = storedApplication(reply);
       // a reply without the record leaves the form as it is
       if (stored === null) return;
+      const secrets = { ...NOTHING_KEPT };
       for (const [key, value] of Object.entries(stored.texts) as [FieldKey, string][]) {
-        controllers[key].setText(isSecretKey(key) ? maskSecret(value) : value);
+        if (isSecretKey(key)) {
+          const field = storedSecret(value);
+          controllers[key].setText(field.text);
+          secrets[key] = field.stored;
+        } else {
+          controllers[key].setText(value);
+        }
       }
-      setSecrets({
-        id_card: { stored: stored.texts.id_card, edited: false },
-        bank_account: { stored: stored.texts.bank_account, edited: false },
-        legal_phone: { stored: stored.texts.legal_phone, edited: false },
-      });
+      setKept(secrets);
       logo.setPicture(stored.img1);
       licence.setPicture(stored.img2);
       if (mode.rejected) setRefuse(stored.refuse);
@@ -127,19 +127,19 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
       FieldKey,
       string
     >;
-    for (const key of SECRET_KEYS) texts[key] = secretValue(texts[key], secrets[key]);
+    for (const key of SECRET_KEYS) texts[key] = secretValue({ text: texts[key], stored: kept[key] });
     return texts;
   };
 
   // a masked field empties while it has the focus, and shows its mask again when left untouched
   const secretFocus = (key: SecretKey, focused: boolean) => {
-    const secret = secrets[key];
-    if (!showsStored(secret)) return;
-    controllers[key].setText(focused ? '' : maskSecret(secret.stored));
+    if (kept[key] === null) return;
+    controllers[key].setText(focusSecret({ text: controllers[key].text, stored: kept[key] }, focused).text);
   };
+  // typing gives the stored value up: the field sends what was typed from now on
   const secretTyped = (key: SecretKey) => {
-    if (!showsStored(secrets[key])) return;
-    setSecrets((now) => ({ ...now, [key]: { ...now[key], edited: true } }));
+    if (kept[key] === null) return;
+    setKept((now) => ({ ...now, [key]: null }));
   };
 
   const upload = async (tile: typeof logo) => {

@@ -1,23 +1,21 @@
-// What both craftsman applications are built from: the page frame with its header and busy
-// overlay, the white cards, the text cells, the class and level drop-downs, the picture tiles,
-// the reserved phone with its SMS code row, the rejection line, the class and level lists, and
-// the picture upload with its own one-at-a-time rule.
+// What both craftsman applications are built from: the page's state and its "提交" with the
+// stored application read once, the page frame with its header and busy overlay, the white cards,
+// the text cells, the class and level drop-downs, the picture tiles, the reserved phone with its
+// SMS code row, the rejection line, the class and level lists, and the picture upload with its own
+// one-at-a-time rule.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MasterApi } from './masterApi';
-import { choiceEntries, editSecret, secretValue, type ChoiceEntry, type Secret } from './masterLogic';
+import { choiceEntries, type ChoiceEntry } from './masterLogic';
+import { editSecret, secretValue, type Secret } from './storedSecret';
+import type { Outcome } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { isRec, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { DropdownMenu } from '../../ui/DropdownMenu';
@@ -41,6 +39,135 @@ export const Placeholders = {
 
 /** Inner width of a card: the page less its margins and the card's padding. */
 const CELL = 750 - 4 * Spacing.page;
+
+// ---- the application
+
+/**
+ * The state both applications keep beside their fields: the form, the rejection reason, the
+ * class and level lists, the upload gate and the send guard, held from the tap on "提交" until the
+ * application has ended (after a success, until the page is gone).
+ */
+export function useMasterApplication<F extends object>(empty: F) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [form, setForm] = useState<F>(empty);
+  const [refuse, setRefuse] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
+  const { classes, levels } = useMasterChoices();
+  const gate = useUploadGate(() => sending.current);
+
+  const set =
+    <K extends keyof F>(key: K) =>
+    (value: F[K]) =>
+      setForm((f) => ({ ...f, [key]: value }));
+
+  /**
+   * "提交": nothing while a send or an upload runs; the first failing check toasts; else the
+   * application goes under the busy overlay. A refusal or no answer keeps everything typed for
+   * another attempt; an accepted one goes on to `accepted` with the guard still held.
+   */
+  /** Gives the send guard back: what was filled may be sent again. */
+  const release = () => {
+    sending.current = false;
+  };
+
+  const submit = async (
+    filled: F,
+    check: (form: F) => string | null,
+    send: (form: F) => Promise<Outcome<unknown>>,
+    accepted: () => void | Promise<void>,
+  ) => {
+    if (sending.current || gate.running.current) return;
+    const stop = check(filled);
+    if (stop !== null) {
+      void ToastUtil.showToast(stop);
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    const outcome = await send(filled);
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      release();
+      return;
+    }
+    await accepted();
+  };
+
+  return {
+    context,
+    mounted,
+    form,
+    set,
+    setForm,
+    refuse,
+    setRefuse,
+    submitting,
+    sending,
+    release,
+    classes,
+    levels,
+    gate,
+    submit,
+  };
+}
+
+/** Reads the stored application once, when the page opens, for the states that have one. */
+export function useStoredApplication(loads: boolean, fill: (info: Rec) => void) {
+  const mounted = useMounted();
+  useEffect(() => {
+    if (!loads) return;
+    void MasterApi.stored().then((reply) => {
+      if (!mounted.current || reply === undefined || !isRec(reply.info)) return;
+      fill(reply.info);
+    });
+    // the stored application is read once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The class drop-down and the level drop-down, the level only once a class is chosen if told. */
+export function ClassLevelRows({
+  classes,
+  levels,
+  classId,
+  levelId,
+  onClass,
+  onLevel,
+  levelAfterClass = false,
+}: {
+  classes: readonly ChoiceEntry[];
+  levels: readonly ChoiceEntry[];
+  classId: string | null;
+  levelId: string | null;
+  onClass: (id: string) => void;
+  onLevel: (id: string) => void;
+  levelAfterClass?: boolean;
+}) {
+  return (
+    <>
+      <ChoiceRow
+        chosen={classId}
+        entries={classes}
+        label="工艺师分类"
+        testID="master-category"
+        onChoose={onClass}
+      />
+      {!levelAfterClass || classId !== null ? (
+        <ChoiceRow
+          chosen={levelId}
+          entries={levels}
+          label="工艺师等级"
+          testID="master-level"
+          onChoose={onLevel}
+        />
+      ) : null}
+    </>
+  );
+}
 
 // ---- the page
 
@@ -353,7 +480,12 @@ const styles = StyleSheet.create({
     paddingVertical: width(Spacing.xs),
   },
   refuse: { color: 'red', fontSize: font(32), marginVertical: width(Spacing.s) },
-  heading: { fontSize: 14, color: Colours.black, marginTop: width(Spacing.s), marginBottom: width(Spacing.s) },
+  heading: {
+    fontSize: 14,
+    color: Colours.black,
+    marginTop: width(Spacing.s),
+    marginBottom: width(Spacing.s),
+  },
   cellLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colours.hairline },
   codeLine: { flexDirection: 'row', alignItems: 'center' },
   codeButton: { width: width(200), height: width(60) },

@@ -8,16 +8,13 @@ import {
   daShiCheck,
   daShiParams,
   daShiStored,
-  editSecret,
-  maskStored,
   offersSubmit,
   routeState,
-  secretValue,
   stateOf,
-  storedSecret,
   type CwdsForm,
   type DaShiForm,
 } from './masterLogic';
+import { editSecret, maskSecret, secretValue, storedSecret } from './storedSecret';
 
 describe('the craftsman state', () => {
   it.each([
@@ -59,7 +56,7 @@ describe('stored secrets', () => {
     ['1234567', '*******'],
     ['12', '**'],
   ])('%s shows as %s', (value, shown) => {
-    expect(maskStored(value)).toBe(shown);
+    expect(maskSecret(value)).toBe(shown);
   });
 
   it('a stored value is shown masked and sent back whole while the field is not edited', () => {

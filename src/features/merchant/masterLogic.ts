@@ -1,8 +1,7 @@
 // What the two craftsman applications make of the craftsman state, of a stored application and of
-// the form: whether "提交" is offered, the submit checks in their order, the bodies they send, and
-// the masked way a stored ID number, bank account or reserved phone is shown. A stored secret is
-// kept whole in memory only: the field shows it masked, and the stored value is sent back
-// unchanged until the user edits that field.
+// the form: whether "提交" is offered, the submit checks in their order and the bodies they send.
+// A stored ID number, bank account or reserved phone is a masked field (storedSecret.ts).
+import { NO_SECRET, secretValue, storedSecret, type Secret } from './storedSecret';
 import type { ParamMap } from '../../api/encoding';
 import { textOf, type Rec } from '../../core/records';
 
@@ -28,46 +27,6 @@ export function loadsStored(state: MasterState): boolean {
 export function stateOf(value: unknown): MasterState | null {
   const text = textOf(value).trim();
   return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
-}
-
-/**
- * A stored secret as the field shows it: its first 3 characters, "****" and its last 4. A value
- * of 7 characters or fewer would show whole that way, so each of its characters is masked.
- */
-export function maskStored(value: string): string {
-  if (value.length <= 7) return '*'.repeat(value.length);
-  return `${value.slice(0, 3)}****${value.slice(-4)}`;
-}
-
-/** A field that may show a stored secret masked. */
-export interface Secret {
-  /** What the field shows. */
-  text: string;
-  /** The stored value while the field still shows its mask; null once the user edited it. */
-  stored: string | null;
-}
-
-export const NO_SECRET: Secret = { text: '', stored: null };
-
-/** A stored value as its field starts: masked, kept whole; an empty one is simply empty. */
-export function storedSecret(value: string): Secret {
-  return value === '' ? NO_SECRET : { text: maskStored(value), stored: value };
-}
-
-/**
- * The field after the user changed its text to `next`. The first edit of a masked value starts
- * the field over (the mask is no value to edit): what was typed after the mask is kept, any other
- * change empties the field, and the stored value is given up.
- */
-export function editSecret(field: Secret, next: string): Secret {
-  if (field.stored === null) return { text: next, stored: null };
-  if (next === field.text) return field;
-  return { text: next.startsWith(field.text) ? next.slice(field.text.length) : '', stored: null };
-}
-
-/** What the field sends: the stored value while it is masked, else what was typed. */
-export function secretValue(field: Secret): string {
-  return field.stored ?? field.text;
 }
 
 /** A row of the class or level list: its id as the server sent it, its name to show. */

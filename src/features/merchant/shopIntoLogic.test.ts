@@ -3,12 +3,11 @@ import {
   applicationMode,
   applicationParams,
   FIELD_KEYS,
-  maskSecret,
-  secretValue,
   storedApplication,
   type ApplicationForm,
   type FieldKey,
 } from './shopIntoLogic';
+import { maskSecret, secretValue } from './storedSecret';
 
 const FULL: ApplicationForm = {
   texts: {
@@ -150,23 +149,13 @@ describe('masked secrets', () => {
   });
 
   it.each([
-    ['an untouched stored value', '138****5678', { stored: '13812345678', edited: false }, '13812345678'],
-    [
-      'a stored value while its field is emptied for typing',
-      '',
-      { stored: '13812345678', edited: false },
-      '13812345678',
-    ],
-    [
-      'a value typed over the stored one',
-      '13900001111',
-      { stored: '13812345678', edited: true },
-      '13900001111',
-    ],
-    ['a stored value the user deleted', '', { stored: '13812345678', edited: true }, ''],
-    ['a field with nothing stored', '139', { stored: '', edited: false }, '139'],
-  ])('%s', (_name, shown, secret, value) => {
-    expect(secretValue(shown, secret)).toBe(value);
+    ['an untouched stored value', '138****5678', '13812345678', '13812345678'],
+    ['a stored value while its field is emptied for typing', '', '13812345678', '13812345678'],
+    ['a value typed over the stored one', '13900001111', null, '13900001111'],
+    ['a stored value the user deleted', '', null, ''],
+    ['a field with nothing stored', '139', null, '139'],
+  ])('%s', (_name, shown, stored, value) => {
+    expect(secretValue({ text: shown, stored })).toBe(value);
   });
 });
 

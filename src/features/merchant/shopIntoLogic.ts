@@ -1,8 +1,7 @@
 // What the store-opening form makes of its state: which rows and requests a stored application
 // state allows, the form filled from the stored application, the submit checks in their order and
-// the body it sends. Stored ID numbers, bank accounts and reserved phones are shown masked; the
-// page keeps the full values in memory only and sends them back unchanged unless the user typed a
-// new value into the field.
+// the body it sends. Stored ID numbers, bank accounts and reserved phones are masked fields
+// (storedSecret.ts): the page keeps the full values in memory only.
 import type { ParamMap } from '../../api/endpoint';
 import { isRec, textOf } from '../../core/records';
 
@@ -62,31 +61,6 @@ export function applicationMode(isstore: string | undefined): ApplicationMode {
     submits: isstore === '-1' || isstore === '0' || isstore === '2',
     rejected: isstore === '2',
   };
-}
-
-/**
- * A stored secret as a page may show it: its first 3 characters, "****" and its last 4; seven or
- * fewer characters become as many asterisks, so that no value ever shows in full.
- */
-export function maskSecret(value: string): string {
-  if (value.length <= 7) return '*'.repeat(value.length);
-  return `${value.slice(0, 3)}****${value.slice(-4)}`;
-}
-
-/** A secret field's stored value (held in memory only) and whether the user has typed over it. */
-export interface Secret {
-  stored: string;
-  edited: boolean;
-}
-
-export const NO_SECRET: Secret = { stored: '', edited: false };
-
-/** Whether the field still stands for its stored value (it then shows the mask, or nothing while focused). */
-export const showsStored = (secret: Secret): boolean => secret.stored !== '' && !secret.edited;
-
-/** The value a secret field holds: the stored one until the user edits it, then what was typed. */
-export function secretValue(shown: string, secret: Secret): string {
-  return showsStored(secret) ? secret.stored : shown;
 }
 
 /** The form filled from the reply of the stored application, or null when it carries no record. */

@@ -12,8 +12,8 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
+import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
-import { OrderTabs } from './OrderTabs';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { AfterSalesApi, type AfterListPage } from './afterSalesApi';
@@ -35,26 +35,20 @@ export function CustomerServicePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [tab, setTab] = useState(0);
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
-  const [taps, setTaps] = useState(0);
+  const { tab, tapTab, listKey } = useTabTaps();
   // one return shipment page at a time
   const opening = useRef(false);
 
   const list = usePagedList<AfterListPage, Rec>({
     load: (page, limit) => AfterSalesApi.afterList(afterListType(tab), limit, page),
     rows: (value) => value.list,
-    listKey: `${tab}#${taps}`,
+    listKey,
   });
 
   // the overlay shows from the opening until the first answer, and never again
   const [firstAnswered, setFirstAnswered] = useState(false);
   if (list.ready && !firstAnswered) setFirstAnswered(true);
-
-  const tapTab = (index: number) => {
-    setTab(index);
-    setTaps((n) => n + 1);
-  };
 
   const sendBack = async (record: Rec) => {
     if (opening.current) return;
@@ -75,7 +69,15 @@ export function CustomerServicePage() {
       {baseAppBar(context, '退款/售后', {
         isBack: true,
         bottom: (
-          <OrderTabs labels={AFTER_TABS} selected={tab} onTap={tapTab} testID="after-tabs" stem="after-tab" />
+          <TabStrip
+            colour={BRAND}
+            idleColour={Colours.text}
+            indicator="bar"
+            labels={AFTER_TABS}
+            selected={tab}
+            testID="after"
+            onTap={tapTab}
+          />
         ),
       })}
       <View style={styles.body}>

@@ -18,8 +18,8 @@ import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { confirmFirst } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
+import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
-import { OrderTabs } from './OrderTabs';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { OrderListApi } from './orderListApi';
@@ -71,9 +71,8 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [tab, setTab] = useState(() => tabFromRoute(type));
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
-  const [taps, setTaps] = useState(0);
+  const { tab, tapTab, listKey } = useTabTaps(() => tabFromRoute(type));
   // orders acted on leave the list until the next page 1 arrives
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   // one order action at a time (a dialog, the payment sheet, a page opened over the list)
@@ -92,18 +91,13 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
       if (value.page === 1) setHidden((h) => (h.size === 0 ? h : new Set()));
       return value.list;
     },
-    listKey: `${tab}#${taps}`,
+    listKey,
     requireTouch: true,
   });
   const shown = hidden.size === 0 ? list.rows : list.rows.filter((order) => !hidden.has(orderIdOf(order)));
 
   const reloadTab = () => {
     if (mounted.current) void list.reload();
-  };
-
-  const tapTab = (index: number) => {
-    setTab(index);
-    setTaps((n) => n + 1);
   };
 
   // ---- the actions
@@ -199,7 +193,15 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
       {baseAppBar(context, '我的订单', {
         isBack: true,
         bottom: (
-          <OrderTabs labels={ORDER_TABS} selected={tab} onTap={tapTab} testID="order-tabs" stem="order-tab" />
+          <TabStrip
+            colour={BRAND}
+            idleColour={Colours.text}
+            indicator="bar"
+            labels={ORDER_TABS}
+            selected={tab}
+            testID="order"
+            onTap={tapTab}
+          />
         ),
       })}
       <PagedList

@@ -1,26 +1,19 @@
 // The return shipment of an approved return ("退货"): the courier company, chosen from the
 // company list, and the tracking number, confirmed once more and then reported. The after-sales
 // list that opened the page reloads when it closes.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ParamMap } from '../../api/encoding';
-import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
-import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
-import { showChooseSheet } from '../../ui/ChooseWidget';
-import type { DialogHandle } from '../../ui/DialogHost';
+import { ExpressFields, useExpressForm, type ExpressFieldsLook } from '../../ui/ExpressFields';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { confirmFirst } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { AfterSalesApi } from './afterSalesApi';
-import { expressCompanies, returnGoodsParams, sendBackId, type ExpressCompany } from './afterSalesLogic';
+import { returnGoodsParams, sendBackId } from './afterSalesLogic';
 
 const TITLE = '退货';
 const RED = argb(0xffe64242);
@@ -46,88 +39,18 @@ export function SendBackPage({ oid }: { oid: string | undefined }) {
 
 function ShipmentForm({ id }: { id: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [companies, setCompanies] = useState<readonly ExpressCompany[]>([]);
-  // the chosen company by its place in the list, which is loaded once
-  const [chosen, setChosen] = useState<number | null>(null);
   const [trackingNumber, setTrackingNumber] = useState('');
-  const [loading, setLoading] = useState(false);
-  // from the tap on 确认 until the dialog went without a confirmation, or the report ended
-  const acting = useRef(false);
-  // the sheet and the dialog belong to this page and go with it
-  const layer = useRef<DialogHandle | null>(null);
-  useEffect(() => () => layer.current?.close(), []);
+  const { company, openChooser, loading, submit } = useExpressForm({
+    send: AfterSalesApi.returnGoods,
+    doneText: '确认成功',
+  });
 
-  useEffect(() => {
-    const getList = async () => {
-      const outcome = await AfterSalesApi.expressList();
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setCompanies(expressCompanies(outcome.value));
-      else toastFailure(outcome);
-    };
-    void getList();
-  }, [mounted]);
-
-  const company = chosen === null ? null : (companies[chosen] ?? null);
-
-  const keep = (handle: DialogHandle) => {
-    layer.current = handle;
-    void handle.closed.then(() => {
-      if (layer.current === handle) layer.current = null;
-    });
-  };
-
-  const openChooser = () => {
-    if (layer.current !== null || acting.current) return;
-    keep(
-      showChooseSheet({
-        // rows are told apart by their place (the list is loaded once): the chooser marks the
-        // one chosen before even when two companies share an id
-        list: companies.map((c, index) => ({ id: index + 1, name: c.name })),
-        id: chosen === null ? null : chosen + 1,
-        title: '快递列表',
-        callBack: (row) => {
-          if (mounted.current) setChosen(row.id - 1);
-        },
-      }),
-    );
-  };
-
-  const addConfig = async (params: ParamMap) => {
-    setLoading(true);
-    const outcome = await AfterSalesApi.returnGoods(params);
-    if (!mounted.current) return;
-    setLoading(false);
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('确认成功');
-      NavigatorUtils.pop(context);
-      return;
-    }
-    // refused or no answer: the inputs stay for another attempt
-    acting.current = false;
-    toastFailure(outcome);
-  };
-
+  // a report that passed the checks is always confirmed first
   const addDjango = () => {
-    if (acting.current || layer.current !== null) return;
     const check = returnGoodsParams(id, company, trackingNumber);
-    if (check.kind === 'stop') {
-      void ToastUtil.showToast(check.toast);
-      return;
-    }
-    acting.current = true;
-    const dialog = confirmFirst(
-      '请确保快递单号填写正确',
-      () => {
-        log('SendBackPage: report', id);
-        void addConfig(check.params);
-      },
-      // "取消" or a tap outside: nothing was sent, and 确认 may ask again
-      () => {
-        acting.current = false;
-      },
+    submit(check.kind === 'ready' ? { kind: 'confirm', params: check.params } : check, () =>
+      log('SendBackPage: report', id),
     );
-    keep(dialog);
   };
 
   return (
@@ -149,36 +72,16 @@ function ShipmentForm({ id }: { id: string }) {
               <Text style={styles.value}>普通快递</Text>
             </View>
           </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>选择快递公司</Text>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.chosen}
-              testID="send-back-company"
-              onPress={openChooser}
-            >
-              <Text
-                style={[styles.value, { color: company === null ? Colours.grey : RED }]}
-                testID="send-back-company-name"
-              >
-                {company === null ? '请选择' : company.name}
-              </Text>
-              <Image source={chevron} style={styles.chevron} />
-            </Pressable>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>快递单号</Text>
-            <TextInput
-              keyboardType="numeric"
-              placeholder="请输入快递单号"
-              placeholderTextColor={Colours.hint}
-              style={styles.input}
-              testID="send-back-number"
-              textAlign="right"
-              value={trackingNumber}
-              onChangeText={setTrackingNumber}
-            />
-          </View>
+          <ExpressFields
+            chevron={<Image source={chevron} style={styles.chevron} />}
+            chosenColour={RED}
+            chosenName={company === null ? null : company.name}
+            look={look}
+            testID="send-back"
+            trackingNumber={trackingNumber}
+            onChoose={openChooser}
+            onTrackingNumber={setTrackingNumber}
+          />
           <Pressable
             accessibilityRole="button"
             style={styles.confirm}
@@ -226,7 +129,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colours.orange },
-  chosen: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flex: 1 },
   chevron: { width: width(30), height: width(30), marginLeft: width(6) },
   input: {
     flex: 1,
@@ -248,3 +150,11 @@ const styles = StyleSheet.create({
   confirmText: { fontSize: font(FontSizes.title), color: Colours.white, fontWeight: '600' },
   overlay: { ...StyleSheet.absoluteFill },
 });
+
+const look: ExpressFieldsLook = {
+  row: styles.row,
+  label: styles.label,
+  numberLabel: styles.label,
+  name: styles.value,
+  input: styles.input,
+};

@@ -2,7 +2,7 @@
 // refusal or no answer, and the largest refund (the request service's callback call) as its amount
 // or a failure with the text to show, so a busy flag always ends.
 import { call, type Outcome, type ParamMap, type ReplyRecord, type ValueOf } from '../../api/endpoint';
-import { StoreEndpoints, UserEndpoints } from '../../api/servers';
+import { UserEndpoints } from '../../api/servers';
 import { Service } from '../../api/service';
 import { refusalText } from '../../core/failureText';
 
@@ -33,9 +33,6 @@ export const AfterSalesApi = {
   /** One page of the buyer's after-sales requests of one list type. */
   afterList: (type: number, limit: number, page: number): Promise<Outcome<AfterListPage>> =>
     call(UserEndpoints.getAfterList, { type, limit, page }),
-
-  /** The courier companies a return can be sent with. */
-  expressList: (): Promise<Outcome<ReplyRecord>> => call(StoreEndpoints.getExpressList, {}),
 
   /** Reports how the goods of an approved return travel back. */
   returnGoods: (params: ParamMap): Promise<Outcome<ReplyRecord>> => call(UserEndpoints.returnGoods, params),

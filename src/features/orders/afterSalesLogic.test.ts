@@ -4,7 +4,6 @@ import {
   afterStateOf,
   amountNote,
   applyParams,
-  expressCompanies,
   firstGoods,
   readAfterSalesLine,
   returnAmountText,
@@ -12,6 +11,7 @@ import {
   sendBackId,
   type AfterSalesLine,
 } from './afterSalesLogic';
+import { expressCompanies } from '../../ui/ExpressFields';
 
 const LINE: AfterSalesLine = {
   id: '9007199254740993',

@@ -3,6 +3,7 @@
 // tabs and the state each request shows. Codes and kinds compare as text (the server sends either
 // form); ids and amounts stay the texts they came as.
 import type { ParamMap } from '../../api/encoding';
+import type { ExpressCompany } from '../../ui/ExpressFields';
 import { isRec, textOf, type Rec } from './orderListLogic';
 
 // ---- the after-sales request
@@ -97,18 +98,6 @@ export function applyParams(line: AfterSalesLine, request: AfterSalesRequest): A
 }
 
 // ---- the return shipment
-
-/** A courier company of the company list. */
-export interface ExpressCompany {
-  name: string;
-  code: string;
-}
-
-/** The companies of the list's reply; entries that are not records are left out. */
-export function expressCompanies(reply: Rec): ExpressCompany[] {
-  const list = Array.isArray(reply.list) ? reply.list.filter(isRec) : [];
-  return list.map((row) => ({ name: textOf(row.name), code: textOf(row.code) }));
-}
 
 /** The return shipment's id from the route: absent when the path carried none. */
 export function sendBackId(oid: string | undefined): string | null {

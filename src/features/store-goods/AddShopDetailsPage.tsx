@@ -5,15 +5,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { ToastUtil } from '../../core/toastUtil';
 import { BuildImgDiy } from '../../ui/ImageGrid';
-import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
+import { UploadCover, useHandBack } from './editorHandBack';
 import { finishDetail, readDetailRecord } from './shopDetailLogic';
 import { useGalleryUpload } from './shopDetailUpload';
 
@@ -34,7 +33,7 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
   const { loading, upload } = useGalleryUpload('AddShopDetailsPage');
   const contentField = useRef<TextInput>(null);
   const descField = useRef<TextInput>(null);
-  const closing = useRef(false);
+  const handBack = useHandBack(context);
 
   const unFouce = () => {
     contentField.current?.blur();
@@ -51,16 +50,7 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
     void upload((url) => setImages((current) => [...current, url]));
   };
 
-  const complete = () => {
-    if (closing.current) return;
-    const result = finishDetail(draft, content, desc, images);
-    if (result.kind === 'refused') {
-      void ToastUtil.showToast(result.toast);
-      return;
-    }
-    closing.current = true;
-    NavigatorUtils.pop(context, result.record);
-  };
+  const complete = () => handBack(() => finishDetail(draft, content, desc, images));
 
   return (
     <View style={styles.page} testID="shop-details-page">
@@ -127,11 +117,7 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
           onPressed={complete}
         />
       </ScrollView>
-      {loading ? (
-        <View style={styles.overlay} testID="shop-details-loading">
-          <LoadingDialog />
-        </View>
-      ) : null}
+      {loading ? <UploadCover testID="shop-details-loading" /> : null}
     </View>
   );
 }
@@ -152,5 +138,4 @@ const styles = StyleSheet.create({
   addTile: { width: width(150), height: width(150), marginTop: width(20) },
   addImage: { width: width(150), height: width(150) },
   hint: { fontSize: font(24), color: Colours.grey, marginTop: width(10) },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

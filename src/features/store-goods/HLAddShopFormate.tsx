@@ -2,16 +2,16 @@
 // price, a stock figure and a picture. "完成" checks that every one is complete and hands the record
 // back to the goods editor: the plain list of names while a new item is made (`type` "1"), a list
 // holding it otherwise. The back arrow hands back nothing.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
+import { UploadCover, useHandBack } from './editorHandBack';
 import { useGalleryUpload } from './shopDetailUpload';
 import {
   completeSpecs,
@@ -30,7 +30,7 @@ export function HLAddShopFormate({ objs, type }: { objs: string | undefined; typ
   const [draft, setDraft] = useState<SpecDraft>(() => readSpecRecord(objs));
   const [typed, setTyped] = useState('');
   const { loading, upload } = useGalleryUpload('HLAddShopFormate');
-  const closing = useRef(false);
+  const handBack = useHandBack(context);
 
   const clickCreate = () => {
     const result = createSpec(draft.names, typed);
@@ -53,16 +53,7 @@ export function HLAddShopFormate({ objs, type }: { objs: string | undefined; typ
       d.names.includes(name) ? { ...d, values: setSpecValue(d.values, name, 'img', url) } : d,
     );
 
-  const clickComplete = () => {
-    if (closing.current) return;
-    const result = completeSpecs(draft, type);
-    if (result.kind === 'refused') {
-      void ToastUtil.showToast(result.toast);
-      return;
-    }
-    closing.current = true;
-    NavigatorUtils.pop(context, result.record);
-  };
+  const clickComplete = () => handBack(() => completeSpecs(draft, type));
 
   return (
     <View style={styles.page} testID="spec-editor-page">
@@ -105,11 +96,7 @@ export function HLAddShopFormate({ objs, type }: { objs: string | undefined; typ
           <Text style={styles.buttonText}>完成</Text>
         </Pressable>
       </ScrollView>
-      {loading ? (
-        <View style={styles.overlay} testID="spec-editor-loading">
-          <LoadingDialog />
-        </View>
-      ) : null}
+      {loading ? <UploadCover testID="spec-editor-loading" /> : null}
     </View>
   );
 }
@@ -156,5 +143,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: Colours.white, fontSize: font(28), fontWeight: '600' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -21,6 +21,7 @@ import type { DialogHandle } from '../../ui/DialogHost';
 import { confirmFirst } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
+import { TabStrip } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { needsGoodsDeposit, payGoodsDeposit } from './goodsDeposit';
@@ -184,7 +185,17 @@ export function ShangpinguanliPage() {
     <View style={styles.page} testID="goods-list-page">
       {baseAppBar(context, '商品管理', {
         isBack: true,
-        bottom: <GoodsTabs selected={tab} onTap={tapTab} />,
+        bottom: (
+          <TabStrip
+            colour={Colours.gold}
+            idleColour={Colours.text}
+            indicator="bar"
+            labels={GOODS_TABS}
+            selected={tab}
+            testID="goods"
+            onTap={tapTab}
+          />
+        ),
       })}
       <PagedList
         contentContainerStyle={{ paddingBottom: ADD_ROOM + insets.bottom }}
@@ -199,29 +210,6 @@ export function ShangpinguanliPage() {
       <View pointerEvents="box-none" style={[styles.addBox, { bottom: insets.bottom }]}>
         <BigButton height={ADD_HEIGHT} testID="goods-add" text="+添加商品" top={0} onPressed={add} />
       </View>
-    </View>
-  );
-}
-
-function GoodsTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  return (
-    <View style={styles.tabs} testID="goods-tabs">
-      {GOODS_TABS.map((label, index) => {
-        const on = index === selected;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            style={styles.tab}
-            testID={`goods-tab-${index}`}
-            onPress={() => onTap(index)}
-          >
-            <Text style={[styles.tabLabel, { color: on ? Colours.gold : Colours.text }]}>{label}</Text>
-            <View style={[styles.indicator, { backgroundColor: on ? Colours.gold : Colours.transparent }]} />
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -302,10 +290,6 @@ function GoodsMenu({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
-  tabs: { flexDirection: 'row', backgroundColor: Colours.white },
-  tab: { flex: 1, alignItems: 'center', paddingTop: width(20) },
-  tabLabel: { fontSize: font(28), fontWeight: '600' },
-  indicator: { marginTop: width(14), width: width(60), height: width(4), borderRadius: width(2) },
   card: {
     marginTop: width(20),
     marginHorizontal: width(20),

@@ -1,42 +1,35 @@
 // The freight-template editor: a name, the free area ("包邮省份"), the fixed per-item mode and any
 // number of paid-area rules, each with its provinces and three fees. A province belongs to at most
 // one choice: the free area or one rule. `id` "null" (or none) makes a new template.
-import { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/endpoint';
-import { toastFailure } from '../../api/settle';
 import type { CityRecord } from '../../core/global';
-import { usePageContext } from '../../core/navigatorUtils';
 import { isRec, textOf } from '../../core/records';
 import { argb, Colours, font, FontSizes, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
-import { showChooseCityWidget } from '../../ui/ChooseCityWidget';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
 import { FreightApi } from './freightApi';
-import { EditorFrame, editorStyles, useTemplateSave, type DetailState } from './freightEditorFrame';
 import {
-  FREE_AREA,
-  incompleteRule,
-  NEW_TEMPLATE_ID,
-  ProvinceSets,
-  RuleTable,
-  saveParams,
-  templateId,
-} from './freightProvinces';
+  AddRuleLine,
+  EditorFrame,
+  editorStyles,
+  TemplateNameLine,
+  TemplateRules,
+  useTemplateEditor,
+} from './freightEditorFrame';
+import { FREE_AREA, incompleteRule, saveParams, templateId } from './freightProvinces';
 import { AddFreightBuildPage, ChoiceLine } from './templateRows';
 
 /** What a freight rule must hold before the template can be saved. */
 export const FREIGHT_RULE_FIELDS = ['province', 'only_price', 'than_price', 'limit'] as const;
 
 /** The editor's rules, province sets (on its own region table) and free-area text. */
-export class FreightTemplate {
-  readonly rules = new RuleTable(0);
-  readonly sets = new ProvinceSets();
+export class FreightTemplate extends TemplateRules {
   freeText = '';
 
   constructor() {
+    super();
     this.sets.ensure(FREE_AREA);
   }
 
@@ -50,16 +43,6 @@ export class FreightTemplate {
     return textOf(res.name);
   }
 
-  addRule(): void {
-    this.sets.ensure(String(this.rules.add()));
-  }
-
-  deleTemp(key: number): void {
-    this.rules.remove(key);
-    this.sets.remove(String(key));
-  }
-
-  /** A confirmed province choice: the key's set and its text are rebuilt. */
   configCity(list: CityRecord[], key: string): void {
     const text = this.sets.configCity(list, key);
     if (key === FREE_AREA) this.freeText = text;
@@ -68,47 +51,13 @@ export class FreightTemplate {
 }
 
 export function AddFreightPage({ id }: { id: string | undefined }) {
-  const context = usePageContext();
-  const mounted = useMounted();
   const tid = templateId(id);
   const [model] = useState(() => new FreightTemplate());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [name, setName] = useState('');
-  const [detail, setDetail] = useState<DetailState>(tid === NEW_TEMPLATE_ID ? 'new' : 'loading');
-  const { loading, save } = useTemplateSave(context, mounted);
-
-  useEffect(() => {
-    if (tid === NEW_TEMPLATE_ID) return;
-    void FreightApi.detail(tid).then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        setName(model.load(outcome.reply));
-        setDetail('ready');
-      } else {
-        toastFailure(outcome);
-        setDetail('failed');
-      }
-    });
-  }, [tid, model, mounted]);
-
-  const chooseProvinces = (key: string) =>
-    showChooseCityWidget(
-      {
-        type: key,
-        cityList: model.sets.regions,
-        mainCity: model.sets.mainCity(),
-        callBack: (list, type) => {
-          model.configCity(list, type);
-          redraw();
-        },
-      },
-      // the free area's sheet closes on a tap outside; a rule's only through its own buttons
-      { barrierDismissible: key === FREE_AREA },
-    );
+  const editor = useTemplateEditor(model, tid, FreightApi.detail, (reply) => setName(model.load(reply)));
 
   const onSave = () =>
-    void save(
-      detail,
+    editor.save(
       () => {
         if (name === '') return '请输入模板名称';
         return incompleteRule(model.rules.list(), FREIGHT_RULE_FIELDS) ? '付费区域不能为空' : null;
@@ -119,8 +68,8 @@ export function AddFreightPage({ id }: { id: string | undefined }) {
 
   return (
     <EditorFrame
-      context={context}
-      loading={loading}
+      context={editor.context}
+      loading={editor.loading}
       testID="add-freight-page"
       title="新增运费模板"
       onSave={onSave}
@@ -128,22 +77,13 @@ export function AddFreightPage({ id }: { id: string | undefined }) {
       <View style={[styles.banner, { padding: width(20) }]}>
         <Text style={styles.bannerText}>除包邮以及买家付邮区外，其他地区默认为不配送区域</Text>
       </View>
-      <View style={editorStyles.nameLine}>
-        <Text style={editorStyles.label}>模板名称</Text>
-        <TextInput
-          placeholder="请输入模板名称"
-          placeholderTextColor={Colours.hint}
-          style={editorStyles.nameInput}
-          testID="tpl-name"
-          value={name}
-          onChangeText={setName}
-        />
-      </View>
+      <TemplateNameLine value={name} onChange={setName} />
       <ChoiceLine
         label="包邮省份"
         testID="tpl-province-all"
         value={model.freeText === '' ? '未选择' : model.freeText}
-        onPress={() => chooseProvinces(FREE_AREA)}
+        // the free area's sheet closes on a tap outside
+        onPress={() => editor.chooseProvinces(FREE_AREA, true)}
       />
       <View style={editorStyles.nameLine}>
         <Text style={[editorStyles.label, { flex: 1 }]}>计费模式</Text>
@@ -154,32 +94,9 @@ export function AddFreightPage({ id }: { id: string | undefined }) {
         <Text style={[editorStyles.label, { marginLeft: width(10) }]}>按件计费</Text>
       </View>
       {model.rules.keys().map((key) => (
-        <AddFreightBuildPage
-          key={key}
-          rule={model.rules.get(key) ?? {}}
-          ruleKey={key}
-          onDelete={() => {
-            model.deleTemp(key);
-            redraw();
-          }}
-          onField={(field, value) => {
-            model.rules.set(key, field, value);
-            redraw();
-          }}
-          onProvinces={() => chooseProvinces(String(key))}
-        />
+        <AddFreightBuildPage key={key} {...editor.ruleProps(key)} />
       ))}
-      <Pressable
-        accessibilityRole="button"
-        style={styles.addLine}
-        testID="tpl-add-rule"
-        onPress={() => {
-          model.addRule();
-          redraw();
-        }}
-      >
-        <Text style={editorStyles.link}>+ 添加自定义模板</Text>
-      </Pressable>
+      <AddRuleLine text="+ 添加自定义模板" onPress={editor.addRule} />
     </EditorFrame>
   );
 }
@@ -187,5 +104,4 @@ export function AddFreightPage({ id }: { id: string | undefined }) {
 const styles = StyleSheet.create({
   banner: { backgroundColor: argb(0xfffff3e0) },
   bannerText: { fontSize: font(FontSizes.caption), color: Colours.orange },
-  addLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { GradientFill } from '../../ui/buttons';
+import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { StoreCouponApi } from './storeCouponApi';
@@ -28,17 +29,6 @@ import { showChangeNums } from './storeCouponSheet';
 const openBackground = require('../../../assets/shop/couponbg1.png');
 const expiredBackground = require('../../../assets/shop/couponbg2.png');
 const RED = argb(0xffff0000);
-
-function Dotted({ children, testID }: { children: string; testID: string }) {
-  return (
-    <View style={styles.dotted}>
-      <View style={styles.dot} />
-      <Text numberOfLines={1} style={styles.small} testID={testID}>
-        {children}
-      </Text>
-    </View>
-  );
-}
 
 function Count({
   label,
@@ -83,22 +73,7 @@ function Coupon({ coupon, expired, onMore }: CardProps) {
             testID={`${id}-price`}
           >{`¥${coupon.price}`}</Text>
         </View>
-        <View style={styles.details}>
-          <Text numberOfLines={1} style={styles.name} testID={`${id}-name`}>
-            {coupon.name}
-          </Text>
-          <View style={styles.halves}>
-            <View style={styles.half}>
-              <Dotted testID={`${id}-mini`}>{`满${coupon.mini}可用`}</Dotted>
-            </View>
-            <View style={styles.half}>
-              <Dotted testID={`${id}-limit`}>{`每人限领取${coupon.limit}张`}</Dotted>
-            </View>
-          </View>
-          <Dotted testID={`${id}-scope`}>{coupon.allGoods ? '全部商品' : '指定商品'}</Dotted>
-          <Dotted testID={`${id}-start`}>{`开始时间 ${coupon.start}`}</Dotted>
-          <Dotted testID={`${id}-end`}>{`结束时间 ${coupon.end}`}</Dotted>
-        </View>
+        <StoreCouponTerms coupon={coupon} look={termsLook} testID={id} />
       </View>
       <View style={styles.lower}>
         <Count expired={expired} label="已领取 " testID={`${id}-have`} value={coupon.have} />
@@ -236,9 +211,6 @@ const styles = StyleSheet.create({
   price: { fontSize: font(60), fontWeight: 'bold' },
   details: { flex: 1, marginLeft: width(15), paddingRight: width(20) },
   name: { fontSize: font(30), color: Colours.textDark, marginBottom: width(6) },
-  halves: { flexDirection: 'row' },
-  half: { flex: 1 },
-  dotted: { flexDirection: 'row', alignItems: 'center', marginTop: width(6) },
   dot: {
     width: width(15),
     height: width(15),
@@ -266,3 +238,10 @@ const styles = StyleSheet.create({
   },
   moreText: { fontSize: font(24), color: Colours.white },
 });
+
+const termsLook: StoreCouponTermsLook = {
+  column: styles.details,
+  name: styles.name,
+  dot: styles.dot,
+  line: styles.small,
+};

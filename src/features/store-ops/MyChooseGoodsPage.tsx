@@ -3,23 +3,26 @@
 // hands the whole choice back, in the order it was made; the back arrow hands back nothing. Goods
 // chosen before that are no longer listed stay in the choice.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { toastFailure, underOverlay } from '../../api/settle';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
+import type { Rec } from '../../core/records';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
-import { CachedImageView } from '../../ui/CachedImageView';
-import { Text } from '../../ui/Text';
+import {
+  GoodsChoiceBar,
+  GoodsChoiceCell,
+  GoodsChoiceGrid,
+  type GoodsChoiceBarLook,
+  type GoodsChoiceLook,
+} from '../../ui/GoodsChoiceCell';
 import { backAppBar } from '../../ui/appBar';
 import { LIMIT_TEXT, markChosen, toggleGoods } from './chooseGoodsLogic';
 import { StoreCouponApi } from './storeCouponApi';
 
 const RED = argb(0xffff0000);
-// the pull-down only ends its indicator: nothing reloads
-const noRefresh = () => undefined;
 
 export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   setDesignSize(750, 1334);
@@ -60,32 +63,16 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
     const on = chosen.has(key);
     return (
       <View style={[styles.cell, { width: cellWidth, height: cellHeight }]}>
-        <View style={styles.card} testID={`choose-goods-card-${key}`}>
-          <CachedImageView
-            fit="cover"
-            height={cellWidth - width(20)}
-            resizeHeight="300"
-            resizeWidth="300"
-            url={textOf(item.thumb)}
-            width={cellWidth - width(20)}
-          />
-          <Text numberOfLines={2} style={styles.name}>
-            {textOf(item.name)}
-          </Text>
-          <View style={styles.priceLine}>
-            <Text numberOfLines={1} style={styles.price}>{`¥${textOf(item.now_price)}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              hitSlop={6}
-              style={[styles.badge, { backgroundColor: on ? Colours.lightGrey : RED }]}
-              testID={`choose-goods-${key}`}
-              onPress={() => toggle(item)}
-            >
-              <Text style={styles.badgeText}>{on ? '已选' : '+'}</Text>
-            </Pressable>
-          </View>
-        </View>
+        <GoodsChoiceCell
+          badgeColours={badgeColours}
+          badgeTestID={`choose-goods-${key}`}
+          chosen={on}
+          goods={item}
+          imageSize={cellWidth - width(20)}
+          look={look}
+          testID={`choose-goods-card-${key}`}
+          onBadge={() => toggle(item)}
+        />
       </View>
     );
   };
@@ -93,30 +80,14 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   return (
     <View style={styles.page} testID="choose-goods-page">
       {backAppBar(context, '选择商品')}
-      <FlatList
+      <GoodsChoiceGrid
         contentContainerStyle={styles.grid}
-        data={goods}
-        extraData={chosen}
-        keyExtractor={(item, i) => `${goodsKey(item)}-${i}`}
-        numColumns={3}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} />}
+        goods={goods}
         renderItem={renderCell}
+        selection={chosen}
         style={styles.body}
-        testID="choose-goods-grid"
       />
-      <View style={styles.bar}>
-        <Text style={styles.hint} testID="choose-goods-limit">
-          {LIMIT_TEXT}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.confirm}
-          testID="choose-goods-confirm"
-          onPress={confirm}
-        >
-          <Text style={styles.confirmText}>确认</Text>
-        </Pressable>
-      </View>
+      <GoodsChoiceBar limitText={LIMIT_TEXT} look={barLook} onConfirm={confirm} />
     </View>
   );
 }
@@ -176,3 +147,19 @@ const styles = StyleSheet.create({
   },
   confirmText: { fontSize: font(30), color: Colours.white },
 });
+
+const barLook: GoodsChoiceBarLook = {
+  bar: styles.bar,
+  limit: styles.hint,
+  confirm: styles.confirm,
+  confirmText: styles.confirmText,
+};
+const look: GoodsChoiceLook = {
+  cell: styles.card,
+  name: styles.name,
+  priceLine: styles.priceLine,
+  price: styles.price,
+  badge: styles.badge,
+  badgeText: styles.badgeText,
+};
+const badgeColours = { chosen: Colours.lightGrey, open: RED };

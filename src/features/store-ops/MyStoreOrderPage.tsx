@@ -4,7 +4,7 @@
 // a goods line opens the product page, and "去发货" opens the ship page of an order the server lets
 // the merchant ship. The list is not reloaded when the ship page closes: the shipped order keeps
 // its card until the next load.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
@@ -15,6 +15,7 @@ import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
+import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
@@ -47,24 +48,18 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [tab, setTab] = useState(() => firstTab(type));
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
-  const [taps, setTaps] = useState(0);
+  const { tab, tapTab, listKey } = useTabTaps(() => firstTab(type));
   // one page opened from the list at a time
   const opening = useRef(false);
 
   const list = usePagedList<StoreOrderListPage, Rec>({
     load: (page, limit) => StoreOrderApi.orderList(orderListType(tab), limit, page),
     rows: (value) => value.list,
-    listKey: `${tab}#${taps}`,
+    listKey,
     limit: 10,
     requireTouch: true,
   });
-
-  const tapTab = (index: number) => {
-    setTab(index);
-    setTaps((n) => n + 1);
-  };
 
   /** Opens a page over the list; `reload` says whether the list loads page 1 again when it closes. */
   const openOnce = async (what: string, go: () => Promise<unknown>, reload: boolean) => {
@@ -104,7 +99,17 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
     <View style={styles.page} testID="store-order-page">
       {baseAppBar(context, '我的订单', {
         isBack: true,
-        bottom: <OrderTabs selected={tab} onTap={tapTab} />,
+        bottom: (
+          <TabStrip
+            colour={Colours.gold}
+            idleColour={TAB_GREY}
+            indicator="label"
+            labels={ORDER_TABS}
+            selected={tab}
+            testID="store-order"
+            onTap={tapTab}
+          />
+        ),
       })}
       <View style={styles.body}>
         <PagedList
@@ -123,34 +128,6 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
           testID="store-order-list"
         />
       </View>
-    </View>
-  );
-}
-
-function OrderTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  return (
-    <View style={styles.tabs} testID="store-order-tabs">
-      {ORDER_TABS.map((label, index) => {
-        const on = index === selected;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            style={styles.tab}
-            testID={`store-order-tab-${index}`}
-            onPress={() => onTap(index)}
-          >
-            {/* the box is as wide as the label, and the indicator as wide as the box */}
-            <View>
-              <Text style={[styles.tabLabel, { color: on ? Colours.gold : TAB_GREY }]}>{label}</Text>
-              <View
-                style={[styles.indicator, { backgroundColor: on ? Colours.gold : Colours.transparent }]}
-              />
-            </View>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -264,10 +241,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   body: { flex: 1, alignItems: 'center' },
   content: { width: width(700), paddingBottom: width(15) },
-  tabs: { height: width(50), flexDirection: 'row', backgroundColor: Colours.white },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: font(28), fontWeight: '600' },
-  indicator: { marginTop: width(2), height: width(4) },
   card: {
     width: width(700),
     marginTop: width(15),

@@ -3,32 +3,19 @@
 // no courier fields. The page closes when the shipment went through; the order list below it is
 // not reloaded.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ParamMap } from '../../api/encoding';
-import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
-import { showChooseSheet } from '../../ui/ChooseWidget';
-import type { DialogHandle } from '../../ui/DialogHost';
+import { ExpressFields, useExpressForm, type ExpressFieldsLook } from '../../ui/ExpressFields';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { confirmFirst } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
 import { StoreOrderApi } from './storeOrderApi';
-import {
-  expressCompanies,
-  shipOrderId,
-  shipParams,
-  type ExpressCompany,
-  type ShipKind,
-} from './sendShopLogic';
+import { shipOrderId, shipParams, type ShipKind } from './sendShopLogic';
 
 const TITLE = '发货';
 const ACCENT = Colours.orange;
@@ -54,95 +41,15 @@ export function SendShopPage({ oid }: { oid: string | undefined }) {
 
 function ShipForm({ orderId }: { orderId: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const [kind, setKind] = useState<ShipKind>('1');
-  const [companies, setCompanies] = useState<readonly ExpressCompany[]>([]);
-  // the chosen company by its place in the list, which is loaded once
-  const [chosen, setChosen] = useState<number | null>(null);
   const [trackingNumber, setTrackingNumber] = useState('');
-  const [loading, setLoading] = useState(false);
-  // from the tap on "确认发货" until the dialog went without a confirmation, or the shipment ended
-  const acting = useRef(false);
-  // the sheet and the dialog belong to this page and go with it
-  const layer = useRef<DialogHandle | null>(null);
-  useEffect(() => () => layer.current?.close(), []);
+  const { company, openChooser, loading, submit } = useExpressForm({
+    send: StoreOrderApi.sendShop,
+    doneText: '发货成功',
+  });
 
-  useEffect(() => {
-    const getList = async () => {
-      const outcome = await StoreOrderApi.expressList();
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setCompanies(expressCompanies(outcome.value));
-      else toastFailure(outcome);
-    };
-    void getList();
-  }, [mounted]);
-
-  const company = chosen === null ? null : (companies[chosen] ?? null);
-
-  const keep = (handle: DialogHandle) => {
-    layer.current = handle;
-    void handle.closed.then(() => {
-      if (layer.current === handle) layer.current = null;
-    });
-  };
-
-  const openChooser = () => {
-    if (layer.current !== null || acting.current) return;
-    keep(
-      showChooseSheet({
-        // rows are told apart by their place (the list is loaded once), so the chosen row is
-        // marked again even when two companies share an id
-        list: companies.map((c, index) => ({ id: index + 1, name: c.name })),
-        id: chosen === null ? null : chosen + 1,
-        title: '快递列表',
-        callBack: (row) => {
-          if (mounted.current) setChosen(row.id - 1);
-        },
-      }),
-    );
-  };
-
-  const addConfig = async (params: ParamMap) => {
-    setLoading(true);
-    const outcome = await StoreOrderApi.sendShop(params);
-    if (!mounted.current) return;
-    setLoading(false);
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('发货成功');
-      NavigatorUtils.pop(context);
-      return;
-    }
-    // refused or no answer: the form keeps its values for another attempt
-    acting.current = false;
-    toastFailure(outcome);
-  };
-
-  const confirm = () => {
-    if (acting.current || layer.current !== null) return;
-    const check = shipParams(orderId, kind, company, trackingNumber);
-    if (check.kind === 'stop') {
-      void ToastUtil.showToast(check.toast);
-      return;
-    }
-    acting.current = true;
-    if (check.kind === 'send') {
-      void addConfig(check.params);
-      return;
-    }
-    keep(
-      confirmFirst(
-        '请确保快递单号填写正确',
-        () => {
-          log('SendShopPage: ship', orderId);
-          void addConfig(check.params);
-        },
-        // "取消" or a tap outside: nothing was sent, and "确认发货" may ask again
-        () => {
-          acting.current = false;
-        },
-      ),
-    );
-  };
+  const confirm = () =>
+    submit(shipParams(orderId, kind, company, trackingNumber), () => log('SendShopPage: ship', orderId));
 
   return (
     <View style={styles.page} testID="send-shop-page">
@@ -158,39 +65,16 @@ function ShipForm({ orderId }: { orderId: string }) {
         </View>
         {kind === '1' ? (
           <>
-            <View style={styles.row}>
-              <Text style={styles.label}>选择快递公司</Text>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.chosen}
-                testID="ship-company"
-                onPress={openChooser}
-              >
-                <Text
-                  style={[
-                    styles.label,
-                    { color: company === null || company.name === '' ? Colours.grey : RED },
-                  ]}
-                  testID="ship-company-name"
-                >
-                  {company === null || company.name === '' ? '请选择' : company.name}
-                </Text>
-                <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
-              </Pressable>
-            </View>
-            <View style={styles.row}>
-              <Text style={[styles.label, styles.numberLabel]}>快递单号</Text>
-              <TextInput
-                keyboardType="numeric"
-                placeholder="请输入快递单号"
-                placeholderTextColor={Colours.hint}
-                style={styles.input}
-                testID="ship-number"
-                textAlign="right"
-                value={trackingNumber}
-                onChangeText={setTrackingNumber}
-              />
-            </View>
+            <ExpressFields
+              chevron={<MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />}
+              chosenColour={RED}
+              chosenName={company === null || company.name === '' ? null : company.name}
+              look={look}
+              testID="ship"
+              trackingNumber={trackingNumber}
+              onChoose={openChooser}
+              onTrackingNumber={setTrackingNumber}
+            />
           </>
         ) : null}
         <Pressable accessibilityRole="button" style={styles.confirm} testID="ship-confirm" onPress={confirm}>
@@ -257,7 +141,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
-  chosen: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   numberLabel: { flex: 3 },
   input: { flex: 7, padding: 0, borderWidth: 0, fontSize: font(30), color: Colours.black },
   confirm: {
@@ -273,3 +156,11 @@ const styles = StyleSheet.create({
   confirmText: { fontSize: font(35), fontWeight: '600', color: Colours.white },
   overlay: { ...StyleSheet.absoluteFill },
 });
+
+const look: ExpressFieldsLook = {
+  row: styles.row,
+  label: styles.label,
+  numberLabel: [styles.label, styles.numberLabel],
+  name: styles.label,
+  input: styles.input,
+};

@@ -1,7 +1,7 @@
 // The store's after-sales requests ("售后列表") under four tabs, paged without an end: every pull-up
 // asks for one page more. A row opens the request's detail, where the merchant decides on it; when
 // the detail closes, page 1 of the tab is loaded again, whatever happened there.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
@@ -12,6 +12,7 @@ import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
+import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
@@ -32,24 +33,18 @@ export function StoreCustomerServicePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [tab, setTab] = useState(0);
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
-  const [taps, setTaps] = useState(0);
+  const { tab, tapTab, listKey } = useTabTaps();
   // one detail at a time
   const opening = useRef(false);
 
   const list = usePagedList<StoreAfterListPage, Rec>({
     load: (page, limit) => StoreAfterApi.afterList(afterListType(tab), limit, page),
     rows: (value) => value.list,
-    listKey: `${tab}#${taps}`,
+    listKey,
     // the server says nothing of an end: a further page is always offered
     full: () => true,
   });
-
-  const tapTab = (index: number) => {
-    setTab(index);
-    setTaps((n) => n + 1);
-  };
 
   const openDetail = async (record: Rec) => {
     if (opening.current) return;
@@ -71,7 +66,18 @@ export function StoreCustomerServicePage() {
     <View style={styles.page} testID="store-after-page">
       {baseAppBar(context, '售后列表', {
         isBack: true,
-        bottom: <AfterTabs selected={tab} onTap={tapTab} />,
+        bottom: (
+          <TabStrip
+            colour={Colours.gold}
+            idleColour={TAB_GREY}
+            indicator="label"
+            labels={AFTER_TABS}
+            selected={tab}
+            testID="store-after"
+            weight="700"
+            onTap={tapTab}
+          />
+        ),
       })}
       <View style={styles.body}>
         <PagedList
@@ -83,34 +89,6 @@ export function StoreCustomerServicePage() {
           testID="store-after-list"
         />
       </View>
-    </View>
-  );
-}
-
-function AfterTabs({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  return (
-    <View style={styles.tabs} testID="store-after-tabs">
-      {AFTER_TABS.map((label, index) => {
-        const on = index === selected;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            style={styles.tab}
-            testID={`store-after-tab-${index}`}
-            onPress={() => onTap(index)}
-          >
-            {/* the box is as wide as the label, and the indicator as wide as the box */}
-            <View>
-              <Text style={[styles.tabLabel, { color: on ? Colours.gold : TAB_GREY }]}>{label}</Text>
-              <View
-                style={[styles.indicator, { backgroundColor: on ? Colours.gold : Colours.transparent }]}
-              />
-            </View>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -158,10 +136,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   body: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: width(10) },
-  tabs: { height: width(50), flexDirection: 'row', backgroundColor: Colours.white },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: font(28), fontWeight: '700' },
-  indicator: { marginTop: width(2), height: width(4) },
   card: {
     width: width(700),
     height: height(270),

@@ -1,18 +1,25 @@
 // What the two template editors share: the frame (a bar with back button, title and "保存", the
-// form on a light-grey ground, the loading overlay that takes every tap while a save runs) and the
-// save itself (one at a time; a save that succeeded keeps the guard while the page closes).
-import { useState, type ReactNode } from 'react';
+// form on a light-grey ground, the loading overlay that takes every tap while a save runs), the
+// template's rules with their province sets, the detail read once, the province sheet, the name
+// line and the add-rule line, and the save itself (one at a time; a save that succeeded keeps the
+// guard while the page closes).
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
+import type { CityRecord } from '../../core/global';
+import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
+import { showChooseCityWidget } from '../../ui/ChooseCityWidget';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { NEW_TEMPLATE_ID, ProvinceSets, RuleTable } from './freightProvinces';
 
 /** Where an editor's template stands: new, being loaded, loaded, or its load failed. */
 export type DetailState = 'new' | 'loading' | 'ready' | 'failed';
@@ -65,6 +72,131 @@ export function EditorFrame({
   );
 }
 
+/** The "模板名称" line. */
+export function TemplateNameLine({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <View style={editorStyles.nameLine}>
+      <Text style={editorStyles.label}>模板名称</Text>
+      <TextInput
+        placeholder="请输入模板名称"
+        placeholderTextColor={Colours.hint}
+        style={editorStyles.nameInput}
+        testID="tpl-name"
+        value={value}
+        onChangeText={onChange}
+      />
+    </View>
+  );
+}
+
+/** The centred link under the rules that adds an empty one. */
+export function AddRuleLine({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.addLine} testID="tpl-add-rule" onPress={onPress}>
+      <Text style={editorStyles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A template's rules and their province sets, on the editor's own region table. A rule's set is
+ * keyed by the rule's key as text; a province belongs to at most one set.
+ */
+export abstract class TemplateRules {
+  readonly rules = new RuleTable(0);
+  readonly sets = new ProvinceSets();
+
+  addRule(): void {
+    this.sets.ensure(String(this.rules.add()));
+  }
+
+  deleTemp(key: number): void {
+    this.rules.remove(key);
+    this.sets.remove(String(key));
+  }
+
+  /** A confirmed province choice: the key's set and its text are rebuilt. */
+  abstract configCity(list: CityRecord[], key: string): void;
+}
+
+/**
+ * An editor over a template's rules: the detail read once for an existing template (`loaded` fills
+ * the page from it; a failure toasts and keeps the save from replacing the template), the province
+ * sheet, what a rule row is given, the add-rule action and the save.
+ */
+export function useTemplateEditor(
+  model: TemplateRules,
+  tid: string,
+  fetchDetail: (tid: string) => Promise<Outcome<ReplyRecord>>,
+  loaded: (reply: ReplyRecord) => void,
+) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [detail, setDetail] = useState<DetailState>(tid === NEW_TEMPLATE_ID ? 'new' : 'loading');
+  const { loading, save } = useTemplateSave(context, mounted);
+
+  useEffect(() => {
+    if (tid === NEW_TEMPLATE_ID) return;
+    void fetchDetail(tid).then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') {
+        loaded(outcome.reply);
+        setDetail('ready');
+      } else {
+        toastFailure(outcome);
+        setDetail('failed');
+      }
+    });
+    // the template the page opened is read once; `loaded` only writes into the page's state
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tid, model, mounted]);
+
+  const chooseProvinces = (key: string, barrierDismissible: boolean) =>
+    showChooseCityWidget(
+      {
+        type: key,
+        cityList: model.sets.regions,
+        mainCity: model.sets.mainCity(),
+        callBack: (list, group) => {
+          model.configCity(list, group);
+          redraw();
+        },
+      },
+      { barrierDismissible },
+    );
+
+  /** What a rule row shows and reports; a rule's sheet closes only through its own buttons. */
+  const ruleProps = (key: number) => ({
+    ruleKey: key,
+    rule: model.rules.get(key) ?? {},
+    onDelete: () => {
+      model.deleTemp(key);
+      redraw();
+    },
+    onField: (field: string, value: string) => {
+      model.rules.set(key, field, value);
+      redraw();
+    },
+    onProvinces: () => chooseProvinces(String(key), false),
+  });
+
+  const addRule = () => {
+    model.addRule();
+    redraw();
+  };
+
+  return {
+    context,
+    loading,
+    chooseProvinces,
+    ruleProps,
+    addRule,
+    save: (check: () => string | null, send: () => Promise<Outcome<ReplyRecord>>) =>
+      void save(detail, check, send),
+  };
+}
+
 /** One save at a time; the guard stays taken after a success, while the editor closes. */
 class SaveGuard {
   private busy = false;
@@ -82,7 +214,7 @@ class SaveGuard {
  * The editor's save: checks first (a text to toast, or null), then the call under the loading
  * flag; success toasts "保存成功" and closes the editor, a failure toasts and keeps the input.
  */
-export function useTemplateSave(context: PageContext | null, mounted: { readonly current: boolean }) {
+function useTemplateSave(context: PageContext | null, mounted: { readonly current: boolean }) {
   const [loading, setLoading] = useState(false);
   const [guard] = useState(() => new SaveGuard());
 
@@ -148,4 +280,5 @@ const styles = StyleSheet.create({
   save: { paddingHorizontal: 15, height: 56, justifyContent: 'center' },
   saveText: { fontSize: 16, color: Colours.black },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
+  addLine: { alignItems: 'center' },
 });

@@ -1,24 +1,12 @@
-// What the ship page reads of its route and of the express list, and the shipment it sends.
+// What the ship page reads of its route, and the shipment it sends.
 import type { ParamMap } from '../../api/encoding';
-import { isRec, textOf, type Rec } from '../../core/records';
-
-/** One express company: `name` is sent as `express_name`, `code` as `express`. */
-export interface ExpressCompany {
-  name: string;
-  code: string;
-}
+import type { ExpressCompany } from '../../ui/ExpressFields';
 
 /** The store order to ship, from the route: absent when the path carried none. */
 export function shipOrderId(oid: string | undefined): string | null {
   // a navigation call given no id writes "null"
   if (oid === undefined || oid === '' || oid === 'null') return null;
   return oid;
-}
-
-/** The companies of the express list, in the server's order. */
-export function expressCompanies(reply: Rec): ExpressCompany[] {
-  const list = Array.isArray(reply.list) ? reply.list.filter(isRec) : [];
-  return list.map((row) => ({ name: textOf(row.name), code: textOf(row.code) }));
 }
 
 /** "1" by courier, "2" without logistics. */

@@ -10,9 +10,6 @@ export const StoreOrderApi = {
   orderList: (type: number, limit: number, page: number): Promise<Outcome<StoreOrderListPage>> =>
     call(StoreEndpoints.getStoreOrderList, { type, limit, page }),
 
-  /** The express companies the merchant may ship with. */
-  expressList: (): Promise<Outcome<ReplyRecord>> => call(StoreEndpoints.getExpressList, {}),
-
   /** Ships one order; the parameters come in the server's order (see `shipParams`). */
   sendShop: (params: ParamMap): Promise<Outcome<ReplyRecord>> => call(StoreEndpoints.sendShop, params),
 };

@@ -1,0 +1,231 @@
+// The courier part of a shipping form: the company, chosen in a sheet from the server's express
+// list, the tracking number, and the shipment confirmed and sent once. The store's ship page and
+// the buyer's return shipment both send goods this way; each page keeps its own look, its own
+// checks, its request and its texts.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { call, type Outcome, type ParamMap, type ReplyRecord } from '../api/endpoint';
+import { StoreEndpoints } from '../api/servers/storeEndpoints';
+import { toastFailure } from '../api/settle';
+import { isRec, textOf, type Rec } from '../core/records';
+import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
+import { Colours } from '../core/style';
+import { ToastUtil } from '../core/toastUtil';
+import { useMounted } from '../core/useMounted';
+import { showChooseSheet } from './ChooseWidget';
+import type { DialogHandle } from './DialogHost';
+import { confirmFirst } from './MyDialog';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
+
+/** One express company: `name` is sent as `express_name`, `code` as `express`. */
+export interface ExpressCompany {
+  name: string;
+  code: string;
+}
+
+/** The companies of the express list, in the server's order; entries that are not records are left out. */
+export function expressCompanies(reply: Rec): ExpressCompany[] {
+  const list = Array.isArray(reply.list) ? reply.list.filter(isRec) : [];
+  return list.map((row) => ({ name: textOf(row.name), code: textOf(row.code) }));
+}
+
+/** What the page's checks made of the form: stop with a toast, send at once, or confirm first. */
+export type ExpressStep =
+  | { kind: 'stop'; toast: string }
+  | { kind: 'send'; params: ParamMap }
+  | { kind: 'confirm'; params: ParamMap };
+
+export interface ExpressFormOptions {
+  /** The shipment's request. */
+  send: (params: ParamMap) => Promise<Outcome<ReplyRecord>>;
+  /** The toast when it went through; the page then closes. */
+  doneText: string;
+}
+
+export interface ExpressForm {
+  /** The company chosen, null before one was. */
+  company: ExpressCompany | null;
+  /** Opens the company sheet, unless a sheet or dialog is open or the shipment is under way. */
+  openChooser: () => void;
+  /** While the shipment is out: the page lays its overlay over the form. */
+  loading: boolean;
+  /**
+   * The tap on the page's confirm button with what its checks made of the form. `confirmed` runs
+   * when the dialog was confirmed, just before the request goes.
+   */
+  submit: (step: ExpressStep, confirmed?: () => void) => void;
+}
+
+/**
+ * A courier form's state and its one action: the express list, loaded once, with the company
+ * chosen from it, and the shipment, confirmed first where the page's checks ask for it and sent
+ * once. From the tap until a dialog went without a confirmation or the shipment ended, further
+ * taps do nothing; a refusal or no answer keeps the form for another attempt.
+ */
+export function useExpressForm({ send, doneText }: ExpressFormOptions): ExpressForm {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [companies, setCompanies] = useState<readonly ExpressCompany[]>([]);
+  // the chosen company by its place in the list, which is loaded once
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [loading, setLoading] = useState(false);
+  const acting = useRef(false);
+  // the sheet and the dialog belong to the page and go with it
+  const layer = useRef<DialogHandle | null>(null);
+  useEffect(() => () => layer.current?.close(), []);
+
+  useEffect(() => {
+    const getList = async () => {
+      const outcome = await call(StoreEndpoints.getExpressList, {});
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') setCompanies(expressCompanies(outcome.value));
+      else toastFailure(outcome);
+    };
+    void getList();
+  }, [mounted]);
+
+  const company = chosen === null ? null : (companies[chosen] ?? null);
+
+  const keep = (handle: DialogHandle) => {
+    layer.current = handle;
+    void handle.closed.then(() => {
+      if (layer.current === handle) layer.current = null;
+    });
+  };
+
+  const openChooser = () => {
+    if (layer.current !== null || acting.current) return;
+    keep(
+      showChooseSheet({
+        // rows are told apart by their place (the list is loaded once), so the chosen row is
+        // marked again even when two companies share an id
+        list: companies.map((c, index) => ({ id: index + 1, name: c.name })),
+        id: chosen === null ? null : chosen + 1,
+        title: '快递列表',
+        callBack: (row) => {
+          if (mounted.current) setChosen(row.id - 1);
+        },
+      }),
+    );
+  };
+
+  const addConfig = async (params: ParamMap) => {
+    setLoading(true);
+    const outcome = await send(params);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast(doneText);
+      NavigatorUtils.pop(context);
+      return;
+    }
+    // refused or no answer: the form keeps its values for another attempt
+    acting.current = false;
+    toastFailure(outcome);
+  };
+
+  const submit = (step: ExpressStep, confirmed?: () => void) => {
+    if (acting.current || layer.current !== null) return;
+    if (step.kind === 'stop') {
+      void ToastUtil.showToast(step.toast);
+      return;
+    }
+    acting.current = true;
+    if (step.kind === 'send') {
+      void addConfig(step.params);
+      return;
+    }
+    keep(
+      confirmFirst(
+        '请确保快递单号填写正确',
+        () => {
+          confirmed?.();
+          void addConfig(step.params);
+        },
+        // "取消" or a tap outside: nothing was sent, and the confirm button may ask again
+        () => {
+          acting.current = false;
+        },
+      ),
+    );
+  };
+
+  return { company, openChooser, loading, submit };
+}
+
+/** How a page draws the two rows. */
+export interface ExpressFieldsLook {
+  row: StyleProp<ViewStyle>;
+  label: StyleProp<TextStyle>;
+  numberLabel: StyleProp<TextStyle>;
+  /** The chosen company's name; its colour comes from `chosenColour`. */
+  name: StyleProp<TextStyle>;
+  input: StyleProp<TextStyle>;
+}
+
+export interface ExpressFieldsProps {
+  /** Prefix of the test ids: `-company`, `-company-name`, `-number`. */
+  testID: string;
+  /** The name to show, null for "请选择". */
+  chosenName: string | null;
+  chosenColour: string;
+  onChoose: () => void;
+  trackingNumber: string;
+  onTrackingNumber: (text: string) => void;
+  /** The mark at the end of the company row. */
+  chevron: ReactNode;
+  look: ExpressFieldsLook;
+}
+
+/** The "选择快递公司" and "快递单号" rows. */
+export function ExpressFields({
+  testID,
+  chosenName,
+  chosenColour,
+  onChoose,
+  trackingNumber,
+  onTrackingNumber,
+  chevron,
+  look,
+}: ExpressFieldsProps) {
+  return (
+    <>
+      <View style={look.row}>
+        <Text style={look.label}>选择快递公司</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.chosen}
+          testID={`${testID}-company`}
+          onPress={onChoose}
+        >
+          <Text
+            style={[look.name, { color: chosenName === null ? Colours.grey : chosenColour }]}
+            testID={`${testID}-company-name`}
+          >
+            {chosenName ?? '请选择'}
+          </Text>
+          {chevron}
+        </Pressable>
+      </View>
+      <View style={look.row}>
+        <Text style={look.numberLabel}>快递单号</Text>
+        <TextInput
+          keyboardType="numeric"
+          placeholder="请输入快递单号"
+          placeholderTextColor={Colours.hint}
+          style={look.input}
+          testID={`${testID}-number`}
+          textAlign="right"
+          value={trackingNumber}
+          onChangeText={onTrackingNumber}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  chosen: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});

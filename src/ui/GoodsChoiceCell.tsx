@@ -1,0 +1,155 @@
+// A goods-choice grid of three columns with the bar under it, and its cell: the picture, the name on two lines, the
+// price and the badge that puts the goods into the choice ("+") or shows it chosen ("已选"). The
+// coupon's goods choice and the live's goods picker draw their goods this way; what a tap on the
+// badge does is theirs.
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { goodsKey, type GoodsSelection } from '../core/goodsSelection';
+import { textOf, type Rec } from '../core/records';
+import { CachedImageView } from './CachedImageView';
+import { Text } from './Text';
+
+/** How a page draws the cell. */
+export interface GoodsChoiceLook {
+  cell: StyleProp<ViewStyle>;
+  name: StyleProp<TextStyle>;
+  priceLine: StyleProp<ViewStyle>;
+  price: StyleProp<TextStyle>;
+  /** The badge's shape; its colour comes from `badgeColours`. */
+  badge: StyleProp<ViewStyle>;
+  badgeText: StyleProp<TextStyle>;
+}
+
+export interface GoodsChoiceCellProps {
+  /** The goods record as the goods list sent it: `thumb`, `name`, `now_price` are shown. */
+  goods: Rec;
+  chosen: boolean;
+  onBadge: () => void;
+  testID: string;
+  badgeTestID: string;
+  /** The picture's side; it is square. */
+  imageSize: number;
+  imageRadius?: number;
+  badgeColours: { chosen: string; open: string };
+  look: GoodsChoiceLook;
+}
+
+export function GoodsChoiceCell({
+  goods,
+  chosen,
+  onBadge,
+  testID,
+  badgeTestID,
+  imageSize,
+  imageRadius,
+  badgeColours,
+  look,
+}: GoodsChoiceCellProps) {
+  return (
+    <View style={look.cell} testID={testID}>
+      <CachedImageView
+        fit="cover"
+        height={imageSize}
+        radius={imageRadius}
+        resizeHeight="300"
+        resizeWidth="300"
+        url={textOf(goods.thumb)}
+        width={imageSize}
+      />
+      <Text numberOfLines={2} style={look.name}>
+        {textOf(goods.name)}
+      </Text>
+      <View style={look.priceLine}>
+        <Text numberOfLines={1} style={look.price}>{`¥${textOf(goods.now_price)}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ selected: chosen }}
+          hitSlop={6}
+          style={[look.badge, { backgroundColor: chosen ? badgeColours.chosen : badgeColours.open }]}
+          testID={badgeTestID}
+          onPress={onBadge}
+        >
+          <Text style={look.badgeText}>{chosen ? '已选' : '+'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// the pull-down only ends its indicator: nothing reloads
+const noRefresh = () => undefined;
+
+export interface GoodsChoiceGridProps {
+  goods: readonly Rec[];
+  /** The choice: the cells are drawn again when it changes. */
+  selection: GoodsSelection;
+  renderItem: ListRenderItem<Rec>;
+  style: StyleProp<ViewStyle>;
+  contentContainerStyle: StyleProp<ViewStyle>;
+}
+
+export function GoodsChoiceGrid({
+  goods,
+  selection,
+  renderItem,
+  style,
+  contentContainerStyle,
+}: GoodsChoiceGridProps) {
+  return (
+    <FlatList
+      contentContainerStyle={contentContainerStyle}
+      data={goods}
+      extraData={selection}
+      keyExtractor={(item, i) => `${goodsKey(item)}-${i}`}
+      numColumns={3}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} />}
+      renderItem={renderItem}
+      style={style}
+      testID="choose-goods-grid"
+    />
+  );
+}
+
+/** How a page draws the bar under the grid. */
+export interface GoodsChoiceBarLook {
+  bar: StyleProp<ViewStyle>;
+  limit: StyleProp<TextStyle>;
+  confirm: StyleProp<ViewStyle>;
+  confirmText: StyleProp<TextStyle>;
+}
+
+/** The bar under the grid: how many goods may be chosen, and "确认", which hands the choice back. */
+export function GoodsChoiceBar({
+  limitText,
+  onConfirm,
+  look,
+}: {
+  limitText: string;
+  onConfirm: () => void;
+  look: GoodsChoiceBarLook;
+}) {
+  return (
+    <View style={look.bar}>
+      <Text style={look.limit} testID="choose-goods-limit">
+        {limitText}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        style={look.confirm}
+        testID="choose-goods-confirm"
+        onPress={onConfirm}
+      >
+        <Text style={look.confirmText}>确认</Text>
+      </Pressable>
+    </View>
+  );
+}
