@@ -116,7 +116,7 @@ describe('pages', () => {
     ['a refusal without text', refused(''), [FAILURE_TEXT]],
     ['no answer', noAnswer, []],
   ])(
-    '%s: the page number stays, the indicator ends, the same page is asked again',
+    '%s: the page number stays, the indicator ends, the same page is asked again after a touch',
     async (_n, failure, toasts) => {
       const { c, s } = controller();
       void c.attach();
@@ -125,6 +125,10 @@ describe('pages', () => {
       await s.asked[1].settle(failure);
       expect(c.state).toMatchObject({ page: 1, loading: null, hasMore: true, rows: rows(1, 10) });
       expect(toast.mock.calls).toEqual(toasts.map((t) => [t]));
+      // the end still in view asks nothing by itself; the user's next pull-up does
+      void c.loadMore();
+      expect(s.pages()).toEqual([1, 2]);
+      c.touch();
       void c.loadMore();
       await s.asked[2].settle(ok(rows(2, 10)));
       expect(s.pages()).toEqual([1, 2, 2]);
@@ -145,13 +149,20 @@ describe('pages', () => {
     expect(c.state).toMatchObject({ loading: null, page: 1, rows: rows(1, 10) });
   });
 
-  it('a first page that fails leaves an empty, ready list that asks page 1 again', async () => {
+  it('a first page that fails leaves an empty, ready list that asks page 1 again after a touch or a pull-down', async () => {
     const { c, s } = controller();
     void c.attach();
     await s.asked[0].settle(noAnswer);
     expect(c.state).toMatchObject({ loading: null, ready: true, rows: [], page: 0 });
     void c.loadMore();
+    void c.loadMore();
+    expect(s.pages()).toEqual([1]);
+    c.touch();
+    void c.loadMore();
     expect(s.pages()).toEqual([1, 1]);
+    await s.asked[1].settle(refused('不行'));
+    void c.refresh();
+    expect(s.pages()).toEqual([1, 1, 1]);
   });
 
   it('a load function that throws still ends the indicator, with one toast', async () => {
@@ -379,6 +390,7 @@ describe('on the core', () => {
     answers.push(async () => json({ errcode: 1, errmsg: '' }));
     await act(() => result.current.loadMore());
     answers.push(async () => Promise.reject(new HttpFailure('timeout', 'late')));
+    act(() => result.current.touch());
     await act(() => result.current.loadMore());
     expect(toast.mock.calls).toEqual([[FAILURE_TEXT], ['网络连接超时']]);
     expect(result.current).toMatchObject({ page: 1, loading: null });

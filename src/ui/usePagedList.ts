@@ -78,6 +78,12 @@ export class PagedListController<T, Row> {
   private current: PagedListState<Row> = INITIAL;
   private generation = 0;
   private touched = false;
+  /**
+   * A load failed: the same page is asked again only after a new touch on the list (or a
+   * pull-down, a reload, a new key). Without this a list shorter than the screen, whose end is
+   * always in view, would ask a refused page again and again by itself.
+   */
+  private stalled = false;
   private attached = false;
 
   constructor(
@@ -108,6 +114,7 @@ export class PagedListController<T, Row> {
     this.attached = true;
     this.generation += 1;
     this.touched = false;
+    this.stalled = false;
     this.current = INITIAL;
     return this.loadFirst('first');
   }
@@ -128,6 +135,7 @@ export class PagedListController<T, Row> {
     if (!this.attached) return Promise.resolve();
     this.generation += 1;
     this.touched = false;
+    this.stalled = false;
     return this.loadFirst('refresh');
   };
 
@@ -139,6 +147,7 @@ export class PagedListController<T, Row> {
     if (!this.attached) return Promise.resolve();
     this.generation += 1;
     this.touched = false;
+    this.stalled = false;
     return this.loadFirst('first');
   };
 
@@ -147,8 +156,9 @@ export class PagedListController<T, Row> {
     const { loading, hasMore, page } = this.current;
     if (!this.attached || loading !== null || !hasMore) return Promise.resolve();
     if (this.options.full === 'unpaged') return Promise.resolve();
-    if (this.options.requireTouch && !this.touched) return Promise.resolve();
+    if ((this.options.requireTouch || this.stalled) && !this.touched) return Promise.resolve();
     this.touched = false;
+    this.stalled = false;
     return this.loadPage(page + 1, 'more');
   };
 
@@ -170,12 +180,16 @@ export class PagedListController<T, Row> {
       // the core never rejects: this is a fault of the caller's load or rows function
       log('paged list: a page could not be read:', error);
       if (stale()) return;
+      this.stalled = true;
+      this.touched = false;
       this.set({ loading: null, ready: this.current.ready || page === 1 });
       void ToastUtil.showToast(FAILURE_TEXT);
       return;
     }
     if (stale()) return;
     if (outcome.kind !== 'ok') {
+      this.stalled = true;
+      this.touched = false;
       this.set({ loading: null, ready: this.current.ready || page === 1 });
       const text = toastText(outcome);
       if (text !== null) void ToastUtil.showToast(text);

@@ -123,6 +123,10 @@ describe('favourite posts tab', () => {
     expect(toasts()).toEqual(['稍后再试']);
     expect(list.rows()).toBe(10);
     serve(MINE, posts(1, 10));
+    // the end still in view asks nothing by itself; the next pull-up, a touch first, does
+    await pullUp();
+    expect(paramsSentTo(MINE).map((p) => p.page)).toEqual([2]);
+    list.touch();
     await pullUp();
     expect(paramsSentTo(MINE).map((p) => p.page)).toEqual([2, 2]);
     expect(list.rows()).toBe(11);

@@ -101,6 +101,10 @@ describe('the comment list', () => {
     await reachEnd();
     expect(toasts()).toEqual(['繁忙']);
     serve(LIST, page(10, 30, 10));
+    // asked again by the next pull-up, which starts with a touch on the list
+    await act(async () => {
+      fireEvent(list(), 'touchStart', { nativeEvent: {} });
+    });
     await reachEnd();
     expect(paramsSentTo(LIST).map((q) => q.page)).toEqual([1, 2, 2]);
     expect(rows()).toBe(20);

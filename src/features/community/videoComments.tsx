@@ -152,6 +152,8 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
           renderItem={({ item, index }) => <CommentRow record={item} index={index} />}
           onEndReached={() => void list.loadMore()}
           onEndReachedThreshold={0.01}
+          // a touch lets a failed page be asked again
+          onTouchStart={list.touch}
           testID="video-comments-list"
         />
       </View>

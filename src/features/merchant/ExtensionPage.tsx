@@ -39,8 +39,9 @@ export function ExtensionPage() {
     load: (page, limit) => ExtensionApi.getExtendOrder(extensionType(tab), limit, page),
     rows: (value) => value.list,
     listKey,
-    // the server says nothing of an end: a further page is always asked for
-    full: () => true,
+    // the server says nothing of an end: a further page is offered after every page but an
+    // empty one, so that a list shorter than the screen does not ask again and again
+    full: (arrived) => arrived.rows.length > 0,
   });
 
   const openGoods = async (goodsId: string) => {

@@ -205,7 +205,7 @@ describe('tabs', () => {
 });
 
 describe('pages', () => {
-  it('appends page 2 after page 1, and asks further after a short or an empty page', async () => {
+  it('appends page 2 after page 1, asks further after a short page and no more after an empty one', async () => {
     serve(LIST, (params) => {
       const n = Number(params.page);
       return n === 1 ? page(0, 10) : n === 2 ? page(10, 2) : ok({ list: [] });
@@ -215,8 +215,9 @@ describe('pages', () => {
     expect(held()).toEqual(records(12, (i) => `O${i}`));
     await list.end();
     await list.end();
-    expect(paramsSentTo(LIST)).toEqual([1, 2, 3, 4].map((n) => ({ type: 1, limit: 10, page: n })));
-    // empty pages leave the orders as they were
+    await list.end();
+    expect(paramsSentTo(LIST)).toEqual([1, 2, 3].map((n) => ({ type: 1, limit: 10, page: n })));
+    // an empty page leaves the orders as they were
     expect(held()).toEqual(records(12, (i) => `O${i}`));
   });
 

@@ -215,6 +215,10 @@ describe('tabs and pages', () => {
     await list.end();
     expect(toasts()).toEqual(['稍后再试']);
     expect(list.rows()).toBe(10);
+    // the end still in view asks nothing by itself; the next pull-up, a touch first, does
+    await list.end();
+    expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 2]);
+    list.touch();
     await list.end();
     expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 2, 2]);
     expect(list.rows()).toBe(20);

@@ -42,8 +42,9 @@ export function StoreCustomerServicePage() {
     load: (page, limit) => StoreAfterApi.afterList(afterListType(tab), limit, page),
     rows: (value) => value.list,
     listKey,
-    // the server says nothing of an end: a further page is always offered
-    full: () => true,
+    // the server says nothing of an end: a further page is offered after every page but an
+    // empty one, so that a list shorter than the screen does not ask again and again
+    full: (arrived) => arrived.rows.length > 0,
   });
 
   const openDetail = async (record: Rec) => {

@@ -171,7 +171,7 @@ describe('tabs', () => {
 });
 
 describe('pages', () => {
-  it('offers a further page after every page, a short or an empty one too', async () => {
+  it('offers a further page after a short page, and none after an empty one until page 1 again', async () => {
     serve(LIST, (params) => {
       const n = Number(params.page);
       return n === 1 ? page(0, 3) : n === 2 ? page(3, 2) : ok({ list: [] });
@@ -181,10 +181,14 @@ describe('pages', () => {
     await list.end();
     expect(list.rows()).toBe(5);
     await list.end();
+    // an empty page: the server has no more, and a short screen does not ask again and again
     await list.end();
-    expect(paramsSentTo(LIST)).toEqual([1, 2, 3, 4].map((n) => ({ type: 1, limit: 10, page: n })));
-    // empty pages leave the rows as they were
+    await list.end();
+    expect(paramsSentTo(LIST)).toEqual([1, 2, 3].map((n) => ({ type: 1, limit: 10, page: n })));
     expect(ids()).toEqual(['R1', 'R2', 'R3', 'R4', 'R5']);
+    await list.pull();
+    await list.end();
+    expect(paramsSentTo(LIST).slice(3)).toEqual([1, 2].map((n) => ({ type: 1, limit: 10, page: n })));
   });
 
   it('one page at a time: the end reached again while a page loads asks nothing more', async () => {
@@ -211,6 +215,10 @@ describe('pages', () => {
     await list.end();
     expect(toasts()).toEqual(['稍后再试']);
     expect(list.rows()).toBe(10);
+    // the end still in view asks nothing by itself; the next pull-up, a touch first, does
+    await list.end();
+    expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 2]);
+    list.touch();
     await list.end();
     expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 2, 2]);
     expect(list.rows()).toBe(20);

@@ -18,7 +18,8 @@ import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { confirmFirst } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
-import { SlideButton, type SlideButtonState } from '../../ui/SlideButton';
+import { LazySlideButton } from '../../ui/lazyGestureControls';
+import type { SlideButtonState } from '../../ui/SlideButton';
 import { Text } from '../../ui/Text';
 
 /** The records of a list reply, in its order; anything that is not a record is left out. */
@@ -119,7 +120,7 @@ export function TemplateList({
               </Pressable>
             );
             return (
-              <SlideButton
+              <LazySlideButton
                 // new keys with every reload, so that a row left open closes when the list changes
                 key={`${generation}-${index}`}
                 ref={(r) => {
