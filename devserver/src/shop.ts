@@ -1,5 +1,5 @@
 // The shop's shared model: what the goods pages, the cart, the checkout and the payments read and
-// change. Goods come from the catalogue; this table adds their specs, parameters,
+// change. Goods come from the catalogue; this table adds their variants, parameters,
 // appraisal offer and reviews, and keeps the favourites, carts, addresses, store orders (with their
 // parcels and after-sales requests), payments, recharge packages and deposit orders of every user.
 // Seeded on every reset.
@@ -74,7 +74,7 @@ export interface Spec {
   name: string;
   img: string;
   price: string;
-  /** The former price shown struck through beside that spec's price. */
+  /** The former price shown struck through beside that variant's price. */
   old_price: string;
   stock: number;
 }
@@ -416,7 +416,7 @@ function makeExtra(g: Goods): GoodsExtra {
   };
 }
 
-/** Every fifth goods item sells in specs; the odd ones have a third that is sold out. */
+/** Every fifth goods item sells in variants; the odd ones have a third that is sold out. */
 function makeSpecs(g: Goods): Spec[] {
   const n = numberOf(g);
   if (n % 5 !== 1) return [];
@@ -583,7 +583,7 @@ export function specsOf(store: Store, goodsId: string): Spec[] {
   return shop(store).specs.filter((s) => s.goods_id === goodsId);
 }
 
-/** The "none" forms of a spec id: the goods itself. */
+/** The "none" forms of a variant id: the goods itself. */
 export function noSpec(sid: unknown): boolean {
   return sid === undefined || sid === null || sid === '' || sid === '0';
 }
@@ -653,7 +653,7 @@ export function quantityOf(value: unknown): number | null {
   return n >= 1 ? n : null;
 }
 
-/** The price of one row at the server's prices, or a refusal of goods, spec or quantity. */
+/** The price of one row at the server's prices, or a refusal of goods, variant or quantity. */
 export function priceRow(store: Store, request: RowRequest, seckill: boolean): PricedRow {
   const goods = goodsById(store, request.goodsId);
   if (!goods) refuse('商品不存在');
@@ -691,12 +691,12 @@ export function priceRow(store: Store, request: RowRequest, seckill: boolean): P
   };
 }
 
-/** What is left of the goods or of that spec. */
+/** What is left of the goods or of that variant. */
 export function stockOf(goods: Goods, spec: Spec | null): number {
   return spec ? spec.stock : goods.stock;
 }
 
-/** Refuses rows whose quantities, added up per goods and spec, are above the stock. */
+/** Refuses rows whose quantities, added up per goods and variant, are above the stock. */
 export function checkStock(rows: readonly { goods: Goods; spec: Spec | null; num: number }[]): void {
   const wanted = new Map<string, { left: number; num: number }>();
   for (const row of rows) {

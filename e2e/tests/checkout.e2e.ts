@@ -1,4 +1,4 @@
-// The purchase roads against the demo server, tapped as a shopper taps: the product page, that spec
+// The purchase roads against the demo server, tapped as a shopper taps: the product page, that variant
 // sheet, the cart, the checkout with a coupon and self-pickup, and the payment sheet with each
 // payment app's browser stand-in; the server's own records say what was ordered and paid.
 import type { Page } from 'playwright-core';
@@ -19,7 +19,7 @@ import {
   toTabBar,
 } from '../harness';
 
-/** Goods with three specs (the last sold out), sold by store owner 101. */
+/** Goods with three variants (the last sold out), sold by store owner 101. */
 const SPECCED = '10001';
 
 const orders = (dev: DevServer): StoreOrder[] => shop(dev.store).orders.filter((o) => !o.sample);
@@ -41,7 +41,7 @@ async function text(page: Page, id: string): Promise<string> {
   return (await page.textContent(testid(id))) ?? '';
 }
 
-test('checkout: product page → spec sheet → cart → checkout with a coupon → WeChat Pay → the order is paid', async ({
+test('checkout: product page → variant sheet → cart → checkout with a coupon → WeChat Pay → the order is paid', async ({
   page,
   dev,
   shot,
@@ -57,11 +57,14 @@ test('checkout: product page → spec sheet → cart → checkout with a coupon 
   await textVisible(page, '宝贝评价');
   await shot('product');
 
-  // the second spec, quantity 2, into the cart
+  // the second variant, quantity 2, into the cart
   await page.click(testid('product-add-cart'));
   await page.waitForSelector(testid('guige-widget'), { timeout: 8000 });
   await page.click(testid('guige-chip-1'));
-  expect((await text(page, 'guige-price')) === `¥${specs[1].price}`, 'the sheet shows the chosen spec price');
+  expect(
+    (await text(page, 'guige-price')) === `¥${specs[1].price}`,
+    'the sheet shows the chosen variant price',
+  );
   await page.click(testid('guige-plus'));
   expect((await text(page, 'guige-num')) === '2', 'quantity 2');
   await shot('spec-sheet');
@@ -70,7 +73,7 @@ test('checkout: product page → spec sheet → cart → checkout with a coupon 
   await page.waitForSelector(testid('guige-widget'), { state: 'detached', timeout: 8000 });
   const line = shop(dev.store).cart.find((l) => l.uid === user.id)!;
   expect(line && line.num === 2 && String(line.sid) === specs[1].id, 'the server holds the cart line');
-  expect((await text(page, 'product-spec-name')) === specs[1].name, 'the row names the chosen spec');
+  expect((await text(page, 'product-spec-name')) === specs[1].name, 'the row names the chosen variant');
 
   // the cart: tick the line, the total follows in cents, then settle
   await openRoute(page, '/shoppingcart');
@@ -140,7 +143,7 @@ test('checkout: buy now with Alipay, a refused payment request, then a failed pa
   await openRoute(page, `xiangqing?oid=${SPECCED}&shipId=0&roomId=0`);
   await page.waitForSelector(testid('product-page'), { timeout: 10000 });
 
-  // buy now opens the checkout with the first spec
+  // buy now opens the checkout with the first variant
   await page.click(testid('product-buy'));
   await page.waitForSelector(testid('guige-widget'), { timeout: 8000 });
   await page.click(testid('guige-buy'));
@@ -203,7 +206,7 @@ test('checkout: a free order with self-pickup — time picker, the confirm dialo
 }) => {
   const { user } = await openLoggedIn(page, dev);
   await toTabBar(page);
-  // a goods item of 10.00 without specs from a store without freight, and a claimed coupon of 10.00
+  // a goods item of 10.00 without variants from a store without freight, and a claimed coupon of 10.00
   // with no threshold
   const goods = catalog(dev.store).goods.find(
     (g) =>

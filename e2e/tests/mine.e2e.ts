@@ -24,7 +24,7 @@ import {
   until,
 } from '../harness';
 
-/** Goods of store 101 without specs, 74.85: the exchange code HLQT2026 takes 20 off. */
+/** Goods of store 101 without variants, 74.85: the exchange code HLQT2026 takes 20 off. */
 const PLAIN_GOODS = '10005';
 
 const addressesOf = (dev: DevServer, uid: number): Address[] =>

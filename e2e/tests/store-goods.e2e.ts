@@ -1,5 +1,5 @@
 // The merchant's goods road against the demo server, tapped from the mine tab as a store owner
-// taps: a new goods item with two specs, detail pictures, a freight template and a warehouse, its
+// taps: a new goods item with two variants, detail pictures, a freight template and a warehouse, its
 // deposit paid through the payment stand-in, then listed on the store front; edited; taken off sale
 // and deleted.
 import type { Page } from 'playwright-core';
@@ -34,7 +34,7 @@ async function chooseFirst(page: Page, opener: string): Promise<void> {
 const goodsNamed = (dev: DevServer, name: string) =>
   storeGoodsOf(dev.store, OWNER).find((g) => g.name === name);
 
-test('store goods: a new item with two specs, details, freight and warehouse, its deposit paid, listed on the store front, edited, delisted and deleted', async ({
+test('store goods: a new item with two variants, details, freight and warehouse, its deposit paid, listed on the store front, edited, delisted and deleted', async ({
   page,
   dev,
   shot,
@@ -60,7 +60,7 @@ test('store goods: a new item with two specs, details, freight and warehouse, it
   await pickPhoto(page, 'product-image', 'cup-main');
   await page.waitForSelector(testid('product-image-picture'), { timeout: 10000 });
 
-  // two specs, each with price, stock and a picture
+  // two variants, each with price, stock and a picture
   await page.click(testid('product-multi-spec'));
   await page.click(testid('product-specs'));
   await page.waitForSelector(testid('spec-editor-page'), { timeout: 10000 });

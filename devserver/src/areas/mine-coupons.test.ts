@@ -6,7 +6,7 @@ const dev = startTestServer();
 const { get, login } = dev;
 const kit = shopKit(dev);
 
-/** Sold by store owner 101 at 74.85, without specs or freight. */
+/** Sold by store owner 101 at 74.85, without variants or freight. */
 const RUYAO_GOODS = '10005';
 
 const coupons = async (jwt: string, type: number) =>

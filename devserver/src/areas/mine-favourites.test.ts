@@ -39,7 +39,7 @@ describe('favourite goods and stores', () => {
       is_collect: true,
       store_id: first.store_uid,
     });
-    // 10001 sells in specs, the sheet gets them
+    // 10001 sells in variants, the sheet gets them
     expect(reply.list[1].specs.length).toBeGreaterThan(0);
     expect(reply.list[1].specs[0]).toEqual({
       id: expect.any(String),

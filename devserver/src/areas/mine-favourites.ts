@@ -29,7 +29,7 @@ function storeRow(ctx: Ctx, s: StoreRecord) {
   };
 }
 
-/** The favourite goods, the latest first, with what the spec sheet needs to add them to the cart. */
+/** The favourite goods, the latest first, with what the variant sheet needs to add them to the cart. */
 function favouriteGoods(ctx: Ctx, uid: number) {
   return shop(ctx.store)
     .favourites.filter((f) => f.uid === uid)

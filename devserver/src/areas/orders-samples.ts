@@ -39,7 +39,7 @@ export const OTHER_BUYER = 103;
 export interface SampleLine {
   goods: Goods;
   num: number;
-  /** The index of that spec bought, for goods sold in specs. */
+  /** The index of that variant bought, for goods sold in variants. */
   spec?: number;
   appraisal?: boolean;
 }

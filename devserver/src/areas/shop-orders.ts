@@ -1,5 +1,5 @@
 // Shop endpoints of the checkout: the order preview and the order creation. The server prices
-// every order itself, from its goods, specs, quantities, freight, the caller's coupons and the
+// every order itself, from its goods, variants, quantities, freight, the caller's coupons and the
 // appraisal choices; amounts the client sends are not read. One store order per store group,
 // under one payment; a free order (its own total 0) is paid at once.
 import { str } from '../auth';
@@ -113,8 +113,8 @@ function previewRow(ctx: Ctx, row: PricedRow) {
   };
 }
 
-// The flat goods list of the checkout: cart items name their own cart line (whose goods, spec and
-// quantity count), the goods-spec sheet's items the goods, that spec ("" for none) and the quantity.
+// The flat goods list of the checkout: cart items name their own cart line (whose goods, variant and
+// quantity count), the goods-variant sheet's items the goods, that variant ("" for none) and the quantity.
 route('POST', '/zhibo/goods/get-order', (ctx) =>
   withUser(ctx, (user) => {
     const seckill = str(ctx.params.is_seckill) === '1';

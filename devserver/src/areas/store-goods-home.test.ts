@@ -16,7 +16,7 @@ const BUYER = 301;
 const index = (jwt: string) => get('/zhibo/store/index', { jwt });
 const marks = async (jwt: string) => (await get('/zhibo/store/order-mark', { jwt })).list as number[];
 const cents = (text: string) => Math.round(Number(text) * 100);
-/** A goods item on sale of the demo store, sold without specs. */
+/** A goods item on sale of the demo store, sold without variants. */
 const ownGoods = () =>
   catalog(dev.store).goods.find((g) => g.store_uid === DEMO && g.isup === 1 && Number(g.id) % 5 !== 1)!;
 

@@ -27,7 +27,7 @@ async function choicesOf(jwt: string) {
   };
 }
 
-/** A goods item with two specs as the editor sends it for a new item (the names as a plain list). */
+/** A goods item with two variants as the editor sends it for a new item (the names as a plain list). */
 function specForm(choices: { freight: string; house: string }): Form {
   return {
     name: '青瓷品茗杯·新品',
@@ -168,7 +168,7 @@ describe('the goods categories', () => {
 });
 
 describe('creating goods and its deposit', () => {
-  it('saves a new item with two specs, asks for its deposit, and the paid deposit puts it on sale', async () => {
+  it('saves a new item with two variants, asks for its deposit, and the paid deposit puts it on sale', async () => {
     const jwt = login();
     const choices = await choicesOf(jwt);
     const reply = await create(jwt, specForm(choices));
@@ -277,15 +277,23 @@ describe('the save checks', () => {
     ['no category', (b) => (b.category_id = 0), '请选择商品分类'],
     ['a top category', (b) => (b.category_id = 2), '商品分类不存在'],
     ['an unknown category', (b) => (b.category_id = 99), '商品分类不存在'],
-    ['specs on without any name', (b) => ((b.specs = null), (b.attr = null)), '请添加商品规格'],
-    ['an empty spec name', (b) => (b.specs = ['白瓷', '']), '规格名称不能为空'],
-    ['a spec name twice', (b) => (b.specs = ['白瓷', '白瓷']), '规格名称不能重复'],
-    ['a spec without its values', (b) => (b.specs = ['白瓷', '青瓷', '粉青']), '请填写完整规格'],
-    ['a spec without a picture', (b) => delete (b.attr as any).青瓷.img, '请填写完整规格'],
-    ['a spec price of 0', (b) => ((b.attr as any).白瓷.price = '0'), '规格“白瓷”的价格有误'],
-    ['a spec price of three decimals', (b) => ((b.attr as any).白瓷.price = '1.234'), '规格“白瓷”的价格有误'],
-    ['a spec stock with decimals', (b) => ((b.attr as any).青瓷.stock = '1.5'), '规格“青瓷”的库存请填写整数'],
-    ['specs off and no stock', (b) => ((b.is_attr = '0'), (b.stock = '')), '请输入商品库存'],
+    ['variants on without any name', (b) => ((b.specs = null), (b.attr = null)), '请添加商品规格'],
+    ['an empty variant name', (b) => (b.specs = ['白瓷', '']), '规格名称不能为空'],
+    ['a variant name twice', (b) => (b.specs = ['白瓷', '白瓷']), '规格名称不能重复'],
+    ['a variant without its values', (b) => (b.specs = ['白瓷', '青瓷', '粉青']), '请填写完整规格'],
+    ['a variant without a picture', (b) => delete (b.attr as any).青瓷.img, '请填写完整规格'],
+    ['a variant price of 0', (b) => ((b.attr as any).白瓷.price = '0'), '规格“白瓷”的价格有误'],
+    [
+      'a variant price of three decimals',
+      (b) => ((b.attr as any).白瓷.price = '1.234'),
+      '规格“白瓷”的价格有误',
+    ],
+    [
+      'a variant stock with decimals',
+      (b) => ((b.attr as any).青瓷.stock = '1.5'),
+      '规格“青瓷”的库存请填写整数',
+    ],
+    ['variants off and no stock', (b) => ((b.is_attr = '0'), (b.stock = '')), '请输入商品库存'],
     ['a negative stock', (b) => ((b.is_attr = '0'), (b.stock = '-1')), '库存请填写整数'],
     ['a stock that is no number', (b) => ((b.is_attr = '0'), (b.stock = '3件')), '库存请填写整数'],
     ['no price', (b) => (b.now_price = ''), '请输入商品价格'],
@@ -340,7 +348,7 @@ describe('the save checks', () => {
   });
 });
 
-describe('the editor’s load and the spec shapes', () => {
+describe('the editor’s load and the variant shapes', () => {
   it('reads the names in both shapes and answers them as the list in a list', async () => {
     const jwt = login();
     const choices = await choicesOf(jwt);
@@ -361,7 +369,7 @@ describe('the editor’s load and the spec shapes', () => {
     });
   });
 
-  it('answers every field the editor fills, and saving what it loaded keeps the item and its spec ids', async () => {
+  it('answers every field the editor fills, and saving what it loaded keeps the item and its variant ids', async () => {
     const jwt = login();
     const choices = await choicesOf(jwt);
     const id = (await create(jwt, specForm(choices))).goods_id as string;
@@ -397,7 +405,7 @@ describe('the editor’s load and the spec shapes', () => {
     expect(loaded.banner_img).toEqual([{ img: pic('banner-1') }]);
     expect(loaded.detail_img).toEqual([{ img: pic('detail-1') }, { img: pic('detail-2') }]);
 
-    // what the editor sends back unchanged, the spec names in the loaded shape
+    // what the editor sends back unchanged, the variant names in the loaded shape
     const g = loaded.goods;
     const again: Form = {
       name: g.name,
@@ -425,7 +433,7 @@ describe('the editor’s load and the spec shapes', () => {
     expect(specsOf(dev.store, id).map((s) => s.id)).toEqual(ids);
     expect((await get('/zhibo/store/edit-goods-detail', { id, jwt })).goods).toEqual(loaded.goods);
 
-    // switching the specs off drops them; the stock is the typed figure
+    // switching the variants off drops them; the stock is the typed figure
     expect(
       (await edit(jwt, id, { ...again, is_attr: '0', stock: '40', specs: null, attr: null })).errcode,
     ).toBe(0);
@@ -499,7 +507,7 @@ describe('taking off sale, putting on sale and deleting', () => {
     expect((await get('/zhibo/store/up-goods', { id, type: 2, jwt })).errmsg).toBe('参数错误');
   });
 
-  it('deletes an item with its specs and the cart lines that held it', async () => {
+  it('deletes an item with its variants and the cart lines that held it', async () => {
     const jwt = login();
     await payStoreDeposit(jwt);
     const choices = await choicesOf(jwt);

@@ -112,12 +112,12 @@ export interface GoodsEntry {
 
 interface StoreGoodsTables {
   entries: Map<string, GoodsEntry>;
-  /** The number of the next goods item made here, and of the next spec. */
+  /** The number of the next goods item made here, and of the next variant. */
   nextGoods: number;
   nextSpec: number;
 }
 
-/** Ids of goods and specs made here start clear of the catalogue's own. */
+/** Ids of goods and variants made here start clear of the catalogue's own. */
 const FIRST_GOODS_ID = 20001;
 const FIRST_SPEC_ID = 60001;
 /** The heading of the payment sheet of a goods deposit. */
@@ -326,7 +326,7 @@ interface SpecInput {
 }
 
 /**
- * The specs of a goods item sold in specs: `specs` holds the names, as the plain list or as a list
+ * The variants of a goods item sold in variants: `specs` holds the names, as the plain list or as a list
  * whose only element is the list; `attr` holds each name's price, stock and picture.
  */
 function specsInput(params: Params): SpecInput[] {
@@ -428,7 +428,7 @@ function goodsInput(ctx: Ctx, owner: StoreRecord): GoodsInput {
   };
 }
 
-/** Writes the saved values into the goods item, its details, its specs and its entry. */
+/** Writes the saved values into the goods item, its details, its variants and its entry. */
 function apply(store: Store, g: Goods, input: GoodsInput): void {
   g.name = input.name;
   g.thumb = input.thumb;
@@ -447,7 +447,7 @@ function apply(store: Store, g: Goods, input: GoodsInput): void {
     banner: input.banner,
     detail_img: input.detail_img,
   });
-  // a spec that keeps its name keeps its id, so the carts holding it still find it
+  // a variant that keeps its name keeps its id, so the carts holding it still find it
   const before = specsOf(store, g.id);
   const specs: Spec[] = (input.specs ?? []).map((x) => ({
     id: before.find((b) => b.name === x.name)?.id ?? String(tables(store).nextSpec++),
@@ -539,7 +539,7 @@ route('GET', '/zhibo/store/edit-goods-detail', (ctx) =>
         limit: extra.limit,
         is_up: g.isup,
       },
-      // the names as the spec editor of an edited goods item returns them: the list in a list
+      // the names as the variant editor of an edited goods item returns them: the list in a list
       specs: specs.length > 0 ? [specs.map((s) => s.name)] : [],
       attr: Object.fromEntries(
         specs.map((s) => [s.name, { price: s.price, stock: String(s.stock), img: pic(s.img) }]),
@@ -612,7 +612,7 @@ route('GET', '/zhibo/store/up-goods', (ctx) =>
   }),
 );
 
-// The goods item leaves the catalogue with its details and specs; orders keep their own copy of
+// The goods item leaves the catalogue with its details and variants; orders keep their own copy of
 // what was bought, and the carts and favourites that held it skip it from now on.
 route('GET', '/zhibo/store/del-goods', (ctx) =>
   withOwnStore(ctx, (owner) => {

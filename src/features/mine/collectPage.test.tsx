@@ -380,7 +380,7 @@ describe('from a favourite row', () => {
     expect(goLiveStore).toHaveBeenCalledWith(PAGE_CONTEXT, 'u1');
   });
 
-  it('the cart sheet offers the goods specs, no buy button, and adds the chosen spec', async () => {
+  it('the cart sheet offers the goods variants, no buy button, and adds the chosen variant', async () => {
     serve(
       LIST,
       ok({
@@ -422,7 +422,7 @@ describe('from a favourite row', () => {
     expect(pagesOf(1)).toEqual([1]);
   });
 
-  it('goods without specs go into the cart with spec "0"', async () => {
+  it('goods without variants go into the cart with variant "0"', async () => {
     favourites(1, 0);
     serve(CART, ok());
     await open();

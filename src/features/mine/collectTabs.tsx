@@ -2,7 +2,7 @@
 // own list (10 a page, a further page while a reply's `count` is 10, asked for only after a touch
 // on the list), stays alive while another tab is shown, and drops the replies that come while it
 // is hidden. A row's button drops or restores the favourite in place; the row stays either way. A
-// goods row also puts the goods into the cart through the spec sheet, a store row opens its store.
+// goods row also puts the goods into the cart through the variant sheet, a store row opens its store.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -180,7 +180,7 @@ export function MyCollectProduct({ shown }: { shown: boolean }) {
   const { overrides, toggle, forget } = useFavouriteToggle('goods', false);
   const list = useTabList(shown, {
     load: async (page, limit) => {
-      // the spec sheet holds the token it was opened with
+      // the variant sheet holds the token it was opened with
       await Prefs.open();
       token.current = Prefs.token() ?? '';
       return CollectApi.page('goods', page, limit);
@@ -192,7 +192,7 @@ export function MyCollectProduct({ shown }: { shown: boolean }) {
     onFirstPage: forget,
   });
 
-  // the cart sheet offers the goods' specs when they have some, and only the cart button
+  // the cart sheet offers the goods' variants when they have some, and only the cart button
   const addshoppingcar = (row: Rec) =>
     openGuigeWidget({
       goods: goodsOf(row),

@@ -114,7 +114,7 @@ async function chooseCategory(parent = 2, sub = 21) {
   await press(`choose-row-${sub}`);
 }
 
-/** A new single-specification item filled in through the screen, as the merchant does. */
+/** A new single-variant item filled in through the screen, as the merchant does. */
 async function fillNewItem() {
   await type('title', '紫砂 壶');
   await press('product-image');
@@ -243,7 +243,13 @@ describe('the goods deposit', () => {
     await press('product-save');
     expect(mockShowFukuan).toHaveBeenCalledTimes(1);
     const props = mockShowFukuan.mock.calls[0][0] as FukuanWidgetProps;
-    expect(props).toMatchObject({ amount: '50.0', type: '8', mastertype: '请缴纳商品保证金', orderid: '', goods_id: '901' });
+    expect(props).toMatchObject({
+      amount: '50.0',
+      type: '8',
+      mastertype: '请缴纳商品保证金',
+      orderid: '',
+      goods_id: '901',
+    });
     expect(props.failpay).toBeUndefined();
     expect(pop).not.toHaveBeenCalled();
     expect(loading()).toBe(false);
@@ -418,7 +424,7 @@ describe('editing a goods item', () => {
     });
   });
 
-  it('shows specifications as added and leaves the stock field empty', async () => {
+  it('shows variants as added and leaves the stock field empty', async () => {
     serve(DETAIL, editAnswer({ is_attr: 1, is_limit: '1', limit: 3 }, SPEC));
     await open('88', '0');
     expect(value('specs')).toBe('已添加');
@@ -432,8 +438,8 @@ describe('editing a goods item', () => {
     ['an empty freight template', { freight_name: '', freight_id: '' }, {}, '请设置运费模板'],
     ['a missing freight template', { freight_name: undefined, freight_id: undefined }, {}, '请设置运费模板'],
     ['an empty warehouse', { house_name: '', house_id: null }, {}, '请设置发货仓'],
-    ['specifications without entries', { is_attr: 1 }, { attr: [] }, '请添加商品规格'],
-    ['a specification without values', { is_attr: 1 }, { attr: { 大号: {} } }, '请添加商品规格'],
+    ['variants without entries', { is_attr: 1 }, { attr: [] }, '请添加商品规格'],
+    ['a variant without values', { is_attr: 1 }, { attr: { 大号: {} } }, '请添加商品规格'],
     ['a cleared stock', { stock: '' }, {}, '请输入商品库存'],
     ['a sub-category no longer in the list', { category_id: 99 }, {}, '请选择商品分类'],
     ['a purchase limit without a figure', { is_limit: 1, limit: '' }, {}, '请输入限购数量'],
@@ -593,7 +599,7 @@ describe('the fields', () => {
     expect(screen.getByTestId('product-title-input').props.maxLength).toBe(200);
   });
 
-  it('keeps the stock text while the specifications switch is on, and sends it', async () => {
+  it('keeps the stock text while the variants switch is on, and sends it', async () => {
     await open();
     await fillNewItem();
     await toggle('product-multi-spec', true);

@@ -1,6 +1,6 @@
 // The merchant's goods editor: one page that creates a goods item (`oid` "null") or edits one. It
 // loads the categories (and the goods item to edit), collects the title, main and banner pictures,
-// the two-level category, the specifications or one stock figure, prices, unit, the detail and
+// the two-level category, the variants or one stock figure, prices, unit, the detail and
 // parameter records from their editors, the freight template, free-shipping rule and warehouse
 // from their lists in pick mode, and the purchase limit; "立即上架" checks the form and saves it in
 // one call, then closes or asks for the goods deposit. Once a create went through, the editor
@@ -413,9 +413,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
             <Row
               label="添加规格"
               testID="product-specs"
-              onPress={() =>
-                void pick(() => NavigatorUtils.goAddShopFormate(context, spec, type), setSpec)
-              }
+              onPress={() => void pick(() => NavigatorUtils.goAddShopFormate(context, spec, type), setSpec)}
             >
               <Value set={specText === ADDED_TEXT} testID="product-specs-value">
                 {specText}
@@ -498,9 +496,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           <Row
             label="发货仓"
             testID="product-warehouse"
-            onPress={() =>
-              void pick(() => NavigatorUtils.goShippingHoursePage(context, '1'), setWarehouse)
-            }
+            onPress={() => void pick(() => NavigatorUtils.goShippingHoursePage(context, '1'), setWarehouse)}
           >
             <Value set={houseName !== ''} testID="product-warehouse-value">
               {houseName === '' ? NOT_ADDED_TEXT : houseName}

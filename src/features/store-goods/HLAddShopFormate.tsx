@@ -1,4 +1,4 @@
-// The specification editor ("添加商品规格"): the merchant makes specification names and gives each a
+// The variant editor ("添加商品规格"): the merchant makes variant names and gives each a
 // price, a stock figure and a picture. "完成" checks that every one is complete and hands the record
 // back to the goods editor: the plain list of names while a new item is made (`type` "1"), a list
 // holding it otherwise. The back arrow hands back nothing.
@@ -21,8 +21,8 @@ import {
   readSpecRecord,
   setSpecValue,
   type SpecDraft,
-} from './specEditorLogic';
-import { AddShopFormateBuildPage, SpecColours } from './specEditorRow';
+} from './variantEditorLogic';
+import { AddShopFormateBuildPage, SpecColours } from './variantEditorRow';
 
 export function HLAddShopFormate({ objs, type }: { objs: string | undefined; type: string | undefined }) {
   setDesignSize(750, 1334);

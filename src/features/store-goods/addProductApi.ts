@@ -9,7 +9,7 @@ export const AddProductApi = {
   categories: (parentId?: string): Promise<Outcome<ReplyRecord>> =>
     call(StoreEndpoints.getStorGoodsTypeList, parentId === undefined ? {} : { id: parentId }),
 
-  /** The goods item to edit, with its specifications and pictures. */
+  /** The goods item to edit, with its variants and pictures. */
   goodsDetail: (oid: string): Promise<Outcome<ReplyRecord>> =>
     call(StoreEndpoints.getShopDetails, { id: oid }),
 

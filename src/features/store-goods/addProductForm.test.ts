@@ -57,8 +57,8 @@ const common = (specStep: Fill): Fill[] => [
 
 describe('the save checks, in their order', () => {
   it.each([
-    ['single specification', false, common(['请输入商品库存', { stock: '10' }])],
-    ['multiple specifications', true, common(['请添加商品规格', { spec: SPEC }])],
+    ['single variant', false, common(['请输入商品库存', { stock: '10' }])],
+    ['multiple variants', true, common(['请添加商品规格', { spec: SPEC }])],
   ])('%s: each gap stops the save until it is filled', (_name, multiSpec, steps) => {
     let form = emptyForm({ multiSpec, limitOn: true });
     for (const [toast, fill] of steps) {
@@ -84,15 +84,23 @@ describe('the save checks, in their order', () => {
 
   it.each<[string, Partial<ProductForm>, string | null]>([
     ['a title of spaces passes', { title: '   ' }, null],
-    ['a price of 0, a market price below it and a stock of 0 pass', { price: '0', marketPrice: '0', stock: '0' }, null],
+    [
+      'a price of 0, a market price below it and a stock of 0 pass',
+      { price: '0', marketPrice: '0', stock: '0' },
+      null,
+    ],
     ['a cleared stock field', { stock: '' }, '请输入商品库存'],
     ['a cleared price field', { price: '' }, '请输入商品价格'],
-    ['the stock is not asked for with specifications', { multiSpec: true, stock: '', spec: SPEC }, null],
-    ['specifications without an attr map', { multiSpec: true, spec: { specs: ['大号'] } }, '请添加商品规格'],
+    ['the stock is not asked for with variants', { multiSpec: true, stock: '', spec: SPEC }, null],
+    ['variants without an attr map', { multiSpec: true, spec: { specs: ['大号'] } }, '请添加商品规格'],
     ['an empty attr map', { multiSpec: true, spec: { specs: [], attr: {} } }, '请添加商品规格'],
     ['an attr entry without values', { multiSpec: true, spec: { attr: { 大号: null } } }, '请添加商品规格'],
     ['an attr entry with empty values', { multiSpec: true, spec: { attr: { 大号: {} } } }, '请添加商品规格'],
-    ['an attr entry with an empty name', { multiSpec: true, spec: { attr: { '': { price: '1' } } } }, '请添加商品规格'],
+    [
+      'an attr entry with an empty name',
+      { multiSpec: true, spec: { attr: { '': { price: '1' } } } },
+      '请添加商品规格',
+    ],
     ['a loaded freight template with empty values', { freight: { name: '', id: '' } }, '请设置运费模板'],
     ['a freight template name without an id', { freight: { name: '包邮' } }, '请设置运费模板'],
     ['a loaded warehouse with empty values', { warehouse: { house_name: '', id: '' } }, '请设置发货仓'],
@@ -116,7 +124,7 @@ describe('the save body', () => {
     warehouse: { id: '3', house_name: '仓', phone: '13800000000' },
   });
 
-  it('of a new single-specification item: no id, bare keys for what is absent, no empty lists', () => {
+  it('of a new single-variant item: no id, bare keys for what is absent, no empty lists', () => {
     expect(encodeParams(saveParams(form, 'null'))).toBe(
       'name=%E7%B4%AB%E7%A0%82+%E5%A3%B6&unit=%E6%8A%8A&category_id=12&stock=10&is_attr=0' +
         '&now_price=100.5&old_price=120&content=&desc=&freight_id=7&post_id&house_id=3&is_limit=0' +
@@ -214,7 +222,7 @@ describe('the edit load', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof readGoods>>]>([
-    ['specifications leave the stock alone', { is_attr: 1 }, { multiSpec: true, stock: null }],
+    ['variants leave the stock alone', { is_attr: 1 }, { multiSpec: true, stock: null }],
     ['the flag as text', { is_attr: '1' }, { multiSpec: true, stock: null }],
     ['no limit leaves the limit field alone', { is_limit: 0 }, { limitOn: false, limit: null }],
     ['an empty-text parameter list is none', { goods_params: '' }, { paramsList: undefined }],
@@ -232,7 +240,12 @@ describe('the edit load', () => {
 });
 
 describe('categories', () => {
-  const list = readCategories([{ id: 2, name: '紫砂' }, 'x', { id: '3', name: '白瓷' }, { id: 'a', name: '其他' }]);
+  const list = readCategories([
+    { id: 2, name: '紫砂' },
+    'x',
+    { id: '3', name: '白瓷' },
+    { id: 'a', name: '其他' },
+  ]);
 
   it('keeps the ids as they came and finds names by their text', () => {
     expect(list).toEqual([
@@ -273,7 +286,7 @@ describe('the row texts', () => {
     [{ attr: null }, false],
     [{ attr: [] }, false],
     [{ attr: { 大号: { price: '' } } }, true],
-  ])('specifications %j added: %s', (spec, added) => {
+  ])('variants %j added: %s', (spec, added) => {
     expect(hasSpecs(spec)).toBe(added);
   });
 

@@ -73,14 +73,17 @@ export function chooserIdOf(list: readonly Category[], chosen: Category): number
 }
 
 /**
- * Whether the specification record holds specifications: an `attr` map with at least one entry,
+ * Whether the variant record holds variants: an `attr` map with at least one entry,
  * each with a name and values that are not empty.
  */
 export function hasSpecs(spec: Rec): boolean {
   const attr = spec.attr;
   if (!isRec(attr)) return false;
   const entries = Object.entries(attr);
-  return entries.length > 0 && entries.every(([name, values]) => name !== '' && isRec(values) && Object.keys(values).length > 0);
+  return (
+    entries.length > 0 &&
+    entries.every(([name, values]) => name !== '' && isRec(values) && Object.keys(values).length > 0)
+  );
 }
 
 /** A picked row (freight template, free-shipping rule, warehouse) counts once it has an id and a name. */
@@ -203,7 +206,10 @@ function withKeys(pairs: [string, unknown][]): Rec {
 /** The pictures of a list of `{img}` records. */
 function imagesOf(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isRec).map((e) => textOf(e.img)).filter((u) => u !== '');
+  return list
+    .filter(isRec)
+    .map((e) => textOf(e.img))
+    .filter((u) => u !== '');
 }
 
 /** What the edit load puts into the form. */
@@ -224,7 +230,7 @@ export interface LoadedGoods {
   desc: unknown;
   /** The parameter list, or undefined when the answer has none. */
   paramsList: unknown;
-  /** The stock text, or null when the goods has specifications (the field keeps its text). */
+  /** The stock text, or null when the goods has variants (the field keeps its text). */
   stock: string | null;
   limitOn: boolean;
   /** The limit text, or null when there is no purchase limit. */

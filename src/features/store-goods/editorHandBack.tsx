@@ -1,4 +1,4 @@
-// What the detail and specification editors share around the record they hand back: "完成" closes
+// What the detail and variant editors share around the record they hand back: "完成" closes
 // the editor with the record once (a tap while it closes does nothing), a refusal toasts and keeps
 // the page; and the cover that takes the page's taps while a picture is picked or sent.
 import { useRef } from 'react';

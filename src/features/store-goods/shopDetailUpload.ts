@@ -1,4 +1,4 @@
-// One gallery picture at a time to object storage, for the detail and specification editors: the
+// One gallery picture at a time to object storage, for the detail and variant editors: the
 // page's loading flag follows the upload's progress (up when picking starts, down when storage has
 // answered or nothing came), a stored picture goes to `onStored`, a refused one toasts the
 // storage's text. Nothing is set, toasted or stored after the page has gone.

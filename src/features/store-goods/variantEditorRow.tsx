@@ -1,4 +1,4 @@
-// One specification of the specification editor (`AddShopFormateBuildPage`): its name with the
+// One variant of the variant editor (`AddShopFormateBuildPage`): its name with the
 // delete button, its price and stock fields and its picture. The row shows what the editor holds
 // for its name, so rows that move up after a deletion show their own names' values.
 import { useRef } from 'react';
@@ -9,7 +9,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { NumberInputFormatter } from '../../ui/NumberInputFormatter';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { filterStock, shownValue, type SpecMap } from './specEditorLogic';
+import { filterStock, shownValue, type SpecMap } from './variantEditorLogic';
 import { textOf } from '../../core/records';
 
 const addTile = require('../../../assets/shop/up_img.png');

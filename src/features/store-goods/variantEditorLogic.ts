@@ -1,4 +1,4 @@
-// The specifications of a goods item as the specification editor edits them: the names in the
+// The variants of a goods item as the variant editor edits them: the names in the
 // order they were made and, per name, its values (`price`, `stock`, `img`, and any further keys an
 // entry came with, which are kept as they are).
 //

@@ -5,7 +5,7 @@ import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { flush, PAGE_CONTEXT, setUpPageTests, showInPage, textOfNode } from '../../ui/testing/pageTestKit';
 import { HLAddShopFormate } from './HLAddShopFormate';
-import { filterSpecName, filterStock, readSpecNames } from './specEditorLogic';
+import { filterSpecName, filterStock, readSpecNames } from './variantEditorLogic';
 
 const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress?]>();
 jest.mock('../../api/uploadToOss', () => ({
@@ -98,7 +98,7 @@ describe('the name and stock filters', () => {
   });
 });
 
-describe('the specification editor', () => {
+describe('the variant editor', () => {
   it.each<[string, string | undefined, unknown, unknown]>([
     ['type "0", nested in, nested out', '0', [['大号', '小号']], [['大号', '小号']]],
     ['type "1", plain in, plain out', '1', ['大号', '小号'], ['大号', '小号']],
@@ -120,7 +120,7 @@ describe('the specification editor', () => {
   );
 
   it.each([
-    ['attr but empty specs', encoded({ specs: [], attr: {} })],
+    ['attr but empty variants', encoded({ specs: [], attr: {} })],
     ['no attr key', encoded({ specs: [['大号']] })],
     ['no record', encoded(null)],
     ['a malformed route text', 'not-a-codec-text'],
@@ -146,7 +146,7 @@ describe('the specification editor', () => {
     expect(rowNames()).toEqual(['大号']);
   });
 
-  it('a new spec needs a price, a stock and a picture; a price typed and cleared counts as given', async () => {
+  it('a new variant needs a price, a stock and a picture; a price typed and cleared counts as given', async () => {
     await showInPage(<HLAddShopFormate objs={encoded({ specs: [], attr: {} })} type="1" />);
     await makeSpec('大号');
     expect(valueOf('spec-price-0')).toBe('');
@@ -219,7 +219,7 @@ describe('the specification editor', () => {
     expect(handedBack()).toEqual({ specs: [['小号']], attr: { 小号: ATTR.小号 } });
   });
 
-  it('a picture that arrives after its spec was deleted is not stored', async () => {
+  it('a picture that arrives after its variant was deleted is not stored', async () => {
     await showInPage(<HLAddShopFormate objs={encoded({ specs: [['大号', '小号']], attr: ATTR })} type="0" />);
     let settle: (r: UploadResult) => void = () => undefined;
     mockOpenGallery.mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)));
