@@ -1,14 +1,19 @@
-// Draws the app's packed pictures as plain stand-ins under the names the pages load, so that
-// the operator's artwork can replace them file for file: drawn shapes for the pictures the shared
-// controls tint, and for every other name a block of the right shape in a colour of its own.
+// Draws the app's packed pictures as stand-ins under the names the pages load, so that the
+// operator's artwork can replace them file for file. What a picture stands for decides how it is
+// drawn: an icon is its glyph (from the Tabler Icons set, MIT licence) in the colour of the texts
+// around it, on transparent; a picture the shared controls tint is white (or black) on transparent;
+// a photograph, banner, background or coupon art stays a light block the texts on it read on.
+// The output depends only on this file and the pinned packages (no machine fonts, no text).
 // Run: npx tsx scripts/make-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 import { colourOf, encodePng, makePng } from '../devserver/src/media';
 
 type RGBA = [number, number, number, number];
-/** Coverage of a point (in 0..1 picture units) by the shape: true inside. */
+/** Colour of a point (in 0..1 picture units) of the shape, or null outside it. */
 type Shape = (x: number, y: number) => RGBA | null;
 
 /** Renders a shape with 4x4 supersampling into an RGBA PNG. */
@@ -44,7 +49,7 @@ function draw(w: number, h: number, shape: Shape): Buffer {
   return encodePng(w, h, raw, 6);
 }
 
-const WHITE: RGBA = [255, 255, 255, 255];
+const WHITE_RGBA: RGBA = [255, 255, 255, 255];
 
 /** Distance from point p to segment ab. */
 function seg(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
@@ -71,184 +76,35 @@ const CHECK: [number, number][] = [
   [0.74, 0.36],
 ];
 
-const INK: RGBA = [51, 51, 51, 255];
-const BRAND: RGBA = [178, 131, 75, 255];
-
-/** Any of the shapes. */
-function union(...shapes: Shape[]): Shape {
-  return (x, y) => {
-    for (const shape of shapes) {
-      const c = shape(x, y);
-      if (c) return c;
-    }
-    return null;
-  };
-}
-
-function ring(cx: number, cy: number, rx: number, ry: number, half: number, colour: RGBA): Shape {
-  return (x, y) =>
-    Math.abs(Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry) <= half ? colour : null;
-}
-
-/** The tab bar's outline icons, drawn in one colour. */
-function tabIcons(colour: RGBA): Record<string, Shape> {
-  const line = (points: [number, number][]) => polyline(points, 0.045, colour);
-  return {
-    home: union(
-      line([
-        [0.12, 0.5],
-        [0.5, 0.16],
-        [0.88, 0.5],
-      ]),
-      line([
-        [0.24, 0.42],
-        [0.24, 0.86],
-        [0.76, 0.86],
-        [0.76, 0.42],
-      ]),
-      line([
-        [0.42, 0.86],
-        [0.42, 0.64],
-        [0.58, 0.64],
-        [0.58, 0.86],
-      ]),
-    ),
-    shop: union(
-      line([
-        [0.14, 0.32],
-        [0.22, 0.14],
-        [0.78, 0.14],
-        [0.86, 0.32],
-        [0.14, 0.32],
-      ]),
-      line([
-        [0.2, 0.32],
-        [0.2, 0.86],
-        [0.8, 0.86],
-        [0.8, 0.32],
-      ]),
-      line([
-        [0.4, 0.86],
-        [0.4, 0.6],
-        [0.6, 0.6],
-        [0.6, 0.86],
-      ]),
-    ),
-    message: union(
-      ring(0.5, 0.46, 0.36, 0.28, 0.045, colour),
-      line([
-        [0.34, 0.68],
-        [0.28, 0.86],
-        [0.5, 0.74],
-      ]),
-    ),
-    my: union(
-      ring(0.5, 0.33, 0.16, 0.16, 0.045, colour),
-      line([
-        [0.18, 0.86],
-        [0.24, 0.67],
-        [0.38, 0.58],
-        [0.62, 0.58],
-        [0.76, 0.67],
-        [0.82, 0.86],
-      ]),
-    ),
-  };
-}
-
-const TAB_ICONS: Record<string, [number, number, Shape]> = Object.fromEntries([
-  ...Object.entries(tabIcons(INK)).map(([name, shape]) => [`tabbar/${name}1.png`, [72, 72, shape]]),
-  ...Object.entries(tabIcons(BRAND)).map(([name, shape]) => [`tabbar/${name}2.png`, [72, 72, shape]]),
-  [
-    'tabbar/tabbar_add.png',
-    [
-      80,
-      80,
-      union(
-        polyline(
-          [
-            [0.5, 0.2],
-            [0.5, 0.8],
-          ],
-          0.06,
-          BRAND,
-        ),
-        polyline(
-          [
-            [0.2, 0.5],
-            [0.8, 0.5],
-          ],
-          0.06,
-          BRAND,
-        ),
-      ),
-    ],
-  ],
-]);
-
-/** Pictures the shared controls tint or draw over: real shapes, white on transparent where tinted. */
-const DRAWN: Record<string, [number, number, Shape]> = {
-  // a filled disc with the tick cut out
+/** Shapes drawn by hand: the tinted tick pair, the gallery's close mark, the avatar and the empty tray. */
+const SHAPES: Record<string, [number, number, Shape]> = {
+  // a filled disc with the tick cut out; the check box tints it gold
   'images/select.png': [
     40,
     40,
     (x, y) => {
       if (Math.hypot(x - 0.5, y - 0.5) > 0.47) return null;
-      return polyline(CHECK, 0.055, WHITE)(x, y) ? null : WHITE;
+      return polyline(CHECK, 0.055, WHITE_RGBA)(x, y) ? null : WHITE_RGBA;
     },
   ],
-  // a white cross in a dim disc, over pictures
-  'images/close.png': [
-    48,
-    48,
-    (x, y) => {
-      if (seg(x, y, 0.32, 0.32, 0.68, 0.68) <= 0.05 || seg(x, y, 0.68, 0.32, 0.32, 0.68) <= 0.05)
-        return WHITE;
-      return Math.hypot(x - 0.5, y - 0.5) <= 0.48 ? [0, 0, 0, 110] : null;
-    },
-  ],
-  // a ring
+  // a ring; the check box tints it light grey
   'images/noselect.png': [
     40,
     40,
     (x, y) => {
       const d = Math.hypot(x - 0.5, y - 0.5);
-      return d <= 0.47 && d >= 0.39 ? WHITE : null;
+      return d <= 0.47 && d >= 0.39 ? WHITE_RGBA : null;
     },
   ],
-  'mine/right.png': [
-    14,
-    24,
-    polyline(
-      [
-        [0.2, 0.12],
-        [0.78, 0.5],
-        [0.2, 0.88],
-      ],
-      0.11,
-      [204, 204, 204, 255],
-    ),
-  ],
-  'images/ic_nav_back_white.png': [
+  // a white cross in a dim disc: it lies over pictures of any brightness
+  'images/close.png': [
     48,
     48,
-    polyline(
-      [
-        [0.62, 0.18],
-        [0.32, 0.5],
-        [0.62, 0.82],
-      ],
-      0.055,
-      WHITE,
-    ),
-  ],
-  'index/gb.png': [
-    40,
-    40,
-    (x, y) =>
-      seg(x, y, 0.22, 0.22, 0.78, 0.78) <= 0.05 || seg(x, y, 0.78, 0.22, 0.22, 0.78) <= 0.05
-        ? [153, 153, 153, 255]
-        : null,
+    (x, y) => {
+      if (seg(x, y, 0.32, 0.32, 0.68, 0.68) <= 0.05 || seg(x, y, 0.68, 0.32, 0.32, 0.68) <= 0.05)
+        return WHITE_RGBA;
+      return Math.hypot(x - 0.5, y - 0.5) <= 0.48 ? [0, 0, 0, 110] : null;
+    },
   ],
   'images/user_placeholder.png': [
     112,
@@ -278,245 +134,466 @@ const DRAWN: Record<string, [number, number, Shape]> = {
   ],
 };
 
-/** Every packed picture the pages name, under assets/. */
-const NAMES = [
-  'gongyingshang/icon_DIY.png',
-  'gongyingshang/icon_bzj.png',
-  'gongyingshang/icon_cjzb.png',
-  'gongyingshang/icon_fhc.png',
-  'gongyingshang/icon_mby.png',
-  'gongyingshang/icon_spgl.png',
-  'gongyingshang/icon_wdyg.png',
-  'gongyingshang/icon_wdzb.png',
-  'gongyingshang/icon_yfmb.png',
-  'gongyingshang/icon_yhq.png',
-  'images/authentication_back.png',
-  'images/authentication_face.png',
-  'images/calendar.png',
-  'images/cart.png',
-  'images/cjzb.png',
-  'images/close.png',
-  'images/crown.png',
-  'images/dianzan.png',
-  'images/evaluated_order.png',
-  'images/fenxiang.png',
-  'images/ic_nav_back_black.png',
-  'images/ic_nav_back_white.png',
-  'images/icon_bank.png',
-  'images/indicator.png',
-  'images/launchLogo.png',
-  'images/launch_image.png',
-  'images/launch_image_bottom.png',
-  'images/launch_image_middle.png',
-  'images/like.png',
-  'images/living.png',
-  'images/logo.png',
-  'images/messagepl.png',
-  'images/mine_address.png',
-  'images/mine_authentication.png',
-  'images/mine_balance.png',
-  'images/mine_bg.png',
-  'images/mine_bills.png',
-  'images/mine_collection.png',
-  'images/mine_coupon.png',
-  'images/mine_footmark.png',
-  'images/mine_identify.png',
-  'images/mine_profile.png',
-  'images/mine_service.png',
-  'images/mine_settings.png',
-  'images/my_collect_delete.png',
-  'images/my_top_setting.png',
-  'images/noselect.png',
-  'images/paying_order.png',
-  'images/play.png',
-  'images/product_detail_collect.png',
-  'images/product_detail_collected.png',
-  'images/product_detail_dialog_close.png',
-  'images/product_detail_service.png',
-  'images/product_detail_shop.png',
-  'images/product_detail_top.png',
-  'images/publish_close.png',
-  'images/received_order.png',
-  'images/refund_order.png',
-  'images/reply_other.png',
-  'images/right_arrow.png',
-  'images/search.png',
-  'images/select.png',
-  'images/shipped_order.png',
-  'images/shop_coupon.png',
-  'images/shop_video.png',
-  'images/sjsp.png',
-  'images/sqdh.png',
-  'images/teapot.png',
-  'images/user_placeholder.png',
-  'images/vip1.png',
-  'images/vip2.png',
-  'images/vip3.png',
-  'images/vip4.png',
-  'images/vipbg.png',
-  'images/vipqx.png',
-  'images/wddp.png',
-  'images/wdsp.png',
-  'images/wdyg.png',
-  'images/xsdd.png',
-  'images/zxqy.png',
-  'index/ali.png',
-  'index/car.png',
-  'index/dingwei.png',
-  'index/dp2.png',
-  'index/dp_default.png',
-  'index/dsh.png',
-  'index/gb.png',
-  'index/gwcno.png',
-  'index/lsjl.png',
-  'index/pyq.png',
-  'index/rs.png',
-  'index/scan.png',
-  'index/weixin.png',
-  'index/wxzf.png',
-  'login/apple.png',
-  'login/bg.png',
-  'login/share_logo.png',
-  'login/tel.png',
-  'login/weixin.png',
-  'login/yanzheng.png',
-  'mine/addimg.png',
-  'mine/dfh.png',
-  'mine/dfk.png',
-  'mine/dizhi.png',
-  'mine/dp.png',
-  'mine/dsh.png',
-  'mine/ic_xiugai.png',
-  'mine/jc.png',
-  'mine/ljsy.png',
-  'mine/right.png',
-  'mine/sh.png',
-  'mine/wsx.png',
-  'mine/ygq.png',
-  'mine/yhq1.png',
-  'mine/yhq2.png',
-  'mine/yhq3.png',
-  'mine/zwsj.png',
-  'set/zx.png',
-  'shop/addimg.png',
-  'shop/addimg1.png',
-  'shop/bg_da.png',
-  'shop/bj.png',
-  'shop/bj1.png',
-  'shop/bj2.png',
-  'shop/ck.png',
-  'shop/close.png',
-  'shop/couponbg1.png',
-  'shop/couponbg2.png',
-  'shop/couponbg4.png',
-  'shop/del.png',
-  'shop/dpbj.png',
-  'shop/dptx.png',
-  'shop/dszz.png',
-  'shop/hdzt.png',
-  'shop/icon_bianji.png',
-  'shop/icon_shanchu.png',
-  'shop/icon_shangjia.png',
-  'shop/icon_xiajia.png',
-  'shop/icon_yulan.png',
-  'shop/liwu.png',
-  'shop/nock.png',
-  'shop/pp.png',
-  'shop/rx.png',
-  'shop/scan.png',
-  'shop/scsp.png',
-  'shop/sctp.png',
-  'shop/share_bg.png',
-  'shop/share_vip.png',
-  'shop/share_yq.png',
-  'shop/spxqt.png',
-  'shop/up_img.png',
-  'shop/xq1.png',
-  'shop/xq2.png',
-  'shop/xq4.png',
-  'shop/xsmf.png',
-  'shop/yg.png',
-  'shop/yhk.png',
-  'shop/yhk1.png',
-  'shop/yyzz.png',
-  'shop/zfb.png',
-  'shop/zfb1.png',
-  'shop/zhuboquanyi.png',
-  'shop/zwkf.png',
-  'shop/zx1.png',
-  'shop/zx2.png',
-  'shop/zx3.png',
-  'tabbar/home1.png',
-  'tabbar/home2.png',
-  'tabbar/message1.png',
-  'tabbar/message2.png',
-  'tabbar/my1.png',
-  'tabbar/my2.png',
-  'tabbar/shop1.png',
-  'tabbar/shop2.png',
-  'tabbar/tabbar_add.png',
-  'zhibo/addimg.png',
-  'zhibo/backIcon.png',
-  'zhibo/banner.png',
-  'zhibo/bg_yhq.png',
-  'zhibo/coupon.png',
-  'zhibo/dz.png',
-  'zhibo/dz1.png',
-  'zhibo/guanbi.png',
-  'zhibo/guanzhu.png',
-  'zhibo/gwd.png',
-  'zhibo/hfbg.png',
-  'zhibo/house.png',
-  'zhibo/icon_gwc.png',
-  'zhibo/icon_jingyin.png',
-  'zhibo/icon_jubao.png',
-  'zhibo/icon_meiyan.png',
-  'zhibo/icon_paizhao.png',
-  'zhibo/icon_shengyinpng.png',
-  'zhibo/icon_tuiliu.png',
-  'zhibo/icon_xuanzhuan.png',
-  'zhibo/icon_youhui.png',
-  'zhibo/icon_yulanjingxiang.png',
-  'zhibo/jb.png',
-  'zhibo/live_gwc.png',
-  'zhibo/lwzx.png',
-  'zhibo/notice.png',
-  'zhibo/pl.png',
-  'zhibo/play.png',
-  'zhibo/playing.png',
-  'zhibo/qt.png',
-  'zhibo/sctp.png',
-  'zhibo/times.png',
-  'zhibo/video.png',
-  'zhibo/yhq1.png',
-  'zhibo/yhq2.png',
-  'zhibo/zwyhq.png',
-];
+// The colours of the texts the pictures stand beside.
+const BLACK = '#000000';
+const INK = '#333333';
+const TEXT = '#454545';
+const ORDER_GREY = '#7b7b7b';
+const MENU_GREY = '#888888';
+const GREY = '#999999';
+const ICON_GREY = '#9e9e9e';
+const GOLD = '#b2834b';
+const ORANGE = '#ff4b1a';
+const RED = '#f44336';
+const WHITE = '#ffffff';
+/** The dim disc under white glyphs that lie over video and photographs. */
+const DIM = 'rgba(0,0,0,0.35)';
+/** Neutral fills of the payment and share marks. */
+const CHAT_GREEN = '#2aae67';
+const PAY_BLUE = '#3b82c4';
+const BANK_RED = '#c0504d';
 
-/** Width and height of a stand-in, from what the picture is used for. */
-export function standInSize(name: string): [number, number] {
-  const base = name.split('/').pop() ?? name;
-  if (base === 'launch_image.png' || name === 'login/bg.png') return [750, 1334];
-  if (base === 'launch_image_middle.png') return [750, 520];
-  if (base === 'launch_image_bottom.png') return [750, 300];
-  if (base === 'launchLogo.png') return [480, 160];
-  if (/couponbg/.test(base)) return [690, 180];
-  if (/(bg|bj|banner)/i.test(base) && !/back/i.test(base)) return [750, 400];
-  return [96, 96];
-}
+type Spec =
+  /** A glyph alone on transparent, optionally cut to a part of its 24-unit box. */
+  | {
+      kind: 'icon';
+      glyph: string;
+      colour: string;
+      size?: [number, number];
+      view?: [number, number, number, number];
+    }
+  /** A glyph over a filled disc. */
+  | { kind: 'disc'; glyph: string; fill: string; colour: string; size?: [number, number] }
+  /** A glyph over a filled rounded box: badges and card pictures. */
+  | { kind: 'badge'; glyph: string; fill: string; colour: string; size: [number, number]; radius: number }
+  /** A glyph drawn twice: a fill under an outline. */
+  | { kind: 'layered'; glyphs: [string, string][]; size?: [number, number] }
+  /** A light tile with a dashed frame and a grey glyph: the "add a picture" and placeholder tiles. */
+  | { kind: 'tile'; glyph: string; size?: [number, number] }
+  /** An empty-state illustration: a large pale glyph in a faint circle. */
+  | { kind: 'art'; glyph: string; size?: [number, number] }
+  /** The accent bar under a selected tab. */
+  | { kind: 'bar'; colour: string; size: [number, number] }
+  /** A plain block (photographs, banners, backgrounds, coupon art). */
+  | { kind: 'block'; colour?: string; size?: [number, number] }
+  /** A hand-drawn shape (above). */
+  | { kind: 'shape' };
 
-const root = join(__dirname, '..', 'assets');
-const write = (name: string, png: Buffer) => {
-  const file = join(root, name);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
+const icon = (glyph: string, colour: string, size?: [number, number]): Spec => ({
+  kind: 'icon',
+  glyph,
+  colour,
+  size,
+});
+const disc = (glyph: string, fill: string, colour = WHITE, size?: [number, number]): Spec => ({
+  kind: 'disc',
+  glyph,
+  fill,
+  colour,
+  size,
+});
+/** A live-room control over the video: white on a dim disc. */
+const onVideo = (glyph: string, size?: [number, number]): Spec => disc(glyph, DIM, WHITE, size);
+const badge = (glyph: string, fill: string, size: [number, number], radius = 8): Spec => ({
+  kind: 'badge',
+  glyph,
+  fill,
+  colour: WHITE,
+  size,
+  radius,
+});
+const tile = (glyph: string, size?: [number, number]): Spec => ({ kind: 'tile', glyph, size });
+const art = (glyph: string, size?: [number, number]): Spec => ({ kind: 'art', glyph, size });
+const block = (colour?: string, size?: [number, number]): Spec => ({ kind: 'block', colour, size });
+/** The anchor tools: dark glyphs on a pale disc, readable on the white panel and on the dark start bar. */
+const tool = (glyph: string): Spec => disc(glyph, '#f0f0f0', INK);
+
+/** Every packed picture the pages name, under assets/, and how it is drawn. */
+export const PICTURES: Readonly<Record<string, Spec>> = {
+  // the store owner's tool grid (labels 0xFF888888 on a white card)
+  'gongyingshang/icon_DIY.png': icon('brush', MENU_GREY),
+  'gongyingshang/icon_bzj.png': icon('shield-check', MENU_GREY),
+  'gongyingshang/icon_cjzb.png': icon('video-plus', MENU_GREY),
+  'gongyingshang/icon_fhc.png': icon('building-warehouse', MENU_GREY),
+  'gongyingshang/icon_mby.png': icon('truck-delivery', MENU_GREY),
+  'gongyingshang/icon_spgl.png': icon('package', MENU_GREY),
+  'gongyingshang/icon_wdyg.png': icon('calendar-time', MENU_GREY),
+  'gongyingshang/icon_wdzb.png': icon('broadcast', MENU_GREY),
+  'gongyingshang/icon_yfmb.png': icon('file-dollar', MENU_GREY),
+  'gongyingshang/icon_yhq.png': icon('ticket', MENU_GREY),
+
+  'images/app_icon.png': block(undefined, [1024, 1024]),
+  'images/authentication_back.png': tile('license'),
+  'images/authentication_face.png': tile('id'),
+  'images/calendar.png': icon('calendar', INK),
+  'images/cart.png': icon('shopping-cart', INK),
+  // the anchor centre's tools (labels in body text on white cards)
+  'images/cjzb.png': icon('video-plus', TEXT),
+  'images/wdyg.png': icon('calendar-time', TEXT),
+  'images/wdsp.png': icon('movie', TEXT),
+  'images/sqdh.png': icon('clipboard-check', TEXT),
+  'images/wddp.png': icon('building-store', TEXT),
+  'images/xsdd.png': icon('receipt', TEXT),
+  'images/sjsp.png': icon('package-export', TEXT),
+  'images/close.png': { kind: 'shape' },
+  // beside white, gold and brown names, on light and dark headers alike: amber under a dark outline
+  'images/crown.png': {
+    kind: 'layered',
+    glyphs: [
+      ['crown-filled', '#f5b82e'],
+      ['crown', '#7a5320'],
+    ],
+  },
+  // tinted red or black by the forum rows, shown as drawn (black) in the post editor's preview
+  'images/dianzan.png': icon('thumb-up', BLACK),
+  'images/messagepl.png': icon('message-circle', BLACK),
+  'images/fenxiang.png': icon('share', TEXT),
+  // the buyer's order shortcuts (labels 0xFF7B7B7B)
+  'images/paying_order.png': icon('wallet', ORDER_GREY),
+  'images/shipped_order.png': icon('package', ORDER_GREY),
+  'images/received_order.png': icon('truck-delivery', ORDER_GREY),
+  'images/evaluated_order.png': icon('message-star', ORDER_GREY),
+  'images/refund_order.png': icon('receipt-refund', ORDER_GREY),
+  'images/ic_nav_back_black.png': icon('chevron-left', BLACK, [48, 48]),
+  // tinted by the app bars; shown as drawn on the dark picture headers
+  'images/ic_nav_back_white.png': icon('chevron-left', WHITE, [48, 48]),
+  'images/icon_bank.png': disc('building-bank', BANK_RED),
+  'images/indicator.png': { kind: 'bar', colour: GOLD, size: [80, 24] },
+  'images/launchLogo.png': block(undefined, [480, 160]),
+  'images/launch_image.png': block(undefined, [750, 1334]),
+  'images/launch_image_bottom.png': block(undefined, [750, 300]),
+  'images/launch_image_middle.png': block(undefined, [750, 520]),
+  // beside white names and counts over the video cells' dark band
+  'images/like.png': icon('heart', WHITE),
+  // on the white store page and on the gold-and-white mine header alike
+  'images/living.png': disc('broadcast', ORANGE),
+  'images/logo.png': block(),
+  // the mine page's wallet and tools (labels in body text on white cards)
+  'images/mine_address.png': icon('map-pin', TEXT),
+  'images/mine_authentication.png': icon('id-badge-2', TEXT),
+  'images/mine_balance.png': icon('wallet', TEXT),
+  'images/mine_bills.png': icon('receipt-2', TEXT),
+  'images/mine_collection.png': icon('star', TEXT),
+  'images/mine_coupon.png': icon('ticket', TEXT),
+  'images/mine_footmark.png': icon('history', TEXT),
+  'images/mine_identify.png': icon('zoom-check', TEXT),
+  'images/mine_profile.png': icon('user-circle', TEXT),
+  'images/mine_service.png': icon('headset', TEXT),
+  'images/mine_settings.png': icon('settings', TEXT),
+  // white names on some pages and black titles on others stand on it: a middle tone both read on
+  'images/mine_bg.png': block('#a48257', [750, 400]),
+  'images/my_collect_delete.png': icon('trash', GREY),
+  'images/my_top_setting.png': icon('settings', WHITE),
+  'images/noselect.png': { kind: 'shape' },
+  'images/play.png': icon('player-play-filled', WHITE),
+  'images/product_detail_collect.png': icon('star', INK),
+  'images/product_detail_collected.png': icon('star-filled', GOLD),
+  'images/product_detail_dialog_close.png': icon('x', GREY),
+  'images/product_detail_service.png': icon('headset', INK),
+  'images/product_detail_shop.png': icon('building-store', INK),
+  'images/product_detail_top.png': icon('sparkles', GOLD),
+  'images/publish_close.png': icon('circle-x', INK),
+  'images/reply_other.png': icon('caret-right-filled', GREY),
+  'images/right_arrow.png': icon('chevron-right', GREY),
+  'images/search.png': icon('search', ICON_GREY),
+  'images/select.png': { kind: 'shape' },
+  'images/shop_coupon.png': block('#fde3d6'),
+  'images/shop_video.png': icon('video', INK),
+  'images/teapot.png': block(),
+  'images/user_placeholder.png': { kind: 'shape' },
+  // the member benefits (names in dark text)
+  'images/vip1.png': icon('zoom-check', INK),
+  'images/vip2.png': icon('gift', INK),
+  'images/vip3.png': icon('ticket', INK),
+  'images/vip4.png': icon('dots-circle-horizontal', INK),
+  // gold name and phone stand on it
+  'images/vipbg.png': block('#3a3129', [750, 400]),
+  'images/vipqx.png': block('#f3e6d3'),
+  'images/zxqy.png': block('#f3e6d3'),
+
+  'index/ali.png': disc('brand-alipay', PAY_BLUE),
+  'index/car.png': icon('truck', GOLD),
+  'index/dingwei.png': icon('map-pin', INK),
+  'index/dp2.png': icon('building-store', INK),
+  'index/dp_default.png': tile('building-store'),
+  'index/dsh.png': icon('truck-delivery', GOLD),
+  'index/gb.png': icon('x', GREY, [40, 40]),
+  'index/gwcno.png': art('shopping-cart-off'),
+  'index/lsjl.png': icon('history', INK),
+  'index/pyq.png': disc('aperture', CHAT_GREEN),
+  'index/rs.png': icon('flame', INK),
+  'index/scan.png': icon('trash', ICON_GREY),
+  'index/weixin.png': disc('brand-wechat', CHAT_GREEN),
+  'index/wxzf.png': disc('brand-wechat', CHAT_GREEN),
+
+  'login/apple.png': disc('brand-apple', BLACK),
+  // grey and body texts stand on it
+  'login/bg.png': block('#f3ebe1', [750, 1334]),
+  'login/share_logo.png': block(),
+  'login/tel.png': icon('device-mobile', INK),
+  'login/weixin.png': disc('brand-wechat', CHAT_GREEN),
+  'login/yanzheng.png': icon('shield-lock', INK),
+
+  'mine/addimg.png': tile('photo-plus'),
+  // the store owner's order shortcuts (labels 0xFF7B7B7B)
+  'mine/dfk.png': icon('wallet', ORDER_GREY),
+  'mine/dfh.png': icon('package', ORDER_GREY),
+  'mine/dsh.png': icon('truck-delivery', ORDER_GREY),
+  'mine/sh.png': icon('receipt-refund', ORDER_GREY),
+  'mine/dizhi.png': art('map-pin-off', [367, 426]),
+  'mine/dp.png': icon('building-store', INK),
+  'mine/ic_xiugai.png': icon('edit', GREY),
+  'mine/jc.png': block('#fbe7c0'),
+  // coupon and currency card backgrounds: red prices and grey texts stand on them
+  'mine/ljsy.png': block('#fde8e4'),
+  'mine/wsx.png': block('#fdf0da'),
+  'mine/ygq.png': block('#ececec'),
+  'mine/yhq1.png': block('#fde8e4'),
+  'mine/yhq2.png': block('#ececec'),
+  'mine/yhq3.png': block('#e6ebf0'),
+  'mine/right.png': {
+    kind: 'icon',
+    glyph: 'chevron-right',
+    colour: GREY,
+    size: [14, 24],
+    view: [8, 5, 8, 14],
+  },
+  'mine/zwsj.png': { kind: 'shape' },
+
+  'set/zx.png': disc('user-off', GOLD),
+
+  'shop/addimg.png': tile('photo-plus'),
+  'shop/addimg1.png': tile('library-plus'),
+  // white titles and back arrows stand on these headers
+  'shop/bg_da.png': block('#7d6247', [750, 400]),
+  'shop/bj.png': block('#f6e3c8', [750, 400]),
+  'shop/bj1.png': block('#efd3ad', [750, 400]),
+  'shop/bj2.png': block('#e9c99c', [750, 400]),
+  'shop/ck.png': icon('circle-check-filled', GOLD),
+  // over the corner of a photograph: white on a dim disc
+  'shop/close.png': onVideo('x'),
+  'shop/couponbg1.png': block('#fff0e6', [690, 180]),
+  'shop/couponbg2.png': block('#ececec', [690, 180]),
+  'shop/couponbg4.png': block('#fde8e4', [690, 180]),
+  'shop/del.png': icon('trash', GREY),
+  'shop/dpbj.png': block('#7d6a58', [750, 400]),
+  'shop/dptx.png': tile('building-store'),
+  'shop/dszz.png': tile('certificate'),
+  'shop/hdzt.png': block('#f3e6d3', [320, 40]),
+  // the goods list's action buttons
+  'shop/icon_bianji.png': icon('edit', TEXT),
+  'shop/icon_shanchu.png': icon('trash', TEXT),
+  'shop/icon_shangjia.png': icon('arrow-bar-to-up', TEXT),
+  'shop/icon_xiajia.png': icon('arrow-bar-to-down', TEXT),
+  'shop/icon_yulan.png': icon('eye', TEXT),
+  'shop/liwu.png': icon('gift', ORANGE),
+  // a province another rule holds: a greyed tick that cannot be changed
+  'shop/nock.png': icon('circle-check-filled', '#d3d3d3'),
+  // badges over the corner of goods pictures
+  'shop/pp.png': badge('award', GOLD, [56, 40]),
+  'shop/rx.png': badge('flame', RED, [40, 40]),
+  'shop/yg.png': badge('calendar-time', ORANGE, [60, 40]),
+  'shop/xsmf.png': badge('clock', ORANGE, [100, 24], 12),
+  'shop/scan.png': icon('trash', GREY),
+  'shop/scsp.png': tile('video-plus', [202, 280]),
+  'shop/sctp.png': tile('photo-plus'),
+  'shop/share_bg.png': block('#f6e3c8', [750, 400]),
+  'shop/share_vip.png': block('#efd3ad'),
+  'shop/share_yq.png': block('#e9c99c'),
+  'shop/spxqt.png': tile('photo-plus'),
+  'shop/up_img.png': tile('photo-plus'),
+  // the replay's statistics (labels in dark text, values red)
+  'shop/xq1.png': icon('message-dots', INK),
+  'shop/xq2.png': icon('users', INK),
+  'shop/xq4.png': icon('hand-finger', INK),
+  'shop/yhk.png': disc('building-bank', BANK_RED),
+  'shop/yhk1.png': badge('building-bank', BANK_RED, [354, 200], 20),
+  'shop/yyzz.png': tile('license'),
+  'shop/zfb.png': disc('brand-alipay', PAY_BLUE),
+  'shop/zfb1.png': badge('brand-alipay', PAY_BLUE, [354, 200], 20),
+  'shop/zhuboquanyi.png': block('#fbe7c0'),
+  'shop/zwkf.png': art('tools', [350, 400]),
+  'shop/zx1.png': block(),
+  'shop/zx2.png': block(),
+  'shop/zx3.png': block(),
+
+  // the tab bar: black labels, the selected one gold
+  'tabbar/home1.png': icon('home', BLACK, [72, 72]),
+  'tabbar/home2.png': icon('home', GOLD, [72, 72]),
+  'tabbar/shop1.png': icon('building-store', BLACK, [72, 72]),
+  'tabbar/shop2.png': icon('building-store', GOLD, [72, 72]),
+  'tabbar/message1.png': icon('message-circle', BLACK, [72, 72]),
+  'tabbar/message2.png': icon('message-circle', GOLD, [72, 72]),
+  'tabbar/my1.png': icon('user', BLACK, [72, 72]),
+  'tabbar/my2.png': icon('user', GOLD, [72, 72]),
+  'tabbar/tabbar_add.png': icon('plus', GOLD, [80, 80]),
+
+  'zhibo/addimg.png': tile('photo-plus'),
+  'zhibo/backIcon.png': onVideo('chevron-left', [56, 57]),
+  // white texts stand on these headers
+  'zhibo/banner.png': block('#6b5a4a', [750, 400]),
+  'zhibo/hfbg.png': block('#5d5046', [750, 400]),
+  // orange texts stand on these coupon faces; the chosen one is the stronger
+  'zhibo/bg_yhq.png': block('#fff4dd', [750, 400]),
+  'zhibo/yhq1.png': block('#fff3ee'),
+  'zhibo/yhq2.png': block('#ffd9c7'),
+  // the live rooms' controls over the video
+  'zhibo/coupon.png': disc('ticket', ORANGE),
+  'zhibo/dz.png': disc('heart-filled', DIM, '#ff3b5c'),
+  'zhibo/dz1.png': onVideo('heart-filled'),
+  'zhibo/pl.png': onVideo('message-circle-filled'),
+  'zhibo/guanbi.png': onVideo('x'),
+  'zhibo/gwd.png': onVideo('shopping-bag'),
+  'zhibo/icon_jubao.png': onVideo('alert-triangle'),
+  'zhibo/lwzx.png': onVideo('gift'),
+  'zhibo/qt.png': onVideo('dots'),
+  'zhibo/play.png': onVideo('player-play-filled'),
+  'zhibo/guanzhu.png': disc('plus', RED),
+  'zhibo/playing.png': badge('broadcast', RED, [76, 28], 14),
+  'zhibo/house.png': icon('building-store', WHITE),
+  'zhibo/icon_gwc.png': icon('shopping-cart', WHITE),
+  'zhibo/icon_paizhao.png': icon('camera-rotate', WHITE),
+  'zhibo/times.png': icon('clock', WHITE),
+  'zhibo/video.png': icon('video', ORANGE),
+  'zhibo/live_gwc.png': icon('shopping-cart', INK),
+  // the anchor's tool panel (dark captions on white); the beauty icon also sits on the dark start bar
+  'zhibo/icon_meiyan.png': tool('sparkles'),
+  'zhibo/icon_xuanzhuan.png': tool('camera-rotate'),
+  'zhibo/icon_yulanjingxiang.png': tool('flip-vertical'),
+  'zhibo/icon_tuiliu.png': tool('flip-horizontal'),
+  'zhibo/icon_youhui.png': tool('ticket'),
+  'zhibo/icon_shengyinpng.png': tool('volume'),
+  'zhibo/icon_jingyin.png': tool('volume-off'),
+  'zhibo/jb.png': icon('coin', '#e0a10e'),
+  'zhibo/notice.png': block('#fbf3e4'),
+  'zhibo/sctp.png': tile('camera-plus'),
+  'zhibo/zwyhq.png': art('ticket-off'),
 };
-write('images/app_icon.png', makePng(1024, 1024, colourOf('app_icon')));
-for (const name of NAMES) {
-  if (DRAWN[name] || TAB_ICONS[name]) continue;
-  const [w, h] = standInSize(name);
-  write(name, makePng(w, h, colourOf(name)));
+
+/** Square stand-ins are drawn at this size unless their place asks for another. */
+const ICON_SIZE = 96;
+
+let glyphCache: Record<string, { body: string }> | null = null;
+/** The SVG body of a Tabler glyph (24 x 24 units), with its colour filled in. */
+function glyphBody(name: string, colour: string): string {
+  glyphCache ??= (
+    JSON.parse(readFileSync(require.resolve('@iconify-json/tabler/icons.json'), 'utf8')) as {
+      icons: Record<string, { body: string }>;
+    }
+  ).icons;
+  const found = glyphCache[name];
+  if (!found) throw new Error(`no glyph "${name}" in the icon set`);
+  return found.body.replaceAll('currentColor', colour);
 }
-for (const [name, [w, h, shape]] of Object.entries({ ...DRAWN, ...TAB_ICONS }))
-  write(name, draw(w, h, shape));
-console.log(`wrote ${NAMES.length + 1} pictures`);
+
+/** The glyph's 24-unit box (or part of it) fitted, centred, into the box at (x, y) of size w x h. */
+function place(
+  name: string,
+  colour: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  view: [number, number, number, number] = [0, 0, 24, 24],
+): string {
+  const [vx, vy, vw, vh] = view;
+  const k = Math.min(w / vw, h / vh);
+  const ox = x + (w - vw * k) / 2 - vx * k;
+  const oy = y + (h - vh * k) / 2 - vy * k;
+  return `<g transform="translate(${ox} ${oy}) scale(${k})">${glyphBody(name, colour)}</g>`;
+}
+
+function svgOf(spec: Exclude<Spec, { kind: 'block' } | { kind: 'shape' }>, w: number, h: number): string {
+  const m = Math.min(w, h);
+  let inner: string;
+  switch (spec.kind) {
+    case 'icon':
+      inner = place(spec.glyph, spec.colour, 0, 0, w, h, spec.view);
+      break;
+    case 'layered':
+      inner = spec.glyphs.map(([g, c]) => place(g, c, 0, 0, w, h)).join('');
+      break;
+    case 'disc': {
+      const g = m * 0.56;
+      inner =
+        `<circle cx="${w / 2}" cy="${h / 2}" r="${m / 2}" fill="${spec.fill}"/>` +
+        place(spec.glyph, spec.colour, (w - g) / 2, (h - g) / 2, g, g);
+      break;
+    }
+    case 'badge': {
+      const g = m * 0.7;
+      inner =
+        `<rect width="${w}" height="${h}" rx="${spec.radius}" fill="${spec.fill}"/>` +
+        place(spec.glyph, spec.colour, (w - g) / 2, (h - g) / 2, g, g);
+      break;
+    }
+    case 'tile': {
+      const g = m * 0.42;
+      const s = Math.max(1, m / 48);
+      inner =
+        `<rect x="${s / 2}" y="${s / 2}" width="${w - s}" height="${h - s}" rx="${m * 0.06}" fill="#f5f5f5" ` +
+        `stroke="#cccccc" stroke-width="${s}" stroke-dasharray="${s * 4} ${s * 3}"/>` +
+        place(spec.glyph, '#bbbbbb', (w - g) / 2, (h - g) / 2, g, g);
+      break;
+    }
+    case 'art': {
+      const r = m * 0.36;
+      const g = r * 1.1;
+      inner =
+        `<circle cx="${w / 2}" cy="${h * 0.45}" r="${r}" fill="#f0f0f0"/>` +
+        place(spec.glyph, '#c8c8c8', (w - g) / 2, h * 0.45 - g / 2, g, g);
+      break;
+    }
+    case 'bar':
+      inner = `<rect width="${w}" height="${h}" rx="${h / 2}" fill="${spec.colour}"/>`;
+      break;
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`;
+}
+
+/** The width and height of a picture's stand-in. */
+export function sizeOf(name: string): [number, number] {
+  const spec = PICTURES[name];
+  if (!spec) throw new Error(`no stand-in for ${name}`);
+  if (spec.kind === 'shape') return [SHAPES[name][0], SHAPES[name][1]];
+  return spec.size ?? [ICON_SIZE, ICON_SIZE];
+}
+
+/** A light block in the name's own hue: photographs stay told apart and texts on them read. */
+function lightOf(name: string): [number, number, number] {
+  return colourOf(name).map((c) => Math.round(c + (255 - c) * 0.55)) as [number, number, number];
+}
+
+function rgbOf(hex: string): [number, number, number] {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** The PNG bytes of a picture's stand-in. */
+export function render(name: string): Buffer {
+  const spec = PICTURES[name];
+  if (!spec) throw new Error(`no stand-in for ${name}`);
+  const [w, h] = sizeOf(name);
+  if (spec.kind === 'shape') return draw(w, h, SHAPES[name][2]);
+  if (spec.kind === 'block') return makePng(w, h, spec.colour ? rgbOf(spec.colour) : lightOf(name));
+  const svg = svgOf(spec, w, h);
+  // no fonts: nothing here draws text, and a machine's fonts must not change the output
+  return Buffer.from(
+    new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render().asPng(),
+  );
+}
+
+/** Whether the picture is drawn as a glyph or mark on transparent rather than as a block or tile. */
+export function drawsIcon(name: string): boolean {
+  const kind = PICTURES[name]?.kind;
+  return kind === 'icon' || kind === 'disc' || kind === 'badge' || kind === 'layered' || kind === 'bar';
+}
+
+if (require.main === module) {
+  const root = join(__dirname, '..', 'assets');
+  for (const name of Object.keys(PICTURES)) {
+    const file = join(root, name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, render(name));
+  }
+  console.log(`wrote ${Object.keys(PICTURES).length} pictures`);
+}
