@@ -17,16 +17,20 @@ const transformPackages = [
   'entities',
 ];
 
-// A cold run transforms every module first; on a loaded machine the first render of a suite can
-// take many seconds, so the limit of one test fits a cold transform.
+// A cold run transforms every module first. A suite's modules load before its first test starts
+// its clock (its imports, and what they load lazily in a beforeAll of the set-up), so a test's
+// limit is the test's own. Half the cores: the suite shares the machine with other work, and a
+// worker per core on a busy machine only makes every test slower.
 module.exports = {
   testTimeout: 30000,
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/scripts'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
       testPathIgnorePatterns: ['/node_modules/', '/devserver/', '/e2e/'],
     },

@@ -306,3 +306,15 @@ export async function testControl(name: string, params: Record<string, string | 
   });
   return res.ok;
 }
+
+/** Whether the point at the centre of the element hits it (or something inside it) and it is not transparent. */
+export async function onTop(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .last()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit) && getComputedStyle(el).opacity !== '0';
+    });
+}

@@ -1,3 +1,4 @@
+import { checkA11y } from '../a11y';
 import { deflateSync } from 'node:zlib';
 
 import {
@@ -83,6 +84,7 @@ test('account: a new avatar picked in the file chooser is uploaded, stored and s
   const { user } = await openLoggedIn(page, dev);
   await openRoute(page, '/personal_data');
   await page.waitForSelector(testid('personal-data-page'), { timeout: 10000 });
+  await checkA11y(page, 'personal data');
   await page.waitForFunction(
     (name) =>
       (document.querySelector('[data-testid="nickname-input"]') as HTMLInputElement | null)?.value === name,

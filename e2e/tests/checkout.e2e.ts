@@ -1,7 +1,8 @@
 // The purchase roads against the demo server, tapped as a shopper taps: the product page, that variant
 // sheet, the cart, the checkout with a coupon and self-pickup, and the payment sheet with each
 // payment app's browser stand-in; the server's own records say what was ordered and paid.
-import type { Page } from 'playwright-core';
+import { checkA11y } from '../a11y';
+import type { Locator, Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
 import type { StoreCoupon } from '../../devserver/src/areas/discovery-store';
@@ -78,6 +79,7 @@ test('checkout: product page → variant sheet → cart → checkout with a coup
   // the cart: tick the line, the total follows in cents, then settle
   await openRoute(page, '/shoppingcart');
   await page.waitForSelector(testid(`cart-line-${line.cart_id}`), { timeout: 10000 });
+  await checkA11y(page, 'cart');
   await page.click(testid(`cart-line-${line.cart_id}-check`));
   const unit = Math.round(Number(specs[1].price) * 100);
   const total = ((unit * 2) / 100).toFixed(2);
@@ -91,6 +93,7 @@ test('checkout: product page → variant sheet → cart → checkout with a coup
   await page.click(testid('cart-button'));
   await page.waitForSelector(testid('checkout-page'), { timeout: 10000 });
   await page.waitForSelector(testid('store-0-coupon-text'), { timeout: 10000 });
+  await checkA11y(page, 'checkout');
   await textVisible(page, '收货人:林青    13800000001');
   expect((await text(page, 'store-0-coupon-text')) === '可使用优惠券1张', 'one usable coupon');
 
@@ -113,6 +116,7 @@ test('checkout: product page → variant sheet → cart → checkout with a coup
   // pay by WeChat: the stand-in settles, the poll confirms, the order list takes the checkout's place
   await page.click(testid('checkout-submit'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 8000 });
+  await checkA11y(page, 'pay sheet');
   expect(
     (await text(page, 'fukuan-amount')) === `实付金额:${(pay / 100).toFixed(2)}`,
     'the sheet shows the amount',
@@ -259,4 +263,108 @@ test('checkout: a free order with self-pickup — time picker, the confirm dialo
     order.order_type === '2' && order.self_time === `${date} ${slot}`,
     'self-pickup with the picked text',
   );
+});
+
+/**
+ * How much of a picture shows on the white card: the share of its pixels, as the screen draws
+ * them, darker than a light grey.
+ */
+async function inkOf(page: Page, picture: Locator): Promise<number> {
+  const png = (await picture.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let dark = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (0.299 * px[i] + 0.587 * px[i + 1] + 0.114 * px[i + 2] < 200) dark += 1;
+    }
+    return dark / (px.length / 4);
+  }, png);
+}
+
+/** Whether the point at the centre of an element hits that element or something inside it. */
+async function onTop(page: Page, target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit) && getComputedStyle(el).opacity !== '0';
+  });
+}
+
+test('checkout: the chosen delivery radio is visibly marked, and the marks swap with a tap', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  await openRoute(page, `xiangqing?oid=${SPECCED}&shipId=0&roomId=0`);
+  await page.waitForSelector(testid('product-buy'), { timeout: 10000 });
+  await page.click(testid('product-buy'));
+  await page.waitForSelector(testid('guige-widget'), { timeout: 8000 });
+  await page.click(testid('guige-buy'));
+  await page.waitForSelector(testid('store-0-goods-0'), { timeout: 10000 });
+
+  const express = page.getByRole('radio', { name: '快递邮寄' });
+  const pickup = page.getByRole('radio', { name: '上门自提' });
+  const markOf = (radio: Locator) => radio.locator('[data-testid$="-radio"]');
+  const marks = async () => [await inkOf(page, markOf(express)), await inkOf(page, markOf(pickup))];
+
+  expect((await express.getAttribute('aria-checked')) === 'true', '快递邮寄 is checked at first');
+  expect((await pickup.getAttribute('aria-checked')) === 'false', '上门自提 is not');
+  expect((await onTop(page, express)) && (await onTop(page, pickup)), 'both radios are on top');
+  const [onFirst, offFirst] = await marks();
+  await shot('express-chosen');
+  expect(onFirst > 0.2, `the chosen mark shows on the white card (${onFirst})`);
+  expect(onFirst - offFirst > 0.15, `the chosen mark differs from the other (${onFirst} / ${offFirst})`);
+
+  await pickup.click();
+  await page.waitForSelector(testid('pickup-card'), { timeout: 5000 });
+  expect((await pickup.getAttribute('aria-checked')) === 'true', '上门自提 is checked after its tap');
+  expect((await express.getAttribute('aria-checked')) === 'false', '快递邮寄 is no longer');
+  const [offNow, onNow] = await marks();
+  await shot('pickup-chosen');
+  expect(onNow > 0.2 && onNow - offNow > 0.15, `the marks swapped (${onNow} / ${offNow})`);
+});
+
+test('checkout: a refused preview says so, and "提交订单" asks for it again instead of submitting', async ({
+  page,
+  dev,
+}) => {
+  const { user } = await openLoggedIn(page, dev);
+  await toTabBar(page);
+  await openRoute(page, `xiangqing?oid=${SPECCED}&shipId=0&roomId=0`);
+  await page.waitForSelector(testid('product-buy'), { timeout: 10000 });
+  await injectFault({
+    path: '/zhibo/goods/get-order',
+    kind: 'errcode',
+    errcode: 1,
+    errmsg: '系统繁忙',
+    times: 1,
+  });
+  await page.click(testid('product-buy'));
+  await page.waitForSelector(testid('guige-widget'), { timeout: 8000 });
+  await page.click(testid('guige-buy'));
+  await textVisible(page, '系统繁忙');
+  const retry = page.getByRole('button', { name: '订单信息获取失败，点击重试' });
+  await retry.waitFor({ timeout: 8000 });
+  expect(await onTop(page, retry), 'the retry row is on top');
+
+  await page.getByText('提交订单', { exact: true }).last().click();
+  await page.waitForSelector(testid('store-0-goods-0'), { timeout: 10000 });
+  expect((await retry.count()) === 0, 'the retry row is gone once the preview came');
+  expect((await page.locator(testid('fukuan-widget')).count()) === 0, 'nothing was submitted by that tap');
+  expect(
+    orders(dev).every((o) => o.uid !== user.id),
+    'no order from the tap that asked again',
+  );
+  await page.click(testid('checkout-submit'));
+  await page.waitForSelector(testid('fukuan-widget'), { timeout: 8000 });
 });

@@ -1,6 +1,7 @@
 // The forum against the demo server: a post with two pictures and a place chosen from the map
 // service's tips, shown in the home page's forum tab, a second user's comment, the author's reply
 // and the author deleting that reply.
+import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
 import { forumTables } from '../../devserver/src/areas/community-forum';
@@ -40,6 +41,46 @@ async function write(page: Page, opener: string, text: string): Promise<void> {
   await page.click(testid('input-send'));
 }
 
+/**
+ * The feed page's <video> is playing and seen: it and every ancestor are opaque (not opacity 0,
+ * not hidden), it has a size, and the point at its centre hits the video or its own tap surface,
+ * not the cover.
+ */
+function feedVideoSeen(page: string): boolean {
+  const v = document.querySelector(`${page} video`) as HTMLVideoElement | null;
+  if (v === null || v.readyState < 2 || v.currentTime <= 0) return false;
+  for (let el: Element | null = v; el !== null; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    if (Number(style.opacity) === 0 || style.visibility === 'hidden' || style.display === 'none')
+      return false;
+  }
+  const r = v.getBoundingClientRect();
+  if (r.width < 1 || r.height < 1) return false;
+  const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+  // the cover lets touches through to the video, so the hit alone does not tell it is gone
+  const covers = [...document.querySelectorAll(`${page} [data-testid^="video-cover-"]`)].filter((c) => {
+    const b = c.getBoundingClientRect();
+    return b.left <= x && x <= b.right && b.top <= y && y <= b.bottom && getComputedStyle(c).opacity !== '0';
+  });
+  const hit = document.elementFromPoint(x, y);
+  const surface = v.closest('[data-testid^="video-surface-"]');
+  return covers.length === 0 && (hit === v || (surface !== null && hit !== null && surface.contains(hit)));
+}
+
+/** What the point at the video's centre hits, for the failure message. */
+function feedVideoSeenWhy(page: string): string {
+  const v = document.querySelector(`${page} video`) as HTMLVideoElement | null;
+  if (v === null) return 'no video';
+  const r = v.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  const faded: string[] = [];
+  for (let el: Element | null = v; el !== null; el = el.parentElement)
+    if (Number(getComputedStyle(el).opacity) === 0) faded.push(el.getAttribute('data-testid') ?? el.tagName);
+  const where = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
+  const cover = document.querySelector(`${page} [data-testid^="video-cover-"]`) !== null;
+  return `time ${v.currentTime.toFixed(1)} s, transparent: [${faded.join(', ')}], hit: ${where}, cover shown: ${cover}`;
+}
+
 test('community: a post with two pictures and a place, shown in the forum tab, commented, replied and the reply deleted', async ({
   page,
   dev,
@@ -68,6 +109,7 @@ test('community: a post with two pictures and a place, shown in the forum tab, c
   const place = await page.locator(testid('post-place-text')).innerText();
   expect(place !== '', 'the chosen place shows in the editor');
   await shot('post-editor');
+  await checkA11y(page, 'post editor');
   await page.click(testid('post-submit'));
   await page.waitForSelector(testid('relesafrind'), { state: 'detached', timeout: 10000 });
   const posts = forumTables(dev.store).posts.filter((p) => p.uid === user.id && p.title === '青白釉的开片');
@@ -84,6 +126,7 @@ test('community: a post with two pictures and a place, shown in the forum tab, c
   await page.click(testid('home-tab-3'), { timeout: 10000 });
   await page.waitForSelector(testid(`forum-post-${post.id}`), { timeout: 10000 });
   await shot('forum-tab');
+  await checkA11y(page, 'forum tab');
 
   // a second user comments on it
   const other = dev.store.users.find((u) => u.id !== user.id);
@@ -109,6 +152,7 @@ test('community: a post with two pictures and a place, shown in the forum tab, c
   expect(reply && reply.uid === user.id, 'the reply hangs under the comment, by the author');
   await page.waitForSelector(testid(`reply-${reply.id}`), { timeout: 8000 });
   await shot('comments');
+  await checkA11y(page, 'post comments');
   await page.click(testid(`comment-delete-${reply.id}`));
   await page.getByText('删除', { exact: true }).last().click({ timeout: 5000 });
   expect(await until(() => comments().length === 1, 8000), 'the server deleted the reply only');
@@ -153,6 +197,7 @@ test('community: a short video published with upload progress plays in the feed,
   await page.click(testid('short-video-type'));
   await page.locator('[data-testid^="choose-row-"]').first().click({ timeout: 8000 });
   await shot('short-video-form');
+  await checkA11y(page, 'short video editor');
   await page.click(testid('short-video-submit'));
   await page.waitForSelector(testid('short-video'), { state: 'detached', timeout: 10000 });
   const created = dev.requests.filter((r) => r.path === '/zhibo/store/create-video');
@@ -171,12 +216,17 @@ test('community: a short video published with upload progress plays in the feed,
   const id = ((await cell.getAttribute('data-testid')) ?? '').replace('video-cell-', '');
   await cell.click();
   await page.waitForSelector(testid(`video-item-${id}`), { timeout: 10000 });
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.currentTime > 0),
-    null,
-    { timeout: 20000 },
+  // playing, and seen: not under the blurred cover, not transparent, on top at its centre
+  const seen = await page.waitForFunction(feedVideoSeen, testid(`video-item-${id}`), { timeout: 20000 }).then(
+    () => true,
+    () => false,
   );
   await shot('feed');
+  await checkA11y(page, 'video feed');
+  expect(
+    seen,
+    `the video plays on top of its cover (${await page.evaluate(feedVideoSeenWhy, testid(`video-item-${id}`))})`,
+  );
   const likes = await page.locator(testid(`video-like-count-${id}`)).innerText();
   await page.click(testid(`video-like-${id}`));
   await page.waitForFunction(
@@ -192,6 +242,7 @@ test('community: a short video published with upload progress plays in the feed,
     .getByText('火候正好', { exact: true })
     .first()
     .waitFor({ timeout: 8000 });
+  await checkA11y(page, 'video comments');
 });
 
 test('community: after a purchase the message centre shows its order message and opens a notice', async ({
@@ -225,6 +276,7 @@ test('community: after a purchase the message centre shows its order message and
     `the newest order message is the purchase (${first})`,
   );
   await shot('order-messages');
+  await checkA11y(page, 'message centre');
 
   // 公告: a notice opens its detail
   await page.click(testid('news-tab-1'));
@@ -241,4 +293,83 @@ test('community: after a purchase the message centre shows its order message and
     { timeout: 8000 },
   );
   await shot('notice');
+  await checkA11y(page, 'notice');
+});
+
+/** The element with the testID is on screen and on top at its centre, and not faded out. */
+function seenOnTop(id: string): boolean {
+  const el = document.querySelector(`[data-testid="${id}"]`);
+  if (el === null) return false;
+  const r = el.getBoundingClientRect();
+  if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= window.innerHeight) return false;
+  for (let e: Element | null = el; e !== null; e = e.parentElement)
+    if (Number(getComputedStyle(e).opacity) === 0) return false;
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit !== null && (hit === el || el.contains(hit));
+}
+
+test('community: the sample post list says in words what its pull-down header and pull-up footer do', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  await openRoute(page, '/release');
+  await page.waitForSelector(testid('release-row-0'), { timeout: 10000 });
+  await checkA11y(page, 'post list');
+
+  // a drag down from the top with the mouse: "下拉刷新", past the trigger "松开刷新", then done
+  const box = (await page.locator(testid('release-list')).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 60, { steps: 4 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="release-header-text"]')?.textContent === '下拉刷新',
+    null,
+    { timeout: 5000 },
+  );
+  await page.mouse.move(x, box.y + 240, { steps: 8 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="release-header-text"]')?.textContent === '松开刷新',
+    null,
+    { timeout: 5000 },
+  );
+  expect(await page.evaluate(seenOnTop, 'release-header-text'), '"松开刷新" is seen above the rows');
+  await shot('release-header');
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="release-header-text"]')?.textContent === '刷新完成',
+    null,
+    { timeout: 5000 },
+  );
+  const info = await page.locator(testid('release-header-info')).innerText();
+  expect(/^更新于 \d{2}:\d{2}$/.test(info), `the header tells the time of the update (${info})`);
+
+  // the end of the rows: the footer is seen, loads for 2 seconds and says it is done
+  await page.waitForTimeout(1200);
+  await page.mouse.move(x, box.y + box.height / 2);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 1500);
+  await page.waitForSelector(testid('release-footer-text'), { timeout: 5000 });
+  const footerBefore = await page.locator(testid('release-footer-text')).innerText();
+  expect(
+    ['上拉加载', '正在加载...', '加载完成'].includes(footerBefore),
+    `the footer at the end says what it does (${footerBefore})`,
+  );
+  await page.waitForFunction(
+    () =>
+      ['正在加载...', '加载完成'].includes(
+        document.querySelector('[data-testid="release-footer-text"]')?.textContent ?? '',
+      ),
+    null,
+    { timeout: 5000 },
+  );
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="release-footer-text"]')?.textContent === '加载完成',
+    null,
+    { timeout: 5000 },
+  );
+  expect(await page.evaluate(seenOnTop, 'release-footer-text'), 'the footer is seen under the last row');
+  await shot('release-footer');
 });

@@ -1,5 +1,14 @@
 // Every route of the table opens without a crash or a console error, with its arguments absent;
-// a page closed with a value hands it to the navigation call that opened it.
+// a page closed with a value hands it to the navigation call that opened it. Each page, once open,
+// passes the accessibility check; every violation of every page is listed before the test fails.
+import {
+  checkA11y,
+  contrastSummary,
+  scanA11y,
+  violationLines,
+  writeViolationList,
+  type A11yViolation,
+} from '../a11y';
 import { expect, openApp, seedPreferences, test } from '../harness';
 
 test('core: every one of the 141 routes opens with its arguments absent', async ({ page, dev }) => {
@@ -11,6 +20,7 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
   const paths = await page.evaluate(() => window.__routePaths?.() ?? []);
   expect(paths.length === 141, `the route table has 141 paths (found ${paths.length})`);
   const failures: string[] = [];
+  const violations: A11yViolation[] = [];
   for (const path of paths) {
     await page.evaluate((p) => void window.__openRoute?.(p), path);
     try {
@@ -19,8 +29,10 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
       failures.push(`${path}: did not open (top is ${await page.evaluate(() => window.__currentRoute?.())})`);
       continue;
     }
-    await page.waitForTimeout(150);
+    // time for the page's first replies to be drawn
+    await page.waitForTimeout(400);
     if (await page.isVisible('[data-testid="page-error"]')) failures.push(`${path}: the page crashed`);
+    violations.push(...(await scanA11y(page, path)).violations);
     await page.evaluate(() => window.__popRoute?.());
     await page
       .waitForFunction((p) => window.__currentRoute?.() !== p, path, { timeout: 5000 })
@@ -33,6 +45,50 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
     }
   }
   expect(failures.length === 0, `routes that failed:\n  ${failures.join('\n  ')}`);
+  const list = writeViolationList('a11y-violations', violations);
+  console.log(contrastSummary());
+  const routes = new Set(violations.map((v) => v.where));
+  expect(
+    violations.length === 0,
+    `${violations.length} accessibility violations on ${routes.size} routes (list: ${list}):\n  ${violationLines(
+      violations,
+    )
+      .slice(0, 40)
+      .join('\n  ')}`,
+  );
+});
+
+// The check above is the one that must catch a press target drawn as a picture alone with nothing
+// to say: a page holding one, next to the same controls done right, fails it on that control only.
+test('core: the accessibility check fails on an icon-only control without a label', async ({ page }) => {
+  const picture =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  await page.setContent(`<!doctype html><html lang="zh-CN"><head><title>样例</title></head><body>
+    <div tabindex="0" id="bare"><img alt="" src="${picture}"></div>
+    <div tabindex="0" role="button" id="role-only"><img alt="" src="${picture}"></div>
+    <div tabindex="0" aria-label="返回" id="label-only"><img alt="" src="${picture}"></div>
+    <div tabindex="0" role="button" aria-label="关闭" id="good"><img alt="" src="${picture}"></div>
+    <div tabindex="0" role="checkbox" id="tick"><img alt="" src="${picture}"></div>
+    <div tabindex="0" role="button" id="texted">确定</div>
+    <div role="tablist"><div tabindex="0" role="tab" aria-selected="true">全部</div></div>
+  </body></html>`);
+  const { violations } = await scanA11y(page, 'sample');
+  const found = violations.map((v) => `${v.rule} ${v.target}`).sort();
+  const want = [
+    'aria-command-name #role-only',
+    'aria-prohibited-attr #label-only',
+    'aria-required-attr #tick',
+    'aria-toggle-field-name #tick',
+    'control-name #bare',
+    'icon-control-role #bare',
+    'icon-control-role #label-only',
+  ];
+  expect(JSON.stringify(found) === JSON.stringify(want), `violations found: ${JSON.stringify(found)}`);
+  const failed = await checkA11y(page, 'sample').then(
+    () => '',
+    (e: Error) => e.message,
+  );
+  expect(failed.includes('#bare'), `the failing check names the control: ${failed}`);
 });
 
 test('core: a path that matches no route shows an empty page that can be closed', async ({

@@ -1,3 +1,4 @@
+import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
@@ -40,6 +41,7 @@ test('discovery: home tab — featured goods paged by pulling up, a goods card o
     { timeout: 10000 },
   );
   await page.waitForSelector(testid('home-side-left'), { timeout: 5000 });
+  await checkA11y(page, 'home');
   await shot('featured-page-1');
   const hotPages = () =>
     dev.requests
@@ -79,6 +81,7 @@ test('discovery: home tab — featured goods paged by pulling up, a goods card o
     { timeout: 8000 },
   );
   await page.waitForSelector(testid('product-page'), { timeout: 8000 });
+  await checkA11y(page, 'product');
   const goods = catalog(dev.store).goods.find((g) => g.id === id);
   await page.waitForFunction(
     ([sel, want]) => document.querySelector(sel)?.textContent === want,

@@ -1,5 +1,6 @@
 // The live pages that stand on their own, against the demo server: the live-room search with its
 // history, a report with a picture, and the anchor's home page playing a replay.
+import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
 import { liveReports } from '../../devserver/src/areas/live-search';
@@ -10,6 +11,36 @@ const storedHistory = (page: Page) =>
     const raw = window.localStorage.getItem('@pref:history_zb');
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
   });
+
+/**
+ * The page's <video> is playing and seen: it and every ancestor are opaque (not opacity 0, not
+ * hidden), it has a size, and the point at its centre hits the video itself, not a cover over it.
+ */
+function playingVideoSeen(container: string): boolean {
+  const v = document.querySelector(`${container} video`) as HTMLVideoElement | null;
+  if (v === null || v.readyState < 2 || v.currentTime <= 0) return false;
+  for (let el: Element | null = v; el !== null; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    if (Number(style.opacity) === 0 || style.visibility === 'hidden' || style.display === 'none')
+      return false;
+  }
+  const r = v.getBoundingClientRect();
+  if (r.width < 1 || r.height < 1) return false;
+  return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === v;
+}
+
+/** What the point at the video's centre hits, for the failure message. */
+function playingVideoSeenWhy(container: string): string {
+  const v = document.querySelector(`${container} video`) as HTMLVideoElement | null;
+  if (v === null) return 'no video';
+  const r = v.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  const faded: string[] = [];
+  for (let el: Element | null = v; el !== null; el = el.parentElement)
+    if (Number(getComputedStyle(el).opacity) === 0)
+      faded.push(el.tagName + (el.getAttribute('data-testid') ? `#${el.getAttribute('data-testid')}` : ''));
+  return `time ${v.currentTime.toFixed(1)} s, transparent: [${faded.join(', ')}], on top: ${hit === null ? 'nothing' : hit.tagName + (hit.closest('[data-testid]')?.getAttribute('data-testid') ? ` in ${hit.closest('[data-testid]')?.getAttribute('data-testid')}` : '')}`;
+}
 
 async function search(page: Page, keyword: string): Promise<void> {
   await page.fill(testid('search-zb-input'), keyword);
@@ -30,6 +61,7 @@ test('live: search finds rooms; a keyword is kept in the history, one with "," i
     timeout: 10000,
   });
   await shot('search-results');
+  await checkA11y(page, 'live search');
   expect((await storedHistory(page)) === '青瓷', 'the keyword is stored');
   await search(page, '青瓷,建盏');
   const searches = () => dev.requests.filter((r) => r.path === '/zhibo/index/livesearch').length;
@@ -53,6 +85,7 @@ test('live: a report with a reason and a picture, confirmed first', async ({ pag
   ).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: Buffer.from(await res.arrayBuffer()) });
   await page.waitForSelector(testid('tip-picture-img'), { timeout: 10000 });
   await shot('report');
+  await checkA11y(page, 'report');
   await page.click(testid('tip-submit'));
   await textVisible(page, '确定举报该直播？');
   await page.click(testid('my-dialog-confirm'));
@@ -72,18 +105,19 @@ test("live: the anchor's home page plays a replay", async ({ page, dev, shot }) 
   await page.waitForSelector(testid('information-live'), { timeout: 10000 });
   await page.waitForSelector(testid('replay-cover'), { timeout: 10000 });
   await shot('anchor-home');
+  await checkA11y(page, 'anchor home');
   await page.locator(testid('replay-cover')).first().click();
-  await page.waitForSelector(`${testid('replay-player')} video, video`, {
-    state: 'attached',
-    timeout: 15000,
-  });
-  await page.waitForFunction(
-    () => {
-      const v = document.querySelector('video');
-      return v !== null && v.readyState >= 2 && v.currentTime > 0;
-    },
-    null,
-    { timeout: 15000 },
-  );
+  await page.waitForSelector(`${testid('information-live')} video`, { state: 'attached', timeout: 15000 });
+  // playing, and seen: not under the cover, not transparent, on top at its centre
+  const seen = await page
+    .waitForFunction(playingVideoSeen, testid('information-live'), { timeout: 15000 })
+    .then(
+      () => true,
+      () => false,
+    );
   await shot('replay-playing');
+  expect(
+    seen,
+    `the replay plays on top of its cover (${await page.evaluate(playingVideoSeenWhy, testid('information-live'))})`,
+  );
 });

@@ -2,19 +2,23 @@
 // live list, the stream plays, two phones chat in one room, a coupon is grabbed once, coins are
 // bought through the payment stand-in and spent on a gift that the other phone sees, and leaving
 // closes the room's socket.
+import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
-import { liveTables } from '../../devserver/src/areas/live-room';
+import { likesOf, liveTables, roomById } from '../../devserver/src/areas/live-room';
 import {
   chatShows,
   expect,
+  injectFault,
   openApp,
   openLoggedIn,
+  openRoute,
   sayInRoom,
   seedPreferences,
   test,
   testid,
   textVisible,
+  toTabBar,
   until,
 } from '../harness';
 
@@ -71,11 +75,13 @@ test('live room: play, chat with a second phone, grab a coupon, buy coins, send 
     expect(await chatShows(p, '朱泥，手拉坯'), `${who} shows the second message`);
   }
   await shot('chat');
+  await checkA11y(page, 'live room');
 
   // the room offers a coupon: the badge comes with the 3-second poll; one grab per viewer
   await page.click(testid('look-live-coupon'), { timeout: 10000 });
   await page.waitForSelector(testid('get-coupon-layer'), { timeout: 5000 });
   await shot('coupon');
+  await checkA11y(page, 'room coupon');
   await page.click(testid('get-coupon-take'));
   await textVisible(page, '领取成功');
   expect(
@@ -98,8 +104,10 @@ test('live room: play, chat with a second phone, grab a coupon, buy coins, send 
     testid('gift-balance'),
     { timeout: 8000 },
   );
+  await checkA11y(page, 'gift panel');
   await page.click(testid('gift-recharge'));
   await page.waitForSelector(testid('recharge-sheet'), { timeout: 5000 });
+  await checkA11y(page, 'recharge sheet');
   await page.click(testid('recharge-pack-1'), { timeout: 8000 });
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 8000 });
   await shot('recharge-pay');
@@ -125,6 +133,7 @@ test('live room: play, chat with a second phone, grab a coupon, buy coins, send 
   await phone.click(testid('look-live-rank-0'));
   await phone.waitForSelector(testid('rank-sheet'), { timeout: 5000 });
   const rows = await phone.locator('[data-testid^="rank-row-"]').allInnerTexts();
+  await checkA11y(phone, 'gift ranking');
   expect(
     rows.length === 4 && rows.some((r) => r.includes(user.nickname) && r.includes('188')),
     `the ranking holds the giver with 188 coins (${JSON.stringify(rows)})`,
@@ -139,4 +148,186 @@ test('live room: play, chat with a second phone, grab a coupon, buy coins, send 
   expect(await until(() => chat.wss.clients.size === 1, 8000), 'the room closed its socket');
   expect(await until(() => leaves() === 1, 8000), `the server was told once (${leaves()})`);
   expect((await page.locator('video').count()) === 0, 'no player is left');
+});
+
+// ---- taps as a finger gives them
+
+/** The like frames the page sends on its chat socket, counted as they go out. */
+function countLikesSent(page: Page): () => number {
+  let likes = 0;
+  page.on('websocket', (ws) => {
+    ws.on('framesent', ({ payload }) => {
+      try {
+        if ((JSON.parse(String(payload)) as { type?: unknown }).type === 'like') likes += 1;
+      } catch {
+        // not a frame of ours
+      }
+    });
+  });
+  return () => likes;
+}
+
+/** The centre of an element, in page coordinates, after checking that it is what a tap there hits. */
+async function tapPoint(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(testid(id)).boundingBox();
+  if (!box) throw new Error(`${id} is not on screen`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const onTop = await page.evaluate(
+    ([sel, x, y]) => {
+      const el = document.querySelector(sel as string);
+      const hit = document.elementFromPoint(x as number, y as number);
+      return el !== null && hit !== null && el.contains(hit);
+    },
+    [testid(id), point.x, point.y] as const,
+  );
+  expect(onTop, `${id} is on top where it is tapped`);
+  return point;
+}
+
+/** The requests the page sends to a path, counted as they go out (a faulted one included). */
+function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) n += 1;
+  });
+  return () => n;
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+test('live room: quick taps on the like control like as a double tap does, by mouse and by touch', async ({
+  page,
+  dev,
+}) => {
+  const likesSent = countLikesSent(page);
+  await openLoggedIn(page, dev);
+  await enterRoom(page);
+  const room = roomById(dev.store, ROOM);
+  if (!room) throw new Error(`the demo store has no room ${ROOM}`);
+  // the room has logged in once its counts line shows the server's like count
+  await page.waitForFunction(
+    ([sel, want]) => document.querySelector(sel)?.textContent?.endsWith(want) ?? false,
+    [testid('look-live-counts'), ` ${likesOf(room)}点赞`] as const,
+    { timeout: 10000 },
+  );
+  const before = likesOf(room);
+  const at = await tapPoint(page, 'look-live-like');
+
+  // four mouse taps held 50 ms each, 250 ms apart: the first opens the window, the others like
+  for (let i = 0; i < 4; i += 1) {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await pause(50);
+    await page.mouse.up();
+    await pause(250);
+  }
+  expect(await until(() => likesSent() === 3, 3000), `three likes were sent (${likesSent()})`);
+  await page.waitForFunction(
+    ([sel, want]) => document.querySelector(sel)?.textContent?.endsWith(want) ?? false,
+    [testid('look-live-counts'), ` ${before + 3}点赞`] as const,
+    { timeout: 8000 },
+  );
+
+  // the window has closed; ten touch taps (down and up at once) 250 ms apart like nine times
+  await pause(1500);
+  for (let i = 0; i < 10; i += 1) {
+    await page.touchscreen.tap(at.x, at.y);
+    await pause(250);
+  }
+  expect(await until(() => likesSent() === 12, 3000), `nine more likes were sent (${likesSent()})`);
+  expect(likesOf(room) === before + 12, `the server counted twelve likes (${likesOf(room) - before})`);
+  await page.waitForFunction(
+    ([sel, want]) => document.querySelector(sel)?.textContent?.endsWith(want) ?? false,
+    [testid('look-live-counts'), ` ${before + 12}点赞`] as const,
+    { timeout: 8000 },
+  );
+});
+
+test('live room: five quick taps on "领取" grab the coupon once', async ({ page, dev }) => {
+  const { user } = await openLoggedIn(page, dev);
+  await enterRoom(page);
+  await page.click(testid('look-live-coupon'), { timeout: 10000 });
+  await page.waitForSelector(testid('get-coupon-layer'), { timeout: 5000 });
+  const grabsAsked = () => dev.requests.filter((r) => r.path === '/zhibo/store/rob').length;
+  // a slow answer: every tap lands while the first grab is on its way
+  await injectFault({ path: '/zhibo/store/rob', kind: 'delay', ms: 1500 });
+  const at = await tapPoint(page, 'get-coupon-take');
+  for (let i = 0; i < 5; i += 1) {
+    await page.touchscreen.tap(at.x, at.y);
+    await pause(80);
+  }
+  await textVisible(page, '领取成功');
+  await pause(2500);
+  expect(grabsAsked() === 1, `one grab request (${grabsAsked()})`);
+  expect((await page.getByText('您已领取过该优惠券').count()) === 0, 'no refusal of a second grab is shown');
+  const grabs = [...liveTables(dev.store).grabs].filter((g) => g.startsWith(`${user.id}:`));
+  expect(grabs.length === 1, 'the server holds one grab');
+});
+
+test(
+  'live room: the gift panel asks for the viewer again when "发送" is tapped after a failed load',
+  async ({ page, dev }) => {
+    await openLoggedIn(page, dev);
+    await enterRoom(page);
+    const asked = countRequests(page, '/zhibo/per/index');
+    await injectFault({ path: '/zhibo/per/index', kind: 'status', status: 500, times: 1 });
+    const before = asked();
+    await page.click(testid('look-live-gifts'));
+    await page.waitForSelector(testid('gifts-sheet'), { timeout: 5000 });
+    await page.click(testid('gift-tile-1'), { timeout: 8000 });
+    expect(await until(() => asked() === before + 1, 5000), 'the panel asked for the viewer once');
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAttribute('aria-disabled') !== 'true',
+      testid('gift-send'),
+      { timeout: 5000 },
+    );
+    expect(
+      (await page.locator(testid('gift-balance')).innerText()) === '当前金币: 0',
+      'the balance reads 0 after the failure',
+    );
+    await page.locator(testid('gift-send')).tap();
+    expect(await until(() => asked() === before + 2, 5000), 'a tap on "发送" asked again');
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent === '当前金币: 100',
+      testid('gift-balance'),
+      { timeout: 8000 },
+    );
+    await page.locator(testid('gift-send')).tap();
+    await textVisible(page, '确定发送？');
+  },
+  // the browser reports the failed load it was made to meet
+  { allowConsoleErrors: [/status of 500/] },
+);
+
+test('live room: a room opened without its in-room record follows its anchor once it is known', async ({
+  page,
+  dev,
+}) => {
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  const room = roomById(dev.store, ROOM);
+  if (!room) throw new Error(`the demo store has no room ${ROOM}`);
+  const inRoomAsked = countRequests(page, '/zhibo/live/in-room');
+  const followsAsked = () => dev.requests.filter((r) => r.path === '/zhibo/live/follow');
+  // the first load fails: "关注" then asks for the record again
+  await injectFault({ path: '/zhibo/live/in-room', kind: 'notjson', times: 1 });
+  await openRoute(page, `/lookZhibo?oid=${ROOM}`);
+  await page.waitForSelector(testid('look-live'), { timeout: 10000 });
+  expect(await until(() => inRoomAsked() === 1, 5000), 'the room asked for its record');
+  await textVisible(page, '关注');
+  await pause(500);
+  await page.locator(testid('look-live-follow')).tap();
+  expect(await until(() => inRoomAsked() === 2, 5000), 'a tap on "关注" asked for the record again');
+  const anchorName = dev.store.userById(room.uid)?.nickname ?? room.nickname;
+  await page.waitForFunction(
+    ([sel, want]) => document.querySelector(sel)?.textContent === want,
+    [testid('look-live-nickname'), anchorName] as const,
+    { timeout: 8000 },
+  );
+  expect(followsAsked().length === 0, 'no follow was asked without an anchor');
+  await page.locator(testid('look-live-follow')).tap();
+  await textVisible(page, '关注成功');
+  const sent = followsAsked().map((r) => new URLSearchParams(r.rawQuery).get('anchor_id'));
+  expect(sent.length === 1 && sent[0] === String(room.uid), `one follow of the anchor (${sent})`);
+  expect((await page.getByText('主播不存在').count()) === 0, 'no "主播不存在"');
 });

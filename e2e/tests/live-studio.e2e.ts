@@ -2,6 +2,7 @@
 // created with goods from the anchor centre, the anchor room's countdown and start, a viewer on a
 // second phone who chats with the anchor, receives the coupon the anchor sends and gives a gift,
 // then the end of the live and its statistics and gift list.
+import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
 import { homeTables } from '../../devserver/src/areas/discovery-home';
@@ -60,6 +61,7 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
     { timeout: 8000 },
   );
   await shot('create-form');
+  await checkA11y(page, 'create live');
   await page.click(testid('create-submit'));
   await textVisible(page, '创建成功');
   const create = dev.requests.find((r) => r.path === '/zhibo/store/create-live');
@@ -83,6 +85,7 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
   const room = homeTables(dev.store).rooms.find((r) => r.id === roomId);
   expect(room && room.uid === user.id && String(room.is_open) === '1', `room ${roomId} is on air`);
   await shot('anchor-room');
+  await checkA11y(page, 'anchor room');
 
   // a viewer enters the new room from the home tab's live list
   const viewer = dev.store.users.find((u) => u.id !== user.id);
@@ -108,10 +111,13 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
 
   // the anchor hands out a coupon; the viewer's poll shows it and the viewer takes it
   await page.click(testid('open-live-tools'));
+  await page.waitForSelector(testid('anchor-tools-coupon'), { timeout: 5000 });
+  await checkA11y(page, 'anchor tools');
   await page.click(testid('anchor-tools-coupon'), { timeout: 5000 });
   await page.click(testid('send-coupon-row-0'), { timeout: 8000 });
   await page.fill(testid('send-coupon-time'), '60');
   await shot('send-coupon');
+  await checkA11y(page, 'send coupon');
   await page.click(testid('send-coupon-send'));
   await textVisible(page, '发放成功');
   // back to the room: a tap above the sheets closes them
@@ -158,9 +164,166 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
     { timeout: 8000 },
   );
   await shot('statistics');
+  await checkA11y(page, 'live statistics');
   await openRoute(page, `/gift?roomId=${roomId}`);
   await page.waitForSelector(testid('gift-row-0'), { timeout: 10000 });
+  await checkA11y(page, 'gift list');
   const row = await textOf(page, 'gift-row-0');
   const cells = row.split('\n').map((c) => c.trim());
   expect(cells[0] === '茶点' && cells[1] === '1', `the gift list shows the gift and its number (${row})`);
+});
+
+// ---- the anchor's lists
+
+/** Posts a form to the demo server as the app does (the login token on the query). */
+async function postForm(
+  path: string,
+  jwt: string,
+  form: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${ORIGIN}${path}?jwt=${encodeURIComponent(jwt)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function getJson(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${ORIGIN}${path}?${new URLSearchParams(params).toString()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const liveForm = (desc: string): Record<string, string> => ({
+  img: `${ORIGIN}/media/cover-e2e.png?w=300&h=300`,
+  desc,
+  goods_id: '',
+  type: '3',
+  is_notice: '0',
+  def: '0',
+  is_try: '0',
+});
+
+/** Where a row's description sits against its row and the row below, and whether it was cut. */
+async function descInRow(page: Page, rowPrefix: string, desc: string) {
+  const descs = page.locator(`[data-testid^="${rowPrefix}"][data-testid$="-desc"]`);
+  await descs.first().waitFor({ timeout: 10000 });
+  return page.evaluate(
+    ([prefix, text]) => {
+      const el = [
+        ...document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"][data-testid$="-desc"]`),
+      ].find((e) => e.textContent === text);
+      if (!el) return null;
+      const rowId = (el.dataset.testid ?? '').replace(/-desc$/, '');
+      const row = document.querySelector<HTMLElement>(`[data-testid="${rowId}"]`);
+      if (!row) return null;
+      const t = el.getBoundingClientRect();
+      const r = row.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      // what shows just under the row belongs to the next row, not to this text
+      const under = document.elementFromPoint(r.left + r.width / 2, r.bottom + 4);
+      return {
+        rowId,
+        textBottom: t.bottom,
+        rowBottom: r.bottom,
+        rowHeight: r.height,
+        cut: el.scrollHeight > el.clientHeight + 1,
+        clamp: style.webkitLineClamp,
+        overflow: style.overflow,
+        underIsText: under !== null && el.contains(under),
+        opacity: style.opacity,
+      };
+    },
+    [rowPrefix, desc] as const,
+  );
+}
+
+test('live studio lists: a description of the longest length stays in its row on 我的预告 and 我的直播', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  const { jwt } = await openLoggedIn(page, dev);
+  // 200 characters, the longest the server takes
+  const desc = '龙泉青瓷开窑直播，梅子青与粉青同窑而出，'.repeat(10);
+  expect(desc.length === 200, `a description of 200 characters (${desc.length})`);
+  const made = await postForm('/zhibo/store/create-notice', jwt, {
+    ...liveForm(desc),
+    start_time: '2030-12-31 20:00:00',
+  });
+  expect(made.errcode === 0, `the notice was created (${JSON.stringify(made)})`);
+  await toTabBar(page);
+
+  for (const [route, prefix, name] of [
+    ['/my_yg', 'my-yg-row-', '我的预告'],
+    ['/my_zb', 'my-zb-row-', '我的直播'],
+  ] as const) {
+    await openRoute(page, route);
+    const seen = await descInRow(page, prefix, desc);
+    expect(seen, `${name} shows the notice's description`);
+    await shot(`${route.slice(1)}-long-desc`);
+    await checkA11y(page, name);
+    expect(
+      seen.textBottom <= seen.rowBottom + 0.5,
+      `${name}: the text ends within its row (${JSON.stringify(seen)})`,
+    );
+    expect(
+      seen.cut && seen.overflow !== 'visible',
+      `${name}: the text is cut to its lines (${JSON.stringify(seen)})`,
+    );
+    expect(
+      seen.clamp !== '' && seen.clamp !== 'none',
+      `${name}: the cut ends in an ellipsis (${JSON.stringify(seen)})`,
+    );
+    expect(!seen.underIsText, `${name}: the row below is not covered by the text`);
+    await page.goBack();
+  }
+});
+
+test('live studio lists: a live ended in the room reads as ended on 我的直播 without a pull-down', async ({
+  page,
+  dev,
+}) => {
+  const { jwt, user } = await openLoggedIn(page, dev);
+  await page.context().grantPermissions(['camera', 'microphone'], { origin: ORIGIN });
+  const created = await postForm('/zhibo/store/create-live', jwt, liveForm('汝窑开片专场回访'));
+  expect(created.errcode === 0, `the live was created (${JSON.stringify(created)})`);
+  const live = created.live as { id: string; live_stream: string };
+  const started = await getJson('/zhibo/store/start-live', {
+    room_id: live.id,
+    live_stream: live.live_stream,
+    jwt,
+  });
+  expect(started.errcode === 0, `the live is on air (${JSON.stringify(started)})`);
+  await toTabBar(page);
+
+  await openRoute(page, '/my_zb');
+  await page.waitForSelector(testid('my-zb-list'), { timeout: 10000 });
+  const rows = homeTables(dev.store).rooms.filter((r) => r.uid === user.id);
+  const index = rows.findIndex((r) => r.id === live.id);
+  const row = `my-zb-row-${index}`;
+  await page.waitForSelector(testid(`${row}-close`), { timeout: 10000 });
+  expect((await textOf(page, `${row}-badge`)) === '直播中', 'the row reads on air');
+
+  // into the room the server holds open, through its question
+  await page.click(testid(row));
+  await textVisible(page, '您有未关闭的直播,确认进入吗？');
+  await page.click(testid('my-dialog-confirm'));
+  await page.waitForSelector(testid('go-live-countdown'), { timeout: 10000 });
+  await page.click(testid('go-live-start'));
+  await page.waitForSelector(testid('open-live-close'), { timeout: 10000 });
+  await page.click(testid('open-live-close'));
+  await textVisible(page, '确定要退出直播间吗？');
+  await page.click(testid('my-dialog-confirm'));
+  await textVisible(page, '关闭成功');
+
+  // back on the list, the row is what the server now says
+  await page.waitForFunction(
+    (sel) => document.querySelector(sel)?.textContent === '已结束',
+    testid(`${row}-badge`),
+    {
+      timeout: 10000,
+    },
+  );
+  expect((await page.locator(testid(`${row}-close`)).count()) === 0, 'no "关闭直播" on an ended live');
 });

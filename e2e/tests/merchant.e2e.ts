@@ -1,7 +1,8 @@
 // The merchant's roads against the demo server: a store-opening application with the SMS code and
 // pictures, its fee paid through the payment stand-in and approved, after which the mine tab shows
 // the store; the deposit topped up; a craftsman application with its fee; the shop decorated with
-// three pictures and seen on the store front; the visitor chart drawn in the page.
+// three pictures and seen on the store front; the visitor chart drawing the server's counts.
+import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
 import {
@@ -13,7 +14,9 @@ import { shop } from '../../devserver/src/shop';
 import {
   expect,
   loginAs,
+  onTop,
   openLoggedIn,
+  ORIGIN,
   openRoute,
   pickPhoto,
   test,
@@ -25,6 +28,7 @@ import {
   toTabBar,
   until,
 } from '../harness';
+import { paymentSheetHoldsAgainstTouches } from '../touches';
 
 /** Fills the form cells `<prefix>-<key>-input` in order. */
 async function fillCells(page: Page, prefix: string, values: Record<string, string>): Promise<void> {
@@ -69,8 +73,11 @@ test('merchant: a store-opening application with the SMS code and pictures, its 
   expect(await until(() => dev.store.smsCodes.has(PERSON.legal_phone), 5000), 'the server sent a code');
   await page.fill(testid('shopinto-verify_code-input'), dev.store.smsCodes.get(PERSON.legal_phone) ?? '');
   await shot('application');
+  await checkA11y(page, 'store application');
   await page.click(testid('shopinto-submit'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 10000 });
+  await textIs(page, 'fukuan-title', '请选择信息服务费付款方式');
+  await paymentSheetHoldsAgainstTouches(page);
   await page.click(testid('fukuan-pay'));
   await textVisible(page, '支付成功', 15000);
   await page.waitForSelector(testid('mine-page'), { state: 'visible', timeout: 10000 });
@@ -91,6 +98,7 @@ test('merchant: a store-opening application with the SMS code and pictures, its 
   await page.click(testid('mine-store-entry'));
   await page.waitForSelector(testid('my-store-page'), { timeout: 10000 });
   await shot('new-store-home');
+  await checkA11y(page, 'new store home');
 });
 
 test('merchant: the deposit topped up through the payment stand-in', async ({ page, dev }) => {
@@ -102,6 +110,7 @@ test('merchant: the deposit topped up through the payment stand-in', async ({ pa
   await page.waitForSelector(testid('bzj-page'), { timeout: 10000 });
   await page.fill(testid('bzj-amount'), '3000');
   await page.fill(testid('bzj-amount2'), '5000');
+  await checkA11y(page, 'deposit');
   await page.click(testid('bzj-pay'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 10000 });
   await page.click(testid('fukuan-pay'));
@@ -138,6 +147,7 @@ test('merchant: a craftsman application with its class, level, pictures and code
   expect(await until(() => dev.store.smsCodes.has('13700000301'), 5000), 'the server sent a code');
   await page.fill(testid('master-verify_code-input'), dev.store.smsCodes.get('13700000301') ?? '');
   await shot('craftsman-form');
+  await checkA11y(page, 'craftsman application');
   await page.click(testid('master-submit'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 10000 });
   await page.click(testid('fukuan-pay'));
@@ -169,6 +179,7 @@ test('merchant: the shop decorated with a text and three pictures, seen on the s
     await page.waitForSelector(testid(`diy-pic-item-${i}`), { timeout: 10000 });
   }
   await shot('decoration');
+  await checkA11y(page, 'decoration');
   await page.click(testid('diy-save'));
   await page.waitForSelector(testid('diy-page'), { state: 'detached', timeout: 10000 });
 
@@ -183,21 +194,90 @@ test('merchant: the shop decorated with a text and three pictures, seen on the s
   await shot('store-front');
 });
 
-test('merchant: the visitor chart draws the statistics in the page', async ({ page, dev, shot }) => {
-  await openLoggedIn(page, dev);
+/** The two series' colours as the chart draws them: visitors orange, visits pink. */
+const SERIES_COLOURS: [number, number, number][] = [
+  [0xf5, 0x8d, 0x52],
+  [0xff, 0x2e, 0x90],
+];
+
+test('merchant: the visitor chart draws the visitors and the visits of the statistics', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  const { jwt } = await openLoggedIn(page, dev);
   await toTabBar(page);
+  // what the server sends the page: one count per day of each series
+  const reply = (await (await fetch(`${ORIGIN}/zhibo/store/guest?jwt=${jwt}`)).json()) as {
+    data: { fangke: number[]; fangwen: number[] };
+  };
+  const series = [reply.data.fangke, reply.data.fangwen];
+  expect(
+    series.every((counts) => counts.length === 7),
+    'seven days of each series',
+  );
+
   await openRoute(page, '/cumulative_fw');
   await page.waitForSelector(testid('cumulative-fw-page'), { timeout: 10000 });
-  // echarts draws into a canvas inside the chart's box once its chunk and the statistics arrived
+  // echarts draws into a canvas inside the chart's box once its chunk and the statistics arrived;
+  // the lines grow from the left for a second
   await page.waitForSelector(`${testid('visit-chart')} canvas`, { timeout: 15000 });
-  const drawn = await page.evaluate((sel) => {
-    const canvas = document.querySelector(`${sel} canvas`) as HTMLCanvasElement | null;
-    if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
-    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-    if (!pixels) return false;
-    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
-    return false;
-  }, testid('visit-chart'));
-  expect(drawn, 'the canvas holds a drawing');
+  await page.waitForTimeout(1800);
+  expect(await onTop(page, testid('visit-chart')), 'the chart is on top in its card');
+
+  // each series' line, traced in the picture: per column of pixels, the middle height of its colour
+  const traced = await page.evaluate(
+    ([sel, colours]) => {
+      const canvas = document.querySelector(`${sel} canvas`) as HTMLCanvasElement | null;
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx || canvas.width === 0) return null;
+      const { width, height } = canvas;
+      const px = ctx.getImageData(0, 0, width, height).data;
+      return colours.map(([r, g, b]) => {
+        const rows: (number | null)[] = [];
+        for (let x = 0; x < width; x++) {
+          const ys: number[] = [];
+          for (let y = 0; y < height; y++) {
+            const i = (y * width + x) * 4;
+            const d = Math.abs(px[i] - r) + Math.abs(px[i + 1] - g) + Math.abs(px[i + 2] - b);
+            if (px[i + 3] > 200 && d < 60) ys.push(y);
+          }
+          rows.push(ys.length ? ys[Math.floor(ys.length / 2)] : null);
+        }
+        return rows;
+      });
+    },
+    [testid('visit-chart'), SERIES_COLOURS] as const,
+  );
+  expect(traced, 'the chart drew into its canvas');
+  // the points of a line: its ends are the first and the last day, the days evenly apart
+  const points = traced.map((rows, s) => {
+    const xs = rows.flatMap((y, x) => (y === null ? [] : [x]));
+    expect(xs.length > 0, `the ${s === 0 ? 'visitors' : 'visits'} line is drawn`);
+    const [first, last] = [xs[0], xs[xs.length - 1]];
+    return series[s].map((count, day) => {
+      const x = Math.round(first + ((last - first) * day) / 6);
+      const near = [x, x - 1, x + 1, x - 2, x + 2].map((c) => rows[c]).find((y) => y != null);
+      return { count, y: near ?? Number.NaN };
+    });
+  });
+  const both = [...points[0], ...points[1]];
+  expect(
+    both.every((p) => !Number.isNaN(p.y)),
+    'a point of each line above every day',
+  );
+  // both lines on one value scale: height = a - b * count, more is higher
+  const n = both.length;
+  const mc = both.reduce((t, p) => t + p.count, 0) / n;
+  const my = both.reduce((t, p) => t + p.y, 0) / n;
+  const slope =
+    both.reduce((t, p) => t + (p.count - mc) * (p.y - my), 0) /
+    both.reduce((t, p) => t + (p.count - mc) ** 2, 0);
+  const counts = both.map((p) => p.count);
+  const span = -slope * (Math.max(...counts) - Math.min(...counts));
+  expect(span > 60, `the lines rise with the counts over the chart's height (${span.toFixed(1)} px)`);
+  const worst = Math.max(...both.map((p) => Math.abs(p.y - (my + slope * (p.count - mc)))));
+  expect(worst < 6, `every point sits at the height of its count (off by ${worst.toFixed(1)} px at most)`);
   await shot('visitor-chart');
+  await checkA11y(page, 'visitor chart');
 });

@@ -2,6 +2,7 @@
 // two new addresses with the second made default and picked at checkout, a coupon code exchanged
 // and used at checkout, real-name verification with two ID photos, a bank card added and deleted,
 // and the favourites and footprints that visiting goods and a store leave.
+import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
@@ -21,7 +22,6 @@ import {
   textVisible,
   toMine,
   toTabBar,
-  until,
 } from '../harness';
 
 /** Goods of store 101 without variants, 74.85: the exchange code HLQT2026 takes 20 off. */
@@ -33,6 +33,7 @@ const addressesOf = (dev: DevServer, uid: number): Address[] =>
 /** Fills the address editor and saves; the region is the picker's first entries. */
 async function fillAddress(page: Page, name: string, phone: string, street: string): Promise<void> {
   await page.waitForSelector(testid('add-address-page'), { timeout: 10000 });
+  await checkA11y(page, 'address editor');
   await page.fill(testid('addr-name'), name);
   await page.fill(testid('addr-phone'), phone);
   await page.click(testid('addr-region'));
@@ -66,6 +67,7 @@ test('mine: two new addresses from the mine tab, the second made default and pic
 
   await page.click(testid('mine-tool-Address'));
   await page.waitForSelector(testid('harvest-address-page'), { timeout: 10000 });
+  await checkA11y(page, 'addresses');
   expect(!page.url().includes('13800000001'), 'no phone in the address bar');
 
   await page.click(testid('address-add'));
@@ -136,12 +138,14 @@ test('mine: a coupon code exchanged on the coupon page, then used at checkout', 
   await textVisible(page, '兑换码无效');
   await page.fill(testid('coupon-code'), 'HLQT2026');
   await page.click(testid('coupon-exchange'));
-  await until(
-    () => couponsOnTab(dev.store, user.id, 1).some((c) => c.store_uid === 101 && c.price === '20'),
-    8000,
-  );
+  // the exchanged coupon shows in the list as the page draws it: its name, price and rule
+  const named = page.getByText('兑换专享券', { exact: true });
+  await named.first().waitFor({ timeout: 8000 });
+  const shownId = ((await named.first().getAttribute('data-testid')) ?? '').replace('coupon-name-', '');
+  await textIs(page, `coupon-price-${shownId}`, '20.00');
+  await textIs(page, `coupon-mini-${shownId}`, '满0减20.00');
   const coupon = couponsOnTab(dev.store, user.id, 1).find((c) => c.store_uid === 101 && c.price === '20.00')!;
-  expect(coupon, 'the server gave the coupon');
+  expect(coupon && String(coupon.id) === shownId, 'the coupon shown is the one the server gave');
   await page.waitForSelector(testid(`coupon-row-${coupon.id}`), { timeout: 8000 });
   expect((await page.inputValue(testid('coupon-code'))) === '', 'the field is emptied');
   await shot('coupon-exchanged');

@@ -3,6 +3,9 @@
 // request approved and refunded; a freight template created and picked in the goods editor; a
 // coupon created for chosen goods and received on the store front.
 
+import { checkA11y } from '../a11y';
+import type { Locator } from 'playwright-core';
+
 import { catalog } from '../../devserver/src/catalog';
 import type { StoreCoupon } from '../../devserver/src/areas/discovery-store';
 import { opsTables } from '../../devserver/src/areas/store-ops-model';
@@ -53,8 +56,10 @@ test('store ops: a buyer’s paid order shipped with a courier from the store or
   const card = `store-order-${order.store_order_id}`;
   await page.waitForSelector(testid(card), { timeout: 10000 });
   await shot('store-orders');
+  await checkA11y(page, 'store orders');
   await page.click(testid(`${card}-去发货`));
   await page.waitForSelector(testid('send-shop-page'), { timeout: 10000 });
+  await checkA11y(page, 'ship order');
   await page.click(testid('ship-confirm'));
   await textVisible(page, '请选择快递公司');
   await page.click(testid('ship-company'));
@@ -74,6 +79,7 @@ test('store ops: a buyer’s paid order shipped with a courier from the store or
   await page.waitForSelector(testid('logistics-page'), { timeout: 10000 });
   await textVisible(page, number);
   await shot('buyer-tracking');
+  await checkA11y(page, 'tracking');
 });
 
 test('store ops: an after-sales request approved, then refunded', async ({ page, dev, shot }) => {
@@ -93,9 +99,11 @@ test('store ops: an after-sales request approved, then refunded', async ({ page,
   await page.waitForSelector(testid('store-after-page'), { timeout: 10000 });
   await page.click(testid('store-after-tab-1'));
   await page.waitForSelector(testid(`store-after-${request.id}`), { timeout: 10000 });
+  await checkA11y(page, 'store after-sales');
   await page.click(testid(`store-after-${request.id}`));
   await page.waitForSelector(testid('store-after-detail-page'), { timeout: 10000 });
   await shot('after-detail');
+  await checkA11y(page, 'after-sales detail');
   await page.click(testid('after-approve'));
   await page.click(testid('my-dialog-confirm'));
   await textVisible(page, '操作成功');
@@ -129,6 +137,7 @@ test('store ops: a coupon for chosen goods, created with its period, received by
 
   await openRoute(page, '/storeCouponPage');
   await page.waitForSelector(testid('shop-coupon-page'), { timeout: 10000 });
+  await checkA11y(page, 'store coupons');
   await page.click(testid('store-coupon-add'));
   await page.waitForSelector(testid('add-coupon-page'), { timeout: 10000 });
   for (const [id, value] of [
@@ -166,9 +175,11 @@ test('store ops: a coupon for chosen goods, created with its period, received by
     await page.click(testid(`choose-goods-${id}`));
   }
   expect(ids.length === 2, `two goods to choose (${ids.join(',')})`);
+  await checkA11y(page, 'choose goods');
   await page.click(testid('choose-goods-confirm'));
   await page.waitForSelector(testid('add-coupon-page'), { state: 'visible', timeout: 10000 });
   await shot('coupon-form');
+  await checkA11y(page, 'coupon editor');
   await page.click(testid('coupon-submit'));
   await page.click(testid('my-dialog-confirm'));
   await textVisible(page, '添加成功');
@@ -236,6 +247,7 @@ test('store ops: a freight template with its provinces and a rule, created and t
   await page.fill(testid(`tpl-than_price-${key}`), '2');
   await page.fill(testid(`tpl-limit-${key}`), '3');
   await shot('freight-editor');
+  await checkA11y(page, 'freight editor');
   await page.click(testid('tpl-save'));
   await textVisible(page, '保存成功');
   await page.waitForSelector(testid('freight-page'), { state: 'visible', timeout: 10000 });
@@ -252,6 +264,7 @@ test('store ops: a freight template with its provinces and a rule, created and t
     `the rule as typed (${JSON.stringify(template.child)})`,
   );
   await page.waitForSelector(testid(`freight-row-${template.id}`), { timeout: 8000 });
+  await checkA11y(page, 'freight templates');
 
   // the goods editor picks it from the list in pick mode
   await openRoute(page, '/my_tjsp?oid=null&type=1');
@@ -267,4 +280,54 @@ test('store ops: a freight template with its provinces and a rule, created and t
     { timeout: 8000 },
   );
   await shot('freight-picked');
+});
+
+/** Whether the point at the centre of an element hits that element or something inside it. */
+async function onTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit) && getComputedStyle(el).opacity !== '0';
+  });
+}
+
+test('store ops: a tap on the label of a chooser row opens its chooser — the courier list and the default switch', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await loginAs(page, dev, OWNER);
+  const order = shop(dev.store).orders.find((o) => o.store_uid === OWNER && o.pay_status === '1');
+  await openRoute(page, `/sendShop?oid=${order?.store_order_id ?? '1'}`);
+  await page.waitForSelector(testid('send-shop-page'), { timeout: 10000 });
+  const label = page.getByText('选择快递公司', { exact: true });
+  await label.waitFor({ timeout: 8000 });
+  // the express list has come when the page has asked for it; a tap on the label alone
+  await page.waitForLoadState('networkidle');
+  await label.click();
+  const title = page.getByText('快递列表', { exact: true });
+  await title.waitFor({ state: 'visible', timeout: 8000 });
+  expect(await onTop(title), 'the sheet "快递列表" is on top');
+  await shot('courier-sheet-from-label');
+  await checkA11y(page, 'courier sheet');
+  const first = page.locator('[data-testid^="choose-row-"]').first();
+  const name = ((await first.textContent()) ?? '').trim();
+  await first.click();
+  await page.waitForSelector(testid('choose-widget'), { state: 'detached', timeout: 8000 });
+  expect(
+    ((await page.textContent(testid('ship-company-name'))) ?? '').trim() === name,
+    'the company chosen through the label row is shown',
+  );
+
+  // the warehouse editor's "设为默认地址": its label flips the switch
+  await openRoute(page, '/addShippingHourse');
+  await page.waitForSelector(testid('add-warehouse-page'), { timeout: 10000 });
+  await checkA11y(page, 'warehouse editor');
+  const toggle = page.getByRole('switch');
+  const on = async () => (await toggle.isChecked()) === true;
+  expect(!(await on()), 'the switch starts off');
+  await page.getByText('设为默认地址', { exact: true }).click();
+  expect(await on(), 'a tap on the label turned it on');
+  await page.getByText('设为默认地址', { exact: true }).click();
+  expect(!(await on()), 'a second tap turned it off');
 });

@@ -1,12 +1,14 @@
 // The wallet's roads against the demo server: coins recharged through the payment stand-in, seen
 // in the balance and the bills; a withdrawal to Alipay sent once however fast "提现" is tapped, its
 // record pending, then paid by the operator and shown paid.
+import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
 import { walletTables } from '../../devserver/src/areas/wallet-ledger';
 import { shop } from '../../devserver/src/shop';
 import {
   expect,
+  injectFault,
   openLoggedIn,
   openRoute,
   test,
@@ -16,6 +18,7 @@ import {
   toTabBar,
   until,
 } from '../harness';
+import { paymentSheetHoldsAgainstTouches } from '../touches';
 
 async function text(page: Page, id: string): Promise<string> {
   return (await page.textContent(testid(id))) ?? '';
@@ -41,6 +44,7 @@ test('wallet: coins recharged through the payment stand-in show in the wallet an
   await page.waitForSelector(testid('shopbalance-page'), { timeout: 10000 });
   const coinsBefore = Number(await filled(page, 'wallet-coin'));
   await shot('wallet-home');
+  await checkA11y(page, 'wallet');
 
   await page.click(testid('wallet-金币'));
   await page.waitForSelector(testid('sbcz-page'), { timeout: 10000 });
@@ -52,9 +56,11 @@ test('wallet: coins recharged through the payment stand-in show in the wallet an
     (await text(page, 'coin-pack-rmb-1')).includes(pack.rmb),
     `the second pack shows its price ${pack.rmb}`,
   );
+  await checkA11y(page, 'coin recharge');
   await page.click(testid('coin-pack-1'));
   await page.click(testid('coin-pay'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 8000 });
+  await paymentSheetHoldsAgainstTouches(page);
   await page.click(testid('fukuan-pay'));
   await textVisible(page, '支付成功', 15000);
   await page.waitForSelector(testid('shopbalance-page'), { state: 'visible', timeout: 10000 });
@@ -77,6 +83,7 @@ test('wallet: coins recharged through the payment stand-in show in the wallet an
     { timeout: 10000 },
   );
   await shot('bills');
+  await checkA11y(page, 'bills');
 });
 
 test('wallet: a withdrawal to Alipay goes once for a double tap, shows pending, then paid', async ({
@@ -92,19 +99,35 @@ test('wallet: a withdrawal to Alipay goes once for a double tap, shows pending, 
 
   await openRoute(page, '/tixian_page');
   await page.waitForSelector(testid('tixian-page'), { timeout: 10000 });
+  await checkA11y(page, 'withdraw');
   await page.click(testid('tixian-提现到支付宝'));
   await page.waitForSelector(testid('tixian-alipay-page'), { timeout: 10000 });
+  await checkA11y(page, 'withdraw to alipay');
   await page.fill(testid('tixian-name'), '林青');
   await page.fill(testid('tixian-account'), '13800000001');
   await page.fill(testid('tixian-amount'), '12.');
   await page.click(testid('tixian-submit'));
   await textVisible(page, '请输入正确的提现金额');
   await page.fill(testid('tixian-amount'), '12.50');
-  await page.locator(testid('tixian-submit')).dblclick();
-  await textVisible(page, '提现成功');
+  // the server takes its time, so that the second tap lands while the first withdrawal is on its way
+  const cashRequests = () => dev.requests.filter((r) => r.path === '/zhibo/per/to-cash').length;
+  await injectFault({ path: '/zhibo/per/to-cash', kind: 'delay', ms: 2500 });
+  const submit = page.locator(testid('tixian-submit'));
+  await submit.tap();
+  await page.waitForTimeout(400);
   expect(
-    mine().length === pendingBefore + 1,
-    `one withdrawal for the double tap (${mine().length - pendingBefore})`,
+    mine().length === pendingBefore && cashRequests() === 0,
+    'the first withdrawal is still on its way at the second tap',
+  );
+  await submit.tap({ force: true });
+  expect(mine().length === pendingBefore, 'the second tap landed before the server answered the first');
+  await textVisible(page, '提现成功', 10000);
+  // long enough for a second request, held as long as the first, to have been answered too
+  await page.waitForTimeout(3000);
+  await testControl('clear-faults', {});
+  expect(
+    mine().length === pendingBefore + 1 && cashRequests() === 1,
+    `one withdrawal for the double tap (${mine().length - pendingBefore} recorded, ${cashRequests()} sent)`,
   );
   const withdrawal = mine().at(-1)!;
   expect(withdrawal.amount_cents === 1250, 'the typed amount');
@@ -123,6 +146,7 @@ test('wallet: a withdrawal to Alipay goes once for a double tap, shows pending, 
     { timeout: 10000 },
   );
   await shot('record-pending');
+  await checkA11y(page, 'withdrawal records');
 
   const paid = await testControl('withdrawal', { id: withdrawal.id, status: 1 });
   expect(paid, 'the operator paid it');

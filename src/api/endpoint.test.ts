@@ -91,7 +91,7 @@ describe('outcomes', () => {
       'a body that is not JSON',
       async () => ({ status: 200, contentType: 'text/html', text: '<p/>' }),
       'reply',
-      '网络连接超时',
+      '操作失败，请稍后重试',
     ],
   ])('%s is no answer, toasted once by the HTTP client', async (_name, reply, kind, text) => {
     answer = reply;

@@ -211,20 +211,20 @@ describe('replies', () => {
     [
       '200 with plain text',
       async () => ({ status: 200, contentType: 'text/html', text: '<html/>' }),
-      '网络连接超时',
+      '操作失败，请稍后重试',
       { kind: 'reply' },
     ],
     [
       '200 with an empty JSON body',
       async () => ({ status: 200, contentType: 'application/json', text: '' }),
-      '网络连接超时',
+      '操作失败，请稍后重试',
       { kind: 'reply' },
     ],
-    ['200 with a JSON list', async () => json([1, 2]), '网络连接超时', { kind: 'reply' }],
+    ['200 with a JSON list', async () => json([1, 2]), '操作失败，请稍后重试', { kind: 'reply' }],
     [
       '200 with broken JSON',
       async () => ({ status: 200, contentType: 'application/json', text: '{' }),
-      '网络连接超时',
+      '操作失败，请稍后重试',
       { kind: 'reply' },
     ],
   ])('%s fails the request with its toast', async (_name, reply, toast, expected) => {
@@ -370,7 +370,7 @@ describe('fetch transport against devserver', () => {
   it.each<[string, Record<string, string>, string, string]>([
     ['no answer', { kind: 'hang' }, 'timeout', '网络连接超时'],
     ['HTTP 404', { kind: 'status', status: '404' }, 'status', '服务器错误'],
-    ['a body that is not JSON', { kind: 'notjson' }, 'reply', '网络连接超时'],
+    ['a body that is not JSON', { kind: 'notjson' }, 'reply', '操作失败，请稍后重试'],
   ])('%s', async (_name, params, kind, toast) => {
     await fault({ path: '/zhibo/index/get-setting', ...params });
     const failure = await HttpUtil.instance

@@ -4,7 +4,7 @@
 // The login token never travels in a header: callers put it into the parameters or the URL.
 import { App, type ExpiredCode } from './appLinks';
 import { buildGetUrl, encodeParams, type ParamMap } from './encoding';
-import { FAILURE_TEXT } from '../core/failureText';
+import { FAILURE_TEXT, NO_ANSWER_TEXT } from '../core/failureText';
 import { MASK, isSecretKey, log } from '../core/log';
 import { Prefs } from '../core/preferences';
 
@@ -265,8 +265,13 @@ export class HttpUtil {
     const response = failure.response;
     log('========================请求错误===================');
     log(`message =${!response ? 'null' : quiet ? WITHHELD : bodyText(response.data)}`);
+    // an answer came but could not be read: the network did its part, so no time-out text
+    if (failure.kind === 'reply') {
+      App.toast(FAILURE_TEXT);
+      return;
+    }
     if (!response) {
-      App.toast('网络连接超时');
+      App.toast(NO_ANSWER_TEXT);
       return;
     }
     if (response.status === 404) {

@@ -192,6 +192,8 @@ export function HLTabBar(_props: Props) {
         key={i}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        // the browser reads the state from here
+        aria-selected={selected}
         onPress={() => jumpPage(i)}
         style={[styles.cell, { width: cellWidth }]}
         testID={`tab-${i}`}
@@ -220,9 +222,15 @@ export function HLTabBar(_props: Props) {
         })}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {tabCell(0)}
-        {tabCell(1)}
-        <View style={[styles.publishCell, { width: cellWidth }]}>
+        {/* the four tabs are one tab list; the publish button stands over the gap between them */}
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {tabCell(0)}
+          {tabCell(1)}
+          <View style={{ width: cellWidth }} />
+          {tabCell(2)}
+          {tabCell(3)}
+        </View>
+        <View style={[styles.publishCell, { width: cellWidth, left: cellWidth * 2 }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="发布"
@@ -233,8 +241,6 @@ export function HLTabBar(_props: Props) {
             <Image source={require('../../assets/tabbar/tabbar_add.png')} style={styles.publishIcon} />
           </Pressable>
         </View>
-        {tabCell(2)}
-        {tabCell(3)}
       </View>
     </View>
   );
@@ -245,7 +251,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
-    flexDirection: 'row',
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e0e0e0',
@@ -253,7 +258,14 @@ const styles = StyleSheet.create({
   cell: { height: BAR_HEIGHT, alignItems: 'center', paddingTop: 2 },
   icon: { width: 24, height: 24 },
   title: { fontSize: 12 },
-  publishCell: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flexDirection: 'row' },
+  publishCell: {
+    position: 'absolute',
+    top: 0,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   publishIcon: { width: PUBLISH_SIZE - 10, height: PUBLISH_SIZE - 10 },
   publish: {
     width: PUBLISH_SIZE,

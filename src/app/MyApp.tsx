@@ -8,12 +8,13 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { StatusBar } from 'expo-status-bar';
 import { createElement, lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { GestureRoot } from './GestureRoot';
-import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpUtil } from '../api/httpUtil';
 import { baseApi } from '../config';
 import '../features';
+import { exitApp } from '../platform/app-exit';
 import { WeChat } from '../platform/wechat';
 import {
   Application,
@@ -37,6 +38,7 @@ import { SplashPage } from './SplashPage';
 import { ToastHost } from '../ui/ToastHost';
 import { installPageStack, type PageStackSource } from '../ui/DialogHost';
 import { Utils } from '../core/utils';
+import { installBrowserBack } from './webBack';
 
 // the two pages of the app shell are pages like any other, loaded when first opened
 registerPage(RouteDefs.agreementAlertPage, () =>
@@ -256,6 +258,18 @@ const ControlsShowcase = testHooks ? lazy(() => import('../ui/showcase/ControlsS
 
 function showcaseRequested(): boolean {
   return testHooks && typeof window !== 'undefined' && window.location.pathname === '/__controls';
+}
+
+// In a browser its back button is the back key, installed before any page adds its listener.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && !showcaseRequested()) {
+  installBrowserBack(window, BackHandler, {
+    goBack: () => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    },
+    exit: exitApp,
+  });
 }
 
 function Frame() {

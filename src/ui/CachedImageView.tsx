@@ -17,6 +17,11 @@ export interface CachedImageViewProps {
   resizeWidth?: string | number | null;
   /** Called with the picture's own size once it has loaded. */
   onLoad?: (size: { width: number; height: number }) => void;
+  /**
+   * What the picture shows, for a picture that stands alone. Without it the picture is decoration:
+   * the control or the text around it says what it is.
+   */
+  label?: string;
   testID?: string;
 }
 
@@ -63,6 +68,7 @@ export function CachedImageView({
   resizeHeight,
   resizeWidth,
   onLoad,
+  label,
   testID,
 }: CachedImageViewProps) {
   const address = url ? cachedImageUrl(String(url), resizeHeight, resizeWidth) : '';
@@ -73,6 +79,8 @@ export function CachedImageView({
         {address ? (
           <Image
             accessibilityIgnoresInvertColors
+            // the browser's picture takes its alternative text from here (an empty one marks decoration)
+            accessibilityLabel={label ?? ''}
             cachePolicy="memory-disk"
             contentFit={CONTENT_FIT[fit] ?? 'cover'}
             source={{ uri: address }}

@@ -58,14 +58,15 @@ export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }
   return (
     <View style={[styles.sheet, { height: sheetHeight }]} testID="choose-city">
       <View style={[styles.header, { height: width(75) }]}>
+        {/* the line is the tick box's larger press target; the box is the control a reader sees */}
         <Pressable
-          accessibilityRole="button"
+          focusable={false}
           style={[styles.headerStart, { paddingLeft: width(Spacing.page) }]}
           testID="city-all"
           onPress={tickAllFree}
         >
           <Text style={{ fontSize: font(FontSizes.title) }}>全部</Text>
-          <RoundCheckBox value={all} testID="choose-city-all" onChanged={tickAllFree} />
+          <RoundCheckBox label="全部" value={all} testID="choose-city-all" onChanged={tickAllFree} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -82,8 +83,8 @@ export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }
         {work.map((record, i) => (
           <Pressable
             key={i}
-            accessibilityRole="button"
             disabled={record.isSelect === true}
+            focusable={false}
             style={[styles.row, { paddingHorizontal: width(Spacing.m), paddingVertical: width(Spacing.xs) }]}
             testID={`city-${i}`}
             onPress={() => toggle(record)}
@@ -103,6 +104,7 @@ export function ChooseCityWidget({ type, cityList, callBack, mainCity, onClose }
               />
             ) : (
               <RoundCheckBox
+                label={String(record.name ?? '')}
                 value={record.flag === true}
                 testID={`choose-city-box-${i}`}
                 onChanged={() => toggle(record)}

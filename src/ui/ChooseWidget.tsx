@@ -70,6 +70,7 @@ export function ChooseWidget({ callBack, list, title, id = null, onClose }: Choo
             key={String(row.id)}
             accessibilityRole="radio"
             accessibilityState={{ checked: marked === row.id }}
+            aria-checked={marked === row.id}
             style={[styles.row, { height: width(75), paddingHorizontal: width(Spacing.page) }]}
             testID={`choose-row-${row.id}`}
             onPress={() => {
@@ -78,7 +79,9 @@ export function ChooseWidget({ callBack, list, title, id = null, onClose }: Choo
               close();
             }}
           >
-            <Text style={[styles.name, { fontSize: font(FontSizes.body) }]}>{row.name}</Text>
+            <Text numberOfLines={1} style={[styles.name, { fontSize: font(FontSizes.body) }]}>
+              {row.name}
+            </Text>
             <Radio on={marked === row.id} />
           </Pressable>
         ))}
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute' },
   list: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: Colours.midGrey },
+  name: { flexShrink: 1, color: Colours.midGrey },
   radio: {
     width: 20,
     height: 20,

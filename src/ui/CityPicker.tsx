@@ -186,14 +186,26 @@ export function CityPickerPanel({ list, onConfirm, onCancel }: CityPickerPanelPr
   return (
     <View style={styles.page} testID="city-picker">
       <Animated.View style={[styles.dim, { opacity: dim }]}>
-        <Pressable style={styles.fill} onPress={() => leave(onCancel)} testID="city-picker-dim" />
+        <Pressable
+          accessibilityLabel="关闭"
+          accessibilityRole="button"
+          style={styles.fill}
+          onPress={() => leave(onCancel)}
+          testID="city-picker-dim"
+        />
       </Animated.View>
       <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
         <View style={styles.bar}>
-          <Pressable style={styles.button} onPress={() => leave(onCancel)} testID="city-picker-cancel">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => leave(onCancel)}
+            testID="city-picker-cancel"
+          >
             <Text style={buttonText}>取消</Text>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             style={styles.button}
             onPress={() => {
               if (closing.current) return;

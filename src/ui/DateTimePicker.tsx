@@ -173,6 +173,7 @@ function DateTimeSheet({ title, bounds, initial, stem, onCancel, onConfirm }: Sh
                   key={value}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   style={[styles.cell, on ? styles.cellOn : null]}
                   testID={`${stem}-${column}-${value}`}
                   onPress={() => setMoment(withColumn(moment, column, value, earliest, latest))}

@@ -8,7 +8,7 @@
 // back), and when its page leaves the stack the layer closes with it, so nothing of a closed page
 // stays on screen or keeps acting for it.
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours } from '../core/style';
 
@@ -185,7 +185,11 @@ export function DialogHost() {
           <Pressable
             // a tap beside the layer closes it where the layer allows that
             accessible={layer.options.barrierDismissible}
-            accessibilityLabel={layer.options.barrierDismissible ? '关闭' : undefined}
+            // in the browser the dimmed backdrop is for the pointer alone: a reader and the keyboard
+            // close the layer by its own controls, so it is neither named nor a tab stop there
+            {...(Platform.OS === 'web'
+              ? { 'aria-hidden': true, focusable: false }
+              : { accessibilityLabel: layer.options.barrierDismissible ? '关闭' : undefined })}
             style={[StyleSheet.absoluteFill, { backgroundColor: layer.options.barrierColor }]}
             testID="dialog-barrier"
             onPress={() => {

@@ -116,6 +116,8 @@ function Menu({ items, selected, isDisabled, anchor, onChoose, testID }: MenuPro
                 key={`${i}-${item}`}
                 accessibilityRole="menuitem"
                 accessibilityState={{ disabled, selected: item === selected }}
+                // a menu item has no selected state in the browser: the chosen one is the current one
+                aria-current={item === selected}
                 disabled={disabled}
                 style={[styles.row, { height: width(ROW), paddingHorizontal: width(24) }]}
                 testID={`${testID}-item-${i}`}

@@ -192,14 +192,10 @@ export function ExpressFields({
 }: ExpressFieldsProps) {
   return (
     <>
-      <View style={look.row}>
+      {/* the whole row opens the sheet, its label included, not just the chooser on its right */}
+      <Pressable accessibilityRole="button" style={look.row} testID={`${testID}-company`} onPress={onChoose}>
         <Text style={look.label}>选择快递公司</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.chosen}
-          testID={`${testID}-company`}
-          onPress={onChoose}
-        >
+        <View style={styles.chosen}>
           <Text
             style={[look.name, { color: chosenName === null ? Colours.grey : chosenColour }]}
             testID={`${testID}-company-name`}
@@ -207,8 +203,8 @@ export function ExpressFields({
             {chosenName ?? '请选择'}
           </Text>
           {chevron}
-        </Pressable>
-      </View>
+        </View>
+      </Pressable>
       <View style={look.row}>
         <Text style={look.numberLabel}>快递单号</Text>
         <TextInput

@@ -36,6 +36,7 @@ export function FormCode({ countdown, onTapCallback, available, testID = 'form-c
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <Pressable
+      accessibilityRole="button"
       style={[styles.box, { borderRadius: width(15) }]}
       onPress={() => controller.tap(available, onTapCallback)}
       testID={testID}

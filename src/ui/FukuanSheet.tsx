@@ -326,6 +326,7 @@ function ChannelRow({ logo, text, value, checked, onSelect }: ChannelRowProps) {
         accessibilityLabel={text}
         accessibilityRole="radio"
         accessibilityState={{ checked }}
+        aria-checked={checked}
         hitSlop={10}
         style={[styles.radio, { borderColor: checked ? Colours.orange : Colours.midGrey }]}
         testID={`fukuan-radio-${value}`}

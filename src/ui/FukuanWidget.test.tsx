@@ -1,7 +1,7 @@
 import { generateKeyPairSync, verify } from 'node:crypto';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { createAlipayStream, makeAlipay } from '../platform/alipay/alipay';
 import type { AlipayPayResult } from '../platform/alipay/types';
@@ -11,8 +11,10 @@ import { makeWeChat } from '../platform/wechat/wechat';
 import { closeAllDialogs, hasOpenDialog } from './DialogHost';
 import { FukuanSdks } from './FukuanSheet';
 import { loadFukuanSheet, showFukuanWidget, type FukuanWidgetProps } from './FukuanWidget';
-import { FukuanTiming, NOTIFY_PAY_PATH, PAY_PATHS, POLL_GAVE_UP_TEXT } from './fukuanLogic';
+import { FukuanTiming } from './fukuanLogic';
 import {
+  bodiesSentTo,
+  exact,
   flush,
   NO_ANSWER,
   ok,
@@ -126,18 +128,20 @@ async function open(props: Partial<FukuanWidgetProps> = {}) {
   return handle!;
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children as string;
-const isOpen = () => screen.queryByTestId('fukuan-widget') !== null;
+/** The sheet is open while its pay button is on screen. */
+const isOpen = () => screen.queryByRole('button', { name: '去付款' }) !== null;
 const tapPay = async () => {
-  fireEvent.press(screen.getByTestId('fukuan-pay'));
+  fireEvent.press(screen.getByRole('button', { name: '去付款' }));
   await flush();
 };
+const tapClose = () => fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+const CHANNEL_NAMES = { 1: '微信支付', 2: '支付宝支付' } as const;
+const radio = (value: 1 | 2) => screen.getByRole('radio', { name: CHANNEL_NAMES[value] });
 const pick = async (value: 1 | 2) => {
-  fireEvent.press(screen.getByTestId(`fukuan-radio-${value}`));
+  fireEvent.press(radio(value));
   await flush();
 };
-const checked = (value: 1 | 2) =>
-  screen.getByTestId(`fukuan-radio-${value}`).props.accessibilityState.checked;
+const checked = (value: 1 | 2) => radio(value).props.accessibilityState.checked;
 
 const WX_RES = {
   appid: 'wx0001',
@@ -156,7 +160,10 @@ const PAY_RET = {
   charset: 'utf-8',
   timestamp: '2026-01-02 03:04:05',
 };
-const TO_PAY = PAY_PATHS['4'];
+// the server paths of the payment kinds and of the result poll, as the server names them
+const TO_PAY = '/zhibo/per/to-pay';
+const NOTIFY_PAY_PATH = '/zhibo/notify/pay';
+const GAVE_UP = '暂未查询到支付结果，请稍后在订单中查看';
 
 describe('the sheet', () => {
   it.each([
@@ -165,15 +172,15 @@ describe('the sheet', () => {
   ])('title for mastertype %p is %p, the amount has two decimals', async (mastertype, title) => {
     fakeApps();
     await open({ mastertype, amount: '100.0' });
-    expect(text('fukuan-title')).toBe(title);
-    expect(text('fukuan-amount')).toBe('实付金额:100.00');
-    expect(screen.getByText('去付款')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('实付金额:100.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '去付款' })).toBeTruthy();
   });
 
   it('an amount that is no number is shown as given', async () => {
     fakeApps();
     await open({ amount: '约 5 元' });
-    expect(text('fukuan-amount')).toBe('实付金额:约 5 元');
+    expect(screen.getByText('实付金额:约 5 元', exact)).toBeTruthy();
   });
 
   it.each([
@@ -235,12 +242,13 @@ describe('the sheet', () => {
       second = showFukuanWidget({ ...BASE, amount: '1' });
     });
     expect(second).toBe(first);
-    expect(screen.getAllByTestId('fukuan-widget')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: '去付款' })).toHaveLength(1);
+    expect(screen.getByText('实付金额:12.50')).toBeTruthy();
   });
 });
 
 describe('the payment request', () => {
-  it.each<[string, Partial<FukuanWidgetProps>, string, Record<string, unknown>]>([
+  it.each<[string, Partial<FukuanWidgetProps>, string, Record<string, unknown>, string]>([
     [
       'kind 1 by express',
       {
@@ -254,7 +262,7 @@ describe('the payment request', () => {
         isPicked: 0,
         selfTime: '明天',
       },
-      PAY_PATHS['1'],
+      '/zhibo/goods/create-order',
       {
         pay_state: 1,
         aid: '21',
@@ -266,11 +274,13 @@ describe('the payment request', () => {
         is_seckill: 0,
         is_picked: 0,
       },
+      'pay_state=1&aid=21&cart%5B%5D=3&balance=0.00&amount=12.5&is_balance=0&list%5B0%5D%5Bstore_id%5D=1' +
+        '&is_seckill=0&is_picked=0',
     ],
     [
       'kind 1 picked up, a seckill',
       { type: '1', aid: '21', isSeckill: true, isPicked: 1, selfTime: '明天 10:00-11:00' },
-      PAY_PATHS['1'],
+      '/zhibo/goods/create-order',
       {
         pay_state: 1,
         aid: '21',
@@ -283,22 +293,54 @@ describe('the payment request', () => {
         is_picked: 1,
         self_time: '明天 10:00-11:00',
       },
+      'pay_state=1&aid=21&cart&balance&amount=12.5&is_balance&list&is_seckill=1&is_picked=1' +
+        '&self_time=%E6%98%8E%E5%A4%A9+10%3A00-11%3A00',
     ],
-    ['kind 3', { type: '3', orderid: '' }, PAY_PATHS['3'], { pay_state: 1 }],
-    ['kind 6', { type: '6', orderid: '' }, PAY_PATHS['6'], { pay_state: 1 }],
-    ['kind 5', { type: '5', orderid: '12' }, PAY_PATHS['5'], { pay_state: 1, id: '12' }],
-    ['kind 8', { type: '8', goods_id: '44' }, PAY_PATHS['8'], { pay_state: 1, goods_id: '44' }],
-    ['kind 9', { type: '9', goods_id: '66', orderid: '' }, PAY_PATHS['9'], { pay_state: 1, order_id: '66' }],
-  ])('%s is a POST with the token in the address and the body in order', async (_n, props, path, body) => {
-    fakeApps();
-    serve(path, refused('x'));
-    await open(props);
-    await tapPay();
-    const [request] = sentTo(path);
-    expect(request.verb).toBe('POST');
-    expect(request.query).toBe('?jwt=token-1');
-    expect(Object.entries(request.params)).toEqual(Object.entries(body));
-  });
+    [
+      'kind 4',
+      { type: '4', orderid: '900' },
+      TO_PAY,
+      { pay_state: 1, store_order_id: '900' },
+      'pay_state=1&store_order_id=900',
+    ],
+    ['kind 3', { type: '3', orderid: '' }, '/zhibo/store/apply-pay', { pay_state: 1 }, 'pay_state=1'],
+    ['kind 6', { type: '6', orderid: '' }, '/zhibo/master/apply-pay', { pay_state: 1 }, 'pay_state=1'],
+    [
+      'kind 5',
+      { type: '5', orderid: '12' },
+      '/zhibo/live/to-recharge',
+      { pay_state: 1, id: '12' },
+      'pay_state=1&id=12',
+    ],
+    [
+      'kind 8',
+      { type: '8', goods_id: '44' },
+      '/zhibo/store/pay-bond',
+      { pay_state: 1, goods_id: '44' },
+      'pay_state=1&goods_id=44',
+    ],
+    [
+      'kind 9',
+      { type: '9', goods_id: '66', orderid: '' },
+      '/zhibo/store/pay-bond-amount',
+      { pay_state: 1, order_id: '66' },
+      'pay_state=1&order_id=66',
+    ],
+  ])(
+    '%s is a POST with the token in the address and the body in order',
+    async (_n, props, path, body, wire) => {
+      fakeApps();
+      serve(path, refused('x'));
+      await open(props);
+      await tapPay();
+      const [request] = sentTo(path);
+      expect(request.verb).toBe('POST');
+      expect(request.query).toBe('?jwt=token-1');
+      expect(Object.entries(request.params)).toEqual(Object.entries(body));
+      // byte for byte as the HTTP client wrote the form
+      expect(bodiesSentTo(path)).toEqual([wire]);
+    },
+  );
 
   it('shows the plain spinner while it runs; a second tap and the radio buttons do nothing then', async () => {
     fakeApps();
@@ -371,7 +413,7 @@ describe('the payment request', () => {
     const cb = callbacks();
     await open(cb);
     await tapPay();
-    fireEvent.press(screen.getByTestId('fukuan-close'));
+    tapClose();
     expect(hasOpenDialog()).toBe(false);
     await payment.answer(0, ok({ res: WX_RES }));
     expect(apps.wxPay).not.toHaveBeenCalled();
@@ -663,7 +705,7 @@ describe('the result poll', () => {
     await advance(5000);
     await advance(5000);
     expect(sentTo(NOTIFY_PAY_PATH)).toHaveLength(3);
-    expect(toasts()).toEqual([POLL_GAVE_UP_TEXT]);
+    expect(toasts()).toEqual([GAVE_UP]);
     expect(cb.events).toEqual(['fail open=false']);
     await advance(60_000);
     expect(sentTo(NOTIFY_PAY_PATH)).toHaveLength(3);
@@ -679,8 +721,26 @@ describe('the result poll', () => {
     expect(cb.events).toEqual(['fail open=false']);
   });
 
-  it('has a default of 24 attempts 5 s apart', () => {
-    expect(ORIGINAL_TIMING).toEqual({ pollLimit: 24, pollIntervalMs: 5000 });
+  it('by default asks 24 times, 5 s after each answer, then gives up with its message', async () => {
+    // two minutes of the fake clock would step the spinner frame by frame: it stands still here
+    const still = jest
+      .spyOn(Animated, 'loop')
+      .mockReturnValue({ start: () => {}, stop: () => {}, reset: () => {} });
+    serve(NOTIFY_PAY_PATH, refused('订单未支付'));
+    const cb = callbacks();
+    await polling(cb);
+    expect(sentTo(NOTIFY_PAY_PATH)).toHaveLength(1);
+    for (let attempt = 2; attempt <= 24; attempt++) {
+      await advance(4999);
+      expect(sentTo(NOTIFY_PAY_PATH)).toHaveLength(attempt - 1);
+      await advance(1);
+      expect(sentTo(NOTIFY_PAY_PATH)).toHaveLength(attempt);
+    }
+    expect(toasts()).toEqual([GAVE_UP]);
+    expect(cb.events).toEqual(['fail open=false']);
+    await advance(60_000);
+    expect(sentTo(NOTIFY_PAY_PATH)).toHaveLength(24);
+    still.mockRestore();
   });
 
   it.each([
@@ -691,7 +751,7 @@ describe('the result poll', () => {
     const cb = callbacks();
     await polling(cb);
     if (!inFlight) await poll.answer(0, refused('订单未支付'));
-    fireEvent.press(screen.getByTestId('fukuan-close'));
+    tapClose();
     expect(hasOpenDialog()).toBe(false);
     if (inFlight) await poll.answer(0, ok());
     await advance(60_000);
@@ -719,7 +779,7 @@ describe('the close icon', () => {
     fakeApps();
     const cb = callbacks();
     await open(cb);
-    fireEvent.press(screen.getByTestId('fukuan-close'));
+    tapClose();
     await flush();
     expect(isOpen()).toBe(false);
     expect(cb.events).toEqual([]);

@@ -73,6 +73,7 @@ export function GoodsChoiceCell({
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ selected: chosen }}
+          aria-pressed={chosen}
           hitSlop={6}
           style={[look.badge, { backgroundColor: chosen ? badgeColours.chosen : badgeColours.open }]}
           testID={badgeTestID}

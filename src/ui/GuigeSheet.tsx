@@ -144,6 +144,8 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
                     key={`${i}:${textOf(spec.id)}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected: on }}
+                    // the browser reads the state from here
+                    aria-pressed={on}
                     style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                     testID={`guige-chip-${i}`}
                     onPress={() => tapSpec(i)}

@@ -128,7 +128,7 @@ describe('the goods-spec sheet', () => {
     expect(num()).toBe('1');
   });
 
-  it('the stepper caps at the limit with its message; an unreadable stock reads as 0', () => {
+  it('the stepper caps at the limit with its message; an unreadable stock reads as 0', async () => {
     openSheet({ goods: goods({ stock: 10, limit: '2' }) });
     press('guige-plus', 2);
     expect(num()).toBe('2');
@@ -138,6 +138,8 @@ describe('the goods-spec sheet', () => {
     press('guige-plus');
     expect(num()).toBe('1');
     expect(textOfNode('guige-stock')).toBe('库存 0');
+    // the second toast replaces the first once the first is cancelled
+    await flush();
     expect(toasts()).toEqual(['当前产品限购2个', '当前产品最大购买0个']);
   });
 

@@ -52,7 +52,7 @@ export function InputWidget({ onClose }: InputWidgetProps) {
             testID="input-field"
           />
         </View>
-        <Pressable style={styles.send} onPress={send} testID="input-send">
+        <Pressable accessibilityRole="button" style={styles.send} onPress={send} testID="input-send">
           <Text style={styles.sendText}>发送</Text>
         </Pressable>
       </View>

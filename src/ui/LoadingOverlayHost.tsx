@@ -11,7 +11,15 @@ export function LoadingOverlayHost() {
   const shown = useSyncExternalStore(subscribeLoading, loadingSnapshot, loadingSnapshot);
   if (!shown) return null;
   return (
-    <Pressable style={styles.mask} onPress={() => undefined} testID="loading-overlay">
+    // the mask only swallows taps: it is no control of its own, and says it is busy
+    <Pressable
+      accessible={false}
+      aria-busy
+      focusable={false}
+      style={styles.mask}
+      onPress={() => undefined}
+      testID="loading-overlay"
+    >
       <View style={styles.box}>
         <ActivityIndicator size="large" color={Colours.gold} />
         <Text style={styles.text}>加载中...</Text>

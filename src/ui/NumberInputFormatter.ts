@@ -1,33 +1,46 @@
-// The input filter of money fields: a single 0, or an integer without leading zeros, optionally
-// followed by a point and at most two digits.
+// The input filter of money and count fields, over the one rule of src/core/numberInput: a single
+// 0, or an integer without leading zeros, for money optionally followed by a point and at most two
+// digits. A change whose whole text breaks the rule is refused and the field keeps what it showed;
+// a leading point reads as "0.".
+import { countRule, keptNumberText, numberPattern, type NumberTextRule } from '../core/numberInput';
 
 export interface TextEditingValue {
   text: string;
   selection?: { start: number; end: number };
 }
 
-const TEMPLATE = '^(([0])|([1-9][0-9]*)|(([0]\\.\\d{0,count}|[1-9][0-9]*\\.\\d{0,count})))$';
-
-/** What a shorter text may be: still empty, or digits with at most one point. */
-const SHORTER = /^\d*\.?\d*$/;
-
 export class NumberInputFormatter {
   readonly pattern: RegExp;
+  readonly rule: NumberTextRule;
 
-  constructor(decimals = 2) {
-    this.pattern = new RegExp(TEMPLATE.replace(/count/g, String(decimals)));
+  constructor(decimals = 2, maxLength?: number) {
+    this.rule = maxLength === undefined ? { decimals } : { decimals, maxLength };
+    this.pattern = numberPattern(decimals);
+  }
+
+  /** The filter of a count field: digits, at most `maxLength` of them. */
+  static count(maxLength?: number): NumberInputFormatter {
+    const r = countRule(maxLength);
+    return new NumberInputFormatter(r.decimals, r.maxLength);
   }
 
   /** The value the field keeps after an edit from `oldValue` to `newValue`. */
   formatEditUpdate<T extends TextEditingValue>(oldValue: T, newValue: T): T {
-    if (newValue.text.length < oldValue.text.length) {
-      return newValue.text === '' || SHORTER.test(newValue.text) ? newValue : oldValue;
-    }
-    return this.pattern.test(newValue.text) ? newValue : oldValue;
+    const text = keptNumberText(oldValue.text, newValue.text, this.rule);
+    if (text === newValue.text) return newValue;
+    if (text === oldValue.text) return oldValue;
+    // the point typed first became "0.": the caret moves past the added zero
+    const shift = text.length - newValue.text.length;
+    const sel = newValue.selection;
+    return {
+      ...newValue,
+      text,
+      ...(sel ? { selection: { start: sel.start + shift, end: sel.end + shift } } : {}),
+    };
   }
 
   /** The same rule for a plain text field: the text to keep after a change. */
   filter(oldText: string, newText: string): string {
-    return this.formatEditUpdate({ text: oldText }, { text: newText }).text;
+    return keptNumberText(oldText, newText, this.rule);
   }
 }

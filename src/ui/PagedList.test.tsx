@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Platform, RefreshControl, Text } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, Text } from 'react-native';
 
 import {
   PULL_TRIGGER,
+  RESULT_SHOWN_MS,
   PagedList,
+  type IndicatorPhase,
   pullHeight,
   pullStep,
   type PullEvent,
@@ -19,6 +21,7 @@ function model(over: Partial<PagedListModel<string>> = {}): PagedListModel<strin
     hasMore: true,
     loading: null,
     ready: true,
+    failed: null,
     refreshing: false,
     loadingMore: false,
     refresh: jest.fn(() => Promise.resolve()),
@@ -108,11 +111,78 @@ describe('PagedList on a phone', () => {
     expect(screen.queryByTestId('paged-list-more')).toBeNull();
   });
 
-  it('shows the load-more indicator only while a further page loads', () => {
+  it('keeps the load-more footer while further pages exist, its indicator running only while one loads', () => {
     const { rerender } = render(<PagedList list={model()} renderItem={renderItem} />);
+    expect(screen.getByTestId('paged-list-footer')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);
     expect(screen.queryByTestId('paged-list-more')).toBeNull();
     rerender(<PagedList list={model({ loadingMore: true, loading: 'more' })} renderItem={renderItem} />);
-    expect(screen.getByTestId('paged-list-more')).toBeTruthy();
+    expect(screen.getByTestId('paged-list-footer')).toBeTruthy();
+    expect(screen.getByTestId('paged-list-more').props.animating).toBe(true);
+    rerender(<PagedList list={model({ hasMore: false })} renderItem={renderItem} />);
+    expect(screen.queryByTestId('paged-list-footer')).toBeNull();
+    expect(screen.queryByTestId('paged-list-more')).toBeNull();
+  });
+
+  it('a list whose footer always stands keeps it after the last page', () => {
+    render(<PagedList footer="always" list={model({ hasMore: false })} renderItem={renderItem} />);
+    expect(screen.getByTestId('paged-list-footer')).toBeTruthy();
+  });
+
+  it('a list without a load-more has no footer, even "always"', () => {
+    const page: PullListModel<string> = {
+      rows: ['body'],
+      refreshing: false,
+      refresh: jest.fn(),
+      hasMore: true,
+    };
+    render(<PagedList footer="always" list={page} renderItem={renderItem} />);
+    expect(screen.queryByTestId('paged-list-footer')).toBeNull();
+  });
+
+  it("draws the page's own footer for each phase of a load, and how it ended for a moment", () => {
+    jest.useFakeTimers();
+    try {
+      const footer = (phase: IndicatorPhase) => <Text testID="own-footer">{phase}</Text>;
+      const { rerender } = render(<PagedList list={model()} renderFooter={footer} renderItem={renderItem} />);
+      expect(screen.getByTestId('own-footer')).toHaveTextContent('pull');
+      rerender(
+        <PagedList list={model({ loadingMore: true })} renderFooter={footer} renderItem={renderItem} />,
+      );
+      expect(screen.getByTestId('own-footer')).toHaveTextContent('running');
+      rerender(<PagedList list={model({ failed: 'more' })} renderFooter={footer} renderItem={renderItem} />);
+      expect(screen.getByTestId('own-footer')).toHaveTextContent('failed');
+      act(() => jest.advanceTimersByTime(RESULT_SHOWN_MS));
+      expect(screen.getByTestId('own-footer')).toHaveTextContent('pull');
+      rerender(
+        <PagedList list={model({ loadingMore: true })} renderFooter={footer} renderItem={renderItem} />,
+      );
+      rerender(<PagedList list={model()} renderFooter={footer} renderItem={renderItem} />);
+      expect(screen.getByTestId('own-footer')).toHaveTextContent('done');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("shows the page's own header while the refresh runs and how it ended, for a moment", () => {
+    jest.useFakeTimers();
+    try {
+      const header = (phase: IndicatorPhase) => <Text testID="own-header">{phase}</Text>;
+      const { rerender } = render(<PagedList list={model()} renderHeader={header} renderItem={renderItem} />);
+      expect(screen.queryByTestId('own-header')).toBeNull();
+      rerender(
+        <PagedList list={model({ refreshing: true })} renderHeader={header} renderItem={renderItem} />,
+      );
+      expect(screen.getByTestId('own-header')).toHaveTextContent('running');
+      rerender(
+        <PagedList list={model({ failed: 'refresh' })} renderHeader={header} renderItem={renderItem} />,
+      );
+      expect(screen.getByTestId('own-header')).toHaveTextContent('failed');
+      act(() => jest.advanceTimersByTime(RESULT_SHOWN_MS));
+      expect(screen.queryByTestId('own-header')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -184,6 +254,58 @@ describe('PagedList in a browser', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     rerender(<PagedList list={{ rows: ['body'], refreshing: true, refresh }} renderItem={renderItem} />);
     expect(screen.getByTestId('paged-list-pull')).toHaveStyle({ height: 48 });
+  });
+
+  it('a drag up with the end of the rows in view asks for the next page; one above the end does not', () => {
+    const list = model();
+    render(<PagedList list={list} renderItem={renderItem} />);
+    const flat = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(flat, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { height: 600, width: 375 },
+          contentSize: { height: 1000, width: 375 },
+        },
+      });
+    scrollTo(100);
+    touch('touchStart', 500);
+    touch('touchMove', 500 - PULL_TRIGGER - 10);
+    touch('touchEnd');
+    expect(list.loadMore).not.toHaveBeenCalled();
+    scrollTo(400);
+    touch('touchStart', 500);
+    touch('touchMove', 500 - PULL_TRIGGER + 1);
+    touch('touchEnd');
+    expect(list.loadMore).not.toHaveBeenCalled();
+    touch('touchStart', 500);
+    touch('touchMove', 500 - PULL_TRIGGER);
+    touch('touchEnd');
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+    expect(list.refresh).not.toHaveBeenCalled();
+  });
+
+  it('a short list, its end in view from the start, loads the next page on a drag up', () => {
+    const list = model();
+    render(<PagedList list={list} renderItem={renderItem} />);
+    const flat = screen.UNSAFE_getByType(FlatList);
+    act(() => flat.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } }));
+    act(() => flat.props.onContentSizeChange(375, 200));
+    touch('touchStart', 300);
+    touch('touchMove', 200);
+    touch('touchEnd');
+    expect(list.touch).toHaveBeenCalledTimes(1);
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "release" in its own header past the trigger and "pull" short of it', () => {
+    const header = (phase: IndicatorPhase) => <Text testID="own-header">{phase}</Text>;
+    render(<PagedList list={model()} renderHeader={header} renderItem={renderItem} />);
+    touch('touchStart', 0);
+    touch('touchMove', PULL_TRIGGER - 2);
+    expect(screen.getByTestId('own-header')).toHaveTextContent('pull');
+    touch('touchMove', PULL_TRIGGER);
+    expect(screen.getByTestId('own-header')).toHaveTextContent('release');
   });
 
   it('passes the page its own scroll events', () => {

@@ -1,17 +1,43 @@
 // The round check box: gold tick when on, a grey ring when off. A tap flips the value it holds
 // and reports the new value; the owner rebuilds it with that value.
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
 import { Colours } from '../core/style';
 
+const onPicture = require('../../assets/images/select.png');
+const offPicture = require('../../assets/images/noselect.png');
+
+export interface CheckMarkProps {
+  value: boolean;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/**
+ * The tick or the ring alone, for a choice whose press target is larger than the mark (a radio
+ * with its label). The pictures are near white: drawn untinted they vanish on a white card, so
+ * they always carry the tint of their state.
+ */
+export function CheckMark({ value, style, testID }: CheckMarkProps) {
+  return (
+    <Image
+      source={value ? onPicture : offPicture}
+      style={[styles.picture, style, { tintColor: value ? Colours.gold : Colours.border }]}
+      testID={testID}
+    />
+  );
+}
+
 export interface RoundCheckBoxProps {
+  /** What is ticked ("同意协议", "全选"): the mark alone says nothing to a screen reader. */
+  label: string;
   value: boolean;
   onChanged?: ((value: boolean) => void) | null;
   testID?: string;
 }
 
-export function RoundCheckBox({ value, onChanged, testID }: RoundCheckBoxProps) {
+export function RoundCheckBox({ label, value, onChanged, testID }: RoundCheckBoxProps) {
   // What the box holds since its owner last built it; two taps before a rebuild report true, false.
   const held = useRef(value);
   useEffect(() => {
@@ -19,8 +45,11 @@ export function RoundCheckBox({ value, onChanged, testID }: RoundCheckBoxProps) 
   }, [value]);
   return (
     <Pressable
+      accessibilityLabel={label}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      // the browser reads the state from here
+      aria-checked={value}
       style={styles.box}
       testID={testID ?? 'round-check-box'}
       onPress={() => {
@@ -28,12 +57,7 @@ export function RoundCheckBox({ value, onChanged, testID }: RoundCheckBoxProps) 
         onChanged?.(held.current);
       }}
     >
-      <Image
-        source={
-          value ? require('../../assets/images/select.png') : require('../../assets/images/noselect.png')
-        }
-        style={[styles.picture, { tintColor: value ? Colours.gold : Colours.border }]}
-      />
+      <CheckMark value={value} />
     </Pressable>
   );
 }

@@ -124,6 +124,8 @@ function Carousel({
             return (
               <Pressable
                 key={k}
+                accessibilityLabel={type === 'xq' ? `查看大图 ${i + 1}/${count}` : `轮播图 ${i + 1}/${count}`}
+                accessibilityRole="button"
                 onPress={() => tap(i)}
                 style={({ pressed }) => [{ width: pageWidth, height, opacity: pressed ? 0.85 : 1 }]}
                 testID={`swiper-page-${i}`}

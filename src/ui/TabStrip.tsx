@@ -37,7 +37,7 @@ export function TabStrip({
 }: TabStripProps) {
   const look = indicator === 'label' ? labelLook : barLook;
   return (
-    <View style={look.tabs} testID={`${testID}-tabs`}>
+    <View accessibilityRole="tablist" style={look.tabs} testID={`${testID}-tabs`}>
       {labels.map((label, index) => {
         const on = index === selected;
         const text = (
@@ -53,6 +53,8 @@ export function TabStrip({
             key={label}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            // the browser reads the state from here
+            aria-selected={on}
             style={look.tab}
             testID={`${testID}-tab-${index}`}
             onPress={() => onTap(index)}

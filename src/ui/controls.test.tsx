@@ -41,8 +41,9 @@ describe('NumberInputFormatter', () => {
     ['12.3', '12.34', '12.34'],
     ['12.34', '12.345', '12.34'],
     ['0', '01', '0'],
-    ['', '.', ''],
-    ['', '.5', ''],
+    // a leading point reads as "0."
+    ['', '.', '0.'],
+    ['', '.5', '0.5'],
     ['12.34', '12.3', '12.3'],
     ['12.34', '12.', '12.'],
     ['12.', '12', '12'],
@@ -64,6 +65,21 @@ describe('NumberInputFormatter', () => {
   it('keeps the old value, selection included, when refused', () => {
     const old = { text: '1.23', selection: { start: 4, end: 4 } };
     expect(f.formatEditUpdate(old, { text: '1.234', selection: { start: 5, end: 5 } })).toBe(old);
+  });
+
+  it('moves the caret past the zero a leading point brings', () => {
+    expect(f.formatEditUpdate({ text: '' }, { text: '.', selection: { start: 1, end: 1 } })).toEqual({
+      text: '0.',
+      selection: { start: 2, end: 2 },
+    });
+  });
+
+  it('filters a count: digits only, a longer text refused whole', () => {
+    const count = NumberInputFormatter.count(3);
+    expect(count.filter('1', '1.')).toBe('1');
+    expect(count.filter('', '-3')).toBe('');
+    expect(count.filter('12', '123')).toBe('123');
+    expect(count.filter('12', '1234')).toBe('12');
   });
 });
 
@@ -260,7 +276,7 @@ describe('rows, tiles, buttons', () => {
 describe('RoundCheckBox', () => {
   it('tapped twice without a rebuild reports true and then false', () => {
     const seen: boolean[] = [];
-    render(<RoundCheckBox value={false} onChanged={(v) => seen.push(v)} />);
+    render(<RoundCheckBox label="同意" value={false} onChanged={(v) => seen.push(v)} />);
     fireEvent.press(screen.getByTestId('round-check-box'));
     fireEvent.press(screen.getByTestId('round-check-box'));
     expect(seen).toEqual([true, false]);
@@ -268,8 +284,8 @@ describe('RoundCheckBox', () => {
 
   it('follows its owner’s value on rebuild', () => {
     const seen: boolean[] = [];
-    const { rerender } = render(<RoundCheckBox value={false} onChanged={(v) => seen.push(v)} />);
-    rerender(<RoundCheckBox value onChanged={(v) => seen.push(v)} />);
+    const { rerender } = render(<RoundCheckBox label="同意" value={false} onChanged={(v) => seen.push(v)} />);
+    rerender(<RoundCheckBox label="同意" value onChanged={(v) => seen.push(v)} />);
     expect(screen.getByTestId('round-check-box').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('round-check-box'));
     expect(seen).toEqual([false]);

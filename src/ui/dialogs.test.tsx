@@ -301,7 +301,8 @@ describe('layers belong to their page', () => {
       },
     };
   }
-  afterEach(() => installPageStack(null));
+  // the host is still mounted: letting go of the stack redraws it
+  afterEach(() => act(() => installPageStack(null)));
 
   it("hides a page's sheet, mounted, while another page is on top, and shows it again after", () => {
     const stack = fakeStack('room');

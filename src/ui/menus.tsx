@@ -19,6 +19,7 @@ export interface SetMenuProps {
 export function SetMenu({ title, onTap, isBottomLine, value, isArrow = false, testID }: SetMenuProps) {
   return (
     <Pressable
+      accessibilityRole="button"
       android_ripple={{ color: Colours.ripple }}
       style={({ pressed }) => [
         styles.setRow,
@@ -61,6 +62,7 @@ export interface ToolMenuProps {
 export function ToolMenu({ icon, label, onTap, testID }: ToolMenuProps) {
   return (
     <Pressable
+      accessibilityRole="button"
       android_ripple={{ color: Colours.ripple }}
       style={[styles.tile, { width: width(140) }]}
       testID={testID ?? 'tool-menu'}
@@ -87,6 +89,7 @@ export interface OrderMenuProps {
 export function OrderMenu({ icon, label, width: w, onTap, testID }: OrderMenuProps) {
   return (
     <Pressable
+      accessibilityRole="button"
       style={[styles.order, { width: w }]}
       testID={testID ?? 'order-menu'}
       onPress={() => {

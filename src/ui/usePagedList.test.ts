@@ -315,6 +315,57 @@ describe('usePagedList', () => {
     unmount();
   });
 
+  it.each<[string, Outcome<Page>]>([
+    ['refused', refused('服务繁忙')],
+    ['unanswered', noAnswer],
+  ])(
+    'keepRowsOnKeyChange: the rows stay while the new key loads and when its page 1 is %s',
+    async (_n, failure) => {
+      const s = server();
+      const { result, rerender, unmount } = renderHook(
+        ({ tab }: { tab: string }) =>
+          usePagedList<Page, string>({
+            listKey: tab,
+            load: (p, l) => s.load(p, l),
+            rows: (v) => v.list,
+            keepRowsOnKeyChange: true,
+          }),
+        { initialProps: { tab: 'a' } },
+      );
+      await act(() => s.asked[0].settle(ok(rows(1, 10))));
+      rerender({ tab: 'b' });
+      expect(result.current).toMatchObject({ rows: rows(1, 10), loading: 'first' });
+      await act(() => s.asked[1].settle(failure));
+      expect(result.current).toMatchObject({ rows: rows(1, 10), loading: null, page: 0, ready: true });
+      // the next page of the new key, after a touch, is its page 1, which replaces the old rows
+      act(() => result.current.touch());
+      await act(async () => void result.current.loadMore());
+      await act(() => s.asked[2].settle(ok(['b1'])));
+      expect(result.current).toMatchObject({ rows: ['b1'], page: 1, hasMore: false });
+      expect(s.pages()).toEqual([1, 1, 1]);
+      unmount();
+    },
+  );
+
+  it('keepRowsOnKeyChange: page 1 of the new key replaces the rows when it comes', async () => {
+    const s = server();
+    const { result, rerender, unmount } = renderHook(
+      ({ tab }: { tab: string }) =>
+        usePagedList<Page, string>({
+          listKey: tab,
+          load: (p, l) => s.load(p, l),
+          rows: (v) => v.list,
+          keepRowsOnKeyChange: true,
+        }),
+      { initialProps: { tab: 'a' } },
+    );
+    await act(() => s.asked[0].settle(ok(['a1'])));
+    rerender({ tab: 'b' });
+    await act(() => s.asked[1].settle(ok(['b1', 'b2'])));
+    expect(result.current).toMatchObject({ rows: ['b1', 'b2'], page: 1, ready: true });
+    unmount();
+  });
+
   it('the latest load function is used without reloading', async () => {
     const s = server();
     const seen: string[] = [];

@@ -49,6 +49,12 @@ export interface PagedListOptions<T, Row> {
   full?: Fullness<T, Row>;
   /** Load a further page only when the user has touched the list since the last load. */
   requireTouch?: boolean;
+  /**
+   * On a new key the rows shown stay until its page 1 arrives, and stay as they were when that
+   * page is refused or gets no answer (an emptied list would read as "nothing here"). The next
+   * page asked for is then page 1 of the new key, which replaces them.
+   */
+  keepRowsOnKeyChange?: boolean;
 }
 
 /** first: page 1 of a new key; refresh: page 1 by a pull; more: the next page. */
@@ -62,9 +68,18 @@ export interface PagedListState<Row> {
   readonly loading: Loading;
   /** Page 1 of the current key has been answered or has failed (an empty list is then empty). */
   readonly ready: boolean;
+  /** The load that failed last, until the next one starts (a page's own footer tells it). */
+  readonly failed: Loading;
 }
 
-const INITIAL: PagedListState<never> = { rows: [], page: 0, hasMore: true, loading: null, ready: false };
+const INITIAL: PagedListState<never> = {
+  rows: [],
+  page: 0,
+  hasMore: true,
+  loading: null,
+  ready: false,
+  failed: null,
+};
 
 function isFull<T, Row>(full: Fullness<T, Row>, arrived: ArrivedPage<T, Row>): boolean {
   if (typeof full === 'function') return full(arrived);
@@ -115,7 +130,10 @@ export class PagedListController<T, Row> {
     this.generation += 1;
     this.touched = false;
     this.stalled = false;
-    this.current = INITIAL;
+    // a list fetched whole has no further page, so no load-more footer even before it arrives
+    const fresh = { ...INITIAL, hasMore: this.options.full !== 'unpaged' };
+    // page 0: nothing of the new key has come, so its next page is page 1, which replaces rows
+    this.current = this.options.keepRowsOnKeyChange ? { ...fresh, rows: this.current.rows } : fresh;
     return this.loadFirst('first');
   }
 
@@ -169,7 +187,7 @@ export class PagedListController<T, Row> {
   private async loadPage(page: number, kind: Exclude<Loading, null>): Promise<void> {
     const generation = this.generation;
     const limit = this.limit;
-    this.set({ loading: kind });
+    this.set({ loading: kind, failed: null });
     const stale = () => generation !== this.generation;
     let outcome: Outcome<T>;
     let rows: readonly Row[] = [];
@@ -182,7 +200,7 @@ export class PagedListController<T, Row> {
       if (stale()) return;
       this.stalled = true;
       this.touched = false;
-      this.set({ loading: null, ready: this.current.ready || page === 1 });
+      this.set({ loading: null, ready: this.current.ready || page === 1, failed: kind });
       void ToastUtil.showToast(FAILURE_TEXT);
       return;
     }
@@ -190,7 +208,7 @@ export class PagedListController<T, Row> {
     if (outcome.kind !== 'ok') {
       this.stalled = true;
       this.touched = false;
-      this.set({ loading: null, ready: this.current.ready || page === 1 });
+      this.set({ loading: null, ready: this.current.ready || page === 1, failed: kind });
       const text = toastText(outcome);
       if (text !== null) void ToastUtil.showToast(text);
       return;

@@ -117,16 +117,26 @@ describe('diamond zones', () => {
 });
 
 describe('live earnings', () => {
-  it('answers the gift income newest first with the balance when asked without a bill class', async () => {
+  it('answers the gift income first among the records, newest first, with the balance, when asked without a bill class', async () => {
     const jwt = dev.login(1);
     liveClock.now = () => 1_800_000_000;
     await gift(1);
     liveClock.now = () => 1_800_000_060;
     await gift(3, 2);
     const reply = await get('/zhibo/per/balance', { limit: 10, page: 1, jwt });
-    expect(reply.list).toEqual([
-      { class: '直播收益', create_at: '2027-01-15 16:01:00', balance: '2.00', type: '2' },
-      { class: '直播收益', create_at: '2027-01-15 16:00:00', balance: '0.10', type: '2' },
+    expect(reply.list.slice(0, 2)).toEqual([
+      expect.objectContaining({
+        class: '直播礼物分成',
+        create_at: '2027-01-15 16:01:00',
+        balance: '2.00',
+        type: '2',
+      }),
+      expect.objectContaining({
+        class: '直播礼物分成',
+        create_at: '2027-01-15 16:00:00',
+        balance: '0.10',
+        type: '2',
+      }),
     ]);
     expect(reply.user.balance).toBe('130.60');
     expect((await get('/zhibo/per/balance', { limit: 1, page: 2, jwt })).list).toHaveLength(1);

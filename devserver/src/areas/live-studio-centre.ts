@@ -1,10 +1,10 @@
 // The anchor centre and the anchor's data pages: the centre's figures ("/zhibo/store/index"), the
-// fans by kind, the diamond goods zones, the live earnings on the bill endpoint, and the anchor's
-// recorded short videos with deleting. The balance is what the anchor's lives earned from gifts.
+// fans by kind, the diamond goods zones, and the anchor's recorded short videos with deleting.
+// The balance is what the anchor's lives earned from gifts.
 import { isEnvelope, requireUser, str } from '../auth';
 import { absolute, catalog, pageOf, type Goods } from '../catalog';
-import { fail, ok, type Envelope } from '../envelope';
-import { findRoute, route, type Ctx } from '../router';
+import { fail, ok } from '../envelope';
+import { route, type Ctx } from '../router';
 import { centsText } from '../shop';
 import { seed, type Store, type User } from '../store';
 import { streamUrl } from '../stream';
@@ -164,31 +164,8 @@ route('GET', '/zhibo/store/diamond', (ctx) => {
   return ok({ list });
 });
 
-// The bill endpoint belongs to the wallet side; asked without a bill class (the live earnings
-// page), it answers the anchor's gift income and the anchor's balance.
-const bills = findRoute('GET', '/zhibo/per/balance');
-route('GET', '/zhibo/per/balance', async (ctx) => {
-  const keywords = str(ctx.params.keywords).trim();
-  const answer: Envelope | undefined = bills ? await bills.handler(ctx) : undefined;
-  if (keywords !== '' && answer !== undefined) return answer;
-  if (answer !== undefined && String(answer.errcode) !== '0') return answer;
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
-  const rows = giftsEarnedBy(ctx.store, user.id)
-    .slice()
-    .reverse()
-    .map((g) => ({
-      class: '直播收益',
-      create_at: chinaTime(g.at),
-      balance: centsText(coinCents(g.coins)),
-      type: '2',
-    }));
-  const earlier = (answer?.user ?? {}) as Record<string, unknown>;
-  return ok({
-    list: pageOf(rows, ctx.params.page, ctx.params.limit),
-    user: { ...earlier, balance: centsText(anchorBalanceCents(ctx.store, user.id)) },
-  });
-});
+// The bill endpoint belongs to the wallet side: asked without a bill class (the live earnings
+// page, the current balance page), it answers the consumption records, the gift shares among them.
 
 /** A recorded video as the list and the short-video pager read it. */
 function videoRow(ctx: Ctx, v: RecordedVideo, owner: User) {

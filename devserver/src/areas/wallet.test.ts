@@ -124,7 +124,7 @@ describe('the bills', () => {
     expect(second.create_at < first.create_at).toBe(true);
   });
 
-  it('leaves the coin entries of "10" and the live earnings without a class as they were, with the wallet figures', async () => {
+  it('leaves the coin entries of "10" as they were, with the wallet figures', async () => {
     const jwt = login();
     const coins = await get('/zhibo/per/balance', { limit: 20, page: 1, keywords: '10', jwt });
     expect(coins.list).toHaveLength(20);
@@ -132,9 +132,47 @@ describe('the bills', () => {
       expect.objectContaining({ balance: expect.any(String), create_at: expect.any(String) }),
     );
     expect(coins.user).toEqual({ balance: OPENING, coin: 100 });
-    const earnings = await get('/zhibo/per/balance', { limit: 10, page: 1, jwt });
-    expect(earnings.list).toEqual([]);
-    expect(earnings.user.balance).toBe(OPENING);
+  });
+});
+
+describe('the consumption records (no bill class)', () => {
+  const records = async (jwt: string, page: number) => get('/zhibo/per/balance', { limit: 10, page, jwt });
+
+  it('pages every bill and withdrawal of the user by 10, newest first, with a date and a time', async () => {
+    const jwt = login();
+    const first = await records(jwt, 1);
+    expect(first.errcode).toBe(0);
+    expect(first.user).toEqual({ balance: OPENING, coin: 100 });
+    expect(first.list).toHaveLength(10);
+    expect(first.list[0]).toEqual({
+      date: '2026-10-30',
+      time: '12:00:00',
+      balance: '38.00',
+      class: '购买商品',
+      type: '1',
+      create_at: '2026-10-30 12:00:00',
+    });
+    // 32 goods bills, 3 recharges, 6 gift shares, 15 commissions and 2 withdrawals paid out
+    const all: Record<string, unknown>[] = [];
+    for (let page = 1; page <= 7; page++) all.push(...(await records(jwt, page)).list);
+    expect(all).toHaveLength(58);
+    const stamps = all.map((r) => `${r.date} ${r.time}`);
+    expect(stamps).toEqual([...stamps].sort().reverse());
+    expect(all.every((r) => r.create_at === `${r.date} ${r.time}`)).toBe(true);
+    expect(all.filter((r) => r.class === '提现').map((r) => r.balance)).toEqual(['12.50', '50.00']);
+  });
+
+  it('lists a withdrawal just made first, and nothing of another user', async () => {
+    const jwt = login();
+    expect((await withdraw(jwt, alipay({ amount: '20.00' }))).errcode).toBe(0);
+    expect((await records(jwt, 1)).list[0]).toEqual(
+      expect.objectContaining({ class: '提现', balance: '20.00', type: '1' }),
+    );
+    expect((await records(login(102), 1)).list).toEqual([]);
+  });
+
+  it('needs a login', async () => {
+    expect((await get('/zhibo/per/balance', { limit: 10, page: 1 })).errcode).toBe(2);
   });
 
   it('needs a login', async () => {

@@ -112,19 +112,51 @@ const billRow = (b: Bill) => ({
   type: b.type,
 });
 
+/** A withdrawal that was not refused, as a record of money going out. */
+function withdrawalBill(w: Withdrawal): Bill {
+  return { class: '提现', at: w.created, cents: w.amount_cents, type: '1' };
+}
+
+/**
+ * The user's consumption records, as the current balance page reads them: every bill of every
+ * class and every withdrawal that was not refused, newest first, each with its day and its time
+ * apart (and the bill keys, for the pages that read those).
+ */
+function consumptionRows(store: Store, uid: number) {
+  const all: Bill[] = [
+    ...BILL_CLASSES.flatMap((cls) => billsOf(store, uid, cls)),
+    ...walletTables(store)
+      .withdrawals.filter((w) => w.uid === uid && w.status !== 2)
+      .map(withdrawalBill),
+  ];
+  // newest first; rows of the same second keep the order they were gathered in
+  const ordered = all.map((b, k) => ({ b, k })).sort((x, y) => y.b.at - x.b.at || x.k - y.k);
+  return ordered.map(({ b }) => {
+    const row = billRow(b);
+    const [date, time] = row.create_at.split(' ');
+    return { date, time, balance: row.balance, class: row.class, type: row.type, create_at: row.create_at };
+  });
+}
+
 /** The balance and the coins, as the bill endpoint and the user-centre record carry them. */
 function figures(store: Store, user: User) {
   return { balance: centsText(anchorBalanceCents(store, user.id)), coin: coinsOf(user) };
 }
 
-// The bill endpoint: the bill classes "1" to "5" are the wallet's; anything else (the coin
-// entries of "10", the consumption rows without a class) stays with the areas that answer it,
-// and every answer carries the wallet's balance and coins.
+// The bill endpoint: the bill classes "1" to "5" are the wallet's, and so are the consumption
+// records asked for without a class (ten to a page); anything else (the coin entries of "10")
+// stays with the areas that answer it, and every answer carries the wallet's balance and coins.
 const otherBills = findRoute('GET', '/zhibo/per/balance');
 route('GET', '/zhibo/per/balance', async (ctx) => {
   const user = requireUser(ctx);
   if (isEnvelope(user)) return user;
   const keywords = str(ctx.params.keywords).trim();
+  if (keywords === '') {
+    return ok({
+      list: pageOf(consumptionRows(ctx.store, user.id), ctx.params.page, ctx.params.limit),
+      user: figures(ctx.store, user),
+    });
+  }
   const cls = BILL_CLASSES.find((c) => c === keywords);
   if (cls !== undefined) {
     const rows = billsOf(ctx.store, user.id, cls).map(billRow);

@@ -81,7 +81,7 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
       {backAppBar(context, '绑定信息', { backCallBack: onBack })}
       <View style={{ padding: width(30) }}>
         <View style={styles.row}>
-          <RoundCheckBox value={bind} onChanged={setBind} testID="bind-tick" />
+          <RoundCheckBox label="绑定个人信息" value={bind} onChanged={setBind} testID="bind-tick" />
           <Text style={{ flex: 1, marginLeft: width(16), fontSize: font(26), color: Colours.text }}>
             为保证三方账号能与您个人信息账号绑定一起，避免出现账号信息紊乱等问题，建议绑定个人信息，否则您会有三方账号、个人信息账号多个账号！
           </Text>

@@ -326,7 +326,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
         <Text style={{ height: width(40) }}>{''}</Text>
         <BigButton text="登录" onPressed={onLogin} testID="login-submit" top={20} />
         <View style={[styles.agree, { width: width(640), marginTop: width(30) }]}>
-          <RoundCheckBox value={agreed} onChanged={setAgreed} testID="login-agree" />
+          <RoundCheckBox label={AGREEMENT_SENTENCE} value={agreed} onChanged={setAgreed} testID="login-agree" />
           <View style={{ marginLeft: width(10), flex: 1 }}>
             <PrivacyView
               data={AGREEMENT_SENTENCE}
@@ -343,6 +343,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
         </View>
         {kind === 'login' ? (
           <Pressable
+            accessibilityRole="button"
             testID="login-skip"
             onPress={() => void NavigatorUtils.goHomePage(context)}
             style={{ marginTop: width(40) }}

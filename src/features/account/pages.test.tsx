@@ -212,8 +212,16 @@ describe('login page back key', () => {
       return { remove: () => undefined };
     });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    // the last handler registered is the one the system asks first
-    return { press: () => handlers[handlers.length - 1](), exit };
+    // the last handler registered is the one the system asks first; a key press comes from
+    // outside React, so what it changes on screen is taken in within act
+    const press = () => {
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers[handlers.length - 1]();
+      });
+      return handled;
+    };
+    return { press, exit };
   }
 
   function withNavigation(focused: boolean, page: ReactElement) {
@@ -237,6 +245,8 @@ describe('login page back key', () => {
     expect(back.press()).toBe(true);
     await wait(2001);
     expect(back.press()).toBe(true);
+    // the second toast replaces the first once the first is cancelled
+    await flush();
     expect(toasts()).toEqual(['再按一次退出', '再按一次退出']);
     expect(back.exit).not.toHaveBeenCalled();
   });

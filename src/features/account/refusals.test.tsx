@@ -53,7 +53,7 @@ interface Road {
   path: string;
   page: ReactElement;
   /** What the user does after the page opened, to send the request (nothing for a load). */
-  act?: () => void | Promise<void>;
+  act?: () => void;
 }
 
 let wxReply: (r: { type: 'auth'; errCode: number; code?: string }) => void = () => undefined;
@@ -161,7 +161,9 @@ describe.each(roads)('%s', (_name, road) => {
     serve('/zhibo/per/index', road.path === '/zhibo/per/index' ? answer : ok({ user: user.user }));
     serve(road.path, answer);
     await show(road.page);
-    await road.act?.();
+    // what the action starts (a picked picture, its upload) goes on within the flushes' act: no
+    // await between the two
+    road.act?.();
     await flush();
     await flush();
     expect(toasts()).toEqual(expected);

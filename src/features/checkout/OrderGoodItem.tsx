@@ -78,6 +78,7 @@ export function OrderGoodItem({ goods, onChanged, testID = 'order-goods' }: Orde
           <View style={styles.optIn}>
             <Text style={styles.body}>可使用平台官方认证</Text>
             <RoundCheckBox
+              label="可使用平台官方认证"
               value={chosen}
               onChanged={clickIdentificate}
               testID={`${testID}-appraisal-check`}

@@ -172,6 +172,8 @@ describe('loading the page', () => {
     expect(sentTo(COMMENT)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('product-spec-row'));
     expect(sheetArgs()).toMatchObject({ live: false, fourth: 'null' });
+    // the sheet's body comes in once its module is there
+    await flush();
   });
 
   it.each<[string, boolean, unknown]>([

@@ -220,6 +220,7 @@ export function ShoppingCart() {
             </ScrollView>
             <View style={[styles.bar, { height: barHeight, paddingBottom: bottomInset }]} testID="cart-bar">
               <RoundCheckBox
+                label="全选"
                 testID="cart-all-check"
                 value={allTicked(groups)}
                 onChanged={(value) => setChecks(null, value)}
@@ -271,6 +272,7 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
     <View style={styles.card} testID={`cart-group-${index}`}>
       <View style={styles.header}>
         <RoundCheckBox
+          label={textOf(group.title)}
           testID={`cart-group-${index}-check`}
           value={groupTicked(group)}
           onChanged={onCheckGroup}
@@ -285,13 +287,14 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
         return (
           <View key={`${li}-${id}`} style={styles.line} testID={`cart-line-${id}`}>
             <RoundCheckBox
+              label={textOf(line.name)}
               testID={`cart-line-${id}-check`}
               value={line.check}
               onChanged={(value) => onCheckLine(line, value)}
             />
             <Pressable
               accessibilityLabel={textOf(line.name)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               testID={`cart-line-${id}-picture`}
               onPress={() => onOpen(line)}
             >

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
+import { Colours } from '../../core/style';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs } from '../../ui/DialogHost';
 import { showFukuanWidget, type FukuanWidgetProps } from '../../ui/FukuanWidget';
 import {
+  bodiesSentTo,
   flush,
   NO_ANSWER,
   ok,
@@ -234,6 +237,88 @@ describe('the order preview', () => {
   });
 });
 
+describe('a failed preview', () => {
+  it.each([
+    ['refused', refused('库存不足'), ['库存不足']],
+    ['unanswered', NO_ANSWER, []],
+  ])('%s: the page says so, and "提交订单" asks again instead of submitting', async (_n, answer, toasted) => {
+    serve(GET, answer);
+    await showCheckout();
+    expect(toasts()).toEqual(toasted);
+    expect(screen.queryByTestId('store-0')).toBeNull();
+    expect(screen.getByRole('button', { name: '订单信息获取失败，点击重试' })).toBeTruthy();
+
+    serve(GET, preview());
+    await press('checkout-submit');
+    expect(paramsSentTo(GET).map((p) => p.aid)).toEqual(['', '']);
+    expect(showFukuanWidget).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('my-dialog')).toBeNull();
+    expect(screen.queryByText('订单信息获取失败，点击重试')).toBeNull();
+    expect(textAt('store-0-subtotal')).toBe('100.0');
+
+    // with the preview in, the same button submits
+    await press('checkout-submit');
+    expect(sheets.map((s) => s.props.amount)).toEqual(['100.0']);
+  });
+
+  it('the retry row asks again; while that is out nothing is submitted', async () => {
+    serve(GET, refused('系统繁忙'));
+    await showCheckout();
+    const server = slow(GET);
+    fireEvent.press(screen.getByRole('button', { name: '订单信息获取失败，点击重试' }));
+    await flush();
+    expect(screen.queryByText('订单信息获取失败，点击重试')).toBeNull();
+    await press('checkout-submit');
+    expect(paramsSentTo(GET)).toHaveLength(2);
+    expect(showFukuanWidget).not.toHaveBeenCalled();
+    expect(server.count()).toBe(1);
+    await server.answer(0, preview());
+    expect(textAt('checkout-total')).toBe('¥100.00');
+  });
+
+  it('a failed preview for a newly chosen address keeps the cards but never submits them for that address', async () => {
+    serve(GET, preview());
+    await showCheckout();
+    serve(GET, refused('地址不在配送范围'));
+    toHarvest.mockResolvedValue({ ...ADDRESS, id: '9' });
+    await press('address-card');
+    expect(textAt('store-0-subtotal')).toBe('100.0');
+    expect(screen.getByText('订单信息获取失败，点击重试')).toBeTruthy();
+
+    serve(GET, preview({ address: { ...ADDRESS, id: '9' }, list: [storeGroup({ amount: '80.00' })] }));
+    await press('checkout-submit');
+    expect(paramsSentTo(GET).map((p) => p.aid)).toEqual(['', '9', '9']);
+    expect(showFukuanWidget).not.toHaveBeenCalled();
+    await press('checkout-submit');
+    expect(sheets.map((s) => [s.props.aid, s.props.amount])).toEqual([['9', '80.0']]);
+  });
+});
+
+describe('the delivery choice', () => {
+  const tintOf = (name: string) => {
+    const radio = screen.getByRole('radio', { name });
+    const picture = screen.getByTestId(`${radio.props.testID}-radio`);
+    return StyleSheet.flatten(picture.props.style).tintColor;
+  };
+
+  it('the radios carry their state and are drawn in colours that tell them apart, swapping on a tap', async () => {
+    serve(GET, preview());
+    await showCheckout();
+    const express = screen.getByRole('radio', { name: '快递邮寄' });
+    const pickup = screen.getByRole('radio', { name: '上门自提' });
+    expect(express.props.accessibilityState).toMatchObject({ checked: true });
+    expect(pickup.props.accessibilityState).toMatchObject({ checked: false });
+    expect([tintOf('快递邮寄'), tintOf('上门自提')]).toEqual([Colours.gold, Colours.border]);
+
+    fireEvent.press(pickup);
+    await flush();
+    expect(screen.getByRole('radio', { name: '上门自提' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect([tintOf('快递邮寄'), tintOf('上门自提')]).toEqual([Colours.border, Colours.gold]);
+  });
+});
+
 describe('choices on the page', () => {
   it('a coupon comes off its group; choosing an address previews again and drops it', async () => {
     serve(GET, preview());
@@ -457,6 +542,41 @@ describe('the free order', () => {
       expect.objectContaining({ coupon_price: '0', coin_price: '0', smalltotal: '0.0', remark: '请轻放' }),
     ]);
     expect(sentTo(CREATE)[0].query).toBe('?jwt=token-1');
+    // the bytes as the HTTP client wrote them: groups and rows under their index, the cart's ids
+    // without one, the total of 0 as "0.0"
+    expect(bodiesSentTo(CREATE)).toEqual([
+      [
+        'aid=7',
+        'pay_state=3',
+        'cart%5B%5D=11',
+        'balance=0.00',
+        'amount=0.0',
+        'is_balance=0',
+        'room_id=3',
+        'list%5B0%5D%5Btitle%5D=%E6%99%AF%E5%BE%B7%E9%95%87%E7%AA%91',
+        'list%5B0%5D%5Bamount%5D=0.00',
+        'list%5B0%5D%5Bfreight%5D=0',
+        'list%5B0%5D%5Bcoupon_num%5D=2',
+        'list%5B0%5D%5Bcoupon_list%5D=3%2C4',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bgoods_id%5D=101',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bname%5D=%E9%9D%92%E7%93%B7%E8%8C%B6%E6%9D%AF',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bthumb%5D=https%3A%2F%2Fimg.test%2Ft.png',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bnow_price%5D=50.00',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bold_price%5D=60.00',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bis_seckill%5D=0',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bseckill_price%5D=0.00',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bnum%5D=2',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bis_appraisal%5D=true',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bappraisal_type%5D=0',
+        'list%5B0%5D%5Blist%5D%5B0%5D%5Bappraisal_amount%5D=30',
+        'list%5B0%5D%5Bcoupon_price%5D=0',
+        'list%5B0%5D%5Bcoin_price%5D=0',
+        'list%5B0%5D%5Bsmalltotal%5D=0.0',
+        'list%5B0%5D%5Bremark%5D=%E8%AF%B7%E8%BD%BB%E6%94%BE',
+        'is_seckill=0',
+        'is_picked=0',
+      ].join('&'),
+    ]);
     expect(toMyOrder.mock.calls).toEqual([[PAGE_CONTEXT, '2', { replace: true }]]);
   });
 
@@ -491,6 +611,9 @@ describe('the free order', () => {
       self_time: '2021-05-10 周一 9:00-12:00',
     });
     expect(Object.keys(paramsSentTo(CREATE)[0]).slice(-2)).toEqual(['is_picked', 'self_time']);
+    expect(bodiesSentTo(CREATE)[0]).toMatch(
+      /&is_seckill=1&is_picked=1&self_time=2021-05-10\+%E5%91%A8%E4%B8%80\+9%3A00-12%3A00$/,
+    );
   });
 
   it('"取消" and a tap outside send nothing and let the shopper submit again', async () => {

@@ -15,6 +15,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { confirmFirst } from '../../ui/MyDialog';
+import { CheckMark } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
@@ -46,8 +47,6 @@ import {
 } from './checkoutLogic';
 import { OrderGoodItem, PRICE_RED } from './OrderGoodItem';
 
-const selectPicture = require('../../../assets/images/select.png');
-const noSelectPicture = require('../../../assets/images/noselect.png');
 const storeIcon = require('../../../assets/index/dp2.png');
 const arrow = require('../../../assets/images/right_arrow.png');
 
@@ -102,11 +101,15 @@ function Checkout({
   const [pickupTime, setPickupTime] = useState('');
   // which preview the rows were built from: a new preview builds them afresh from its records
   const [shown, setShown] = useState(0);
+  // the latest preview was refused or went unanswered: the page says so and offers it again
+  const [failed, setFailed] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // only the reply to the latest preview is applied; until it came, nothing is submitted
+  // only the reply to the latest preview is applied; until it came, nothing is submitted, and
+  // after it failed nothing is submitted either: the totals and groups would not be this address's
   const asked = useRef(0);
   const answered = useRef(0);
+  const lastFailed = useRef(false);
   // one submission at a time: the confirm dialog, the free order or the payment sheet
   const submitting = useRef(false);
   // one picker page at a time
@@ -114,11 +117,15 @@ function Checkout({
 
   const getOrder = async (aid: unknown) => {
     const generation = ++asked.current;
+    lastFailed.current = false;
+    setFailed(false);
     log('goods list:', goods);
     const outcome = await CheckoutApi.getOrder(aidParam(aid), goods, isSeckill);
     if (!mounted.current || generation !== asked.current) return;
     answered.current = generation;
     if (outcome.kind !== 'ok') {
+      lastFailed.current = true;
+      setFailed(true);
       toastFailure(outcome);
       return;
     }
@@ -262,8 +269,20 @@ function Checkout({
     );
   };
 
+  /** The preview again, for the address the page holds now. */
+  const retryPreview = () => {
+    if (asked.current !== answered.current) return;
+    void getOrder(address.id);
+  };
+
   const submit = () => {
-    if (submitting.current || asked.current !== answered.current || shown === 0) return;
+    if (submitting.current || asked.current !== answered.current) return;
+    if (lastFailed.current) {
+      // no order goes out on a preview that did not come: the tap asks for it again
+      retryPreview();
+      return;
+    }
+    if (shown === 0) return;
     if (sendType === 1 && pickupTime === '') {
       void ToastUtil.showToast('请选择自提时间');
       return;
@@ -346,6 +365,16 @@ function Checkout({
             </View>
           )}
         </View>
+        {failed ? (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.card}
+            testID="checkout-retry"
+            onPress={retryPreview}
+          >
+            <Text style={styles.retryText}>订单信息获取失败，点击重试</Text>
+          </Pressable>
+        ) : null}
         {groups.map((group, i) => (
           <StoreCard
             key={`${shown}-${i}`}
@@ -385,8 +414,11 @@ function SendTypeChoice({
 }) {
   return (
     <Pressable
+      accessibilityLabel={label}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      // the browser reads the state from here
+      aria-checked={chosen}
       style={styles.sendType}
       testID={testID}
       onPress={() => {
@@ -394,11 +426,7 @@ function SendTypeChoice({
         if (!chosen) onPress();
       }}
     >
-      <Image
-        source={chosen ? selectPicture : noSelectPicture}
-        style={styles.radio}
-        testID={`${testID}-radio`}
-      />
+      <CheckMark style={styles.radio} testID={`${testID}-radio`} value={chosen} />
       <Text style={styles.body28}>{label}</Text>
     </Pressable>
   );
@@ -500,6 +528,7 @@ const styles = StyleSheet.create({
   body28: { fontSize: font(FontSizes.body), color: Colours.textDark },
   red28: { fontSize: font(FontSizes.body), color: PRICE_RED },
   hint: { fontSize: font(FontSizes.body), color: Colours.hint },
+  retryText: { fontSize: font(FontSizes.body), color: Colours.textDark, textAlign: 'center' },
   storeHeader: { flexDirection: 'row', alignItems: 'center', paddingBottom: width(10) },
   storeIcon: { width: width(36), height: width(36), marginRight: width(10) },
   line: {

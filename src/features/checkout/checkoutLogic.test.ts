@@ -14,7 +14,6 @@ import {
   getSelfTime,
   groupCents,
   groupsToSend,
-  REMOVED_KEYS,
   totalCents,
   writeSubtotals,
   type Rec,
@@ -22,16 +21,81 @@ import {
 
 const encode = (value: unknown) => FluroConvertUtils.object2string(value);
 
+// The display fields of the goods records that the preview must not get back, in the server's words.
+const DISPLAY_KEYS = [
+  'child_id',
+  'keywords',
+  'type',
+  'brand',
+  'is_love',
+  'sort',
+  'category_id',
+  'store_id',
+  'stock',
+  'is_up',
+  'is_flash',
+  'flash_id',
+  'is_hot',
+  'is_recommend',
+  'is_limit',
+  'limit',
+  'buy_count',
+  'is_del',
+  'name',
+  'thumb',
+  'is_attr',
+  'now_price',
+  'old_price',
+  'love_price',
+  'commission',
+  'desc',
+  'content',
+  'post_id',
+  'house_id',
+  'store_name',
+  'attr_name',
+  'attr_img',
+  'check',
+  'specs_name',
+  'img',
+  'create_at',
+  'goods_name',
+  'after_status',
+  'specs',
+];
+
+// what the sheet and the cart add, and keys that only look like display fields: all of them go back
+const KEPT: Rec = {
+  id: '7',
+  sid: '',
+  num: 2,
+  buy_type: '1',
+  ship_id: '0',
+  room_id: '3',
+  share_id: '0',
+  cart_id: '11',
+  goods_id: '9007199254740993',
+  specs_id: '4',
+  attr: '大号',
+  price: '12.50',
+  title: '壶',
+  is_appraisal: '1',
+  appraisal_amount: '30',
+};
+
 describe('the goods list the preview asks for', () => {
   it('removes exactly the 39 display keys and keeps every other key and value as it came', () => {
-    expect(REMOVED_KEYS).toHaveLength(39);
-    expect(new Set(REMOVED_KEYS).size).toBe(39);
-    const item: Rec = { id: '7', sid: '', num: 2, buy_type: '1', ship_id: '0', room_id: '3', share_id: '0' };
-    for (const key of REMOVED_KEYS) item[key] = `v-${key}`;
+    expect(new Set(DISPLAY_KEYS).size).toBe(39);
+    const item: Rec = { ...KEPT };
+    for (const key of DISPLAY_KEYS) item[key] = `v-${key}`;
     const goods = flatGoodsOf(encode({ list: [{ title: '店', store_id: '9', list: [item] }] }));
-    expect(goods).toEqual([
-      { id: '7', sid: '', num: 2, buy_type: '1', ship_id: '0', room_id: '3', share_id: '0' },
-    ]);
+    expect(goods).toEqual([KEPT]);
+    expect(Object.keys(goods?.[0] ?? {})).toEqual(Object.keys(KEPT));
+  });
+
+  it.each(DISPLAY_KEYS)('leaves out %s, whatever its value', (key) => {
+    const goods = flatGoodsOf(encode({ list: [{ list: [{ cart_id: '11', [key]: 0 }] }] }));
+    expect(goods).toEqual([{ cart_id: '11' }]);
   });
 
   it('flattens group after group and item after item; ids stay as the sender wrote them', () => {

@@ -95,6 +95,8 @@ describe('favourite posts tab', () => {
     await pullUp();
     await pullUp();
     expect(paramsSentTo(MINE).map((p) => p.page)).toEqual([2, 3]);
+    // the pull-up footer stays after the list has ended
+    expect(screen.getByTestId('collect-forums-footer')).toBeTruthy();
     serve(MINE, posts(4, 50));
     await list.pull();
     expect(rows()).toEqual(['51', '52', '53', '54']);

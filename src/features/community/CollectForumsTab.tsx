@@ -80,6 +80,8 @@ export function CollectForumsTab() {
       keyExtractor={(item, i) => `${postId(item)}:${i}`}
       list={{ ...list, refresh, loadMore, loadingMore: list.loadingMore || waiting }}
       renderItem={({ item }) => <CollectedPostRow onOpen={open} post={item} />}
+      // the pull-up footer stays under the rows, after the last page too
+      footer="always"
       style={styles.list}
       testID="collect-forums"
     />

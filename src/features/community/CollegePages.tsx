@@ -101,6 +101,7 @@ function SectionBlock({
         {articles.map((article, j) => (
           <Pressable
             key={j}
+            accessibilityRole="button"
             onPress={() => onOpen(textOf(article.id))}
             style={styles.card}
             testID={`college-card-${index}-${j}`}

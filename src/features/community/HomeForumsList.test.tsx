@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LoadingOverlay } from '../../core/loading';
@@ -109,6 +109,31 @@ describe('forum tab: categories', () => {
     await answers.answer(2, posts(1, 60));
     expect(cards()).toEqual(['61']);
   });
+
+  it.each<[string, Answer, string[]]>([
+    ['refused', refused('稍后再试'), ['稍后再试']],
+    ['unanswered', NO_ANSWER, []],
+  ])(
+    'a category whose first page is %s keeps the posts shown, not the empty picture; a touch and pull-up asks its page 1',
+    async (_n, failure, told) => {
+      await open(posts(2));
+      serve(POSTS, failure);
+      fireEvent.press(screen.getByTestId('forum-cat-1'));
+      await flush();
+      expect(paramsSentTo(POSTS).map((p) => [p.cat_id, p.page])).toEqual([
+        ['21', 1],
+        ['22', 1],
+      ]);
+      expect(cards()).toEqual(['1', '2']);
+      expect(screen.queryByTestId('forum-posts-empty')).toBeNull();
+      expect(toasts()).toEqual(told);
+      serve(POSTS, posts(1, 70));
+      list.touch();
+      await list.end();
+      expect(paramsSentTo(POSTS).map((p) => [p.cat_id, p.page])[2]).toEqual(['22', 1]);
+      expect(cards()).toEqual(['71']);
+    },
+  );
 });
 
 describe('forum tab: paging', () => {
@@ -233,6 +258,30 @@ describe('forum tab: a card', () => {
     fireEvent.press(screen.getByTestId('forum-post-7'));
     expect(go).toHaveBeenCalledTimes(1);
     expect(go.mock.calls[0][1]).toBe('7');
+  });
+});
+
+describe('forum tab: what a screen reader finds', () => {
+  it('the category strip is a tab list, its chosen category the selected tab', async () => {
+    await open();
+    const strip = screen.getByTestId('forum-cats');
+    expect(strip).toHaveProp('accessibilityRole', 'tablist');
+    expect(within(strip).getByRole('tab', { selected: true })).toBe(screen.getByTestId('forum-cat-0'));
+    fireEvent.press(screen.getByTestId('forum-cat-1'));
+    await flush();
+    expect(within(strip).getByRole('tab', { selected: true })).toBe(screen.getByTestId('forum-cat-1'));
+  });
+
+  it('a card is a link holding its like button, which tells the browser whether it is pressed', async () => {
+    await open(ok({ list: [post(1)] }));
+    const card = screen.getByRole('link');
+    expect(card).toBe(screen.getByTestId('forum-post-1'));
+    const like = within(card).getByRole('button', { name: '点赞' });
+    expect(like).toHaveProp('aria-pressed', false);
+    serve(LIKE, ok({ data: { is_zan: true, z_num: 2 } }));
+    fireEvent.press(like);
+    await flush();
+    expect(within(card).getByRole('button', { name: '点赞' })).toHaveProp('aria-pressed', true);
   });
 });
 

@@ -34,6 +34,7 @@ function CategoryStrip({
   return (
     <View style={styles.strip}>
       <ScrollView
+        accessibilityRole="tablist"
         contentContainerStyle={styles.stripContent}
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -47,6 +48,8 @@ function CategoryStrip({
               key={i}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              // the browser reads the state from here
+              aria-selected={on}
               onPress={() => onChoose(i)}
               style={styles.catItem}
               testID={`forum-cat-${i}`}
@@ -90,12 +93,11 @@ function ForumPosts({ category, listKey }: { category: Rec; listKey: string }) {
     rows: (value) => value.list,
     limit: POSTS_LIMIT,
     requireTouch: true,
+    // the posts of the category before stay until the new one's first page has come, and stay
+    // when it fails: an emptied list would read as a category without posts
+    keepRowsOnKeyChange: true,
   });
-  // the posts of the category before stay until the new one's first page has come
-  const [before, setBefore] = useState<readonly Rec[]>([]);
-  if (list.ready && before !== list.rows) setBefore(list.rows);
-  const rows = list.ready ? list.rows : before;
-  const { shown, patch } = useRowEdits(rows);
+  const { shown, patch } = useRowEdits(list.rows);
   // one like or favourite at a time: both run under the overlay, and a second tap waits for the first
   const busy = useRef(false);
 

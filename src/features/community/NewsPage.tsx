@@ -67,7 +67,7 @@ export function NewsPage() {
   };
 
   const tabBar = (
-    <View style={styles.tabs} testID="news-tabs">
+    <View accessibilityRole="tablist" style={styles.tabs} testID="news-tabs">
       {TABS.map((title, i) => {
         const selected = i === tab;
         return (
@@ -75,6 +75,8 @@ export function NewsPage() {
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // the browser reads the state from here
+            aria-selected={selected}
             onPress={() => tapTab(i as NewsTab)}
             style={styles.tab}
             testID={`news-tab-${i}`}

@@ -1,12 +1,31 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Platform } from 'react-native';
 
 import { HttpUtil } from '../../api/httpUtil';
-import { exact, flush, listControl, seconds, setUpPageTests, showInPage } from '../../ui/testing/pageTestKit';
-import { Release, ReleaseItem, sampleRows, type ReleaseRow } from './Release';
+import {
+  exact,
+  flush,
+  listControl,
+  seconds,
+  setUpPageTests,
+  showInPage,
+  textOfNode,
+} from '../../ui/testing/pageTestKit';
+import type { IndicatorPhase } from '../../ui/PagedList';
+import {
+  FOOTER_TEXTS,
+  HEADER_TEXTS,
+  Release,
+  ReleaseItem,
+  sampleRows,
+  updatedLine,
+  type ReleaseRow,
+} from './Release';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsGiven());
 
-setUpPageTests();
+// the page opens at 09:05 local time
+setUpPageTests({ now: new Date(2024, 4, 20, 9, 5, 0).getTime() });
 
 let lines: jest.SpyInstance;
 beforeEach(() => {
@@ -16,6 +35,8 @@ const logged = () => lines.mock.calls.map((c) => String(c[0]));
 
 const list = listControl('release-list');
 const badge = (i: number) => screen.getByTestId(`release-row-${i}-follow`);
+const footerText = () => textOfNode('release-footer-text');
+const headerText = () => textOfNode('release-header-text');
 const likes = (i: number) => screen.getByTestId(`release-row-${i}-likes`);
 
 describe('sample rows', () => {
@@ -74,11 +95,109 @@ describe('sample post list', () => {
     await list.end();
     await seconds(1);
     expect(logged()).toEqual(['object', 'onRefresh']);
-    expect(screen.getByTestId('release-list-more')).toBeTruthy();
+    expect(footerText()).toBe('正在加载...');
     await seconds(1);
     expect(logged()).toEqual(['object', 'onRefresh', 'onLoad']);
     expect(list.rows()).toBe(10);
-    expect(screen.queryByTestId('release-list-more')).toBeNull();
+    expect(footerText()).toBe('加载完成');
+  });
+});
+
+describe('sample post list: the header and the footer in words', () => {
+  it('the footer waits with "上拉加载" and the time of the last update, then tells the load', async () => {
+    await showInPage(<Release />);
+    expect(footerText()).toBe('上拉加载');
+    expect(screen.getByTestId('release-footer-info')).toHaveTextContent('更新于 09:05', exact);
+    await list.end();
+    expect(footerText()).toBe('正在加载...');
+    await seconds(2);
+    expect(footerText()).toBe('加载完成');
+    await seconds(1);
+    expect(footerText()).toBe('上拉加载');
+  });
+
+  it('a pull-down shows "正在刷新...", then "刷新完成" with the time of this update, then the header goes', async () => {
+    await showInPage(<Release />);
+    await act(async () => {
+      jest.advanceTimersByTime(2 * 60 * 1000);
+    });
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
+    expect(headerText()).toBe('正在刷新...');
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(headerText()).toBe('刷新完成');
+    expect(screen.getByTestId('release-header-info')).toHaveTextContent('更新于 09:07', exact);
+    expect(screen.getByTestId('release-footer-info')).toHaveTextContent('更新于 09:07', exact);
+    await seconds(1);
+    expect(screen.queryByTestId('release-header')).toBeNull();
+    expect(list.rows()).toBe(10);
+  });
+
+  describe('in a browser', () => {
+    const os = Platform.OS;
+    beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+    afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+    const drag = (name: string, pageY?: number) =>
+      fireEvent(
+        screen.getByTestId('release-list'),
+        name,
+        pageY === undefined ? { nativeEvent: { touches: [] } } : { nativeEvent: { touches: [{ pageY }] } },
+      );
+
+    it('a drag down says "下拉刷新", past the trigger "松开刷新"; let go, it refreshes and says so', async () => {
+      await showInPage(<Release />);
+      drag('touchStart', 100);
+      drag('touchMove', 140);
+      expect(headerText()).toBe('下拉刷新');
+      drag('touchMove', 300);
+      expect(headerText()).toBe('松开刷新');
+      drag('touchEnd');
+      expect(headerText()).toBe('正在刷新...');
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+      });
+      expect(headerText()).toBe('刷新完成');
+      expect(logged()).toEqual(['onRefresh']);
+    });
+
+    it('a drag up at the end of the rows says "松开加载" past the trigger; let go, it loads', async () => {
+      await showInPage(<Release />);
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2400 },
+          layoutMeasurement: { width: 375, height: 600 },
+          contentSize: { width: 375, height: 3000 },
+        },
+      });
+      drag('touchStart', 500);
+      drag('touchMove', 450);
+      expect(footerText()).toBe('上拉加载');
+      drag('touchMove', 300);
+      expect(footerText()).toBe('松开加载');
+      drag('touchEnd');
+      expect(footerText()).toBe('正在加载...');
+      await seconds(2);
+      expect(logged()).toEqual(['onLoad']);
+      expect(footerText()).toBe('加载完成');
+    });
+  });
+
+  it.each<[IndicatorPhase, string, string]>([
+    ['pull', '下拉刷新', '上拉加载'],
+    ['release', '松开刷新', '松开加载'],
+    ['running', '正在刷新...', '正在加载...'],
+    ['done', '刷新完成', '加载完成'],
+    ['failed', '刷新失败', '加载失败'],
+  ])('the phase "%s" reads "%s" in the header and "%s" in the footer', (phase, header, footer) => {
+    expect([HEADER_TEXTS[phase], FOOTER_TEXTS[phase]]).toEqual([header, footer]);
+  });
+
+  it('the info line is "更新于 " and the hours and minutes', () => {
+    expect(updatedLine(new Date(2024, 0, 1, 7, 3))).toBe('更新于 07:03');
+    expect(updatedLine(new Date(2024, 0, 1, 23, 59))).toBe('更新于 23:59');
   });
 });
 

@@ -1,7 +1,8 @@
 // "/release": a page of sample forum posts held in the page itself; it asks the server for nothing.
 // Each row shows the poster, a follow badge, the text, the pictures or a video snapshot, and the
 // like, comment and share counts. Only the follow badge acts: "+关注" turns the row to followed
-// until the page closes. A pull-down redraws the same rows; a pull-up adds none.
+// until the page closes. A pull-down redraws the same rows; a pull-up adds none. Its pull-down
+// header and pull-up footer say in words what they are doing, with the time of the last update.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,7 +12,7 @@ import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
-import { PagedList } from '../../ui/PagedList';
+import { PagedList, type IndicatorPhase } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
@@ -23,6 +24,45 @@ const CELL = 90;
 
 /** How long a pull-up waits before it reports that it has loaded (nothing). */
 export const RELEASE_LOAD_WAIT_MS = 2000;
+
+/** What the pull-down header says in each of its phases. */
+export const HEADER_TEXTS: Readonly<Record<IndicatorPhase, string>> = {
+  pull: '下拉刷新',
+  release: '松开刷新',
+  running: '正在刷新...',
+  done: '刷新完成',
+  failed: '刷新失败',
+};
+
+/** What the pull-up footer says in each of its phases. */
+export const FOOTER_TEXTS: Readonly<Record<IndicatorPhase, string>> = {
+  pull: '上拉加载',
+  release: '松开加载',
+  running: '正在加载...',
+  done: '加载完成',
+  failed: '加载失败',
+};
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The info line under a header's or footer's text: "更新于 " and the local hours and minutes. */
+export function updatedLine(at: Date): string {
+  return `更新于 ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
+/** A header or footer in words: what it is doing, and when the list was last updated. */
+function WordIndicator({ text, updated, testID }: { text: string; updated: Date; testID: string }) {
+  return (
+    <View style={styles.indicator} testID={testID}>
+      <Text style={styles.indicatorText} testID={`${testID}-text`}>
+        {text}
+      </Text>
+      <Text style={styles.indicatorInfo} testID={`${testID}-info`}>
+        {updatedLine(updated)}
+      </Text>
+    </View>
+  );
+}
 
 /** A sample row, with the keys of the post records this page was drawn for. */
 export interface ReleaseRow {
@@ -275,10 +315,15 @@ export function Release() {
   const context = usePageContext();
   const [rows, setRows] = useState<readonly ReleaseRow[]>(sampleRows);
   const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const refreshEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // the time the list was last brought up to date: its opening, then each refresh and load
+  const [updated, setUpdated] = useState(() => new Date());
   useEffect(
     () => () => {
       if (wait.current !== null) clearTimeout(wait.current);
+      if (refreshEnd.current !== null) clearTimeout(refreshEnd.current);
     },
     [],
   );
@@ -294,8 +339,16 @@ export function Release() {
     if (wait.current !== null) clearTimeout(wait.current);
     wait.current = null;
     setLoading(false);
-    // the same rows drawn again, the badges changed by taps included
+    // the same rows drawn again, the badges changed by taps included; the header shows the
+    // refresh running until they are drawn, then that it is done
+    setRefreshing(true);
     setRows((all) => [...all]);
+    if (refreshEnd.current !== null) clearTimeout(refreshEnd.current);
+    refreshEnd.current = setTimeout(() => {
+      refreshEnd.current = null;
+      setRefreshing(false);
+      setUpdated(new Date());
+    }, 0);
   }, []);
 
   const loadMore = useCallback(async () => {
@@ -304,6 +357,7 @@ export function Release() {
     wait.current = setTimeout(() => {
       wait.current = null;
       setLoading(false);
+      setUpdated(new Date());
       log('onLoad');
     }, RELEASE_LOAD_WAIT_MS);
   }, []);
@@ -312,8 +366,15 @@ export function Release() {
     <View style={styles.page} testID="release-page">
       {backAppBar(context, '帖子')}
       <PagedList<ReleaseRow>
+        footer="always"
         keyExtractor={(item) => String(item.id)}
-        list={{ rows, refreshing: false, refresh, loadMore, loadingMore: loading }}
+        list={{ rows, refreshing, refresh, loadMore, loadingMore: loading }}
+        renderFooter={(phase) => (
+          <WordIndicator testID="release-footer" text={FOOTER_TEXTS[phase]} updated={updated} />
+        )}
+        renderHeader={(phase) => (
+          <WordIndicator testID="release-header" text={HEADER_TEXTS[phase]} updated={updated} />
+        )}
         renderItem={({ item, index }) => <ReleaseItem index={index} onFollow={follow} row={item} />}
         testID="release-list"
       />
@@ -344,4 +405,7 @@ const styles = StyleSheet.create({
   icon: { width: 25, height: 25 },
   count: { fontSize: 12, color: Colours.text, marginLeft: 2, marginRight: 10 },
   strip: { height: 20, backgroundColor: Colours.background },
+  indicator: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  indicatorText: { fontSize: 14, color: Colours.text },
+  indicatorInfo: { fontSize: 12, color: Colours.grey, marginTop: 2 },
 });

@@ -372,6 +372,82 @@ describe('threaded comments', () => {
   });
 });
 
+describe('actions at the same time', () => {
+  const thread = () => [
+    comment('31', { c_num: '5', c_list: [reply('40', '31', { uid: '3' }), reply('41', '31')] }),
+    comment('32', { uid: '3', c_num: '3', c_list: [reply('45', '32')] }),
+  ];
+
+  it('while the post like runs, comment likes, a reply and "展开N条数据" go out and land on their records', async () => {
+    await open(thread());
+    const postLikes = slow(LIKE);
+    fireEvent.press(screen.getByTestId('release-like'));
+    await flush();
+    // the comment likes answer at once; the post like is still out
+    serve(LIKE, (p) => ok({ data: { is_zan: true, z_num: p.id === '32' ? 3 : 1 } }));
+    await press('comment-like-32');
+    await press('comment-like-41');
+    serve(REPLIES, ok({ list: [reply('42', '31')] }));
+    await press('comment-more-31');
+    jest.spyOn(InputDialog, 'show').mockResolvedValueOnce('同感');
+    serve(WRITE, ok({ info: reply('46', '32', { uid: '3', content: '同感' }) }));
+    await press('comment-reply-32');
+    expect(postLikes.count()).toBe(1);
+    expect(paramsSentTo(LIKE)).toEqual([
+      { id: '7', type: '0' },
+      { id: '32', type: '1' },
+      { id: '41', type: '1' },
+    ]);
+    expect([textOf('comment-dz-32'), textOf('comment-dz-41')]).toEqual(['3', '1']);
+    expect(screen.getByTestId('reply-42')).toBeTruthy();
+    expect(screen.getByTestId('reply-46')).toBeTruthy();
+    await postLikes.answer(0, ok({ data: { is_zan: true, z_num: 13 } }));
+    expect([tint('release-like-icon'), textOf('release-z-num')]).toEqual(['#ff0000', '13']);
+  });
+
+  it('the same action on the same record waits for the first: a second like of a comment sends nothing', async () => {
+    await open(thread());
+    const likes = slow(LIKE);
+    fireEvent.press(screen.getByTestId('comment-like-32'));
+    fireEvent.press(screen.getByTestId('comment-like-32'));
+    await flush();
+    expect(likes.count()).toBe(1);
+    // another record's like is its own action
+    fireEvent.press(screen.getByTestId('comment-like-31'));
+    await flush();
+    expect(likes.count()).toBe(2);
+    await likes.answer(0, ok({ data: { is_zan: true, z_num: 1 } }));
+    await press('comment-like-32');
+    expect(likes.count()).toBe(3);
+  });
+
+  it('"展开N条数据" of one comment waits for its page; another comment asks at once', async () => {
+    await open(thread());
+    const pages = slow(REPLIES);
+    fireEvent.press(screen.getByTestId('comment-more-31'));
+    fireEvent.press(screen.getByTestId('comment-more-31'));
+    fireEvent.press(screen.getByTestId('comment-more-32'));
+    await flush();
+    expect(pages.count()).toBe(2);
+    expect(paramsSentTo(REPLIES).map((p) => [p.c_id, p.page])).toEqual([
+      ['31', 1],
+      ['32', 1],
+    ]);
+  });
+
+  it('a delete while a like runs goes out too', async () => {
+    await open(thread());
+    slow(LIKE);
+    fireEvent.press(screen.getByTestId('comment-like-31'));
+    await flush();
+    serve(DELETE, ok());
+    await press('comment-delete-32');
+    await press('text-sheet-0');
+    expect(paramsSentTo(DELETE)).toHaveLength(1);
+    expect(screen.queryByTestId('comment-32')).toBeNull();
+  });
+});
+
 describe('deleting', () => {
   const thread = () => [
     comment('31', { c_num: '2', c_list: [reply('40', '31', { uid: '3' }), reply('41', '31')] }),

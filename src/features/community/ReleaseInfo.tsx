@@ -77,7 +77,9 @@ function PostBlock({
           style={[styles.author, { justifyContent: address === '' ? 'center' : 'flex-start' }]}
           testID="release-author"
         >
-          <Text style={styles.nickname}>{post.user.nickname ?? ''}</Text>
+          <Text numberOfLines={1} style={styles.nickname}>
+            {post.user.nickname ?? ''}
+          </Text>
           {address !== '' ? (
             <View style={styles.place} testID="release-place">
               <MaterialIcons color={Colours.lightGrey} name="place" size={14} />
@@ -95,7 +97,8 @@ function PostBlock({
         <View style={styles.grid} testID="release-pictures">
           {images.map((url, i) => (
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityLabel="查看图片"
+              accessibilityRole="button"
               // pictures keep their places in the grid
               key={i}
               onPress={() => onPicture(i)}
@@ -117,7 +120,15 @@ function PostBlock({
         </View>
       ) : null}
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onLike} testID="release-like">
+        <Pressable
+          accessibilityLabel="点赞"
+          accessibilityRole="button"
+          accessibilityState={{ selected: post.is_zan === true }}
+          // the browser reads a toggle's state from here
+          {...{ 'aria-pressed': post.is_zan === true }}
+          onPress={onLike}
+          testID="release-like"
+        >
           <Image
             source={likeIcon}
             style={[styles.icon, { tintColor: post.is_zan === true ? RED : BLACK }]}
@@ -128,6 +139,7 @@ function PostBlock({
           {String(post.z_num ?? 0)}
         </Text>
         <Pressable
+          accessibilityLabel="评论"
           accessibilityRole="button"
           onPress={onComment}
           style={styles.gap15}
@@ -196,7 +208,7 @@ export function ReleaseInfo({ id }: { id?: string }) {
   const alive = useCallback(() => mounted.current, [mounted]);
 
   const likePost = () =>
-    run(async () => {
+    run('like:post', async () => {
       const outcome = await ForumApi.like(postId, '0');
       if (!alive()) return;
       if (outcome.kind !== 'ok') {
@@ -216,7 +228,7 @@ export function ReleaseInfo({ id }: { id?: string }) {
     });
 
   const writeComment = () =>
-    run(() =>
+    run('comment:post', () =>
       writeTo(context, commentTarget(postId), alive, (entry, pNum) => {
         addEdit({ kind: 'addComment', comment: entry });
         if (pNum !== undefined) setPost((p) => (p === null ? p : { ...p, p_num: pNum }));

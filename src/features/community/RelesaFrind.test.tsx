@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { encodeParams } from '../../api/encoding';
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
@@ -8,6 +7,7 @@ import { _useLocationService } from '../../platform/location';
 import { FakeLocationService } from '../../platform/location/fake';
 import { closeAllDialogs } from '../../ui/DialogHost';
 import {
+  bodiesSentTo,
   flush,
   NO_ANSWER,
   ok,
@@ -89,7 +89,7 @@ async function deliverFix(result: Record<string, unknown>) {
 }
 const place = () => textOfNode('post-place-text');
 const spinning = () => screen.queryByTestId('post-loading') !== null;
-const saveBody = (i = 0) => encodeParams(sentTo(SAVE)[i].params);
+const saveBody = (i = 0) => bodiesSentTo(SAVE)[i];
 
 describe('the location fix', () => {
   it('with the permission and the stored agreement: keys, privacy, options, one fix into the field', async () => {

@@ -267,12 +267,19 @@ export function RelesaFrind() {
     if (categories.length === 0 || categoryMenu.current !== null) return;
     const handle = showDialog(
       (h) => (
-        <ScrollView bounces={false} style={styles.menu} testID="post-category-menu">
+        <ScrollView
+          accessibilityRole="radiogroup"
+          bounces={false}
+          style={styles.menu}
+          testID="post-category-menu"
+        >
           {categories.map((c, i) => (
             <Pressable
               key={`${i}-${c.id}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: c.id === chosenCategory }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: c.id === chosenCategory }}
+              // the browser reads the state from here
+              aria-checked={c.id === chosenCategory}
               style={styles.menuRow}
               testID={`post-category-item-${i}`}
               onPress={() => {
@@ -410,7 +417,12 @@ export function RelesaFrind() {
             {chevron}
           </View>
           {line}
-          <Pressable style={rowStyle} testID="post-place" onPress={() => void choosePlace()}>
+          <Pressable
+            accessibilityRole="button"
+            style={rowStyle}
+            testID="post-place"
+            onPress={() => void choosePlace()}
+          >
             {label('所在位置')}
             <Text
               numberOfLines={1}
@@ -433,8 +445,10 @@ export function RelesaFrind() {
             ).map(([text, value, testID]) => (
               <Pressable
                 key={testID}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: isPublic === value }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isPublic === value }}
+                // the browser reads the state from here
+                aria-checked={isPublic === value}
                 style={[
                   styles.tab,
                   { paddingHorizontal: width(24), paddingVertical: width(10) },

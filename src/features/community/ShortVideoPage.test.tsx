@@ -245,6 +245,8 @@ describe('the video upload', () => {
     expect(made.loop).toBe(false);
     expect(made.play).toHaveBeenCalled();
     expect(screen.getByTestId('short-video-player').props.player).toBe(made);
+    // seen at once, filling its area while the size is unknown (a browser's player never reports it)
+    expect(screen.getByTestId('short-video-player').props.style).toEqual({ width: 202, height: 280 });
     // ready: played again; a 1:2 video is as high as the 202 x 280 area (the test window is 750 wide)
     made.play.mockClear();
     await act(async () => heard.get('statusChange')?.({ status: 'readyToPlay' }));

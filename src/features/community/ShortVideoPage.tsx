@@ -22,6 +22,7 @@ import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
+import { useVideoReveal } from '../../platform/player';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -69,7 +70,6 @@ export function ShortVideoPage() {
 
   const [video, setVideo] = useState<string | null>(null);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
-  const [ratio, setRatio] = useState<number | null>(null);
   const [cover, setCover] = useState('');
   const [box, setBox] = useState<UploadBox>(BOX_CLOSED);
   const [category, setCategory] = useState<Category>(NO_CATEGORY);
@@ -106,10 +106,6 @@ export function ShortVideoPage() {
     const subs = [
       player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') player.play();
-      }),
-      player.addListener('videoTrackChange', ({ videoTrack }) => {
-        const size = videoTrack?.size;
-        if (size && size.width > 0 && size.height > 0) setRatio(size.width / size.height);
       }),
     ];
     player.play();
@@ -156,7 +152,6 @@ export function ShortVideoPage() {
     if ('url' in result) {
       const next = createVideoPlayer({ uri: result.url });
       next.loop = false;
-      setRatio(null);
       setVideo(result.url);
       setPlayer(next);
       return;
@@ -179,7 +174,6 @@ export function ShortVideoPage() {
     player?.pause();
     // the player's effect releases it
     setPlayer(null);
-    setRatio(null);
     setVideo(null);
   };
 
@@ -263,7 +257,9 @@ export function ShortVideoPage() {
     });
   };
 
-  const preview = previewSize(ratio, width(PREVIEW_W), width(PREVIEW_H));
+  // the preview fills its area until the video's size is known (a browser's element tells it)
+  const reveal = useVideoReveal(video !== null ? player : null);
+  const preview = previewSize(reveal.ratio, width(PREVIEW_W), width(PREVIEW_H));
 
   return (
     <View style={styles.page} testID="short-video">
@@ -276,6 +272,7 @@ export function ShortVideoPage() {
                 testID="short-video-player"
                 // the browser's typings name their own player class for the same object
                 player={player as ComponentProps<typeof VideoView>['player']}
+                {...reveal.viewProps}
                 nativeControls={false}
                 contentFit="contain"
                 style={{ width: preview.width, height: preview.height }}
@@ -369,7 +366,7 @@ export function ShortVideoPage() {
           </Row>
           <View style={styles.line} />
           <Row label="分类" testID="short-video-type" onPress={chooseCategory}>
-            <Text style={styles.value} testID="short-video-type-value">
+            <Text numberOfLines={1} style={styles.value} testID="short-video-type-value">
               {category.name}
             </Text>
           </Row>

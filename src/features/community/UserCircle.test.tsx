@@ -108,6 +108,8 @@ describe('user circle: loading', () => {
     expect(list.rows()).toBe(14);
     await list.end();
     expect(paramsSentTo(MINE).map((p) => p.page)).toEqual([1, 2]);
+    // the pull-up footer stays under the rows after the last page as well
+    expect(screen.getByTestId('user-circle-footer')).toBeTruthy();
   });
 
   it('a refused page is toasted and the rows stay', async () => {
@@ -121,6 +123,7 @@ describe('user circle: loading', () => {
   it('no posts shows the empty picture', async () => {
     await open(ok({ list: [] }));
     expect(screen.getByTestId('user-circle-empty')).toBeTruthy();
+    expect(screen.getByTestId('user-circle-footer')).toBeTruthy();
   });
 });
 

@@ -88,6 +88,8 @@ export function UserCircle() {
           post={item}
         />
       )}
+      // the pull-up footer stays under the rows, after the last page too
+      footer="always"
       style={styles.list}
       testID="user-circle"
     />

@@ -96,7 +96,7 @@ export function UserProfile() {
           </View>
         </View>
       ) : null}
-      <View style={styles.tabBar} testID="user-profile-tabs">
+      <View accessibilityRole="tablist" style={styles.tabBar} testID="user-profile-tabs">
         {TITLES.map((title, i) => {
           const on = i === selected;
           return (
@@ -104,6 +104,8 @@ export function UserProfile() {
               key={title}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              // the browser reads the state from here
+              aria-selected={on}
               onPress={() => choose(i)}
               style={styles.tab}
               testID={`user-profile-tab-${i}`}

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createVideoPlayer } from 'expo-video';
 import type { ContextType, ReactElement } from 'react';
-import { AppState, Dimensions, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { Event, RefreshUserInfoEvent } from '../../core/events';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -358,6 +358,37 @@ describe('likes', () => {
 });
 
 describe('the player', () => {
+  /** The page's player view is seen: not transparent, and no cover over it. */
+  const playerSeen = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(`video-player-${id}`).props.style)?.opacity !== 0 &&
+    screen.queryByTestId(`video-cover-${id}`) === null;
+
+  it('keeps the blurred cover over the video until the player view has drawn its first frame', async () => {
+    serve(FEED, batch(1, 0));
+    await open();
+    expect(screen.getByTestId('video-cover-1')).toBeTruthy();
+    expect(playerSeen('1')).toBe(false);
+    // playing alone draws nothing yet
+    await emitPlaying(lastPlayer(), true);
+    expect(playerSeen('1')).toBe(false);
+    act(() => screen.getByTestId('video-player-1').props.onFirstFrameRender());
+    expect(playerSeen('1')).toBe(true);
+    expect(StyleSheet.flatten(screen.getByTestId('video-player-1').props.style)).toEqual(
+      expect.objectContaining({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }),
+    );
+  });
+
+  it('shows the video at its aspect ratio once the player reports the size', async () => {
+    serve(FEED, batch(1, 0));
+    await open();
+    const sizeListener = lastPlayer().addListener.mock.calls.find(([e]) => e === 'videoTrackChange')?.[1];
+    act(() => sizeListener({ videoTrack: { size: { width: 360, height: 640 } } }));
+    expect(playerSeen('1')).toBe(true);
+    expect(StyleSheet.flatten(screen.getByTestId('video-player-1').props.style)).toEqual(
+      expect.objectContaining({ width: '100%', aspectRatio: 360 / 640 }),
+    );
+  });
+
   it('pauses when the app goes to the background and stays paused on return', async () => {
     const listeners: ((s: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, l) => {

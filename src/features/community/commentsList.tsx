@@ -3,7 +3,7 @@
 // likes or unlikes, and deletes what they wrote themselves. The list lays out all its entries in
 // the detail page's scrolling body; what the viewer does reaches the page as edits by id
 // (commentsLogic.ts), so each answer lands on the record it was for.
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, Colours } from '../../core/style';
@@ -34,19 +34,23 @@ const replyOther = require('../../../assets/images/reply_other.png');
 const RED = argb(0xffff0000);
 const BLACK = argb(0xff000000);
 
-/** Runs one sending action at a time: a tap while another runs does nothing. */
-export type RunGuarded = (action: () => Promise<void>) => void;
+/**
+ * Runs a sending action under its own guard: `key` names the action and its record ("like" of
+ * comment 32), and a tap on that action while it runs does nothing. Actions on other records, or
+ * other actions on the same one, are independent and run at once: their answers land by id.
+ */
+export type RunGuarded = (key: string, action: () => Promise<void>) => void;
 
-/** The guard of one page's sending actions, with its answers dropped once the page has gone. */
+/** The guards of one page's sending actions, one per action and record. */
 export function useInFlight(): RunGuarded {
-  const busy = useRef(false);
-  return (action) => {
-    if (busy.current) return;
-    busy.current = true;
+  const running = useRef(new Set<string>());
+  return useCallback((key, action) => {
+    if (running.current.has(key)) return;
+    running.current.add(key);
     void action().finally(() => {
-      busy.current = false;
+      running.current.delete(key);
     });
-  };
+  }, []);
 }
 
 /** A relative time for a "yyyy-MM-dd HH:mm" text; nothing for a text that is no such time. */
@@ -93,7 +97,7 @@ export interface DetailCommentListProps {
   onDelete: (comment: ListElement) => void;
   /** Anything else the viewer changed: a like, a reply written, replies fetched or deleted. */
   onEdit: (edit: CommentEdit) => void;
-  /** The page's in-flight guard. */
+  /** The page's in-flight guards. */
   run: RunGuarded;
   context: unknown;
 }
@@ -110,7 +114,15 @@ function LikeButton({ entry, onPress }: { entry: ListElement; onPress: () => voi
   const id = entry.id ?? '';
   return (
     <View style={styles.likeBox}>
-      <Pressable accessibilityRole="button" onPress={onPress} testID={`comment-like-${id}`}>
+      <Pressable
+        accessibilityLabel="点赞"
+        accessibilityRole="button"
+        accessibilityState={{ selected: entry.is_dzan === true }}
+        // the browser reads a toggle's state from here
+        {...{ 'aria-pressed': entry.is_dzan === true }}
+        onPress={onPress}
+        testID={`comment-like-${id}`}
+      >
         <Image
           source={likeIcon}
           style={[styles.likeIcon, { tintColor: entry.is_dzan === true ? RED : BLACK }]}
@@ -272,12 +284,14 @@ export function DetailCommentList({
       const target = replyTarget(id, c, r);
       if (target === null) return;
       const cId = target.c_id;
-      run(() => writeTo(context, target, alive, (reply) => onEdit({ kind: 'addReply', cId, reply })));
+      run(`reply:${r?.id ?? c.id ?? ''}`, () =>
+        writeTo(context, target, alive, (reply) => onEdit({ kind: 'addReply', cId, reply })),
+      );
     },
     like: (entry) => {
       const entryId = entry.id;
       if (entryId === undefined) return;
-      run(async () => {
+      run(`like:comment:${entryId}`, async () => {
         const outcome = await ForumApi.like(entryId, '1');
         if (!alive()) return;
         if (outcome.kind !== 'ok') {
@@ -292,7 +306,7 @@ export function DetailCommentList({
       const cId = c.id;
       const last = c.c_list[c.c_list.length - 1];
       if (cId === undefined || last === undefined) return;
-      run(async () => {
+      run(`more:${cId}`, async () => {
         const page = pages.next(cId);
         const outcome = await ForumApi.replies(last, page, COMMENTS_LIMIT);
         if (!alive()) return;
@@ -311,7 +325,7 @@ export function DetailCommentList({
         context,
         (n) => {
           if (n !== 1) return;
-          run(async () => {
+          run(`delete:${entry.id ?? ''}`, async () => {
             const outcome = await ForumApi.deleteComment(entry);
             if (!alive()) return;
             if (outcome.kind !== 'ok') {

@@ -70,6 +70,8 @@ function LikeIcon({ liked, onPress, testID }: { liked: boolean; onPress?: () => 
       accessibilityLabel="点赞"
       accessibilityRole="button"
       accessibilityState={{ selected: liked }}
+      // the browser reads a toggle's state from here
+      {...{ 'aria-pressed': liked }}
       hitSlop={6}
       onPress={onPress ?? swallow}
       testID={testID}
@@ -138,7 +140,8 @@ export const ForumPostCard = memo(function ForumPostCard({
   const title = textOf(post.title);
   const collected = flagOn(post.is_collect);
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(id)} style={styles.card} testID={stem}>
+    // a link, not a button: it holds the follow and like buttons, and a button may hold no control
+    <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.card} testID={stem}>
       <View style={styles.header}>
         {avatar !== '' ? <Avatar size={36} testID={`${stem}-avatar`} url={avatar} /> : null}
         <View
@@ -159,6 +162,8 @@ export const ForumPostCard = memo(function ForumPostCard({
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ selected: collected }}
+          // the browser reads a toggle's state from here
+          {...{ 'aria-pressed': collected }}
           onPress={() => onCollect(id)}
           style={[styles.pill, { borderRadius: 15, backgroundColor: collected ? Colours.background : RED }]}
           testID={`forum-collect-${id}`}
@@ -212,7 +217,7 @@ export const CollectedPostRow = memo(function CollectedPostRow({
   const pictures = picturesOf(post.img);
   return (
     <View style={styles.framed}>
-      <Pressable accessibilityRole="button" onPress={() => onOpen(id)} style={styles.rowBlock} testID={stem}>
+      <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.rowBlock} testID={stem}>
         <View style={styles.header}>
           <Avatar size={35} testID={`${stem}-avatar`} url={textOf(user.avatar)} />
           <View style={[styles.headerColumn, { marginLeft: 10, justifyContent: 'flex-end' }]}>
@@ -280,7 +285,7 @@ export const CirclePostRow = memo(function CirclePostRow({
   const address = textOf(post.address);
   return (
     <View style={styles.framed}>
-      <Pressable accessibilityRole="button" onPress={() => onOpen(id)} style={styles.rowBlock} testID={stem}>
+      <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.rowBlock} testID={stem}>
         <View style={styles.header}>
           {avatar !== '' ? <Avatar size={36} testID={`${stem}-avatar`} url={avatar} /> : null}
           <View

@@ -110,7 +110,8 @@ describe('the place search', () => {
     });
     expect(screen.getByTestId('place-search-input').props.value).toBe('');
     expect(s.keywords()).toEqual(['陶溪川', '']);
-    expect(screen.getByTestId('place-search-clear').props.accessibilityLabel).toBe('Clear');
+    expect(screen.getByRole('button', { name: '清除' })).toBe(screen.getByTestId('place-search-clear'));
+    expect(screen.getByRole('button', { name: '返回' })).toBe(screen.getByTestId('place-search-back'));
   });
 
   it('closes with the place tapped', async () => {

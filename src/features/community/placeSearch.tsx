@@ -58,7 +58,7 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
     <View style={[styles.page, { paddingTop: insets.top }]} testID="place-search">
       <View style={styles.bar}>
         <Pressable
-          accessibilityLabel="Back"
+          accessibilityLabel="返回"
           accessibilityRole="button"
           style={styles.icon}
           testID="place-search-back"
@@ -78,7 +78,7 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
           onSubmitEditing={() => setAsked((n) => n + 1)}
         />
         <Pressable
-          accessibilityLabel="Clear"
+          accessibilityLabel="清除"
           accessibilityRole="button"
           style={styles.icon}
           testID="place-search-clear"

@@ -20,7 +20,7 @@ import { NavigatorUtils } from '../../core/navigatorUtils';
 import { isRec, textOf, type Rec } from '../../core/records';
 import { Colours, font, height, width } from '../../core/style';
 import { Data } from '../../core/utils';
-import { isPlayableAddress } from '../../platform/player';
+import { isPlayableAddress, useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { VideoApi } from './videoApi';
@@ -65,11 +65,10 @@ function makePlayer(uri: string): VideoPlayer {
   return player;
 }
 
-/** The player of the page on screen, its playing state and the video's aspect ratio once known. */
+/** The player of the page on screen and its playing state. */
 function useFeedPlayer(address: string, active: boolean, covered: boolean) {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [playing, setPlaying] = useState(false);
-  const [ratio, setRatio] = useState<number | null>(null);
   const playerRef = useRef<VideoPlayer | null>(null);
   const coveredRef = useRef(covered);
   // paused because a page came over the feed: plays again when the feed is back on top
@@ -83,7 +82,6 @@ function useFeedPlayer(address: string, active: boolean, covered: boolean) {
     return () => {
       setPlayer(null);
       setPlaying(false);
-      setRatio(null);
       p.release();
     };
   }, [active, address]);
@@ -100,10 +98,6 @@ function useFeedPlayer(address: string, active: boolean, covered: boolean) {
           return;
         }
         setPlaying(isPlaying);
-      }),
-      player.addListener('videoTrackChange', ({ videoTrack }) => {
-        const size = videoTrack?.size;
-        if (size && size.width > 0 && size.height > 0) setRatio(size.width / size.height);
       }),
     ];
     if (coveredRef.current) pausedByCover.current = true;
@@ -142,7 +136,6 @@ function useFeedPlayer(address: string, active: boolean, covered: boolean) {
   return {
     player,
     playing,
-    ratio,
     play: () => playerRef.current?.play(),
     pause: () => playerRef.current?.pause(),
   };
@@ -162,6 +155,7 @@ export const VideoPageItem = memo(function VideoPageItem({
   const insets = useSafeAreaInsets();
   const id = idOf(record);
   const video = useFeedPlayer(textOf(record.live_stream), active, covered);
+  const reveal = useVideoReveal(video.player);
   const alive = useRef(true);
   // one like or follow of this page at a time
   const busy = useRef(false);
@@ -247,12 +241,16 @@ export const VideoPageItem = memo(function VideoPageItem({
   const avatar = textOf(record.headimgurl);
   const cover = textOf(record.img);
   const avatarSize = width(100);
-  const showVideo = video.player !== null && video.ratio !== null;
+  // The cover goes once a frame of the video is on screen or its size is known; a browser's
+  // player never reports the size, so the first frame is what shows the video there.
+  const showVideo = video.player !== null && reveal.shown;
 
   return (
     <View style={[styles.page, { height: pageHeight }]} testID={`video-item-${id}`}>
       {video.player ? (
         <Pressable
+          accessibilityLabel={video.playing ? '暂停' : '播放'}
+          accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.centre]}
           onPress={() => (video.playing ? video.pause() : video.play())}
           testID={`video-surface-${id}`}
@@ -260,12 +258,15 @@ export const VideoPageItem = memo(function VideoPageItem({
           <VideoView
             // the browser build's view names its own player class; the player is that class there
             player={video.player as ComponentProps<typeof VideoView>['player']}
+            {...reveal.viewProps}
             nativeControls={false}
             contentFit="contain"
             style={
-              showVideo
-                ? { width: '100%', aspectRatio: video.ratio ?? undefined }
-                : [StyleSheet.absoluteFill, styles.unseen]
+              !showVideo
+                ? [StyleSheet.absoluteFill, styles.unseen]
+                : reveal.ratio !== null
+                  ? { width: '100%', aspectRatio: reveal.ratio }
+                  : StyleSheet.absoluteFill
             }
             testID={`video-player-${id}`}
           />
@@ -273,6 +274,9 @@ export const VideoPageItem = memo(function VideoPageItem({
       ) : null}
       {showVideo || cover === '' ? null : (
         <BlurredImage
+          // the blurred cover only stands in for the video until it shows: decoration, which the
+          // browser's picture takes from the label (expo-image on the web drops alt)
+          accessibilityLabel=""
           source={{ uri: cover }}
           cachePolicy="memory-disk"
           contentFit="cover"
@@ -284,7 +288,12 @@ export const VideoPageItem = memo(function VideoPageItem({
       )}
       {video.playing ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
-          <Pressable accessibilityLabel="播放" onPress={() => video.play()} testID={`video-play-${id}`}>
+          <Pressable
+            accessibilityLabel="播放"
+            accessibilityRole="button"
+            onPress={() => video.play()}
+            testID={`video-play-${id}`}
+          >
             <Image source={playIcon} style={{ width: width(80) * 1.5, height: width(80) * 1.5 }} />
           </Pressable>
         </View>
@@ -295,6 +304,7 @@ export const VideoPageItem = memo(function VideoPageItem({
           <View style={[styles.left, { width: width(520), height: height(650) }]} pointerEvents="box-none">
             {hasGoods(record) ? (
               <Pressable
+                accessibilityRole="button"
                 onPress={() => void openGoods()}
                 style={[styles.goods, { width: width(200), padding: width(8), marginBottom: width(20) }]}
                 testID={`video-goods-${id}`}
@@ -313,7 +323,11 @@ export const VideoPageItem = memo(function VideoPageItem({
                 </Text>
               </Pressable>
             ) : null}
-            <Text style={[styles.white, { fontSize: font(30) }]} testID={`video-nickname-${id}`}>
+            <Text
+              numberOfLines={1}
+              style={[styles.white, { fontSize: font(30) }]}
+              testID={`video-nickname-${id}`}
+            >
               {textOf(record.nickname)}
             </Text>
             <View style={{ height: width(20) }} />
@@ -325,6 +339,8 @@ export const VideoPageItem = memo(function VideoPageItem({
           <View style={[styles.right, { width: width(100), height: height(650) }]} pointerEvents="box-none">
             <View style={{ width: avatarSize, height: avatarSize, marginBottom: width(30) }}>
               <Pressable
+                accessibilityLabel="头像"
+                accessibilityRole="button"
                 onPress={() => void getliveurl()}
                 testID={`video-avatar-${id}`}
                 style={styles.centre}
@@ -358,6 +374,8 @@ export const VideoPageItem = memo(function VideoPageItem({
               ) : null}
               {followBadgeShown(record, viewerId) ? (
                 <Pressable
+                  accessibilityLabel="关注"
+                  accessibilityRole="button"
                   onPress={() => void followTap()}
                   style={[styles.badge, { bottom: 0, left: width(27) }]}
                   testID={`video-follow-${id}`}
@@ -367,6 +385,12 @@ export const VideoPageItem = memo(function VideoPageItem({
               ) : null}
             </View>
             <Pressable
+              // the count is part of what the control says
+              accessibilityLabel={`点赞 ${Global.formatWan(countOf(record.like))}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isFlagOn(record.is_like) }}
+              // the browser reads a toggle's state from here
+              {...{ 'aria-pressed': isFlagOn(record.is_like) }}
               onPress={() => void like()}
               style={[styles.block, { marginBottom: width(30) }]}
               testID={`video-like-${id}`}
@@ -385,6 +409,8 @@ export const VideoPageItem = memo(function VideoPageItem({
               </Text>
             </Pressable>
             <Pressable
+              accessibilityLabel={`评论 ${Global.formatWan(countOf(record.comment))}`}
+              accessibilityRole="button"
               onPress={openComments}
               style={[styles.block, { marginBottom: width(30) }]}
               testID={`video-comment-${id}`}

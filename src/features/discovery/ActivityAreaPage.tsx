@@ -125,17 +125,20 @@ export function ActivityAreaPage() {
       ) : (
         <>
           <View style={styles.strip}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false}>
               {tabs.map((t, i) => (
                 <Pressable
                   key={`${i}:${t.id}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: i === current }}
+                  aria-selected={i === current}
                   style={styles.tab}
                   testID={`activity-tab-${i}`}
                   onPress={() => tapTab(i)}
                 >
-                  <Text style={[styles.tabText, i === current ? styles.tabOn : null]}>{t.name}</Text>
+                  <Text numberOfLines={1} style={[styles.tabText, i === current ? styles.tabOn : null]}>
+                    {t.name}
+                  </Text>
                   {i === current ? (
                     <Image
                       source={require('../../../assets/images/indicator.png')}

@@ -40,6 +40,7 @@ export function CatalogTabs({
         key={`${i}:${label}`}
         accessibilityRole="tab"
         accessibilityState={{ selected: on }}
+        aria-selected={on}
         style={[styles.tab, fill ? styles.fillTab : null]}
         testID={`${testID}-${i}`}
         onPress={() => onTap(i)}
@@ -71,13 +72,14 @@ export function CatalogTabs({
   });
   if (fill) {
     return (
-      <View style={styles.fillRow} testID={testID}>
+      <View accessibilityRole="tablist" style={styles.fillRow} testID={testID}>
         {tabs}
       </View>
     );
   }
   return (
     <ScrollView
+      accessibilityRole="tablist"
       horizontal
       contentContainerStyle={styles.row}
       showsHorizontalScrollIndicator={false}

@@ -91,6 +91,7 @@ export function CeramicsShop() {
             key={`${i}:${textOf(p.id)}`}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
+            aria-pressed={on}
             style={[styles.parent, on ? styles.parentOn : null]}
             testID={`ceramics-parent-${i}`}
             onPress={() => clickParentItem(i, textOf(p.id))}

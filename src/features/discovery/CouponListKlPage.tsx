@@ -40,6 +40,7 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !coupon.open }}
+          aria-disabled={!coupon.open}
           disabled={!coupon.open}
           style={[styles.claim, { backgroundColor: coupon.open ? Colours.gold : Colours.lightGrey }]}
           testID={`${id}-claim`}

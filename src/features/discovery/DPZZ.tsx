@@ -41,7 +41,7 @@ function Picture({
   return (
     <Pressable
       accessibilityLabel={label}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       style={styles.square}
       testID={testID}
       onPress={() => onOpen(value)}

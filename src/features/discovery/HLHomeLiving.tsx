@@ -112,6 +112,7 @@ export function HLHomeLiving() {
         <>
           <View>
             <ScrollView
+              accessibilityRole="tablist"
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={{ paddingHorizontal: width(20), paddingVertical: width(12) }}
@@ -124,6 +125,7 @@ export function HLHomeLiving() {
                     key={rowKey(c, i)}
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
+                    aria-selected={on}
                     onPress={() => choose(i)}
                     style={[
                       styles.pill,
@@ -138,6 +140,7 @@ export function HLHomeLiving() {
                     testID={`live-pill-${i}`}
                   >
                     <Text
+                      numberOfLines={1}
                       style={[
                         { fontSize: font(26), color: on ? Colours.white : Colours.gold },
                         on ? styles.bold : null,

@@ -49,6 +49,7 @@ export function HLHomePage() {
 
   const tabbar = (
     <ScrollView
+      accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
@@ -62,6 +63,7 @@ export function HLHomePage() {
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => select(i)}
             style={[styles.tab, { paddingHorizontal: width(24) }]}
             testID={`home-tab-${i}`}

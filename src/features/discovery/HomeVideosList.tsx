@@ -158,6 +158,7 @@ export function HomeVideosList() {
     <View style={styles.page} testID="home-videos-list">
       <View>
         <ScrollView
+          accessibilityRole="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ paddingHorizontal: width(10) }}
@@ -170,6 +171,7 @@ export function HomeVideosList() {
                 key={rowKey(c, i)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => choose(i)}
                 style={{ paddingHorizontal: width(20), paddingVertical: width(20) }}
                 testID={`video-tab-${i}`}

@@ -1,9 +1,11 @@
 // The public front of one store, named by its owner's user id: "推荐" (the store card, entries,
 // decoration and up to 8 goods) and "全部宝贝" (the store's goods search). Leaving by the title
-// bar's back arrow reports how long the shopper stayed.
-import { useEffect, useState } from 'react';
+// bar's back arrow reports how long the shopper stayed. The follow button waits for the store's
+// record; after the record failed to load, a tap on it asks for the record again.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
@@ -11,7 +13,7 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { SearchShop } from './SearchShop';
-import { ShopDetail } from './ShopDetail';
+import { ShopDetail, type StoreLoad } from './ShopDetail';
 import { StoreApi } from './storeApi';
 import {
   DEFAULT_STORE,
@@ -35,6 +37,7 @@ function TabLabels({ index, onTap }: { index: number; onTap: (i: number) => void
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             testID={`store-tab-${i}`}
             onPress={() => onTap(i)}
@@ -81,7 +84,7 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const [store, setStore] = useState<StoreFront>(DEFAULT_STORE);
-  const [loaded, setLoaded] = useState(false);
+  const [storeLoad, setStoreLoad] = useState<StoreLoad>('loading');
   const [goods, setGoods] = useState<readonly Rec[]>([]);
   const [viewerUid, setViewerUid] = useState('');
   const [tab, setTab] = useState(0);
@@ -89,32 +92,54 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
   const [goodsTabBuilt, setGoodsTabBuilt] = useState(false);
   const [visit] = useState(() => new StoreVisit(oid));
 
-  useEffect(() => {
-    let alive = true;
-    const getStoreDetail = async () => {
+  const alive = useRef(true);
+  // only the latest request for the record is applied
+  const detailAsked = useRef(0);
+  // a second tap before the page has drawn the first one's loading state asks for nothing more
+  const detailLoading = useRef(false);
+
+  /** Loads the record; `askedByTap` when the user's tap asked again after a failure. */
+  const getStoreDetail = useCallback(
+    async (askedByTap: boolean) => {
+      if (askedByTap && detailLoading.current) return;
+      const asked = ++detailAsked.current;
+      detailLoading.current = true;
+      setStoreLoad('loading');
       try {
         await Prefs.open();
-        if (alive) setViewerUid(Prefs.uidText());
+        if (alive.current) setViewerUid(Prefs.uidText());
       } catch (error) {
         log('store front: the preferences could not be read:', error);
       }
       const outcome = await StoreApi.storeDetail(oid);
-      // a refusal is dropped without a message; no answer has been toasted already
-      if (alive && outcome.kind === 'ok') {
+      if (!alive.current || asked !== detailAsked.current) return;
+      detailLoading.current = false;
+      if (outcome.kind === 'ok') {
         setStore(storeFrontOf(outcome.value.store));
-        setLoaded(true);
+        setStoreLoad('loaded');
+        return;
       }
-    };
+      // the first load drops a refusal without a message; a load the user asked for says why it
+      // failed (no answer has been toasted by the HTTP client already)
+      if (askedByTap) toastFailure(outcome);
+      setStoreLoad('failed');
+    },
+    [oid],
+  );
+
+  useEffect(() => {
+    alive.current = true;
     const getGoodNumberList = async () => {
       const outcome = await StoreApi.previewGoods(oid);
-      if (alive && outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
+      if (alive.current && outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
     };
-    void getStoreDetail();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the record and the goods arrive asynchronously
+    void getStoreDetail(false);
     void getGoodNumberList();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [oid]);
+  }, [oid, getStoreDetail]);
 
   // the page closes at once, without waiting for the log
   const back = () => visit.leave(context);
@@ -135,8 +160,9 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
         <View style={[styles.fill, tab === 0 ? null : styles.hidden]} testID="store-tab-body-0">
           <ShopDetail
             goods={goods}
-            loaded={loaded}
+            storeLoad={storeLoad}
             oid={oid}
+            reloadStore={() => void getStoreDetail(true)}
             setCollect={(followed) => setStore((s) => ({ ...s, is_collect: followed }))}
             store={store}
             viewerUid={viewerUid}

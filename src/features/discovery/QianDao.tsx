@@ -1,6 +1,7 @@
 // The daily sign-in: the coin balance, the streak, the coins of each day of the seven-day cycle,
-// and "马上签到", which signs today in once. The button waits for the first status: before it the
-// page does not know the streak the sign-in is for.
+// and "马上签到", which signs today in once. The button waits for the status: before it the page
+// does not know the streak the sign-in is for. After a status that failed to load, a tap asks for
+// it again (the user then taps once more to sign in), so the button never stays dead.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +22,9 @@ import {
   type SignStatus,
 } from './signIn';
 
+/** Where the status stands: the button is inactive while it loads and asks again after a failure. */
+type StatusLoad = 'loading' | 'loaded' | 'failed';
+
 /** Seven to a row, each cell three times as wide as it is high. */
 const CELL_WIDTH = 90;
 
@@ -29,22 +33,34 @@ export function QianDao() {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const [status, setStatus] = useState<SignStatus>(INITIAL_STATUS);
-  const [loaded, setLoaded] = useState(false);
+  const [load, setLoad] = useState<StatusLoad>('loading');
+  // read by the taps, which may come before the next render
+  const loadRef = useRef<StatusLoad>('loading');
   const alive = useRef(true);
   const generation = useRef(0);
   const signing = useRef(false);
 
+  const setLoadState = (state: StatusLoad) => {
+    loadRef.current = state;
+    setLoad(state);
+  };
+
   const getInfo = useCallback(async () => {
     const asked = ++generation.current;
     const reply = await Service.get(`${baseApi}/zhibo/usersign/index`, {}, { showLoading: false });
-    // a refusal was shown by the request service; an older status never replaces a newer one
-    if (!alive.current || asked !== generation.current || !reply) return;
-    setStatus(readSignData(reply.signData));
-    setLoaded(true);
+    // an older status never replaces a newer one
+    if (!alive.current || asked !== generation.current) return;
+    // a refusal was toasted by the request service, no answer by the HTTP client; the values
+    // shown stay, and the button's next tap asks again
+    const state: StatusLoad = reply ? 'loaded' : 'failed';
+    if (reply) setStatus(readSignData(reply.signData));
+    loadRef.current = state;
+    setLoad(state);
   }, []);
 
   useEffect(() => {
     alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the status arrives asynchronously
     void getInfo();
     return () => {
       alive.current = false;
@@ -52,7 +68,12 @@ export function QianDao() {
   }, [getInfo]);
 
   const sign = async () => {
-    if (!loaded || signing.current) return;
+    if (signing.current || loadRef.current === 'loading') return;
+    if (loadRef.current === 'failed') {
+      setLoadState('loading');
+      void getInfo();
+      return;
+    }
     if (status.todaySign === 1) {
       void ToastUtil.showToast('今天已签到');
       return;
@@ -145,7 +166,7 @@ export function QianDao() {
         <Text style={styles.needGold} testID="qiandao-need-gold">
           {status.needGold}
         </Text>
-        <View style={loaded ? null : styles.inactive}>
+        <View style={load === 'loading' ? styles.inactive : null}>
           <BigButton text="马上签到" testID="qiandao-sign" onPressed={() => void sign()} />
         </View>
       </View>

@@ -180,6 +180,37 @@ describe('searching', () => {
     expect(goLiveStore).toHaveBeenCalledWith(null, '102');
   });
 
+  it.each(['   ', '\u3000\u3000', ' \t '])(
+    'a field of blanks (%p) sends nothing and stores nothing',
+    async (blank) => {
+      await show(<Search />);
+      await searchFor(blank);
+      expect(paramsSentTo(SEARCH)).toEqual([]);
+      expect(stored()).toBeUndefined();
+    },
+  );
+
+  it('a keyword is sent and stored without its outer blanks', async () => {
+    await show(<Search />);
+    await searchFor('  青瓷 壶 ');
+    expect(paramsSentTo(SEARCH).map((p) => p.keywords)).toEqual(['%E9%9D%92%E7%93%B7%20%E5%A3%B6']);
+    expect(stored()).toBe('青瓷 壶');
+    // the same keyword with other outer blanks is the same search: nothing more is sent
+    await searchFor('青瓷 壶  ');
+    expect(paramsSentTo(SEARCH)).toHaveLength(1);
+  });
+
+  it('a hot word is searched without its outer blanks; one of blanks sends nothing', async () => {
+    serve(HOT, ok({ keywords: [{ keywords: ' 建盏 ' }, { keywords: '  ' }] }));
+    await show(<Search />);
+    fireEvent.press(screen.getByTestId('search-hot-0'));
+    await flush();
+    fireEvent.press(screen.getByTestId('search-hot-1'));
+    await flush();
+    expect(paramsSentTo(SEARCH).map((p) => p.keywords)).toEqual([encodeURIComponent('建盏')]);
+    expect(stored()).toBe('建盏');
+  });
+
   it('a hot word searches itself and fills the field', async () => {
     await show(<Search />);
     fireEvent.press(screen.getByText('建盏'));

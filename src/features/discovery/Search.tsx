@@ -7,7 +7,15 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsCard, GoodsGrid } from './catalogGoods';
-import { addToHistory, encodeKeyword, recordsOf, splitHistory, textOf, type Row } from './catalogLogic';
+import {
+  addToHistory,
+  encodeKeyword,
+  recordsOf,
+  searchKeyword,
+  splitHistory,
+  textOf,
+  type Row,
+} from './catalogLogic';
 import { call, toastText } from '../../api/endpoint';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -104,7 +112,8 @@ export function Search() {
   }, []);
 
   const tapSearch = () => {
-    const text = field.text;
+    // the server refuses a keyword of blanks: a field of blanks is an empty one
+    const text = searchKeyword(field.text);
     if (text === '') return;
     if (text === keyword.current && token.current !== undefined) return;
     Keyboard.dismiss();
@@ -114,12 +123,13 @@ export function Search() {
 
   const tapHistory = (entry: string) => {
     field.setText(entry);
-    keyword.current = entry;
-    void keySearch(entry, selectedTab.current);
+    const word = searchKeyword(entry);
+    keyword.current = word;
+    void keySearch(word, selectedTab.current);
   };
 
   const tapHotWord = (record: Row) => {
-    const word = textOf(record.keywords);
+    const word = searchKeyword(textOf(record.keywords));
     keyword.current = word;
     void keySearch(word, selectedTab.current);
     field.setText(word);

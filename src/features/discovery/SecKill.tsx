@@ -72,12 +72,17 @@ export function SecKill() {
             <LazySwiperView banners={banners} height={bannerHeight()} type="home" context={context} />
           ) : null}
         </View>
-        <View style={[styles.tabBar, { height: tabBarHeight() }]} testID="seckill-tabs">
+        <View
+          accessibilityRole="tablist"
+          style={[styles.tabBar, { height: tabBarHeight() }]}
+          testID="seckill-tabs"
+        >
           {SECKILL_TABS.map((tab, i) => (
             <Pressable
               key={tab.type}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === selected }}
+              aria-selected={i === selected}
               style={styles.tab}
               testID={`seckill-tab-${i}`}
               onPress={() => select(i)}

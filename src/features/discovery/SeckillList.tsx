@@ -19,6 +19,7 @@ import { usePagedList } from '../../ui/usePagedList';
 import {
   constructTime,
   Countdown,
+  deadlineOf,
   nowSeconds,
   reloadOncePerSecond,
   saleTimes,
@@ -61,17 +62,18 @@ interface ProductItemProps {
 }
 
 export function ProductItem({ record, running, onZero, testID }: ProductItemProps) {
-  // a record with other times is another item (see itemKey): the times are read once
-  const [times] = useState(() => saleTimes(record));
-  const [remaining, setRemaining] = useState(() => shownAtStart(times, nowSeconds()));
+  // the item counts to the second its label names, the end on the running tab, else the start;
+  // a record with other times is another item (see itemKey), so the times are read once
+  const [deadline] = useState(() => deadlineOf(saleTimes(record), running));
+  const [remaining, setRemaining] = useState(() => shownAtStart(deadline, nowSeconds()));
   useEffect(() => {
-    const countdown = new Countdown(times, {
+    const countdown = new Countdown(deadline, {
       onTick: setRemaining,
       onZero,
     });
     countdown.start();
     return () => countdown.stop();
-  }, [times, onZero]);
+  }, [deadline, onZero]);
 
   const parts = constructTime(remaining).split(' ');
   return (

@@ -26,10 +26,14 @@ const FOLLOW_RED = '#e8382f';
 const CONTENT = 710;
 const GOODS_CARD = 345;
 
+/** Where the store's record stands: until it has arrived there is nothing to follow. */
+export type StoreLoad = 'loading' | 'loaded' | 'failed';
+
 export interface ShopDetailProps {
   store: StoreFront;
-  /** The store's record has arrived: before that there is nothing to follow. */
-  loaded: boolean;
+  storeLoad: StoreLoad;
+  /** Asks for the store's record again, after it failed to load. */
+  reloadStore: () => void;
   goods: readonly Rec[];
   /** The store owner's user id. */
   oid: string | undefined;
@@ -78,7 +82,15 @@ function Entry({
   );
 }
 
-export function ShopDetail({ store, loaded, goods, oid, viewerUid, setCollect }: ShopDetailProps) {
+export function ShopDetail({
+  store,
+  storeLoad,
+  reloadStore,
+  goods,
+  oid,
+  viewerUid,
+  setCollect,
+}: ShopDetailProps) {
   const context = usePageContext();
   const alive = useRef(true);
   const following = useRef(false);
@@ -92,7 +104,12 @@ export function ShopDetail({ store, loaded, goods, oid, viewerUid, setCollect }:
   }, []);
 
   const addCollect = async () => {
-    if (!loaded || following.current) return;
+    if (following.current || storeLoad === 'loading') return;
+    // no record to follow: the tap asks for it again, and the user taps once more to follow
+    if (storeLoad === 'failed') {
+      reloadStore();
+      return;
+    }
     following.current = true;
     setBusy(true);
     try {
@@ -113,7 +130,7 @@ export function ShopDetail({ store, loaded, goods, oid, viewerUid, setCollect }:
   };
 
   const ownStore = oid !== undefined && oid === viewerUid;
-  const followInactive = !loaded || busy;
+  const followInactive = storeLoad === 'loading' || busy;
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="shop-detail">
@@ -144,6 +161,7 @@ export function ShopDetail({ store, loaded, goods, oid, viewerUid, setCollect }:
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: followInactive }}
+            aria-disabled={followInactive}
             disabled={followInactive}
             style={[styles.follow, store.is_collect ? styles.followed : styles.notFollowed]}
             testID="store-follow"

@@ -23,7 +23,9 @@ describe('search history', () => {
     ['紫砂,青瓷', '青瓷', null],
     // only a whole entry counts as already there
     ['紫砂壶', '紫砂', '紫砂壶,紫砂'],
-    ['紫砂', '紫砂 ', '紫砂,紫砂 '],
+    ['紫砂', '紫 砂', '紫砂,紫 砂'],
+    // outer blanks are not part of the keyword
+    ['紫砂', '紫砂 ', null],
     // a keyword with "," could never be read back as one entry: not stored
     ['紫砂', 'a,b', null],
     [undefined, ',', null],

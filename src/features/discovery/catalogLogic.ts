@@ -21,7 +21,7 @@ export function textOf(value: unknown): string {
 
 // ---- search history: the searched keywords joined by ",", oldest first
 
-export { addToHistory, splitHistory } from '../../core/searchHistory';
+export { addToHistory, searchKeyword, splitHistory } from '../../core/searchHistory';
 
 const KEEP = /^[A-Za-z0-9\-_.!~*'()]$/;
 const HEX = '0123456789ABCDEF';

@@ -1,8 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { ActivityAreaPage } from './ActivityAreaPage';
+import { HttpFailure } from '../../api/httpUtil';
+import { FAILURE_TEXT } from '../../core/failureText';
 import {
+  type Answer,
   exact,
   flush,
   listControl,
@@ -184,6 +187,34 @@ describe('seckill list and countdown', () => {
     await seconds(2);
     expect(sentTo(SECKILL).map((s) => `${s.params.type}:${s.params.page}`)).toEqual(['1:1', '2:1', '2:1']);
   });
+
+  it.each<[string, number]>([
+    ['a tick late by a second', 3],
+    ['a phone waking from a long sleep', 3600],
+  ])(
+    '%s: an upcoming item whose start passed between two ticks stops at zero and reloads once',
+    async (_n, late) => {
+      serveSeckill({ '1': () => [], '2': () => [sale(5, 2, 7200)] });
+      await showInPage(<SecKill />);
+      fireEvent.press(screen.getByTestId('seckill-tab-1'));
+      await flush();
+      await seconds(1);
+      expect(boxes(0)).toEqual(['00', '00', '01']);
+      // the next tick comes only once the start second is gone
+      await act(async () => {
+        jest.setSystemTime((NOW + 1 + late) * 1000);
+      });
+      await seconds(1);
+      expect(sentTo(SECKILL).map((s) => `${s.params.type}:${s.params.page}`)).toEqual(['1:1', '2:1', '2:1']);
+      expect(boxes(0)).toEqual(['00', '00', '00']);
+      expect(screen.getByText('距开始仅剩：', exact)).toBeTruthy();
+      // the reloaded list still holds the started sale (a server a little behind): it does not
+      // count on to the end under "距开始" and makes the list reload no more
+      await seconds(10);
+      expect(sentTo(SECKILL)).toHaveLength(3);
+      expect(boxes(0)).toEqual(['00', '00', '00']);
+    },
+  );
 
   it('several items reaching zero in the same second reload once', async () => {
     let reply = [sale(1, -60, 2), sale(2, -60, 2), sale(3, -60, 2), sale(4, -60, 900)];
@@ -478,6 +509,52 @@ describe('daily sign-in', () => {
     fireEvent.press(screen.getByTestId('qiandao-sign'));
     await flush();
     expect(sentTo(SIGN)).toHaveLength(1);
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['HTTP 500', new HttpFailure('status', 'HTTP 500'), []],
+    ['no answer', NO_ANSWER, []],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', []],
+    ['a refusal with an empty errmsg', refused(''), [FAILURE_TEXT]],
+  ])(
+    'a status that failed to load (%s): a tap asks for it again, then the button signs in',
+    async (_n, failure, shown) => {
+      serve(STATUS, failure);
+      await showInPage(<QianDao />);
+      expect(toasts()).toEqual(shown);
+      const pending = slow(STATUS);
+      fireEvent.press(screen.getByTestId('qiandao-sign'));
+      await flush();
+      expect(sentTo(STATUS)).toHaveLength(2);
+      expect(sentTo(SIGN)).toEqual([]);
+      // while the status loads again the button stays inactive
+      fireEvent.press(screen.getByTestId('qiandao-sign'));
+      await flush();
+      expect(sentTo(STATUS)).toHaveLength(2);
+      await pending.answer(0, status());
+      expect(textOfNode('qiandao-days')).toBe('2');
+      serve(SIGN, ok());
+      fireEvent.press(screen.getByTestId('qiandao-sign'));
+      await flush();
+      expect(sentTo(SIGN).map((s) => s.params.day)).toEqual([3]);
+    },
+  );
+
+  it('a status that fails again on the tap leaves the button ready for another try', async () => {
+    serve(STATUS, NO_ANSWER);
+    await showInPage(<QianDao />);
+    serve(STATUS, refused('服务繁忙'));
+    fireEvent.press(screen.getByTestId('qiandao-sign'));
+    await flush();
+    expect(toasts()).toEqual(['服务繁忙']);
+    serve(STATUS, status({ today_sign: 1 }));
+    fireEvent.press(screen.getByTestId('qiandao-sign'));
+    await flush();
+    expect(sentTo(STATUS)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('qiandao-sign'));
+    await flush();
+    expect(toasts()).toEqual(['服务繁忙', '今天已签到']);
+    expect(sentTo(SIGN)).toEqual([]);
   });
 
   it('a refused sign-in shows the server text and keeps the status; taps while one runs send nothing', async () => {

@@ -1,10 +1,10 @@
 import {
   constructTime,
   Countdown,
+  deadlineOf,
   formatTime,
   parseSeconds,
   reloadOncePerSecond,
-  remainingAt,
   saleTimes,
   shownAtStart,
 } from './seckillCountdown';
@@ -52,13 +52,12 @@ describe('reading and writing counts', () => {
     expect(formatTime(n)).toBe(text);
   });
 
-  it('counts to the start while it has not passed, then to the end', () => {
+  it('the running tab counts to the end, the other to the start, as their labels say', () => {
     const t = { start: 1000, end: 2000 };
-    expect(remainingAt(t, 990)).toBe(10);
-    expect(remainingAt(t, 1000)).toBe(0);
-    expect(remainingAt(t, 1001)).toBe(999);
-    expect(remainingAt(t, 2000)).toBe(0);
-    expect(remainingAt(t, 2005)).toBe(-5);
+    expect(deadlineOf(t, true)).toBe(2000);
+    expect(deadlineOf(t, false)).toBe(1000);
+    expect(deadlineOf(null, true)).toBeNull();
+    expect(deadlineOf(null, false)).toBeNull();
   });
 
   it('a record with an unreadable time has no countdown', () => {
@@ -66,8 +65,8 @@ describe('reading and writing counts', () => {
     expect(saleTimes({ startTime: 'soon', endTime: '20' })).toBeNull();
     expect(saleTimes({ startTime: '10' })).toBeNull();
     expect(shownAtStart(null, 5)).toBe(0);
-    expect(shownAtStart({ start: 10, end: 20 }, 25)).toBe(0);
-    expect(shownAtStart({ start: 10, end: 20 }, 12)).toBe(8);
+    expect(shownAtStart(20, 25)).toBe(0);
+    expect(shownAtStart(20, 12)).toBe(8);
   });
 });
 
@@ -80,17 +79,22 @@ describe('Countdown', () => {
     jest.useRealTimers();
   });
 
-  function run(times: { start: number; end: number } | null, clock?: () => number) {
+  type Times = { start: number; end: number } | null;
+  function count(deadline: number | null, clock?: () => number) {
     const ticks: number[] = [];
     const zeros: number[] = [];
-    const c = new Countdown(times, { onTick: (r) => ticks.push(r), onZero: (s) => zeros.push(s) }, clock);
+    const c = new Countdown(deadline, { onTick: (r) => ticks.push(r), onZero: (s) => zeros.push(s) }, clock);
     c.start();
     return { c, ticks, zeros };
   }
+  /** An item of the running tab. */
+  const run = (times: Times, clock?: () => number) => count(deadlineOf(times, true), clock);
+  /** An item of the tab of the sales to come. */
+  const toCome = (times: Times, clock?: () => number) => count(deadlineOf(times, false), clock);
 
   it('a running sale 3 seconds before its end ticks 2, 1, 0, then stops and asks for the reload once', () => {
     const { c, ticks, zeros } = run({ start: NOW - 100, end: NOW + 3 });
-    expect(shownAtStart({ start: NOW - 100, end: NOW + 3 }, NOW)).toBe(3);
+    expect(shownAtStart(deadlineOf({ start: NOW - 100, end: NOW + 3 }, true), NOW)).toBe(3);
     jest.advanceTimersByTime(999);
     expect(ticks).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -105,7 +109,7 @@ describe('Countdown', () => {
   });
 
   it('a sale to come counts to its start and reaches zero in the start second', () => {
-    const { ticks, zeros } = run({ start: NOW + 2, end: NOW + 7200 });
+    const { ticks, zeros } = toCome({ start: NOW + 2, end: NOW + 7200 });
     jest.advanceTimersByTime(2000);
     expect(ticks).toEqual([1, 0]);
     expect(zeros).toEqual([NOW + 2]);
@@ -125,12 +129,32 @@ describe('Countdown', () => {
     expect(c.running).toBe(false);
   });
 
-  it.each<[string, { start: number; end: number } | null]>([
-    ['a sale already over', { start: NOW - 100, end: NOW - 1 }],
-    ['a sale ending this very second', { start: NOW - 100, end: NOW }],
-    ['a record without readable times', null],
-  ])('%s starts no timer and never asks for a reload', (_name, times) => {
-    const { c, ticks, zeros } = run(times);
+  it.each([1, 2, 5, 86_400])(
+    'a sale to come whose start went by while no tick came (%p s late) stops at zero once',
+    (late) => {
+      let now = NOW;
+      const { c, ticks, zeros } = toCome({ start: NOW + 2, end: NOW + 7200 }, () => now);
+      now = NOW + 1;
+      jest.advanceTimersByTime(1000);
+      now = NOW + 2 + late;
+      jest.advanceTimersByTime(1000);
+      expect(ticks).toEqual([1, 0]);
+      expect(zeros).toEqual([NOW + 2 + late]);
+      expect(c.running).toBe(false);
+      jest.advanceTimersByTime(10_000);
+      expect(zeros).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, boolean, Times]>([
+    ['a sale already over', true, { start: NOW - 100, end: NOW - 1 }],
+    ['a sale ending this very second', true, { start: NOW - 100, end: NOW }],
+    ['a record without readable times', true, null],
+    ['a sale to come whose start has passed when it is shown', false, { start: NOW - 5, end: NOW + 7200 }],
+    ['a sale to come starting this very second', false, { start: NOW, end: NOW + 7200 }],
+    ['a sale to come without readable times', false, null],
+  ])('%s starts no timer and never asks for a reload', (_name, running, times) => {
+    const { c, ticks, zeros } = running ? run(times) : toCome(times);
     expect(c.running).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(5000);

@@ -1,8 +1,10 @@
-// The flash-sale countdown of one goods: until its start for a sale still to come, then until its
-// end. Each item ticks once a second on its own timer and stops at zero (or below, when a tick
-// comes late) with the boxes at zero; the list then reloads its first page, once for all the
-// items that reached zero in the same second. A sale already over when it is shown starts no
-// timer, so a server that still lists it cannot make the list reload again and again.
+// The flash-sale countdown of one goods: to its end on the running tab, to its start on the tab of
+// the sales to come, as its label says. Each item ticks once a second on its own timer and stops
+// once that second has come, whether a tick falls on it or a late one (a phone waking from sleep,
+// a throttled timer) falls after it, with the boxes at zero; the list then reloads its first page,
+// once for all the items that reached zero in the same second. An item whose second has already
+// come when it is shown starts no timer, so a server that still lists it cannot make the list
+// reload again and again.
 
 /** Whole seconds since the epoch, now. */
 export function nowSeconds(): number {
@@ -29,9 +31,13 @@ export function saleTimes(record: { startTime?: unknown; endTime?: unknown }): S
   return start === null || end === null ? null : { start, end };
 }
 
-/** Seconds to the start while it has not passed, else seconds to the end (may be negative). */
-export function remainingAt({ start, end }: SaleTimes, now: number): number {
-  return now <= start ? start - now : end - now;
+/**
+ * The second an item counts to: the end of the sale on the running tab, its start on the other;
+ * null without readable times (no countdown).
+ */
+export function deadlineOf(times: SaleTimes | null, running: boolean): number | null {
+  if (!times) return null;
+  return running ? times.end : times.start;
 }
 
 /** A part of the countdown: below 10 with a leading "0", otherwise in full. */
@@ -50,9 +56,9 @@ export function constructTime(seconds: number): string {
   return [hours, minutes, s % 60].map(formatTime).join(' ');
 }
 
-/** The count shown before the first tick: zero without times or once the sale is over. */
-export function shownAtStart(times: SaleTimes | null, now: number): number {
-  return times ? Math.max(0, remainingAt(times, now)) : 0;
+/** The count shown before the first tick: zero without a countdown or once its second has come. */
+export function shownAtStart(deadline: number | null, now: number): number {
+  return deadline === null ? 0 : Math.max(0, deadline - now);
 }
 
 export interface CountdownEvents {
@@ -63,14 +69,15 @@ export interface CountdownEvents {
 }
 
 /**
- * One item's timer. `start` shows the count at once and ticks every second while the sale still
- * runs or is still to come; `stop` ends it (the item was removed). A tick after zero never comes.
+ * One item's timer, counting to `deadline` (seconds since the epoch). `start` ticks every second
+ * while the deadline is still ahead; `stop` ends it (the item was removed). The first tick at or
+ * after the deadline shows zero, stops the timer and reports it; no tick comes after that.
  */
 export class Countdown {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    private readonly times: SaleTimes | null,
+    private readonly deadline: number | null,
     private readonly events: CountdownEvents,
     private readonly clock: () => number = nowSeconds,
   ) {}
@@ -81,13 +88,14 @@ export class Countdown {
   }
 
   start(): void {
-    if (this.timer !== null || !this.times) return;
-    const times = this.times;
-    // over before it was shown: nothing to count and nothing to reload for
-    if (times.end <= this.clock()) return;
+    if (this.timer !== null || this.deadline === null) return;
+    const deadline = this.deadline;
+    // come before it was shown: nothing to count and nothing to reload for
+    if (deadline <= this.clock()) return;
     this.timer = setInterval(() => {
       const now = this.clock();
-      const remaining = remainingAt(times, now);
+      // decided by the deadline, not by a tick falling on its very second
+      const remaining = deadline - now;
       if (remaining <= 0) {
         this.stop();
         this.events.onTick(0);

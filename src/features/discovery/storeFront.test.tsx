@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { HttpFailure } from '../../api/httpUtil';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -162,7 +163,58 @@ describe('store front', () => {
     expect(toasts()).toEqual([]);
     expect(title()).toBe('个人店铺');
     expect(screen.getByTestId('no-data-view')).toBeTruthy();
-    expect(screen.getByTestId('store-follow').props.accessibilityState).toEqual({ disabled: true });
+    // the button is not left dead: a tap asks for the record again
+    expect(screen.getByTestId('store-follow').props.accessibilityState).toEqual({ disabled: false });
+  });
+
+  it.each<[string, Answer]>([
+    ['HTTP 500', new HttpFailure('status', 'HTTP 500')],
+    ['no answer', NO_ANSWER],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['a refusal with an empty errmsg', refused('')],
+  ])(
+    'a store record that failed to load (%s): "关注店铺" asks for it again, then follows',
+    async (_n, failure) => {
+      serve(DETAIL, failure);
+      serve(GOODS, ok({ list: [] }));
+      await show(<LiveStore oid="57" />);
+      const detail = slow(DETAIL);
+      fireEvent.press(screen.getByTestId('store-follow'));
+      await flush();
+      expect(sentTo(DETAIL).map((s) => s.params)).toEqual([
+        { aid: '57', jwt: 'token-1' },
+        { aid: '57', jwt: 'token-1' },
+      ]);
+      expect(sentTo(COLLECT)).toEqual([]);
+      // inactive while the record loads again
+      expect(screen.getByTestId('store-follow').props.accessibilityState).toEqual({ disabled: true });
+      fireEvent.press(screen.getByTestId('store-follow'));
+      await flush();
+      expect(sentTo(DETAIL)).toHaveLength(2);
+      await detail.answer(0, ok({ store: STORE }));
+      expect(title()).toBe('汝窑雅集的店铺');
+      serve(COLLECT, ok({ status: 1 }));
+      fireEvent.press(screen.getByTestId('store-follow'));
+      await flush();
+      expect(sentTo(COLLECT).map((s) => s.params)).toEqual([{ id: '501', type: '2' }]);
+      expect(screen.getByText('取消关注')).toBeTruthy();
+    },
+  );
+
+  it('a record asked for again by a tap that fails once more says so and keeps the button ready', async () => {
+    serve(DETAIL, NO_ANSWER);
+    await show(<LiveStore oid="57" />);
+    serve(DETAIL, refused(''));
+    fireEvent.press(screen.getByTestId('store-follow'));
+    await flush();
+    expect(toasts()).toEqual([FAILURE_TEXT]);
+    expect(screen.getByTestId('store-follow').props.accessibilityState).toEqual({ disabled: false });
+    serve(DETAIL, ok({ store: STORE }));
+    fireEvent.press(screen.getByTestId('store-follow'));
+    await flush();
+    expect(sentTo(DETAIL)).toHaveLength(3);
+    expect(sentTo(COLLECT)).toEqual([]);
+    expect(title()).toBe('汝窑雅集的店铺');
   });
 
   it.each<[string, number | null, boolean]>([

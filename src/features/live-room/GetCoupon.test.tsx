@@ -100,18 +100,34 @@ describe('the coupon grab dialog', () => {
     expect(open()).toBe(false);
   });
 
-  it('sends one grab per tap and shows a toast for each answer', async () => {
+  it('five quick taps send one grab; once its answer has come a tap grabs again', async () => {
+    const rob = slow(ROB);
+    openDialog();
+    for (let i = 0; i < 5; i += 1) take();
+    await flush();
+    expect(rob.count()).toBe(1);
+    await rob.answer(0, refused('优惠券已领完'));
+    expect(toasts()).toEqual(['优惠券已领完']);
+    expect(open()).toBe(true);
+    take();
+    take();
+    await flush();
+    expect(rob.count()).toBe(2);
+    await rob.answer(1, ok());
+    expect(toasts()).toEqual(['优惠券已领完', '领取成功']);
+    expect(open()).toBe(false);
+  });
+
+  it('a grab that got no answer lets "领取" be tapped again', async () => {
     const rob = slow(ROB);
     openDialog();
     take();
     take();
     await flush();
+    await rob.answer(0, NO_ANSWER);
+    take();
+    await flush();
     expect(rob.count()).toBe(2);
-    await rob.answer(1, refused('您已领取过该优惠券'));
-    expect(open()).toBe(true);
-    await rob.answer(0, ok());
-    expect(toasts()).toEqual(['您已领取过该优惠券', '领取成功']);
-    expect(open()).toBe(false);
   });
 
   it('still toasts a success that arrives after the close button, and closes nothing', async () => {

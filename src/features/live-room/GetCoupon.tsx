@@ -2,9 +2,11 @@
 // It shows the coupon as it was when the viewer tapped the badge; the room's polling does not
 // redraw it. Only its close button and a successful grab close it, never a tap beside it.
 //
-// "领取" has no in-flight guard on purpose: each tap is one grab request and each answer shows its
-// own toast; the server refuses a second grab of the same coupon. A success that arrives after the
-// dialog was closed still tells the viewer, and closes nothing.
+// "领取" sends one grab and then waits for its answer: taps meanwhile send nothing, so a quick run
+// of taps cannot read "领取成功" and then a refusal of the same coupon. Once the answer has come
+// (success, refusal or none) it can be tapped again. A success that arrives after the dialog was
+// closed still tells the viewer, and closes nothing.
+import { useRef } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { LiveSheetsApi } from './liveSheetsApi';
@@ -41,6 +43,14 @@ async function getLiveCoupon(roomId: string, onClose: () => void): Promise<void>
 }
 
 export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
+  const grabbing = useRef(false);
+  const take = () => {
+    if (grabbing.current) return;
+    grabbing.current = true;
+    void getLiveCoupon(roomId, onClose).finally(() => {
+      grabbing.current = false;
+    });
+  };
   return (
     <View style={styles.box} testID="get-coupon">
       <Pressable
@@ -66,7 +76,7 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
           textColor={Colours.white}
           top={width(320)}
           width={width(300)}
-          onPressed={() => void getLiveCoupon(roomId, onClose)}
+          onPressed={take}
         />
       </ImageBackground>
     </View>

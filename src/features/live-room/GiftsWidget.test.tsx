@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { HttpFailure } from '../../api/httpUtil';
 import { width } from '../../core/style';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
@@ -70,7 +71,7 @@ const sendTile = (): number | null => {
   }
   return null;
 };
-const choose = (i: number) => fireEvent.press(tile(i));
+const choose = (i: number) => fireEvent.press(within(tile(i)).getByRole('radio'));
 const tapSend = () => fireEvent.press(screen.getByTestId('gift-send'));
 
 function serveAll(gifts = records(3, gift), user: Record<string, unknown> = VIEWER) {
@@ -192,6 +193,21 @@ describe('the gift panel: choosing', () => {
     expect(textOfNode('gift-send')).toBe('发送');
   });
 
+  it('makes every tile a choice named by its gift, only the chosen one checked', async () => {
+    serveAll();
+    await openPanel();
+    const checked = () =>
+      ['礼物1', '礼物2', '礼物3'].map(
+        (name) => screen.queryByRole('radio', { name, checked: true }) !== null,
+      );
+    expect(checked()).toEqual([false, false, false]);
+    choose(1);
+    expect(checked()).toEqual([false, true, false]);
+    // the send button is a control of its own, beside the choice and not inside it
+    expect(within(screen.getByRole('radio', { name: '礼物2' })).queryByTestId('gift-send')).toBeNull();
+    expect(screen.getByRole('button', { name: '发送' })).toBeTruthy();
+  });
+
   it('draws "发送" disabled until the viewer record arrives, and asks nothing meanwhile', async () => {
     const info = slow(INFO);
     serve(GIFTS, ok({ list: records(3, gift) }));
@@ -209,6 +225,72 @@ describe('the gift panel: choosing', () => {
     tapSend();
     expect(dialogOpen()).toBe(true);
     expect(textOfNode('my-dialog-message')).toBe('确定发送？');
+  });
+});
+
+const sendDisabled = () =>
+  (screen.getByTestId('gift-send').props.accessibilityState as { disabled?: boolean }).disabled === true;
+
+describe('the gift panel: a viewer record that failed to load', () => {
+  it.each([
+    ['HTTP 500', new HttpFailure('status', 'HTTP 500')],
+    ['no answer', NO_ANSWER],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['a refusal without a message', refused('')],
+    ['a refusal with its message', refused('请先登录')],
+  ])('after %s "发送" is active, and a tap asks for the record again', async (_what, failure) => {
+    const info = slow(INFO);
+    serve(GIFTS, ok({ list: records(3, gift) }));
+    await openPanel();
+    choose(1);
+    await info.answer(0, failure);
+    expect(balance()).toBe('当前金币: 0');
+    expect(sendDisabled()).toBe(false);
+    tapSend();
+    await flush();
+    expect(info.count()).toBe(2);
+    expect(dialogOpen()).toBe(false);
+    // inactive again while the record loads: further taps neither ask nor confirm
+    expect(sendDisabled()).toBe(true);
+    tapSend();
+    await flush();
+    expect(info.count()).toBe(2);
+    await info.answer(1, ok({ user: VIEWER }));
+    expect(balance()).toBe('当前金币: 100');
+    expect(sendDisabled()).toBe(false);
+    tapSend();
+    expect(dialogOpen()).toBe(true);
+    expect(textOfNode('my-dialog-message')).toBe('确定发送？');
+  });
+
+  it('a failed second load leaves "发送" active again, with its own toast', async () => {
+    const info = slow(INFO);
+    serve(GIFTS, ok({ list: records(2, gift) }));
+    await openPanel();
+    choose(0);
+    await info.answer(0, refused('服务繁忙'));
+    tapSend();
+    await flush();
+    await info.answer(1, refused('服务繁忙'));
+    expect(toasts()).toEqual(['服务繁忙', '服务繁忙']);
+    expect(sendDisabled()).toBe(false);
+    tapSend();
+    await flush();
+    expect(info.count()).toBe(3);
+  });
+
+  it('reopening the panel asks for the record again', async () => {
+    serve(INFO, new HttpFailure('status', 'HTTP 500'));
+    serve(GIFTS, ok({ list: records(2, gift) }));
+    const first = await openPanel();
+    act(() => first.close());
+    serve(INFO, ok({ user: VIEWER }));
+    act(() => {
+      openGiftsWidget(jest.fn(), '88');
+    });
+    await flush();
+    expect(sentTo(INFO)).toHaveLength(2);
+    expect(balance()).toBe('当前金币: 100');
   });
 });
 

@@ -3,7 +3,8 @@
 // so the balance and the catalogue are loaded anew and no gift is chosen.
 //
 // The panel never compares the balance with a price: the server charges the gift or refuses it.
-// "发送" works only once the viewer's record is there, since the room announces the gift with it.
+// "发送" works only once the viewer's record is there, since the room announces the gift with it:
+// it is inactive while the record loads, and after a failed load a tap asks for it again.
 // On "确认" the dialog closes, then the panel, and only then is the gift sent: its toast and the
 // room's callback come after the panel has gone, whatever became of it meanwhile.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -16,6 +17,7 @@ import { openRechargeWidget } from './RechargeWidget';
 import type { GiftRecord, GiftSender } from '../../api/chat/frames';
 import { toastFailure } from '../../api/settle';
 import { isRec, textOf, type Rec } from '../../core/records';
+import { FAILURE_TEXT } from '../../core/failureText';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -72,6 +74,8 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
   const insets = useSafeAreaInsets();
   const [balance, setBalance] = useState('0');
   const [viewer, setViewer] = useState<Rec | null>(null);
+  /** The last request for the viewer record failed (and none is on its way). */
+  const [infoFailed, setInfoFailed] = useState(false);
   const [gifts, setGifts] = useState<Rec[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
   /** Only the latest balance request may set the balance (the recharge sheet asks again). */
@@ -84,13 +88,14 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     void GiftApi.userInfo().then((outcome) => {
       // an answer for a panel that has closed, or overtaken by a newer request, shows nothing
       if (!mounted.current || request !== infoRequest.current) return;
-      if (outcome.kind === 'ok') {
-        if (!isRec(outcome.value)) return;
+      if (outcome.kind === 'ok' && isRec(outcome.value)) {
         setViewer(outcome.value);
         setBalance(coinText(outcome.value.coin));
-      } else {
-        toastFailure(outcome);
+        return;
       }
+      setInfoFailed(true);
+      if (outcome.kind === 'ok') void ToastUtil.showToast(FAILURE_TEXT);
+      else toastFailure(outcome);
     });
   }, [mounted]);
 
@@ -104,8 +109,19 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     });
   }, [getInfo, mounted]);
 
+  /** Asks for the viewer record once more ("发送" after a failed load, a payment's refresh). */
+  const askInfoAgain = useCallback(() => {
+    setInfoFailed(false);
+    getInfo();
+  }, [getInfo]);
+
   const askToSend = (gift: Rec) => {
-    if (viewer === null || asking.current) return;
+    if (viewer === null) {
+      // the record could not be had: this tap asks for it again (a load on its way is waited for)
+      if (infoFailed) askInfoAgain();
+      return;
+    }
+    if (asking.current) return;
     asking.current = true;
     const sender = viewer;
     let confirmed = false;
@@ -126,7 +142,8 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     });
   };
 
-  const canSend = viewer !== null;
+  /** Inactive only while the viewer record is on its way. */
+  const canSend = viewer !== null || infoFailed;
 
   return (
     <View style={styles.panel} testID="gifts-widget">
@@ -137,7 +154,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
           hitSlop={10}
           style={styles.recharge}
           testID="gift-recharge"
-          onPress={() => openRechargeWidget(balance, getInfo)}
+          onPress={() => openRechargeWidget(balance, askInfoAgain)}
         >
           <Text style={styles.rechargeText}>充值</Text>
           <MaterialIcons color={YELLOW} name="chevron-right" size={width(36)} />
@@ -148,32 +165,42 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
           {gifts.map((gift, index) => {
             const isChosen = chosen === index;
             return (
-              <Pressable
+              // the send button stands beside the choice, not inside it: a control within a control
+              // is one a screen reader cannot reach
+              <View
                 // keyed by place: the catalogue may list one gift twice
                 key={index}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isChosen }}
-                style={styles.tile}
+                style={[styles.tile, isChosen ? styles.tileChosen : null]}
                 testID={`gift-tile-${index}`}
-                onPress={() => setChosen(index)}
               >
-                <CachedImageView
-                  fit="contain"
-                  height={width(PICTURE)}
-                  resizeHeight={300}
-                  resizeWidth={300}
-                  testID={`gift-img-${index}`}
-                  url={textOf(gift.img)}
-                  width={width(PICTURE)}
-                />
-                {isChosen ? null : (
-                  <Text numberOfLines={1} style={styles.name} testID={`gift-name-${index}`}>
-                    {textOf(gift.name)}
+                <Pressable
+                  accessibilityLabel={textOf(gift.name)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: isChosen }}
+                  // the browser reads the state from here
+                  aria-checked={isChosen}
+                  style={[styles.face, isChosen ? styles.faceChosen : null]}
+                  testID={`gift-choose-${index}`}
+                  onPress={() => setChosen(index)}
+                >
+                  <CachedImageView
+                    fit="contain"
+                    height={width(PICTURE)}
+                    resizeHeight={300}
+                    resizeWidth={300}
+                    testID={`gift-img-${index}`}
+                    url={textOf(gift.img)}
+                    width={width(PICTURE)}
+                  />
+                  {isChosen ? null : (
+                    <Text numberOfLines={1} style={styles.name} testID={`gift-name-${index}`}>
+                      {textOf(gift.name)}
+                    </Text>
+                  )}
+                  <Text style={styles.price} testID={`gift-price-${index}`}>
+                    {`${textOf(gift.coin)}金币`}
                   </Text>
-                )}
-                <Text style={styles.price} testID={`gift-price-${index}`}>
-                  {`${textOf(gift.coin)}金币`}
-                </Text>
+                </Pressable>
                 {isChosen ? (
                   <Pressable
                     accessibilityRole="button"
@@ -186,7 +213,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                     <Text style={styles.sendText}>发送</Text>
                   </Pressable>
                 ) : null}
-              </Pressable>
+              </View>
             );
           })}
         </View>
@@ -229,11 +256,11 @@ function panelStyles() {
     rechargeText: { color: YELLOW, fontSize: font(FontSizes.body) },
     scroll: { maxHeight: height(300) },
     grid: { flexDirection: 'row', flexWrap: 'wrap', width: width(750) },
-    tile: {
-      width: width(GIFT_TILE_WIDTH),
-      alignItems: 'center',
-      paddingVertical: width(16),
-    },
+    tile: { width: width(GIFT_TILE_WIDTH), alignItems: 'center' },
+    // the tile's padding below the send button while it shows, below the price while not
+    tileChosen: { paddingBottom: width(16) },
+    face: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: width(16) },
+    faceChosen: { paddingBottom: 0 },
     name: { color: Colours.white, fontSize: font(FontSizes.caption), marginTop: width(8) },
     price: { color: Colours.grey, fontSize: font(22), marginTop: width(6) },
     send: {

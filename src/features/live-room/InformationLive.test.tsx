@@ -219,3 +219,37 @@ describe('one replay plays at a time', () => {
     expect(players.map((p) => p.release.mock.calls.length)).toEqual([1, 0]);
   });
 });
+
+describe('replay records without an id', () => {
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 40; i++) await Promise.resolve();
+    });
+  it('play, one at a time, each by its place in the list', async () => {
+    serve(
+      ANCHOR,
+      anchorReply({}, 0, [
+        { huifang_url: 'http://h/a.mp4', desc: '第一场' },
+        { huifang_url: 'http://h/b.mp4', desc: '第二场' },
+      ]),
+    );
+    await open();
+    const { createVideoPlayer } = jest.requireMock('expo-video') as { createVideoPlayer: jest.Mock };
+    createVideoPlayer.mockClear();
+    const cards = () => screen.getAllByTestId('replay-');
+    expect(cards()).toHaveLength(2);
+    fireEvent.press(cards()[0].findByProps({ testID: 'replay-cover' }));
+    await settle();
+    expect(createVideoPlayer.mock.calls).toEqual([[{ uri: 'http://h/a.mp4' }]]);
+    expect(cards()[0].findAllByProps({ testID: 'replay-player' })).not.toHaveLength(0);
+    expect(cards()[1].findAllByProps({ testID: 'replay-player' })).toHaveLength(0);
+
+    fireEvent.press(cards()[1].findByProps({ testID: 'replay-cover' }));
+    await settle();
+    const players = createVideoPlayer.mock.results.map((r) => r.value as { release: jest.Mock });
+    expect(createVideoPlayer.mock.calls).toEqual([[{ uri: 'http://h/a.mp4' }], [{ uri: 'http://h/b.mp4' }]]);
+    expect(players.map((p) => p.release.mock.calls.length)).toEqual([1, 0]);
+    expect(cards()[0].findAllByProps({ testID: 'replay-player' })).toHaveLength(0);
+    expect(cards()[1].findAllByProps({ testID: 'replay-player' })).not.toHaveLength(0);
+  });
+});

@@ -24,9 +24,12 @@ import {
   followTypeFor,
   isLive,
   isOwnPage,
+  isPlayingCard,
+  playingCardOf,
   readAnchorAnswer,
   REPLAY_LIMIT,
   showsStore,
+  type PlayingCard,
 } from './informationLiveLogic';
 import { LiveVideo } from './ReplayCard';
 
@@ -50,8 +53,8 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   const [follow, setFollow] = useState(0);
   const [ownId, setOwnId] = useState('');
   const [loading, setLoading] = useState(false);
-  // The id of the replay whose card plays; a fresh list starts with every card on its cover.
-  const [playingId, setPlayingId] = useState<unknown>(undefined);
+  // The card that plays; a fresh list starts with every card on its cover unless it marks one.
+  const [playingCard, setPlayingCard] = useState<PlayingCard | null>(null);
   const followBusy = useRef(false);
 
   const result = useRef<InformationLiveResult>({ fans: 0, isFollow: 0 });
@@ -67,7 +70,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
       setAnchor(answer.anchor);
       setFans(answer.fans);
       setFollow(answer.follow);
-      setPlayingId(answer.list.find((r) => r.isplay === true)?.id);
+      setPlayingCard(playingCardOf(answer.list));
       return answer.list;
     },
     limit: REPLAY_LIMIT,
@@ -116,7 +119,11 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
     if (text !== null) void ToastUtil.showToast(text);
   };
 
-  const changePlay = useCallback((record: ReplyRecord) => setPlayingId(record.id), []);
+  // a card reports its own record; its place tells it apart from records without an id
+  const changePlay = useCallback(
+    (index: number) => (record: ReplyRecord) => setPlayingCard({ index, id: record.id }),
+    [],
+  );
 
   if (loading) return <LoadingDialog />;
 
@@ -125,12 +132,19 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
     <ScrollView style={styles.page} testID="information-live">
       <ImageBackground source={background} style={styles.header} resizeMode="cover">
         <View style={styles.topLine}>
-          <Pressable testID="information-back" accessibilityRole="button" onPress={back} hitSlop={10}>
+          <Pressable
+            testID="information-back"
+            accessibilityLabel="返回"
+            accessibilityRole="button"
+            onPress={back}
+            hitSlop={10}
+          >
             <Image source={backIcon} style={styles.back} />
           </Pressable>
           {showsStore(anchor) ? (
             <Pressable
               testID="information-store"
+              accessibilityRole="button"
               style={styles.store}
               onPress={() => void NavigatorUtils.goLiveStore(context, aid)}
             >
@@ -165,7 +179,12 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
             <Text testID="information-fans" style={styles.fans}>{`粉丝 ${countText(fans)}`}</Text>
           </View>
           {isOwnPage(anchor, ownId) ? null : (
-            <Pressable testID="information-follow" style={styles.follow} onPress={() => void tapFollow()}>
+            <Pressable
+              testID="information-follow"
+              accessibilityRole="button"
+              style={styles.follow}
+              onPress={() => void tapFollow()}
+            >
               <Text style={styles.followText}>{follow !== 0 ? '已关注' : '关注'}</Text>
             </Pressable>
           )}
@@ -182,8 +201,8 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
         {replays.rows.map((r, i) => (
           <LiveVideo
             key={`${fieldText(r.id)}-${i}`}
-            record={{ ...r, isplay: playingId !== undefined && r.id === playingId }}
-            changePlay={changePlay}
+            record={{ ...r, isplay: isPlayingCard(playingCard, r, i) }}
+            changePlay={changePlay(i)}
             type={pageType}
           />
         ))}

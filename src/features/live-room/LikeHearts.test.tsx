@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -35,14 +35,19 @@ afterEach(() => {
 });
 
 function Room({ onLike }: { onLike: () => void }) {
-  const { hearts, onPressIn, onPressOut, removeHeart } = useLikeHearts(onLike);
+  const { hearts, handlers, removeHeart } = useLikeHearts(onLike);
   return (
     <View>
       <HeartArea hearts={hearts} onEnd={removeHeart} />
-      <Pressable testID="like" onPressIn={onPressIn} onPressOut={onPressOut} />
+      <View testID="like" {...handlers} />
     </View>
   );
 }
+
+// what the platform's touch system hands the control: the finger down at a point, then up
+const down = (nativeEvent: Record<string, unknown>) =>
+  fireEvent(screen.getByTestId('like'), 'responderGrant', { nativeEvent });
+const up = () => fireEvent(screen.getByTestId('like'), 'responderRelease', { nativeEvent: {} });
 
 function setUp() {
   const onLike = jest.fn();
@@ -51,9 +56,10 @@ function setUp() {
     act(() => {
       jest.advanceTimersByTime(ms);
     });
+  // a finger's tap: down, up at once (no press delay to wait out)
   const tap = (x = 20, y = 40) => {
-    fireEvent(screen.getByTestId('like'), 'pressIn', { nativeEvent: { locationX: x, locationY: y } });
-    fireEvent(screen.getByTestId('like'), 'pressOut');
+    down({ locationX: x, locationY: y });
+    up();
   };
   const hearts = () => screen.queryAllByTestId('like-heart');
   return { onLike, view, wait, tap, hearts };
@@ -142,12 +148,27 @@ describe('the like gesture', () => {
     const { onLike, wait, tap } = setUp();
     tap();
     wait(300);
-    fireEvent(screen.getByTestId('like'), 'pressIn', { nativeEvent: { locationX: 1, locationY: 1 } });
+    down({ locationX: 1, locationY: 1 });
     expect(onLike).toHaveBeenCalledTimes(1);
     wait(400);
     // the 0.6 s window of the first release has closed; the held press did not restart it
     tap();
     expect(onLike).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap that something else takes over does nothing: no like and no window', () => {
+    const { onLike, wait, tap } = setUp();
+    down({ locationX: 1, locationY: 1 });
+    fireEvent(screen.getByTestId('like'), 'responderTerminate', { nativeEvent: {} });
+    wait(100);
+    tap();
+    expect(onLike).not.toHaveBeenCalled();
+  });
+
+  it('the control takes the touch as it starts, so the shortest tap is seen', () => {
+    setUp();
+    const like = screen.getByTestId('like');
+    expect(like.props.onStartShouldSetResponder()).toBe(true);
   });
 
   it('two likes at one point give two hearts, and each leaves after its own 1.6 s', () => {
@@ -180,11 +201,10 @@ describe('the like gesture', () => {
 
   it('an unreadable tap position puts the heart at the corner instead of failing', () => {
     const { wait, hearts } = setUp();
-    const like = screen.getByTestId('like');
-    fireEvent(like, 'pressIn', { nativeEvent: {} });
-    fireEvent(like, 'pressOut');
+    down({});
+    up();
     wait(100);
-    fireEvent(like, 'pressIn', { nativeEvent: { locationX: Number.NaN } });
+    down({ locationX: Number.NaN });
     expect(styleOf(hearts()[0])).toMatchObject({ left: -15, top: -15 });
   });
 });

@@ -2,9 +2,21 @@
 // starts while the window is open likes once (one frame, one heart at the tap point), and every
 // release keeps the window open a little longer, so a run of quick taps likes on every tap but
 // the first.
+//
+// The like control listens to the touch itself (tap down, tap up, tap cancel) rather than to a
+// pressable's press-in and press-out: in the browser a pressable reports a press only once the
+// finger has stayed down for its press delay, so the short taps of a quick run would be lost.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ViewProps,
+} from 'react-native';
 
 import { height, setDesignSize, width } from '../../core/style';
 
@@ -15,11 +27,16 @@ export interface Heart {
   readonly y: number;
 }
 
+/** The touch handlers of a control that takes every tap, however short, as it comes. */
+export type TapHandlers = Pick<
+  ViewProps,
+  'onStartShouldSetResponder' | 'onResponderGrant' | 'onResponderRelease' | 'onResponderTerminate'
+>;
+
 export interface LikeHearts {
   readonly hearts: readonly Heart[];
-  /** Handlers for the like control (a Pressable). */
-  readonly onPressIn: (event: GestureResponderEvent) => void;
-  readonly onPressOut: () => void;
+  /** For the like control's view: tap down likes inside the window, tap up opens it. */
+  readonly handlers: TapHandlers;
   /** A heart's animation ended: it leaves the list (without a redraw of its own). */
   readonly removeHeart: (key: string) => void;
 }
@@ -31,6 +48,8 @@ export const LIKE_WINDOW_AGAIN_MS = 1200;
 function coordinate(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
+
+const takesTouch = () => true;
 
 /** The like window and the heart positions; `onLike` runs once per like (it sends the frame). */
 export function useLikeHearts(onLike: () => void): LikeHearts {
@@ -57,7 +76,7 @@ export function useLikeHearts(onLike: () => void): LikeHearts {
     };
   }, []);
 
-  const onPressIn = useCallback((event: GestureResponderEvent) => {
+  const tapDown = useCallback((event: GestureResponderEvent) => {
     if (!alive.current || !open.current) return;
     const x = coordinate(event?.nativeEvent?.locationX);
     const y = coordinate(event?.nativeEvent?.locationY);
@@ -67,7 +86,7 @@ export function useLikeHearts(onLike: () => void): LikeHearts {
     setHearts((list) => [...list, { key, x, y }]);
   }, []);
 
-  const onPressOut = useCallback(() => {
+  const tapUp = useCallback(() => {
     if (!alive.current) return;
     if (timer.current !== null) clearTimeout(timer.current);
     const ms = open.current ? LIKE_WINDOW_AGAIN_MS : LIKE_WINDOW_FIRST_MS;
@@ -78,12 +97,23 @@ export function useLikeHearts(onLike: () => void): LikeHearts {
     open.current = true;
   }, []);
 
+  const handlers = useMemo<TapHandlers>(
+    () => ({
+      onStartShouldSetResponder: takesTouch,
+      onResponderGrant: tapDown,
+      onResponderRelease: tapUp,
+      // a tap taken over by something else (a scroll, the system) does nothing
+      onResponderTerminate: () => undefined,
+    }),
+    [tapDown, tapUp],
+  );
+
   const removeHeart = useCallback((key: string) => {
     if (!alive.current) return;
     setHearts((list) => list.filter((h) => h.key !== key));
   }, []);
 
-  return { hearts, onPressIn, onPressOut, removeHeart };
+  return { hearts, handlers, removeHeart };
 }
 
 // ---- one heart

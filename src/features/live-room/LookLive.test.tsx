@@ -1,6 +1,6 @@
 // The viewer room's screen against the page test kit's fake server, a scripted chat socket in
 // place of the browser's WebSocket, fake device players and the sheets it opens as recorders.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -19,6 +19,7 @@ import {
   serve,
   setUpPageTests,
   showInPage,
+  slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
 import { openGetCoupon } from './GetCoupon';
@@ -46,6 +47,7 @@ const RANKING = '/zhibo/live/the-list';
 const LUNXUN = '/zhibo/store/lunxun';
 const LEAVE = '/zhibo/live/xiaonline';
 const LOADUSER = '/zhibo/login/loaduser';
+const IN_ROOM_PATH = '/zhibo/live/in-room';
 
 const { toasts } = setUpPageTests();
 
@@ -203,6 +205,40 @@ describe('following', () => {
     expect(paramsSentTo(FOLLOW)).toHaveLength(2);
   });
 
+  it('opened without its record: "关注" is inactive until the anchor is known, then follows it', async () => {
+    const inRoom = slow(IN_ROOM_PATH);
+    await showInPage(<LookLive oid="88" />);
+    const follow = () => screen.getByTestId('look-live-follow');
+    expect(follow().props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    fireEvent.press(follow());
+    await flush();
+    expect(paramsSentTo(FOLLOW)).toEqual([]);
+    expect(paramsSentTo(IN_ROOM_PATH)).toEqual([{ room_id: '88' }]);
+    await inRoom.answer(0, ok(IN_ROOM));
+    expect(textOfNode('look-live-nickname')).toBe('素心');
+    expect(follow().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
+    serve(FOLLOW, ok({ type: 1, fans: 13 }));
+    fireEvent.press(follow());
+    await flush();
+    expect(paramsSentTo(FOLLOW)).toEqual([{ type: 1, anchor_id: '501' }]);
+    expect(toasts()).toEqual(['关注成功']);
+  });
+
+  it('opened without its record that then failed: a tap on "关注" asks for the record again', async () => {
+    serve(IN_ROOM_PATH, refused('直播已结束'));
+    await showInPage(<LookLive oid="88" />);
+    expect(toasts()).toEqual(['直播已结束']);
+    const follow = () => screen.getByTestId('look-live-follow');
+    expect(follow().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
+    serve(IN_ROOM_PATH, ok(IN_ROOM));
+    fireEvent.press(follow());
+    await flush();
+    expect(paramsSentTo(IN_ROOM_PATH)).toHaveLength(2);
+    expect(paramsSentTo(FOLLOW)).toEqual([]);
+    expect(textOfNode('look-live-nickname')).toBe('素心');
+    expect(screen.getByTestId('look-live-player')).toBeTruthy();
+  });
+
   it('the anchor page opens from the avatar and its answer sets the count and the state', async () => {
     const page = jest
       .spyOn(NavigatorUtils, 'goInformationLivePage')
@@ -250,6 +286,28 @@ describe('coupons', () => {
     serve(LUNXUN, ok({ coupon_id: 0, price: '0', mini: '0' }));
     await wait(COUPON_POLL_MS);
     expect(screen.queryByTestId('look-live-coupon')).toBeNull();
+  });
+});
+
+describe('what a screen reader finds', () => {
+  it('every control drawn as a picture alone is a button that says what it does', async () => {
+    serve(LUNXUN, ok({ coupon_id: '6', price: '10.0', mini: '99.0' }));
+    await open();
+    await wait(COUPON_POLL_MS);
+    const named: [string, string][] = [
+      ['主播信息', 'look-live-avatar'],
+      ['关闭', 'look-live-close'],
+      ['优惠券', 'look-live-coupon'],
+      ['商品', 'look-live-goods'],
+      ['举报', 'look-live-report'],
+      ['礼物', 'look-live-gifts'],
+    ];
+    for (const [name, testID] of named) {
+      expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(testID));
+    }
+    // the like icon takes its touches as a plain view: its role and label are set on the view itself
+    expect(screen.getByTestId('look-live-like')).toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByTestId('look-live-like')).toHaveProp('accessibilityLabel', '点赞');
   });
 });
 
@@ -331,18 +389,19 @@ describe('the bottom bar', () => {
     ]);
   });
 
-  it('a double tap on the like control sends one like', async () => {
+  it('taps on the like control as the touch system sends them: four quick taps like three times', async () => {
     await open();
     socket().onopen?.({});
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
     const like = screen.getByTestId('look-live-like');
-    const tap = () => {
-      fireEvent(like, 'pressIn', { nativeEvent: { locationX: 10, locationY: 20 } });
-      fireEvent(like, 'pressOut');
-    };
-    await act(async () => tap());
+    // finger down, then up after the platform's shortest press; the next one 250 ms later
+    await user.press(like);
     expect(socket().sentOf('like')).toHaveLength(0);
-    await act(async () => tap());
-    expect(socket().sentOf('like')).toHaveLength(1);
+    for (let i = 0; i < 3; i += 1) {
+      await wait(120);
+      await user.press(like);
+    }
+    expect(socket().sentOf('like')).toHaveLength(3);
   });
 
   it('a gift frame shows the banner until it ends, with the new ranking', async () => {

@@ -5,12 +5,13 @@
 // draws its view and turns taps into its calls. The sheets it opens belong to this page and close
 // with it.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { QNPlayerView } from '../../platform/player';
+import { IconButton } from '../../ui/IconButton';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { RoomChatList } from '../../ui/live/RoomChatList';
 import {
@@ -141,6 +142,7 @@ function TopView({ view, onAnchor, onFollow, onClose }: TopViewProps) {
       <View pointerEvents="box-none" style={[roomStyles.row, { paddingHorizontal: width(20) }]}>
         <View style={[styles.card, { padding: width(8), paddingRight: width(12), borderRadius: width(50) }]}>
           <RoundAvatar
+            label="主播信息"
             size={width(70)}
             testID="look-live-avatar"
             url={anchor.headimgurl}
@@ -154,10 +156,14 @@ function TopView({ view, onAnchor, onFollow, onClose }: TopViewProps) {
             />
           </View>
           <Pressable
-            accessibilityState={{ disabled: !view.followEnabled }}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !view.followEnabled || view.record === 'loading' }}
+            aria-disabled={!view.followEnabled || view.record === 'loading'}
+            disabled={view.record === 'loading'}
             style={[
               styles.followButton,
               { paddingHorizontal: width(20), height: width(50), borderRadius: width(25) },
+              view.record === 'loading' ? styles.waiting : null,
             ]}
             testID="look-live-follow"
             onPress={onFollow}
@@ -175,13 +181,14 @@ function TopView({ view, onAnchor, onFollow, onClose }: TopViewProps) {
       <View pointerEvents="box-none" style={{ paddingHorizontal: width(20), marginTop: width(16) }}>
         <RoomIdLabel roomId={view.roomId} testID="look-live-room-id" />
         {view.couponShown ? (
-          <Pressable
+          <IconButton
+            iconStyle={{ width: width(110), height: width(110) }}
+            label="优惠券"
+            source={couponIcon}
             style={{ marginTop: width(20), alignSelf: 'flex-start' }}
             testID="look-live-coupon"
             onPress={() => openGetCoupon(view.roomId, view.couponInfo)}
-          >
-            <Image source={couponIcon} style={{ width: width(110), height: width(110) }} />
-          </Pressable>
+          />
         ) : null}
       </View>
     </View>
@@ -219,15 +226,10 @@ function BottomColumn({ view, likes, actions }: BottomColumnProps) {
       <View style={{ height: width(16) }} />
       <View style={[roomStyles.row, { paddingHorizontal: width(20) }]}>
         <ChatFieldButton hintColour={HINT} testID="look-live-input" onPress={actions.onInput} />
-        <BarIcon source={goodsIcon} testID="look-live-goods" onPress={actions.onGoods} />
-        <BarIcon source={reportIcon} testID="look-live-report" onPress={actions.onReport} />
-        <BarIcon source={giftsIcon} testID="look-live-gifts" onPress={actions.onGifts} />
-        <BarIcon
-          source={likeIcon}
-          testID="look-live-like"
-          onPressIn={likes.onPressIn}
-          onPressOut={likes.onPressOut}
-        />
+        <BarIcon label="商品" source={goodsIcon} testID="look-live-goods" onPress={actions.onGoods} />
+        <BarIcon label="举报" source={reportIcon} testID="look-live-report" onPress={actions.onReport} />
+        <BarIcon label="礼物" source={giftsIcon} testID="look-live-gifts" onPress={actions.onGifts} />
+        <BarIcon label="点赞" source={likeIcon} testID="look-live-like" touch={likes.handlers} />
       </View>
       <BottomInset />
     </View>
@@ -242,5 +244,7 @@ const styles = StyleSheet.create({
   chatRow: { alignItems: 'flex-end' },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: TRANSLUCENT },
   followButton: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colours.orange },
+  /** The follow button while the room's record, and so its anchor, is on its way. */
+  waiting: { opacity: 0.5 },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
 });

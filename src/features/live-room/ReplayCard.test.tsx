@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createVideoPlayer } from 'expo-video';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { ReplyRecord } from '../../api/endpoint';
 import { ImageCache } from '../../platform/image-cache';
@@ -17,10 +18,23 @@ const created = createVideoPlayer as jest.Mock;
 type Player = { play: jest.Mock; release: jest.Mock; addListener: jest.Mock; loop: boolean };
 const playerAt = (i: number) => created.mock.results[i].value as Player;
 
-/** Tells a player the size of its video. */
+/** A phone's player reports the size of its video with its video track. */
 function sizeKnown(p: Player, width = 640, height = 360) {
   const listener = p.addListener.mock.calls.find(([e]) => e === 'videoTrackChange')?.[1];
   act(() => listener({ videoTrack: { size: { width, height } } }));
+}
+
+/** A phone's player view reports that it has drawn the first frame (the card's only player view). */
+function firstFrame() {
+  act(() => screen.getByTestId('replay-player').props.onFirstFrameRender());
+}
+
+/** The player view of a card is seen: nothing makes it transparent and its cover is gone. */
+function playerSeen(card?: string): boolean {
+  const root = card === undefined ? screen.UNSAFE_root : screen.getByTestId(`replay-${card}`);
+  const [view] = root.findAll((n) => n.props.testID === 'replay-player' && typeof n.type !== 'string');
+  const covers = root.findAll((n) => n.props.testID === 'replay-cover');
+  return view !== undefined && StyleSheet.flatten(view.props.style)?.opacity !== 0 && covers.length === 0;
 }
 
 const rec = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({
@@ -95,20 +109,40 @@ describe('the replay card', () => {
     expect(resolve).toHaveBeenCalledWith('http://h/video.mp4');
   });
 
-  it('plays the cached file once, switches to the player when the size is known', async () => {
+  async function startPlaying() {
     const changePlay = jest.fn();
     const { rerender } = render(<LiveVideo record={rec()} changePlay={changePlay} type="1" />);
     fireEvent.press(screen.getByTestId('replay-cover'));
     expect(changePlay).toHaveBeenCalledWith(expect.objectContaining({ id: 'r1' }));
     rerender(<LiveVideo record={rec({ isplay: true })} changePlay={changePlay} type="1" />);
     await flush();
+    return playerAt(0);
+  }
+
+  it('plays the cached file once; the cover stays until the video shows', async () => {
+    const p = await startPlaying();
     expect(resolve).toHaveBeenCalledWith('http://h/replay.mp4');
     expect(created.mock.calls).toEqual([[{ uri: 'file:///cache/replay.mp4' }]]);
-    const p = playerAt(0);
     expect([p.loop, p.play.mock.calls.length]).toEqual([false, 1]);
-    // waiting: the cover stays until the player knows the video size
+    // waiting: the player view is there (a browser loads only into one) but under the cover
     expect(screen.getByTestId('replay-cover')).toBeTruthy();
+    expect(playerSeen()).toBe(false);
+  });
+
+  it('shows the player once its view has drawn the first frame, before any size is known', async () => {
+    await startPlaying();
+    firstFrame();
+    expect(playerSeen()).toBe(true);
+    expect(StyleSheet.flatten(screen.getByTestId('replay-player').props.style)).toEqual(
+      expect.objectContaining({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }),
+    );
+  });
+
+  it('shows the player at the aspect ratio the player reports', async () => {
+    const p = await startPlaying();
     sizeKnown(p);
+    expect(playerSeen()).toBe(true);
+    firstFrame();
     expect(screen.getByTestId('replay-player').props.style).toEqual(
       expect.objectContaining({ aspectRatio: 640 / 360 }),
     );
@@ -126,16 +160,17 @@ describe('the replay card', () => {
     render(<TwoCards />);
     fireEvent.press(screen.getAllByTestId('replay-cover')[0]);
     await flush();
-    sizeKnown(playerAt(0));
-    expect(screen.getAllByTestId('replay-player')).toHaveLength(1);
+    firstFrame();
+    expect(playerSeen('a')).toBe(true);
     fireEvent.press(screen.getAllByTestId('replay-cover')[0]);
     await flush();
     expect(playerAt(0).release).toHaveBeenCalledTimes(1);
     expect(created.mock.calls[1]).toEqual([{ uri: 'file:///cache/b.mp4' }]);
-    sizeKnown(playerAt(1));
+    firstFrame();
     // card a shows its cover again, card b its player
     expect(screen.getAllByTestId('replay-cover')).toHaveLength(1);
-    expect(screen.getByTestId('replay-b').findByProps({ testID: 'replay-player' })).toBeTruthy();
+    expect(playerSeen('a')).toBe(false);
+    expect(playerSeen('b')).toBe(true);
   });
 
   it('a download that ends after another card started creates no player', async () => {

@@ -1,6 +1,7 @@
 // One past live on the anchor home page: a point on a dotted timeline, the date, the description
 // and a video area. The cover with its play icon stays until this card is the playing one and its
-// player knows the video size; then the player view takes its place. The video is fetched into the
+// video shows (its first frame is drawn, or its size is known); then the player view takes its
+// place. The video is fetched into the
 // file cache first (a cached replay starts at once) and played over the network when that fails.
 // Only one card plays: the page clears the others, and a card that stops being the playing one
 // releases its player, so no hidden replay keeps sounding.
@@ -11,6 +12,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ReplyRecord } from '../../api/endpoint';
 import { Colours, FontSizes, font, width } from '../../core/style';
 import { ImageCache } from '../../platform/image-cache';
+import { useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { countText, fieldText, replayAddress, replayBadge } from './informationLiveLogic';
@@ -76,11 +78,7 @@ function makePlayer(uri: string): VideoPlayer {
 
 export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
   const playing = record.isplay === true;
-  const [session, setSession] = useState<{ player: VideoPlayer | null; ratio: number | null }>({
-    player: null,
-    ratio: null,
-  });
-  const { player, ratio } = session;
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
   // A tap's download finishes later: only the latest tap of a card that still plays may start.
   const tap = useRef(0);
   const playingNow = useRef(playing);
@@ -100,22 +98,13 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
     if (!player || !playing) return;
     // its view is mounted now: a browser's player starts only with a video element to play into
     player.play();
-    const sub = player.addListener('videoTrackChange', ({ videoTrack }) => {
-      const size = videoTrack?.size;
-      if (size && size.width > 0 && size.height > 0) {
-        setSession((s) => (s.player === player ? { player, ratio: size.width / size.height } : s));
-      }
-    });
-    return () => {
-      sub.remove();
-      player.release();
-    };
+    return () => player.release();
   }, [player, playing]);
 
   const videoPlay = async (address: string) => {
     tap.current += 1;
     const mine = tap.current;
-    setSession({ player: null, ratio: null });
+    setPlayer(null);
     changePlay(record);
     // The page marks this record as the playing one in the same update.
     playingNow.current = true;
@@ -126,14 +115,15 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
       source = address;
     }
     if (mine !== tap.current || !playingNow.current) return;
-    setSession({ player: makePlayer(source || address), ratio: null });
+    setPlayer(makePlayer(source || address));
   };
 
   const cover = fieldText(record.img);
   // the player's view is there as soon as the player is (a browser loads the video only into a
-  // view), hidden under the cover until the video's size is known
+  // view), hidden under the cover until the video shows
   const hasPlayer = playing && player !== null;
-  const showVideo = hasPlayer && ratio !== null;
+  const reveal = useVideoReveal(hasPlayer ? player : null);
+  const showVideo = hasPlayer && reveal.shown;
   return (
     <View style={styles.card} testID={`replay-${fieldText(record.id)}`}>
       <View style={styles.timeline}>
@@ -159,18 +149,23 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
               testID="replay-player"
               // the browser's typings name their own player class for the same object
               player={player as ComponentProps<typeof VideoView>['player']}
+              {...reveal.viewProps}
               nativeControls={false}
               contentFit="contain"
               style={
-                showVideo
-                  ? { width: '100%', aspectRatio: ratio ?? undefined }
-                  : [StyleSheet.absoluteFill, styles.unseen]
+                !showVideo
+                  ? [StyleSheet.absoluteFill, styles.unseen]
+                  : reveal.ratio !== null
+                    ? { width: '100%', aspectRatio: reveal.ratio }
+                    : StyleSheet.absoluteFill
               }
             />
           ) : null}
           {showVideo ? null : (
             <Pressable
               testID="replay-cover"
+              accessibilityLabel="播放"
+              accessibilityRole="button"
               style={StyleSheet.absoluteFill}
               onPress={() => void videoPlay(replayAddress(record, type))}
             >

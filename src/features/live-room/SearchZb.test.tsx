@@ -122,13 +122,48 @@ describe('before a search', () => {
 });
 
 describe('a search', () => {
-  it('asks for page 1 of 100 rooms with the text as typed and shows them as cards', async () => {
+  it('asks for page 1 of 100 rooms with the keyword and shows them as cards', async () => {
     await showInPage(<SearchZb />);
-    await search('  ');
-    expect(paramsSentTo(SEARCH)).toEqual([{ keywords: '  ', page: 1, limit: 100 }]);
+    await search('紫砂');
+    expect(paramsSentTo(SEARCH)).toEqual([{ keywords: '紫砂', page: 1, limit: 100 }]);
     expect(historyShown()).toBe(false);
     expect(cards()).toEqual(['31', '32']);
     expect(textOfNode('room-goods-31')).toBe('好物31');
+  });
+
+  it.each(['  ', '\u3000', ' \t\n '])(
+    'a field of blanks (%p) is an empty one: a toast, nothing sent',
+    async (blank) => {
+      await showInPage(<SearchZb />);
+      await search(blank);
+      expect(toasts()).toEqual(['请输入搜索内容']);
+      expect(sentTo(SEARCH)).toHaveLength(0);
+      expect(stored()).toBeUndefined();
+      expect(historyShown()).toBe(true);
+    },
+  );
+
+  it('sends and stores the keyword without its outer blanks', async () => {
+    await withHistory('紫砂');
+    await showInPage(<SearchZb />);
+    await search('  建盏 ');
+    await search(' 紫砂');
+    expect(paramsSentTo(SEARCH).map((p) => p.keywords)).toEqual(['建盏', '紫砂']);
+    expect(stored()).toBe('紫砂,建盏');
+  });
+
+  it('a hot keyword is searched without its outer blanks; one of blanks sends nothing', async () => {
+    serve(HOT, ok({ keywords: [{ keywords: ' 建盏 ' }, { keywords: '  ' }] }));
+    await showInPage(<SearchZb />);
+    await press('search-zb-hot-0');
+    await type('');
+    await act(async () => {
+      fireEvent(input(), 'blur');
+    });
+    await press('search-zb-hot-1');
+    expect(paramsSentTo(SEARCH).map((p) => p.keywords)).toEqual(['建盏']);
+    expect(toasts()).toEqual(['请输入搜索内容']);
+    expect(stored()).toBe('建盏');
   });
 
   it('writes the first keyword bare and appends later ones after a comma', async () => {

@@ -22,7 +22,7 @@ import { Text } from '../../ui/Text';
 import { WordChip } from '../../ui/WordChip';
 import { TextInput } from '../../ui/TextInput';
 import { LiveRoomApi } from './liveRoomApi';
-import { addToHistory, recordsOf, splitHistory, textOf } from './searchZbLogic';
+import { addToHistory, recordsOf, searchKeyword, splitHistory, textOf } from './searchZbLogic';
 
 const hotIcon = require('../../../assets/index/rs.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -91,20 +91,24 @@ export function SearchZb() {
     await remember(keyword);
   };
 
-  const tapSearch = () => {
-    const keyword = field.text;
+  /** Searches a keyword; the server refuses one of blanks, so such a text is an empty one. */
+  const searchFor = (text: string): boolean => {
+    const keyword = searchKeyword(text);
     if (keyword === '') {
       void ToastUtil.showToast('请输入搜索内容');
-      return;
+      return false;
     }
     setShowResults(true);
     void keySearch(keyword);
+    return true;
+  };
+
+  const tapSearch = () => {
+    searchFor(field.text);
   };
 
   const tapWord = (word: string) => {
-    field.setText(word);
-    setShowResults(true);
-    void keySearch(word);
+    if (searchFor(word)) field.setText(word);
   };
 
   const clearHistory = async () => {

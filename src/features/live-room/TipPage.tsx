@@ -134,6 +134,8 @@ function ReportForm({ oid }: { oid: string }) {
                   key={r.id}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
+                  // the browser reads the state from here
+                  aria-checked={on}
                   style={[styles.reason, i > 0 ? styles.divided : null]}
                   testID={`tip-reason-${r.id}`}
                   onPress={() => setReason(r)}

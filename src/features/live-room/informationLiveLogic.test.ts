@@ -3,6 +3,8 @@ import {
   followTypeFor,
   isLive,
   isOwnPage,
+  isPlayingCard,
+  playingCardOf,
   readAnchorAnswer,
   replayAddress,
   replayBadge,
@@ -103,5 +105,41 @@ describe('shared texts', () => {
     expect(replayAddress({ url: 'http://h/video.mp4', huifang_url: 'http://h/replay.mp4' }, type)).toBe(
       address,
     );
+  });
+});
+
+describe('the playing card', () => {
+  const list = [{ id: 'a' }, {}, { id: 7 }, {}];
+
+  it.each([
+    ['a card with an id', 0, [true, false, false, false]],
+    ['a card without an id', 1, [false, true, false, false]],
+    ['another card without an id', 3, [false, false, false, true]],
+    ['a card with an integer id', 2, [false, false, true, false]],
+  ])('%s plays alone', (_case, tapped, playing) => {
+    const mark = { index: tapped, id: (list[tapped] as { id?: unknown }).id };
+    expect(list.map((r, i) => isPlayingCard(mark, r, i))).toEqual(playing);
+  });
+
+  it('plays nothing without a mark, nor at a place that now holds another record', () => {
+    expect(list.map((r, i) => isPlayingCard(null, r, i))).toEqual([false, false, false, false]);
+    // ids compare as they are: the text "7" is not the integer 7
+    expect(isPlayingCard({ index: 2, id: '7' }, { id: 7 }, 2)).toBe(false);
+    expect(isPlayingCard({ index: 0, id: 'a' }, { id: 'b' }, 0)).toBe(false);
+  });
+
+  it.each([
+    [[{ id: 'a', isplay: false }, { isplay: true }], { index: 1, id: undefined }],
+    [
+      [
+        { id: 'a', isplay: true },
+        { id: 'b', isplay: true },
+      ],
+      { index: 0, id: 'a' },
+    ],
+    [[{ id: 'a', isplay: false }], null],
+    [[{ id: 'a', isplay: 'true' }], null],
+  ])('an answer whose list is %j marks %p', (rows, mark) => {
+    expect(playingCardOf(rows)).toEqual(mark);
   });
 });

@@ -47,6 +47,26 @@ export function readAnchorAnswer(value: unknown): AnchorAnswer {
   };
 }
 
+/**
+ * The card that plays: its place in the list and the id of the record there (none for a record
+ * without one), so that a record without an id can play too and only the tapped card plays.
+ */
+export interface PlayingCard {
+  index: number;
+  id: unknown;
+}
+
+/** The card an answer marks as playing: the first entry whose `isplay` is true. */
+export function playingCardOf(list: ReplyRecord[]): PlayingCard | null {
+  const index = list.findIndex((r) => r.isplay === true);
+  return index < 0 ? null : { index, id: list[index].id };
+}
+
+/** Ids compare as they are, with no conversion; a place that holds another record does not play. */
+export function isPlayingCard(mark: PlayingCard | null, record: ReplyRecord, index: number): boolean {
+  return mark !== null && mark.index === index && mark.id === record.id;
+}
+
 /** Ids compare by their text form: an integer id 12 is the user "12". */
 export function isOwnPage(anchor: ReplyRecord, ownUserId: string): boolean {
   return anchor.id !== undefined && anchor.id !== null && String(anchor.id) === ownUserId;

@@ -7,6 +7,9 @@ import { LiveEndpoints } from '../../api/servers';
 const lunxun = endpoint('lunxun', { method: 'GET', path: '/zhibo/store/lunxun', token: 'param' });
 
 export const LookLiveApi = {
+  /** The room's in-room record, for a room opened without the one its opener asked for. */
+  inRoom: (roomId: string): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.inRoom, { room_id: roomId }),
+
   /** type 1 follows the anchor, 2 unfollows; the answer carries the `type` done and the new `fans`. */
   follow: (type: number, anchorId: string): Promise<Outcome<ReplyRecord>> =>
     call(LiveEndpoints.follow, { type, anchor_id: anchorId }),

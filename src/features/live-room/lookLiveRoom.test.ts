@@ -29,6 +29,7 @@ import {
 
 class LookServer extends FakeServer<LookLiveServer> {
   readonly api: LookLiveServer = {
+    inRoom: (roomId) => this.run('inRoom', [roomId]),
     follow: (type, anchorId) => this.run('follow', [type, anchorId]),
     theList: (roomId) => this.run('theList', [roomId]),
     lunxun: (roomId) => this.run('lunxun', [roomId]),
@@ -349,6 +350,101 @@ describe('following', () => {
     expect([t.view().followCount, t.view().followState]).toEqual([99, 1]);
     t.room.anchorPageReturned(undefined);
     expect([t.view().followCount, t.view().followState]).toEqual([99, 1]);
+  });
+});
+
+describe('a room opened without its in-room record', () => {
+  it('asks for the record before anything else; "关注" is inactive and sends nothing meanwhile', async () => {
+    const t = setup({ inRoom: undefined });
+    t.server.hold('inRoom');
+    t.room.open();
+    await settle();
+    expect(t.server.callsOf('inRoom')).toEqual([['88']]);
+    expect(t.view().record).toBe('loading');
+    expect(t.chats).toHaveLength(0);
+    await t.room.tapFollow();
+    expect(t.server.callsOf('follow')).toEqual([]);
+    expect(t.server.callsOf('inRoom')).toHaveLength(1);
+    t.server.release('inRoom', okAnswer(IN_ROOM));
+    await settle();
+    expect(t.view().record).toBe('ready');
+    expect(t.view().anchor).toEqual({ id: '501', nickname: '素心', headimgurl: 'http://img/a.png' });
+    expect([t.view().playUrl, t.view().followCount, t.view().followState]).toEqual([
+      'http://live.test/88.m3u8',
+      12,
+      0,
+    ]);
+    // the chat logs in with the counts of the record it asked for
+    expect(t.chat().options.room).toEqual({
+      kind: 'viewer',
+      roomId: '88',
+      inRoom: { follow: '12', online: 7, like: '3' },
+    });
+    expect(t.server.callsOf('theList')).toEqual([['88']]);
+    await t.room.tapFollow();
+    expect(t.server.callsOf('follow')).toEqual([[1, '501']]);
+  });
+
+  it.each([
+    ['a record', undefined],
+    ['a record without an anchor', { ...IN_ROOM, anchor: {} }],
+    ['a record whose anchor has no id', { ...IN_ROOM, anchor: { nickname: '素心' } }],
+  ])('without %s the follow waits for the anchor', async (_what, inRoom) => {
+    const t = setup({ inRoom });
+    t.server.hold('inRoom');
+    t.room.open();
+    await settle();
+    expect(t.server.callsOf('inRoom')).toHaveLength(1);
+    expect(t.view().record).toBe('loading');
+  });
+
+  it.each([
+    ['a refusal', refusedAnswer('直播已结束'), ['直播已结束']],
+    ['a refusal without errmsg', refusedAnswer(''), ['操作失败，请稍后重试']],
+    ['no answer', noAnswer, []],
+    ['a record without an anchor', okAnswer({ res: { rtmp_url: '' } }), ['操作失败，请稍后重试']],
+  ])(
+    'after %s a tap on "关注" asks for the record again, not for a follow',
+    async (_what, answer, toasts) => {
+      const t = setup({ inRoom: undefined });
+      t.server.answer('inRoom', answer);
+      t.room.open();
+      await settle();
+      expect(t.toasts).toEqual(toasts);
+      expect(t.view().record).toBe('failed');
+      expect(t.view().anchor.id).toBe('');
+      // the room still runs on its id
+      expect(t.chats).toHaveLength(1);
+      expect(t.server.callsOf('theList')).toEqual([['88']]);
+      t.server.answer('inRoom', okAnswer({ ...IN_ROOM, is_follow: 1 }));
+      await t.room.tapFollow();
+      await settle();
+      expect(t.server.callsOf('inRoom')).toHaveLength(2);
+      expect(t.server.callsOf('follow')).toEqual([]);
+      expect([t.view().record, t.view().followState]).toEqual(['ready', 1]);
+      expect(t.chats).toHaveLength(1);
+      await t.room.tapFollow();
+      expect(t.server.callsOf('follow')).toEqual([[2, '501']]);
+    },
+  );
+
+  it('a record that answers after the room closed starts nothing', async () => {
+    const t = setup({ inRoom: undefined });
+    t.server.hold('inRoom');
+    t.room.open();
+    await settle();
+    t.room.dispose();
+    t.server.release('inRoom', okAnswer(IN_ROOM));
+    await settle(COUPON_POLL_MS * 2);
+    expect(t.chats).toHaveLength(0);
+    expect(t.server.callsOf('theList')).toEqual([]);
+    expect(t.view().anchor.id).toBe('');
+  });
+
+  it('a room opened with its record asks for none', async () => {
+    const t = await opened();
+    expect(t.server.callsOf('inRoom')).toEqual([]);
+    expect(t.view().record).toBe('ready');
   });
 });
 

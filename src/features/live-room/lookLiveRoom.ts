@@ -2,6 +2,12 @@
 // the chat connection and what its frames change, the player's start and events, following the
 // anchor, the ranking load, the coupon polling, and the closing sequence that ends all of it.
 //
+// The opener hands the in-room record over in memory; a room opened without it (its address alone,
+// from a reload or a link) asks for the record first and starts its chat, ranking and polling once
+// that first request has ended, so that the chat login carries the record's counts when it came;
+// when it failed the room still runs on its id. "关注" needs the record's anchor: it is inactive
+// while the record loads, and after a failed load a tap on it asks again.
+//
 // The screen reads one immutable view of the state (`getSnapshot`) and redraws when `subscribe`
 // tells it. Chat frames can come by the hundred a second, so they are queued and applied together
 // once per animation frame: one redraw per frame however busy the room is. Whatever ends after the
@@ -11,6 +17,7 @@ import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import type { GiftRecord, GiftSender, InRoomCounts, ServerFrame } from '../../api/chat/frames';
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
+import { FAILURE_TEXT } from '../../core/failureText';
 import { isRec, textOf } from '../../core/records';
 import { roomAwakeTag } from '../../platform/keep-awake';
 import type { QNPlayerViewController } from '../../platform/player';
@@ -81,6 +88,8 @@ export interface LookLiveView {
   readonly couponInfo: RoomCoupon;
   /** Set by a player error; the loading overlay covers the screen meanwhile. */
   readonly playerError: boolean;
+  /** The in-room record: handed over ("ready"), or asked for by the room and on its way or failed. */
+  readonly record: 'ready' | 'loading' | 'failed';
 }
 
 /** What the room needs of its chat connection (LiveChat has it). */
@@ -120,6 +129,17 @@ function paramsOf(params: string | null): ReplyRecord {
   }
 }
 
+/** Whether an in-room record names its anchor (without one there is nobody to follow). */
+export function namesAnchor(inRoom: unknown): boolean {
+  return idText(recordOf(recordOf(inRoom).anchor).id).trim() !== '';
+}
+
+/** The values of the in-room counts that every chat login sends again. */
+function countsOf(inRoom: unknown): InRoomCounts {
+  const answer = recordOf(inRoom);
+  return { follow: answer.follow, online: answer.online, like: answer.like };
+}
+
 /** What the screen shows first: the in-room answer's values, or an empty room without one. */
 export function openingView(roomId: string, inRoom: unknown): LookLiveView {
   const answer = recordOf(inRoom);
@@ -146,13 +166,14 @@ export function openingView(roomId: string, inRoom: unknown): LookLiveView {
     couponShown: false,
     couponInfo: { price: undefined, mini: undefined },
     playerError: false,
+    record: namesAnchor(inRoom) ? 'ready' : 'loading',
   };
 }
 
 export class LookLiveRoom {
   private readonly store: RoomViewStore<LookLiveView>;
   private readonly roomId: string;
-  private readonly inRoom: InRoomCounts;
+  private inRoom: InRoomCounts;
   private readonly leave: (result?: string) => void;
   private readonly api: LookLiveServer;
   private readonly createChat: (options: LiveChatOptions) => RoomChat;
@@ -164,6 +185,7 @@ export class LookLiveRoom {
   private readonly chatKeys = new ChatKeys();
 
   private opened = false;
+  private started = false;
   private disposed = false;
   private chat: RoomChat | null = null;
   private player: QNPlayerViewController | null = null;
@@ -176,8 +198,7 @@ export class LookLiveRoom {
 
   constructor(options: LookLiveRoomOptions) {
     this.roomId = options.roomId;
-    const answer = recordOf(options.inRoom);
-    this.inRoom = { follow: answer.follow, online: answer.online, like: answer.like };
+    this.inRoom = countsOf(options.inRoom);
     this.store = new RoomViewStore(openingView(options.roomId, options.inRoom));
     this.subscribe = this.store.subscribe;
     this.getSnapshot = this.store.getSnapshot;
@@ -216,10 +237,37 @@ export class LookLiveRoom {
     if (this.opened || this.disposed) return;
     this.opened = true;
     this.keepAwake.on(roomAwakeTag(this.roomId));
+    if (this.view.record === 'ready') void this.getLocal();
+    else void this.loadRecord();
+  }
+
+  /** Asks for the in-room record the room was opened without; the room starts once the first ask has ended. */
+  private async loadRecord(): Promise<void> {
+    if (this.view.record !== 'loading') this.update({ record: 'loading' });
+    const outcome = await this.api.inRoom(this.roomId);
+    if (this.disposed) return;
+    if (outcome.kind !== 'ok' || !namesAnchor(outcome.value)) {
+      if (outcome.kind === 'ok') this.toast(FAILURE_TEXT);
+      else this.toastFailure(outcome);
+      this.update({ record: 'failed' });
+      void this.getLocal();
+      return;
+    }
+    const fresh = openingView(this.roomId, outcome.value);
+    this.inRoom = countsOf(outcome.value);
+    this.update({
+      playUrl: fresh.playUrl,
+      anchor: fresh.anchor,
+      followState: fresh.followState,
+      followCount: fresh.followCount,
+      record: 'ready',
+    });
     void this.getLocal();
   }
 
   private async getLocal(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
     const token = await this.readToken();
     if (this.disposed) return;
     this.chat = this.createChat({
@@ -329,9 +377,18 @@ export class LookLiveRoom {
 
   // ---- follow
 
-  /** The follow button: unfollows while following, else follows; taps during a call do nothing. */
+  /**
+   * The follow button: unfollows while following, else follows; taps during a call do nothing.
+   * Without a known anchor it follows nobody: while the record loads a tap does nothing, and after
+   * a failed load it asks for the record again.
+   */
   async tapFollow(): Promise<void> {
-    if (this.disposed || !this.view.followEnabled) return;
+    if (this.disposed) return;
+    if (this.view.record === 'failed') {
+      await this.loadRecord();
+      return;
+    }
+    if (this.view.record !== 'ready' || !this.view.followEnabled) return;
     const type = this.view.followState === 1 ? 2 : 1;
     this.update({ followEnabled: false });
     const outcome = await this.api.follow(type, this.view.anchor.id);

@@ -1,8 +1,8 @@
 // The live-room search history kept in "history_zb": the keywords joined by "," in the order they
 // were first searched. A keyword that holds "," is searched but never stored, since it would read
-// back as several entries.
+// back as several entries. Keywords are searched and stored without their outer blanks.
 
-export { addToHistory, splitHistory } from '../../core/searchHistory';
+export { addToHistory, searchKeyword, splitHistory } from '../../core/searchHistory';
 
 /** A record value as text ("" when absent): ids and flags compare as text. */
 export function textOf(value: unknown): string {

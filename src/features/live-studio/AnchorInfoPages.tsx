@@ -31,6 +31,9 @@ function FullWidthPicture({ source, testID }: { source: number; testID?: string 
   const [ratio, setRatio] = useState(1);
   return (
     <PictureImage
+      // artwork under the page's own title: nothing for a screen reader to read out (the browser's
+      // picture takes its alternative text from the label; expo-image on the web drops alt)
+      accessibilityLabel=""
       contentFit="contain"
       source={source}
       style={{ width: width(750), height: width(750) * ratio }}

@@ -106,6 +106,19 @@ describe('the anchor tool panel', () => {
     ]);
   });
 
+  it('the sound tool is a switch named "声音", on while the room is not muted', () => {
+    openPanel(room(false));
+    const sound = () => screen.getByRole('switch', { name: '声音' });
+    expect(sound()).toBe(screen.getByTestId('anchor-tools-sound'));
+    expect(sound().props.accessibilityState).toEqual({ checked: true });
+    press('sound');
+    expect(sound().props.accessibilityState).toEqual({ checked: false });
+    // the other tools are plain buttons
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['翻转', '美颜', '直播镜像', '用户镜像', '优惠券']),
+    );
+  });
+
   it("starts from the room's own mute state, so a muted room shows the mute icon and unmutes first", () => {
     const first = openPanel(room(false));
     press('sound');

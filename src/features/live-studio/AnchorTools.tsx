@@ -44,14 +44,19 @@ interface MenuProps {
   title: string;
   onTap: () => void;
   testID: string;
+  /** For a tool that is on or off: whether it is on now. */
+  on?: boolean;
 }
 
 /** One tool: its picture over its caption; the whole cell takes the tap. */
-function Menu({ icon, title, onTap, testID }: MenuProps) {
+function Menu({ icon, title, onTap, testID, on }: MenuProps) {
   return (
     <Pressable
       accessibilityLabel={title}
-      accessibilityRole="button"
+      accessibilityRole={on === undefined ? 'button' : 'switch'}
+      accessibilityState={on === undefined ? undefined : { checked: on }}
+      // the browser reads the state from here
+      aria-checked={on}
       style={styles.cell}
       testID={testID}
       onPress={onTap}
@@ -110,6 +115,7 @@ export function AnchorTools(props: AnchorToolsProps) {
       />
       <Menu
         icon={mark === '0' ? SOUND_ON : SOUND_OFF}
+        on={mark === '0'}
         testID="anchor-tools-sound"
         title="声音"
         onTap={sound}

@@ -98,7 +98,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   );
 
   const tabs = (
-    <View style={styles.tabs}>
+    <View accessibilityRole="tablist" style={styles.tabs}>
       {TABS.map((name, i) => {
         const on = source === i + 1;
         return (
@@ -106,6 +106,8 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
             key={name}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            // the browser reads the state from here
+            aria-selected={on}
             style={styles.tab}
             testID={`choose-goods-tab-${i}`}
             onPress={() => pickTab(i as 0 | 1)}

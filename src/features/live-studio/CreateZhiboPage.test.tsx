@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { encodeParams } from '../../api/encoding';
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
 import { Application } from '../../core/application';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
@@ -10,6 +9,7 @@ import { PrefKeys, Prefs } from '../../core/preferences';
 import { memoGet } from '../../core/routeDef';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import {
+  bodiesSentTo,
   exact,
   flush,
   NO_ANSWER,
@@ -100,7 +100,7 @@ async function fillForm() {
   await chooseCategory();
 }
 const loading = () => screen.queryByTestId('create-loading') !== null;
-const sentBody = (path: string, i = 0) => encodeParams(sentTo(path)[i].params);
+const sentBody = (path: string, i = 0) => bodiesSentTo(path)[i];
 
 describe('the form', () => {
   it('starts empty with the settings hidden', async () => {

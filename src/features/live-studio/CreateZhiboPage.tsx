@@ -432,7 +432,12 @@ export function CreateZhiboPage() {
         </View>
 
         <View style={[styles.card, styles.noticeRow]}>
-          <RoundCheckBox testID="create-notice-box" value={notice} onChanged={toggleNotice} />
+          <RoundCheckBox
+            label="创建预告"
+            testID="create-notice-box"
+            value={notice}
+            onChanged={toggleNotice}
+          />
           <Pressable
             accessibilityRole="button"
             style={styles.noticeRest}

@@ -42,8 +42,9 @@ describe('diamond entry page', () => {
     const open = jest.spyOn(NavigatorUtils, 'toDiamondsJxPage').mockResolvedValue(undefined);
     await showInPage(<DiamondsZxPage />);
     expect(screen.getByText('钻石专享')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('diamonds-tile-0'));
-    fireEvent.press(screen.getByTestId('diamonds-tile-1'));
+    // the tiles are pictures alone: found by the names they give a screen reader
+    fireEvent.press(screen.getByRole('button', { name: '钻石精选' }));
+    fireEvent.press(screen.getByRole('button', { name: '每周必买' }));
     expect(open.mock.calls).toEqual([
       [PAGE_CONTEXT, '3'],
       [PAGE_CONTEXT, '4'],
@@ -54,7 +55,7 @@ describe('diamond entry page', () => {
   it('the third tile only says "暂未开放"', async () => {
     const open = jest.spyOn(NavigatorUtils, 'toDiamondsJxPage').mockResolvedValue(undefined);
     await showInPage(<DiamondsZxPage />);
-    fireEvent.press(screen.getByTestId('diamonds-tile-2'));
+    fireEvent.press(screen.getByRole('button', { name: '暂未开放' }));
     expect(toasts()).toEqual(['暂未开放']);
     expect(open).not.toHaveBeenCalled();
   });

@@ -25,14 +25,16 @@ const heading = require('../../../assets/shop/hdzt.png');
 
 interface Tile {
   picture: ImageSourcePropType;
+  /** What a screen reader says for the picture: the name of the zone it opens. */
+  label: string;
   /** The zone the tile opens; null for a zone not open yet. */
   zone: string | null;
 }
 
 const TILES: readonly Tile[] = [
-  { picture: require('../../../assets/shop/zx1.png'), zone: '3' },
-  { picture: require('../../../assets/shop/zx2.png'), zone: '4' },
-  { picture: require('../../../assets/shop/zx3.png'), zone: null },
+  { picture: require('../../../assets/shop/zx1.png'), label: '钻石精选', zone: '3' },
+  { picture: require('../../../assets/shop/zx2.png'), label: '每周必买', zone: '4' },
+  { picture: require('../../../assets/shop/zx3.png'), label: '暂未开放', zone: null },
 ];
 
 export function DiamondsZxPage() {
@@ -56,6 +58,7 @@ export function DiamondsZxPage() {
             {TILES.map((tile, i) => (
               <Pressable
                 key={i}
+                accessibilityLabel={tile.label}
                 accessibilityRole="button"
                 style={{ marginLeft: i === 0 ? 0 : width(10) }}
                 testID={`diamonds-tile-${i}`}

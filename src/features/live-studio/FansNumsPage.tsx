@@ -71,13 +71,15 @@ export function FansNumsPage() {
   return (
     <View style={styles.page} testID="fans-nums">
       {baseAppBar(context, '粉丝数', { isBack: true })}
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {FAN_TABS.map((title, i) => (
           <Pressable
             key={title}
             testID={`fans-tab-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === tab }}
+            // the browser reads the state from here
+            aria-selected={i === tab}
             style={styles.tab}
             onPress={() => void tapTab(i)}
           >

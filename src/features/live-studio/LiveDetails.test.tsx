@@ -168,7 +168,8 @@ describe('the replay page', () => {
     expect(created.mock.calls).toEqual([[{ uri: 'http://h/replay.mp4' }]]);
     expect(player.loop).toBe(false);
     expect(player.play).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('live-details-player')).toBeTruthy();
+    // the video shows at once, framed 1:1 until its size is known
+    expect(StyleSheet.flatten(screen.getByTestId('live-details-player').props.style).opacity).not.toBe(0);
     expect(screen.queryByTestId('live-details-cover')).toBeNull();
     // the badge and the views stay over the box
     expect(textOfNode('live-details-state')).toBe('生成中');

@@ -11,6 +11,7 @@ import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
+import { useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
@@ -47,7 +48,9 @@ export function LiveDetails(props: { oid?: string }) {
   // the details are asked for as the page is set up
   const [loading, setLoading] = useState(true);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
-  const [ratio, setRatio] = useState<number | null>(null);
+  // the frame follows the video's size once known: the phone's player reports it with its video
+  // track, a browser's <video> element with its metadata
+  const reveal = useVideoReveal(player);
   const started = useRef(false);
 
   useEffect(() => {
@@ -72,10 +75,6 @@ export function LiveDetails(props: { oid?: string }) {
         player.replay();
         player.play();
       }),
-      player.addListener('videoTrackChange', ({ videoTrack }) => {
-        const size = videoTrack?.size;
-        if (mounted.current && size && size.width > 0 && size.height > 0) setRatio(size.width / size.height);
-      }),
     ];
     return () => {
       subs.forEach((s) => s.remove());
@@ -91,7 +90,7 @@ export function LiveDetails(props: { oid?: string }) {
 
   const boxW = width(555);
   const boxH = width(300);
-  const frame = fitFrame(boxW, boxH, ratio);
+  const frame = fitFrame(boxW, boxH, reveal.ratio);
 
   return (
     <View style={styles.page} testID="live-details">
@@ -177,6 +176,7 @@ export function LiveDetails(props: { oid?: string }) {
                 testID="live-details-player"
                 // the browser's typings name their own player class for the same object
                 player={player as ComponentProps<typeof VideoView>['player']}
+                {...reveal.viewProps}
                 nativeControls={false}
                 contentFit="contain"
                 style={{ width: frame.width, height: frame.height }}

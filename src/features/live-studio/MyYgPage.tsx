@@ -11,14 +11,13 @@ import { recordList } from '../../api/replyShapes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { textOf } from '../../core/records';
-import { Colours, font, setDesignSize, Spacing, width } from '../../core/style';
+import { Colours, setDesignSize, Spacing, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
-import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { askThenSend, DeleteControl, ListCover, ROW_HEIGHT, rowStyles } from './liveListParts';
+import { askThenSend, DeleteControl, ListCover, ListDesc, ROW_HEIGHT, rowStyles } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import { DELETE_NOTICE_QUESTION, DELETED_TEXT } from './myListsLogic';
 
@@ -75,9 +74,7 @@ export function MyYgPage() {
           <Image source={noticeMark} style={[styles.mark, { width: width(60), height: width(40) }]} />
         </ListCover>
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s), paddingVertical: width(22) }]}>
-          <Text style={[rowStyles.desc, { fontSize: font(28) }]} testID={`${testID}-desc`}>
-            {textOf(record.desc)}
-          </Text>
+          <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
         </View>
         <View style={[rowStyles.right, styles.bottom, { paddingVertical: width(22) }]}>
           <DeleteControl testID={`${testID}-delete`} onPress={() => deleNotice(record)} />

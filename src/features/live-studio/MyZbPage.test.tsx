@@ -1,15 +1,19 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ContextType } from 'react';
 
 import { Global } from '../../core/global';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs } from '../../ui/DialogHost';
 import {
+  flush,
   listControl,
   NO_ANSWER,
   ok,
   PAGE_CONTEXT,
   paramsSentTo,
   refused,
+  renderPage,
   serve,
   setUpPageTests,
   showInPage,
@@ -182,6 +186,68 @@ describe('my lives', () => {
       );
       expect(toCreate).not.toHaveBeenCalled();
       expect(toasts()).toEqual([]);
+    });
+
+    describe('coming back from the room', () => {
+      // the list's screen, whose focus the test moves: the room pushed over it, then gone
+      const listeners = new Map<string, Set<() => void>>();
+      const navigation = {
+        isFocused: () => true,
+        addListener: (type: string, cb: () => void) => {
+          const set = listeners.get(type) ?? new Set();
+          set.add(cb);
+          listeners.set(type, set);
+          return () => set.delete(cb);
+        },
+      } as unknown as ContextType<typeof NavigationContext>;
+      const moveFocus = async (type: 'blur' | 'focus') => {
+        await act(async () => {
+          for (const cb of listeners.get(type) ?? []) cb();
+        });
+        await flush();
+      };
+      const showOnScreen = async () => {
+        renderPage(
+          <NavigationContext.Provider value={navigation}>
+            <MyZbPage />
+          </NavigationContext.Provider>,
+          PAGE_CONTEXT,
+        );
+        await flush();
+      };
+
+      beforeEach(() => listeners.clear());
+
+      it('loads the list again, so that a live ended in the room reads as ended', async () => {
+        serve(CHECK, { errcode: 1, room: { id: 11 }, url: 'rtmp://push.test/live/11' });
+        await showOnScreen();
+        expect(textOfNode('my-zb-row-0-close')).toBe('关闭直播');
+        await press('my-zb-row-0');
+        await press('my-dialog-confirm');
+        expect(openRoom).toHaveBeenCalledTimes(1);
+        await moveFocus('blur');
+        // the anchor ended the live in the room
+        serve(LIST, ok({ list: [live(11, '2', { is_huifang: '2' }), ...LIVES.slice(1)] }));
+        await moveFocus('focus');
+        expect(paramsSentTo(LIST)).toEqual([{}, {}]);
+        expect(textOfNode('my-zb-row-0-badge')).toBe('已结束');
+        expect(screen.queryByTestId('my-zb-row-0-close')).toBeNull();
+        expect(textOfNode('my-zb-row-0-replay')).toBe('查看回放');
+        // one reload per visit of the room
+        await moveFocus('blur');
+        await moveFocus('focus');
+        expect(paramsSentTo(LIST)).toHaveLength(2);
+      });
+
+      it('asks nothing more when the list comes back into view without the room having opened', async () => {
+        serve(CHECK, { errcode: 1, room: { id: 11 }, url: 'rtmp://push.test/live/11' });
+        await showOnScreen();
+        await press('my-zb-row-0');
+        await press('my-dialog-cancel');
+        await moveFocus('blur');
+        await moveFocus('focus');
+        expect(paramsSentTo(LIST)).toEqual([{}]);
+      });
     });
 
     it('does nothing on "取消", and a later tap asks again', async () => {

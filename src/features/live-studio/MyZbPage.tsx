@@ -2,8 +2,10 @@
 // and microphone are allowed, and only if the server still holds it open) or closed; an ended
 // live with a ready replay opens its figures; any live can be deleted. One action at a time: from
 // a tap until its dialog, call or opened page has ended, further taps do nothing. A close or a
-// delete reloads the list from the server, which alone says what a row has become.
-import { useRef } from 'react';
+// delete reloads the list from the server, which alone says what a row has become, and so does
+// coming back from the anchor room, where the live may have ended.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
@@ -23,7 +25,7 @@ import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { askThenSend, DeleteControl, ListCover, ROW_HEIGHT, rowStyles } from './liveListParts';
+import { askThenSend, DeleteControl, ListCover, ListDesc, ROW_HEIGHT, rowStyles } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import {
   CLOSE_LIVE_QUESTION,
@@ -46,8 +48,11 @@ export function MyZbPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
+  const navigation = useContext(NavigationContext);
   // set from a tap until what it started has ended
   const acting = useRef(false);
+  // set while the anchor room opened from here is over the list
+  const roomOver = useRef(false);
 
   // the whole list in one answer: no paging keys and no further pages; a reload keeps the rows
   // on screen until the new answer replaces them, and only the latest request's answer counts
@@ -56,6 +61,17 @@ export function MyZbPage() {
     rows: (value) => recordList(value.list),
     full: 'unpaged',
   });
+
+  // the room returns nothing when it closes: the list learns of its end by coming back into view
+  const { reload } = list;
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      if (!roomOver.current) return;
+      roomOver.current = false;
+      void reload();
+    });
+  }, [navigation, reload]);
 
   /** Asks before entering the live the server holds open; the room gets its push address in memory. */
   const askToEnter = ({ room, url }: UnclosedLive) => {
@@ -67,6 +83,7 @@ export function MyZbPage() {
         entered = true;
         handle.close();
         // pushed over the list, which stays underneath
+        roomOver.current = true;
         NavigatorUtils.goOpenZhibo(context, room, { url }, false);
       },
     });
@@ -155,9 +172,7 @@ export function MyZbPage() {
           </View>
         </ListCover>
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s), paddingVertical: width(22) }]}>
-          <Text style={[rowStyles.desc, { fontSize: font(FontSizes.body) }]} testID={`${testID}-desc`}>
-            {textOf(record.desc)}
-          </Text>
+          <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
         </View>
         <View style={[rowStyles.right, { paddingVertical: width(22) }]}>
           {replay !== null ? (

@@ -166,6 +166,27 @@ describe('the countdown', () => {
     expect(side().methods()).not.toContain('startStreaming');
   });
 
+  it('a start-live answer without a push address says so and brings the countdown back', async () => {
+    serve(START, ok({ url: '', follow: 12 }));
+    await open();
+    await goLive();
+    expect(toasts()).toEqual(['直播流无效,请重新开播']);
+    expect(side().methods()).not.toContain('startStreaming');
+    expect(screen.getByTestId('go-live-countdown')).toBeTruthy();
+    expect(screen.queryByTestId('open-live-close')).toBeNull();
+    // the anchor starts again, and this time the server gives the address
+    serve(START, ok({ url: PUSH_URL, follow: 12 }));
+    await goLive();
+    expect(paramsSentTo(START)).toHaveLength(2);
+    expect(
+      side()
+        .commands.filter((c) => c.method === 'startStreaming')
+        .map((c) => c.args),
+    ).toEqual([{ publishUrl: PUSH_URL }]);
+    expect(toasts()).toEqual(['直播流无效,请重新开播', '直播开始']);
+    expect(screen.getByTestId('open-live-close')).toBeTruthy();
+  });
+
   it('ios builds its view with the capture configuration only', async () => {
     setPushers('ios');
     await open();

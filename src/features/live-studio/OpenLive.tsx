@@ -206,6 +206,7 @@ function TopArea({ view, onAnchor, onClose }: TopAreaProps) {
             />
           </View>
           <RoundAvatar
+            label="主播信息"
             size={avatar}
             style={styles.avatar}
             testID="open-live-avatar"
@@ -259,8 +260,8 @@ function LowerColumn({ view, actions }: LowerColumnProps) {
       <View style={{ height: width(30) }} />
       <View style={[roomStyles.row, { paddingHorizontal: width(20) }]}>
         <ChatFieldButton hintColour={HINT} testID="open-live-input" onPress={actions.onInput} />
-        <BarIcon source={goodsIcon} testID="open-live-goods" onPress={actions.onGoods} />
-        <BarIcon source={toolsIcon} testID="open-live-tools" onPress={actions.onTools} />
+        <BarIcon label="商品" source={goodsIcon} testID="open-live-goods" onPress={actions.onGoods} />
+        <BarIcon label="工具" source={toolsIcon} testID="open-live-tools" onPress={actions.onTools} />
       </View>
       <BottomInset />
     </View>

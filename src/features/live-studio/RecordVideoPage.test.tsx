@@ -142,6 +142,8 @@ describe('recorded videos', () => {
     [1, '已通过', 'red'],
     ['1', '已通过', 'red'],
     ['2', '已拒绝', 'grey'],
+    // the review state is read in its text form: a number 2 is the same rejection
+    [2, '已拒绝', 'grey'],
     ['3', '已拒绝', 'red'],
   ])('status %p reads %s in %s', async (status, text, colour) => {
     serve(LIST, ok({ list: [video(1, status)] }));

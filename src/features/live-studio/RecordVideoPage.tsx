@@ -21,7 +21,7 @@ import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { DeleteControl, ListCover, rowStyles } from './liveListParts';
+import { DeleteControl, ListCover, ListDesc, rowStyles } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import { DELETE_VIDEO_QUESTION, DELETED_TEXT, reviewGrey, reviewText } from './myListsLogic';
 
@@ -103,9 +103,7 @@ export function RecordVideoPage() {
           </View>
         </ListCover>
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s) }]}>
-          <Text style={[rowStyles.desc, { fontSize: font(FontSizes.body) }]} testID={`${testID}-desc`}>
-            {textOf(record.desc)}
-          </Text>
+          <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
         </View>
         <View style={rowStyles.right}>
           <Text

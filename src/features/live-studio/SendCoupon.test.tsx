@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openSendCoupon } from './SendCoupon';
+import { COUNT_KEYSTROKES, keystrokesThrough, shownOf } from '../../core/testing/numberFieldCases';
 import { closeAllDialogs, installPageStack } from '../../ui/DialogHost';
 import {
   flush,
@@ -114,7 +115,9 @@ describe('choosing and sending', () => {
 
   it('marks only the tapped card, and keeps it on a second tap', async () => {
     await openSheet();
-    const selected = () => rows().map((r) => r.props.accessibilityState?.selected === true);
+    // the cards are one choice: radios, the chosen one checked
+    const selected = () =>
+      screen.getAllByRole('radio').map((r) => r.props.accessibilityState?.checked === true);
     expect(selected()).toEqual([false, false, false]);
     press('send-coupon-row-0');
     press('send-coupon-row-2');
@@ -175,6 +178,25 @@ describe('choosing and sending', () => {
     await flush();
     expect(paramsSentTo(SEND)[1]).toEqual({ room_id: '88', coupon_id: '503', limit: '15', num: 2 });
     expect(sheetOpen()).toBe(false);
+  });
+
+  it('the display time keeps whole seconds only, and sends what it shows', async () => {
+    serve(LIST, ok({ couponList: COUPONS }));
+    await openSheet();
+    const seen = await keystrokesThrough(
+      COUNT_KEYSTROKES,
+      (t) => act(() => typeTime(t)),
+      () => String(screen.getByTestId('send-coupon-time').props.value),
+    );
+    expect(seen).toEqual(shownOf(COUNT_KEYSTROKES));
+    serve(SEND, ok());
+    press('send-coupon-row-0');
+    typeTime('1');
+    typeTime('1.');
+    typeTime('1.5');
+    press('send-coupon-send');
+    await flush();
+    expect(paramsSentTo(SEND)).toEqual([{ room_id: '88', coupon_id: '501', limit: '1', num: 1 }]);
   });
 
   it('sends once while a send is running, and again once it has ended', async () => {

@@ -16,14 +16,15 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 
 
 import { AnchorPanelsApi } from './anchorPanelsApi';
 import { toastFailure } from '../../api/settle';
+import { countRule } from '../../core/numberInput';
 import { isRec, textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, heightOn, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
 
 /** The coupons of an answer, in its order; anything else is no coupons. */
 function couponsOf(value: unknown): Rec[] {
@@ -106,8 +107,10 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
               <Pressable
                 // rows are keyed by place: the list is loaded once and never reordered
                 key={index}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                // the browser reads the state from here
+                aria-checked={selected}
                 style={styles.card}
                 testID={`send-coupon-row-${index}`}
                 onPress={() => setChosen(coupon)}
@@ -139,10 +142,10 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
       </ScrollView>
       <View style={styles.line}>
         <Text style={styles.label}>显示时间（秒）</Text>
-        <TextInput
-          keyboardType="number-pad"
+        <NumberField
           placeholder="请输入时间"
           placeholderTextColor={Colours.hint}
+          rule={SECONDS_RULE}
           style={styles.field}
           testID="send-coupon-time"
           value={time}
@@ -192,6 +195,9 @@ export function openSendCoupon(roomId: string): DialogHandle {
     testID: 'send-coupon-sheet',
   });
 }
+
+/** Whole seconds: a point or a sign typed into them is dropped, never read as another number. */
+const SECONDS_RULE = countRule();
 
 const RED = Colours.orange;
 

@@ -94,7 +94,7 @@ export function ZbGoods({ roomId }: { roomId: string }) {
 
   return (
     <View style={[styles.sheet, { height: Math.min(width(900), window.height * 0.75) }]} testID="zb-goods">
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {TABS.map((label, i) => {
           const selected = tab === i;
           return (
@@ -102,6 +102,8 @@ export function ZbGoods({ roomId }: { roomId: string }) {
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              // the browser reads the state from here
+              aria-selected={selected}
               style={styles.tab}
               testID={`zb-goods-tab-${i}`}
               onPress={() => chooseTab(i === 0 ? 0 : 1)}

@@ -1,5 +1,5 @@
-// What the anchor's list rows share: the square cover with its corner badge, and the
-// delete control at the bottom right.
+// What the anchor's list rows share: the square cover with its corner badge, the description
+// cut to the lines a row holds, and the delete control at the bottom right.
 import type { ReactNode, RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,6 +17,13 @@ const deleteIcon = require('../../../assets/shop/scan.png');
 export const ROW_HEIGHT = 246;
 /** The cover's side in design units. */
 export const COVER_SIDE = 202;
+/**
+ * The lines of a description a row shows: four lines of 40 units fit the cover's height and the
+ * row's height less its padding; a longer text (the server takes 200 characters) ends in "…".
+ */
+export const DESC_LINES = 4;
+const DESC_SIZE = 28;
+const DESC_LINE_HEIGHT = 40;
 
 /** The cover, cropped to fill its square, with a badge (or a mark) over it. */
 export function ListCover({
@@ -45,6 +52,20 @@ export function ListCover({
       />
       {children}
     </View>
+  );
+}
+
+/** A row's description, cut to its lines with an ellipsis. */
+export function ListDesc({ text, testID }: { text: string; testID: string }) {
+  return (
+    <Text
+      ellipsizeMode="tail"
+      numberOfLines={DESC_LINES}
+      style={[rowStyles.desc, { fontSize: font(DESC_SIZE), lineHeight: font(DESC_LINE_HEIGHT) }]}
+      testID={testID}
+    >
+      {text}
+    </Text>
   );
 }
 

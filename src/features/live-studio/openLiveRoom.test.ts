@@ -325,6 +325,46 @@ describe('start of the live', () => {
     expect(t.dialogs).toEqual([]);
   });
 
+  it.each([
+    ['an empty address', { url: '', follow: 5 }],
+    ['blanks for an address', { url: '   ', follow: 5 }],
+    ['no address key', { follow: 5 }],
+    ['a null address', { url: null, follow: 5 }],
+  ])(
+    'a start-live answer with %s is a failure: nothing pushed, the countdown back to start again',
+    async (_what, answer) => {
+      const t = await opened();
+      const { side } = t.pushView();
+      t.server.answer('startLive', okAnswer(answer));
+      t.room.changeYulan();
+      t.room.startLive();
+      await settle();
+      expect(t.toasts).toEqual(['直播流无效,请重新开播']);
+      expect(t.toasts).not.toContain('直播开始');
+      expect(starts(side)).toEqual([]);
+      expect(t.view().liveStarted).toBe(false);
+      expect(t.view().followCount).toBe(0);
+      expect(t.view().previewShown).toBe(true);
+      // nothing runs: the back key asks nothing, a network return restarts nothing
+      expect(t.room.backPressed()).toBe(true);
+      expect(t.dialogs).toEqual([]);
+      side.emit('RestartStreamingHandled', '0');
+      expect(starts(side)).toEqual([]);
+      // the countdown's next hand-over asks the server again
+      t.server.answer('startLive', okAnswer({ url: PUSH_URL, follow: '12' }));
+      t.room.changeYulan();
+      t.room.startLive();
+      await settle();
+      expect(t.server.callsOf('startLive')).toEqual([
+        ['stream-88', '88'],
+        ['stream-88', '88'],
+      ]);
+      expect(starts(side).map((c) => c.args)).toEqual([{ publishUrl: PUSH_URL }]);
+      expect(t.toasts).toEqual(['直播流无效,请重新开播', '直播开始']);
+      expect(t.view().liveStarted).toBe(true);
+    },
+  );
+
   it('a start-live without an answer changes nothing and toasts nothing more', async () => {
     const t = await opened();
     const { side } = t.pushView();
@@ -721,6 +761,23 @@ describe('end of the live', () => {
     expect(t.side.methods()).not.toContain('stopStreaming');
     t.room.closeRoom();
     expect(t.dialogs).toHaveLength(2);
+  });
+
+  it('after a refused start the close still leaves, though the server has no live to end', async () => {
+    const t = await opened();
+    t.pushView();
+    await settle(RESUME_DELAY_MS);
+    t.room.changeYulan();
+    t.server.answer('startLive', refusedAnswer('开播失败'));
+    t.room.startLive();
+    await settle();
+    t.server.answer('closeLive', refusedAnswer('直播未开始'));
+    t.room.closeRoom();
+    t.dialogs[0].confirm();
+    await settle();
+    expect(t.server.callsOf('closeLive')).toEqual([['88']]);
+    expect(t.toasts).toEqual(['开播失败', '直播未开始']);
+    expect(t.leaves).toEqual([1]);
   });
 
   it('the back key asks to close only once the live has started', async () => {

@@ -49,12 +49,14 @@ export const RESUME_DELAY_MS = 1000;
 export const CLOSE_QUESTION = '确定要退出直播间吗？';
 export const LIVE_STARTED_TEXT = '直播开始';
 export const CLOSED_TEXT = '关闭成功';
+/** A start-live answer that carries no push address: the live has not begun. */
+export const NO_PUSH_URL_TEXT = '直播流无效,请重新开播';
 /** A follow frame with this text is an unfollow: it changes the count and not the banner. */
 export const UNFOLLOW_MSG = '取关了';
 
 export const ANDROID_CODE_TOASTS: Readonly<Record<string, string>> = {
   '3': '授权失败,请联系客服',
-  '5': '直播流无效,请重新开播',
+  '5': NO_PUSH_URL_TEXT,
 };
 export const IOS_START_FEEDBACK_TOASTS: Readonly<Record<number, string>> = {
   1: '发生未知错误无法启动',
@@ -402,7 +404,16 @@ export class OpenLiveRoom {
         this.toastFailure(outcome);
         return;
       }
-      this.publishUrl = textOf(outcome.value.url).trim();
+      const url = textOf(outcome.value.url).trim();
+      if (url === '') {
+        // an answer without a push address starts nothing that could be pushed: the live has not
+        // begun, and the countdown comes back so that the anchor can start again or leave
+        this.writeLine('start-live answered no push address');
+        this.update({ previewShown: true });
+        this.toast(NO_PUSH_URL_TEXT);
+        return;
+      }
+      this.publishUrl = url;
       this.startStreaming();
       this.update({
         liveStarted: true,
@@ -627,14 +638,21 @@ export class OpenLiveRoom {
     );
   };
 
-  /** Ends the live on the server; the page closes when it did, and stays open and streaming when not. */
+  /**
+   * Ends the live on the server; the page closes when it did, and stays open and streaming when not,
+   * unless the live never started here.
+   */
   async closeLive(): Promise<void> {
     if (this.disposed) return;
     this.closeAsked = true;
     try {
       const outcome = await this.api.closeLive(this.roomId);
       if (outcome.kind !== 'ok') {
-        if (!this.disposed) this.toastFailure(outcome);
+        if (this.disposed) return;
+        this.toastFailure(outcome);
+        // a live that never started here has nothing on air to keep the anchor for: without this
+        // the room could not be left at all after a refused start
+        if (!this.view.liveStarted) this.leave();
         return;
       }
       // the live has ended on the server: the anchor hears it even when the page went meanwhile

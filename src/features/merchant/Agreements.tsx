@@ -99,7 +99,12 @@ function AgreementPage({ name, title, load, gate }: AgreementProps) {
         {gate ? (
           <>
             <View style={styles.tickRow}>
-              <RoundCheckBox testID={`${name}-agree`} value={ticked} onChanged={setTicked} />
+              <RoundCheckBox
+                label={`我已阅读并同意${gate.name}`}
+                testID={`${name}-agree`}
+                value={ticked}
+                onChanged={setTicked}
+              />
               <Text style={styles.tickText}>我已阅读并同意</Text>
               <Text style={[styles.tickText, styles.red]}>{gate.name}</Text>
             </View>

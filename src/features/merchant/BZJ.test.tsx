@@ -17,6 +17,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { COUNT_KEYSTROKES, keystrokesThrough, shownOf } from '../../core/testing/numberFieldCases';
 import { BZJ } from './BZJ';
 
 // the payment sheet is its own control: the page is judged by what it hands the sheet
@@ -86,7 +87,7 @@ it.each([
   ['50', '200', '200'],
   ['80', '80', '80'],
   ['100', '99', '100'],
-  ['007', '5', '7'],
+  ['0', '5', '5'],
   ['9007199254740992', '9007199254740993', '9007199254740993'],
 ])('amounts %p and %p send maxAmount %p', async (a, b, maxAmount) => {
   await showInPage(<BZJ />);
@@ -97,16 +98,36 @@ it.each([
 });
 
 it.each([
-  ['a1.2b', '12'],
-  ['-5', '5'],
-  ['12.', '12'],
-  ['1'.repeat(25), '1'.repeat(18)],
-])('typing or pasting %p keeps %p', async (typed, kept) => {
+  ['first', first],
+  ['second', second],
+])('the %s amount keeps only what keeps its size', async (_which, field) => {
   await showInPage(<BZJ />);
-  fireEvent.changeText(first(), typed);
-  fireEvent.changeText(second(), typed);
+  const seen = await keystrokesThrough(
+    COUNT_KEYSTROKES,
+    (t) => fireEvent.changeText(field(), t),
+    () => String(field().props.value),
+  );
+  expect(seen).toEqual(shownOf(COUNT_KEYSTROKES));
+});
+
+it.each([
+  ['a pasted "a1.2b"', '', ['a1.2b']],
+  ['"-5"', '', ['-', '-5']],
+  ['"12."', '12', ['1', '12', '12.']],
+  ['18 digits and a 19th', '1'.repeat(18), ['1'.repeat(18), '1'.repeat(19)]],
+  ['25 digits pasted', '', ['1'.repeat(25)]],
+])('an amount typed as %s keeps %p', async (_case, kept, texts) => {
+  await showInPage(<BZJ />);
+  for (const t of texts) fireEvent.changeText(first(), t);
   expect(first().props.value).toBe(kept);
-  expect(second().props.value).toBe(kept);
+});
+
+it('sends the larger amount as the fields show it', async () => {
+  await showInPage(<BZJ />);
+  for (const t of ['1', '1.', '1.5']) fireEvent.changeText(first(), t);
+  for (const t of ['-', '-3', '3']) fireEvent.changeText(second(), t);
+  await pay();
+  expect(paramsSentTo(BOND)).toEqual([{ maxAmount: '3' }]);
 });
 
 it('a deposit order opens the sheet of kind "9"; a payment closes the page with the empty text', async () => {

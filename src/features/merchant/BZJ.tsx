@@ -5,10 +5,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BzjApi, ENOUGH_DEPOSIT } from './bzjApi';
-import { depositChoice, digitsOnly, MAX_DIGITS } from './bzjLogic';
+import { depositChoice, MAX_DIGITS } from './bzjLogic';
 import { PictureHeaderPage } from './shopIntoHeader';
 import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
+import { countRule } from '../../core/numberInput';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { isRec, textOf } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
@@ -16,8 +17,11 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { BigButton } from '../../ui/buttons';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
+
+/** Whole amounts, short enough to fit the server's 64-bit whole numbers. */
+const amountRule = countRule(MAX_DIGITS);
 
 function AmountField({
   value,
@@ -29,15 +33,14 @@ function AmountField({
   testID: string;
 }) {
   return (
-    <TextInput
-      keyboardType="number-pad"
-      maxLength={MAX_DIGITS}
+    <NumberField
       placeholder="请输入金额"
       placeholderTextColor={Colours.grey}
+      rule={amountRule}
       style={styles.amount}
       testID={testID}
       value={value}
-      onChangeText={(text) => onChange(digitsOnly(text))}
+      onChangeText={onChange}
     />
   );
 }

@@ -78,6 +78,7 @@ export function CWDS({ ismaster }: { ismaster: number | undefined }) {
         />
         <Heading text="资质证书" />
         <PictureTile
+          label="资质证书"
           name="img2"
           picture={certificate.picture}
           placeholder={Placeholders.certificate}

@@ -135,6 +135,7 @@ function TopCard({ title, records, testID, onTap }: TopCardProps) {
         {records.map((record, index) => (
           <Pressable
             key={index}
+            accessibilityRole="button"
             style={styles.tile}
             testID={`${testID}-${index}`}
             onPress={() => onTap(record)}

@@ -130,6 +130,21 @@ describe('opening', () => {
     expect(screen.getByTestId('master-agree').props.accessibilityState).toEqual({ checked: true });
   });
 
+  it('its picture tiles and its agreement tick say what they are', async () => {
+    await open(-1);
+    const tiles: [string, string][] = [
+      ['店铺logo', 'master-pic-img1'],
+      ['资质证书', 'master-pic-img2'],
+      ['第二张图片', 'master-pic-img3'],
+    ];
+    for (const [name, testID] of tiles) {
+      expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(testID));
+    }
+    const tick = screen.getByRole('checkbox', { name: '我已阅读并同意《我要开店协议》' });
+    expect(tick).toBe(screen.getByTestId('master-agree'));
+    expect(screen.getByRole('checkbox', { checked: true })).toBe(tick);
+  });
+
   it.each([
     [0, false, true],
     [2, true, true],

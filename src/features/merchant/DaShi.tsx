@@ -130,6 +130,7 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
           <View style={styles.logoRight}>
             <Text style={styles.grey}>点击上传</Text>
             <PictureTile
+              label="店铺logo"
               name="img1"
               picture={logo.picture}
               placeholder={Placeholders.logo}
@@ -166,12 +167,14 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
         <Heading text="资质证书" />
         <View style={styles.tiles}>
           <PictureTile
+            label="资质证书"
             name="img2"
             picture={certificate.picture}
             placeholder={Placeholders.certificate}
             onPress={() => void app.gate.upload(certificate)}
           />
           <PictureTile
+            label="第二张图片"
             name="img3"
             picture={secondImage.picture}
             placeholder={Placeholders.secondImage}
@@ -210,7 +213,12 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
         />
       </MasterCard>
       <View style={styles.agreement}>
-        <RoundCheckBox testID="master-agree" value={form.agreed} onChanged={set('agreed')} />
+        <RoundCheckBox
+          label="我已阅读并同意《我要开店协议》"
+          testID="master-agree"
+          value={form.agreed}
+          onChanged={set('agreed')}
+        />
         <Text style={styles.agreementText}>我已阅读并同意</Text>
         <Text style={styles.link} testID="master-agreement" onPress={() => void NavigatorUtils.goDPXY(app.context)}>
           《我要开店协议》

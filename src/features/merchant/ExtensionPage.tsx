@@ -129,7 +129,7 @@ function OrderCard({ order, testID, onGoods }: OrderCardProps) {
 
 function GoodsRow({ row, testID, onPress }: { row: Rec; testID: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.goods} testID={testID} onPress={onPress}>
+    <Pressable accessibilityRole="button" style={styles.goods} testID={testID} onPress={onPress}>
       <CachedImageView
         height={width(204)}
         testID={`${testID}-img`}

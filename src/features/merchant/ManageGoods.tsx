@@ -96,7 +96,13 @@ export function ManageBjPage() {
       </ScrollView>
       {listLoading || removing ? (
         // over the whole page: taps meant for it go nowhere until the request has ended
-        <Pressable style={StyleSheet.absoluteFill} testID="manage-bj-loading" onPress={() => undefined}>
+        // not a control: out of the keyboard's way
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          tabIndex={-1}
+          testID="manage-bj-loading"
+          onPress={() => undefined}
+        >
           <LoadingDialog />
         </Pressable>
       ) : null}

@@ -254,6 +254,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
             <View style={styles.spacer} />
             <Text style={styles.grey}>点击上传</Text>
             <Pressable
+              accessibilityLabel="店铺logo"
               accessibilityRole="button"
               style={styles.logo}
               testID="shopinto-pic-img1"
@@ -288,6 +289,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
           {cell({ key: 'business_range', title: '经营范围', maxLength: 200 })}
           <Text style={[styles.label, styles.licenceLabel]}>营业执照</Text>
           <Pressable
+            accessibilityLabel="营业执照"
             accessibilityRole="button"
             style={styles.licence}
             testID="shopinto-pic-img2"
@@ -339,7 +341,12 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
         {mode.submits ? (
           <>
             <View style={styles.agreeRow}>
-              <RoundCheckBox testID="shopinto-agree" value={agreed} onChanged={setAgreed} />
+              <RoundCheckBox
+                label="我已阅读并同意《我要开店协议》"
+                testID="shopinto-agree"
+                value={agreed}
+                onChanged={setAgreed}
+              />
               <Text style={styles.agreeText}>我已阅读并同意</Text>
               <Pressable
                 accessibilityRole="link"

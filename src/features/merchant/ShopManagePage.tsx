@@ -157,7 +157,13 @@ export function ShopManagePage() {
       </ScrollView>
       {loading ? (
         // over the whole page: taps meant for it go nowhere until the publishing has ended
-        <Pressable style={StyleSheet.absoluteFill} testID="shop-manage-loading" onPress={() => undefined}>
+        // not a control: out of the keyboard's way
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          tabIndex={-1}
+          testID="shop-manage-loading"
+          onPress={() => undefined}
+        >
           <LoadingDialog />
         </Pressable>
       ) : null}

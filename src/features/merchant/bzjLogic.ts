@@ -6,7 +6,7 @@
 /** Eighteen digits always fit in a 64-bit signed whole number. */
 export const MAX_DIGITS = 18;
 
-/** What an amount field keeps of a typed or pasted text: its digits, cut at the cap. */
+/** The digits of an amount, cut at the cap: how the deposit choice reads what the fields hold. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
 }

@@ -4,10 +4,31 @@ import type { ReactElement } from 'react';
 import { ChartView } from './chart.web';
 import { chartOption } from './chartOption';
 
-// echarts itself stays out of the test: what matters is what the chart hands it
-const mockChart = { setOption: jest.fn(), resize: jest.fn(), dispose: jest.fn() };
-const mockEcharts = { init: jest.fn((_el: unknown) => mockChart) };
-jest.mock('echarts/dist/echarts.esm.min.mjs', () => mockEcharts);
+// The real echarts draws here. Jest has no canvas, so each chart is drawn by echarts' own SVG
+// renderer at a fixed size, and the test reads the picture it made: the lines, their points and the
+// labels under them. The React Native test environment has a window but no navigator, which echarts
+// would take for a browser; it is told it runs in Node while it loads.
+interface EchartsInstance {
+  renderToSVGString(): string;
+  setOption(option: unknown, notMerge?: boolean): void;
+  resize(): void;
+  dispose(): void;
+  isDisposed(): boolean;
+}
+const mockCharts: { box: unknown; chart: EchartsInstance }[] = [];
+jest.mock('echarts/dist/echarts.esm.min.mjs', () => {
+  const g = globalThis as { navigator?: unknown };
+  g.navigator = { userAgent: 'Node.js' };
+  const echarts = jest.requireActual('echarts/dist/echarts.min.js');
+  delete g.navigator;
+  return {
+    init: (box: unknown) => {
+      const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 240 });
+      mockCharts.push({ box, chart });
+      return chart;
+    },
+  };
+});
 
 /** What the browser gives the chart for its div: an element echarts would draw into. */
 const box = { tagName: 'DIV' };
@@ -33,10 +54,84 @@ class Observer {
   }
 }
 
-const MARKUP = ['</script><script>alert(1)</script>', '<!--'];
+const VISITORS = '#f58d52';
+const VISITS = '#ff2e90';
+
+interface Label {
+  text: string;
+  x: number;
+  y: number;
+}
+
+interface Drawing {
+  /** The points of each line, by its colour, left to right. */
+  lines: Record<string, [number, number][]>;
+  /** The numbers of the value axis, bottom to top. */
+  ticks: Label[];
+  /** The labels under the chart, left to right. */
+  days: Label[];
+}
+
+const unescapeXml = (t: string) =>
+  t
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+
+/** What the last chart shows, read from its picture. */
+function drawing(): Drawing {
+  expect(mockCharts.length).toBeGreaterThan(0);
+  const svg = mockCharts[mockCharts.length - 1].chart.renderToSVGString();
+  const lines: Drawing['lines'] = {};
+  for (const m of svg.matchAll(/<path d="(M[-\d. L]+)"[^>]*stroke="(#[0-9a-f]{6})"[^>]*stroke-width="2"/g)) {
+    lines[m[2]] = m[1]
+      .slice(1)
+      .split('L')
+      .map((p) => p.trim().split(' ').map(Number) as [number, number]);
+  }
+  const ticks: Label[] = [];
+  const days: Label[] = [];
+  for (const m of svg.matchAll(
+    /<text[^>]*text-anchor="(end|middle)"[^>]*transform="translate\(([-\d.]+) ([-\d.]+)\)"[^>]*>([^<]*)<\/text>/g,
+  )) {
+    const label = { text: unescapeXml(m[4]), x: Number(m[2]), y: Number(m[3]) };
+    (m[1] === 'end' ? ticks : days).push(label);
+  }
+  return { lines, ticks: ticks.sort((p, q) => q.y - p.y), days: days.sort((p, q) => p.x - q.x) };
+}
+
+/**
+ * Whether both lines stand for these counts as the user reads them: one point above each day label,
+ * and each point at the height of its count on the value axis's numbers.
+ */
+function expectLinesOf(d: Drawing, days: string[], visitors: number[], visits: number[]) {
+  expect(d.days.map((l) => l.text)).toEqual(days);
+  expect(Object.keys(d.lines).sort()).toEqual([VISITORS, VISITS].sort());
+  // the picture's coordinates are rounded to tenths of a pixel, the labels' to whole pixels
+  const near = (got: number, want: number) => expect(Math.abs(got - want)).toBeLessThanOrEqual(0.6);
+  const [low, high] = [d.ticks[0], d.ticks[d.ticks.length - 1]];
+  const pxPerUnit = (low.y - high.y) / (Number(high.text) - Number(low.text));
+  expect(pxPerUnit).toBeGreaterThan(0);
+  const heightOf = (count: number) => low.y - (count - Number(low.text)) * pxPerUnit;
+  for (const [colour, counts] of [
+    [VISITORS, visitors],
+    [VISITS, visits],
+  ] as const) {
+    const line = d.lines[colour];
+    expect(line).toHaveLength(counts.length);
+    line.forEach(([x, y], i) => {
+      near(x, d.days[i].x);
+      near(y, heightOf(counts[i]));
+    });
+  }
+}
+
+const MARKUP = ['</script>', '<!--'];
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  mockCharts.length = 0;
   Observer.made = [];
   (globalThis as { ResizeObserver?: unknown }).ResizeObserver = Observer;
 });
@@ -45,53 +140,77 @@ afterEach(() => {
 });
 
 describe('the chart in the browser', () => {
-  it('draws the option through echarts into its own div, which carries the testID', async () => {
-    const option = chartOption({ time: MARKUP, fangke: [1, 2], fangwen: [3, 4] });
-    show(<ChartView option={option} testID="visit-chart" />);
+  it('draws the visitors and the visits as two lines over the day labels, in its own div', async () => {
+    show(
+      <ChartView
+        option={chartOption({
+          time: ['12-20', '12-21', '12-22', '12-23'],
+          fangke: [36, 42, 28, 55],
+          fangwen: [58, 71, 40, 96],
+        })}
+        testID="visit-chart"
+      />,
+    );
     const div = screen.UNSAFE_root.findByType('div' as never);
     expect(div.props['data-testid']).toBe('visit-chart');
-    expect(mockEcharts.init).not.toHaveBeenCalled();
+    // the engine comes as a chunk of its own: nothing is drawn before it is there
+    expect(mockCharts).toHaveLength(0);
     await flush();
-    expect(mockEcharts.init.mock.calls).toEqual([[box]]);
-    expect(mockChart.setOption.mock.calls).toEqual([[option, true]]);
-    expect(mockChart.setOption.mock.calls[0][0].xAxis.data).toEqual(MARKUP);
+    expect(mockCharts.map((c) => c.box)).toEqual([box]);
+    expectLinesOf(drawing(), ['12-20', '12-21', '12-22', '12-23'], [36, 42, 28, 55], [58, 71, 40, 96]);
   });
 
-  it('draws with init of the package’s prebuilt echarts module', async () => {
-    const { init } = jest.requireActual<typeof import('./chartEngine')>('./chartEngine');
-    expect(init).toBe(mockEcharts.init);
+  it('counts that arrive as texts are drawn as the same numbers', async () => {
+    show(
+      <ChartView
+        option={chartOption({ time: ['a', 'b', 'c'], fangke: ['3', '9', '6'], fangwen: ['12', '0', '4'] })}
+      />,
+    );
+    await flush();
+    expectLinesOf(drawing(), ['a', 'b', 'c'], [3, 9, 6], [12, 0, 4]);
+  });
+
+  it('shows labels with markup as the text they are', async () => {
+    show(<ChartView option={chartOption({ time: MARKUP, fangke: [1, 2], fangwen: [3, 4] })} />);
+    await flush();
+    expectLinesOf(drawing(), MARKUP, [1, 2], [3, 4]);
   });
 
   it('redraws in full when the values change, and not for the same values again', async () => {
-    const first = chartOption({ time: ['a'], fangke: [1], fangwen: [2] });
-    const next = chartOption({ time: ['a', 'b'], fangke: [1, 5], fangwen: [2, 6] });
-    const view = show(<ChartView option={first} />);
+    const view = show(
+      <ChartView option={chartOption({ time: ['a', 'b'], fangke: [1, 5], fangwen: [2, 6] })} />,
+    );
     await flush();
-    view.rerender(<ChartView option={chartOption({ time: ['a'], fangke: [1], fangwen: [2] })} />);
-    view.rerender(<ChartView option={next} />);
-    expect(mockChart.setOption.mock.calls).toEqual([
-      [first, true],
-      [next, true],
-    ]);
+    expectLinesOf(drawing(), ['a', 'b'], [1, 5], [2, 6]);
+    const redraw = jest.spyOn(mockCharts[0].chart, 'setOption');
+    view.rerender(<ChartView option={chartOption({ time: ['a', 'b'], fangke: [1, 5], fangwen: [2, 6] })} />);
+    expect(redraw).not.toHaveBeenCalled();
+    view.rerender(
+      <ChartView option={chartOption({ time: ['a', 'b', 'c'], fangke: [8, 1, 4], fangwen: [2, 9, 3] })} />,
+    );
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expectLinesOf(drawing(), ['a', 'b', 'c'], [8, 1, 4], [2, 9, 3]);
   });
 
-  it('a change before the engine has come is what it draws first', async () => {
-    const next = chartOption({ time: ['b'], fangke: [7], fangwen: [8] });
+  it('a change before the engine has come is what it draws', async () => {
     const view = show(<ChartView option={chartOption({ time: ['a'], fangke: [1], fangwen: [2] })} />);
-    view.rerender(<ChartView option={next} />);
+    view.rerender(<ChartView option={chartOption({ time: ['b', 'c'], fangke: [7, 3], fangwen: [8, 1] })} />);
     await flush();
-    expect(mockChart.setOption.mock.calls).toEqual([[next, true]]);
+    expect(mockCharts).toHaveLength(1);
+    expectLinesOf(drawing(), ['b', 'c'], [7, 3], [8, 1]);
   });
 
   it('follows the size of its box and lets the chart go when it leaves', async () => {
     const view = show(<ChartView option={chartOption({ time: [], fangke: [], fangwen: [] })} />);
     await flush();
+    const { chart } = mockCharts[0];
+    const resize = jest.spyOn(chart, 'resize');
     expect(Observer.made).toHaveLength(1);
     expect(Observer.made[0].target).toBe(box);
     Observer.made[0].callback();
-    expect(mockChart.resize).toHaveBeenCalledTimes(1);
+    expect(resize).toHaveBeenCalledTimes(1);
     view.unmount();
-    expect(mockChart.dispose).toHaveBeenCalledTimes(1);
+    expect(chart.isDisposed()).toBe(true);
     expect(Observer.made[0].disconnected).toBe(true);
   });
 
@@ -99,6 +218,6 @@ describe('the chart in the browser', () => {
     const view = show(<ChartView option={chartOption({ time: [], fangke: [], fangwen: [] })} />);
     view.unmount();
     await flush();
-    expect(mockEcharts.init).not.toHaveBeenCalled();
+    expect(mockCharts).toHaveLength(0);
   });
 });

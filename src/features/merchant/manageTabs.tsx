@@ -30,7 +30,7 @@ export function ManageTabs({
   idleColour,
 }: ManageTabsProps) {
   return (
-    <View style={[styles.bar, { height }]} testID={testID}>
+    <View accessibilityRole="tablist" style={[styles.bar, { height }]} testID={testID}>
       {GOODS_GROUPS.map((label, index) => {
         const on = index === selected;
         return (
@@ -38,6 +38,8 @@ export function ManageTabs({
             key={label}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            // the browser reads the state from here
+            aria-selected={on}
             style={styles.tab}
             testID={`${testID}-${index}`}
             onPress={() => onTap(index)}

@@ -208,7 +208,13 @@ export function MasterFrame({
       </ScrollView>
       {busy ? (
         // the overlay takes the taps meant for the form below it
-        <Pressable style={StyleSheet.absoluteFill} testID="master-loading" onPress={() => undefined}>
+        // not a control: out of the keyboard's way
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          tabIndex={-1}
+          testID="master-loading"
+          onPress={() => undefined}
+        >
           <LoadingDialog />
         </Pressable>
       ) : null}
@@ -406,6 +412,7 @@ export function useMasterChoices() {
 /** A 180 x 180 tile: its placeholder while empty, else the picture; a tap uploads into it. */
 export function PictureTile({
   name,
+  label,
   picture,
   placeholder,
   onPress,
@@ -413,6 +420,8 @@ export function PictureTile({
 }: {
   /** The server's key of the picture: the tile is "master-pic-<key>". */
   name: string;
+  /** What the tile holds, in the form's words: a picture has nothing of its own to say. */
+  label: string;
   picture: string;
   placeholder: ImageSourcePropType;
   onPress: () => void;
@@ -422,7 +431,7 @@ export function PictureTile({
   const size = round ? width(80) : width(180);
   const testID = `master-pic-${name}`;
   return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress}>
+    <Pressable accessibilityLabel={label} accessibilityRole="button" testID={testID} onPress={onPress}>
       {picture === '' ? (
         <Image
           resizeMode="cover"

@@ -113,6 +113,7 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
         <View style={[styles.card, styles.defaultCard]}>
           <Text style={[styles.label, styles.grow]}>设置默认地址</Text>
           <Switch
+            accessibilityLabel="设置默认地址"
             testID="addr-default"
             thumbColor={Colours.white}
             trackColor={{ false: Colours.lightGrey, true: RED }}

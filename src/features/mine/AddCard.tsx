@@ -71,6 +71,7 @@ export function AddCard({ objs }: { objs: unknown }) {
         <View style={[styles.card, styles.defaultCard]}>
           <Text style={styles.label}>设置默认卡号</Text>
           <Switch
+            accessibilityLabel="设置默认卡号"
             testID="card-default"
             thumbColor={Colours.white}
             trackColor={{ false: Colours.lightGrey, true: Colours.gold }}

@@ -48,6 +48,7 @@ export function CardList() {
     return (
       <Pressable
         key={`${id}-${index}`}
+        accessibilityRole="button"
         style={styles.row}
         testID={`card-row-${id}`}
         onPress={() => void openEditor(item)}

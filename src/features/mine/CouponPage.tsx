@@ -193,7 +193,7 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
         </ScrollView>
         {listLoading || exchanging ? (
           // the overlay takes the taps meant for the box and the cards below it
-          <Pressable style={styles.overlay} testID="coupon-loading" onPress={() => undefined}>
+          <Pressable focusable={false} style={styles.overlay} testID="coupon-loading" onPress={() => undefined}>
             <LoadingDialog />
           </Pressable>
         ) : null}

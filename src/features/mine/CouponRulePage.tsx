@@ -45,12 +45,13 @@ export function CouponRulePage({ type }: { type: string | undefined }) {
         <ScrollView testID="coupon-rule-scroll">
           {html !== '' ? <HtmlView html={html} testID="coupon-rule-html" /> : null}
         </ScrollView>
-        {loading ? (
-          <View style={styles.overlay} testID="coupon-rule-loading">
-            <LoadingDialog />
-          </View>
-        ) : null}
       </View>
+      {loading ? (
+        // over the whole page, its bar included, with the spinner centred on the page
+        <View style={styles.overlay} testID="coupon-rule-loading">
+          <LoadingDialog />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -18,7 +18,7 @@ const TITLES = ['商品', '店铺', '帖子'] as const;
 
 function TabStrip({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   return (
-    <View style={styles.strip} testID="collect-tabs">
+    <View accessibilityRole="tablist" style={styles.strip} testID="collect-tabs">
       {TITLES.map((title, i) => {
         const on = i === selected;
         return (
@@ -26,6 +26,7 @@ function TabStrip({ selected, onTap }: { selected: number; onTap: (index: number
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={styles.tab}
             testID={`collect-tab-${i}`}
             onPress={() => onTap(i)}

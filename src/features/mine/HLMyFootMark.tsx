@@ -122,7 +122,7 @@ function FootmarkRow({
   const goods = footGoods(row);
   const testID = `footmark-row-${id}`;
   return (
-    <Pressable style={styles.card} testID={testID} onPress={onOpen}>
+    <Pressable accessibilityRole="button" style={styles.card} testID={testID} onPress={onOpen}>
       <CachedImageView
         height={width(204)}
         radius={width(10)}

@@ -26,12 +26,13 @@ export function HLMyIdentification() {
   const context = usePageContext();
   const [selected, setSelected] = useState(0);
   const tabs = (
-    <View style={styles.tabs}>
+    <View accessibilityRole="tablist" style={styles.tabs}>
       {TITLES.map((title, i) => (
         <Pressable
           key={title}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           style={styles.tab}
           testID={`identify-tab-${i}`}
           onPress={() => setSelected(i)}

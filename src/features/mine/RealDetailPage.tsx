@@ -163,6 +163,7 @@ export function RealDetailPage() {
             </InputRow>
             <Text style={styles.heading}>上传身份证照片</Text>
             <PhotoTile
+              label="身份证正面照"
               picture={front.picture}
               placeholder={frontPlaceholder}
               testID="real-photo-front"
@@ -170,6 +171,7 @@ export function RealDetailPage() {
             />
             <View style={{ height: width(10) }} />
             <PhotoTile
+              label="身份证反面照"
               picture={back.picture}
               placeholder={backPlaceholder}
               testID="real-photo-back"
@@ -187,7 +189,7 @@ export function RealDetailPage() {
         </ScrollView>
         {busy ? (
           // the overlay takes the taps meant for the form below it
-          <Pressable style={styles.overlay} testID="real-loading" onPress={() => undefined}>
+          <Pressable focusable={false} style={styles.overlay} testID="real-loading" onPress={() => undefined}>
             <LoadingDialog />
           </Pressable>
         ) : null}
@@ -231,18 +233,21 @@ function Field({ hint, value, onChange, inputRef, keyboardType = 'default', test
 }
 
 function PhotoTile({
+  label,
   picture,
   placeholder,
   onPress,
   testID,
 }: {
+  /** Which photo the tile takes: the picture alone says nothing to a screen reader. */
+  label: string;
   picture: string;
   placeholder: ImageSourcePropType;
   onPress: () => void;
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.tile} testID={testID} onPress={onPress}>
+    <Pressable accessibilityLabel={label} accessibilityRole="button" style={styles.tile} testID={testID} onPress={onPress}>
       {picture === '' ? (
         <Image
           resizeMode="contain"

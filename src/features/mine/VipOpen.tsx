@@ -106,6 +106,7 @@ export function VipOpen() {
                 key={plan.name}
                 accessibilityRole="radio"
                 accessibilityState={{ selected: on }}
+                aria-checked={on}
                 style={[
                   styles.plan,
                   on ? styles.planOn : styles.planOff,
@@ -158,6 +159,7 @@ export function VipOpen() {
           {image.map((benefit, i) => (
             <Pressable
               key={benefit.name}
+              accessibilityRole="button"
               android_ripple={{ color: Colours.ripple }}
               style={[styles.benefit, { width: benefitWidth, height: (benefitWidth * 6) / 5 }]}
               testID={`vip-benefit-${i}`}

@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loadHtmlParser } from '../../ui/HtmlView';
 import {
@@ -9,10 +11,18 @@ import {
   serve,
   setUpPageTests,
   showInPage,
+  slow,
 } from '../../ui/testing/pageTestKit';
 import { CouponRulePage } from './CouponRulePage';
 
 const RULES = '/zhibo/per/coupon-coin';
+
+/** The nearest host element above a node. */
+function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let up = node.parent;
+  while (up !== null && typeof up.type !== 'string') up = up.parent;
+  return up;
+}
 
 const { toasts } = setUpPageTests();
 
@@ -35,6 +45,30 @@ describe('coupon and coin rules', () => {
     expect(screen.queryByText(hidden)).toBeNull();
     expect(screen.queryByText(/alert/)).toBeNull();
     expect(screen.queryByTestId('coupon-rule-loading')).toBeNull();
+  });
+
+  it('while loading, the overlay lies over the whole page, its app bar included', async () => {
+    const server = slow(RULES);
+    await showInPage(<CouponRulePage type="coin" />);
+    const page = screen.getByTestId('coupon-rule-page');
+    const overlay = screen.getByTestId('coupon-rule-loading');
+    // a layer of the page itself, drawn after the bar, filling the page from its top edge
+    // (identities compared as booleans: a failing match of whole trees would print them all)
+    expect(hostParent(overlay) === page).toBe(true);
+    const layers = page.findAll((n) => typeof n.type === 'string' && hostParent(n) === page);
+    const bar = layers.findIndex((n) => n.findAll((m) => m.props.testID === 'app-bar-title').length > 0);
+    expect(bar).toBeGreaterThanOrEqual(0);
+    expect(layers.indexOf(overlay)).toBeGreaterThan(bar);
+    expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+    await server.answer(0, ok({ res: RES }));
+    expect(screen.queryByTestId('coupon-rule-loading')).toBeNull();
+    expect(screen.getByText('青陶币可抵现金')).toBeTruthy();
   });
 
   it.each([['vip'], [undefined]])('type %p shows nothing once loaded', async (type) => {

@@ -19,7 +19,7 @@ interface CouponTabsProps {
 
 export function CouponTabs({ labels, selected, onTap, accent, indicator, stem }: CouponTabsProps) {
   return (
-    <View style={styles.strip} testID={`${stem}s`}>
+    <View accessibilityRole="tablist" style={styles.strip} testID={`${stem}s`}>
       {labels.map((label, index) => {
         const on = index === selected;
         return (
@@ -27,6 +27,7 @@ export function CouponTabs({ labels, selected, onTap, accent, indicator, stem }:
             key={index}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={styles.tab}
             testID={`${stem}-${index}`}
             onPress={() => onTap(index)}

@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { HLMyFootMark } from './HLMyFootMark';
-import { encodeParams, type ParamMap } from '../../api/encoding';
+import type { ParamMap } from '../../api/encoding';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import {
+  bodiesSentTo,
   type Answer,
   flush,
   listControl,
@@ -142,7 +143,7 @@ describe('deleting footprints', () => {
     await flush();
     expect(sentTo(DELETE).map((s) => [s.verb, s.query])).toEqual([['POST', '?jwt=token-1']]);
     expect(paramsSentTo(DELETE)).toEqual([{ ids: ['f1'] }]);
-    expect(encodeParams(paramsSentTo(DELETE)[0])).toBe('ids%5B%5D=f1');
+    expect(bodiesSentTo(DELETE)).toEqual(['ids%5B%5D=f1']);
     expect(toasts()).toEqual(['删除成功']);
     expect(pages()).toEqual([1, 1]);
     expect(screen.getByTestId('footmark-empty')).toBeTruthy();

@@ -7,6 +7,7 @@ import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import {
   exact,
+  flush,
   listControl,
   NO_ANSWER,
   ok,
@@ -251,6 +252,8 @@ describe('mine tab: store and craftsman entries', () => {
     await showMine();
     fireEvent.press(screen.getByTestId('mine-store-entry'));
     fireEvent.press(screen.getByTestId('mine-master-entry'));
+    // the second toast replaces the first once the first is cancelled
+    await flush();
     expect(toasts()).toEqual(['请先绑定手机号', '请先绑定手机号']);
     expect(nav.calls()).toEqual([['goAccountSafePage'], ['goAccountSafePage']]);
   });

@@ -31,6 +31,7 @@ export function PopItem({ list, token, index, onTap }: PopItemProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       style={styles.row}
       testID={`kf-row-${index}`}
       onPress={() => onTap(agent.token)}

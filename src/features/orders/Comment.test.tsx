@@ -4,6 +4,7 @@ import { encodeParams } from '../../api/encoding';
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import {
+  bodiesSentTo,
   flush,
   NO_ANSWER,
   ok,
@@ -70,7 +71,7 @@ const bodyOf = (data: ReturnType<typeof buildSendList>, storeOrderId: string) =>
 };
 
 /** The form body of the i-th request the page sent. */
-const bodySent = (i = 0) => encodeParams(sentTo(SEND)[i].params);
+const bodySent = (i = 0) => bodiesSentTo(SEND)[i];
 
 const uploaded = (url: string): UploadResult => ({ errcode: 0, url });
 

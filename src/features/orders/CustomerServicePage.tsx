@@ -92,7 +92,7 @@ export function CustomerServicePage() {
         />
         {firstAnswered ? null : (
           // the overlay takes the taps meant for the list below it
-          <Pressable style={styles.overlay} testID="after-loading" onPress={() => undefined}>
+          <Pressable focusable={false} style={styles.overlay} testID="after-loading" onPress={() => undefined}>
             <LoadingDialog />
           </Pressable>
         )}

@@ -389,6 +389,7 @@ function GoodsLine({ line, button, testID, onAfterSales }: GoodsLineProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: !button.requestable }}
+              aria-disabled={!button.requestable}
               style={styles.afterButton}
               testID={`${testID}-after`}
               onPress={onAfterSales}

@@ -39,6 +39,7 @@ export function FenleiWidget({ callBack, onClose }: FenleiWidgetProps) {
             key={row.value}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={[styles.row, index > 0 ? styles.divided : null]}
             testID={`reason-${row.value}`}
             onPress={() => {

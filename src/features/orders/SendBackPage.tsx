@@ -63,6 +63,7 @@ function ShipmentForm({ id }: { id: string }) {
             <View
               accessibilityRole="radio"
               accessibilityState={{ checked: true }}
+              aria-checked={true}
               style={styles.kind}
               testID="send-back-kind"
             >
@@ -93,7 +94,7 @@ function ShipmentForm({ id }: { id: string }) {
         </ScrollView>
         {loading ? (
           // the overlay takes the taps meant for the form below it
-          <Pressable style={styles.overlay} testID="send-back-loading" onPress={() => undefined}>
+          <Pressable focusable={false} style={styles.overlay} testID="send-back-loading" onPress={() => undefined}>
             <LoadingDialog />
           </Pressable>
         ) : null}

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ShouHouPage } from './ShouHouPage';
-import { encodeParams } from '../../api/encoding';
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import {
+  bodiesSentTo,
   exact,
   flush,
   NO_ANSWER,
@@ -254,7 +254,7 @@ describe('submitting', () => {
     await press('shouhou-submit');
     const sent = sentTo(APPLY);
     expect(sent.map((s) => [s.verb, s.query])).toEqual([['POST', '?jwt=token-1']]);
-    expect(encodeParams(paramsSentTo(APPLY)[0])).toBe(
+    expect(bodiesSentTo(APPLY)[0]).toBe(
       'id=L7&type=2&num=3&reason=%E5%85%B6%E4%BB%96%E5%8E%9F%E5%9B%A0&money=128.5' +
         '&explain=%E9%87%89%E9%9D%A2%E6%9C%89%E8%A3%82%E7%BA%B9&img=https%3A%2F%2Foss.example%2Fp2.jpg',
     );

@@ -229,7 +229,7 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
         </ScrollView>
         {busy ? (
           // the overlay takes the taps meant for the form below it
-          <Pressable style={styles.overlay} testID="shouhou-loading" onPress={() => undefined}>
+          <Pressable focusable={false} style={styles.overlay} testID="shouhou-loading" onPress={() => undefined}>
             <LoadingDialog />
           </Pressable>
         ) : null}
@@ -262,6 +262,7 @@ function Radio({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       style={styles.radioItem}
       testID={testID}
       onPress={onPress}

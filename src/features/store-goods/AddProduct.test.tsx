@@ -7,6 +7,7 @@ import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import type { FukuanWidgetProps } from '../../ui/FukuanWidget';
 import {
+  bodiesSentTo,
   exact,
   flush,
   NO_ANSWER,
@@ -21,6 +22,13 @@ import {
   textOfNode,
   type Answer,
 } from '../../ui/testing/pageTestKit';
+import {
+  COUNT_KEYSTROKES,
+  keystrokesThrough,
+  MONEY_KEYSTROKES,
+  shownOf,
+  type KeystrokeCase,
+} from '../../core/testing/numberFieldCases';
 import { AddProduct } from './AddProduct';
 
 const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress?]>();
@@ -424,6 +432,15 @@ describe('editing a goods item', () => {
     });
   });
 
+  it('shows a variant whose price was cleared as not added', async () => {
+    serve(
+      DETAIL,
+      editAnswer({ is_attr: 1 }, { attr: { 大号: { price: '', stock: '3', img: 'http://oss/s.png' } } }),
+    );
+    await open('88', '0');
+    expect(value('specs')).toBe('未添加');
+  });
+
   it('shows variants as added and leaves the stock field empty', async () => {
     serve(DETAIL, editAnswer({ is_attr: 1, is_limit: '1', limit: 3 }, SPEC));
     await open('88', '0');
@@ -440,6 +457,18 @@ describe('editing a goods item', () => {
     ['an empty warehouse', { house_name: '', house_id: null }, {}, '请设置发货仓'],
     ['variants without entries', { is_attr: 1 }, { attr: [] }, '请添加商品规格'],
     ['a variant without values', { is_attr: 1 }, { attr: { 大号: {} } }, '请添加商品规格'],
+    [
+      'a variant with an empty price',
+      { is_attr: 1 },
+      { specs: [['大号']], attr: { 大号: { price: '', stock: '3', img: 'http://oss/s.png' } } },
+      '请添加商品规格',
+    ],
+    [
+      'a variant with an empty stock',
+      { is_attr: 1 },
+      { specs: [['大号']], attr: { 大号: { price: '12.5', stock: '', img: 'http://oss/s.png' } } },
+      '请添加商品规格',
+    ],
     ['a cleared stock', { stock: '' }, {}, '请输入商品库存'],
     ['a sub-category no longer in the list', { category_id: 99 }, {}, '请选择商品分类'],
     ['a purchase limit without a figure', { is_limit: 1, limit: '' }, {}, '请输入限购数量'],
@@ -464,6 +493,95 @@ describe('editing a goods item', () => {
     expect(toasts()).toEqual(['商品不存在']);
     expect(field('title')).toBe('');
     expect(paramsSentTo(TYPES)).toEqual([{}]);
+  });
+});
+
+describe('a goods item whose load failed', () => {
+  /** The goods answer fails the first `failures` times, then arrives. */
+  const failingFirst = (failure: Answer, failures = 1) => {
+    let calls = 0;
+    serve(DETAIL, () => (calls++ < failures ? failure : editAnswer()));
+  };
+
+  it.each<[string, Answer, string[]]>([
+    ['refused', refused('商品不存在'), ['商品不存在']],
+    // the HTTP client toasts a missing answer itself
+    ['unanswered', NO_ANSWER, []],
+  ])('%s: saves nothing over the item, says so and loads it again', async (_case, failure, shown) => {
+    failingFirst(failure);
+    await open('88', '0');
+    expect(toasts()).toEqual(shown);
+    expect(screen.getByText('商品加载失败，点击重新加载', exact)).toBeTruthy();
+    // the merchant fills the empty form as if it were new and taps 立即上架
+    await fillNewItem();
+    await press('product-save');
+    expect(sentTo(EDIT)).toHaveLength(0);
+    expect(sentTo(CREATE)).toHaveLength(0);
+    expect(toasts()).toEqual([...shown, '操作失败，请稍后重试']);
+    // the tap asked for the item again, which fills the form with what the server holds
+    expect(paramsSentTo(DETAIL)).toEqual([{ id: '88' }, { id: '88' }]);
+    expect(field('title')).toBe('老壶');
+    expect(screen.queryByText('商品加载失败，点击重新加载', exact)).toBeNull();
+    await press('product-save');
+    expect(paramsSentTo(EDIT)).toHaveLength(1);
+    expect(paramsSentTo(EDIT)[0]).toMatchObject({
+      id: '88',
+      name: '老壶',
+      banner_img: ['http://oss/b1.png'],
+      detail_img: ['http://oss/d1.png'],
+    });
+  });
+
+  it('loads again from the notice, and again after a second failure', async () => {
+    failingFirst(refused('商品不存在'), 2);
+    await open('88', '0');
+    await press('product-reload');
+    expect(toasts()).toEqual(['商品不存在', '商品不存在']);
+    expect(field('title')).toBe('');
+    await press('product-reload');
+    expect(paramsSentTo(DETAIL)).toHaveLength(3);
+    expect(field('title')).toBe('老壶');
+    expect(screen.queryByTestId('product-reload')).toBeNull();
+  });
+
+  it('asks for the categories and the item again when the categories failed', async () => {
+    let calls = 0;
+    serve(TYPES, (p) =>
+      p.id === undefined && calls++ === 0
+        ? refused('请先开通店铺')
+        : ok({ list: p.id === undefined ? PARENTS : (SUBS[String(p.id)] ?? []) }),
+    );
+    serve(DETAIL, editAnswer());
+    await open('88', '0');
+    expect(sentTo(DETAIL)).toHaveLength(0);
+    await type('title', '新标题');
+    await press('product-save');
+    expect(sentTo(EDIT)).toHaveLength(0);
+    expect(toasts()).toEqual(['请先开通店铺', '操作失败，请稍后重试']);
+    expect(field('title')).toBe('老壶');
+    expect(value('subcategory')).toBe('紫砂杯');
+  });
+
+  it('saves nothing while the item is still loading', async () => {
+    const server = slow(DETAIL);
+    await open('88', '0');
+    await fillNewItem();
+    await press('product-save');
+    expect(toasts()).toEqual(['加载中']);
+    expect(sentTo(EDIT)).toHaveLength(0);
+    await server.answer(0, editAnswer());
+    await flush();
+    expect(field('title')).toBe('老壶');
+    await press('product-save');
+    expect(sentTo(EDIT)).toHaveLength(1);
+  });
+
+  it('a new item has nothing to load and saves at once', async () => {
+    await open();
+    expect(screen.queryByTestId('product-reload')).toBeNull();
+    await fillNewItem();
+    await press('product-save');
+    expect(sentTo(CREATE)).toHaveLength(1);
   });
 });
 
@@ -580,23 +698,45 @@ describe('the pictures', () => {
 });
 
 describe('the fields', () => {
-  it('takes money in the price fields and digits only in the counts', async () => {
+  it.each<[string, readonly KeystrokeCase[]]>([
+    ['price', MONEY_KEYSTROKES],
+    ['market-price', MONEY_KEYSTROKES],
+    ['stock', COUNT_KEYSTROKES],
+    ['limit', COUNT_KEYSTROKES],
+  ])('the %s field keeps only what keeps its size', async (name, cases) => {
     await open();
-    const cases: [string, string[], string][] = [
-      ['price', ['1', '12', '12.', '12.5', '12.55', '12.555', 'abc'], '12.55'],
-      ['market-price', ['0', '01', '0.', '0.5'], '0.5'],
-      ['stock', ['1a2', '12345678901234'], '1234567890'],
-      ['unit', ['件'], '件'],
-    ];
-    for (const [name, typed, kept] of cases) {
-      for (const t of typed) await type(name, t);
-      expect(field(name)).toBe(kept);
-    }
     await toggle('product-limit-switch', true);
-    await type('limit', '3件');
-    expect(field('limit')).toBe('3');
+    const seen = await keystrokesThrough(
+      cases,
+      (t) => type(name, t),
+      () => field(name),
+    );
+    expect(seen).toEqual(shownOf(cases));
+  });
+
+  it('caps the counts at ten digits, refusing a longer paste whole', async () => {
+    await open();
+    for (const t of ['123456789', '1234567890', '12345678901']) await type('stock', t);
+    expect(field('stock')).toBe('1234567890');
+    await type('stock', '12');
+    await type('stock', '12345678901234');
+    expect(field('stock')).toBe('12');
     expect(screen.getByTestId('product-unit-input').props.maxLength).toBe(10);
     expect(screen.getByTestId('product-title-input').props.maxLength).toBe(200);
+  });
+
+  it('sends the amounts as the fields show them', async () => {
+    await open();
+    await fillNewItem();
+    for (const f of ['price', 'stock', 'market-price']) await type(f, '');
+    for (const t of ['.', '0.5']) await type('price', t);
+    for (const t of ['1', '1.', '1.5']) await type('stock', t);
+    for (const t of ['-', '-1', '-12']) await type('market-price', t);
+    await press('product-save');
+    expect(toasts()).toEqual(['请输入市场价']);
+    for (const t of ['1', '1.', '1.2', '1.2.', '1.2.3']) await type('market-price', t);
+    await press('product-save');
+    expect(paramsSentTo(CREATE)[0]).toMatchObject({ now_price: '0.5', stock: '1', old_price: '1.2' });
   });
 
   it('keeps the stock text while the variants switch is on, and sends it', async () => {
@@ -618,6 +758,11 @@ describe('the fields', () => {
       specs: ['大号'],
       attr: SPEC.attr,
     });
+    // the variant's values travel under attr[name][key], as the HTTP client wrote the form
+    expect(bodiesSentTo(CREATE)[0]).toContain(
+      '&specs%5B%5D=%E5%A4%A7%E5%8F%B7&attr%5B%E5%A4%A7%E5%8F%B7%5D%5Bprice%5D=12.5' +
+        '&attr%5B%E5%A4%A7%E5%8F%B7%5D%5Bstock%5D=3&attr%5B%E5%A4%A7%E5%8F%B7%5D%5Bimg%5D=http%3A%2F%2Foss%2Fs.png&',
+    );
     await toggle('product-multi-spec', false);
     expect(field('stock')).toBe('10');
   });

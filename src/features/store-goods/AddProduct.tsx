@@ -4,14 +4,15 @@
 // parameter records from their editors, the freight template, free-shipping rule and warehouse
 // from their lists in pick mode, and the purchase limit; "立即上架" checks the form and saves it in
 // one call, then closes or asks for the goods deposit. Once a create went through, the editor
-// edits that goods item, so a further save never makes a second one.
+// edits that goods item, so a further save never makes a second one. An item whose load failed is
+// never saved over with the empty form: the page says so and asks for it again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { toastFailure } from '../../api/settle';
-import { refusalText } from '../../core/failureText';
+import { FAILURE_TEXT, refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { isRec, textOf, type Rec } from '../../core/records';
@@ -62,14 +63,11 @@ const addBannerPicture = require('../../../assets/shop/addimg1.png');
 const SET_COLOUR = '#f44336';
 
 const money = new NumberInputFormatter();
+/** The counts (stock, purchase limit): digits, at most ten of them. */
+const countFilter = NumberInputFormatter.count(10);
 
-/** Digits only, at most `max` of them: the counts (stock, purchase limit). */
-export function digitsOnly(max: number): InputFilter {
-  return {
-    formatEditUpdate: (_old, next) => ({ ...next, text: next.text.replace(/\D/g, '').slice(0, max) }),
-  };
-}
-const countFilter = digitsOnly(10);
+/** Where the goods item being edited stands: none to load (a new one), loading, loaded, or failed. */
+type LoadState = 'new' | 'loading' | 'ready' | 'failed';
 
 export function AddProduct({ oid, type }: { oid: string | undefined; type: string | undefined }) {
   setDesignSize(750, 1334);
@@ -109,6 +107,13 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
   // the sub-category request whose answer may still be applied
   const subRequest = useRef(0);
   const sheets = useRef<DialogHandle[]>([]);
+  // read by the save at the moment of the tap; the state redraws the notice
+  const [loadState, setLoadState] = useState<LoadState>(isNewGoods(oid) ? 'new' : 'loading');
+  const load = useRef<LoadState>(loadState);
+  const loadIs = (next: LoadState) => {
+    load.current = next;
+    setLoadState(next);
+  };
 
   // the choosers of this page end with it
   useEffect(
@@ -142,6 +147,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
     if (!mounted.current) return;
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
+      loadIs('failed');
       return;
     }
     const g = readGoods(outcome.value);
@@ -168,6 +174,8 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
     setLimitOn(g.limitOn);
     if (g.limit !== null) limit.setText(g.limit);
     setBanners((b) => [...b, ...g.banners]);
+    // the form now holds the item: a save writes back what was loaded and changed
+    loadIs('ready');
     await getShopTypeListtwo(g.parentId, true);
   };
 
@@ -177,11 +185,19 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
     if (outcome.kind !== 'ok') {
       // without the categories the goods item is not loaded either
       toastFailure(outcome);
+      if (!isNewGoods(oid)) loadIs('failed');
       return;
     }
     const list = readCategories(outcome.value.list);
     setParents(list);
     if (!isNewGoods(oid) && oid !== undefined) await getShopDetails(oid, list);
+  };
+
+  /** After a failed load: the categories and the goods item are asked for again. */
+  const loadAgain = () => {
+    if (load.current !== 'failed') return;
+    loadIs('loading');
+    void getShopTypeList();
   };
 
   useEffect(() => {
@@ -319,6 +335,16 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
   const submit = () => {
     if (submitting.current || busy.current) return;
     Keyboard.dismiss();
+    // the form of an item that has not arrived is empty: saving it would wipe the item
+    if (load.current === 'loading') {
+      void ToastUtil.showToast('加载中');
+      return;
+    }
+    if (load.current === 'failed') {
+      void ToastUtil.showToast(FAILURE_TEXT);
+      loadAgain();
+      return;
+    }
     const failed = saveCheck(form());
     if (failed !== null) {
       void ToastUtil.showToast(failed);
@@ -342,6 +368,16 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
     <View style={styles.page} testID="add-product-page">
       {backAppBar(context, '添加商品')}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {loadState === 'failed' ? (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.reload}
+            testID="product-reload"
+            onPress={loadAgain}
+          >
+            <Text style={styles.reloadText}>商品加载失败，点击重新加载</Text>
+          </Pressable>
+        ) : null}
         <View style={styles.section}>
           <Text style={[styles.label, styles.titleLabel]}>商品标题</Text>
           <FormInputCell
@@ -407,7 +443,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
         <View style={styles.section}>
           <View style={styles.row}>
             <Text style={styles.label}>多规格</Text>
-            <Switch testID="product-multi-spec" value={multiSpec} onValueChange={setMultiSpec} />
+            <Switch accessibilityLabel="多规格" testID="product-multi-spec" value={multiSpec} onValueChange={setMultiSpec} />
           </View>
           {multiSpec ? (
             <Row
@@ -504,7 +540,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           </Row>
           <View style={styles.row}>
             <Text style={styles.label}>限购</Text>
-            <Switch testID="product-limit-switch" value={limitOn} onValueChange={setLimitOn} />
+            <Switch accessibilityLabel="限购" testID="product-limit-switch" value={limitOn} onValueChange={setLimitOn} />
           </View>
           {limitOn ? (
             <Cell
@@ -606,4 +642,11 @@ const styles = StyleSheet.create({
   rowValue: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: width(30) },
   value: { fontSize: font(FontSizes.body), flexShrink: 1 },
   cellLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colours.border },
+  reload: {
+    backgroundColor: Colours.white,
+    paddingHorizontal: width(25),
+    paddingVertical: width(24),
+    marginBottom: width(20),
+  },
+  reloadText: { fontSize: font(FontSizes.body), color: SET_COLOUR, textAlign: 'center' },
 });

@@ -285,7 +285,11 @@ describe('the row texts', () => {
     [{}, false],
     [{ attr: null }, false],
     [{ attr: [] }, false],
-    [{ attr: { 大号: { price: '' } } }, true],
+    // a cleared value is not given
+    [{ attr: { 大号: { price: '' } } }, false],
+    [{ attr: { 大号: { price: '', stock: '3', img: 'http://oss/s.png' } } }, false],
+    [{ attr: { 大号: { price: '12.5', stock: '3', img: 'http://oss/s.png' } } }, true],
+    [{ attr: { 大号: { price: 12.5, stock: 0, img: 'http://oss/s.png' } } }, true],
   ])('variants %j added: %s', (spec, added) => {
     expect(hasSpecs(spec)).toBe(added);
   });

@@ -3,6 +3,7 @@
 // and what its answer asks for next. The page holds the state; everything here is pure.
 import type { ParamMap, ParamValue } from '../../api/encoding';
 import { isRec, textOf, type Rec } from '../../core/records';
+import { isSpecComplete } from './variantEditorLogic';
 
 /** A category as the server's list gives it; its id is kept as it came and sent back so. */
 export interface Category {
@@ -73,17 +74,14 @@ export function chooserIdOf(list: readonly Category[], chosen: Category): number
 }
 
 /**
- * Whether the variant record holds variants: an `attr` map with at least one entry,
- * each with a name and values that are not empty.
+ * Whether the variant record holds variants: an `attr` map with at least one entry, each with a
+ * name and a price, a stock and a picture that are not empty (a cleared value is not given).
  */
 export function hasSpecs(spec: Rec): boolean {
   const attr = spec.attr;
   if (!isRec(attr)) return false;
   const entries = Object.entries(attr);
-  return (
-    entries.length > 0 &&
-    entries.every(([name, values]) => name !== '' && isRec(values) && Object.keys(values).length > 0)
-  );
+  return entries.length > 0 && entries.every(([name, values]) => name !== '' && isSpecComplete(values));
 }
 
 /** A picked row (freight template, free-shipping rule, warehouse) counts once it has an id and a name. */

@@ -55,11 +55,6 @@ export function filterSpecName(oldText: string, newText: string): string {
   return oldText.length >= NAME_MAX ? oldText : kept.slice(0, NAME_MAX);
 }
 
-/** The stock field's text after an edit: digits only. */
-export function filterStock(newText: string): string {
-  return newText.replace(/[^0-9]/g, '');
-}
-
 export const SpecToasts = {
   noName: '请输入商品规格',
   duplicate: '此规格已在列表中',
@@ -101,9 +96,14 @@ export function shownValue(values: SpecMap, name: string, key: 'price' | 'stock'
   return textOf(values[name]?.[key]);
 }
 
-/** A value counts once it was given; a field typed and cleared again holds the empty text. */
+/** A value counts once it holds a text: a field typed and cleared again holds nothing. */
 const given = (entry: SpecValues | undefined, key: string) =>
-  entry !== undefined && entry[key] !== undefined && entry[key] !== null;
+  entry !== undefined && textOf(entry[key]) !== '';
+
+/** A variant is complete with a price, a stock and a picture; the server takes no other. */
+export function isSpecComplete(entry: unknown): boolean {
+  return isRec(entry) && given(entry, 'price') && given(entry, 'stock') && given(entry, 'img');
+}
 
 /** "完成": the record to hand back, or the toast of the first check that fails. */
 export function completeSpecs(
@@ -114,9 +114,7 @@ export function completeSpecs(
   | { kind: 'refused'; toast: string } {
   if (draft.names.length === 0) return { kind: 'refused', toast: SpecToasts.none };
   for (const name of draft.names) {
-    const entry = draft.values[name];
-    if (!given(entry, 'price') || !given(entry, 'stock') || !given(entry, 'img'))
-      return { kind: 'refused', toast: SpecToasts.incomplete };
+    if (!isSpecComplete(draft.values[name])) return { kind: 'refused', toast: SpecToasts.incomplete };
   }
   const names = [...draft.names];
   return { kind: 'done', record: { specs: type === '1' ? names : [names], attr: { ...draft.values } } };

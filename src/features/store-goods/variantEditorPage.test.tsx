@@ -5,7 +5,14 @@ import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { flush, PAGE_CONTEXT, setUpPageTests, showInPage, textOfNode } from '../../ui/testing/pageTestKit';
 import { HLAddShopFormate } from './HLAddShopFormate';
-import { filterSpecName, filterStock, readSpecNames } from './variantEditorLogic';
+import {
+  COUNT_KEYSTROKES,
+  keystrokesThrough,
+  MONEY_KEYSTROKES,
+  shownOf,
+  type KeystrokeCase,
+} from '../../core/testing/numberFieldCases';
+import { filterSpecName, readSpecNames } from './variantEditorLogic';
 
 const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress?]>();
 jest.mock('../../api/uploadToOss', () => ({
@@ -74,7 +81,7 @@ describe('reading the names', () => {
   });
 });
 
-describe('the name and stock filters', () => {
+describe('the name filter', () => {
   it.each([
     ['大 号!', '', '大号'],
     ['Ab-1_号。', '', 'Ab1号'],
@@ -86,15 +93,6 @@ describe('the name and stock filters', () => {
     ['abcdefghijkl', 'ab', 'abcdefghij'],
   ])('name %j after %j keeps %j', (typed, before, kept) => {
     expect(filterSpecName(before, typed)).toBe(kept);
-  });
-
-  it.each([
-    ['12', '12'],
-    ['1.5', '15'],
-    ['-3', '3'],
-    ['a', ''],
-  ])('stock %j keeps %j', (typed, kept) => {
-    expect(filterStock(typed)).toBe(kept);
   });
 });
 
@@ -146,7 +144,7 @@ describe('the variant editor', () => {
     expect(rowNames()).toEqual(['大号']);
   });
 
-  it('a new variant needs a price, a stock and a picture; a price typed and cleared counts as given', async () => {
+  it('a new variant needs a price, a stock and a picture; a price typed and cleared is not given', async () => {
     await showInPage(<HLAddShopFormate objs={encoded({ specs: [], attr: {} })} type="1" />);
     await makeSpec('大号');
     expect(valueOf('spec-price-0')).toBe('');
@@ -175,23 +173,48 @@ describe('the variant editor', () => {
     await flush();
     expect(screen.queryByTestId('spec-editor-loading')).toBeNull();
     expect(screen.getByTestId('spec-image-0-picture').props.children).toBe('https://oss.test/p.jpg');
+    // the cleared price still holds nothing
+    await press('spec-save');
+    expect(toasts()).toEqual(['请填写完整规格', '请填写完整规格', '请填写完整规格']);
+    expect(pop).not.toHaveBeenCalled();
+    typeInto('spec-price-0', '9');
     await press('spec-save');
     expect(handedBack()).toEqual({
       specs: ['大号'],
-      attr: { 大号: { price: '', stock: '7', img: 'https://oss.test/p.jpg' } },
+      attr: { 大号: { price: '9', stock: '7', img: 'https://oss.test/p.jpg' } },
     });
   });
 
-  it('the price takes money format and the stock digits only', async () => {
-    await showInPage(<HLAddShopFormate objs={undefined} type="0" />);
-    await makeSpec('大号');
-    typeInto('spec-price-0', '12.34');
-    typeInto('spec-price-0', '12.345');
-    expect(valueOf('spec-price-0')).toBe('12.34');
-    typeInto('spec-price-0', '012.34');
-    expect(valueOf('spec-price-0')).toBe('12.34');
-    typeInto('spec-stock-0', '3a5');
-    expect(valueOf('spec-stock-0')).toBe('35');
+  it.each<[string, Record<string, unknown>]>([
+    ['a cleared price', { price: '', stock: '3', img: 'https://oss.test/big.jpg' }],
+    ['a cleared stock', { price: '12.5', stock: '', img: 'https://oss.test/big.jpg' }],
+    ['an empty picture', { price: '12.5', stock: '3', img: '' }],
+    ['a price of no text', { price: null, stock: '3', img: 'https://oss.test/big.jpg' }],
+  ])('a variant handed in with %s is not complete', async (_case, values) => {
+    await showInPage(
+      <HLAddShopFormate objs={encoded({ specs: [['大号']], attr: { 大号: values } })} type="0" />,
+    );
+    await press('spec-save');
+    expect(toasts()).toEqual(['请填写完整规格']);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'price' | 'stock', readonly KeystrokeCase[]]>([
+    ['price', 'price', MONEY_KEYSTROKES],
+    ['stock', 'stock', COUNT_KEYSTROKES],
+  ])('the %s field keeps only what keeps its size, and hands it back', async (_name, key, cases) => {
+    await showInPage(<HLAddShopFormate objs={encoded({ specs: [['大号']], attr: ATTR })} type="0" />);
+    const id = `spec-${key}-0`;
+    const seen = await keystrokesThrough(
+      cases,
+      (t) => typeInto(id, t),
+      () => String(valueOf(id)),
+    );
+    expect(seen).toEqual(shownOf(cases));
+    for (const t of key === 'price' ? ['.', '0.5'] : ['1', '1.', '1.5']) typeInto(`spec-${key}-0`, t);
+    await press('spec-save');
+    const sent = handedBack() as { attr: Record<string, Record<string, unknown>> };
+    expect(sent.attr.大号[key]).toBe(key === 'price' ? '0.5' : '1');
   });
 
   it.each<[string, UploadResult, string[]]>([

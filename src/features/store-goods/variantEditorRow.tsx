@@ -4,16 +4,17 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { countRule, MONEY_RULE } from '../../core/numberInput';
 import { argb, Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
-import { NumberInputFormatter } from '../../ui/NumberInputFormatter';
+import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
-import { filterStock, shownValue, type SpecMap } from './variantEditorLogic';
+import type { TextInput } from '../../ui/TextInput';
+import { shownValue, type SpecMap } from './variantEditorLogic';
 import { textOf } from '../../core/records';
 
 const addTile = require('../../../assets/shop/up_img.png');
-const money = new NumberInputFormatter(2);
+const stockRule = countRule();
 
 export const SpecColours = {
   accent: Colours.gold,
@@ -73,28 +74,28 @@ export function AddShopFormateBuildPage({
       <View style={styles.fields}>
         <View style={styles.field}>
           <Text style={styles.fieldLabel}>规格价</Text>
-          <TextInput
+          <NumberField
             ref={priceField}
-            keyboardType="decimal-pad"
             placeholder="0"
             placeholderTextColor={Colours.hint}
+            rule={MONEY_RULE}
             style={styles.input}
             testID={`spec-price-${index}`}
             value={price}
-            onChangeText={(text) => onValue(name, 'price', money.filter(price, text))}
+            onChangeText={(text) => onValue(name, 'price', text)}
           />
         </View>
         <View style={styles.field}>
           <Text style={styles.fieldLabel}>库存</Text>
-          <TextInput
+          <NumberField
             ref={stockField}
-            keyboardType="number-pad"
             placeholder="0"
             placeholderTextColor={Colours.hint}
+            rule={stockRule}
             style={styles.input}
             testID={`spec-stock-${index}`}
             value={stock}
-            onChangeText={(text) => onValue(name, 'stock', filterStock(text))}
+            onChangeText={(text) => onValue(name, 'stock', text)}
           />
         </View>
       </View>

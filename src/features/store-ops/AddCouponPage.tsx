@@ -5,17 +5,19 @@
 // "确认" sends it under the loading overlay. Success closes the form (the coupon list reloads).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure, underOverlay } from '../../api/settle';
 import { keepChoiceOrder, readSelection, selectionObject } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { countRule, MONEY_RULE, type NumberTextRule } from '../../core/numberInput';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { dateTimeText, momentOf, pickDateTime } from '../../ui/DateTimePicker';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { confirmFirst } from '../../ui/MyDialog';
+import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
@@ -41,20 +43,15 @@ const FIELDS: readonly {
   key: TextField;
   label: string;
   hint: string;
-  keyboard: KeyboardTypeOptions;
+  /** The number rule of an amount or count; none for the name. */
+  rule?: NumberTextRule;
   testID: string;
 }[] = [
-  { key: 'name', label: '券的名称', hint: '请输入优惠券名称', keyboard: 'default', testID: 'coupon-name' },
-  { key: 'price', label: '券的面额', hint: '¥1-¥500', keyboard: 'decimal-pad', testID: 'coupon-price' },
-  {
-    key: 'mini',
-    label: '使用条件',
-    hint: '用券最低订单金额',
-    keyboard: 'decimal-pad',
-    testID: 'coupon-mini',
-  },
-  { key: 'num', label: '券的数量', hint: '1-100000', keyboard: 'number-pad', testID: 'coupon-num' },
-  { key: 'limit', label: '每人限领', hint: '1-10', keyboard: 'number-pad', testID: 'coupon-limit' },
+  { key: 'name', label: '券的名称', hint: '请输入优惠券名称', testID: 'coupon-name' },
+  { key: 'price', label: '券的面额', hint: '¥1-¥500', rule: MONEY_RULE, testID: 'coupon-price' },
+  { key: 'mini', label: '使用条件', hint: '用券最低订单金额', rule: MONEY_RULE, testID: 'coupon-mini' },
+  { key: 'num', label: '券的数量', hint: '1-100000', rule: countRule(), testID: 'coupon-num' },
+  { key: 'limit', label: '每人限领', hint: '1-10', rule: countRule(), testID: 'coupon-limit' },
 ];
 
 const SCOPES: readonly { value: Scope; text: string }[] = [
@@ -187,6 +184,8 @@ export function AddCouponPage() {
                   key={value}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
+                  // the browser reads the state from here
+                  aria-checked={on}
                   style={styles.scope}
                   testID={`coupon-scope-${value}`}
                   onPress={() => set({ scope: value })}
@@ -202,17 +201,29 @@ export function AddCouponPage() {
             })}
           </View>
         </Row>
-        {FIELDS.map(({ key, label, hint, keyboard, testID }) => (
+        {FIELDS.map(({ key, label, hint, rule, testID }) => (
           <Row key={key} label={label}>
-            <TextInput
-              keyboardType={keyboard}
-              placeholder={hint}
-              placeholderTextColor={Colours.hint}
-              style={styles.input}
-              testID={testID}
-              value={form[key]}
-              onChangeText={(text) => set({ [key]: text })}
-            />
+            {rule ? (
+              <NumberField
+                placeholder={hint}
+                placeholderTextColor={Colours.hint}
+                rule={rule}
+                style={styles.input}
+                testID={testID}
+                value={form[key]}
+                onChangeText={(text) => set({ [key]: text })}
+              />
+            ) : (
+              <TextInput
+                keyboardType="default"
+                placeholder={hint}
+                placeholderTextColor={Colours.hint}
+                style={styles.input}
+                testID={testID}
+                value={form[key]}
+                onChangeText={(text) => set({ [key]: text })}
+              />
+            )}
           </Row>
         ))}
         <Row label="开始时间">

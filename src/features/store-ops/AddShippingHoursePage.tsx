@@ -131,6 +131,7 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
                   key={value}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   style={styles.radio}
                   testID={`wh-kind-${value}`}
                   onPress={() => set({ kind: value })}
@@ -150,8 +151,17 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
         <Text style={styles.band}>退货地址为用户退货时，将商品退回的地址</Text>
         {RETURN_FIELDS.map(field)}
         <View style={styles.row}>
-          <Text style={[styles.defaultText, styles.grow]}>设为默认地址</Text>
+          {/* the label flips the switch too: the whole row is the target, not just the switch */}
+          <Pressable
+            accessibilityRole="button"
+            style={styles.rowLabel}
+            testID="wh-default-label"
+            onPress={() => setForm((f) => ({ ...f, isDefault: !f.isDefault }))}
+          >
+            <Text style={styles.defaultText}>设为默认地址</Text>
+          </Pressable>
           <Switch
+            accessibilityLabel="设为默认地址"
             testID="wh-default"
             thumbColor={Colours.white}
             trackColor={{ false: Colours.lightGrey, true: Colours.orange }}
@@ -193,7 +203,7 @@ const styles = StyleSheet.create({
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: width(30) },
   radioText: { marginLeft: width(8), fontSize: font(30), color: Colours.textDark },
   defaultText: { fontSize: font(28), color: Colours.textDark },
-  grow: { flex: 1 },
+  rowLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   saveBox: { margin: 15, justifyContent: 'center', alignItems: 'center' },
   saveText: { fontSize: 16, color: Colours.black },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colours.transparent },

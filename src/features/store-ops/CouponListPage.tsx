@@ -150,7 +150,7 @@ export function CouponListPage() {
   };
 
   const tabs = (
-    <View style={styles.tabs}>
+    <View accessibilityRole="tablist" style={styles.tabs}>
       {TAB_TITLES.map((title, i) => {
         const on = tab === i;
         return (
@@ -158,6 +158,8 @@ export function CouponListPage() {
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            // the browser reads the state from here
+            aria-selected={on}
             style={styles.tab}
             testID={`store-coupon-tab-${i}`}
             onPress={() => pickTab(i as TabIndex)}

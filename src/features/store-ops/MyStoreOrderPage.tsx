@@ -186,7 +186,7 @@ function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
 
 function GoodsLine({ goods, testID, onPress }: { goods: Rec; testID: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.goods} testID={testID} onPress={onPress}>
+    <Pressable accessibilityRole="button" style={styles.goods} testID={testID} onPress={onPress}>
       <CachedImageView
         height={width(204)}
         resizeHeight={300}
@@ -226,6 +226,8 @@ function PillButton({ label, colour, testID, onPress, disabled = false }: PillBu
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      // the browser reads the state from here
+      aria-disabled={disabled}
       style={styles.pill}
       testID={testID}
       onPress={onPress}

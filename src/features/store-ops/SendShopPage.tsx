@@ -83,7 +83,8 @@ function ShipForm({ orderId }: { orderId: string }) {
       </ScrollView>
       {loading ? (
         // over the whole page, its back arrow included: the taps meant for it go nowhere
-        <Pressable style={styles.overlay} testID="send-shop-loading" onPress={() => undefined}>
+        // not a control: out of the keyboard's way
+        <Pressable style={styles.overlay} tabIndex={-1} testID="send-shop-loading" onPress={() => undefined}>
           <LoadingDialog />
         </Pressable>
       ) : null}
@@ -103,6 +104,7 @@ function KindRadio({ value, label, on, onPress }: KindRadioProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       style={styles.kind}
       testID={`ship-kind-${value}`}
       onPress={() => onPress(value)}

@@ -86,6 +86,11 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
 
   const configDjango = (decision: Decision) => {
     if (acting.current || leaving.current) return;
+    if (detail.lineId === '') {
+      // the decision is sent for the goods line, and the answer named none: nothing could go
+      void ToastUtil.showToast('售后信息有误');
+      return;
+    }
     acting.current = true;
     // "取消" or a tap outside: the next tap may ask again
     const dialog = confirmFirst(
@@ -105,8 +110,8 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   const showimage = () => {
     if (proofs.length > 0) void showPhotoPreview(context, proofs, 0);
   };
-  // a request whose goods line is unknown cannot be decided on
-  const decisions = detail.lineId === '' ? [] : decisionsFor(detail.state, detail.kind);
+  // the buttons follow the state and the kind alone; a tap tells when the goods line is unknown
+  const decisions = decisionsFor(detail.state, detail.kind);
 
   return (
     <View style={styles.page} testID="store-after-detail-page">
@@ -125,7 +130,12 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
           <View style={styles.row}>
             <Text style={styles.label}>凭证</Text>
             {proofs.length > 0 ? (
-              <Pressable accessibilityRole="imagebutton" testID="after-proof" onPress={showimage}>
+              <Pressable
+                accessibilityLabel="查看凭证"
+                accessibilityRole="button"
+                testID="after-proof"
+                onPress={showimage}
+              >
                 {/* several addresses: the first stands for all of them, the gallery shows each */}
                 <CachedImageView
                   height={width(100)}

@@ -83,6 +83,8 @@ export function StoreCustomerServicePage() {
       <View style={styles.body}>
         <PagedList
           contentContainerStyle={styles.content}
+          // this list's footer stays under the rows and ends by itself
+          footer="always"
           keyExtractor={(record, index) => `${index}:${textOf(record.id)}`}
           list={list}
           ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
@@ -99,7 +101,7 @@ function AfterRow({ record, onPress }: { record: Rec; onPress: () => void }) {
   const testID = `store-after-${id}`;
   const state = afterRowState(record);
   return (
-    <Pressable style={styles.card} testID={testID} onPress={onPress}>
+    <Pressable accessibilityRole="button" style={styles.card} testID={testID} onPress={onPress}>
       <Text style={[styles.state, { color: AFTER_TONE_COLOUR[state.tone] }]} testID={`${testID}-state`}>
         {state.text}
       </Text>

@@ -17,6 +17,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  COUNT_KEYSTROKES,
+  keystrokesThrough,
+  MONEY_KEYSTROKES,
+  shownOf,
+  type KeystrokeCase,
+} from '../../core/testing/numberFieldCases';
 import { AddCouponPage } from './AddCouponPage';
 
 const CREATE = '/zhibo/store/create-coupon';
@@ -97,6 +104,41 @@ describe('the form', () => {
     expect(textOfNode('coupon-goods-text')).toBe('请选择');
     await press('coupon-scope-1');
     expect(screen.queryByTestId('coupon-goods')).toBeNull();
+  });
+});
+
+describe('the amounts and counts', () => {
+  it.each<[string, readonly KeystrokeCase[]]>([
+    ['coupon-price', MONEY_KEYSTROKES],
+    ['coupon-mini', MONEY_KEYSTROKES],
+    ['coupon-num', COUNT_KEYSTROKES],
+    ['coupon-limit', COUNT_KEYSTROKES],
+  ])('%s keeps only what keeps its size', async (testID, cases) => {
+    await showInPage(<AddCouponPage />);
+    const seen = await keystrokesThrough(
+      cases,
+      (t) => type(testID, t),
+      () => screen.getByTestId(testID).props.value as string,
+    );
+    expect(seen).toEqual(shownOf(cases));
+  });
+
+  it('sends them as the fields show them', async () => {
+    await showInPage(<AddCouponPage />);
+    await fillInputs();
+    const keys: [string, string[]][] = [
+      ['coupon-price', ['', '.', '0.5']],
+      ['coupon-mini', ['', '1', '1.', '1.2', '1.2.', '1.2.3']],
+      ['coupon-num', ['', '1', '1.', '1.5']],
+      ['coupon-limit', ['', '-', '-3', '2']],
+    ];
+    for (const [id, texts] of keys) for (const t of texts) await type(id, t);
+    await pick('coupon-start');
+    await pick('coupon-end', ['month-2']);
+    serve(CREATE, ok());
+    await press('coupon-submit');
+    await press('my-dialog-confirm');
+    expect(paramsSentTo(CREATE)[0]).toMatchObject({ price: '0.5', mini: '1.2', num: '1', limit: '2' });
   });
 });
 

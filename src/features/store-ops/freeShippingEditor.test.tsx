@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { encodeParams } from '../../api/encoding';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import {
+  bodiesSentTo,
   flush,
   ok,
   PAGE_CONTEXT,
@@ -16,6 +16,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  COUNT_KEYSTROKES,
+  keystrokesThrough,
+  MONEY_KEYSTROKES,
+  shownOf,
+  type KeystrokeCase,
+} from '../../core/testing/numberFieldCases';
 import { AddFreeShippingPage } from './AddFreeShippingPage';
 
 const { toasts } = setUpPageTests();
@@ -39,7 +46,7 @@ function choose(row: number, lines: number[]) {
   press('city-confirm');
 }
 
-const bodyOf = (path: string) => encodeParams(paramsSentTo(path)[0]);
+const bodyOf = (path: string) => bodiesSentTo(path)[0];
 
 beforeEach(() => {
   jest.spyOn(NavigatorUtils, 'pop').mockImplementation(() => undefined);
@@ -138,6 +145,33 @@ describe('AddFreeShippingPage', () => {
     press('tpl-save');
     await flush();
     expect(paramsSentTo(CREATE)[0].type).toBe('0');
+  });
+
+  it.each<[string, string, readonly KeystrokeCase[]]>([
+    ['"1", an amount', '1', MONEY_KEYSTROKES],
+    ['"0", a number of items', '0', COUNT_KEYSTROKES],
+  ])('of kind %s, the threshold keeps only what keeps its size', async (_kind, kind, cases) => {
+    await open(kind, 'null');
+    const seen = await keystrokesThrough(
+      cases,
+      (t) => type('tpl-num-0', t),
+      () => screen.getByTestId('tpl-num-0').props.value as string,
+    );
+    expect(seen).toEqual(shownOf(cases));
+  });
+
+  it.each([
+    ['1', ['1', '1.', '1.2', '1.2.', '1.2.3'], '1.2'],
+    ['0', ['1', '1.', '1.5'], '1'],
+  ])('of kind %p, sends the threshold typed as %p as %p', async (kind, texts, sent) => {
+    serve(CREATE, ok());
+    await open(kind, 'null');
+    type('tpl-name', 'a');
+    choose(0, [0]);
+    for (const t of texts) type('tpl-num-0', t);
+    press('tpl-save');
+    await flush();
+    expect(paramsSentTo(CREATE)[0]).toMatchObject({ child: [expect.objectContaining({ num: sent })] });
   });
 
   it('frees a removed rule provinces for the others', async () => {

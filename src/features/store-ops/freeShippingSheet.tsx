@@ -21,7 +21,13 @@ export function FreeWidget({ onDone, onClose }: { onDone: (kind: string) => void
   const listbuild = () => [
     <View key="title" style={[styles.titleRow, { height: width(100), paddingHorizontal: width(Spacing.m) }]}>
       <Text style={styles.title}>请选择包邮模板</Text>
-      <Pressable accessibilityRole="button" hitSlop={10} testID="free-kind-close" onPress={onClose}>
+      <Pressable
+        accessibilityLabel="关闭"
+        accessibilityRole="button"
+        hitSlop={10}
+        testID="free-kind-close"
+        onPress={onClose}
+      >
         <Image
           source={require('../../../assets/index/gb.png')}
           style={{ width: width(36), height: width(36) }}
@@ -33,6 +39,8 @@ export function FreeWidget({ onDone, onClose }: { onDone: (kind: string) => void
         key={k.id}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen === k.id }}
+        // the browser reads the state from here
+        aria-checked={chosen === k.id}
         style={[styles.choice, { height: width(100), paddingHorizontal: width(Spacing.m) }]}
         testID={`free-kind-${k.id}`}
         onPress={() => setChosen(k.id)}

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { encodeParams } from '../../api/encoding';
 import { Global } from '../../core/global';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import {
+  bodiesSentTo,
   exact,
   flush,
   NO_ANSWER,
@@ -19,6 +19,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  COUNT_KEYSTROKES,
+  keystrokesThrough,
+  MONEY_KEYSTROKES,
+  shownOf,
+  type KeystrokeCase,
+} from '../../core/testing/numberFieldCases';
 import { AddFreightPage } from './AddFreightPage';
 
 const { toasts } = setUpPageTests();
@@ -34,6 +41,13 @@ async function open(id: string | undefined) {
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+/** The texts on the screen, top to bottom, each as it is written (the glyphs of icon fonts left out). */
+const shownTexts = () =>
+  screen
+    .getAllByText(/\S/)
+    .map((node) => [node.props.children].flat().join(''))
+    .filter((text) => !/^[\uE000-\uF8FF]+$/.test(text));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
 /** Opens a province sheet, taps the lines given and confirms. */
@@ -43,7 +57,8 @@ function choose(row: string, lines: number[]) {
   press('city-confirm');
 }
 
-const bodyOf = (path: string, i = 0) => encodeParams(paramsSentTo(path)[i]);
+/** The form body of a save as the HTTP client wrote it. */
+const bodyOf = (path: string, i = 0) => bodiesSentTo(path)[i];
 
 beforeEach(() => {
   jest.spyOn(NavigatorUtils, 'pop').mockImplementation(() => undefined);
@@ -183,11 +198,11 @@ describe('AddFreightPage', () => {
     await open('null');
     for (let i = 0; i < 3; i++) press('tpl-add-rule');
     choose('0', [0]);
-    type('tpl-only_price-1', 'one');
-    type('tpl-only_price-2', 'two');
+    type('tpl-only_price-1', '11');
+    type('tpl-only_price-2', '22');
     press('tpl-del-1');
     expect(screen.queryByTestId('tpl-rule-1')).toBeNull();
-    expect(screen.getByTestId('tpl-only_price-2').props.value).toBe('two');
+    expect(screen.getByTestId('tpl-only_price-2').props.value).toBe('22');
     press('tpl-del-0');
     press('tpl-province-2');
     expect(screen.queryByTestId('choose-city-taken-0')).toBeNull();
@@ -243,9 +258,75 @@ describe('AddFreightPage', () => {
     expect(screen.getByText('新增运费模板', exact)).toBeTruthy();
   });
 
-  it('shows the banner and the fixed mode', async () => {
+  it.each<[string, readonly KeystrokeCase[]]>([
+    ['only_price', MONEY_KEYSTROKES],
+    ['than_price', MONEY_KEYSTROKES],
+    ['limit', COUNT_KEYSTROKES],
+  ])('the %s field keeps only what keeps its size', async (field, cases) => {
     await open('null');
-    expect(screen.getByText('除包邮以及买家付邮区外，其他地区默认为不配送区域', exact)).toBeTruthy();
-    expect(screen.getByText('+ 添加自定义模板', exact)).toBeTruthy();
+    press('tpl-add-rule');
+    const id = `tpl-${field}-0`;
+    const seen = await keystrokesThrough(
+      cases,
+      (t) => type(id, t),
+      () => screen.getByTestId(id).props.value as string,
+    );
+    expect(seen).toEqual(shownOf(cases));
+  });
+
+  it('sends the fees and the count as the fields show them', async () => {
+    serve(CREATE, ok());
+    await open('null');
+    type('tpl-name', '标准运费');
+    choose('all', [0]);
+    press('tpl-add-rule');
+    choose('0', [1]);
+    for (const t of ['.', '0.5']) type('tpl-only_price-0', t);
+    for (const t of ['-', '-1', '-12']) type('tpl-than_price-0', t);
+    type('tpl-than_price-0', '2');
+    for (const t of ['1', '1.', '1.5']) type('tpl-limit-0', t);
+    press('tpl-save');
+    await flush();
+    expect(paramsSentTo(CREATE)[0]).toMatchObject({
+      child: [expect.objectContaining({ only_price: '0.5', than_price: '2', limit: '1' })],
+    });
+  });
+
+  it('shows the banner, its lines and the fixed per-item mode, then a rule row as the merchant reads them', async () => {
+    await open('null');
+    const top = [
+      '新增运费模板',
+      '保存',
+      '除包邮以及买家付邮区外，其他地区默认为不配送区域',
+      '模板名称',
+      '包邮省份',
+      '未选择',
+      '计费模式',
+      '按件计费',
+    ];
+    expect(shownTexts()).toEqual([...top, '+ 添加自定义模板']);
+    expect(screen.getByPlaceholderText('请输入模板名称', exact).props.testID).toBe('tpl-name');
+    expect(screen.queryAllByPlaceholderText('请输入', exact)).toEqual([]);
+
+    fireEvent.press(screen.getByText('+ 添加自定义模板', exact));
+    expect(shownTexts()).toEqual([
+      ...top,
+      '自定义',
+      '删除',
+      '买家付邮省份',
+      '未选择',
+      '单件商品费用',
+      '元/件',
+      '超出单件费用',
+      '元/件',
+      '免费条件',
+      '件/免费',
+      '+ 添加自定义模板',
+    ]);
+    expect(screen.getAllByPlaceholderText('请输入', exact).map((field) => field.props.testID)).toEqual([
+      'tpl-only_price-0',
+      'tpl-than_price-0',
+      'tpl-limit-0',
+    ]);
   });
 });

@@ -64,7 +64,8 @@ export function EditorFrame({
       </ScrollView>
       {loading ? (
         // the overlay takes the taps meant for the form below it, the bar included
-        <Pressable style={styles.overlay} testID="tpl-loading" onPress={() => undefined}>
+        // not a control: out of the keyboard's way
+        <Pressable style={styles.overlay} tabIndex={-1} testID="tpl-loading" onPress={() => undefined}>
           <LoadingDialog />
         </Pressable>
       ) : null}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SendShopPage } from './SendShopPage';
 import { shipParams } from './sendShopLogic';
@@ -20,6 +21,7 @@ import {
   showInPage,
   slow,
   textOfNode,
+  wireTo,
 } from '../../ui/testing/pageTestKit';
 
 const EXPRESS = '/zhibo/store/get-express';
@@ -54,17 +56,30 @@ async function press(testID: string) {
   await flush();
 }
 
-/** Opens the company sheet and taps the row of the company at `place` (from 0). */
-async function choose(place: number) {
-  await press('ship-company');
-  await press(`choose-row-${place + 1}`);
+async function tap(element: ReactTestInstance) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+  await flush();
 }
 
+/** The sheet of the express list, while it is open. */
+const sheet = () => within(screen.getByTestId('choose-sheet-layer'));
+
+/** Opens the company sheet and taps the company of that name. */
+async function choose(name: string) {
+  await press('ship-company');
+  await tap(sheet().getByRole('radio', { name }));
+}
+
+/** The kind's radio button, by the label the merchant reads beside it. */
+const kindRadio = (label: string) => screen.getByRole('radio', { name: label });
+
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('ship-number'), text);
-const sheetRows = () => screen.queryAllByTestId(/^choose-row-\d+$/);
+const sheetRows = () => sheet().queryAllByRole('radio');
 const loading = () => screen.queryByTestId('send-shop-loading') !== null;
 const dialogOpen = () => screen.queryByTestId('my-dialog') !== null;
-const checked = (kind: string) => screen.getByTestId(`ship-kind-${kind}`).props.accessibilityState.checked;
+const checked = (label: string) => kindRadio(label).props.accessibilityState.checked;
 const sentEntries = () => paramsSentTo(SHIP).map((p) => Object.entries(p));
 
 describe('opening', () => {
@@ -77,7 +92,7 @@ describe('opening', () => {
     expect(textOfNode('app-bar-title')).toBe('发货');
     for (const label of ['快递类型', '普通快递', '无需物流', '选择快递公司', '快递单号', '确认发货'])
       expect(screen.getByText(label, exact)).toBeTruthy();
-    expect([checked('1'), checked('2')]).toEqual([true, false]);
+    expect([checked('普通快递'), checked('无需物流')]).toEqual([true, false]);
     expect(textOfNode('ship-company-name')).toBe('请选择');
     expect(screen.getByTestId('ship-number').props.placeholder).toBe('请输入快递单号');
     expect(screen.getByTestId('ship-number').props.keyboardType).toBe('numeric');
@@ -100,15 +115,14 @@ describe('the company sheet', () => {
   it('lists the companies under its title, shows the one chosen in red, and marks it when it opens again', async () => {
     await open();
     await press('ship-company');
-    const sheet = within(screen.getByTestId('choose-sheet-layer'));
-    expect(sheet.getByText('快递列表', exact)).toBeTruthy();
+    expect(sheet().getByText('快递列表', exact)).toBeTruthy();
     expect(sheetRows().map((row) => textOfNode(row.props.testID))).toEqual([
       '顺丰速运',
       '中通快递',
       '圆通速递',
     ]);
     expect(sheetRows().map((row) => row.props.accessibilityState.checked)).toEqual([false, false, false]);
-    await press('choose-row-2');
+    await tap(sheet().getByRole('radio', { name: '中通快递' }));
     expect(screen.queryByTestId('choose-sheet-layer')).toBeNull();
     expect(textOfNode('ship-company-name')).toBe('中通快递');
     const style = [screen.getByTestId('ship-company-name').props.style].flat(3);
@@ -118,6 +132,17 @@ describe('the company sheet', () => {
     expect(sheetRows().map((row) => row.props.accessibilityState.checked)).toEqual([false, true, false]);
     await press('choose-close');
     expect(textOfNode('ship-company-name')).toBe('中通快递');
+  });
+
+  it('a tap on the row label opens the sheet as the chooser on its right does', async () => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByText('选择快递公司', exact));
+    });
+    await flush();
+    expect(within(screen.getByTestId('choose-sheet-layer')).getByText('快递列表', exact)).toBeTruthy();
+    await tap(sheet().getByRole('radio', { name: '圆通速递' }));
+    expect(textOfNode('ship-company-name')).toBe('圆通速递');
   });
 
   it.each([
@@ -143,7 +168,7 @@ describe('the company sheet', () => {
     serve(EXPRESS, ok({ list: COMPANIES }));
     const page = renderPage(<SendShopPage oid={ORDER} />, PAGE_CONTEXT);
     await flush();
-    await choose(0);
+    await choose('顺丰速运');
     typeNumber('SF1');
     await press(opener);
     expect(hasOpenDialog()).toBe(true);
@@ -152,14 +177,31 @@ describe('the company sheet', () => {
   });
 });
 
+describe('the kinds', () => {
+  it.each([
+    ['普通快递', '1'],
+    ['无需物流', '2'],
+  ])('"%s" is chosen by its own radio button and ships as type %p', async (label, kind) => {
+    await open();
+    await choose('顺丰速运');
+    typeNumber('SF1');
+    await tap(kindRadio(label));
+    expect(checked(label)).toBe(true);
+    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState.checked)).toHaveLength(1);
+    await press('ship-confirm');
+    if (dialogOpen()) await press('my-dialog-confirm');
+    expect(paramsSentTo(SHIP).map((p) => p.type)).toEqual([kind]);
+  });
+});
+
 describe('确认发货 by courier', () => {
   it.each([
     ['no company and no number', null, '', '请选择快递公司'],
     ['no company, though a number is typed', null, 'SF1234567890', '请选择快递公司'],
-    ['a company and no number', 0, '', '请输入快递单号'],
-  ])('with %s shows why and sends nothing', async (_n, place, number, told) => {
+    ['a company and no number', '顺丰速运', '', '请输入快递单号'],
+  ])('with %s shows why and sends nothing', async (_n, company, number, told) => {
     await open();
-    if (place !== null) await choose(place);
+    if (company !== null) await choose(company);
     typeNumber(number);
     await press('ship-confirm');
     expect(toasts()).toEqual([told]);
@@ -169,7 +211,7 @@ describe('确认发货 by courier', () => {
 
   it('takes a number of one blank as typed and asks first; 取消 and a tap outside send nothing', async () => {
     await open();
-    await choose(0);
+    await choose('顺丰速运');
     typeNumber(' ');
     await press('ship-confirm');
     expect(toasts()).toEqual([]);
@@ -197,7 +239,7 @@ describe('确认发货 by courier', () => {
   it('sends the order, the kind, the company and the number once under the overlay, then closes the page', async () => {
     await open();
     const ship = slow(SHIP);
-    await choose(2);
+    await choose('圆通速递');
     typeNumber('YT9876543210');
     await press('ship-confirm');
     await press('my-dialog-confirm');
@@ -219,6 +261,10 @@ describe('确认发货 by courier', () => {
         ['number', 'YT9876543210'],
       ],
     ]);
+    expect(wireTo(SHIP).map((w) => w.url.split('?')[1])).toEqual([
+      `store_order_id=${ORDER}&type=1&express_name=%E5%9C%86%E9%80%9A%E9%80%9F%E9%80%92&express=YTO` +
+        '&number=YT9876543210&jwt=token-1',
+    ]);
     expect(pop).not.toHaveBeenCalled();
     await ship.answer(0, ok());
     expect(toasts()).toEqual(['发货成功']);
@@ -237,7 +283,7 @@ describe('确认发货 by courier', () => {
     async (_n, answer, told) => {
       await open();
       const ship = slow(SHIP);
-      await choose(1);
+      await choose('中通快递');
       typeNumber('ZT100200300');
       await press('ship-confirm');
       await press('my-dialog-confirm');
@@ -259,8 +305,8 @@ describe('确认发货 without logistics', () => {
   it('sends at once, with no check and no dialog, the courier fields empty, and guards a second tap', async () => {
     await open();
     const ship = slow(SHIP);
-    await press('ship-kind-2');
-    expect([checked('1'), checked('2')]).toEqual([false, true]);
+    await tap(kindRadio('无需物流'));
+    expect([checked('普通快递'), checked('无需物流')]).toEqual([false, true]);
     expect(screen.queryByTestId('ship-company')).toBeNull();
     expect(screen.queryByTestId('ship-number')).toBeNull();
     await press('ship-confirm');
@@ -285,16 +331,16 @@ describe('确认发货 without logistics', () => {
 
   it('sends the courier fields empty even with a company and a number entered before the switch, which come back with the courier kind', async () => {
     await open();
-    await choose(0);
+    await choose('顺丰速运');
     typeNumber('SF1234567890');
-    await press('ship-kind-2');
+    await tap(kindRadio('无需物流'));
     serve(SHIP, refused('稍后再试'));
     await press('ship-confirm');
     expect(paramsSentTo(SHIP)).toEqual([
       { store_order_id: ORDER, type: '2', express_name: '', express: '', number: '' },
     ]);
     expect(toasts()).toEqual(['稍后再试']);
-    await press('ship-kind-1');
+    await tap(kindRadio('普通快递'));
     expect(textOfNode('ship-company-name')).toBe('顺丰速运');
     expect(screen.getByTestId('ship-number').props.value).toBe('SF1234567890');
   });

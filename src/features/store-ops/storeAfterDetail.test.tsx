@@ -147,10 +147,30 @@ describe('the decision buttons by state and kind', () => {
     expect([colour('after-approve'), colour('after-reject')]).toEqual([argb(0xffff4b1a), argb(0xff999999)]);
   });
 
-  it('offers no decision for a request whose goods line is unknown', async () => {
+  it.each<[string, Rec, string[]]>([
+    ['a new request', { res: { type: 2 }, goods: { after_status: 1 } }, ['after-approve', 'after-reject']],
+    ['a returned parcel', { res: { type: 1 }, goods: { after_status: '4' } }, ['after-refund']],
+    ['an approved refund-only request', { res: { type: '2' }, goods: { after_status: 2 } }, ['after-refund']],
+    ['a reply without goods', { res: { type: 1 } }, []],
+  ])(
+    'keys the buttons on the state and the kind alone: %s without a goods line id',
+    async (_n, reply, shown) => {
+      serve(DETAIL, ok(reply));
+      await showInPage(<StoreCustomerDetailsPage oid="R7" />);
+      expect(buttons()).toEqual(shown);
+    },
+  );
+
+  it('a decision for an unknown goods line says so and sends nothing', async () => {
     serve(DETAIL, ok({ res: { type: 1 }, goods: { after_status: 1 } }));
     await showInPage(<StoreCustomerDetailsPage oid="R7" />);
-    expect(buttons()).toEqual([]);
+    await press('after-approve');
+    expect(toasts()).toEqual(['售后信息有误']);
+    expect(screen.queryByTestId('my-dialog')).toBeNull();
+    expect(sentTo(HANDLE)).toEqual([]);
+    await press('after-reject');
+    expect(toasts()).toEqual(['售后信息有误', '售后信息有误']);
+    expect(sentTo(HANDLE)).toEqual([]);
   });
 });
 

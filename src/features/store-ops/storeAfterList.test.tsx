@@ -191,6 +191,15 @@ describe('pages', () => {
     expect(paramsSentTo(LIST).slice(3)).toEqual([1, 2].map((n) => ({ type: 1, limit: 10, page: n })));
   });
 
+  it('keeps its footer under the rows even when the server has no more', async () => {
+    serve(LIST, (params) => (Number(params.page) === 1 ? page(0, 3) : ok({ list: [] })));
+    await showInPage(<StoreCustomerServicePage />);
+    await list.end();
+    await list.end();
+    expect(paramsSentTo(LIST)).toHaveLength(2);
+    expect(screen.getByTestId('store-after-list-footer')).toBeTruthy();
+  });
+
   it('one page at a time: the end reached again while a page loads asks nothing more', async () => {
     const answers = slow(LIST);
     await showInPage(<StoreCustomerServicePage />);

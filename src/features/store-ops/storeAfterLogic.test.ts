@@ -1,4 +1,8 @@
+import { argb } from '../../core/style';
+import { AFTER_TONE_COLOUR } from './StoreCustomerServicePage';
 import {
+  AFTER_TABS,
+  afterListType,
   afterRowState,
   decisionsFor,
   INITIAL_DETAIL,
@@ -7,22 +11,38 @@ import {
   refundRows,
 } from './storeAfterLogic';
 
+const RED = argb(0xffe61414);
+const GREY = argb(0xffa0a0a0);
+const DARK = argb(0xff454545);
+
+describe('the tabs', () => {
+  it('are 全部, 未审核, 未退款 and 已完成, asking for the types 1 to 4', () => {
+    expect(AFTER_TABS.map((title, index) => [title, afterListType(index)])).toEqual([
+      ['全部', 1],
+      ['未审核', 2],
+      ['未退款', 3],
+      ['已完成', 4],
+    ]);
+  });
+});
+
 describe('the state text of a list row', () => {
   it.each<[unknown, unknown, string, string]>([
-    ['1', '1', '未审核', 'red'],
-    [1, '2', '未审核', 'red'],
-    ['2', '1', '审核通过', 'dark'],
-    ['3', '2', '审核拒绝', 'dark'],
-    ['4', '1', '买家退货', 'dark'],
-    [4, 1, '买家退货', 'dark'],
-    ['4', '2', '已完成', 'dark'],
-    ['4', undefined, '已完成', 'dark'],
-    ['5', '1', '已退款', 'dark'],
-    ['6', '1', '已完成', 'light'],
-    ['0', '1', '已完成', 'dark'],
-    [undefined, undefined, '已完成', 'dark'],
-  ])('after_status %p with after_type %p reads %p (%s)', (status, kind, text, tone) => {
-    expect(afterRowState({ after_status: status, after_type: kind })).toEqual({ text, tone });
+    ['1', '1', '未审核', RED],
+    [1, '2', '未审核', RED],
+    ['2', '1', '审核通过', DARK],
+    ['3', '2', '审核拒绝', DARK],
+    ['4', '1', '买家退货', DARK],
+    [4, 1, '买家退货', DARK],
+    ['4', '2', '已完成', DARK],
+    ['4', undefined, '已完成', DARK],
+    ['5', '1', '已退款', DARK],
+    ['6', '1', '已完成', GREY],
+    ['0', '1', '已完成', DARK],
+    [undefined, undefined, '已完成', DARK],
+  ])('after_status %p with after_type %p reads %p in %s', (status, kind, text, colour) => {
+    const state = afterRowState({ after_status: status, after_type: kind });
+    expect([state.text, AFTER_TONE_COLOUR[state.tone]]).toEqual([text, colour]);
   });
 });
 
@@ -30,19 +50,27 @@ describe('the decisions a request allows', () => {
   // every after-sales state the server knows, and one it does not, against both kinds and a stray one
   const states = [0, 1, 2, 3, 4, 5, 6, 7];
   const kinds = [1, 2, 3];
-  // the cells that offer buttons; every other cell offers none
-  const offered: Readonly<Record<string, number[]>> = {
-    '1,1': [1, 2],
-    '1,2': [1, 2],
-    '1,3': [1, 2],
-    '2,2': [3],
-    '4,1': [3],
+  // the cells that offer buttons, in the order they stand; every other cell offers none
+  const offered: Readonly<Record<string, string[]>> = {
+    '1,1': ['通过审核', '审核拒绝'],
+    '1,2': ['通过审核', '审核拒绝'],
+    '1,3': ['通过审核', '审核拒绝'],
+    '4,1': ['同意退款'],
+    '2,2': ['同意退款'],
   };
-  const expected = (state: number, kind: number): number[] => offered[`${state},${kind}`] ?? [];
+  const expected = (state: number, kind: number): string[] => offered[`${state},${kind}`] ?? [];
   const cells = states.flatMap((s) => kinds.map((k) => [s, k, expected(s, k)] as const));
 
-  it.each(cells)('state %p, kind %p: %p', (state, kind, statuses) => {
-    expect(decisionsFor(state, kind).map((d) => d.status)).toEqual(statuses);
+  it.each(cells)('state %p, kind %p: %p', (state, kind, labels) => {
+    expect(decisionsFor(state, kind).map((d) => d.label)).toEqual(labels);
+  });
+
+  it('sends 1 to approve, 2 to reject and 3 to agree to the refund', () => {
+    expect([...decisionsFor(1, 2), ...decisionsFor(4, 1)].map((d) => [d.label, d.status])).toEqual([
+      ['通过审核', 1],
+      ['审核拒绝', 2],
+      ['同意退款', 3],
+    ]);
   });
 
   it('names each decision by its label, colour and button', () => {

@@ -67,6 +67,7 @@ export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
         </View>
         <View style={styles.stepper}>
           <Pressable
+            accessibilityLabel="减少"
             accessibilityRole="button"
             style={styles.step}
             testID="coupon-num-minus"
@@ -78,6 +79,7 @@ export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
             {String(count)}
           </Text>
           <Pressable
+            accessibilityLabel="增加"
             accessibilityRole="button"
             style={styles.step}
             testID="coupon-num-plus"

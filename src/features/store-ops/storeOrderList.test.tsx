@@ -384,14 +384,18 @@ describe('leaving the list', () => {
     ['false', false],
     ['"0"', '0'],
     ['missing', undefined],
+    ['"1"', '1'],
+    ['"true"', 'true'],
+    ['1', 1],
   ])('greys 去发货 of an order with is_send %s, and its tap opens nothing', async (_n, isSend) => {
     const ship = opened('goSendShopPage');
-    serve(LIST, ok({ list: [order(1, { is_send: isSend }), order(2, { is_send: '1' })] }));
+    serve(LIST, ok({ list: [order(1, { is_send: isSend }), order(2, { is_send: true })] }));
     await showInPage(<MyStoreOrderPage type="2" />);
     expect(colourOf('store-order-S1-去发货-text')).toBe(argb(0xff9e9e9e));
     await press('store-order-S1-去发货');
     expect(ship.spy).not.toHaveBeenCalled();
-    // a flag that arrives as text counts
+    // only the boolean true lets the merchant ship
+    expect(colourOf('store-order-S2-去发货-text')).toBe(argb(0xff979797));
     await press('store-order-S2-去发货');
     expect(ship.spy.mock.calls).toEqual([[PAGE_CONTEXT, 'S2']]);
   });

@@ -29,10 +29,13 @@ export function orderState(order: Rec): { text: string; tone: OrderTone } {
 /** "去发货" is offered for an order that waits to be shipped. */
 export const awaitsShipping = (order: Rec): boolean => textOf(order.pay_status) === '1';
 
-/** Whether the server lets the merchant ship now; a flag that arrives as text or number counts too. */
+/**
+ * Whether the server lets the merchant ship now: the order list sends this flag as a boolean, and
+ * only true opens the ship page. A text or a number here is not the flag the server writes, so it
+ * does not unlock shipping.
+ */
 export function maySend(order: Rec): boolean {
-  const v = textOf(order.is_send);
-  return v === 'true' || v === '1';
+  return order.is_send === true;
 }
 
 /** The goods lines of an order (a missing or malformed list has none). */

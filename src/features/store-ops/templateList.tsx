@@ -133,6 +133,7 @@ export function TemplateList({
                 ]}
                 child={
                   <Pressable
+                    accessibilityRole="button"
                     style={[styles.row, { height: width(120), paddingHorizontal: width(Spacing.m) }]}
                     testID={`${prefix}-row-${id}`}
                     onPress={() => pick(record)}

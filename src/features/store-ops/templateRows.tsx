@@ -6,10 +6,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { countRule, MONEY_RULE, type NumberTextRule } from '../../core/numberInput';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
+import type { TextInput } from '../../ui/TextInput';
 import type { RuleMap } from './freightProvinces';
+
+/** The item counts of the rules (free from N items); the fees and amounts are money. */
+const itemCount = countRule();
 
 interface RowProps {
   ruleKey: number;
@@ -48,22 +53,24 @@ function NumberLine({
   label,
   unit,
   value,
+  rule,
   testID,
   onChange,
 }: {
   label: string;
   unit: string;
   value: string;
+  rule: NumberTextRule;
   testID: string;
   onChange: (text: string) => void;
 }) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        keyboardType="numeric"
+      <NumberField
         placeholder="请输入"
         placeholderTextColor={Colours.hint}
+        rule={rule}
         style={styles.number}
         testID={testID}
         value={value}
@@ -93,6 +100,7 @@ export function AddFreightBuildPage({ ruleKey, rule, onField, onProvinces, onDel
       />
       <NumberLine
         label="单件商品费用"
+        rule={MONEY_RULE}
         testID={`tpl-only_price-${ruleKey}`}
         unit="元/件"
         value={rule.only_price ?? ''}
@@ -100,6 +108,7 @@ export function AddFreightBuildPage({ ruleKey, rule, onField, onProvinces, onDel
       />
       <NumberLine
         label="超出单件费用"
+        rule={MONEY_RULE}
         testID={`tpl-than_price-${ruleKey}`}
         unit="元/件"
         value={rule.than_price ?? ''}
@@ -107,6 +116,7 @@ export function AddFreightBuildPage({ ruleKey, rule, onField, onProvinces, onDel
       />
       <NumberLine
         label="免费条件"
+        rule={itemCount}
         testID={`tpl-limit-${ruleKey}`}
         unit="件/免费"
         value={rule.limit ?? ''}
@@ -141,11 +151,11 @@ export function AddFreeBuildPage({
       />
       <View style={styles.line}>
         <Text style={styles.label}>消费满</Text>
-        <TextInput
+        <NumberField
           ref={field}
-          keyboardType="numeric"
           placeholder="0"
           placeholderTextColor={Colours.hint}
+          rule={kind === '1' ? MONEY_RULE : itemCount}
           style={[styles.number, styles.centred]}
           testID={`tpl-num-${ruleKey}`}
           value={rule.num ?? ''}
@@ -155,7 +165,13 @@ export function AddFreeBuildPage({
           {kind === '1' ? '元包邮' : '件包邮'}
         </Text>
         {canDelete ? (
-          <Pressable accessibilityRole="button" hitSlop={10} testID={`tpl-del-${ruleKey}`} onPress={onDelete}>
+          <Pressable
+            accessibilityLabel="删除"
+            accessibilityRole="button"
+            hitSlop={10}
+            testID={`tpl-del-${ruleKey}`}
+            onPress={onDelete}
+          >
             <Image
               source={require('../../../assets/shop/del.png')}
               style={{ width: width(36), height: width(36), marginLeft: width(Spacing.s) }}

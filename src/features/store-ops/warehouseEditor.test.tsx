@@ -170,6 +170,40 @@ describe('the save', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown, string]>([
+    ['"2"', '2', '2'],
+    ['the number 1', 1, '1'],
+    ['the empty text', '', ''],
+  ])('a stored kind of %s goes back as it came when no radio was tapped', async (_n, kind, sent) => {
+    serve(EDIT, ok());
+    await showInPage(<AddShippingHoursePage objs={{ ...ROW, house_address: kind }} />);
+    await save();
+    expect(paramsSentTo(EDIT).map((p) => p.house_address)).toEqual([sent]);
+  });
+
+  it('a stored kind of "2" marks neither radio; a tap on one sends that one', async () => {
+    serve(EDIT, ok());
+    await showInPage(<AddShippingHoursePage objs={{ ...ROW, house_address: '2' }} />);
+    expect([checked('wh-kind-0'), checked('wh-kind-1')]).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('wh-kind-0'));
+    expect([checked('wh-kind-0'), checked('wh-kind-1')]).toEqual([true, false]);
+    await save();
+    expect(paramsSentTo(EDIT).map((p) => p.house_address)).toEqual(['0']);
+  });
+
+  it('a tap on the label "设为默认地址" flips the switch as the switch itself does', async () => {
+    serve(CREATE, ok());
+    await showInPage(<AddShippingHoursePage objs={undefined} />);
+    fill();
+    fireEvent.press(screen.getByText('设为默认地址'));
+    expect(switchOn()).toBe(true);
+    fireEvent.press(screen.getByText('设为默认地址'));
+    fireEvent.press(screen.getByText('设为默认地址'));
+    expect(switchOn()).toBe(true);
+    await save();
+    expect(paramsSentTo(CREATE).map((p) => p.is_default)).toEqual(['1']);
+  });
+
   it('keeps the return address and phone out of the console on both paths', async () => {
     serve(CREATE, ok());
     serve(EDIT, ok());

@@ -72,8 +72,10 @@ describe('the form from the record handed over', () => {
     [1, '1'],
     ['0', '0'],
     [undefined, '0'],
-    ['2', '0'],
-  ])('house_address %p marks the kind %p', (value, kind) => {
+    [null, '0'],
+    ['2', '2'],
+    ['', ''],
+  ])('house_address %p gives the kind %p', (value, kind) => {
     expect(warehouseFormOf({ id: '3', house_address: value }).kind).toBe(kind);
   });
 

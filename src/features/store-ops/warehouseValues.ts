@@ -11,7 +11,11 @@ export interface WarehouseForm {
   /** "null" for a new warehouse, else the edited warehouse's id as the list gave it. */
   id: string;
   name: string;
-  kind: HouseKind;
+  /**
+   * A radio's value once the user chose one; before that the stored value as it came, whatever it
+   * is, so that a save without a choice does not rewrite it (a value of neither radio marks none).
+   */
+  kind: string;
   desc: string;
   receiver: string;
   phone: string;
@@ -37,8 +41,9 @@ export const EMPTY_WAREHOUSE: WarehouseForm = {
 
 /**
  * The form for the record handed over, or the empty one when there is none. Values are read as
- * text (a missing one as ""); flags compare as text, since the server sends either form. A record
- * without a readable id cannot be edited, so it is saved as a new warehouse.
+ * text (a missing one as ""); flags compare as text, since the server sends either form. The kind
+ * is kept as it came, "0" only when the record has none. A record without a readable id cannot be
+ * edited, so it is saved as a new warehouse.
  */
 export function warehouseFormOf(record: unknown): WarehouseForm {
   if (!isRec(record)) return EMPTY_WAREHOUSE;
@@ -46,7 +51,10 @@ export function warehouseFormOf(record: unknown): WarehouseForm {
   return {
     id: id === '' ? NEW_WAREHOUSE_ID : id,
     name: textOf(record.house_name),
-    kind: textOf(record.house_address) === '1' ? '1' : '0',
+    kind:
+      record.house_address === undefined || record.house_address === null
+        ? EMPTY_WAREHOUSE.kind
+        : textOf(record.house_address),
     desc: textOf(record.house_desc),
     receiver: textOf(record.receiver),
     phone: textOf(record.phone),

@@ -100,6 +100,8 @@ export function SBCZ() {
                 key={index}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on }}
+                // the browser reads the state from here
+                aria-checked={on}
                 style={[styles.cell, on ? styles.cellOn : styles.cellOff]}
                 testID={`coin-pack-${index}`}
                 onPress={() => choose(index)}

@@ -19,6 +19,7 @@ import { TixianApi } from './tixianApi';
 import { WalletApi } from './walletApi';
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
+import { MONEY_RULE } from '../../core/numberInput';
 import { isRec, textOf, type Rec } from '../../core/records';
 import { Global } from '../../core/global';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
@@ -28,6 +29,7 @@ import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { showChooseSheet } from '../../ui/ChooseWidget';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 
@@ -134,10 +136,25 @@ function TixianForm({ kind }: { kind: TixianKind }) {
         </Pressable>
       );
     }
+    if (f.key === 'amount') {
+      return (
+        <View style={styles.row}>
+          <NumberField
+            placeholder={f.hint}
+            placeholderTextColor={Colours.hint}
+            rule={MONEY_RULE}
+            style={styles.field}
+            testID={f.testID}
+            value={values.amount ?? ''}
+            onChangeText={(t) => setValue('amount', t)}
+          />
+        </View>
+      );
+    }
     return (
       <View style={styles.row}>
         <TextInput
-          keyboardType={f.key === 'amount' ? 'decimal-pad' : f.numeric ? 'numeric' : 'default'}
+          keyboardType={f.numeric ? 'numeric' : 'default'}
           placeholder={f.hint}
           placeholderTextColor={Colours.hint}
           style={styles.field}

@@ -10,14 +10,15 @@ import { RechargeApi } from './rechargeApi';
 import { toastFailure } from '../../api/settle';
 import { isPositiveMoneyText } from '../../core/money';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { MONEY_RULE } from '../../core/numberInput';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
 
 const pageColour = '#fff6ef';
 
@@ -70,10 +71,10 @@ export function YECZ() {
           <Text style={styles.cardTitle}>充值金额</Text>
           <View style={styles.amountRow}>
             <Text style={styles.yuan}>￥</Text>
-            <TextInput
-              keyboardType="decimal-pad"
+            <NumberField
               placeholder="请输入充值金额"
               placeholderTextColor={Colours.hint}
+              rule={MONEY_RULE}
               style={styles.field}
               testID="recharge-amount"
               value={amount}

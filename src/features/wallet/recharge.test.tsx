@@ -17,6 +17,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { keystrokesThrough, MONEY_KEYSTROKES, shownOf } from '../../core/testing/numberFieldCases';
 
 // the payment sheet has its own tests; here it only hands its callbacks back
 jest.mock('../../ui/FukuanWidget', () => ({
@@ -192,11 +193,12 @@ describe('balance recharge', () => {
   it.each<[string, string | null]>([
     ['', '请输入充值金额'],
     ['0', '请输入正确的充值金额'],
-    ['0.001', '请输入正确的充值金额'],
-    ['1e3', '请输入正确的充值金额'],
     ['12.', '请输入正确的充值金额'],
-    [' 100', '请输入正确的充值金额'],
-    ['abc', '请输入正确的充值金额'],
+    // the field keeps none of these: the amount is still empty
+    ['0.001', '请输入充值金额'],
+    ['1e3', '请输入充值金额'],
+    [' 100', '请输入充值金额'],
+    ['abc', '请输入充值金额'],
     ['12.5', null],
     ['12.50', null],
     ['100', null],
@@ -219,6 +221,21 @@ describe('balance recharge', () => {
       expect(toasts()).toEqual([refusal]);
       expect(pay).not.toHaveBeenCalled();
     }
+  });
+
+  it('the amount keeps only what keeps its size', async () => {
+    await showInPage(<YECZ />);
+    const seen = await keystrokesThrough(MONEY_KEYSTROKES, typeAmount, () =>
+      String(screen.getByTestId('recharge-amount').props.value),
+    );
+    expect(seen).toEqual(shownOf(MONEY_KEYSTROKES));
+  });
+
+  it('pays the amount as the field shows it', async () => {
+    await showInPage(<YECZ />);
+    for (const t of ['.', '0.5']) typeAmount(t);
+    await tap('recharge-pay');
+    expect(sheetProps()).toEqual(expect.objectContaining({ amount: '0.5' }));
   });
 
   it('a paid recharge says so and closes the page', async () => {

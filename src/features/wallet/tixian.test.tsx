@@ -26,6 +26,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { keystrokesThrough, MONEY_KEYSTROKES, shownOf } from '../../core/testing/numberFieldCases';
 
 const TO_CASH = '/zhibo/per/to-cash';
 const CARDS = '/zhibo/per/bank-list';
@@ -173,7 +174,7 @@ describe('the Alipay form', () => {
     expect(sentTo(TO_CASH)).toEqual([]);
   });
 
-  it.each(['0', '0.001', '1e3', '12.'])('refuses the amount %j before sending', async (amount) => {
+  it.each(['0', '12.'])('refuses the amount %j before sending', async (amount) => {
     await showInPage(<TixianAlipayPage />);
     fill({ ...ALIPAY, amount });
     await tap('tixian-submit');
@@ -203,6 +204,35 @@ describe('the Alipay form', () => {
       expect(screen.queryByTestId('loading-dialog')).toBeNull();
     },
   );
+
+  it('the amount keeps only what keeps its size', async () => {
+    await showInPage(<TixianAlipayPage />);
+    const seen = await keystrokesThrough(
+      MONEY_KEYSTROKES,
+      (t) => type('tixian-amount', t),
+      () => String(valueOf('tixian-amount')),
+    );
+    expect(seen).toEqual(shownOf(MONEY_KEYSTROKES));
+  });
+
+  it.each([
+    ['"0.001"', '0.00', ['0', '0.', '0.0', '0.00', '0.001']],
+    ['"1e3"', '1', ['1', '1e', '1e3']],
+    ['a pasted "-12.5"', '', ['-12.5']],
+  ])('an amount typed as %s is shown as %j', async (_case, kept, texts) => {
+    await showInPage(<TixianAlipayPage />);
+    for (const t of texts) type('tixian-amount', t);
+    expect(valueOf('tixian-amount')).toBe(kept);
+  });
+
+  it('sends the amount as the field shows it', async () => {
+    serve(TO_CASH, ok());
+    await showInPage(<TixianAlipayPage />);
+    fill({ ...ALIPAY, amount: '' });
+    for (const t of ['.', '0.5']) type('tixian-amount', t);
+    await tap('tixian-submit');
+    expect(paramsSentTo(TO_CASH)[0].amount).toBe('0.5');
+  });
 
   it('an amount over the balance goes, and the server says no: its errmsg, the values kept', async () => {
     serve(TO_CASH, refused('余额不足'));

@@ -17,42 +17,56 @@ const CASH_LOG = '/zhibo/per/cash-log';
 
 const { toasts } = setUpPageTests();
 
-// the suite runs under TZ=Asia/Shanghai and under TZ=UTC; each zone has its own fixtures
-const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
-const TIMES: Record<string, [unknown, string, string][]> = {
-  'Asia/Shanghai': [
-    [0, '1970-01-01', '08:00:00'],
-    ['0', '1970-01-01', '08:00:00'],
-    [1614924429, '2021-03-05', '14:07:09'],
-    // late in the evening in UTC is the next morning in China
-    ['1614974400', '2021-03-06', '04:00:00'],
-  ],
-  UTC: [
-    [0, '1970-01-01', '00:00:00'],
-    ['0', '1970-01-01', '00:00:00'],
-    [1614924429, '2021-03-05', '06:07:09'],
-    ['1614974400', '2021-03-05', '20:00:00'],
-  ],
-};
+// Jest keeps the zone it started with (setting process.env.TZ inside a test changes nothing), so
+// a test puts the device in a zone of its own by giving the local fields of a date from a fixed
+// offset east of UTC, in minutes.
+const LOCAL_FIELDS = [
+  ['getFullYear', 'getUTCFullYear'],
+  ['getMonth', 'getUTCMonth'],
+  ['getDate', 'getUTCDate'],
+  ['getDay', 'getUTCDay'],
+  ['getHours', 'getUTCHours'],
+  ['getMinutes', 'getUTCMinutes'],
+  ['getSeconds', 'getUTCSeconds'],
+] as const;
 
-/** The local date and time of an instant, from its UTC fields and this zone's offset at it. */
-function localOf(seconds: number): { date: string; time: string } {
-  const offsetMs = new Date(seconds * 1000).getTimezoneOffset() * 60000;
-  const iso = new Date(seconds * 1000 - offsetMs).toISOString();
-  return { date: iso.slice(0, 10), time: iso.slice(11, 19) };
-}
-
-describe('the date and time of a record', () => {
-  const zoneCases = TIMES[ZONE] ?? [];
-  if (zoneCases.length > 0) {
-    it.each(zoneCases)(`in ${ZONE}, %j is %s %s`, (createAt, date, time) => {
-      expect(recordTimes(createAt)).toEqual({ date, time });
+function deviceZone(offsetEastMinutes: number): void {
+  for (const [local, utc] of LOCAL_FIELDS) {
+    jest.spyOn(Date.prototype, local).mockImplementation(function (this: Date) {
+      return new Date(this.getTime() + offsetEastMinutes * 60000)[utc]();
     });
   }
+  jest
+    .spyOn(Date.prototype, 'getTimezoneOffset')
+    .mockImplementation(() => (offsetEastMinutes === 0 ? 0 : -offsetEastMinutes));
+}
 
-  it.each([0, 1614924429, 1614974400, 1700000000])('%j follows the device zone', (seconds) => {
-    expect(recordTimes(seconds)).toEqual(localOf(seconds));
-    expect(recordTimes(String(seconds))).toEqual(localOf(seconds));
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const CHINA = 8 * 60;
+const NEW_YORK_WINTER = -5 * 60;
+
+describe('the date and time of a record', () => {
+  it.each<[string, number, unknown, string, string]>([
+    ['China', CHINA, 0, '1970-01-01', '08:00:00'],
+    ['China', CHINA, '0', '1970-01-01', '08:00:00'],
+    ['China', CHINA, 1614924429, '2021-03-05', '14:07:09'],
+    // late in the evening in UTC is the next morning in China
+    ['China', CHINA, '1614974400', '2021-03-06', '04:00:00'],
+    ['China', CHINA, 1700000000, '2023-11-15', '06:13:20'],
+    ['UTC', 0, 0, '1970-01-01', '00:00:00'],
+    ['UTC', 0, 1614924429, '2021-03-05', '06:07:09'],
+    ['UTC', 0, '1614974400', '2021-03-05', '20:00:00'],
+    // west of UTC the first instant is still the last evening of 1969
+    ['New York', NEW_YORK_WINTER, 0, '1969-12-31', '19:00:00'],
+    ['New York', NEW_YORK_WINTER, '1614924429', '2021-03-05', '01:07:09'],
+    ['New York', NEW_YORK_WINTER, 1614924000, '2021-03-05', '01:00:00'],
+    ['New York', NEW_YORK_WINTER, 1614916800, '2021-03-04', '23:00:00'],
+  ])('in %s (%i minutes east of UTC), %j is %s %s', (_zone, offset, createAt, date, time) => {
+    deviceZone(offset);
+    expect(recordTimes(createAt)).toEqual({ date, time });
   });
 
   it.each<unknown>(['', 'abc', '16149.5', 1614924429.5, null, undefined, '1e9', '99999999999999999'])(
@@ -72,6 +86,7 @@ describe('the withdrawal records', () => {
   ];
 
   it('asks once, without parameters, and shows every record in the order sent', async () => {
+    deviceZone(CHINA);
     serve(CASH_LOG, ok({ list: RECORDS }));
     await showInPage(<TixianRecordPage />);
     expect(screen.getByTestId('tixian-record-page')).toBeTruthy();
@@ -85,10 +100,9 @@ describe('the withdrawal records', () => {
     ]);
     const row = (id: string) =>
       ['date', 'time', 'amount', 'channel', 'status'].map((k) => textOfNode(`tixian-${k}-${id}`));
-    const first = localOf(1614924429);
-    expect(row('60103')).toEqual([first.date, first.time, '12.50', '支付宝', '待审核']);
-    expect(row('60102').slice(2)).toEqual(['200.00', '银行卡', '提现失败,后台拒绝']);
-    expect(row('60101').slice(2)).toEqual(['50.00', '支付宝', '提现成功']);
+    expect(row('60103')).toEqual(['2021-03-05', '14:07:09', '12.50', '支付宝', '待审核']);
+    expect(row('60102')).toEqual(['2021-03-06', '04:00:00', '200.00', '银行卡', '提现失败,后台拒绝']);
+    expect(row('60101')).toEqual(['1970-01-01', '08:00:00', '50.00', '支付宝', '提现成功']);
     expect(row('60100')).toEqual(['', '', '3.00', '支付宝', '提现失败,后台拒绝']);
     expect(screen.queryByTestId('no-data')).toBeNull();
   });

@@ -6,3 +6,5 @@ export { QNPlayerViewController } from './controller';
 export { QiniucloudPlayerListenerTypeEnum } from './types';
 export type { QiniucloudPlayerListener, PlayerNativeSide } from './types';
 export { INFO_VIDEO_RENDERING, isPlayableAddress } from './expoVideoSide';
+export { useVideoReveal } from './videoReveal';
+export type { VideoReveal } from './videoReveal';

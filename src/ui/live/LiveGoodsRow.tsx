@@ -61,7 +61,7 @@ export function LiveGoodsRow({ item, index, testIDPrefix, action }: LiveGoodsRow
           {textOf(item.name)}
         </Text>
         <View style={styles.priceLine}>
-          <Text style={styles.price} testID={`${testIDPrefix}-price-${index}`}>
+          <Text numberOfLines={1} style={styles.price} testID={`${testIDPrefix}-price-${index}`}>
             {`¥${textOf(item.now_price)}`}
           </Text>
           {action}

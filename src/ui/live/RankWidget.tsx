@@ -54,7 +54,11 @@ function RankRow({ entry, index }: RankRowProps) {
       >
         {textOf(entry.nickname)}
       </Text>
-      <Text style={[styles.coins, { fontSize: font(FontSizes.body) }]} testID={`rank-coins-${index}`}>
+      <Text
+        numberOfLines={1}
+        style={[styles.coins, { fontSize: font(FontSizes.body) }]}
+        testID={`rank-coins-${index}`}
+      >
         {textOf(entry.coin_num)}
       </Text>
     </Pressable>

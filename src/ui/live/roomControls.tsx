@@ -13,6 +13,7 @@ import {
   type ImageSourcePropType,
   type PressableProps,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -105,19 +106,22 @@ export function NameAndCounts({
 export function RoundAvatar({
   url,
   size,
+  label,
   onPress,
   style,
   testID,
 }: {
   url: string;
   size: number;
+  /** What a tap opens, said for a picture that has no text of its own. */
+  label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   if (url === '') return null;
   return (
-    <Pressable style={style} testID={testID} onPress={onPress}>
+    <Pressable accessibilityLabel={label} accessibilityRole="button" style={style} testID={testID} onPress={onPress}>
       <CachedImageView
         height={size}
         radius={size / 2}
@@ -144,6 +148,7 @@ export function RankAvatars({
     <RoundAvatar
       // the ranking has no id of its own; places are what the top bar shows
       key={i}
+      label={`本场榜单第${i + 1}名`}
       size={size}
       style={{ marginRight: width(8) }}
       testID={`${testIDPrefix}-${i}`}
@@ -155,7 +160,7 @@ export function RankAvatars({
 
 export function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable hitSlop={8} testID={testID} onPress={onPress}>
+    <Pressable accessibilityLabel="关闭" accessibilityRole="button" hitSlop={8} testID={testID} onPress={onPress}>
       <Image source={closeIcon} style={{ width: width(50), height: width(50) }} />
     </Pressable>
   );
@@ -189,6 +194,7 @@ export function ChatFieldButton({
 }) {
   return (
     <Pressable
+      accessibilityRole="button"
       style={[styles.chatField, { height: width(70), borderRadius: width(35), paddingHorizontal: width(24) }]}
       testID={testID}
       onPress={onPress}
@@ -201,20 +207,38 @@ export function ChatFieldButton({
 /** One icon of the bottom bar. */
 export function BarIcon({
   source,
+  label,
   testID,
   onPress,
-  onPressIn,
-  onPressOut,
+  touch,
 }: {
   source: ImageSourcePropType;
+  /** What the icon does ("商品", "礼物", "点赞"): the picture alone says nothing to a screen reader. */
+  label: string;
   testID: string;
   onPress?: PressableProps['onPress'];
-  onPressIn?: PressableProps['onPressIn'];
-  onPressOut?: PressableProps['onPressOut'];
+  /**
+   * Touch handlers of the view itself, for an icon that must see every tap down and up as it
+   * comes (a pressable's press-in waits for its press delay on the web and drops shorter taps).
+   */
+  touch?: Pick<
+    ViewProps,
+    'onStartShouldSetResponder' | 'onResponderGrant' | 'onResponderRelease' | 'onResponderTerminate'
+  >;
 }) {
+  const picture = (
+    <Image source={source} style={{ width: width(70), height: width(70), marginLeft: width(18) }} />
+  );
+  if (touch !== undefined) {
+    return (
+      <View accessible accessibilityLabel={label} accessibilityRole="button" testID={testID} {...touch}>
+        {picture}
+      </View>
+    );
+  }
   return (
-    <Pressable testID={testID} onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut}>
-      <Image source={source} style={{ width: width(70), height: width(70), marginLeft: width(18) }} />
+    <Pressable accessibilityLabel={label} accessibilityRole="button" testID={testID} onPress={onPress}>
+      {picture}
     </Pressable>
   );
 }

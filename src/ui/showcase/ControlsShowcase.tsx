@@ -150,8 +150,8 @@ function CheckBoxes() {
   const [b, setB] = useState(false);
   return (
     <View style={styles.row}>
-      <RoundCheckBox testID="check-a" value={a} onChanged={setA} />
-      <RoundCheckBox testID="check-b" value={b} onChanged={setB} />
+      <RoundCheckBox label="选项一" testID="check-a" value={a} onChanged={setA} />
+      <RoundCheckBox label="选项二" testID="check-b" value={b} onChanged={setB} />
       <Text testID="check-state">{`${a ? '已选' : '未选'} / ${b ? '已选' : '未选'}`}</Text>
     </View>
   );
@@ -272,7 +272,7 @@ export const sectionsB1: ShowcaseSection[] = [
     title: '协议行',
     render: () => (
       <View style={[styles.row, { paddingHorizontal: 2 }]}>
-        <RoundCheckBox value={false} />
+        <RoundCheckBox label="同意协议" value={false} />
         <PrivacyView
           data="我已阅读并同意《禾岚青陶用户协议》和《隐私协议》"
           keyStyle={{ color: 'red' }}

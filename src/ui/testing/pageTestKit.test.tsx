@@ -7,6 +7,7 @@ import { usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { ToastUtil } from '../../core/toastUtil';
 import {
+  bodiesSentTo,
   NO_ANSWER,
   ok,
   PAGE_CONTEXT,
@@ -21,6 +22,7 @@ import {
   showInPage,
   slow,
   textOfNode,
+  wireTo,
 } from './pageTestKit';
 
 const ORIGIN = 'http://localhost:8787';
@@ -52,6 +54,51 @@ describe('the fake server', () => {
       { verb: 'POST', path: '/zhibo/a', query: '?jwt=token-1', params: { id: '5' } },
     ]);
     expect(paramsSentTo('/zhibo/a')).toEqual([{ page: 1 }, { id: '5' }]);
+  });
+
+  it('records what the HTTP client itself put on the wire: a GET address with its query, a POST form body', async () => {
+    await HttpUtil.instance.get(`${ORIGIN}/zhibo/a`, {
+      parameters: { kw: '紫砂 壶', page: 2, jwt: 'token-1' },
+    });
+    await HttpUtil.instance.post(`${ORIGIN}/zhibo/a?jwt=token-1`, {
+      name: '紫砂 壶',
+      list: [{ num: 1, sid: '' }],
+      ids: ['7', '8'],
+      attr: { 大号: { price: '12.5' } },
+      none: null,
+    });
+    await HttpUtil.instance.post(`${ORIGIN}/zhibo/b`);
+    expect(wireTo('/zhibo/a')).toEqual([
+      {
+        url: `${ORIGIN}/zhibo/a?kw=%E7%B4%AB%E7%A0%82+%E5%A3%B6&page=2&jwt=token-1`,
+        body: undefined,
+      },
+      {
+        url: `${ORIGIN}/zhibo/a?jwt=token-1`,
+        body:
+          'name=%E7%B4%AB%E7%A0%82+%E5%A3%B6&list%5B0%5D%5Bnum%5D=1&list%5B0%5D%5Bsid%5D=' +
+          '&ids%5B%5D=7&ids%5B%5D=8&attr%5B%E5%A4%A7%E5%8F%B7%5D%5Bprice%5D=12.5&none',
+      },
+    ]);
+    expect(bodiesSentTo('/zhibo/a')).toEqual([wireTo('/zhibo/a')[1].body]);
+    expect(bodiesSentTo('/zhibo/b')).toEqual(['']);
+    // the records of the parameters keep their shape beside it
+    expect(sentTo('/zhibo/a').map((s) => Object.keys(s))).toEqual([
+      ['verb', 'path', 'query', 'params'],
+      ['verb', 'path', 'query', 'params'],
+    ]);
+  });
+
+  it('the body recorded is the one the client handed on, not one the kit makes of the parameters', async () => {
+    const client = HttpUtil.instance as unknown as {
+      request: (verb: string, url: string, body: string) => ReturnType<HttpUtil['post']>;
+    };
+    // a client whose POST wrote another body than its parameters give is seen as it is
+    jest
+      .spyOn(HttpUtil.instance, 'post')
+      .mockImplementation((url) => client.request('POST', url, 'other=bytes'));
+    await HttpUtil.instance.post(`${ORIGIN}/zhibo/a`, { id: '5' });
+    expect(bodiesSentTo('/zhibo/a')).toEqual(['other=bytes']);
   });
 
   it('a slow path holds its requests until each is answered, in any order', async () => {

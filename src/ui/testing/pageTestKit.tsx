@@ -1,5 +1,6 @@
 // What the page tests share: a fake server behind the shared HTTP client (a path answers at once,
-// later when the test says so, or not at all) with the requests the pages sent, fresh preferences,
+// later when the test says so, or not at all) with the requests the pages sent (their parameters,
+// and the address and body as the client encoded them), fresh preferences,
 // the clock, rendering with the toast host (inside a page's context where the test asks for one),
 // the toasts the user read, and the paged list control's own handles. The road from a page through
 // the API clients, the promise core and the request service runs for real.
@@ -16,6 +17,10 @@ import { PageRouteContext, type PageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { ToastUtil } from '../../core/toastUtil';
 import { ToastHost } from '../ToastHost';
+import { checkConsole } from './consoleCapture';
+
+// what the pages wrote to the console, kept per test by the Jest set-up
+export { consoleLines, expectConsoleError, logLines } from './consoleCapture';
 
 // ---- the fake server
 
@@ -37,12 +42,29 @@ export const NO_ANSWER = new HttpFailure('connect', 'offline');
 export const ok = (more: Record<string, unknown> = {}): Answer => ({ errcode: 0, errmsg: '', ...more });
 export const refused = (errmsg: unknown): Answer => ({ errcode: 1, errmsg });
 
+/** What the HTTP client put on the wire for one request, as its own encoding wrote it. */
+export interface Wire {
+  /** The address asked: a GET carries its parameters (and its login token) in the query. */
+  url: string;
+  /** The form body of a POST; none for a GET. */
+  body: string | undefined;
+}
+
 const routes = new Map<string, Handler>();
 const sent: Sent[] = [];
+// beside `sent`, one entry per request, so that the records of `sentTo` keep their shape
+const wires: { path: string; wire: Wire }[] = [];
 let unservedAnswer: Answer = ok();
 
 /** The requests sent to one path, in order. */
 export const sentTo = (path: string): Sent[] => sent.filter((s) => s.path === path);
+
+/** The address and body of every request sent to one path, in order, as the HTTP client wrote them. */
+export const wireTo = (path: string): Wire[] => wires.filter((w) => w.path === path).map((w) => w.wire);
+
+/** The form bodies of the POSTs sent to one path, in order, byte for byte as the HTTP client encoded them. */
+export const bodiesSentTo = (path: string): string[] =>
+  wireTo(path).flatMap((w) => (w.body === undefined ? [] : [w.body]));
 
 /** The parameters of every request sent to one path, in order, without the login token. */
 export function paramsSentTo(path: string): ParamMap[] {
@@ -74,9 +96,10 @@ export function slow(path: string) {
   };
 }
 
-async function reply(verb: 'GET' | 'POST', url: string, params: ParamMap): Promise<never> {
+async function reply(verb: 'GET' | 'POST', url: string, params: ParamMap, wire: Wire): Promise<never> {
   const u = new URL(url);
   sent.push({ verb, path: u.pathname, query: u.search, params: { ...params } });
+  wires.push({ path: u.pathname, wire });
   const handler = routes.get(u.pathname);
   const answer = handler ? await handler(params) : unservedAnswer;
   if (answer instanceof HttpFailure) throw answer;
@@ -109,11 +132,35 @@ export async function resetPageTest({
   }
   routes.clear();
   sent.length = 0;
+  wires.length = 0;
   unservedAnswer = unserved;
   const http = HttpUtil.instance;
-  jest.spyOn(http, 'get').mockImplementation((url, options) => reply('GET', url, options?.parameters ?? {}));
-  jest.spyOn(http, 'post').mockImplementation((url, map) => reply('POST', url, map ?? {}));
+  // The client's own get and post run, so that the address and the body are its encoding; the
+  // fake server stands in where the request would leave (before the client's logging, toasts and
+  // login handling, which a page test does not go through). get and post stay spies, so a test
+  // may still put its own answer in their place.
+  const { get: realGet, post: realPost } = HttpUtil.prototype;
+  let asked: { url: string; params: ParamMap } | null = null;
+  jest.spyOn(http, 'get').mockImplementation((url, options) => {
+    asked = { url, params: options?.parameters ?? {} };
+    return realGet.call(http, url, options);
+  });
+  jest.spyOn(http, 'post').mockImplementation((url, map, options) => {
+    asked = { url, params: map ?? {} };
+    return realPost.call(http, url, map, options);
+  });
+  jest
+    .spyOn(http as unknown as { request: ClientRequest }, 'request')
+    .mockImplementation((verb, url, body) => {
+      // get and post hand over synchronously: `asked` is the call this request was made for
+      const call = asked ?? { url, params: {} };
+      asked = null;
+      return reply(verb, call.url, call.params, { url, body });
+    });
 }
+
+/** The HTTP client's one way out, which its get and post call with the address and body they built. */
+type ClientRequest = (verb: 'GET' | 'POST', url: string, body: string | undefined) => Promise<never>;
 
 // ---- the clock
 
@@ -263,7 +310,12 @@ export function setUpPageTests({ clock = 'fake', now, ...options }: PageTestSetU
   afterEach(async () => {
     await endFakeTimers();
     LoadingOverlay.hide();
+    // the toast outlives its page: gone with the test, its timer too (a real clock's would hold
+    // the worker), and the next test's first toast is a first one again
+    ToastUtil._reset();
     jest.restoreAllMocks();
+    // what the unmount and the timers left on the fake clock wrote counts for this test too
+    checkConsole();
   });
   return {
     /** The toasts the user has read in the running test. */
