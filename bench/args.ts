@@ -38,7 +38,7 @@ function port(value: string | undefined, fallback: number, name: string, span: n
 }
 
 /** The servers' ports: the app, blank and test-hook builds on three ports in a row, and the chat socket. */
-export function benchPorts(env: NodeJS.ProcessEnv): BenchPorts {
+export function benchPorts(env: Record<string, string | undefined>): BenchPorts {
   const app = port(env.BENCH_PORT, 8807, 'BENCH_PORT', 2);
   return {
     app,
