@@ -32,6 +32,10 @@ import {
   type Answer,
 } from '../../ui/testing/pageTestKit';
 
+// what the system hands a back-key listener
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 const mockOpenGallery = jest.fn();
 jest.mock('../../api/uploadToOss', () => ({ openGallery: (...a: unknown[]) => mockOpenGallery(...a) }));
 
@@ -206,14 +210,14 @@ describe('login page', () => {
 
 describe('login page back key', () => {
   function captureBack() {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => undefined };
     });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     // the last handler registered is the one the system asks first
-    return { press: () => handlers[handlers.length - 1](), exit };
+    return { press: () => handlers[handlers.length - 1](BACK_PRESS), exit };
   }
 
   function withNavigation(focused: boolean, page: ReactElement) {
