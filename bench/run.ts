@@ -13,7 +13,7 @@ import { createDevServer, type DevServer } from '../devserver/src/app';
 import { installBenchControls } from '../devserver/src/bench';
 import { createChatServer, type ChatServer } from '../devserver/src/chat';
 import { E2E_SMS_KEY, ROOT, launch } from '../e2e/harness';
-import { parseArgs } from './args';
+import { benchPorts, parseArgs } from './args';
 import { buildAll, type BuildDirs } from './build';
 import { measureBundle } from './bundle';
 import { measureChatBurst } from './chatburst';
@@ -27,10 +27,7 @@ import { builtRoutes, measureMemory, measureRoutes } from './routes';
 import { openTab, startAtTabBar, storeLogin } from './session';
 import { measureStartup } from './startup';
 
-const APP_PORT = 8807;
-const BLANK_PORT = 8808;
-const HOOKS_PORT = 8809;
-const CHAT_PORT = 20023;
+const { app: APP_PORT, blank: BLANK_PORT, hooks: HOOKS_PORT, chat: CHAT_PORT } = benchPorts(process.env);
 const origin = (port: number) => `http://127.0.0.1:${port}`;
 
 const benchStarted = Date.now();

@@ -8,6 +8,10 @@ import { SlideButton, type SlideButtonState } from './SlideButton';
 import { dragOffset, releaseTarget, settleDuration, SlideMotion } from './SlideButtonLogic';
 import { Text } from './Text';
 
+// what the system hands a back-key listener
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 describe('swipe row arithmetic (two buttons of 80: reveal width 160)', () => {
   it.each([
     // offset, release speed, expected
@@ -60,7 +64,7 @@ describe('where the row is while it settles', () => {
 });
 
 describe('SlideButton', () => {
-  let backHandlers: (() => boolean | null | undefined)[];
+  let backHandlers: BackPressHandler[];
   beforeEach(() => {
     jest.useFakeTimers();
     backHandlers = [];
@@ -120,7 +124,7 @@ describe('SlideButton', () => {
     expect(backHandlers).toHaveLength(1);
     let swallowed: boolean | null | undefined;
     act(() => {
-      swallowed = backHandlers[0]();
+      swallowed = backHandlers[0](BACK_PRESS);
     });
     expect(swallowed).toBe(true);
     // the rest of the way takes the rest of the time
@@ -144,7 +148,7 @@ describe('SlideButton', () => {
     expect(backHandlers).toHaveLength(1);
     let swallowed: boolean | null | undefined;
     act(() => {
-      swallowed = backHandlers[0]();
+      swallowed = backHandlers[0](BACK_PRESS);
     });
     expect(swallowed).toBe(true);
     settle(300);

@@ -32,6 +32,10 @@ import {
   type Answer,
 } from '../../ui/testing/pageTestKit';
 
+// what the system hands a back-key listener
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 const mockOpenGallery = jest.fn();
 jest.mock('../../api/uploadToOss', () => ({ openGallery: (...a: unknown[]) => mockOpenGallery(...a) }));
 
@@ -206,7 +210,7 @@ describe('login page', () => {
 
 describe('login page back key', () => {
   function captureBack() {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => undefined };
@@ -217,7 +221,7 @@ describe('login page back key', () => {
     const press = () => {
       let handled: boolean | null | undefined;
       act(() => {
-        handled = handlers[handlers.length - 1]();
+        handled = handlers[handlers.length - 1](BACK_PRESS);
       });
       return handled;
     };

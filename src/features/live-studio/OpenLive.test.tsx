@@ -29,6 +29,10 @@ import { OpenLive } from './OpenLive';
 import { RESUME_DELAY_MS } from './openLiveRoom';
 import { openZbGoods } from './ZbGoods';
 
+// what the system hands a back-key listener
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsGiven());
 jest.mock('../../ui/live/RankWidget', () => ({ openRankWidget: jest.fn() }));
 jest.mock('../../ui/MyDialog', () => ({ confirmFirst: jest.fn() }));
@@ -65,7 +69,7 @@ const RANKS = [1, 2, 3, 4, 5].map((i) => ({
 }));
 
 let pushers: ReturnType<typeof installFakePushers>;
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: BackPressHandler[];
 
 function setPushers(flavour: 'android' | 'ios') {
   pushers.restore();
@@ -153,7 +157,7 @@ describe('the countdown', () => {
         .map((c) => c.args),
     ).toEqual([{ publishUrl: given }]);
     // the back key does nothing before a start-live answer
-    expect(backHandlers.at(-1)?.()).toBe(true);
+    expect(backHandlers.at(-1)?.(BACK_PRESS)).toBe(true);
     expect(confirmFirst).not.toHaveBeenCalled();
   });
 
@@ -341,10 +345,10 @@ describe('ending', () => {
 
   it('once the live has started the back key asks to close instead of leaving', async () => {
     await open();
-    expect(backHandlers.at(-1)?.()).toBe(true);
+    expect(backHandlers.at(-1)?.(BACK_PRESS)).toBe(true);
     expect(confirmFirst).not.toHaveBeenCalled();
     await goLive();
-    expect(backHandlers.at(-1)?.()).toBe(true);
+    expect(backHandlers.at(-1)?.(BACK_PRESS)).toBe(true);
     expect(jest.mocked(confirmFirst).mock.calls.map((c) => c[0])).toEqual(['确定要退出直播间吗？']);
     expect(NavigatorUtils.pop).not.toHaveBeenCalled();
   });

@@ -23,6 +23,10 @@ import {
   type Answer,
 } from '../../ui/testing/pageTestKit';
 
+// what the system hands a back-key listener
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 const LIST = '/zhibo/store/house-list';
 const DEL = '/zhibo/store/del-house';
 
@@ -226,7 +230,7 @@ describe('a deletion', () => {
 });
 
 describe('the swipe rows', () => {
-  let backHandlers: (() => boolean | null | undefined)[];
+  let backHandlers: BackPressHandler[];
   beforeEach(() => {
     backHandlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -276,7 +280,7 @@ describe('the swipe rows', () => {
     expect(backHandlers).toHaveLength(1);
     let handled: boolean | null | undefined;
     act(() => {
-      handled = backHandlers[0]();
+      handled = backHandlers[0](BACK_PRESS);
     });
     settle();
     expect(handled).toBe(true);
