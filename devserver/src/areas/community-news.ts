@@ -4,11 +4,12 @@
 // HTML (reading it marks it read), and the college's sections of articles in HTML.
 import { isEnvelope, requireUser, str } from '../auth';
 import { absolute, pageOf } from '../catalog';
-import { fail, ok, type Envelope } from '../envelope';
-import { findRoute, route } from '../router';
+import { fail, ok } from '../envelope';
+import { route } from '../router';
 import { orderPaidListeners, type StoreOrder } from '../shop';
 import { seed, type Store } from '../store';
 import { chinaTime } from './discovery-promo';
+import { contributeToUserIndex } from './per';
 
 export interface OrderMessage {
   id: string;
@@ -164,13 +165,9 @@ route('GET', '/zhibo/index/news-detail', (ctx) => {
 });
 
 // The user-centre record is the account area's; the message centre adds the unread count to it.
-const userCentre = findRoute('GET', '/zhibo/per/index');
-route('GET', '/zhibo/per/index', async (ctx) => {
-  const answer: Envelope | undefined = userCentre ? await userCentre.handler(ctx) : undefined;
-  if (answer === undefined || String(answer.errcode) !== '0' || ctx.uid === null) return answer;
-  const user = (answer.user ?? {}) as Record<string, unknown>;
-  return { ...answer, user: { ...user, new_count: String(unreadNotices(ctx.store, ctx.uid)) } };
-});
+contributeToUserIndex('messages', (ctx, user) => ({
+  user: { new_count: String(unreadNotices(ctx.store, user.id)) },
+}));
 
 // ---- the college
 

@@ -7,6 +7,7 @@ import { absolute, addBannerSet, bannersOf, catalog, pageOf, type Catalog, type 
 import { fail, ok } from '../envelope';
 import { findRoute, route } from '../router';
 import { seed, type Store } from '../store';
+import { contributeBillList } from './bills';
 
 /** The clock the promotions read, in whole seconds; tests move it. */
 export const promoClock = { now: (): number => Math.floor(Date.now() / 1000) };
@@ -306,15 +307,9 @@ route('POST', '/zhibo/usersign/sign', (ctx) => {
   return ok({ data: { days: day, gold } }, '签到成功');
 });
 
-// The bill rows of the caller; keywords "10" are the coin entries (the other bill classes come
-// with the wallet pages).
-route('GET', '/zhibo/per/balance', (ctx) => {
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
-  const s = signState(promo(ctx.store), user.id);
-  const rows = str(ctx.params.keywords) === '10' ? s.entries : [];
-  return ok({
-    list: pageOf(rows, ctx.params.page, ctx.params.limit),
-    user: { balance: '0.00', coin: s.coins },
-  });
+// The coin entries of the caller are the bill list "10" (the other bill lists and the figures
+// beside them come with the wallet); they answer the keywords only as sent, without spaces.
+contributeBillList('10', {
+  rows: (ctx, user) =>
+    str(ctx.params.keywords) === '10' ? signState(promo(ctx.store), user.id).entries : [],
 });

@@ -2,6 +2,7 @@
 import './home';
 import './login';
 import './per';
+import './bills';
 import './img';
 import './account';
 import './discovery-home';
@@ -33,7 +34,6 @@ import './store-ops-templates';
 import './store-goods';
 import './store-goods-home';
 import './store-goods-choices';
-// after the anchor centre and the personal centre: it extends their bill and user-centre answers
 import './wallet';
 // after the anchor centre and the store home: it extends their store index answer
 import './merchant';

@@ -4,15 +4,15 @@
 // user's fans and of the anchors the user follows (following itself is the live room's call).
 import { isEnvelope, requireUser } from '../auth';
 import { absolute, pageOf } from '../catalog';
-import type { Envelope } from '../envelope';
-import { ok } from '../envelope';
-import { findRoute, route, type Ctx } from '../router';
+import { ok, type Envelope } from '../envelope';
+import { route, type Ctx } from '../router';
 import { OPEN_AFTER_STATES, closeExpiredOrders, shop } from '../shop';
 import type { Store } from '../store';
 import { personOf } from './community-people';
 import { homeTables } from './discovery-home';
 import { fansOf, liveTables } from './live-room';
 import { masterStateOf, storeStateOf } from './merchant-model';
+import { contributeToUserIndex } from './per';
 
 /** The platform's customer-service agents; a token names the agent on the chat page. */
 const AGENTS = [
@@ -49,29 +49,19 @@ function orderCounts(store: Store, uid: number) {
   };
 }
 
-// The user-centre record is the account area's (the message centre adds its unread count): the
-// personal centre adds its own figures to the record and the order counts beside it.
-const userCentre = findRoute('GET', '/zhibo/per/index');
-route('GET', '/zhibo/per/index', async (ctx) => {
-  const answer: Envelope | undefined = userCentre ? await userCentre.handler(ctx) : undefined;
-  if (answer === undefined || String(answer.errcode) !== '0') return answer;
-  const user = ctx.store.userById(ctx.uid);
-  if (!user) return answer;
-  const record = (answer.user ?? {}) as Record<string, unknown>;
-  return {
-    ...answer,
-    user: {
-      ...record,
-      is_store: storeStateOf(ctx.store, user),
-      is_master: masterStateOf(user),
-      master_level_name: typeof user.master_level_name === 'string' ? user.master_level_name : '',
-      fans: fansOf(ctx.store, user.id),
-      follow: String(followedBy(ctx.store, user.id).length),
-      kf_list: AGENTS.map((a) => ({ ...a, avatar: absolute(ctx.origin, a.avatar) })),
-    },
-    order: orderCounts(ctx.store, user.id),
-  };
-});
+// The user-centre record is the account area's: the personal centre adds its own figures to the
+// record and the order counts beside it.
+contributeToUserIndex('personal', (ctx, user) => ({
+  user: {
+    is_store: storeStateOf(ctx.store, user),
+    is_master: masterStateOf(user),
+    master_level_name: typeof user.master_level_name === 'string' ? user.master_level_name : '',
+    fans: fansOf(ctx.store, user.id),
+    follow: String(followedBy(ctx.store, user.id).length),
+    kf_list: AGENTS.map((a) => ({ ...a, avatar: absolute(ctx.origin, a.avatar) })),
+  },
+  order: orderCounts(ctx.store, user.id),
+}));
 
 // ---- fans and follows
 

@@ -4,17 +4,18 @@
 // anchor centre (opening balance and gift income) with the wallet's ledger; coins are the `coin`
 // of the user record, which recharge packages add to and gifts spend. Bills are read from what
 // happened (paid payments, gifts received) before the sample history of the demo user.
-import { isEnvelope, requireUser, str } from '../auth';
-import { pageOf } from '../catalog';
-import { ok, type Envelope } from '../envelope';
-import { findRoute, route } from '../router';
+import { str } from '../auth';
+import { ok } from '../envelope';
+import { route } from '../router';
 import { centsText, coinsOf, nowSeconds, refuse, shop, type Payment } from '../shop';
 import { seed, type Store, type User } from '../store';
+import { contributeBillFigures, contributeBillList } from './bills';
 import { charCount } from './community-people';
 import { chinaTime } from './discovery-promo';
 import { liveTables } from './live-room';
 import { coinCents } from './live-studio';
 import { anchorBalanceCents } from './live-studio-centre';
+import { contributeToUserIndex } from './per';
 import { withUser } from './shop-goods';
 import { amountCents, walletTables, type Withdrawal, type WithdrawalStatus } from './wallet-ledger';
 
@@ -144,43 +145,18 @@ function figures(store: Store, user: User) {
 }
 
 // The bill endpoint: the bill classes "1" to "5" are the wallet's, and so are the consumption
-// records asked for without a class (ten to a page); anything else (the coin entries of "10")
-// stays with the areas that answer it, and every answer carries the wallet's balance and coins.
-const otherBills = findRoute('GET', '/zhibo/per/balance');
-route('GET', '/zhibo/per/balance', async (ctx) => {
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
-  const keywords = str(ctx.params.keywords).trim();
-  if (keywords === '') {
-    return ok({
-      list: pageOf(consumptionRows(ctx.store, user.id), ctx.params.page, ctx.params.limit),
-      user: figures(ctx.store, user),
-    });
-  }
-  const cls = BILL_CLASSES.find((c) => c === keywords);
-  if (cls !== undefined) {
-    const rows = billsOf(ctx.store, user.id, cls).map(billRow);
-    return ok({
-      list: pageOf(rows, ctx.params.page, ctx.params.limit, BILLS_PER_PAGE),
-      user: figures(ctx.store, user),
-    });
-  }
-  const answer: Envelope | undefined = otherBills ? await otherBills.handler(ctx) : ok({ list: [] });
-  if (answer === undefined || String(answer.errcode) !== '0') return answer;
-  const earlier = (answer.user ?? {}) as Record<string, unknown>;
-  return { ...answer, user: { ...earlier, ...figures(ctx.store, user) } };
-});
-
-// The user-centre record gains the balance (its `coin` is the record's own).
-const userCentre = findRoute('GET', '/zhibo/per/index');
-route('GET', '/zhibo/per/index', async (ctx) => {
-  const answer: Envelope | undefined = userCentre ? await userCentre.handler(ctx) : undefined;
-  if (answer === undefined || String(answer.errcode) !== '0') return answer;
-  const user = ctx.store.userById(ctx.uid);
-  if (!user) return answer;
-  const record = (answer.user ?? {}) as Record<string, unknown>;
-  return { ...answer, user: { ...record, ...figures(ctx.store, user) } };
-});
+// records asked for without a class (ten to a page); the coin entries of "10" are the sign-in's.
+// Every bill answer carries the wallet's balance and coins, and so does the user-centre record
+// (its `coin` is the record's own, counted as the wallet counts it).
+contributeBillList('', { rows: (ctx, user) => consumptionRows(ctx.store, user.id) });
+for (const cls of BILL_CLASSES) {
+  contributeBillList(cls, {
+    rows: (ctx, user) => billsOf(ctx.store, user.id, cls).map(billRow),
+    perPage: BILLS_PER_PAGE,
+  });
+}
+contributeBillFigures('wallet', (ctx, user) => figures(ctx.store, user));
+contributeToUserIndex('wallet', (ctx, user) => ({ user: figures(ctx.store, user) }));
 
 // ---- withdrawals
 
