@@ -19,6 +19,7 @@ import {
   toTabBar,
   until,
 } from '../harness';
+import { videoSeen, videoSeenWhy, type VideoPlace } from '../videoSeen';
 
 async function addPicture(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
@@ -41,45 +42,12 @@ async function write(page: Page, opener: string, text: string): Promise<void> {
   await page.click(testid('input-send'));
 }
 
-/**
- * The feed page's <video> is playing and seen: it and every ancestor are opaque (not opacity 0,
- * not hidden), it has a size, and the point at its centre hits the video or its own tap surface,
- * not the cover.
- */
-function feedVideoSeen(page: string): boolean {
-  const v = document.querySelector(`${page} video`) as HTMLVideoElement | null;
-  if (v === null || v.readyState < 2 || v.currentTime <= 0) return false;
-  for (let el: Element | null = v; el !== null; el = el.parentElement) {
-    const style = getComputedStyle(el);
-    if (Number(style.opacity) === 0 || style.visibility === 'hidden' || style.display === 'none')
-      return false;
-  }
-  const r = v.getBoundingClientRect();
-  if (r.width < 1 || r.height < 1) return false;
-  const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-  // the cover lets touches through to the video, so the hit alone does not tell it is gone
-  const covers = [...document.querySelectorAll(`${page} [data-testid^="video-cover-"]`)].filter((c) => {
-    const b = c.getBoundingClientRect();
-    return b.left <= x && x <= b.right && b.top <= y && y <= b.bottom && getComputedStyle(c).opacity !== '0';
-  });
-  const hit = document.elementFromPoint(x, y);
-  const surface = v.closest('[data-testid^="video-surface-"]');
-  return covers.length === 0 && (hit === v || (surface !== null && hit !== null && surface.contains(hit)));
-}
-
-/** What the point at the video's centre hits, for the failure message. */
-function feedVideoSeenWhy(page: string): string {
-  const v = document.querySelector(`${page} video`) as HTMLVideoElement | null;
-  if (v === null) return 'no video';
-  const r = v.getBoundingClientRect();
-  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  const faded: string[] = [];
-  for (let el: Element | null = v; el !== null; el = el.parentElement)
-    if (Number(getComputedStyle(el).opacity) === 0) faded.push(el.getAttribute('data-testid') ?? el.tagName);
-  const where = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
-  const cover = document.querySelector(`${page} [data-testid^="video-cover-"]`) !== null;
-  return `time ${v.currentTime.toFixed(1)} s, transparent: [${faded.join(', ')}], hit: ${where}, cover shown: ${cover}`;
-}
+// the feed's blurred cover lets touches through to the video, and a tap lands on its surface
+const feedVideo = (id: string): VideoPlace => ({
+  container: testid(`video-item-${id}`),
+  covers: '[data-testid^="video-cover-"]',
+  surface: '[data-testid^="video-surface-"]',
+});
 
 test('community: a post with two pictures and a place, shown in the forum tab, commented, replied and the reply deleted', async ({
   page,
@@ -217,16 +185,13 @@ test('community: a short video published with upload progress plays in the feed,
   await cell.click();
   await page.waitForSelector(testid(`video-item-${id}`), { timeout: 10000 });
   // playing, and seen: not under the blurred cover, not transparent, on top at its centre
-  const seen = await page.waitForFunction(feedVideoSeen, testid(`video-item-${id}`), { timeout: 20000 }).then(
+  const seen = await page.waitForFunction(videoSeen, feedVideo(id), { timeout: 20000 }).then(
     () => true,
     () => false,
   );
   await shot('feed');
   await checkA11y(page, 'video feed');
-  expect(
-    seen,
-    `the video plays on top of its cover (${await page.evaluate(feedVideoSeenWhy, testid(`video-item-${id}`))})`,
-  );
+  expect(seen, `the video plays on top of its cover (${await page.evaluate(videoSeenWhy, feedVideo(id))})`);
   const likes = await page.locator(testid(`video-like-count-${id}`)).innerText();
   await page.click(testid(`video-like-${id}`));
   await page.waitForFunction(

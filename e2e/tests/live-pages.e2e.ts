@@ -5,42 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { liveReports } from '../../devserver/src/areas/live-search';
 import { expect, openLoggedIn, openRoute, ORIGIN, test, testid, textVisible, toTabBar } from '../harness';
+import { videoSeen, videoSeenWhy } from '../videoSeen';
 
 const storedHistory = (page: Page) =>
   page.evaluate(() => {
     const raw = window.localStorage.getItem('@pref:history_zb');
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
   });
-
-/**
- * The page's <video> is playing and seen: it and every ancestor are opaque (not opacity 0, not
- * hidden), it has a size, and the point at its centre hits the video itself, not a cover over it.
- */
-function playingVideoSeen(container: string): boolean {
-  const v = document.querySelector(`${container} video`) as HTMLVideoElement | null;
-  if (v === null || v.readyState < 2 || v.currentTime <= 0) return false;
-  for (let el: Element | null = v; el !== null; el = el.parentElement) {
-    const style = getComputedStyle(el);
-    if (Number(style.opacity) === 0 || style.visibility === 'hidden' || style.display === 'none')
-      return false;
-  }
-  const r = v.getBoundingClientRect();
-  if (r.width < 1 || r.height < 1) return false;
-  return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === v;
-}
-
-/** What the point at the video's centre hits, for the failure message. */
-function playingVideoSeenWhy(container: string): string {
-  const v = document.querySelector(`${container} video`) as HTMLVideoElement | null;
-  if (v === null) return 'no video';
-  const r = v.getBoundingClientRect();
-  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  const faded: string[] = [];
-  for (let el: Element | null = v; el !== null; el = el.parentElement)
-    if (Number(getComputedStyle(el).opacity) === 0)
-      faded.push(el.tagName + (el.getAttribute('data-testid') ? `#${el.getAttribute('data-testid')}` : ''));
-  return `time ${v.currentTime.toFixed(1)} s, transparent: [${faded.join(', ')}], on top: ${hit === null ? 'nothing' : hit.tagName + (hit.closest('[data-testid]')?.getAttribute('data-testid') ? ` in ${hit.closest('[data-testid]')?.getAttribute('data-testid')}` : '')}`;
-}
 
 async function search(page: Page, keyword: string): Promise<void> {
   await page.fill(testid('search-zb-input'), keyword);
@@ -110,7 +81,7 @@ test("live: the anchor's home page plays a replay", async ({ page, dev, shot }) 
   await page.waitForSelector(`${testid('information-live')} video`, { state: 'attached', timeout: 15000 });
   // playing, and seen: not under the cover, not transparent, on top at its centre
   const seen = await page
-    .waitForFunction(playingVideoSeen, testid('information-live'), { timeout: 15000 })
+    .waitForFunction(videoSeen, { container: testid('information-live') }, { timeout: 15000 })
     .then(
       () => true,
       () => false,
@@ -118,6 +89,6 @@ test("live: the anchor's home page plays a replay", async ({ page, dev, shot }) 
   await shot('replay-playing');
   expect(
     seen,
-    `the replay plays on top of its cover (${await page.evaluate(playingVideoSeenWhy, testid('information-live'))})`,
+    `the replay plays on top of its cover (${await page.evaluate(videoSeenWhy, { container: testid('information-live') })})`,
   );
 });
