@@ -62,4 +62,38 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
+  {
+    // a page calls the server only through the declared endpoints (src/api/servers)
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/httpUtil'],
+              message: 'pages call the server through endpoints: call() or Service, never the HTTP client',
+            },
+            {
+              group: ['**/core/records'],
+              message: 'pages read replies with the readers of src/api/replyShapes.ts',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // a picture's require path may name its folder zhibo; an address may not
+          selector: "Literal[value=/\\/zhibo\\//]:not(CallExpression[callee.name='require'] > Literal)",
+          message: 'a server path is declared once, in src/api/servers/*Endpoints.ts',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/\\/zhibo\\//]',
+          message: 'a server path is declared once, in src/api/servers/*Endpoints.ts',
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,7 @@
 // The demo catalogue that the shopping pages share: stores (each run by a user), top categories with
 // their children, and goods with prices as decimal texts. Records are shaped as the pages read them.
 // Seeded on every reset; the areas read and change it through `catalog(store)`.
+import { Kinds } from './answer-parts';
 import { seed, type Store, type User } from './store';
 
 export interface StoreRecord {
@@ -169,11 +170,11 @@ export interface BannerRecord {
 }
 
 type BannerSet = (origin: string, c: Catalog) => BannerRecord[];
-const bannerSets = new Map<string, BannerSet>();
+const bannerSets = new Kinds<BannerSet>('the banner set');
 
-/** Adds (or replaces) the banner set of one `type`. */
+/** Adds the banner set of one `type`, which no other area shows. */
 export function addBannerSet(type: string, make: BannerSet): void {
-  bannerSets.set(type, make);
+  bannerSets.add(type, make);
 }
 
 /** The banners of one `type`, pictures on the request's origin. */

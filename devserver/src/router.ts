@@ -39,7 +39,13 @@ interface Entry {
 
 const entries = new Map<string, Entry>();
 
+/**
+ * Registers the one handler of a path. An answer that several areas have a hand in is built by
+ * the area that registered it from what the others contribute (./answer-parts), so a second
+ * handler for a path is a mistake: it would win or lose by the order the areas were imported in.
+ */
 export function route(method: Method, path: string, handler: Handler): void {
+  if (entries.has(path)) throw new Error(`${path} is answered by another handler already`);
   entries.set(path, { method, path, handler });
 }
 

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import fs from 'fs';
+import path from 'path';
 
 import { setAppLinks } from './appLinks';
 import {
@@ -7,7 +9,7 @@ import {
   endpoints,
   errmsgOf,
   toastText,
-  type Endpoint,
+  type AnyEndpoint,
   type Outcome,
   type ReplyRecord,
   type ValueOf,
@@ -199,7 +201,7 @@ describe('reply shapes', () => {
 
   it('a list that comes as null and a count that cannot be read', async () => {
     answer = async () => json({ errcode: 0, goods: null, count: 'many' });
-    await expect(call(GoodsEndpoints.getSeckillList, {})).resolves.toMatchObject({
+    await expect(call(GoodsEndpoints.getSeckillList, { type: '1', page: 1, limit: 10 })).resolves.toMatchObject({
       kind: 'ok',
       value: { goods: [], count: null },
     });
@@ -234,7 +236,7 @@ describe('reply shapes', () => {
 
   it('declared values are typed', async () => {
     answer = async () => json({ errcode: 0, list: [{ id: 1 }] });
-    const outcome = await call(UserEndpoints.orderList, {});
+    const outcome = await call(UserEndpoints.orderList, { type: 0, page: 1, limit: 10 });
     // compile-time checks: rows are records, count a number or null, other keys still readable
     const rows: readonly ReplyRecord[] = outcome.kind === 'ok' ? outcome.value.list : [];
     const count: number | null = outcome.kind === 'ok' ? outcome.value.count : null;
@@ -244,7 +246,7 @@ describe('reply shapes', () => {
 });
 
 describe('the endpoint tables', () => {
-  const tables: Record<string, Record<string, Endpoint>> = {
+  const tables: Record<string, Record<string, AnyEndpoint>> = {
     GoodsEndpoints,
     HomeEndpoints,
     UserEndpoints,
@@ -276,5 +278,36 @@ describe('the endpoint tables', () => {
       a: { method: 'GET', path: '/p', token: 'none', part: 'whole', name: 'a' },
       b: { method: 'GET', path: '/q', token: 'none', part: 'data', name: 'b' },
     });
+  });
+});
+
+describe('every endpoint of every table', () => {
+  // every file of the tables, found on disk, so that a table added later is held to the same rules
+  const dir = path.join(__dirname, 'servers');
+  const all: { table: string; key: string; ep: AnyEndpoint }[] = [];
+  for (const file of fs.readdirSync(dir).filter((f) => /Endpoints\.ts$/.test(f))) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exported = require(path.join(dir, file)) as Record<string, Record<string, AnyEndpoint>>;
+    for (const [table, entries] of Object.entries(exported)) {
+      for (const [key, ep] of Object.entries(entries)) all.push({ table: `${file}:${table}`, key, ep });
+    }
+  }
+
+  it('declares its parameters, is named after its key and has a server path', () => {
+    const faults = all
+      .filter(({ key, ep }) => !('params' in ep) || ep.name !== key || !/^\/zhibo\//.test(ep.path))
+      .map(({ table, key }) => `${table}.${key}`);
+    expect(faults).toEqual([]);
+    expect(all.length).toBeGreaterThan(140);
+  });
+
+  it('is declared once: no method, path and token placement stands in two entries', () => {
+    const seen = new Map<string, string[]>();
+    for (const { table, key, ep } of all) {
+      // the one path that goes out two ways (the token in the address or in the form) is two calls
+      const at = `${ep.method} ${ep.path} ${ep.token}`;
+      seen.set(at, [...(seen.get(at) ?? []), `${table}.${key}`]);
+    }
+    expect([...seen.entries()].filter(([, names]) => names.length > 1)).toEqual([]);
   });
 });

@@ -14,7 +14,8 @@
 // The callback clients (servers/), `Service` and the account calls are adapters over `call`.
 import { App } from './appLinks';
 import type { ParamMap } from './encoding';
-import { HttpFailure, HttpUtil, isMap } from './httpUtil';
+import { HttpFailure, HttpUtil } from './httpUtil';
+import { isRec, type ReplyRecord, type ReplyShape } from './replyShapes';
 import { baseApi } from '../config';
 import { FAILURE_TEXT, refusalText } from '../core/failureText';
 import { log } from '../core/log';
@@ -26,13 +27,26 @@ export type { ParamMap };
 export type TokenPlace = 'param' | 'url' | 'none';
 /** What a success hands on: the whole reply, or its "data" or "user". */
 export type ReplyPart = 'whole' | 'data' | 'user';
-/** A decoded reply, or a record inside one, read as a map of values still to be checked. */
-export type ReplyRecord = { readonly [key: string]: unknown };
+export type { ReplyRecord, ReplyShape };
 
-/** Reads the loose fields of a success value; built only from parts that accept any input (one that throws rejects the reply). */
-export type ReplyShape<T> = (value: unknown) => T;
+/**
+ * What a call sends besides the token, declared once with its endpoint (`takes<{ id: string }>()`):
+ * a call with a wrong key or a wrong kind of value does not compile. Only a type: nothing of it
+ * exists at run time.
+ */
+export interface ParamSpec<Q> {
+  readonly __params?: (params: Q) => void;
+}
 
-export interface Endpoint<T = unknown, P extends ReplyPart = ReplyPart> {
+/** The parameters of an endpoint. */
+export function takes<Q extends ParamMap>(): ParamSpec<Q> {
+  return {};
+}
+
+/** The parameters of an endpoint that sends none. */
+export type NoParams = { readonly [key: string]: never };
+
+export interface Endpoint<T = unknown, P extends ReplyPart = ReplyPart, Q = ParamMap> {
   /** The method name of the API client, for the console. */
   readonly name: string;
   readonly method: 'GET' | 'POST';
@@ -44,6 +58,7 @@ export interface Endpoint<T = unknown, P extends ReplyPart = ReplyPart> {
   readonly shape?: ReplyShape<T>;
   /** The request or its answer carries personal data: the console gets the path and errcode only. */
   readonly quiet?: boolean;
+  readonly params?: ParamSpec<Q>;
 }
 
 export type Outcome<T> =
@@ -56,8 +71,14 @@ export type Outcome<T> =
     }
   | { readonly kind: 'noAnswer'; readonly failure: HttpFailure; readonly alreadyToasted: true };
 
+/** Any endpoint, whatever its parameters: what adapters over `call` accept. */
+export type AnyEndpoint<T = unknown, P extends ReplyPart = ReplyPart> = Endpoint<T, P, never>;
+
 /** The value of an endpoint's success. */
-export type ValueOf<E> = E extends Endpoint<infer T, ReplyPart> ? T : never;
+export type ValueOf<E> = E extends Endpoint<infer T, ReplyPart, never> ? T : never;
+
+/** The parameters of an endpoint. */
+export type ParamsOf<E> = E extends Endpoint<unknown, ReplyPart, infer Q> ? Q : never;
 
 /** What one endpoint of a table says; the table's key is its name. */
 export interface EndpointDeclaration {
@@ -68,26 +89,28 @@ export interface EndpointDeclaration {
   readonly part?: ReplyPart;
   readonly shape?: ReplyShape<unknown>;
   readonly quiet?: boolean;
+  readonly params?: ParamSpec<never>;
 }
 
 type DeclaredPart<S> = S extends { readonly part: infer P extends ReplyPart } ? P : 'whole';
 /** The value of a success without a shape: the whole reply as a record, a part as it came. */
 type PlainValue<P extends ReplyPart> = P extends 'whole' ? ReplyRecord : unknown;
 type DeclaredValue<S> = S extends { readonly shape: ReplyShape<infer T> } ? T : PlainValue<DeclaredPart<S>>;
+type DeclaredParams<S> = S extends { readonly params: ParamSpec<infer Q> } ? Q : ParamMap;
 
 export type EndpointTable<D> = {
-  readonly [K in keyof D & string]: Endpoint<DeclaredValue<D[K]>, DeclaredPart<D[K]>>;
+  readonly [K in keyof D & string]: Endpoint<DeclaredValue<D[K]>, DeclaredPart<D[K]>, DeclaredParams<D[K]>>;
 };
 
 /** Declares the endpoints of one API client, each named after its key. */
 export function endpoints<const D extends Record<string, EndpointDeclaration>>(table: D): EndpointTable<D> {
-  const out: Record<string, Endpoint> = {};
+  const out: Record<string, AnyEndpoint> = {};
   for (const [name, decl] of Object.entries(table)) out[name] = { ...decl, part: decl.part ?? 'whole', name };
-  return out as EndpointTable<D>;
+  return out as unknown as EndpointTable<D>;
 }
 
 /** One endpoint on its own (an address a caller passes, a call of the request service). */
-export function endpoint<P extends ReplyPart = 'whole', T = PlainValue<P>>(
+export function endpoint<P extends ReplyPart = 'whole', T = PlainValue<P>, Q = ParamMap>(
   name: string,
   decl: {
     method: 'GET' | 'POST';
@@ -96,8 +119,9 @@ export function endpoint<P extends ReplyPart = 'whole', T = PlainValue<P>>(
     part?: P;
     shape?: ReplyShape<T>;
     quiet?: boolean;
+    params?: ParamSpec<Q>;
   },
-): Endpoint<T, P> {
+): Endpoint<T, P, Q> {
   return { ...decl, part: decl.part ?? ('whole' as P), name };
 }
 
@@ -142,8 +166,13 @@ function address(path: string): string {
   return /^https?:\/\//i.test(path) ? path : `${baseApi}${path}`;
 }
 
+/** The parameters of a call: optional where the endpoint sends none, or only optional ones. */
+// `{}` is meant: the parameters may be left out exactly when an empty map is a valid one
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type CallParams<Q> = {} extends Q ? [params?: Q] : [params: Q];
+
 /** Token, placement, request. The caller's map keeps "jwt" when the token goes into it. */
-async function send(ep: Endpoint, params: ParamMap): Promise<ReplyRecord> {
+async function send(ep: AnyEndpoint, params: ParamMap): Promise<ReplyRecord> {
   let url = address(ep.path);
   if (ep.token !== 'none') {
     await Prefs.open();
@@ -155,7 +184,7 @@ async function send(ep: Endpoint, params: ParamMap): Promise<ReplyRecord> {
     ep.method === 'GET'
       ? await HttpUtil.instance.get(url, { parameters: params, quiet: ep.quiet })
       : await HttpUtil.instance.post(url, params, { quiet: ep.quiet });
-  if (!isMap(reply)) throw new HttpFailure('reply', 'the answer is not a JSON object');
+  if (!isRec(reply)) throw new HttpFailure('reply', 'the answer is not a JSON object');
   return reply;
 }
 
@@ -163,13 +192,24 @@ async function send(ep: Endpoint, params: ParamMap): Promise<ReplyRecord> {
  * Runs one endpoint. Never rejects: whatever keeps a reply from arriving (the preferences store
  * included, which is written to the console and shown to nobody) ends as noAnswer.
  */
-export async function call<T, P extends ReplyPart>(
-  ep: Endpoint<T, P>,
-  params: ParamMap = {},
+export function call<T, P extends ReplyPart, Q>(
+  ep: Endpoint<T, P, Q>,
+  ...[params]: CallParams<NoInfer<Q>>
+): Promise<Outcome<T>> {
+  return callWithMap(ep, (params ?? {}) as ParamMap);
+}
+
+/**
+ * `call` for the callback clients, whose methods take the caller's map as the adapters of the
+ * older API did; every page calls through `call` or `Service`, typed by the endpoint.
+ */
+export async function callWithMap<T, P extends ReplyPart>(
+  ep: AnyEndpoint<T, P>,
+  params: ParamMap,
 ): Promise<Outcome<T>> {
   let reply: ReplyRecord;
   try {
-    reply = await send(ep as Endpoint, params);
+    reply = await send(ep, params);
   } catch (error) {
     log(`${ep.name}: request failed:`, error);
     // the HTTP client toasts every failure it throws; anything else (the preferences store) is

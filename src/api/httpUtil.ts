@@ -5,11 +5,11 @@
 import { App, type ExpiredCode } from './appLinks';
 import { buildGetUrl, encodeParams, type ParamMap } from './encoding';
 import { FAILURE_TEXT, NO_ANSWER_TEXT } from '../core/failureText';
+import { isRec, type ReplyRecord } from '../core/records';
 import { MASK, isSecretKey, log } from '../core/log';
 import { Prefs } from '../core/preferences';
 
 /** A decoded answer of the REST server: the response envelope with its payload keys. */
-export type Reply = { [key: string]: any };
 
 export interface HttpResponse {
   status: number;
@@ -99,9 +99,6 @@ function decodeBody(reply: TransportReply): unknown {
   return reply.text;
 }
 
-export function isMap(value: unknown): value is Reply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A map in the plain text form of the console lines: {key: value, list: [1, 2]}. The value of a
@@ -111,7 +108,7 @@ export function isMap(value: unknown): value is Reply {
 export function plainText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
-  if (isMap(value))
+  if (isRec(value))
     return `{${Object.entries(value)
       .filter(([, v]) => v !== undefined)
       .map(([k, v]) => `${k}: ${isSecretKey(k) && v !== null ? MASK : plainText(v)}`)
@@ -129,7 +126,7 @@ function bodyText(data: unknown): string {
 }
 
 /** The text form of errcode, so that the number 2 and the text "2" compare alike. */
-function errcodeText(reply: Reply): string {
+function errcodeText(reply: ReplyRecord): string {
   return String(reply.errcode);
 }
 
@@ -190,12 +187,12 @@ export class HttpUtil {
   }
 
   /** GET with the parameters as the query string (the URL unchanged without them). */
-  get(url: string, options: { parameters?: ParamMap | null; quiet?: boolean } = {}): Promise<Reply> {
+  get(url: string, options: { parameters?: ParamMap | null; quiet?: boolean } = {}): Promise<ReplyRecord> {
     return this.request('GET', buildGetUrl(url, options.parameters), undefined, null, options.quiet === true);
   }
 
   /** POST with the map as the form body. */
-  post(url: string, map: ParamMap = {}, options: { quiet?: boolean } = {}): Promise<Reply> {
+  post(url: string, map: ParamMap = {}, options: { quiet?: boolean } = {}): Promise<ReplyRecord> {
     return this.request('POST', url, encodeParams(map), map, options.quiet === true);
   }
 
@@ -205,7 +202,7 @@ export class HttpUtil {
     body: string | undefined,
     map: ParamMap | null,
     quiet = false,
-  ): Promise<Reply> {
+  ): Promise<ReplyRecord> {
     const sentEpoch = loginEpoch;
     // request hook; a quiet call carries personal data (addresses, ID records, withdrawals), so
     // the console gets its path and errcode only
@@ -245,7 +242,7 @@ export class HttpUtil {
       // the status goes as its own part: "code=" followed directly by digits reads as an SMS code
       log('code=', raw.status);
       log(`response=${quiet ? WITHHELD : bodyText(data)}`);
-      if (!isMap(data)) throw new HttpFailure('reply', 'the answer is not a JSON object');
+      if (!isRec(data)) throw new HttpFailure('reply', 'the answer is not a JSON object');
       log(`errcode=${String(data.errcode)}`);
       const code = errcodeText(data);
       if (code === '10006' || code === '2') await endLogin(code, sentEpoch);
@@ -288,8 +285,8 @@ export class HttpUtil {
     }
     // a failing status always tells the user once: its errmsg, or the shared failure text when the
     // body carries none (an HTML error page, broken JSON, an empty errmsg)
-    const errmsg = isMap(body) && typeof body.errmsg === 'string' ? body.errmsg : '';
+    const errmsg = isRec(body) && typeof body.errmsg === 'string' ? body.errmsg : '';
     App.toast(errmsg.trim() !== '' ? errmsg : FAILURE_TEXT);
-    if (isMap(body) && errcodeText(body) === '2') await endLogin('2', sentEpoch);
+    if (isRec(body) && errcodeText(body) === '2') await endLogin('2', sentEpoch);
   }
 }

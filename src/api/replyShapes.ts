@@ -1,12 +1,26 @@
-// Reply shapes for the fields the server sends loosely: numbers and flags that come as a number or
+// The one set of readers for what the server sends. A record is a map of values still to be
+// checked; a page prints a value with `textOf` (texts as they are, numbers and flags by their text,
+// anything else as nothing) and tells a record from anything else with `isRec`.
+//
+// Reply shapes read the fields the server sends loosely: numbers and flags that come as a number or
 // as text, lists that come as null when empty, records that may be missing. Every part accepts any
 // input and turns what it cannot read into a stated default, so a shape never rejects a reply;
 // keys that a shape does not name pass through unchanged, since pages read records as maps.
-import type { ReplyRecord, ReplyShape } from './endpoint';
+//
+// Records are read, never written: a page keeps its own choices beside the reply it read.
+import { isRec, textOf, type ReplyRecord } from '../core/records';
 
-function isRecord(value: unknown): value is ReplyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRec, textOf, type ReplyRecord };
+
+/** Reads the loose fields of a success value; built only from parts that accept any input (one that throws rejects the reply). */
+export type ReplyShape<T> = (value: unknown) => T;
+
+/** The records of a list; anything else reads as empty, stray items are left out. */
+export function recordsOf(value: unknown): ReplyRecord[] {
+  return Array.isArray(value) ? value.filter(isRec) : [];
 }
+
+const isRecord = isRec;
 
 /** A number given as a number or as its digits; null when it cannot be read. */
 export function readNumber(value: unknown): number | null {
@@ -27,8 +41,7 @@ export const flagText: ReplyShape<string> = (value) =>
   value === undefined || value === null ? '' : String(value);
 
 /** A list of records; null, a missing list or anything else reads as empty, stray items are left out. */
-export const recordList: ReplyShape<ReplyRecord[]> = (value) =>
-  Array.isArray(value) ? value.filter(isRecord) : [];
+export const recordList: ReplyShape<ReplyRecord[]> = recordsOf;
 
 type ShapedFields<S extends Record<string, ReplyShape<unknown>>> = ReplyRecord & {
   readonly [K in keyof S]: ReturnType<S[K]>;

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setAppLinks, type AppLinks } from './appLinks';
 import { HttpFailure, HttpUtil, type TransportReply, type TransportRequest } from './httpUtil';
 import type { ParamMap } from './encoding';
+import { endpoints } from './endpoint';
 import { Service, baseApi } from './service';
 import { PrefKeys, Prefs } from '../core/preferences';
 
@@ -48,12 +49,19 @@ afterEach(() => {
 });
 
 const URL = `${baseApi}/zhibo/index/get-version`;
+const Ep = endpoints({
+  get: { method: 'GET', path: URL, token: 'param' },
+  getAlone: { method: 'GET', path: URL, token: 'none' },
+  post: { method: 'POST', path: URL, token: 'url' },
+  postAlone: { method: 'POST', path: URL, token: 'none' },
+});
+const WHOLE = { kind: 'ok', reply: { errcode: 0, list: [1] }, value: { errcode: 0, list: [1] } };
 
 describe('Service.get and Service.post', () => {
   it('get puts the token into the map, shows the overlay and yields the whole reply', async () => {
     await Prefs.setString(PrefKeys.jwt, 'tok-123456');
     const params: ParamMap = { type: 1 };
-    await expect(Service.get(URL, params)).resolves.toEqual({ errcode: 0, list: [1] });
+    await expect(Service.get(Ep.get, params)).resolves.toEqual(WHOLE);
     expect(sent[0].url).toBe(`${URL}?type=1&jwt=tok-123456`);
     expect(params).toEqual({ type: 1, jwt: 'tok-123456' });
     expect(trace).toEqual(['show', 'request', 'hide']);
@@ -61,14 +69,14 @@ describe('Service.get and Service.post', () => {
 
   it('get without a stored token sends the bare key', async () => {
     const params = {};
-    await Service.get(URL, params);
+    await Service.get(Ep.get, params);
     expect(sent[0].url).toBe(`${URL}?jwt`);
     expect(params).toEqual({ jwt: null });
   });
 
-  it('get with userJwt false and showLoading false sends the map alone, no overlay', async () => {
+  it('get of an endpoint without the token and showLoading false sends the map alone, no overlay', async () => {
     await Prefs.setString(PrefKeys.jwt, 'tok-123456');
-    await Service.get(URL, { a: 1 }, { userJwt: false, showLoading: false });
+    await Service.get(Ep.getAlone, { a: 1 }, { showLoading: false });
     expect(sent[0].url).toBe(`${URL}?a=1`);
     expect(trace).toEqual(['request']);
   });
@@ -82,16 +90,16 @@ describe('Service.get and Service.post', () => {
       { errcode: 3, errmsg: '' },
       ['show', 'request', 'hide', 'toast 操作失败，请稍后重试'],
     ],
-  ])('get: %s yields nothing', async (_n, body, expected) => {
+  ])('get: %s is a refusal', async (_n, body, expected) => {
     answer = async () => json(body);
-    await expect(Service.get(URL, {})).resolves.toBeUndefined();
+    await expect(Service.get(Ep.get, {})).resolves.toMatchObject({ kind: 'refused', reply: body });
     expect(trace).toEqual(expected);
   });
 
   it('a time-out closes the overlay and shows only the HTTP client toast', async () => {
     answer = async () => Promise.reject(new HttpFailure('timeout', 'late'));
-    await expect(Service.get(URL, {})).resolves.toBeUndefined();
-    await expect(Service.post(URL, {}, { userJwt: false })).resolves.toBeUndefined();
+    await expect(Service.get(Ep.get, {})).resolves.toMatchObject({ kind: 'noAnswer' });
+    await expect(Service.post(Ep.postAlone, {})).resolves.toMatchObject({ kind: 'noAnswer' });
     expect(trace).toEqual([
       'show',
       'request',
@@ -107,13 +115,13 @@ describe('Service.get and Service.post', () => {
   it('post appends the token to the URL and leaves the map as it was', async () => {
     await Prefs.setString(PrefKeys.jwt, 'tok-123456');
     const params = { a: '1' };
-    await expect(Service.post(URL, params)).resolves.toEqual({ errcode: 0, list: [1] });
+    await expect(Service.post(Ep.post, params)).resolves.toEqual(WHOLE);
     expect(sent[0]).toMatchObject({ method: 'POST', url: `${URL}?jwt=tok-123456`, body: 'a=1' });
     expect(params).toEqual({ a: '1' });
   });
 
-  it('post without a stored token sends nothing, shows nothing and yields nothing', async () => {
-    await expect(Service.post(URL, { a: 1 })).resolves.toBeUndefined();
+  it('post without a stored token sends nothing, shows nothing and settles as no answer', async () => {
+    await expect(Service.post(Ep.post, { a: 1 })).resolves.toMatchObject({ kind: 'noAnswer' });
     expect(trace).toEqual([]);
   });
 
@@ -123,7 +131,7 @@ describe('Service.get and Service.post', () => {
   ])('post toasts a refusal, with the failure text when it has none: %o', async (body, toasts) => {
     await Prefs.setString(PrefKeys.jwt, 'tok-123456');
     answer = async () => json(body);
-    await expect(Service.post(URL, {})).resolves.toBeUndefined();
+    await expect(Service.post(Ep.post, {})).resolves.toMatchObject({ kind: 'refused' });
     expect(trace.filter((t) => t.startsWith('toast'))).toEqual(toasts);
   });
 });
@@ -134,14 +142,14 @@ describe('refusal texts', () => {
     ['a map', { a: 1 }, ['toast 操作失败，请稍后重试']],
   ])('get: an errmsg that is %s', async (_n, errmsg, toasts) => {
     answer = async () => json({ errcode: 3, errmsg });
-    await expect(Service.get(URL, {})).resolves.toBeUndefined();
+    await expect(Service.get(Ep.get, {})).resolves.toMatchObject({ kind: 'refused' });
     expect(trace.filter((t) => t.startsWith('toast'))).toEqual(toasts);
   });
 
   it('getData hands a map errmsg on as none', async () => {
     answer = async () => json({ errcode: 3, errmsg: { a: 1 } });
     const onError = jest.fn();
-    await Service.getData({}, URL, jest.fn(), onError);
+    await Service.getData(Ep.get, {}, jest.fn(), onError);
     expect(onError.mock.calls).toEqual([[null]]);
   });
 });
@@ -156,7 +164,7 @@ describe('Service.getData and Service.postData', () => {
     const onSuccess = jest.fn();
     const onError = jest.fn();
     const params = { type: 'image' };
-    await Service.getData(params, URL, onSuccess, onError);
+    await Service.getData(Ep.get, params, onSuccess, onError);
     expect(params).toEqual({ type: 'image', jwt: null });
     expect((which === 'success' ? onSuccess : onError).mock.calls).toEqual([[arg]]);
     expect(which === 'success' ? onError : onSuccess).not.toHaveBeenCalled();
@@ -166,14 +174,14 @@ describe('Service.getData and Service.postData', () => {
   it('getData: a failure reaches onError with the failure, no toast of its own', async () => {
     answer = async () => Promise.reject(new HttpFailure('connect', 'down'));
     const onError = jest.fn();
-    await Service.getData({}, URL, jest.fn(), onError);
+    await Service.getData(Ep.get, {}, jest.fn(), onError);
     expect(onError.mock.calls).toEqual([[null, expect.objectContaining({ kind: 'connect' })]]);
     expect(trace).toEqual(['request', 'toast 网络连接超时']);
   });
 
   it.each<[string, (onError: jest.Mock) => Promise<void>]>([
-    ['getData', (onError) => Service.getData({}, URL, jest.fn(), onError)],
-    ['postData', (onError) => Service.postData({}, jest.fn(), onError)],
+    ['getData', (onError) => Service.getData(Ep.get, {}, jest.fn(), onError)],
+    ['postData', (onError) => Service.postData({ id: '3' }, jest.fn(), onError)],
   ])('%s: a preferences store that cannot be read still ends in onError, nothing sent', async (_n, run) => {
     jest.spyOn(Prefs, 'open').mockRejectedValueOnce(new Error('store locked'));
     const onError = jest.fn();
@@ -185,10 +193,10 @@ describe('Service.getData and Service.postData', () => {
 
   it('postData posts to the refund amount path with the token, and sends nothing without one', async () => {
     const onSuccess = jest.fn();
-    await Service.postData({ id: 3 }, onSuccess, jest.fn());
+    await Service.postData({ id: '3' }, onSuccess, jest.fn());
     expect(sent).toHaveLength(0);
     await Prefs.setString(PrefKeys.jwt, 'tok-123456');
-    await Service.postData({ id: 3 }, onSuccess, jest.fn());
+    await Service.postData({ id: '3' }, onSuccess, jest.fn());
     expect(sent[0]).toMatchObject({ url: `${baseApi}/zhibo/per/return-amount?jwt=tok-123456`, body: 'id=3' });
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });

@@ -1,20 +1,22 @@
-// The request service for pages that wait for a call in place: get and post show the loading
-// overlay while the call runs, toast the server's refusal and hand back the whole reply, or
-// nothing on a refusal or a failure (the HTTP client has already shown its own toast then).
-// getData and postData are callback calls without overlay or toast. All four run on the promise
-// core (endpoint.ts), with the caller's address as the endpoint.
+// The request service for pages that wait for a call in place: get and post run an endpoint under
+// the loading overlay, toast the server's refusal and settle with the outcome of `call` (no answer
+// has been toasted by the HTTP client already). getData and postData are callback calls without
+// overlay or toast. All of them run on the promise core (endpoint.ts).
 import { App } from './appLinks';
 import type { ParamMap } from './encoding';
 import {
   asFailure,
-  call,
-  endpoint,
+  callWithMap,
   isSuccess,
+  type AnyEndpoint,
+  type Endpoint,
   type Outcome,
+  type ParamsOf,
+  type ReplyPart,
   type ReplyRecord,
-  type TokenPlace,
 } from './endpoint';
-import { HttpFailure, type Reply } from './httpUtil';
+import { HttpFailure } from './httpUtil';
+import { ServiceEndpoints } from './servers/serviceEndpoints';
 import { baseApi } from '../config';
 import { FAILURE_TEXT, refusalText } from '../core/failureText';
 import { log } from '../core/log';
@@ -25,10 +27,6 @@ export { baseApi, isSuccess };
 export interface ServiceOptions {
   /** Show the loading overlay while the call runs (default true; false for background calls). */
   showLoading?: boolean;
-  /** Send the login token (default true; false only for the three login calls). */
-  userJwt?: boolean;
-  /** The call carries personal data: the console gets its path and errcode only. */
-  quiet?: boolean;
 }
 
 /**
@@ -38,33 +36,28 @@ export interface ServiceOptions {
  */
 export type ErrorCallback = (errmsg: string | null, failure?: HttpFailure) => void;
 
-/** A refusal always tells the user: its own text, or the shared failure text when it has none. */
-function toastRefusal(errmsg: string | null): void {
-  App.toast(refusalText(errmsg));
-}
+/** What a post without a stored login settles with: nothing was sent, and nothing is shown. */
+const NOT_SENT: Outcome<never> = {
+  kind: 'noAnswer',
+  failure: new HttpFailure('connect', 'no stored login: nothing was sent'),
+  alreadyToasted: true,
+};
 
-async function send(
-  verb: 'GET' | 'POST',
-  url: string,
-  token: TokenPlace,
+async function send<T, P extends ReplyPart>(
+  ep: AnyEndpoint<T, P>,
   params: ParamMap,
   showLoading: boolean,
-  quiet: boolean,
-): Promise<Reply | undefined> {
+): Promise<Outcome<T>> {
   if (showLoading) App.showLoading();
-  let outcome: Outcome<ReplyRecord>;
+  let outcome: Outcome<T>;
   try {
-    outcome = await call(
-      endpoint(`Service.${verb.toLowerCase()}`, { method: verb, path: url, token, quiet }),
-      params,
-    );
+    outcome = await callWithMap(ep, params);
   } finally {
     if (showLoading) App.hideLoading();
   }
-  if (outcome.kind === 'ok') return outcome.value as Reply;
-  // no answer: the HTTP client has shown its toast; the result is nothing
-  if (outcome.kind === 'refused') toastRefusal(outcome.errmsg);
-  return undefined;
+  // a refusal always tells the user: its own text, or the shared failure text when it has none
+  if (outcome.kind === 'refused') App.toast(refusalText(outcome.errmsg));
+  return outcome;
 }
 
 /** Runs a callback; what it throws is written to the console and goes no further. */
@@ -82,58 +75,68 @@ function deliver(run: () => void): void {
  * never left busy; the HTTP client has toasted its own failures already.
  */
 function settle(
-  outcome: Outcome<ReplyRecord>,
-  onSuccess: (reply: Reply) => void,
+  outcome: Outcome<unknown>,
+  onSuccess: (reply: ReplyRecord) => void,
   onError: ErrorCallback,
 ): void {
-  if (outcome.kind === 'ok') deliver(() => onSuccess(outcome.value as Reply));
+  if (outcome.kind === 'ok') deliver(() => onSuccess(outcome.reply));
   else if (outcome.kind === 'refused') deliver(() => onError(outcome.errmsg));
   else deliver(() => onError(null, outcome.failure));
 }
 
 export const Service = {
-  /** GET; the token goes into the caller's map under "jwt" (null, a bare key, when logged out). */
-  async get(url: string, params: ParamMap = {}, options: ServiceOptions = {}): Promise<Reply | undefined> {
-    const { showLoading = true, userJwt = true, quiet = false } = options;
+  /**
+   * A GET endpoint under the overlay. The store is read before the overlay goes up: a store that
+   * cannot be read shows nothing and settles as no answer.
+   */
+  async get<T, P extends ReplyPart, Q>(
+    ep: Endpoint<T, P, Q>,
+    params: NoInfer<Q>,
+    options: ServiceOptions = {},
+  ): Promise<Outcome<T>> {
+    const { showLoading = true } = options;
     try {
-      // the store is read before the overlay goes up: a store that cannot be read shows nothing
-      if (userJwt) await Prefs.open();
+      if (ep.token !== 'none') await Prefs.open();
     } catch (error) {
       log('Service.get failed:', error);
-      return undefined;
+      return { kind: 'noAnswer', failure: asFailure(error), alreadyToasted: true };
     }
-    return send('GET', url, userJwt ? 'param' : 'none', params, showLoading, quiet);
+    return send(ep, params as ParamMap, showLoading);
   },
 
-  /** POST; the token goes after "?jwt=" in the URL. Without a stored token nothing is sent. */
-  async post(url: string, params: ParamMap = {}, options: ServiceOptions = {}): Promise<Reply | undefined> {
-    const { showLoading = true, userJwt = true, quiet = false } = options;
+  /** A POST endpoint under the overlay. Without a stored token nothing is sent (and nothing shown). */
+  async post<T, P extends ReplyPart, Q>(
+    ep: Endpoint<T, P, Q>,
+    params: NoInfer<Q>,
+    options: ServiceOptions = {},
+  ): Promise<Outcome<T>> {
+    const { showLoading = true } = options;
     try {
       await Prefs.open();
-      if (userJwt && Prefs.token() === undefined) return undefined;
+      if (ep.token !== 'none' && Prefs.token() === undefined) return NOT_SENT;
     } catch (error) {
       log('Service.post failed:', error);
-      return undefined;
+      return { kind: 'noAnswer', failure: asFailure(error), alreadyToasted: true };
     }
-    return send('POST', url, userJwt ? 'url' : 'none', params, showLoading, quiet);
+    return send(ep, params as ParamMap, showLoading);
   },
 
-  /** GET with the token in the caller's map; no overlay, no toast of its own. */
-  async getData(
-    params: ParamMap,
-    url: string,
-    onSuccess: (reply: Reply) => void,
+  /** A call with the token in the caller's map; no overlay, no toast of its own. */
+  async getData<Q>(
+    ep: Endpoint<unknown, ReplyPart, Q>,
+    params: NoInfer<Q>,
+    onSuccess: (reply: ReplyRecord) => void,
     onError: ErrorCallback,
   ): Promise<void> {
-    const outcome = await call(
-      endpoint('Service.getData', { method: 'GET', path: url, token: 'param' }),
-      params,
-    );
-    settle(outcome, onSuccess, onError);
+    settle(await callWithMap(ep, params as ParamMap), onSuccess, onError);
   },
 
   /** The refundable amount of an after-sales request (POST); nothing is sent without a stored token. */
-  async postData(params: ParamMap, onSuccess: (reply: Reply) => void, onError: ErrorCallback): Promise<void> {
+  async postData(
+    params: ParamsOf<typeof ServiceEndpoints.returnAmount>,
+    onSuccess: (reply: ReplyRecord) => void,
+    onError: ErrorCallback,
+  ): Promise<void> {
     try {
       await Prefs.open();
       if (Prefs.token() === undefined) return;
@@ -144,11 +147,6 @@ export const Service = {
       deliver(() => onError(null, asFailure(error)));
       return;
     }
-    const ep = endpoint('Service.postData', {
-      method: 'POST',
-      path: `${baseApi}/zhibo/per/return-amount`,
-      token: 'url',
-    });
-    settle(await call(ep, params), onSuccess, onError);
+    settle(await callWithMap(ServiceEndpoints.returnAmount, params), onSuccess, onError);
   },
 };

@@ -13,8 +13,9 @@
 import type { AxiosInstance } from 'axios';
 
 import { App } from './appLinks';
-import { call, endpoint, toastText } from './endpoint';
-import type { Reply } from './httpUtil';
+import { call, toastText } from './endpoint';
+import { isRec, type ReplyRecord } from './replyShapes';
+import { UploadEndpoints } from './servers/uploadEndpoints';
 import { log } from '../core/log';
 import { formPart, pickFromGallery, recordVideo, type PickedFile } from '../platform/media-picker';
 
@@ -25,7 +26,7 @@ export type UploadProgress = (p: { type: 1 | 2; sent: number; total: number }) =
 export type UploadResult = { errcode: 0; url: string } | { msg: string } | null;
 
 /** The latest policy reply and what it was asked for (kept for the console and for callers that look). */
-export const uploadState: { data: Reply; getFile?: string; suffix?: 'jpg' | 'mp4'; file?: PickedFile } = {
+export const uploadState: { data: ReplyRecord; getFile?: string; suffix?: 'jpg' | 'mp4'; file?: PickedFile } = {
   data: {},
 };
 
@@ -33,12 +34,6 @@ export const uploadState: { data: Reply; getFile?: string; suffix?: 'jpg' | 'mp4
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试';
 /** The whole post, from its start to the storage host's answer. */
 export const POST_TIMEOUT_MS = 60_000;
-
-const UploadToken = endpoint('uploadToken', {
-  method: 'GET',
-  path: '/zhibo/img/uploadtoken',
-  token: 'param',
-});
 
 /** The part of an HTTP client the post needs. */
 export type StorageClient = Pick<AxiosInstance, 'post'>;
@@ -55,15 +50,15 @@ async function storageClient(): Promise<StorageClient> {
 }
 
 /** Asks for this upload's policy; resolves to the reply, or null when refused or failed. */
-async function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Promise<Reply | null> {
-  const outcome = await call(UploadToken, { type, suffix });
+async function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Promise<ReplyRecord | null> {
+  const outcome = await call(UploadEndpoints.uploadToken, { type, suffix });
   if (outcome.kind !== 'ok') {
     // a refusal is shown here; no answer has been shown by the HTTP client already
     const text = toastText(outcome);
     if (text !== null) App.toast(text);
     return null;
   }
-  const reply = outcome.value as Reply;
+  const reply = outcome.value;
   uploadState.data = reply;
   log('data===', reply);
   uploadState.getFile = typeof reply.filename === 'string' ? reply.filename : undefined;
@@ -109,11 +104,10 @@ function text(value: unknown): string {
 }
 
 /** The policy of a reply when it can be used: an absolute http(s) host, a dir and a file name. */
-function usablePolicy(reply: Reply): { policy: Reply; filename: string; host: string } | null {
+function usablePolicy(reply: ReplyRecord): { policy: ReplyRecord; filename: string; host: string } | null {
   const policy = reply.data;
   const filename = reply.filename;
-  if (typeof policy !== 'object' || policy === null || typeof filename !== 'string' || filename === '')
-    return null;
+  if (!isRec(policy) || typeof filename !== 'string' || filename === '') return null;
   const host = text(policy.host).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/?#\s]+/i.test(host) || typeof policy.dir !== 'string') return null;
   return { policy, filename, host };
@@ -160,7 +154,7 @@ function failed(reason: string): null {
 /** Posts one picked file with its policy reply. */
 export async function uploadImage(
   file: PickedFile,
-  reply: Reply,
+  reply: ReplyRecord,
   progress?: UploadProgress,
 ): Promise<UploadResult> {
   const usable = usablePolicy(reply);

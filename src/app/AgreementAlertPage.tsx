@@ -1,7 +1,6 @@
 // The first-run consent page: the user accepts the user agreement and the privacy agreement before
 // anything else. Accepting stores "agreed" and moves on; refusing asks once more, and a second
 // refusal leaves the app.
-import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { height, setDesignSize, width } from '../core/style';
 import { Text } from '../ui/Text';
+import { useSingleFlight } from '../ui/useSingleFlight';
 
 const ACCENT = '#b2834b';
 
@@ -27,16 +27,15 @@ export function AgreementAlertPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const agreeing = useRef(false);
+  const agreeing = useSingleFlight();
 
-  const agree = () => {
-    if (agreeing.current) return;
-    agreeing.current = true;
-    clickAgree(context).catch((error: unknown) => {
-      agreeing.current = false;
-      log('consent could not be stored', String(error));
-    });
-  };
+  // once the consent is stored the page is left; a store that failed lets the user agree again
+  const agree = () =>
+    void agreeing.run(() =>
+      clickAgree(context).catch((error: unknown) => {
+        log('consent could not be stored', String(error));
+      }),
+    );
 
   const refuse = () => {
     CustomAlert.showCupertinoAlertDialog(

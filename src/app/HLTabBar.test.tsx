@@ -46,7 +46,7 @@ beforeEach(async () => {
   await Prefs.clear();
   Prefs.resetForTests();
   mockGetUserInfo.mockReset().mockResolvedValue(undefined);
-  mockServiceGet.mockReset().mockResolvedValue(undefined);
+  mockServiceGet.mockReset().mockResolvedValue({ kind: 'noAnswer' });
   login = jest.spyOn(NavigatorUtils, 'goLoginPage').mockResolvedValue(undefined);
 });
 
@@ -217,9 +217,10 @@ describe('main tab bar', () => {
     'asks the server for the version with the platform type; server %s offers an update: %p',
     async (server, offer) => {
       await Prefs.open();
-      mockServiceGet.mockResolvedValue({ errcode: 0, version: server });
+      const reply = { errcode: 0, version: server };
+      mockServiceGet.mockResolvedValue({ kind: 'ok', reply, value: reply });
       const screen = await renderBar();
-      expect(mockServiceGet).toHaveBeenCalledWith(expect.stringMatching(/\/zhibo\/index\/get-version$/), {
+      expect(mockServiceGet).toHaveBeenCalledWith(expect.objectContaining({ path: '/zhibo/index/get-version' }), {
         type: 2,
       });
       expect(screen.queryByText('更新提示') !== null).toBe(offer);
@@ -235,7 +236,7 @@ describe('main tab bar', () => {
 
   it('offers nothing when the version check gets no answer', async () => {
     await Prefs.open();
-    mockServiceGet.mockResolvedValue(undefined);
+    mockServiceGet.mockResolvedValue({ kind: 'noAnswer' });
     const screen = await renderBar();
     expect(screen.queryByText('更新提示')).toBeNull();
   });

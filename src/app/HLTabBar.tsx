@@ -7,7 +7,7 @@ import { createElement, Suspense, useCallback, useEffect, useRef, useState } fro
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { baseApi } from '../config';
+import { AppEndpoints } from '../api/servers/appEndpoints';
 import { UserServer } from '../api/servers/userServer';
 import { Service } from '../api/service';
 import { exitApp } from '../platform/app-exit';
@@ -109,9 +109,9 @@ export async function getVersion(): Promise<void> {
   const type = platformType();
   if (type === null) return;
   const own = versionName();
-  const reply = await Service.get(`${baseApi}/zhibo/index/get-version`, { type });
-  if (!reply) return;
-  if (versionmax(own, reply.version)) showAlertDialog();
+  const outcome = await Service.get(AppEndpoints.getVersion, { type });
+  if (outcome.kind !== 'ok') return;
+  if (versionmax(own, outcome.reply.version)) showAlertDialog();
 }
 
 /** Refreshes the stored nickname and avatar of a logged-in user. */

@@ -1,10 +1,17 @@
-// Reading the records the server sends: maps of values still to be checked. A page prints a value
-// with `textOf` (texts as they are, numbers and flags by their text, anything else as nothing) and
-// tells a record from anything else with `isRec`.
+// The base of reading what the server sends: a record is a map of values still to be checked; a
+// page prints a value with `textOf` (texts as they are, numbers and flags by their text, anything
+// else as nothing) and tells a record from anything else with `isRec`. Defined here, below every
+// layer, because route arguments and the goods choice read records too; everything above core
+// takes them, with the reply shapes, from `src/api/replyShapes.ts`.
 
+/** A decoded reply, or a record inside one, read as a map of values still to be checked. */
+export type ReplyRecord = { readonly [key: string]: unknown };
+
+/** A record as the core's own code builds one. */
 export type Rec = Record<string, unknown>;
 
-export function isRec(value: unknown): value is Rec {
+/** A plain map (not a list, not null). */
+export function isRec(value: unknown): value is ReplyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -2,6 +2,7 @@
 // the pictures.
 import { Image, StyleSheet, View } from 'react-native';
 
+import { recordsOf } from '../api/replyShapes';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../core/style';
 import { Data, Utils } from '../core/utils';
 import { CachedImageView } from './CachedImageView';
@@ -37,10 +38,10 @@ function when(v: unknown): string {
   }
 }
 
+/** The addresses of a review's pictures, in order; entries without one are left out. */
 function pictures(v: unknown): string[] {
-  if (!Array.isArray(v)) return [];
-  return v
-    .map((e) => (e && typeof e === 'object' ? (e as { img?: unknown }).img : null))
+  return recordsOf(v)
+    .map((e) => e.img)
     .filter((img): img is string => typeof img === 'string' && img !== '');
 }
 

@@ -5,10 +5,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { call, type Outcome, type ParamMap, type ReplyRecord } from '../api/endpoint';
+import { call, type Outcome, type ParamMap } from '../api/endpoint';
 import { StoreEndpoints } from '../api/servers/storeEndpoints';
 import { toastFailure } from '../api/settle';
-import { isRec, textOf, type Rec } from '../core/records';
+import { isRec, textOf, type ReplyRecord } from '../api/replyShapes';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { Colours } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
@@ -26,25 +26,25 @@ export interface ExpressCompany {
 }
 
 /** The companies of the express list, in the server's order; entries that are not records are left out. */
-export function expressCompanies(reply: Rec): ExpressCompany[] {
+export function expressCompanies(reply: ReplyRecord): ExpressCompany[] {
   const list = Array.isArray(reply.list) ? reply.list.filter(isRec) : [];
   return list.map((row) => ({ name: textOf(row.name), code: textOf(row.code) }));
 }
 
 /** What the page's checks made of the form: stop with a toast, send at once, or confirm first. */
-export type ExpressStep =
+export type ExpressStep<P extends ParamMap = ParamMap> =
   | { kind: 'stop'; toast: string }
-  | { kind: 'send'; params: ParamMap }
-  | { kind: 'confirm'; params: ParamMap };
+  | { kind: 'send'; params: P }
+  | { kind: 'confirm'; params: P };
 
-export interface ExpressFormOptions {
-  /** The shipment's request. */
-  send: (params: ParamMap) => Promise<Outcome<ReplyRecord>>;
+export interface ExpressFormOptions<P extends ParamMap> {
+  /** The shipment's request, with the parameters the page's checks built. */
+  send: (params: P) => Promise<Outcome<ReplyRecord>>;
   /** The toast when it went through; the page then closes. */
   doneText: string;
 }
 
-export interface ExpressForm {
+export interface ExpressForm<P extends ParamMap> {
   /** The company chosen, null before one was. */
   company: ExpressCompany | null;
   /** Opens the company sheet, unless a sheet or dialog is open or the shipment is under way. */
@@ -55,7 +55,7 @@ export interface ExpressForm {
    * The tap on the page's confirm button with what its checks made of the form. `confirmed` runs
    * when the dialog was confirmed, just before the request goes.
    */
-  submit: (step: ExpressStep, confirmed?: () => void) => void;
+  submit: (step: ExpressStep<P>, confirmed?: () => void) => void;
 }
 
 /**
@@ -64,7 +64,10 @@ export interface ExpressForm {
  * once. From the tap until a dialog went without a confirmation or the shipment ended, further
  * taps do nothing; a refusal or no answer keeps the form for another attempt.
  */
-export function useExpressForm({ send, doneText }: ExpressFormOptions): ExpressForm {
+export function useExpressForm<P extends ParamMap>({
+  send,
+  doneText,
+}: ExpressFormOptions<P>): ExpressForm<P> {
   const context = usePageContext();
   const mounted = useMounted();
   const [companies, setCompanies] = useState<readonly ExpressCompany[]>([]);
@@ -111,7 +114,7 @@ export function useExpressForm({ send, doneText }: ExpressFormOptions): ExpressF
     );
   };
 
-  const addConfig = async (params: ParamMap) => {
+  const addConfig = async (params: P) => {
     setLoading(true);
     const outcome = await send(params);
     if (!mounted.current) return;
@@ -126,7 +129,7 @@ export function useExpressForm({ send, doneText }: ExpressFormOptions): ExpressF
     toastFailure(outcome);
   };
 
-  const submit = (step: ExpressStep, confirmed?: () => void) => {
+  const submit = (step: ExpressStep<P>, confirmed?: () => void) => {
     if (acting.current || layer.current !== null) return;
     if (step.kind === 'stop') {
       void ToastUtil.showToast(step.toast);

@@ -8,7 +8,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { call, toastText } from '../api/endpoint';
+import { toastText } from '../api/endpoint';
 import { log } from '../core/log';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
@@ -20,7 +20,7 @@ import {
   amountLine,
   createPayPoll,
   payBody,
-  payEndpoint,
+  payOrder,
   payStatus,
   POLL_GAVE_UP_TEXT,
   readAlipayPayment,
@@ -190,7 +190,7 @@ function createPayment(props: FukuanWidgetProps, view: SheetView) {
       }
       phase = 'creating';
       view.setCreating(true);
-      const outcome = await call(payEndpoint(props.type), payBody(props, chosen));
+      const outcome = await payOrder(props.type, payBody(props, chosen));
       if (phase !== 'creating') return;
       view.setCreating(false);
       if (outcome.kind !== 'ok') {

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { goodsKey, type GoodsSelection } from '../core/goodsSelection';
-import { textOf, type Rec } from '../core/records';
+import { textOf, type ReplyRecord } from '../api/replyShapes';
 import { CachedImageView } from './CachedImageView';
 import { Text } from './Text';
 
@@ -31,7 +31,7 @@ export interface GoodsChoiceLook {
 
 export interface GoodsChoiceCellProps {
   /** The goods record as the goods list sent it: `thumb`, `name`, `now_price` are shown. */
-  goods: Rec;
+  goods: ReplyRecord;
   chosen: boolean;
   onBadge: () => void;
   testID: string;
@@ -90,10 +90,10 @@ export function GoodsChoiceCell({
 const noRefresh = () => undefined;
 
 export interface GoodsChoiceGridProps {
-  goods: readonly Rec[];
+  goods: readonly ReplyRecord[];
   /** The choice: the cells are drawn again when it changes. */
   selection: GoodsSelection;
-  renderItem: ListRenderItem<Rec>;
+  renderItem: ListRenderItem<ReplyRecord>;
   style: StyleProp<ViewStyle>;
   contentContainerStyle: StyleProp<ViewStyle>;
 }

@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { call, toastText } from '../api/endpoint';
+import { textOf } from '../api/replyShapes';
 import { GoodsEndpoints } from '../api/servers/goodsEndpoints';
 import { log } from '../core/log';
 import { NavigatorUtils } from '../core/navigatorUtils';
@@ -26,10 +27,10 @@ import {
   plus,
   sheetButtons,
   specRecords,
-  textOf,
   type Purchase,
 } from './guigeLogic';
 import { Text } from './Text';
+import { useSingleFlight } from './useSingleFlight';
 
 const RED = '#e2453c';
 const CHIP_GREY = '#f2f2f2';
@@ -46,7 +47,9 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
   const [type] = useState(() => buyType(live, roomId));
   const [num, setNum] = useState(1);
   const [selected, setSelected] = useState(0);
-  const adding = useRef(false);
+  // one add to cart at a time, free again however it ended
+  const adding = useSingleFlight();
+  // buy now closes the sheet and opens the checkout once
   const bought = useRef(false);
 
   const specMode = isSpecMode(showSpecs, specs);
@@ -70,10 +73,9 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
     else setNum(result.num);
   };
 
-  const addshoppingcar = async () => {
-    if (soldOut || adding.current) return;
-    adding.current = true;
-    try {
+  const addshoppingcar = () => {
+    if (soldOut) return;
+    void adding.run(async () => {
       const outcome = await call(GoodsEndpoints.addCart, cartParams(goods, purchase()));
       if (outcome.kind === 'ok') {
         void ToastUtil.showToast('加入购物车成功');
@@ -83,9 +85,7 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
       }
       const text = toastText(outcome);
       if (text !== null) void ToastUtil.showToast(text);
-    } finally {
-      adding.current = false;
-    }
+    });
   };
 
   const buy = () => {
@@ -198,7 +198,7 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
               soldOut && styles.off,
             ]}
             testID="guige-cart"
-            onPress={() => void addshoppingcar()}
+            onPress={addshoppingcar}
           >
             <Text style={styles.buttonText}>加入购物车</Text>
           </Pressable>

@@ -277,8 +277,9 @@ describe('add to cart', () => {
 });
 
 describe('buy now', () => {
-  it('writes the choice into the caller’s record, closes, and opens one checkout', () => {
+  it('hands the checkout the record with the choice, closes, and opens one checkout; the caller’s record stays', () => {
     const record = goods();
+    const before = { ...record };
     openSheet({ goods: record, showSpecs: true, live: true, roomId: '25', shipId: '7' });
     press('guige-chip-1');
     press('guige-plus');
@@ -288,9 +289,11 @@ describe('buy now', () => {
     expect(toCheckout).toHaveBeenCalledTimes(1);
     const [context, map, roomId, seckill] = toCheckout.mock.calls[0];
     expect([context, roomId, seckill]).toEqual([null, '25', '0']);
-    expect(map).toEqual({ list: [{ title: '汝窑雅集', store_id: '5', list: [record] }] });
-    expect(map.list[0].list[0]).toBe(record);
-    expect(record).toMatchObject({
+    expect(map).toEqual({
+      list: [{ title: '汝窑雅集', store_id: '5', list: [expect.objectContaining(before)] }],
+    });
+    expect(record).toEqual(before);
+    expect(map.list[0].list[0]).toMatchObject({
       sid: 's2',
       num: 2,
       buy_type: '0',
@@ -307,6 +310,7 @@ describe('buy now', () => {
     openSheet({ goods: record, specs: SPECS, isSeckill: true });
     press('guige-buy');
     expect(toCheckout.mock.calls[0][3]).toBe('1');
-    expect(record).toMatchObject({ sid: '', num: 1, buy_type: '0' });
+    expect(toCheckout.mock.calls[0][1].list[0].list[0]).toMatchObject({ sid: '', num: 1, buy_type: '0' });
+    expect(record).not.toHaveProperty('sid');
   });
 });

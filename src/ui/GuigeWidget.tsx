@@ -1,13 +1,14 @@
 // Opening the goods-spec sheet. Several features open it (the product page, the seckill and
 // activity lists, the favourites); its body (./GuigeSheet) loads with the first opening, so that no
 // start-up chunk carries it. While one sheet is open a second call returns the open one.
+import type { ReplyRecord } from '../api/replyShapes';
 import { Colours } from '../core/style';
 import { showDialog, type DialogHandle } from './DialogHost';
 import { LazySheetBody, lazyModule } from './lazySheet';
 
 export interface GuigeWidgetArgs {
-  /** The goods record; buy now writes sid, num, buy_type, ship_id, room_id, share_id into it. */
-  goods: Record<string, unknown>;
+  /** The goods record; buy now hands the checkout a copy with sid, num, buy_type, ship_id, room_id, share_id. */
+  goods: ReplyRecord;
   specs: readonly unknown[];
   /** The shopper's own user record has is_live "1". */
   live: boolean;

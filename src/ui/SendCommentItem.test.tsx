@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { UploadProgress, UploadResult } from '../api/uploadToOss';
@@ -20,12 +21,34 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const record = (n = 0): ReviewItem => ({
-  img: 'http://x/goods.png',
-  goods_name: '青瓷茶杯',
-  imgList: Array.from({ length: n }, (_v, i) => `http://x/p${i}.jpg`),
-  content: '',
-});
+const record = (): ReviewItem => ({ img: 'http://x/goods.png', goods_name: '青瓷茶杯', content: '' });
+const photosOf = (n: number) => Array.from({ length: n }, (_v, i) => `http://x/p${i}.jpg`);
+
+/**
+ * The card on a page that keeps its photos as the review page does: `photos()` is the page's list,
+ * `removeCard()` takes the card down while the page stays.
+ */
+function showCard(n = 0) {
+  let kept: readonly string[] = photosOf(n);
+  let takeDown = () => undefined as void;
+  function Page() {
+    const [photos, setPhotos] = useState<readonly string[]>(() => photosOf(n));
+    const [shown, setShown] = useState(true);
+    kept = photos;
+    takeDown = () => setShown(false);
+    return shown ? (
+      <SendCommentItem
+        item={record()}
+        index={0}
+        photos={photos}
+        onPhotoAdded={(url) => setPhotos((list) => [...list, url])}
+        onPhotoRemoved={(position) => setPhotos((list) => list.filter((_u, k) => k !== position))}
+      />
+    ) : null;
+  }
+  render(<Page />);
+  return { photos: () => kept, removeCard: () => act(() => takeDown()) };
+}
 
 /** An upload the test settles by hand. */
 function pendingUpload() {
@@ -70,14 +93,13 @@ it('reports every change of the text with the whole text and the card index', ()
 
 describe('adding photos', () => {
   it('appends uploaded photos at the end, in upload order', async () => {
-    const item = record(1);
-    render(<SendCommentItem item={item} index={0} />);
+    const item = showCard(1);
     mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/a.jpg' });
     await tapAdd();
     mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/b.jpg' });
     await tapAdd();
     expect(mockOpenGallery).toHaveBeenCalledWith('image', expect.any(Function));
-    expect(item.imgList).toEqual(['http://x/p0.jpg', 'http://oss/a.jpg', 'http://oss/b.jpg']);
+    expect(item.photos()).toEqual(['http://x/p0.jpg', 'http://oss/a.jpg', 'http://oss/b.jpg']);
     expect(photos()).toBe(3);
   });
 
@@ -85,38 +107,35 @@ describe('adding photos', () => {
     ['a cancelled pick or failed post adds nothing and says nothing', null, null],
     ['a refused upload shows the storage answer', { msg: '文件过大' }, '文件过大'],
   ])('%s', async (_what, result, message) => {
-    const item = record(2);
-    render(<SendCommentItem item={item} index={0} />);
+    const item = showCard(2);
     mockOpenGallery.mockResolvedValueOnce(result);
     await tapAdd();
-    expect(item.imgList).toHaveLength(2);
+    expect(item.photos()).toHaveLength(2);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
   });
 
   it('treats an upload that throws as no result', async () => {
-    const item = record();
-    render(<SendCommentItem item={item} index={0} />);
+    const item = showCard();
     mockOpenGallery.mockRejectedValueOnce(new Error('boom'));
     await tapAdd();
-    expect(item.imgList).toEqual([]);
+    expect(item.photos()).toEqual([]);
     // the card is usable again
     mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/a.jpg' });
     await tapAdd();
-    expect(item.imgList).toEqual(['http://oss/a.jpg']);
+    expect(item.photos()).toEqual(['http://oss/a.jpg']);
   });
 
   it('opens the picker with 4 photos, only toasts with 5, and opens it again after one is removed', async () => {
-    const item = record(4);
-    render(<SendCommentItem item={item} index={0} />);
+    const item = showCard(4);
     mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/5.jpg' });
     await tapAdd();
-    expect(item.imgList).toHaveLength(5);
+    expect(item.photos()).toHaveLength(5);
     await tapAdd();
     expect(mockOpenGallery).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('最多只能上传5张图片');
     fireEvent.press(screen.getAllByRole('button', { name: '删除图片' })[1]);
-    expect(item.imgList).toEqual([
+    expect(item.photos()).toEqual([
       'http://x/p0.jpg',
       'http://x/p2.jpg',
       'http://x/p3.jpg',
@@ -129,8 +148,7 @@ describe('adding photos', () => {
   });
 
   it('counts uploads still under way towards the limit of five', async () => {
-    const item = record(3);
-    render(<SendCommentItem item={item} index={0} />);
+    const item = showCard(3);
     const first = pendingUpload();
     await tapAdd();
     const second = pendingUpload();
@@ -143,7 +161,7 @@ describe('adding photos', () => {
     mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/c.jpg' });
     await tapAdd();
     await second({ errcode: 0, url: 'http://oss/b.jpg' });
-    expect(item.imgList).toEqual([
+    expect(item.photos()).toEqual([
       'http://x/p0.jpg',
       'http://x/p1.jpg',
       'http://x/p2.jpg',
@@ -152,15 +170,24 @@ describe('adding photos', () => {
     ]);
   });
 
-  it('redraws on progress reports and keeps a photo that arrives after the card has gone', async () => {
-    const item = record();
-    const view = render(<SendCommentItem item={item} index={0} />);
+  it('takes progress reports and hands on a photo that arrives after the card has gone', async () => {
+    const item = showCard();
     const done = pendingUpload();
     await tapAdd();
     const progress = mockOpenGallery.mock.calls[0][1];
     await act(async () => progress?.({ type: 1, sent: 10, total: 100 }));
-    view.unmount();
+    item.removeCard();
+    expect(screen.queryByTestId('send-comment-0')).toBeNull();
     await done({ errcode: 0, url: 'http://oss/late.jpg' });
-    expect(item.imgList).toEqual(['http://oss/late.jpg']);
+    expect(item.photos()).toEqual(['http://oss/late.jpg']);
+  });
+
+  it('without a list from the page, the card keeps its photos itself, starting from the item’s', async () => {
+    render(<SendCommentItem item={{ ...record(), imgList: ['http://x/p0.jpg'] }} index={0} />);
+    mockOpenGallery.mockResolvedValueOnce({ errcode: 0, url: 'http://oss/a.jpg' });
+    await tapAdd();
+    expect(photos()).toBe(2);
+    fireEvent.press(screen.getAllByRole('button', { name: '删除图片' })[0]);
+    expect(photos()).toBe(1);
   });
 });

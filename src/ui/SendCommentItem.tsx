@@ -1,10 +1,12 @@
 // `SendCommentItem`: the card in which a buyer reviews one ordered item: its picture and name,
-// a text field, and up to five photos uploaded one by one. The card writes the photos into the
-// item's `imgList` in place and reports every change of the text with the card's index.
-import { useEffect, useReducer, useRef } from 'react';
+// a text field, and up to five photos uploaded one by one. The review page keeps the photos (they
+// outlive the card, which goes while a publish is under way): the card shows the list it is given
+// and reports an upload that ended and a photo removed. Without a list given it keeps its own. It
+// reports every change of the text with the card's index.
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openGallery, type UploadProgress } from '../api/uploadToOss';
+import { openGallery } from '../api/uploadToOss';
 import { log } from '../core/log';
 import { Colours, font, FontSizes, Spacing, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
@@ -20,10 +22,11 @@ const HINT = '宝贝能满足您的期待吗？说说你的使用心得，分享
 export interface ReviewItem {
   img?: unknown;
   goods_name?: unknown;
-  /** Addresses of the uploaded photos, in upload order; changed in place by the card. */
-  imgList?: string[];
+  /** The photos the card starts with when the page keeps none of its own. */
+  imgList?: readonly string[];
+  /** The text the field starts with. */
   content?: unknown;
-  [key: string]: unknown;
+  readonly [key: string]: unknown;
 }
 
 export interface SendCommentItemProps {
@@ -32,11 +35,24 @@ export interface SendCommentItemProps {
   index: number;
   /** Called on every change of the text with the whole text and the card's index. */
   callBack?: ((text: string, index: number) => void) | null;
+  /** The photos as the page keeps them, in upload order; absent, the card keeps its own. */
+  photos?: readonly string[];
+  /** An upload ended with this address: the page appends it, even when the card has gone meanwhile. */
+  onPhotoAdded?: (url: string, index: number) => void;
+  /** The mark of the photo at `position` was tapped: the page removes it. */
+  onPhotoRemoved?: (position: number, index: number) => void;
 }
 
-/** The photo grid: one tile per address, each with a mark that removes it from the list. */
-function BuildImg({ list, testID }: { list: string[]; testID: string }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** The photo grid: one tile per address, each with a mark that asks to remove it. */
+function BuildImg({
+  list,
+  testID,
+  onRemove,
+}: {
+  list: readonly string[];
+  testID: string;
+  onRemove: (position: number) => void;
+}) {
   if (list.length === 0) return null;
   return (
     <View style={styles.grid}>
@@ -52,10 +68,7 @@ function BuildImg({ list, testID }: { list: string[]; testID: string }) {
             accessibilityRole="button"
             style={styles.closeMark}
             testID={`${testID}-photo-${i}-close`}
-            onPress={() => {
-              list.splice(i, 1);
-              redraw();
-            }}
+            onPress={() => onRemove(i)}
           >
             <Image
               source={require('../../assets/shop/close.png')}
@@ -69,24 +82,26 @@ function BuildImg({ list, testID }: { list: string[]; testID: string }) {
   );
 }
 
-export function SendCommentItem({ item, index, callBack }: SendCommentItemProps) {
-  const photos = photoList(item);
+/** Nothing on the card shows an upload's progress; the count of uploads under way is kept apart. */
+const noProgress = () => undefined;
+
+export function SendCommentItem(props: SendCommentItemProps) {
+  const { item, index, callBack, onPhotoAdded, onPhotoRemoved } = props;
+  const [own, setOwn] = useState<readonly string[]>(() => [...(item.imgList ?? [])]);
+  const photos = props.photos ?? own;
   const field = useRef<TextInput>(null);
   // uploads of this card still under way: they count towards the limit
   const pending = useRef(0);
-  const live = useRef(true);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const refresh = () => {
-    if (live.current) redraw();
-  };
-  const progress: UploadProgress = () => refresh();
   const testID = `send-comment-${index}`;
+
+  const added = (url: string) => {
+    if (props.photos === undefined) setOwn((list) => [...list, url]);
+    onPhotoAdded?.(url, index);
+  };
+  const removed = (position: number) => {
+    if (props.photos === undefined) setOwn((list) => list.filter((_url, k) => k !== position));
+    onPhotoRemoved?.(position, index);
+  };
 
   const addPhoto = async () => {
     if (photos.length + pending.current >= MAX_REVIEW_PHOTOS) {
@@ -97,7 +112,7 @@ export function SendCommentItem({ item, index, callBack }: SendCommentItemProps)
     pending.current += 1;
     let result: Awaited<ReturnType<typeof openGallery>> = null;
     try {
-      result = await openGallery('image', progress);
+      result = await openGallery('image', noProgress);
     } catch (error) {
       log('review photo upload failed', error);
       result = null;
@@ -105,12 +120,11 @@ export function SendCommentItem({ item, index, callBack }: SendCommentItemProps)
       pending.current -= 1;
     }
     if (result && 'errcode' in result && result.errcode === 0) {
-      // the list outlives the card: the photo is kept even when the card has gone meanwhile
-      photos.push(result.url);
+      // the page keeps the photo even when the card has gone meanwhile
+      added(result.url);
     } else if (result && 'msg' in result) {
       void ToastUtil.showToast(result.msg);
     }
-    refresh();
   };
 
   return (
@@ -148,7 +162,7 @@ export function SendCommentItem({ item, index, callBack }: SendCommentItemProps)
             onChangeText={(text) => callBack?.(text, index)}
           />
         </View>
-        <BuildImg list={photos} testID={testID} />
+        <BuildImg list={photos} testID={testID} onRemove={removed} />
         <Pressable
           accessibilityLabel="添加图片"
           accessibilityRole="button"
@@ -166,12 +180,6 @@ export function SendCommentItem({ item, index, callBack }: SendCommentItemProps)
       </View>
     </View>
   );
-}
-
-/** The item's photo list, the one object the review page reads when it submits. */
-function photoList(item: ReviewItem): string[] {
-  if (!Array.isArray(item.imgList)) item.imgList = [];
-  return item.imgList;
 }
 
 function boxSizes() {

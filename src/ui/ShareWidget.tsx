@@ -1,7 +1,7 @@
 // The invite sharing sheet: sends an invitation link that carries the signed-in user as the inviter
 // to a WeChat chat or to the timeline. "open" invites to the VIP share page, "invite" to the
 // registration page; the two base addresses are settings.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { call, toastText, type ReplyRecord } from '../api/endpoint';
@@ -9,13 +9,14 @@ import { UserEndpoints } from '../api/servers';
 import { Config } from '../config';
 import { FAILURE_TEXT } from '../core/failureText';
 import { Global } from '../core/global';
-import { textOf } from '../core/records';
+import { textOf } from '../api/replyShapes';
 import { Colours, font, FontSizes, height, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
 import { useMounted } from '../core/useMounted';
 import { WeChat, type WeChatScene } from '../platform/wechat';
 import { showDialog, type DialogHandle } from './DialogHost';
 import { Text } from './Text';
+import { useSingleFlight } from './useSingleFlight';
 
 const closeMark = require('../../assets/index/gb.png');
 const thumb = require('../../assets/login/share_logo.png');
@@ -71,7 +72,7 @@ export interface ShareWidgetProps {
 export function ShareWidget({ type, close }: ShareWidgetProps) {
   const mounted = useMounted();
   const [texts, setTexts] = useState<ShareTexts>(EMPTY);
-  const sharing = useRef(false);
+  const sharing = useSingleFlight();
   // the share targets stay off until the invitation link is built
   const ready = texts.link !== '';
 
@@ -91,9 +92,8 @@ export function ShareWidget({ type, close }: ShareWidgetProps) {
 
   const share = async (scene: WeChatScene) => {
     // an invitation without the inviter's link would invite to nowhere
-    if (sharing.current || !ready) return;
-    sharing.current = true;
-    try {
+    if (!ready) return;
+    await sharing.run(async () => {
       const sent = await WeChat.shareWebPage({
         webpageUrl: texts.link,
         title: texts.title,
@@ -102,9 +102,7 @@ export function ShareWidget({ type, close }: ShareWidgetProps) {
         scene,
       });
       if (!sent) void ToastUtil.showToast(FAILURE_TEXT);
-    } finally {
-      sharing.current = false;
-    }
+    });
   };
 
   return (

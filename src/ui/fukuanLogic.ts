@@ -1,7 +1,9 @@
 // The payment sheet's parts that need no screen: the request body of each Payment kind, the
 // reading of the server's payment reply, the amount line and the result poll.
-import { call, endpoint, type Endpoint, type ReplyRecord } from '../api/endpoint';
-import type { ParamMap, ParamValue } from '../api/encoding';
+import { call, type AnyEndpoint, type Endpoint, type Outcome, type ReplyRecord } from '../api/endpoint';
+import { GoodsEndpoints } from '../api/servers/goodsEndpoints';
+import { PayEndpoints, type PayBody } from '../api/servers/payEndpoints';
+import type { ParamValue } from '../api/encoding';
 import { centsText2, toCents } from '../core/money';
 import type { WeChatPayReq } from '../platform/wechat';
 import type { FukuanWidgetProps, PaymentKind } from './FukuanWidget';
@@ -21,33 +23,33 @@ export const FukuanTiming = {
 /** What the user reads when the server has not confirmed the payment after the last attempt. */
 export const POLL_GAVE_UP_TEXT = '暂未查询到支付结果，请稍后在订单中查看';
 
-/** The server path that creates the payment of each kind. */
-export const PAY_PATHS: Readonly<Record<PaymentKind, string>> = {
-  '1': '/zhibo/goods/create-order',
-  '3': '/zhibo/store/apply-pay',
-  '4': '/zhibo/per/to-pay',
-  '5': '/zhibo/live/to-recharge',
-  '6': '/zhibo/master/apply-pay',
-  '8': '/zhibo/store/pay-bond',
-  '9': '/zhibo/store/pay-bond-amount',
+/** The endpoint that creates the payment of each kind: a POST with the login token in the address. */
+const PAY_ENDPOINTS: Readonly<Record<PaymentKind, AnyEndpoint<ReplyRecord, 'whole'>>> = {
+  '1': GoodsEndpoints.payOrder,
+  '3': PayEndpoints.payStoreFee,
+  '4': PayEndpoints.payVip,
+  '5': PayEndpoints.payRecharge,
+  '6': PayEndpoints.payMasterFee,
+  '8': PayEndpoints.payBond,
+  '9': PayEndpoints.payBondAmount,
 };
 
-export const NOTIFY_PAY_PATH = '/zhibo/notify/pay';
+/** The server path that creates the payment of each kind. */
+export const PAY_PATHS: Readonly<Record<PaymentKind, string>> = Object.fromEntries(
+  Object.entries(PAY_ENDPOINTS).map(([kind, ep]) => [kind, ep.path]),
+) as Record<PaymentKind, string>;
 
-/** The payment request of a kind: a POST with the login token in the address. */
-export function payEndpoint(kind: PaymentKind): Endpoint<ReplyRecord, 'whole'> {
-  return endpoint(`payOrder(${kind})`, { method: 'POST', path: PAY_PATHS[kind], token: 'url' });
+/** Creates the payment of a kind with the body `payBody` built. */
+export function payOrder(kind: PaymentKind, body: PayBody): Promise<Outcome<ReplyRecord>> {
+  return call(PAY_ENDPOINTS[kind] as Endpoint<ReplyRecord, 'whole', PayBody>, body);
 }
-
-/** One attempt of the result poll: a GET with the login token among the parameters. */
-const notifyPay = endpoint('getPayStatus', { method: 'GET', path: NOTIFY_PAY_PATH, token: 'param' });
 
 /** An absent value is sent as the bare key, as the server has always received it. */
 const orNone = (v: ParamValue): ParamValue => (v === undefined ? null : v);
 
 /** The request body: `pay_state` first, then the kind's own keys in their order. */
-export function payBody(props: FukuanWidgetProps, channel: PayChannel): ParamMap {
-  const body: ParamMap = { pay_state: channel };
+export function payBody(props: FukuanWidgetProps, channel: PayChannel): PayBody {
+  const body: PayBody = { pay_state: channel };
   switch (props.type) {
     case '1': {
       const picked = props.isPicked ?? 0;
@@ -160,7 +162,7 @@ export type PollVerdict = 'paid' | 'notYet';
  * are both "not yet"; the refusal is not shown, the HTTP client shows a failure of its own.
  */
 export async function payStatus(orderId: string, kind: PaymentKind): Promise<PollVerdict> {
-  const outcome = await call(notifyPay, { order_id: orderId, type: kind });
+  const outcome = await call(PayEndpoints.getPayStatus, { order_id: orderId, type: kind });
   return outcome.kind === 'ok' ? 'paid' : 'notYet';
 }
 

@@ -160,26 +160,47 @@ describe('what the purchase sends', () => {
     expect(cartParams(goods, purchase({ roomId: '' })).room_id).toBe('');
   });
 
-  it('buy now writes into the caller’s record and wraps it in one store group', () => {
-    const goods: Record<string, unknown> = { id: '31', store_id: '5', store_name: '汝窑雅集', thumb: 't' };
-    const map = checkoutArgument(
-      goods,
-      purchase({ sid: null, num: 3, buyType: '0', roomId: '0', shipId: '0' }),
-    );
-    expect(goods).toEqual({
+  it('buy now wraps a copy of the record with the choice in one store group; the caller’s record stays', () => {
+    const goods: Record<string, unknown> = {
       id: '31',
       store_id: '5',
       store_name: '汝窑雅集',
       thumb: 't',
-      sid: '',
+      num: 9,
+    };
+    const before = { ...goods };
+    const map = checkoutArgument(
+      goods,
+      purchase({ sid: null, num: 3, buyType: '0', roomId: '0', shipId: '0' }),
+    );
+    const chosen = map.list[0].list[0];
+    expect(chosen).toEqual({
+      id: '31',
+      store_id: '5',
+      store_name: '汝窑雅集',
+      thumb: 't',
       num: 3,
+      sid: '',
       buy_type: '0',
       ship_id: '0',
       room_id: '0',
       share_id: '0',
     });
-    expect(map).toEqual({ list: [{ title: '汝窑雅集', store_id: '5', list: [goods] }] });
-    expect(map.list[0].list[0]).toBe(goods);
+    // a key the record had keeps its place; the others follow in the order the checkout reads them
+    expect(Object.keys(chosen)).toEqual([
+      'id',
+      'store_id',
+      'store_name',
+      'thumb',
+      'num',
+      'sid',
+      'buy_type',
+      'ship_id',
+      'room_id',
+      'share_id',
+    ]);
+    expect(map).toEqual({ list: [{ title: '汝窑雅集', store_id: '5', list: [chosen] }] });
+    expect(goods).toEqual(before);
     expect(checkoutArgument(goods, purchase()).list[0].list[0].sid).toBe('s9');
   });
 });

@@ -1,15 +1,11 @@
 // The rules of the goods-spec sheet, apart from its drawing: which record supplies picture,
 // price and stock, the quantity stepper's caps, the buy type, what add to cart sends and what buy
-// now hands to the checkout.
+// now hands to the checkout. The records the sheet is opened with are read, never written.
+import type { AddCartParams } from '../api/servers/goodsEndpoints';
+import { recordsOf, textOf, type ReplyRecord } from '../api/replyShapes';
 
 /** A record as the server sent it: values still to be read. */
-export type GoodsRecord = Record<string, unknown>;
-
-/** A value's text: a text as it is, a number or a flag in its text form, "" for none. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+export type GoodsRecord = ReplyRecord;
 
 /**
  * A stock or a limit as the whole number the stepper compares: an integer or a text of one as it
@@ -25,13 +21,9 @@ export function countOf(value: unknown): number {
   return Math.trunc(n);
 }
 
-function isRecord(value: unknown): value is GoodsRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** That spec list's entries that are records, in order (anything else cannot be chosen). */
 export function specRecords(specs: readonly unknown[] | null | undefined): GoodsRecord[] {
-  return Array.isArray(specs) ? specs.filter(isRecord) : [];
+  return recordsOf(specs);
 }
 
 /** Spec mode: the chips are allowed and there is at least one spec to pick. */
@@ -136,7 +128,7 @@ export interface Purchase {
 }
 
 /** The parameters of add to cart, in the order they are sent. */
-export function cartParams(goods: GoodsRecord, p: Purchase): Record<string, string | number> {
+export function cartParams(goods: GoodsRecord, p: Purchase): AddCartParams {
   return {
     goods_id: textOf(goods.id),
     num: p.num,
@@ -149,22 +141,25 @@ export function cartParams(goods: GoodsRecord, p: Purchase): Record<string, stri
   };
 }
 
-/** The checkout's argument: one store group holding the goods record. */
+/** The checkout's argument: one store group holding the goods record with the choice. */
 export interface CheckoutArgument {
   list: { title: unknown; store_id: unknown; list: GoodsRecord[] }[];
 }
 
 /**
- * Buy now: writes the choice into the goods record itself (the caller's record; the checkout gets
- * its own copy through the route codec) and builds the checkout's argument around it. No
- * spec named sends an empty `sid`, not the "0" that add to cart sends.
+ * Buy now: the goods record with the choice on it (keys it already has keep their place, the
+ * others follow in this order), wrapped in the checkout's argument; the caller's record stays as
+ * it came. No variant named sends an empty `sid`, not the "0" that add to cart sends.
  */
 export function checkoutArgument(goods: GoodsRecord, p: Purchase): CheckoutArgument {
-  goods.sid = p.sid ?? '';
-  goods.num = p.num;
-  goods.buy_type = p.buyType;
-  goods.ship_id = p.shipId;
-  goods.room_id = p.roomId;
-  goods.share_id = '0';
-  return { list: [{ title: goods.store_name, store_id: goods.store_id, list: [goods] }] };
+  const chosen: GoodsRecord = {
+    ...goods,
+    sid: p.sid ?? '',
+    num: p.num,
+    buy_type: p.buyType,
+    ship_id: p.shipId,
+    room_id: p.roomId,
+    share_id: '0',
+  };
+  return { list: [{ title: goods.store_name, store_id: goods.store_id, list: [chosen] }] };
 }

@@ -430,7 +430,7 @@ describe('on the core', () => {
     const { result } = renderHook(() =>
       usePagedList({
         listKey: 'paid',
-        load: (page, limit) => call(UserEndpoints.orderList, { type: 'paid', page, limit }),
+        load: (page, limit) => call(UserEndpoints.orderList, { type: 2, page, limit }),
         rows: (v) => v.list,
       }),
     );
@@ -446,9 +446,9 @@ describe('on the core', () => {
     expect(toast.mock.calls).toEqual([[FAILURE_TEXT], ['网络连接超时']]);
     expect(result.current).toMatchObject({ page: 1, loading: null });
     expect(sent.map((r) => r.url.replace(/^.*\?/, ''))).toEqual([
-      'type=paid&page=1&limit=10&jwt',
-      'type=paid&page=2&limit=10&jwt',
-      'type=paid&page=2&limit=10&jwt',
+      'type=2&page=1&limit=10&jwt',
+      'type=2&page=2&limit=10&jwt',
+      'type=2&page=2&limit=10&jwt',
     ]);
   });
 });

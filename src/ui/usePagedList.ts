@@ -12,6 +12,7 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { toastText, type Outcome, type ReplyRecord } from '../api/endpoint';
 import { readNumber } from '../api/replyShapes';
 import { FAILURE_TEXT } from '../core/failureText';
+import { LatestGate } from '../core/latest';
 import { log } from '../core/log';
 import { ToastUtil } from '../core/toastUtil';
 
@@ -91,7 +92,9 @@ function isFull<T, Row>(full: Fullness<T, Row>, arrived: ArrivedPage<T, Row>): b
 /** The mechanism without React, driven by the hook below (and by tests). */
 export class PagedListController<T, Row> {
   private current: PagedListState<Row> = INITIAL;
-  private generation = 0;
+  // a refresh, a new key or leaving the screen starts a new generation; older replies are dropped
+  private readonly gate = new LatestGate();
+  private generation = this.gate.next();
   private touched = false;
   /**
    * A load failed: the same page is asked again only after a new touch on the list (or a
@@ -127,7 +130,7 @@ export class PagedListController<T, Row> {
   /** Shown on screen for the current key: drops what was shown and loads page 1. */
   attach(): Promise<void> {
     this.attached = true;
-    this.generation += 1;
+    this.generation = this.gate.next();
     this.touched = false;
     this.stalled = false;
     // a list fetched whole has no further page, so no load-more footer even before it arrives
@@ -140,7 +143,7 @@ export class PagedListController<T, Row> {
   /** Off the screen (or the key is about to change): replies still out are dropped. */
   detach(): void {
     this.attached = false;
-    this.generation += 1;
+    this.gate.invalidate();
   }
 
   /** A touch on the list, which opens the gate of `requireTouch`. */
@@ -151,7 +154,7 @@ export class PagedListController<T, Row> {
   /** Pull-down: page 1 afresh; a load of a further page still out is dropped. */
   refresh = (): Promise<void> => {
     if (!this.attached) return Promise.resolve();
-    this.generation += 1;
+    this.generation = this.gate.next();
     this.touched = false;
     this.stalled = false;
     return this.loadFirst('refresh');
@@ -163,7 +166,7 @@ export class PagedListController<T, Row> {
    */
   reload = (): Promise<void> => {
     if (!this.attached) return Promise.resolve();
-    this.generation += 1;
+    this.generation = this.gate.next();
     this.touched = false;
     this.stalled = false;
     return this.loadFirst('first');
@@ -188,7 +191,7 @@ export class PagedListController<T, Row> {
     const generation = this.generation;
     const limit = this.limit;
     this.set({ loading: kind, failed: null });
-    const stale = () => generation !== this.generation;
+    const stale = () => !this.gate.isCurrent(generation);
     let outcome: Outcome<T>;
     let rows: readonly Row[] = [];
     try {

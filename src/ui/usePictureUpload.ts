@@ -1,10 +1,11 @@
 // One proof picture of a form: picked from the gallery and posted to object storage, one upload at
 // a time; the form reads `running` to hold its submit while an upload is under way. Nothing is set
 // after the page has gone; a refused upload toasts the storage's text (or the shared one).
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { openGallery, type UploadProgress } from '../api/uploadToOss';
 import { refusalText } from '../core/failureText';
+import { FlightDeck } from '../core/latest';
 import { log } from '../core/log';
 import { ToastUtil } from '../core/toastUtil';
 import { useMounted } from '../core/useMounted';
@@ -17,7 +18,13 @@ export function usePictureUpload(page: string, blocked: () => boolean, onProgres
   const mounted = useMounted();
   const [picture, setPicture] = useState('');
   const [uploading, setUploading] = useState(false);
-  const running = useRef(false);
+  const [deck] = useState(() => new FlightDeck());
+  // what the form reads to hold its submit: true while an upload runs
+  const [running] = useState(() => ({
+    get current(): boolean {
+      return deck.isBusy();
+    },
+  }));
 
   const progress: UploadProgress = (p) => {
     onProgress?.(p);
@@ -25,8 +32,11 @@ export function usePictureUpload(page: string, blocked: () => boolean, onProgres
   };
 
   const pick = async () => {
-    if (running.current || blocked()) return;
-    running.current = true;
+    if (blocked()) return;
+    await deck.run('', upload);
+  };
+
+  const upload = async () => {
     try {
       const answer = await openGallery('image', progress);
       if (!mounted.current) return;
@@ -38,8 +48,6 @@ export function usePictureUpload(page: string, blocked: () => boolean, onProgres
     } catch (error) {
       log(`${page}: upload ended with`, error instanceof Error ? error.message : String(error));
       if (mounted.current) setUploading(false);
-    } finally {
-      running.current = false;
     }
   };
 

@@ -4,7 +4,7 @@
 // consumption records, the sign-in its coin entries), and the wallet the figures; a list that
 // nobody keeps is empty.
 import { isEnvelope, requireUser, str } from '../auth';
-import { Contributions } from '../answer-parts';
+import { Contributions, Kinds } from '../answer-parts';
 import { pageOf } from '../catalog';
 import { ok } from '../envelope';
 import { route, type Ctx } from '../router';
@@ -17,12 +17,11 @@ export interface BillList {
   perPage?: number;
 }
 
-const lists = new Map<string, BillList>();
+const lists = new Kinds<BillList>('the bill list');
 
 /** The list answered for these keywords (compared without the spaces around them). */
 export function contributeBillList(keywords: string, list: BillList): void {
-  if (lists.has(keywords)) throw new Error(`the bill list "${keywords}" is kept by another area already`);
-  lists.set(keywords, list);
+  lists.add(keywords, list);
 }
 
 const figures = new Contributions<[Ctx, User]>('the bill figures');

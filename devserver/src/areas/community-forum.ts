@@ -9,10 +9,11 @@ import { isEnvelope, requireUser, str } from '../auth';
 import { pageOf } from '../catalog';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Param } from '../encoding';
-import { findRoute, route, type Ctx } from '../router';
+import { route, type Ctx } from '../router';
 import { seed, type Store } from '../store';
 import { chinaTime } from './discovery-promo';
 import { charCount, idOf, isWebAddress, MEMBER_IDS, personOf, type Person } from './community-people';
+import { contributeFavouriteList, contributeFavouriteToggle } from './favourites';
 
 /** The first category of the strip lists every post. */
 const ALL = 1;
@@ -356,23 +357,14 @@ route('GET', '/zhibo/discuz/myselfList', (ctx) => {
   return ok({ list: pageOf(posts, ctx.params.page, ctx.params.limit).map((p) => postRow(ctx, t, p)) });
 });
 
-// Favourites of the kinds other pages keep ("1" goods, "2" stores) are theirs; "4" is a forum post.
-route('GET', '/zhibo/collectLists', (ctx) => {
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
-  if (str(ctx.params.type).trim() !== '4') return fail('不支持的收藏类型');
+// Of the favourites, kind "4" is the forum's: its posts.
+contributeFavouriteList('4', (ctx, user) => {
   const t = forumTables(ctx.store);
   const posts = favouritePosts(t, user.id);
   return ok({ list: pageOf(posts, ctx.params.page, ctx.params.limit).map((p) => postRow(ctx, t, p)) });
 });
 
-const otherFavourites = findRoute('POST', '/zhibo/collect');
-route('POST', '/zhibo/collect', async (ctx) => {
-  if (str(ctx.params.type).trim() !== '4') {
-    return otherFavourites ? await otherFavourites.handler(ctx) : fail('不支持的收藏类型');
-  }
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
+contributeFavouriteToggle('4', (ctx, user) => {
   const t = forumTables(ctx.store);
   const post = visiblePost(t, idOf(ctx.params.id), user.id);
   if (!post) return fail('帖子不存在');

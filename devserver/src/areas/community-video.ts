@@ -8,12 +8,12 @@
 import { isEnvelope, requireUser, str } from '../auth';
 import { absolute, catalog, pageOf, type Goods } from '../catalog';
 import { fail, ok, type Envelope } from '../envelope';
-import { findRoute, route, type Ctx } from '../router';
+import { route, type Ctx } from '../router';
 import { seed, type Store, type User } from '../store';
 import { streamUrl } from '../stream';
 import { chinaTime } from './discovery-promo';
 import { homeTables, VIDEO_CATEGORIES, type ShortVideo } from './discovery-home';
-import { fansOf, follows, liveTables } from './live-room';
+import { contributeFollowable, contributeToFollow, fansOf, follows } from './live-room';
 import type { RecordedVideo } from './live-studio-centre';
 import { charCount, idOf, isWebAddress, MEMBER_IDS, personOf } from './community-people';
 
@@ -269,28 +269,14 @@ route('GET', '/zhibo/live/comment', (ctx) => {
   return ok({ count: list.length }, '评论成功');
 });
 
-// Following is the live room's endpoint; the feed also follows uploaders who have no live room,
-// and reads the new state from the answer's `is_follow`.
-const liveFollow = findRoute('GET', '/zhibo/live/follow');
-route('GET', '/zhibo/live/follow', async (ctx) => {
-  const type = str(ctx.params.type).trim();
-  let answer: Envelope | undefined = liveFollow ? await liveFollow.handler(ctx) : undefined;
-  if (answer !== undefined && answer.errmsg === '主播不存在' && ctx.store.userById(ctx.uid)) {
-    const uploader = idOf(ctx.params.anchor_id);
-    const uploads = uploader !== null && recorded(ctx.store).some((v) => v.uid === uploader);
-    if (uploader !== null && uploads && uploader !== ctx.uid && (type === '1' || type === '2')) {
-      const key = `${ctx.uid}:${uploader}`;
-      if (type === '1') liveTables(ctx.store).follows.add(key);
-      else liveTables(ctx.store).follows.delete(key);
-      answer = ok(
-        { type: Number(type), fans: fansOf(ctx.store, uploader) },
-        type === '1' ? '关注成功' : '已取消关注',
-      );
-    }
-  }
-  if (answer === undefined || String(answer.errcode) !== '0') return answer ?? fail('参数错误');
-  return { ...answer, is_follow: type === '1' ? 1 : 0 };
+// Following is the live room's endpoint; the feed also follows uploaders who have no live room
+// (but not oneself), and reads the new state from the answer's `is_follow`.
+contributeFollowable('uploaders', (ctx, caller) => {
+  const uploader = idOf(ctx.params.anchor_id);
+  if (uploader === null || uploader === caller.id) return undefined;
+  return recorded(ctx.store).some((v) => v.uid === uploader) ? uploader : undefined;
 });
+contributeToFollow('feed', (_ctx, type) => ({ is_follow: type === 1 ? 1 : 0 }));
 
 // The categories a video is published in: the grid's, but the first (which lists them all).
 route('GET', '/zhibo/video/get-createtype', () =>

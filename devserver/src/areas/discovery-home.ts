@@ -5,7 +5,7 @@
 import { str } from '../auth';
 import { absolute, addBannerSet, bannersOf, catalog, pageOf } from '../catalog';
 import { fail, ok } from '../envelope';
-import { findRoute, route } from '../router';
+import { route } from '../router';
 import { seed, type Store } from '../store';
 
 /** The category of every room (and every video) that comes first in the strip. */
@@ -166,12 +166,11 @@ addBannerSet('1', (origin, c) => {
   ];
 });
 
-// The banner endpoint serves every page's set; another area may have registered it already.
-if (!findRoute('GET', '/zhibo/index/banner')) {
-  route('GET', '/zhibo/index/banner', (ctx) =>
-    ok({ list: bannersOf(ctx.params.type, ctx.origin, catalog(ctx.store)) }),
-  );
-}
+// The banner endpoint serves every page's set: the home's "1" above, the others as their areas
+// add them (the seckill page's "4").
+route('GET', '/zhibo/index/banner', (ctx) =>
+  ok({ list: bannersOf(ctx.params.type, ctx.origin, catalog(ctx.store)) }),
+);
 
 // The featured tab's hot goods: on sale and marked hot, best sellers first.
 route('GET', '/zhibo/live/hot-list', (ctx) => {

@@ -3,9 +3,9 @@
 // the seckill banners. Seckill and activity pages are public; the sign-in and the records need a
 // login. Days are counted in China time, as the operator's server does.
 import { isEnvelope, requireUser, str } from '../auth';
-import { absolute, addBannerSet, bannersOf, catalog, pageOf, type Catalog, type Goods } from '../catalog';
+import { absolute, addBannerSet, catalog, pageOf, type Catalog, type Goods } from '../catalog';
 import { fail, ok } from '../envelope';
-import { findRoute, route } from '../router';
+import { route } from '../router';
 import { seed, type Store } from '../store';
 import { contributeBillList } from './bills';
 
@@ -248,13 +248,6 @@ addBannerSet('4', (origin, c) => {
     },
   ];
 });
-
-// The banner endpoint serves every page's set; the home area may have registered it already.
-if (!findRoute('GET', '/zhibo/index/banner')) {
-  route('GET', '/zhibo/index/banner', (ctx) =>
-    ok({ list: bannersOf(ctx.params.type, ctx.origin, catalog(ctx.store)) }),
-  );
-}
 
 function signState(p: Promo, uid: number): SignState {
   let s = p.signs.get(uid);

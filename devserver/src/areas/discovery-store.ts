@@ -1,12 +1,14 @@
 // Discovery endpoints (store): the public store front (detail with its decoration, goods with a
 // keyword search), the store's coupons for shoppers with claiming (once per user), following a
 // store, and the visit log of the store front and the product page.
+import { Reactions } from '../answer-parts';
 import { isEnvelope, requireUser, str } from '../auth';
 import { absolute, catalog, pageOf, type StoreRecord } from '../catalog';
 import { fail, ok } from '../envelope';
 import type { Ctx } from '../router';
 import { route } from '../router';
 import { seed, type Store } from '../store';
+import { contributeFavouriteToggle } from './favourites';
 import { collectGoods } from './shop-goods';
 
 export interface StoreCoupon {
@@ -105,13 +107,23 @@ function onSale(ctx: Ctx, uid: number) {
   return catalog(ctx.store).goods.filter((g) => g.store_uid === uid && g.isup === 1);
 }
 
+const storeSeen = new Reactions<[store: Store, viewer: number, front: StoreRecord]>('the store front');
+
+/** Tells an area of every store front a logged-in user was shown (the personal centre's footprints). */
+export function whenStoreSeen(
+  name: string,
+  react: (store: Store, viewer: number, front: StoreRecord) => void,
+): void {
+  storeSeen.add(name, react);
+}
+
 route('GET', '/zhibo/live/store-detail', (ctx) => {
   const s = storeByOwner(ctx, ctx.params.aid);
   if (!s) return fail('店铺不存在');
   const goods = onSale(ctx, s.uid);
   const me = viewer(ctx);
   const pic = (path: string) => (path === '' ? '' : absolute(ctx.origin, path));
-  return ok({
+  const answer = ok({
     store: {
       id: s.id,
       uid: s.uid,
@@ -129,6 +141,8 @@ route('GET', '/zhibo/live/store-detail', (ctx) => {
       is_collect: me !== null && tables(ctx).follows.has(`${me}:${s.id}`),
     },
   });
+  if (me !== null) storeSeen.tell(ctx.store, me, s);
+  return answer;
 });
 
 // The store's goods on sale: type "2" is the store front's recommendation (best sellers first),
@@ -202,14 +216,14 @@ route('GET', '/zhibo/per/receive-coupon', (ctx) => {
 });
 
 // Favourites: type "1" makes a goods item a favourite or no longer one, by the goods id; type
-// "2" follows or unfollows a store by the store's own id; status 1 when it is one now. The other
-// kinds belong to the pages that favourite them.
-route('POST', '/zhibo/collect', (ctx) => {
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
-  const type = str(ctx.params.type);
-  if (type === '1') return collectGoods(ctx, user.id);
-  if (type !== '2') return fail('不支持的收藏类型');
+// "2" follows or unfollows a store by the store's own id; status 1 when it is one now. These two
+// kinds are read as sent: a type with spaces round it is not theirs.
+contributeFavouriteToggle('1', (ctx, user) =>
+  str(ctx.params.type) === '1' ? collectGoods(ctx, user.id) : undefined,
+);
+
+contributeFavouriteToggle('2', (ctx, user) => {
+  if (str(ctx.params.type) !== '2') return undefined;
   const id = intParam(ctx.params.id);
   const s = id === null ? undefined : catalog(ctx.store).stores.find((x) => x.id === id);
   if (!s) return fail('店铺不存在');

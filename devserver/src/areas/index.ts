@@ -1,8 +1,10 @@
-// Every area module registers its endpoints when imported.
+// Every area module registers its endpoints when imported, in any order: an answer that several
+// areas have a hand in is built by its own area from what the others contribute (../answer-parts).
 import './home';
 import './login';
 import './per';
 import './bills';
+import './favourites';
 import './img';
 import './account';
 import './discovery-home';
@@ -35,6 +37,5 @@ import './store-goods';
 import './store-goods-home';
 import './store-goods-choices';
 import './wallet';
-// after the anchor centre and the store home: it extends their store index answer
 import './merchant';
 import './merchant-shop';

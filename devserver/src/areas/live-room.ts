@@ -7,6 +7,7 @@
 // Coins are the `coin` field of the user record (the user-centre answer carries it); a gift is
 // charged here, and only a charged gift can be announced on the room's chat.
 import { streamUrl } from '../stream';
+import { Contributions, Opinions, type Part } from '../answer-parts';
 import { isEnvelope, requireUser, str } from '../auth';
 import { absolute, catalog, type Goods } from '../catalog';
 import { fail, ok, type Envelope } from '../envelope';
@@ -355,6 +356,30 @@ function isAnchor(store: Store, id: number): boolean {
   return homeTables(store).rooms.some((r) => r.uid === id);
 }
 
+/** 1 follows, 2 unfollows. */
+export type FollowType = 1 | 2;
+
+/** Whom a follow names when it names no anchor of a room, as the areas that show other people say. */
+const othersFollowed = new Opinions<[Ctx, User], number>('the people followed');
+
+/**
+ * Lets an area that shows people who run no room have them followed too: `whom` answers the user
+ * the request names, when that area shows them and the caller may follow them.
+ */
+export function contributeFollowable(
+  name: string,
+  whom: (ctx: Ctx, caller: User) => number | undefined,
+): void {
+  othersFollowed.add(name, whom);
+}
+
+const followParts = new Contributions<[Ctx, FollowType]>('the follow answer');
+
+/** Adds an area's fields, under the area's name, to every successful follow answer. */
+export function contributeToFollow(name: string, make: (ctx: Ctx, type: FollowType) => Part): void {
+  followParts.add(name, make);
+}
+
 // type 1 follows, 2 unfollows; the answer carries the new follow count
 route('GET', '/zhibo/live/follow', (ctx) => {
   const user = requireUser(ctx);
@@ -363,13 +388,21 @@ route('GET', '/zhibo/live/follow', (ctx) => {
   if (type !== '1' && type !== '2') return fail('参数错误');
   const text = str(ctx.params.anchor_id).trim();
   const anchorId = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
-  if (!isAnchor(ctx.store, anchorId)) return fail('主播不存在');
-  if (anchorId === user.id) return fail('不能关注自己');
-  const key = `${user.id}:${anchorId}`;
+  let followed: number;
+  if (isAnchor(ctx.store, anchorId)) {
+    if (anchorId === user.id) return fail('不能关注自己');
+    followed = anchorId;
+  } else {
+    const other = othersFollowed.first(ctx, user);
+    if (other === undefined) return fail('主播不存在');
+    followed = other;
+  }
+  const key = `${user.id}:${followed}`;
   if (type === '1') liveTables(ctx.store).follows.add(key);
   else liveTables(ctx.store).follows.delete(key);
+  const base = { type: Number(type), fans: fansOf(ctx.store, followed) };
   return ok(
-    { type: Number(type), fans: fansOf(ctx.store, anchorId) },
+    followParts.merge(base, followParts.parts(ctx, type === '1' ? 1 : 2)),
     type === '1' ? '关注成功' : '已取消关注',
   );
 });

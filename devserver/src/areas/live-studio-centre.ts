@@ -1,6 +1,8 @@
-// The anchor centre and the anchor's data pages: the centre's figures ("/zhibo/store/index"), the
-// fans by kind, the diamond goods zones, and the anchor's recorded short videos with deleting.
-// The balance is what the anchor's lives earned from gifts.
+// The anchor centre and the anchor's data pages: the centre's figures ("/zhibo/store/index", with
+// what the store home and the shop's profile contribute to it), the fans by kind, the diamond
+// goods zones, and the anchor's recorded short videos with deleting. The balance is what the
+// anchor's lives earned from gifts.
+import { Contributions, type Part } from '../answer-parts';
 import { isEnvelope, requireUser, str } from '../auth';
 import { absolute, catalog, pageOf, type Goods } from '../catalog';
 import { fail, ok } from '../envelope';
@@ -81,22 +83,40 @@ function intFlag(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** What one area adds to the store index: fields of the user's record, and others beside it. */
+export interface StoreIndexPart {
+  user?: Part;
+  [beside: string]: unknown;
+}
+
+const storeIndexParts = new Contributions<[Ctx, User], StoreIndexPart>('the store index');
+
+/**
+ * Adds an area's part, under the area's name, to every successful store index: the store home its
+ * figures, the shop its profile. A part may replace a field of the centre's own record; the parts'
+ * new fields follow the record's in the order of the parts' names ("home" before "profile").
+ */
+export function contributeToStoreIndex(name: string, make: (ctx: Ctx, user: User) => StoreIndexPart): void {
+  storeIndexParts.add(name, make);
+}
+
 route('GET', '/zhibo/store/index', (ctx) => {
   const user = requireUser(ctx);
   if (isEnvelope(user)) return user;
   const runsStore = catalog(ctx.store).stores.some((s) => s.uid === user.id);
-  return ok({
-    user: {
-      id: user.id,
-      headimgurl: picture(ctx.origin, user.headimgurl),
-      nickname: user.nickname,
-      phone: user.phone,
-      balance: centsText(anchorBalanceCents(ctx.store, user.id)),
-      is_store: runsStore ? 1 : intFlag(user.is_store),
-      is_master: intFlag(user.is_master),
-      fans: fansOf(ctx.store, user.id),
-    },
-  });
+  const record = {
+    id: user.id,
+    headimgurl: picture(ctx.origin, user.headimgurl),
+    nickname: user.nickname,
+    phone: user.phone,
+    balance: centsText(anchorBalanceCents(ctx.store, user.id)),
+    is_store: runsStore ? 1 : intFlag(user.is_store),
+    is_master: intFlag(user.is_master),
+    fans: fansOf(ctx.store, user.id),
+  };
+  return ok(
+    storeIndexParts.around('user', record, storeIndexParts.parts(ctx, user), 'the store index record'),
+  );
 });
 
 interface FanRow {

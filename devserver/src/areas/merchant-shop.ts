@@ -5,12 +5,13 @@
 // state. Every call works on the caller's own store only.
 import { absolute, catalog, pageOf, type Goods, type StoreRecord } from '../catalog';
 import type { Param } from '../encoding';
-import { ok, type Envelope } from '../envelope';
-import { findRoute, route, type Ctx } from '../router';
+import { ok } from '../envelope';
+import { route, type Ctx } from '../router';
 import { centsOf, centsText, extraOf, goodsById, nowSeconds, refuse, shop } from '../shop';
 import { seed, type Store } from '../store';
 import { charCount } from './community-people';
 import { chinaTime } from './discovery-promo';
+import { contributeToStoreIndex } from './live-studio-centre';
 import { checkPicture, masterStateOf, pictureAddress, storeStateOf } from './merchant-model';
 import { withUser } from './shop-goods';
 import { ownStoreOf, storeGoodsOf, withOwnStore } from './store-goods';
@@ -109,19 +110,12 @@ const pic = (ctx: Ctx, path: string) => pictureAddress(ctx.origin, path);
 
 // ---- the profile
 
-// The store index belongs to the anchor centre and the store home; it gains the shop profile,
-// and the store and craftsman states as the applications hold them.
-const storeIndex = findRoute('GET', '/zhibo/store/index');
-route('GET', '/zhibo/store/index', async (ctx) => {
-  const answer: Envelope | undefined = storeIndex ? await storeIndex.handler(ctx) : undefined;
-  if (answer === undefined || String(answer.errcode) !== '0') return answer;
-  const user = ctx.store.userById(ctx.uid);
-  if (!user) return answer;
+// The store index belongs to the anchor centre; it gains the shop profile, and the store and
+// craftsman states as the applications hold them (in place of the centre's own flags).
+contributeToStoreIndex('profile', (ctx, user) => {
   const own = ownStoreOf(ctx.store, user.id);
   return {
-    ...answer,
     user: {
-      ...((answer.user ?? {}) as Record<string, unknown>),
       is_store: storeStateOf(ctx.store, user),
       is_master: masterStateOf(user),
       store_name: own?.store_name ?? '',

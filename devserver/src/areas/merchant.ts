@@ -3,10 +3,9 @@
 // through the payment stand-in, kinds "3" and "6"), the store deposit (kind "9"), the craftsman
 // classes and levels, and the agreements in HTML. Each caller sends and reads only their own
 // application; the states and the operator's decision are the model's (./merchant-model).
-import { isEnvelope, requireUser } from '../auth';
 import type { Param } from '../encoding';
 import { fail, ok, type Envelope } from '../envelope';
-import { findRoute, route, type Ctx } from '../router';
+import { route, type Ctx } from '../router';
 import { centsOf, centsText, newNumber, nowSeconds, refuse, shop } from '../shop';
 import type { Store, User } from '../store';
 import { charCount } from './community-people';
@@ -38,6 +37,7 @@ import {
 } from './merchant-model';
 import { idNumberOf } from './mine-realname';
 import { answer, withUser } from './shop-goods';
+import { contributeFeeRefusal } from './shop-payments';
 import { ownStoreOf, withOwnStore } from './store-goods';
 
 const PHONE = /^1[3456789]\d{9}$/;
@@ -217,24 +217,17 @@ route('GET', '/zhibo/master/get-amount', (ctx) => withUser(ctx, (user) => feeAns
 
 // The payment stand-in charges the fee; a fee is paid only for an application that awaits it
 // (a caller with no application at all is the stand-in's own business).
-function guardFee(path: string, kind: FeeKind): void {
-  const pay = findRoute('POST', path);
-  route('POST', path, async (ctx) => {
-    const user = requireUser(ctx);
-    if (isEnvelope(user)) return user;
+for (const kind of ['store', 'master'] as const) {
+  contributeFeeRefusal(kind, 'applications', (ctx, user) => {
     const has =
       kind === 'store'
         ? storeApplicationOf(ctx.store, user.id) !== undefined
         : masterApplicationOf(ctx.store, user.id) !== undefined;
     const state = kind === 'store' ? storeStateOf(ctx.store, user) : masterStateOf(user);
-    if (has && state !== FEE_UNPAID) return fail('该申请无需支付信息服务费');
-    if (has && !feeDue(ctx.store, kind)) return fail('该申请无需支付信息服务费');
-    return pay ? pay.handler(ctx) : fail('接口不存在', 404);
+    if (has && (state !== FEE_UNPAID || !feeDue(ctx.store, kind))) return '该申请无需支付信息服务费';
+    return undefined;
   });
 }
-
-guardFee('/zhibo/store/apply-pay', 'store');
-guardFee('/zhibo/master/apply-pay', 'master');
 
 // ---- the craftsman applications
 

@@ -1,16 +1,19 @@
 // The favourites and footprints of the personal centre. Favourite goods (kind 1) and followed
-// stores (kind 2) are kept where they are toggled (the shop and the store area); the forum lists
-// its favourite posts (kind 4) itself. Footprints are written when a logged-in user opens a
-// product page or a store front: one per goods item or store, moved to the top when seen again;
-// they are listed a page at a time and deleted in batches, each user only their own.
+// stores (kind 2) are kept where they are toggled (the shop and the store area) and listed here;
+// the forum lists its favourite posts (kind 4) itself. Footprints are written when a logged-in
+// user is shown a product page or a store front: one per goods item or store, moved to the top
+// when seen again; they are listed a page at a time and deleted in batches, each user only their
+// own.
 import { str } from '../auth';
 import { absolute, catalog, pageOf, type StoreRecord } from '../catalog';
 import type { Param } from '../encoding';
-import { fail, ok, type Envelope } from '../envelope';
-import { findRoute, route, type Ctx } from '../router';
+import { ok, type Envelope } from '../envelope';
+import { route, type Ctx } from '../router';
 import { extraOf, goodsById, refuse, shop, specsOf } from '../shop';
 import { seed, type Store } from '../store';
-import { withUser } from './shop-goods';
+import { whenStoreSeen } from './discovery-store';
+import { contributeFavouriteList } from './favourites';
+import { whenGoodsSeen, withUser } from './shop-goods';
 
 /** A page's rows with `count`, the number of rows on this page: a full page may have more. */
 function pageReply(rows: unknown[]): Envelope {
@@ -77,21 +80,15 @@ function followedStores(ctx: Ctx, uid: number): StoreRecord[] {
   return rows;
 }
 
-// The favourite posts (kind 4) stay with the forum; goods (1) and stores (2) are listed here.
-const forumFavourites = findRoute('GET', '/zhibo/collectLists');
-route('GET', '/zhibo/collectLists', async (ctx) => {
-  const type = str(ctx.params.type).trim();
-  if (type === '4') return forumFavourites ? await forumFavourites.handler(ctx) : fail('不支持的收藏类型');
-  return withUser(ctx, (user) => {
-    if (type === '1')
-      return pageReply(pageOf(favouriteGoods(ctx, user.id), ctx.params.page, ctx.params.limit));
-    if (type === '2')
-      return pageReply(
-        pageOf(followedStores(ctx, user.id), ctx.params.page, ctx.params.limit).map((s) => storeRow(ctx, s)),
-      );
-    return refuse('不支持的收藏类型');
-  });
-});
+// Of the favourites, goods (kind 1) and followed stores (kind 2) are listed here.
+contributeFavouriteList('1', (ctx, user) =>
+  pageReply(pageOf(favouriteGoods(ctx, user.id), ctx.params.page, ctx.params.limit)),
+);
+contributeFavouriteList('2', (ctx, user) =>
+  pageReply(
+    pageOf(followedStores(ctx, user.id), ctx.params.page, ctx.params.limit).map((s) => storeRow(ctx, s)),
+  ),
+);
 
 // ---- footprints
 
@@ -136,29 +133,9 @@ export function recordFootprint(store: Store, uid: number, type: FootKind, targe
   t.footprints.push({ foot_id: t.nextId++, uid, type, target, seen: t.views, at });
 }
 
-/** Wraps a page's read so that a successful answer to a logged-in user leaves a footprint. */
-function leavesFootprint(path: string, type: FootKind, targetOf: (ctx: Ctx, answer: Envelope) => string) {
-  const read = findRoute('GET', path);
-  if (!read) throw new Error(`${path} must be registered before its footprints`);
-  route('GET', path, async (ctx) => {
-    const answer = await read.handler(ctx);
-    const user = ctx.store.userById(ctx.uid);
-    if (answer !== undefined && String(answer.errcode) === '0' && user) {
-      const target = targetOf(ctx, answer);
-      if (target !== '') recordFootprint(ctx.store, user.id, type, target);
-    }
-    return answer;
-  });
-}
-
-const recordId = (answer: Envelope, part: string, key: string): string => {
-  const rec = answer[part];
-  const value = typeof rec === 'object' && rec !== null ? (rec as Record<string, unknown>)[key] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-};
-
-leavesFootprint('/zhibo/goods/detail', 1, (_ctx, answer) => recordId(answer, 'goods', 'id'));
-leavesFootprint('/zhibo/live/store-detail', 2, (_ctx, answer) => recordId(answer, 'store', 'uid'));
+// a product page or a store front shown to a logged-in user leaves a footprint
+whenGoodsSeen('footprints', (store, viewer, goods) => recordFootprint(store, viewer.id, 1, goods.id));
+whenStoreSeen('footprints', (store, viewer, front) => recordFootprint(store, viewer, 2, String(front.uid)));
 
 function footprintRow(ctx: Ctx, f: Footprint) {
   if (f.type === 1) {

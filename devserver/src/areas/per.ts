@@ -26,15 +26,5 @@ route('GET', '/zhibo/per/index', (ctx) => {
   const user = requireUser(ctx);
   if (isEnvelope(user)) return user;
   const headimgurl = user.headimgurl.startsWith('/') ? `${ctx.origin}${user.headimgurl}` : user.headimgurl;
-  const contributed = parts.parts(ctx, user);
-  const record = parts.merge(
-    { ...user, headimgurl },
-    contributed.map(([name, part]) => [name, part.user ?? {}]),
-    'the user record',
-  );
-  const beside = parts.merge(
-    {},
-    contributed.map(([name, { user: _record, ...others }]) => [name, others]),
-  );
-  return ok({ user: record, ...beside });
+  return ok(parts.around('user', { ...user, headimgurl }, parts.parts(ctx, user), 'the user record'));
 });

@@ -1,9 +1,10 @@
 // Shop endpoints of the goods and the cart: the product page's detail with its specs and
-// store, the goods reviews, the goods favourite (through the favourites route of the store area),
+// store, the goods reviews, the goods favourite (toggled through the store area's favourite kinds),
 // and the cart of each user: adding (the same goods and spec merge into one line), the list by
 // store, changing a quantity and deleting lines. Every call needs a login.
+import { Reactions } from '../answer-parts';
 import { isEnvelope, requireUser, str } from '../auth';
-import { absolute, pageOf } from '../catalog';
+import { absolute, pageOf, type Goods } from '../catalog';
 import { fail, ok, type Envelope } from '../envelope';
 import { route, type Ctx } from '../router';
 import {
@@ -24,7 +25,7 @@ import {
   type CartLine,
   type Spec,
 } from '../shop';
-import type { User } from '../store';
+import type { Store, User } from '../store';
 
 /** Runs a handler body that refuses by throwing; other errors stay errors. */
 export function answer(run: () => Envelope): Envelope {
@@ -54,6 +55,13 @@ function specRecord(ctx: Ctx, s: Spec) {
   };
 }
 
+const goodsSeen = new Reactions<[store: Store, viewer: User, goods: Goods]>('the product page');
+
+/** Tells an area of every product page a logged-in user was shown (the personal centre's footprints). */
+export function whenGoodsSeen(name: string, react: (store: Store, viewer: User, goods: Goods) => void): void {
+  goodsSeen.add(name, react);
+}
+
 // The product page and its reviews load for a visitor too (no favourite then).
 route('GET', '/zhibo/goods/detail', (ctx) =>
   answer(() => {
@@ -64,7 +72,7 @@ route('GET', '/zhibo/goods/detail', (ctx) =>
     const extra = extraOf(ctx.store, g);
     const specs = specsOf(ctx.store, g.id);
     const pic = (path: string) => absolute(ctx.origin, path);
-    return ok({
+    const page = ok({
       goods: {
         id: g.id,
         name: g.name,
@@ -99,6 +107,8 @@ route('GET', '/zhibo/goods/detail', (ctx) =>
       // the customer-service account of the store, shown on the chat page
       kf_token: `kf_store_${s.uid}`,
     });
+    if (user) goodsSeen.tell(ctx.store, user, g);
+    return page;
   }),
 );
 

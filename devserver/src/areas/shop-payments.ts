@@ -1,9 +1,11 @@
 // Shop endpoints of the payments: the payment request of each payment kind other than the goods
-// order (store-opening and craftsman fees, an unpaid store order, a recharge package or a balance
-// recharge, a goods deposit and a deposit order), the payment sheet's result poll, and the
-// stand-ins of the WeChat and Alipay apps that the app's browser side calls. The stand-ins need
-// no login (they play the payment apps) but settle only payments the server handed out and that
-// are still pending; what they report follows the tests' outcome control.
+// order (store-opening and craftsman fees, unless the applications' area refuses them, an unpaid
+// store order, a recharge package or a balance recharge, a goods deposit and a deposit order),
+// the payment sheet's result poll, and the stand-ins of the WeChat and Alipay apps that the app's
+// browser side calls. The stand-ins need no login (they play the payment apps) but settle only
+// payments the server handed out and that are still pending; what they report follows the tests'
+// outcome control.
+import { Opinions } from '../answer-parts';
 import { str } from '../auth';
 import { fail, ok } from '../envelope';
 import { route, type Ctx } from '../router';
@@ -26,6 +28,7 @@ import {
 } from '../shop';
 import { parseOrderString, paymentReply, verifyOrderString, wechatRequestMatches } from '../shop-pay';
 import type { User } from '../store';
+import type { FeeKind } from './merchant-model';
 import { answer, withUser } from './shop-goods';
 import { amountCents } from './wallet-ledger';
 
@@ -49,14 +52,40 @@ function pay(ctx: Ctx, user: User, kind: PaymentKind, amount: string, subject: s
   return ok(paymentReply(ctx.store, payment, ctx.origin));
 }
 
+const feeRefusals: Record<FeeKind, Opinions<[Ctx, User], string>> = {
+  store: new Opinions('the store-opening fee'),
+  master: new Opinions('the craftsman fee'),
+};
+
+/**
+ * Lets the area that keeps the applications refuse a fee payment (one that nothing awaits):
+ * `refusal` answers the text the payer is shown, or undefined to let the fee be charged.
+ */
+export function contributeFeeRefusal(
+  kind: FeeKind,
+  name: string,
+  refusal: (ctx: Ctx, user: User) => string | undefined,
+): void {
+  feeRefusals[kind].add(name, refusal);
+}
+
+function checkFee(ctx: Ctx, user: User, kind: FeeKind): void {
+  const refused = feeRefusals[kind].first(ctx, user);
+  if (refused !== undefined) refuse(refused);
+}
+
 route('POST', '/zhibo/store/apply-pay', (ctx) =>
-  withUser(ctx, (user) => pay(ctx, user, '3', STORE_APPLY_FEE, '店铺入驻信息服务费', { what: 'storeApply' })),
+  withUser(ctx, (user) => {
+    checkFee(ctx, user, 'store');
+    return pay(ctx, user, '3', STORE_APPLY_FEE, '店铺入驻信息服务费', { what: 'storeApply' });
+  }),
 );
 
 route('POST', '/zhibo/master/apply-pay', (ctx) =>
-  withUser(ctx, (user) =>
-    pay(ctx, user, '6', MASTER_APPLY_FEE, '匠人入驻信息服务费', { what: 'masterApply' }),
-  ),
+  withUser(ctx, (user) => {
+    checkFee(ctx, user, 'master');
+    return pay(ctx, user, '6', MASTER_APPLY_FEE, '匠人入驻信息服务费', { what: 'masterApply' });
+  }),
 );
 
 route('POST', '/zhibo/per/to-pay', (ctx) =>

@@ -7,13 +7,12 @@
 // it, nothing else answers or logs it.
 import { randomBytes } from 'node:crypto';
 
-import { isEnvelope, requireUser } from '../auth';
-import type { Envelope } from '../envelope';
 import { ok } from '../envelope';
-import { findRoute, route } from '../router';
+import { route } from '../router';
 import { OPEN_AFTER_STATES, centsOf, centsText, closeExpiredOrders, nowSeconds, shop } from '../shop';
 import { seed, type Store } from '../store';
 import { chinaTime } from './discovery-promo';
+import { contributeToStoreIndex } from './live-studio-centre';
 import { ownStoreOf, storeGoodsOf, withOwnStore } from './store-goods';
 
 /** A store's account on the customer-service system. */
@@ -89,20 +88,12 @@ function storeFigures(store: Store, uid: number) {
 
 // The store index belongs to the anchor centre; a store owner's answer gains the store home's
 // figures beside the user record, and the store's customer-service account inside it.
-const centre = findRoute('GET', '/zhibo/store/index');
-route('GET', '/zhibo/store/index', async (ctx) => {
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
-  const answer: Envelope = centre
-    ? ((await centre.handler(ctx)) ?? ok({ user: {} }))
-    : ok({ user: { id: user.id, nickname: user.nickname } });
+contributeToStoreIndex('home', (ctx, user) => {
   const owner = ownStoreOf(ctx.store, user.id);
-  if (String(answer.errcode) !== '0' || !owner) return answer;
-  const record = (answer.user ?? {}) as Record<string, unknown>;
+  if (!owner) return {};
   const kefu = kefuOf(ctx.store, owner.uid);
   return {
-    ...answer,
-    user: kefu ? { ...record, ...kefu, kf_url: `${ctx.origin}/qv_chat` } : record,
+    user: kefu ? { ...kefu, kf_url: `${ctx.origin}/qv_chat` } : {},
     ...storeFigures(ctx.store, owner.uid),
   };
 });

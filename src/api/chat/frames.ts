@@ -2,7 +2,7 @@
 // The client writes {"type", "data"} with the members of `data` always in the same order, the
 // order the chat server has always received them in; the server writes flat objects with `type`,
 // `errcode` and `errmsg` plus the keys of their type.
-import type { ReplyRecord } from '../endpoint';
+import { isRec, type ReplyRecord } from '../replyShapes';
 
 /** The logged-in user as the chat knows it: `data.user` of "/zhibo/login/loaduser". */
 export interface ChatUser {
@@ -13,10 +13,6 @@ export interface ChatUser {
 
 /** Who the chat user is before the first user record arrived. */
 export const NO_CHAT_USER: ChatUser = { id: '0', nickname: '', headimgurl: '' };
-
-function isRecord(value: unknown): value is ReplyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text member: texts as they are, finite numbers in their digits, anything else absent. */
 function textOf(value: unknown): string | undefined {
@@ -37,7 +33,7 @@ function kept(value: unknown): unknown {
 
 /** The chat user of a user record; what is missing reads as empty. */
 export function chatUserOf(user: unknown): ChatUser {
-  if (!isRecord(user)) return NO_CHAT_USER;
+  if (!isRec(user)) return NO_CHAT_USER;
   return {
     id: idText(user.id),
     nickname: textOf(user.nickname) ?? '',
@@ -194,7 +190,7 @@ export type FrameReading =
 export type MissingErrcode = 'ignore' | 'valid';
 
 function rowsOf(value: unknown): ReplyRecord[] | undefined {
-  return Array.isArray(value) ? value.filter(isRecord) : undefined;
+  return Array.isArray(value) ? value.filter(isRec) : undefined;
 }
 
 const IGNORED: FrameReading = { kind: 'ignored' };
@@ -208,7 +204,7 @@ export function readServerFrame(data: unknown, missingErrcode: MissingErrcode): 
   } catch {
     return IGNORED;
   }
-  if (!isRecord(parsed)) return IGNORED;
+  if (!isRec(parsed)) return IGNORED;
   const f = parsed;
   if (f.errcode === undefined || f.errcode === null) {
     if (missingErrcode === 'ignore') return IGNORED;

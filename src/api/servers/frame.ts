@@ -20,19 +20,20 @@
 // Clients hold no state: their methods are plain functions on one exported object.
 import { log } from '../../core/log';
 import type { ParamMap } from '../encoding';
-import { call, endpoint, partOf, type Endpoint, type ReplyPart, type TokenPlace } from '../endpoint';
-import { HttpFailure, type Reply } from '../httpUtil';
+import { callWithMap, endpoint, partOf, type AnyEndpoint, type ReplyPart, type TokenPlace } from '../endpoint';
+import { HttpFailure } from '../httpUtil';
+import type { ReplyRecord } from '../replyShapes';
 
-export type { ParamMap, Reply, ReplyPart, TokenPlace };
+export type { ParamMap, ReplyRecord, ReplyPart, TokenPlace };
 export { HttpFailure };
 
 /** The success callback; `V` is what the method hands on (the whole reply, or a part of it). */
-export type OnSuccess<V = Reply> = (value: V) => void;
+export type OnSuccess<V = ReplyRecord> = (value: V) => void;
 export type OnError = (errmsg: string | null, failure?: HttpFailure) => void;
 /** The one callback of an unchecked method, and checkLive's error callback: the whole reply. */
-export type OnReply = (reply: Reply, failure?: HttpFailure) => void;
+export type OnReply = (reply: ReplyRecord, failure?: HttpFailure) => void;
 
-export type Method<V = Reply> = (
+export type Method<V = ReplyRecord> = (
   params: ParamMap,
   onSuccess: OnSuccess<V>,
   onError: OnError,
@@ -40,7 +41,7 @@ export type Method<V = Reply> = (
 export type OneCallbackMethod = (params: ParamMap, onReply: OnReply) => Promise<void>;
 
 /** Stands in for the reply when none came: a refusal without a message. */
-export const NO_REPLY: Readonly<Reply> = Object.freeze({ errcode: -1 });
+export const NO_REPLY: Readonly<ReplyRecord> = Object.freeze({ errcode: -1 });
 
 export interface Call {
   verb: 'GET' | 'POST';
@@ -66,13 +67,13 @@ export interface CheckedOptions {
 
 /** Hands one outcome of a checked endpoint to the page's callbacks. */
 async function checked(
-  ep: Endpoint<unknown>,
+  ep: AnyEndpoint,
   params: ParamMap,
   onSuccess: OnSuccess<never>,
   onError: OnError | OnReply,
   errorGetsReply: boolean,
 ): Promise<void> {
-  const outcome = await call(ep, params);
+  const outcome = await callWithMap(ep, params);
   const name = ep.name;
   if (outcome.kind === 'ok') {
     const value = partOf(outcome.reply, ep.part) as never;
@@ -84,7 +85,7 @@ async function checked(
         : (onError as OnError)(null, outcome.failure),
     );
   } else if (errorGetsReply) {
-    deliver(name, () => (onError as OnReply)(outcome.reply as Reply));
+    deliver(name, () => (onError as OnReply)(outcome.reply as ReplyRecord));
   } else {
     // null tells a page that no answer came (and was shown already); a refusal without readable
     // text still is a refusal, which the page shows with the shared failure text
@@ -93,10 +94,10 @@ async function checked(
 }
 
 /** Hands every reply of an endpoint, a refusal included, whole to the one callback. */
-async function unchecked(ep: Endpoint<unknown>, params: ParamMap, onReply: OnReply): Promise<void> {
-  const outcome = await call(ep, params);
+async function unchecked(ep: AnyEndpoint, params: ParamMap, onReply: OnReply): Promise<void> {
+  const outcome = await callWithMap(ep, params);
   deliver(ep.name, () =>
-    outcome.kind === 'noAnswer' ? onReply({ ...NO_REPLY }, outcome.failure) : onReply(outcome.reply as Reply),
+    outcome.kind === 'noAnswer' ? onReply({ ...NO_REPLY }, outcome.failure) : onReply(outcome.reply as ReplyRecord),
   );
 }
 
@@ -133,27 +134,27 @@ export function requestUnchecked(
 
 /** What the callback of a declared endpoint gets: the whole reply, or a part as it came. */
 export type CallbackValue<E> =
-  E extends Endpoint<unknown, infer P> ? (P extends 'whole' ? Reply : unknown) : never;
+  E extends AnyEndpoint<unknown, infer P> ? (P extends 'whole' ? ReplyRecord : unknown) : never;
 
 /** The two-callback method of a declared endpoint. */
-export function checkedMethod<E extends Endpoint<unknown>>(ep: E): Method<CallbackValue<E>> {
+export function checkedMethod<E extends AnyEndpoint>(ep: E): Method<CallbackValue<E>> {
   return (params, onSuccess, onError) => checked(ep, params, onSuccess as OnSuccess<never>, onError, false);
 }
 
 /** The two-callback method whose onError gets the whole reply (checkLive). */
 export function replyOnErrorMethod(
-  ep: Endpoint<unknown>,
+  ep: AnyEndpoint,
 ): (params: ParamMap, onSuccess: OnSuccess, onError: OnReply) => Promise<void> {
   return (params, onSuccess, onError) => checked(ep, params, onSuccess as OnSuccess<never>, onError, true);
 }
 
 /** The one-callback method of a declared endpoint. */
-export function uncheckedMethod(ep: Endpoint<unknown>): OneCallbackMethod {
+export function uncheckedMethod(ep: AnyEndpoint): OneCallbackMethod {
   return (params, onReply) => unchecked(ep, params, onReply);
 }
 
 /** The checked method of every endpoint of a table. */
-export function checkedMethods<T extends Record<string, Endpoint<unknown>>>(
+export function checkedMethods<T extends Record<string, AnyEndpoint>>(
   table: T,
 ): { readonly [K in keyof T]: Method<CallbackValue<T[K]>> } {
   const out: Record<string, Method<never>> = {};

@@ -1,40 +1,124 @@
 // The endpoints of the shopping side, each declared once: verb, path, token placement, the part of
-// the reply a success hands on, and a reply shape where the server sends fields loosely. Awaited
-// calls run them through the core (`call`); GoodsServer is their callback client.
-import { endpoints } from '../endpoint';
+// the reply a success hands on, a reply shape where the server sends fields loosely, and what each
+// call sends. Awaited calls run them through the core (`call`); GoodsServer is their callback client.
+import { endpoints, takes, type NoParams } from '../endpoint';
+import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
 
+/** One page of a goods list of a kind (the flash-sale and activity lists). */
+type GoodsPage = { type: string; page: number; limit: number };
+
+/** What add to cart sends, in the order the server reads it. */
+export type AddCartParams = {
+  goods_id: string;
+  num: number;
+  sid: string;
+  buy_type: string;
+  ship_id: string;
+  room_id: string;
+  store_id: string;
+  share_id: string;
+};
+
+/** The order that costs nothing, keys in the order the server reads them. */
+export type FreeOrderParams = {
+  aid: string | number;
+  pay_state: number;
+  cart: ParamValue[];
+  balance: string;
+  amount: string;
+  is_balance: string;
+  room_id: string;
+  list: ParamMap[];
+  is_seckill: number;
+  is_picked: 0 | 1;
+  /** Only for self-pickup: the picked text as the picker returned it. */
+  self_time?: string;
+};
+
 export const GoodsEndpoints = endpoints({
-  getBanner: { method: 'GET', path: '/zhibo/index/banner', token: 'param' },
+  getBanner: {
+    method: 'GET',
+    path: '/zhibo/index/banner',
+    token: 'param',
+    params: takes<{ type: number }>(),
+  },
   getSeckillList: {
     method: 'GET',
     path: '/zhibo/goods/seckill-list',
     token: 'param',
     shape: rowsReply('goods'),
+    params: takes<GoodsPage>(),
   },
   getActivityList: {
     method: 'GET',
     path: '/zhibo/goods/active-list',
     token: 'param',
     shape: rowsReply('goods'),
+    params: takes<GoodsPage>(),
   },
-  getGoodsDetails: { method: 'GET', path: '/zhibo/goods/detail', token: 'param' },
+  getGoodsDetails: {
+    method: 'GET',
+    path: '/zhibo/goods/detail',
+    token: 'param',
+    params: takes<{ id: string; room_id: string }>(),
+  },
   /** Declared with the reviews path; the callback method takes the address from its caller. */
   getServer: {
     method: 'GET',
     path: '/zhibo/goods/getgoodscomment',
     token: 'param',
     shape: rowsReply('list'),
+    params: takes<{ id: string; page: number; limit: number }>(),
   },
-  addCart: { method: 'GET', path: '/zhibo/goods/add-cart', token: 'param' },
-  getCartList: { method: 'GET', path: '/zhibo/index/cart', token: 'param' },
-  changeCartNum: { method: 'GET', path: '/zhibo/goods/save-cart', token: 'param' },
-  delCart: { method: 'POST', path: '/zhibo/goods/del-cart', token: 'url' },
+  addCart: { method: 'GET', path: '/zhibo/goods/add-cart', token: 'param', params: takes<AddCartParams>() },
+  getCartList: { method: 'GET', path: '/zhibo/index/cart', token: 'param', params: takes<NoParams>() },
+  changeCartNum: {
+    method: 'GET',
+    path: '/zhibo/goods/save-cart',
+    token: 'param',
+    params: takes<{ cart_id: string; num: number }>(),
+  },
+  /** The form body carries one cart_id[] pair per id, in order. */
+  delCart: {
+    method: 'POST',
+    path: '/zhibo/goods/del-cart',
+    token: 'url',
+    params: takes<{ cart_id: string[] }>(),
+  },
   // its answer carries the consignee's address
-  getOrder: { method: 'POST', path: '/zhibo/goods/get-order', token: 'url', quiet: true },
-  payOrder: { method: 'POST', path: '/zhibo/goods/create-order', token: 'url' },
+  getOrder: {
+    method: 'POST',
+    path: '/zhibo/goods/get-order',
+    token: 'url',
+    quiet: true,
+    params: takes<{ aid: string | number; list: ParamMap[]; is_seckill: number }>(),
+  },
+  payOrder: {
+    method: 'POST',
+    path: '/zhibo/goods/create-order',
+    token: 'url',
+    params: takes<FreeOrderParams>(),
+  },
   // Like every other POST here, without a stored token it sends "?jwt=null" and the server refuses.
-  sendComment: { method: 'POST', path: '/zhibo/per/goodscomment', token: 'url' },
-  collectProduct: { method: 'POST', path: '/zhibo/collect', token: 'url' },
-  submitTime: { method: 'POST', path: '/zhibo/statistics/add-log', token: 'url' },
+  sendComment: {
+    method: 'POST',
+    path: '/zhibo/per/goodscomment',
+    token: 'url',
+    params: takes<{ data: ParamMap[]; store_order_id: string }>(),
+  },
+  /** `type` names what is a favourite: "1" goods, "2" a store, "4" a forum post. */
+  collectProduct: {
+    method: 'POST',
+    path: '/zhibo/collect',
+    token: 'url',
+    params: takes<{ id: string; type: string }>(),
+  },
+  /** `type` 1 a product page, 2 a store front; `a_id` what was seen, when known. */
+  submitTime: {
+    method: 'POST',
+    path: '/zhibo/statistics/add-log',
+    token: 'url',
+    params: takes<{ type: number; a_id?: string; stop_time: number }>(),
+  },
 });

@@ -1,27 +1,76 @@
-// The endpoints of discovery and the forum, each declared once: verb, path, token placement, the part of
-// the reply a success hands on, and a reply shape where the server sends fields loosely. Awaited
-// calls run them through the core (`call`); HomeServer is their callback client.
-import { endpoints } from '../endpoint';
+// The endpoints of discovery and the forum, each declared once: verb, path, token placement, what a
+// call sends, the part of the reply a success hands on, and a reply shape where the server sends
+// fields loosely. Awaited calls run them through the core (`call`); HomeServer is their callback
+// client.
+import { endpoints, takes } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 
 export const HomeEndpoints = endpoints({
-  getFenleiList: { method: 'GET', path: '/zhibo/index/category', token: 'param' },
+  /** The top categories without an id (ceramics city), a category's children with one. */
+  getFenleiList: {
+    method: 'GET',
+    path: '/zhibo/index/category',
+    token: 'param',
+    params: takes<{ id?: string }>(),
+  },
+  /** A category's goods: paged on the catalogue pages, all at once on the children's list. */
   getGoodsList: {
     method: 'GET',
     path: '/zhibo/index/cate-goods-list',
     token: 'param',
     shape: rowsReply('goods'),
+    params: takes<{ id?: string; type?: string | number; limit?: number; page?: number }>(),
   },
-  upGoods: { method: 'GET', path: '/zhibo/index/up', token: 'param' },
-  search: { method: 'GET', path: '/zhibo/index/k-search', token: 'param', shape: rowsReply('lists') },
-  searchLive: { method: 'GET', path: '/zhibo/index/livesearch', token: 'param', shape: rowsReply('list') },
-  getKeywords: { method: 'GET', path: '/zhibo/index/get-user-keywords', token: 'param' },
-  TieZhiList: { method: 'GET', path: '/zhibo/discuz/lists', token: 'param', shape: rowsReply('list') },
-  MyTieZhiList: { method: 'GET', path: '/zhibo/discuz/myselfList', token: 'param', shape: rowsReply('list') },
+  /** Puts a goods on sale ("1") or takes it off ("0"). */
+  upGoods: {
+    method: 'GET',
+    path: '/zhibo/index/up',
+    token: 'param',
+    params: takes<{ id: string; is_up: '0' | '1' }>(),
+  },
+  /** Goods (type 2) or stores (type 5) for a keyword, in the keyword's own percent-encoding. */
+  search: {
+    method: 'GET',
+    path: '/zhibo/index/k-search',
+    token: 'param',
+    shape: rowsReply('lists'),
+    params: takes<{ keywords: string; type: number; limit: number; page: number }>(),
+  },
+  searchLive: {
+    method: 'GET',
+    path: '/zhibo/index/livesearch',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<{ keywords: string; page: number; limit: number }>(),
+  },
+  /** The hot words; the live-room search asks with no parameters at all. */
+  getKeywords: {
+    method: 'GET',
+    path: '/zhibo/index/get-user-keywords',
+    token: 'param',
+    params: takes<{ type?: number; limit?: number }>(),
+  },
+  /** A forum category's posts; the category id stays in its text form. */
+  TieZhiList: {
+    method: 'GET',
+    path: '/zhibo/discuz/lists',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<{ cat_id: string; page: number; limit: number }>(),
+  },
+  /** The user's own posts, or with `type` 4 the favourite posts. */
+  MyTieZhiList: {
+    method: 'GET',
+    path: '/zhibo/discuz/myselfList',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<{ type?: number; page: number; limit: number }>(),
+  },
   forumComments: {
     method: 'GET',
     path: '/zhibo/discuz/commentList',
     token: 'param',
     shape: rowsReply('list'),
+    params: takes<{ id: string; page: number; limit: number }>(),
   },
 });

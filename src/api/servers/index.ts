@@ -16,5 +16,5 @@ export {
   type OnReply,
   type OnSuccess,
   type ParamMap,
-  type Reply,
+  type ReplyRecord,
 } from './frame';

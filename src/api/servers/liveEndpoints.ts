@@ -1,43 +1,161 @@
 // The endpoints of live rooms, each declared once: verb, path, token placement, the part of
-// the reply a success hands on, and a reply shape where the server sends fields loosely. Awaited
-// calls run them through the core (`call`); LiveServer is their callback client.
-import { endpoints } from '../endpoint';
+// the reply a success hands on, what a call sends, and a reply shape where the server sends fields
+// loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
+import { endpoints, takes, type NoParams } from '../endpoint';
+
+/** A room goes by the room record's `id`, as text. */
+type RoomParams = { room_id: string };
 
 export const LiveEndpoints = endpoints({
-  myLive: { method: 'GET', path: '/zhibo/store/live-list', token: 'param' },
-  deleLive: { method: 'GET', path: '/zhibo/store/del-live', token: 'param' },
-  getRoomDetails: { method: 'GET', path: '/zhibo/live/liveroomdetail', token: 'param' },
-  theList: { method: 'GET', path: '/zhibo/live/the-list', token: 'param' },
-  offline: { method: 'GET', path: '/zhibo/live/xiaonline', token: 'param' },
-  getLiveGoods: { method: 'GET', path: '/zhibo/store/live-goods', token: 'param' },
-  getZbShopList: { method: 'GET', path: '/zhibo/live/shop-bag', token: 'param' },
+  myLive: { method: 'GET', path: '/zhibo/store/live-list', token: 'param', params: takes<NoParams>() },
+  /** A live is deleted by its id under the key `id` (ended, by `room_id`, below). */
+  deleLive: { method: 'GET', path: '/zhibo/store/del-live', token: 'param', params: takes<{ id: string }>() },
+  getRoomDetails: {
+    method: 'GET',
+    path: '/zhibo/live/liveroomdetail',
+    token: 'param',
+    params: takes<RoomParams>(),
+  },
+  theList: { method: 'GET', path: '/zhibo/live/the-list', token: 'param', params: takes<RoomParams>() },
+  offline: { method: 'GET', path: '/zhibo/live/xiaonline', token: 'param', params: takes<RoomParams>() },
+  /** `type` 1 lists the goods on sale in the room, 0 those taken off sale. */
+  getLiveGoods: {
+    method: 'GET',
+    path: '/zhibo/store/live-goods',
+    token: 'param',
+    params: takes<{ type: 0 | 1; room_id: string }>(),
+  },
+  getZbShopList: { method: 'GET', path: '/zhibo/live/shop-bag', token: 'param', params: takes<RoomParams>() },
   // liveReport, createLive and createNotice send "?jwt=null" without a stored token, like goodsDo.
-  liveReport: { method: 'POST', path: '/zhibo/live/report', token: 'url' },
-  inRoom: { method: 'GET', path: '/zhibo/live/in-room', token: 'param' },
-  startLive: { method: 'GET', path: '/zhibo/store/start-live', token: 'param' },
-  beginLive: { method: 'GET', path: '/zhibo/store/start-live', token: 'param' },
+  /** The reason goes as its text; the description and the proof picture's address may be "". */
+  liveReport: {
+    method: 'POST',
+    path: '/zhibo/live/report',
+    token: 'url',
+    params: takes<{ room_id: string; reason: string; desc: string; img: string }>(),
+  },
+  inRoom: { method: 'GET', path: '/zhibo/live/in-room', token: 'param', params: takes<RoomParams>() },
+  /**
+   * Starts a live on the server: the anchor room and the live-over page both call it, each with
+   * the keys in its own order. The answer carries the push address `url` and the `follow` count.
+   */
+  startLive: {
+    method: 'GET',
+    path: '/zhibo/store/start-live',
+    token: 'param',
+    params: takes<{ live_stream: string; room_id: string }>(),
+  },
   /**
    * Whether the anchor still has a live open. A refusal means one was never closed: the callback
    * client's onError gets the whole reply, with that live's push address `url` and its `room`.
    * Without an answer it gets { errcode: -1 } and the failure, which carries neither.
    */
-  checkLive: { method: 'GET', path: '/zhibo/store/check-live', token: 'param' },
-  deleNotice: { method: 'GET', path: '/zhibo/store/del-notice', token: 'param' },
-  createLive: { method: 'POST', path: '/zhibo/store/create-live', token: 'url' },
-  getStoreGoods: { method: 'GET', path: '/zhibo/store/store-goods', token: 'param' },
-  getLiveGift: { method: 'GET', path: '/zhibo/live/gift', token: 'param' },
-  getLiveAnchor: { method: 'GET', path: '/zhibo/live/anchor', token: 'param' },
-  getLiveType: { method: 'GET', path: '/zhibo/store/get-live-type', token: 'param' },
-  follow: { method: 'GET', path: '/zhibo/live/follow', token: 'param' },
-  checkBalance: { method: 'GET', path: '/zhibo/live/checkbalance', token: 'param' },
-  closeLive: { method: 'GET', path: '/zhibo/store/end-live', token: 'param' },
-  getRecharge: { method: 'GET', path: '/zhibo/live/recharge', token: 'param' },
-  getStoreDetail: { method: 'GET', path: '/zhibo/live/store-detail', token: 'param' },
-  noticeLive: { method: 'GET', path: '/zhibo/live/noticeLive', token: 'param' },
-  replayDetails: { method: 'GET', path: '/zhibo/store/live-detail', token: 'param' },
-  goodsDo: { method: 'POST', path: '/zhibo/store/live-goods-do', token: 'url' },
-  getUserGoods: { method: 'GET', path: '/zhibo/store/get-user-goods', token: 'param' },
-  createRule: { method: 'GET', path: '/zhibo/live/zhiborule', token: 'param' },
-  getMyNotice: { method: 'GET', path: '/zhibo/store/notice-list', token: 'param' },
-  createNotice: { method: 'POST', path: '/zhibo/store/create-notice', token: 'url' },
+  checkLive: { method: 'GET', path: '/zhibo/store/check-live', token: 'param', params: takes<NoParams>() },
+  deleNotice: {
+    method: 'GET',
+    path: '/zhibo/store/del-notice',
+    token: 'param',
+    params: takes<{ id: string }>(),
+  },
+  createLive: {
+    method: 'POST',
+    path: '/zhibo/store/create-live',
+    token: 'url',
+    params: takes<CreateLiveBody>(),
+  },
+  /**
+   * A store's goods: its owner `aid` (left out when the page came without one), the keywords
+   * (left out when empty), `type` "2" for the store front's recommended goods, and the paging keys.
+   */
+  getStoreGoods: {
+    method: 'GET',
+    path: '/zhibo/store/store-goods',
+    token: 'param',
+    params: takes<{ aid?: string; keywords?: string; type?: string; limit: number; page?: number }>(),
+  },
+  /** The gift catalogue; `aid` is the catalogue key every room sends, as a number. */
+  getLiveGift: { method: 'GET', path: '/zhibo/live/gift', token: 'param', params: takes<{ aid: number }>() },
+  /** The anchor's page: `type` "1" lists the lives, "2" the short videos. */
+  getLiveAnchor: {
+    method: 'GET',
+    path: '/zhibo/live/anchor',
+    token: 'param',
+    params: takes<{ aid: string; type: string; page: number; limit: number }>(),
+  },
+  getLiveType: {
+    method: 'GET',
+    path: '/zhibo/store/get-live-type',
+    token: 'param',
+    params: takes<NoParams>(),
+  },
+  /** `type` 1 follows the anchor, 2 unfollows. */
+  follow: {
+    method: 'GET',
+    path: '/zhibo/live/follow',
+    token: 'param',
+    params: takes<{ type: number; anchor_id: string }>(),
+  },
+  /** One gift (`num` 1) for the room's anchor: the server charges the coins or refuses. */
+  checkBalance: {
+    method: 'GET',
+    path: '/zhibo/live/checkbalance',
+    token: 'param',
+    params: takes<{ gid: string; num: number; room_id: string }>(),
+  },
+  closeLive: { method: 'GET', path: '/zhibo/store/end-live', token: 'param', params: takes<RoomParams>() },
+  getRecharge: { method: 'GET', path: '/zhibo/live/recharge', token: 'param', params: takes<NoParams>() },
+  /** A store's record by its owner `aid`, left out when the page came without one. */
+  getStoreDetail: {
+    method: 'GET',
+    path: '/zhibo/live/store-detail',
+    token: 'param',
+    params: takes<{ aid?: string }>(),
+  },
+  noticeLive: { method: 'GET', path: '/zhibo/live/noticeLive', token: 'param', params: takes<RoomParams>() },
+  replayDetails: {
+    method: 'GET',
+    path: '/zhibo/store/live-detail',
+    token: 'param',
+    params: takes<RoomParams>(),
+  },
+  /** `type` 1 puts the goods on sale, 0 takes them off; the ids go as "goods_ids[]" once per id. */
+  goodsDo: {
+    method: 'POST',
+    path: '/zhibo/store/live-goods-do',
+    token: 'url',
+    params: takes<{ type: 0 | 1; room_id: string; goods_ids: string[] }>(),
+  },
+  /** `type` 1 the platform's goods, 2 the user's own. */
+  getUserGoods: {
+    method: 'GET',
+    path: '/zhibo/store/get-user-goods',
+    token: 'param',
+    params: takes<{ type: 1 | 2 }>(),
+  },
+  createRule: { method: 'GET', path: '/zhibo/live/zhiborule', token: 'param', params: takes<NoParams>() },
+  getMyNotice: { method: 'GET', path: '/zhibo/store/notice-list', token: 'param', params: takes<NoParams>() },
+  createNotice: {
+    method: 'POST',
+    path: '/zhibo/store/create-notice',
+    token: 'url',
+    params: takes<CreateLiveBody & { start_time: string }>(),
+  },
 });
+
+/**
+ * The body of create-live, keys in the server's order: the cover, the description, the
+ * recommended goods' id ("" for none), the added goods' ids in the order chosen (left out when
+ * there are none), the category, whether followers are told (1) or not (0), the definition (0 for
+ * 480, 1 for 720) and whether it is a trial live (1) or a formal one (0). A notice adds its
+ * `start_time` last.
+ */
+export type CreateLiveBody = {
+  img: string;
+  desc: string;
+  goods_id: string;
+  goods_list?: string[];
+  type: number;
+  is_notice: 0 | 1;
+  def: number;
+  is_try: 0 | 1;
+};

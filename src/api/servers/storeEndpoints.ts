@@ -1,32 +1,251 @@
 // The endpoints of the merchant side, each declared once: verb, path, token placement, the part of
-// the reply a success hands on, and a reply shape where the server sends fields loosely. Awaited
-// calls run them through the core (`call`); StoreServer is their callback client.
-import { endpoints } from '../endpoint';
+// the reply a success hands on, what a call sends, and a reply shape where the server sends fields
+// loosely. Awaited calls run them through the core (`call`); StoreServer is their callback client.
+import type { ParamValue } from '../encoding';
+import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 
+/** One page of a paged list of one list type. */
+type TypedPage = { type: number; limit: number; page: number };
+type ById = { id: string };
+/** A template rule as its editor keeps it: field name -> text. */
+type RuleParams = Record<string, string>;
+
+/**
+ * A goods item as the goods editor saves it, in the order the server reads it; `id` comes first
+ * and only when an existing item is saved. Ids and records picked on other pages go as they came.
+ */
+export type GoodsSaveParams = {
+  id?: string;
+  name: string;
+  unit: string;
+  category_id: ParamValue;
+  stock: string;
+  is_attr: '0' | '1';
+  now_price: string;
+  old_price: string;
+  content: ParamValue;
+  desc: ParamValue;
+  freight_id: ParamValue;
+  post_id: ParamValue;
+  house_id: ParamValue;
+  is_limit: '0' | '1';
+  limit: string;
+  specs: ParamValue;
+  attr: ParamValue;
+  detail_img: string[];
+  thumb: string;
+  banner_img: string[];
+  goods_params: ParamValue;
+};
+
+/** A new store coupon; `type` "1" for every goods of the store, "2" for the goods in `goods_ids`. */
+export type CouponParams = {
+  type: '1' | '2';
+  name: string;
+  price: string;
+  mini: string;
+  num: string;
+  limit: string;
+  start_time: string;
+  end_time: string;
+  goods_ids: string;
+};
+
+/** A free-shipping template; `id` first and only when editing. */
+export type FreeShippingParams = { id?: string; type: string; name: string; child: RuleParams[] };
+/** A freight template: the free area's provinces and the paid-area rules; `id` first when editing. */
+export type FreightParams = { id?: string; name: string; province: string; child: RuleParams[] };
+
+/** A warehouse with its return address; `id` first and only when editing. */
+export type WarehouseParams = {
+  id?: string;
+  house_name: string;
+  house_address: string;
+  house_desc: string;
+  receiver: string;
+  phone: string;
+  area: string;
+  explain: string;
+  is_default: '0' | '1';
+};
+
+/** A shipment: by courier (`type` "1") or without logistics ("2", the courier fields empty). */
+export type ShipParams = {
+  store_order_id: string;
+  type: '1' | '2';
+  express_name: string;
+  express: string;
+  number: string;
+};
+
+/** The papers of a store: what a store application and a craftsman application both send. */
+type StorePapers = {
+  store_name: string;
+  img1: string;
+  img2: string;
+  store_desc: string;
+  business_range: string;
+  name: string;
+  id_card: string;
+  phone: string;
+  bank_name: string;
+  open_bank: string;
+  bank_account: string;
+  legal_account: string;
+  legal_phone: string;
+  verify_code: string;
+  invite_code: string;
+};
+
+/** A store application as its form holds it. */
+export type StoreApplicationParams = StorePapers;
+
+/** A craftsman application of a user without a store: a store's papers with a class and a level. */
+export type CraftsmanApplicationParams = StorePapers & { img3: string; type_id: string; level_id: string };
+
+/** A store owner's craftsman application. */
+export type OwnerCraftsmanParams = {
+  img2: string;
+  type_id: string;
+  level_id: string;
+  phone: string;
+  verify_code: string;
+};
+
+/** A forum post; `cat_id` null goes as the bare key, `img` only with pictures. */
+export type ForumPostParams = {
+  cat_id: string | null;
+  content: string;
+  address: string;
+  is_show: '0' | '1';
+  title: string;
+  img?: string[];
+};
+
 export const StoreEndpoints = endpoints({
-  getShopList: { method: 'GET', path: '/zhibo/store/goods-list', token: 'param', shape: rowsReply('list') },
-  upShopList: { method: 'GET', path: '/zhibo/store/up-goods', token: 'param' },
-  delShopList: { method: 'GET', path: '/zhibo/store/del-goods', token: 'param' },
-  getStorGoodsTypeList: { method: 'GET', path: '/zhibo/store/goods-type', token: 'param' },
-  getShopDetails: { method: 'GET', path: '/zhibo/store/edit-goods-detail', token: 'param' },
-  createshop: { method: 'POST', path: '/zhibo/store/create-goods', token: 'url' },
-  getCouponList: { method: 'GET', path: '/zhibo/store/coupon-list', token: 'param' },
-  addCoupon: { method: 'POST', path: '/zhibo/store/create-coupon', token: 'url' },
-  addCouponNum: { method: 'GET', path: '/zhibo/store/add-coupon', token: 'param' },
-  getCouponListKl: { method: 'GET', path: '/zhibo/store/store-coupon-list', token: 'param' },
-  getFreeShippingList: { method: 'GET', path: '/zhibo/store/full-list', token: 'param' },
-  getFreeShippingDetails: { method: 'GET', path: '/zhibo/store/full-detail', token: 'param' },
-  addFreeShipping: { method: 'POST', path: '/zhibo/store/create-full', token: 'url' },
-  delFreeShippingList: { method: 'GET', path: '/zhibo/store/del-full', token: 'param' },
-  getFreightTempalteList: { method: 'GET', path: '/zhibo/store/template-list', token: 'param' },
-  getFreightTempalteDetails: { method: 'GET', path: '/zhibo/store/template-detail', token: 'param' },
-  addFreightTempalte: { method: 'POST', path: '/zhibo/store/create-template', token: 'url' },
-  delFreightTempalteList: { method: 'GET', path: '/zhibo/store/del-template', token: 'param' },
+  getShopList: {
+    method: 'GET',
+    path: '/zhibo/store/goods-list',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<{ is_up: 0 | 1; page: number; limit: number }>(),
+  },
+  upShopList: {
+    method: 'GET',
+    path: '/zhibo/store/up-goods',
+    token: 'param',
+    params: takes<{ id: string; type: 0 | 1 }>(),
+  },
+  delShopList: { method: 'GET', path: '/zhibo/store/del-goods', token: 'param', params: takes<ById>() },
+  // without an id the first level, with a parent's id the level under it
+  getStorGoodsTypeList: {
+    method: 'GET',
+    path: '/zhibo/store/goods-type',
+    token: 'param',
+    params: takes<{ id?: string }>(),
+  },
+  getShopDetails: {
+    method: 'GET',
+    path: '/zhibo/store/edit-goods-detail',
+    token: 'param',
+    params: takes<ById>(),
+  },
+  createshop: {
+    method: 'POST',
+    path: '/zhibo/store/create-goods',
+    token: 'url',
+    params: takes<GoodsSaveParams>(),
+  },
+  getCouponList: {
+    method: 'GET',
+    path: '/zhibo/store/coupon-list',
+    token: 'param',
+    params: takes<{ type: 1 | 2 | 3 }>(),
+  },
+  addCoupon: {
+    method: 'POST',
+    path: '/zhibo/store/create-coupon',
+    token: 'url',
+    params: takes<CouponParams>(),
+  },
+  addCouponNum: {
+    method: 'GET',
+    path: '/zhibo/store/add-coupon',
+    token: 'param',
+    params: takes<{ id: string; num: number }>(),
+  },
+  // a store front's coupons; `aid` names the anchor whose store it is
+  getCouponListKl: {
+    method: 'GET',
+    path: '/zhibo/store/store-coupon-list',
+    token: 'param',
+    params: takes<{ type: number; aid?: string }>(),
+  },
+  getFreeShippingList: {
+    method: 'GET',
+    path: '/zhibo/store/full-list',
+    token: 'param',
+    params: takes<NoParams>(),
+  },
+  getFreeShippingDetails: {
+    method: 'GET',
+    path: '/zhibo/store/full-detail',
+    token: 'param',
+    params: takes<ById>(),
+  },
+  addFreeShipping: {
+    method: 'POST',
+    path: '/zhibo/store/create-full',
+    token: 'url',
+    params: takes<FreeShippingParams>(),
+  },
+  delFreeShippingList: {
+    method: 'GET',
+    path: '/zhibo/store/del-full',
+    token: 'param',
+    params: takes<ById>(),
+  },
+  getFreightTempalteList: {
+    method: 'GET',
+    path: '/zhibo/store/template-list',
+    token: 'param',
+    params: takes<NoParams>(),
+  },
+  getFreightTempalteDetails: {
+    method: 'GET',
+    path: '/zhibo/store/template-detail',
+    token: 'param',
+    params: takes<ById>(),
+  },
+  addFreightTempalte: {
+    method: 'POST',
+    path: '/zhibo/store/create-template',
+    token: 'url',
+    params: takes<FreightParams>(),
+  },
+  delFreightTempalteList: {
+    method: 'GET',
+    path: '/zhibo/store/del-template',
+    token: 'param',
+    params: takes<ById>(),
+  },
   // warehouses carry their return address and the receiver's phone
-  getShippingHourseList: { method: 'GET', path: '/zhibo/store/house-list', token: 'param', quiet: true },
-  addShippingHourse: { method: 'POST', path: '/zhibo/store/create-house', token: 'url', quiet: true },
-  delShippingHourse: { method: 'GET', path: '/zhibo/store/del-house', token: 'param' },
+  getShippingHourseList: {
+    method: 'GET',
+    path: '/zhibo/store/house-list',
+    token: 'param',
+    quiet: true,
+    params: takes<NoParams>(),
+  },
+  addShippingHourse: {
+    method: 'POST',
+    path: '/zhibo/store/create-house',
+    token: 'url',
+    quiet: true,
+    params: takes<WarehouseParams>(),
+  },
+  delShippingHourse: { method: 'GET', path: '/zhibo/store/del-house', token: 'param', params: takes<ById>() },
   getStoreOrderList: {
     method: 'GET',
     path: '/zhibo/store/order-list',
@@ -34,56 +253,203 @@ export const StoreEndpoints = endpoints({
     shape: rowsReply('list'),
     // the orders carry their buyers' addresses
     quiet: true,
+    params: takes<TypedPage>(),
   },
-  getExpressList: { method: 'GET', path: '/zhibo/store/get-express', token: 'param' },
-  sendShop: { method: 'GET', path: '/zhibo/store/deliver-goods', token: 'param' },
+  getExpressList: {
+    method: 'GET',
+    path: '/zhibo/store/get-express',
+    token: 'param',
+    params: takes<NoParams>(),
+  },
+  sendShop: {
+    method: 'GET',
+    path: '/zhibo/store/deliver-goods',
+    token: 'param',
+    params: takes<ShipParams>(),
+  },
   getStoreAfterList: {
     method: 'GET',
     path: '/zhibo/store/after-list',
     token: 'param',
     shape: rowsReply('list'),
+    params: takes<TypedPage>(),
   },
-  getStoreAfterDetails: { method: 'GET', path: '/zhibo/store/after-detail', token: 'param' },
-  configAfterHandle: { method: 'GET', path: '/zhibo/store/after-handle', token: 'param' },
+  getStoreAfterDetails: {
+    method: 'GET',
+    path: '/zhibo/store/after-detail',
+    token: 'param',
+    params: takes<ById>(),
+  },
+  // a decision for one goods line: 1 approve, 2 reject, 3 agree to the refund
+  configAfterHandle: {
+    method: 'GET',
+    path: '/zhibo/store/after-handle',
+    token: 'param',
+    params: takes<{ id: string; status: 1 | 2 | 3 }>(),
+  },
   // the owner's answer carries the customer-service account's password
-  getHome: { method: 'GET', path: '/zhibo/store/index', token: 'param', quiet: true },
-  setStorHead: { method: 'GET', path: '/zhibo/store/save-store-head', token: 'param' },
-  setStoreName: { method: 'GET', path: '/zhibo/store/save-store-name', token: 'param' },
-  setStorDesc: { method: 'GET', path: '/zhibo/store/save-store-desc', token: 'param' },
-  editgoodsdetail: { method: 'POST', path: '/zhibo/store/save-store-detail', token: 'url' },
-  getStoreMassage: { method: 'GET', path: '/zhibo/store/my-store', token: 'param' },
-  storeDelUpGoods: { method: 'GET', path: '/zhibo/store/del-up-goods', token: 'param' },
-  storeChoice: { method: 'GET', path: '/zhibo/store/storejingxuan', token: 'param' },
-  sendMaterial: { method: 'GET', path: '/zhibo/store/send-material', token: 'param' },
-  materialManage: { method: 'GET', path: '/zhibo/store/material', token: 'param' },
-  guestManage: { method: 'GET', path: '/zhibo/store/guest', token: 'param' },
+  getHome: {
+    method: 'GET',
+    path: '/zhibo/store/index',
+    token: 'param',
+    quiet: true,
+    params: takes<NoParams>(),
+  },
+  setStorHead: {
+    method: 'GET',
+    path: '/zhibo/store/save-store-head',
+    token: 'param',
+    params: takes<{ store_headimg: string }>(),
+  },
+  setStoreName: {
+    method: 'GET',
+    path: '/zhibo/store/save-store-name',
+    token: 'param',
+    params: takes<{ store_name: string }>(),
+  },
+  setStorDesc: {
+    method: 'GET',
+    path: '/zhibo/store/save-store-desc',
+    token: 'param',
+    params: takes<{ store_desc: string }>(),
+  },
+  editgoodsdetail: {
+    method: 'POST',
+    path: '/zhibo/store/save-store-detail',
+    token: 'url',
+    params: takes<{ content: string; banner: string[] }>(),
+  },
+  // 1 the store's picks, 2 the brand counter
+  getStoreMassage: {
+    method: 'GET',
+    path: '/zhibo/store/my-store',
+    token: 'param',
+    params: takes<{ type: number }>(),
+  },
+  storeDelUpGoods: {
+    method: 'GET',
+    path: '/zhibo/store/del-up-goods',
+    token: 'param',
+    params: takes<ById>(),
+  },
+  storeChoice: {
+    method: 'GET',
+    path: '/zhibo/store/storejingxuan',
+    token: 'param',
+    params: takes<NoParams>(),
+  },
+  sendMaterial: { method: 'GET', path: '/zhibo/store/send-material', token: 'param', params: takes<ById>() },
+  materialManage: { method: 'GET', path: '/zhibo/store/material', token: 'param', params: takes<NoParams>() },
+  guestManage: { method: 'GET', path: '/zhibo/store/guest', token: 'param', params: takes<NoParams>() },
   getExtendOrder: {
     method: 'GET',
     path: '/zhibo/store/tuiguangorder',
     token: 'param',
     shape: rowsReply('list'),
+    params: takes<TypedPage>(),
   },
-  getFansList: { method: 'GET', path: '/zhibo/store/fanslist', token: 'param' },
-  getDiomondList: { method: 'GET', path: '/zhibo/store/diamond', token: 'param' },
-  getStoreMoney: { method: 'GET', path: '/zhibo/store/get-amount', token: 'param' },
+  getFansList: {
+    method: 'GET',
+    path: '/zhibo/store/fanslist',
+    token: 'param',
+    params: takes<{ type: number }>(),
+  },
+  // an absent zone goes as the bare key
+  getDiomondList: {
+    method: 'GET',
+    path: '/zhibo/store/diamond',
+    token: 'param',
+    params: takes<{ type: string | null }>(),
+  },
+  getStoreMoney: {
+    method: 'GET',
+    path: '/zhibo/store/get-amount',
+    token: 'param',
+    params: takes<{ pay_state: number }>(),
+  },
   // the application carries ID numbers, bank accounts and phones
-  applyStore: { method: 'POST', path: '/zhibo/store/newsubmit', token: 'url', quiet: true },
-  getMasterStoreType: { method: 'GET', path: '/zhibo/master/get-type', token: 'param' },
-  getMasterStoreTypelv: { method: 'GET', path: '/zhibo/master/get-level', token: 'param' },
+  applyStore: {
+    method: 'POST',
+    path: '/zhibo/store/newsubmit',
+    token: 'url',
+    quiet: true,
+    params: takes<StoreApplicationParams>(),
+  },
+  getMasterStoreType: {
+    method: 'GET',
+    path: '/zhibo/master/get-type',
+    token: 'param',
+    params: takes<NoParams>(),
+  },
+  getMasterStoreTypelv: {
+    method: 'GET',
+    path: '/zhibo/master/get-level',
+    token: 'param',
+    params: takes<NoParams>(),
+  },
   // craftsman applications carry the legal person's ID number, bank account and phones
-  applyDaShiStore: { method: 'POST', path: '/zhibo/master/newsubmit', token: 'url', quiet: true },
-  getmasterMoney: { method: 'GET', path: '/zhibo/master/get-amount', token: 'param' },
-  applyCWDSStore: { method: 'POST', path: '/zhibo/store/masters', token: 'url', quiet: true },
-  getTieZhiType: { method: 'GET', path: '/zhibo/discuz/getCategory', token: 'param' },
-  addtiezi: { method: 'POST', path: '/zhibo/discuz/save', token: 'url' },
-  getGiftList: { method: 'GET', path: '/zhibo/live/giftlist', token: 'param', shape: rowsReply('list') },
-  getHelp: { method: 'GET', path: '/zhibo/store/help', token: 'param' },
+  applyDaShiStore: {
+    method: 'POST',
+    path: '/zhibo/master/newsubmit',
+    token: 'url',
+    quiet: true,
+    params: takes<CraftsmanApplicationParams>(),
+  },
+  getmasterMoney: {
+    method: 'GET',
+    path: '/zhibo/master/get-amount',
+    token: 'param',
+    params: takes<{ pay_state: number }>(),
+  },
+  applyCWDSStore: {
+    method: 'POST',
+    path: '/zhibo/store/masters',
+    token: 'url',
+    quiet: true,
+    params: takes<OwnerCraftsmanParams>(),
+  },
+  getTieZhiType: {
+    method: 'GET',
+    path: '/zhibo/discuz/getCategory',
+    token: 'param',
+    params: takes<NoParams>(),
+  },
+  addtiezi: { method: 'POST', path: '/zhibo/discuz/save', token: 'url', params: takes<ForumPostParams>() },
+  getGiftList: {
+    method: 'GET',
+    path: '/zhibo/live/giftlist',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<{ room_id: string; limit: number; page: number }>(),
+  },
+  getHelp: { method: 'GET', path: '/zhibo/store/help', token: 'param', params: takes<NoParams>() },
 });
 
 /** The edit paths of the create-or-save methods, whose create paths are declared above. */
 export const StoreEditEndpoints = endpoints({
-  createshop: { method: 'POST', path: '/zhibo/store/edit-goods', token: 'url' },
-  addFreeShipping: { method: 'POST', path: '/zhibo/store/edit-full', token: 'url' },
-  addFreightTempalte: { method: 'POST', path: '/zhibo/store/edit-template', token: 'url' },
-  addShippingHourse: { method: 'POST', path: '/zhibo/store/edit-house', token: 'url', quiet: true },
+  createshop: {
+    method: 'POST',
+    path: '/zhibo/store/edit-goods',
+    token: 'url',
+    params: takes<GoodsSaveParams>(),
+  },
+  addFreeShipping: {
+    method: 'POST',
+    path: '/zhibo/store/edit-full',
+    token: 'url',
+    params: takes<FreeShippingParams>(),
+  },
+  addFreightTempalte: {
+    method: 'POST',
+    path: '/zhibo/store/edit-template',
+    token: 'url',
+    params: takes<FreightParams>(),
+  },
+  addShippingHourse: {
+    method: 'POST',
+    path: '/zhibo/store/edit-house',
+    token: 'url',
+    quiet: true,
+    params: takes<WarehouseParams>(),
+  },
 });

@@ -6,7 +6,7 @@
 // frame (frame.ts): (params, onSuccess, onError).
 import { checkedMethod, checkedMethods, type OnError, type OnSuccess, type ParamMap } from './frame';
 import { StoreEndpoints, StoreEditEndpoints } from './storeEndpoints';
-import type { Endpoint } from '../endpoint';
+import type { AnyEndpoint } from '../endpoint';
 
 type SaveMethod = (
   params: ParamMap,
@@ -20,8 +20,8 @@ type SaveMethod = (
  * puts "id" into the map itself, only when editing.
  */
 function save(
-  create: Endpoint<unknown, 'whole'>,
-  edit: Endpoint<unknown, 'whole'>,
+  create: AnyEndpoint<unknown, 'whole'>,
+  edit: AnyEndpoint<unknown, 'whole'>,
   isNew: (id: string | null | undefined) => boolean,
 ): SaveMethod {
   const toCreate = checkedMethod(create);

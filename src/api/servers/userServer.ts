@@ -3,13 +3,13 @@
 // vouchers, favourites and history, follows and fans, messages, the about and agreement texts.
 // The endpoints are declared in userEndpoints.ts; UserServer is their callback client on the
 // frame (frame.ts).
-import { checkedMethod, checkedMethods, uncheckedMethod, type Method, type Reply } from './frame';
+import { checkedMethod, checkedMethods, uncheckedMethod, type Method, type ReplyRecord } from './frame';
 import { UserEndpoints } from './userEndpoints';
 
 export const UserServer = {
   ...checkedMethods(UserEndpoints),
   /** The user record, as it came (null when the reply has none). */
-  getUserInfo: checkedMethod(UserEndpoints.getUserInfo) as Method<Reply | null>,
+  getUserInfo: checkedMethod(UserEndpoints.getUserInfo) as Method<ReplyRecord | null>,
   /** One callback, no errcode test: every reply goes whole to it. */
   collectList: uncheckedMethod(UserEndpoints.collectList),
   footmarkList: uncheckedMethod(UserEndpoints.footmarkList),

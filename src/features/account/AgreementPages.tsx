@@ -2,13 +2,16 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { call } from '../../api/endpoint';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { AccountApi, toastError } from './accountApi';
 
 const TYPES: Record<string, { key: string; title: string }> = {
   yonghu: { key: 'fuwu', title: '用户协议' },
@@ -22,20 +25,18 @@ function HtmlPage({ title, field, testID }: { title: string; field: string | und
   const [text, setText] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   useEffect(() => {
-    void AccountApi.getAbout(
-      {},
-      (reply) => {
+    void call(UserEndpoints.getAbout, {}).then((outcome) => {
+      if (outcome.kind === 'ok') {
         if (!mounted.current) return;
-        const res = (reply.res ?? {}) as Record<string, unknown>;
+        const res: ReplyRecord = isRec(outcome.value.res) ? outcome.value.res : {};
         const value = field ? res[field] : undefined;
         setText(typeof value === 'string' ? value : undefined);
         setLoading(false);
-      },
-      (m) => {
-        if (mounted.current) setLoading(false);
-        toastError(m);
-      },
-    ).finally(() => mounted.current && setLoading(false));
+        return;
+      }
+      if (mounted.current) setLoading(false);
+      toastFailure(outcome);
+    });
   }, [field, mounted]);
   return (
     <View style={{ flex: 1, backgroundColor: Colours.white }} testID={testID}>

@@ -2,6 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { call } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RegExpTest } from '../../core/regExp';
@@ -12,8 +15,7 @@ import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { PhoneField } from '../../ui/form/PhoneField';
 import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
-import { AccountApi, toastError } from './accountApi';
-import { ask, Line, pause, useSubmitGuard } from './kit';
+import { Line, pause, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
 import { TextInput } from '../../ui/TextInput';
 
@@ -52,9 +54,9 @@ export function BindPhonePage() {
         ToastUtil.showToast(problem);
         return 'done';
       }
-      const outcome = await ask(AccountApi.changePhone, { phone, code });
-      if (!outcome.ok) {
-        toastError(outcome.message);
+      const outcome = await call(UserEndpoints.changePhone, { phone, code });
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
         return 'done';
       }
       ToastUtil.showToast('绑定成功');

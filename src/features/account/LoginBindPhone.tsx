@@ -2,7 +2,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { baseApi, Service } from '../../api/service';
+import type { ParamValue } from '../../api/encoding';
+import { AccountEndpoints } from '../../api/servers/accountEndpoints';
+import { Service } from '../../api/service';
 import { Event, NavigatorTransEvent } from '../../core/events';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -49,20 +51,22 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
   };
 
   const send = async (): Promise<SubmitEnd> => {
-    const params: Record<string, unknown> = { code: code ?? '' };
-    let path: string;
-    if (thirdType === 'ali') {
-      if (bind && phone !== '') params.phone = phone;
-      path = '/zhibo/login/aliLogin';
-    } else {
-      params.type = thirdType ?? '';
-      params.userInfo = record.userInfo ?? {};
-      if (bind && phone !== '') params.phone = phone;
-      path = '/zhibo/login/authLogin';
-    }
-    const reply = await Service.post(`${baseApi}${path}`, params as never, { userJwt: false });
-    if (!reply || !mounted.current) return 'done';
-    const done = await finishLogin(reply, { rule: 'B', kind: loginType, index, context, mounted });
+    const withPhone = bind && phone !== '';
+    const outcome =
+      thirdType === 'ali'
+        ? await Service.post(
+            AccountEndpoints.aliLogin,
+            withPhone ? { code: code ?? '', phone } : { code: code ?? '' },
+          )
+        : await Service.post(AccountEndpoints.authLogin, {
+            code: code ?? '',
+            type: thirdType ?? '',
+            // the outside account's record goes back as the login page was handed it
+            userInfo: (record.userInfo ?? {}) as ParamValue,
+            ...(withPhone ? { phone } : {}),
+          });
+    if (outcome.kind !== 'ok' || !mounted.current) return 'done';
+    const done = await finishLogin(outcome.reply, { rule: 'B', kind: loginType, index, context, mounted });
     return done ? 'leaving' : 'done';
   };
 

@@ -15,11 +15,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpUtil } from '../../api/httpUtil';
-import { baseApi, Service } from '../../api/service';
+import { call } from '../../api/endpoint';
+import type { ParamValue } from '../../api/encoding';
+import { isRec } from '../../api/replyShapes';
+import { AccountEndpoints } from '../../api/servers/accountEndpoints';
+import { Service } from '../../api/service';
+import { toastFailure } from '../../api/settle';
 import { Config } from '../../config';
 import { createDoubleBack } from '../../core/doubleBack';
-import { refusalText } from '../../core/failureText';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
@@ -30,6 +33,7 @@ import { Alipay, acceptedAuthCode } from '../../platform/alipay';
 import { AppleLogin } from '../../platform/apple';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
 import { PrivacyView } from '../../ui/PrivacyView';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
@@ -88,66 +92,48 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   };
 
   // one outside login at a time: a reply that comes while one is being verified is dropped
-  const verifying = useRef(false);
-  const loginVerify = async (c: string, k: Kind) => {
-    if (verifying.current) return;
-    verifying.current = true;
-    try {
-      await verify(c, k);
-    } finally {
-      verifying.current = false;
-    }
-  };
+  const outsideFlight = useSingleFlight();
+  const loginVerify = (c: string, k: Kind) => outsideFlight.run(() => verify(c, k));
 
   const verify = async (c: string, k: Kind) => {
-    const params: Record<string, string> = { code: c };
     if (k === 'ali') {
-      if (!otherLogin.current) params.phone = Config.fixedLoginPhone;
-      let reply;
-      try {
-        reply = await HttpUtil.instance.post(`${baseApi}/zhibo/login/aliLogin`, params);
-      } catch {
+      const ali = await call(
+        AccountEndpoints.aliLogin,
+        otherLogin.current ? { code: c } : { code: c, phone: Config.fixedLoginPhone },
+      );
+      // no answer: the HTTP client has said so
+      if (ali.kind === 'noAnswer' || !mounted.current) return;
+      if (ali.kind === 'refused') {
+        toastFailure(ali);
         return;
       }
-      if (!mounted.current) return;
-      if (reply.errcode !== 0) {
-        ToastUtil.showToast(refusalText(reply.errmsg));
-        return;
-      }
-      if (!reply.data) return;
-      if (reply.data.loginStatus === true) {
-        await finishLogin(reply, { rule: 'A', kind, index, context, mounted });
+      const data = ali.reply.data;
+      if (!data) return;
+      if (isRec(data) && data.loginStatus === true) {
+        await finishLogin(ali.reply, { rule: 'A', kind, index, context, mounted });
       } else bindHandOff(c, 'ali');
       return;
     }
-    let reply;
-    try {
-      reply = await HttpUtil.instance.post(`${baseApi}/zhibo/login/verify`, params);
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    if (reply.errcode === 0) {
-      await finishLogin(reply, { rule: 'A', kind, index, context, mounted });
-    } else if (reply.errcode === 20112) {
-      pending.current = { ...pending.current, userInfo: reply.userInfo };
+    const verified = await call(AccountEndpoints.verify, { code: c });
+    if (verified.kind === 'noAnswer' || !mounted.current) return;
+    if (verified.kind === 'ok') {
+      await finishLogin(verified.reply, { rule: 'A', kind, index, context, mounted });
+    } else if (verified.reply.errcode === 20112) {
+      pending.current = { ...pending.current, userInfo: verified.reply.userInfo };
       if (otherLogin.current) {
         bindHandOff(c, k);
         return;
       }
-      const auth = await Service.post(
-        `${baseApi}/zhibo/login/authLogin`,
-        {
-          ...params,
-          type: k === 'wx' ? 0 : 1,
-          userInfo: pending.current.userInfo as never,
-          phone: Config.fixedLoginPhone,
-          shangji: 0,
-        },
-        { userJwt: false },
-      );
-      if (!auth || !mounted.current) return;
-      await finishLogin(auth, { rule: 'B', kind, index, context, mounted });
+      const auth = await Service.post(AccountEndpoints.authLogin, {
+        code: c,
+        type: k === 'wx' ? 0 : 1,
+        // the outside account's record goes back as the server sent it
+        userInfo: pending.current.userInfo as ParamValue,
+        phone: Config.fixedLoginPhone,
+        shangji: 0,
+      });
+      if (auth.kind !== 'ok' || !mounted.current) return;
+      await finishLogin(auth.reply, { rule: 'B', kind, index, context, mounted });
     } else {
       ToastUtil.showToast('授权失败');
     }
@@ -209,18 +195,13 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   }, []);
 
   // one phone login at a time, the second of waiting after success included
-  const loggingIn = useRef(false);
-  const phoneLogin = async () => {
-    if (loggingIn.current) return;
-    loggingIn.current = true;
-    try {
-      const reply = await Service.get(`${baseApi}/zhibo/login/login`, { phone, code }, { userJwt: false });
-      if (!reply || !mounted.current) return;
-      await finishLogin(reply, { rule: 'A', kind, index, context, mounted });
-    } finally {
-      loggingIn.current = false;
-    }
-  };
+  const phoneFlight = useSingleFlight();
+  const phoneLogin = () =>
+    phoneFlight.run(async () => {
+      const outcome = await Service.get(AccountEndpoints.phoneLogin, { phone, code });
+      if (outcome.kind !== 'ok' || !mounted.current) return;
+      await finishLogin(outcome.reply, { rule: 'A', kind, index, context, mounted });
+    });
 
   const onLogin = () => {
     const problem = phoneLoginCheck(phone, code, agreed);
@@ -326,7 +307,12 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
         <Text style={{ height: width(40) }}>{''}</Text>
         <BigButton text="登录" onPressed={onLogin} testID="login-submit" top={20} />
         <View style={[styles.agree, { width: width(640), marginTop: width(30) }]}>
-          <RoundCheckBox label={AGREEMENT_SENTENCE} value={agreed} onChanged={setAgreed} testID="login-agree" />
+          <RoundCheckBox
+            label={AGREEMENT_SENTENCE}
+            value={agreed}
+            onChanged={setAgreed}
+            testID="login-agree"
+          />
           <View style={{ marginLeft: width(10), flex: 1 }}>
             <PrivacyView
               data={AGREEMENT_SENTENCE}

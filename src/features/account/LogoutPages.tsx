@@ -2,6 +2,9 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
+import { call } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
@@ -10,8 +13,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { ImageCache } from '../../platform/image-cache';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
-import { AccountApi, toastError } from './accountApi';
-import { ask, Dot, useSubmitGuard } from './kit';
+import { Dot, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
 import { Text } from '../../ui/Text';
 
@@ -94,9 +96,9 @@ export function LogoutConfirmPage() {
   // one deletion: the request, the clearing and the way to the login page are one action
   const logOff = () =>
     guard(async () => {
-      const outcome = await ask(AccountApi.logOff);
-      if (!outcome.ok) {
-        toastError(outcome.message);
+      const outcome = await call(UserEndpoints.logOff);
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
         return 'done';
       }
       try {

@@ -2,14 +2,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { call } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { AccountApi, toastError } from './accountApi';
-import { ask, useSubmitGuard } from './kit';
+import { useSubmitGuard } from './kit';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 
@@ -24,10 +26,10 @@ export function NicknamePage() {
   const changeNick = () =>
     guard(async () => {
       setBusy(true);
-      const outcome = await ask(AccountApi.setNickname, { nickname });
+      const outcome = await call(UserEndpoints.setNickname, { nickname });
       if (mounted.current) setBusy(false);
-      if (outcome.ok) ToastUtil.showToast('修改成功');
-      else toastError(outcome.message);
+      if (outcome.kind === 'ok') ToastUtil.showToast('修改成功');
+      else toastFailure(outcome);
       return 'done';
     });
 

@@ -2,6 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { call } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { openGallery } from '../../api/uploadToOss';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
@@ -14,8 +17,7 @@ import { baseAppBar } from '../../ui/appBar';
 import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { Card } from '../../ui/Card';
-import { AccountApi, toastError } from './accountApi';
-import { accent, ask, useSubmitGuard } from './kit';
+import { accent, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
 import { Text } from '../../ui/Text';
 
@@ -62,9 +64,9 @@ export function PersonalDataPage() {
 
   const changeName = () =>
     saveGuard(async () => {
-      const outcome = await ask(AccountApi.setNickname, { nickname: edited });
-      if (outcome.ok) ToastUtil.showToast('修改成功');
-      else toastError(outcome.message);
+      const outcome = await call(UserEndpoints.setNickname, { nickname: edited });
+      if (outcome.kind === 'ok') ToastUtil.showToast('修改成功');
+      else toastFailure(outcome);
       return 'done';
     });
 
@@ -77,8 +79,8 @@ export function PersonalDataPage() {
   const setAvatar = async (url: string) => {
     shown.current = url;
     setAvatarUrl(url);
-    const outcome = await ask(AccountApi.setAvatar, { headimgurl: url });
-    if (outcome.ok) {
+    const outcome = await call(UserEndpoints.setAvatar, { headimgurl: url });
+    if (outcome.kind === 'ok') {
       stored.current = url;
       ToastUtil.showToast('修改成功');
       return;
@@ -88,7 +90,7 @@ export function PersonalDataPage() {
       shown.current = stored.current;
       setAvatarUrl(stored.current);
     }
-    toastError(outcome.message);
+    toastFailure(outcome);
   };
 
   // one pick, upload and store at a time

@@ -3,6 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { call } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
@@ -14,8 +17,7 @@ import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
-import { AccountApi, toastError } from './accountApi';
-import { ask, Line, pause, useSubmitGuard } from './kit';
+import { Line, pause, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 export function RelationWechatPage(_props: { type?: string }) {
@@ -38,13 +40,13 @@ export function RelationWechatPage(_props: { type?: string }) {
   // one binding at a time: a further authorisation reply while one runs is dropped
   const changeWx = (wxCode: string) =>
     guard(async () => {
-      const outcome = await ask(AccountApi.changeWx, {
+      const outcome = await call(UserEndpoints.changeWx, {
         phonecode: phonecode.current,
         phone: phoneRef.current,
         code: wxCode,
       });
-      if (!outcome.ok) {
-        toastError(outcome.message);
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
         return 'done';
       }
       ToastUtil.showToast('绑定成功');

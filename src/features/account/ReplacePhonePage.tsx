@@ -2,6 +2,9 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { call } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -11,8 +14,7 @@ import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
-import { AccountApi, toastError } from './accountApi';
-import { ask, Line, pause, useSubmitGuard } from './kit';
+import { Line, pause, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
 
 export function ReplacePhonePage() {
@@ -43,9 +45,9 @@ export function ReplacePhonePage() {
         ToastUtil.showToast('请输入验证码');
         return 'done';
       }
-      const outcome = await ask(AccountApi.checkPhone, { phone, code });
-      if (!outcome.ok) {
-        toastError(outcome.message);
+      const outcome = await call(UserEndpoints.checkPhone, { phone, code });
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
         return 'done';
       }
       ToastUtil.showToast('验证成功');

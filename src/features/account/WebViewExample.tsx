@@ -2,6 +2,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { call } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { Config } from '../../config';
 import { refusalText } from '../../core/failureText';
 import { usePageContext } from '../../core/navigatorUtils';
@@ -10,7 +13,6 @@ import { useMounted } from '../../core/useMounted';
 import { AppWebView } from '../../platform/webview';
 import { backAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { AccountApi, toastError } from './accountApi';
 import { kefuAddress } from './kefuAddress';
 import { Text } from '../../ui/Text';
 
@@ -25,16 +27,16 @@ export function WebViewExample({ token }: { token?: string }) {
   const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
-    void AccountApi.getUserInfo(
-      {},
-      (user) => {
-        if (mounted.current) setAddress(kefuAddress(`${Config.kefuOrigin}/qv_chat`, token, user));
-      },
-      (message) => {
-        if (mounted.current) setFailure(message === null ? NO_ANSWER_TEXT : refusalText(message));
-        toastError(message);
-      },
-    );
+    void call(UserEndpoints.getUserInfo, {}).then((outcome) => {
+      if (outcome.kind === 'ok') {
+        if (mounted.current)
+          setAddress(kefuAddress(`${Config.kefuOrigin}/qv_chat`, token, outcome.value ?? {}));
+        return;
+      }
+      if (mounted.current)
+        setFailure(outcome.kind === 'noAnswer' ? NO_ANSWER_TEXT : refusalText(outcome.errmsg));
+      toastFailure(outcome);
+    });
   }, [token, mounted]);
 
   let body;

@@ -1,12 +1,12 @@
 // Small pieces only the account pages use: a line of page text, a dotted list line, the accent
-// colour, the one-submit-at-a-time guard and the account calls as promises.
+// colour and the one-submit-at-a-time guard.
 import { useCallback, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
-import type { ParamMap } from '../../api/encoding';
-import type { ErrorMessage, Reply } from './accountApi';
+import { log } from '../../core/log';
 import { Text } from '../../ui/Text';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export const accent = Colours.gold;
 
@@ -49,50 +49,21 @@ export type SubmitEnd = 'done' | 'leaving';
 
 /**
  * One submit at a time: while one runs (its request, the wait after it and the navigation it
- * ends in), further taps do nothing. A submit that ends by leaving the page keeps the guard
- * closed, since the page goes and nothing on it may be sent again.
+ * ends in), further taps do nothing. A submit that ends by leaving the page keeps the page from
+ * sending anything more, since it goes and nothing on it may be sent again.
  */
 export function useSubmitGuard(): (submit: () => Promise<SubmitEnd>) => void {
-  const running = useRef(false);
-  return useCallback((submit: () => Promise<SubmitEnd>) => {
-    if (running.current) return;
-    running.current = true;
-    void submit().then(
-      (end) => {
-        if (end !== 'leaving') running.current = false;
-      },
-      () => {
-        running.current = false;
-      },
-    );
-  }, []);
-}
-
-export type CallOutcome = { ok: true; value: Reply } | { ok: false; message: ErrorMessage };
-
-type AccountCall = (
-  params: ParamMap,
-  ok: (reply: Reply) => void,
-  err: (message: ErrorMessage) => void,
-) => Promise<void>;
-
-/** An account call as a promise of its outcome; a call that ends without either callback is no answer. */
-export function ask(method: AccountCall, params: ParamMap = {}): Promise<CallOutcome> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (outcome: CallOutcome) => {
-      if (settled) return;
-      settled = true;
-      resolve(outcome);
-    };
-    method(
-      params,
-      (value) => settle({ ok: true, value }),
-      (message) => settle({ ok: false, message }),
-    )
-      .catch(() => undefined)
-      .finally(() => settle({ ok: false, message: null }));
-  });
+  const { run } = useSingleFlight();
+  const leaving = useRef(false);
+  return useCallback(
+    (submit: () => Promise<SubmitEnd>) => {
+      if (leaving.current) return;
+      run(async () => {
+        if ((await submit()) === 'leaving') leaving.current = true;
+      }).catch((error: unknown) => log('submit failed:', error));
+    },
+    [run],
+  );
 }
 
 /** Waits `ms` milliseconds. */

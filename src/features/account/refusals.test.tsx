@@ -1,7 +1,7 @@
 // What each account page shows when the server refuses: the refusal's own message, or the one
 // shared failure text when the message is empty or not text; nothing more when no answer came
 // (the HTTP client has said so already).
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { FAILURE_TEXT } from '../../core/failureText';
@@ -94,7 +94,8 @@ const roads: [string, Road][] = [
       act: () => {
         type('请输入验证码', '123456');
         tap('更换绑定微信');
-        wxReply({ type: 'auth', errCode: 0, code: 'wx1' });
+        // the platform's reply comes as the tap's does: inside act
+        act(() => wxReply({ type: 'auth', errCode: 0, code: 'wx1' }));
       },
     },
   ],
@@ -191,7 +192,7 @@ describe('login page', () => {
       return () => undefined;
     });
     await show(<LoginPage type="login" index="null" />);
-    aliReply({ resultStatus: '9000', result: 'auth_code=A1&success=true', memo: '' });
+    act(() => aliReply({ resultStatus: '9000', result: 'auth_code=A1&success=true', memo: '' }));
     await flush();
     await flush();
     expect(toasts()).toEqual(expected);

@@ -1,7 +1,11 @@
-// Loads the logged-in user's record ("/zhibo/login/loaduser") for the account pages.
+// Loads the logged-in user's record (the account record of UserServer.getPersonalData) for the
+// account pages.
 import { useCallback } from 'react';
 
-import { AccountApi, toastError, type Reply } from './accountApi';
+import { call } from '../../api/endpoint';
+import { isRec } from '../../api/replyShapes';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { toastFailure } from '../../api/settle';
 import { useMounted } from '../../core/useMounted';
 
 export interface UserRecord {
@@ -11,8 +15,9 @@ export interface UserRecord {
   phone: string;
 }
 
-export function userOf(data: Reply): UserRecord {
-  const u = (data?.user ?? {}) as Record<string, unknown>;
+/** The user of the account record ("data"); what is missing reads as empty text. */
+export function userOf(data: unknown): UserRecord {
+  const u = isRec(data) && isRec(data.user) ? data.user : {};
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return { id: u.id, nickname: t(u.nickname), headimgurl: t(u.headimgurl), phone: t(u.phone) };
 }
@@ -21,13 +26,10 @@ export function userOf(data: Reply): UserRecord {
 export function useUserLoader(onUser: (user: UserRecord) => void): () => void {
   const mounted = useMounted();
   return useCallback(() => {
-    void AccountApi.getPersonalData(
-      {},
-      (data) => {
-        if (mounted.current) onUser(userOf(data));
-      },
-      toastError,
-    );
+    void call(UserEndpoints.getPersonalData).then((outcome) => {
+      if (outcome.kind !== 'ok') toastFailure(outcome);
+      else if (mounted.current) onUser(userOf(outcome.value));
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- onUser only sets state
   }, [mounted]);
 }

@@ -1,18 +1,18 @@
 // Every review of one goods item, ten to a page: the total in a pill under the bar, then the
 // reviews with their pictures. Pull-down loads page 1 afresh; a further page is asked for only
 // after the shopper has touched the list, and only while the last page was full.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { CommentItem } from '../../ui/CommentItem';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
 import { usePagedList } from '../../ui/usePagedList';
 import { ReviewsApi, type ReviewsPage } from './reviewsApi';
 
@@ -32,17 +32,16 @@ export function AllComment({ goodsId }: { goodsId: string | undefined }) {
   const context = usePageContext();
   const id = goodsIdOf(goodsId);
   const [total, setTotal] = useState(0);
-  const mounted = useMounted();
   // the total comes with each page; only the reply of the latest request may set it, as only
-  // that one's rows are shown
-  const latest = useRef(0);
+  // that one's rows are shown (and none after the page has gone)
+  const pages = useLatestGate();
 
   const list = usePagedList<ReviewsPage, ReplyRecord>({
     load: async (page, limit) => {
       if (id === null) return NOTHING;
-      const ask = ++latest.current;
+      const ticket = pages.next();
       const outcome = await ReviewsApi.reviewsPage(id, page, limit);
-      if (outcome.kind === 'ok' && ask === latest.current && mounted.current) {
+      if (outcome.kind === 'ok' && pages.isCurrent(ticket)) {
         setTotal(outcome.value.count ?? 0);
       }
       return outcome;

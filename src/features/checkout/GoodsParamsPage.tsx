@@ -4,6 +4,7 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { recordsOf } from '../../api/replyShapes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
@@ -28,12 +29,10 @@ function paramText(v: unknown): string | null {
  * Anything but a list gives no rows.
  */
 export function paramRows(params: unknown): GoodsParam[] {
-  if (!Array.isArray(params)) return [];
   const rows: GoodsParam[] = [];
-  for (const entry of params) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-    const name = paramText((entry as Record<string, unknown>).name);
-    const value = paramText((entry as Record<string, unknown>).value);
+  for (const entry of recordsOf(params)) {
+    const name = paramText(entry.name);
+    const value = paramText(entry.value);
     if (name === null && value === null) continue;
     rows.push({ name: name ?? '', value: value ?? '' });
   }

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Image } from 'react-native';
 
 import { OrderGoodItem } from './OrderGoodItem';
-import type { Rec } from './checkoutLogic';
+
+type Rec = Record<string, unknown>;
 
 // the picture control's cache is not the subject here: draw the address it would load
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -24,10 +26,25 @@ const goods = (over: Rec = {}): Rec => ({
 /** The exact text of a node (no whitespace folded). */
 const textAt = (testID: string) => screen.getByTestId(testID).props.children as string;
 
+/** The row on a page that keeps the choice the row reports, as the checkout does. */
 function showRow(record: Rec) {
-  const onChanged = jest.fn();
-  render(<OrderGoodItem goods={record} testID="row" onChanged={onChanged} />);
-  return onChanged;
+  const onChosen = jest.fn();
+  function Page() {
+    const [choice, setChoice] = useState<boolean | undefined>(undefined);
+    return (
+      <OrderGoodItem
+        goods={record}
+        choice={choice}
+        testID="row"
+        onChosen={(chosen) => {
+          onChosen(chosen);
+          setChoice(chosen);
+        }}
+      />
+    );
+  }
+  render(<Page />);
+  return onChosen;
 }
 
 const checkPicture = () =>
@@ -97,9 +114,9 @@ describe('the appraisal option', () => {
     expect(record).toEqual(before);
   });
 
-  it('arrives chosen: ticked, with the fee and the terms; a tap clears it, writes 0 and tells the page', () => {
+  it('arrives chosen: ticked, with the fee and the terms; a tap tells the page to clear it, the record stays', () => {
     const record = goods({ is_appraisal: true, appraisal_type: 1, appraisal_amount: '30' });
-    const onChanged = showRow(record);
+    const onChosen = showRow(record);
     expect(screen.getByText('可使用平台官方认证')).toBeTruthy();
     expect(checkPicture()).toBe(selectPicture);
     expect(textAt('row-fee')).toBe('￥30');
@@ -108,23 +125,22 @@ describe('the appraisal option', () => {
     );
     expect(screen.queryByTestId('row-advice')).toBeNull();
 
-    onChanged.mockImplementation(() => expect(record.appraisal_type).toBe(0));
     fireEvent.press(screen.getByTestId('row-appraisal-check'));
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(record.appraisal_type).toBe(0);
+    expect(onChosen.mock.calls).toEqual([[false]]);
+    expect(record.appraisal_type).toBe(1);
     expect(checkPicture()).toBe(noSelectPicture);
     expect(textAt('row-advice')).toBe('鉴于您购买的商品为贵重物品，平台建议您选择官方认证');
     expect(screen.queryByTestId('row-fee')).toBeNull();
   });
 
-  it('not chosen: the advice; a tap writes the integer 1 and shows the fee', () => {
+  it('not chosen: the advice; a tap tells the page to choose it and shows the fee', () => {
     const record = goods({ is_appraisal: true, appraisal_type: 0, appraisal_amount: '12.5' });
-    const onChanged = showRow(record);
+    const onChosen = showRow(record);
     expect(checkPicture()).toBe(noSelectPicture);
     expect(screen.getByTestId('row-advice')).toBeTruthy();
     fireEvent.press(screen.getByTestId('row-appraisal-check'));
-    expect(record.appraisal_type).toBe(1);
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(record.appraisal_type).toBe(0);
+    expect(onChosen.mock.calls).toEqual([[true]]);
     expect(checkPicture()).toBe(selectPicture);
     expect(textAt('row-fee')).toBe('￥12.5');
     expect(screen.getByTestId('row-fee-line')).toHaveTextContent('商品认证费￥12.5');

@@ -1,41 +1,36 @@
 // One goods row of a checkout store card: picture, name, spec, price and quantity, and,
-// for goods offered with the official appraisal, the opt-in. The row writes the choice into the
-// goods record it was given (the checkout sends that record back), then tells the checkout.
-import { useState } from 'react';
+// for goods offered with the official appraisal, the opt-in. The row shows the choice the checkout
+// holds for it and tells the checkout of a tap; the goods record it was given stays as it came.
 import { StyleSheet, View } from 'react-native';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { centsOr0 } from '../../core/money';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
-import { appraisalChosen, appraisalOffered, setAppraisalType, textOf, type Rec } from './checkoutLogic';
+import { appraisalChosen, appraisalOffered } from './TijiaoDingdanLogic';
 
 export const PRICE_RED = '#e4393c';
 
 export interface OrderGoodItemProps {
-  goods: Rec;
-  /** Runs after every change of the appraisal choice, once the record holds it. */
-  onChanged: () => void;
+  goods: ReplyRecord;
+  /** The shopper's appraisal choice; undefined until a tap, when the row shows it as it arrived. */
+  choice: boolean | undefined;
+  /** A tap on the opt-in: the choice it asks for. */
+  onChosen: (chosen: boolean) => void;
   testID?: string;
 }
 
 /** The flash-sale price counts only when the goods are on flash sale and it is not 0. */
-function showsSeckillPrice(goods: Rec): boolean {
+function showsSeckillPrice(goods: ReplyRecord): boolean {
   if (goods.is_seckill === 0) return false;
   return centsOr0(textOf(goods.seckill_price)) !== 0;
 }
 
-export function OrderGoodItem({ goods, onChanged, testID = 'order-goods' }: OrderGoodItemProps) {
-  // both flags are read once, when the row is first shown; afterwards only taps change them
-  const [offered] = useState(() => appraisalOffered(goods));
-  const [chosen, setChosen] = useState(() => appraisalChosen(goods));
-
-  const clickIdentificate = (next: boolean) => {
-    setChosen(next);
-    setAppraisalType(goods, next);
-    onChanged();
-  };
+export function OrderGoodItem({ goods, choice, onChosen, testID = 'order-goods' }: OrderGoodItemProps) {
+  const offered = appraisalOffered(goods);
+  const chosen = appraisalChosen(goods, choice);
 
   // a record with that spec's picture shows it, even an empty one
   const picture = 'attr_img' in goods ? goods.attr_img : goods.thumb;
@@ -80,7 +75,7 @@ export function OrderGoodItem({ goods, onChanged, testID = 'order-goods' }: Orde
             <RoundCheckBox
               label="可使用平台官方认证"
               value={chosen}
-              onChanged={clickIdentificate}
+              onChanged={onChosen}
               testID={`${testID}-appraisal-check`}
             />
           </View>

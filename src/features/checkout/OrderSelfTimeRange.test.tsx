@@ -5,7 +5,7 @@ import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Colours } from '../../core/style';
 import { PAGE_CONTEXT, setUpPageTests, showInPage } from '../../ui/testing/pageTestKit';
 import { OrderSelfTimeRange } from './OrderSelfTimeRange';
-import { selfTimeClock } from './selfTimeLogic';
+import { selfTimeClock } from './OrderSelfTimeRangeLogic';
 
 const { toasts } = setUpPageTests();
 

@@ -19,7 +19,7 @@ import {
   selfTimeClock,
   slotForDate,
   SLOT_STARTED_TEXT,
-} from './selfTimeLogic';
+} from './OrderSelfTimeRangeLogic';
 
 interface Choice {
   readonly dates: readonly string[];

@@ -5,8 +5,8 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CartApi } from './cartApi';
 import { toastFailure } from '../../api/settle';
+import { CartApi } from './cartApi';
 import {
   allTicked,
   cartIdOf,
@@ -25,8 +25,7 @@ import {
   withNum,
   type CartGroup,
   type CartLine,
-} from './cartLogic';
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+} from './ShoppingCartLogic';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
@@ -38,6 +37,8 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { confirmFirst } from '../../ui/MyDialog';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const emptyPicture = require('../../../assets/index/gwcno.png');
 const storeIcon = require('../../../assets/index/dp2.png');
@@ -58,31 +59,26 @@ export function ShoppingCart() {
   const [normal, setNormal] = useState(true);
   // how many quantity changes and deletions wait for the server
   const [waiting, setWaiting] = useState(0);
-  const loadGeneration = useRef(0);
+  // only the answer of the latest load is shown, and none after the page has gone
+  const loads = useLatestGate();
   // by cart id: the taps still to send after the change of that line now on its way
   const queued = useRef(new Map<string, (1 | -1)[]>());
-  const deleting = useRef(false);
-  const settling = useRef(false);
+  // one deletion at a time (its question included), one checkout at a time
+  const deletion = useSingleFlight();
+  const settling = useSingleFlight();
 
   const update = useCallback((next: (groups: readonly CartGroup[]) => readonly CartGroup[]) => {
     current.current = next(current.current);
     setGroups(current.current);
   }, []);
 
-  const showList = useCallback(
-    (asked: number, outcome: Outcome<ReplyRecord>) => {
-      // a reply to an older load, or to a closed page, changes nothing
-      if (!mounted.current || asked !== loadGeneration.current) return;
-      if (outcome.kind === 'ok') update(() => readGroups(outcome.value.list));
-      else toastFailure(outcome);
-    },
-    [mounted, update],
-  );
-
-  const getList = useCallback(() => {
-    const asked = ++loadGeneration.current;
-    return CartApi.getCartList().then((outcome) => showList(asked, outcome));
-  }, [showList]);
+  const getList = useCallback(async () => {
+    const ticket = loads.next();
+    const outcome = await CartApi.getCartList();
+    if (!loads.isCurrent(ticket)) return;
+    if (outcome.kind === 'ok') update(() => readGroups(outcome.value.list));
+    else toastFailure(outcome);
+  }, [loads, update]);
 
   useEffect(() => {
     void getList();
@@ -134,47 +130,45 @@ export function ShoppingCart() {
         toastFailure(outcome);
       }
     } finally {
-      deleting.current = false;
       if (mounted.current) setWaiting((n) => n - 1);
     }
   };
 
-  const askToDelete = () => {
-    if (deleting.current) return;
-    const cartIds = deletionList(current.current);
-    if (cartIds.length === 0) {
-      void ToastUtil.showToast(NOTHING_CHOSEN);
-      return;
-    }
-    deleting.current = true;
-    // "取消" or a tap outside: the next "删除" may ask again
-    confirmFirst(
-      '确定删除该商品吗？',
-      () => void delCart(cartIds),
-      () => {
-        deleting.current = false;
-      },
+  /** The question, then the deletion: the next "删除" asks again once either has ended. */
+  const askToDelete = () =>
+    deletion.run(
+      () =>
+        new Promise<void>((settled) => {
+          const cartIds = deletionList(current.current);
+          if (cartIds.length === 0) {
+            void ToastUtil.showToast(NOTHING_CHOSEN);
+            settled();
+            return;
+          }
+          // "取消" or a tap outside ends it as well
+          confirmFirst(
+            '确定删除该商品吗？',
+            () => void delCart(cartIds).finally(settled),
+            () => settled(),
+          );
+        }),
     );
-  };
 
-  const getjiesuan = async () => {
-    if (settling.current) return;
-    const argument = settlement(current.current);
-    if (argument === null) {
-      void ToastUtil.showToast(NOTHING_CHOSEN);
-      return;
-    }
-    settling.current = true;
-    try {
-      await NavigatorUtils.toTijiaoDingdan(context, argument, '', '0');
-    } catch (error) {
-      log('ShoppingCart: checkout ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      settling.current = false;
-    }
-    // whatever the checkout did, the cart is read again (and nothing is ticked)
-    if (mounted.current) void getList();
-  };
+  const getjiesuan = () =>
+    settling.run(async () => {
+      const argument = settlement(current.current);
+      if (argument === null) {
+        void ToastUtil.showToast(NOTHING_CHOSEN);
+        return;
+      }
+      try {
+        await NavigatorUtils.toTijiaoDingdan(context, argument, '', '0');
+      } catch (error) {
+        log('ShoppingCart: checkout ended with', error instanceof Error ? error.message : String(error));
+      }
+      // whatever the checkout did, the cart is read again (and nothing is ticked)
+      if (mounted.current) void getList();
+    });
 
   const setChecks = (ids: readonly string[] | null, value: boolean) =>
     update((g) => withChecks(g, ids, value));
@@ -239,7 +233,7 @@ export function ShoppingCart() {
                 accessibilityRole="button"
                 style={styles.button}
                 testID="cart-button"
-                onPress={() => (normal ? void getjiesuan() : askToDelete())}
+                onPress={() => void (normal ? getjiesuan() : askToDelete())}
               >
                 <Text style={styles.buttonText}>{normal ? '结算' : '删除'}</Text>
               </Pressable>

@@ -21,7 +21,7 @@ import {
   slow,
 } from '../../ui/testing/pageTestKit';
 import { TijiaoDingdan } from './TijiaoDingdan';
-import type { Rec } from './checkoutLogic';
+type Rec = Record<string, unknown>;
 
 // the payment sheet is its own control: the page is judged by what it hands the sheet
 jest.mock('../../ui/FukuanWidget', () => ({ showFukuanWidget: jest.fn() }));

@@ -2,11 +2,15 @@
 // address, express delivery or self-pickup at a chosen time, a coupon and a note per store, the
 // appraisal option per goods row, the totals, and the submission: a free order after a
 // confirmation when the total is 0, else the payment sheet. Afterwards the buyer order list takes
-// the checkout's place.
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+// the checkout's place. The preview is shown as it came; what the shopper chooses on it is kept
+// beside it and goes into the order only when it is sent.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ParamMap } from '../../api/encoding';
+import type { FreeOrderParams } from '../../api/servers/goodsEndpoints';
+import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { centsShortest } from '../../core/money';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -20,15 +24,17 @@ import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CheckoutApi } from './checkoutApi';
-import { toastFailure } from '../../api/settle';
+import { OrderGoodItem, PRICE_RED } from './OrderGoodItem';
 import {
   aidParam,
-  applyCoupon,
   bottomTotalText,
-  calculatePrices,
   clampNote,
   closingText,
+  couponOf,
+  couponPrice,
   couponsUsable,
   couponText,
   flatGoodsOf,
@@ -36,16 +42,17 @@ import {
   freightText,
   getSelfTime,
   groupCents,
+  groupKey,
   groupsToSend,
-  isRec,
+  NO_CHOICES,
   NOTE_MAX,
-  recsOf,
-  textOf,
+  rowKey,
   totalCents,
-  writeSubtotals,
-  type Rec,
-} from './checkoutLogic';
-import { OrderGoodItem, PRICE_RED } from './OrderGoodItem';
+  withAppraisal,
+  withCoupon,
+  type Choices,
+  type Coupon,
+} from './TijiaoDingdanLogic';
 
 const storeIcon = require('../../../assets/index/dp2.png');
 const arrow = require('../../../assets/images/right_arrow.png');
@@ -59,7 +66,25 @@ export interface TijiaoDingdanProps {
 /** 0 express delivery, 1 self-pickup. */
 type SendType = 0 | 1;
 
-const EMPTY_ADDRESS: Rec = { id: '', name: '', phone: '', province: '', city: '', region: '', address: '' };
+const EMPTY_ADDRESS: ReplyRecord = {
+  id: '',
+  name: '',
+  phone: '',
+  province: '',
+  city: '',
+  region: '',
+  address: '',
+};
+
+/** The preview shown: what the server sent, with the choices the shopper made on it. */
+interface Preview {
+  /** Which request brought it: a choice made on an older preview never reaches this one. */
+  readonly ticket: number;
+  readonly cart: readonly unknown[];
+  readonly groups: readonly ReplyRecord[];
+  readonly pickedUp: ReplyRecord;
+  readonly choices: Choices;
+}
 
 export function TijiaoDingdan({ objs, roomId, is_seckill }: TijiaoDingdanProps) {
   setDesignSize(750, 1334);
@@ -90,41 +115,36 @@ function Checkout({
 }) {
   const context = usePageContext();
   const mounted = useMounted();
-  const [address, setAddress] = useState<Rec>(EMPTY_ADDRESS);
+  const [address, setAddress] = useState<ReplyRecord>(EMPTY_ADDRESS);
   const [hasAddress, setHasAddress] = useState(true);
-  const [cart, setCart] = useState<unknown[]>([]);
-  // the reply's store groups: the page and its goods rows write their keys into these maps
-  const [groups, setGroups] = useState<Rec[]>([]);
-  const [pickedUp, setPickedUp] = useState<Rec>({});
+  const [preview, setPreview] = useState<Preview | null>(null);
+  // by store, in preview order: each store keeps the note typed for it across previews
   const [notes, setNotes] = useState<string[]>([]);
   const [sendType, setSendType] = useState<SendType>(0);
   const [pickupTime, setPickupTime] = useState('');
-  // which preview the rows were built from: a new preview builds them afresh from its records
-  const [shown, setShown] = useState(0);
-  // the latest preview was refused or went unanswered: the page says so and offers it again
+  // until the latest preview came, nothing is submitted; after it failed nothing is submitted
+  // either (the totals and groups would not be this address's): the page says so and asks again
+  const [asking, setAsking] = useState(true);
   const [failed, setFailed] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // only the reply to the latest preview is applied; until it came, nothing is submitted, and
-  // after it failed nothing is submitted either: the totals and groups would not be this address's
-  const asked = useRef(0);
-  const answered = useRef(0);
-  const lastFailed = useRef(false);
+  // only the reply to the latest preview is applied, and none after the page has gone
+  const previews = useLatestGate();
   // one submission at a time: the confirm dialog, the free order or the payment sheet
-  const submitting = useRef(false);
+  const submission = useSingleFlight();
   // one picker page at a time
-  const picking = useRef(false);
+  const picker = useSingleFlight();
+  // an order went out (or a payment ended): the order list takes the page's place
+  const leaving = useRef(false);
 
   const getOrder = async (aid: unknown) => {
-    const generation = ++asked.current;
-    lastFailed.current = false;
+    const ticket = previews.next();
+    setAsking(true);
     setFailed(false);
     log('goods list:', goods);
     const outcome = await CheckoutApi.getOrder(aidParam(aid), goods, isSeckill);
-    if (!mounted.current || generation !== asked.current) return;
-    answered.current = generation;
+    if (!previews.isCurrent(ticket)) return;
+    setAsking(false);
     if (outcome.kind !== 'ok') {
-      lastFailed.current = true;
       setFailed(true);
       toastFailure(outcome);
       return;
@@ -132,16 +152,17 @@ function Checkout({
     const reply = outcome.value;
     const present = isRec(reply.address) && Object.keys(reply.address).length > 0;
     setHasAddress(present);
-    if (present) setAddress(reply.address as Rec);
-    setCart(Array.isArray(reply.cart) ? reply.cart : []);
-    const next = recsOf(reply.list);
-    // a new preview drops every coupon chosen before
-    calculatePrices(next);
-    setGroups(next);
-    setPickedUp(isRec(reply.picked_up) ? reply.picked_up : {});
-    // each store keeps the note typed for it
-    setNotes((before) => next.map((_g, i) => before[i] ?? ''));
-    setShown(generation);
+    if (present) setAddress(reply.address as ReplyRecord);
+    const groups = recordsOf(reply.list);
+    // a new preview starts without the coupons and ticks chosen on the one before
+    setPreview({
+      ticket,
+      cart: Array.isArray(reply.cart) ? reply.cart : [],
+      groups,
+      pickedUp: isRec(reply.picked_up) ? reply.picked_up : {},
+      choices: NO_CHOICES,
+    });
+    setNotes((before) => groups.map((_g, i) => before[i] ?? ''));
   };
 
   useEffect(() => {
@@ -150,19 +171,20 @@ function Checkout({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
   }, []);
 
+  /** Changes the choices of the preview `ticket` names; once another preview came, nothing. */
+  const choose = (ticket: number, change: (choices: Choices) => Choices) =>
+    setPreview((p) => (p !== null && p.ticket === ticket ? { ...p, choices: change(p.choices) } : p));
+
   /** Runs one picker page; a tap while another is open does nothing. */
-  const pick = async (open: () => Promise<unknown>, take: (result: unknown) => void) => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const result = await open();
-      if (mounted.current) take(result);
-    } catch (error) {
-      log('TijiaoDingdan: picker ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      picking.current = false;
-    }
-  };
+  const pick = (open: () => Promise<unknown>, take: (result: unknown) => void) =>
+    picker.run(async () => {
+      try {
+        const result = await open();
+        if (mounted.current) take(result);
+      } catch (error) {
+        log('TijiaoDingdan: picker ended with', error instanceof Error ? error.message : String(error));
+      }
+    });
 
   const chooseAddress = () =>
     pick(
@@ -177,15 +199,14 @@ function Checkout({
       },
     );
 
-  const chooseCoupon = (group: Rec) => {
+  const chooseCoupon = (ticket: number, g: number, group: ReplyRecord) => {
     if (!couponsUsable(group)) return;
     return pick(
       () => NavigatorUtils.goCouponPage(context, group.coupon_list),
       (result) => {
-        // a preview that came meanwhile replaced the group, coupon dropped: then this changes nothing shown
-        if (!applyCoupon(group, result)) return;
-        writeSubtotals([group]);
-        redraw();
+        const coupon = couponOf(result);
+        // a preview that came meanwhile has no coupon chosen: this one was for the one before
+        if (coupon !== null) choose(ticket, (c) => withCoupon(c, g, coupon));
       },
     );
   };
@@ -198,24 +219,17 @@ function Checkout({
       },
     );
 
-  const onGoodsChanged = () => {
-    writeSubtotals(groups);
-    redraw();
-  };
-
-  const total = totalCents(groups);
+  const total = preview === null ? 0 : totalCents(preview.groups, preview.choices);
 
   const toOrderList = (type: '1' | '2') => {
+    leaving.current = true;
     if (mounted.current) void NavigatorUtils.goMyOrderPage(context, type, { replace: true });
   };
 
-  const openPaySheet = () => {
-    submitting.current = true;
-    let ended = false;
+  /** The payment sheet, until it closes; a payment's end (paid or failed) leaves the page. */
+  const openPaySheet = async (shown: Preview) => {
     const end = (type: '1' | '2') => {
-      if (ended) return;
-      ended = true;
-      toOrderList(type);
+      if (!leaving.current) toOrderList(type);
     };
     const sheet = showFukuanWidget({
       successpay: () => end('2'),
@@ -223,8 +237,8 @@ function Checkout({
       type: '1',
       failpay: () => end('1'),
       aid: textOf(address.id),
-      cartId: cart,
-      listview: groupsToSend(groups, notes),
+      cartId: [...shown.cart],
+      listview: groupsToSend(shown.groups, shown.choices, notes),
       balance: '0.00',
       isbalance: '0',
       isSeckill: isSeckill === 1,
@@ -232,67 +246,64 @@ function Checkout({
       selfTime: getSelfTime(pickupTime),
     });
     // closed by its close icon or back: the shopper may submit again
-    void sheet.closed.then(() => {
-      if (!ended) submitting.current = false;
-    });
+    await sheet.closed;
   };
 
-  const payOrder = async (params: ParamMap) => {
+  const payOrder = async (params: FreeOrderParams) => {
     const outcome = await CheckoutApi.payOrder(params);
     if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      toOrderList('2');
-      return;
-    }
-    submitting.current = false;
-    toastFailure(outcome);
+    if (outcome.kind === 'ok') toOrderList('2');
+    else toastFailure(outcome);
   };
 
-  const confirmFreeOrder = () => {
-    submitting.current = true;
-    const params = freeOrderParams({
-      aid: address.id,
-      cart,
-      roomId,
-      groups,
-      notes,
-      isSeckill,
-      isPicked: sendType,
-      pickupTime,
+  /** The confirmation, then the free order; settles when the dialog was dismissed or the order answered. */
+  const confirmFreeOrder = (shown: Preview) =>
+    new Promise<void>((settled) => {
+      const params = freeOrderParams({
+        aid: address.id,
+        cart: shown.cart,
+        roomId,
+        groups: shown.groups,
+        choices: shown.choices,
+        notes,
+        isSeckill,
+        isPicked: sendType,
+        pickupTime,
+      });
+      confirmFirst(
+        '确定购买该商品吗？',
+        () => void payOrder(params).finally(settled),
+        () => settled(),
+      );
     });
-    confirmFirst(
-      '确定购买该商品吗？',
-      () => void payOrder(params),
-      () => {
-        submitting.current = false;
-      },
-    );
-  };
 
   /** The preview again, for the address the page holds now. */
   const retryPreview = () => {
-    if (asked.current !== answered.current) return;
+    if (asking) return;
     void getOrder(address.id);
   };
 
   const submit = () => {
-    if (submitting.current || asked.current !== answered.current) return;
-    if (lastFailed.current) {
-      // no order goes out on a preview that did not come: the tap asks for it again
-      retryPreview();
-      return;
-    }
-    if (shown === 0) return;
-    if (sendType === 1 && pickupTime === '') {
-      void ToastUtil.showToast('请选择自提时间');
-      return;
-    }
-    if (sendType === 0 && textOf(address.id) === '') {
-      void ToastUtil.showToast('请选择收货地址');
-      return;
-    }
-    if (total !== 0) openPaySheet();
-    else confirmFreeOrder();
+    if (leaving.current) return;
+    void submission.run(async () => {
+      if (asking) return;
+      if (failed) {
+        // no order goes out on a preview that did not come: the tap asks for it again
+        retryPreview();
+        return;
+      }
+      if (preview === null) return;
+      if (sendType === 1 && pickupTime === '') {
+        void ToastUtil.showToast('请选择自提时间');
+        return;
+      }
+      if (sendType === 0 && textOf(address.id) === '') {
+        void ToastUtil.showToast('请选择收货地址');
+        return;
+      }
+      if (total !== 0) await openPaySheet(preview);
+      else await confirmFreeOrder(preview);
+    });
   };
 
   return (
@@ -343,7 +354,7 @@ function Checkout({
               <Text
                 style={styles.body28}
                 testID="pickup-address"
-              >{`提货地址：${textOf(pickedUp.address)}`}</Text>
+              >{`提货地址：${textOf(preview?.pickedUp.address)}`}</Text>
               <Pressable
                 accessibilityRole="button"
                 style={styles.timeRow}
@@ -375,16 +386,19 @@ function Checkout({
             <Text style={styles.retryText}>订单信息获取失败，点击重试</Text>
           </Pressable>
         ) : null}
-        {groups.map((group, i) => (
+        {preview?.groups.map((group, g) => (
           <StoreCard
-            key={`${shown}-${i}`}
+            key={`${preview.ticket}-${g}`}
             group={group}
-            index={i}
+            index={g}
+            coupon={preview.choices.coupons[groupKey(g)]}
+            appraisal={(k) => preview.choices.appraisals[rowKey(g, k)]}
             express={sendType === 0}
-            note={notes[i] ?? ''}
-            onNote={(text) => setNotes((before) => before.map((n, k) => (k === i ? clampNote(text) : n)))}
-            onCoupon={() => void chooseCoupon(group)}
-            onGoodsChanged={onGoodsChanged}
+            note={notes[g] ?? ''}
+            onNote={(text) => setNotes((before) => before.map((n, k) => (k === g ? clampNote(text) : n)))}
+            onCoupon={() => void chooseCoupon(preview.ticket, g, group)}
+            onAppraisal={(k, chosen) => choose(preview.ticket, (c) => withAppraisal(c, g, k, chosen))}
+            subtotal={centsShortest(groupCents(group, g, preview.choices))}
           />
         ))}
       </ScrollView>
@@ -433,18 +447,23 @@ function SendTypeChoice({
 }
 
 interface StoreCardProps {
-  group: Rec;
+  group: ReplyRecord;
   index: number;
+  coupon: Coupon | undefined;
+  /** The shopper's appraisal choice for the group's row `k`, undefined until a tap. */
+  appraisal: (k: number) => boolean | undefined;
   express: boolean;
   note: string;
+  subtotal: string;
   onNote: (text: string) => void;
   onCoupon: () => void;
-  onGoodsChanged: () => void;
+  onAppraisal: (k: number, chosen: boolean) => void;
 }
 
-function StoreCard({ group, index, express, note, onNote, onCoupon, onGoodsChanged }: StoreCardProps) {
+function StoreCard(props: StoreCardProps) {
+  const { group, index, coupon, appraisal, express, note, subtotal, onNote, onCoupon, onAppraisal } = props;
   const id = `store-${index}`;
-  const couponChosen = textOf(group.coupon_price) !== '0';
+  const couponChosen = couponPrice(coupon) !== '0';
   return (
     <View style={styles.card} testID={id}>
       <View style={styles.storeHeader}>
@@ -453,8 +472,14 @@ function StoreCard({ group, index, express, note, onNote, onCoupon, onGoodsChang
           {textOf(group.title)}
         </Text>
       </View>
-      {recsOf(group.list).map((goods, k) => (
-        <OrderGoodItem key={k} goods={goods} testID={`${id}-goods-${k}`} onChanged={onGoodsChanged} />
+      {recordsOf(group.list).map((goods, k) => (
+        <OrderGoodItem
+          key={k}
+          choice={appraisal(k)}
+          goods={goods}
+          testID={`${id}-goods-${k}`}
+          onChosen={(chosen) => onAppraisal(k, chosen)}
+        />
       ))}
       {express ? (
         <View style={styles.line}>
@@ -468,7 +493,7 @@ function StoreCard({ group, index, express, note, onNote, onCoupon, onGoodsChang
         <Text style={styles.body28}>优惠券</Text>
         <Pressable accessibilityRole="button" testID={`${id}-coupon`} onPress={onCoupon}>
           <Text style={couponChosen ? styles.red28 : styles.body28} testID={`${id}-coupon-text`}>
-            {couponText(group)}
+            {couponText(group, coupon)}
           </Text>
         </Pressable>
       </View>
@@ -493,7 +518,7 @@ function StoreCard({ group, index, express, note, onNote, onCoupon, onGoodsChang
           {closingText(group)}
         </Text>
         <Text style={styles.red28} testID={`${id}-subtotal`}>
-          {centsShortest(groupCents(group))}
+          {subtotal}
         </Text>
       </View>
     </View>

@@ -3,6 +3,7 @@
 import { call, type Outcome, type ParamMap, type ReplyRecord } from '../../api/endpoint';
 import { underOverlay } from '../../api/settle';
 import { GoodsEndpoints } from '../../api/servers';
+import type { FreeOrderParams } from '../../api/servers/goodsEndpoints';
 
 export const CheckoutApi = {
   /** The order preview for an address ("" before one is known) and the flat goods list. */
@@ -10,6 +11,6 @@ export const CheckoutApi = {
     call(GoodsEndpoints.getOrder, { aid, list, is_seckill: isSeckill }),
 
   /** Creates an order that costs nothing, under the overlay so that the page takes no taps meanwhile. */
-  payOrder: (params: ParamMap): Promise<Outcome<ReplyRecord>> =>
-    underOverlay(() => call(GoodsEndpoints.payOrder, params)),
+  payOrder: (params: FreeOrderParams): Promise<Outcome<ReplyRecord>> =>
+    underOverlay(GoodsEndpoints.payOrder, params),
 };

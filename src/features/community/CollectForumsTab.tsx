@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import type { Rec } from '../../core/records';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours } from '../../core/style';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
@@ -76,7 +76,7 @@ export function CollectForumsTab() {
   const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);
 
   return (
-    <PagedList<Rec>
+    <PagedList<ReplyRecord>
       keyExtractor={(item, i) => `${postId(item)}:${i}`}
       list={{ ...list, refresh, loadMore, loadingMore: list.loadingMore || waiting }}
       renderItem={({ item }) => <CollectedPostRow onOpen={open} post={item} />}

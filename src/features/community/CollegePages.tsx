@@ -8,7 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -16,6 +16,7 @@ import { HtmlView } from '../../ui/HtmlView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 import { NewsApi } from './newsApi';
 import { articlesOf } from './newsLogic';
 
@@ -28,22 +29,20 @@ export function TavoCollegePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const [loading, setLoading] = useState(true);
-  const [sections, setSections] = useState<readonly Rec[]>([]);
+  const [sections, setSections] = useState<readonly ReplyRecord[]>([]);
   // every pull-down counts one load; only the answer of the latest one is applied
   const [loads, setLoads] = useState(0);
+  const sectionsAsked = useLatestGate();
 
   useEffect(() => {
-    let latest = true;
+    const asked = sectionsAsked.next();
     void NewsApi.collegeSections().then((outcome) => {
-      if (!latest) return;
+      if (!sectionsAsked.isCurrent(asked)) return;
       setLoading(false);
       if (outcome.kind === 'ok') setSections(outcome.value);
       else toastFailure(outcome);
     });
-    return () => {
-      latest = false;
-    };
-  }, [loads]);
+  }, [loads, sectionsAsked]);
 
   const getHelp = () => {
     setLoading(true);
@@ -56,7 +55,7 @@ export function TavoCollegePage() {
     <View style={styles.page} testID="college">
       {backAppBar(context, '禾岚学院')}
       <View style={styles.page}>
-        <PagedList<Rec>
+        <PagedList<ReplyRecord>
           list={{
             rows: sections,
             // the pull's indicator ends at once; the spinner over the list shows the load
@@ -86,7 +85,7 @@ function SectionBlock({
   index,
   onOpen,
 }: {
-  section: Rec;
+  section: ReplyRecord;
   index: number;
   onOpen: (id: string) => void;
 }) {
@@ -134,21 +133,19 @@ export function CollegeDetail({ id }: { id?: string }) {
   const context = usePageContext();
   const [loading, setLoading] = useState(id !== undefined && id !== '');
   const [article, setArticle] = useState({ title: '', content: '' });
+  const articleAsked = useLatestGate();
 
   useEffect(() => {
     if (id === undefined || id === '') return;
-    let live = true;
+    const asked = articleAsked.next();
     void NewsApi.collegeDetail(id).then((outcome) => {
-      if (!live) return;
+      if (!articleAsked.isCurrent(asked)) return;
       setLoading(false);
       if (outcome.kind === 'ok') {
         setArticle({ title: textOf(outcome.value.title), content: textOf(outcome.value.content) });
       } else toastFailure(outcome);
     });
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  }, [id, articleAsked]);
 
   return (
     <View style={styles.detail} testID="college-detail">

@@ -3,16 +3,18 @@
 // one was asked for). On a card the user likes a post or keeps it among their favourite posts; a
 // tap elsewhere on it opens the post. The home page keeps this body alive while another tab shows,
 // so the categories are asked for once; a category tap or a pull-down loads the posts afresh.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { toastFailure } from '../../api/settle';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
@@ -27,7 +29,7 @@ function CategoryStrip({
   index,
   onChoose,
 }: {
-  categories: readonly Rec[];
+  categories: readonly ReplyRecord[];
   index: number;
   onChoose: (i: number) => void;
 }) {
@@ -83,7 +85,7 @@ function CategoryStrip({
   );
 }
 
-function ForumPosts({ category, listKey }: { category: Rec; listKey: string }) {
+function ForumPosts({ category, listKey }: { category: ReplyRecord; listKey: string }) {
   const context = usePageContext();
   const mounted = useMounted();
   const catId = textOf(category.id);
@@ -99,30 +101,25 @@ function ForumPosts({ category, listKey }: { category: Rec; listKey: string }) {
   });
   const { shown, patch } = useRowEdits(list.rows);
   // one like or favourite at a time: both run under the overlay, and a second tap waits for the first
-  const busy = useRef(false);
+  const { run } = useSingleFlight();
 
   const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);
 
   const like = useCallback(
-    async (id: string) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        const reply = await ForumListsApi.like(id);
-        if (!mounted.current || reply === undefined || !isRec(reply.data)) return;
-        patch(id, { is_zan: reply.data.is_zan, z_num: reply.data.z_num });
-      } finally {
-        busy.current = false;
-      }
-    },
-    [mounted, patch],
+    (id: string) =>
+      run(async () => {
+        // a refusal was toasted by the request service, no answer by the HTTP client
+        const outcome = await ForumListsApi.like(id);
+        if (!mounted.current || outcome.kind !== 'ok') return;
+        const data = outcome.reply.data;
+        if (isRec(data)) patch(id, { is_zan: data.is_zan, z_num: data.z_num });
+      }),
+    [mounted, patch, run],
   );
 
   const collect = useCallback(
-    async (id: string) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
+    (id: string) =>
+      run(async () => {
         const outcome = await ForumListsApi.collect(id);
         if (!mounted.current) return;
         if (outcome.kind !== 'ok') {
@@ -132,15 +129,12 @@ function ForumPosts({ category, listKey }: { category: Rec; listKey: string }) {
         const on = textOf(outcome.reply.status) === '1';
         patch(id, { is_collect: on });
         void ToastUtil.showToast(on ? '关注成功' : '已取消');
-      } finally {
-        busy.current = false;
-      }
-    },
-    [mounted, patch],
+      }),
+    [mounted, patch, run],
   );
 
   return (
-    <PagedList<Rec>
+    <PagedList<ReplyRecord>
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={
         list.ready ? (
@@ -173,21 +167,19 @@ function Divider() {
 
 export function HomeForumsList() {
   setDesignSize(750, 1334);
-  const [categories, setCategories] = useState<readonly Rec[]>([]);
+  const [categories, setCategories] = useState<readonly ReplyRecord[]>([]);
   const [selected, setSelected] = useState(0);
   const [taps, setTaps] = useState(0);
+  const categoriesAsked = useLatestGate();
 
   useEffect(() => {
-    let alive = true;
+    const asked = categoriesAsked.next();
     void ForumListsApi.categories().then((outcome) => {
-      if (!alive) return;
+      if (!categoriesAsked.isCurrent(asked)) return;
       if (outcome.kind === 'ok') setCategories(outcome.value);
       else toastFailure(outcome);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [categoriesAsked]);
 
   if (categories.length === 0) {
     return (

@@ -7,12 +7,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
+import { textOf } from '../../api/replyShapes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 import { NewsApi } from './newsApi';
 
 interface Notice {
@@ -28,12 +29,13 @@ export function NewsDetailPage({ id }: { id?: string }) {
   const context = usePageContext();
   const [loading, setLoading] = useState(id !== undefined && id !== '');
   const [notice, setNotice] = useState<Notice>(EMPTY);
+  const noticeAsked = useLatestGate();
 
   useEffect(() => {
     if (id === undefined || id === '') return;
-    let live = true;
+    const asked = noticeAsked.next();
     void NewsApi.newsDetail(id).then((outcome) => {
-      if (!live) return;
+      if (!noticeAsked.isCurrent(asked)) return;
       setLoading(false);
       if (outcome.kind === 'ok') {
         const res = outcome.value;
@@ -44,10 +46,7 @@ export function NewsDetailPage({ id }: { id?: string }) {
         });
       } else toastFailure(outcome);
     });
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  }, [id, noticeAsked]);
 
   return (
     <View style={styles.page} testID="news-detail">

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
@@ -29,7 +29,7 @@ const HAIRLINE = StyleSheet.hairlineWidth;
 /** A message with the load it came from, so that rows of a tab left behind are never drawn. */
 interface NewsRow {
   readonly key: string;
-  readonly record: Rec;
+  readonly record: ReplyRecord;
 }
 
 export function NewsPage() {
@@ -122,7 +122,7 @@ export function NewsPage() {
 }
 
 /** An order message: the downline member it concerns, its time and its text; a tap leads nowhere. */
-export function OrderCell({ record, index }: { record: Rec; index: number }) {
+export function OrderCell({ record, index }: { record: ReplyRecord; index: number }) {
   return (
     <Pressable style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID={`news-row-${index}`}>
       <View style={styles.orderHead}>
@@ -144,7 +144,7 @@ export function NoticeCell({
   index,
   onOpen,
 }: {
-  record: Rec;
+  record: ReplyRecord;
   index: number;
   onOpen: (id: string) => void;
 }) {

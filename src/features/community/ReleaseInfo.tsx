@@ -29,8 +29,10 @@ import { showPhotoPreview } from '../../ui/lazyGestureControls';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { commentTarget, shownComments, type CommentEdit } from './commentsLogic';
-import { DetailCommentList, useInFlight, writeTo } from './commentsList';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { commentTarget, shownComments, type CommentEdit } from './ReleaseInfoLogic';
+import { DetailCommentList, writeTo } from './commentsList';
 import { COMMENTS_LIMIT, ForumApi, unreadable } from './forumApi';
 import type { CommentsData, Info, ListElement } from './forumRecords';
 
@@ -158,7 +160,10 @@ function PostBlock({
 export function ReleaseInfo({ id }: { id?: string }) {
   const context = usePageContext();
   const mounted = useMounted();
-  const run = useInFlight();
+  // one guard per action and record: a like of the post, the post's comment box, each comment's
+  // like, reply, further replies and deletion
+  const { runFor: run } = useSingleFlight();
+  const postAsked = useLatestGate();
   const postId = id ?? '';
   const [post, setPost] = useState<Info | null>(null);
   const [postState, setPostState] = useState<PostState>(postId === '' ? 'failed' : 'loading');
@@ -179,7 +184,7 @@ export function ReleaseInfo({ id }: { id?: string }) {
 
   useEffect(() => {
     if (postId === '') return;
-    let live = true;
+    const asked = postAsked.next();
     void (async () => {
       let viewer: string | null = null;
       try {
@@ -190,7 +195,7 @@ export function ReleaseInfo({ id }: { id?: string }) {
         // an unreadable store: the viewer owns nothing here
       }
       const outcome = await ForumApi.detail(postId);
-      if (!live) return;
+      if (!postAsked.isCurrent(asked)) return;
       setUid(viewer);
       if (outcome.kind === 'ok') {
         setPost(outcome.value.info);
@@ -200,10 +205,7 @@ export function ReleaseInfo({ id }: { id?: string }) {
         setPostState('failed');
       }
     })();
-    return () => {
-      live = false;
-    };
-  }, [postId]);
+  }, [postId, postAsked]);
 
   const alive = useCallback(() => mounted.current, [mounted]);
 

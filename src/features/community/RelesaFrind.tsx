@@ -12,8 +12,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { call, type ParamMap } from '../../api/endpoint';
+import { call } from '../../api/endpoint';
 import { StoreEndpoints } from '../../api/servers';
+import type { ForumPostParams } from '../../api/servers/storeEndpoints';
 import { toastFailure } from '../../api/settle';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { Config } from '../../config';
@@ -21,7 +22,7 @@ import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
-import { isRec, textOf } from '../../core/records';
+import { isRec, textOf } from '../../api/replyShapes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -41,6 +42,8 @@ import { BuildImgDiy } from '../../ui/ImageGrid';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { openPlaceSearch } from './placeSearch';
 import type { Tip } from './placeSearchApi';
 
@@ -89,8 +92,8 @@ export interface PostForm {
 }
 
 /** The save's parameters, in the order the server reads them; no pictures, no `img` at all. */
-export function postParams(form: PostForm): ParamMap {
-  const params: ParamMap = {
+export function postParams(form: PostForm): ForumPostParams {
+  const params: ForumPostParams = {
     // without a category the key goes alone, with no "=" and no value
     cat_id: form.catId,
     content: form.content,
@@ -98,8 +101,7 @@ export function postParams(form: PostForm): ParamMap {
     is_show: form.isPublic ? '1' : '0',
     title: form.title,
   };
-  if (form.pictures.length > 0) params.img = [...form.pictures];
-  return params;
+  return form.pictures.length > 0 ? { ...params, img: [...form.pictures] } : params;
 }
 
 /** The first failing check's text, or null when the form may be saved (texts are not trimmed). */
@@ -128,10 +130,11 @@ export function RelesaFrind() {
 
   /** The place last chosen in the place search; once set, no fix writes the field. */
   const chosenPlace = useRef<Tip | null>(null);
-  // in-flight guards: the save (held after a success, until the page is gone), one upload, one search
-  const savingNow = useRef(false);
-  const uploadingNow = useRef(false);
-  const searchingNow = useRef(false);
+  // in-flight guards: the save, one upload, one search
+  const { runFor } = useSingleFlight();
+  // a saved post closes the page: no further save goes out while it does
+  const saved = useRef(false);
+  const opening = useLatestGate();
   const categoryMenu = useRef<DialogHandle | null>(null);
 
   // the one location fix of this opening, and the category list
@@ -139,12 +142,14 @@ export function RelesaFrind() {
     const service = locationService();
     const client: LocationClient = service.createClient();
     let subscription: LocationSubscription | null = null;
-    let alive = true;
+    // whatever arrives after this opening of the page changes nothing
+    const ticket = opening.next();
+    const alive = () => opening.isCurrent(ticket);
     let answered = false;
 
     const loadLocation = async () => {
       await Prefs.open();
-      if (!alive) return;
+      if (!alive()) return;
       client.setApiKey(Config.amapAndroidKey, Config.amapIosKey);
       if (Prefs.getString(PrefKeys.agreed) === undefined) {
         // the terms were never agreed to: nothing may be declared, so nothing is located
@@ -154,7 +159,7 @@ export function RelesaFrind() {
       client.updatePrivacyShow(true, true);
       client.updatePrivacyAgree(true);
       subscription = client.onLocationChanged((result) => {
-        if (!alive || answered) return;
+        if (!alive() || answered) return;
         answered = true;
         client.stopLocation();
         setLocating(false);
@@ -170,19 +175,19 @@ export function RelesaFrind() {
     const checkPermission = async () => {
       try {
         let status = await service.permissionStatus();
-        if (!alive) return;
+        if (!alive()) return;
         if (status !== 'granted') status = await service.requestPermission();
-        if (!alive || status !== 'granted') return;
+        if (!alive() || status !== 'granted') return;
         await loadLocation();
       } catch (error) {
         log('RelesaFrind: location:', error instanceof Error ? error.message : String(error));
-        if (alive) setLocating(false);
+        if (alive()) setLocating(false);
       }
     };
 
     const getType = async () => {
       const outcome = await call(StoreEndpoints.getTieZhiType, {});
-      if (!alive) return;
+      if (!alive()) return;
       if (outcome.kind === 'ok') setCategories(readCategories(outcome.reply.list));
       else toastFailure(outcome);
     };
@@ -190,13 +195,13 @@ export function RelesaFrind() {
     void checkPermission();
     void getType();
     return () => {
-      alive = false;
+      opening.invalidate();
       subscription?.cancel();
       client.stopLocation();
       client.destroy();
       categoryMenu.current?.close();
     };
-  }, []);
+  }, [opening]);
 
   const unFouce = () => {
     // the title cell has no handle of its own: dismissing the keyboard takes its focus
@@ -208,13 +213,15 @@ export function RelesaFrind() {
     if (mounted.current) setUploading(p.type === 1);
   };
 
-  const addImage = async () => {
+  const addImage = () => {
     if (pictures.length > MAX_PICTURES - 1) {
       void ToastUtil.showToast('最多上传6张图片');
       return;
     }
-    if (uploadingNow.current) return;
-    uploadingNow.current = true;
+    void runFor('upload', upload);
+  };
+
+  const upload = async () => {
     unFouce();
     try {
       const result = await openGallery('image', changeLoading);
@@ -228,14 +235,12 @@ export function RelesaFrind() {
     } catch (error) {
       log('RelesaFrind: upload ended with', error instanceof Error ? error.message : String(error));
       if (mounted.current) setUploading(false);
-    } finally {
-      uploadingNow.current = false;
     }
   };
 
-  const choosePlace = async () => {
-    if (searchingNow.current) return;
-    searchingNow.current = true;
+  const choosePlace = () => void runFor('search', searchPlace);
+
+  const searchPlace = async () => {
     try {
       const service = locationService();
       const status = await service.permissionStatus();
@@ -258,8 +263,6 @@ export function RelesaFrind() {
       setLocationText(tip.name ?? '');
     } catch (error) {
       log('RelesaFrind: place search:', error instanceof Error ? error.message : String(error));
-    } finally {
-      searchingNow.current = false;
     }
   };
 
@@ -302,15 +305,17 @@ export function RelesaFrind() {
     });
   };
 
-  const addpost = async () => {
-    if (savingNow.current) return;
+  const addpost = () => {
+    if (!saved.current) void runFor('save', save);
+  };
+
+  const save = async () => {
     const title = titleField.text;
     const failed = postCheck(title, content);
     if (failed !== null) {
       void ToastUtil.showToast(failed);
       return;
     }
-    savingNow.current = true;
     setSaving(true);
     const outcome = await call(
       StoreEndpoints.addtiezi,
@@ -326,10 +331,10 @@ export function RelesaFrind() {
     if (!mounted.current) return;
     setSaving(false);
     if (outcome.kind === 'ok') {
+      saved.current = true;
       NavigatorUtils.pop(context);
       return;
     }
-    savingNow.current = false;
     toastFailure(outcome);
   };
 
@@ -391,7 +396,7 @@ export function RelesaFrind() {
               accessibilityRole="button"
               style={{ marginTop: width(20), width: width(150), height: width(150) }}
               testID="image-grid-add"
-              onPress={() => void addImage()}
+              onPress={addImage}
             >
               <Image source={addPicture} style={{ width: width(150), height: width(150) }} />
             </Pressable>
@@ -417,12 +422,7 @@ export function RelesaFrind() {
             {chevron}
           </View>
           {line}
-          <Pressable
-            accessibilityRole="button"
-            style={rowStyle}
-            testID="post-place"
-            onPress={() => void choosePlace()}
-          >
+          <Pressable accessibilityRole="button" style={rowStyle} testID="post-place" onPress={choosePlace}>
             {label('所在位置')}
             <Text
               numberOfLines={1}
@@ -467,7 +467,7 @@ export function RelesaFrind() {
             text="提交"
             textColor={Colours.white}
             top={width(50)}
-            onPressed={() => void addpost()}
+            onPressed={addpost}
           />
           <View style={{ height: width(60) }} />
         </View>

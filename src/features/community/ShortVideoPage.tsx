@@ -17,7 +17,7 @@ import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
-import type { Rec } from '../../core/records';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -32,6 +32,7 @@ import { CustomBottomSheet } from '../../ui/CustomBottomSheet';
 import { UpLoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ShortVideoApi } from './shortVideoApi';
 import {
   chosenGoods,
@@ -43,7 +44,7 @@ import {
   selectionObject,
   submitCheck,
   type Category,
-} from './shortVideoLogic';
+} from './ShortVideoPageLogic';
 
 const videoPlaceholder = require('../../../assets/shop/scsp.png');
 const coverPlaceholder = require('../../../assets/shop/sctp.png');
@@ -74,17 +75,19 @@ export function ShortVideoPage() {
   const [box, setBox] = useState<UploadBox>(BOX_CLOSED);
   const [category, setCategory] = useState<Category>(NO_CATEGORY);
   const [categories, setCategories] = useState<Category[]>([]);
-  const [selection, setSelection] = useState<ReadonlyMap<string, Rec>>(() => new Map());
+  const [selection, setSelection] = useState<ReadonlyMap<string, ReplyRecord>>(() => new Map());
   const [goods, setGoods] = useState({ thumb: '', id: '' });
   const [name, setName] = useState('');
   const [desc, setDesc] = useState('');
 
-  // an upload (video or cover) under way, from the tap to its result
-  const uploading = useRef(false);
-  // a submission under way; after a success it stays set until the page is gone
-  const submitting = useRef(false);
-  // the goods picker or a sheet of this page is open
-  const choosing = useRef(false);
+  // one of the page's actions at a time: an upload (video or cover) from the tap to its result, a
+  // submission, the goods picker or a sheet of this page while it is open
+  const { run } = useSingleFlight();
+  // a submission that went through closes the page: nothing more starts while it does
+  const published = useRef(false);
+  const exclusive = (action: () => unknown) => {
+    if (!published.current) void run(action);
+  };
 
   // the categories, asked for once when the page is set up
   useEffect(() => {
@@ -126,48 +129,46 @@ export function ShortVideoPage() {
     Keyboard.dismiss();
   };
 
-  const idle = () => !uploading.current && !submitting.current && !choosing.current;
-
   /** Runs one upload; the box closes however it ended (a cancelled picker reports nothing more). */
   const upload = async (start: () => Promise<UploadResult>): Promise<UploadResult> => {
-    uploading.current = true;
     try {
       return await start();
     } catch (error) {
       log('ShortVideoPage: upload ended with', error instanceof Error ? error.message : String(error));
       return null;
     } finally {
-      uploading.current = false;
       changeLoading({ type: 2, sent: 0, total: 100 });
     }
   };
 
-  const getVideo = async (camera: boolean) => {
-    if (!idle()) return;
-    // the picker opens within this tap: a browser opens its file chooser only for a user's tap
-    const result = await upload(() =>
-      camera ? openCamera(changeLoading) : openGallery('mp4', changeLoading),
-    );
-    if (!mounted.current || result === null) return;
-    if ('url' in result) {
-      const next = createVideoPlayer({ uri: result.url });
-      next.loop = false;
-      setVideo(result.url);
-      setPlayer(next);
-      return;
-    }
-    void ToastUtil.showToast(refusalText(result.msg));
-  };
+  const getVideo = (camera: boolean) =>
+    exclusive(async () => {
+      // the picker opens within this tap: a browser opens its file chooser only for a user's tap
+      const result = await upload(() =>
+        camera ? openCamera(changeLoading) : openGallery('mp4', changeLoading),
+      );
+      if (!mounted.current || result === null) return;
+      if ('url' in result) {
+        const next = createVideoPlayer({ uri: result.url });
+        next.loop = false;
+        setVideo(result.url);
+        setPlayer(next);
+        return;
+      }
+      void ToastUtil.showToast(refusalText(result.msg));
+    });
 
   const chooseSource = () => {
     unFouce();
-    if (!idle()) return;
-    const onChoice = (n: number) => {
-      if (n === 1) void getVideo(true);
-      else if (n === 2) void getVideo(false);
-    };
-    if (Platform.OS === 'ios') CustomAlert.showActionSheet(context, onChoice, Utils.sourceArray());
-    else CustomBottomSheet.showText(context, onChoice, { dataArray: Utils.sourceArray() });
+    // the sheet itself holds nothing: its choice starts the upload
+    exclusive(() => {
+      const onChoice = (n: number) => {
+        if (n === 1) getVideo(true);
+        else if (n === 2) getVideo(false);
+      };
+      if (Platform.OS === 'ios') CustomAlert.showActionSheet(context, onChoice, Utils.sourceArray());
+      else CustomBottomSheet.showText(context, onChoice, { dataArray: Utils.sourceArray() });
+    });
   };
 
   const closeVideo = () => {
@@ -178,53 +179,52 @@ export function ShortVideoPage() {
   };
 
   // the keyboard focus stays where it is for the cover
-  const uploadCover = async () => {
-    if (!idle()) return;
-    const result = await upload(() => openGallery('image', changeLoading));
-    if (!mounted.current || result === null) return;
-    if ('url' in result) setCover(result.url);
-    else void ToastUtil.showToast(refusalText(result.msg));
-  };
+  const uploadCover = () =>
+    exclusive(async () => {
+      const result = await upload(() => openGallery('image', changeLoading));
+      if (!mounted.current || result === null) return;
+      if ('url' in result) setCover(result.url);
+      else void ToastUtil.showToast(refusalText(result.msg));
+    });
 
-  const chooseGoods = async () => {
+  const chooseGoods = () => {
     unFouce();
-    if (!idle()) return;
-    choosing.current = true;
-    try {
-      const answer = readSelection(
-        await NavigatorUtils.toChooseGoodsPage(context, 'tuijiandsp', selectionObject(selection)),
-      );
-      if (!mounted.current || answer === null) return;
-      log('tuijian-----------', selectionObject(answer));
-      setSelection(answer);
-      setGoods((previous) => chosenGoods(answer, previous));
-    } catch (error) {
-      log('ShortVideoPage: goods picker ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      choosing.current = false;
-    }
+    exclusive(async () => {
+      try {
+        const answer = readSelection(
+          await NavigatorUtils.toChooseGoodsPage(context, 'tuijiandsp', selectionObject(selection)),
+        );
+        if (!mounted.current || answer === null) return;
+        log('tuijian-----------', selectionObject(answer));
+        setSelection(answer);
+        setGoods((previous) => chosenGoods(answer, previous));
+      } catch (error) {
+        log(
+          'ShortVideoPage: goods picker ended with',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+    });
   };
 
   const chooseCategory = () => {
     unFouce();
-    if (!idle()) return;
-    choosing.current = true;
-    const handle = showChooseSheet({
-      title: '短视频分类',
-      list: categories,
-      id: category.id,
-      callBack: (row) => setCategory({ ...row, id: row.id, name: row.name }),
-    });
-    void handle.closed.then(() => {
-      choosing.current = false;
-    });
+    // held until the sheet has closed
+    exclusive(
+      () =>
+        showChooseSheet({
+          title: '短视频分类',
+          list: categories,
+          id: category.id,
+          callBack: (row) => setCategory({ ...row, id: row.id, name: row.name }),
+        }).closed,
+    );
   };
 
   const create = async () => {
     await Prefs.open();
     if (!mounted.current) return;
     if (Prefs.token() === undefined) {
-      submitting.current = false;
       void NavigatorUtils.goLoginPage(context, 'skip');
       return;
     }
@@ -234,26 +234,27 @@ export function ShortVideoPage() {
     if (!mounted.current) return;
     if (outcome.kind !== 'ok') {
       // the form stays as it was for another attempt
-      submitting.current = false;
       toastFailure(outcome);
       return;
     }
+    published.current = true;
     void ToastUtil.showToast('上传成功');
     NavigatorUtils.pop(context);
   };
 
   const submit = () => {
     unFouce();
-    if (!idle()) return;
-    const failed = submitCheck({ video, desc, category });
-    if (failed !== null) {
-      void ToastUtil.showToast(failed);
-      return;
-    }
-    submitting.current = true;
-    void create().catch((error: unknown) => {
-      log('ShortVideoPage: create ended with', error instanceof Error ? error.message : String(error));
-      submitting.current = false;
+    exclusive(async () => {
+      const failed = submitCheck({ video, desc, category });
+      if (failed !== null) {
+        void ToastUtil.showToast(failed);
+        return;
+      }
+      try {
+        await create();
+      } catch (error) {
+        log('ShortVideoPage: create ended with', error instanceof Error ? error.message : String(error));
+      }
     });
   };
 
@@ -308,7 +309,7 @@ export function ShortVideoPage() {
             accessibilityRole="button"
             style={styles.cover}
             testID="short-video-cover"
-            onPress={() => void uploadCover()}
+            onPress={uploadCover}
           >
             {cover === '' ? (
               <Image source={coverPlaceholder} style={styles.cover} testID="short-video-cover-empty" />
@@ -351,7 +352,7 @@ export function ShortVideoPage() {
         </View>
 
         <View style={styles.card}>
-          <Row label="推荐商品" testID="short-video-goods" onPress={() => void chooseGoods()}>
+          <Row label="推荐商品" testID="short-video-goods" onPress={chooseGoods}>
             {goods.thumb === '' ? (
               <Text style={styles.value}>仅可选择一件商品</Text>
             ) : (

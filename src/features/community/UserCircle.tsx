@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -14,6 +14,7 @@ import { Utils } from '../../core/utils';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ForumListsApi, nothingArrived, POSTS_LIMIT, type PostsPage } from './forumListsApi';
 import { postId, useRowEdits } from './forumListLogic';
 import { CirclePostRow } from './forumRows';
@@ -30,13 +31,13 @@ export function UserCircle() {
   const [me, setMe] = useState<Me>({ headimgurl: '', nickname: '' });
   // the user's card is asked for once, before the first page
   const asked = useRef(false);
-  const list = usePagedList<PostsPage, Rec>({
+  const list = usePagedList<PostsPage, ReplyRecord>({
     load: async (page, limit) => {
       if (!asked.current) {
         asked.current = true;
-        const reply = await ForumListsApi.profile();
-        if (reply === undefined) return nothingArrived('no personal centre');
-        const user = isRec(reply.user) ? reply.user : {};
+        const outcome = await ForumListsApi.profile();
+        if (outcome.kind !== 'ok') return nothingArrived('no personal centre');
+        const user = isRec(outcome.reply.user) ? outcome.reply.user : {};
         if (mounted.current) setMe({ headimgurl: textOf(user.headimgurl), nickname: textOf(user.nickname) });
       }
       return ForumListsApi.mine(page, limit);
@@ -45,28 +46,23 @@ export function UserCircle() {
     limit: POSTS_LIMIT,
   });
   const { shown, remove } = useRowEdits(list.rows);
-  const deleting = useRef(false);
+  const { run } = useSingleFlight();
 
   const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);
 
   const deleted = useCallback(
-    async (id: string) => {
-      if (deleting.current) return;
-      deleting.current = true;
-      try {
-        const reply = await ForumListsApi.deletePost(id);
-        if (reply === undefined || !mounted.current) return;
+    (id: string) =>
+      run(async () => {
+        const outcome = await ForumListsApi.deletePost(id);
+        if (outcome.kind !== 'ok' || !mounted.current) return;
         void ToastUtil.showToast('删除成功');
         remove(id);
-      } finally {
-        deleting.current = false;
-      }
-    },
-    [mounted, remove],
+      }),
+    [mounted, remove, run],
   );
 
   return (
-    <PagedList<Rec>
+    <PagedList<ReplyRecord>
       ListEmptyComponent={
         list.ready ? (
           <View

@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, View, type GestureResponderEvent } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
+import { isRec, textOf } from '../../api/replyShapes';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
@@ -42,9 +42,9 @@ export function UserProfile() {
 
   // effects run after the first frame has been drawn
   useEffect(() => {
-    void NewsApi.profile().then((reply) => {
-      if (reply === undefined || !mounted.current) return;
-      const u = isRec(reply.user) ? reply.user : {};
+    void NewsApi.profile().then((outcome) => {
+      if (outcome.kind !== 'ok' || !mounted.current) return;
+      const u = isRec(outcome.reply.user) ? outcome.reply.user : {};
       setUser({ headimgurl: textOf(u.headimgurl), nickname: textOf(u.nickname) });
     });
   }, [mounted]);

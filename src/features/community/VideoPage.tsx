@@ -26,7 +26,7 @@ import { BindEndEvent, Event, RefreshUserInfoEvent } from '../../core/events';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
-import { textOf, type Rec } from '../../core/records';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { VideoApi } from './videoApi';
@@ -41,7 +41,7 @@ import {
   idOf,
   isTriggerPage,
   patchById,
-} from './videoLogic';
+} from './VideoPageLogic';
 
 const backIcon = require('../../../assets/zhibo/backIcon.png');
 
@@ -49,9 +49,9 @@ const backIcon = require('../../../assets/zhibo/backIcon.png');
 export const SETTLE_MS = 120;
 
 interface FeedView {
-  videos: Rec[];
+  videos: ReplyRecord[];
   /** The video last shown: what a closing summary is built from. */
-  current: Rec;
+  current: ReplyRecord;
 }
 
 export function VideoPage(props: { video: Record<string, unknown>; id?: string; anchorId?: string }) {
@@ -165,7 +165,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
   };
 
   const follow = useCallback(
-    async (record: Rec) => {
+    async (record: ReplyRecord) => {
       const uid = textOf(record.uid);
       const outcome = await VideoApi.follow(uid);
       if (!alive.current) return;
@@ -186,7 +186,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
   );
 
   const update = useCallback(
-    (id: string, fields: Rec, makeCurrent: boolean) => {
+    (id: string, fields: ReplyRecord, makeCurrent: boolean) => {
       if (!alive.current) return;
       const videos = patchById(feed.current.videos, id, fields);
       const current = feed.current.current;
@@ -211,7 +211,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="video-page">
-      <FlatList<Rec>
+      <FlatList<ReplyRecord>
         data={view.videos}
         keyExtractor={idOf}
         renderItem={({ item, index }) => (

@@ -2,8 +2,8 @@
 // with the replies fetched so far and a line that fetches more. On every entry the viewer replies,
 // likes or unlikes, and deletes what they wrote themselves. The list lays out all its entries in
 // the detail page's scrolling body; what the viewer does reaches the page as edits by id
-// (commentsLogic.ts), so each answer lands on the record it was for.
-import { useCallback, useRef } from 'react';
+// (ReleaseInfoLogic.ts), so each answer lands on the record it was for.
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, Colours } from '../../core/style';
@@ -24,7 +24,7 @@ import {
   replyTarget,
   ReplyPages,
   type CommentEdit,
-} from './commentsLogic';
+} from './ReleaseInfoLogic';
 import { COMMENTS_LIMIT, ForumApi, type CommentTarget } from './forumApi';
 import type { ListElement } from './forumRecords';
 
@@ -35,23 +35,12 @@ const RED = argb(0xffff0000);
 const BLACK = argb(0xff000000);
 
 /**
- * Runs a sending action under its own guard: `key` names the action and its record ("like" of
- * comment 32), and a tap on that action while it runs does nothing. Actions on other records, or
- * other actions on the same one, are independent and run at once: their answers land by id.
+ * Runs a sending action under its own guard (the page's `runFor`): `key` names the action and its
+ * record ("like" of comment 32), and a tap on that action while it runs does nothing. Actions on
+ * other records, or other actions on the same one, are independent and run at once: their answers
+ * land by id.
  */
-export type RunGuarded = (key: string, action: () => Promise<void>) => void;
-
-/** The guards of one page's sending actions, one per action and record. */
-export function useInFlight(): RunGuarded {
-  const running = useRef(new Set<string>());
-  return useCallback((key, action) => {
-    if (running.current.has(key)) return;
-    running.current.add(key);
-    void action().finally(() => {
-      running.current.delete(key);
-    });
-  }, []);
-}
+export type RunGuarded = (key: string, action: () => Promise<void>) => unknown;
 
 /** A relative time for a "yyyy-MM-dd HH:mm" text; nothing for a text that is no such time. */
 export function timeText(createtime: string | undefined): string {

@@ -2,10 +2,12 @@
 // settles as success, refusal or no answer, so an overlay or an in-flight guard always ends. The
 // answers that carry records are read strictly (forumRecords.ts); an answer that does not read
 // whole changes nothing on screen and tells nothing more, as one that did not come.
-import { call, endpoint, type Outcome, type ReplyRecord } from '../../api/endpoint';
-import { HttpFailure } from '../../api/httpUtil';
+import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
+import { isRec } from '../../api/replyShapes';
 import { HomeEndpoints } from '../../api/servers';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
 import { underOverlay } from '../../api/settle';
+import { nothingArrived } from './forumListsApi';
 import {
   ForumDecodeError,
   ListElement,
@@ -18,27 +20,11 @@ import {
 
 export const COMMENTS_LIMIT = 10;
 
-const detail = endpoint('getreleaseinfo', { method: 'GET', path: '/zhibo/discuz/detail', token: 'param' });
-const dzan = endpoint('dianzan', { method: 'GET', path: '/zhibo/discuz/dzan', token: 'param' });
-const comment = endpoint('pinglun', { method: 'POST', path: '/zhibo/discuz/comment', token: 'url' });
-const twoCommentList = endpoint('loadMoreChildComments', {
-  method: 'GET',
-  path: '/zhibo/discuz/twoCommentList',
-  token: 'param',
-});
-const delComment = endpoint('deleteComment', {
-  method: 'GET',
-  path: '/zhibo/discuz/delComment',
-  token: 'param',
-});
+const { getreleaseinfo, dianzan, pinglun, loadMoreChildComments, deleteComment } = CommunityEndpoints;
 
 /** An answer that passed but cannot be used: nothing changes and nothing more is told. */
 export function unreadable<T>(what: string): Outcome<T> {
-  return {
-    kind: 'noAnswer',
-    failure: new HttpFailure('reply', `${what} does not read`),
-    alreadyToasted: true,
-  };
+  return nothingArrived(`${what} does not read`);
 }
 
 /** The passing answer read by `read`, or the outcome as it was. */
@@ -75,8 +61,8 @@ export function intOf(value: unknown): number | undefined {
 }
 
 function likeOf(reply: ReplyRecord): LikeState {
-  const data = reply.data;
-  const map = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  // a list in place of the record reads as empty, as anything else that is not one
+  const map = isRec(reply.data) ? reply.data : {};
   return { on: flagOf(map.is_zan), count: intOf(map.z_num) };
 }
 
@@ -90,10 +76,10 @@ export interface Written {
 function writtenOf(reply: ReplyRecord, isReply: boolean): Written | null {
   try {
     const info = reply.info;
-    const entry = ListElement.fromJson(info);
-    entry.is_dzan = false;
+    const read = ListElement.fromJson(info);
     // a reply shows whom it answers: the person of the answer's p_user
-    if (isReply) entry.c_user = User.fromJson((info as Record<string, unknown>).p_user);
+    const cUser = isReply && isRec(info) ? User.fromJson(info.p_user) : read.c_user;
+    const entry: ListElement = { ...read, is_dzan: false, c_user: cUser };
     return { entry, pNum: intOf(reply.p_num) };
   } catch (e) {
     if (e instanceof ForumDecodeError) return null;
@@ -111,7 +97,7 @@ export interface CommentTarget {
 export const ForumApi = {
   /** The post, without the overlay (the page shows its own indicator). */
   detail: async (id: string): Promise<Outcome<ReleaseInfoData>> =>
-    readWith(await call(detail, { id }), 'the post', readReleaseInfo),
+    readWith(await call(getreleaseinfo, { id }), 'the post', readReleaseInfo),
 
   /** One page of first-level comments. */
   comments: async (id: string, page: number, limit: number): Promise<Outcome<CommentsData>> =>
@@ -119,34 +105,35 @@ export const ForumApi = {
 
   /** Likes or unlikes the post (type "0") or a comment (type "1"); the server toggles. */
   like: async (id: string, type: '0' | '1'): Promise<Outcome<LikeState>> => {
-    const outcome = await underOverlay(() => call(dzan, { id, type }));
+    const outcome = await underOverlay(dianzan, { id, type });
     return outcome.kind === 'ok' ? { ...outcome, value: likeOf(outcome.reply) } : outcome;
   },
 
   /** Writes a comment or a reply. */
   comment: async (target: CommentTarget, content: string): Promise<Outcome<Written>> => {
-    const outcome = await underOverlay(() =>
-      call(comment, { c_id: target.c_id, p_id: target.p_id, d_id: target.d_id, content }),
-    );
+    const outcome = await underOverlay(pinglun, {
+      c_id: target.c_id,
+      p_id: target.p_id,
+      d_id: target.d_id,
+      content,
+    });
     const isReply = target.c_id !== '0';
     return readWith(outcome, 'the comment', (reply) => writtenOf(reply as ReplyRecord, isReply));
   },
 
   /** Further replies of a first-level comment, after its last reply held. */
   replies: async (last: ListElement, page: number, limit: number): Promise<Outcome<CommentsData>> => {
-    const outcome = await underOverlay(() =>
-      call(twoCommentList, {
-        id: last.id ?? null,
-        d_id: last.d_id ?? null,
-        c_id: last.c_id ?? null,
-        page,
-        limit,
-      }),
-    );
+    const outcome = await underOverlay(loadMoreChildComments, {
+      id: last.id ?? null,
+      d_id: last.d_id ?? null,
+      c_id: last.c_id ?? null,
+      page,
+      limit,
+    });
     return readWith(outcome, 'the replies', readCommentsPage);
   },
 
   /** Deletes one of the viewer's own comments or replies. */
   deleteComment: (entry: ListElement): Promise<Outcome<ReplyRecord>> =>
-    underOverlay(() => call(delComment, { id: entry.id ?? null, d_id: entry.d_id ?? null })),
+    underOverlay(deleteComment, { id: entry.id ?? null, d_id: entry.d_id ?? null }),
 };

@@ -5,7 +5,7 @@
 // they came.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 
 /** A flag of a post map: true, 1 or their text forms; anything else, a missing value too, is off. */
 export function flagOn(value: unknown): boolean {
@@ -14,10 +14,10 @@ export function flagOn(value: unknown): boolean {
 }
 
 /** A post's id, as text. */
-export const postId = (post: Rec): string => textOf(post.id);
+export const postId = (post: ReplyRecord): string => textOf(post.id);
 
 /** A post's author, or an empty record. */
-export function authorOf(post: Rec): Rec {
+export function authorOf(post: ReplyRecord): ReplyRecord {
   return isRec(post.user) ? post.user : {};
 }
 
@@ -51,7 +51,12 @@ export function emptyEdits(): RowEdits {
 }
 
 /** Sets `patch` on every record of `rows` with the id `id`; how many were found. */
-export function patchById(edits: RowEdits, rows: readonly Rec[], id: string, patch: PostPatch): number {
+export function patchById(
+  edits: RowEdits,
+  rows: readonly ReplyRecord[],
+  id: string,
+  patch: PostPatch,
+): number {
   let found = 0;
   for (const row of rows) {
     if (postId(row) !== id) continue;
@@ -62,7 +67,7 @@ export function patchById(edits: RowEdits, rows: readonly Rec[], id: string, pat
 }
 
 /** Takes every record of `rows` with the id `id` off the screen; how many were found. */
-export function removeById(edits: RowEdits, rows: readonly Rec[], id: string): number {
+export function removeById(edits: RowEdits, rows: readonly ReplyRecord[], id: string): number {
   let found = 0;
   for (const row of rows) {
     if (postId(row) !== id) continue;
@@ -73,8 +78,8 @@ export function removeById(edits: RowEdits, rows: readonly Rec[], id: string): n
 }
 
 /** The rows as the screen shows them: removed ones left out, patched ones with their patch. */
-export function withEdits(edits: RowEdits, rows: readonly Rec[]): Rec[] {
-  const out: Rec[] = [];
+export function withEdits(edits: RowEdits, rows: readonly ReplyRecord[]): ReplyRecord[] {
+  const out: ReplyRecord[] = [];
   for (const row of rows) {
     if (edits.removed.has(row)) continue;
     const patch = edits.patches.get(row);
@@ -83,29 +88,37 @@ export function withEdits(edits: RowEdits, rows: readonly Rec[]): Rec[] {
   return out;
 }
 
-/** The edits of one list, with a redraw whenever one is made. */
-export function useRowEdits(rows: readonly Rec[]) {
-  // the marks are made in place (they follow record objects); the version redraws
-  const [edits, setEdits] = useState(() => ({ marks: emptyEdits(), version: 0 }));
-  const { marks } = edits;
+/** One edit as the list keeps it: the rows on screen when it was made, the id, and its patch (null: a removal). */
+interface RowEdit {
+  readonly rows: readonly ReplyRecord[];
+  readonly id: string;
+  readonly patch: PostPatch | null;
+}
+
+/** The edits of one list: each one kept with the rows it was made to, laid over the rows shown. */
+export function useRowEdits(rows: readonly ReplyRecord[]) {
+  const [edits, setEdits] = useState<readonly RowEdit[]>([]);
   // an edit goes to the rows on screen when its reply comes, not when it was asked for
   const current = useRef(rows);
   useLayoutEffect(() => {
     current.current = rows;
   }, [rows]);
-  const shown = useMemo(() => withEdits(edits.marks, rows), [edits, rows]);
-  const redraw = useCallback(() => setEdits((e) => ({ marks: e.marks, version: e.version + 1 })), []);
+  const shown = useMemo(() => {
+    const marks = emptyEdits();
+    for (const e of edits) {
+      if (e.patch === null) removeById(marks, e.rows, e.id);
+      else patchById(marks, e.rows, e.id, e.patch);
+    }
+    return withEdits(marks, rows);
+  }, [edits, rows]);
+  const add = useCallback((edit: RowEdit) => {
+    // an edit that finds none of its records on screen changes nothing
+    if (edit.rows.some((row) => postId(row) === edit.id)) setEdits((all) => [...all, edit]);
+  }, []);
   const patch = useCallback(
-    (id: string, p: PostPatch) => {
-      if (patchById(marks, current.current, id, p) > 0) redraw();
-    },
-    [marks, redraw],
+    (id: string, p: PostPatch) => add({ rows: current.current, id, patch: p }),
+    [add],
   );
-  const remove = useCallback(
-    (id: string) => {
-      if (removeById(marks, current.current, id) > 0) redraw();
-    },
-    [marks, redraw],
-  );
+  const remove = useCallback((id: string) => add({ rows: current.current, id, patch: null }), [add]);
   return { shown, patch, remove };
 }

@@ -2,19 +2,18 @@
 // user circle), on the promise core: every call settles as success, refusal or no answer, so an
 // overlay, a pull indicator or an in-flight guard always ends.
 import { call, type Outcome } from '../../api/endpoint';
-import { HttpFailure } from '../../api/httpUtil';
-import { recordList } from '../../api/replyShapes';
-import { GoodsEndpoints, HomeEndpoints, StoreEndpoints, UserEndpoints } from '../../api/servers';
-import { baseApi, Service } from '../../api/service';
+import { recordList, type ReplyRecord } from '../../api/replyShapes';
+import { GoodsEndpoints, HomeEndpoints, HttpFailure, StoreEndpoints, UserEndpoints } from '../../api/servers';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import { Service } from '../../api/service';
 import { underOverlay } from '../../api/settle';
-import type { Rec } from '../../core/records';
 import { readPostList } from './forumRecords';
 
 export const POSTS_LIMIT = 10;
 
 /** A page of posts: the rows of the reply's `list`. */
 export interface PostsPage {
-  readonly list: readonly Rec[];
+  readonly list: readonly ReplyRecord[];
 }
 
 /** An outcome that changes nothing on screen and tells nothing more, as an answer that did not come. */
@@ -32,7 +31,7 @@ function requireList(outcome: Outcome<unknown>): Outcome<PostsPage> {
 
 export const ForumListsApi = {
   /** The forum categories, in the server's order. */
-  categories: async (): Promise<Outcome<readonly Rec[]>> => {
+  categories: async (): Promise<Outcome<readonly ReplyRecord[]>> => {
     const outcome = await call(StoreEndpoints.getTieZhiType, {});
     if (outcome.kind !== 'ok') return outcome;
     return { kind: 'ok', value: recordList(outcome.value.list), reply: outcome.reply };
@@ -42,11 +41,11 @@ export const ForumListsApi = {
   posts: async (catId: string, page: number, limit: number): Promise<Outcome<PostsPage>> =>
     requireList(await call(HomeEndpoints.TieZhiList, { cat_id: catId, page, limit })),
 
-  /** Likes or unlikes a post (the server toggles) under the overlay; the whole reply, or nothing. */
-  like: (id: string) => Service.get(`${baseApi}/zhibo/discuz/dzan`, { id, type: '0' }),
+  /** Likes or unlikes a post (the server toggles) under the overlay, its refusal toasted. */
+  like: (id: string) => Service.get(CommunityEndpoints.dianzan, { id, type: '0' }),
 
   /** Adds a post to the favourite posts or takes it out (the reply's `status` says which). */
-  collect: (id: string) => underOverlay(() => call(GoodsEndpoints.collectProduct, { id, type: '4' })),
+  collect: (id: string) => underOverlay(GoodsEndpoints.collectProduct, { id, type: '4' }),
 
   /** The first page of the favourite posts, from the favourites list. */
   favourites: async (page: number, limit: number): Promise<Outcome<PostsPage>> =>
@@ -61,9 +60,9 @@ export const ForumListsApi = {
     return requireList(await call(HomeEndpoints.MyTieZhiList, params));
   },
 
-  /** The signed-in user's personal centre under the overlay; the whole reply, or nothing. */
-  profile: () => Service.get(`${baseApi}/zhibo/per/index`, {}),
+  /** The signed-in user's personal centre under the overlay, its refusal toasted. */
+  profile: () => Service.get(UserEndpoints.getUserInfo, {}),
 
-  /** Deletes one of the user's own posts under the overlay; the whole reply, or nothing. */
-  deletePost: (id: string) => Service.get(`${baseApi}/zhibo/discuz/delete`, { id }),
+  /** Deletes one of the user's own posts under the overlay, its refusal toasted. */
+  deletePost: (id: string) => Service.get(CommunityEndpoints.deletePost, { id }),
 };

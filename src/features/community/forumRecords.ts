@@ -7,7 +7,10 @@
 //
 // Each record has a reader `fromJson` (throws `ForumDecodeError`) and a writer `toJson` (a new map,
 // keys in the record's order); the `read*` functions are the readers' forms that answer null.
-import { isRec, type Rec } from '../../core/records';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
+
+/** A map a writer builds. */
+type JsonMap = Record<string, unknown>;
 
 /** A value of a forum answer that does not have the form its record needs. */
 export class ForumDecodeError extends Error {
@@ -84,33 +87,33 @@ function fail(key: string, what: string): never {
   throw new ForumDecodeError(`${key}: ${what}`);
 }
 
-function objectOf(value: unknown, key: string): Rec {
+function objectOf(value: unknown, key: string): ReplyRecord {
   if (!isRec(value)) fail(key, 'not an object');
   return value;
 }
 
-function optText(map: Rec, key: string): string | undefined {
+function optText(map: ReplyRecord, key: string): string | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') fail(key, 'not a string');
   return v;
 }
 
-function optInt(map: Rec, key: string): number | undefined {
+function optInt(map: ReplyRecord, key: string): number | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'not an integer');
   return v;
 }
 
-function optFlag(map: Rec, key: string): boolean | undefined {
+function optFlag(map: ReplyRecord, key: string): boolean | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') fail(key, 'not a boolean');
   return v;
 }
 
-function arrayOf(map: Rec, key: string): unknown[] {
+function arrayOf(map: ReplyRecord, key: string): unknown[] {
   const v = map[key];
   if (!Array.isArray(v)) fail(key, 'not an array');
   return v;
@@ -163,7 +166,7 @@ export function parseForumDateTime(text: string): ForumDateTime | null {
   return { date, isUtc: true };
 }
 
-function optDateTime(map: Rec, key: string): ForumDateTime | undefined {
+function optDateTime(map: ReplyRecord, key: string): ForumDateTime | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') fail(key, 'not a string');
@@ -196,7 +199,7 @@ export const User = {
     put(out, 'avatar', optText(map, 'avatar'));
     return out;
   },
-  toJson(u: User): Rec {
+  toJson(u: User): JsonMap {
     return { nickname: u.nickname ?? null, avatar: u.avatar ?? null };
   },
 };
@@ -224,7 +227,7 @@ export const ListElement = {
     put(out, 'c_num', optText(map, 'c_num'));
     return out;
   },
-  toJson(c: ListElement): Rec {
+  toJson(c: ListElement): JsonMap {
     return {
       id: c.id ?? null,
       c_id: c.c_id ?? null,
@@ -270,7 +273,7 @@ export const Info = {
     out.list = arrayOf(map, 'list').map(ListElement.fromJson);
     return out;
   },
-  toJson(p: Info): Rec {
+  toJson(p: Info): JsonMap {
     return {
       id: p.id ?? null,
       uid: p.uid ?? null,
@@ -306,7 +309,7 @@ export const CommentsData = {
     out.list = arrayOf(map, 'list').map(ListElement.fromJson);
     return out;
   },
-  toJson(d: CommentsData): Rec {
+  toJson(d: CommentsData): JsonMap {
     return { errcode: d.errcode ?? null, list: d.list.map(ListElement.toJson) };
   },
 };
@@ -321,7 +324,7 @@ export const ReleaseInfoData = {
     out.info = Info.fromJson(map.info);
     return out;
   },
-  toJson(d: ReleaseInfoData): Rec {
+  toJson(d: ReleaseInfoData): JsonMap {
     return { errcode: d.errcode ?? null, info: Info.toJson(d.info) };
   },
 };
@@ -352,7 +355,7 @@ export const readCommentsPage = orNull(CommentsData.fromJson);
  * The posts of a forum list answer (the forum tab, the favourite posts, the user circle) as the
  * maps they came as: the object entries of `list`, in order; null when there is no list at all.
  */
-export function readPostList(list: unknown): Rec[] | null {
+export function readPostList(list: unknown): ReplyRecord[] | null {
   if (!Array.isArray(list)) return null;
   return list.filter(isRec);
 }

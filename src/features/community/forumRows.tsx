@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf, type Rec } from '../../core/records';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { argb, Colours, font } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
@@ -119,7 +119,7 @@ interface PlaceProps {
 // ---- the forum tab's card
 
 export interface ForumPostCardProps {
-  post: Rec;
+  post: ReplyRecord;
   onOpen: (id: string) => void;
   onLike: (id: string) => void;
   onCollect: (id: string) => void;
@@ -208,7 +208,7 @@ export const CollectedPostRow = memo(function CollectedPostRow({
   post,
   onOpen,
 }: {
-  post: Rec;
+  post: ReplyRecord;
   onOpen: (id: string) => void;
 }) {
   const id = postId(post);
@@ -264,7 +264,7 @@ export const CollectedPostRow = memo(function CollectedPostRow({
 // ---- the user circle's row
 
 export interface CirclePostRowProps {
-  post: Rec;
+  post: ReplyRecord;
   /** The signed-in user's avatar and nickname, who wrote every post of the circle. */
   avatar: string;
   nickname: string;

@@ -1,11 +1,11 @@
 // The server calls of the message centre, the notice detail, the college and the personal home
 // page, on the promise core: every call settles as success, refusal or no answer, so a loading
 // flag, an overlay or a pull indicator always ends.
-import { call, endpoint, type Outcome, type ReplyRecord } from '../../api/endpoint';
-import { recordList } from '../../api/replyShapes';
+import { call, type Outcome } from '../../api/endpoint';
+import { isRec, recordList, type ReplyRecord } from '../../api/replyShapes';
 import { StoreEndpoints, UserEndpoints } from '../../api/servers';
-import { baseApi, Service } from '../../api/service';
-import { isRec, type Rec } from '../../core/records';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import { Service } from '../../api/service';
 
 export const NEWS_LIMIT = 10;
 
@@ -15,17 +15,11 @@ export type NewsTab = 0 | 1;
 /** A page of messages of one tab; the tab travels with the rows so that they are drawn as their kind. */
 export interface NewsPageValue {
   readonly tab: NewsTab;
-  readonly list: readonly Rec[];
+  readonly list: readonly ReplyRecord[];
 }
 
-const helpDetail = endpoint('getHelpDetail', {
-  method: 'GET',
-  path: '/zhibo/store/help-detail',
-  token: 'param',
-});
-
 /** A success that carries `res` (a notice) or `list` (an article) as a record; {} when it is missing. */
-function recordIn(outcome: Outcome<ReplyRecord>, key: string): Outcome<Rec> {
+function recordIn(outcome: Outcome<unknown>, key: string): Outcome<ReplyRecord> {
   if (outcome.kind !== 'ok') return outcome;
   const value = outcome.reply[key];
   return { kind: 'ok', value: isRec(value) ? value : {}, reply: outcome.reply };
@@ -42,20 +36,20 @@ export const NewsApi = {
   userInfo: () => call(UserEndpoints.getUserInfo, {}),
 
   /** One notice: the reply's `res` record. */
-  newsDetail: async (id: string): Promise<Outcome<Rec>> =>
+  newsDetail: async (id: string): Promise<Outcome<ReplyRecord>> =>
     recordIn(await call(UserEndpoints.getNewsDetail, { id }), 'res'),
 
   /** The college's sections, in the server's order. */
-  collegeSections: async (): Promise<Outcome<readonly Rec[]>> => {
+  collegeSections: async (): Promise<Outcome<readonly ReplyRecord[]>> => {
     const outcome = await call(StoreEndpoints.getHelp, {});
     if (outcome.kind !== 'ok') return outcome;
     return { kind: 'ok', value: recordList(outcome.reply.list), reply: outcome.reply };
   },
 
   /** One college article: the reply's `list`, a single record. */
-  collegeDetail: async (id: string): Promise<Outcome<Rec>> =>
-    recordIn(await call(helpDetail, { id }), 'list'),
+  collegeDetail: async (id: string): Promise<Outcome<ReplyRecord>> =>
+    recordIn(await call(CommunityEndpoints.getHelpDetail, { id }), 'list'),
 
-  /** The signed-in user's personal centre under the loading overlay; the whole reply, or nothing. */
-  profile: () => Service.get(`${baseApi}/zhibo/per/index`, {}),
+  /** The signed-in user's personal centre under the loading overlay, its refusal toasted. */
+  profile: () => Service.get(UserEndpoints.getUserInfo, {}),
 };

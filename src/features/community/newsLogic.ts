@@ -1,7 +1,7 @@
 // How the message centre reads the loose values of its records: the unread count of the user
 // record and the read mark of a notice.
 import { Utils } from '../../core/utils';
-import { isRec, textOf } from '../../core/records';
+import { isRec, textOf } from '../../api/replyShapes';
 
 /** The red dot on "公告": the unread count, a whole number (as text or a number), is above 0. */
 export function hasUnread(newCount: unknown): boolean {

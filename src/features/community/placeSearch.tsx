@@ -9,10 +9,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colours } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { OverlayPortal } from '../../ui/OverlayPortal';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { useLatestGate } from '../../ui/useLatest';
 import { addressText, createPlaceSearchClient, type PlaceSearchClient, type Tip } from './placeSearchApi';
 
 export interface CustomSearchDelegateProps {
@@ -25,25 +25,24 @@ export interface CustomSearchDelegateProps {
 
 export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSearchDelegateProps) {
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
   const [query, setQuery] = useState(initialQuery);
   // a submit or a clear asks again even when the text stayed the same
   const [asked, setAsked] = useState(0);
   // the answer of the latest request, with the request it answered
   const [answer, setAnswer] = useState<{ request: string; tips: readonly Tip[] } | null>(null);
-  const generation = useRef(0);
+  const asks = useLatestGate();
   const closed = useRef(false);
   const request = `${asked}:${query}`;
 
   useEffect(() => {
-    const mine = ++generation.current;
+    const mine = asks.next();
     const asking = `${asked}:${query}`;
     void client.request(query).then((reply) => {
-      if (!mounted.current || mine !== generation.current) return;
+      if (!asks.isCurrent(mine)) return;
       // a request that failed or could not be read ends the waiting with no places
       setAnswer({ request: asking, tips: reply === null ? [] : reply.tips });
     });
-  }, [client, query, asked, mounted]);
+  }, [client, query, asked, asks]);
 
   // null while the answer of the request on screen has not come
   const tips = answer !== null && answer.request === request ? answer.tips : null;

@@ -2,6 +2,7 @@
 // own, apart from the app's REST client: no login token, no cookie, no overlay, no toast. The
 // service's origin and key are settings. An answer is read strictly; one that breaks the rules
 // below is dropped as a whole, as is a failed request, and the caller gets null.
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
 import { Config } from '../../config';
 import { log } from '../../core/log';
 
@@ -32,17 +33,11 @@ export const EMPTY_ID = '11111';
 
 class Unreadable extends Error {}
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Text or absent; anything else breaks the answer. The map service writes an empty value as an
  * empty list (`"location": []`), so that counts as absent, like a JSON null.
  */
-function optionalText(record: Json, key: string): string | undefined {
+function optionalText(record: ReplyRecord, key: string): string | undefined {
   const value = record[key];
   if (value === undefined || value === null) return undefined;
   if (Array.isArray(value) && value.length === 0) return undefined;
@@ -51,7 +46,7 @@ function optionalText(record: Json, key: string): string | undefined {
 }
 
 function readTip(value: unknown): Tip {
-  if (!isObject(value)) throw new Unreadable('a tip is not an object');
+  if (!isRec(value)) throw new Unreadable('a tip is not an object');
   const rawId = value.id;
   const id = Array.isArray(rawId) && rawId.length === 0 ? EMPTY_ID : optionalText(value, 'id');
   if (!Array.isArray(value.city)) throw new Unreadable('city is not a list');
@@ -70,7 +65,7 @@ function readTip(value: unknown): Tip {
 /** The answer in the decoded body, or null when the body breaks the rules. */
 export function readTipsAnswer(body: unknown): GaoDSearchPotionListData | null {
   try {
-    if (!isObject(body)) throw new Unreadable('the answer is not an object');
+    if (!isRec(body)) throw new Unreadable('the answer is not an object');
     if (!Array.isArray(body.tips)) throw new Unreadable('tips is not a list');
     return {
       tips: body.tips.map(readTip),

@@ -4,23 +4,25 @@
 // a full page and while fewer comments are held than the total; after a comment is sent the list
 // starts again from page 1, and an answer of the list before that is dropped.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { Colours, font, height, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { InputDialog } from '../../ui/InputDialog';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { VideoApi } from './videoApi';
-import { commentsHaveMore, COMMENT_PAGE_SIZE, totalOf, userOf } from './videoLogic';
+import { commentsHaveMore, COMMENT_PAGE_SIZE, totalOf, userOf } from './VideoPageLogic';
 
 const closeIcon = require('../../../assets/index/gb.png');
 
@@ -37,7 +39,7 @@ export interface VideoCommentsProps {
   onClose: () => void;
 }
 
-function CommentRow({ record, index }: { record: Rec; index: number }) {
+function CommentRow({ record, index }: { record: ReplyRecord; index: number }) {
   const user = userOf(record);
   const avatar = textOf(user.headimgurl);
   const size = width(80);
@@ -77,20 +79,13 @@ function CommentRow({ record, index }: { record: Rec; index: number }) {
 export function VideoComments({ id, messageNum, context, onClose }: VideoCommentsProps) {
   setDesignSize(750, 1334);
   const [total, setTotal] = useState(0);
-  const alive = useRef(true);
-  const sending = useRef(false);
-  const listRef = useRef<FlatList<Rec>>(null);
+  const alive = useMounted();
+  const { runFor } = useSingleFlight();
+  const listRef = useRef<FlatList<ReplyRecord>>(null);
 
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const list = usePagedList<Rec, Rec>({
+  const list = usePagedList<ReplyRecord, ReplyRecord>({
     load: (page, limit) => VideoApi.comments(id, page, limit),
-    rows: (value) => (Array.isArray(value.list) ? value.list.filter(isRec) : []),
+    rows: (value) => recordsOf(value.list),
     limit: COMMENT_PAGE_SIZE,
     // asked only for answers of the current list (older ones are dropped before this): the place
     // where each answer's total reaches the title and the item
@@ -107,9 +102,9 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
   const send = async () => {
     NavigatorUtil.unfocus();
     const text = await InputDialog.show(context);
-    if (text === null || !alive.current || sending.current) return;
-    sending.current = true;
-    try {
+    if (text === null || !alive.current) return;
+    // one comment goes out at a time; a text written while one is on its way is dropped
+    await runFor('send', async () => {
       await Prefs.open();
       if (Prefs.token() === undefined) {
         void NavigatorUtils.goLoginPage(context, 'skip');
@@ -123,9 +118,7 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
       }
       if (list.rows.length > 3) listRef.current?.scrollToOffset({ offset: 0, animated: true });
       void list.reload();
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
   return (
@@ -145,7 +138,7 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
         </Pressable>
       </View>
       <View style={{ height: height(440), paddingHorizontal: width(30) }}>
-        <FlatList<Rec>
+        <FlatList<ReplyRecord>
           ref={listRef}
           data={list.rows}
           keyExtractor={(_item, index) => String(index)}

@@ -17,15 +17,25 @@ import { BindEndEvent, Event } from '../../core/events';
 import { Global } from '../../core/global';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, height, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
 import { Data } from '../../core/utils';
 import { isPlayableAddress, useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { VideoApi } from './videoApi';
 import { openVideoComments } from './videoComments';
-import { countOf, followBadgeActs, followBadgeShown, hasGoods, idOf, isFlagOn, userOf } from './videoLogic';
+import {
+  countOf,
+  followBadgeActs,
+  followBadgeShown,
+  hasGoods,
+  idOf,
+  isFlagOn,
+  userOf,
+} from './VideoPageLogic';
 
 const playIcon = require('../../../assets/zhibo/play.png');
 const playingBadge = require('../../../assets/zhibo/playing.png');
@@ -40,7 +50,7 @@ export interface VideoPageItemProps {
   anchorId?: string;
   /** The signed-in user's id as text ("null" when there is none). */
   viewerId: string;
-  record: Rec;
+  record: ReplyRecord;
   /** This page is the one on screen: it holds the player. */
   active: boolean;
   /** Another page covers the feed. */
@@ -50,9 +60,9 @@ export interface VideoPageItemProps {
   /** The feed's page, for the pages opened from here. */
   context: PageContext | null;
   /** Follows this video's uploader; settles when the request is over. */
-  follow: (record: Rec) => Promise<void>;
+  follow: (record: ReplyRecord) => Promise<void>;
   /** Writes fields into the feed's record with that id; `current` makes it the video last shown. */
-  update: (id: string, fields: Rec, current: boolean) => void;
+  update: (id: string, fields: ReplyRecord, current: boolean) => void;
 }
 
 /** A looping player of one address; browsers start only muted playback by themselves. */
@@ -156,39 +166,20 @@ export const VideoPageItem = memo(function VideoPageItem({
   const id = idOf(record);
   const video = useFeedPlayer(textOf(record.live_stream), active, covered);
   const reveal = useVideoReveal(video.player);
-  const alive = useRef(true);
-  // one like or follow of this page at a time
-  const busy = useRef(false);
-  const opening = useRef(false);
+  const alive = useMounted();
+  // one like or follow of this page at a time ("tap"), and one page opened from it at a time ("open")
+  const { runFor } = useSingleFlight();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const like = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const like = () =>
+    runFor('tap', async () => {
       const outcome = await VideoApi.like(id);
       if (outcome.kind === 'ok')
         update(id, { like: outcome.value.like, is_like: outcome.value.is_like }, true);
       else toastFailure(outcome);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
-  const followTap = async () => {
-    if (!followBadgeActs(record) || busy.current) return;
-    busy.current = true;
-    try {
-      await follow(record);
-    } finally {
-      busy.current = false;
-    }
+  const followTap = () => {
+    if (followBadgeActs(record)) void runFor('tap', () => follow(record));
   };
 
   /** A closed live room or home page may say whether the viewer follows the uploader now. */
@@ -196,39 +187,32 @@ export const VideoPageItem = memo(function VideoPageItem({
     if (isRec(result) && 'isFollow' in result) update(id, { is_follow: result.isFollow }, false);
   };
 
-  const getliveurl = async () => {
-    if (anchorId !== undefined || opening.current) return;
-    opening.current = true;
-    try {
-      const user = userOf(record);
-      if (isFlagOn(user.is_open)) {
-        const roomId = textOf(record.roomid);
-        const outcome = await VideoApi.inRoom(roomId);
-        if (!alive.current) return;
-        if (outcome.kind !== 'ok') {
-          toastFailure(outcome);
-          return;
-        }
-        takeFollow(await NavigatorUtils.goLookZhibo(context, roomId, outcome.value));
-      } else {
-        takeFollow(await NavigatorUtils.goInformationLivePage(context, textOf(user.id), '2'));
+  const getliveurl = () => {
+    if (anchorId === undefined) void runFor('open', openUploader);
+  };
+
+  const openUploader = async () => {
+    const user = userOf(record);
+    if (isFlagOn(user.is_open)) {
+      const roomId = textOf(record.roomid);
+      const outcome = await VideoApi.inRoom(roomId);
+      if (!alive.current) return;
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
+        return;
       }
-    } finally {
-      opening.current = false;
+      takeFollow(await NavigatorUtils.goLookZhibo(context, roomId, outcome.value));
+    } else {
+      takeFollow(await NavigatorUtils.goInformationLivePage(context, textOf(user.id), '2'));
     }
   };
 
-  const openGoods = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    video.pause();
-    try {
+  const openGoods = () =>
+    runFor('open', async () => {
+      video.pause();
       await NavigatorUtils.toXiangQing(context, Data.string(record.goods_id), Data.string(record.uid), '0');
       if (alive.current) video.play();
-    } finally {
-      opening.current = false;
-    }
-  };
+    });
 
   const openComments = () => {
     openVideoComments({
@@ -341,7 +325,7 @@ export const VideoPageItem = memo(function VideoPageItem({
               <Pressable
                 accessibilityLabel="头像"
                 accessibilityRole="button"
-                onPress={() => void getliveurl()}
+                onPress={getliveurl}
                 testID={`video-avatar-${id}`}
                 style={styles.centre}
               >
@@ -376,7 +360,7 @@ export const VideoPageItem = memo(function VideoPageItem({
                 <Pressable
                   accessibilityLabel="关注"
                   accessibilityRole="button"
-                  onPress={() => void followTap()}
+                  onPress={followTap}
                   style={[styles.badge, { bottom: 0, left: width(27) }]}
                   testID={`video-follow-${id}`}
                 >

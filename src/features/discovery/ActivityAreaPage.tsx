@@ -1,11 +1,13 @@
 // The activity area: one tab per activity type, the goods of the selected type ten to a page,
 // each sold through the goods-spec sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { call, type ReplyRecord } from '../../api/endpoint';
+import { call } from '../../api/endpoint';
+import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
-import { baseApi, Service } from '../../api/service';
+import { Service } from '../../api/service';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -15,8 +17,9 @@ import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
+import { useLatestGate } from '../../ui/useLatest';
 import { BuyButton, goodsText } from './promoGoods';
-import { textOf } from './promoValues';
+import { textOf } from './promoLogic';
 
 export interface ActivityTab {
   /** The value that selects the type's goods, as text. */
@@ -26,15 +29,12 @@ export interface ActivityTab {
 
 /** The tabs of the types' reply: records with their "id" as text. */
 export function readActivityTabs(list: unknown): ActivityTab[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((r): r is ReplyRecord => typeof r === 'object' && r !== null && !Array.isArray(r))
-    .map((r) => ({ id: textOf(r.id), name: textOf(r.name) }));
+  return recordsOf(list).map((r) => ({ id: textOf(r.id), name: textOf(r.name) }));
 }
 
 /**
  * The goods-spec sheet of an activity goods: an ordinary purchase, not live and not a seckill.
- * It gets the list's own record, into which buy now writes the choice.
+ * It gets the list's own record, which it reads; what it sends it builds beside it.
  */
 function selectProductSize(record: ReplyRecord): void {
   openGuigeWidget({
@@ -96,24 +96,20 @@ export function ActivityAreaPage() {
   const [tabs, setTabs] = useState<ActivityTab[]>([]);
   const [current, setCurrent] = useState(0);
   // counts the tab taps: tapping the shown tab again reloads its first page too
-  const taps = useRef(0);
   const [tapKey, setTapKey] = useState(0);
+  const typesAsked = useLatestGate();
 
   useEffect(() => {
-    let alive = true;
-    void Service.get(`${baseApi}/zhibo/goods/goods-type`, {}).then((reply) => {
-      // no reply: the request service has told the user; the page stays empty
-      if (alive && reply) setTabs(readActivityTabs(reply.list));
+    const asked = typesAsked.next();
+    void Service.get(DiscoveryEndpoints.goodsType, {}).then((outcome) => {
+      // no types: the request service has told the user; the page stays empty
+      if (typesAsked.isCurrent(asked) && outcome.kind === 'ok') setTabs(readActivityTabs(outcome.value.list));
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [typesAsked]);
 
   const tapTab = (i: number) => {
-    taps.current += 1;
     setCurrent(i);
-    setTapKey(taps.current);
+    setTapKey((n) => n + 1);
   };
 
   const tab = tabs[current];

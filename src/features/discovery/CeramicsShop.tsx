@@ -2,16 +2,17 @@
 // selected parent's children and a paged two-column grid of the selected child's goods; a card
 // opens product detail. The tab bar keeps the tab while another tab shows, so selection, pages and
 // goods survive a tab switch and nothing reloads on return.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsCard, GRID_GAP, gridPadding } from './catalogGoods';
-import { recordsOf, textOf, type Row } from './catalogLogic';
+import { textOf } from './catalogLogic';
 import { HomeSearchView } from './HomeSearchView';
 import { call, toastText } from '../../api/endpoint';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
-import { Service, baseApi } from '../../api/service';
+import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import { Service } from '../../api/service';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -22,45 +23,43 @@ import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
+import { useLatestGate } from '../../ui/useLatest';
 
 export function CeramicsShop() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [parents, setParents] = useState<Row[]>([]);
+  const [parents, setParents] = useState<ReplyRecord[]>([]);
   const [selectedParent, setSelectedParent] = useState(0);
-  const [children, setChildren] = useState<Row[]>([]);
+  const [children, setChildren] = useState<ReplyRecord[]>([]);
   const [selectedChild, setSelectedChild] = useState(0);
   const [childrenLoading, setChildrenLoading] = useState(false);
   // a children answer applies only to the latest parent asked for, and not after the tab is gone
-  const childrenAsked = useRef(0);
-  const alive = useRef(false);
+  const childrenAsked = useLatestGate();
+  const parentsAsked = useLatestGate();
 
   const childrenListApi = async (parentId: string) => {
-    const asked = ++childrenAsked.current;
+    const asked = childrenAsked.next();
     setChildren([]);
     setChildrenLoading(true);
     const outcome = await call(HomeEndpoints.getFenleiList, { id: parentId });
-    if (!alive.current || asked !== childrenAsked.current) return;
+    if (!childrenAsked.isCurrent(asked)) return;
     setChildrenLoading(false);
     if (outcome.kind === 'ok') setChildren(recordsOf(outcome.value.children));
     else void ToastUtil.showToast(toastText(outcome));
   };
 
   const getParentList = async () => {
-    const reply = await Service.get(`${baseApi}/zhibo/index/category`, {});
-    if (!alive.current || !reply) return;
-    const list = recordsOf(reply.list);
+    const asked = parentsAsked.next();
+    const outcome = await Service.get(HomeEndpoints.getFenleiList, {});
+    if (!parentsAsked.isCurrent(asked) || outcome.kind !== 'ok') return;
+    const list = recordsOf(outcome.reply.list);
     setParents(list);
     if (list.length > 0) void childrenListApi(textOf(list[0].id));
   };
 
   useEffect(() => {
-    alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the categories arrive asynchronously
     void getParentList();
-    return () => {
-      alive.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the tab is first built
   }, []);
 

@@ -1,17 +1,21 @@
 // A store's coupons for shoppers: one card per coupon, and "立马领取" on each coupon still open to
 // the user. A claim reloads the list so that every card shows the server's new counts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { recordsOf } from '../../api/replyShapes';
+import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
 import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreApi } from './storeApi';
 import { toastFailure, underOverlay } from '../../api/settle';
-import { couponCardOf, intOf, recordsOf, type CouponCard } from './storeValues';
+import { couponCardOf, intOf, type CouponCard } from './storeLogic';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');
 const closedBackground = require('../../../assets/shop/couponbg4.png');
@@ -57,44 +61,36 @@ export function CouponListKlPage({ oid }: { oid: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const [list, setList] = useState<CouponCard[]>([]);
-  const alive = useRef(true);
-  // each load counts; only the answer to the latest one is shown
-  const generation = useRef(0);
-  const claiming = useRef(false);
+  const mounted = useMounted();
+  // only the answer to the latest load is shown
+  const listAsked = useLatestGate();
+  // one claim at a time, until the list it reloads has come back
+  const claiming = useSingleFlight();
 
-  const showList = useCallback((asked: number, outcome: Outcome<ReplyRecord>) => {
-    if (!alive.current || asked !== generation.current) return;
+  const getList = useCallback(async () => {
+    const asked = listAsked.next();
+    const outcome = await StoreApi.couponList(oid);
+    if (!listAsked.isCurrent(asked)) return;
     if (outcome.kind === 'ok') setList(recordsOf(outcome.value.list).map(couponCardOf));
     else toastFailure(outcome);
-  }, []);
-
-  const getList = useCallback(() => {
-    const asked = ++generation.current;
-    return StoreApi.couponList(oid).then((outcome) => showList(asked, outcome));
-  }, [oid, showList]);
+  }, [oid, listAsked]);
 
   useEffect(() => {
-    alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list arrives asynchronously
     void getList();
-    return () => {
-      alive.current = false;
-    };
   }, [getList]);
 
-  // one claim at a time, until the list it reloads has come back
-  const couponlq = async (coupon: CouponCard) => {
-    if (!coupon.open || claiming.current) return;
+  const couponlq = (coupon: CouponCard) => {
+    if (!coupon.open) return;
     const aid = intOf(oid);
-    if (aid === null || coupon.id === null) return;
-    claiming.current = true;
-    try {
-      const outcome = await underOverlay(() => StoreApi.receiveCoupon(aid, coupon.id as number));
-      if (!alive.current) return;
+    const id = coupon.id;
+    if (aid === null || id === null) return;
+    void claiming.run(async () => {
+      const outcome = await underOverlay(DiscoveryEndpoints.receiveCoupon, { aid, id });
+      if (!mounted.current) return;
       if (outcome.kind === 'ok') await getList();
       else toastFailure(outcome);
-    } finally {
-      claiming.current = false;
-    }
+    });
   };
 
   return (
@@ -102,7 +98,7 @@ export function CouponListKlPage({ oid }: { oid: string | undefined }) {
       {backAppBar(context, '优惠券')}
       <ScrollView contentContainerStyle={styles.body} testID="store-coupon-list">
         {list.map((coupon, i) => (
-          <Coupon key={`${coupon.key}-${i}`} coupon={coupon} onClaim={(c) => void couponlq(c)} />
+          <Coupon key={`${coupon.key}-${i}`} coupon={coupon} onClaim={couponlq} />
         ))}
       </ScrollView>
     </View>

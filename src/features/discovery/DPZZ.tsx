@@ -9,9 +9,12 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
-import { StoreApi } from './storeApi';
+import { StoreParams } from './storeApi';
+import { isRec, textOf } from '../../api/replyShapes';
+import { LiveEndpoints } from '../../api/servers';
 import { toastFailure, underOverlay } from '../../api/settle';
-import { galleryOf, isRec, textOf } from './storeValues';
+import { useLatestGate } from '../../ui/useLatest';
+import { galleryOf } from './storeLogic';
 
 const header = require('../../../assets/images/mine_bg.png');
 const backIcon = require('../../../assets/images/ic_nav_back_black.png');
@@ -70,12 +73,13 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
   const [licence, setLicence] = useState('');
   const [certificate, setCertificate] = useState('');
   const [name, setName] = useState('');
+  const storeAsked = useLatestGate();
 
   useEffect(() => {
-    let alive = true;
+    const asked = storeAsked.next();
     const getUserInfo = async () => {
-      const outcome = await underOverlay(() => StoreApi.storeDetail(oid));
-      if (!alive) return;
+      const outcome = await underOverlay(LiveEndpoints.getStoreDetail, StoreParams.store(oid));
+      if (!storeAsked.isCurrent(asked)) return;
       if (outcome.kind !== 'ok') {
         toastFailure(outcome);
         return;
@@ -86,10 +90,7 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
       setLicence(textOf(store.store_quali));
     };
     void getUserInfo();
-    return () => {
-      alive = false;
-    };
-  }, [oid]);
+  }, [oid, storeAsked]);
 
   const showimage = (value: string) => {
     const items = galleryOf(value);

@@ -3,85 +3,82 @@
 // as the anchor's room, a room on air in the viewer's room once the server has let the user in,
 // an ended live on the ended-live page. Until that page has closed (or the tap has come to
 // nothing) further room taps do nothing.
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
+import { LiveEndpoints } from '../../api/servers/liveEndpoints';
+import { toastFailure, underOverlay } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, open, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
+import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { HomeListEndpoints, toastOutcome, withOverlay } from './homeApi';
+import { useSingleFlight, type SingleFlight } from '../../ui/useSingleFlight';
 import { useHomeCategories } from './homeCategories';
 import { HomeGrid } from './homeGrid';
-import { roomAction, rowKey, textOf, type HomeRecord } from './homeLogic';
+import { roomAction, rowKey, textOf } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
 import { RoomCard } from '../../ui/ProductView';
 
 interface RoomGridProps {
-  category: HomeRecord;
+  category: ReplyRecord;
   /** Changes with every pill tap, so that a tap always starts the category afresh. */
   listKey: string;
-  /** Open while a room tap may go through; shared by every category. */
-  guardRef: RefObject<boolean>;
+  /** Holds a room tap while an earlier one runs; shared by every category. */
+  opening: SingleFlight;
 }
 
-function RoomGrid({ category, listKey, guardRef }: RoomGridProps) {
+function RoomGrid({ category, listKey, opening }: RoomGridProps) {
   const context = usePageContext();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const type = textOf(category.id);
   const list = usePagedList({
     listKey,
-    load: (page, limit) => withOverlay(() => call(HomeListEndpoints.liveRooms, { type, page, limit })),
+    load: (page, limit) => underOverlay(DiscoveryEndpoints.liveRooms, { type, page, limit }),
     rows: (value) => value.list,
     requireTouch: true,
   });
   const { refresh } = list;
 
+  const { run } = opening;
   const getliveurl = useCallback(
-    async (room: HomeRecord) => {
-      if (!guardRef.current) return;
-      guardRef.current = false;
-      try {
-        await Prefs.open();
-        const id = textOf(room.id);
-        const action = roomAction(room, Prefs.uidText());
-        if (action === 'own') {
-          // the anchor's room has no result of its own; its promise settles when it closes
-          await open(
-            context,
-            RouteDefs.openZhibo,
-            { lives: room, liveUrls: { url: room.url } },
-            { replace: false },
-          );
-          if (alive.current) void refresh();
-        } else if (action === 'live') {
-          const outcome = await call(HomeListEndpoints.inRoom, { room_id: id });
-          if (!alive.current) return;
-          if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, id, outcome.value);
-          else toastOutcome(outcome);
-        } else if (action === 'over') {
-          await NavigatorUtils.goLiveOverPage(context, id);
+    (room: ReplyRecord) =>
+      run(async () => {
+        try {
+          await Prefs.open();
+          const id = textOf(room.id);
+          const action = roomAction(room, Prefs.uidText());
+          if (action === 'own') {
+            // the anchor's room has no result of its own; its promise settles when it closes
+            await open(
+              context,
+              RouteDefs.openZhibo,
+              { lives: room, liveUrls: { url: room.url } },
+              { replace: false },
+            );
+            if (mounted.current) void refresh();
+          } else if (action === 'live') {
+            const outcome = await call(LiveEndpoints.inRoom, { room_id: id });
+            if (!mounted.current) return;
+            if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, id, outcome.value);
+            else toastFailure(outcome);
+          } else if (action === 'over') {
+            await NavigatorUtils.goLiveOverPage(context, id);
+          }
+        } catch (error) {
+          log('room could not be opened:', error);
         }
-      } catch (error) {
-        log('room could not be opened:', error);
-      } finally {
-        guardRef.current = true;
-      }
-    },
-    [context, guardRef, refresh],
+      }),
+    [context, mounted, refresh, run],
   );
 
   return (
@@ -95,8 +92,8 @@ function RoomGrid({ category, listKey, guardRef }: RoomGridProps) {
 
 export function HLHomeLiving() {
   setDesignSize(750, 1334);
-  const { categories, index, choose, listKey } = useHomeCategories(HomeListEndpoints.liveCategories);
-  const guard = useRef(true);
+  const { categories, index, choose, listKey } = useHomeCategories(DiscoveryEndpoints.liveCategories);
+  const opening = useSingleFlight();
 
   return (
     <View style={styles.page} testID="home-living">
@@ -153,7 +150,7 @@ export function HLHomeLiving() {
               })}
             </ScrollView>
           </View>
-          <RoomGrid category={categories[index]} listKey={listKey} guardRef={guard} />
+          <RoomGrid category={categories[index]} listKey={listKey} opening={opening} />
         </>
       )}
     </View>

@@ -2,10 +2,14 @@
 // banner carousel, the two side pictures (activity area on the left, seckill on the right) and a
 // two-column grid of hot goods that the server hands out page by page. Pulling down reloads the
 // banners and the first page; a further page needs a touch on the list since the last one.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
+import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
+import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
+import { underOverlay } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
@@ -15,10 +19,10 @@ import { NoDataView } from '../../ui/NoData';
 import type { Banner } from '../../ui/SwiperView';
 import { LazySwiperView } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 import { usePagedList } from '../../ui/usePagedList';
-import { HomeListEndpoints, withOverlay } from './homeApi';
 import { COLUMN_WIDTH, HomeGrid } from './homeGrid';
-import { textOf, type HomeRecord } from './homeLogic';
+import { textOf } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
 
 /** Grid cells fill a column, 5 wide to 7 high; the side pictures above them are a column wide too. */
@@ -27,12 +31,8 @@ const CARD_HEIGHT = (CARD_WIDTH * 7) / 5;
 const SIDE_WIDTH = COLUMN_WIDTH;
 const SIDE_HEIGHT = 200;
 
-function isRecord(value: unknown): value is HomeRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 interface GoodsCardProps {
-  goods: HomeRecord;
+  goods: ReplyRecord;
   onOpen: (id: string) => void;
 }
 
@@ -73,28 +73,28 @@ const GoodsCard = memo(function GoodsCard({ goods, onOpen }: GoodsCardProps) {
 export function HomeGoodsList() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const alive = useRef(true);
   const [banners, setBanners] = useState<Banner[]>([]);
   const [sides, setSides] = useState({ left: '', right: '' });
   // only the latest banner request may change the carousel
-  const bannerRequest = useRef(0);
+  const bannerRequest = useLatestGate();
+  const sidesRead = useLatestGate();
 
   const bannerApi = useCallback(() => {
-    const asked = ++bannerRequest.current;
-    void call(HomeListEndpoints.banners, { type: 1 }).then((outcome) => {
-      if (!alive.current || asked !== bannerRequest.current) return;
+    const asked = bannerRequest.next();
+    void call(GoodsEndpoints.getBanner, { type: 1 }).then((outcome) => {
+      if (!bannerRequest.isCurrent(asked)) return;
       // a failure is silent: the carousel keeps what it had
       if (outcome.kind !== 'ok') return;
       const list = outcome.value.list;
-      if (Array.isArray(list)) setBanners(list.filter(isRecord));
+      if (Array.isArray(list)) setBanners(recordsOf(list));
     });
-  }, []);
+  }, [bannerRequest]);
 
   useEffect(() => {
-    alive.current = true;
+    const asked = sidesRead.next();
     Prefs.open()
       .then(() => {
-        if (!alive.current) return;
+        if (!sidesRead.isCurrent(asked)) return;
         setSides({
           left: Prefs.getString(PrefKeys.leftBanner) ?? '',
           right: Prefs.getString(PrefKeys.rightBanner) ?? '',
@@ -102,14 +102,14 @@ export function HomeGoodsList() {
       })
       .catch((error: unknown) => log('home side pictures could not be read:', error));
     bannerApi();
-    return () => {
-      alive.current = false;
-    };
-  }, [bannerApi]);
+  }, [bannerApi, sidesRead]);
 
   const list = usePagedList({
     // the overlay covers the first page (a pull-down included), never a further one
-    load: (page, limit) => withOverlay(() => call(HomeListEndpoints.hotList, { page, limit }), page <= 1),
+    load: (page, limit) =>
+      page <= 1
+        ? underOverlay(DiscoveryEndpoints.hotList, { page, limit })
+        : call(DiscoveryEndpoints.hotList, { page, limit }),
     rows: (value) => value.goods,
     requireTouch: true,
   });

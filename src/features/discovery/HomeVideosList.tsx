@@ -6,6 +6,8 @@ import { memo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { Colours, font, setDesignSize, width } from '../../core/style';
@@ -16,10 +18,9 @@ import { NoDataView } from '../../ui/NoData';
 import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { HomeListEndpoints } from './homeApi';
 import { useHomeCategories } from './homeCategories';
 import { AuthorLine, COLUMN_WIDTH, HomeGrid } from './homeGrid';
-import { avatarUrl, likeText, rowKey, textOf, viewsText, type HomeRecord } from './homeLogic';
+import { avatarUrl, likeText, rowKey, textOf, viewsText } from './homeLogic';
 
 const playPicture = require('../../../assets/images/play.png');
 
@@ -31,7 +32,7 @@ const PAGE_SIZE = 10;
  * Stands in for the full-screen video feed until that page is built: it is pushed the same way,
  * with the same record and category id, and can be closed.
  */
-function VideoPagePending({ video }: { video: HomeRecord; id: string }) {
+function VideoPagePending({ video }: { video: ReplyRecord; id: string }) {
   const context = usePageContext();
   return (
     <View style={styles.page} testID="video-page-pending">
@@ -47,7 +48,7 @@ function VideoPagePending({ video }: { video: HomeRecord; id: string }) {
 }
 
 interface VideoItemProps {
-  video: HomeRecord;
+  video: ReplyRecord;
   /** The selected category's id, as text. */
   id: string;
 }
@@ -55,7 +56,7 @@ interface VideoItemProps {
 export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) {
   const context = usePageContext();
   const key = textOf(video.id);
-  const user = (typeof video.user === 'object' && video.user !== null ? video.user : {}) as HomeRecord;
+  const user = isRec(video.user) ? video.user : {};
   const views = viewsText(video.views);
   const avatar = avatarUrl(user.headimgurl);
   const like = likeText(video.like);
@@ -110,17 +111,17 @@ export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) 
   );
 });
 
-function VideoGrid({ category, listKey }: { category: HomeRecord; listKey: string }) {
+function VideoGrid({ category, listKey }: { category: ReplyRecord; listKey: string }) {
   const id = textOf(category.id);
   const list = usePagedList({
     listKey,
-    load: (page, limit) => call(HomeListEndpoints.videoList, { type: '2', id, page, limit }),
+    load: (page, limit) => call(DiscoveryEndpoints.videoList, { type: '2', id, page, limit }),
     rows: (value) => value.list,
     limit: PAGE_SIZE,
     requireTouch: true,
   });
   // the grid of the category before stays until the new one's first page has come
-  const [shown, setShown] = useState<readonly HomeRecord[]>([]);
+  const [shown, setShown] = useState<readonly ReplyRecord[]>([]);
   if (list.ready && shown !== list.rows) setShown(list.rows);
   const model = list.ready ? list : { ...list, rows: shown };
   return (
@@ -145,7 +146,7 @@ function VideoGrid({ category, listKey }: { category: HomeRecord; listKey: strin
 
 export function HomeVideosList() {
   setDesignSize(750, 1334);
-  const { categories, index, choose, listKey } = useHomeCategories(HomeListEndpoints.videoCategories);
+  const { categories, index, choose, listKey } = useHomeCategories(DiscoveryEndpoints.videoCategories);
 
   if (categories.length === 0) {
     return (

@@ -2,9 +2,10 @@
 // decoration and up to 8 goods) and "全部宝贝" (the store's goods search). Leaving by the title
 // bar's back arrow reports how long the shopper stayed. The follow button waits for the store's
 // record; after the record failed to load, a tap on it asks for the record again.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -12,18 +13,12 @@ import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { SearchShop } from './SearchShop';
 import { ShopDetail, type StoreLoad } from './ShopDetail';
 import { StoreApi } from './storeApi';
-import {
-  DEFAULT_STORE,
-  recordsOf,
-  stopTime,
-  storeFrontOf,
-  storeTitle,
-  type Rec,
-  type StoreFront,
-} from './storeValues';
+import { DEFAULT_STORE, stopTime, storeFrontOf, storeTitle, type StoreFront } from './storeLogic';
 
 const TABS = ['推荐', '全部宝贝'] as const;
 
@@ -85,35 +80,32 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
   const context = usePageContext();
   const [store, setStore] = useState<StoreFront>(DEFAULT_STORE);
   const [storeLoad, setStoreLoad] = useState<StoreLoad>('loading');
-  const [goods, setGoods] = useState<readonly Rec[]>([]);
+  const [goods, setGoods] = useState<readonly ReplyRecord[]>([]);
   const [viewerUid, setViewerUid] = useState('');
   const [tab, setTab] = useState(0);
   // the goods tab is built the first time it is shown and then kept, scroll position and all
   const [goodsTabBuilt, setGoodsTabBuilt] = useState(false);
   const [visit] = useState(() => new StoreVisit(oid));
 
-  const alive = useRef(true);
   // only the latest request for the record is applied
-  const detailAsked = useRef(0);
+  const detailAsked = useLatestGate();
+  const goodsAsked = useLatestGate();
   // a second tap before the page has drawn the first one's loading state asks for nothing more
-  const detailLoading = useRef(false);
+  const reloading = useSingleFlight();
 
   /** Loads the record; `askedByTap` when the user's tap asked again after a failure. */
   const getStoreDetail = useCallback(
     async (askedByTap: boolean) => {
-      if (askedByTap && detailLoading.current) return;
-      const asked = ++detailAsked.current;
-      detailLoading.current = true;
+      const asked = detailAsked.next();
       setStoreLoad('loading');
       try {
         await Prefs.open();
-        if (alive.current) setViewerUid(Prefs.uidText());
+        if (detailAsked.isCurrent(asked)) setViewerUid(Prefs.uidText());
       } catch (error) {
         log('store front: the preferences could not be read:', error);
       }
       const outcome = await StoreApi.storeDetail(oid);
-      if (!alive.current || asked !== detailAsked.current) return;
-      detailLoading.current = false;
+      if (!detailAsked.isCurrent(asked)) return;
       if (outcome.kind === 'ok') {
         setStore(storeFrontOf(outcome.value.store));
         setStoreLoad('loaded');
@@ -124,22 +116,19 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
       if (askedByTap) toastFailure(outcome);
       setStoreLoad('failed');
     },
-    [oid],
+    [oid, detailAsked],
   );
 
   useEffect(() => {
-    alive.current = true;
+    const asked = goodsAsked.next();
     const getGoodNumberList = async () => {
       const outcome = await StoreApi.previewGoods(oid);
-      if (alive.current && outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
+      if (goodsAsked.isCurrent(asked) && outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
     };
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the record and the goods arrive asynchronously
     void getStoreDetail(false);
     void getGoodNumberList();
-    return () => {
-      alive.current = false;
-    };
-  }, [oid, getStoreDetail]);
+  }, [oid, getStoreDetail, goodsAsked]);
 
   // the page closes at once, without waiting for the log
   const back = () => visit.leave(context);
@@ -162,7 +151,7 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
             goods={goods}
             storeLoad={storeLoad}
             oid={oid}
-            reloadStore={() => void getStoreDetail(true)}
+            reloadStore={() => void reloading.run(() => getStoreDetail(true))}
             setCollect={(followed) => setStore((s) => ({ ...s, is_collect: followed }))}
             store={store}
             viewerUid={viewerUid}

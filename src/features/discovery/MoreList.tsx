@@ -2,14 +2,15 @@
 // goods of the selected child, each with "立即抢购". Only the route "moreList" reaches the page. The
 // goods request carries no paging, so the server's answer is the whole list: a pull-down reloads
 // it and there is no further page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsRow } from './catalogGoods';
-import { decodeTitle, recordsOf, textOf, type Row } from './catalogLogic';
+import { decodeTitle, textOf } from './catalogLogic';
 import { call, toastText } from '../../api/endpoint';
+import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize } from '../../core/style';
@@ -19,6 +20,7 @@ import { SmallButton } from '../../ui/buttons';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
+import { useLatestGate } from '../../ui/useLatest';
 
 export interface MoreListProps {
   /** The category whose children become the tabs. */
@@ -32,26 +34,23 @@ export function MoreList({ oid, names }: MoreListProps) {
   const context = usePageContext();
   // a title that cannot be decoded reads as "", and the page still loads its children
   const [title] = useState(() => decodeTitle(names));
-  const [children, setChildren] = useState<Row[]>([]);
+  const [children, setChildren] = useState<ReplyRecord[]>([]);
   const [answered, setAnswered] = useState(false);
   const [selected, setSelected] = useState(0);
   // every tab tap, the selected one included, loads that child's goods afresh
   const [taps, setTaps] = useState(0);
-  const alive = useRef(false);
+  const childrenAsked = useLatestGate();
 
   useEffect(() => {
-    alive.current = true;
+    const asked = childrenAsked.next();
     void (async () => {
       const outcome = await call(HomeEndpoints.getFenleiList, { id: oid });
-      if (!alive.current) return;
+      if (!childrenAsked.isCurrent(asked)) return;
       setAnswered(true);
       if (outcome.kind === 'ok') setChildren(recordsOf(outcome.value.children));
       else void ToastUtil.showToast(toastText(outcome));
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, [oid]);
+  }, [oid, childrenAsked]);
 
   const tapTab = (index: number) => {
     setSelected(index);

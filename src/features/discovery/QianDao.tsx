@@ -6,12 +6,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { baseApi, Service } from '../../api/service';
+import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
+import { Service } from '../../api/service';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { Text } from '../../ui/Text';
 import { BigButton } from '../../ui/buttons';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import {
   DAY_LABELS,
   dayCells,
@@ -20,7 +24,7 @@ import {
   readSignData,
   todayCoinsLine,
   type SignStatus,
-} from './signIn';
+} from './signInLogic';
 
 /** Where the status stands: the button is inactive while it loads and asks again after a failure. */
 type StatusLoad = 'loading' | 'loaded' | 'failed';
@@ -36,9 +40,11 @@ export function QianDao() {
   const [load, setLoad] = useState<StatusLoad>('loading');
   // read by the taps, which may come before the next render
   const loadRef = useRef<StatusLoad>('loading');
-  const alive = useRef(true);
-  const generation = useRef(0);
-  const signing = useRef(false);
+  const mounted = useMounted();
+  // an older status never replaces a newer one
+  const statusAsked = useLatestGate();
+  // one sign-in at a time, until the status it reloads has come back
+  const signing = useSingleFlight();
 
   const setLoadState = (state: StatusLoad) => {
     loadRef.current = state;
@@ -46,48 +52,39 @@ export function QianDao() {
   };
 
   const getInfo = useCallback(async () => {
-    const asked = ++generation.current;
-    const reply = await Service.get(`${baseApi}/zhibo/usersign/index`, {}, { showLoading: false });
-    // an older status never replaces a newer one
-    if (!alive.current || asked !== generation.current) return;
+    const asked = statusAsked.next();
+    const outcome = await Service.get(DiscoveryEndpoints.signStatus, {}, { showLoading: false });
+    if (!statusAsked.isCurrent(asked)) return;
     // a refusal was toasted by the request service, no answer by the HTTP client; the values
     // shown stay, and the button's next tap asks again
-    const state: StatusLoad = reply ? 'loaded' : 'failed';
-    if (reply) setStatus(readSignData(reply.signData));
+    const state: StatusLoad = outcome.kind === 'ok' ? 'loaded' : 'failed';
+    if (outcome.kind === 'ok') setStatus(readSignData(outcome.reply.signData));
     loadRef.current = state;
     setLoad(state);
-  }, []);
+  }, [statusAsked]);
 
   useEffect(() => {
-    alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the status arrives asynchronously
     void getInfo();
-    return () => {
-      alive.current = false;
-    };
   }, [getInfo]);
 
-  const sign = async () => {
-    if (signing.current || loadRef.current === 'loading') return;
-    if (loadRef.current === 'failed') {
-      setLoadState('loading');
-      void getInfo();
-      return;
-    }
-    if (status.todaySign === 1) {
-      void ToastUtil.showToast('今天已签到');
-      return;
-    }
-    signing.current = true;
-    try {
-      const reply = await Service.post(`${baseApi}/zhibo/usersign/sign`, { day: status.days + 1 });
-      if (!alive.current || !reply) return;
+  const sign = () =>
+    signing.run(async () => {
+      if (loadRef.current === 'loading') return;
+      if (loadRef.current === 'failed') {
+        setLoadState('loading');
+        void getInfo();
+        return;
+      }
+      if (status.todaySign === 1) {
+        void ToastUtil.showToast('今天已签到');
+        return;
+      }
+      const outcome = await Service.post(DiscoveryEndpoints.signIn, { day: status.days + 1 });
+      if (!mounted.current || outcome.kind !== 'ok') return;
       void ToastUtil.showToast('签到成功');
       await getInfo();
-    } finally {
-      signing.current = false;
-    }
-  };
+    });
 
   const cells = dayCells(status.logArr, status.days);
   return (

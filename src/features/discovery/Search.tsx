@@ -7,21 +7,15 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsCard, GoodsGrid } from './catalogGoods';
-import {
-  addToHistory,
-  encodeKeyword,
-  recordsOf,
-  searchKeyword,
-  splitHistory,
-  textOf,
-  type Row,
-} from './catalogLogic';
+import { addToHistory, encodeKeyword, searchKeyword, splitHistory, textOf } from './catalogLogic';
 import { call, toastText } from '../../api/endpoint';
+import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { CustomTextField } from '../../ui/form/CustomTextField';
@@ -29,6 +23,7 @@ import { useTextController } from '../../ui/form/TextEditingController';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { WordChip } from '../../ui/WordChip';
+import { useLatestGate } from '../../ui/useLatest';
 
 const searchIcon = require('../../../assets/images/search.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -45,20 +40,20 @@ export function Search() {
   const context = usePageContext();
   const field = useTextController();
   const [historyList, setHistoryList] = useState<string[]>([]);
-  const [hotWords, setHotWords] = useState<Row[]>([]);
-  const [hits, setHits] = useState<Row[]>([]);
+  const [hotWords, setHotWords] = useState<ReplyRecord[]>([]);
+  const [hits, setHits] = useState<readonly ReplyRecord[]>([]);
   const [tab, setTab] = useState(0);
   const keyword = useRef('');
   const selectedTab = useRef(0);
   const page = useRef(1);
   const token = useRef<string | undefined>(undefined);
   // hits apply only to the latest search, and nothing applies once the page is gone
-  const searches = useRef(0);
-  const alive = useRef(false);
+  const searches = useLatestGate();
+  const mounted = useMounted();
 
   const getHistory = async () => {
     await Prefs.open();
-    if (!alive.current) return;
+    if (!mounted.current) return;
     token.current = Prefs.token();
     const stored = Prefs.getString(PrefKeys.history);
     if (stored !== undefined) setHistoryList(splitHistory(stored));
@@ -66,7 +61,7 @@ export function Search() {
 
   const resouApi = async () => {
     const outcome = await call(HomeEndpoints.getKeywords, { type: 0, limit: 10 });
-    if (!alive.current) return;
+    if (!mounted.current) return;
     if (outcome.kind === 'ok') setHotWords(recordsOf(outcome.value.keywords));
     else void ToastUtil.showToast(toastText(outcome));
   };
@@ -80,7 +75,7 @@ export function Search() {
 
   const keySearch = async (word: string, tabIndex: number) => {
     if (word === '') return;
-    const asked = ++searches.current;
+    const asked = searches.next();
     setHits([]);
     void getHistory();
     const outcome = await call(HomeEndpoints.search, {
@@ -89,8 +84,8 @@ export function Search() {
       limit: 10,
       page: page.current,
     });
-    if (!alive.current) return;
-    const current = asked === searches.current;
+    if (!mounted.current) return;
+    const current = searches.isCurrent(asked);
     if (outcome.kind !== 'ok') {
       if (current) void ToastUtil.showToast(toastText(outcome));
       return;
@@ -101,14 +96,10 @@ export function Search() {
   };
 
   useEffect(() => {
-    alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the hot words and the history arrive asynchronously
     void resouApi();
     void getHistory();
-    return () => {
-      alive.current = false;
-    };
-    // once, when the page is set up
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
   }, []);
 
   const tapSearch = () => {
@@ -128,7 +119,7 @@ export function Search() {
     void keySearch(word, selectedTab.current);
   };
 
-  const tapHotWord = (record: Row) => {
+  const tapHotWord = (record: ReplyRecord) => {
     const word = searchKeyword(textOf(record.keywords));
     keyword.current = word;
     void keySearch(word, selectedTab.current);
@@ -144,7 +135,7 @@ export function Search() {
 
   const clearHistory = async () => {
     await Prefs.remove(PrefKeys.history);
-    if (alive.current) setHistoryList([]);
+    if (mounted.current) setHistoryList([]);
   };
 
   const buildSearchTextField = () => (

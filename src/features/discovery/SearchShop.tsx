@@ -4,7 +4,6 @@ import { useContext, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { ReplyRecord } from '../../api/endpoint';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -13,9 +12,10 @@ import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
-import { StoreApi } from './storeApi';
+import { StoreParams } from './storeApi';
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { LiveEndpoints } from '../../api/servers';
 import { underOverlay } from '../../api/settle';
-import { recordsOf, textOf, type Rec } from './storeValues';
 
 const magnifier = require('../../../assets/images/search.png');
 
@@ -31,7 +31,7 @@ export interface SearchShopProps {
   embedded?: boolean;
 }
 
-function GoodsCard({ goods, onPress }: { goods: Rec; onPress: () => void }) {
+function GoodsCard({ goods, onPress }: { goods: ReplyRecord; onPress: () => void }) {
   const id = textOf(goods.id);
   return (
     <Pressable
@@ -67,13 +67,14 @@ export function SearchShop({ oid, embedded = false }: SearchShopProps) {
   // the keywords the shown results were asked for; a new one is a new list from page 1
   const [keywords, setKeywords] = useState('');
 
-  const list = usePagedList<ReplyRecord, Rec>({
+  const list = usePagedList({
     listKey: keywords,
     limit: SEARCH_LIMIT,
     full: 'rows',
     requireTouch: true,
     // every request shows the overlay over the page until it has ended
-    load: (page, limit) => underOverlay(() => StoreApi.searchGoods(keywords, page, limit, oid)),
+    load: (page, limit) =>
+      underOverlay(LiveEndpoints.getStoreGoods, StoreParams.goods(keywords, page, limit, oid)),
     rows: (value) => recordsOf(value.list),
   });
 
@@ -109,7 +110,7 @@ export function SearchShop({ oid, embedded = false }: SearchShopProps) {
           <Text style={styles.buttonText}>搜索</Text>
         </Pressable>
       </View>
-      <PagedList<Rec>
+      <PagedList<ReplyRecord>
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
         keyExtractor={(item, i) => `${textOf(item.id)}-${i}`}

@@ -4,7 +4,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { GoodsServer } from '../../api/servers';
+import { call } from '../../api/endpoint';
+import { recordsOf } from '../../api/replyShapes';
+import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Utils } from '../../core/utils';
@@ -12,6 +14,7 @@ import type { Banner } from '../../ui/SwiperView';
 import { LazySwiperView } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
 import { checkLogin, SeckillList } from './SeckillList';
 
 export const SECKILL_TABS = [
@@ -23,11 +26,6 @@ export const SECKILL_TABS = [
 const bannerHeight = () => width(300);
 const tabBarHeight = () => width(88);
 
-function bannersOf(reply: unknown): Banner[] {
-  const list = (reply as { list?: unknown } | null)?.list;
-  return Array.isArray(list) ? list.filter((b): b is Banner => typeof b === 'object' && b !== null) : [];
-}
-
 export function SecKill() {
   setDesignSize(750, 1334);
   const context = usePageContext();
@@ -36,22 +34,16 @@ export function SecKill() {
   const [made, setMade] = useState<readonly boolean[]>([true, false]);
   // the visible height under the app bar; until measured, the window less the bar
   const [viewport, setViewport] = useState(() => Utils.height - Utils.navigationBarHeight);
+  const bannersAsked = useLatestGate();
 
   useEffect(() => {
-    let alive = true;
+    const asked = bannersAsked.next();
     void checkLogin();
-    void GoodsServer.getBanner(
-      { type: 4 },
-      (reply) => {
-        if (alive) setBanners(bannersOf(reply));
-      },
+    void call(GoodsEndpoints.getBanner, { type: 4 }).then((outcome) => {
       // no banners: the header stays away
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+      if (bannersAsked.isCurrent(asked) && outcome.kind === 'ok') setBanners(recordsOf(outcome.reply.list));
+    });
+  }, [bannersAsked]);
 
   const select = (i: number) => {
     setSelected(i);

@@ -5,9 +5,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
-import { baseApi, Service } from '../../api/service';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { Service } from '../../api/service';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -24,9 +25,9 @@ import {
   reloadOncePerSecond,
   saleTimes,
   shownAtStart,
-} from './seckillCountdown';
+} from './SeckillListLogic';
 import { BuyButton, goodsText } from './promoGoods';
-import { recordOf, textOf } from './promoValues';
+import { recordOf, textOf } from './promoLogic';
 
 /** The countdown label: "距结束仅剩：" on the running tab, "距开始仅剩：" on the other. */
 export function rushLabel(running: boolean): string {
@@ -36,7 +37,7 @@ export function rushLabel(running: boolean): string {
 /** Whether a login token is stored (the user record is then loaded, as the page does). */
 export async function checkLogin(): Promise<void> {
   await Prefs.open();
-  if (Prefs.token() !== undefined) await Service.get(`${baseApi}/zhibo/per/index`, {});
+  if (Prefs.token() !== undefined) await Service.get(UserEndpoints.getUserInfo, {});
 }
 
 /** The goods-spec sheet of a seckill goods: its detail and specs, not live. */

@@ -1,17 +1,21 @@
 // The store front's "推荐" tab: the store card with its follow button, the store's entries, its
 // decoration and up to 8 goods in two columns.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
-import { StoreApi } from './storeApi';
+import { StoreParams } from './storeApi';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { GoodsEndpoints } from '../../api/servers';
 import { toastFailure, underOverlay } from '../../api/settle';
-import { textOf, type Rec, type StoreFront } from './storeValues';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import type { StoreFront } from './storeLogic';
 
 const headPlaceholder = require('../../../assets/shop/dptx.png');
 const livingIcon = require('../../../assets/images/living.png');
@@ -34,7 +38,7 @@ export interface ShopDetailProps {
   storeLoad: StoreLoad;
   /** Asks for the store's record again, after it failed to load. */
   reloadStore: () => void;
-  goods: readonly Rec[];
+  goods: readonly ReplyRecord[];
   /** The store owner's user id. */
   oid: string | undefined;
   /** The viewer's user id as text ("" until read, "null" without a login). */
@@ -92,29 +96,19 @@ export function ShopDetail({
   setCollect,
 }: ShopDetailProps) {
   const context = usePageContext();
-  const alive = useRef(true);
-  const following = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const following = useSingleFlight();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const addCollect = async () => {
-    if (following.current || storeLoad === 'loading') return;
+  const addCollect = () => {
+    if (storeLoad === 'loading') return;
     // no record to follow: the tap asks for it again, and the user taps once more to follow
     if (storeLoad === 'failed') {
       reloadStore();
       return;
     }
-    following.current = true;
-    setBusy(true);
-    try {
-      const outcome = await underOverlay(() => StoreApi.collectStore(store.id));
-      if (!alive.current) return;
+    void following.run(async () => {
+      const outcome = await underOverlay(GoodsEndpoints.collectProduct, StoreParams.follow(store.id));
+      if (!mounted.current) return;
       if (outcome.kind === 'ok') {
         // the status compares as text: the server sends 1 or "1"
         const followed = textOf(outcome.value.status) === '1';
@@ -123,14 +117,11 @@ export function ShopDetail({
       } else {
         toastFailure(outcome);
       }
-    } finally {
-      following.current = false;
-      if (alive.current) setBusy(false);
-    }
+    });
   };
 
   const ownStore = oid !== undefined && oid === viewerUid;
-  const followInactive = storeLoad === 'loading' || busy;
+  const followInactive = storeLoad === 'loading' || following.busy;
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="shop-detail">
@@ -165,7 +156,7 @@ export function ShopDetail({
             disabled={followInactive}
             style={[styles.follow, store.is_collect ? styles.followed : styles.notFollowed]}
             testID="store-follow"
-            onPress={() => void addCollect()}
+            onPress={addCollect}
           >
             <Text style={[styles.followText, { color: store.is_collect ? Colours.grey : Colours.white }]}>
               {store.is_collect ? '取消关注' : '关注店铺'}

@@ -6,19 +6,23 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GoodsRow } from './catalogGoods';
-import { decodeTitle, shelfDoneText, shelfLabel, shelfValue, textOf, type Row } from './catalogLogic';
+import { decodeTitle, shelfDoneText, shelfLabel, shelfValue, textOf } from './catalogLogic';
 import { call, toastText } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, setDesignSize } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { SmallButton } from '../../ui/buttons';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export interface ShopListProps {
   /** The category id. */
@@ -38,9 +42,10 @@ export function ShopList({ oid, name, type }: ShopListProps) {
   // shelf changes made here, by goods id: the state the row had when it was tapped and the one it
   // has now. A reload that brings another state than the one tapped shows the server's.
   const [shelf, setShelf] = useState<ReadonlyMap<string, { from: string; to: number }>>(new Map());
-  // goods ids whose shelf change is on its way: a further tap on them does nothing
-  const changing = useRef(new Set<string>());
-  const alive = useRef(false);
+  // a goods whose shelf change is on its way: a further tap on it does nothing
+  const shelving = useSingleFlight();
+  const setUp = useLatestGate();
+  const mounted = useMounted();
   const token = useRef<string | undefined>(undefined);
 
   const list = usePagedList({
@@ -50,16 +55,16 @@ export function ShopList({ oid, name, type }: ShopListProps) {
   });
 
   useEffect(() => {
-    alive.current = true;
+    const ticket = setUp.next();
     void (async () => {
       await Prefs.open();
-      if (!alive.current) return;
+      if (!setUp.isCurrent(ticket)) return;
       token.current = Prefs.token();
       // a title that cannot be decoded reads as "", and the roles are still asked for
       setTitle(decodeTitle(name));
       if (token.current === undefined) return;
       const outcome = await call(UserEndpoints.getUserInfo, {});
-      if (!alive.current) return;
+      if (!setUp.isCurrent(ticket)) return;
       if (outcome.kind === 'ok') {
         setAnchor(outcome.value?.is_live === '1');
         setStoreOwner(outcome.value?.is_store === '1');
@@ -67,34 +72,30 @@ export function ShopList({ oid, name, type }: ShopListProps) {
         void ToastUtil.showToast(toastText(outcome));
       }
     })();
-    return () => {
-      alive.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the token and the roles are read once, at set-up
   }, []);
 
-  const isupOf = (row: Row): unknown => {
+  const isupOf = (row: ReplyRecord): unknown => {
     const change = shelf.get(textOf(row.id));
     return change && change.from === textOf(row.isup) ? change.to : row.isup;
   };
 
-  const upDown = async (row: Row, value: '0' | '1') => {
+  const upDown = (row: ReplyRecord, value: '0' | '1') => {
     const goodsId = textOf(row.id);
-    if (changing.current.has(goodsId)) return;
-    changing.current.add(goodsId);
-    const outcome = await call(HomeEndpoints.upGoods, { id: goodsId, is_up: value });
-    changing.current.delete(goodsId);
-    if (!alive.current) return;
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast(shelfDoneText(value));
-      const change = { from: textOf(row.isup), to: value === '1' ? 1 : 0 };
-      setShelf((m) => new Map(m).set(goodsId, change));
-    } else {
-      void ToastUtil.showToast(toastText(outcome));
-    }
+    return shelving.runFor(goodsId, async () => {
+      const outcome = await call(HomeEndpoints.upGoods, { id: goodsId, is_up: value });
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') {
+        void ToastUtil.showToast(shelfDoneText(value));
+        const change = { from: textOf(row.isup), to: value === '1' ? 1 : 0 };
+        setShelf((m) => new Map(m).set(goodsId, change));
+      } else {
+        void ToastUtil.showToast(toastText(outcome));
+      }
+    });
   };
 
-  const tapShelf = (row: Row) => {
+  const tapShelf = (row: ReplyRecord) => {
     const value = shelfValue(isupOf(row));
     if (token.current === undefined) void ToastUtil.showToast('请先登录');
     else if (anchor || storeOwner) void upDown(row, value);

@@ -2,7 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { call, type ReplyRecord } from '../../api/endpoint';
+import { call } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
@@ -11,8 +12,8 @@ import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
-import { textOf } from './promoValues';
-import { entryAmount, entryTitle } from './signIn';
+import { textOf } from './promoLogic';
+import { entryAmount, entryTitle } from './signInLogic';
 
 /** The coin entries among the balance records. */
 const COIN_ENTRIES = '10';

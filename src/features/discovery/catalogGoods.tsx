@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf, type Row } from './catalogLogic';
+import { textOf } from './catalogLogic';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
@@ -24,7 +25,15 @@ export function gridPadding() {
 }
 
 /** A card 5 wide to 7 high: the square picture, the name on two lines, "￥" and the price. */
-export function GoodsCard({ row, onPress, testID }: { row: Row; onPress: () => void; testID: string }) {
+export function GoodsCard({
+  row,
+  onPress,
+  testID,
+}: {
+  row: ReplyRecord;
+  onPress: () => void;
+  testID: string;
+}) {
   const w = gridCardWidth();
   const inner = w - 2;
   return (
@@ -75,7 +84,7 @@ export function GoodsRow({
   buttons,
   testID,
 }: {
-  row: Row;
+  row: ReplyRecord;
   nameLines: number;
   buttons: ReactNode;
   testID: string;

@@ -3,13 +3,13 @@ import {
   decodeTitle,
   encodeKeyword,
   isOnSale,
-  recordsOf,
   shelfDoneText,
   shelfLabel,
   shelfValue,
   splitHistory,
 } from './catalogLogic';
 import { encodeParams } from '../../api/encoding';
+import { recordsOf } from '../../api/replyShapes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 
 describe('search history', () => {

@@ -1,18 +1,9 @@
 // The rules behind the ceramics-city tab, the category lists and the search page that deserve
 // tests of their own: the stored search history, the keyword's own percent-encoding, the shelf
-// state of a goods row, route titles and the loose record lists of the replies.
+// state of a goods row and route titles.
 import { readNumber } from '../../api/replyShapes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { utf8Encode } from '../../core/utf8';
-
-/** A record of a reply, read as a map. */
-export type Row = { readonly [key: string]: unknown };
-
-/** The records of a reply's list; anything that is not a list reads as empty, stray items are left out. */
-export function recordsOf(value: unknown): Row[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v));
-}
 
 /** A value in its text form ("" when absent), as ids and names are shown and sent. */
 export function textOf(value: unknown): string {

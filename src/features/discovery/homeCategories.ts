@@ -3,26 +3,27 @@
 // selected one with a key that changes on every tap, so that a tap always starts its list afresh.
 import { useEffect, useState } from 'react';
 
-import { call, type Endpoint } from '../../api/endpoint';
-import { toastOutcome, withOverlay } from './homeApi';
-import type { HomeRecord } from './homeLogic';
+import type { Endpoint, NoParams } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { toastFailure, underOverlay } from '../../api/settle';
+import { useLatestGate } from '../../ui/useLatest';
 
-export function useHomeCategories(categories: Endpoint<{ readonly list: readonly HomeRecord[] }>) {
-  const [list, setList] = useState<readonly HomeRecord[]>([]);
+export function useHomeCategories(
+  categories: Endpoint<{ readonly list: readonly ReplyRecord[] }, 'whole', NoParams>,
+) {
+  const [list, setList] = useState<readonly ReplyRecord[]>([]);
   const [selected, setSelected] = useState(0);
   const [taps, setTaps] = useState(0);
+  const asked = useLatestGate();
 
   useEffect(() => {
-    let alive = true;
-    void withOverlay(() => call(categories, {})).then((outcome) => {
-      if (!alive) return;
+    const ticket = asked.next();
+    void underOverlay(categories, {}).then((outcome) => {
+      if (!asked.isCurrent(ticket)) return;
       if (outcome.kind === 'ok') setList(outcome.value.list);
-      else toastOutcome(outcome);
+      else toastFailure(outcome);
     });
-    return () => {
-      alive = false;
-    };
-  }, [categories]);
+  }, [categories, asked]);
 
   const index = Math.min(selected, Math.max(0, list.length - 1));
   return {

@@ -7,17 +7,18 @@ import { View } from 'react-native';
 import { width } from '../../core/style';
 
 import { PagedList, type PagedListProps } from '../../ui/PagedList';
-import { rowKey, type HomeRecord } from './homeLogic';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { rowKey } from './homeLogic';
 export { AuthorLine } from '../../ui/AuthorLine';
 
 /** The width of one column of a home grid, in design pixels. */
 export const COLUMN_WIDTH = (750 - 3 * 20) / 2;
 
 type GridProps = Omit<
-  PagedListProps<HomeRecord>,
+  PagedListProps<ReplyRecord>,
   'numColumns' | 'columnWrapperStyle' | 'keyExtractor' | 'renderItem'
 > & {
-  renderCell: (item: HomeRecord) => ReactElement;
+  renderCell: (item: ReplyRecord) => ReactElement;
 };
 
 /** A paged list of records drawn as cells in two columns. */

@@ -1,10 +1,8 @@
 // What the home tab's cards and room taps decide, apart from drawing: counts read from loosely
 // typed records, the texts of the viewer, like and view badges, and what a tap on a live room
 // opens.
-import { readNumber } from '../../api/replyShapes';
+import { readNumber, type ReplyRecord } from '../../api/replyShapes';
 import { Global } from '../../core/global';
-
-export type HomeRecord = { readonly [key: string]: unknown };
 
 /** A count sent as a number or as its digits, as a whole number; anything unreadable reads as 0. */
 export function countOf(value: unknown): number {
@@ -61,7 +59,7 @@ export function avatarUrl(headimgurl: unknown): string | null {
  */
 export type RoomAction = 'own' | 'live' | 'over' | 'none';
 
-export function roomAction(room: HomeRecord, uidText: string): RoomAction {
+export function roomAction(room: ReplyRecord, uidText: string): RoomAction {
   const uid = room.uid;
   // without a stored uid ("null") no room is the user's own, whatever the room's uid says
   if (uidText !== 'null' && uid !== undefined && uid !== null && String(uid) === uidText) return 'own';
@@ -71,7 +69,7 @@ export function roomAction(room: HomeRecord, uidText: string): RoomAction {
 }
 
 /** A stable key of a record in a list: its id, with the position as a fallback. */
-export function rowKey(record: HomeRecord, index: number): string {
+export function rowKey(record: ReplyRecord, index: number): string {
   const id = textOf(record.id);
   return id === '' ? `#${index}` : `${id}#${index}`;
 }

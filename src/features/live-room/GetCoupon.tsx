@@ -6,17 +6,17 @@
 // of taps cannot read "领取成功" and then a refusal of the same coupon. Once the answer has come
 // (success, refusal or none) it can be tapped again. A success that arrives after the dialog was
 // closed still tells the viewer, and closes nothing.
-import { useRef } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { LiveSheetsApi } from './liveSheetsApi';
 import { toastFailure } from '../../api/settle';
-import { textOf } from '../../core/records';
+import { textOf } from '../../api/replyShapes';
 import { Colours, font, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The room's coupon record as its polling keeps it. */
 export interface CouponInfo {
@@ -43,14 +43,9 @@ async function getLiveCoupon(roomId: string, onClose: () => void): Promise<void>
 }
 
 export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
-  const grabbing = useRef(false);
-  const take = () => {
-    if (grabbing.current) return;
-    grabbing.current = true;
-    void getLiveCoupon(roomId, onClose).finally(() => {
-      grabbing.current = false;
-    });
-  };
+  // one grab until its answer has come, whatever it was
+  const grab = useSingleFlight();
+  const take = () => void grab.run(() => getLiveCoupon(roomId, onClose));
   return (
     <View style={styles.box} testID="get-coupon">
       <Pressable

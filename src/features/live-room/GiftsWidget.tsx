@@ -8,7 +8,7 @@
 // On "确认" the dialog closes, then the panel, and only then is the gift sent: its toast and the
 // room's callback come after the panel has gone, whatever became of it meanwhile.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,15 +16,16 @@ import { GiftApi } from './giftApi';
 import { openRechargeWidget } from './RechargeWidget';
 import type { GiftRecord, GiftSender } from '../../api/chat/frames';
 import { toastFailure } from '../../api/settle';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The room's gift callback: the viewer record and the accepted gift. */
 export type ShowGift = (sender: GiftSender, gift: GiftRecord) => void;
@@ -34,11 +35,6 @@ export interface GiftsWidgetProps {
   roomId: string;
   /** Closes the panel; closing one that is closed already does nothing. */
   onClose: () => void;
-}
-
-/** The gifts of a catalogue answer: its records, in the answer's order. */
-function giftsOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRec) : [];
 }
 
 /** The balance as its text; a record without a readable `coin` holds none. */
@@ -54,7 +50,7 @@ function coinText(value: unknown): string {
 export async function sendGift(
   showGift: ShowGift,
   sender: GiftSender,
-  gift: Rec,
+  gift: ReplyRecord,
   roomId: string,
 ): Promise<void> {
   const outcome = await GiftApi.checkBalance(textOf(gift.id), roomId);
@@ -70,24 +66,25 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
   // heights of this panel are measured against a 600-unit high canvas
   setDesignSize(750, 600);
   const styles = panelStyles();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [balance, setBalance] = useState('0');
-  const [viewer, setViewer] = useState<Rec | null>(null);
+  const [viewer, setViewer] = useState<ReplyRecord | null>(null);
   /** The last request for the viewer record failed (and none is on its way). */
   const [infoFailed, setInfoFailed] = useState(false);
-  const [gifts, setGifts] = useState<Rec[]>([]);
+  const [gifts, setGifts] = useState<ReplyRecord[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
   /** Only the latest balance request may set the balance (the recharge sheet asks again). */
-  const infoRequest = useRef(0);
-  /** While a confirmation is open (or has been accepted) "发送" does nothing. */
-  const asking = useRef(false);
+  const infoGate = useLatestGate();
+  /** The catalogue's one request: its answer lands only while the panel is open. */
+  const catalogueGate = useLatestGate();
+  /** From "发送" until the confirmation was dismissed, or the accepted gift's answer came. */
+  const sending = useSingleFlight();
 
   const getInfo = useCallback(() => {
-    const request = ++infoRequest.current;
+    const ticket = infoGate.next();
     void GiftApi.userInfo().then((outcome) => {
       // an answer for a panel that has closed, or overtaken by a newer request, shows nothing
-      if (!mounted.current || request !== infoRequest.current) return;
+      if (!infoGate.isCurrent(ticket)) return;
       if (outcome.kind === 'ok' && isRec(outcome.value)) {
         setViewer(outcome.value);
         setBalance(coinText(outcome.value.coin));
@@ -97,17 +94,18 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
       if (outcome.kind === 'ok') void ToastUtil.showToast(FAILURE_TEXT);
       else toastFailure(outcome);
     });
-  }, [mounted]);
+  }, [infoGate]);
 
   useEffect(() => {
     // both loads start together; each touches only its own fields
     getInfo();
+    const ticket = catalogueGate.next();
     void GiftApi.giftList().then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setGifts(giftsOf(outcome.value.list));
+      if (!catalogueGate.isCurrent(ticket)) return;
+      if (outcome.kind === 'ok') setGifts(recordsOf(outcome.value.list));
       else toastFailure(outcome);
     });
-  }, [getInfo, mounted]);
+  }, [getInfo, catalogueGate]);
 
   /** Asks for the viewer record once more ("发送" after a failed load, a payment's refresh). */
   const askInfoAgain = useCallback(() => {
@@ -115,31 +113,32 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     getInfo();
   }, [getInfo]);
 
-  const askToSend = (gift: Rec) => {
+  /** The confirmation, then (on "确认") the panel closes and the gift goes. */
+  const confirmAndSend = async (sender: GiftSender, gift: ReplyRecord) => {
+    let sent: Promise<void> | null = null;
+    const dialog = showMyDialog({
+      message: '确定发送？',
+      onConfirm: (handle) => {
+        // a second tap on "确认" sends nothing more
+        if (sent !== null) return;
+        handle.close();
+        onClose();
+        sent = sendGift(showGift, sender, gift, roomId);
+      },
+    });
+    await dialog.closed;
+    // "取消" or a tap outside frees "发送" at once, the panel staying with its choice; an accepted
+    // gift holds it until its answer came (the panel has gone by then)
+    await sent;
+  };
+
+  const askToSend = (gift: ReplyRecord) => {
     if (viewer === null) {
       // the record could not be had: this tap asks for it again (a load on its way is waited for)
       if (infoFailed) askInfoAgain();
       return;
     }
-    if (asking.current) return;
-    asking.current = true;
-    const sender = viewer;
-    let confirmed = false;
-    const dialog = showMyDialog({
-      message: '确定发送？',
-      onConfirm: (handle) => {
-        // a second tap on "确认" sends nothing more
-        if (confirmed) return;
-        confirmed = true;
-        handle.close();
-        onClose();
-        void sendGift(showGift, sender, gift, roomId);
-      },
-    });
-    void dialog.closed.then(() => {
-      // "取消" or a tap outside: the panel stays with its choice, and "发送" asks again
-      if (!confirmed) asking.current = false;
-    });
+    void sending.run(() => confirmAndSend(viewer, gift));
   };
 
   /** Inactive only while the viewer record is on its way. */

@@ -5,17 +5,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import { toastText } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { settleScreen } from '../../core/application';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
-import { toastText } from '../../api/endpoint';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { InformationLiveApi } from './informationLiveApi';
 import {
   countText,
@@ -30,7 +31,7 @@ import {
   REPLAY_LIMIT,
   showsStore,
   type PlayingCard,
-} from './informationLiveLogic';
+} from './InformationLiveLogic';
 import { LiveVideo } from './ReplayCard';
 
 const background = require('../../../assets/zhibo/hfbg.png');
@@ -52,10 +53,10 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   const [fans, setFans] = useState(0);
   const [follow, setFollow] = useState(0);
   const [ownId, setOwnId] = useState('');
-  const [loading, setLoading] = useState(false);
   // The card that plays; a fresh list starts with every card on its cover unless it marks one.
   const [playingCard, setPlayingCard] = useState<PlayingCard | null>(null);
-  const followBusy = useRef(false);
+  // the follow call runs once at a time, under the loading view that replaces the page
+  const following = useSingleFlight();
 
   const result = useRef<InformationLiveResult>({ fans: 0, isFollow: 0 });
   useEffect(() => {
@@ -101,13 +102,8 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   const back = () => NavigatorUtils.pop(context, { ...result.current });
 
   const tapFollow = async () => {
-    if (followBusy.current) return;
-    followBusy.current = true;
-    setLoading(true);
     const outcome = await InformationLiveApi.follow(followTypeFor(follow), anchor.id);
-    followBusy.current = false;
     if (!mounted.current) return;
-    setLoading(false);
     if (outcome.kind === 'ok') {
       void replays.reload();
       const followed = fieldText(outcome.value.type) === '1';
@@ -125,7 +121,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
     [],
   );
 
-  if (loading) return <LoadingDialog />;
+  if (following.busy) return <LoadingDialog />;
 
   const avatar = fieldText(anchor.headimgurl);
   return (
@@ -183,7 +179,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
               testID="information-follow"
               accessibilityRole="button"
               style={styles.follow}
-              onPress={() => void tapFollow()}
+              onPress={() => void following.run(tapFollow)}
             >
               <Text style={styles.followText}>{follow !== 0 ? '已关注' : '关注'}</Text>
             </Pressable>

@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LiveSheetsApi } from './liveSheetsApi';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
@@ -30,7 +30,7 @@ export interface LiveGoodsProps {
 
 export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
   const mounted = useMounted();
-  const [goods, setGoods] = useState<Rec[]>([]);
+  const [goods, setGoods] = useState<ReplyRecord[]>([]);
   const [cartnum, setCartnum] = useState('0');
   const window = useWindowDimensions();
 
@@ -54,7 +54,7 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
     void NavigatorUtils.toShoppingCart(null);
   };
 
-  const toDetail = (item: Rec) => {
+  const toDetail = (item: ReplyRecord) => {
     void NavigatorUtils.toXiangQing(null, textOf(item.id), anchorId, roomId);
   };
 

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { GiftApi } from './giftApi';
 import { toastFailure } from '../../api/settle';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
@@ -25,30 +25,25 @@ export interface RechargeWidgetProps {
   onClose: () => void;
 }
 
-/** The packages of an answer: its records, in the answer's order. */
-function packagesOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRec) : [];
-}
-
 export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProps) {
   // heights of this sheet are measured against a 230-unit high canvas
   setDesignSize(750, 230);
   const styles = sheetStyles();
   const mounted = useMounted();
   const window = useWindowDimensions();
-  const [packages, setPackages] = useState<Rec[]>([]);
+  const [packages, setPackages] = useState<ReplyRecord[]>([]);
 
   useEffect(() => {
     // getRecharge: once per opening
     void GiftApi.rechargeList().then((outcome) => {
       // an answer for a sheet that has closed shows nothing
       if (!mounted.current) return;
-      if (outcome.kind === 'ok') setPackages(packagesOf(outcome.value.list));
+      if (outcome.kind === 'ok') setPackages(recordsOf(outcome.value.list));
       else toastFailure(outcome);
     });
   }, [mounted]);
 
-  const buy = (pack: Rec) => {
+  const buy = (pack: ReplyRecord) => {
     // the payment sheet closes itself before it calls back; what is on top then is this sheet
     showFukuanWidget({
       successpay: () => {

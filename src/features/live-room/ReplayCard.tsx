@@ -9,13 +9,14 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, FontSizes, font, width } from '../../core/style';
 import { ImageCache } from '../../platform/image-cache';
 import { useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
-import { countText, fieldText, replayAddress, replayBadge } from './informationLiveLogic';
+import { useLatestGate } from '../../ui/useLatest';
+import { countText, fieldText, replayAddress, replayBadge } from './InformationLiveLogic';
 
 const playIcon = require('../../../assets/zhibo/play.png');
 
@@ -79,19 +80,14 @@ function makePlayer(uri: string): VideoPlayer {
 export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
   const playing = record.isplay === true;
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
-  // A tap's download finishes later: only the latest tap of a card that still plays may start.
-  const tap = useRef(0);
+  // A tap's download finishes later: only the latest tap of a card that still plays may start
+  // (a card taken off play, or removed, drops the download on its way).
+  const taps = useLatestGate();
   const playingNow = useRef(playing);
   useEffect(() => {
     playingNow.current = playing;
-    if (!playing) tap.current += 1;
-  }, [playing]);
-  useEffect(
-    () => () => {
-      tap.current += 1;
-    },
-    [],
-  );
+    if (!playing) taps.invalidate();
+  }, [playing, taps]);
 
   // A player lives while its card is the playing one and is shown; then it is released.
   useEffect(() => {
@@ -102,8 +98,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
   }, [player, playing]);
 
   const videoPlay = async (address: string) => {
-    tap.current += 1;
-    const mine = tap.current;
+    const mine = taps.next();
     setPlayer(null);
     changePlay(record);
     // The page marks this record as the playing one in the same update.
@@ -114,7 +109,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
     } catch {
       source = address;
     }
-    if (mine !== tap.current || !playingNow.current) return;
+    if (!taps.isCurrent(mine) || !playingNow.current) return;
     setPlayer(makePlayer(source || address));
   };
 

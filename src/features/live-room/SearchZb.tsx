@@ -4,11 +4,11 @@
 // any other room opens its live-over page. Until that page has closed (or the tap came to
 // nothing) further card taps do nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ReplyRecord } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -21,8 +21,10 @@ import { ProductView, type RoomRecord } from '../../ui/ProductView';
 import { Text } from '../../ui/Text';
 import { WordChip } from '../../ui/WordChip';
 import { TextInput } from '../../ui/TextInput';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { LiveRoomApi } from './liveRoomApi';
-import { addToHistory, recordsOf, searchKeyword, splitHistory, textOf } from './searchZbLogic';
+import { addToHistory, recordsOf, searchKeyword, splitHistory, textOf } from './SearchZbLogic';
 
 const hotIcon = require('../../../assets/index/rs.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -40,9 +42,9 @@ export function SearchZb() {
   const [historyList, setHistoryList] = useState<string[]>([]);
   const [results, setResults] = useState<readonly ReplyRecord[]>([]);
   // results apply only to the latest search
-  const searches = useRef(0);
-  // open while a card tap may go through
-  const entering = useRef(false);
+  const searches = useLatestGate();
+  // from a card tap until the page it opened has closed, or the tap came to nothing
+  const entering = useSingleFlight();
 
   const getHistory = async () => {
     await Prefs.open();
@@ -74,11 +76,11 @@ export function SearchZb() {
   };
 
   const keySearch = async (keyword: string) => {
-    const asked = ++searches.current;
+    const asked = searches.next();
     void getHistory();
     const outcome = await LiveRoomApi.searchRooms(keyword);
     if (!mounted.current) return;
-    const current = asked === searches.current;
+    const current = searches.isCurrent(asked);
     if (outcome.kind !== 'ok') {
       if (current) toastFailure(outcome);
       return;
@@ -116,9 +118,7 @@ export function SearchZb() {
     if (mounted.current) setHistoryList([]);
   };
 
-  const getliveurl = async (room: RoomRecord) => {
-    if (entering.current) return;
-    entering.current = true;
+  const enterRoom = async (room: RoomRecord) => {
     try {
       const id = textOf(room.id);
       if (textOf(room.is_open) === '1') {
@@ -131,10 +131,10 @@ export function SearchZb() {
       }
     } catch (error) {
       log('room could not be opened:', error instanceof Error ? error.message : String(error));
-    } finally {
-      entering.current = false;
     }
   };
+
+  const getliveurl = (room: RoomRecord) => entering.run(() => enterRoom(room));
 
   const onBlur = () => setShowResults(field.text !== '');
 

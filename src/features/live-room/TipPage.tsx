@@ -22,6 +22,8 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { untilPageGone } from '../../ui/actionSteps';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { LiveRoomApi } from './liveRoomApi';
 
 const addPicture = require('../../../assets/zhibo/addimg.png');
@@ -42,6 +44,10 @@ export const REASONS: readonly Reason[] = [
   { id: 5, name: '其他' },
 ];
 
+/**
+ * What an action awaits once it has closed its page: its control stays held, and the page's flight
+ * goes with the page.
+ */
 export function TipPage({ oid }: { oid: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
@@ -67,8 +73,8 @@ function ReportForm({ oid }: { oid: string }) {
   const [reason, setReason] = useState<Reason>(REASONS[0]);
   const [desc, setDesc] = useState('');
   const [sending, setSending] = useState(false);
-  // set from the tap until the action ended (after an accepted report, until the page is gone)
-  const reportRunning = useRef(false);
+  // from the confirmation until the report's answer (after an accepted one, until the page is gone)
+  const reporting = useSingleFlight();
   const changeLoading: UploadProgress = ({ sent, total }) => {
     log('sent-->>>', sent);
     log('total-->>>', total);
@@ -79,38 +85,37 @@ function ReportForm({ oid }: { oid: string }) {
     uploading,
     pick: pickPicture,
     running: uploadRunning,
-  } = usePictureUpload('TipPage', () => reportRunning.current, changeLoading);
+  } = usePictureUpload('TipPage', () => reporting.busy, changeLoading);
   // the confirmation belongs to this page and goes with it
   const dialog = useRef<DialogHandle | null>(null);
   useEffect(() => () => dialog.current?.close(), []);
 
   const config = async () => {
-    if (reportRunning.current) return;
-    reportRunning.current = true;
     setSending(true);
     const outcome = await LiveRoomApi.report({ room_id: oid, reason: reason.name, desc, img: picture });
     if (!mounted.current) return;
     setSending(false);
-    if (outcome.kind === 'ok') {
-      setDesc('');
-      setPicture('');
-      setReason(REASONS[0]);
-      void ToastUtil.showToast('举报已提交');
-      NavigatorUtils.pop(context);
-      input.current?.blur();
+    if (outcome.kind !== 'ok') {
+      // refused or no answer (already told): the form stays for another attempt
+      toastFailure(outcome);
       return;
     }
-    // refused or no answer (already told): the form stays for another attempt
-    reportRunning.current = false;
-    toastFailure(outcome);
+    setDesc('');
+    setPicture('');
+    setReason(REASONS[0]);
+    void ToastUtil.showToast('举报已提交');
+    NavigatorUtils.pop(context);
+    input.current?.blur();
+    // the page is closing: no second report goes from it
+    await untilPageGone();
   };
 
   const submit = () => {
-    if (reportRunning.current || uploadRunning.current || dialog.current !== null) return;
+    if (reporting.busy || uploadRunning.current || dialog.current !== null) return;
     const handle = showMyDialog({
       message: '确定举报该直播？',
       onConfirm: (d) => {
-        void config();
+        void reporting.run(config);
         d.close();
       },
     });

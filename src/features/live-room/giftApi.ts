@@ -18,5 +18,5 @@ export const GiftApi = {
     call(LiveEndpoints.checkBalance, { gid, num: 1, room_id: roomId }),
 
   /** The coin packages on sale. */
-  rechargeList: (): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.getRecharge, {}),
+  rechargeList: (): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.getRecharge),
 };

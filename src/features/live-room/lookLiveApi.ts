@@ -1,10 +1,8 @@
 // The server calls of the viewer live room, on the promise core: every call settles as success,
 // refusal or no answer, so the follow button and the coupon badge never hang on a lost reply.
-import { call, endpoint, type Outcome, type ReplyRecord } from '../../api/endpoint';
+import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
 import { LiveEndpoints } from '../../api/servers';
-
-/** The coupon the room offers now ("coupon_id" "0" when there is none), asked for every 3 seconds. */
-const lunxun = endpoint('lunxun', { method: 'GET', path: '/zhibo/store/lunxun', token: 'param' });
+import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
 
 export const LookLiveApi = {
   /** The room's in-room record, for a room opened without the one its opener asked for. */
@@ -18,7 +16,9 @@ export const LookLiveApi = {
   theList: (roomId: string): Promise<Outcome<ReplyRecord>> =>
     call(LiveEndpoints.theList, { room_id: roomId }),
 
-  lunxun: (roomId: string): Promise<Outcome<ReplyRecord>> => call(lunxun, { room_id: roomId }),
+  /** The coupon the room offers now ("coupon_id" "0" when there is none). */
+  lunxun: (roomId: string): Promise<Outcome<ReplyRecord>> =>
+    call(LiveRoomEndpoints.lunxun, { room_id: roomId }),
 
   /** The viewer left the room. */
   offline: (roomId: string): Promise<Outcome<ReplyRecord>> =>

@@ -8,35 +8,21 @@
 // when it failed the room still runs on its id. "关注" needs the record's anchor: it is inactive
 // while the record loads, and after a failed load a tap on it asks again.
 //
-// The screen reads one immutable view of the state (`getSnapshot`) and redraws when `subscribe`
-// tells it. Chat frames can come by the hundred a second, so they are queued and applied together
-// once per animation frame: one redraw per frame however busy the room is. Whatever ends after the
-// room closed (a reply, a timer, a queued frame) changes nothing; the one call the room makes on
-// its way out, telling the server the viewer left, still reports its refusal.
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import type { GiftRecord, GiftSender, InRoomCounts, ServerFrame } from '../../api/chat/frames';
+// The view, the chat socket, the frame batching, the timers and the close order are the room
+// session's (src/ui/live/roomSession.ts); this file adds what a frame changes for the viewer beyond
+// what both rooms share, and its own course. Whatever ends after the room closed (a reply, a timer,
+// a queued frame) changes nothing; the one call the room makes on its way out, telling the server
+// the viewer left, still reports its refusal.
+import type { ReplyRecord } from '../../api/endpoint';
+import type { GiftRecord, GiftSender, InRoomCounts } from '../../api/chat/frames';
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { isRec, textOf } from '../../core/records';
-import { roomAwakeTag } from '../../platform/keep-awake';
+import { isRec, textOf } from '../../api/replyShapes';
 import type { QNPlayerViewController } from '../../platform/player';
 import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
-import {
-  ChatBatch,
-  ChatKeys,
-  EMPTY_RECORD,
-  FrameQueue,
-  idText,
-  recordOf,
-  RoomViewStore,
-  roomServices,
-  rowsOf,
-  toastFailureWith,
-  type ChatEntry,
-  type KeepAwake,
-  type RoomServices,
-} from '../../ui/live/liveRoomState';
+import { EMPTY_RECORD, idText, recordOf, type RoomServices } from '../../ui/live/liveRoomState';
+import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 import { LookLiveApi, type LookLiveServer } from './lookLiveApi';
 
 /** How long after the player exists playback starts. */
@@ -64,26 +50,13 @@ export interface RoomCoupon {
   readonly mini: unknown;
 }
 
-/** What the screen draws. */
-export interface LookLiveView {
-  readonly roomId: string;
+/** What the screen draws; the entry banner slides again with every login frame (`bannerRun`). */
+export interface LookLiveView extends LiveRoomView {
   readonly playUrl: string;
   readonly anchor: AnchorCard;
   /** 1 while the viewer follows the anchor. */
   readonly followState: number;
-  readonly followCount: number;
-  readonly likeCount: number;
   readonly followEnabled: boolean;
-  readonly ranking: readonly ReplyRecord[];
-  /** Newest first. */
-  readonly chat: readonly ChatEntry[];
-  /** Grows each time the chat list should scroll back to its newest entry. */
-  readonly chatScroll: number;
-  readonly bannerText: string;
-  /** Grows with every login frame: each change restarts the entry banner's slide. */
-  readonly bannerRun: number;
-  readonly giftShowing: boolean;
-  readonly giftFrame: ReplyRecord;
   readonly couponShown: boolean;
   readonly couponInfo: RoomCoupon;
   /** Set by a player error; the loading overlay covers the screen meanwhile. */
@@ -170,47 +143,50 @@ export function openingView(roomId: string, inRoom: unknown): LookLiveView {
   };
 }
 
+/** What a frame changes for the viewer beyond the shared part: a login's banner and counts. */
+const viewerFrame: FrameReducer<LookLiveView> = (draft, frame) => {
+  if (frame.type !== 'login') return; // "close": the viewer room shows no people count
+  if (frame.msg !== undefined) draft.bannerText = frame.msg;
+  if (frame.follow !== undefined) draft.followCount = frame.follow;
+  if (frame.like !== undefined) draft.likeCount = frame.like;
+  draft.bannerRun += 1;
+};
+
 export class LookLiveRoom {
-  private readonly store: RoomViewStore<LookLiveView>;
+  private readonly session: RoomSession<LookLiveView, RoomChat>;
   private readonly roomId: string;
   private inRoom: InRoomCounts;
   private readonly leave: (result?: string) => void;
   private readonly api: LookLiveServer;
   private readonly createChat: (options: LiveChatOptions) => RoomChat;
-  private readonly readToken: () => Promise<string>;
-  private readonly toast: (text: string) => void;
-  private readonly writeLine: (line: string) => void;
-  private readonly keepAwake: KeepAwake;
-  private readonly frames: FrameQueue<ServerFrame>;
-  private readonly chatKeys = new ChatKeys();
 
-  private opened = false;
-  private started = false;
-  private disposed = false;
-  private chat: RoomChat | null = null;
   private player: QNPlayerViewController | null = null;
   private streamEnded = false;
   private closing = false;
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
-  private couponTimer: ReturnType<typeof setInterval> | null = null;
+  private cancelStart: () => void = () => undefined;
+  private stopCoupon: () => void = () => undefined;
   private pollsSent = 0;
   private pollApplied = 0;
 
   constructor(options: LookLiveRoomOptions) {
     this.roomId = options.roomId;
     this.inRoom = countsOf(options.inRoom);
-    this.store = new RoomViewStore(openingView(options.roomId, options.inRoom));
-    this.subscribe = this.store.subscribe;
-    this.getSnapshot = this.store.getSnapshot;
+    this.session = new RoomSession({
+      view: openingView(options.roomId, options.inRoom),
+      services: options,
+      roomFrame: viewerFrame,
+    });
+    this.subscribe = this.session.subscribe;
+    this.getSnapshot = this.session.getSnapshot;
+    this.giftEnd = this.session.giftEnd;
     this.leave = options.leave;
     this.api = options.api ?? LookLiveApi;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
-    const services = roomServices(options);
-    this.readToken = services.readToken;
-    this.toast = services.toast;
-    this.writeLine = services.log;
-    this.keepAwake = services.keepAwake;
-    this.frames = new FrameQueue(services.frames, (frames) => this.applyFrames(frames));
+    // the player, once there is one, stops being heard and pauses as the room closes
+    this.session.own(() => {
+      this.player?.removeListener(this.onPlayerEvent);
+      this.player?.pause();
+    });
   }
 
   // ---- what the screen reads
@@ -219,43 +195,38 @@ export class LookLiveRoom {
   readonly getSnapshot: () => LookLiveView;
 
   private get view(): LookLiveView {
-    return this.store.getSnapshot();
+    return this.session.view;
   }
 
   isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  private update(change: Partial<LookLiveView>): void {
-    if (!this.disposed) this.store.update(change);
+    return this.session.disposed;
   }
 
   // ---- opening
 
   /** The opening sequence: keep-awake, then token, chat, ranking and coupon polling in turn. */
   open(): void {
-    if (this.opened || this.disposed) return;
-    this.opened = true;
-    this.keepAwake.on(roomAwakeTag(this.roomId));
+    if (!this.session.open()) return;
     if (this.view.record === 'ready') void this.getLocal();
     else void this.loadRecord();
   }
 
   /** Asks for the in-room record the room was opened without; the room starts once the first ask has ended. */
   private async loadRecord(): Promise<void> {
-    if (this.view.record !== 'loading') this.update({ record: 'loading' });
+    const { session } = this;
+    if (this.view.record !== 'loading') session.update({ record: 'loading' });
     const outcome = await this.api.inRoom(this.roomId);
-    if (this.disposed) return;
+    if (session.disposed) return;
     if (outcome.kind !== 'ok' || !namesAnchor(outcome.value)) {
-      if (outcome.kind === 'ok') this.toast(FAILURE_TEXT);
-      else this.toastFailure(outcome);
-      this.update({ record: 'failed' });
+      if (outcome.kind === 'ok') session.toast(FAILURE_TEXT);
+      else session.toastFailure(outcome);
+      session.update({ record: 'failed' });
       void this.getLocal();
       return;
     }
     const fresh = openingView(this.roomId, outcome.value);
     this.inRoom = countsOf(outcome.value);
-    this.update({
+    session.update({
       playUrl: fresh.playUrl,
       anchor: fresh.anchor,
       followState: fresh.followState,
@@ -265,91 +236,69 @@ export class LookLiveRoom {
     void this.getLocal();
   }
 
+  /** Chat, ranking, then the coupon polling; once per room, however often the record is asked for. */
   private async getLocal(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const token = await this.readToken();
-    if (this.disposed) return;
-    this.chat = this.createChat({
-      room: { kind: 'viewer', roomId: this.roomId, inRoom: this.inRoom },
-      token,
-      onFrame: (frame) => this.onFrame(frame),
-    });
-    // returns once the user record is asked for: ranking and polling do not wait for the socket
-    this.chat.initwebsocket();
-    await this.getList();
-    if (this.disposed) return;
-    this.couponLunxun();
-  }
-
-  private async getList(): Promise<void> {
-    const outcome = await this.api.theList(this.roomId);
-    if (this.disposed) return;
-    if (outcome.kind === 'ok') this.update({ ranking: rowsOf(outcome.value.list) });
-    else this.toastFailure(outcome);
+    const started = await this.session.connect(
+      (login) =>
+        this.createChat({ ...login, room: { kind: 'viewer', roomId: this.roomId, inRoom: this.inRoom } }),
+      () => this.api.theList(this.roomId),
+    );
+    if (started) this.couponLunxun();
   }
 
   // ---- coupon polling
 
   private couponLunxun(): void {
     this.stopCoupon();
-    this.couponTimer = setInterval(() => void this.lunxun(), COUPON_POLL_MS);
+    this.stopCoupon = this.session.every(() => void this.lunxun(), COUPON_POLL_MS);
   }
 
   private async lunxun(): Promise<void> {
     this.pollsSent += 1;
     const poll = this.pollsSent;
     const outcome = await this.api.lunxun(this.roomId);
-    if (this.disposed) return;
+    if (this.session.disposed) return;
     if (outcome.kind !== 'ok') {
-      this.toastFailure(outcome);
+      this.session.toastFailure(outcome);
       return;
     }
     // a slow answer that comes after a newer one is older news
     if (poll < this.pollApplied) return;
     this.pollApplied = poll;
     const answer = outcome.value;
-    this.update({
+    this.session.update({
       couponShown: couponOffered(answer.coupon_id),
       couponInfo: { price: answer.price, mini: answer.mini },
     });
-  }
-
-  private stopCoupon(): void {
-    if (this.couponTimer !== null) clearInterval(this.couponTimer);
-    this.couponTimer = null;
   }
 
   // ---- player
 
   /** The player view exists: its controller plays the address the view was created with. */
   readonly onViewCreated = (controller: QNPlayerViewController): void => {
-    if (this.disposed) return;
+    if (this.session.disposed) return;
     if (this.player !== null && this.player !== controller) this.player.removeListener(this.onPlayerEvent);
-    this.stopStartTimer();
+    this.cancelStart();
     this.player = controller;
     this.streamEnded = false;
-    if (this.view.playerError) this.update({ playerError: false });
+    if (this.view.playerError) this.session.update({ playerError: false });
     controller.addListener(this.onPlayerEvent);
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
-      if (!this.disposed) this.onStart();
-    }, PLAYBACK_DELAY_MS);
+    this.cancelStart = this.session.setTimer(() => this.onStart(), PLAYBACK_DELAY_MS);
   };
 
   private onStart(): void {
-    this.writeLine(PLAYBACK_LINE);
+    this.session.log(PLAYBACK_LINE);
     this.player?.start();
   }
 
   private readonly onPlayerEvent = (kind: PlayerEvent, params: string | null): void => {
-    if (this.disposed) return;
+    if (this.session.disposed) return;
     switch (kind) {
       case PlayerEvent.Error:
         if (this.streamEnded) return;
         this.streamEnded = true;
-        this.toast(STREAM_OVER_TEXT);
-        this.update({ playerError: true });
+        this.session.toast(STREAM_OVER_TEXT);
+        this.session.update({ playerError: true });
         // the page closes once, whatever the player reports while it goes
         if (!this.closing) {
           this.closing = true;
@@ -360,7 +309,7 @@ export class LookLiveRoom {
         const what = readCount(paramsOf(params).what);
         if (what === INFO_RENDERING || (what === INFO_RECOVERED && this.view.playerError)) {
           this.streamEnded = false;
-          if (this.view.playerError) this.update({ playerError: false });
+          if (this.view.playerError) this.session.update({ playerError: false });
         }
         return;
       }
@@ -370,11 +319,6 @@ export class LookLiveRoom {
     }
   };
 
-  private stopStartTimer(): void {
-    if (this.startTimer !== null) clearTimeout(this.startTimer);
-    this.startTimer = null;
-  }
-
   // ---- follow
 
   /**
@@ -383,34 +327,35 @@ export class LookLiveRoom {
    * a failed load it asks for the record again.
    */
   async tapFollow(): Promise<void> {
-    if (this.disposed) return;
+    const { session } = this;
+    if (session.disposed) return;
     if (this.view.record === 'failed') {
       await this.loadRecord();
       return;
     }
     if (this.view.record !== 'ready' || !this.view.followEnabled) return;
     const type = this.view.followState === 1 ? 2 : 1;
-    this.update({ followEnabled: false });
+    session.update({ followEnabled: false });
     const outcome = await this.api.follow(type, this.view.anchor.id);
-    if (this.disposed) return;
+    if (session.disposed) return;
     if (outcome.kind !== 'ok') {
-      this.toastFailure(outcome);
-      this.update({ followEnabled: true });
+      session.toastFailure(outcome);
+      session.update({ followEnabled: true });
       return;
     }
     const followed = textOf(outcome.value.type) === '1';
-    this.toast(followed ? FOLLOWED_TEXT : UNFOLLOWED_TEXT);
-    this.update({ followState: followed ? 1 : 0, followEnabled: true });
+    session.toast(followed ? FOLLOWED_TEXT : UNFOLLOWED_TEXT);
+    session.update({ followState: followed ? 1 : 0, followEnabled: true });
     // the count on screen changes when the server's follow frame comes back
-    this.chat?.sendFollow(type, outcome.value.fans);
+    session.chat?.sendFollow(type, outcome.value.fans);
   }
 
   /** The anchor's home page closed with its fan count and follow state. */
   anchorPageReturned(result: unknown): void {
-    if (this.disposed || !isRec(result)) return;
+    if (this.session.disposed || !isRec(result)) return;
     const fans = readCount(result.fans);
     const isFollow = readCount(result.isFollow);
-    this.update({
+    this.session.update({
       followCount: fans ?? this.view.followCount,
       followState: isFollow === undefined ? this.view.followState : isFollow === 1 ? 1 : 0,
     });
@@ -420,101 +365,32 @@ export class LookLiveRoom {
 
   /** A text from the input overlay, sent as typed (an empty one included). */
   sendChat(text: string): void {
-    if (this.disposed) return;
-    this.chat?.sendMsg(text);
-    this.update({ chatScroll: this.view.chatScroll + 1 });
+    if (this.session.disposed) return;
+    this.session.chat?.sendMsg(text);
+    this.session.update({ chatScroll: this.view.chatScroll + 1 });
   }
 
   sendLike(): void {
-    if (!this.disposed) this.chat?.sendLike();
+    this.session.chat?.sendLike();
   }
 
   /** The gift panel's hook, once the server has accepted the gift. */
   readonly showGift = (sender: GiftSender, gift: GiftRecord): void => {
-    if (!this.disposed) this.chat?.sendGift(gift, sender);
+    this.session.chat?.sendGift(gift, sender);
   };
 
   /** The gift banner's slide has ended. */
-  readonly giftEnd = (): void => {
-    if (!this.disposed && this.view.giftShowing) this.update({ giftShowing: false });
-  };
-
-  // ---- chat frames
-
-  private onFrame(frame: ServerFrame): void {
-    if (!this.disposed) this.frames.push(frame);
-  }
-
-  /** Every frame queued since the last animation frame, as one change of the view. */
-  private applyFrames(frames: readonly ServerFrame[]): void {
-    if (this.disposed) return;
-    const v = this.view;
-    let { ranking, followCount, likeCount, bannerText, bannerRun, giftShowing, giftFrame } = v;
-    const chatBatch = new ChatBatch(v.chat, this.chatKeys);
-    for (const frame of frames) {
-      switch (frame.type) {
-        case 'login':
-          if (frame.msg !== undefined) bannerText = frame.msg;
-          if (frame.follow !== undefined) followCount = frame.follow;
-          if (frame.like !== undefined) likeCount = frame.like;
-          if (frame.userlist !== undefined) ranking = frame.userlist;
-          bannerRun += 1;
-          chatBatch.history(frame.history);
-          break;
-        case 'msg':
-          chatBatch.message(frame.entry);
-          break;
-        case 'follow':
-          if (frame.follow !== undefined) followCount = frame.follow;
-          break;
-        case 'like':
-          if (frame.like !== undefined) likeCount = frame.like;
-          break;
-        case 'gift':
-          giftShowing = true;
-          giftFrame = frame.frame;
-          if (frame.userlist !== undefined) ranking = frame.userlist;
-          break;
-        default:
-          // "close": the viewer room shows no people count
-          break;
-      }
-    }
-    const { chat, scroll } = chatBatch.result();
-    this.update({
-      chat,
-      ranking,
-      followCount,
-      likeCount,
-      bannerText,
-      bannerRun,
-      giftShowing,
-      giftFrame,
-      chatScroll: scroll ? v.chatScroll + 1 : v.chatScroll,
-    });
-  }
+  readonly giftEnd: () => void;
 
   // ---- closing
 
   /** The closing sequence: nothing of the room outlives it but the call that says the viewer left. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
     const player = this.player;
-    player?.removeListener(this.onPlayerEvent);
-    this.stopStartTimer();
-    this.stopCoupon();
-    this.frames.clear();
-    player?.pause();
-    const chat = this.chat;
-    this.chat = null;
-    if (chat !== null) {
-      const connected = chat.hasConnected();
-      chat.dispose();
-      if (connected) void this.offline(player);
-    }
-    this.keepAwake.off(roomAwakeTag(this.roomId));
-    this.store.clear();
+    // the server is told the viewer left only when a socket was ever opened for the room
+    const connected = this.session.chat?.hasConnected() === true;
+    if (!this.session.dispose()) return;
+    if (connected) void this.offline(player);
   }
 
   private async offline(player: QNPlayerViewController | null): Promise<void> {
@@ -522,11 +398,7 @@ export class LookLiveRoom {
     if (outcome.kind === 'ok') {
       if (player !== null && !player.isReleased) player.stopPlayback();
     } else {
-      this.toastFailure(outcome);
+      this.session.toastFailure(outcome);
     }
-  }
-
-  private toastFailure(outcome: Outcome<unknown>): void {
-    toastFailureWith(this.toast, outcome);
   }
 }

@@ -13,7 +13,7 @@ import { openShareWidget } from '../../ui/ShareWidget';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { UnreadablePage } from '../../ui/UnreadablePage';
-import { readAgreement } from './centreLogic';
+import { readAgreement } from './MyHLStorePageLogic';
 
 const benefits = require('../../../assets/shop/zhuboquanyi.png');
 const giftBackground = require('../../../assets/shop/bj.png');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
+import { textOf } from '../../api/replyShapes';
 import {
   exact,
   flush,

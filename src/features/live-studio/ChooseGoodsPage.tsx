@@ -5,12 +5,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import type { ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import type { Rec } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import {
   GoodsChoiceBar,
@@ -21,9 +20,12 @@ import {
 } from '../../ui/GoodsChoiceCell';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ChooseGoodsApi } from './chooseGoodsApi';
-import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './chooseGoodsLogic';
+import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './ChooseGoodsPageLogic';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
+import { untilPageGone } from '../../ui/actionSteps';
 
 const TABS = ['平台商品', '个人商品'] as const;
 
@@ -31,23 +33,22 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   setDesignSize(750, 1334);
   const { type } = props;
   const context = usePageContext();
-  const mounted = useMounted();
   const mode = modeOf(type);
   const [selection, setSelection] = useState<GoodsSelection>(() => decodeSelection(props.objs));
   const selectionRef = useRef(selection);
   const [source, setSource] = useState<1 | 2>(1);
-  const [list, setList] = useState<Rec[]>([]);
+  const [list, setList] = useState<ReplyRecord[]>([]);
   const [loading, setLoading] = useState(false);
-  // the latest request; an answer of an earlier one changes nothing
-  const request = useRef(0);
-  const answered = useRef(false);
+  // only the latest request's answer changes the list, and none after the page left
+  const requests = useLatestGate();
+  // the choice is handed back once: the page closes with it
+  const answering = useSingleFlight();
 
   const getUserGoods = async (from: 1 | 2) => {
-    request.current += 1;
-    const mine = request.current;
+    const mine = requests.next();
     setLoading(true);
     const outcome = await ChooseGoodsApi.getUserGoods(from);
-    if (!mounted.current || mine !== request.current) return;
+    if (!requests.isCurrent(mine)) return;
     setLoading(false);
     if (outcome.kind === 'ok') setList(markChosen(outcome.value.list, selectionRef.current));
     else toastFailure(outcome);
@@ -66,7 +67,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
     void getUserGoods(next);
   };
 
-  const choose = (record: Rec) => {
+  const choose = (record: ReplyRecord) => {
     const result = chooseGoods(selectionRef.current, record, mode);
     if (result.kind === 'full') {
       void ToastUtil.showToast(TOO_MANY_TEXT);
@@ -78,12 +79,14 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   };
 
   const confirm = () => {
-    if (mode === 'none' || answered.current) return;
-    answered.current = true;
-    NavigatorUtils.pop(context, new Map(selectionRef.current));
+    if (mode === 'none') return;
+    void answering.run(() => {
+      NavigatorUtils.pop(context, new Map(selectionRef.current));
+      return untilPageGone();
+    });
   };
 
-  const renderTile: ListRenderItem<Rec> = ({ item, index }) => (
+  const renderTile: ListRenderItem<ReplyRecord> = ({ item, index }) => (
     <GoodsChoiceCell
       badgeColours={badgeColours}
       badgeTestID={`choose-goods-pick-${index}`}

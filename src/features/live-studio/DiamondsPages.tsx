@@ -4,11 +4,9 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
-import { recordList } from '../../api/replyShapes';
+import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -19,7 +17,7 @@ import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { CentreApi } from './centreApi';
-import { getTitle } from './centreLogic';
+import { getTitle } from './MyHLStorePageLogic';
 
 const heading = require('../../../assets/shop/hdzt.png');
 

@@ -1,18 +1,18 @@
 // The logged-in user's fans, by kind: all, anchors, VIPs. The tabs only choose which kind is asked
 // for; the one list shows the answer to the latest tap (an earlier tab's late answer is dropped),
 // and a failed load leaves the rows as they were. Phone numbers are shown masked.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
+import type { LatestGate } from '../../core/latest';
 import { usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 import { LiveStatsApi } from './liveStatsApi';
 import { FAN_TABS, fanRows, fanTypeOfTab, isVipFan, maskPhone } from './liveStatsLogic';
 
@@ -32,15 +32,10 @@ function FanBadge({ vip }: { vip: boolean }) {
  * Asks for the fans of a tab: their rows, or null when nothing is to change (a refusal, which is
  * toasted; no answer; a later request under way; the page gone).
  */
-async function loadFans(
-  index: number,
-  latest: { current: number },
-  mounted: { readonly current: boolean },
-): Promise<ReplyRecord[] | null> {
-  latest.current += 1;
-  const mine = latest.current;
+async function loadFans(index: number, latest: LatestGate): Promise<ReplyRecord[] | null> {
+  const mine = latest.next();
   const outcome = await LiveStatsApi.fansList(fanTypeOfTab(index));
-  if (!mounted.current || mine !== latest.current) return null;
+  if (!latest.isCurrent(mine)) return null;
   if (outcome.kind === 'ok') return fanRows(outcome.value);
   toastFailure(outcome);
   return null;
@@ -49,22 +44,21 @@ async function loadFans(
 export function FansNumsPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const [tab, setTab] = useState(0);
   const [fans, setFans] = useState<ReplyRecord[]>([]);
-  // each request is numbered; only the latest one's answer may change the list
-  const latest = useRef(0);
+  // only the latest request's answer may change the list, and none after the page left
+  const latest = useLatestGate();
 
   useEffect(() => {
     void (async () => {
-      const rows = await loadFans(0, latest, mounted);
+      const rows = await loadFans(0, latest);
       if (rows !== null) setFans(rows);
     })();
-  }, [mounted]);
+  }, [latest]);
 
   const tapTab = async (index: number) => {
     setTab(index);
-    const rows = await loadFans(index, latest, mounted);
+    const rows = await loadFans(index, latest);
     if (rows !== null) setFans(rows);
   };
 

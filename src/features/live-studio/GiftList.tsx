@@ -3,10 +3,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';

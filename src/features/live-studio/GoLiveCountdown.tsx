@@ -24,6 +24,7 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, heightOn, width } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const h600 = (y: number): number => heightOn(y, 600);
 
@@ -44,8 +45,8 @@ export function GoLiveCountdown(props: GoLiveCountdownProps) {
   const [countdown, setCountdown] = useState(COUNT_FROM);
   const [counting, setCounting] = useState(false);
   const value = useRef(COUNT_FROM);
-  const idle = useRef(true);
-  const handedOver = useRef(false);
+  // the countdown runs once: from the tap on, and after the hand-over or ×, a tap starts nothing
+  const countdownRun = useSingleFlight();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // the room's callbacks as of the latest render, for the timer's ticks
   const latest = useRef(props);
@@ -66,19 +67,19 @@ export function GoLiveCountdown(props: GoLiveCountdownProps) {
     setCountdown(value.current);
     if (value.current >= 0) return;
     cancelTimer();
-    idle.current = true;
-    handedOver.current = true;
     setCounting(false);
     latest.current.changeYulan();
     latest.current.startLive();
   };
 
-  const start = () => {
-    if (!idle.current || handedOver.current) return;
-    idle.current = false;
-    setCounting(true);
-    timer.current = setInterval(tick, TICK_MS);
-  };
+  /** The countdown and its hand-over; it never ends, since the panel hands over once. */
+  const countDown = () =>
+    new Promise<never>(() => {
+      setCounting(true);
+      timer.current = setInterval(tick, TICK_MS);
+    });
+
+  const start = () => void countdownRun.run(countDown);
 
   const close = () => {
     cancelTimer();

@@ -3,7 +3,7 @@
 // to the gifts the live received. The one player is created by the first tap (whatever the replay
 // state, as the server may still be writing it) and released with the page.
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,8 @@ import { useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { untilPageGone } from '../../ui/actionSteps';
 import { LiveStatsApi } from './liveStatsApi';
 import {
   countText,
@@ -51,7 +53,8 @@ export function LiveDetails(props: { oid?: string }) {
   // the frame follows the video's size once known: the phone's player reports it with its video
   // track, a browser's <video> element with its metadata
   const reveal = useVideoReveal(player);
-  const started = useRef(false);
+  // the first tap makes the one player; it plays until the page goes, and later taps start nothing
+  const starting = useSingleFlight();
 
   useEffect(() => {
     void (async () => {
@@ -82,11 +85,11 @@ export function LiveDetails(props: { oid?: string }) {
     };
   }, [player, mounted]);
 
-  const play = () => {
-    if (started.current) return;
-    started.current = true;
-    setPlayer(makePlayer(info.huifangUrl));
-  };
+  const play = () =>
+    void starting.run(() => {
+      setPlayer(makePlayer(info.huifangUrl));
+      return untilPageGone();
+    });
 
   const boxW = width(555);
   const boxH = width(300);

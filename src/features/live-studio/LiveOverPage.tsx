@@ -7,22 +7,23 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
-import { isRec, textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
-import { confirmFirst, showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { confirmed, untilPageGone } from '../../ui/actionSteps';
 import { LiveOverApi } from './liveOverApi';
-import { countdownOf, isOwnRoom, recordOf, remainingAt, startLine, startTimeOf } from './liveOverLogic';
+import { countdownOf, isOwnRoom, recordOf, remainingAt, startLine, startTimeOf } from './LiveOverPageLogic';
 
 const timesPicture = require('../../../assets/zhibo/times.png');
 
@@ -31,7 +32,7 @@ export const TICK_MS = 1000;
 /** How long the page waits after the live started before the anchor room opens. */
 export const OPEN_ROOM_DELAY_MS = 1000;
 
-const EMPTY_ROOM: Rec = { img: '', desc: '', live_stream: '', start_time: 0 };
+const EMPTY_ROOM: ReplyRecord = { img: '', desc: '', live_stream: '', start_time: 0 };
 
 export function LiveOverPage(props: { oid?: string; type?: string }) {
   setDesignSize(750, 1334);
@@ -56,16 +57,16 @@ function LiveOver({ oid }: { oid: string }) {
   const context = usePageContext();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [room, setRoom] = useState<Rec>(EMPTY_ROOM);
-  const [anchor, setAnchor] = useState<Rec>({});
+  const [room, setRoom] = useState<ReplyRecord>(EMPTY_ROOM);
+  const [anchor, setAnchor] = useState<ReplyRecord>({});
   const [remaining, setRemaining] = useState(0);
   const [ownId, setOwnId] = useState('');
-  const roomRef = useRef<Rec>(EMPTY_ROOM);
+  const roomRef = useRef<ReplyRecord>(EMPTY_ROOM);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const delay = useRef<ReturnType<typeof setTimeout> | null>(null);
   // "开始直播" from its tap until its dialog was dismissed or the room opens; booking the same way
-  const starting = useRef(false);
-  const booking = useRef(false);
+  const starting = useSingleFlight();
+  const booking = useSingleFlight();
   const dialog = useRef<DialogHandle | null>(null);
 
   const cancelTimer = () => {
@@ -124,33 +125,34 @@ function LiveOver({ oid }: { oid: string }) {
     });
   };
 
-  const openRoom = (lives: Rec, liveUrls: Rec) => {
+  const openRoom = (lives: ReplyRecord, liveUrls: ReplyRecord) => {
     NavigatorUtils.goOpenZhibo(context, lives, liveUrls, true);
   };
+
+  /** Settles after `ms`; never once the page has gone (its timer goes with it). */
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      delay.current = setTimeout(() => {
+        delay.current = null;
+        done();
+      }, ms);
+    });
 
   const createLive = async () => {
     const outcome = await LiveOverApi.beginLive(oid, textOf(roomRef.current.live_stream));
     if (!mounted.current) return;
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
-      starting.current = false;
       return;
     }
     const lives = recordOf(outcome.value, 'room');
-    delay.current = setTimeout(() => {
-      delay.current = null;
-      // no push address yet: the anchor room asks for one itself
-      if (mounted.current) openRoom(lives, {});
-    }, OPEN_ROOM_DELAY_MS);
-  };
-
-  const release = () => {
-    starting.current = false;
+    await wait(OPEN_ROOM_DELAY_MS);
+    // no push address yet: the anchor room asks for one itself
+    if (mounted.current) openRoom(lives, {});
+    return untilPageGone();
   };
 
   const startLive = async () => {
-    if (starting.current) return;
-    starting.current = true;
     let allowed = false;
     try {
       allowed = await Global.handleCameraAndMic();
@@ -159,62 +161,35 @@ function LiveOver({ oid }: { oid: string }) {
     }
     if (!mounted.current) return;
     if (!allowed) {
-      release();
       void ToastUtil.showToast('请开启麦克风及相机权限');
       return;
     }
     const outcome = await LiveOverApi.checkLive();
     if (!mounted.current) return;
     if (outcome.kind === 'ok') {
-      keep(confirmFirst('确定开始直播？', () => void createLive(), release));
+      if (await confirmed('确定开始直播？', keep)) await createLive();
       return;
     }
     const unclosed = outcome.kind === 'refused' ? outcome.reply : null;
     if (unclosed !== null && isRec(unclosed.room) && textOf(unclosed.url) !== '') {
-      const lives = unclosed.room;
-      const url = textOf(unclosed.url);
-      let entered = false;
-      const handle = showMyDialog({
-        message: '您有未关闭的直播,确认进入吗？',
-        onConfirm: (d) => {
-          if (entered) return;
-          entered = true;
-          d.close();
-          openRoom(lives, { url });
-        },
-      });
-      keep(handle);
-      void handle.closed.then(() => {
-        if (!entered) release();
-      });
-      return;
+      const { room: lives, url } = unclosed;
+      if (!(await confirmed('您有未关闭的直播,确认进入吗？', keep))) return;
+      openRoom(lives, { url: textOf(url) });
+      return untilPageGone();
     }
     // any other refusal (an expired login, a server error) never opens a room
     toastFailure(outcome);
-    release();
   };
 
   const resConfig = async () => {
+    if (!(await confirmed('确定预约该直播？', keep))) return;
     const outcome = await LiveOverApi.noticeLive(oid);
     if (!mounted.current) return;
-    booking.current = false;
     if (outcome.kind === 'ok') void ToastUtil.showToast('预约成功');
     else toastFailure(outcome);
   };
 
-  const book = () => {
-    if (booking.current) return;
-    booking.current = true;
-    keep(
-      confirmFirst(
-        '确定预约该直播？',
-        () => void resConfig(),
-        () => {
-          booking.current = false;
-        },
-      ),
-    );
-  };
+  const book = () => void booking.run(resConfig);
 
   const leave = () => NavigatorUtils.pop(context);
   const img = textOf(room.img);
@@ -262,7 +237,7 @@ function LiveOver({ oid }: { oid: string }) {
             accessibilityRole="button"
             style={[styles.button, styles.red]}
             testID="live-over-start"
-            onPress={() => void startLive()}
+            onPress={() => void starting.run(startLive)}
           >
             <Text style={styles.redText}>开始直播</Text>
           </Pressable>

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { underOverlay, toastFailure } from '../../api/settle';
+import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
@@ -22,7 +22,7 @@ import {
   readStoreInfo,
   type MyStoreToolItem,
   type StoreInfo,
-} from './centreLogic';
+} from './MyHLStorePageLogic';
 
 const headerBackground = require('../../../assets/images/mine_bg.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
@@ -74,7 +74,7 @@ export function MyHLStorePage() {
   // once per opening; coming back from a tool page does not reload
   useEffect(() => {
     void (async () => {
-      const outcome = await underOverlay(() => CentreApi.storeIndex());
+      const outcome = await CentreApi.storeIndex();
       if (!mounted.current) return;
       if (outcome.kind === 'ok') setInfo(readStoreInfo(outcome.value));
       else toastFailure(outcome);

@@ -2,21 +2,19 @@
 // live is started, and the list is loaded again once that page has gone (closed, or replaced by
 // the anchor room); a notice can be deleted after a question. One action at a time: from a tap
 // until its dialog, call or opened page has ended, further taps do nothing.
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ReplyRecord } from '../../api/endpoint';
-import { recordList } from '../../api/replyShapes';
+import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { Colours, setDesignSize, Spacing, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { askThenSend, DeleteControl, ListCover, ListDesc, ROW_HEIGHT, rowStyles } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import { DELETE_NOTICE_QUESTION, DELETED_TEXT } from './myListsLogic';
@@ -28,8 +26,8 @@ export function MyYgPage() {
   const context = usePageContext();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  // set from a tap until what it started has ended
-  const acting = useRef(false);
+  // from a tap until what it started has ended
+  const acting = useSingleFlight();
 
   // the whole list in one answer; a reload keeps the rows until the new answer replaces them,
   // and only the latest request's answer counts
@@ -39,27 +37,33 @@ export function MyYgPage() {
     full: 'unpaged',
   });
 
-  const openNotice = async (record: ReplyRecord) => {
-    if (acting.current) return;
-    acting.current = true;
+  const visitNotice = async (record: ReplyRecord) => {
     try {
       await NavigatorUtils.goLiveOverPage(context, textOf(record.id), '1');
     } catch (error) {
       log('MyYgPage: the live-over page ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      acting.current = false;
     }
+  };
+
+  const openNotice = async (record: ReplyRecord) => {
+    // a tap while another action runs opens nothing and reloads nothing
+    const visited = await acting.run(async () => {
+      await visitNotice(record);
+      return true;
+    });
     // the live may have started there: what the notices are now is the server's to say
-    if (mounted.current) void list.reload();
+    if (visited === true && mounted.current) void list.reload();
   };
 
   const deleNotice = (record: ReplyRecord) =>
-    askThenSend(
-      { acting, mounted },
-      DELETE_NOTICE_QUESTION,
-      () => MyListsApi.deleNotice(textOf(record.id)),
-      DELETED_TEXT,
-      () => void list.reload(),
+    void acting.run(() =>
+      askThenSend(
+        mounted,
+        DELETE_NOTICE_QUESTION,
+        () => MyListsApi.deleNotice(textOf(record.id)),
+        DELETED_TEXT,
+        () => void list.reload(),
+      ),
     );
 
   const renderRow = (record: ReplyRecord, index: number) => {

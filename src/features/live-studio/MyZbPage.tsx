@@ -8,23 +8,23 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import { recordList } from '../../api/replyShapes';
+import type { Outcome } from '../../api/endpoint';
+import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { showMyDialog } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { confirmed, untilPageGone } from '../../ui/actionSteps';
 import { askThenSend, DeleteControl, ListCover, ListDesc, ROW_HEIGHT, rowStyles } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import {
@@ -49,8 +49,8 @@ export function MyZbPage() {
   const context = usePageContext();
   const mounted = useMounted();
   const navigation = useContext(NavigationContext);
-  // set from a tap until what it started has ended
-  const acting = useRef(false);
+  // from a tap until what it started has ended
+  const acting = useSingleFlight();
   // set while the anchor room opened from here is over the list
   const roomOver = useRef(false);
 
@@ -74,47 +74,31 @@ export function MyZbPage() {
   }, [navigation, reload]);
 
   /** Asks before entering the live the server holds open; the room gets its push address in memory. */
-  const askToEnter = ({ room, url }: UnclosedLive) => {
-    let entered = false;
-    const dialog = showMyDialog({
-      message: ENTER_QUESTION,
-      onConfirm: (handle) => {
-        if (entered) return;
-        entered = true;
-        handle.close();
-        // pushed over the list, which stays underneath
-        roomOver.current = true;
-        NavigatorUtils.goOpenZhibo(context, room, { url }, false);
-      },
-    });
-    void dialog.closed.then(() => {
-      acting.current = false;
-    });
+  const askToEnter = async ({ room, url }: UnclosedLive) => {
+    if (!(await confirmed(ENTER_QUESTION))) return;
+    // pushed over the list, which stays underneath; the list takes taps again at once
+    roomOver.current = true;
+    NavigatorUtils.goOpenZhibo(context, room, { url }, false);
   };
 
-  const checkLive = async (): Promise<boolean> => {
+  const checkLive = async (): Promise<void> => {
     const outcome = await MyListsApi.checkLive();
-    if (!mounted.current) return false;
+    if (!mounted.current) return;
     if (outcome.kind === 'ok') {
       // no live left open: the create form takes this page's place
       void NavigatorUtils.toCreateZhiboPage(context);
-      return true;
+      return untilPageGone();
     }
-    if (outcome.kind === 'noAnswer') return false;
+    if (outcome.kind === 'noAnswer') return;
     const open = unclosedLive(outcome.reply);
     if (open === null) {
       toastFailure(outcome);
-      return false;
+      return;
     }
-    askToEnter(open);
-    return true;
+    await askToEnter(open);
   };
 
-  const tapRow = async (record: ReplyRecord) => {
-    if (!isOnAir(record.is_open) || acting.current) return;
-    acting.current = true;
-    // true once the guard passes to the question or to the page that replaced this one
-    let handedOn = false;
+  const enterLive = async () => {
     try {
       const granted = await Global.handleCameraAndMic();
       if (!mounted.current) return;
@@ -122,17 +106,19 @@ export function MyZbPage() {
         void ToastUtil.showToast(PERMISSION_TEXT);
         return;
       }
-      handedOn = await checkLive();
+      await checkLive();
     } catch (error) {
       log('MyZbPage: the live could not be entered:', errorText(error));
-    } finally {
-      if (!handedOn) acting.current = false;
     }
+  };
+
+  const tapRow = (record: ReplyRecord) => {
+    if (isOnAir(record.is_open)) void acting.run(enterLive);
   };
 
   /** Asks first, then sends; a success reloads the list, a refusal leaves it as it is. */
   const ask = (question: string, send: () => Promise<Outcome<unknown>>, doneText: string) =>
-    askThenSend({ acting, mounted }, question, send, doneText, () => void list.reload());
+    void acting.run(() => askThenSend(mounted, question, send, doneText, () => void list.reload()));
 
   const closeLive = (record: ReplyRecord) =>
     ask(CLOSE_LIVE_QUESTION, () => MyListsApi.closeLive(textOf(record.id)), CLOSED_TEXT);
@@ -140,16 +126,16 @@ export function MyZbPage() {
   const deleLive = (record: ReplyRecord) =>
     ask(DELETE_LIVE_QUESTION, () => MyListsApi.deleLive(textOf(record.id)), DELETED_TEXT);
 
-  const openReplay = async (record: ReplyRecord) => {
-    if (!replayReady(record.is_huifang) || acting.current) return;
-    acting.current = true;
+  const visitReplay = async (record: ReplyRecord) => {
     try {
       await NavigatorUtils.goReplayDetails(context, textOf(record.id));
     } catch (error) {
       log('MyZbPage: the replay figures ended with', errorText(error));
-    } finally {
-      acting.current = false;
     }
+  };
+
+  const openReplay = (record: ReplyRecord) => {
+    if (replayReady(record.is_huifang)) void acting.run(() => visitReplay(record));
   };
 
   const renderRow = (record: ReplyRecord, index: number) => {
@@ -159,7 +145,7 @@ export function MyZbPage() {
       <Pressable
         style={[rowStyles.row, { height: width(ROW_HEIGHT), paddingHorizontal: width(Spacing.page) }]}
         testID={testID}
-        onPress={() => void tapRow(record)}
+        onPress={() => tapRow(record)}
       >
         <ListCover testID={`${testID}-img`} url={textOf(record.img)}>
           <View style={[styles.badge, { width: width(100), height: width(40) }]}>
@@ -180,7 +166,7 @@ export function MyZbPage() {
               accessibilityRole="button"
               hitSlop={8}
               testID={`${testID}-replay`}
-              onPress={() => void openReplay(record)}
+              onPress={() => openReplay(record)}
             >
               <Text style={[styles.action, { fontSize: font(FontSizes.label) }]}>{replay}</Text>
             </Pressable>

@@ -3,24 +3,23 @@
 // page was full. A video is deleted after a question, and its row goes once the server has
 // confirmed; the list is not reloaded for it. The page has no bar of its own: it is also the
 // "短视频" tab of the user's profile page.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
-import { recordList } from '../../api/replyShapes';
+import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Embedded, hasEmbedded } from '../../ui/Embedded';
-import { confirmFirst } from '../../ui/MyDialog';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { confirmed } from '../../ui/actionSteps';
 import { DeleteControl, ListCover, ListDesc, rowStyles } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import { DELETE_VIDEO_QUESTION, DELETED_TEXT, reviewGrey, reviewText } from './myListsLogic';
@@ -35,8 +34,8 @@ export function RecordVideoPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  // set from a tap on "删除" until its question or its call has ended
-  const deleting = useRef(false);
+  // from a tap on "删除" until its question or its call has ended
+  const deleting = useSingleFlight();
   // videos the server has confirmed deleted: their rows stay out of every page shown after
   const [deleted, setDeleted] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -52,33 +51,20 @@ export function RecordVideoPage() {
   );
 
   const delVideo = async (record: ReplyRecord) => {
+    if (!(await confirmed(DELETE_VIDEO_QUESTION))) return;
     const id = textOf(record.id);
-    try {
-      const outcome = await MyListsApi.delVideo(id);
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      // shown even when the row has gone meanwhile
-      void ToastUtil.showToast(DELETED_TEXT);
-      setDeleted((d) => new Set(d).add(id));
-    } finally {
-      deleting.current = false;
+    const outcome = await MyListsApi.delVideo(id);
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
     }
+    // shown even when the row has gone meanwhile
+    void ToastUtil.showToast(DELETED_TEXT);
+    setDeleted((d) => new Set(d).add(id));
   };
 
-  const askDelete = (record: ReplyRecord) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    confirmFirst(
-      DELETE_VIDEO_QUESTION,
-      () => void delVideo(record),
-      () => {
-        deleting.current = false;
-      },
-    );
-  };
+  const askDelete = (record: ReplyRecord) => void deleting.run(() => delVideo(record));
 
   // A tap on a row opens the short-video feed on this video (anchor id "0"), which the community
   // feature registers; until it does, the row takes no tap.

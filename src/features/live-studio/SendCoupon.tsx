@@ -11,13 +11,13 @@
 // mean. "确认发放" sends once at a time; further taps do nothing until the answer came. The list's
 // answer is dropped when the sheet closed before it arrived; the send's toast still tells the anchor
 // how the send ended.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnchorPanelsApi } from './anchorPanelsApi';
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { countRule } from '../../core/numberInput';
-import { isRec, textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, heightOn, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -25,11 +25,7 @@ import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
-
-/** The coupons of an answer, in its order; anything else is no coupons. */
-function couponsOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRec) : [];
-}
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The lowest count the stepper reaches. */
 export const MIN_COUNT = 1;
@@ -42,23 +38,35 @@ export interface SendCouponProps {
 
 export function SendCoupon({ roomId, onClose }: SendCouponProps) {
   const mounted = useMounted();
-  const [couponList, setCouponList] = useState<Rec[]>([]);
-  const [chosen, setChosen] = useState<Rec | null>(null);
+  const [couponList, setCouponList] = useState<ReplyRecord[]>([]);
+  const [chosen, setChosen] = useState<ReplyRecord | null>(null);
   const [time, setTime] = useState('');
   const [count, setCount] = useState(MIN_COUNT);
-  const sending = useRef(false);
+  // "确认发放" sends once until the answer came, whatever it was
+  const sending = useSingleFlight();
 
   useEffect(() => {
     // getCouponList: once per opening
     void AnchorPanelsApi.roomCoupons(roomId).then((outcome) => {
       if (!mounted.current) return;
-      if (outcome.kind === 'ok') setCouponList(couponsOf(outcome.value.couponList));
+      if (outcome.kind === 'ok') setCouponList(recordsOf(outcome.value.couponList));
       else toastFailure(outcome);
     });
   }, [roomId, mounted]);
 
-  const send = async () => {
-    if (sending.current) return;
+  const deliver = async (coupon: ReplyRecord) => {
+    const outcome = await AnchorPanelsApi.sendCoupon(roomId, textOf(coupon.id), time, count);
+    if (outcome.kind === 'ok') {
+      void ToastUtil.showToast('发放成功');
+      onClose();
+    } else {
+      toastFailure(outcome);
+    }
+  };
+
+  const send = () => {
+    // a tap while a send runs is held whole: it checks nothing either
+    if (sending.busy) return;
     if (chosen === null) {
       void ToastUtil.showToast('请选择优惠券');
       return;
@@ -67,18 +75,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
       void ToastUtil.showToast('请输入显示时间');
       return;
     }
-    sending.current = true;
-    try {
-      const outcome = await AnchorPanelsApi.sendCoupon(roomId, textOf(chosen.id), time, count);
-      if (outcome.kind === 'ok') {
-        void ToastUtil.showToast('发放成功');
-        onClose();
-      } else {
-        toastFailure(outcome);
-      }
-    } finally {
-      sending.current = false;
-    }
+    void sending.run(() => deliver(chosen));
   };
 
   return (
@@ -178,12 +175,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
           </Pressable>
         </View>
       </View>
-      <BigButton
-        testID="send-coupon-send"
-        text="确认发放"
-        top={width(Spacing.l)}
-        onPressed={() => void send()}
-      />
+      <BigButton testID="send-coupon-send" text="确认发放" top={width(Spacing.l)} onPressed={send} />
     </View>
   );
 }

@@ -14,7 +14,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
-import { EARNINGS_SAMPLE } from './centreLogic';
+import { EARNINGS_SAMPLE } from './MyHLStorePageLogic';
 import { ZBSY } from './ZBSY';
 
 const BALANCE = '/zhibo/per/balance';

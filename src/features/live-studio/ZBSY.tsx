@@ -14,7 +14,7 @@ import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { CentreApi } from './centreApi';
-import { balanceOf, EARNINGS_SAMPLE, generateItemList } from './centreLogic';
+import { balanceOf, EARNINGS_SAMPLE, generateItemList } from './MyHLStorePageLogic';
 
 const EARNINGS_LIMIT = 10;
 

@@ -16,7 +16,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { AnchorPanelsApi, type GoodsAction } from './anchorPanelsApi';
 import { toastFailure } from '../../api/settle';
-import { textOf, type Rec } from '../../core/records';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -24,6 +24,8 @@ import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { goodsOf, LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** 0 "上架中", 1 "已下架"; the index is also the change a button of that tab sends. */
 type TabIndex = GoodsAction;
@@ -31,7 +33,7 @@ type TabIndex = GoodsAction;
 const TABS: readonly string[] = ['上架中', '已下架'];
 
 /** Only the number 1 marks an item on sale (the server's own flag; its text form does not). */
-export function isOnSale(item: Rec): boolean {
+export function isOnSale(item: ReplyRecord): boolean {
   return item.isup === 1;
 }
 
@@ -39,19 +41,20 @@ export function ZbGoods({ roomId }: { roomId: string }) {
   const mounted = useMounted();
   const window = useWindowDimensions();
   const [tab, setTab] = useState<TabIndex>(0);
-  const [list, setList] = useState<Rec[]>([]);
+  const [list, setList] = useState<ReplyRecord[]>([]);
   const [listLoading, setListLoading] = useState(true);
-  const [changing, setChanging] = useState(false);
   const tabNow = useRef<TabIndex>(0);
-  const generation = useRef(0);
-  const changeRunning = useRef(false);
+  // only the latest list request's answer lands, and none after the panel closed
+  const lists = useLatestGate();
+  // one change at a time, under the loading indicator
+  const changing = useSingleFlight();
 
   // getGoodsList: the list type is 1 (on sale) for the first tab, 0 for the second. The loading
   // flag is already set by whoever asks (the panel opens loading).
   const requestList = async (index: TabIndex) => {
-    const mine = ++generation.current;
+    const mine = lists.next();
     const outcome = await AnchorPanelsApi.liveGoods(index === 0 ? 1 : 0, roomId);
-    if (!mounted.current || mine !== generation.current) return;
+    if (!lists.isCurrent(mine)) return;
     setListLoading(false);
     if (outcome.kind === 'ok') setList(goodsOf(outcome.value.list));
     else toastFailure(outcome);
@@ -74,16 +77,11 @@ export function ZbGoods({ roomId }: { roomId: string }) {
     load(index);
   };
 
-  const change = async (item: Rec) => {
-    if (changeRunning.current) return;
-    changeRunning.current = true;
-    setChanging(true);
+  const change = async (item: ReplyRecord) => {
     const action = tabNow.current;
-    const outcome = await AnchorPanelsApi.goodsDo(action, roomId, textOf(item.id)).finally(() => {
-      changeRunning.current = false;
-    });
+    const outcome = await AnchorPanelsApi.goodsDo(action, roomId, textOf(item.id));
+    // the panel has closed: nothing changes, nothing is told
     if (!mounted.current) return;
-    setChanging(false);
     if (outcome.kind === 'ok') {
       void ToastUtil.showToast(action === 1 ? '上架成功' : '下架成功');
       load(tabNow.current);
@@ -114,7 +112,7 @@ export function ZbGoods({ roomId }: { roomId: string }) {
           );
         })}
       </View>
-      {listLoading || changing ? (
+      {listLoading || changing.busy ? (
         <LoadingDialog />
       ) : (
         <ScrollView style={styles.list} testID="zb-goods-list">
@@ -131,7 +129,7 @@ export function ZbGoods({ roomId }: { roomId: string }) {
                     accessibilityRole="button"
                     style={styles.button}
                     testID={`zb-goods-toggle-${index}`}
-                    onPress={() => void change(item)}
+                    onPress={() => void changing.run(() => change(item))}
                   >
                     <Text style={styles.buttonText}>{isOnSale(item) ? '立即下架' : '立即上架'}</Text>
                   </Pressable>

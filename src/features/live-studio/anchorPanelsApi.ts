@@ -1,22 +1,9 @@
 // The server calls of the anchor room's panels (the coupon sending sheet and the live goods panel),
 // on the promise core: every call settles as success, refusal or no answer, so a busy flag or a
 // guard always ends.
-import { call, endpoint, type Outcome, type ReplyRecord } from '../../api/endpoint';
+import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
 import { LiveEndpoints } from '../../api/servers';
-
-/** The coupons the anchor may hand out in the room. */
-const getRoomCoupon = endpoint('getRoomCoupon', {
-  method: 'GET',
-  path: '/zhibo/store/get-room-coupon',
-  token: 'param',
-});
-
-/** Hands one coupon out to the room's viewers for a number of seconds. */
-const sendCoupon = endpoint('sendCoupon', {
-  method: 'GET',
-  path: '/zhibo/store/send-coupon',
-  token: 'param',
-});
+import { LiveStudioEndpoints } from '../../api/servers/liveStudioEndpoints';
 
 /** The list a goods tab asks for: 1 the goods on sale, 0 those taken off sale. */
 export type LiveGoodsListType = 0 | 1;
@@ -24,11 +11,12 @@ export type LiveGoodsListType = 0 | 1;
 export type GoodsAction = 0 | 1;
 
 export const AnchorPanelsApi = {
-  roomCoupons: (roomId: string): Promise<Outcome<ReplyRecord>> => call(getRoomCoupon, { room_id: roomId }),
+  roomCoupons: (roomId: string): Promise<Outcome<ReplyRecord>> =>
+    call(LiveStudioEndpoints.getRoomCoupon, { room_id: roomId }),
 
   /** `limit` is the display time in seconds as the anchor typed it; the server judges it. */
   sendCoupon: (roomId: string, couponId: string, limit: string, num: number): Promise<Outcome<ReplyRecord>> =>
-    call(sendCoupon, { room_id: roomId, coupon_id: couponId, limit, num }),
+    call(LiveStudioEndpoints.sendCoupon, { room_id: roomId, coupon_id: couponId, limit, num }),
 
   liveGoods: (type: LiveGoodsListType, roomId: string): Promise<Outcome<ReplyRecord>> =>
     call(LiveEndpoints.getLiveGoods, { type, room_id: roomId }),

@@ -3,10 +3,14 @@
 // ends.
 import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
 import { StoreEndpoints, UserEndpoints } from '../../api/servers';
+import { underOverlay } from '../../api/settle';
 
 export const CentreApi = {
-  /** The anchor centre's figures: the answer's `user` with the store and craftsman flags. */
-  storeIndex: (): Promise<Outcome<ReplyRecord>> => call(StoreEndpoints.getHome, {}),
+  /**
+   * The anchor centre's figures (the answer's `user` with the store and craftsman flags), under
+   * the loading overlay.
+   */
+  storeIndex: (): Promise<Outcome<ReplyRecord>> => underOverlay(StoreEndpoints.getHome, {}),
 
   /** One page of the user's balance records. */
   balancePage: (page: number, limit: number) => call(UserEndpoints.getMyBalance, { limit, page }),

@@ -1,16 +1,17 @@
 // The server calls of the create-live form, on the promise core: every call settles as success,
 // refusal or no answer, so the loading flag and the guards always end.
-import { call, type Outcome, type ParamMap, type ReplyRecord } from '../../api/endpoint';
+import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
 import { LiveEndpoints } from '../../api/servers';
+import type { CreateLiveBody } from '../../api/servers/liveEndpoints';
 
 export const CreateZhiboApi = {
-  getLiveType: (): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.getLiveType, {}),
+  getLiveType: (): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.getLiveType),
 
-  createRule: (): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.createRule, {}),
+  createRule: (): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.createRule),
 
-  createLive: (params: ParamMap): Promise<Outcome<ReplyRecord>> =>
-    call(LiveEndpoints.createLive, { ...params }),
+  createLive: (body: CreateLiveBody): Promise<Outcome<ReplyRecord>> =>
+    call(LiveEndpoints.createLive, { ...body }),
 
-  createNotice: (params: ParamMap): Promise<Outcome<ReplyRecord>> =>
-    call(LiveEndpoints.createNotice, { ...params }),
+  createNotice: (body: CreateLiveBody & { start_time: string }): Promise<Outcome<ReplyRecord>> =>
+    call(LiveEndpoints.createNotice, { ...body }),
 };

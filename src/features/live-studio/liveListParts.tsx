@@ -1,15 +1,15 @@
 // What the anchor's list rows share: the square cover with its corner badge, the description
 // cut to the lines a row holds, and the delete control at the bottom right.
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Outcome } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { confirmFirst } from '../../ui/MyDialog';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
+import { confirmed } from '../../ui/actionSteps';
 
 const deleteIcon = require('../../../assets/shop/scan.png');
 
@@ -98,39 +98,24 @@ const styles = StyleSheet.create({
 });
 
 /**
- * A list row's action that asks first: under the page's one guard (`acting`), "确认" sends, a success
+ * A list row's action that asks first, to run under the page's one flight: "确认" sends, a success
  * toasts `doneText` and reloads the list, a refusal toasts; "取消" or a tap outside sends nothing.
  * Nothing happens on screen once the page has gone.
  */
-export function askThenSend(
-  guard: { acting: RefObject<boolean>; mounted: { readonly current: boolean } },
+export async function askThenSend(
+  mounted: { readonly current: boolean },
   question: string,
   send: () => Promise<Outcome<unknown>>,
   doneText: string,
   reload: () => void,
-): void {
-  const { acting, mounted } = guard;
-  if (acting.current) return;
-  acting.current = true;
-  confirmFirst(
-    question,
-    () =>
-      void (async () => {
-        try {
-          const outcome = await send();
-          if (!mounted.current) return;
-          if (outcome.kind === 'ok') {
-            void ToastUtil.showToast(doneText);
-            reload();
-          } else {
-            toastFailure(outcome);
-          }
-        } finally {
-          acting.current = false;
-        }
-      })(),
-    () => {
-      acting.current = false;
-    },
-  );
+): Promise<void> {
+  if (!(await confirmed(question))) return;
+  const outcome = await send();
+  if (!mounted.current) return;
+  if (outcome.kind === 'ok') {
+    void ToastUtil.showToast(doneText);
+    reload();
+  } else {
+    toastFailure(outcome);
+  }
 }

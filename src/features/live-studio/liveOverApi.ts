@@ -7,10 +7,11 @@ export const LiveOverApi = {
   inRoom: (roomId: string): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.inRoom, { room_id: roomId }),
 
   /** A refusal means an unclosed live; its reply then carries that live's `room` and `url`. */
-  checkLive: (): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.checkLive, {}),
+  checkLive: (): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.checkLive),
 
+  /** Starts the live; the room goes before the stream name here. */
   beginLive: (roomId: string, liveStream: string): Promise<Outcome<ReplyRecord>> =>
-    call(LiveEndpoints.beginLive, { room_id: roomId, live_stream: liveStream }),
+    call(LiveEndpoints.startLive, { room_id: roomId, live_stream: liveStream }),
 
   /** Books the live: its start is announced to the user. */
   noticeLive: (roomId: string): Promise<Outcome<ReplyRecord>> =>

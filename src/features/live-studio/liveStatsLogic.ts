@@ -1,9 +1,7 @@
 // The rules of an ended live's pages (its statistics, its replay, the gifts it received) and of
 // the fans list, kept apart from the screens so that each reads as a table of cases.
-import type { ReplyRecord } from '../../api/endpoint';
-import { readNumber } from '../../api/replyShapes';
+import { isRec, readNumber, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Global } from '../../core/global';
-import { isRec, textOf } from '../../core/records';
 
 /** The statistics record before the answer: replay still being generated, every figure 0. */
 export const DEFAULT_ROOM: ReplyRecord = {
@@ -101,8 +99,7 @@ export const GIFT_LIMIT = 10;
 
 /** The rows of a gift answer, at most one page of them. */
 export function giftRows(value: unknown): ReplyRecord[] {
-  const list = isRec(value) && Array.isArray(value.list) ? value.list.filter(isRec) : [];
-  return list.slice(0, GIFT_LIMIT);
+  return isRec(value) ? recordsOf(value.list).slice(0, GIFT_LIMIT) : [];
 }
 
 /** The fans tabs in their order; the kind sent is the tab's position plus one. */
@@ -112,7 +109,7 @@ export const fanTypeOfTab = (index: number): FanType => (index + 1) as FanType;
 
 /** The rows of a fans answer, which carries them under `data`. */
 export function fanRows(value: unknown): ReplyRecord[] {
-  return isRec(value) && Array.isArray(value.data) ? value.data.filter(isRec) : [];
+  return isRec(value) ? recordsOf(value.data) : [];
 }
 
 /** A fan below 1 in `is_live` (an unreadable one too) is a VIP; 1 or more an anchor. */

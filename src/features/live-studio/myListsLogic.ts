@@ -1,7 +1,6 @@
 // What the anchor's list rows show, and how a check-live refusal names a live left open. Flags
 // compare in their text form, as the server sends 1 and "1" alike.
-import type { ReplyRecord } from '../../api/endpoint';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 
 export const PERMISSION_TEXT = '请开启麦克风及相机权限';
 export const ENTER_QUESTION = '您有未关闭的直播,确认进入吗？';
@@ -60,7 +59,7 @@ export function reviewGrey(status: unknown): boolean {
 
 export interface UnclosedLive {
   /** The room record that opens the anchor room. */
-  room: Rec;
+  room: ReplyRecord;
   /** Its push address, kept in memory only. */
   url: string;
 }

@@ -3,17 +3,17 @@
 // the view exists, start, restarts after push errors and network returns, beauty, camera, sound),
 // the start and the end of the live, and the tear-down that ends all of it.
 //
-// The screen reads one immutable view of the state (`getSnapshot`) and redraws when `subscribe`
-// tells it. Chat frames are queued and applied together once per animation frame, as in the
-// viewer room. Push commands are fire-and-forget: a command that fails is caught and logged, and
-// the room decides what to do from the push events alone. The push address is never written to
-// the console whole (at most its scheme and host): it carries the stream's credentials.
+// The view, the chat socket, the frame batching, the timers and listeners and the close order are
+// the room session's (src/ui/live/roomSession.ts), as in the viewer room; this file adds what a
+// frame changes for the anchor beyond what both rooms share, and its own course. Push commands
+// are fire-and-forget: a command that fails is caught and logged, and the room decides what to do
+// from the push events alone. The push address is never written to the console whole (at most its
+// scheme and host): it carries the stream's credentials.
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import type { ChatUser, ServerFrame } from '../../api/chat/frames';
+import type { ChatUser } from '../../api/chat/frames';
 import { NO_CHAT_USER, chatUserOf, readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
-import { isRec, textOf } from '../../core/records';
-import { roomAwakeTag } from '../../platform/keep-awake';
+import { isRec, textOf } from '../../api/replyShapes';
 import {
   BEAUTY_OFF,
   BEAUTY_ON,
@@ -25,21 +25,8 @@ import {
   type PushFlavour,
   type QNStreamListenerCallback,
 } from '../../platform/pusher';
-import {
-  ChatBatch,
-  ChatKeys,
-  EMPTY_RECORD,
-  FrameQueue,
-  idText,
-  recordOf,
-  RoomViewStore,
-  roomServices,
-  rowsOf,
-  toastFailureWith,
-  type ChatEntry,
-  type KeepAwake,
-  type RoomServices,
-} from '../../ui/live/liveRoomState';
+import { EMPTY_RECORD, idText, recordOf, type RoomServices } from '../../ui/live/liveRoomState';
+import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 import { confirmFirst } from '../../ui/MyDialog';
 import { OpenLiveApi, type OpenLiveServer } from './openLiveApi';
 
@@ -73,9 +60,8 @@ export const LINES = {
   resumed: 'result=',
 } as const;
 
-/** What the screen draws. */
-export interface OpenLiveView {
-  readonly roomId: string;
+/** What the screen draws; the join banner slides again with each change of `bannerRun`. */
+export interface OpenLiveView extends LiveRoomView {
   /** The countdown panel covers the room; cleared once, when the countdown hands over. */
   readonly previewShown: boolean;
   /** Set when start-live succeeded; the system back key asks to close only then. */
@@ -85,19 +71,7 @@ export interface OpenLiveView {
   readonly muted: boolean;
   /** The anchor as the chat's user record gives it. */
   readonly user: ChatUser;
-  readonly followCount: number;
-  readonly likeCount: number;
   readonly onlineCount: number;
-  readonly bannerText: string;
-  /** Grows with each slide of the join banner: each change restarts it. */
-  readonly bannerRun: number;
-  /** Newest first. */
-  readonly chat: readonly ChatEntry[];
-  /** Grows each time the chat list should scroll back to its newest entry. */
-  readonly chatScroll: number;
-  readonly ranking: readonly ReplyRecord[];
-  readonly giftShowing: boolean;
-  readonly giftFrame: ReplyRecord;
 }
 
 /** The stream flags the push events and network changes keep. */
@@ -202,7 +176,7 @@ export function openingView(roomId: string): OpenLiveView {
 }
 
 export class OpenLiveRoom {
-  private readonly store: RoomViewStore<OpenLiveView>;
+  private readonly session: RoomSession<OpenLiveView, RoomChat>;
   private readonly roomId: string;
   private readonly liveStream: string;
   /** The push address handed over with the route ("" for a new live or one that was refused). */
@@ -211,21 +185,11 @@ export class OpenLiveRoom {
   readonly flavour: PushFlavour;
   private readonly api: OpenLiveServer;
   private readonly createChat: (options: LiveChatOptions) => RoomChat;
-  private readonly readToken: () => Promise<string>;
-  private readonly toast: (text: string) => void;
-  private readonly writeLine: (line: string) => void;
-  private readonly keepAwake: KeepAwake;
-  private readonly frames: FrameQueue<ServerFrame>;
-  private readonly chatKeys = new ChatKeys();
   private readonly network: NetworkWatch;
   private readonly confirm: (message: string, action: () => void, onDismissed: () => void) => unknown;
 
-  private opened = false;
-  private disposed = false;
-  private chat: RoomChat | null = null;
   private pusher: PushCommands | null = null;
-  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
-  private stopNetwork: (() => void) | null = null;
+  private cancelResume: () => void = () => undefined;
   private publishUrl = '';
   private flags: StreamFlags = { isStreaming: false, isShutDown: false, isTryResume: false };
   private starting = false;
@@ -235,29 +199,30 @@ export class OpenLiveRoom {
     const room = recordOf(options.lives);
     this.roomId = idText(room.id);
     this.liveStream = textOf(room.live_stream);
+    this.session = new RoomSession({
+      view: openingView(this.roomId),
+      services: options,
+      roomFrame: this.anchorFrame,
+    });
+    this.subscribe = this.session.subscribe;
+    this.getSnapshot = this.session.getSnapshot;
+    this.giftEnd = this.session.giftEnd;
     const accepts = options.acceptsPushUrl ?? matchesPushHost;
     const given = textOf(recordOf(options.liveUrls).url).trim();
-    const services = roomServices(options);
-    this.writeLine = services.log;
     // a handed-over address the configured push host does not serve is not pushed to: the server
     // is asked for the live's own address instead
     this.givenUrl = given !== '' && accepts(given) ? given : '';
     if (given !== '' && this.givenUrl === '') {
-      this.writeLine(`push address ignored: ${pushAddressForLog(given)}`);
+      this.session.log(`push address ignored: ${pushAddressForLog(given)}`);
     }
-    this.store = new RoomViewStore(openingView(this.roomId));
-    this.subscribe = this.store.subscribe;
-    this.getSnapshot = this.store.getSnapshot;
     this.leave = options.leave;
     this.flavour = options.flavour ?? pushFlavour();
     this.api = options.api ?? OpenLiveApi;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
-    this.readToken = services.readToken;
-    this.toast = services.toast;
-    this.keepAwake = services.keepAwake;
-    this.frames = new FrameQueue(services.frames, (frames) => this.applyFrames(frames));
     this.network = options.network ?? watchBrowserNetwork;
     this.confirm = options.confirm ?? confirmFirst;
+    // the push, once there is one, stops as the room closes
+    this.session.own(() => this.stopPush());
   }
 
   // ---- what the screen reads
@@ -266,68 +231,49 @@ export class OpenLiveRoom {
   readonly getSnapshot: () => OpenLiveView;
 
   private get view(): OpenLiveView {
-    return this.store.getSnapshot();
+    return this.session.view;
   }
 
   isDisposed(): boolean {
-    return this.disposed;
+    return this.session.disposed;
   }
 
   streamFlags(): StreamFlags {
     return this.flags;
   }
 
-  private update(change: Partial<OpenLiveView>): void {
-    if (!this.disposed) this.store.update(change);
-  }
-
   // ---- set-up
 
   /** Set-up: token, chat and ranking in turn (not awaited), connectivity, keep-awake. */
   open(): void {
-    if (this.opened || this.disposed) return;
-    this.opened = true;
-    void this.getLocal();
-    this.stopNetwork = this.network((connected) => this.updateConnectionStatus(connected));
-    this.keepAwake.on(roomAwakeTag(this.roomId));
-  }
-
-  private async getLocal(): Promise<void> {
-    const token = await this.readToken();
-    if (this.disposed) return;
-    this.chat = this.createChat({
-      room: { kind: 'anchor', roomId: this.roomId },
-      token,
-      onFrame: (frame) => this.onFrame(frame),
-      fetchUser: () => this.fetchUser(),
-    });
-    // returns once the user record is asked for: the ranking does not wait for the socket
-    this.chat.initwebsocket();
-    await this.getList();
+    if (!this.session.open()) return;
+    void this.session.connect(
+      (login) =>
+        this.createChat({
+          ...login,
+          room: { kind: 'anchor', roomId: this.roomId },
+          fetchUser: () => this.fetchUser(),
+        }),
+      () => this.api.theList(this.roomId),
+    );
+    this.session.own(this.network((connected) => this.updateConnectionStatus(connected)));
   }
 
   /** The user record before each connection; the top bar shows the anchor from it. */
   private async fetchUser(): Promise<Outcome<unknown>> {
     const outcome = await this.api.loadUser();
-    if (!this.disposed && outcome.kind === 'ok' && isRec(outcome.value) && isRec(outcome.value.user)) {
-      this.update({ user: chatUserOf(outcome.value.user) });
+    if (outcome.kind === 'ok' && isRec(outcome.value) && isRec(outcome.value.user)) {
+      this.session.update({ user: chatUserOf(outcome.value.user) });
     }
     return outcome;
-  }
-
-  private async getList(): Promise<void> {
-    const outcome = await this.api.theList(this.roomId);
-    if (this.disposed) return;
-    if (outcome.kind === 'ok') this.update({ ranking: rowsOf(outcome.value.list) });
-    else this.toastFailure(outcome);
   }
 
   // ---- the push view
 
   /** The push view exists: keep its controller, hear its events, resume the camera 1 second later. */
   readonly onViewCreated = (controller: PushCommands): void => {
-    if (this.disposed) return;
-    this.stopResumeTimer();
+    if (this.session.disposed) return;
+    this.cancelResume();
     this.pusher = controller;
     // events of a controller the room has replaced are not the room's any more
     const heard: QNStreamListenerCallback =
@@ -339,13 +285,12 @@ export class OpenLiveRoom {
             if (this.pusher === controller) this.onIosListener(kind, params);
           };
     this.command('addListener', () => controller.addListener(heard));
-    this.resumeTimer = setTimeout(() => {
-      this.resumeTimer = null;
-      if (this.disposed || this.pusher !== controller) return;
+    this.cancelResume = this.session.setTimer(() => {
+      if (this.pusher !== controller) return;
       this.command(
         'resume',
         () => controller.resume(),
-        (answer) => this.writeLine(`${LINES.resumed}${String(answer)}`),
+        (answer) => this.session.log(`${LINES.resumed}${String(answer)}`),
       );
     }, RESUME_DELAY_MS);
   };
@@ -353,7 +298,7 @@ export class OpenLiveRoom {
   /** Sends one push command; a failure, at once or later, is logged and changes nothing. */
   private command(name: string, send: () => unknown, onAnswer?: (answer: unknown) => void): void {
     const failed = (error: unknown) =>
-      this.writeLine(`push ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.session.log(`push ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
     let result: unknown;
     try {
       result = send();
@@ -363,7 +308,7 @@ export class OpenLiveRoom {
     }
     if (result instanceof Promise || (isRec(result) && typeof result.then === 'function')) {
       (result as Promise<unknown>).then((answer) => {
-        if (!this.disposed) onAnswer?.(answer);
+        if (!this.session.disposed) onAnswer?.(answer);
       }, failed);
     } else {
       onAnswer?.(result);
@@ -381,7 +326,7 @@ export class OpenLiveRoom {
 
   /** The countdown has handed over: the room overlay replaces the panel. */
   readonly changeYulan = (): void => {
-    if (this.view.previewShown) this.update({ previewShown: false });
+    if (this.view.previewShown) this.session.update({ previewShown: false });
   };
 
   /** The countdown has ended: push to the handed-over address, or ask the server to start the live. */
@@ -390,7 +335,7 @@ export class OpenLiveRoom {
   };
 
   private async runStartLive(): Promise<void> {
-    if (this.disposed || this.starting || this.publishUrl !== '') return;
+    if (this.session.disposed || this.starting || this.publishUrl !== '') return;
     if (this.givenUrl !== '') {
       this.publishUrl = this.givenUrl;
       this.startStreaming();
@@ -399,27 +344,27 @@ export class OpenLiveRoom {
     this.starting = true;
     try {
       const outcome = await this.api.startLive(this.liveStream, this.roomId);
-      if (this.disposed) return;
+      if (this.session.disposed) return;
       if (outcome.kind !== 'ok') {
-        this.toastFailure(outcome);
+        this.session.toastFailure(outcome);
         return;
       }
       const url = textOf(outcome.value.url).trim();
       if (url === '') {
         // an answer without a push address starts nothing that could be pushed: the live has not
         // begun, and the countdown comes back so that the anchor can start again or leave
-        this.writeLine('start-live answered no push address');
-        this.update({ previewShown: true });
-        this.toast(NO_PUSH_URL_TEXT);
+        this.session.log('start-live answered no push address');
+        this.session.update({ previewShown: true });
+        this.session.toast(NO_PUSH_URL_TEXT);
         return;
       }
       this.publishUrl = url;
       this.startStreaming();
-      this.update({
+      this.session.update({
         liveStarted: true,
         followCount: readCount(outcome.value.follow) ?? this.view.followCount,
       });
-      this.toast(LIVE_STARTED_TEXT);
+      this.session.toast(LIVE_STARTED_TEXT);
     } finally {
       this.starting = false;
     }
@@ -428,20 +373,20 @@ export class OpenLiveRoom {
   // ---- push events
 
   readonly onAndroidListener = (kind: PushEvent, params: string | null): void => {
-    if (this.disposed) return;
+    if (this.session.disposed) return;
     switch (params) {
       case '-1006':
       case '1':
-        this.writeLine(LINES.restart);
+        this.session.log(LINES.restart);
         this.startStreaming();
         break;
       case '0':
-        this.writeLine(`${LINES.normalRestart} ${pushAddressForLog(this.publishUrl)}`);
+        this.session.log(`${LINES.normalRestart} ${pushAddressForLog(this.publishUrl)}`);
         this.startStreaming();
         break;
       case '3':
       case '5':
-        this.toast(ANDROID_CODE_TOASTS[params]);
+        this.session.toast(ANDROID_CODE_TOASTS[params]);
         break;
       default:
         break;
@@ -458,7 +403,7 @@ export class OpenLiveRoom {
   };
 
   readonly onIosListener = (kind: PushEvent, params: string | null): void => {
-    if (this.disposed) return;
+    if (this.session.disposed) return;
     const code = readCount(params);
     switch (kind) {
       case PushEvent.StreamStatusChanged:
@@ -472,13 +417,13 @@ export class OpenLiveRoom {
       case PushEvent.StreamDisconnectWithError:
         this.flags = { ...this.flags, isShutDown: true };
         if (params === '-1006') {
-          this.writeLine(LINES.restart);
+          this.session.log(LINES.restart);
           this.startStreaming();
         }
         return;
       case PushEvent.StreamStartStateFeedback: {
         const text = code === undefined ? undefined : IOS_START_FEEDBACK_TOASTS[code];
-        if (text !== undefined) this.toast(text);
+        if (text !== undefined) this.session.toast(text);
         return;
       }
       default:
@@ -488,19 +433,19 @@ export class OpenLiveRoom {
 
   /** A change of connectivity: a network return restarts a stream that went down, once. */
   updateConnectionStatus(connected: boolean): void {
-    if (this.disposed) return;
+    if (this.session.disposed) return;
     if (!connected) {
-      this.writeLine(LINES.offline);
+      this.session.log(LINES.offline);
       return;
     }
     const { isShutDown, isStreaming, isTryResume } = this.flags;
-    this.writeLine(`isShutDown=${String(isShutDown)}`);
-    this.writeLine(`isStreaming=${String(isStreaming)}`);
-    this.writeLine(`isTryResume=${String(isTryResume)}`);
-    this.writeLine(`11publishUrl=====${pushAddressForLog(this.publishUrl)}`);
+    this.session.log(`isShutDown=${String(isShutDown)}`);
+    this.session.log(`isStreaming=${String(isStreaming)}`);
+    this.session.log(`isTryResume=${String(isTryResume)}`);
+    this.session.log(`11publishUrl=====${pushAddressForLog(this.publishUrl)}`);
     if (isShutDown && isStreaming && !isTryResume) {
       this.startStreaming();
-      this.writeLine(LINES.restart);
+      this.session.log(LINES.restart);
       this.flags = { ...this.flags, isTryResume: true };
     }
   }
@@ -509,16 +454,16 @@ export class OpenLiveRoom {
 
   readonly switchCamera = (): void => {
     const pusher = this.pusher;
-    if (this.disposed || pusher === null) return;
+    if (this.session.disposed || pusher === null) return;
     this.command('switchCamera', () => pusher.switchCamera());
   };
 
   /** Beauty on and off in turn; the first press sends the values the camera started with. */
   readonly startmeiyan = (): void => {
-    if (this.disposed) return;
-    this.writeLine(LINES.beauty);
+    if (this.session.disposed) return;
+    this.session.log(LINES.beauty);
     const on = !this.view.beautyOn;
-    this.update({ beautyOn: on });
+    this.session.update({ beautyOn: on });
     const pusher = this.pusher;
     if (pusher === null) return;
     const setting = on ? BEAUTY_ON : BEAUTY_OFF;
@@ -528,20 +473,21 @@ export class OpenLiveRoom {
   /** Silences (true) or frees (false) the microphone; the room keeps the state so that the tool shows the truth. */
   readonly mute = (muted: boolean): void => {
     const pusher = this.pusher;
-    if (this.disposed || pusher === null) return;
-    this.update({ muted });
+    if (this.session.disposed || pusher === null) return;
+    this.session.update({ muted });
     this.command('mute', () => pusher.mute(muted));
   };
 
   /** The tool panel's mirrors: the push only mirrors on, whatever is asked. */
   readonly setPreviewMirror = (): void => {
     const pusher = this.pusher;
-    if (!this.disposed && pusher !== null) this.command('setPreviewMirror', () => pusher.setPreviewMirror());
+    if (!this.session.disposed && pusher !== null)
+      this.command('setPreviewMirror', () => pusher.setPreviewMirror());
   };
 
   readonly setEncodingMirror = (): void => {
     const pusher = this.pusher;
-    if (!this.disposed && pusher !== null)
+    if (!this.session.disposed && pusher !== null)
       this.command('setEncodingMirror', () => pusher.setEncodingMirror());
   };
 
@@ -549,85 +495,43 @@ export class OpenLiveRoom {
 
   /** A text from the input overlay, sent as typed (an empty one included). */
   sendChat(text: string): void {
-    if (this.disposed) return;
-    this.chat?.sendMsg(text);
+    if (this.session.disposed) return;
+    this.session.chat?.sendMsg(text);
   }
 
   /** The gift banner's slide has ended. */
-  readonly giftEnd = (): void => {
-    if (!this.disposed && this.view.giftShowing) this.update({ giftShowing: false });
-  };
+  readonly giftEnd: () => void;
 
-  private onFrame(frame: ServerFrame): void {
-    if (!this.disposed) this.frames.push(frame);
-  }
-
-  /** Every frame queued since the last animation frame, as one change of the view. */
-  private applyFrames(frames: readonly ServerFrame[]): void {
-    if (this.disposed) return;
-    const v = this.view;
-    const ownId = this.chat?.chatUser().id ?? v.user.id;
-    let { ranking, followCount, likeCount, onlineCount, bannerText, bannerRun, giftShowing, giftFrame } = v;
-    const chatBatch = new ChatBatch(v.chat, this.chatKeys);
-    for (const frame of frames) {
-      switch (frame.type) {
-        case 'login':
-          if (frame.userlist !== undefined) ranking = frame.userlist;
-          // the anchor's own login is no one entering the room
-          if (frame.uid !== ownId) {
-            if (frame.msg !== undefined) bannerText = frame.msg;
-            if (frame.like !== undefined) likeCount = frame.like;
-            if (frame.people !== undefined) onlineCount = frame.people;
-            bannerRun += 1;
-          }
-          chatBatch.history(frame.history);
-          break;
-        case 'msg':
-          chatBatch.message(frame.entry);
-          break;
-        case 'follow':
-          if (frame.msg !== UNFOLLOW_MSG) {
-            if (frame.msg !== undefined) bannerText = frame.msg;
-            bannerRun += 1;
-          }
-          if (frame.follow !== undefined) followCount = frame.follow;
-          break;
-        case 'like':
-          if (frame.like !== undefined) likeCount = frame.like;
-          break;
-        case 'gift':
-          giftShowing = true;
-          giftFrame = frame.frame;
-          if (frame.userlist !== undefined) ranking = frame.userlist;
-          break;
-        case 'close':
-          if (frame.people !== undefined) onlineCount = frame.people;
-          break;
-        default:
-          // "offline" asks viewers to log in again; the anchor's connection stays as it is
-          break;
-      }
+  /** What a frame changes for the anchor beyond the shared part: the join banner, the people count. */
+  private readonly anchorFrame: FrameReducer<OpenLiveView> = (draft, frame) => {
+    switch (frame.type) {
+      case 'login':
+        // the anchor's own login is no one entering the room
+        if (frame.uid === (this.session.chat?.chatUser().id ?? draft.user.id)) return;
+        if (frame.msg !== undefined) draft.bannerText = frame.msg;
+        if (frame.like !== undefined) draft.likeCount = frame.like;
+        if (frame.people !== undefined) draft.onlineCount = frame.people;
+        draft.bannerRun += 1;
+        return;
+      case 'follow':
+        if (frame.msg === UNFOLLOW_MSG) return;
+        if (frame.msg !== undefined) draft.bannerText = frame.msg;
+        draft.bannerRun += 1;
+        return;
+      case 'close':
+        if (frame.people !== undefined) draft.onlineCount = frame.people;
+        return;
+      default:
+        // "offline" asks viewers to log in again; the anchor's connection stays as it is
+        return;
     }
-    const { chat, scroll } = chatBatch.result();
-    this.update({
-      chat,
-      ranking,
-      followCount,
-      likeCount,
-      onlineCount,
-      bannerText,
-      bannerRun,
-      giftShowing,
-      giftFrame,
-      chatScroll: scroll ? v.chatScroll + 1 : v.chatScroll,
-    });
-  }
+  };
 
   // ---- end of the live
 
   /** The close button, and the back key once the live has started: asks first, then ends the live. */
   readonly closeRoom = (): void => {
-    if (this.disposed || this.closeAsked) return;
+    if (this.session.disposed || this.closeAsked) return;
     this.closeAsked = true;
     this.confirm(
       CLOSE_QUESTION,
@@ -643,21 +547,21 @@ export class OpenLiveRoom {
    * unless the live never started here.
    */
   async closeLive(): Promise<void> {
-    if (this.disposed) return;
+    if (this.session.disposed) return;
     this.closeAsked = true;
     try {
       const outcome = await this.api.closeLive(this.roomId);
       if (outcome.kind !== 'ok') {
-        if (this.disposed) return;
-        this.toastFailure(outcome);
+        if (this.session.disposed) return;
+        this.session.toastFailure(outcome);
         // a live that never started here has nothing on air to keep the anchor for: without this
         // the room could not be left at all after a refused start
         if (!this.view.liveStarted) this.leave();
         return;
       }
       // the live has ended on the server: the anchor hears it even when the page went meanwhile
-      this.toast(CLOSED_TEXT);
-      if (!this.disposed) this.leave();
+      this.session.toast(CLOSED_TEXT);
+      if (!this.session.disposed) this.leave();
     } finally {
       this.closeAsked = false;
     }
@@ -665,7 +569,7 @@ export class OpenLiveRoom {
 
   /** The system back key: never leaves by itself; asks to close once the live has started. */
   readonly backPressed = (): boolean => {
-    if (!this.disposed && this.view.liveStarted) this.closeRoom();
+    if (!this.session.disposed && this.view.liveStarted) this.closeRoom();
     return true;
   };
 
@@ -673,31 +577,15 @@ export class OpenLiveRoom {
 
   /** Tear-down: nothing of the room outlives it; no server call (ending the live is closeLive's). */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    this.session.dispose();
+  }
+
+  /** The push stops with the room: stopped, paused, and on Android destroyed. */
+  private stopPush(): void {
     const pusher = this.pusher;
-    if (pusher !== null) {
-      this.command('stopStreaming', () => pusher.stopStreaming());
-      this.command('pause', () => pusher.pause());
-      if (this.flavour === 'android') this.command('destroy', () => pusher.destroy());
-    }
-    this.stopResumeTimer();
-    this.frames.clear();
-    const chat = this.chat;
-    this.chat = null;
-    chat?.dispose();
-    this.stopNetwork?.();
-    this.stopNetwork = null;
-    this.keepAwake.off(roomAwakeTag(this.roomId));
-    this.store.clear();
-  }
-
-  private stopResumeTimer(): void {
-    if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
-    this.resumeTimer = null;
-  }
-
-  private toastFailure(outcome: Outcome<unknown>): void {
-    toastFailureWith(this.toast, outcome);
+    if (pusher === null) return;
+    this.command('stopStreaming', () => pusher.stopStreaming());
+    this.command('pause', () => pusher.pause());
+    if (this.flavour === 'android') this.command('destroy', () => pusher.destroy());
   }
 }

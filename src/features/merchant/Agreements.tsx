@@ -2,13 +2,13 @@
 // through the shared sanitising renderer. Three are gates: "下一步" leads on only once the
 // agreement is ticked, and when the next page closes (whatever its result) the gate closes too,
 // so that the user comes back to the page that opened the agreement. The other two only show text.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AgreementApi } from './agreementApi';
+import { isRec, textOf } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -17,6 +17,7 @@ import { BigButton } from '../../ui/buttons';
 import { HtmlView } from '../../ui/HtmlView';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = argb(0xfff44336);
 
@@ -43,8 +44,8 @@ interface AgreementProps {
 
 /** A store agreement through the request service: the overlay while it loads, its own toast. */
 const storeAgreement = (field: string) => async () => {
-  const reply = await AgreementApi.storeAgreement(field);
-  return reply === undefined ? null : htmlOf(reply);
+  const outcome = await AgreementApi.storeAgreement(field);
+  return outcome.kind === 'ok' ? htmlOf(outcome.reply) : null;
 };
 
 /** The user agreement through the user client: the page toasts a refusal. */
@@ -62,7 +63,7 @@ function AgreementPage({ name, title, load, gate }: AgreementProps) {
   const [html, setHtml] = useState('');
   const [ticked, setTicked] = useState(false);
   // from the tap on "下一步" until the next page has closed and this one with it
-  const going = useRef(false);
+  const going = useSingleFlight();
 
   useEffect(() => {
     void load().then((text) => {
@@ -72,24 +73,21 @@ function AgreementPage({ name, title, load, gate }: AgreementProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const next = async () => {
-    if (!gate || going.current) return;
-    if (!ticked) {
-      void ToastUtil.showToast(gate.toast);
-      return;
-    }
-    going.current = true;
-    try {
-      await gate.next(context);
-    } catch {
-      // a next page that could not be shown leaves the agreement open
-      going.current = false;
-      return;
-    }
-    if (!mounted.current) return;
-    NavigatorUtils.pop(context);
-    going.current = false;
-  };
+  const next = () =>
+    going.run(async () => {
+      if (!gate) return;
+      if (!ticked) {
+        void ToastUtil.showToast(gate.toast);
+        return;
+      }
+      try {
+        await gate.next(context);
+      } catch {
+        // a next page that could not be shown leaves the agreement open
+        return;
+      }
+      if (mounted.current) NavigatorUtils.pop(context);
+    });
 
   return (
     <View style={styles.page} testID={`${name}-page`}>

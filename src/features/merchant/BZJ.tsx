@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { BzjApi, ENOUGH_DEPOSIT } from './bzjApi';
 import { depositChoice, MAX_DIGITS } from './bzjLogic';
 import { PictureHeaderPage } from './shopIntoHeader';
+import { isRec, textOf } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { countRule } from '../../core/numberInput';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -19,6 +19,7 @@ import { BigButton } from '../../ui/buttons';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** Whole amounts, short enough to fit the server's 64-bit whole numbers. */
 const amountRule = countRule(MAX_DIGITS);
@@ -51,8 +52,8 @@ export function BZJ() {
   const mounted = useMounted();
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
-  // from the tap until the request and any sheet it opened have ended (for good once paid)
-  const sending = useRef(false);
+  // from the tap until the request and any sheet it opened have ended; once paid, nothing more
+  const sending = useSingleFlight();
   const paid = useRef(false);
 
   const successpay = () => {
@@ -61,44 +62,40 @@ export function BZJ() {
     NavigatorUtils.pop(context, '');
   };
 
-  const submit = async () => {
-    if (sending.current) return;
-    const choice = depositChoice(first, second);
-    if (choice.kind === 'empty') {
-      void ToastUtil.showToast('请输入金额');
-      return;
-    }
-    sending.current = true;
-    const outcome = await BzjApi.bondOrder(choice.maxAmount);
-    if (!mounted.current) return;
-    if (outcome.kind !== 'ok') {
-      if (outcome.kind === 'refused' && outcome.errcode === ENOUGH_DEPOSIT) {
-        void ToastUtil.showToast('金额足够无需提交保证金');
-      } else {
-        toastFailure(outcome);
+  const submit = () =>
+    sending.run(async () => {
+      if (paid.current) return;
+      const choice = depositChoice(first, second);
+      if (choice.kind === 'empty') {
+        void ToastUtil.showToast('请输入金额');
+        return;
       }
-      sending.current = false;
-      return;
-    }
-    const data = outcome.value.data;
-    const orderId = isRec(data) ? textOf(data.order_id) : '';
-    if (!isRec(data) || orderId === '') {
-      // a success without an order to pay cannot be paid
-      void ToastUtil.showToast(FAILURE_TEXT);
-      sending.current = false;
-      return;
-    }
-    const sheet = showFukuanWidget({
-      successpay,
-      amount: textOf(data.amount),
-      type: '9',
-      orderid: '',
-      goods_id: orderId,
+      const outcome = await BzjApi.bondOrder(choice.maxAmount);
+      if (!mounted.current) return;
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind === 'refused' && outcome.errcode === ENOUGH_DEPOSIT) {
+          void ToastUtil.showToast('金额足够无需提交保证金');
+        } else {
+          toastFailure(outcome);
+        }
+        return;
+      }
+      const data = outcome.value.data;
+      const orderId = isRec(data) ? textOf(data.order_id) : '';
+      if (!isRec(data) || orderId === '') {
+        // a success without an order to pay cannot be paid
+        void ToastUtil.showToast(FAILURE_TEXT);
+        return;
+      }
+      const sheet = showFukuanWidget({
+        successpay,
+        amount: textOf(data.amount),
+        type: '9',
+        orderid: '',
+        goods_id: orderId,
+      });
+      await sheet.closed;
     });
-    void sheet.closed.then(() => {
-      if (!paid.current) sending.current = false;
-    });
-  };
 
   return (
     <PictureHeaderPage bold context={context} testID="bzj-page" title="消费保证">

@@ -14,7 +14,7 @@ import {
   submitShown,
   type,
   valueOf,
-} from './masterTesting';
+} from './testing/masterTesting';
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs } from '../../ui/DialogHost';

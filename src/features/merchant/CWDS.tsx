@@ -30,7 +30,7 @@ import {
   type CwdsForm,
 } from './masterLogic';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
+import { textOf } from '../../api/replyShapes';
 import { setDesignSize } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { usePictureUpload } from '../../ui/usePictureUpload';
@@ -41,7 +41,7 @@ export function CWDS({ ismaster }: { ismaster: number | undefined }) {
   const [state, setState] = useState(opened);
   const app = useMasterApplication<CwdsForm>(EMPTY_CWDS);
   const { form, set } = app;
-  const certificate = usePictureUpload('CWDS', () => app.sending.current);
+  const certificate = usePictureUpload('CWDS', () => app.done.current);
 
   useStoredApplication(loadsStored(opened), (info) => {
     const { certificate: picture, ...rest } = cwdsStored(info);
@@ -58,9 +58,10 @@ export function CWDS({ ismaster }: { ismaster: number | undefined }) {
       { ...form, certificate: certificate.picture },
       cwdsCheck,
       (filled) => MasterApi.applyCWDS(cwdsParams(filled)),
-      () => {
+      async () => {
         void ToastUtil.showToast('提交成功');
         NavigatorUtils.pop(app.context);
+        return 'done';
       },
     );
 

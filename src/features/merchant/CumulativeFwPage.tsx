@@ -1,20 +1,20 @@
 // The store's visitors ("访客管理"): visitors and visits of the last days as a line chart with the
 // page's own legend, and the three hottest categories and best-selling goods as tiles, all from one
 // request. A tile opens the category's goods list or the goods' page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastText } from '../../api/endpoint';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ChartView } from './chart';
 import { chartOption, VISIT_COLOUR, VISITOR_COLOUR } from './chartOption';
 import { NO_VISITS, readVisitStats, VisitApi, type VisitStats } from './visitApi';
@@ -33,7 +33,7 @@ export function CumulativeFwPage() {
   const mounted = useMounted();
   const [state, setState] = useState<PageState>({ loading: false, stats: NO_VISITS });
   // one page opened from a tile at a time
-  const opening = useRef(false);
+  const opening = useSingleFlight();
 
   useEffect(() => {
     const getData = async () => {
@@ -46,26 +46,22 @@ export function CumulativeFwPage() {
       }
       // no answer has been shown by the HTTP client already; the chart then stays empty
       setState((s) => ({ ...s, loading: false }));
-      const text = toastText(outcome);
-      if (text !== null) void ToastUtil.showToast(text);
+      toastFailure(outcome);
     };
     void getData();
   }, [mounted]);
 
-  const open = async (go: () => Promise<unknown>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await go();
-    } catch (error) {
-      log(
-        'CumulativeFwPage: a tile’s page ended with',
-        error instanceof Error ? error.message : String(error),
-      );
-    } finally {
-      opening.current = false;
-    }
-  };
+  const open = (go: () => Promise<unknown>) =>
+    opening.run(async () => {
+      try {
+        await go();
+      } catch (error) {
+        log(
+          'CumulativeFwPage: a tile’s page ended with',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+    });
 
   const { loading, stats } = state;
   return (
@@ -117,9 +113,9 @@ export function CumulativeFwPage() {
 
 interface TopCardProps {
   title: string;
-  records: readonly Rec[];
+  records: readonly ReplyRecord[];
   testID: string;
-  onTap: (record: Rec) => void;
+  onTap: (record: ReplyRecord) => void;
 }
 
 function TopCard({ title, records, testID, onTap }: TopCardProps) {

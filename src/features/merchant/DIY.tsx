@@ -5,12 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DiyApi } from './diyApi';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -20,6 +20,7 @@ import { BuildImgDiy } from '../../ui/ImageGrid';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const addTile = require('../../../assets/shop/spxqt.png');
 
@@ -39,15 +40,16 @@ export function DIY() {
   const [content, setContent] = useState('');
   const [pictures, setPictures] = useState<readonly string[]>([]);
   const [loading, setLoading] = useState(false);
-  const uploading = useRef(false);
-  // from the tap until the answer; for good once saved, as the page is closing
-  const saving = useRef(false);
+  // one upload, or one save from the tap until the answer, at a time; once saved nothing more is
+  // picked or sent, as the page is closing
+  const flight = useSingleFlight();
+  const saved = useRef(false);
 
   const getUserInfo = async () => {
-    const reply = await DiyApi.info();
+    const outcome = await DiyApi.info();
     // no answer or a refusal: already told; the page stays empty and can still be saved
-    if (!mounted.current || reply === undefined) return;
-    const info = isRec(reply.info) ? reply.info : {};
+    if (!mounted.current || outcome.kind !== 'ok') return;
+    const info: ReplyRecord = isRec(outcome.reply.info) ? outcome.reply.info : {};
     setContent(textOf(info.diy_content));
     const stored = storedPictures(info.diy_banner);
     if (stored.length > 0) setPictures((current) => [...current, ...stored]);
@@ -68,42 +70,40 @@ export function DIY() {
       void ToastUtil.showToast('图片不能超过9张');
       return;
     }
-    // one upload at a time, and none once the page is saving
-    if (uploading.current || saving.current) return;
-    uploading.current = true;
-    try {
-      const result = await openGallery('image', changeLoading);
-      if (!mounted.current) return;
-      setLoading(false);
-      if (result === null) return;
-      if ('url' in result) {
-        const url = result.url;
-        setPictures((current) => [...current, url]);
-      } else void ToastUtil.showToast(refusalText(result.msg));
-    } catch (error) {
-      log('DIY: upload ended with', error instanceof Error ? error.message : String(error));
-      if (mounted.current) setLoading(false);
-    } finally {
-      uploading.current = false;
-    }
+    await flight.run(async () => {
+      if (saved.current) return;
+      try {
+        const result = await openGallery('image', changeLoading);
+        if (!mounted.current) return;
+        setLoading(false);
+        if (result === null) return;
+        if ('url' in result) {
+          const url = result.url;
+          setPictures((current) => [...current, url]);
+        } else void ToastUtil.showToast(refusalText(result.msg));
+      } catch (error) {
+        log('DIY: upload ended with', error instanceof Error ? error.message : String(error));
+        if (mounted.current) setLoading(false);
+      }
+    });
   };
 
-  const createShop = async () => {
-    // a save while a picture is still uploading would leave that picture out
-    if (saving.current || uploading.current) return;
-    saving.current = true;
-    setLoading(true);
-    const outcome = await DiyApi.save(content, pictures);
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      NavigatorUtils.pop(context);
+  // a save while a picture is still uploading would leave that picture out
+  const createShop = () =>
+    flight.run(async () => {
+      if (saved.current) return;
+      setLoading(true);
+      const outcome = await DiyApi.save(content, pictures);
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') {
+        saved.current = true;
+        NavigatorUtils.pop(context);
+        setLoading(false);
+        return;
+      }
       setLoading(false);
-      return;
-    }
-    setLoading(false);
-    toastFailure(outcome);
-    saving.current = false;
-  };
+      toastFailure(outcome);
+    });
 
   const contentWidget = () => (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

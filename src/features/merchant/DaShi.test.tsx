@@ -14,7 +14,7 @@ import {
   submitShown,
   type,
   valueOf,
-} from './masterTesting';
+} from './testing/masterTesting';
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils } from '../../core/navigatorUtils';

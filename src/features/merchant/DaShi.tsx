@@ -20,6 +20,7 @@ import {
   SecretCell,
   SubmitButton,
   useMasterApplication,
+  type AcceptedEnd,
   useStoredApplication,
 } from './masterForm';
 import {
@@ -32,11 +33,11 @@ import {
   routeState,
   type DaShiForm,
 } from './masterLogic';
+import { textOf } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { isZeroAmount, toCents } from '../../core/money';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
@@ -51,9 +52,9 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
   // the send guard is held from the tap until the application, the fee and the payment sheet have ended
   const app = useMasterApplication<DaShiForm>(EMPTY_DASHI);
   const { form, set } = app;
-  const logo = usePictureUpload('DaShi', () => app.sending.current);
-  const certificate = usePictureUpload('DaShi', () => app.sending.current);
-  const secondImage = usePictureUpload('DaShi', () => app.sending.current);
+  const logo = usePictureUpload('DaShi', () => app.done.current);
+  const certificate = usePictureUpload('DaShi', () => app.done.current);
+  const secondImage = usePictureUpload('DaShi', () => app.done.current);
 
   useStoredApplication(loadsStored(state), (info) => {
     app.setForm((f) => ({ ...f, ...daShiStored(info) }));
@@ -68,25 +69,23 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
     NavigatorUtils.pop(app.context);
   };
 
-  const getMoney = async () => {
+  const getMoney = async (): Promise<AcceptedEnd> => {
     const outcome = await MasterApi.fee();
-    if (!app.mounted.current) return;
+    if (!app.mounted.current) return 'done';
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
-      app.release();
-      return;
+      return 'again';
     }
     const amount = outcome.value.amount;
     if (isZeroAmount(amount)) {
       void ToastUtil.showToast('提交成功');
       NavigatorUtils.pop(app.context);
-      return;
+      return 'done';
     }
     if (toCents(amount) === null) {
       // no payment is opened for an amount that cannot be read; the next tap asks again
       void ToastUtil.showToast(FAILURE_TEXT);
-      app.release();
-      return;
+      return 'again';
     }
     let paid = false;
     const sheet = showFukuanWidget({
@@ -100,9 +99,8 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
       orderid: '',
     });
     // a failed or abandoned payment leaves the filled form to be sent again
-    void sheet.closed.then(() => {
-      if (!paid) app.release();
-    });
+    await sheet.closed;
+    return paid ? 'done' : 'again';
   };
 
   const createShop = () =>

@@ -2,12 +2,11 @@
 // pull-up asks for one page more, also after a short page. A goods row opens the goods' page; when
 // that closes, page 1 of the tab is loaded again. A reply for a tab no longer shown, or one older
 // than a pull-down, is dropped by the paged list.
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -17,6 +16,7 @@ import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ExtensionApi, type ExtensionPageReply } from './extensionApi';
 import { EXTENSION_TABS, extensionType, orderState, orderSummary } from './extensionLogic';
 
@@ -24,7 +24,7 @@ const RED = argb(0xffff0000);
 const LIGHT_GREY = argb(0xffa0a0a0);
 
 /** The order's own id where it has one, else its place in the list. */
-const orderKey = (order: Rec, index: number): string => textOf(order.id) || `#${index}`;
+const orderKey = (order: ReplyRecord, index: number): string => textOf(order.id) || `#${index}`;
 
 export function ExtensionPage() {
   setDesignSize(750, 1334);
@@ -33,9 +33,9 @@ export function ExtensionPage() {
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps();
   // one goods page at a time
-  const opening = useRef(false);
+  const opening = useSingleFlight();
 
-  const list = usePagedList<ExtensionPageReply, Rec>({
+  const list = usePagedList<ExtensionPageReply, ReplyRecord>({
     load: (page, limit) => ExtensionApi.getExtendOrder(extensionType(tab), limit, page),
     rows: (value) => value.list,
     listKey,
@@ -44,18 +44,15 @@ export function ExtensionPage() {
     full: (arrived) => arrived.rows.length > 0,
   });
 
-  const openGoods = async (goodsId: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await NavigatorUtils.toXiangQing(context, goodsId, '0', '0');
-    } catch (error) {
-      log('ExtensionPage: goods page ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      opening.current = false;
-    }
-    if (mounted.current) void list.reload();
-  };
+  const openGoods = (goodsId: string) =>
+    opening.run(async () => {
+      try {
+        await NavigatorUtils.toXiangQing(context, goodsId, '0', '0');
+      } catch (error) {
+        log('ExtensionPage: goods page ended with', error instanceof Error ? error.message : String(error));
+      }
+      if (mounted.current) void list.reload();
+    });
 
   return (
     <View style={styles.page} testID="extension-page">
@@ -95,14 +92,14 @@ export function ExtensionPage() {
 }
 
 interface OrderCardProps {
-  order: Rec;
+  order: ReplyRecord;
   testID: string;
   onGoods: (goodsId: string) => void;
 }
 
 function OrderCard({ order, testID, onGoods }: OrderCardProps) {
   const state = orderState(order);
-  const goods = Array.isArray(order.goods) ? order.goods.filter(isRec) : [];
+  const goods = recordsOf(order.goods);
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.stateRow}>
@@ -127,7 +124,7 @@ function OrderCard({ order, testID, onGoods }: OrderCardProps) {
   );
 }
 
-function GoodsRow({ row, testID, onPress }: { row: Rec; testID: string; onPress: () => void }) {
+function GoodsRow({ row, testID, onPress }: { row: ReplyRecord; testID: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.goods} testID={testID} onPress={onPress}>
       <CachedImageView

@@ -8,13 +8,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ManageApi } from './manageApi';
-import { decodePreviewRecord, recordsOf } from './manageLogic';
+import { decodePreviewRecord } from './manageLogic';
 import { ManageTabs } from './manageTabs';
 import { ShopUpImg } from './materialTiles';
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -22,6 +22,8 @@ import { backAppBar, baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = argb(0xfff44336);
 
@@ -30,18 +32,19 @@ export function ManageBjPage() {
   const context = usePageContext();
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
-  const [goods, setGoods] = useState<Rec[]>([]);
+  const [goods, setGoods] = useState<ReplyRecord[]>([]);
   const [listLoading, setListLoading] = useState(false);
-  const [removing, setRemoving] = useState(false);
   const group = useRef(1);
-  const asked = useRef(0);
-  const removal = useRef(false);
+  const latest = useLatestGate();
+  // one removal at a time, under the overlay
+  const removal = useSingleFlight();
+  const removing = removal.busy;
 
   const getList = async () => {
-    const mine = ++asked.current;
+    const ticket = latest.next();
     setListLoading(true);
     const outcome = await ManageApi.storeGoods(group.current);
-    if (!mounted.current || mine !== asked.current) return;
+    if (!latest.isCurrent(ticket)) return;
     setListLoading(false);
     if (outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
     else toastFailure(outcome);
@@ -59,21 +62,17 @@ export function ManageBjPage() {
     void getList();
   };
 
-  const delShop = async (upId: string) => {
-    if (removal.current) return;
-    removal.current = true;
-    setRemoving(true);
-    const outcome = await ManageApi.delUpGoods(upId);
-    removal.current = false;
-    if (!mounted.current) return;
-    setRemoving(false);
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
-    void ToastUtil.showToast('删除成功');
-    void getList();
-  };
+  const delShop = (upId: string) =>
+    removal.run(async () => {
+      const outcome = await ManageApi.delUpGoods(upId);
+      if (!mounted.current) return;
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
+        return;
+      }
+      void ToastUtil.showToast('删除成功');
+      void getList();
+    });
 
   return (
     <View style={styles.page} testID="manage-bj-page">
@@ -115,8 +114,9 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
   const context = usePageContext();
   const mounted = useMounted();
   const [store] = useState(() => decodePreviewRecord(objs));
-  const [goods, setGoods] = useState<Rec[]>([]);
-  const opening = useRef(false);
+  const [goods, setGoods] = useState<ReplyRecord[]>([]);
+  // one goods page at a time
+  const opening = useSingleFlight();
 
   const getList = async () => {
     const outcome = await ManageApi.storeChoice();
@@ -131,17 +131,14 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
 
-  const openGoods = async (id: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await NavigatorUtils.toXiangQing(context, id, '0', '0');
-    } catch (error) {
-      log('ManageYlPage: goods detail ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      opening.current = false;
-    }
-  };
+  const openGoods = (id: string) =>
+    opening.run(async () => {
+      try {
+        await NavigatorUtils.toXiangQing(context, id, '0', '0');
+      } catch (error) {
+        log('ManageYlPage: goods detail ended with', error instanceof Error ? error.message : String(error));
+      }
+    });
 
   const head = width(127);
   return (

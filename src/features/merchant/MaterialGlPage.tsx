@@ -1,21 +1,20 @@
 // "素材管理": the store's materials, each shown as the goods it presents. Loaded when the page opens
 // and on every pull-down; the pull's own indicator ends at once and the spinner over the list
 // shows the load. A failed load keeps the rows shown. Only the latest load's reply is taken in.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ManageApi } from './manageApi';
-import { recordsOf } from './manageLogic';
+import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 
 const badge = require('../../../assets/shop/pp.png');
 const emptyPicture = require('../../../assets/mine/zwsj.png');
@@ -25,17 +24,16 @@ const EMPTY_RATIO = 300 / 380;
 export function MaterialGlPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const [loading, setLoading] = useState(false);
-  const [list, setList] = useState<Rec[]>([]);
+  const [list, setList] = useState<ReplyRecord[]>([]);
   // a pull during a load asks again: the earlier reply is then no longer the one to show
-  const asked = useRef(0);
+  const latest = useLatestGate();
 
   const getList = async () => {
-    const mine = ++asked.current;
+    const ticket = latest.next();
     setLoading(true);
     const outcome = await ManageApi.materials();
-    if (!mounted.current || mine !== asked.current) return;
+    if (!latest.isCurrent(ticket)) return;
     setLoading(false);
     if (outcome.kind === 'ok') setList(recordsOf(outcome.value.list));
     else toastFailure(outcome);
@@ -51,7 +49,7 @@ export function MaterialGlPage() {
     <View style={styles.page} testID="material-page">
       {baseAppBar(context, '素材管理', { isBack: true })}
       <View style={styles.body}>
-        <PagedList<Rec>
+        <PagedList<ReplyRecord>
           keyExtractor={(_row, index) => String(index)}
           list={{
             rows: list,
@@ -83,8 +81,8 @@ function MaterialEmpty() {
   );
 }
 
-function MaterialRow({ record, index }: { record: Rec; index: number }) {
-  const goods = isRec(record.goods) ? record.goods : {};
+function MaterialRow({ record, index }: { record: ReplyRecord; index: number }) {
+  const goods: ReplyRecord = isRec(record.goods) ? record.goods : {};
   const picture = width(204);
   return (
     <View

@@ -19,10 +19,10 @@ import {
   type SecretKey,
 } from './shopIntoLogic';
 import { focusSecret, secretValue, storedSecret, type Secret } from './storedSecret';
+import { textOf } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { isZeroAmount } from '../../core/money';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -36,6 +36,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
 import { usePictureUpload } from '../../ui/usePictureUpload';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const addPicture = require('../../../assets/shop/addimg.png');
 const licenceSample = require('../../../assets/shop/yyzz.png');
@@ -83,22 +84,21 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
   const [refuse, setRefuse] = useState('');
   const [agreed, setAgreed] = useState(true);
   const [submitting, setSubmitting] = useState(false);
-  // from the tap until the submission, its fee and its payment sheet have ended (for good once done)
-  const sending = useRef(false);
+  // one upload at a time over both tiles, or one submission from the tap until it, its fee and its
+  // payment sheet have ended; once done, nothing more is picked or sent
+  const flight = useSingleFlight();
   const done = useRef(false);
-  // one upload at a time over both tiles, and none while the application is being sent
-  const uploadRunning = useRef(false);
-  const logo = usePictureUpload('ShopInTo', () => sending.current);
-  const licence = usePictureUpload('ShopInTo', () => sending.current);
+  const logo = usePictureUpload('ShopInTo', () => done.current);
+  const licence = usePictureUpload('ShopInTo', () => done.current);
   const legalPhoneShown = useControllerText(controllers.legal_phone);
   const phoneEntered = secretValue({ text: legalPhoneShown, stored: kept.legal_phone }) !== '';
 
   useEffect(() => {
     if (!mode.loads) return;
     const getUserInfo = async () => {
-      const reply = await ShopIntoApi.info();
-      if (!mounted.current || reply === undefined) return;
-      const stored = storedApplication(reply);
+      const outcome = await ShopIntoApi.info();
+      if (!mounted.current || outcome.kind !== 'ok') return;
+      const stored = storedApplication(outcome.reply);
       // a reply without the record leaves the form as it is
       if (stored === null) return;
       const secrets = { ...NOTHING_KEPT };
@@ -142,15 +142,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
     setKept((now) => ({ ...now, [key]: null }));
   };
 
-  const upload = async (tile: typeof logo) => {
-    if (uploadRunning.current || sending.current) return;
-    uploadRunning.current = true;
-    try {
-      await tile.pick();
-    } finally {
-      uploadRunning.current = false;
-    }
-  };
+  const upload = (tile: typeof logo) => flight.run(() => tile.pick());
 
   /** Ends the action for good: the page closes with the empty text. */
   const finish = (toast: string) => {
@@ -170,7 +162,6 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
     if (outcome.kind !== 'ok') {
       // the application is stored; a new tap sends it again and asks the fee again
       toastFailure(outcome);
-      sending.current = false;
       return;
     }
     if (isZeroAmount(outcome.value.amount)) {
@@ -184,42 +175,39 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
       mastertype: '请选择信息服务费付款方式',
       orderid: '',
     });
-    void sheet.closed.then(() => {
-      if (!done.current) sending.current = false;
-    });
+    await sheet.closed;
   };
 
-  const createShop = async () => {
-    if (sending.current || uploadRunning.current) return;
-    const toast = applicationCheck({
-      texts: currentTexts(),
-      img1: logo.picture,
-      img2: licence.picture,
-      agreed,
+  const createShop = () =>
+    flight.run(async () => {
+      if (done.current) return;
+      const toast = applicationCheck({
+        texts: currentTexts(),
+        img1: logo.picture,
+        img2: licence.picture,
+        agreed,
+      });
+      if (toast !== null) {
+        void ToastUtil.showToast(toast);
+        return;
+      }
+      setSubmitting(true);
+      const outcome = await ShopIntoApi.apply(
+        applicationParams({ texts: currentTexts(), img1: logo.picture, img2: licence.picture, agreed }),
+      );
+      if (!mounted.current) return;
+      setSubmitting(false);
+      if (outcome.kind !== 'ok') {
+        // refused or no answer: the form keeps what was typed
+        toastFailure(outcome);
+        return;
+      }
+      if (mode.rejected) {
+        finish('提交成功');
+        return;
+      }
+      await getMoney();
     });
-    if (toast !== null) {
-      void ToastUtil.showToast(toast);
-      return;
-    }
-    sending.current = true;
-    setSubmitting(true);
-    const outcome = await ShopIntoApi.apply(
-      applicationParams({ texts: currentTexts(), img1: logo.picture, img2: licence.picture, agreed }),
-    );
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (outcome.kind !== 'ok') {
-      // refused or no answer: the form keeps what was typed
-      toastFailure(outcome);
-      sending.current = false;
-      return;
-    }
-    if (mode.rejected) {
-      finish('提交成功');
-      return;
-    }
-    await getMoney();
-  };
 
   const cell = (row: Row) => {
     const secret = isSecretKey(row.key) ? row.key : null;

@@ -6,14 +6,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ShopInforApi } from './shopInforApi';
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import type { Outcome } from '../../api/endpoint';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { refusalText } from '../../core/failureText';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -22,6 +22,8 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 interface ShopInfo {
   name: string;
@@ -76,20 +78,20 @@ export function ShopInforPage() {
   const [info, setInfo] = useState<ShopInfo>({ name: '', desc: '', head: '' });
   const [loading, setLoading] = useState(false);
   // a reply is taken only when no later load (or a stored head picture) has come since it was asked
-  const generation = useRef(0);
-  const editorOpen = useRef(false);
-  const changingHead = useRef(false);
+  const latest = useLatestGate();
+  // one editor at a time, and one head picture at a time
+  const editorOpen = useSingleFlight();
+  const changingHead = useSingleFlight();
 
   const getInfo = async () => {
-    generation.current += 1;
-    const mine = generation.current;
+    const ticket = latest.next();
     const outcome = await ShopInforApi.home();
-    if (!mounted.current || mine !== generation.current) return;
+    if (!latest.isCurrent(ticket)) return;
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
     }
-    const user = isRec(outcome.value.user) ? outcome.value.user : {};
+    const user: ReplyRecord = isRec(outcome.value.user) ? outcome.value.user : {};
     setInfo({
       name: textOf(user.store_name),
       desc: textOf(user.store_desc),
@@ -104,18 +106,15 @@ export function ShopInforPage() {
   }, []);
 
   // one editor at a time; its closing, by saving or by the back arrow, reloads the profile
-  const openEditor = async (open: () => Promise<unknown>) => {
-    if (editorOpen.current) return;
-    editorOpen.current = true;
-    try {
-      await open();
-    } catch (error) {
-      log('ShopInforPage: editor ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      editorOpen.current = false;
-    }
-    if (mounted.current) void getInfo();
-  };
+  const openEditor = (open: () => Promise<unknown>) =>
+    editorOpen.run(async () => {
+      try {
+        await open();
+      } catch (error) {
+        log('ShopInforPage: editor ended with', error instanceof Error ? error.message : String(error));
+      }
+      if (mounted.current) void getInfo();
+    });
 
   const changeLoading: UploadProgress = (p) => {
     if (mounted.current) setLoading(p.type === 1);
@@ -130,35 +129,32 @@ export function ShopInforPage() {
       return;
     }
     // a load asked before the store took the picture would bring the old one back
-    generation.current += 1;
+    latest.invalidate();
     setInfo((current) => ({ ...current, head: url }));
     void ToastUtil.showToast('修改成功');
   };
 
   // one pick, upload and store at a time
-  const changeHead = async () => {
-    if (changingHead.current) return;
-    changingHead.current = true;
-    try {
-      const result = await openGallery('image', changeLoading);
-      if (!mounted.current) return;
-      if (result === null) {
-        // nothing picked, or the transfer failed (already told): nothing is sent
-        setLoading(false);
-        return;
+  const changeHead = () =>
+    changingHead.run(async () => {
+      try {
+        const result = await openGallery('image', changeLoading);
+        if (!mounted.current) return;
+        if (result === null) {
+          // nothing picked, or the transfer failed (already told): nothing is sent
+          setLoading(false);
+          return;
+        }
+        if ('url' in result) await changeShopHead(result.url);
+        else {
+          setLoading(false);
+          void ToastUtil.showToast(refusalText(result.msg));
+        }
+      } catch (error) {
+        log('ShopInforPage: upload ended with', error instanceof Error ? error.message : String(error));
+        if (mounted.current) setLoading(false);
       }
-      if ('url' in result) await changeShopHead(result.url);
-      else {
-        setLoading(false);
-        void ToastUtil.showToast(refusalText(result.msg));
-      }
-    } catch (error) {
-      log('ShopInforPage: upload ended with', error instanceof Error ? error.message : String(error));
-      if (mounted.current) setLoading(false);
-    } finally {
-      changingHead.current = false;
-    }
-  };
+    });
 
   const circle = width(77);
   return (
@@ -248,30 +244,31 @@ function StoreTextEditor({ encoded, title, hint, multiline, boxHeight, id, pageT
   // hidden for the value that came in, until the first edit
   const [showClear, setShowClear] = useState(false);
   const [loading, setLoading] = useState(false);
-  // from the tap until the answer; for good once saved, as the page is closing
-  const saving = useRef(false);
+  // from the tap until the answer; once saved nothing more, as the page is closing
+  const saving = useSingleFlight();
+  const saved = useRef(false);
 
   const onChange = (value: string) => {
     setText(value);
     setShowClear(value !== '');
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setLoading(true);
-    // sent exactly as typed: the server judges an empty or unchanged text
-    const outcome = await send(text);
-    if (!mounted.current) return;
-    setLoading(false);
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('保存成功');
-      NavigatorUtils.pop(context);
-      return;
-    }
-    toastFailure(outcome);
-    saving.current = false;
-  };
+  const save = () =>
+    saving.run(async () => {
+      if (saved.current) return;
+      setLoading(true);
+      // sent exactly as typed: the server judges an empty or unchanged text
+      const outcome = await send(text);
+      if (!mounted.current) return;
+      setLoading(false);
+      if (outcome.kind === 'ok') {
+        saved.current = true;
+        void ToastUtil.showToast('保存成功');
+        NavigatorUtils.pop(context);
+        return;
+      }
+      toastFailure(outcome);
+    });
 
   return (
     <View style={styles.page} testID={pageTestID}>

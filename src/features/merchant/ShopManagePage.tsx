@@ -1,5 +1,5 @@
 // The storefront management page: the store's header (banner, head picture, name, description),
-// the goods of its two groups ("店铺精选", "品牌专柜") from "/zhibo/store/my-store", and on each
+// the goods of its two groups ("店铺精选", "品牌专柜") from the store page's record, and on each
 // goods card "发布素材" and "分享购买". The title bar opens the goods editing ("编辑") and the
 // preview ("预览"); whenever a page opened from here closes, the current group is loaded again.
 //
@@ -10,12 +10,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ManageApi } from './manageApi';
-import { EMPTY_HEADER, headerOf, previewRecord, recordsOf, type StoreHeader } from './manageLogic';
+import { EMPTY_HEADER, headerOf, previewRecord, type StoreHeader } from './manageLogic';
 import { ManageTabs } from './manageTabs';
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -24,6 +24,8 @@ import { GradientFill } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const bannerPlaceholder = require('../../../assets/shop/dpbj.png');
 const headPlaceholder = require('../../../assets/shop/dptx.png');
@@ -38,29 +40,29 @@ export function ShopManagePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
   const [tab, setTab] = useState(0);
-  const [goods, setGoods] = useState<Rec[]>([]);
+  const [goods, setGoods] = useState<ReplyRecord[]>([]);
   const [store, setStore] = useState<StoreHeader>(EMPTY_HEADER);
   // the group asked for last; replies are matched against the requests below
   const type = useRef(1);
-  const askedGoods = useRef(0);
-  const askedHeader = useRef(0);
-  const publishing = useRef(false);
-  const opening = useRef(false);
+  const latestGoods = useLatestGate();
+  const latestHeader = useLatestGate();
+  // one publishing at a time, under the overlay, and one page opened at a time
+  const publishing = useSingleFlight();
+  const opening = useSingleFlight();
+  const loading = publishing.busy;
 
   const getList = async () => {
     const asked = type.current;
-    const goodsTurn = ++askedGoods.current;
-    const headerTurn = asked === 1 ? ++askedHeader.current : -1;
+    const goodsTicket = latestGoods.next();
+    const headerTicket = asked === 1 ? latestHeader.next() : null;
     const outcome = await ManageApi.storeGoods(asked);
-    if (!mounted.current) return;
     if (outcome.kind !== 'ok') {
-      if (goodsTurn === askedGoods.current) toastFailure(outcome);
+      if (latestGoods.isCurrent(goodsTicket)) toastFailure(outcome);
       return;
     }
-    if (headerTurn === askedHeader.current) setStore(headerOf(outcome.value.user));
-    if (goodsTurn === askedGoods.current) setGoods(recordsOf(outcome.value.list));
+    if (headerTicket !== null && latestHeader.isCurrent(headerTicket)) setStore(headerOf(outcome.value.user));
+    if (latestGoods.isCurrent(goodsTicket)) setGoods(recordsOf(outcome.value.list));
   };
 
   useEffect(() => {
@@ -74,31 +76,24 @@ export function ShopManagePage() {
     void getList();
   };
 
-  const releaseApi = async (id: string) => {
-    if (publishing.current) return;
-    publishing.current = true;
-    setLoading(true);
-    const outcome = await ManageApi.sendMaterial(id);
-    publishing.current = false;
-    if (!mounted.current) return;
-    setLoading(false);
-    if (outcome.kind === 'ok') void ToastUtil.showToast('发布成功');
-    else toastFailure(outcome);
-  };
+  const releaseApi = (id: string) =>
+    publishing.run(async () => {
+      const outcome = await ManageApi.sendMaterial(id);
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') void ToastUtil.showToast('发布成功');
+      else toastFailure(outcome);
+    });
 
   /** Opens a page over this one; the current group is loaded again when it closes. */
-  const openThenReload = async (what: string, go: () => Promise<unknown>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await go();
-    } catch (error) {
-      log(`ShopManagePage: ${what} ended with`, error instanceof Error ? error.message : String(error));
-    } finally {
-      opening.current = false;
-    }
-    if (mounted.current) void getList();
-  };
+  const openThenReload = (what: string, go: () => Promise<unknown>) =>
+    opening.run(async () => {
+      try {
+        await go();
+      } catch (error) {
+        log(`ShopManagePage: ${what} ended with`, error instanceof Error ? error.message : String(error));
+      }
+      if (mounted.current) void getList();
+    });
 
   return (
     <View style={styles.page} testID="shop-manage-page">
@@ -243,7 +238,7 @@ function GoodsCard({
   onRelease,
   onShare,
 }: {
-  record: Rec;
+  record: ReplyRecord;
   onRelease: () => void;
   onShare: () => void;
 }) {

@@ -1,7 +1,7 @@
 // What the promotion orders page reads of an order: the tab's list type, the state text with its
 // tone, and the summary line.
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Global } from '../../core/global';
-import { textOf, type Rec } from '../../core/records';
 
 /** The tabs in order; a tab asks for the list type of its index + 1. */
 export const EXTENSION_TABS = ['全部', '待付款', '待发货', '待收货', '已完成'] as const;
@@ -13,11 +13,11 @@ export const extensionType = (tab: number): number => tab + 1;
  * The state text of the shared order-state table (compared as text, so 0 and "0" read alike);
  * a completed order ("3") reads in grey, every other state in red.
  */
-export function orderState(order: Rec): { text: string; grey: boolean } {
+export function orderState(order: ReplyRecord): { text: string; grey: boolean } {
   const code = textOf(order.pay_status);
   return { text: Global.getStatus(code), grey: code === '3' };
 }
 
 /** "共 2 件商品 合计:¥256.00", the order's count and total as the server wrote them. */
-export const orderSummary = (order: Rec): string =>
+export const orderSummary = (order: ReplyRecord): string =>
   `共 ${textOf(order.num)} 件商品 合计:¥${textOf(order.total)}`;

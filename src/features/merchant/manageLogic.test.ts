@@ -3,10 +3,10 @@ import {
   EMPTY_HEADER,
   headerOf,
   previewRecord,
-  recordsOf,
   webAddress,
   type StoreHeader,
 } from './manageLogic';
+import { recordsOf } from '../../api/replyShapes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 
 const FULL: StoreHeader = {

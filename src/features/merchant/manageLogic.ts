@@ -1,13 +1,8 @@
-// Reading what the storefront pages get: the rows of a reply, the store record of the header, and
+// Reading what the storefront pages get: the store record of the header, and
 // the store record the preview receives in its route (outside input: it never throws, and a value
 // that is not a readable record gives the empty header).
+import { isRec, textOf } from '../../api/replyShapes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
-
-/** The records of a reply's list; anything that is not a list gives none, non-records are skipped. */
-export function recordsOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRec) : [];
-}
 
 /** The header's fields, each a text ("" when absent or not a text or number). */
 export interface StoreHeader {
@@ -42,7 +37,7 @@ export function headerOf(record: unknown): StoreHeader {
  * What the preview is handed: the fields it shows, and no more of the server's record, since the
  * record travels in the route path.
  */
-export function previewRecord(header: StoreHeader): Rec {
+export function previewRecord(header: StoreHeader): Record<string, unknown> {
   return {
     store_name: header.store_name,
     store_desc: header.store_desc,

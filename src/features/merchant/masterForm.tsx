@@ -11,9 +11,9 @@ import { MasterApi } from './masterApi';
 import { choiceEntries, type ChoiceEntry } from './masterLogic';
 import { editSecret, secretValue, type Secret } from './storedSecret';
 import type { Outcome } from '../../api/endpoint';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -25,6 +25,7 @@ import { useTextController } from '../../ui/form/TextEditingController';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { BigButton } from '../../ui/buttons';
 import { Text } from '../../ui/Text';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export const TITLE = '工艺师入驻';
 export const HINT_CHOOSE = '请选择';
@@ -42,10 +43,14 @@ const CELL = 750 - 4 * Spacing.page;
 
 // ---- the application
 
+/** How an accepted application went on: over for good, or to be sent again (a fee not paid). */
+export type AcceptedEnd = 'done' | 'again';
+
 /**
  * The state both applications keep beside their fields: the form, the rejection reason, the
- * class and level lists, the upload gate and the send guard, held from the tap on "提交" until the
- * application has ended (after a success, until the page is gone).
+ * class and level lists, and the one flight that holds an upload or an application (from the tap
+ * on "提交" until the application, its fee and its payment have ended); once an application is
+ * over for good, nothing more is picked or sent.
  */
 export function useMasterApplication<F extends object>(empty: F) {
   const context = usePageContext();
@@ -53,9 +58,11 @@ export function useMasterApplication<F extends object>(empty: F) {
   const [form, setForm] = useState<F>(empty);
   const [refuse, setRefuse] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
+  const flight = useSingleFlight();
+  const done = useRef(false);
   const { classes, levels } = useMasterChoices();
-  const gate = useUploadGate(() => sending.current);
+  /** One picture upload at a time, and none while an application is being sent. */
+  const gate = { upload: (place: { pick: () => Promise<void> }) => flight.run(() => place.pick()) };
 
   const set =
     <K extends keyof F>(key: K) =>
@@ -65,37 +72,31 @@ export function useMasterApplication<F extends object>(empty: F) {
   /**
    * "提交": nothing while a send or an upload runs; the first failing check toasts; else the
    * application goes under the busy overlay. A refusal or no answer keeps everything typed for
-   * another attempt; an accepted one goes on to `accepted` with the guard still held.
+   * another attempt; an accepted one goes on to `accepted`, which says whether it is over.
    */
-  /** Gives the send guard back: what was filled may be sent again. */
-  const release = () => {
-    sending.current = false;
-  };
-
-  const submit = async (
+  const submit = (
     filled: F,
     check: (form: F) => string | null,
     send: (form: F) => Promise<Outcome<unknown>>,
-    accepted: () => void | Promise<void>,
-  ) => {
-    if (sending.current || gate.running.current) return;
-    const stop = check(filled);
-    if (stop !== null) {
-      void ToastUtil.showToast(stop);
-      return;
-    }
-    sending.current = true;
-    setSubmitting(true);
-    const outcome = await send(filled);
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      release();
-      return;
-    }
-    await accepted();
-  };
+    accepted: () => Promise<AcceptedEnd>,
+  ) =>
+    flight.run(async () => {
+      if (done.current) return;
+      const stop = check(filled);
+      if (stop !== null) {
+        void ToastUtil.showToast(stop);
+        return;
+      }
+      setSubmitting(true);
+      const outcome = await send(filled);
+      if (!mounted.current) return;
+      setSubmitting(false);
+      if (outcome.kind !== 'ok') {
+        toastFailure(outcome);
+        return;
+      }
+      if ((await accepted()) === 'done') done.current = true;
+    });
 
   return {
     context,
@@ -106,8 +107,7 @@ export function useMasterApplication<F extends object>(empty: F) {
     refuse,
     setRefuse,
     submitting,
-    sending,
-    release,
+    done,
     classes,
     levels,
     gate,
@@ -116,13 +116,13 @@ export function useMasterApplication<F extends object>(empty: F) {
 }
 
 /** Reads the stored application once, when the page opens, for the states that have one. */
-export function useStoredApplication(loads: boolean, fill: (info: Rec) => void) {
+export function useStoredApplication(loads: boolean, fill: (info: ReplyRecord) => void) {
   const mounted = useMounted();
   useEffect(() => {
     if (!loads) return;
-    void MasterApi.stored().then((reply) => {
-      if (!mounted.current || reply === undefined || !isRec(reply.info)) return;
-      fill(reply.info);
+    void MasterApi.stored().then((outcome) => {
+      if (!mounted.current || outcome.kind !== 'ok' || !isRec(outcome.reply.info)) return;
+      fill(outcome.reply.info);
     });
     // the stored application is read once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -453,24 +453,6 @@ export function PictureTile({
       )}
     </Pressable>
   );
-}
-
-/**
- * One upload at a time across the page's picture places, and none while the form is being sent:
- * `upload(place)` runs that place's pick unless another runs.
- */
-export function useUploadGate(sending: () => boolean) {
-  const running = useRef(false);
-  const upload = async (place: { pick: () => Promise<void> }) => {
-    if (running.current || sending()) return;
-    running.current = true;
-    try {
-      await place.pick();
-    } finally {
-      running.current = false;
-    }
-  };
-  return { upload, running };
 }
 
 const styles = StyleSheet.create({

@@ -2,8 +2,8 @@
 // the form: whether "提交" is offered, the submit checks in their order and the bodies they send.
 // A stored ID number, bank account or reserved phone is a masked field (storedSecret.ts).
 import { NO_SECRET, secretValue, storedSecret, type Secret } from './storedSecret';
-import type { ParamMap } from '../../api/encoding';
-import { textOf, type Rec } from '../../core/records';
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { CraftsmanApplicationParams, OwnerCraftsmanParams } from '../../api/servers/storeEndpoints';
 
 /** The craftsman state: -1 no application, 0 fee unpaid, 1 approved, 2 rejected, else under review. */
 export type MasterState = number;
@@ -37,14 +37,7 @@ export interface ChoiceEntry {
 
 /** The drop-down entries of a class or level list: one per record, in list order. */
 export function choiceEntries(list: unknown): ChoiceEntry[] {
-  if (!Array.isArray(list)) return [];
-  const out: ChoiceEntry[] = [];
-  for (const row of list) {
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) continue;
-    const r = row as Rec;
-    out.push({ id: textOf(r.id), name: textOf(r.name) });
-  }
-  return out;
+  return recordsOf(list).map((r) => ({ id: textOf(r.id), name: textOf(r.name) }));
 }
 
 /** A stored choice as the form keeps it: the id as text, none when the record has none. */
@@ -101,7 +94,7 @@ export const EMPTY_DASHI: DaShiForm = {
 };
 
 /** The form filled from a stored application (the SMS code and the agreement tick are not stored). */
-export function daShiStored(info: Rec): Omit<DaShiForm, 'agreed' | 'code'> {
+export function daShiStored(info: ReplyRecord): Omit<DaShiForm, 'agreed' | 'code'> {
   return {
     storeName: textOf(info.store_name),
     logo: textOf(info.img1),
@@ -147,7 +140,7 @@ export function daShiCheck(form: DaShiForm): string | null {
 }
 
 /** The application's body, keys in the server's order; empty pictures go as empty texts. */
-export function daShiParams(form: DaShiForm): ParamMap {
+export function daShiParams(form: DaShiForm): CraftsmanApplicationParams {
   return {
     store_name: form.storeName,
     img1: form.logo,
@@ -189,7 +182,7 @@ export const EMPTY_CWDS: CwdsForm = {
 };
 
 /** What a stored application gives this form: the picture, the choices and the reserved phone. */
-export function cwdsStored(info: Rec): Omit<CwdsForm, 'code'> {
+export function cwdsStored(info: ReplyRecord): Omit<CwdsForm, 'code'> {
   return {
     certificate: textOf(info.img2),
     classId: choiceOf(info.type_id),
@@ -210,7 +203,7 @@ export function cwdsCheck(form: CwdsForm): string | null {
   return null;
 }
 
-export function cwdsParams(form: CwdsForm): ParamMap {
+export function cwdsParams(form: CwdsForm): OwnerCraftsmanParams {
   return {
     img2: form.certificate,
     type_id: form.classId ?? '',

@@ -3,7 +3,7 @@
 // follows. The grid keeps nothing of its own: it always draws the list it is given.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf, type Rec } from '../../core/records';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { confirmFirst } from '../../ui/MyDialog';
@@ -12,7 +12,7 @@ const closeMark = require('../../../assets/shop/close.png');
 
 export interface ShopUpImgProps {
   /** Goods records with `thumb` (a picture address) and `up_id` (their entry on the store page). */
-  list: readonly Rec[];
+  list: readonly ReplyRecord[];
   /** Runs with the `up_id` of the tile whose deletion was confirmed. */
   deleteShop: (upId: string) => void;
 }

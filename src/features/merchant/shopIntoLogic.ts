@@ -2,8 +2,8 @@
 // state allows, the form filled from the stored application, the submit checks in their order and
 // the body it sends. Stored ID numbers, bank accounts and reserved phones are masked fields
 // (storedSecret.ts): the page keeps the full values in memory only.
-import type { ParamMap } from '../../api/endpoint';
-import { isRec, textOf } from '../../core/records';
+import { isRec, textOf } from '../../api/replyShapes';
+import type { StoreApplicationParams } from '../../api/servers/storeEndpoints';
 
 /** The keys of the fields, as they are sent. */
 export type FieldKey =
@@ -128,7 +128,7 @@ export function applicationCheck(form: ApplicationForm): string | null {
 }
 
 /** The body of the submission, its keys in the server's order, every value as it stands. */
-export function applicationParams(form: ApplicationForm): ParamMap {
+export function applicationParams(form: ApplicationForm): StoreApplicationParams {
   const t = form.texts;
   return {
     store_name: t.store_name,

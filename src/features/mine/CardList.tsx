@@ -2,14 +2,13 @@
 // bank, the card number by its last 4 digits and the holder; a tap opens the editor with the card
 // (in memory: the number is never in a path), "添加" opens it empty. The list loads again whenever
 // the editor closes.
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { CardApi } from './cardApi';
 import { cardRows } from './cardValues';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { Global } from '../../core/global';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
@@ -17,33 +16,30 @@ import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Utils } from '../../core/utils';
 
 export function CardList() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const editing = useRef(false);
+  // the editor opens once at a time
+  const editor = useSingleFlight();
   const list = usePagedList({
     load: () => CardApi.list(),
     rows: (value) => cardRows(value.list),
     full: 'unpaged',
   });
 
-  const openEditor = async (record?: Rec) => {
-    if (editing.current) return;
-    editing.current = true;
-    try {
+  const openEditor = (record?: ReplyRecord) =>
+    editor.run(async () => {
       await (record === undefined
         ? NavigatorUtils.goAddCard(context)
         : NavigatorUtils.goAddCard(context, record));
-    } finally {
-      editing.current = false;
-    }
-    if (mounted.current) void list.reload();
-  };
+      if (mounted.current) void list.reload();
+    });
 
-  const renderItem = ({ item, index }: { item: Rec; index: number }) => {
+  const renderItem = ({ item, index }: { item: ReplyRecord; index: number }) => {
     const id = textOf(item.id);
     return (
       <Pressable
@@ -85,7 +81,7 @@ export function CardList() {
           </Pressable>,
         ],
       })}
-      <PagedList<Rec>
+      <PagedList<ReplyRecord>
         ListEmptyComponent={<NoData space={Utils.navigationBarHeight} />}
         keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
         list={list}

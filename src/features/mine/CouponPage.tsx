@@ -5,17 +5,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CouponApi } from './couponApi';
 import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
 import { CouponTabs } from './couponTabs';
@@ -29,7 +32,15 @@ const BACKGROUNDS = [
 const RED = argb(0xfff03329);
 const USE = argb(0xfffd6d63);
 
-function CouponCard({ row, tab, onUse }: { row: Rec; tab: number; onUse: (row: Rec) => void }) {
+function CouponCard({
+  row,
+  tab,
+  onUse,
+}: {
+  row: ReplyRecord;
+  tab: number;
+  onUse: (row: ReplyRecord) => void;
+}) {
   const id = textOf(row.id);
   const { name, price, mini } = cardTexts(row);
   return (
@@ -69,39 +80,35 @@ function CouponCard({ row, tab, onUse }: { row: Rec; tab: number; onUse: (row: R
 export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const alive = useRef(true);
+  const mounted = useMounted();
   const [type, setType] = useState(0);
   const shownType = useRef(0);
-  const [rows, setRows] = useState<Rec[]>([]);
+  const [rows, setRows] = useState<ReplyRecord[]>([]);
   const [listLoading, setListLoading] = useState(true);
-  const [exchanging, setExchanging] = useState(false);
   const [code, setCode] = useState('');
-  // each load counts: only the answer to the latest (the tab shown) is applied
-  const generation = useRef(0);
-  const sending = useRef(false);
+  // only the answer to the latest load (the tab shown) is applied
+  const latest = useLatestGate();
+  // one redemption at a time
+  const redemption = useSingleFlight();
   const leaving = useRef(false);
 
   /** Asks for the coupons of server state `serverType` (1 to 3) and shows them if still wanted. */
   const fetchList = useCallback(
     (serverType: number) => {
-      const asked = ++generation.current;
+      const ticket = latest.next();
       return CouponApi.couponList(serverType).then((outcome) => {
-        if (!alive.current || asked !== generation.current) return;
+        if (!latest.isCurrent(ticket)) return;
         setListLoading(false);
         if (outcome.kind === 'ok') setRows(shownRows(outcome.value.list, couponStr));
         else toastFailure(outcome);
       });
     },
-    [couponStr],
+    [couponStr, latest],
   );
 
   // the page starts loading, with no rows: the first load only asks
   useEffect(() => {
-    alive.current = true;
     void fetchList(1);
-    return () => {
-      alive.current = false;
-    };
   }, [fetchList]);
 
   /** Loads a tab again: the rows go and the overlay shows until its answer. */
@@ -117,19 +124,16 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
     getList(index + 1);
   };
 
-  // one redemption at a time; the code goes exactly as typed, blanks included
+  // the code goes exactly as typed, blanks included
   const dhApi = async () => {
     log('兑换');
-    if (sending.current) return;
-    if (code === '') {
-      void ToastUtil.showToast('兑换码不能为空');
-      return;
-    }
-    sending.current = true;
-    setExchanging(true);
-    try {
+    await redemption.run(async () => {
+      if (code === '') {
+        void ToastUtil.showToast('兑换码不能为空');
+        return;
+      }
       const outcome = await CouponApi.exchangeCoupon(code);
-      if (!alive.current) return;
+      if (!mounted.current) return;
       if (outcome.kind === 'ok') {
         setCode('');
         // the new coupon is on 未使用; another tab chosen meanwhile has loaded its own list
@@ -137,13 +141,11 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
       } else {
         toastFailure(outcome);
       }
-    } finally {
-      sending.current = false;
-      if (alive.current) setExchanging(false);
-    }
+    });
   };
+  const exchanging = redemption.busy;
 
-  const use = (row: Rec) => {
+  const use = (row: ReplyRecord) => {
     if (leaving.current) return;
     leaving.current = true;
     if (isBrowseMode(couponStr)) void NavigatorUtils.goHomePage(context);
@@ -193,7 +195,12 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
         </ScrollView>
         {listLoading || exchanging ? (
           // the overlay takes the taps meant for the box and the cards below it
-          <Pressable focusable={false} style={styles.overlay} testID="coupon-loading" onPress={() => undefined}>
+          <Pressable
+            focusable={false}
+            style={styles.overlay}
+            testID="coupon-loading"
+            onPress={() => undefined}
+          >
             <LoadingDialog />
           </Pressable>
         ) : null}

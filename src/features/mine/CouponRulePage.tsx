@@ -4,13 +4,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
 import { Colours, setDesignSize } from '../../core/style';
 import { HtmlView } from '../../ui/HtmlView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { backAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
 import { CouponApi } from './couponApi';
 
 export function CouponRulePage({ type }: { type: string | undefined }) {
@@ -19,22 +20,21 @@ export function CouponRulePage({ type }: { type: string | undefined }) {
   const [loading, setLoading] = useState(true);
   const [rules, setRules] = useState({ coupon: '', coin: '' });
 
+  const latest = useLatestGate();
+
   useEffect(() => {
-    let live = true;
+    const ticket = latest.next();
     void CouponApi.couponRule().then((outcome) => {
-      if (!live) return;
+      if (!latest.isCurrent(ticket)) return;
       setLoading(false);
       if (outcome.kind !== 'ok') {
         toastFailure(outcome);
         return;
       }
-      const res = isRec(outcome.value.res) ? outcome.value.res : {};
+      const res: ReplyRecord = isRec(outcome.value.res) ? outcome.value.res : {};
       setRules({ coupon: textOf(res.coupon), coin: textOf(res.coin) });
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [latest]);
 
   const html = type === 'coupon' ? rules.coupon : type === 'coin' ? rules.coin : '';
 

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FansApi, PEOPLE_LIMIT, type PeopleKind } from './fansApi';
 import { usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Utils } from '../../core/utils';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -23,8 +23,8 @@ const PAGES: Record<PeopleKind, { title: string; stem: string; page: string }> =
 };
 
 /** The person of a row: the user map's id, else the row's own, else its place in the list. */
-function personId(row: Rec, index: number): string {
-  const user = isRec(row.user) ? row.user : {};
+function personId(row: ReplyRecord, index: number): string {
+  const user: ReplyRecord = isRec(row.user) ? row.user : {};
   return textOf(user.id) || textOf(row.id) || String(index);
 }
 
@@ -63,8 +63,8 @@ function PeopleList({ kind }: { kind: PeopleKind }) {
   );
 }
 
-function PersonRow({ row, testID }: { row: Rec; testID: string }) {
-  const user = isRec(row.user) ? row.user : {};
+function PersonRow({ row, testID }: { row: ReplyRecord; testID: string }) {
+  const user: ReplyRecord = isRec(row.user) ? row.user : {};
   return (
     <View style={styles.row} testID={testID}>
       <CachedImageView

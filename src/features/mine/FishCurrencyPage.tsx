@@ -14,15 +14,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
 import { CouponApi } from './couponApi';
 import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
 import { CouponTabs } from './couponTabs';
@@ -35,7 +36,7 @@ const BACKGROUNDS = [
 ];
 const RED = argb(0xfff03329);
 
-function CoinCard({ row, tab, onTap }: { row: Rec; tab: number; onTap: (row: Rec) => void }) {
+function CoinCard({ row, tab, onTap }: { row: ReplyRecord; tab: number; onTap: (row: ReplyRecord) => void }) {
   const id = textOf(row.id);
   const { name, price } = cardTexts(row);
   const content = (
@@ -75,17 +76,21 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<[Rec[], Rec[], Rec[]]>([[], [], []]);
+  const [lists, setLists] = useState<[ReplyRecord[], ReplyRecord[], ReplyRecord[]]>([[], [], []]);
   const [tab, setTab] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const leaving = useRef(false);
 
+  // a page closed, or opened anew with other vouchers, takes nothing of an older load
+  const latest = useLatestGate();
+
   useEffect(() => {
-    let live = true;
-    const put = (index: 0 | 1 | 2, rows: Rec[]) =>
+    const ticket = latest.next();
+    const live = () => latest.isCurrent(ticket);
+    const put = (index: 0 | 1 | 2, rows: ReplyRecord[]) =>
       setLists((old) => {
-        const next: [Rec[], Rec[], Rec[]] = [...old];
+        const next: [ReplyRecord[], ReplyRecord[], ReplyRecord[]] = [...old];
         next[index] = rows;
         return next;
       });
@@ -93,7 +98,7 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
     const load = async () => {
       log(`coin------${coinStr ?? 'null'}`);
       const notUsed = await CouponApi.coinList(1);
-      if (!live) return;
+      if (!live()) return;
       setLoading(false);
       if (notUsed.kind !== 'ok') {
         toastFailure(notUsed);
@@ -101,14 +106,14 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
       }
       put(0, shownRows(notUsed.value.list, coinStr));
       const notYet = await CouponApi.coinList(2);
-      if (!live) return;
+      if (!live()) return;
       if (notYet.kind !== 'ok') {
         toastFailure(notYet);
         return;
       }
       put(1, shownRows(notYet.value.list, undefined));
       const expired = await CouponApi.coinList(3);
-      if (!live) return;
+      if (!live()) return;
       if (expired.kind !== 'ok') {
         toastFailure(expired);
         return;
@@ -116,10 +121,7 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
       put(2, shownRows(expired.value.list, undefined));
     };
     void load();
-    return () => {
-      live = false;
-    };
-  }, [coinStr]);
+  }, [coinStr, latest]);
 
   const chooseTab = (index: number) => {
     setTab(index);
@@ -136,7 +138,7 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
     if (Math.abs(x - index * pageWidth) < 1 && index >= 0 && index < TITLES.length) setTab(index);
   };
 
-  const use = (row: Rec) => {
+  const use = (row: ReplyRecord) => {
     if (leaving.current) return;
     leaving.current = true;
     if (isBrowseMode(coinStr)) void NavigatorUtils.goHomePage(context);

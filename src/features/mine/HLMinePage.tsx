@@ -19,6 +19,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { OrderMenu } from '../../ui/menus';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 import { MineApi } from './mineApi';
 import {
   badgeText,
@@ -35,7 +36,7 @@ import {
   WALLET_SHORTCUTS,
   type MineInfo,
   type ToolItem,
-} from './mineLogic';
+} from './HLMinePageLogic';
 import { showServiceChooser } from './mineService';
 
 const background = require('../../../assets/images/mine_bg.png');
@@ -56,7 +57,7 @@ export function HLMinePage() {
   const [refreshing, setRefreshing] = useState(false);
   const [tools] = useState(initTools);
   // loads overlap (first show, pull-down, events): only the newest one's answer is shown
-  const generation = useRef(0);
+  const latest = useLatestGate();
   // the agent chosen in the customer-service dialog, kept for the life of the tab
   const chosenAgent = useRef('');
 
@@ -65,18 +66,18 @@ export function HLMinePage() {
 
   useEffect(() => {
     getInfo.current = async () => {
-      const mine = ++generation.current;
+      const ticket = latest.next();
       const outcome = await MineApi.personalIndex();
       if (!mounted.current) return;
       if (outcome.kind !== 'ok') toastFailure(outcome);
-      if (mine !== generation.current) return;
-      if (outcome.kind === 'ok') setInfo(readMineInfo(outcome.value));
+      if (!latest.isCurrent(ticket)) return;
+      if (outcome.kind === 'ok') setInfo(readMineInfo(outcome.reply));
       setRefreshing(false);
     };
     const sub = Event.getEventBus().on(RefreshUserInfoEvent, () => void getInfo.current());
     void getInfo.current();
     return () => sub.cancel();
-  }, [mounted]);
+  }, [mounted, latest]);
 
   const refresh = async () => {
     setRefreshing(true);

@@ -4,16 +4,15 @@
 // per request). The loading overlay lies over the list during the first load and during a
 // deletion, which also keeps a second deletion from starting; after one the list is read again
 // from page 1.
-import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FootmarkApi, FOOTMARK_LIMIT } from './footmarkApi';
-import { footGoods, footId, footPrice } from './footmarkLogic';
+import { footGoods, footId, footPrice } from './HLMyFootMarkLogic';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -25,6 +24,7 @@ import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export function HLMyFootMark() {
   setDesignSize(750, 1334);
@@ -37,17 +37,15 @@ export function HLMyFootMark() {
     full: 'count',
     requireTouch: true,
   });
-  const [deleting, setDeleting] = useState(false);
-  const deletingNow = useRef(false);
+  // one deletion at a time, under the overlay
+  const deletion = useSingleFlight();
 
   // the overlay shows for the very first page only; a pull-down or a reload keeps the rows on view
-  const busy = deleting || (list.loading === 'first' && !list.ready);
+  const busy = deletion.busy || (list.loading === 'first' && !list.ready);
 
   const deleteItem = async (id: string) => {
-    if (deletingNow.current || id === '') return;
-    deletingNow.current = true;
-    setDeleting(true);
-    try {
+    if (id === '') return;
+    await deletion.run(async () => {
       const outcome = await FootmarkApi.remove([id]);
       if (!mounted.current) return;
       if (outcome.kind === 'ok') {
@@ -56,13 +54,10 @@ export function HLMyFootMark() {
       } else {
         toastFailure(outcome);
       }
-    } finally {
-      deletingNow.current = false;
-      if (mounted.current) setDeleting(false);
-    }
+    });
   };
 
-  const openGoods = (row: Rec) =>
+  const openGoods = (row: ReplyRecord) =>
     NavigatorUtils.toXiangQing(context, textOf(footGoods(row).id)).catch((error: unknown) =>
       log('the goods could not be opened:', error),
     );
@@ -114,7 +109,7 @@ function FootmarkRow({
   onDelete,
   onOpen,
 }: {
-  row: Rec;
+  row: ReplyRecord;
   id: string;
   onDelete: () => void;
   onOpen: () => void;

@@ -7,15 +7,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { AddressApi } from './addressApi';
 import { addressLine, addressRows, isDefaultFlag, personLine } from './addressValues';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = '#ff0000';
 
@@ -23,64 +26,53 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const alive = useRef(true);
+  const mounted = useMounted();
   const pickMode = type === '1';
-  const [list, setList] = useState<Rec[]>([]);
-  const generation = useRef(0);
-  const deleting = useRef(false);
-  const editing = useRef(false);
+  const [list, setList] = useState<ReplyRecord[]>([]);
+  // loads overlap (the editor closing, a delete): an older reply never replaces a newer one
+  const latest = useLatestGate();
+  // opening the editor and deleting are each one at a time
+  const flights = useSingleFlight();
   const leaving = useRef(false);
 
   const getList = useCallback(async () => {
-    const asked = ++generation.current;
-    const reply = await AddressApi.list();
-    // a refusal was toasted by the request service; an older reply never replaces a newer one
-    if (!alive.current || asked !== generation.current || !reply) return;
-    setList(addressRows(reply.list));
-  }, []);
+    const ticket = latest.next();
+    const outcome = await AddressApi.list();
+    // a refusal was toasted by the request service
+    if (!latest.isCurrent(ticket) || outcome.kind !== 'ok') return;
+    setList(addressRows(outcome.reply.list));
+  }, [latest]);
 
   useEffect(() => {
-    alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the addresses arrive asynchronously
     void getList();
-    return () => {
-      alive.current = false;
-    };
   }, [getList]);
 
   /** Opens the editor (a new address without a record) and reloads when it closes. */
-  const openEditor = async (record?: Rec) => {
-    if (editing.current) return;
-    editing.current = true;
-    try {
+  const openEditor = (record?: ReplyRecord) =>
+    flights.runFor('edit', async () => {
       await (record === undefined
         ? NavigatorUtils.goAddAddressPage(context)
         : NavigatorUtils.goAddAddressPage(context, record));
-    } finally {
-      editing.current = false;
-    }
-    if (alive.current) void getList();
-  };
+      if (mounted.current) void getList();
+    });
 
-  const deleteAddress = async (id: string) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      const reply = await AddressApi.remove(id);
-      if (!alive.current || !reply) return;
+  const deleteAddress = (id: string) =>
+    flights.runFor('delete', async () => {
+      const outcome = await AddressApi.remove(id);
+      if (!mounted.current || outcome.kind !== 'ok') return;
       void ToastUtil.showToast('删除成功');
       void getList();
-    } finally {
-      deleting.current = false;
-    }
-  };
+    });
 
-  const pick = (record: Rec) => {
+  // the list closes once, with the first record picked
+  const pick = (record: ReplyRecord) => {
     if (!pickMode || leaving.current) return;
     leaving.current = true;
     NavigatorUtils.pop(context, record);
   };
 
-  const addrItem = (record: Rec, index: number) => {
+  const addrItem = (record: ReplyRecord, index: number) => {
     const id = textOf(record.id);
     return (
       <Pressable

@@ -3,35 +3,37 @@
 // opens the real-name form, and the list is loaded again when the form closes. The form loads the
 // submissions itself, so nothing of a submission travels with the navigation call.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RealApi } from './realApi';
 import { reviewText, storedIdCard } from './realLogic';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export function RealAuthenticationPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [entries, setEntries] = useState<readonly Rec[] | null>(null);
+  const [entries, setEntries] = useState<readonly ReplyRecord[] | null>(null);
   // only the reply of the latest load is applied
-  const generation = useRef(0);
-  // set while the form is open: a second tap opens no second form
-  const opening = useRef(false);
+  const latest = useLatestGate();
+  // while the form is open a second tap opens no second form
+  const opening = useSingleFlight();
 
   const getList = async () => {
-    const asked = ++generation.current;
+    const ticket = latest.next();
     const outcome = await RealApi.list();
-    if (!mounted.current || asked !== generation.current) return;
+    if (!latest.isCurrent(ticket)) return;
     if (outcome.kind === 'ok') {
       setEntries(outcome.value.list);
       return;
@@ -48,16 +50,11 @@ export function RealAuthenticationPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openForm = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  const openForm = () =>
+    opening.run(async () => {
       await NavigatorUtils.toRealDetailPage(context);
-    } finally {
-      opening.current = false;
-    }
-    if (mounted.current) void getList();
-  };
+      if (mounted.current) void getList();
+    });
 
   const list = entries ?? [];
   const add =

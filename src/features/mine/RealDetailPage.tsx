@@ -18,9 +18,9 @@ import {
 
 import { RealApi } from './realApi';
 import { formOf, lastEntry, reviewText, saveCheck } from './realLogic';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import type { Rec } from '../../core/records';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -31,6 +31,7 @@ import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { usePictureUpload } from '../../ui/usePictureUpload';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const frontPlaceholder = require('../../../assets/images/authentication_face.png');
 const backPlaceholder = require('../../../assets/images/authentication_back.png');
@@ -42,17 +43,17 @@ export function RealDetailPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [entries, setEntries] = useState<readonly Rec[]>([]);
+  const [entries, setEntries] = useState<readonly ReplyRecord[]>([]);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [idno, setIdno] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  // set from the tap until the submission ended (after a success, until the page is gone)
-  const saving = useRef(false);
-  // one upload at a time across both tiles, and none while the form is being sent
-  const uploadRunning = useRef(false);
-  const front = usePictureUpload('RealDetailPage', () => saving.current);
-  const back = usePictureUpload('RealDetailPage', () => saving.current);
+  // one upload (across both tiles) or one submission at a time
+  const flight = useSingleFlight();
+  // set once a submission went through: the page is going, and nothing more is picked or sent
+  const sent = useRef(false);
+  const front = usePictureUpload('RealDetailPage', () => sent.current);
+  const back = usePictureUpload('RealDetailPage', () => sent.current);
   const inputs = useRef<(TextInput | null)[]>([]);
 
   useEffect(() => {
@@ -84,41 +85,36 @@ export function RealDetailPage() {
     Keyboard.dismiss();
   };
 
-  const upload = async (tile: typeof front) => {
-    if (uploadRunning.current) return;
-    uploadRunning.current = true;
-    unFouce();
-    try {
+  const upload = (tile: typeof front) =>
+    flight.run(async () => {
+      unFouce();
       await tile.pick();
-    } finally {
-      uploadRunning.current = false;
-    }
-  };
+    });
 
-  const save = async () => {
-    if (saving.current || uploadRunning.current) return;
-    const check = saveCheck(
-      { name, phone, idno, front: front.picture, back: back.picture },
-      lastEntry(entries),
-    );
-    if (check.kind === 'stop') {
-      void ToastUtil.showToast(check.toast);
-      return;
-    }
-    saving.current = true;
-    setSubmitting(true);
-    const outcome = await RealApi.add(check.params);
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('提交成功');
-      NavigatorUtils.pop(context);
-      return;
-    }
-    // refused or no answer: the form keeps what was typed for another attempt
-    saving.current = false;
-    toastFailure(outcome);
-  };
+  const save = () =>
+    flight.run(async () => {
+      if (sent.current) return;
+      const check = saveCheck(
+        { name, phone, idno, front: front.picture, back: back.picture },
+        lastEntry(entries),
+      );
+      if (check.kind === 'stop') {
+        void ToastUtil.showToast(check.toast);
+        return;
+      }
+      setSubmitting(true);
+      const outcome = await RealApi.add(check.params);
+      if (!mounted.current) return;
+      setSubmitting(false);
+      if (outcome.kind === 'ok') {
+        sent.current = true;
+        void ToastUtil.showToast('提交成功');
+        NavigatorUtils.pop(context);
+        return;
+      }
+      // refused or no answer: the form keeps what was typed for another attempt
+      toastFailure(outcome);
+    });
 
   const shown = lastEntry(entries);
   const busy = submitting || front.uploading || back.uploading;
@@ -247,7 +243,13 @@ function PhotoTile({
   testID: string;
 }) {
   return (
-    <Pressable accessibilityLabel={label} accessibilityRole="button" style={styles.tile} testID={testID} onPress={onPress}>
+    <Pressable
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={styles.tile}
+      testID={testID}
+      onPress={onPress}
+    >
       {picture === '' ? (
         <Image
           resizeMode="contain"

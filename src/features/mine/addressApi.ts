@@ -1,25 +1,23 @@
 // The server calls of the address pages, through the request service: each shows the loading
-// overlay while it runs, toasts a refusal, and hands back the reply, or nothing when the server
-// refused or no answer came (the HTTP client has toasted that already).
-import type { ParamMap } from '../../api/encoding';
-import type { Reply } from '../../api/httpUtil';
-import { baseApi, Service } from '../../api/service';
+// overlay while it runs, toasts a refusal, and settles with the outcome (no answer has been toasted
+// by the HTTP client already).
+import { MineEndpoints, type AddressFields } from '../../api/servers/mineEndpoints';
+import { Service } from '../../api/service';
 
-// addresses are personal data: the console gets the calls' paths only
-const QUIET = { quiet: true };
+/** What the editor saves: the fields, with the address's `id` first when it edits one. */
+export type AddressParams = { id?: string } & AddressFields;
 
 export const AddressApi = {
   /** The user's addresses; the reply's `list` holds them. */
-  list: (): Promise<Reply | undefined> => Service.get(`${baseApi}/zhibo/per/address-list`, {}, QUIET),
+  list: () => Service.get(MineEndpoints.addressList, {}),
 
-  remove: (id: string): Promise<Reply | undefined> =>
-    Service.get(`${baseApi}/zhibo/per/del-address`, { id }, QUIET),
+  remove: (id: string) => Service.get(MineEndpoints.delAddress, { id }),
 
   /** A new address without `id`, an edited one with it. */
-  save: (params: ParamMap): Promise<Reply | undefined> =>
-    Service.post(
-      `${baseApi}/zhibo/per/${params.id === undefined ? 'add-address' : 'edit-address'}`,
-      params,
-      QUIET,
-    ),
+  save: (params: AddressParams) => {
+    const { id } = params;
+    return id === undefined
+      ? Service.post(MineEndpoints.addAddress, params)
+      : Service.post(MineEndpoints.editAddress, { ...params, id });
+  },
 };

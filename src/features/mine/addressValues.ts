@@ -1,8 +1,8 @@
 // The shipping address as the list, the editor and the checkout share it: the record stays the
 // map the server sent (every key it holds travels on), and these helpers read it for display, fill
 // the editor from it, and check and build what the editor sends.
-import type { ParamMap } from '../../api/encoding';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { AddressParams } from './addressApi';
 import { RegExpTest } from '../../core/regExp';
 
 /** The default flag: only "1" (or the number 1) is default; a missing or other value is not. */
@@ -11,19 +11,17 @@ export function isDefaultFlag(value: unknown): boolean {
 }
 
 /** The first line of a row: the receiver's name, two spaces and the phone. */
-export function personLine(address: Rec): string {
+export function personLine(address: ReplyRecord): string {
   return `${textOf(address.name)}  ${textOf(address.phone)}`;
 }
 
 /** Province, city, district and the street details, run together. */
-export function addressLine(address: Rec): string {
+export function addressLine(address: ReplyRecord): string {
   return `${textOf(address.province)}${textOf(address.city)}${textOf(address.region)}${textOf(address.address)}`;
 }
 
 /** The rows of a list reply: its records, anything else left out. */
-export function addressRows(list: unknown): Rec[] {
-  return Array.isArray(list) ? list.filter(isRec) : [];
-}
+export const addressRows = (list: unknown): ReplyRecord[] => recordsOf(list);
 
 /** What the editor holds: the typed fields, the picked region and the switch. */
 export interface AddressForm {
@@ -83,15 +81,15 @@ export function formProblem(form: AddressForm): string | null {
 }
 
 /** The save's form body, in the server's order; `id` only when editing. */
-export function saveParams(form: AddressForm): ParamMap {
-  const params: ParamMap = {};
-  if (form.id !== '') params.id = form.id;
-  params.name = form.name;
-  params.address = form.detail;
-  params.phone = form.phone;
-  params.province = form.province;
-  params.city = form.city;
-  params.region = form.region;
-  params.is_default = form.isDefault ? '1' : '0';
-  return params;
+export function saveParams(form: AddressForm): AddressParams {
+  return {
+    ...(form.id !== '' ? { id: form.id } : {}),
+    name: form.name,
+    address: form.detail,
+    phone: form.phone,
+    province: form.province,
+    city: form.city,
+    region: form.region,
+    is_default: form.isDefault ? '1' : '0',
+  };
 }

@@ -1,26 +1,16 @@
 // The server calls of the bank-card pages. The list runs on the promise core, as the pull-down
 // list reads it, without the loading overlay; saving and deleting go through the request service,
-// which shows the overlay, toasts a refusal and hands back nothing unless the server agreed.
-import { call, endpoint, type Outcome, type ReplyRecord } from '../../api/endpoint';
-import type { ParamMap } from '../../api/encoding';
-import type { Reply } from '../../api/httpUtil';
-import { baseApi, Service } from '../../api/service';
-
-const bankList = endpoint('bankList', {
-  method: 'GET',
-  path: '/zhibo/per/bank-list',
-  token: 'param',
-  quiet: true,
-});
+// which shows the overlay and toasts a refusal.
+import { call } from '../../api/endpoint';
+import { MineEndpoints, type CardFields } from '../../api/servers/mineEndpoints';
+import { Service } from '../../api/service';
 
 export const CardApi = {
   /** The user's cards, all at once; the reply's `list` holds them. */
-  list: (): Promise<Outcome<ReplyRecord>> => call(bankList, {}),
+  list: () => call(MineEndpoints.bankList, {}),
 
   /** A new card without `id`, an edited one with `id` first. */
-  save: (params: ParamMap): Promise<Reply | undefined> =>
-    Service.post(`${baseApi}/zhibo/per/bank-save`, params, { quiet: true }),
+  save: (params: CardFields) => Service.post(MineEndpoints.bankSave, params),
 
-  remove: (id: string): Promise<Reply | undefined> =>
-    Service.get(`${baseApi}/zhibo/per/bank-del`, { id }, { quiet: true }),
+  remove: (id: string) => Service.get(MineEndpoints.bankDel, { id }),
 };

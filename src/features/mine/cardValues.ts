@@ -1,13 +1,11 @@
 // The bank card as the list and the editor read it. The server's keys do not say what they hold:
 // `bank_name` is the card holder's name and `bank_code` the bank's; the client keeps that use.
 // The list shows a card number by its last 4 digits only; the editor keeps the full number.
-import type { ParamMap } from '../../api/encoding';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { CardFields } from '../../api/servers/mineEndpoints';
 
 /** The rows of a list reply: its records, anything else left out. */
-export function cardRows(list: unknown): Rec[] {
-  return Array.isArray(list) ? list.filter(isRec) : [];
-}
+export const cardRows = (list: unknown): ReplyRecord[] => recordsOf(list);
 
 /** What the editor holds. */
 export interface CardForm {
@@ -46,12 +44,12 @@ export function cardProblem(form: CardForm): string | null {
 }
 
 /** The save's form body, in the server's order; `id` first and only when editing. */
-export function cardParams(form: CardForm): ParamMap {
-  const params: ParamMap = {};
-  if (form.id !== '') params.id = form.id;
-  params.bank_no = form.bankNo;
-  params.bank_name = form.holder;
-  params.bank_code = form.bank;
-  params.is_default = form.isDefault ? '1' : '0';
-  return params;
+export function cardParams(form: CardForm): CardFields {
+  return {
+    ...(form.id !== '' ? { id: form.id } : {}),
+    bank_no: form.bankNo,
+    bank_name: form.holder,
+    bank_code: form.bank,
+    is_default: form.isDefault ? '1' : '0',
+  };
 }

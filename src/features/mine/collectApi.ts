@@ -1,6 +1,7 @@
 // The server calls of the favourites page, on the promise core: every call settles as success,
 // refusal or no answer, so a list indicator or the loading overlay always ends.
 import { call } from '../../api/endpoint';
+import { underOverlay } from '../../api/settle';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 
@@ -20,7 +21,14 @@ export const CollectApi = {
   page: (kind: CollectKind, page: number, limit: number) =>
     call(UserEndpoints.collectList, { type: CollectKinds[kind].list, limit, page }),
 
-  /** Toggles one favourite; the reply's `status` says whether it is a favourite now. */
-  toggle: (kind: CollectKind, id: string) =>
-    call(GoodsEndpoints.collectProduct, { id, type: CollectKinds[kind].toggle }),
+  /**
+   * Toggles one favourite, under the loading overlay when asked; the reply's `status` says whether
+   * it is a favourite now.
+   */
+  toggle: (kind: CollectKind, id: string, overlay: boolean) => {
+    const params = { id, type: CollectKinds[kind].toggle };
+    return overlay
+      ? underOverlay(GoodsEndpoints.collectProduct, params)
+      : call(GoodsEndpoints.collectProduct, params);
+  },
 };

@@ -14,14 +14,14 @@ import {
   shownFavourite,
   storeRowId,
   toggleToast,
-} from './collectLogic';
+} from './HLMyCollectLogic';
 import type { Outcome } from '../../api/endpoint';
-import { HttpFailure } from '../../api/httpUtil';
-import { toastFailure, underOverlay } from '../../api/settle';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { HttpFailure } from '../../api/servers';
+import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
-import { textOf, type Rec } from '../../core/records';
 import { Colours, font, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -32,6 +32,7 @@ import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList, type PagedList as PagedListModel, type PagedListOptions } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The tab strip's height (logical pixels), which the empty box leaves out too. */
 export const TAB_STRIP_HEIGHT = 44;
@@ -92,14 +93,11 @@ function useTabList<T, Row>(
 function useFavouriteToggle(kind: CollectKind, withOverlay: boolean) {
   const mounted = useMounted();
   const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
-  const running = useRef(new Set<string>());
+  const flights = useSingleFlight();
 
-  const toggle = async (id: string) => {
-    if (running.current.has(id)) return;
-    running.current.add(id);
-    try {
-      const send = () => CollectApi.toggle(kind, id);
-      const outcome = withOverlay ? await underOverlay(send) : await send();
+  const toggle = (id: string) =>
+    flights.runFor(id, async () => {
+      const outcome = await CollectApi.toggle(kind, id, withOverlay);
       if (!mounted.current) return;
       if (outcome.kind === 'ok') {
         const favourite = favouriteFromStatus(outcome.reply.status);
@@ -108,10 +106,7 @@ function useFavouriteToggle(kind: CollectKind, withOverlay: boolean) {
       } else {
         toastFailure(outcome);
       }
-    } finally {
-      running.current.delete(id);
-    }
-  };
+    });
 
   return { overrides, toggle, forget: () => setOverrides({}) };
 }
@@ -193,7 +188,7 @@ export function MyCollectProduct({ shown }: { shown: boolean }) {
   });
 
   // the cart sheet offers the goods' variants when they have some, and only the cart button
-  const addshoppingcar = (row: Rec) =>
+  const addshoppingcar = (row: ReplyRecord) =>
     openGuigeWidget({
       goods: goodsOf(row),
       specs: Array.isArray(row.specs) ? row.specs : [],
@@ -236,7 +231,7 @@ function GoodsRow({
   onCart,
   testID,
 }: {
-  goods: Rec;
+  goods: ReplyRecord;
   favourite: boolean;
   onToggle: () => void;
   onCart: () => void;
@@ -282,7 +277,7 @@ export function MyCollectShop({ shown }: { shown: boolean }) {
   });
 
   // the store front is opened by the owner's uid, not by the store's id
-  const enter = (row: Rec) =>
+  const enter = (row: ReplyRecord) =>
     NavigatorUtils.goLiveStore(context, textOf(row.uid)).catch((error: unknown) =>
       log('the store front could not be opened:', error),
     );

@@ -2,7 +2,7 @@
 // sends: the text "null" (or no argument at all) browses every record of a tab; any other text is
 // the comma-separated id list of the records a caller lets the user pick from, shown in the order
 // of that list whatever order the server sent.
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { ToTime } from '../../core/toTime';
 
 /** Browse mode: the text "null", or a path typed in without the argument. */
@@ -18,7 +18,7 @@ export function listedIds(idList: string): string[] {
 }
 
 /** The local date ("yyyy-MM-dd") a record's `detail.end_time` falls on; "" when it cannot be read. */
-export function endDateOf(record: Rec): string {
+export function endDateOf(record: ReplyRecord): string {
   const detail = isRec(record.detail) ? record.detail : {};
   const end = detail.end_time;
   if (typeof end !== 'number' && typeof end !== 'string') return '';
@@ -34,8 +34,8 @@ export function endDateOf(record: Rec): string {
  * listed id in the list's order (ids without a record are skipped). Each shown row is a copy
  * carrying its formatted end date under `endTime`, which the record handed back keeps.
  */
-export function shownRows(list: unknown, idList: string | undefined): Rec[] {
-  const rows = Array.isArray(list) ? list.filter(isRec) : [];
+export function shownRows(list: unknown, idList: string | undefined): ReplyRecord[] {
+  const rows = recordsOf(list);
   const picked = isBrowseMode(idList)
     ? rows
     : listedIds(idList as string).flatMap((id) => rows.filter((row) => textOf(row.id) === id));
@@ -43,7 +43,7 @@ export function shownRows(list: unknown, idList: string | undefined): Rec[] {
 }
 
 /** The texts of a card: the definition's name, face value and minimum spend as the server wrote them. */
-export function cardTexts(row: Rec): { name: string; price: string; mini: string } {
+export function cardTexts(row: ReplyRecord): { name: string; price: string; mini: string } {
   const detail = isRec(row.detail) ? row.detail : {};
   return { name: textOf(detail.name), price: textOf(detail.price), mini: textOf(detail.mini) };
 }

@@ -11,7 +11,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { CustomDialog } from '../../ui/CustomDialog';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
-import type { Agent } from './mineLogic';
+import type { Agent } from './HLMinePageLogic';
 
 const tick = require('../../../assets/images/select.png');
 

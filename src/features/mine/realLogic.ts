@@ -3,9 +3,10 @@
 // text, and the submit checks with the body they build. The form never holds a stored ID number
 // in clear: it shows the masked one, and a submit sends the stored number only while the field
 // still shows exactly that mask; anything else in the field was typed and is sent as typed.
-import type { ParamMap } from '../../api/endpoint';
+import type { ParamsOf } from '../../api/endpoint';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { UserEndpoints } from '../../api/servers/userEndpoints';
 import { Global } from '../../core/global';
-import { textOf, type Rec } from '../../core/records';
 
 /** What the form holds; photo addresses are empty until uploaded. */
 export interface RealForm {
@@ -19,17 +20,17 @@ export interface RealForm {
 export const EMPTY_FORM: RealForm = { name: '', phone: '', idno: '', front: '', back: '' };
 
 /** The entry the form shows and the status line reads: the last of the list, or none. */
-export function lastEntry(entries: readonly Rec[]): Rec | null {
+export function lastEntry(entries: readonly ReplyRecord[]): ReplyRecord | null {
   return entries.length > 0 ? entries[entries.length - 1] : null;
 }
 
 /** The stored ID number of an entry as text (the server may send it as a number). */
-export function storedIdCard(entry: Rec): string {
+export function storedIdCard(entry: ReplyRecord): string {
   return textOf(entry.id_card);
 }
 
 /** The form filled from an entry: its phone in clear, its ID number masked. */
-export function formOf(entry: Rec): RealForm {
+export function formOf(entry: ReplyRecord): RealForm {
   return {
     name: textOf(entry.real_name),
     phone: textOf(entry.phone),
@@ -40,17 +41,20 @@ export function formOf(entry: Rec): RealForm {
 }
 
 /** The review state of an entry: "待审核", "审核通过" or "审核拒绝". */
-export function reviewText(entry: Rec): string {
+export function reviewText(entry: ReplyRecord): string {
   return Global.getRealStatus(textOf(entry.is_check));
 }
 
-export type SaveCheck = { kind: 'stop'; toast: string } | { kind: 'send'; params: ParamMap };
+/** What a submission sends, in the server's order. */
+export type RealNameParams = ParamsOf<typeof UserEndpoints.addRealname>;
+
+export type SaveCheck = { kind: 'stop'; toast: string } | { kind: 'send'; params: RealNameParams };
 
 /**
  * The submit checks in their order (empty means exactly empty: nothing is trimmed, and the phone
  * takes part in none), then the body. `shown` is the entry the form was filled from.
  */
-export function saveCheck(form: RealForm, shown: Rec | null): SaveCheck {
+export function saveCheck(form: RealForm, shown: ReplyRecord | null): SaveCheck {
   if (form.name === '') return { kind: 'stop', toast: '请输入姓名' };
   if (form.idno === '') return { kind: 'stop', toast: '请输入身份证号' };
   if (form.front === '') return { kind: 'stop', toast: '请上传身份证正面照' };

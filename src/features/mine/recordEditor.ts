@@ -1,20 +1,19 @@
 // What the address and card editors do alike: "保存" runs the form's checks and sends it, "删除"
-// asks first and then deletes; one of them at a time (the navigation that ends it included), and
-// each closes the page after its success toast. A refusal has been toasted by the request service,
-// and the fields stay as typed.
-import { useRef } from 'react';
-
-import type { Reply } from '../../api/httpUtil';
+// asks first and then deletes; one of them at a time (the question and the navigation that ends it
+// included), and each closes the page after its success toast. A refusal has been toasted by the
+// request service, and the fields stay as typed.
+import type { Outcome } from '../../api/endpoint';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { confirmFirst } from '../../ui/MyDialog';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export interface RecordEditorCalls {
   /** The first failed check's toast, or null when the form may go. */
   problem: () => string | null;
-  save: () => Promise<Reply | undefined>;
-  remove: () => Promise<Reply | undefined>;
+  save: () => Promise<Outcome<unknown>>;
+  remove: () => Promise<Outcome<unknown>>;
   /** The question asked before a deletion. */
   removeQuestion: string;
 }
@@ -25,41 +24,38 @@ export function useRecordEditor(calls: RecordEditorCalls): {
 } {
   const context = usePageContext();
   const mounted = useMounted();
-  const busy = useRef(false);
+  const { run } = useSingleFlight();
 
-  const finish = async (send: () => Promise<Reply | undefined>, done: string) => {
-    try {
-      const reply = await send();
-      if (!mounted.current || !reply) return;
-      void ToastUtil.showToast(done);
-      NavigatorUtils.pop(context);
-    } finally {
-      busy.current = false;
-    }
+  const finish = async (send: () => Promise<Outcome<unknown>>, done: string) => {
+    const outcome = await send();
+    if (!mounted.current || outcome.kind !== 'ok') return;
+    void ToastUtil.showToast(done);
+    NavigatorUtils.pop(context);
   };
 
   const save = async () => {
-    if (busy.current) return;
-    const problem = calls.problem();
-    if (problem !== null) {
-      void ToastUtil.showToast(problem);
-      return;
-    }
-    busy.current = true;
-    await finish(calls.save, '保存成功');
+    await run(async () => {
+      const problem = calls.problem();
+      if (problem !== null) {
+        void ToastUtil.showToast(problem);
+        return;
+      }
+      await finish(calls.save, '保存成功');
+    });
   };
 
-  const askRemove = () => {
-    if (busy.current) return;
-    busy.current = true;
-    confirmFirst(
-      calls.removeQuestion,
-      () => void finish(calls.remove, '删除成功'),
-      () => {
-        busy.current = false;
-      },
+  // the question belongs to the action: while it is open no second one is asked
+  const askRemove = () =>
+    void run(
+      () =>
+        new Promise<void>((ended) => {
+          confirmFirst(
+            calls.removeQuestion,
+            () => void finish(calls.remove, '删除成功').finally(ended),
+            ended,
+          );
+        }),
     );
-  };
 
   return { save, askRemove };
 }

@@ -18,7 +18,7 @@ import {
   textOfNode,
 } from '../../ui/testing/pageTestKit';
 import { Comment } from './Comment';
-import { buildSendList, commentParams, readReviewOrder, type ReviewLine } from './commentLogic';
+import { buildSendList, commentParams, readReviewOrder, type ReviewLine } from './CommentLogic';
 
 const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress?]>();
 jest.mock('../../api/uploadToOss', () => ({

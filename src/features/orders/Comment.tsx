@@ -14,13 +14,17 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { SendCommentItem } from '../../ui/SendCommentItem';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { baseAppBar } from '../../ui/appBar';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import {
   buildSendList,
   commentParams,
   readReviewOrder,
-  writeContent,
+  withContent,
+  withoutPhoto,
+  withPhoto,
+  type ReviewLine,
   type ReviewOrder,
-} from './commentLogic';
+} from './CommentLogic';
 import { OrderListApi } from './orderListApi';
 
 const TITLE = '发表评价';
@@ -48,44 +52,46 @@ export function Comment({ objs }: { objs: unknown }) {
 function CommentEditor({ order }: { order: ReviewOrder }) {
   const context = usePageContext();
   const mounted = useMounted();
-  // the lines themselves: the cards write their photos into them and the texts are kept here, so
-  // both survive the cards being taken down while a publish is under way
-  const lines = order.lines;
+  // the photos and texts of every line, kept here: they survive the cards being taken down while
+  // a publish is under way
+  const [lines, setLines] = useState<readonly ReviewLine[]>(order.lines);
   const [loading, setLoading] = useState(false);
-  // set from the tap on 发布 until a failure: after a success the page is closing
-  const sending = useRef(false);
+  const publishing = useSingleFlight();
+  // after a publish went through the page is closing: nothing is sent again
+  const published = useRef(false);
 
   const getContent = (text: string, index: number) => {
     log('Comment: content', index);
-    writeContent(lines, index, text);
+    setLines((all) => withContent(all, index, text));
   };
 
-  const sendComment = async () => {
-    if (sending.current) return;
-    log('Comment: publish');
-    const built = buildSendList(lines);
-    if (built.kind === 'missingText') {
-      void ToastUtil.showToast('请输入评价内容');
-      return;
-    }
-    sending.current = true;
-    setLoading(true);
-    const outcome = await OrderListApi.sendComment(commentParams(built.data, order.storeOrderId));
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('发布成功');
-      NavigatorUtils.pop(context);
-      return;
-    }
-    // refused or no answer: the texts and photos stay for another attempt
-    sending.current = false;
-    setLoading(false);
-    toastFailure(outcome);
+  const sendComment = () => {
+    if (published.current) return;
+    void publishing.run(async () => {
+      log('Comment: publish');
+      const built = buildSendList(lines);
+      if (built.kind === 'missingText') {
+        void ToastUtil.showToast('请输入评价内容');
+        return;
+      }
+      setLoading(true);
+      const outcome = await OrderListApi.sendComment(commentParams(built.data, order.storeOrderId));
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') {
+        published.current = true;
+        void ToastUtil.showToast('发布成功');
+        NavigatorUtils.pop(context);
+        return;
+      }
+      // refused or no answer: the texts and photos stay for another attempt
+      setLoading(false);
+      toastFailure(outcome);
+    });
   };
 
   return (
     <View style={styles.page} testID="comment-page">
-      <PublishBar context={context} onPublish={() => void sendComment()} />
+      <PublishBar context={context} onPublish={sendComment} />
       {loading ? (
         <View style={styles.busy} testID="comment-loading">
           <LoadingDialog />
@@ -93,7 +99,15 @@ function CommentEditor({ order }: { order: ReviewOrder }) {
       ) : (
         <ScrollView contentContainerStyle={styles.list} testID="comment-list">
           {lines.map((line, index) => (
-            <SendCommentItem key={index} callBack={getContent} index={index} item={line} />
+            <SendCommentItem
+              key={index}
+              callBack={getContent}
+              index={index}
+              item={line}
+              photos={line.imgList}
+              onPhotoAdded={(url, i) => setLines((all) => withPhoto(all, i, url))}
+              onPhotoRemoved={(position, i) => setLines((all) => withoutPhoto(all, i, position))}
+            />
           ))}
         </ScrollView>
       )}

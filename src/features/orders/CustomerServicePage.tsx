@@ -1,9 +1,10 @@
 // The buyer's after-sales requests ("退款/售后") under four tabs, paged: one card per request with
 // the store, its first goods line and the request's state. An approved return offers "寄回", which
 // opens the return shipment page; when that page closes, page 1 of the tab is loaded again.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, Spacing, width } from '../../core/style';
@@ -16,9 +17,9 @@ import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AfterSalesApi, type AfterListPage } from './afterSalesApi';
 import { AFTER_TABS, afterListType, afterStateOf, firstGoods, type StateTone } from './afterSalesLogic';
-import { textOf, type Rec } from './orderListLogic';
 
 const storeIcon = require('../../../assets/mine/dp.png');
 
@@ -38,9 +39,9 @@ export function CustomerServicePage() {
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps();
   // one return shipment page at a time
-  const opening = useRef(false);
+  const opening = useSingleFlight();
 
-  const list = usePagedList<AfterListPage, Rec>({
+  const list = usePagedList<AfterListPage, ReplyRecord>({
     load: (page, limit) => AfterSalesApi.afterList(afterListType(tab), limit, page),
     rows: (value) => value.list,
     listKey,
@@ -50,19 +51,16 @@ export function CustomerServicePage() {
   const [firstAnswered, setFirstAnswered] = useState(false);
   if (list.ready && !firstAnswered) setFirstAnswered(true);
 
-  const sendBack = async (record: Rec) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await NavigatorUtils.goSendBackPage(context, textOf(record.id));
-    } catch (error) {
-      log('CustomerServicePage: page ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      opening.current = false;
-    }
-    // however the page closed, the request's state may have changed
-    if (mounted.current) void list.reload();
-  };
+  const sendBack = (record: ReplyRecord) =>
+    opening.run(async () => {
+      try {
+        await NavigatorUtils.goSendBackPage(context, textOf(record.id));
+      } catch (error) {
+        log('CustomerServicePage: page ended with', error instanceof Error ? error.message : String(error));
+      }
+      // however the page closed, the request's state may have changed
+      if (mounted.current) void list.reload();
+    });
 
   return (
     <View style={styles.page} testID="customer-service-page">
@@ -92,7 +90,12 @@ export function CustomerServicePage() {
         />
         {firstAnswered ? null : (
           // the overlay takes the taps meant for the list below it
-          <Pressable focusable={false} style={styles.overlay} testID="after-loading" onPress={() => undefined}>
+          <Pressable
+            focusable={false}
+            style={styles.overlay}
+            testID="after-loading"
+            onPress={() => undefined}
+          >
             <LoadingDialog />
           </Pressable>
         )}
@@ -101,7 +104,15 @@ export function CustomerServicePage() {
   );
 }
 
-function AfterCard({ record, testID, onSendBack }: { record: Rec; testID: string; onSendBack: () => void }) {
+function AfterCard({
+  record,
+  testID,
+  onSendBack,
+}: {
+  record: ReplyRecord;
+  testID: string;
+  onSendBack: () => void;
+}) {
   const state = afterStateOf(record);
   const goods = firstGoods(record);
   return (

@@ -6,7 +6,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { toastFailure, underOverlay } from '../../api/settle';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, Spacing, width } from '../../core/style';
@@ -22,6 +23,7 @@ import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { OrderListApi } from './orderListApi';
 import {
   appraisalFee,
@@ -35,13 +37,11 @@ import {
   priceRow,
   serverType,
   tabFromRoute,
-  textOf,
   totalsText,
   type ButtonLook,
   type ConfirmedAction,
   type OrderButton,
-  type Rec,
-} from './orderListLogic';
+} from './MyOrderPageLogic';
 
 const storeIcon = require('../../../assets/index/dp2.png');
 
@@ -64,7 +64,7 @@ const LOOK_TEXT: Readonly<Record<ButtonLook, string>> = {
 /** A page of orders with the page number it answers: page 1 ends what was hidden. */
 interface NumberedPage {
   page: number;
-  list: readonly Rec[];
+  list: readonly ReplyRecord[];
 }
 
 export function MyOrderPage({ type }: { type: string | undefined }) {
@@ -76,12 +76,12 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
   // orders acted on leave the list until the next page 1 arrives
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   // one order action at a time (a dialog, the payment sheet, a page opened over the list)
-  const acting = useRef(false);
+  const acting = useSingleFlight();
   // the confirm dialog belongs to this page and goes with it
   const confirmDialog = useRef<DialogHandle | null>(null);
   useEffect(() => () => confirmDialog.current?.close(), []);
 
-  const list = usePagedList<NumberedPage, Rec>({
+  const list = usePagedList<NumberedPage, ReplyRecord>({
     load: async (page, limit) => {
       const outcome = await OrderListApi.orderList(serverType(tab), limit, page);
       return outcome.kind === 'ok' ? { ...outcome, value: { page, list: outcome.value.list } } : outcome;
@@ -103,88 +103,72 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
   // ---- the actions
 
   const runAction = async (action: ConfirmedAction, orderId: string) => {
-    const send =
-      action === 'delete'
-        ? OrderListApi.delOrder
-        : action === 'cancel'
-          ? OrderListApi.cancelOrder
-          : OrderListApi.configOrder;
-    try {
-      const outcome = await underOverlay(() => send(orderId));
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      void ToastUtil.showToast(CONFIRMED_ACTIONS[action].done);
-      // every record of that order goes, on every tab: the list is not reloaded for it
-      setHidden((h) => new Set(h).add(orderId));
-    } finally {
-      acting.current = false;
+    const outcome = await OrderListApi.confirmed(action, orderId);
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
     }
+    void ToastUtil.showToast(CONFIRMED_ACTIONS[action].done);
+    // every record of that order goes, on every tab: the list is not reloaded for it
+    setHidden((h) => new Set(h).add(orderId));
   };
 
-  const askFirst = (action: ConfirmedAction, order: Rec) => {
-    if (acting.current) return;
-    acting.current = true;
-    const orderId = orderIdOf(order);
-    // "取消" or a tap outside: the next tap may ask again
-    const dialog = confirmFirst(
-      CONFIRMED_ACTIONS[action].question,
-      () => void runAction(action, orderId),
-      () => {
-        acting.current = false;
-      },
+  /** The question, then the action; "取消" or a tap outside ends it too, and the next tap may ask again. */
+  const askFirst = (action: ConfirmedAction, order: ReplyRecord) =>
+    acting.run(
+      () =>
+        new Promise<void>((settled) => {
+          const orderId = orderIdOf(order);
+          const dialog = confirmFirst(
+            CONFIRMED_ACTIONS[action].question,
+            () => void runAction(action, orderId).finally(settled),
+            () => settled(),
+          );
+          confirmDialog.current = dialog;
+          void dialog.closed.then(() => {
+            if (confirmDialog.current === dialog) confirmDialog.current = null;
+          });
+        }),
     );
-    confirmDialog.current = dialog;
-    void dialog.closed.then(() => {
-      if (confirmDialog.current === dialog) confirmDialog.current = null;
-    });
-  };
 
   const successpay = () => {
     log('MyOrderPage: payment confirmed');
     reloadTab();
   };
 
-  const pay = (order: Rec) => {
-    if (acting.current) return;
-    acting.current = true;
-    const sheet = showFukuanWidget({
-      successpay,
-      amount: textOf(order.total),
-      type: '4',
-      orderid: orderIdOf(order),
+  /** The payment sheet, until it closes (it has closed before it reports a payment). */
+  const pay = (order: ReplyRecord) =>
+    acting.run(async () => {
+      const sheet = showFukuanWidget({
+        successpay,
+        amount: textOf(order.total),
+        type: '4',
+        orderid: orderIdOf(order),
+      });
+      await sheet.closed;
     });
-    // the sheet has closed before it reports a payment
-    void sheet.closed.then(() => {
-      acting.current = false;
-    });
-  };
 
   /** Opens a page over the list; when it closes, page 1 of the tab is loaded again. */
-  const openOver = async (open: () => Promise<unknown>) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await open();
-    } catch (error) {
-      log('MyOrderPage: page ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      acting.current = false;
-    }
-    reloadTab();
-  };
+  const openOver = (open: () => Promise<unknown>) =>
+    acting.run(async () => {
+      try {
+        await open();
+      } catch (error) {
+        log('MyOrderPage: page ended with', error instanceof Error ? error.message : String(error));
+      }
+      reloadTab();
+    });
 
-  const tapButton = (button: OrderButton, order: Rec) => {
+  const tapButton = (button: OrderButton, order: ReplyRecord) => {
     log('MyOrderPage:', BUTTONS[button].text, orderIdOf(order));
-    if (isConfirmedAction(button)) askFirst(button, order);
-    else if (button === 'pay') pay(order);
+    if (isConfirmedAction(button)) void askFirst(button, order);
+    else if (button === 'pay') void pay(order);
     else if (button === 'detail') void openOver(() => NavigatorUtils.toOrderDetail(context, order));
     else void openOver(() => NavigatorUtils.goComment(context, order));
   };
 
-  const openGoods = (line: Rec) => {
+  const openGoods = (line: ReplyRecord) => {
     void NavigatorUtils.toXiangQing(context, textOf(line.goods_id), '0', '0');
   };
 
@@ -223,10 +207,10 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
 }
 
 interface OrderCardProps {
-  order: Rec;
+  order: ReplyRecord;
   testID: string;
   onButton: (button: OrderButton) => void;
-  onGoods: (line: Rec) => void;
+  onGoods: (line: ReplyRecord) => void;
 }
 
 function OrderCard({ order, testID, onButton, onGoods }: OrderCardProps) {
@@ -283,7 +267,7 @@ function GoodsLine({
   testID,
   onPress,
 }: {
-  line: Rec;
+  line: ReplyRecord;
   first: boolean;
   testID: string;
   onPress: () => void;

@@ -8,7 +8,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastFailure, underOverlay } from '../../api/settle';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
@@ -23,6 +24,7 @@ import { confirmFirst } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { OrderDetailApi } from './orderDetailApi';
 import {
   afterSalesButton,
@@ -33,10 +35,8 @@ import {
   readOrder,
   remainingAt,
   startCloseCountdown,
-  textOf,
   type DetailLayout,
   type OrderView,
-  type Rec,
 } from './orderDetailLogic';
 
 const statusIcon = require('../../../assets/index/dsh.png');
@@ -71,15 +71,19 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
   const context = usePageContext();
   const mounted = useMounted();
   const [layout] = useState<DetailLayout>(() => detailLayout(order, viewerKind));
-  const [lines, setLines] = useState<Rec[]>(order.goods);
+  const lines = order.goods;
+  // by goods line (its place in the order, which never changes here): the after-sales state the
+  // request page closed with, shown instead of the one the line came with
+  const [afterCodes, setAfterCodes] = useState<Readonly<Record<number, string>>>({});
+  const afterStatusOf = (index: number): unknown => afterCodes[index] ?? lines[index]?.after_status;
   // computed now, so that the first line shown is already the time left
   const [remaining, setRemaining] = useState(() =>
     order.endTime === null ? 0 : remainingAt(order.endTime, Global.currentTimeMillis()),
   );
 
   // one order action at a time (cancel, pay, tracking, after-sales), until it has ended
-  const acting = useRef(false);
-  const copying = useRef(false);
+  const acting = useSingleFlight();
+  const copying = useSingleFlight();
   // once the page is closing nothing else starts, and it closes once
   const leaving = useRef(false);
   const stopCountdown = useRef<(() => void) | null>(null);
@@ -116,110 +120,96 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
   }, []);
 
   const cancelOrder = async () => {
-    const outcome = await underOverlay(() => OrderDetailApi.cancelOrder(order.orderId));
+    const outcome = await OrderDetailApi.cancelOrder(order.orderId);
     if (!mounted.current || leaving.current) return;
     if (outcome.kind === 'ok') {
       void ToastUtil.showToast('订单已取消');
       leave();
       return;
     }
-    acting.current = false;
     toastFailure(outcome);
   };
 
-  const askToCancel = () => {
-    if (acting.current || leaving.current) return;
-    log('取消订单');
-    acting.current = true;
-    // "取消" or a tap outside: the next tap may ask again
-    const dialog = confirmFirst(
-      '确定要取消订单吗？',
-      () => void cancelOrder(),
-      () => {
-        acting.current = false;
-      },
-    );
-    confirmDialog.current = dialog;
-    void dialog.closed.then(() => {
-      if (confirmDialog.current === dialog) confirmDialog.current = null;
-    });
+  /** Runs one order action unless one runs or the page is closing. */
+  const act = (action: () => Promise<void>) => {
+    if (leaving.current) return;
+    void acting.run(action);
   };
+
+  /** The question, then the cancellation; "取消" or a tap outside ends it, and the next tap may ask again. */
+  const askToCancel = () =>
+    act(
+      () =>
+        new Promise<void>((settled) => {
+          log('取消订单');
+          const dialog = confirmFirst(
+            '确定要取消订单吗？',
+            () => void cancelOrder().finally(settled),
+            () => settled(),
+          );
+          confirmDialog.current = dialog;
+          void dialog.closed.then(() => {
+            if (confirmDialog.current === dialog) confirmDialog.current = null;
+          });
+        }),
+    );
 
   const successpay = () => {
     if (mounted.current) leave();
   };
 
-  const pay = () => {
-    if (acting.current || leaving.current) return;
-    log('去付款');
-    acting.current = true;
-    let paid = false;
-    const sheet = showFukuanWidget({
-      successpay: () => {
-        paid = true;
-        successpay();
-      },
-      amount: order.total,
-      type: '4',
-      orderid: order.orderId,
+  /** The payment sheet, until it closes; a confirmed payment closes the page. */
+  const pay = () =>
+    act(async () => {
+      log('去付款');
+      const sheet = showFukuanWidget({
+        successpay,
+        amount: order.total,
+        type: '4',
+        orderid: order.orderId,
+      });
+      await sheet.closed;
     });
-    // closed without a confirmed payment: the order can be paid again
-    void sheet.closed.then(() => {
-      if (!paid) acting.current = false;
-    });
-  };
 
-  const copy = async () => {
-    if (copying.current) return;
-    copying.current = true;
-    log('fuzhi');
-    try {
-      const done = await Clipboard.setStringAsync(order.orderId);
-      if (mounted.current) void ToastUtil.showToast(done ? '复制成功' : FAILURE_TEXT);
-    } catch (error) {
-      log('OrderDetailPage: copy failed:', error instanceof Error ? error.message : String(error));
-      if (mounted.current) void ToastUtil.showToast(FAILURE_TEXT);
-    } finally {
-      copying.current = false;
-    }
-  };
+  const copy = () =>
+    copying.run(async () => {
+      log('fuzhi');
+      try {
+        const done = await Clipboard.setStringAsync(order.orderId);
+        if (mounted.current) void ToastUtil.showToast(done ? '复制成功' : FAILURE_TEXT);
+      } catch (error) {
+        log('OrderDetailPage: copy failed:', error instanceof Error ? error.message : String(error));
+        if (mounted.current) void ToastUtil.showToast(FAILURE_TEXT);
+      }
+    });
 
   /** Opens a page over the detail; no other action starts until it has closed. */
-  const openOver = async (
-    open: () => Promise<unknown>,
-    take: (result: unknown) => void = () => undefined,
-  ) => {
-    if (acting.current || leaving.current) return;
-    acting.current = true;
-    try {
-      const result = await open();
-      if (mounted.current) take(result);
-    } catch (error) {
-      log('OrderDetailPage: page ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      acting.current = false;
-    }
-  };
+  const openOver = (open: () => Promise<unknown>, take: (result: unknown) => void = () => undefined) =>
+    act(async () => {
+      try {
+        const result = await open();
+        if (mounted.current) take(result);
+      } catch (error) {
+        log('OrderDetailPage: page ended with', error instanceof Error ? error.message : String(error));
+      }
+    });
 
   const openTracking = () => {
     log(order.orderId);
-    void openOver(() => NavigatorUtils.goLogistics(context, order.orderId));
+    openOver(() => NavigatorUtils.goLogistics(context, order.orderId));
   };
 
   const requestAfterSales = (index: number) => {
     const line = lines[index];
-    if (!line || !afterSalesButton(order.payStatus, line.after_status, viewerKind)?.requestable) return;
+    if (!line || !afterSalesButton(order.payStatus, afterStatusOf(index), viewerKind)?.requestable) return;
     // the request page reads the order's freight and refundable amount from the line
-    const handed: Rec = { ...line, freight: order.freight, tuiAmount: order.tuiAmount };
-    void openOver(
-      () => {
-        setLines((all) => all.map((l, k) => (k === index ? handed : l)));
-        return NavigatorUtils.toShouHouPage(context, handed);
-      },
+    const handed: Record<string, unknown> = { ...line, freight: order.freight, tuiAmount: order.tuiAmount };
+    if (index in afterCodes) handed.after_status = afterCodes[index];
+    openOver(
+      () => NavigatorUtils.toShouHouPage(context, handed),
       (result) => {
         const code = afterSalesResult(result);
-        if (code === null) return;
-        setLines((all) => all.map((l, k) => (k === index ? { ...l, after_status: code } : l)));
+        if (code !== null) setAfterCodes((codes) => ({ ...codes, [index]: code }));
       },
     );
   };
@@ -285,7 +275,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
         {lines.map((line, index) => (
           <GoodsLine
             key={index}
-            button={afterSalesButton(order.payStatus, line.after_status, viewerKind)}
+            button={afterSalesButton(order.payStatus, afterStatusOf(index), viewerKind)}
             line={line}
             testID={`goods-${index}`}
             onAfterSales={() => requestAfterSales(index)}
@@ -352,7 +342,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
 }
 
 interface GoodsLineProps {
-  line: Rec;
+  line: ReplyRecord;
   button: ReturnType<typeof afterSalesButton>;
   testID: string;
   onAfterSales: () => void;

@@ -94,7 +94,12 @@ function ShipmentForm({ id }: { id: string }) {
         </ScrollView>
         {loading ? (
           // the overlay takes the taps meant for the form below it
-          <Pressable focusable={false} style={styles.overlay} testID="send-back-loading" onPress={() => undefined}>
+          <Pressable
+            focusable={false}
+            style={styles.overlay}
+            testID="send-back-loading"
+            onPress={() => undefined}
+          >
             <LoadingDialog />
           </Pressable>
         ) : null}

@@ -18,6 +18,7 @@ import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { usePictureUpload } from '../../ui/usePictureUpload';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BigButton } from '../../ui/buttons';
 import { AfterSalesApi } from './afterSalesApi';
 import {
@@ -70,14 +71,15 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
   // one flag per busy state, so that the end of one does not end another
   const [asking, setAsking] = useState(true);
   const [submitting, setSubmitting] = useState(false);
-  // set from the tap until the action ended (after a sent request, until the page is gone)
-  const applyRunning = useRef(false);
+  // one request at a time, until its answer; once one was sent the page is closing
+  const applying = useSingleFlight();
+  const sent = useRef(false);
   const {
     picture,
     uploading,
     pick: upload,
     running: uploadRunning,
-  } = usePictureUpload('ShouHouPage', () => applyRunning.current);
+  } = usePictureUpload('ShouHouPage', () => applying.busy || sent.current);
   // the reason sheet belongs to this page and goes with it
   const sheet = useRef<DialogHandle | null>(null);
   useEffect(() => () => sheet.current?.close(), []);
@@ -104,26 +106,27 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
     });
   };
 
-  const apply = async () => {
-    if (applyRunning.current || uploadRunning.current) return;
-    const check = applyParams(line, { kind, reason, money: largest, explain: note, img: picture });
-    if (check.kind === 'stop') {
-      void ToastUtil.showToast(check.toast);
-      return;
-    }
-    applyRunning.current = true;
-    setSubmitting(true);
-    const outcome = await AfterSalesApi.applyAfter(check.params);
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('已提交申请');
-      NavigatorUtils.pop(context, UNDER_REVIEW);
-      return;
-    }
-    // refused or no answer: every input stays for another attempt
-    applyRunning.current = false;
-    toastFailure(outcome);
+  const apply = () => {
+    if (sent.current || uploadRunning.current) return;
+    void applying.run(async () => {
+      const check = applyParams(line, { kind, reason, money: largest, explain: note, img: picture });
+      if (check.kind === 'stop') {
+        void ToastUtil.showToast(check.toast);
+        return;
+      }
+      setSubmitting(true);
+      const outcome = await AfterSalesApi.applyAfter(check.params);
+      if (!mounted.current) return;
+      setSubmitting(false);
+      if (outcome.kind === 'ok') {
+        sent.current = true;
+        void ToastUtil.showToast('已提交申请');
+        NavigatorUtils.pop(context, UNDER_REVIEW);
+        return;
+      }
+      // refused or no answer: every input stays for another attempt
+      toastFailure(outcome);
+    });
   };
 
   const busy = asking || uploading || submitting;
@@ -225,11 +228,16 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
               </Pressable>
             </FormRow>
           </View>
-          <BigButton testID="shouhou-submit" text="提交" onPressed={() => void apply()} />
+          <BigButton testID="shouhou-submit" text="提交" onPressed={apply} />
         </ScrollView>
         {busy ? (
           // the overlay takes the taps meant for the form below it
-          <Pressable focusable={false} style={styles.overlay} testID="shouhou-loading" onPress={() => undefined}>
+          <Pressable
+            focusable={false}
+            style={styles.overlay}
+            testID="shouhou-loading"
+            onPress={() => undefined}
+          >
             <LoadingDialog />
           </Pressable>
         ) : null}

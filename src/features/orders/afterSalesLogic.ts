@@ -2,9 +2,9 @@
 // request's form body, the return shipment's checks and parameters, and the after-sales list's
 // tabs and the state each request shows. Codes and kinds compare as text (the server sends either
 // form); ids and amounts stay the texts they came as.
-import type { ParamMap } from '../../api/encoding';
 import type { ExpressCompany } from '../../ui/ExpressFields';
-import { isRec, textOf, type Rec } from './orderListLogic';
+import type { ApplyAfterParams, ReturnGoodsParams } from './afterSalesApi';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 
 // ---- the after-sales request
 
@@ -55,7 +55,7 @@ export const REASONS: readonly { value: number; text: string }[] = [
 ];
 
 /** The largest refund as the server sent it (a number or a text); "" when it sent none. */
-export function returnAmountText(reply: Rec): string {
+export function returnAmountText(reply: ReplyRecord): string {
   return textOf(reply.return_amount);
 }
 
@@ -75,7 +75,7 @@ export interface AfterSalesRequest {
   img: string;
 }
 
-export type ApplyCheck = { kind: 'ready'; params: ParamMap } | { kind: 'stop'; toast: string };
+export type ApplyCheck = { kind: 'ready'; params: ApplyAfterParams } | { kind: 'stop'; toast: string };
 
 /**
  * The form body of the request, key by key in the order the server reads them, or why it cannot
@@ -107,7 +107,7 @@ export function sendBackId(oid: string | undefined): string | null {
   return id === '' || id === 'null' ? null : id;
 }
 
-export type SendBackCheck = { kind: 'ready'; params: ParamMap } | { kind: 'stop'; toast: string };
+export type SendBackCheck = { kind: 'ready'; params: ReturnGoodsParams } | { kind: 'stop'; toast: string };
 
 /**
  * The parameters of the shipment report, in the server's order, or the first reason it cannot be
@@ -149,7 +149,7 @@ export interface AfterState {
 }
 
 /** The first goods line of an after-sales record, the one its card shows; null when it has none. */
-export function firstGoods(record: Rec): Rec | null {
+export function firstGoods(record: ReplyRecord): ReplyRecord | null {
   const goods = record.goods;
   if (!Array.isArray(goods)) return null;
   const first: unknown = goods[0];
@@ -159,7 +159,7 @@ export function firstGoods(record: Rec): Rec | null {
 const NOTHING: AfterState = { text: '', tone: 'plain', sendBack: false };
 
 /** The state a card shows, from its first goods line's `after_status` and the request's `type`. */
-export function afterStateOf(record: Rec): AfterState {
+export function afterStateOf(record: ReplyRecord): AfterState {
   const status = textOf(firstGoods(record)?.after_status);
   const type = textOf(record.type);
   switch (status) {

@@ -5,9 +5,7 @@
 // form.
 import { Global } from '../../core/global';
 import { toCents } from '../../core/money';
-import { isRec, textOf, type Rec } from '../../core/records';
-
-export { isRec, textOf, type Rec };
+import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 
 // ---- the order record
 
@@ -32,7 +30,7 @@ export interface OrderView {
   orderId: string;
   selfAddress: string;
   selfTime: string;
-  goods: Rec[];
+  goods: ReplyRecord[];
 }
 
 /** Whole seconds: an integer, or its digits as text; null when it cannot be read as one. */
@@ -71,7 +69,7 @@ export function readOrder(objs: unknown): OrderView | null {
     orderId,
     selfAddress: textOf(objs.self_address),
     selfTime: textOf(objs.self_time),
-    goods: Array.isArray(objs.goods) ? objs.goods.filter(isRec) : [],
+    goods: recordsOf(objs.goods),
   };
 }
 

@@ -17,7 +17,7 @@ import {
   readParamRows,
   setParamField,
   type ParamRow,
-} from './paramsLogic';
+} from './AddGuiGeLogic';
 
 const FIELD_BORDER = argb(0xffeeeeee);
 

@@ -13,7 +13,7 @@ import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { UploadCover, useHandBack } from './editorHandBack';
-import { finishDetail, readDetailRecord } from './shopDetailLogic';
+import { finishDetail, readDetailRecord } from './AddShopDetailsPageLogic';
 import { useGalleryUpload } from './shopDetailUpload';
 
 const addTile = require('../../../assets/shop/up_img.png');

@@ -21,7 +21,7 @@ import {
   readSpecRecord,
   setSpecValue,
   type SpecDraft,
-} from './variantEditorLogic';
+} from './HLAddShopFormateLogic';
 import { AddShopFormateBuildPage, SpecColours } from './variantEditorRow';
 
 export function HLAddShopFormate({ objs, type }: { objs: string | undefined; type: string | undefined }) {

@@ -18,6 +18,8 @@ import type { DialogHandle } from '../../ui/DialogHost';
 import { OrderMenu, ToolMenu } from '../../ui/menus';
 import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreHomeApi } from './storeHomeApi';
 import {
   badgeOf,
@@ -28,7 +30,7 @@ import {
   serviceClipboardText,
   serviceMessage,
   type StoreHomeInfo,
-} from './storeHomeLogic';
+} from './MyStorePageLogic';
 
 type Ctx = ReturnType<typeof usePageContext>;
 
@@ -136,12 +138,16 @@ export function MyStorePage() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [info, setInfo] = useState<StoreHomeInfo>(INITIAL_HOME);
+  // the answers apply only while the page is shown
+  const gate = useLatestGate();
+  // the service dialog, one at a time, and its copy, once per tap
+  const flight = useSingleFlight();
   const dialog = useRef<DialogHandle | null>(null);
-  const copying = useRef(false);
 
   useEffect(() => {
     // after the first frame: the three loads strictly one after another; a load that brings
     // nothing keeps what is shown, and the next one still runs
+    const ticket = gate.next();
     const frame = requestAnimationFrame(() => {
       void (async () => {
         const steps = [
@@ -150,10 +156,10 @@ export function MyStorePage() {
           [StoreHomeApi.getStoreStatistic, fromStatistic],
         ] as const;
         for (const [load, take] of steps) {
-          if (!mounted.current) return;
-          const reply = await load();
-          if (!mounted.current) return;
-          if (reply !== undefined) setInfo((now) => take(now, reply));
+          if (!gate.isCurrent(ticket)) return;
+          const outcome = await load();
+          if (!gate.isCurrent(ticket)) return;
+          if (outcome.kind === 'ok') setInfo((now) => take(now, outcome.reply));
         }
       })();
     });
@@ -161,7 +167,7 @@ export function MyStorePage() {
       cancelAnimationFrame(frame);
       dialog.current?.close();
     };
-  }, [mounted]);
+  }, [gate]);
 
   const go = (open: (c: Ctx) => unknown) => {
     void Promise.resolve(open(context)).catch((error: unknown) =>
@@ -169,29 +175,27 @@ export function MyStorePage() {
     );
   };
 
-  const copyService = async (handle: DialogHandle) => {
-    if (copying.current) return;
-    copying.current = true;
-    try {
-      const done = await Clipboard.setStringAsync(serviceClipboardText(info));
-      if (mounted.current) void ToastUtil.showToast(done ? '信息已复制' : FAILURE_TEXT);
-    } catch (error) {
-      log('MyStorePage: copy failed:', error instanceof Error ? error.message : String(error));
-      if (mounted.current) void ToastUtil.showToast(FAILURE_TEXT);
-    } finally {
-      copying.current = false;
-      handle.close();
-    }
-  };
+  const copyService = (handle: DialogHandle) =>
+    flight.runFor('copy', async () => {
+      try {
+        const done = await Clipboard.setStringAsync(serviceClipboardText(info));
+        if (mounted.current) void ToastUtil.showToast(done ? '信息已复制' : FAILURE_TEXT);
+      } catch (error) {
+        log('MyStorePage: copy failed:', error instanceof Error ? error.message : String(error));
+        if (mounted.current) void ToastUtil.showToast(FAILURE_TEXT);
+      } finally {
+        handle.close();
+      }
+    });
 
-  const openService = () => {
-    if (dialog.current) return;
-    const handle = showMyDialog({ message: serviceMessage(info), onConfirm: (h) => void copyService(h) });
-    dialog.current = handle;
-    void handle.closed.then(() => {
+  // one dialog at a time, from the tap until it has closed
+  const openService = () =>
+    flight.runFor('service', async () => {
+      const handle = showMyDialog({ message: serviceMessage(info), onConfirm: (h) => void copyService(h) });
+      dialog.current = handle;
+      await handle.closed;
       if (dialog.current === handle) dialog.current = null;
     });
-  };
 
   const hasProfile = info.headimgurl !== '';
 
@@ -241,7 +245,7 @@ export function MyStorePage() {
                     accessibilityRole="button"
                     style={styles.chip}
                     testID="store-entry-店铺客服"
-                    onPress={openService}
+                    onPress={() => void openService()}
                   >
                     <Text style={styles.chipText}>店铺客服</Text>
                   </Pressable>

@@ -7,10 +7,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -18,13 +19,14 @@ import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
-import { confirmFirst } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { TabStrip } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
-import { needsGoodsDeposit, payGoodsDeposit } from './goodsDeposit';
+import { askFirst } from '../../ui/actionSteps';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { needsGoodsDeposit, payGoodsDeposit } from './goodsDepositLogic';
 import { GoodsListApi, type GoodsPage } from './goodsListApi';
 import {
   ACTION_LABELS,
@@ -37,7 +39,7 @@ import {
   QUESTIONS,
   stockLineText,
   type GoodsAction,
-} from './goodsListLogic';
+} from './ShangpinguanliPageLogic';
 
 const LIMIT = 10;
 /** The pill button's height, logical pixels, and the room the list keeps for it. */
@@ -59,13 +61,13 @@ export function ShangpinguanliPage() {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
   // one action at a time, from the first tap until it has ended
-  const acting = useRef(false);
+  const flight = useSingleFlight();
   // the confirm dialog belongs to this page and goes with it
   const dialog = useRef<DialogHandle | null>(null);
   useEffect(() => () => dialog.current?.close(), []);
 
   // a tab's replies apply only while that tab is shown: a new tab drops what is still out
-  const list = usePagedList<GoodsPage, Rec>({
+  const list = usePagedList<GoodsPage, ReplyRecord>({
     load: (page, limit) => GoodsListApi.getShopList(isUpOf(tab), page, limit),
     rows: (value) => value.list,
     listKey: tab,
@@ -82,80 +84,67 @@ export function ShangpinguanliPage() {
     else setTab(index);
   };
 
-  const release = () => {
-    acting.current = false;
-  };
-
   /** Opens a page over the list; the next action waits until it has closed. */
   const openOver = async (open: () => Promise<unknown>, reloadAfter: boolean) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await open();
-    } catch (error) {
-      log('ShangpinguanliPage: page ended with', error instanceof Error ? error.message : String(error));
-    } finally {
-      release();
-    }
-    if (reloadAfter) reload();
+    const opened = await flight.run(async () => {
+      try {
+        await open();
+      } catch (error) {
+        log('ShangpinguanliPage: page ended with', error instanceof Error ? error.message : String(error));
+      }
+      return true;
+    });
+    if (opened && reloadAfter) reload();
   };
 
   const remove = async (id: string) => {
-    try {
-      const outcome = await underOverlay(() => GoodsListApi.delShopList(id));
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      void ToastUtil.showToast('删除成功');
-      reload();
-    } finally {
-      release();
+    const outcome = await underOverlay(StoreEndpoints.delShopList, { id });
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
     }
+    void ToastUtil.showToast('删除成功');
+    reload();
   };
 
-  /** Puts on sale (1) or takes off sale (0); a deposit the answer asks for is paid at once. */
+  /**
+   * Puts on sale (1) or takes off sale (0); a deposit the answer asks for is paid at once, and the
+   * action ends when its sheet has closed.
+   */
   const upShop = async (id: string, type: 0 | 1) => {
-    let sheetOpen = false;
-    try {
-      const outcome = await underOverlay(() => GoodsListApi.upShopList(id, type));
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      if (type === 0) {
-        void ToastUtil.showToast('已下架');
-        reload();
-        return;
-      }
-      if (needsGoodsDeposit(outcome.value)) {
-        // the goods go on sale once the deposit is paid: the list shows it then
-        const sheet = payGoodsDeposit(outcome.value, reload);
-        sheetOpen = true;
-        void sheet.closed.then(release);
-        return;
-      }
-      void ToastUtil.showToast('上架成功');
-      reload();
-    } finally {
-      if (!sheetOpen) release();
+    const outcome = await underOverlay(StoreEndpoints.upShopList, { id, type });
+    if (!mounted.current) return;
+    if (outcome.kind !== 'ok') {
+      toastFailure(outcome);
+      return;
     }
+    if (type === 0) {
+      void ToastUtil.showToast('已下架');
+      reload();
+      return;
+    }
+    if (needsGoodsDeposit(outcome.value)) {
+      // the goods go on sale once the deposit is paid: the list shows it then
+      await payGoodsDeposit(outcome.value, reload).closed;
+      return;
+    }
+    void ToastUtil.showToast('上架成功');
+    reload();
   };
 
-  const askFirst = (question: string, action: () => void) => {
-    if (acting.current) return;
-    acting.current = true;
-    // "取消" or a tap outside: the next tap may ask again
-    const handle = confirmFirst(question, action, release);
-    dialog.current = handle;
-    void handle.closed.then(() => {
-      if (dialog.current === handle) dialog.current = null;
-    });
-  };
+  /** Asks first; the action holds the list from the tap until the dialog went or the action ended. */
+  const ask = (question: string, action: () => Promise<void>) =>
+    void flight.run(() =>
+      askFirst(question, action, (handle) => {
+        dialog.current = handle;
+        void handle.closed.then(() => {
+          if (dialog.current === handle) dialog.current = null;
+        });
+      }),
+    );
 
-  const tapAction = (action: GoodsAction, goods: Rec) => {
+  const tapAction = (action: GoodsAction, goods: ReplyRecord) => {
     const id = goodsIdOf(goods);
     switch (action) {
       case 'preview':
@@ -166,13 +155,13 @@ export function ShangpinguanliPage() {
         void openOver(() => NavigatorUtils.goTianjiashangpinPage(context, id, '0'), true);
         break;
       case 'delete':
-        askFirst(QUESTIONS.delete, () => void remove(id));
+        ask(QUESTIONS.delete, () => remove(id));
         break;
       case 'delist':
-        askFirst(QUESTIONS.delist, () => void upShop(id, 0));
+        ask(QUESTIONS.delist, () => upShop(id, 0));
         break;
       case 'list':
-        askFirst(QUESTIONS.list, () => void upShop(id, 1));
+        ask(QUESTIONS.list, () => upShop(id, 1));
         break;
     }
   };
@@ -219,7 +208,7 @@ function GoodsCard({
   actions,
   onAction,
 }: {
-  goods: Rec;
+  goods: ReplyRecord;
   actions: readonly GoodsAction[];
   onAction: (action: GoodsAction) => void;
 }) {

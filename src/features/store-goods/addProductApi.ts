@@ -1,8 +1,8 @@
 // The server calls of the goods editor, on the promise core: every call settles as success,
 // refusal or no answer, so the editor's loading flag and its save guard always end.
-import { call, type Outcome, type ParamMap, type ReplyRecord } from '../../api/endpoint';
-import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
-import { isNewGoods } from './addProductForm';
+import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
+import { StoreEditEndpoints, StoreEndpoints, type GoodsSaveParams } from '../../api/servers/storeEndpoints';
+import { isNewGoods } from './AddProductLogic';
 
 export const AddProductApi = {
   /** The first-level categories, or with a parent's id the second level under it. */
@@ -14,6 +14,6 @@ export const AddProductApi = {
     call(StoreEndpoints.getShopDetails, { id: oid }),
 
   /** Creates the goods item when it has no id yet, else saves it; the body carries `id` when editing. */
-  save: (params: ParamMap, oid: string | undefined): Promise<Outcome<ReplyRecord>> =>
-    call(isNewGoods(oid) ? StoreEndpoints.createshop : StoreEditEndpoints.createshop, { ...params }),
+  save: (params: GoodsSaveParams, oid: string | undefined): Promise<Outcome<ReplyRecord>> =>
+    isNewGoods(oid) ? call(StoreEndpoints.createshop, params) : call(StoreEditEndpoints.createshop, params),
 };

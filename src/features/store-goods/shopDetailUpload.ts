@@ -2,41 +2,39 @@
 // page's loading flag follows the upload's progress (up when picking starts, down when storage has
 // answered or nothing came), a stored picture goes to `onStored`, a refused one toasts the
 // storage's text. Nothing is set, toasted or stored after the page has gone.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export function useGalleryUpload(page: string) {
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
   // a second tap while a picture is being picked or sent starts nothing
-  const running = useRef(false);
+  const flight = useSingleFlight();
 
   const changeLoading: UploadProgress = ({ type }) => {
     if (mounted.current) setLoading(type === 1);
   };
 
-  const upload = async (onStored: (url: string) => void) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const answer = await openGallery('image', changeLoading);
-      if (!mounted.current) return;
-      setLoading(false);
-      if (answer === null) return;
-      if ('url' in answer) onStored(answer.url);
-      else void ToastUtil.showToast(refusalText(answer.msg));
-    } catch (error) {
-      log(`${page}: upload ended with`, error instanceof Error ? error.message : String(error));
-      if (mounted.current) setLoading(false);
-    } finally {
-      running.current = false;
-    }
-  };
+  const upload = (onStored: (url: string) => void) =>
+    flight.run(async () => {
+      try {
+        const answer = await openGallery('image', changeLoading);
+        if (!mounted.current) return;
+        setLoading(false);
+        if (answer === null) return;
+        if ('url' in answer) onStored(answer.url);
+        else void ToastUtil.showToast(refusalText(answer.msg));
+      } catch (error) {
+        log(`${page}: upload ended with`, error instanceof Error ? error.message : String(error));
+        if (mounted.current) setLoading(false);
+      }
+    });
 
   return { loading, upload };
 }

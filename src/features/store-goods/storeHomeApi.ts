@@ -1,12 +1,15 @@
-// The store home's three loads, through the request service: each shows the loading overlay, toasts
-// a refusal and gives the whole answer, or nothing when it was refused or never came. The store
-// index carries the customer-service password, so its answer stays out of the console.
-import type { Reply } from '../../api/httpUtil';
-import { baseApi, Service } from '../../api/service';
+// The store home's three loads, through the request service: each shows the loading overlay and
+// toasts a refusal; the page takes an answer only when it passed. The store index carries the
+// customer-service password, so its endpoint keeps its answer out of the console.
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { StoreGoodsEndpoints } from '../../api/servers/storeGoodsEndpoints';
+import { Service } from '../../api/service';
 
 export const StoreHomeApi = {
-  getInfo: (): Promise<Reply | undefined> => Service.get(`${baseApi}/zhibo/store/index`, {}, { quiet: true }),
-  getStoreOrderMark: (): Promise<Reply | undefined> => Service.get(`${baseApi}/zhibo/store/order-mark`, {}),
-  getStoreStatistic: (): Promise<Reply | undefined> =>
-    Service.get(`${baseApi}/zhibo/statistics/visit-statistic`, {}),
+  getInfo: (): Promise<Outcome<ReplyRecord>> => Service.get(StoreEndpoints.getHome, {}),
+  getStoreOrderMark: (): Promise<Outcome<ReplyRecord>> =>
+    Service.get(StoreGoodsEndpoints.getStoreOrderMark, {}),
+  getStoreStatistic: (): Promise<Outcome<ReplyRecord>> =>
+    Service.get(StoreGoodsEndpoints.getStoreStatistic, {}),
 };

@@ -12,7 +12,7 @@ import {
   shownOf,
   type KeystrokeCase,
 } from '../../core/testing/numberFieldCases';
-import { filterSpecName, readSpecNames } from './variantEditorLogic';
+import { filterSpecName, readSpecNames } from './HLAddShopFormateLogic';
 
 const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress?]>();
 jest.mock('../../api/uploadToOss', () => ({

@@ -4,14 +4,14 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { textOf } from '../../api/replyShapes';
 import { countRule, MONEY_RULE } from '../../core/numberInput';
 import { argb, Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import type { TextInput } from '../../ui/TextInput';
-import { shownValue, type SpecMap } from './variantEditorLogic';
-import { textOf } from '../../core/records';
+import { shownValue, type SpecMap } from './HLAddShopFormateLogic';
 
 const addTile = require('../../../assets/shop/up_img.png');
 const stockRule = countRule();

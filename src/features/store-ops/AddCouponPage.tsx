@@ -4,9 +4,10 @@
 // after it starts and after now, and asks first, since a coupon cannot be changed once added;
 // "确认" sends it under the loading overlay. Success closes the form (the coupon list reloads).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { keepChoiceOrder, readSelection, selectionObject } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -15,14 +16,13 @@ import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { dateTimeText, momentOf, pickDateTime } from '../../ui/DateTimePicker';
-import type { DialogHandle } from '../../ui/DialogHost';
-import { confirmFirst } from '../../ui/MyDialog';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
-import { StoreCouponApi } from './storeCouponApi';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { askFirst, usePageDialogs } from '../../ui/actionSteps';
 import {
   checkCoupon,
   chosenText,
@@ -33,7 +33,7 @@ import {
   startBounds,
   type CouponForm,
   type Scope,
-} from './addCouponLogic';
+} from './AddCouponPageLogic';
 
 const RED = argb(0xffff0000);
 
@@ -76,27 +76,17 @@ export function AddCouponPage() {
   const context = usePageContext();
   const mounted = useMounted();
   const [form, setForm] = useState<CouponForm>(EMPTY_FORM);
-  // from the tap on "确认添加" until the question was declined or the send ended
-  const submitting = useRef(false);
+  // "choose": a picker or the goods choice is open, a second tap opens nothing more; "submit": from
+  // the tap on "确认添加" until the question was declined or the send ended
+  const flight = useSingleFlight();
+  // set once the coupon was added: the form is closing
   const leaving = useRef(false);
-  // a picker or the goods choice is open; a second tap opens nothing more
-  const choosing = useRef(false);
-  const question = useRef<DialogHandle | null>(null);
-
   // the question belongs to this page
-  useEffect(() => () => question.current?.close(), []);
+  const keepDialog = usePageDialogs();
 
   const set = (patch: Partial<CouponForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const whileChoosing = async (run: () => Promise<void>) => {
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
-      await run();
-    } finally {
-      choosing.current = false;
-    }
-  };
+  const whileChoosing = (run: () => Promise<void>) => flight.runFor('choose', run);
 
   const pickStart = () =>
     whileChoosing(async () => {
@@ -134,7 +124,7 @@ export function AddCouponPage() {
     });
 
   const addConfig = async (sent: CouponForm) => {
-    const outcome = await underOverlay(() => StoreCouponApi.addCoupon(couponParams(sent)));
+    const outcome = await underOverlay(StoreEndpoints.addCoupon, couponParams(sent));
     if (!mounted.current) return;
     if (outcome.kind === 'ok') {
       leaving.current = true;
@@ -142,31 +132,20 @@ export function AddCouponPage() {
       NavigatorUtils.pop(context);
       return;
     }
-    submitting.current = false;
     toastFailure(outcome);
   };
 
-  const submit = () => {
-    if (submitting.current || leaving.current) return;
-    const failure = checkCoupon(form, Date.now());
-    if (failure !== null) {
-      void ToastUtil.showToast(failure);
-      return;
-    }
-    submitting.current = true;
-    const sent = form;
-    const dialog = confirmFirst(
-      CONFIRM_TEXT,
-      () => void addConfig(sent),
-      () => {
-        submitting.current = false;
-      },
-    );
-    question.current = dialog;
-    void dialog.closed.then(() => {
-      if (question.current === dialog) question.current = null;
+  const submit = () =>
+    void flight.runFor('submit', async () => {
+      if (leaving.current) return;
+      const failure = checkCoupon(form, Date.now());
+      if (failure !== null) {
+        void ToastUtil.showToast(failure);
+        return;
+      }
+      const sent = form;
+      await askFirst(CONFIRM_TEXT, () => addConfig(sent), keepDialog);
     });
-  };
 
   const startText = form.start === null ? '' : dateTimeText(form.start);
   const endText = form.end === null ? '' : dateTimeText(form.end);

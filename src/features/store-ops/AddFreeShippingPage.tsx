@@ -5,8 +5,8 @@
 import { useState } from 'react';
 
 import type { ReplyRecord } from '../../api/endpoint';
+import { isRec, textOf } from '../../api/replyShapes';
 import type { CityRecord } from '../../core/global';
-import { isRec, textOf } from '../../core/records';
 import { FreeShippingApi } from './freeShippingApi';
 import {
   AddRuleLine,
@@ -15,7 +15,7 @@ import {
   TemplateRules,
   useTemplateEditor,
 } from './freightEditorFrame';
-import { incompleteRule, NEW_TEMPLATE_ID, saveParams, templateId } from './freightProvinces';
+import { incompleteRule, NEW_TEMPLATE_ID, saveParams, templateId } from './freightProvincesLogic';
 import { AddFreeBuildPage } from './templateRows';
 
 /** What a free-shipping rule must hold before the template can be saved. */
@@ -23,17 +23,19 @@ export const FREE_RULE_FIELDS = ['province', 'num'] as const;
 
 /** The editor's rules and their province sets, on its own region table. */
 export class FreeShippingTemplate extends TemplateRules {
+  copy(): this {
+    return new FreeShippingTemplate(this.rules.clone(), this.sets.clone()) as this;
+  }
+
   /** A new template starts with one empty rule. */
   startNew(): void {
     this.addRule();
   }
 
-  /** Fills the editor from the detail answer; returns the name and the kind. */
-  load(reply: ReplyRecord): { name: string; kind: string } {
-    const res = isRec(reply.res) ? reply.res : {};
+  /** Fills the rules from the detail answer. */
+  load(reply: ReplyRecord): void {
     this.rules.load(reply.child, FREE_RULE_FIELDS);
     for (const key of this.rules.keys()) this.sets.fillFromText(String(key), this.rules.get(key)?.province);
-    return { name: textOf(res.name), kind: textOf(res.type) };
   }
 
   configCity(list: CityRecord[], key: string): void {
@@ -43,18 +45,24 @@ export class FreeShippingTemplate extends TemplateRules {
 
 export function AddFreeShippingPage({ type, oid }: { type: string | undefined; oid: string | undefined }) {
   const tid = templateId(oid);
-  const [model] = useState(() => {
-    const m = new FreeShippingTemplate();
-    if (tid === NEW_TEMPLATE_ID) m.startNew();
-    return m;
-  });
   const [name, setName] = useState('');
   const [kind, setKind] = useState(tid === NEW_TEMPLATE_ID ? (type ?? '') : '');
-  const editor = useTemplateEditor(model, tid, FreeShippingApi.detail, (reply) => {
-    const loaded = model.load(reply);
-    setName(loaded.name);
-    setKind(loaded.kind);
-  });
+  const editor = useTemplateEditor(
+    () => {
+      const m = new FreeShippingTemplate();
+      if (tid === NEW_TEMPLATE_ID) m.startNew();
+      return m;
+    },
+    tid,
+    FreeShippingApi.detail,
+    (reply) => {
+      // the name and the kind are the template's own, in its `res`
+      const res = isRec(reply.res) ? reply.res : {};
+      setName(textOf(res.name));
+      setKind(textOf(res.type));
+    },
+  );
+  const model = editor.model;
 
   const onSave = () =>
     editor.save(

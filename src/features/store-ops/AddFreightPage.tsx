@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/endpoint';
+import { isRec, textOf } from '../../api/replyShapes';
 import type { CityRecord } from '../../core/global';
-import { isRec, textOf } from '../../core/records';
 import { argb, Colours, font, FontSizes, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { FreightApi } from './freightApi';
@@ -18,7 +18,14 @@ import {
   TemplateRules,
   useTemplateEditor,
 } from './freightEditorFrame';
-import { FREE_AREA, incompleteRule, saveParams, templateId } from './freightProvinces';
+import {
+  FREE_AREA,
+  incompleteRule,
+  saveParams,
+  templateId,
+  type ProvinceSets,
+  type RuleTable,
+} from './freightProvincesLogic';
 import { AddFreightBuildPage, ChoiceLine } from './templateRows';
 
 /** What a freight rule must hold before the template can be saved. */
@@ -28,19 +35,24 @@ export const FREIGHT_RULE_FIELDS = ['province', 'only_price', 'than_price', 'lim
 export class FreightTemplate extends TemplateRules {
   freeText = '';
 
-  constructor() {
-    super();
+  constructor(rules?: RuleTable, sets?: ProvinceSets) {
+    super(rules, sets);
     this.sets.ensure(FREE_AREA);
   }
 
-  /** Fills the editor from the detail answer; returns the template's name. */
-  load(reply: ReplyRecord): string {
-    const res = isRec(reply.res) ? reply.res : {};
+  copy(): this {
+    const next = new FreightTemplate(this.rules.clone(), this.sets.clone());
+    next.freeText = this.freeText;
+    return next as this;
+  }
+
+  /** Fills the free area and the rules from the detail answer. */
+  load(reply: ReplyRecord): void {
+    const res = resOf(reply);
     this.freeText = res.province === undefined || res.province === null ? '' : textOf(res.province);
     this.sets.fillFromText(FREE_AREA, this.freeText);
     this.rules.load(reply.child, FREIGHT_RULE_FIELDS);
     for (const key of this.rules.keys()) this.sets.fillFromText(String(key), this.rules.get(key)?.province);
-    return textOf(res.name);
   }
 
   configCity(list: CityRecord[], key: string): void {
@@ -50,11 +62,19 @@ export class FreightTemplate extends TemplateRules {
   }
 }
 
+/** The template record of the detail answer. */
+const resOf = (reply: ReplyRecord): ReplyRecord => (isRec(reply.res) ? reply.res : {});
+
 export function AddFreightPage({ id }: { id: string | undefined }) {
   const tid = templateId(id);
-  const [model] = useState(() => new FreightTemplate());
   const [name, setName] = useState('');
-  const editor = useTemplateEditor(model, tid, FreightApi.detail, (reply) => setName(model.load(reply)));
+  const editor = useTemplateEditor(
+    () => new FreightTemplate(),
+    tid,
+    FreightApi.detail,
+    (reply) => setName(textOf(resOf(reply).name)),
+  );
+  const model = editor.model;
 
   const onSave = () =>
     editor.save(

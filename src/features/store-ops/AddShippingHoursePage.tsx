@@ -14,6 +14,7 @@ import { baseAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { WarehouseApi } from './warehouseApi';
 import {
   warehouseFormOf,
@@ -21,7 +22,7 @@ import {
   warehouseProblem,
   type HouseKind,
   type WarehouseForm,
-} from './warehouseValues';
+} from './AddShippingHoursePageLogic';
 
 type TextKey = 'name' | 'desc' | 'receiver' | 'phone' | 'area' | 'note';
 
@@ -58,8 +59,10 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
   const mounted = useMounted();
   const [form, setForm] = useState<WarehouseForm>(() => warehouseFormOf(objs));
   const [loading, setLoading] = useState(false);
-  // from a tap on "保存" that passed the checks until the save ended (for good once it succeeded)
-  const busy = useRef(false);
+  // from a tap on "保存" until the save ended
+  const flight = useSingleFlight();
+  // set once the save went through: the page is closing
+  const leaving = useRef(false);
   const set = (change: Partial<WarehouseForm>) => setForm((f) => ({ ...f, ...change }));
 
   const saveConfig = async (sending: WarehouseForm) => {
@@ -68,24 +71,24 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
     if (!mounted.current) return;
     setLoading(false);
     if (outcome.kind === 'ok') {
+      leaving.current = true;
       void ToastUtil.showToast('保存成功');
       NavigatorUtils.pop(context);
       return;
     }
-    busy.current = false;
     toastFailure(outcome);
   };
 
-  const save = () => {
-    if (busy.current) return;
-    const problem = warehouseProblem(form);
-    if (problem !== null) {
-      void ToastUtil.showToast(problem);
-      return;
-    }
-    busy.current = true;
-    void saveConfig(form);
-  };
+  const save = () =>
+    void flight.run(async () => {
+      if (leaving.current) return;
+      const problem = warehouseProblem(form);
+      if (problem !== null) {
+        void ToastUtil.showToast(problem);
+        return;
+      }
+      await saveConfig(form);
+    });
 
   const field = (row: FieldRow) => (
     <View key={row.key} style={styles.row}>

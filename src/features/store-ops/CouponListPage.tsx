@@ -15,6 +15,8 @@ import { GradientFill } from '../../ui/buttons';
 import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
+import { useLatestGate } from '../../ui/useLatest';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreCouponApi } from './storeCouponApi';
 import {
   couponCardsOf,
@@ -23,7 +25,7 @@ import {
   TAB_TITLES,
   type CouponCard,
   type TabIndex,
-} from './storeCouponLogic';
+} from './CouponListPageLogic';
 import { showChangeNums } from './storeCouponSheet';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');
@@ -102,15 +104,16 @@ export function CouponListPage() {
   const [tab, setTab] = useState<TabIndex>(0);
   const tabRef = useRef<TabIndex>(0);
   const [coupons, setCoupons] = useState<CouponCard[]>([]);
-  // each load counts; only the answer to the latest one is shown
-  const generation = useRef(0);
-  const adding = useRef(false);
+  // only the answer to the latest load is shown
+  const gate = useLatestGate();
+  // "add": one form at a time; "sheet": one count sheet at a time, until it has closed
+  const flight = useSingleFlight();
   const sheet = useRef<DialogHandle | null>(null);
 
   const getList = async () => {
-    const asked = ++generation.current;
+    const asked = gate.next();
     const outcome = await StoreCouponApi.couponList(listTypeOf(tabRef.current));
-    if (!mounted.current || asked !== generation.current) return;
+    if (!gate.isCurrent(asked)) return;
     if (outcome.kind === 'ok') setCoupons(couponCardsOf(outcome.value.list));
     else toastFailure(outcome);
   };
@@ -128,23 +131,21 @@ export function CouponListPage() {
     void getList();
   };
 
-  // one form at a time; the tab shown loads again when it closes
+  // the tab shown loads again when the form closes
   const goAdd = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
+    const opened = await flight.runFor('add', async () => {
       await NavigatorUtils.goAddCouponPage(context);
-    } finally {
-      adding.current = false;
-    }
-    if (mounted.current) void getList();
+      return true;
+    });
+    if (opened && mounted.current) void getList();
   };
 
   const openSheet = (coupon: CouponCard) => {
-    if (coupon.id === '' || sheet.current !== null) return;
-    const handle = showChangeNums(coupon.id, coupon.num, () => void getList());
-    sheet.current = handle;
-    void handle.closed.then(() => {
+    if (coupon.id === '') return;
+    void flight.runFor('sheet', async () => {
+      const handle = showChangeNums(coupon.id, coupon.num, () => void getList());
+      sheet.current = handle;
+      await handle.closed;
       if (sheet.current === handle) sheet.current = null;
     });
   };

@@ -1,8 +1,8 @@
 // The merchant's free-shipping templates: managed from the store home, or chosen by the goods
 // editor (`type` "1"), which then receives the tapped template's record. A new template starts
 // with the kind sheet.
+import { textOf } from '../../api/replyShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { FreeShippingApi } from './freeShippingApi';
 import { showFreeWidget } from './freeShippingSheet';
 import { TemplateList, useTemplateRows } from './templateList';

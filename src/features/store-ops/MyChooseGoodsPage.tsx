@@ -5,10 +5,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { LiveEndpoints } from '../../api/servers/liveEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import type { Rec } from '../../core/records';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import {
@@ -19,8 +20,7 @@ import {
   type GoodsChoiceLook,
 } from '../../ui/GoodsChoiceCell';
 import { backAppBar } from '../../ui/appBar';
-import { LIMIT_TEXT, markChosen, toggleGoods } from './chooseGoodsLogic';
-import { StoreCouponApi } from './storeCouponApi';
+import { LIMIT_TEXT, markChosen, toggleGoods } from './MyChooseGoodsPageLogic';
 
 const RED = argb(0xffff0000);
 
@@ -30,14 +30,15 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   const mounted = useMounted();
   const [chosen, setChosen] = useState<GoodsSelection>(() => decodeSelection(objs));
   const chosenRef = useRef(chosen);
-  const [goods, setGoods] = useState<Rec[]>([]);
+  const [goods, setGoods] = useState<ReplyRecord[]>([]);
   const answered = useRef(false);
   // three cards a line; a card's width is 0.59 of its height
   const cellWidth = width(750) / 3;
   const cellHeight = cellWidth / 0.59;
 
   useEffect(() => {
-    void underOverlay(() => StoreCouponApi.userGoods()).then((outcome) => {
+    // every goods of the caller's own store, in one answer (type 2; 1 would be the platform's)
+    void underOverlay(LiveEndpoints.getUserGoods, { type: 2 }).then((outcome) => {
       if (!mounted.current) return;
       if (outcome.kind === 'ok') setGoods(markChosen(outcome.value.list, chosenRef.current));
       else toastFailure(outcome);
@@ -45,7 +46,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
   }, []);
 
-  const toggle = (record: Rec) => {
+  const toggle = (record: ReplyRecord) => {
     const result = toggleGoods(chosenRef.current, record);
     if (result.kind !== 'changed') return;
     chosenRef.current = result.chosen;
@@ -58,7 +59,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
     NavigatorUtils.pop(context, new Map(chosenRef.current));
   };
 
-  const renderCell: ListRenderItem<Rec> = ({ item }) => {
+  const renderCell: ListRenderItem<ReplyRecord> = ({ item }) => {
     const key = goodsKey(item);
     const on = chosen.has(key);
     return (

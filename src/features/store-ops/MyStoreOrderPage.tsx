@@ -4,12 +4,11 @@
 // a goods line opens the product page, and "去发货" opens the ship page of an order the server lets
 // the merchant ship. The list is not reloaded when the ship page closes: the shipped order keeps
 // its card until the next load.
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -19,6 +18,7 @@ import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreOrderApi, type StoreOrderListPage } from './storeOrderApi';
 import {
   awaitsShipping,
@@ -30,7 +30,7 @@ import {
   orderState,
   orderSummary,
   type OrderTone,
-} from './storeOrderLogic';
+} from './MyStoreOrderPageLogic';
 
 const RED = argb(0xfff44336);
 const TAB_GREY = argb(0xff5e5e5e);
@@ -51,9 +51,9 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps(() => firstTab(type));
   // one page opened from the list at a time
-  const opening = useRef(false);
+  const flight = useSingleFlight();
 
-  const list = usePagedList<StoreOrderListPage, Rec>({
+  const list = usePagedList<StoreOrderListPage, ReplyRecord>({
     load: (page, limit) => StoreOrderApi.orderList(orderListType(tab), limit, page),
     rows: (value) => value.list,
     listKey,
@@ -63,22 +63,21 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
 
   /** Opens a page over the list; `reload` says whether the list loads page 1 again when it closes. */
   const openOnce = async (what: string, go: () => Promise<unknown>, reload: boolean) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await go();
-    } catch (error) {
-      log(`MyStoreOrderPage: ${what} ended with`, error instanceof Error ? error.message : String(error));
-    } finally {
-      opening.current = false;
-    }
-    if (reload && mounted.current) void list.reload();
+    const opened = await flight.run(async () => {
+      try {
+        await go();
+      } catch (error) {
+        log(`MyStoreOrderPage: ${what} ended with`, error instanceof Error ? error.message : String(error));
+      }
+      return true;
+    });
+    if (opened && reload && mounted.current) void list.reload();
   };
 
-  const openDetail = (order: Rec) =>
+  const openDetail = (order: ReplyRecord) =>
     openOnce('order detail', () => NavigatorUtils.toOrderDetail(context, order, '2'), true);
 
-  const openShip = (order: Rec) => {
+  const openShip = (order: ReplyRecord) => {
     // the button stays in view for an order the server does not let ship yet, and does nothing
     if (!maySend(order)) return;
     void openOnce(
@@ -88,7 +87,7 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
     );
   };
 
-  const openGoods = (goods: Rec) =>
+  const openGoods = (goods: ReplyRecord) =>
     openOnce(
       'product page',
       () => NavigatorUtils.toXiangQing(context, textOf(goods.goods_id), '0', '0'),
@@ -133,10 +132,10 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
 }
 
 interface OrderCardProps {
-  order: Rec;
+  order: ReplyRecord;
   onDetail: () => void;
   onShip: () => void;
-  onGoods: (goods: Rec) => void;
+  onGoods: (goods: ReplyRecord) => void;
 }
 
 function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
@@ -184,7 +183,7 @@ function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
   );
 }
 
-function GoodsLine({ goods, testID, onPress }: { goods: Rec; testID: string; onPress: () => void }) {
+function GoodsLine({ goods, testID, onPress }: { goods: ReplyRecord; testID: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.goods} testID={testID} onPress={onPress}>
       <CachedImageView

@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { ShipParams } from '../../api/servers/storeEndpoints';
 import { log } from '../../core/log';
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
@@ -15,7 +16,7 @@ import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
 import { StoreOrderApi } from './storeOrderApi';
-import { shipOrderId, shipParams, type ShipKind } from './sendShopLogic';
+import { shipOrderId, shipParams, type ShipKind } from './SendShopPageLogic';
 
 const TITLE = '发货';
 const ACCENT = Colours.orange;
@@ -44,7 +45,7 @@ function ShipForm({ orderId }: { orderId: string }) {
   const [kind, setKind] = useState<ShipKind>('1');
   const [trackingNumber, setTrackingNumber] = useState('');
   const { company, openChooser, loading, submit } = useExpressForm({
-    send: StoreOrderApi.sendShop,
+    send: (params: ShipParams) => StoreOrderApi.sendShop(params),
     doneText: '发货成功',
   });
 

@@ -2,8 +2,8 @@
 // delete through the swipe actions); the goods editor opens it in pick mode (`type` "1"), where a
 // tap on a row hands the whole warehouse record back. The list reloads whenever the editor closes,
 // and after a deletion; which warehouse is the default is the server's to say.
+import { textOf } from '../../api/replyShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../core/records';
 import { setDesignSize } from '../../core/style';
 import { TemplateList, useTemplateRows } from './templateList';
 import { WarehouseApi } from './warehouseApi';

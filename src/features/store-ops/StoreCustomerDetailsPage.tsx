@@ -5,18 +5,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
-import type { DialogHandle } from '../../ui/DialogHost';
-import { confirmFirst } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { askFirst, usePageDialogs } from '../../ui/actionSteps';
 import { StoreAfterApi } from './storeAfterApi';
 import {
   decisionsFor,
@@ -41,10 +42,12 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   const mounted = useMounted();
   const id = oid ?? '';
   const [detail, setDetail] = useState<AfterDetail>(INITIAL_DETAIL);
-  // from the first tap on a decision until it has ended (or the page is closing)
-  const acting = useRef(false);
+  // from the first tap on a decision until it has ended
+  const flight = useSingleFlight();
+  // set once a decision went through: the page is closing
   const leaving = useRef(false);
-  const question = useRef<DialogHandle | null>(null);
+  // the question belongs to this page
+  const keepDialog = usePageDialogs();
 
   useEffect(() => {
     if (id !== '') {
@@ -54,8 +57,6 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
         else toastFailure(outcome);
       });
     }
-    // the question belongs to this page
-    return () => question.current?.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
   }, []);
 
@@ -72,7 +73,7 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   }
 
   const apply = async (status: Decision['status']) => {
-    const outcome = await underOverlay(() => StoreAfterApi.afterHandle(detail.lineId, status));
+    const outcome = await underOverlay(StoreEndpoints.configAfterHandle, { id: detail.lineId, status });
     if (!mounted.current) return;
     if (outcome.kind === 'ok') {
       leaving.current = true;
@@ -80,31 +81,20 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
       NavigatorUtils.pop(context);
       return;
     }
-    acting.current = false;
     toastFailure(outcome);
   };
 
-  const configDjango = (decision: Decision) => {
-    if (acting.current || leaving.current) return;
-    if (detail.lineId === '') {
-      // the decision is sent for the goods line, and the answer named none: nothing could go
-      void ToastUtil.showToast('售后信息有误');
-      return;
-    }
-    acting.current = true;
-    // "取消" or a tap outside: the next tap may ask again
-    const dialog = confirmFirst(
-      '确定操作？',
-      () => void apply(decision.status),
-      () => {
-        acting.current = false;
-      },
-    );
-    question.current = dialog;
-    void dialog.closed.then(() => {
-      if (question.current === dialog) question.current = null;
+  const configDjango = (decision: Decision) =>
+    void flight.run(async () => {
+      if (leaving.current) return;
+      if (detail.lineId === '') {
+        // the decision is sent for the goods line, and the answer named none: nothing could go
+        void ToastUtil.showToast('售后信息有误');
+        return;
+      }
+      // "取消" or a tap outside: the next tap may ask again
+      await askFirst('确定操作？', () => apply(decision.status), keepDialog);
     });
-  };
 
   const proofs = proofAddresses(detail.res.img);
   const showimage = () => {

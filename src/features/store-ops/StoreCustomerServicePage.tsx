@@ -1,12 +1,11 @@
 // The store's after-sales requests ("售后列表") under four tabs, paged without an end: every pull-up
 // asks for one page more. A row opens the request's detail, where the merchant decides on it; when
 // the detail closes, page 1 of the tab is loaded again, whatever happened there.
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { argb, Colours, font, height, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -16,6 +15,7 @@ import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreAfterApi, type StoreAfterListPage } from './storeAfterApi';
 import { AFTER_TABS, afterListType, afterRowState, type AfterTone } from './storeAfterLogic';
 
@@ -36,9 +36,9 @@ export function StoreCustomerServicePage() {
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps();
   // one detail at a time
-  const opening = useRef(false);
+  const flight = useSingleFlight();
 
-  const list = usePagedList<StoreAfterListPage, Rec>({
+  const list = usePagedList<StoreAfterListPage, ReplyRecord>({
     load: (page, limit) => StoreAfterApi.afterList(afterListType(tab), limit, page),
     rows: (value) => value.list,
     listKey,
@@ -47,20 +47,19 @@ export function StoreCustomerServicePage() {
     full: (arrived) => arrived.rows.length > 0,
   });
 
-  const openDetail = async (record: Rec) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await NavigatorUtils.goStoreCustomerDetailsPage(context, textOf(record.id));
-    } catch (error) {
-      log(
-        'StoreCustomerServicePage: detail ended with',
-        error instanceof Error ? error.message : String(error),
-      );
-    } finally {
-      opening.current = false;
-    }
-    if (mounted.current) void list.reload();
+  const openDetail = async (record: ReplyRecord) => {
+    const opened = await flight.run(async () => {
+      try {
+        await NavigatorUtils.goStoreCustomerDetailsPage(context, textOf(record.id));
+      } catch (error) {
+        log(
+          'StoreCustomerServicePage: detail ended with',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+      return true;
+    });
+    if (opened && mounted.current) void list.reload();
   };
 
   return (
@@ -96,7 +95,7 @@ export function StoreCustomerServicePage() {
   );
 }
 
-function AfterRow({ record, onPress }: { record: Rec; onPress: () => void }) {
+function AfterRow({ record, onPress }: { record: ReplyRecord; onPress: () => void }) {
   const id = textOf(record.id);
   const testID = `store-after-${id}`;
   const state = afterRowState(record);

@@ -1,6 +1,6 @@
 // The merchant's freight templates: managed from the store home, or chosen by the goods editor
 // (`type` "1"), which then receives the tapped template's record.
-import { textOf } from '../../core/records';
+import { textOf } from '../../api/replyShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { FreightApi } from './freightApi';
 import { TemplateList, useTemplateRows } from './templateList';

@@ -4,7 +4,7 @@ import { FAILURE_TEXT } from '../../core/failureText';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import type { Rec } from '../../core/records';
+import type { ReplyRecord } from '../../api/replyShapes';
 import {
   flush,
   NO_ANSWER,
@@ -31,13 +31,13 @@ beforeEach(() => {
   pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(undefined);
 });
 
-const goods = (id: unknown): Rec => ({
+const goods = (id: unknown): ReplyRecord => ({
   id,
   thumb: `http://img/${String(id)}.png`,
   name: `壶${String(id)}`,
   now_price: '9.90',
 });
-const objsOf = (...records: Rec[]) =>
+const objsOf = (...records: ReplyRecord[]) =>
   FluroConvertUtils.object2string(Object.fromEntries(records.map((r) => [String(r.id), r])));
 
 async function press(testID: string) {
@@ -53,7 +53,7 @@ function handedBack(): string[] {
   const [context, result] = pop.mock.calls[0] as [unknown, unknown];
   expect(context).toBe(PAGE_CONTEXT);
   expect(result).toBeInstanceOf(Map);
-  return [...(result as Map<string, Rec>).keys()];
+  return [...(result as Map<string, ReplyRecord>).keys()];
 }
 
 describe('the goods choice', () => {

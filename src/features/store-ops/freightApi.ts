@@ -1,8 +1,8 @@
 // The server calls of the freight-template pages, on the promise core: each settles as success,
 // refusal or no answer, so the editor's overlay and every guard end.
-import { call, type Outcome, type ParamMap, type ReplyRecord } from '../../api/endpoint';
-import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
-import { NEW_TEMPLATE_ID } from './freightProvinces';
+import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
+import { StoreEditEndpoints, StoreEndpoints, type FreightParams } from '../../api/servers/storeEndpoints';
+import { NEW_TEMPLATE_ID } from './freightProvincesLogic';
 
 export const FreightApi = {
   list: (): Promise<Outcome<ReplyRecord>> => call(StoreEndpoints.getFreightTempalteList, {}),
@@ -13,9 +13,8 @@ export const FreightApi = {
     call(StoreEndpoints.getFreightTempalteDetails, { id }),
 
   /** A new template (id "null") is created; any other id is edited. */
-  save: (id: string, params: ParamMap): Promise<Outcome<ReplyRecord>> =>
-    call(
-      id === NEW_TEMPLATE_ID ? StoreEndpoints.addFreightTempalte : StoreEditEndpoints.addFreightTempalte,
-      params,
-    ),
+  save: (id: string, params: FreightParams): Promise<Outcome<ReplyRecord>> =>
+    id === NEW_TEMPLATE_ID
+      ? call(StoreEndpoints.addFreightTempalte, params)
+      : call(StoreEditEndpoints.addFreightTempalte, params),
 };

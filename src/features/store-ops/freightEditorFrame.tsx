@@ -1,9 +1,9 @@
 // What the two template editors share: the frame (a bar with back button, title and "保存", the
 // form on a light-grey ground, the loading overlay that takes every tap while a save runs), the
 // template's rules with their province sets, the detail read once, the province sheet, the name
-// line and the add-rule line, and the save itself (one at a time; a save that succeeded keeps the
-// guard while the page closes).
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+// line and the add-rule line, and the save itself (one at a time; after a save that succeeded no
+// other starts while the page closes).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
@@ -19,7 +19,8 @@ import { showChooseCityWidget } from '../../ui/ChooseCityWidget';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { NEW_TEMPLATE_ID, ProvinceSets, RuleTable } from './freightProvinces';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { NEW_TEMPLATE_ID, ProvinceSets, RuleTable } from './freightProvincesLogic';
 
 /** Where an editor's template stands: new, being loaded, loaded, or its load failed. */
 export type DetailState = 'new' | 'loading' | 'ready' | 'failed';
@@ -101,11 +102,24 @@ export function AddRuleLine({ text, onPress }: { text: string; onPress: () => vo
 
 /**
  * A template's rules and their province sets, on the editor's own region table. A rule's set is
- * keyed by the rule's key as text; a province belongs to at most one set.
+ * keyed by the rule's key as text; a province belongs to at most one set. The editor keeps one as
+ * its state and changes it through `changedBy`, which changes a copy: what was shown stays as it was.
  */
 export abstract class TemplateRules {
-  readonly rules = new RuleTable(0);
-  readonly sets = new ProvinceSets();
+  constructor(
+    readonly rules: RuleTable = new RuleTable(0),
+    readonly sets: ProvinceSets = new ProvinceSets(),
+  ) {}
+
+  /** A copy with rules, sets and region table of its own. */
+  abstract copy(): this;
+
+  /** The copy with `change` made to it. */
+  changedBy(change: (next: this) => void): this {
+    const next = this.copy();
+    change(next);
+    return next;
+  }
 
   addRule(): void {
     this.sets.ensure(String(this.rules.add()));
@@ -116,24 +130,29 @@ export abstract class TemplateRules {
     this.sets.remove(String(key));
   }
 
+  /** Fills the rules and sets from the detail answer. */
+  abstract load(reply: ReplyRecord): void;
+
   /** A confirmed province choice: the key's set and its text are rebuilt. */
   abstract configCity(list: CityRecord[], key: string): void;
 }
 
 /**
- * An editor over a template's rules: the detail read once for an existing template (`loaded` fills
- * the page from it; a failure toasts and keeps the save from replacing the template), the province
- * sheet, what a rule row is given, the add-rule action and the save.
+ * An editor over a template's rules: the detail read once for an existing template (the rules are
+ * filled from it and `loaded` fills the rest of the page; a failure toasts and keeps the save from
+ * replacing the template), the province sheet, what a rule row is given, the add-rule action and
+ * the save.
  */
-export function useTemplateEditor(
-  model: TemplateRules,
+export function useTemplateEditor<M extends TemplateRules>(
+  initial: () => M,
   tid: string,
   fetchDetail: (tid: string) => Promise<Outcome<ReplyRecord>>,
   loaded: (reply: ReplyRecord) => void,
 ) {
   const context = usePageContext();
   const mounted = useMounted();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [model, setModel] = useState(initial);
+  const change = (run: (next: M) => void) => setModel((m) => m.changedBy(run));
   const [detail, setDetail] = useState<DetailState>(tid === NEW_TEMPLATE_ID ? 'new' : 'loading');
   const { loading, save } = useTemplateSave(context, mounted);
 
@@ -142,6 +161,7 @@ export function useTemplateEditor(
     void fetchDetail(tid).then((outcome) => {
       if (!mounted.current) return;
       if (outcome.kind === 'ok') {
+        setModel((m) => m.changedBy((next) => next.load(outcome.reply)));
         loaded(outcome.reply);
         setDetail('ready');
       } else {
@@ -151,18 +171,17 @@ export function useTemplateEditor(
     });
     // the template the page opened is read once; `loaded` only writes into the page's state
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tid, model, mounted]);
+  }, [tid, mounted]);
 
   const chooseProvinces = (key: string, barrierDismissible: boolean) =>
     showChooseCityWidget(
       {
         type: key,
-        cityList: model.sets.regions,
+        // the sheet writes its confirmed ticks into the list it is given: a copy, which the
+        // editor's next state takes over
+        cityList: model.sets.regions.map((r) => ({ ...r })),
         mainCity: model.sets.mainCity(),
-        callBack: (list, group) => {
-          model.configCity(list, group);
-          redraw();
-        },
+        callBack: (list, group) => change((next) => next.configCity(list, group)),
       },
       { barrierDismissible },
     );
@@ -171,84 +190,59 @@ export function useTemplateEditor(
   const ruleProps = (key: number) => ({
     ruleKey: key,
     rule: model.rules.get(key) ?? {},
-    onDelete: () => {
-      model.deleTemp(key);
-      redraw();
-    },
-    onField: (field: string, value: string) => {
-      model.rules.set(key, field, value);
-      redraw();
-    },
+    onDelete: () => change((next) => next.deleTemp(key)),
+    onField: (field: string, value: string) => change((next) => next.rules.set(key, field, value)),
     onProvinces: () => chooseProvinces(String(key), false),
   });
 
-  const addRule = () => {
-    model.addRule();
-    redraw();
-  };
-
   return {
     context,
+    model,
     loading,
     chooseProvinces,
     ruleProps,
-    addRule,
+    addRule: () => change((next) => next.addRule()),
     save: (check: () => string | null, send: () => Promise<Outcome<ReplyRecord>>) =>
       void save(detail, check, send),
   };
 }
 
-/** One save at a time; the guard stays taken after a success, while the editor closes. */
-class SaveGuard {
-  private busy = false;
-  take(): boolean {
-    if (this.busy) return false;
-    this.busy = true;
-    return true;
-  }
-  release(): void {
-    this.busy = false;
-  }
-}
-
 /**
  * The editor's save: checks first (a text to toast, or null), then the call under the loading
- * flag; success toasts "保存成功" and closes the editor, a failure toasts and keeps the input.
+ * flag; success toasts "保存成功" and closes the editor (no further save starts while it closes), a
+ * failure toasts and keeps the input.
  */
 function useTemplateSave(context: PageContext | null, mounted: { readonly current: boolean }) {
   const [loading, setLoading] = useState(false);
-  const [guard] = useState(() => new SaveGuard());
+  // one save at a time
+  const flight = useSingleFlight();
+  const leaving = useRef(false);
 
-  const save = async (
-    state: DetailState,
-    check: () => string | null,
-    send: () => Promise<Outcome<ReplyRecord>>,
-  ) => {
-    if (!guard.take()) return;
-    if (!canSave(state)) {
-      guard.release();
-      // the template could not be loaded (that failure was shown): saving would overwrite it
-      if (state === 'failed') void ToastUtil.showToast(FAILURE_TEXT);
-      return;
-    }
-    const problem = check();
-    if (problem !== null) {
-      guard.release();
-      void ToastUtil.showToast(problem);
-      return;
-    }
-    setLoading(true);
-    const outcome = await send();
-    if (!mounted.current) return;
-    setLoading(false);
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('保存成功');
-      NavigatorUtils.pop(context);
-    } else {
-      guard.release();
-      toastFailure(outcome);
-    }
-  };
+  const save = (state: DetailState, check: () => string | null, send: () => Promise<Outcome<ReplyRecord>>) =>
+    flight.run(async () => {
+      if (leaving.current) return;
+      if (!canSave(state)) {
+        // the template could not be loaded (that failure was shown): saving would overwrite it
+        if (state === 'failed') void ToastUtil.showToast(FAILURE_TEXT);
+        return;
+      }
+      const problem = check();
+      if (problem !== null) {
+        void ToastUtil.showToast(problem);
+        return;
+      }
+      setLoading(true);
+      const outcome = await send();
+      if (!mounted.current) return;
+      setLoading(false);
+      if (outcome.kind === 'ok') {
+        leaving.current = true;
+        void ToastUtil.showToast('保存成功');
+        NavigatorUtils.pop(context);
+      } else {
+        toastFailure(outcome);
+      }
+    });
 
   return { loading, save };
 }

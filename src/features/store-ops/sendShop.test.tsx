@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SendShopPage } from './SendShopPage';
-import { shipParams } from './sendShopLogic';
+import { shipParams } from './SendShopPageLogic';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { argb } from '../../core/style';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';

@@ -1,7 +1,8 @@
-// The server calls of the store's after-sales pages, on the promise core: each settles as success,
-// refusal or no answer, so the list's indicators and the detail's overlay always end.
+// The loads of the store's after-sales pages, on the promise core: each settles as success,
+// refusal or no answer, so the list's indicators always end. A decision runs under the loading
+// overlay straight from its endpoint.
 import { call, type Outcome, type ReplyRecord, type ValueOf } from '../../api/endpoint';
-import { StoreEndpoints } from '../../api/servers';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 
 export type StoreAfterListPage = ValueOf<typeof StoreEndpoints.getStoreAfterList>;
 
@@ -13,8 +14,4 @@ export const StoreAfterApi = {
   /** One request with its goods line; the id goes as the list gave it. */
   afterDetail: (id: string): Promise<Outcome<ReplyRecord>> =>
     call(StoreEndpoints.getStoreAfterDetails, { id }),
-
-  /** A decision on the request of one goods line: 1 approve, 2 reject, 3 agree to the refund. */
-  afterHandle: (lineId: string, status: number): Promise<Outcome<ReplyRecord>> =>
-    call(StoreEndpoints.configAfterHandle, { id: lineId, status }),
 };

@@ -1,9 +1,7 @@
 // What the store's after-sales pages read of a request: the row's state text and its tone, the
 // refund record of the detail with the state and kind that choose its decision buttons, and the
 // proof addresses of a field that may hold several joined with ",".
-import type { ReplyRecord } from '../../api/endpoint';
-import { readNumber } from '../../api/replyShapes';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, looseNumber, textOf, type ReplyRecord } from '../../api/replyShapes';
 
 /** The tabs in order; a tab asks for the list type of its index + 1. */
 export const AFTER_TABS = ['全部', '未审核', '未退款', '已完成'] as const;
@@ -15,7 +13,7 @@ export const afterListType = (tab: number): number => tab + 1;
 export type AfterTone = 'red' | 'light' | 'dark';
 
 /** The state text of a list row, compared as texts, first match wins. */
-export function afterRowState(record: Rec): { text: string; tone: AfterTone } {
+export function afterRowState(record: ReplyRecord): { text: string; tone: AfterTone } {
   const status = textOf(record.after_status);
   const kind = textOf(record.after_type);
   const tone: AfterTone = status === '1' ? 'red' : status === '6' ? 'light' : 'dark';
@@ -59,12 +57,12 @@ export const INITIAL_DETAIL: AfterDetail = {
 };
 
 /** An integer code sent as a number or as its digits; an unreadable one reads as 0. */
-const code = (value: unknown): number => readNumber(value) ?? 0;
+const code = looseNumber;
 
 /** The detail of the answer's `res` and `goods`; missing parts read as empty. */
 export function readAfterDetail(reply: ReplyRecord): AfterDetail {
-  const res: Rec = isRec(reply.res) ? reply.res : {};
-  const goods: Rec = isRec(reply.goods) ? reply.goods : {};
+  const res: ReplyRecord = isRec(reply.res) ? reply.res : {};
+  const goods: ReplyRecord = isRec(reply.goods) ? reply.goods : {};
   const kind = code(res.type);
   return {
     res: {

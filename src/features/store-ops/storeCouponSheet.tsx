@@ -2,16 +2,17 @@
 // which adds that many copies and, once the server took them, closes the sheet and reloads the
 // list. Adding none would change nothing, so "完成" waits for at least one. A refusal keeps the
 // sheet open with its number; the close mark leaves without sending.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
-import { StoreCouponApi } from './storeCouponApi';
-import { canAdd, minusOne, plusOne } from './storeCouponLogic';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+import { canAdd, minusOne, plusOne } from './CouponListPageLogic';
 
 const closePicture = require('../../../assets/index/gb.png');
 
@@ -28,22 +29,18 @@ export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
   const mounted = useMounted();
   const [count, setCount] = useState(0);
   // from the tap on "完成" until the server has answered
-  const sending = useRef(false);
+  const flight = useSingleFlight();
 
-  const addNum = async () => {
-    if (sending.current || !canAdd(count)) return;
-    sending.current = true;
-    try {
-      const outcome = await underOverlay(() => StoreCouponApi.addCouponNum(id, count));
+  const addNum = () =>
+    flight.run(async () => {
+      if (!canAdd(count)) return;
+      const outcome = await underOverlay(StoreEndpoints.addCouponNum, { id, num: count });
       if (!mounted.current) return;
       if (outcome.kind === 'ok') {
         handle.close();
         onAdded();
       } else toastFailure(outcome);
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   const ready = canAdd(count);
   return (

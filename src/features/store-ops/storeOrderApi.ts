@@ -1,7 +1,7 @@
 // The server calls of the store's order list and its ship page, on the promise core: each settles
 // as success, refusal or no answer, so the list's indicators and the ship page's overlay always end.
-import { call, type Outcome, type ParamMap, type ReplyRecord, type ValueOf } from '../../api/endpoint';
-import { StoreEndpoints } from '../../api/servers';
+import { call, type Outcome, type ReplyRecord, type ValueOf } from '../../api/endpoint';
+import { StoreEndpoints, type ShipParams } from '../../api/servers/storeEndpoints';
 
 export type StoreOrderListPage = ValueOf<typeof StoreEndpoints.getStoreOrderList>;
 
@@ -11,5 +11,5 @@ export const StoreOrderApi = {
     call(StoreEndpoints.getStoreOrderList, { type, limit, page }),
 
   /** Ships one order; the parameters come in the server's order (see `shipParams`). */
-  sendShop: (params: ParamMap): Promise<Outcome<ReplyRecord>> => call(StoreEndpoints.sendShop, params),
+  sendShop: (params: ShipParams): Promise<Outcome<ReplyRecord>> => call(StoreEndpoints.sendShop, params),
 };

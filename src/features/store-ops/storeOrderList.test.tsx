@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { MyStoreOrderPage } from './MyStoreOrderPage';
-import { firstTab, orderSummary } from './storeOrderLogic';
+import { firstTab, orderSummary } from './MyStoreOrderPageLogic';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { argb } from '../../core/style';

@@ -9,8 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
+import { recordsOf, textOf } from '../../api/replyShapes';
+import { FlightDeck, type LatestGate } from '../../core/latest';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
 import { argb, Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -21,12 +22,7 @@ import { NoData } from '../../ui/NoData';
 import { LazySlideButton } from '../../ui/lazyGestureControls';
 import type { SlideButtonState } from '../../ui/SlideButton';
 import { Text } from '../../ui/Text';
-
-/** The records of a list reply, in its order; anything that is not a record is left out. */
-export function listRecordsOf(reply: ReplyRecord): ReplyRecord[] {
-  const list = reply.list;
-  return Array.isArray(list) ? list.filter(isRec) : [];
-}
+import { useLatestGate } from '../../ui/useLatest';
 
 /** True the first time only. */
 class Once {
@@ -168,19 +164,19 @@ export interface TemplateRowsOptions {
 }
 
 /**
- * What the list keeps between draws: which load is the newest (an older reply is dropped) and
- * whether an action is under way (a second tap does nothing until it has ended).
+ * What the list keeps between draws: which load is the newest (an older reply, or one that comes
+ * after the page went, is dropped) and whether an action is under way (a second tap does nothing
+ * until it has ended).
  */
 class TemplateRowsControl {
-  private asked = 0;
-  private busy = false;
+  private readonly actions = new FlightDeck();
+  private options: TemplateRowsOptions | null = null;
 
   constructor(
+    private readonly loads: LatestGate,
     private readonly mounted: { readonly current: boolean },
     private readonly show: (rows: ReplyRecord[]) => void,
   ) {}
-
-  private options: TemplateRowsOptions | null = null;
 
   /** The page's latest load and removal calls. */
   use(options: TemplateRowsOptions): void {
@@ -190,49 +186,44 @@ class TemplateRowsControl {
   async getList(): Promise<void> {
     const o = this.options;
     if (!o) return;
-    const mine = ++this.asked;
+    const ticket = this.loads.next();
     const outcome = await o.load();
-    if (!this.mounted.current || mine !== this.asked) return;
-    if (outcome.kind === 'ok') this.show(listRecordsOf(outcome.reply));
+    if (!this.loads.isCurrent(ticket)) return;
+    if (outcome.kind === 'ok') this.show(recordsOf(outcome.reply.list));
     else toastFailure(outcome);
   }
 
   /** Runs an action that opens another page or a sheet; the list reloads once it has ended. */
   async guarded(run: () => Promise<unknown>, reload = true): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await run();
-    } finally {
-      this.busy = false;
-    }
-    if (reload && this.mounted.current) await this.getList();
+    const ran = await this.actions.run('', run);
+    if (!ran.held && reload && this.mounted.current) await this.getList();
   }
 
   askDelete(record: ReplyRecord): void {
     const o = this.options;
-    if (!o || this.busy) return;
-    this.busy = true;
+    if (!o) return;
     const id = textOf(record.id);
-    confirmFirst(
-      o.confirmText,
-      () => void this.remove(o, id),
-      () => {
-        this.busy = false;
-      },
+    // "取消" or a tap outside settles with nothing: the next tap may ask again
+    const asked = this.actions.run(
+      '',
+      () =>
+        new Promise<Outcome<ReplyRecord> | null>((done) => {
+          confirmFirst(
+            o.confirmText,
+            () => void o.remove(id).then(done),
+            () => done(null),
+          );
+        }),
     );
-  }
-
-  private async remove(o: TemplateRowsOptions, id: string): Promise<void> {
-    const outcome = await o.remove(id);
-    this.busy = false;
-    if (!this.mounted.current) return;
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('删除成功');
-      await this.getList();
-    } else {
-      toastFailure(outcome);
-    }
+    void asked.then(async (ran) => {
+      if (ran.held || ran.value === null || !this.mounted.current) return;
+      if (ran.value.kind === 'ok') {
+        void ToastUtil.showToast('删除成功');
+        await this.getList();
+      } else {
+        toastFailure(ran.value);
+      }
+    });
   }
 }
 
@@ -242,13 +233,16 @@ class TemplateRowsControl {
  */
 export function useTemplateRows(options: TemplateRowsOptions) {
   const mounted = useMounted();
+  const loads = useLatestGate();
   const [state, setState] = useState<{ rows: ReplyRecord[]; generation: number }>({
     rows: [],
     generation: 0,
   });
   const [control] = useState(
     () =>
-      new TemplateRowsControl(mounted, (rows) => setState((s) => ({ rows, generation: s.generation + 1 }))),
+      new TemplateRowsControl(loads, mounted, (rows) =>
+        setState((s) => ({ rows, generation: s.generation + 1 })),
+      ),
   );
   useEffect(() => {
     control.use(options);

@@ -11,7 +11,7 @@ import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import type { TextInput } from '../../ui/TextInput';
-import type { RuleMap } from './freightProvinces';
+import type { RuleMap } from './freightProvincesLogic';
 
 /** The item counts of the rules (free from N items); the fees and amounts are money. */
 const itemCount = countRule();

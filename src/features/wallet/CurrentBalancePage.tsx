@@ -2,21 +2,22 @@
 // it in the shop or withdrawing it. Every page that arrives brings the balance with it. The list
 // ends at the first page that comes short; coming back from the withdrawal hub reads page 1 again,
 // as a withdrawal there has changed both the balance and the records.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BALANCE_LIMIT, balanceHasMore, balanceOfReply, consumptionView } from './balance';
-import { billRows } from './bills';
+import { BALANCE_LIMIT, balanceHasMore, balanceOfReply, consumptionView } from './CurrentBalancePageLogic';
+import { billRows } from './billsLogic';
 import { WalletApi } from './walletApi';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import type { Rec } from '../../core/records';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 import { usePagedList } from '../../ui/usePagedList';
 
 const RED = Colours.orange;
@@ -39,7 +40,7 @@ function Columns({ cells, bold = false, testID }: { cells: string[]; bold?: bool
   );
 }
 
-function ListItem({ row, testID }: { row: Rec; testID: string }) {
+function ListItem({ row, testID }: { row: ReplyRecord; testID: string }) {
   const view = consumptionView(row);
   return (
     <View style={styles.item}>
@@ -54,13 +55,13 @@ export function CurrentBalancePage() {
   const mounted = useMounted();
   const [balance, setBalance] = useState('');
   // only the latest request started may set the balance: the list drops older replies too
-  const request = useRef(0);
+  const latest = useLatestGate();
 
   const list = usePagedList({
     load: async (page, limit) => {
-      const mine = ++request.current;
+      const ticket = latest.next();
       const outcome = await WalletApi.balancePage(page, limit);
-      if (mounted.current && mine === request.current && outcome.kind === 'ok') {
+      if (latest.isCurrent(ticket) && outcome.kind === 'ok') {
         const shown = balanceOfReply(outcome.value);
         if (shown !== null) setBalance(shown);
       }
@@ -148,7 +149,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   recordsTitle: { fontSize: font(28), fontWeight: '700', color: Colours.textDark },
-  item: { height: width(91), justifyContent: 'center', backgroundColor: Colours.white, paddingHorizontal: width(30) },
+  item: {
+    height: width(91),
+    justifyContent: 'center',
+    backgroundColor: Colours.white,
+    paddingHorizontal: width(30),
+  },
   columns: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, fontSize: font(26), color: Colours.text },
   head: { fontWeight: '700', color: Colours.textDark },

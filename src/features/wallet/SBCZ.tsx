@@ -1,14 +1,14 @@
 // The coin recharge page: the user's coins and the packages on sale. A tapped package is the
 // chosen one; "立即充值" pays it through the payment sheet (kind "5"). A paid package closes the
 // page; a failed payment keeps it open with the same package chosen and reads the coins again.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { choosePackage, figureOf, packagesOf } from './recharge';
+import { choosePackage, figureOf, packagesOf } from './rechargeLogic';
 import { RechargeApi } from './rechargeApi';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -16,6 +16,7 @@ import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 
 const coinPicture = require('../../../assets/zhibo/jb.png');
 
@@ -24,15 +25,15 @@ export function SBCZ() {
   const context = usePageContext();
   const mounted = useMounted();
   const [coin, setCoin] = useState('');
-  const [packages, setPackages] = useState<Rec[]>([]);
-  const [chosen, setChosen] = useState<Rec | null>(null);
+  const [packages, setPackages] = useState<ReplyRecord[]>([]);
+  const [chosen, setChosen] = useState<ReplyRecord | null>(null);
   // only the latest read of the coins is shown: a reload after a failed payment wins over the first
-  const coinRound = useRef(0);
+  const latestCoins = useLatestGate();
 
   const getList = () => {
-    const round = ++coinRound.current;
+    const ticket = latestCoins.next();
     void RechargeApi.figures().then((outcome) => {
-      if (!mounted.current || round !== coinRound.current) return;
+      if (!latestCoins.isCurrent(ticket)) return;
       if (outcome.kind !== 'ok') {
         toastFailure(outcome);
         return;

@@ -6,13 +6,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { WalletApi } from './walletApi';
-import { cardCountOf, walletFiguresOf } from './walletHome';
+import { cardCountOf, walletFiguresOf } from './ShopBalanceLogic';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { Text } from '../../ui/Text';
+import { useLatestGate } from '../../ui/useLatest';
 
 export function ShopBalance() {
   setDesignSize(750, 1334);
@@ -24,25 +25,23 @@ export function ShopBalance() {
   const [cards, setCards] = useState('');
 
   useEffect(() => {
-    let live = true;
-    void WalletApi.walletIndex().then((reply) => {
-      const figures = walletFiguresOf(reply);
-      if (!live || figures === null) return;
+    void WalletApi.walletIndex().then((outcome) => {
+      toastFailure(outcome);
+      const figures = outcome.kind === 'ok' ? walletFiguresOf(outcome.reply) : null;
+      if (!mounted.current || figures === null) return;
       setBalance(figures.balance);
       setCoin(figures.coin);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [mounted]);
 
   // counted when the page opens and again whenever the card list closes; a newer count asked for
   // drops the answer of an older one still out
   const [cardRound, setCardRound] = useState(0);
+  const cardCount = useLatestGate();
   useEffect(() => {
-    let live = true;
+    const ticket = cardCount.next();
     void WalletApi.cardList().then((outcome) => {
-      if (!live) return;
+      if (!cardCount.isCurrent(ticket)) return;
       if (outcome.kind !== 'ok') {
         toastFailure(outcome);
         return;
@@ -50,10 +49,7 @@ export function ShopBalance() {
       const count = cardCountOf(outcome.value);
       if (count !== null) setCards(count);
     });
-    return () => {
-      live = false;
-    };
-  }, [cardRound]);
+  }, [cardRound, cardCount]);
 
   const openCards = () => {
     void NavigatorUtils.goCardList(context).then(() => {
@@ -107,7 +103,12 @@ export function ShopBalance() {
               <Text style={styles.cellLabel}>金币</Text>
             </Pressable>
             <View style={styles.split} />
-            <Pressable accessibilityRole="button" style={styles.cell} testID="wallet-银行卡" onPress={openCards}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.cell}
+              testID="wallet-银行卡"
+              onPress={openCards}
+            >
               <Text style={styles.figure} testID="wallet-cards">
                 {cards}
               </Text>

@@ -4,7 +4,7 @@
 // back as its errmsg. One request per tap: further taps do nothing until the answer is in, and
 // the form empties only after a success. The card is chosen from the user's own cards, shown by
 // their last 4 digits; the full number stays in memory and goes only into the request's body.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import {
@@ -14,13 +14,13 @@ import {
   type TixianField,
   type TixianKind,
   type TixianValues,
-} from './tixian';
+} from './tixianLogic';
 import { TixianApi } from './tixianApi';
 import { WalletApi } from './walletApi';
+import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
 import { MONEY_RULE } from '../../core/numberInput';
-import { isRec, textOf, type Rec } from '../../core/records';
 import { Global } from '../../core/global';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -32,6 +32,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 interface FormLook {
   title: string;
@@ -53,7 +54,10 @@ const LOOKS: Readonly<Record<TixianKind, FormLook>> = {
 };
 
 /** What the card row shows of a card: its bank and the last 4 digits of its number. */
-function cardLabel(card: Rec): string {
+const SEND = 'send';
+const PICK = 'pick';
+
+function cardLabel(card: ReplyRecord): string {
   return [textOf(card.bank_code), Global.formatCardNo(card.bank_no)].filter((t) => t !== '').join(' ');
 }
 
@@ -63,25 +67,23 @@ function TixianForm({ kind }: { kind: TixianKind }) {
   const mounted = useMounted();
   const look = LOOKS[kind];
   const [values, setValues] = useState<TixianValues>({});
-  const [card, setCard] = useState<Rec | null>(null);
+  const [card, setCard] = useState<ReplyRecord | null>(null);
   const [loading, setLoading] = useState(false);
-  // the spinner takes no touches, so the guards are these flags, not the layer
-  const sending = useRef(false);
-  const pickingCard = useRef(false);
+  // the spinner takes no touches, so the guards are these flights, not the layer: one withdrawal
+  // at a time, and one card list at a time, none while a withdrawal is being sent
+  const flights = useSingleFlight();
 
   const setValue = (key: TixianField['key'], text: string) => setValues((v) => ({ ...v, [key]: text }));
 
   const pickCard = async () => {
-    if (pickingCard.current || sending.current) return;
-    pickingCard.current = true;
-    const outcome = await WalletApi.cardList();
-    pickingCard.current = false;
-    if (!mounted.current) return;
+    if (flights.isBusy(SEND)) return;
+    const outcome = await flights.runFor(PICK, () => WalletApi.cardList());
+    if (outcome === undefined || !mounted.current) return;
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
     }
-    const cards = Array.isArray(outcome.value.list) ? outcome.value.list.filter(isRec) : [];
+    const cards = recordsOf(outcome.value.list);
     if (cards.length === 0) {
       void ToastUtil.showToast('请先添加银行卡');
       return;
@@ -99,27 +101,25 @@ function TixianForm({ kind }: { kind: TixianKind }) {
     });
   };
 
-  const submit = async () => {
-    if (sending.current) return;
-    const problem = tixianProblem(kind, values);
-    if (problem !== null) {
-      void ToastUtil.showToast(problem);
-      return;
-    }
-    sending.current = true;
-    setLoading(true);
-    const outcome = await TixianApi.toCash(tixianParams(kind, values));
-    sending.current = false;
-    if (!mounted.current) return;
-    setLoading(false);
-    if (outcome.kind === 'ok') {
-      setValues({});
-      setCard(null);
-      void ToastUtil.showToast('提现成功');
-    } else {
-      toastFailure(outcome);
-    }
-  };
+  const submit = () =>
+    flights.runFor(SEND, async () => {
+      const problem = tixianProblem(kind, values);
+      if (problem !== null) {
+        void ToastUtil.showToast(problem);
+        return;
+      }
+      setLoading(true);
+      const outcome = await TixianApi.toCash(tixianParams(kind, values));
+      if (!mounted.current) return;
+      setLoading(false);
+      if (outcome.kind === 'ok') {
+        setValues({});
+        setCard(null);
+        void ToastUtil.showToast('提现成功');
+      } else {
+        toastFailure(outcome);
+      }
+    });
 
   const row = (f: TixianField) => {
     if (f.key === 'bank_account') {

@@ -4,11 +4,11 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { channelText, recordTimes, statusText } from './tixian';
+import { channelText, recordTimes, statusText } from './tixianLogic';
 import { TixianApi } from './tixianApi';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
-import { textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
@@ -21,7 +21,7 @@ export function TixianRecordPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [list, setList] = useState<Rec[]>([]);
+  const [list, setList] = useState<ReplyRecord[]>([]);
 
   useEffect(() => {
     void TixianApi.cashLog().then((outcome) => {

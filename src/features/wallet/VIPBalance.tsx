@@ -2,7 +2,7 @@
 // and nothing on it changes; "立即续费" leads nowhere yet.
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { baseApi } from '../../api/service';
+import { Config } from '../../config';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { baseAppBar } from '../../ui/appBar';
@@ -12,7 +12,7 @@ import { Text } from '../../ui/Text';
 const crown = require('../../../assets/images/crown.png');
 
 /** The stand-in portrait, served by the app's own server so that nothing is fetched from elsewhere. */
-export const VIP_PORTRAIT_URL = `${baseApi}/media/vip-portrait.png?w=120&h=120`;
+export const VIP_PORTRAIT_URL = `${Config.apiOrigin}/media/vip-portrait.png?w=120&h=120`;
 
 const NEAR_BLACK = '#1a1a1a';
 const BROWN = '#6b4a22';

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { figureOf } from './recharge';
+import { figureOf } from './rechargeLogic';
 import { RechargeApi } from './rechargeApi';
 import { toastFailure } from '../../api/settle';
 import { isPositiveMoneyText } from '../../core/money';

@@ -6,10 +6,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BILL_CLASSES, BILLS_LIMIT, billRows, billView, classIdOfName, classNameOf } from './bills';
+import { BILL_CLASSES, BILLS_LIMIT, billRows, billView, classIdOfName, classNameOf } from './billsLogic';
 import { WalletApi } from './walletApi';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { usePageContext } from '../../core/navigatorUtils';
-import type { Rec } from '../../core/records';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { baseAppBar } from '../../ui/appBar';
 import { DropdownMenu } from '../../ui/DropdownMenu';
@@ -20,7 +20,7 @@ import { usePagedList } from '../../ui/usePagedList';
 
 const CLASS_NAMES = BILL_CLASSES.map((c) => c.name);
 
-function BillRow({ bill, line, testID }: { bill: Rec; line: boolean; testID: string }) {
+function BillRow({ bill, line, testID }: { bill: ReplyRecord; line: boolean; testID: string }) {
   const view = billView(bill);
   return (
     <View style={[styles.row, line ? styles.rowLine : null]} testID={testID}>

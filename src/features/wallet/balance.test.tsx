@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { balanceHasMore, balanceOfReply } from './balance';
+import { balanceHasMore, balanceOfReply } from './CurrentBalancePageLogic';
 import { CurrentBalancePage } from './CurrentBalancePage';
 import type { ParamMap } from '../../api/encoding';
 import { NavigatorUtils } from '../../core/navigatorUtils';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { billView, classIdOfName } from './bills';
+import { billView, classIdOfName } from './billsLogic';
 import { ZhangDanBalance } from './ZhangDanBalance';
 import type { ParamMap } from '../../api/encoding';
 import { closeAllDialogs } from '../../ui/DialogHost';

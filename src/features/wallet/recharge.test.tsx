@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { choosePackage, figureOf, packagesOf } from './recharge';
+import { choosePackage, figureOf, packagesOf } from './rechargeLogic';
 import { SBCZ } from './SBCZ';
 import { YECZ } from './YECZ';
 import { NavigatorUtils } from '../../core/navigatorUtils';

@@ -7,7 +7,7 @@ import {
   tixianParams,
   tixianProblem,
   type TixianValues,
-} from './tixian';
+} from './tixianLogic';
 import { TixianAlipayPage, TixianBankPage } from './TixianForms';
 import { TixianPagePage } from './TixianPagePage';
 import { NavigatorUtils } from '../../core/navigatorUtils';

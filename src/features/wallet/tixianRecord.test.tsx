@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { recordTimes } from './tixian';
+import { recordTimes } from './tixianLogic';
 import { TixianRecordPage } from './TixianRecordPage';
 import {
   NO_ANSWER,

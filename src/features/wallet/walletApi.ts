@@ -1,29 +1,19 @@
 // The server calls of the wallet pages, on the promise core: every call settles as success,
-// refusal or no answer, so an indicator, an overlay or a busy flag always ends.
-import { call, endpoint, type Outcome, type ReplyRecord } from '../../api/endpoint';
-import type { Reply } from '../../api/httpUtil';
+// refusal or no answer, so an indicator, an overlay or a busy flag always ends. None runs under
+// the loading overlay; each page tells its own refusals.
+import { call } from '../../api/endpoint';
+import { MineEndpoints } from '../../api/servers/mineEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { baseApi, Service } from '../../api/service';
-
-/** The user's bank cards, all at once; the wallet home counts them. Card numbers stay off the console. */
-const bankList = endpoint('bankList', {
-  method: 'GET',
-  path: '/zhibo/per/bank-list',
-  token: 'param',
-  quiet: true,
-});
 
 export const WalletApi = {
   /**
-   * The personal index, whose `user` carries the balance and the coin count. No overlay: the
-   * wallet home fills its card in the background. A refusal is toasted by the service; nothing
-   * comes back unless the server agreed.
+   * The personal index, whose `user` carries the balance and the coin count: the page reads the
+   * whole answer (`reply`). The wallet home fills its card in the background.
    */
-  walletIndex: (): Promise<Reply | undefined> =>
-    Service.get(`${baseApi}/zhibo/per/index`, {}, { showLoading: false, quiet: true }),
+  walletIndex: () => call(UserEndpoints.getUserInfo, {}),
 
-  /** The bank cards; the reply's `list` holds them. */
-  cardList: (): Promise<Outcome<ReplyRecord>> => call(bankList, {}),
+  /** The bank cards; the reply's `list` holds them. Card numbers stay off the console. */
+  cardList: () => call(MineEndpoints.bankList, {}),
 
   /** One page of the bills of one class ("1" to "5"), in the server's order of keys. */
   billsPage: (keywords: string, page: number, limit: number) =>

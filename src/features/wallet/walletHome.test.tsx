@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ShopBalance } from './ShopBalance';
-import { cardCountOf, walletFiguresOf } from './walletHome';
+import { cardCountOf, walletFiguresOf } from './ShopBalanceLogic';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import {

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/endpoint';
-import { textOf } from '../../core/records';
+import { textOf } from '../../api/replyShapes';
 import { Colours, font, FontSizes, heightOn, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
 import { Text } from '../Text';

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isRec, textOf, type Rec } from '../../core/records';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
 import { Text } from '../Text';
@@ -17,12 +17,12 @@ export function positionTag(index: number): string {
 }
 
 /** The goods of an answer: its records, in the answer's order; anything else is no goods. */
-export function goodsOf(value: unknown): Rec[] {
+export function goodsOf(value: unknown): ReplyRecord[] {
   return Array.isArray(value) ? value.filter(isRec) : [];
 }
 
 export interface LiveGoodsRowProps {
-  item: Rec;
+  item: ReplyRecord;
   /** The row's place in its list, from 0. */
   index: number;
   /** The parts' testIDs are this with "-thumb-", "-tag-", "-name-" or "-price-" and the place. */

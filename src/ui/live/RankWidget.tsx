@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/endpoint';
 import { log } from '../../core/log';
-import { isRec, textOf } from '../../core/records';
+import { isRec, textOf } from '../../api/replyShapes';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
 import { showDialog, type DialogHandle } from '../DialogHost';

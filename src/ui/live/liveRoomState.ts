@@ -1,13 +1,14 @@
-// What the viewer room and the anchor room keep alike apart from their screens: the store the
-// screen reads (`getSnapshot` / `subscribe`), the chat list's entries with their 200-row cap, the
-// queue that applies chat frames once per animation frame, the stored-token read and the readers
-// of reply records. What differs between the rooms (which frames move the banner, the people
-// count, the anchor's own login) stays in each room.
+// The pieces the live rooms are built of, apart from their screens: the store the screen reads
+// (`getSnapshot` / `subscribe`), the chat list's entries with their 200-row cap, the queue that
+// applies chat frames once per animation frame, the stored-token read and the readers of reply
+// records. The room session (roomSession.ts) puts them together for both rooms; what differs
+// between the rooms (which frames move the banner, the people count, the anchor's own login) stays
+// in each room.
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { toastText } from '../../api/endpoint';
 import { log as consoleLog } from '../../core/log';
 import { Prefs } from '../../core/preferences';
-import { isRec, textOf } from '../../core/records';
+import { isRec, textOf } from '../../api/replyShapes';
 import { ToastUtil } from '../../core/toastUtil';
 import { keepAwakeOff, keepAwakeOn } from '../../platform/keep-awake';
 

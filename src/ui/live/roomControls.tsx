@@ -3,7 +3,7 @@
 // label, the bottom bar's chat field and icon buttons, the gift banner layer, and the guards that
 // let one chat input or one page visit run at a time. Sizes are design units on the 750 x 1334
 // canvas; each room places the pieces in its own layout.
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -18,9 +18,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Global } from '../../core/global';
-import { textOf } from '../../core/records';
+import { FlightDeck } from '../../core/latest';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
 import { InputDialog } from '../InputDialog';
@@ -48,16 +48,11 @@ export function unFouce(): void {
 
 /** The action, guarded: a call while an earlier one has not ended does nothing. */
 export function useOneAtATime(action: () => Promise<unknown>): () => Promise<void> {
-  const running = useRef(false);
+  // nothing on screen shows this one as busy, so it holds the second call without a redraw
+  const [deck] = useState(() => new FlightDeck());
   return useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await action();
-    } finally {
-      running.current = false;
-    }
-  }, [action]);
+    await deck.run('', action);
+  }, [action, deck]);
 }
 
 /** Opens the chat input (one at a time) and hands a typed text to the room, as typed. */

@@ -1,0 +1,65 @@
+// The endpoints only the discovery pages call, each declared once: the home tab's bodies (hot
+// goods, live categories and rooms, short-video categories and videos), the activity types, the
+// daily sign-in and a store coupon's claim. Every GET carries the token in the map, the sign-in's
+// POST after "?jwt=".
+import { endpoints, takes, type NoParams } from '../endpoint';
+import { rowsReply } from '../replyShapes';
+
+export const DiscoveryEndpoints = endpoints({
+  hotList: {
+    method: 'GET',
+    path: '/zhibo/live/hot-list',
+    token: 'param',
+    shape: rowsReply('goods'),
+    params: takes<{ page: number; limit: number }>(),
+  },
+  liveCategories: {
+    method: 'GET',
+    path: '/zhibo/live/cate',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<NoParams>(),
+  },
+  /** The rooms of one live category; `type` is the category's id in its text form. */
+  liveRooms: {
+    method: 'GET',
+    path: '/zhibo/live/index',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<{ type: string; page: number; limit: number }>(),
+  },
+  videoCategories: {
+    method: 'GET',
+    path: '/zhibo/video/get-type',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<NoParams>(),
+  },
+  /** The videos of one short-video category (`type` "2"). */
+  videoList: {
+    method: 'GET',
+    path: '/zhibo/live/livelist',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<{ type: '2'; id: string; page: number; limit: number }>(),
+  },
+  /** The activity types, one tab each. */
+  goodsType: {
+    method: 'GET',
+    path: '/zhibo/goods/goods-type',
+    token: 'param',
+    shape: rowsReply('list'),
+    params: takes<NoParams>(),
+  },
+  /** The sign-in status: the reply's `signData`. */
+  signStatus: { method: 'GET', path: '/zhibo/usersign/index', token: 'param', params: takes<NoParams>() },
+  /** Signs today in as the streak's next day. */
+  signIn: { method: 'POST', path: '/zhibo/usersign/sign', token: 'url', params: takes<{ day: number }>() },
+  /** Claims one store coupon for the logged-in user. */
+  receiveCoupon: {
+    method: 'GET',
+    path: '/zhibo/per/receive-coupon',
+    token: 'param',
+    params: takes<{ aid: number; id: number }>(),
+  },
+});

@@ -1,0 +1,32 @@
+// The endpoints only the anchor's pages call, each declared once: the coupons handed out in the
+// anchor room, and the anchor's own short videos. The anchor's other calls are shared with other
+// pages (liveEndpoints.ts).
+import { endpoints, takes } from '../endpoint';
+
+export const LiveStudioEndpoints = endpoints({
+  /** The coupons the anchor may hand out in the room. */
+  getRoomCoupon: {
+    method: 'GET',
+    path: '/zhibo/store/get-room-coupon',
+    token: 'param',
+    params: takes<{ room_id: string }>(),
+  },
+  /**
+   * Hands one coupon out to the room's viewers: `limit` is the display time in seconds as the
+   * anchor typed it (the server judges it), `num` how many are given out.
+   */
+  sendCoupon: {
+    method: 'GET',
+    path: '/zhibo/store/send-coupon',
+    token: 'param',
+    params: takes<{ room_id: string; coupon_id: string; limit: string; num: number }>(),
+  },
+  /** One page of the short videos the signed-in user has published; `page` goes before `limit`. */
+  myVedio: {
+    method: 'GET',
+    path: '/zhibo/live/myVedio',
+    token: 'param',
+    params: takes<{ page: number; limit: number }>(),
+  },
+  delVideo: { method: 'GET', path: '/zhibo/live/delVideo', token: 'param', params: takes<{ id: string }>() },
+});

@@ -1,0 +1,80 @@
+// The endpoints of the personal centre's own records, each declared once: the shipping addresses
+// and the bank cards. Both are personal data (names, phones, card numbers), so the console gets
+// their paths and errcodes only. The wallet home counts the cards through the same list.
+import { endpoints, takes, type NoParams } from '../endpoint';
+
+/** An address as the editor sends it, in the server's order. */
+export type AddressFields = {
+  name: string;
+  address: string;
+  phone: string;
+  province: string;
+  city: string;
+  region: string;
+  /** "1" for the default address, else "0". */
+  is_default: string;
+};
+
+/** A bank card as the editor sends it, in the server's order; `id` first, only for an edit. */
+export type CardFields = {
+  id?: string;
+  bank_no: string;
+  /** The card holder. */
+  bank_name: string;
+  /** The opening bank. */
+  bank_code: string;
+  is_default: string;
+};
+
+export const MineEndpoints = endpoints({
+  addressList: {
+    method: 'GET',
+    path: '/zhibo/per/address-list',
+    token: 'param',
+    quiet: true,
+    params: takes<NoParams>(),
+  },
+  delAddress: {
+    method: 'GET',
+    path: '/zhibo/per/del-address',
+    token: 'param',
+    quiet: true,
+    params: takes<{ id: string }>(),
+  },
+  addAddress: {
+    method: 'POST',
+    path: '/zhibo/per/add-address',
+    token: 'url',
+    quiet: true,
+    params: takes<AddressFields>(),
+  },
+  /** An edited address: its `id` first, then the fields of a new one. */
+  editAddress: {
+    method: 'POST',
+    path: '/zhibo/per/edit-address',
+    token: 'url',
+    quiet: true,
+    params: takes<{ id: string } & AddressFields>(),
+  },
+  bankList: {
+    method: 'GET',
+    path: '/zhibo/per/bank-list',
+    token: 'param',
+    quiet: true,
+    params: takes<NoParams>(),
+  },
+  bankSave: {
+    method: 'POST',
+    path: '/zhibo/per/bank-save',
+    token: 'url',
+    quiet: true,
+    params: takes<CardFields>(),
+  },
+  bankDel: {
+    method: 'GET',
+    path: '/zhibo/per/bank-del',
+    token: 'param',
+    quiet: true,
+    params: takes<{ id: string }>(),
+  },
+});

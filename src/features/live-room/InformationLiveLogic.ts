@@ -1,0 +1,94 @@
+// The rules of the anchor home page and its replay cards, kept apart from the screens so that
+// each reads as a table of cases.
+import { isRec, readNumber, recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import { Global } from '../../core/global';
+
+/** The anchor record the header reads, before the first answer: empty texts and no id. */
+export const EMPTY_ANCHOR: ReplyRecord = {
+  headimgurl: '',
+  nickname: '',
+  store_img: '',
+  fans: '',
+  isfollow: 0,
+};
+
+/** The page asks for one page this large; there is no further paging. */
+export const REPLAY_LIMIT = 200;
+
+export interface AnchorAnswer {
+  anchor: ReplyRecord;
+  /** Whole count; an unreadable one reads as 0. */
+  fans: number;
+  /** 1 when the viewer follows the anchor, else 0. */
+  follow: number;
+  list: ReplyRecord[];
+}
+
+function wholeNumber(value: unknown): number {
+  const n = readNumber(value);
+  return n === null ? 0 : Math.trunc(n);
+}
+
+/** Reads the anchor answer; every entry of its list gets `isplay` false unless it has the key. */
+export function readAnchorAnswer(value: unknown): AnchorAnswer {
+  const reply = isRec(value) ? value : {};
+  const anchor = isRec(reply.anchor) ? reply.anchor : EMPTY_ANCHOR;
+  const rows = recordsOf(reply.list);
+  return {
+    anchor,
+    fans: wholeNumber(anchor.fans),
+    follow: wholeNumber(reply.is_follow),
+    list: rows.map((r) => ('isplay' in r ? r : { ...r, isplay: false })),
+  };
+}
+
+/**
+ * The card that plays: its place in the list and the id of the record there (none for a record
+ * without one), so that a record without an id can play too and only the tapped card plays.
+ */
+export interface PlayingCard {
+  index: number;
+  id: unknown;
+}
+
+/** The card an answer marks as playing: the first entry whose `isplay` is true. */
+export function playingCardOf(list: ReplyRecord[]): PlayingCard | null {
+  const index = list.findIndex((r) => r.isplay === true);
+  return index < 0 ? null : { index, id: list[index].id };
+}
+
+/** Ids compare as they are, with no conversion; a place that holds another record does not play. */
+export function isPlayingCard(mark: PlayingCard | null, record: ReplyRecord, index: number): boolean {
+  return mark !== null && mark.index === index && mark.id === record.id;
+}
+
+/** Ids compare by their text form: an integer id 12 is the user "12". */
+export function isOwnPage(anchor: ReplyRecord, ownUserId: string): boolean {
+  return anchor.id !== undefined && anchor.id !== null && String(anchor.id) === ownUserId;
+}
+
+/** Only the number 0 hides the store entry; the text "0" and a missing key keep it. */
+export const showsStore = (anchor: ReplyRecord): boolean => anchor.is_store !== 0;
+
+/** Only the number 1 shows the live badge. */
+export const isLive = (anchor: ReplyRecord): boolean => anchor.is_open === 1;
+
+/** A tap while following unfollows (2); any other state follows (1). */
+export const followTypeFor = (follow: number): 1 | 2 => (follow === 1 ? 2 : 1);
+
+/** The shared count format: plain up to 10000, then tens of thousands with one decimal and "w". */
+export function countText(value: unknown): string {
+  return Global.formatWan(wholeNumber(value));
+}
+
+/** The replay badge: "生成中" only for the text "1". */
+export const replayBadge = (isHuifang: unknown): string => (isHuifang === '1' ? '生成中' : '可回放');
+
+/** A short video's page plays `url`; a live's plays the replay address. */
+export function replayAddress(record: ReplyRecord, pageType: string): string {
+  const value = pageType === '2' ? record.url : record.huifang_url;
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export { text as fieldText };

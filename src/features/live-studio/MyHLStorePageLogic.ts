@@ -1,0 +1,210 @@
+// What the anchor centre and the pages around it decide without drawing: the tool grids and where
+// each tool leads, the figures read from the centre's answer, the earnings filter, the diamond
+// zone titles and the agreement record of its route.
+import type { ImageSourcePropType } from 'react-native';
+
+import { isRec, readNumber, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { FluroConvertUtils } from '../../core/fluroConvertUtils';
+import { log } from '../../core/log';
+import { NavigatorUtils } from '../../core/navigatorUtils';
+
+// ---- anchor centre
+
+/** The tools, in the order of the enumeration: three of live management, then four of goods. */
+export const MY_STORE_TOOL_TYPES = [
+  'CreateLive',
+  'MyPre',
+  'LiveReview',
+  'Apply',
+  'MyStore',
+  'Orders',
+  'OnlineGoods',
+] as const;
+
+export type MyStoreToolType = (typeof MY_STORE_TOOL_TYPES)[number];
+
+export interface MyStoreToolItem {
+  icon: ImageSourcePropType;
+  label: string;
+  type: MyStoreToolType;
+}
+
+const LIVE_TOOL_ICONS: ImageSourcePropType[] = [
+  require('../../../assets/images/cjzb.png'),
+  require('../../../assets/images/wdyg.png'),
+  require('../../../assets/images/wdsp.png'),
+];
+const LIVE_TOOL_LABELS = ['创建直播', '我的预告', '直播回放'];
+
+const GOODS_TOOL_ICONS: ImageSourcePropType[] = [
+  require('../../../assets/images/sqdh.png'),
+  require('../../../assets/images/wddp.png'),
+  require('../../../assets/images/xsdd.png'),
+  require('../../../assets/images/sjsp.png'),
+];
+const GOODS_TOOL_LABELS = ['申请带货', '我的店铺', '销售订单', '上架商品'];
+
+/** The live-management grid: item i takes icon i, label i and tool type i. */
+export function initTools(): MyStoreToolItem[] {
+  return LIVE_TOOL_LABELS.map((label, i) => ({
+    icon: LIVE_TOOL_ICONS[i],
+    label,
+    type: MY_STORE_TOOL_TYPES[i],
+  }));
+}
+
+/** The goods-promotion grid: item i takes icon i, label i and tool type i + 3. */
+export function initToolsdh(): MyStoreToolItem[] {
+  return GOODS_TOOL_LABELS.map((label, i) => ({
+    icon: GOODS_TOOL_ICONS[i],
+    label,
+    type: MY_STORE_TOOL_TYPES[i + 3],
+  }));
+}
+
+/** The centre's figures; the flags are -1 until the server has said otherwise. */
+export interface StoreInfo {
+  avatar: string;
+  nickname: string;
+  phone: string;
+  /** The balance as the server wrote it. */
+  balance: string;
+  isStore: number;
+  isMaster: number;
+}
+
+export const INITIAL_STORE_INFO: StoreInfo = {
+  avatar: '',
+  nickname: '',
+  phone: '',
+  balance: '',
+  isStore: -1,
+  isMaster: -1,
+};
+
+/** A flag the server sends as a whole number or its digits; anything else leaves it unknown (-1). */
+export function flagInt(value: unknown): number {
+  const n = readNumber(value);
+  return n !== null && Number.isInteger(n) ? n : -1;
+}
+
+/** The figures of the anchor centre's answer; the balance is the server's wherever it sent one. */
+export function readStoreInfo(answer: ReplyRecord): StoreInfo {
+  const user = isRec(answer.user) ? answer.user : {};
+  const balance = user.balance ?? answer.balance;
+  return {
+    avatar: textOf(user.headimgurl),
+    nickname: textOf(user.nickname),
+    phone: textOf(user.phone),
+    balance: textOf(balance),
+    isStore: flagInt(user.is_store),
+    isMaster: flagInt(user.is_master),
+  };
+}
+
+/** A user who runs a store or is an approved craftsman may use the store tools. */
+export function isStoreOrMaster(info: Pick<StoreInfo, 'isStore' | 'isMaster'>): boolean {
+  return info.isStore === 1 || info.isMaster === 1;
+}
+
+/** Opens the page of a tool; a store tool sends anyone without a store to the store application. */
+export function clickToolItem(
+  context: unknown,
+  type: MyStoreToolType,
+  info: Pick<StoreInfo, 'isStore' | 'isMaster'>,
+): void {
+  const apply = () => void NavigatorUtils.goShopInTo(context, String(info.isStore));
+  const allowed = isStoreOrMaster(info);
+  switch (type) {
+    case 'CreateLive':
+      void NavigatorUtils.toCreateZhiboPage(context);
+      return;
+    case 'MyPre':
+      void NavigatorUtils.toMyYgPage(context);
+      return;
+    case 'LiveReview':
+      void NavigatorUtils.toMyZbPage(context);
+      return;
+    case 'Apply':
+      apply();
+      return;
+    case 'MyStore':
+      if (allowed) void NavigatorUtils.goMyShopghs(context);
+      else apply();
+      return;
+    case 'Orders':
+      if (allowed) void NavigatorUtils.goMyStoreOrderPage(context, '0');
+      else apply();
+      return;
+    case 'OnlineGoods':
+      if (allowed) void NavigatorUtils.goTianjiashangpinPage(context, null, '1');
+      else apply();
+      return;
+  }
+}
+
+// ---- live earnings
+
+export interface FilterOption {
+  id: string;
+  name: string;
+}
+
+export const FILTER_OPTIONS: readonly FilterOption[] = [
+  { id: '12', name: '充值' },
+  { id: '13', name: '提现' },
+  { id: '14', name: '直播收益' },
+  { id: '15', name: '全部' },
+];
+
+/** The drop-down's entries: value `id`, label `name`, in the options' order. */
+export function generateItemList(): { value: string; label: string }[] {
+  return FILTER_OPTIONS.map((o) => ({ value: o.id, label: o.name }));
+}
+
+/** The placeholders of the earnings page: no figures stand behind them yet. */
+export const EARNINGS_SAMPLE = {
+  month: '2024年12月',
+  income: '0.00',
+  rowTitle: '直播收益',
+  rowAmount: '+10.00',
+  rowTime: '2024-12-01 20:00:00',
+} as const;
+
+/** The balance an earnings page carries in its `user`, or null when it sent none. */
+export function balanceOf(reply: ReplyRecord): string | null {
+  const user = reply.user;
+  if (!isRec(user) || user.balance === undefined || user.balance === null) return null;
+  const text = textOf(user.balance);
+  return text === '' ? null : text;
+}
+
+// ---- diamond zones
+
+const ZONE_TITLES: Readonly<Record<string, string>> = { '3': '钻石精选', '4': '每周必买', '5': '低价专区' };
+
+/** The zone's title; any other code has none. */
+export function getTitle(type: string | undefined): string {
+  return type !== undefined && Object.prototype.hasOwnProperty.call(ZONE_TITLES, type)
+    ? ZONE_TITLES[type]
+    : '';
+}
+
+// ---- live agreement
+
+/**
+ * The agreement text of the route's record, or null when the route gave none that can be read
+ * (no record, a malformed one, or one without a text `xieyi`).
+ */
+export function readAgreement(objs: string | undefined): string | null {
+  if (objs === undefined) return null;
+  try {
+    const record = FluroConvertUtils.string2map(objs);
+    if (record === null) return null;
+    const text = record.xieyi;
+    return typeof text === 'string' || typeof text === 'number' ? textOf(text) : null;
+  } catch (error) {
+    log('live agreement: the route record cannot be read:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
