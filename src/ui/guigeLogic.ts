@@ -150,9 +150,9 @@ export function cartParams(goods: GoodsRecord, p: Purchase): Record<string, stri
 }
 
 /** The checkout's argument: one store group holding the goods record. */
-export interface CheckoutArgument {
+export type CheckoutArgument = {
   list: { title: unknown; store_id: unknown; list: GoodsRecord[] }[];
-}
+};
 
 /**
  * Buy now: writes the choice into the goods record itself (the caller's record; the checkout gets

@@ -17,7 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ReplyRecord } from '../../api/endpoint';
 import { log } from '../../core/log';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils, textArg, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -290,7 +290,7 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setOpacity(titleOpacity(e.nativeEvent.contentOffset.y, insets.top));
 
-  const openStore = () => void NavigatorUtils.goLiveStore(context, store.store_id);
+  const openStore = () => void NavigatorUtils.goLiveStore(context, textArg(store.store_id));
   const screenWidth = width(750);
   const showStore = hasStore(goods);
   const { price, old } = priceTexts(goods);

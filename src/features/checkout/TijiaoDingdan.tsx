@@ -9,7 +9,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ParamMap } from '../../api/encoding';
 import { log } from '../../core/log';
 import { centsShortest } from '../../core/money';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils, textArg, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -151,7 +151,7 @@ function Checkout({
   }, []);
 
   /** Runs one picker page; a tap while another is open does nothing. */
-  const pick = async (open: () => Promise<unknown>, take: (result: unknown) => void) => {
+  const pick = async <R,>(open: () => Promise<R>, take: (result: R) => void) => {
     if (picking.current) return;
     picking.current = true;
     try {
@@ -169,8 +169,8 @@ function Checkout({
       () => NavigatorUtils.goHarvestAddressPage(context, '1'),
       (result) => {
         // the address's id only: the rest of the record is personal data
-        log(`addressresult=--->>>${isRec(result) ? textOf(result.id) : 'null'}`);
-        if (!isRec(result)) return;
+        log(`addressresult=--->>>${result !== undefined ? textOf(result.id) : 'null'}`);
+        if (result === undefined) return;
         setHasAddress(true);
         setAddress(result);
         void getOrder(result.id);
@@ -180,7 +180,7 @@ function Checkout({
   const chooseCoupon = (group: Rec) => {
     if (!couponsUsable(group)) return;
     return pick(
-      () => NavigatorUtils.goCouponPage(context, group.coupon_list),
+      () => NavigatorUtils.goCouponPage(context, textArg(group.coupon_list)),
       (result) => {
         // a preview that came meanwhile replaced the group, coupon dropped: then this changes nothing shown
         if (!applyCoupon(group, result)) return;
@@ -194,7 +194,7 @@ function Checkout({
     pick(
       () => NavigatorUtils.goOrderSelectSelfTime(context),
       (result) => {
-        if (typeof result === 'string') setPickupTime(result);
+        if (result !== undefined) setPickupTime(result);
       },
     );
 

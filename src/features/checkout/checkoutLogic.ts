@@ -157,10 +157,10 @@ export function calculatePrices(groups: readonly Rec[]): void {
 
 /**
  * Puts a coupon the coupon page passed back on a group: its price and id as text. False (and the
- * group unchanged) when the record carries no readable price.
+ * group unchanged) when none came back or the record carries no readable price.
  */
-export function applyCoupon(group: Rec, coupon: unknown): boolean {
-  if (!isRec(coupon) || !isRec(coupon.detail)) return false;
+export function applyCoupon(group: Rec, coupon: Rec | undefined): boolean {
+  if (coupon === undefined || !isRec(coupon.detail)) return false;
   const price = textOf(coupon.detail.price);
   const cents = toCents(price);
   if (cents === null || cents < 0) return false;

@@ -18,6 +18,7 @@ import { Global } from '../../core/global';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { isRec, textOf, type Rec } from '../../core/records';
+import type { InformationLiveResult } from '../../core/routes';
 import { Colours, font, height, width } from '../../core/style';
 import { Data } from '../../core/utils';
 import { isPlayableAddress, useVideoReveal } from '../../platform/player';
@@ -191,9 +192,9 @@ export const VideoPageItem = memo(function VideoPageItem({
     }
   };
 
-  /** A closed live room or home page may say whether the viewer follows the uploader now. */
-  const takeFollow = (result: unknown) => {
-    if (isRec(result) && 'isFollow' in result) update(id, { is_follow: result.isFollow }, false);
+  /** A closed anchor home page says whether the viewer follows the uploader now. */
+  const takeFollow = (result: InformationLiveResult | undefined) => {
+    if (result !== undefined) update(id, { is_follow: result.isFollow }, false);
   };
 
   const getliveurl = async () => {
@@ -209,7 +210,10 @@ export const VideoPageItem = memo(function VideoPageItem({
           toastFailure(outcome);
           return;
         }
-        takeFollow(await NavigatorUtils.goLookZhibo(context, roomId, outcome.value));
+        // the live room hands back only its id, when its stream ended; a follow state is still
+        // taken should one come back
+        const left: unknown = await NavigatorUtils.goLookZhibo(context, roomId, outcome.value);
+        if (isRec(left) && 'isFollow' in left) update(id, { is_follow: left.isFollow }, false);
       } else {
         takeFollow(await NavigatorUtils.goInformationLivePage(context, textOf(user.id), '2'));
       }

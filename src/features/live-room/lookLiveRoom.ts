@@ -18,7 +18,8 @@ import type { GiftRecord, GiftSender, InRoomCounts, ServerFrame } from '../../ap
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { isRec, textOf } from '../../core/records';
+import { textOf } from '../../core/records';
+import type { InformationLiveResult } from '../../core/routes';
 import { roomAwakeTag } from '../../platform/keep-awake';
 import type { QNPlayerViewController } from '../../platform/player';
 import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
@@ -108,8 +109,8 @@ export interface LookLiveRoomOptions extends RoomServices {
   readonly roomId: string;
   /** The in-room answer handed over with the route, or undefined. */
   readonly inRoom: unknown;
-  /** Closes the page; with the room id text when the stream has ended. */
-  readonly leave: (result?: string) => void;
+  /** Closes the page with the room id text when the stream has ended. */
+  readonly leave: (roomId: string) => void;
   readonly api?: LookLiveServer;
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
 }
@@ -174,7 +175,7 @@ export class LookLiveRoom {
   private readonly store: RoomViewStore<LookLiveView>;
   private readonly roomId: string;
   private inRoom: InRoomCounts;
-  private readonly leave: (result?: string) => void;
+  private readonly leave: (roomId: string) => void;
   private readonly api: LookLiveServer;
   private readonly createChat: (options: LiveChatOptions) => RoomChat;
   private readonly readToken: () => Promise<string>;
@@ -406,8 +407,8 @@ export class LookLiveRoom {
   }
 
   /** The anchor's home page closed with its fan count and follow state. */
-  anchorPageReturned(result: unknown): void {
-    if (this.disposed || !isRec(result)) return;
+  anchorPageReturned(result: InformationLiveResult | undefined): void {
+    if (this.disposed || result === undefined) return;
     const fans = readCount(result.fans);
     const isFollow = readCount(result.isFollow);
     this.update({

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import type { Rec } from '../../core/records';
+import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -80,7 +81,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const confirm = () => {
     if (mode === 'none' || answered.current) return;
     answered.current = true;
-    NavigatorUtils.pop(context, new Map(selectionRef.current));
+    NavigatorUtils.closeWith(RouteDefs.chooseGoods, context, new Map(selectionRef.current));
   };
 
   const renderTile: ListRenderItem<Rec> = ({ item, index }) => (

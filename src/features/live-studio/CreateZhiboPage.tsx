@@ -42,12 +42,7 @@ import {
   type Choice,
   type CreateForm,
 } from './createZhiboLogic';
-import {
-  keepChoiceOrder,
-  readSelection,
-  selectionObject,
-  type GoodsSelection,
-} from '../../core/goodsSelection';
+import { keepChoiceOrder, selectionObject, type GoodsSelection } from '../../core/goodsSelection';
 import { pickStartTime } from '../../ui/DateTimePicker';
 
 const coverPlaceholder = require('../../../assets/shop/sctp.png');
@@ -215,10 +210,8 @@ export function CreateZhiboPage() {
   const chooseRecommended = () =>
     once(async () => {
       unFouce();
-      const answer = readSelection(
-        await NavigatorUtils.toChooseGoodsPage(context, 'tuijian', selectionObject(recommended)),
-      );
-      if (!mounted.current || answer === null) return;
+      const answer = await NavigatorUtils.toChooseGoodsPage(context, 'tuijian', selectionObject(recommended));
+      if (!mounted.current || answer === undefined) return;
       setRecommended(answer);
       const next = recommendedOf(answer, { picture: recommendedPicture, id: recommendedId });
       setRecommendedPicture(next.picture);
@@ -228,10 +221,8 @@ export function CreateZhiboPage() {
   const chooseAdded = () =>
     once(async () => {
       unFouce();
-      const answer = readSelection(
-        await NavigatorUtils.toChooseGoodsPage(context, 'add', selectionObject(added)),
-      );
-      if (!mounted.current || answer === null) return;
+      const answer = await NavigatorUtils.toChooseGoodsPage(context, 'add', selectionObject(added));
+      if (!mounted.current || answer === undefined) return;
       setAdded(keepChoiceOrder(added, answer));
     });
 

@@ -7,7 +7,7 @@ import type { ReplyRecord } from '../../api/endpoint';
 import { readNumber } from '../../api/replyShapes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { log } from '../../core/log';
-import { NavigatorUtils } from '../../core/navigatorUtils';
+import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { isRec, textOf } from '../../core/records';
 
 // ---- anchor centre
@@ -111,7 +111,7 @@ export function isStoreOrMaster(info: Pick<StoreInfo, 'isStore' | 'isMaster'>): 
 
 /** Opens the page of a tool; a store tool sends anyone without a store to the store application. */
 export function clickToolItem(
-  context: unknown,
+  context: PageContext | null,
   type: MyStoreToolType,
   info: Pick<StoreInfo, 'isStore' | 'isMaster'>,
 ): void {

@@ -9,6 +9,7 @@ import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { textOf, type Rec } from '../../core/records';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { LoadingDialog } from '../../ui/LoadingDialog';
@@ -147,7 +148,7 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
     if (leaving.current) return;
     leaving.current = true;
     if (isBrowseMode(couponStr)) void NavigatorUtils.goHomePage(context);
-    else NavigatorUtils.pop(context, row);
+    else NavigatorUtils.closeWith(RouteDefs.coupon, context, row);
   };
 
   return (

@@ -11,6 +11,7 @@ import { AddressApi } from './addressApi';
 import { addressLine, addressRows, isDefaultFlag, personLine } from './addressValues';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { textOf, type Rec } from '../../core/records';
+import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { backAppBar } from '../../ui/appBar';
@@ -77,7 +78,7 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
   const pick = (record: Rec) => {
     if (!pickMode || leaving.current) return;
     leaving.current = true;
-    NavigatorUtils.pop(context, record);
+    NavigatorUtils.closeWith(RouteDefs.harvestAddress, context, record);
   };
 
   const addrItem = (record: Rec, index: number) => {

@@ -185,10 +185,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
   };
 
   /** Opens a page over the detail; no other action starts until it has closed. */
-  const openOver = async (
-    open: () => Promise<unknown>,
-    take: (result: unknown) => void = () => undefined,
-  ) => {
+  const openOver = async <R,>(open: () => Promise<R>, take: (result: R) => void = () => undefined) => {
     if (acting.current || leaving.current) return;
     acting.current = true;
     try {

@@ -15,7 +15,7 @@ import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT, refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type Rec } from '../../core/records';
+import { textOf, type Rec } from '../../core/records';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -238,10 +238,10 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
     });
 
   /** Opens a page in pick mode or a sub-editor and applies the record it hands back (nothing on back). */
-  const pick = (open: () => Promise<unknown>, apply: (record: Rec) => void) =>
+  const pick = (open: () => Promise<Rec | undefined>, apply: (record: Rec) => void) =>
     once(async () => {
       const record = await open();
-      if (mounted.current && isRec(record)) apply(record);
+      if (mounted.current && record !== undefined) apply(record);
     });
 
   const keep = (handle: DialogHandle) => {

@@ -2,6 +2,7 @@
 // editor (`type` "1"), which then receives the tapped template's record. A new template starts
 // with the kind sheet.
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { textOf } from '../../core/records';
 import { FreeShippingApi } from './freeShippingApi';
 import { showFreeWidget } from './freeShippingSheet';
@@ -31,6 +32,7 @@ export function FreeShippingPage({ type }: { type: string | undefined }) {
       generation={generation}
       pickMode={type === '1'}
       prefix="free"
+      route={RouteDefs.freeShipping}
       rowTitle={(r) => textOf(r.name)}
       rows={rows}
       testID="free-shipping-page"

@@ -9,6 +9,7 @@ import { toastFailure, underOverlay } from '../../api/settle';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import type { Rec } from '../../core/records';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import {
@@ -55,7 +56,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   const confirm = () => {
     if (answered.current) return;
     answered.current = true;
-    NavigatorUtils.pop(context, new Map(chosenRef.current));
+    NavigatorUtils.closeWith(RouteDefs.myGoods, context, new Map(chosenRef.current));
   };
 
   const renderCell: ListRenderItem<Rec> = ({ item }) => {

@@ -3,6 +3,7 @@
 // tap on a row hands the whole warehouse record back. The list reloads whenever the editor closes,
 // and after a deletion; which warehouse is the default is the server's to say.
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { textOf } from '../../core/records';
 import { setDesignSize } from '../../core/style';
 import { TemplateList, useTemplateRows } from './templateList';
@@ -25,6 +26,7 @@ export function ShippingHoursePage({ type }: { type: string | undefined }) {
       generation={generation}
       pickMode={type === '1'}
       prefix="warehouse"
+      route={RouteDefs.shippingHourse}
       rowTitle={(record) => textOf(record.house_name)}
       rows={rows}
       testID="warehouse-page"

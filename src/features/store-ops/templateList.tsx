@@ -10,7 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../core/records';
+import { isRec, textOf, type Rec } from '../../core/records';
+import type { Returns } from '../../core/routeDef';
 import { argb, Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -53,6 +54,8 @@ export interface TemplateListProps {
   rowTitle: (record: ReplyRecord) => string;
   /** Pick mode: a tap on a row hands its record back. */
   pickMode: boolean;
+  /** The page's route, which says what a pick hands back. */
+  route: Returns<Rec>;
   onEdit: (record: ReplyRecord) => void;
   onDelete: (record: ReplyRecord) => void;
   /** The floating button's label and action. */
@@ -72,6 +75,7 @@ export function TemplateList({
   rows,
   rowTitle,
   pickMode,
+  route,
   onEdit,
   onDelete,
   addLabel,
@@ -93,7 +97,7 @@ export function TemplateList({
   const pick = (record: ReplyRecord) => {
     // one record goes back; a second tap while the page closes does nothing
     if (!pickMode || !picked.take()) return;
-    NavigatorUtils.pop(context, record);
+    NavigatorUtils.closeWith(route, context, record);
   };
 
   return (
