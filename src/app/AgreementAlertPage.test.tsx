@@ -27,13 +27,17 @@ beforeEach(async () => {
   opened = [];
   jest.spyOn(NavigatorUtils, 'goLoginPage').mockImplementation((_c, type) => {
     opened.push(`login:${String(type ?? 'login')}`);
-    return Promise.resolve();
+    return Promise.resolve(undefined);
   });
-  jest.spyOn(NavigatorUtils, 'goHomePage').mockImplementation(() => (opened.push('home'), Promise.resolve()));
-  jest.spyOn(NavigatorUtils, 'goYHXY').mockImplementation(() => (opened.push('yhxy'), Promise.resolve()));
+  jest
+    .spyOn(NavigatorUtils, 'goHomePage')
+    .mockImplementation(() => (opened.push('home'), Promise.resolve(undefined)));
+  jest
+    .spyOn(NavigatorUtils, 'goYHXY')
+    .mockImplementation(() => (opened.push('yhxy'), Promise.resolve(undefined)));
   jest
     .spyOn(NavigatorUtils, 'goAgreement')
-    .mockImplementation((_c, type) => (opened.push(`agreement:${String(type)}`), Promise.resolve()));
+    .mockImplementation((_c, type) => (opened.push(`agreement:${String(type)}`), Promise.resolve(undefined)));
 });
 
 afterEach(() => {

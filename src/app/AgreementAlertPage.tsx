@@ -7,7 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { exitApp } from '../platform/app-exit';
 import { CustomAlert } from '../ui/CustomAlert';
 import { log } from '../core/log';
-import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
+import { NavigatorUtils, usePageContext, type PageContext } from '../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { height, setDesignSize, width } from '../core/style';
 import { Text } from '../ui/Text';
@@ -16,7 +16,7 @@ import { useSingleFlight } from '../ui/useSingleFlight';
 const ACCENT = '#b2834b';
 
 /** Stores the consent, then opens the login page (no token) or the main tab bar. */
-export async function clickAgree(context: unknown): Promise<void> {
+export async function clickAgree(context: PageContext | null): Promise<void> {
   await Prefs.open();
   await Prefs.setBool(PrefKeys.agreed, true);
   if (Prefs.token() === undefined) void NavigatorUtils.goLoginPage(context);

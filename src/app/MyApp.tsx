@@ -32,6 +32,7 @@ import { registeredPages, registerPage } from '../core/pageRegistry';
 import { PlaceholderPage } from './PlaceholderPage';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { getDirectPage, NavigatorUtil, releaseDirectPage } from '../core/routerUtil';
+import { returns } from '../core/routeDef';
 import { ALL_ROUTES, NOT_FOUND_PAGE, RouteDefs, Routes } from '../core/routes';
 import { pageComponent } from './lazyPages';
 import { SplashPage } from './SplashPage';
@@ -212,6 +213,9 @@ declare global {
 
 const testHooks = process.env.EXPO_PUBLIC_SHOWCASE === '1' && Platform.OS === 'web';
 
+/** Whatever page the closing hook closes: it hands back any value a test gives. */
+const ANY_PAGE = returns<unknown>();
+
 // The benchmark's long list, opened by the route-opening hook: test builds only, like the showcase.
 const BENCH_LIST_PATH = '/__bench/list';
 const BenchList = testHooks ? lazy(() => import('./BenchList')) : null;
@@ -230,7 +234,7 @@ if (testHooks && typeof window !== 'undefined') {
     }
     return Application.router.navigate(null, path);
   };
-  window.__popRoute = (result?: unknown) => NavigatorUtils.pop(null, result);
+  window.__popRoute = (result?: unknown) => NavigatorUtils.closeWith(ANY_PAGE, null, result);
   window.__currentRoute = () => {
     if (!Routes.navigatorKey.isReady()) return null;
     const route = Routes.navigatorKey.getCurrentRoute();

@@ -25,11 +25,13 @@ beforeEach(async () => {
   calls = [];
   jest
     .spyOn(NavigatorUtils, 'goAgreementPage')
-    .mockImplementation(() => (calls.push('agreement'), Promise.resolve()));
+    .mockImplementation(() => (calls.push('agreement'), Promise.resolve(undefined)));
   jest
     .spyOn(NavigatorUtils, 'goLoginPage')
-    .mockImplementation(() => (calls.push('login'), Promise.resolve()));
-  jest.spyOn(NavigatorUtils, 'goHomePage').mockImplementation(() => (calls.push('home'), Promise.resolve()));
+    .mockImplementation(() => (calls.push('login'), Promise.resolve(undefined)));
+  jest
+    .spyOn(NavigatorUtils, 'goHomePage')
+    .mockImplementation(() => (calls.push('home'), Promise.resolve(undefined)));
 });
 
 afterEach(() => {

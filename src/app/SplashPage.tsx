@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigatorUtils } from '../core/navigatorUtils';
+import { NavigatorUtils, type PageContext } from '../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { font, height, setDesignSize, width } from '../core/style';
 import { prefetchPages } from './lazyPages';
@@ -36,7 +36,7 @@ export async function prefetchStartPages(): Promise<void> {
 }
 
 /** The start decision: reads the store and opens the page, clearing the stack. */
-export async function goHomePage(context: unknown): Promise<void> {
+export async function goHomePage(context: PageContext | null): Promise<void> {
   await Prefs.open();
   const agreed = Prefs.getString(PrefKeys.agreed) !== undefined;
   const target = startTarget(agreed, Prefs.token());

@@ -66,7 +66,7 @@ describe('navigation on the root stack', () => {
     await act(async () => {
       void NavigatorUtils.goHarvestAddressPage(null, '1').then((r) => (picked = r));
     });
-    await act(async () => NavigatorUtils.pop(null, { id: 9 }));
+    await act(async () => NavigatorUtils.closeWith(RouteDefs.harvestAddress, null, { id: 9 }));
     await settle();
     expect(picked).toEqual({ id: 9 });
     let second: unknown = 'pending';

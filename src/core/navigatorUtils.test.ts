@@ -149,10 +149,10 @@ function call(name: keyof Methods, args: unknown[]): unknown {
 }
 
 describe('navigation calls', () => {
-  it('has one call per opened page, logout and pop beside them', () => {
+  it('has one call per opened page, logout, pop and closeWith beside them', () => {
     expect(CALLS).toHaveLength(107);
     const names = Object.keys(NavigatorUtils).sort();
-    expect(names).toEqual([...CALLS.map((r) => r[0]), 'logout', 'pop'].sort());
+    expect(names).toEqual([...CALLS.map((r) => r[0]), 'logout', 'pop', 'closeWith'].sort());
   });
 
   it.each(CALLS)('%s builds its path', (name, args, path, flags) => {

@@ -1,8 +1,11 @@
-// One route, written once: its path, the page class it builds, its transition and its typed
-// arguments. From the definition come the router's handler (query -> page arguments, never
-// throwing), the path a navigation call builds (arguments -> query, with the codec and escaping
-// rules of the navigation calls) and the props type a page registered against it must accept.
+// One route, written once: its path, the page class it builds, its transition, its typed
+// arguments and, for a pick-mode page, what the page hands back. From the definition come the
+// router's handler (query -> page arguments, never throwing), the path a navigation call builds
+// (arguments -> query, with the codec and escaping rules of the navigation calls), the parameter
+// types of its navigation call, the props type a page registered against it must accept and the
+// value its call settles with.
 import { FluroConvertUtils } from './fluroConvertUtils';
+import type { Rec } from './records';
 
 export type Transition = 'right' | 'bottom' | 'none';
 
@@ -51,17 +54,34 @@ export function parseRouteInt(text: string | undefined): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** A text; absent when the query does not give it. Any value is written as its text. */
-export const text: WrittenArg<string | undefined, unknown> = { decode: (v) => v, encode: q };
-/** A text; the empty text when the query does not give it. */
-export const textOr: WrittenArg<string, unknown> = { decode: (v) => v ?? '', encode: q };
-/** A whole number parsed from the query's text; absent when missing or not a number. */
-export const int: WrittenArg<number | undefined, unknown> = { decode: parseRouteInt, encode: q };
+/** What a navigation call writes as a text: a text or a number as it reads, null and undefined as "null". */
+export type TextInput = string | number | null | undefined;
+/** What a navigation call writes as a whole number: the number or its text ("-1"). */
+export type IntInput = number | string;
+/** A record a navigation call hands over (null and undefined: none). */
+export type RecordInput = Readonly<Rec> | null | undefined;
+
 /**
- * A record (any value JSON holds) in the route codec's form. The page receives the codec text and
- * decodes it when it is set up, so that a malformed value fails in the page, not in the router.
+ * A server value of no known type as a text argument: a text, a number or nothing as it is, any
+ * other value as its text, so that the query holds what it would hold for the value itself.
  */
-export const codecMap: WrittenArg<string | undefined, unknown> = {
+export function textArg(value: unknown): TextInput {
+  if (value === null || value === undefined || typeof value === 'string' || typeof value === 'number')
+    return value;
+  return String(value);
+}
+
+/** A text; absent when the query does not give it. Any value is written as its text. */
+export const text: WrittenArg<string | undefined, TextInput> = { decode: (v) => v, encode: q };
+/** A text; the empty text when the query does not give it. */
+export const textOr: WrittenArg<string, TextInput> = { decode: (v) => v ?? '', encode: q };
+/** A whole number parsed from the query's text; absent when missing or not a number. */
+export const int: WrittenArg<number | undefined, IntInput> = { decode: parseRouteInt, encode: q };
+/**
+ * A record in the route codec's form. The page receives the codec text and decodes it when it is
+ * set up, so that a malformed value fails in the page, not in the router.
+ */
+export const codecMap: WrittenArg<string | undefined, RecordInput> = {
   decode: (v) => v,
   encode: (value) => FluroConvertUtils.object2string(value),
 };
@@ -94,7 +114,7 @@ export function memoGet(key: string | undefined): unknown {
 }
 
 /** A record handed over in memory; the path carries only its key. */
-export const memo: WrittenArg<unknown, unknown> = { decode: memoGet, encode: memoPut };
+export const memo: WrittenArg<unknown, RecordInput> = { decode: memoGet, encode: memoPut };
 
 /** A fixed text the route passes whatever the query holds. */
 export function fixed<T extends string>(value: T): Arg<T, never> {
@@ -121,7 +141,35 @@ export type InputOf<S extends ArgSpec> = [WrittenKeys<S>] extends [never]
   ? Record<string, never>
   : { [K in WrittenKeys<S>]: S[K] extends Arg<unknown, infer N> ? N : never };
 
-export interface RouteDef<S extends ArgSpec = ArgSpec, U extends ArgSpec = ArgSpec> {
+declare const handsBack: unique symbol;
+
+/**
+ * What a page hands back to the page that opened it when it closes with a pick (its opener gets
+ * undefined when it is left without one). A type only: no value carries it at run time.
+ */
+export interface Returns<R> {
+  readonly [handsBack]?: () => R;
+}
+
+/** The value a route's page (or a page pushed directly) hands back; never for a page that hands back none. */
+export type ResultOf<D> = D extends Returns<infer R> ? R : never;
+
+/** Declares what a page pushed directly, without a route, hands back when it closes. */
+export function returns<R>(): Returns<R> {
+  return {};
+}
+
+/** What a navigation call of route D writes for its argument K. */
+export type ArgOf<D, K extends keyof RouteInput<D>> = RouteInput<D>[K];
+
+/** What a navigation call of route D passes. */
+export type RouteInput<D> = D extends RouteDef<infer S, infer U, unknown> ? InputOf<S & U> : never;
+
+export interface RouteDef<
+  S extends ArgSpec = ArgSpec,
+  U extends ArgSpec = ArgSpec,
+  R = unknown,
+> extends Returns<R> {
   /** The route's path as the router matches it ("/login", "xiangqing"). */
   readonly path: string;
   /** The class name of the page it builds (the page registry's key). */
@@ -138,6 +186,8 @@ export interface RouteDef<S extends ArgSpec = ArgSpec, U extends ArgSpec = ArgSp
   pathWith(input: InputOf<S & U>): string;
   /** The router's handler of this route. */
   readonly handler: RouteHandler;
+  /** The same definition, whose page hands back a `T` when it closes with a pick (a type only). */
+  returns<T>(): RouteDef<S, U, T>;
 }
 
 function first(params: QueryParams, key: string): string | undefined {
@@ -151,7 +201,7 @@ export function route<S extends ArgSpec, U extends ArgSpec = Record<never, AnyAr
   args: S,
   transition: Transition = 'right',
   unread: U = {} as U,
-): RouteDef<S, U> {
+): RouteDef<S, U, never> {
   const argNames = Object.keys(args);
   const written = [...Object.entries(args), ...Object.entries(unread)].filter(([, arg]) => arg.encode);
   const decode = (params: QueryParams): ArgsOf<S> => {
@@ -159,7 +209,7 @@ export function route<S extends ArgSpec, U extends ArgSpec = Record<never, AnyAr
     for (const name of argNames) out[name] = args[name].decode(first(params, name));
     return out as ArgsOf<S>;
   };
-  return {
+  const def: RouteDef<S, U, never> = {
     path,
     page,
     transition,
@@ -177,5 +227,7 @@ export function route<S extends ArgSpec, U extends ArgSpec = Record<never, AnyAr
       props: decode(params) as PageSpec['props'],
       argNames: [...argNames],
     }),
+    returns: <T>() => def as unknown as RouteDef<S, U, T>,
   };
+  return def;
 }

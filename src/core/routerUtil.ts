@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { Application, nextScreenId, ScreenNames } from './application';
-import { NavigatorUtils } from './navigatorUtils';
+import { NavigatorUtils, type PageContext } from './navigatorUtils';
 import { Routes } from './routes';
 
 /** Page objects pushed directly, by screen id, while their screen is open. */
@@ -34,7 +34,7 @@ export const NavigatorUtil = {
   },
 
   /** Closes the top page with no value (with the page's own context: that page). */
-  pop(context?: unknown): void {
+  pop(context?: PageContext | null): void {
     NavigatorUtils.pop(context);
   },
 

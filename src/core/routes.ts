@@ -6,17 +6,30 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import type { FluroRouter } from './application';
+import type { GoodsSelection } from './goodsSelection';
 import { log } from './log';
+import type { Rec } from './records';
 import { codecMap, codecText, fixed, int, memo, route, text, textOr, type RouteDef } from './routeDef';
 
+/** What the anchor home page hands back: the fan count and follow state it showed last. */
+export interface InformationLiveResult {
+  fans: number;
+  isFollow: number;
+}
+
+/**
+ * The routes by field. A pick-mode page's route says what the page hands back (`.returns<T>()`): a
+ * chosen record, a choice of goods, a chosen time, a status code, or the empty text once its action
+ * was done.
+ */
 export const RouteDefs = {
   root: route('/', 'LoginPage', { type: text, index: textOr }, 'none'),
   home: route('/home', 'HLTabBar', { index: text }),
   sets: route('/set', 'SetPage', {}),
   login: route('/login', 'LoginPage', { type: text, index: textOr }),
-  fish: route('/fish_currency', 'FishCurrencyPage', { coinStr: text }),
+  fish: route('/fish_currency', 'FishCurrencyPage', { coinStr: text }).returns<Rec>(),
   news: route('/news', 'NewsPage', {}),
-  coupon: route('/coupon', 'CouponPage', { couponStr: text }),
+  coupon: route('/coupon', 'CouponPage', { couponStr: text }).returns<Rec>(),
   adress: route('/harvest _address', 'AddAddressPage', { addr: memo }),
   real: route('/real_authentication', 'RealAuthenticationPage', {}),
   checkAll: route('/my_order', 'MyOrderPage', { type: text }),
@@ -52,7 +65,10 @@ export const RouteDefs = {
   zbXieyi: route('/zb_xieyi', 'ZbXieyiPage', { objs: codecMap }),
   shoppingcart: route('/shoppingcart', 'ShoppingCart', {}),
   tijiaodingdan: route('/tijiaodingdan', 'TijiaoDingdan', { objs: codecMap, roomId: text, is_seckill: int }),
-  chooseGoods: route('/choose_goods', 'ChooseGoodsPage', { type: text, objs: codecMap }),
+  chooseGoods: route('/choose_goods', 'ChooseGoodsPage', {
+    type: text,
+    objs: codecMap,
+  }).returns<GoodsSelection>(),
   tixianPage: route('/tixian_page', 'TixianPagePage', {}),
   newBulid: route('/new_bulid', 'NewBulidPage', {}),
   manageBj: route('/manage_bj', 'ManageBjPage', {}),
@@ -65,17 +81,17 @@ export const RouteDefs = {
   logistics: route('/logistics', 'Logistics', { orderId: text }),
   comment: route('/comment', 'Comment', { objs: memo }),
   allComment: route('/allComment', 'AllComment', { goodsId: text }),
-  shouhou: route('/shouhou', 'ShouHouPage', { objs: memo }),
+  shouhou: route('/shouhou', 'ShouHouPage', { objs: memo }).returns<string>(),
   tipoff: route('/tipoff', 'TipPage', { oid: text }),
-  harvestAddress: route('/harvest_address', 'HarvestAddressPage', { type: text }),
+  harvestAddress: route('/harvest_address', 'HarvestAddressPage', { type: text }).returns<Rec>(),
   xiangqing: route('xiangqing', 'ProductDetail', { oid: text, shipId: text, roomId: text }),
-  freeShipping: route('/free_shipping', 'FreeShippingPage', { type: text }),
-  shippingHourse: route('/shippingHourse', 'ShippingHoursePage', { type: text }),
+  freeShipping: route('/free_shipping', 'FreeShippingPage', { type: text }).returns<Rec>(),
+  shippingHourse: route('/shippingHourse', 'ShippingHoursePage', { type: text }).returns<Rec>(),
   addShippingHourse: route('/addShippingHourse', 'AddShippingHoursePage', { objs: memo }),
   shangpinguanli: route('/my_spgl', 'ShangpinguanliPage', {}),
   tianjiashangpin: route('/my_tjsp', 'AddProduct', { oid: text, type: text }),
   addFreeShipping: route('/addFreeShipping', 'AddFreeShippingPage', { type: text, oid: text }),
-  yunfeimoban: route('/my_yfmb', 'YunfeimobanPage', { type: text }),
+  yunfeimoban: route('/my_yfmb', 'YunfeimobanPage', { type: text }).returns<Rec>(),
   search: route('search', 'Search', {}),
   searchshop: route('/searchshop', 'SearchShop', {}),
   searchZb: route('searchZb', 'SearchZb', {}),
@@ -86,32 +102,35 @@ export const RouteDefs = {
   couponRule: route('couponRule', 'CouponRulePage', { type: text }),
   setStoreName: route('/setStoreName', 'SetStoreNamePage', { name: codecText }),
   setStoreDesc: route('/setStoreDesc', 'SetStoreDescPage', { desc: codecText }),
-  addShopDetails: route('/addShopDetails', 'AddShopDetailsPage', { objs: codecMap }),
-  addShopFormate: route('/addShopFormate', 'HLAddShopFormate', { objs: codecMap, type: text }),
+  addShopDetails: route('/addShopDetails', 'AddShopDetailsPage', { objs: codecMap }).returns<Rec>(),
+  addShopFormate: route('/addShopFormate', 'HLAddShopFormate', { objs: codecMap, type: text }).returns<Rec>(),
   addFreight: route('/addFreight', 'AddFreightPage', { id: text }),
   aboutUs: route('/aboutUs', 'AboutUs', {}),
   agreement: route('/agreement', 'Agreement', { type: text }),
   openZhibo: route('/openZhibo', 'OpenLive', { lives: memo, liveUrls: memo }),
-  lookZhibo: route('/lookZhibo', 'LookLive', { oid: text, objs: memo }),
+  lookZhibo: route('/lookZhibo', 'LookLive', { oid: text, objs: memo }).returns<string>(),
   liveOver: route('/liveOver', 'LiveOverPage', { oid: text, type: text }),
   storeCouponPage: route('/storeCouponPage', 'CouponListPage', {}),
   storeCouponklPage: route('/storeCouponklPage', 'CouponListKlPage', { oid: text }),
   addCouponPage: route('/addCouponPage', 'AddCouponPage', {}),
-  myGoods: route('/myGoods', 'MyChooseGoodsPage', { objs: codecMap }),
+  myGoods: route('/myGoods', 'MyChooseGoodsPage', { objs: codecMap }).returns<GoodsSelection>(),
   sendShop: route('/sendShop', 'SendShopPage', { oid: text }),
   storeCustomerService: route('/storeCustomerService', 'StoreCustomerServicePage', {}),
   storeCustomerDetails: route('/storeCustomerDetails', 'StoreCustomerDetailsPage', { oid: text }),
   sendBackPage: route('/sendBackPage', 'SendBackPage', { oid: text }),
   liveStore: route('/liveStore', 'LiveStore', { oid: text }),
   liveDetails: route('/liveDetails', 'LiveDetails', { oid: text }),
-  informationLivePage: route('/informationLivePage', 'InformationLive', { oid: text, type: text }),
+  informationLivePage: route('/informationLivePage', 'InformationLive', {
+    oid: text,
+    type: text,
+  }).returns<InformationLiveResult>(),
   service: route('/service', 'WebViewExample', { token: text }),
   gift: route('/gift', 'GiftList', { roomId: text }),
   replayDetails: route('/replayDetails', 'ReplayDetails', { oid: text }),
   appInfo: route('/appInfo', 'AppInfo', {}),
   publish: route('/publish', 'PublishPage', {}, 'bottom'),
   myShopghs: route('/myShopghs', 'MyStorePage', {}),
-  shopinto: route('/shopinto', 'ShopInTo', { isstore: text }),
+  shopinto: route('/shopinto', 'ShopInTo', { isstore: text }).returns<''>(),
   dashi: route('/dashi', 'DaShi', { ismaster: int }),
   vipopen: route('/vipopen', 'VipOpen', {}),
   myCollect: route('/myCollect', 'HLMyCollect', {}),
@@ -126,10 +145,10 @@ export const RouteDefs = {
   userProfile: route('/userProfile', 'UserProfile', {}),
   secKill: route('/secKill', 'SecKill', {}),
   cwds: route('/cwds', 'CWDS', { ismaster: int }),
-  addguige: route('/addguige', 'AddGuiGe', { objs: codecMap }),
-  orderSelectSelfTime: route('/orderSelectSelfTime', 'OrderSelfTimeRange', {}),
+  addguige: route('/addguige', 'AddGuiGe', { objs: codecMap }).returns<Rec>(),
+  orderSelectSelfTime: route('/orderSelectSelfTime', 'OrderSelfTimeRange', {}).returns<string>(),
   activityArea: route('/activityArea', 'ActivityAreaPage', {}),
-  bzj: route('/bzj', 'BZJ', {}),
+  bzj: route('/bzj', 'BZJ', {}).returns<''>(),
   bzjxy: route('/bzjxy', 'BZJXY', {}),
   dpxy: route('/dpxy', 'DPXY', {}),
   dsxy: route('/dsxy', 'DSXY', {}),

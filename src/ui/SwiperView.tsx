@@ -13,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { log } from '../core/log';
-import { NavigatorUtils } from '../core/navigatorUtils';
+import { NavigatorUtils, textArg, type PageContext } from '../core/navigatorUtils';
 import { Colours } from '../core/style';
 import { CachedImageView } from './CachedImageView';
 import { openPhotoPreview } from './PhotoPreview';
@@ -38,11 +38,14 @@ export interface SwiperViewProps {
   type?: string;
   radius?: number;
   /** Passed on to the navigation calls. */
-  context?: unknown;
+  context?: PageContext | null;
 }
 
 /** Follows one banner's link. */
-export async function clickBannerItem(context: unknown, banner: Banner): Promise<void> {
+export async function clickBannerItem(
+  context: PageContext | null | undefined,
+  banner: Banner,
+): Promise<void> {
   const kind = linkType(banner?.link_type);
   if (kind === null) {
     log('banner link_type is not an integer:', banner?.link_type);
@@ -50,9 +53,9 @@ export async function clickBannerItem(context: unknown, banner: Banner): Promise
   }
   try {
     if (kind === 1) {
-      await NavigatorUtils.toXiangQing(context, banner.link_id);
+      await NavigatorUtils.toXiangQing(context, textArg(banner.link_id));
     } else if (kind === 2) {
-      if (String(banner.link_id) !== '0') await NavigatorUtils.goLiveStore(context, banner.link_id);
+      if (String(banner.link_id) !== '0') await NavigatorUtils.goLiveStore(context, textArg(banner.link_id));
     } else if (kind === 3) {
       const url = banner.url;
       if (isWebAddress(url) && (await Linking.canOpenURL(url))) await Linking.openURL(url);
@@ -68,7 +71,7 @@ function Carousel({
   type,
   radius,
   context,
-}: Required<Omit<SwiperViewProps, 'context'>> & { banners: Banner[]; context?: unknown }) {
+}: Required<Omit<SwiperViewProps, 'context'>> & { banners: Banner[]; context?: PageContext | null }) {
   const count = banners.length;
   const auto = type !== 'xq';
   const x = useSharedValue(0);

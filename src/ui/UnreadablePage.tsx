@@ -2,12 +2,13 @@
 // that is gone): its app bar with the way back and one plain line; nothing is sent.
 import { StyleSheet, View } from 'react-native';
 
+import type { PageContext } from '../core/navigatorUtils';
 import { Colours, font, FontSizes, width } from '../core/style';
 import { Text } from './Text';
 import { backAppBar } from './appBar';
 
 interface UnreadablePageProps {
-  context: unknown;
+  context: PageContext | null;
   title: string;
   /** The line shown, e.g. "订单信息有误". */
   text: string;

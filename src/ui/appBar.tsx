@@ -4,7 +4,7 @@ import { useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NavigatorUtils } from '../core/navigatorUtils';
+import { NavigatorUtils, type PageContext } from '../core/navigatorUtils';
 import { Routes } from '../core/routes';
 import { Colours } from '../core/style';
 import { Utils } from '../core/utils';
@@ -56,7 +56,7 @@ export function canPopPage(context: unknown): boolean {
 }
 
 interface AppBarProps extends BaseAppBarOptions {
-  context: unknown;
+  context: PageContext | null;
   title: string;
 }
 
@@ -138,7 +138,7 @@ function AppBar({
 }
 
 /** The page's top bar. */
-export function baseAppBar(context: unknown, title: string, options: BaseAppBarOptions = {}) {
+export function baseAppBar(context: PageContext | null, title: string, options: BaseAppBarOptions = {}) {
   return <AppBar context={context} title={title} {...options} />;
 }
 
@@ -149,7 +149,7 @@ export interface BackAppBarOptions {
 
 /** The bar with a back button: pops the page unless `backCallBack` is given. */
 export function backAppBar(
-  context: unknown,
+  context: PageContext | null,
   title: string,
   { backCallBack, backgroundColor = Colours.white }: BackAppBarOptions = {},
 ) {

@@ -142,9 +142,10 @@ export function cartParams(goods: GoodsRecord, p: Purchase): AddCartParams {
 }
 
 /** The checkout's argument: one store group holding the goods record with the choice. */
-export interface CheckoutArgument {
+// a type, not an interface, so that it counts as a record where the checkout's route takes one
+export type CheckoutArgument = {
   list: { title: unknown; store_id: unknown; list: GoodsRecord[] }[];
-}
+};
 
 /**
  * Buy now: the goods record with the choice on it (keys it already has keep their place, the

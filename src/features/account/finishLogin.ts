@@ -2,7 +2,7 @@
 // second, then land where the page's kind of entry says.
 import { Event, NavigatorTransEvent } from '../../core/events';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { NavigatorUtils } from '../../core/navigatorUtils';
+import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 import { afterLogin, credentialsOf, storeLogin } from './loginLogic';
 
@@ -10,7 +10,7 @@ export interface FinishOptions {
   rule: 'A' | 'B';
   kind: string | undefined;
   index: string | undefined;
-  context: unknown;
+  context: PageContext | null;
   /** False once the page is gone: then nothing navigates. */
   mounted: { current: boolean };
 }

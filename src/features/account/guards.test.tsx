@@ -113,7 +113,7 @@ describe('five fast taps while the server is slow send one request', () => {
   it('phone replacement: "验证手机号", until the binding page it opened has closed', async () => {
     user({ phone: '13800000000', nickname: 'tea' });
     const check = slow('/zhibo/login/checkmsm');
-    let bindingClosed: (v: unknown) => void = () => undefined;
+    let bindingClosed: (v: undefined) => void = () => undefined;
     const goBind = jest
       .spyOn(NavigatorUtils, 'goBindPhonePage')
       .mockImplementation(() => new Promise((r) => (bindingClosed = r)));

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { BigButton } from '../../ui/buttons';
@@ -56,7 +57,7 @@ export function OrderSelfTimeRange() {
       return;
     }
     done.current = true;
-    NavigatorUtils.pop(context, check.result);
+    NavigatorUtils.closeWith(RouteDefs.orderSelectSelfTime, context, check.result);
   };
 
   return (

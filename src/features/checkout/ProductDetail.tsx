@@ -8,7 +8,7 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils, textArg, usePageContext  } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { openGuigeWidget } from '../../ui/GuigeWidget';
@@ -85,7 +85,7 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setOpacity(titleOpacity(e.nativeEvent.contentOffset.y, insets.top));
 
-  const openStore = () => void NavigatorUtils.goLiveStore(context, detail.store.store_id);
+  const openStore = () => void NavigatorUtils.goLiveStore(context, textArg(detail.store.store_id));
   const screenWidth = width(750);
 
   const carousel = (

@@ -13,7 +13,7 @@ import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShape
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { centsShortest } from '../../core/money';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils, textArg, usePageContext  } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -202,7 +202,7 @@ function Checkout({
   const chooseCoupon = (ticket: number, g: number, group: ReplyRecord) => {
     if (!couponsUsable(group)) return;
     return pick(
-      () => NavigatorUtils.goCouponPage(context, group.coupon_list),
+      () => NavigatorUtils.goCouponPage(context, textArg(group.coupon_list)),
       (result) => {
         const coupon = couponOf(result);
         // a preview that came meanwhile has no coupon chosen: this one was for the one before

@@ -430,7 +430,7 @@ describe('the player', () => {
 
   it('the goods line pauses the video, opens the goods and plays again when it closes', async () => {
     serve(FEED, ok({ data: [video(1, { goods_id: 31, goods_name: '青瓷杯' }), video(2, { goods_id: 0 })] }));
-    let closeGoods: (v?: unknown) => void = () => undefined;
+    let closeGoods: (v?: undefined) => void = () => undefined;
     const goods = jest
       .spyOn(NavigatorUtils, 'toXiangQing')
       .mockImplementation(() => new Promise((resolve) => (closeGoods = resolve)));
@@ -462,7 +462,8 @@ describe('the avatar', () => {
   it('enters a live uploader’s room and takes the follow state the room hands back', async () => {
     serve(FEED, ok({ data: [video(1, { is_open: '1', user: { id: '50', is_open: 1 } })] }));
     serve(IN_ROOM, ok({ room: 'r' }));
-    const look = jest.spyOn(NavigatorUtils, 'goLookZhibo').mockResolvedValue({ isFollow: 1 });
+    // the room itself hands back only its id; the feed still takes a follow state if one comes
+    const look = jest.spyOn(NavigatorUtils, 'goLookZhibo').mockResolvedValue({ isFollow: 1 } as never);
     await open();
     expect(screen.getByTestId('video-live-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('video-avatar-1'));

@@ -25,6 +25,7 @@ import { toastFailure } from '../../api/settle';
 import { BindEndEvent, Event, RefreshUserInfoEvent } from '../../core/events';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { returns } from '../../core/routeDef';
 import { Prefs } from '../../core/preferences';
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, setDesignSize, width } from '../../core/style';
@@ -47,6 +48,9 @@ const backIcon = require('../../../assets/zhibo/backIcon.png');
 
 /** How long the list stays still before the page it shows counts as settled on. */
 export const SETTLE_MS = 120;
+
+/** The feed, pushed without a route, closes with the summary of the video last shown. */
+const HANDS_BACK = returns<ReplyRecord>();
 
 interface FeedView {
   videos: ReplyRecord[];
@@ -201,7 +205,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    NavigatorUtils.pop(context, closingSummary(feed.current.current));
+    NavigatorUtils.closeWith(HANDS_BACK, context, closingSummary(feed.current.current));
   };
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Text } from '../../ui/Text';
@@ -67,7 +67,7 @@ export class StoreVisit {
     });
   }
 
-  leave(context: unknown): void {
+  leave(context: PageContext | null): void {
     if (this.leaving) return;
     this.leaving = true;
     this.submitViewTime();

@@ -9,6 +9,7 @@ import { toastText } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { settleScreen } from '../../core/application';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs, type InformationLiveResult } from '../../core/routes';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -38,11 +39,6 @@ const background = require('../../../assets/zhibo/hfbg.png');
 const houseIcon = require('../../../assets/zhibo/house.png');
 const videoIcon = require('../../../assets/zhibo/video.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
-
-export interface InformationLiveResult {
-  fans: number;
-  isFollow: number;
-}
 
 export function InformationLive({ oid, type }: { oid: string | undefined; type: string | undefined }) {
   const context = usePageContext();
@@ -99,7 +95,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
     };
   }, [context?.id]);
 
-  const back = () => NavigatorUtils.pop(context, { ...result.current });
+  const back = () => NavigatorUtils.closeWith(RouteDefs.informationLivePage, context, { ...result.current });
 
   const tapFollow = async () => {
     const outcome = await InformationLiveApi.follow(followTypeFor(follow), anchor.id);

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { QNPlayerView } from '../../platform/player';
 import { IconButton } from '../../ui/IconButton';
@@ -58,7 +59,7 @@ export function LookLive({ oid, objs }: LookLiveProps) {
       new LookLiveRoom({
         roomId: oid ?? '',
         inRoom: objs,
-        leave: (result) => NavigatorUtils.pop(context, result),
+        leave: (roomId) => NavigatorUtils.closeWith(RouteDefs.lookZhibo, context, roomId),
       }),
   );
   const view = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);

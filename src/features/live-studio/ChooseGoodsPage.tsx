@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { baseAppBar } from '../../ui/appBar';
@@ -81,7 +82,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const confirm = () => {
     if (mode === 'none') return;
     void answering.run(() => {
-      NavigatorUtils.pop(context, new Map(selectionRef.current));
+      NavigatorUtils.closeWith(RouteDefs.chooseGoods, context, new Map(selectionRef.current));
       return untilPageGone();
     });
   };

@@ -6,7 +6,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { isRec, readNumber, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { log } from '../../core/log';
-import { NavigatorUtils } from '../../core/navigatorUtils';
+import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 
 // ---- anchor centre
 
@@ -109,7 +109,7 @@ export function isStoreOrMaster(info: Pick<StoreInfo, 'isStore' | 'isMaster'>): 
 
 /** Opens the page of a tool; a store tool sends anyone without a store to the store application. */
 export function clickToolItem(
-  context: unknown,
+  context: PageContext | null,
   type: MyStoreToolType,
   info: Pick<StoreInfo, 'isStore' | 'isMaster'>,
 ): void {

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AgreementApi } from './agreementApi';
 import { isRec, textOf } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -30,7 +30,7 @@ interface Gate {
   /** The toast of "下一步" without the tick. */
   toast: string;
   /** Opens the next step; settles when that page closes. */
-  next: (context: unknown) => Promise<unknown>;
+  next: (context: PageContext | null) => Promise<unknown>;
 }
 
 interface AgreementProps {
@@ -114,7 +114,7 @@ function AgreementPage({ name, title, load, gate }: AgreementProps) {
   );
 }
 
-const toDeposit = (context: unknown) => NavigatorUtils.goBZJ(context);
+const toDeposit = (context: PageContext | null) => NavigatorUtils.goBZJ(context);
 
 export function BZJXY() {
   return (

@@ -12,6 +12,7 @@ import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { countRule } from '../../core/numberInput';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -59,7 +60,7 @@ export function BZJ() {
   const successpay = () => {
     if (!mounted.current) return;
     paid.current = true;
-    NavigatorUtils.pop(context, '');
+    NavigatorUtils.closeWith(RouteDefs.bzj, context, '');
   };
 
   const submit = () =>

@@ -23,6 +23,7 @@ import { textOf } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { isZeroAmount } from '../../core/money';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -148,7 +149,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
   const finish = (toast: string) => {
     done.current = true;
     void ToastUtil.showToast(toast);
-    NavigatorUtils.pop(context, '');
+    NavigatorUtils.closeWith(RouteDefs.shopinto, context, '');
   };
 
   const successpay = () => {

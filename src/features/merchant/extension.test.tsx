@@ -75,7 +75,7 @@ let closeGoods: () => Promise<void>;
 beforeEach(() => {
   goGoods = jest.spyOn(NavigatorUtils, 'toXiangQing').mockImplementation(
     () =>
-      new Promise<unknown>((resolve) => {
+      new Promise<undefined>((resolve) => {
         closeGoods = async () => {
           await act(async () => resolve(undefined));
           await flush();

@@ -291,7 +291,7 @@ describe('the preview', () => {
     const closers: (() => void)[] = [];
     const open = jest
       .spyOn(NavigatorUtils, 'toXiangQing')
-      .mockImplementation(() => new Promise<unknown>((resolve) => closers.push(() => resolve(undefined))));
+      .mockImplementation(() => new Promise<undefined>((resolve) => closers.push(() => resolve(undefined))));
     await showInPage(<ManageYlPage objs={FluroConvertUtils.object2string(RECORD)} />);
     await press('manage-yl-goods-12');
     await press('manage-yl-goods-12');

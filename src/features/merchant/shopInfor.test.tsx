@@ -57,7 +57,7 @@ function editorSpy(name: 'goSetStoreName' | 'goSetStoreDesc') {
   const closes: (() => void)[] = [];
   const spy = jest
     .spyOn(NavigatorUtils, name)
-    .mockImplementation(() => new Promise<unknown>((resolve) => closes.push(() => resolve(undefined))));
+    .mockImplementation(() => new Promise<undefined>((resolve) => closes.push(() => resolve(undefined))));
   return {
     spy,
     close: async () => {

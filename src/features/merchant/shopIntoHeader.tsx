@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigatorUtils } from '../../core/navigatorUtils';
+import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 
@@ -20,7 +20,7 @@ export function PictureHeaderPage({
   testID,
   children,
 }: {
-  context: unknown;
+  context: PageContext | null;
   title: string;
   bold?: boolean;
   testID: string;

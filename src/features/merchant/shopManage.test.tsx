@@ -80,7 +80,7 @@ function holdPages(name: 'toManageBjPage' | 'toManageYlPage' | 'toXiangQing') {
   const closers: (() => void)[] = [];
   const spy = jest
     .spyOn(NavigatorUtils, name)
-    .mockImplementation(() => new Promise<unknown>((resolve) => closers.push(() => resolve(undefined))));
+    .mockImplementation(() => new Promise<undefined>((resolve) => closers.push(() => resolve(undefined))));
   return {
     spy,
     close: async () => {

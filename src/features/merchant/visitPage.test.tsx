@@ -169,7 +169,7 @@ describe('tiles', () => {
   let close: () => Promise<void>;
   beforeEach(() => {
     const waiting = () =>
-      new Promise<unknown>((resolve) => {
+      new Promise<undefined>((resolve) => {
         close = async () => {
           await act(async () => resolve(undefined));
           await flush();

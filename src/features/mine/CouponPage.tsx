@@ -9,6 +9,7 @@ import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -149,7 +150,7 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
     if (leaving.current) return;
     leaving.current = true;
     if (isBrowseMode(couponStr)) void NavigatorUtils.goHomePage(context);
-    else NavigatorUtils.pop(context, row);
+    else NavigatorUtils.closeWith(RouteDefs.coupon, context, row);
   };
 
   return (

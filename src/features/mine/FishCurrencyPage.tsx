@@ -18,6 +18,7 @@ import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
@@ -142,7 +143,7 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
     if (leaving.current) return;
     leaving.current = true;
     if (isBrowseMode(coinStr)) void NavigatorUtils.goHomePage(context);
-    else NavigatorUtils.pop(context, row);
+    else NavigatorUtils.closeWith(RouteDefs.fish, context, row);
   };
 
   const rule = (

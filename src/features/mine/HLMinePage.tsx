@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toastFailure } from '../../api/settle';
 import { Event, RefreshUserInfoEvent } from '../../core/events';
 import { Global } from '../../core/global';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { AreaHeaderView } from '../../ui/AreaHeaderView';
@@ -253,7 +253,15 @@ export function HLMinePage() {
 }
 
 /** The orders card: "查看全部" and the five shortcuts, each with its count unless that is "0". */
-function MyOrders({ context, info, screenWidth }: { context: unknown; info: MineInfo; screenWidth: number }) {
+function MyOrders({
+  context,
+  info,
+  screenWidth,
+}: {
+  context: PageContext | null;
+  info: MineInfo;
+  screenWidth: number;
+}) {
   const cell = (screenWidth - 40) / 5;
   return (
     <View style={styles.orders} testID="mine-orders">

@@ -4,7 +4,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { isRec, readNumber, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { NavigatorUtils } from '../../core/navigatorUtils';
+import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 
 // ---- the personal index
@@ -129,7 +129,7 @@ export function masterEntryLabel({ isMaster }: Pick<MineInfo, 'isMaster'>): stri
 }
 
 /** Store and craftsman applications need a bound phone first. */
-function phoneGuard(context: unknown, phone: string): boolean {
+function phoneGuard(context: PageContext | null, phone: string): boolean {
   if (phone !== '' && phone !== 'null') return true;
   void ToastUtil.showToast('请先绑定手机号');
   void NavigatorUtils.goAccountSafePage(context);
@@ -137,14 +137,14 @@ function phoneGuard(context: unknown, phone: string): boolean {
 }
 
 /** The store entry: the store home for an open store or an approved craftsman, else the application. */
-export function tapStoreEntry(context: unknown, info: States & Pick<MineInfo, 'phone'>): void {
+export function tapStoreEntry(context: PageContext | null, info: States & Pick<MineInfo, 'phone'>): void {
   if (!phoneGuard(context, info.phone)) return;
   if (info.isStore === 1 || info.isMaster === 1) void NavigatorUtils.goMyShopghs(context);
   else void NavigatorUtils.goShopInTo(context, String(info.isStore));
 }
 
 /** The craftsman entry: the application for a store owner, or the craftsman store application. */
-export function tapMasterEntry(context: unknown, info: States & Pick<MineInfo, 'phone'>): void {
+export function tapMasterEntry(context: PageContext | null, info: States & Pick<MineInfo, 'phone'>): void {
   if (!phoneGuard(context, info.phone)) return;
   if (info.isStore === 1) void NavigatorUtils.goCWDS(context, String(info.isMaster));
   else void NavigatorUtils.goDaShi(context, String(info.isMaster));
@@ -155,7 +155,7 @@ export function tapMasterEntry(context: unknown, info: States & Pick<MineInfo, '
 export interface Shortcut {
   label: string;
   icon: ImageSourcePropType;
-  open: (context: unknown) => void;
+  open: (context: PageContext | null) => void;
 }
 
 export interface OrderShortcut extends Shortcut {
@@ -263,7 +263,7 @@ export function initTools(): ToolItem[] {
 }
 
 /** Opens the page of a tool; the customer-service tool opens the page's chooser instead. */
-export function clickToolItem(context: unknown, type: ToolType, openServiceChooser: () => void): void {
+export function clickToolItem(context: PageContext | null, type: ToolType, openServiceChooser: () => void): void {
   switch (type) {
     case 'Collection':
       void NavigatorUtils.goMyCollect(context);

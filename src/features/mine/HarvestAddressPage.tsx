@@ -11,6 +11,7 @@ import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { AddressApi } from './addressApi';
 import { addressLine, addressRows, isDefaultFlag, personLine } from './addressValues';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -69,7 +70,7 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
   const pick = (record: ReplyRecord) => {
     if (!pickMode || leaving.current) return;
     leaving.current = true;
-    NavigatorUtils.pop(context, record);
+    NavigatorUtils.closeWith(RouteDefs.harvestAddress, context, record);
   };
 
   const addrItem = (record: ReplyRecord, index: number) => {

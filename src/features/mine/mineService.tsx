@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { NavigatorUtils } from '../../core/navigatorUtils';
+import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { Colours } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -81,7 +81,7 @@ export function KFWidget({ list, token, onChoose }: KFWidgetProps) {
  * "确认" is tapped, as a row tap may have changed it since the dialog opened.
  */
 export function showServiceChooser(
-  context: unknown,
+  context: PageContext | null,
   agents: readonly Agent[],
   chosen: () => string,
   onChoose: (token: string) => void,

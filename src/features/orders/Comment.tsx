@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
-import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -115,7 +115,7 @@ function CommentEditor({ order }: { order: ReviewOrder }) {
   );
 }
 
-function PublishBar({ context, onPublish }: { context: unknown; onPublish: () => void }) {
+function PublishBar({ context, onPublish }: { context: PageContext | null; onPublish: () => void }) {
   return baseAppBar(context, TITLE, { isBack: true, rightText: '发布', rightItemCallBack: onPublish });
 }
 

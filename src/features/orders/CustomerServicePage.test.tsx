@@ -53,7 +53,7 @@ let closeSendBack: () => Promise<void>;
 beforeEach(() => {
   goSendBack = jest.spyOn(NavigatorUtils, 'goSendBackPage').mockImplementation(
     () =>
-      new Promise<unknown>((resolve) => {
+      new Promise<undefined>((resolve) => {
         closeSendBack = async () => {
           await act(async () => resolve(undefined));
           await flush();

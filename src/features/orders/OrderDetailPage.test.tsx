@@ -53,11 +53,12 @@ let sheets: { props: FukuanWidgetProps; close: () => void }[];
 /** What the page that opened over the detail closes with. */
 let closeOpened: (value?: unknown) => Promise<void>;
 
+// one double for the pages that close with nothing and the request page's status code
 function openedPage() {
   return () =>
-    new Promise<unknown>((resolve) => {
+    new Promise<never>((resolve) => {
       closeOpened = async (value?: unknown) => {
-        await act(async () => resolve(value));
+        await act(async () => resolve(value as never));
         await flush();
       };
     });

@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -121,7 +122,7 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
       if (outcome.kind === 'ok') {
         sent.current = true;
         void ToastUtil.showToast('已提交申请');
-        NavigatorUtils.pop(context, UNDER_REVIEW);
+        NavigatorUtils.closeWith(RouteDefs.shouhou, context, UNDER_REVIEW);
         return;
       }
       // refused or no answer: every input stays for another attempt

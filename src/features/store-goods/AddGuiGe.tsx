@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
@@ -33,7 +34,7 @@ export function AddGuiGe({ objs }: { objs: string | undefined }) {
   const save = () => {
     if (closing.current) return;
     closing.current = true;
-    NavigatorUtils.pop(context, paramsRecord(rows));
+    NavigatorUtils.closeWith(RouteDefs.addguige, context, paramsRecord(rows));
   };
 
   const saveAction = (

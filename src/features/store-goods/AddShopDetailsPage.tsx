@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { BuildImgDiy } from '../../ui/ImageGrid';
 import { Text } from '../../ui/Text';
@@ -33,7 +34,7 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
   const { loading, upload } = useGalleryUpload('AddShopDetailsPage');
   const contentField = useRef<TextInput>(null);
   const descField = useRef<TextInput>(null);
-  const handBack = useHandBack(context);
+  const handBack = useHandBack(context, RouteDefs.addShopDetails);
 
   const unFouce = () => {
     contentField.current?.blur();

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { Text } from '../../ui/Text';
@@ -30,7 +31,7 @@ export function HLAddShopFormate({ objs, type }: { objs: string | undefined; typ
   const [draft, setDraft] = useState<SpecDraft>(() => readSpecRecord(objs));
   const [typed, setTyped] = useState('');
   const { loading, upload } = useGalleryUpload('HLAddShopFormate');
-  const handBack = useHandBack(context);
+  const handBack = useHandBack(context, RouteDefs.addShopFormate);
 
   const clickCreate = () => {
     const result = createSpec(draft.names, typed);

@@ -5,16 +5,17 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
+import type { Returns } from '../../core/routeDef';
 import { ToastUtil } from '../../core/toastUtil';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 
 /** What "完成" makes of the editor's input: the record to hand back, or the toast that stops it. */
 export type Finished<R> = { kind: 'done'; record: R } | { kind: 'refused'; toast: string };
 
-/** "完成": `finish` is read only while the editor is not closing already. */
-export function useHandBack(context: PageContext | null) {
+/** "完成": `finish` is read only while the editor is not closing already; `route` types the record. */
+export function useHandBack<R>(context: PageContext | null, route: Returns<R>) {
   const closing = useRef(false);
-  return <R,>(finish: () => Finished<R>) => {
+  return (finish: () => Finished<R>) => {
     if (closing.current) return;
     const result = finish();
     if (result.kind === 'refused') {
@@ -22,7 +23,7 @@ export function useHandBack(context: PageContext | null) {
       return;
     }
     closing.current = true;
-    NavigatorUtils.pop(context, result.record);
+    NavigatorUtils.closeWith(route, context, result.record);
   };
 }
 

@@ -52,7 +52,7 @@ let closeOpened: () => Promise<void> = async () => undefined;
 
 function openedPage() {
   return () =>
-    new Promise<unknown>((resolve) => {
+    new Promise<undefined>((resolve) => {
       closeOpened = async () => {
         await act(async () => resolve(undefined));
         await flush();

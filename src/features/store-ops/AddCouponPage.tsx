@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
-import { keepChoiceOrder, readSelection, selectionObject } from '../../core/goodsSelection';
+import { keepChoiceOrder, selectionObject } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { countRule, MONEY_RULE, type NumberTextRule } from '../../core/numberInput';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
@@ -115,10 +115,8 @@ export function AddCouponPage() {
   const chooseGoods = () =>
     whileChoosing(async () => {
       const before = form.chosen;
-      const answer = readSelection(
-        await NavigatorUtils.goMyChooseGoodsPage(context, selectionObject(before)),
-      );
-      if (!mounted.current || answer === null) return;
+      const answer = await NavigatorUtils.goMyChooseGoodsPage(context, selectionObject(before));
+      if (!mounted.current || answer === undefined) return;
       // the choice comes back through a route path, where its order was lost
       setForm((f) => ({ ...f, chosen: keepChoiceOrder(f.chosen, answer) }));
     });

@@ -6,6 +6,7 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { FreeShippingApi } from './freeShippingApi';
 import { showFreeWidget } from './freeShippingSheet';
 import { TemplateList, useTemplateRows } from './templateList';
+import { RouteDefs } from '../../core/routes';
 
 export function FreeShippingPage({ type }: { type: string | undefined }) {
   const context = usePageContext();
@@ -26,6 +27,7 @@ export function FreeShippingPage({ type }: { type: string | undefined }) {
 
   return (
     <TemplateList
+      route={RouteDefs.freeShipping}
       addLabel="+新增包邮模板"
       addTestID="free-add"
       generation={generation}

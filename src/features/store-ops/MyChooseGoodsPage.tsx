@@ -10,6 +10,7 @@ import { toastFailure, underOverlay } from '../../api/settle';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import {
@@ -56,7 +57,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   const confirm = () => {
     if (answered.current) return;
     answered.current = true;
-    NavigatorUtils.pop(context, new Map(chosenRef.current));
+    NavigatorUtils.closeWith(RouteDefs.myGoods, context, new Map(chosenRef.current));
   };
 
   const renderCell: ListRenderItem<ReplyRecord> = ({ item }) => {

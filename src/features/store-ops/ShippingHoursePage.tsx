@@ -6,6 +6,7 @@ import { textOf } from '../../api/replyShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { setDesignSize } from '../../core/style';
 import { TemplateList, useTemplateRows } from './templateList';
+import { RouteDefs } from '../../core/routes';
 import { WarehouseApi } from './warehouseApi';
 
 export function ShippingHoursePage({ type }: { type: string | undefined }) {
@@ -19,6 +20,7 @@ export function ShippingHoursePage({ type }: { type: string | undefined }) {
 
   return (
     <TemplateList
+      route={RouteDefs.shippingHourse}
       addLabel="+新增发货仓"
       addTestID="warehouse-add"
       bottomSpace={140}

@@ -2,6 +2,7 @@
 // (`type` "1"), which then receives the tapped template's record.
 import { textOf } from '../../api/replyShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { RouteDefs } from '../../core/routes';
 import { FreightApi } from './freightApi';
 import { TemplateList, useTemplateRows } from './templateList';
 
@@ -20,6 +21,7 @@ export function YunfeimobanPage({ type }: { type: string | undefined }) {
       generation={generation}
       pickMode={type === '1'}
       prefix="freight"
+      route={RouteDefs.yunfeimoban}
       rowTitle={(r) => textOf(r.name)}
       rows={rows}
       testID="freight-page"

@@ -47,7 +47,7 @@ let closeDetail: () => Promise<void>;
 beforeEach(() => {
   goDetail = jest.spyOn(NavigatorUtils, 'goStoreCustomerDetailsPage').mockImplementation(
     () =>
-      new Promise<unknown>((resolve) => {
+      new Promise<undefined>((resolve) => {
         closeDetail = async () => {
           await act(async () => resolve(undefined));
           await flush();

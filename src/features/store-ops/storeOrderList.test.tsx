@@ -58,7 +58,7 @@ function opened(name: 'toOrderDetail' | 'goSendShopPage' | 'toXiangQing') {
   let close: () => void = () => undefined;
   const spy = jest.spyOn(NavigatorUtils, name).mockImplementation(
     () =>
-      new Promise<unknown>((resolve) => {
+      new Promise<undefined>((resolve) => {
         close = () => resolve(undefined);
       }),
   );

@@ -12,6 +12,7 @@ import { toastFailure } from '../../api/settle';
 import { recordsOf, textOf } from '../../api/replyShapes';
 import { FlightDeck, type LatestGate } from '../../core/latest';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import type { Returns } from '../../core/routeDef';
 import { argb, Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -59,6 +60,8 @@ export interface TemplateListProps {
   bottomSpace?: number;
   /** Bumped by the owner whenever the rows were reloaded; open rows close then. */
   generation: number;
+  /** The page's route, which says what a pick hands back. */
+  route: Returns<ReplyRecord>;
 }
 
 export function TemplateList({
@@ -75,6 +78,7 @@ export function TemplateList({
   onAdd,
   bottomSpace = 0,
   generation,
+  route,
 }: TemplateListProps) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
@@ -89,7 +93,7 @@ export function TemplateList({
   const pick = (record: ReplyRecord) => {
     // one record goes back; a second tap while the page closes does nothing
     if (!pickMode || !picked.take()) return;
-    NavigatorUtils.pop(context, record);
+    NavigatorUtils.closeWith(route, context, record);
   };
 
   return (

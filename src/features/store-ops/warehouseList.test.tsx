@@ -48,15 +48,15 @@ const B = { ...A, id: '12', house_name: '宜兴仓', house_address: '1', is_defa
 let pop: jest.SpyInstance;
 let goEditor: jest.SpyInstance;
 /** Closes the editor the list opened last, handing back `value`. */
-let closeEditor: (value?: unknown) => Promise<void>;
+let closeEditor: (value?: undefined) => Promise<void>;
 
 beforeEach(() => {
   pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(undefined);
-  const closers: ((v: unknown) => void)[] = [];
+  const closers: ((v: undefined) => void)[] = [];
   goEditor = jest
     .spyOn(NavigatorUtils, 'goAddShippingHoursePage')
     .mockImplementation(() => new Promise((resolve) => closers.push(resolve)));
-  closeEditor = async (value?: unknown) => {
+  closeEditor = async (value?: undefined) => {
     await act(async () => {
       closers[closers.length - 1](value);
     });

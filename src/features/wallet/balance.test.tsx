@@ -158,7 +158,7 @@ describe('current balance page', () => {
   });
 
   it('"去提现" opens the withdrawal hub, and its closing reads page 1 and the balance again', async () => {
-    let closeHub: (v?: unknown) => void = () => undefined;
+    let closeHub: (v?: undefined) => void = () => undefined;
     const hub = jest
       .spyOn(NavigatorUtils, 'toTixianPagePage')
       .mockImplementation(() => new Promise((resolve) => (closeHub = resolve)));

@@ -127,7 +127,7 @@ describe('wallet home', () => {
   });
 
   it('coming back from the withdrawal hub keeps the figures loaded when the page opened', async () => {
-    let closeHub: (v?: unknown) => void = () => undefined;
+    let closeHub: (v?: undefined) => void = () => undefined;
     jest.spyOn(NavigatorUtils, 'toTixianPagePage').mockImplementation(
       () => new Promise((resolve) => (closeHub = resolve)),
     );
@@ -143,7 +143,7 @@ describe('wallet home', () => {
   });
 
   it('coming back from the card list counts the cards again', async () => {
-    let closeCards: (v?: unknown) => void = () => undefined;
+    let closeCards: (v?: undefined) => void = () => undefined;
     jest.spyOn(NavigatorUtils, 'goCardList').mockImplementation(
       () => new Promise((resolve) => (closeCards = resolve)),
     );
@@ -162,7 +162,7 @@ describe('wallet home', () => {
   });
 
   it('an older card count that arrives after a newer one is dropped', async () => {
-    let closeCards: (v?: unknown) => void = () => undefined;
+    let closeCards: (v?: undefined) => void = () => undefined;
     jest.spyOn(NavigatorUtils, 'goCardList').mockImplementation(
       () => new Promise((resolve) => (closeCards = resolve)),
     );
