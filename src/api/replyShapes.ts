@@ -15,6 +15,11 @@ export { isRec, textOf, type ReplyRecord };
 /** Reads the loose fields of a success value; built only from parts that accept any input (one that throws rejects the reply). */
 export type ReplyShape<T> = (value: unknown) => T;
 
+/** A flag in any of its forms: true, 1, "1" and "true" are set; anything else is not. */
+export function flagOn(value: unknown): boolean {
+  return value === true || textOf(value) === '1' || textOf(value) === 'true';
+}
+
 /** The records of a list; anything else reads as empty, stray items are left out. */
 export function recordsOf(value: unknown): ReplyRecord[] {
   return Array.isArray(value) ? value.filter(isRec) : [];

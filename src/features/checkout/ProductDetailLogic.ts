@@ -3,7 +3,7 @@
 // bar's opacity, the length of a stay), and the page's state with its loads (`useProductPage`).
 import { useEffect, useRef, useState } from 'react';
 
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, recordsOf, textOf, type ReplyRecord, flagOn } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { Prefs } from '../../core/preferences';
@@ -101,9 +101,7 @@ export function detailOf(reply: ReplyRecord): Detail {
 }
 
 /** The goods' favourite flag: a boolean, or its 1 / "1" / "true" forms. */
-export function isCollected(value: unknown): boolean {
-  return value === true || textOf(value) === '1' || textOf(value) === 'true';
-}
+export const isCollected: (value: unknown) => boolean = flagOn;
 
 /** That spec chips are allowed only when `is_attr` is the integer 1 (the text "1" is not). */
 export function hasSpecSwitch(goods: ReplyRecord): boolean {

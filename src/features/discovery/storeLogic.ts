@@ -1,15 +1,11 @@
 // How the store pages read the server's records. Flags arrive as booleans, numbers or texts, ids
 // and counts as numbers or texts, lists may be missing; whatever cannot be read reads as empty, as
 // false or as 0, so a stray value never breaks a page.
-import { isRec, readNumber, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, readNumber, textOf, type ReplyRecord, flagOn } from '../../api/replyShapes';
 import { ToTime } from '../../core/toTime';
 
 /** A flag in either form: true, 1, "1" and "true" are set; anything else is not. */
-export function isTrue(value: unknown): boolean {
-  const t =
-    typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  return t === 'true' || t === '1';
-}
+export const isTrue: (value: unknown) => boolean = flagOn;
 
 /** A count shown as text; one that cannot be read shows 0. */
 export function countText(value: unknown): string {

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AddressApi } from './addressApi';
-import { formOf, formProblem, saveParams, type AddressForm } from './addressValues';
+import { formOf, formProblem, saveParams, type AddressForm } from './addressLogic';
 import { useRecordEditor } from './recordEditor';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { CardApi } from './cardApi';
-import { cardFormOf, cardParams, cardProblem, type CardForm } from './cardValues';
+import { cardFormOf, cardParams, cardProblem, type CardForm } from './cardLogic';
 import { useRecordEditor } from './recordEditor';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';

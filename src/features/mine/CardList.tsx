@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { CardApi } from './cardApi';
-import { cardRows } from './cardValues';
+import { cardRows } from './cardLogic';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Global } from '../../core/global';

@@ -2,7 +2,7 @@
 // carries the goods under `goods`; a store row is the store itself. The favourite state shown is
 // the row's own `is_collect` until a toggle of that id answered; after that the reply's `status`
 // decides, and only the number 1 means "a favourite now".
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, textOf, type ReplyRecord, flagOn } from '../../api/replyShapes';
 
 /** The goods record of a favourite-goods row (empty when the row has none). */
 export function goodsOf(row: ReplyRecord): ReplyRecord {
@@ -20,9 +20,7 @@ export function storeRowId(row: ReplyRecord): string {
 }
 
 /** The favourite flag a row comes with: true, or its 1 / "1" / "true" forms. */
-export function isCollectedFlag(value: unknown): boolean {
-  return value === true || textOf(value) === '1' || textOf(value) === 'true';
-}
+export const isCollectedFlag: (value: unknown) => boolean = flagOn;
 
 /** A toggle's reply: a favourite now exactly when `status` is the number 1 (the text "1" is not). */
 export function favouriteFromStatus(status: unknown): boolean {

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { AddressApi } from './addressApi';
-import { addressLine, addressRows, isDefaultFlag, personLine } from './addressValues';
+import { addressLine, addressRows, isDefaultFlag, personLine } from './addressLogic';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';

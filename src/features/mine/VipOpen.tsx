@@ -18,7 +18,7 @@ import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
-import { choosePlan, headImgUrl, image, PLAN_BADGES, strikesOldPrice, waiguan } from './vipPlans';
+import { choosePlan, headImgUrl, image, PLAN_BADGES, strikesOldPrice, waiguan } from './VipOpenLogic';
 
 const headerPicture = require('../../../assets/images/vipbg.png');
 const crown = require('../../../assets/images/crown.png');

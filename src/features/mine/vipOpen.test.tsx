@@ -5,7 +5,7 @@ import { HttpUtil } from '../../api/httpUtil';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { exact, setUpPageTests, showInPage, textOfNode } from '../../ui/testing/pageTestKit';
 import { VipOpen } from './VipOpen';
-import { waiguan } from './vipPlans';
+import { waiguan } from './VipOpenLogic';
 
 const { toasts } = setUpPageTests();
 

@@ -1,6 +1,6 @@
 // The bank card as the pages read it: the list's masked number, the editor's fields with the
 // server's swapped key names, the checks in order and the body it sends.
-import { cardFormOf, cardParams, cardProblem, cardRows, EMPTY_CARD, type CardForm } from './cardValues';
+import { cardFormOf, cardParams, cardProblem, cardRows, EMPTY_CARD, type CardForm } from './cardLogic';
 
 describe('the card list', () => {
   it('keeps only the records of a list reply', () => {

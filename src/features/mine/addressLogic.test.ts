@@ -10,7 +10,7 @@ import {
   personLine,
   saveParams,
   type AddressForm,
-} from './addressValues';
+} from './addressLogic';
 
 const RECORD = {
   id: 31,
