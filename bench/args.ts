@@ -1,4 +1,4 @@
-// The benchmark's command line: --quick for one run with three opens per page, --compare OLD.json
+// The benchmark's command line: --quick for one run with one open per page, --compare OLD.json
 // to print the change of every figure against an earlier result; and its ports, which BENCH_PORT
 // (the first of three in a row) and BENCH_CHAT_PORT move when the defaults are taken by other runs
 // on the same machine.

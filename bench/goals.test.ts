@@ -100,6 +100,37 @@ describe('evaluateGoals', () => {
     });
   });
 
+  const listPage = (key: string, label: string): FigureInfo => ({
+    id: `listpage.${key}.longtasks`,
+    group: '3 Long lists',
+    label: `${label}: long tasks > 50 ms while scrolling`,
+    unit: 'count',
+    throttle: 1,
+  });
+
+  it.each([
+    [[0], [0], true, 'none seen'],
+    [[0], [2, 3], false, 'up to 3 long tasks in one run (orders (/my_order))'],
+  ])('the list pages with %j and %j long tasks: met %p', (bills, orders, met, why) => {
+    const g = goal(
+      [
+        [listPage('/zhangdanbalance', 'bills (/zhangdanbalance)'), bills],
+        [listPage('/my_order', 'orders (/my_order)'), orders],
+      ],
+      "no long task over 50 ms during scrolling the app's list pages",
+    );
+    expect(g.met).toBe(met);
+    expect(g.why).toBe(why);
+  });
+
+  it("keeps the 2,000-row list's goal to that list", () => {
+    const g = goal(
+      [[listPage('/my_order', 'orders (/my_order)'), [4]]],
+      'no long task over 50 ms during scrolling the 2,000-row list',
+    );
+    expect(g.met).toBeNull();
+  });
+
   it.each([
     ['performance', 89, false],
     ['performance', 90, true],

@@ -99,6 +99,11 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
   for (const [prefix, what, fix] of [
     ['list.', 'scrolling the 2,000-row list', 'a virtualised list with memoised rows of fixed height'],
     [
+      'listpage.',
+      "scrolling the app's list pages",
+      'a recycling list with memoised rows, and lighter rows on the pages with the most long tasks',
+    ],
+    [
       'chat.',
       'the 200 msg/s chat burst',
       'chat frames batched into one update per frame, and a trimmed, virtualised chat list',
@@ -110,11 +115,14 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
       out.push({ goal, met: null, why: `not measured: ${skippedReason(figures, prefix) ?? 'no figure'}` });
       continue;
     }
-    const worst = Math.max(...counts.map((f) => f.summary?.max ?? 0));
+    const worstFigure = [...counts].sort((a, b) => (b.summary?.max ?? 0) - (a.summary?.max ?? 0))[0];
+    const worst = worstFigure.summary?.max ?? 0;
+    // which list page, where there are several
+    const where = prefix === 'listpage.' ? ` (${worstFigure.label.split(':')[0]})` : '';
     out.push({
       goal,
       met: worst === 0,
-      why: worst === 0 ? 'none seen' : `up to ${worst} long tasks in one run`,
+      why: worst === 0 ? 'none seen' : `up to ${worst} long tasks in one run${where}`,
       fix: worst === 0 ? undefined : fix,
     });
   }

@@ -1,58 +1,17 @@
 // Figure 3, long lists: the benchmark's list screen of 2,000 goods rows, paged by the demo
 // server 10 at a time and pulled up to the end, or all rows at once, scrolled by touch from top
 // to bottom while long tasks, dropped frames and the JS heap are recorded.
-import type { Page } from 'playwright-core';
-
 import { BENCH_GOODS_PATH } from '../devserver/src/bench';
 import { frameGapsBetween, heapAfterGc, longTasksBetween, probeNow, resetProbe } from './probe';
 import type { FigureSet, FigureInfo, Throttle } from './results';
 import { openAndBack, topPlaceholder } from './routes';
+import { scrollToEnd } from './scroll';
 import type { Tab } from './session';
 import { droppedFrames } from './stats';
 
-const GROUP = '3 Long lists';
-/** How long no request must run after a pull up before the list counts as having answered. */
-const PULL_QUIET_MS = 60;
+export const GROUP = '3 Long lists';
 export const LIST_MODES = ['paged', 'all'] as const;
 export type ListMode = (typeof LIST_MODES)[number];
-
-interface ScrollState {
-  top: number;
-  height: number;
-  client: number;
-}
-
-/** The scrolling element under the middle of the screen (the list), and where it stands. */
-async function scrollState(page: Page): Promise<ScrollState | null> {
-  return page.evaluate(() => {
-    let el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) as HTMLElement | null;
-    while (el) {
-      const style = getComputedStyle(el);
-      if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
-        return { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight };
-      el = el.parentElement;
-    }
-    return null;
-  });
-}
-
-/**
- * One finger swipe up the middle of the screen, as touch events: the browser scrolls and flings
- * the list as it would for a finger (Chromium's synthesized scroll gestures do not scroll by touch
- * in a headless tab).
- */
-async function swipeUp(tab: Tab): Promise<void> {
-  const x = 187;
-  const from = 680;
-  const steps = 10;
-  await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i += 1)
-    await tab.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from - (520 * i) / steps }],
-    });
-  await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 export interface ListOptions {
   tab: Tab;
@@ -106,26 +65,7 @@ export async function measureList(o: ListOptions, mode: ListMode): Promise<void>
         o.figures.add(infos.heapBefore, mib(await heapAfterGc(cdp)));
         net.clear();
         const t0 = await resetProbe(page);
-        const end = Date.now() + o.budgetMs;
-        let still = 0;
-        let reachedEnd = false;
-        while (Date.now() < end) {
-          await swipeUp(o.tab);
-          const at = await scrollState(page);
-          if (!at) break;
-          if (at.top + at.client < at.height - 4) {
-            still = 0;
-            continue;
-          }
-          // at the bottom: the swipe was a pull up; the end is when pulling brings nothing more
-          await net.settled(PULL_QUIET_MS, 10000 * o.tab.rate);
-          const after = await scrollState(page);
-          still = after && after.height > at.height ? 0 : still + 1;
-          if (still >= 3) {
-            reachedEnd = true;
-            break;
-          }
-        }
+        const { reachedEnd } = await scrollToEnd(o.tab, o.budgetMs);
         const t1 = await probeNow(page);
         const tasks = await longTasksBetween(page, t0, t1);
         o.figures.add(infos.longTasks, tasks.length);

@@ -111,6 +111,11 @@ export async function openAndBack(
   return result;
 }
 
+/** Every `every`-th page, from the first: the pages a quick run opens at 4x. */
+export function quickSample(routes: readonly string[], every = 10): string[] {
+  return routes.filter((_r, i) => i % every === 0);
+}
+
 export interface RouteOptions {
   tab: Tab;
   routes: string[];

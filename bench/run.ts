@@ -3,7 +3,7 @@
 // viewport, prints one table and writes bench/results/latest.json. It never fails on a time.
 //
 //   npm run bench                          several runs of every figure
-//   npm run bench -- --quick               one run, three opens per page
+//   npm run bench -- --quick               one run, one open per page (a sample of them at 4x)
 //   npm run bench -- --compare OLD.json    also prints the change of every figure against OLD.json
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -21,10 +21,11 @@ import { compareResults, formatCompare, loadResult } from './compare';
 import { evaluateGoals } from './goals';
 import { measureLighthouse } from './lighthouse';
 import { LIST_MODES, measureList } from './list';
+import { measureListPages } from './listPages';
 import { renderAudits, renderFigures, renderGoals } from './report';
 import { FigureSet, SCHEMA, type BenchResult, type FigureInfo } from './results';
-import { builtRoutes, measureMemory, measureRoutes } from './routes';
-import { openTab, startAtTabBar, storeLogin } from './session';
+import { builtRoutes, measureMemory, measureRoutes, quickSample } from './routes';
+import { DEMO_PHONE, openTab, startAtTabBar, storeLogin } from './session';
 import { measureStartup } from './startup';
 
 const { app: APP_PORT, blank: BLANK_PORT, hooks: HOOKS_PORT, chat: CHAT_PORT } = benchPorts(process.env);
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   // refuse an unreadable comparison file before minutes of measuring
   const old = args.compare ? loadResult(args.compare) : null;
   const runs = args.quick ? 1 : 3;
-  const opens = args.quick ? 3 : 10;
+  const opens = args.quick ? 1 : 10;
   const started = new Date();
 
   // the builds talk to these servers; the SMS constant is the browser tests' test value
@@ -125,17 +126,41 @@ async function main(): Promise<void> {
             await storeLogin(tab);
             await startAtTabBar(tab, quietMs);
             routes ??= await builtRoutes(tab, quietMs);
-            log(`run ${run} of ${runs}, CPU ${rate}x: ${routes.length} pages, ${opens} opens each`);
-            await measureRoutes({ tab, routes, opens, quietMs, figures, notes });
-            // a quick run scrolls and bursts at full speed only, to stay within two minutes
+            // a quick run opens a sample of the pages at 4x, to stay within three minutes
+            const opened = args.quick && rate === 4 ? quickSample(routes) : routes;
+            log(
+              `run ${run} of ${runs}, CPU ${rate}x: ${opened.length} of ${routes.length} pages, ${opens} open${opens > 1 ? 's' : ''} each`,
+            );
+            await measureRoutes({ tab, routes: opened, opens, quietMs, figures, notes });
+            // a quick run scrolls and bursts at full speed only
             if (!args.quick || rate === 1) {
               log(`run ${run} of ${runs}, CPU ${rate}x: long lists and chat burst`);
               for (const mode of LIST_MODES)
-                await measureList({ tab, quietMs, budgetMs: args.quick ? 10000 : 120000, figures }, mode);
+                await measureList({ tab, quietMs, budgetMs: args.quick ? 6000 : 120000, figures }, mode);
               await measureChatBurst({ tab, chat, quietMs, figures });
             }
           } finally {
             await tab.close();
+          }
+
+          if (!args.quick || rate === 1) {
+            log(`run ${run} of ${runs}, CPU ${rate}x: the app's list pages`);
+            // the list pages scroll the demo user's own data: a fresh login has no orders or bills
+            const listTab = await openTab(browser, origin(HOOKS_PORT), rate);
+            try {
+              await storeLogin(listTab, DEMO_PHONE);
+              await startAtTabBar(listTab, quietMs);
+              await measureListPages({
+                tab: listTab,
+                quietMs,
+                budgetMs: args.quick ? 2000 : 30000,
+                stillPulls: args.quick ? 2 : undefined,
+                routes: routes ?? [],
+                figures,
+              });
+            } finally {
+              await listTab.close();
+            }
           }
 
           if (rate === 1) {
@@ -189,7 +214,9 @@ async function main(): Promise<void> {
   console.log('');
   console.log(renderFigures(all));
   if (args.quick)
-    console.log('--quick: one run, three opens per page; long lists and chat burst at 1x only.');
+    console.log(
+      '--quick: one run, one open per page, every tenth page at 4x; the long lists (6 s), the list pages (2 s each) and the chat burst at 1x only.',
+    );
   console.log('');
   const auditText = renderAudits(audits);
   if (auditText) console.log(`${auditText}\n`);

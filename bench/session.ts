@@ -52,9 +52,15 @@ export async function smsLogin(origin: string, phone = '13912345678'): Promise<{
   return { jwt: String(reply.data.jwt), uid: Number(reply.data.user.id) };
 }
 
+/**
+ * The demo server's own user, whose orders, bills, fans, posts and store the demo data holds (a
+ * fresh phone number has none of them).
+ */
+export const DEMO_PHONE = '13800000001';
+
 /** Stores a fresh login in the tab's storage as the app keeps it, so that the next start finds it. */
-export async function storeLogin(tab: Tab): Promise<void> {
-  const { jwt, uid } = await smsLogin(tab.origin);
+export async function storeLogin(tab: Tab, phone?: string): Promise<void> {
+  const { jwt, uid } = await smsLogin(tab.origin, phone);
   await seedPreferences(tab.page, { agreed: true, jwt, uid }, tab.origin);
 }
 

@@ -1,5 +1,5 @@
-// The list control of the paged-list mechanism (usePagedList): a FlatList whose pull-down, end and
-// touches drive the mechanism. On phones the pull-down is the platform's refresh control. A browser
+// The list control of the paged-list mechanism (usePagedList): a recycling list (FlashList) whose
+// pull-down, end and touches drive the mechanism. On phones the pull-down is the platform's refresh control. A browser
 // has none (React Native's RefreshControl does nothing there), so on web the control offers the
 // pull-down itself: a drag down from the top of the list, by touch or by mouse, shows an indicator
 // that follows the finger, and letting go past the trigger distance refreshes, with the indicator
@@ -9,7 +9,28 @@
 // a page loads. A page may draw its own header and footer from the phase they are in. A page that
 // is not paged but reloads on a pull-down (the product page) passes its own rows, its refresh and
 // its indicator, and no further pages: without a load-more there is no footer.
-import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+//
+// A recycling list keeps only the rows near the screen mounted and reuses their views for the rows
+// scrolled to. Each row is drawn in a memoised cell: a mounted row draws again when its own record,
+// its place, the page's extraData or the page itself changes, not when a further page arrives or
+// a load starts or ends. The page's render function is new on every render of the page, so it is
+// not compared: a render of the page that leaves its rows and the list's state as they were has
+// changed something else, which the rows may show, and they draw again. The list takes FlatList's
+// props: it measures rows for itself (getItemLayout and the batching props have no use), and it
+// places a grid's cells one by one, so the cells stand where a FlatList row (columnWrapperStyle)
+// or the content's alignItems would have put them.
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import {
+  createElement,
+  isValidElement,
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,8 +38,10 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { Colours } from '../core/style';
@@ -29,6 +52,8 @@ export const PULL_TRIGGER = 64;
 const PULL_MAX_HEIGHT = 80;
 /** The indicator's height while a refresh runs. */
 const REFRESHING_HEIGHT = 48;
+/** How near (logical pixels) the end of the content must be to the view's bottom to count as reached. */
+const END_PX = 2;
 /** How long a page's own header or footer shows how its refresh or load ended. */
 export const RESULT_SHOWN_MS = 1000;
 
@@ -159,7 +184,131 @@ function useResult(running: boolean, failed: boolean, wanted: boolean): 'done' |
   return wanted && result !== null ? result.outcome : null;
 }
 
-/** A FlatList over a paged list: pull-down refreshes, the end loads the next page. */
+/** FlatList's separator controls, which a recycling list does not offer; no page uses them. */
+const NO_SEPARATORS = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
+interface CellProps<Row> {
+  item: Row;
+  index: number;
+  /** The page's row drawing, from its latest render; not compared. */
+  draw: ListRenderItem<Row> | null | undefined;
+  extraData: unknown;
+  /** How many renders of the page have changed what its rows may show. */
+  pageRenders: number;
+  /** Where the row stands in its cell (a grid's column, the content's alignment), if anywhere. */
+  box: ViewStyle | undefined;
+}
+
+function CellBody<Row>({ item, index, draw, box }: CellProps<Row>) {
+  const row = draw ? draw({ item, index, separators: NO_SEPARATORS }) : null;
+  return box ? <View style={box}>{row}</View> : row;
+}
+
+const Cell = memo(
+  CellBody,
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.extraData === b.extraData &&
+    a.pageRenders === b.pageRenders &&
+    a.box === b.box,
+) as typeof CellBody;
+
+type Align = ViewStyle['alignItems'];
+
+/**
+ * Where each column's cells stand. FlatList lays a grid's row out as one View in its
+ * columnWrapperStyle; a recycling list gives every cell an equal share of the width, so the
+ * cell's row is moved to where the row would have put it: the row's side padding goes to the
+ * outer columns, its justifyContent becomes each column's alignment (exact for "space-between"
+ * and "space-around" with cells of one width, which is how the grids are drawn; anything else
+ * stands at the start), and its vertical spacing and background go to every cell. A single
+ * column takes the content's alignItems, which the list's content cannot take itself: its cells
+ * are placed, not flowed.
+ */
+export function columnBoxes(
+  columns: number,
+  wrapper: ViewStyle | undefined,
+  align: Align | undefined,
+): readonly (ViewStyle | undefined)[] {
+  if (columns <= 1 || !wrapper)
+    return Array.from({ length: Math.max(1, columns) }, () => (align ? { alignItems: align } : undefined));
+  const {
+    justifyContent,
+    padding,
+    paddingHorizontal,
+    paddingLeft,
+    paddingRight,
+    paddingVertical,
+    paddingTop,
+    paddingBottom,
+    margin,
+    marginVertical,
+    marginTop,
+    marginBottom,
+    backgroundColor,
+  } = wrapper;
+  const left = paddingLeft ?? paddingHorizontal ?? padding;
+  const right = paddingRight ?? paddingHorizontal ?? padding;
+  const vertical: ViewStyle = {
+    paddingTop: paddingTop ?? paddingVertical ?? padding,
+    paddingBottom: paddingBottom ?? paddingVertical ?? padding,
+    marginTop: marginTop ?? marginVertical ?? margin,
+    marginBottom: marginBottom ?? marginVertical ?? margin,
+    backgroundColor,
+  };
+  const at = (c: number): Align => {
+    switch (justifyContent) {
+      case 'space-between':
+        return c === 0 ? 'flex-start' : c === columns - 1 ? 'flex-end' : 'center';
+      case 'space-around':
+      case 'space-evenly':
+        return 'center';
+      default:
+        return 'flex-start';
+    }
+  };
+  return Array.from({ length: columns }, (_c, c) => {
+    const box: ViewStyle = { ...vertical, alignItems: at(c) };
+    if (c === 0 && left !== undefined) box.paddingLeft = left;
+    if (c === columns - 1 && right !== undefined) box.paddingRight = right;
+    for (const key of Object.keys(box) as (keyof ViewStyle)[]) if (box[key] === undefined) delete box[key];
+    return box;
+  });
+}
+
+/** What the rows are given of the list's state; a render that changes none of it is the page's. */
+function sameList(a: PullListModel<unknown>, b: PullListModel<unknown>): boolean {
+  const rowsSame = a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]);
+  const state = (m: PullListModel<unknown>) => {
+    const held = m as PullListModel<unknown> & { loading?: unknown; ready?: unknown; page?: unknown };
+    return [m.refreshing, m.loadingMore, m.hasMore, m.failed, held.loading, held.ready, held.page];
+  };
+  const [x, y] = [state(a), state(b)];
+  return rowsSame && x.every((v, i) => v === y[i]);
+}
+
+/**
+ * Counts the renders of the page that may change what its rows show: a new render function with
+ * the rows and the list's state as they were. A render that brought a further page, or started or
+ * ended a load, is the list's own, and mounted rows stay as they are.
+ */
+function usePageRenders<Row>(draw: unknown, list: PullListModel<Row>): number {
+  const [seen, setSeen] = useState({ draw, list, count: 0 });
+  if (seen.draw !== draw || seen.list !== list) {
+    const pageOwn = seen.draw !== draw && sameList(seen.list, list);
+    const next = { draw, list, count: seen.count + (pageOwn ? 1 : 0) };
+    setSeen(next);
+    return next.count;
+  }
+  return seen.count;
+}
+
+/** A recycling list over a paged list: pull-down refreshes, the end loads the next page. */
 export function PagedList<Row>({
   list,
   testID = 'paged-list',
@@ -169,12 +318,34 @@ export function PagedList<Row>({
   onScroll,
   onLayout,
   onContentSizeChange,
+  renderItem,
+  extraData,
+  numColumns,
+  columnWrapperStyle,
+  contentContainerStyle,
+  style,
+  ListEmptyComponent,
+  // a recycling list measures its rows and renders by what is near the screen: these have no use
+  getItemLayout: _getItemLayout,
+  initialNumToRender: _initialNumToRender,
+  maxToRenderPerBatch: _maxToRenderPerBatch,
+  windowSize: _windowSize,
+  updateCellsBatchingPeriod: _updateCellsBatchingPeriod,
+  removeClippedSubviews: _removeClippedSubviews,
+  disableVirtualization: _disableVirtualization,
   ...rest
 }: PagedListProps<Row>) {
   const web = Platform.OS === 'web';
   const atTop = useRef(true);
   // what is needed to tell that the end of the rows is in view: offset, visible height, content
   const extent = useRef({ offset: 0, view: 0, content: 0 });
+  // the list has reported coming near its end; from then on FlatList's rule for the end applies
+  const endNear = useRef(false);
+  // the content height the end was last reported at; null once the user has gone away from it
+  const endSentAt = useRef<number | null>(null);
+  // the list has scrolled since it was shown
+  const moved = useRef(false);
+  const listRef = useRef<FlashListRef<Row>>(null);
   const pull = useRef<PullState>(null);
   const push = useRef<PullState>(null);
   const [distance, setDistance] = useState(0);
@@ -204,6 +375,45 @@ export function PagedList<Row>({
     if (up.refresh) void list.loadMore?.();
   };
 
+  // FlatList's end: the end of the content (its footer too) within 2 px of the view's bottom, or
+  // within the page's onEndReachedThreshold of views
+  const withinEnd = () => {
+    const { offset, view, content } = extent.current;
+    const threshold = rest.onEndReachedThreshold != null ? rest.onEndReachedThreshold * view : END_PX;
+    return content - view - offset <= threshold;
+  };
+
+  const reportEnd = () => {
+    endSentAt.current = extent.current.content;
+    void list.loadMore?.();
+  };
+
+  // The recycling list reports its end once each time the end of its rows comes into view, which
+  // is before its footer does, and so also when a first page shorter than the view has been laid
+  // out. FlatList reports it when the content's end is in view, once for each content height, and
+  // again when the content has grown with the end still in view or when the user has gone away and
+  // come back; a first page shorter than the view it leaves until the user moves the list. Its rule
+  // decides here, from the first report of the list on. A list that measures nothing (the test
+  // renderer's stand-in) takes every report.
+  const listMeasures = () => {
+    const shown = listRef.current as Partial<FlashListRef<Row>> | null;
+    return typeof shown?.getWindowSize === 'function' && shown.getWindowSize().height > 0;
+  };
+
+  const endReached = () => {
+    endNear.current = true;
+    if (!moved.current && listMeasures()) return;
+    const measured = extent.current.view > 0;
+    if (withinEnd() && !(measured && endSentAt.current === extent.current.content)) reportEnd();
+  };
+
+  const checkEnd = () => {
+    if (!endNear.current || !list.loadMore) return;
+    if (!moved.current && listMeasures()) return;
+    if (!withinEnd()) endSentAt.current = null;
+    else if (endSentAt.current !== extent.current.content) reportEnd();
+  };
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     atTop.current = contentOffset.y <= 0;
@@ -212,8 +422,39 @@ export function PagedList<Row>({
       view: layoutMeasurement?.height ?? extent.current.view,
       content: contentSize?.height ?? extent.current.content,
     };
+    moved.current = true;
+    checkEnd();
     onScroll?.(event);
   };
+
+  const columns = numColumns ?? 1;
+  const wrapper = StyleSheet.flatten(columnWrapperStyle) as ViewStyle | undefined;
+  const { alignItems: contentAlign, ...content } = (StyleSheet.flatten(contentContainerStyle) ??
+    {}) as ViewStyle;
+  // by value: a page may give its styles as new objects on every render
+  const boxKey = JSON.stringify([columns, wrapper ?? null, contentAlign ?? null]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- boxKey holds all three
+  const boxes = useMemo(() => columnBoxes(columns, wrapper, contentAlign), [boxKey]);
+  const pageRenders = usePageRenders(renderItem, list);
+  const drawCell = ({ item, index }: { item: Row; index: number }) => (
+    <Cell
+      box={boxes[index % columns]}
+      draw={renderItem}
+      extraData={extraData}
+      index={index}
+      item={item}
+      pageRenders={pageRenders}
+    />
+  );
+  // the content's alignment, which the rows take in their cells, for the empty list too
+  const empty =
+    contentAlign !== undefined && ListEmptyComponent ? (
+      <View style={{ alignItems: contentAlign }}>
+        {isValidElement(ListEmptyComponent) ? ListEmptyComponent : createElement(ListEmptyComponent)}
+      </View>
+    ) : (
+      ListEmptyComponent
+    );
 
   // the touch that opens the load-more gate; on web the same touches and a mouse drive the pull
   const gestures = web
@@ -288,21 +529,32 @@ export function PagedList<Row>({
         </View>
       ) : null}
       {phoneHeader}
-      <FlatList<Row>
+      <FlashList<Row>
         ListFooterComponent={footer}
         scrollEventThrottle={16}
-        {...rest}
+        {...(rest as unknown as Omit<FlashListProps<Row>, 'data' | 'renderItem'>)}
+        ListEmptyComponent={empty}
+        contentContainerStyle={content}
         data={list.rows}
+        extraData={extraData}
+        numColumns={numColumns}
+        renderItem={drawCell}
+        style={StyleSheet.flatten(style) as ViewStyle | undefined}
+        ref={listRef}
         onScroll={handleScroll}
         onLayout={(event) => {
           extent.current = { ...extent.current, view: event.nativeEvent.layout.height };
+          checkEnd();
           onLayout?.(event);
         }}
         onContentSizeChange={(w, h) => {
           extent.current = { ...extent.current, content: h };
+          checkEnd();
           onContentSizeChange?.(w, h);
         }}
-        onEndReached={list.loadMore ? () => void list.loadMore?.() : undefined}
+        // the end of the rows in view: the earliest the content's end can be
+        onEndReached={list.loadMore ? endReached : undefined}
+        onEndReachedThreshold={rest.onEndReachedThreshold ?? 0}
         refreshControl={
           web ? undefined : (
             <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
