@@ -52,14 +52,27 @@ test('discovery: home tab — featured goods paged by pulling up, a goods card o
     `one first page asked for, got ${JSON.stringify(hotPages())}`,
   );
 
-  // pull up by touch until the next page has come
-  for (let i = 0; i < 6 && (await cards(page).count()) < 20; i++) {
+  // pull up by touch until the next page has come; the list recycles its rows, so only the cards
+  // near the screen are drawn: the next page is there when cards of other goods are drawn
+  const firstPage = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  const drawnOfPage2 = () =>
+    page.evaluate(
+      (known) =>
+        [...document.querySelectorAll('[data-testid^="goods-card-"]')]
+          .map((e) => e.getAttribute('data-testid') ?? '')
+          .filter((t) => !known.includes(t)),
+      firstPage,
+    );
+  for (let i = 0; i < 6 && (await drawnOfPage2()).length === 0; i++) {
     await drag(page, [187, 650], [187, 250]);
     await page.waitForTimeout(400);
   }
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid^="goods-card-"]').length === 20,
-    null,
+    (known) =>
+      [...document.querySelectorAll('[data-testid^="goods-card-"]')].some(
+        (e) => !known.includes(e.getAttribute('data-testid') ?? ''),
+      ),
+    firstPage,
     { timeout: 8000 },
   );
   expect(JSON.stringify(hotPages()) === '["1","2"]', `pages asked for: ${JSON.stringify(hotPages())}`);
@@ -70,8 +83,9 @@ test('discovery: home tab — featured goods paged by pulling up, a goods card o
   await shot('featured-page-2');
 
   // a card of the second page opens the product page with its id
-  const card = cards(page).nth(15);
-  const id = ((await card.getAttribute('data-testid')) ?? '').replace('goods-card-', '');
+  const testId = (await drawnOfPage2())[0] ?? '';
+  const card = page.locator(`[data-testid="${testId}"]`);
+  const id = testId.replace('goods-card-', '');
   expect(/^\d+$/.test(id), `a goods id, got ${id}`);
   await card.scrollIntoViewIfNeeded();
   await card.click();
