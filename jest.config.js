@@ -15,6 +15,9 @@ const transformPackages = [
   'domelementtype',
   'dom-serializer',
   'entities',
+  // the browser chart's engine is built from echarts' own ES modules
+  'echarts',
+  'zrender',
 ];
 
 // A cold run transforms every module first. A suite's modules load before its first test starts

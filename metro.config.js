@@ -8,6 +8,14 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// echarts' modules import their helpers from tslib by name. The package's "import" entry reads them
+// from its UMD build as a default import, but that build marks itself as an ES module, so the
+// bundler's default import is empty and no helper arrives; its ES build exports them by name.
+const tslibModule = path.join(__dirname, 'node_modules', 'tslib', 'tslib.es6.js');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'tslib'
+    ? { type: 'sourceFile', filePath: tslibModule }
+    : context.resolveRequest(context, moduleName, platform);
 // The demo server and the browser tests are not part of the app bundle.
 config.resolver.blockList = [/devserver\/.*/, /e2e\/.*/];
 

@@ -89,6 +89,13 @@ export function GoodsChoiceCell({
 // the pull-down only ends its indicator: nothing reloads
 const noRefresh = () => undefined;
 
+// A row of tiles is about a quarter of a phone's screen high. The grid opens with two screens of
+// rows drawn in one go and keeps one screen drawn on either side of what is shown: a source of a
+// hundred goods then opens as fast as one of twenty, instead of drawing every goods in batches
+// before the page settles (the list's defaults draw ten rows, then up to ten screens more).
+const FIRST_ROWS = 8;
+const WINDOW_SCREENS = 3;
+
 export interface GoodsChoiceGridProps {
   goods: readonly ReplyRecord[];
   /** The choice: the cells are drawn again when it changes. */
@@ -110,12 +117,15 @@ export function GoodsChoiceGrid({
       contentContainerStyle={contentContainerStyle}
       data={goods}
       extraData={selection}
+      initialNumToRender={FIRST_ROWS}
       keyExtractor={(item, i) => `${goodsKey(item)}-${i}`}
+      maxToRenderPerBatch={FIRST_ROWS}
       numColumns={3}
       refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} />}
       renderItem={renderItem}
       style={style}
       testID="choose-goods-grid"
+      windowSize={WINDOW_SCREENS}
     />
   );
 }

@@ -68,3 +68,27 @@ it('draws nothing for a missing text', () => {
   render(<HtmlView html={undefined} testID="html" />);
   expect(screen.getByTestId('html').children).toHaveLength(0);
 });
+
+it("a view shown after the parser's preparation draws its blocks at once, with no second fetch", async () => {
+  // a module set of its own, whose parser nothing has asked for yet
+  jest.resetModules();
+  const fetched = jest.fn();
+  jest.doMock('./htmlBlocks', () => {
+    fetched();
+    return jest.requireActual('./htmlBlocks');
+  });
+  const fresh = jest.requireActual<typeof import('./HtmlView')>('./HtmlView');
+  const rntl = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+    '@testing-library/react-native/pure',
+  );
+  fresh.prepareHtmlView();
+  fresh.prepareHtmlView();
+  await rntl.act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  expect(fetched).toHaveBeenCalledTimes(1);
+  const view = rntl.render(<fresh.HtmlView html={'<p>规则正文</p>'} />);
+  expect(view.getByText('规则正文', exact)).toBeTruthy();
+  expect(fetched).toHaveBeenCalledTimes(1);
+  await rntl.act(() => view.unmount());
+});

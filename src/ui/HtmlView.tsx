@@ -64,6 +64,15 @@ const parser = lazyModule(() => import('./htmlBlocks'));
 /** The parser's module, fetched once (tests load it ahead). */
 export const loadHtmlParser = (): Promise<typeof import('./htmlBlocks')> => parser.load();
 
+/**
+ * Starts fetching the parser before the first view asks for it: the routes of pages that show server
+ * HTML as they open call this as the page's code arrives, so that the parser comes while the page is
+ * being put on screen instead of after it. A failed fetch is tried again by the view.
+ */
+export function prepareHtmlView(): void {
+  parser.load().catch(() => undefined);
+}
+
 export function HtmlView({ html, testID }: HtmlViewProps) {
   const [mod, setMod] = useState(() => parser.current());
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { LoadingDialog, LoadingView, uploadPercent, UpLoadingDialog } from './LoadingDialog';
+import { FadingCircle, LoadingDialog, LoadingView, uploadPercent, UpLoadingDialog } from './LoadingDialog';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -48,5 +49,42 @@ describe('UpLoadingDialog', () => {
     render(<UpLoadingDialog sent={sent} total={total} />);
     expect(screen.getByTestId('uploading-percent').props.children).toBe(text);
     expect(screen.getByTestId('uploading-ring')).toBeTruthy();
+  });
+});
+
+describe('FadingCircle', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const dots = () =>
+    screen.getByTestId('fading-circle').children as unknown as { props: { style: unknown } }[];
+
+  it('in the browser fades its dots by the style sheet, with no animation run from script', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const loop = jest.spyOn(Animated, 'loop');
+    render(<FadingCircle period={1200} size={60} />);
+    expect(loop).not.toHaveBeenCalled();
+    const styles = dots().map((d) => StyleSheet.flatten(d.props.style) as Record<string, unknown>);
+    expect(styles).toHaveLength(12);
+    // dot i lights up at i / 12 of the turn and fades over one turn
+    expect(styles.map((s) => s.animationDelay)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `${-(1 - i / 12) * 1200}ms`),
+    );
+    for (const s of styles) {
+      expect(s).toMatchObject({
+        animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: 0.1 } }],
+        animationDuration: '1200ms',
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      });
+      expect(s.opacity).toBeUndefined();
+    }
+  });
+
+  it('on phones runs its one loop while shown and stops it when it goes', () => {
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    const view = render(<LoadingDialog />);
+    expect(loop).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,43 @@
 // Busy indicators a page puts into its own screen while its flag is set: the spinner layer
 // (plain or payment kind), the black "加载中" box and the upload-progress ring.
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colours, font, FontSizes, width } from '../core/style';
 import { Text } from './Text';
 
 const accent = Colours.orange;
 const DOTS = 12;
+
+// In the browser the dots fade by a style-sheet animation that the browser runs by itself: the
+// Animated loop sets twelve opacities from script on every frame, which a slow phone pays for on
+// the same thread that is putting together the page the spinner waits for. Each dot lights up at its
+// moment of the turn and fades to its faintest over one turn, as the loop draws it.
+const FADE_KEYFRAMES = [{ '0%': { opacity: 1 }, '100%': { opacity: 0.1 } }];
+const webFades = new Map<number, ViewStyle[]>();
+
+/** The dots' animations for a period: dot i starts its turn at i / DOTS of the period. */
+function webFade(period: number): ViewStyle[] {
+  let fades = webFades.get(period);
+  if (!fades) {
+    fades = Array.from(
+      { length: DOTS },
+      (_, i) =>
+        StyleSheet.create({
+          dot: {
+            animationKeyframes: FADE_KEYFRAMES,
+            animationDuration: `${period}ms`,
+            animationTimingFunction: 'linear',
+            animationIterationCount: 'infinite',
+            // already part of the way through its fade when the turn begins
+            animationDelay: `${-(1 - i / DOTS) * period}ms`,
+          } as ViewStyle,
+        }).dot,
+    );
+    webFades.set(period, fades);
+  }
+  return fades;
+}
 
 /** A ring of dots that fade in turn, one turn per period. */
 export function FadingCircle({
@@ -19,40 +49,39 @@ export function FadingCircle({
   color?: string;
   period?: number;
 }) {
+  const web = Platform.OS === 'web';
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (web) return undefined;
     const loop = Animated.loop(
       Animated.timing(t, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
-  }, [t, period]);
+  }, [t, period, web]);
   const dot = size * 0.15;
   const r = size / 2 - dot / 2;
+  const fades = web ? webFade(period) : null;
   return (
     <View style={{ width: size, height: size }} testID="fading-circle">
       {Array.from({ length: DOTS }, (_, i) => {
         const angle = (i / DOTS) * 2 * Math.PI;
         const phase = i / DOTS;
+        const place = {
+          position: 'absolute',
+          width: dot,
+          height: dot,
+          borderRadius: dot / 2,
+          backgroundColor: color,
+          left: size / 2 + r * Math.sin(angle) - dot / 2,
+          top: size / 2 - r * Math.cos(angle) - dot / 2,
+        } as const;
+        if (fades) return <View key={i} style={[place, fades[i]]} />;
         const opacity = t.interpolate({
           inputRange: [0, phase, Math.min(1, phase + 0.0001), 1],
           outputRange: [fade(phase), 0.1, 1, fade(phase)],
         });
-        return (
-          <Animated.View
-            key={i}
-            style={{
-              position: 'absolute',
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              left: size / 2 + r * Math.sin(angle) - dot / 2,
-              top: size / 2 - r * Math.cos(angle) - dot / 2,
-              opacity,
-            }}
-          />
-        );
+        return <Animated.View key={i} style={{ ...place, opacity }} />;
       })}
     </View>
   );

@@ -13,6 +13,9 @@ import { backAppBar } from '../../ui/appBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 
+// for the routes of these pages, which start the parser's fetch as the module arrives
+export { prepareHtmlView } from '../../ui/HtmlView';
+
 const TYPES: Record<string, { key: string; title: string }> = {
   yonghu: { key: 'fuwu', title: '用户协议' },
   yinsi: { key: 'yinsi', title: '隐私政策' },

@@ -15,8 +15,19 @@ registerPage(R.personalData, () => import('./PersonalDataPage').then((m) => m.Pe
 registerPage(R.nickname, () => import('./NicknamePage').then((m) => m.NicknamePage));
 registerPage(R.logoutAccount, () => import('./LogoutPages').then((m) => m.LogoutAccountPage));
 registerPage(R.logoutConfirm, () => import('./LogoutPages').then((m) => m.LogoutConfirmPage));
-registerPage(R.agreement, () => import('./AgreementPages').then((m) => m.Agreement));
-registerPage(R.aboutUs, () => import('./AgreementPages').then((m) => m.AboutUs));
+// the two pages show server HTML as they open: its parser is fetched as soon as their code is there
+registerPage(R.agreement, () =>
+  import('./AgreementPages').then((m) => {
+    m.prepareHtmlView();
+    return m.Agreement;
+  }),
+);
+registerPage(R.aboutUs, () =>
+  import('./AgreementPages').then((m) => {
+    m.prepareHtmlView();
+    return m.AboutUs;
+  }),
+);
 registerPage(R.communicateUs, () => import('./StaticPages').then((m) => m.CommunicateUs));
 registerPage(R.helpCenter, () => import('./StaticPages').then((m) => m.HelpCenter));
 registerPage(R.appInfo, () => import('./StaticPages').then((m) => m.AppInfo));

@@ -22,6 +22,12 @@ const shareIcon = require('../../../assets/images/fenxiang.png');
 const RED = argb(0xfff44336);
 const CELL = 90;
 
+// A post is a third to a half of a phone's screen high, with up to six pictures: the list opens with
+// the posts of the first screen and keeps one screen drawn on either side of what is shown, instead
+// of drawing every post with all its pictures before the page settles.
+const FIRST_POSTS = 4;
+const WINDOW_SCREENS = 3;
+
 /** How long a pull-up waits before it reports that it has loaded (nothing). */
 export const RELEASE_LOAD_WAIT_MS = 2000;
 
@@ -367,6 +373,7 @@ export function Release() {
       {backAppBar(context, '帖子')}
       <PagedList<ReleaseRow>
         footer="always"
+        initialNumToRender={FIRST_POSTS}
         keyExtractor={(item) => String(item.id)}
         list={{ rows, refreshing, refresh, loadMore, loadingMore: loading }}
         renderFooter={(phase) => (
@@ -377,6 +384,8 @@ export function Release() {
         )}
         renderItem={({ item, index }) => <ReleaseItem index={index} onFollow={follow} row={item} />}
         testID="release-list"
+        maxToRenderPerBatch={FIRST_POSTS}
+        windowSize={WINDOW_SCREENS}
       />
     </View>
   );

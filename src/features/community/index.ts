@@ -9,9 +9,20 @@ registerPage(R.relesafrind, () => import('./pages').then((m) => m.RelesaFrind));
 registerPage(R.shortVideo, () => import('./pages').then((m) => m.ShortVideoPage));
 registerPage(R.release, () => import('./pages').then((m) => m.Release));
 registerPage(R.releaseinfo, () => import('./pages').then((m) => m.ReleaseInfo));
-registerPage(R.newsDetail, () => import('./pages').then((m) => m.NewsDetailPage));
+// the pages that show server HTML as they open fetch its parser as soon as their code is there
+registerPage(R.newsDetail, () =>
+  import('./pages').then((m) => {
+    m.prepareHtmlView();
+    return m.NewsDetailPage;
+  }),
+);
 registerPage(R.collegeList, () => import('./pages').then((m) => m.TavoCollegePage));
-registerPage(R.collegeDetail, () => import('./pages').then((m) => m.CollegeDetail));
+registerPage(R.collegeDetail, () =>
+  import('./pages').then((m) => {
+    m.prepareHtmlView();
+    return m.CollegeDetail;
+  }),
+);
 registerPage(R.userProfile, () => import('./pages').then((m) => m.UserProfile));
 registerPage(R.news, () => import('./pages').then((m) => m.NewsPage));
 registerTabPage('NewsPage', () => import('./pages').then((m) => m.NewsPage));

@@ -2,6 +2,7 @@
 // web export then makes the feature one chunk, fetched when its first page opens, instead of putting
 // the modules its pages share into the chunk that every start loads.
 
+export { prepareHtmlView } from '../../ui/HtmlView';
 export { CollectForumsTab } from './CollectForumsTab';
 export { CollegeDetail, TavoCollegePage } from './CollegePages';
 export { HomeForumsList } from './HomeForumsList';

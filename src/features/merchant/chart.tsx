@@ -36,6 +36,14 @@ function chartPageUri(): Promise<string> {
   return pageAddress;
 }
 
+/**
+ * Copies the chart page ahead of the first chart: the visitor page's route calls this as the
+ * page's code arrives. A failed copy is tried again by the chart.
+ */
+export function prepareChart(): void {
+  chartPageUri().catch(() => undefined);
+}
+
 /** The page may show itself and nothing else. */
 const stayOnPage = (request: WebViewNavigation): boolean => /^file:\/\//.test(request.url);
 

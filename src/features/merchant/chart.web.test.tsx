@@ -4,10 +4,11 @@ import type { ReactElement } from 'react';
 import { ChartView } from './chart.web';
 import { chartOption } from './chartOption';
 
-// The real echarts draws here. Jest has no canvas, so each chart is drawn by echarts' own SVG
-// renderer at a fixed size, and the test reads the picture it made: the lines, their points and the
-// labels under them. The React Native test environment has a window but no navigator, which echarts
-// would take for a browser; it is told it runs in Node while it loads.
+// The app's own engine draws here: echarts' core with the parts the browser's chart registers.
+// Jest has no canvas, so each chart is drawn by echarts' SVG renderer at a fixed size, and the test
+// reads the picture it made: the lines, their points and the labels under them. The React Native
+// test environment has a window but no navigator, which echarts would take for a browser; it is
+// told it runs in Node while it loads.
 interface EchartsInstance {
   renderToSVGString(): string;
   setOption(option: unknown, notMerge?: boolean): void;
@@ -16,14 +17,17 @@ interface EchartsInstance {
   isDisposed(): boolean;
 }
 const mockCharts: { box: unknown; chart: EchartsInstance }[] = [];
-jest.mock('echarts/dist/echarts.esm.min.mjs', () => {
+jest.mock('./chartEngine', () => {
   const g = globalThis as { navigator?: unknown };
   g.navigator = { userAgent: 'Node.js' };
-  const echarts = jest.requireActual('echarts/dist/echarts.min.js');
+  const engine = jest.requireActual('./chartEngine');
+  jest
+    .requireActual('echarts/core')
+    .use(jest.requireActual('echarts/lib/renderer/installSVGRenderer.js').install);
   delete g.navigator;
   return {
     init: (box: unknown) => {
-      const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 240 });
+      const chart = engine.init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 240 });
       mockCharts.push({ box, chart });
       return chart;
     },

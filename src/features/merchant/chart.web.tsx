@@ -1,6 +1,7 @@
 // The chart in the browser: echarts draws into a div of the page. The engine is a chunk of its own,
-// fetched when the first chart is shown, so the start of the app does not carry it. The option goes
-// through the same JSON text as on phones, so both draw exactly the same values.
+// fetched as the visitor page opens (or when the first chart is shown), so the start of the app does
+// not carry it. The option goes through the same JSON text as on phones, so both draw exactly the
+// same values.
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,6 +26,15 @@ function loadEngine(): Promise<Engine> {
     });
   }
   return engine;
+}
+
+/**
+ * Starts fetching the engine before the first chart asks for it: the visitor page's route calls
+ * this as the page's code arrives, so that the engine comes while the page is still being put on
+ * screen instead of after it. A failed fetch is tried again by the chart.
+ */
+export function prepareChart(): void {
+  loadEngine().catch(() => undefined);
 }
 
 interface Resizing {

@@ -8,11 +8,17 @@ registerPage(R.shopinto, () => import('./pages').then((m) => m.ShopInTo));
 registerPage(R.dashi, () => import('./pages').then((m) => m.DaShi));
 registerPage(R.cwds, () => import('./pages').then((m) => m.CWDS));
 registerPage(R.bzj, () => import('./pages').then((m) => m.BZJ));
-registerPage(R.bzjxy, () => import('./pages').then((m) => m.BZJXY));
-registerPage(R.dpxy, () => import('./pages').then((m) => m.DPXY));
-registerPage(R.ysxy, () => import('./pages').then((m) => m.YSXY));
-registerPage(R.dsxy, () => import('./pages').then((m) => m.DSXY));
-registerPage(R.yhxy, () => import('./pages').then((m) => m.YHXY));
+// the agreements are server HTML: their parser is fetched as soon as the page's code is there
+const agreement = (name: 'BZJXY' | 'DPXY' | 'YSXY' | 'DSXY' | 'YHXY') => () =>
+  import('./pages').then((m) => {
+    m.prepareHtmlView();
+    return m[name];
+  });
+registerPage(R.bzjxy, agreement('BZJXY'));
+registerPage(R.dpxy, agreement('DPXY'));
+registerPage(R.ysxy, agreement('YSXY'));
+registerPage(R.dsxy, agreement('DSXY'));
+registerPage(R.yhxy, agreement('YHXY'));
 registerPage(R.shopInfor, () => import('./pages').then((m) => m.ShopInforPage));
 registerPage(R.setStoreName, () => import('./pages').then((m) => m.SetStoreNamePage));
 registerPage(R.setStoreDesc, () => import('./pages').then((m) => m.SetStoreDescPage));
@@ -22,5 +28,12 @@ registerPage(R.inforCard, () => import('./pages').then((m) => m.InforCardPage));
 registerPage(R.shopManage, () => import('./pages').then((m) => m.ShopManagePage));
 registerPage(R.manageBj, () => import('./pages').then((m) => m.ManageBjPage));
 registerPage(R.manageYl, () => import('./pages').then((m) => m.ManageYlPage));
-registerPage(R.cumulativeFw, () => import('./pages').then((m) => m.CumulativeFwPage));
+// the visitor page's chart needs its engine, a chunk of its own: it is fetched as soon as the page's
+// code is there, while the page is being put on screen, rather than after the page has drawn
+registerPage(R.cumulativeFw, () =>
+  import('./pages').then((m) => {
+    m.prepareChart();
+    return m.CumulativeFwPage;
+  }),
+);
 registerPage(R.extensionPage, () => import('./pages').then((m) => m.ExtensionPage));

@@ -51,6 +51,9 @@ function PeopleList({ kind }: { kind: PeopleKind }) {
       ) : (
         <PagedList
           contentContainerStyle={styles.content}
+          // a page of people is about a screen and a half of short rows: drawn in one go, it is on
+          // screen at once, where the list's default of ten rows would draw the rest a batch later
+          initialNumToRender={PEOPLE_LIMIT}
           keyExtractor={(row, i) => `${i}:${personId(row, i)}`}
           list={list}
           renderItem={({ item, index }) => (

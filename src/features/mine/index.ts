@@ -8,7 +8,13 @@ registerPage(R.harvestAddress, () => import('./pages').then((m) => m.HarvestAddr
 registerPage(R.adress, () => import('./pages').then((m) => m.AddAddressPage));
 registerPage(R.coupon, () => import('./pages').then((m) => m.CouponPage));
 registerPage(R.fish, () => import('./pages').then((m) => m.FishCurrencyPage));
-registerPage(R.couponRule, () => import('./pages').then((m) => m.CouponRulePage));
+// the rules are server HTML: their parser is fetched as soon as the page's code is there
+registerPage(R.couponRule, () =>
+  import('./pages').then((m) => {
+    m.prepareHtmlView();
+    return m.CouponRulePage;
+  }),
+);
 registerPage(R.vipopen, () => import('./pages').then((m) => m.VipOpen));
 registerPage(R.myCollect, () => import('./pages').then((m) => m.HLMyCollect));
 registerPage(R.myFootMark, () => import('./pages').then((m) => m.HLMyFootMark));

@@ -1,6 +1,7 @@
 // Every page of the personal centre, behind the one dynamic import its index uses: the web export
 // then makes the feature one chunk, fetched when the mine tab or one of its pages first opens.
 
+export { prepareHtmlView } from '../../ui/HtmlView';
 export { AddAddressPage } from './AddAddressPage';
 export { AddCard } from './AddCard';
 export { CardList } from './CardList';
