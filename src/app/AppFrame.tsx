@@ -36,7 +36,7 @@ import { getDirectPage, NavigatorUtil, releaseDirectPage } from '../core/routerU
 import { returns } from '../core/routeDef';
 import { ALL_ROUTES, NOT_FOUND_PAGE, RouteDefs, Routes } from '../core/routes';
 import { pageComponent } from './lazyPages';
-import { SplashPage } from './SplashPage';
+import { prefetchStartPages, SplashPage } from './SplashPage';
 import { ToastHost } from '../ui/ToastHost';
 import { installPageStack, type PageStackSource } from '../ui/DialogHost';
 import { Utils } from '../core/utils';
@@ -343,6 +343,16 @@ function Frame() {
       <ToastHost />
     </View>
   );
+}
+
+/**
+ * The moment the frame has loaded, before its first render: the pages the start decision will
+ * show, and what their first screen asks for, start loading (the splash page asks again when it
+ * mounts, which finds them on their way).
+ */
+export function startAhead(): void {
+  if (showcaseRequested()) return;
+  prefetchStartPages().catch((error: unknown) => log('start pages not loaded ahead:', String(error)));
 }
 
 /** The app once the frame has loaded: the frame, or the controls showcase of the test builds. */

@@ -1,13 +1,16 @@
 // The root component, in the start chunk: it draws the splash at once and loads the frame (the
 // navigator, the hosts, the router and every page's registration, AppFrame.tsx) beside it, then
 // hands over to the frame, whose first page is the splash page drawing the same picture. The start
-// chunk thus holds what the splash draws and nothing else. A tap on "跳过" before the hand-over is
-// kept for the splash page.
-import { useEffect, useState, type ComponentType } from 'react';
+// chunk thus holds what the splash draws, and beyond that only the read of the stored start
+// decision (with a stored login the carousel's large module starts loading beside the frame). A
+// tap on "跳过" before the hand-over is kept for the splash page.
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { loadGestureControls } from '../ui/lazyGestureControls';
 import { skipEarly, SplashView } from './SplashView';
+import { storedStartTarget } from './startTarget';
 
 type FrameModule = typeof import('./AppFrame');
 
@@ -52,6 +55,16 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+/**
+ * With a stored login the tab bar's home tab comes first, and the largest module it draws with is
+ * its carousel's (the gesture engine): that starts loading beside the frame rather than after it.
+ */
+function startLargestAhead(): void {
+  storedStartTarget()
+    .then((target) => (target === 'home' ? loadGestureControls() : undefined))
+    .catch(() => undefined);
+}
+
 /** Runs `run` once the screen has painted what was just committed. */
 function afterPaint(run: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
@@ -82,7 +95,11 @@ export function MyApp() {
     const attempt = () => {
       loadFrame().then(
         (m) => {
-          if (live) setRoot(() => m.AppRoot);
+          if (!live) return;
+          m.startAhead();
+          // the frame's first render yields to the browser between its parts; the splash stays
+          // on the screen until it is done
+          startTransition(() => setRoot(() => m.AppRoot));
         },
         () => {
           if (live) retry = setTimeout(attempt, RETRY_MS);
@@ -90,7 +107,10 @@ export function MyApp() {
       );
     };
     // the splash is painted first: the frame's chunks arrive while it is on the screen
-    const cancel = afterPaint(attempt);
+    const cancel = afterPaint(() => {
+      attempt();
+      startLargestAhead();
+    });
     return () => {
       live = false;
       cancel();

@@ -6,18 +6,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { NavigatorUtils, type PageContext } from '../core/navigatorUtils';
-import { PrefKeys, Prefs } from '../core/preferences';
 import { pagesLoading, prefetchPageData, prefetchPages } from './lazyPages';
 import { SplashView, takeEarlySkip } from './SplashView';
+import { storedStartTarget, type StartTarget } from './startTarget';
 
-export type StartTarget = 'agreement' | 'login' | 'home';
-
-/** Where the app goes after the splash. Only the absence of "agreed" leads to the consent page. */
-export function startTarget(agreedStored: boolean, token: string | undefined): StartTarget {
-  if (!agreedStored) return 'agreement';
-  if (token === undefined) return 'login';
-  return 'home';
-}
+export { startTarget, type StartTarget } from './startTarget';
 
 /** The pages each start target shows first. */
 const TARGET_PAGES: Record<StartTarget, readonly string[]> = {
@@ -26,26 +19,20 @@ const TARGET_PAGES: Record<StartTarget, readonly string[]> = {
   home: ['HLTabBar', 'HLHomePage'],
 };
 
-async function decidedTarget(): Promise<StartTarget> {
-  await Prefs.open();
-  const agreed = Prefs.getString(PrefKeys.agreed) !== undefined;
-  return startTarget(agreed, Prefs.token());
-}
-
 /**
  * While the splash counts down: fetches the pages the start decision is going to show and starts
  * what their first screen asks for (with a stored login, the home tab's first data). Settles when
  * the pages' modules have loaded or failed.
  */
 export async function prefetchStartPages(): Promise<void> {
-  const pages = TARGET_PAGES[await decidedTarget()];
+  const pages = TARGET_PAGES[await storedStartTarget()];
   prefetchPageData(pages);
   await prefetchPages(pages);
 }
 
 /** The start decision: reads the store and opens the page, clearing the stack. */
 export async function goHomePage(context: PageContext | null): Promise<void> {
-  const target = await decidedTarget();
+  const target = await storedStartTarget();
   // the page draws from its loaded module at once: the splash stays up instead of an empty page
   const loading = pagesLoading(TARGET_PAGES[target]);
   if (loading) await loading;
