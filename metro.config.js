@@ -1,10 +1,14 @@
-// Metro: expo-sqlite's web worker ships a .wasm file that has to be served as an asset.
+// Metro: expo-sqlite's web worker ships a .wasm file that has to be served as an asset, and the web
+// export keeps the chunk of shared modules off the index page.
 const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
 const { FileStore } = require('metro-cache');
+
+const { withDeferredSharedChunk } = require('./scripts/deferSharedChunk');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -28,5 +32,12 @@ const settings = Object.keys(process.env)
   .join('\n');
 const settingsHash = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsHash}`) })];
+
+// The modules that lazily loaded chunks share are loaded with the first of them, not by the index
+// page before the splash page can show (scripts/deferSharedChunk.js, src/app/sharedChunk.ts).
+config.serializer.customSerializer = withDeferredSharedChunk(
+  config.serializer.customSerializer,
+  getBaseUrlOption,
+);
 
 module.exports = config;

@@ -5,16 +5,36 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Event, NavigatorTransEvent } from '../core/events';
 import { createDoubleBack } from '../core/doubleBack';
-import { getLocal, HLTabBar, tabOfEvent, versionmax } from './HLTabBar';
+import { AHEAD_DELAY_MS, getLocal, HLTabBar, ONE_TAP_AWAY, tabOfEvent, versionmax } from './HLTabBar';
 import { NavigatorUtils } from '../core/navigatorUtils';
+import { registerPage, registerTabPage, unregisterPage } from '../core/pageRegistry';
+import { RouteDefs } from '../core/routes';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { ToastHost } from '../ui/ToastHost';
 import { popDialog } from '../ui/DialogHost';
 
+// whether the bar is the page on top: a test may put a page over it and take it away again
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+function setFocused(focused: boolean) {
+  mockFocus.focused = focused;
+  mockFocus.listeners.forEach((l) => l());
+}
+
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');
-  const { useEffect } = jest.requireActual('react');
-  return { ...actual, useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
+  const { useEffect, useState } = jest.requireActual('react');
+  return {
+    ...actual,
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      const [focused, set] = useState(mockFocus.focused);
+      useEffect(() => {
+        const listener = () => set(mockFocus.focused);
+        mockFocus.listeners.add(listener);
+        return () => void mockFocus.listeners.delete(listener);
+      }, []);
+      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
+    },
+  };
 });
 
 const mockGetUserInfo = jest.fn();
@@ -220,9 +240,12 @@ describe('main tab bar', () => {
       const reply = { errcode: 0, version: server };
       mockServiceGet.mockResolvedValue({ kind: 'ok', reply, value: reply });
       const screen = await renderBar();
-      expect(mockServiceGet).toHaveBeenCalledWith(expect.objectContaining({ path: '/zhibo/index/get-version' }), {
-        type: 2,
-      });
+      expect(mockServiceGet).toHaveBeenCalledWith(
+        expect.objectContaining({ path: '/zhibo/index/get-version' }),
+        {
+          type: 2,
+        },
+      );
       expect(screen.queryByText('更新提示') !== null).toBe(offer);
       if (offer) {
         expect(screen.getByText('你已经落伍了，快去更新吧少侠！！')).toBeTruthy();
@@ -261,5 +284,84 @@ describe('stored user data', () => {
     await Prefs.open();
     await getLocal();
     expect(mockGetUserInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('pages one tap away, loaded ahead', () => {
+  let loaded: string[];
+
+  beforeEach(() => {
+    loaded = [];
+    const Blank = () => null;
+    const page = (name: string) => async () => (loaded.push(name), Blank);
+    registerTabPage('CeramicsShop', page('CeramicsShop'));
+    registerPage(RouteDefs.search, page('Search'));
+    registerPage(RouteDefs.xiangqing, page('ProductDetail'));
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    ['CeramicsShop', 'Search', 'ProductDetail'].forEach(unregisterPage);
+    mockFocus.focused = true;
+    jest.useRealTimers();
+  });
+
+  const wait = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  function renderFakeTimed() {
+    return render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HLTabBar index="null" />
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('are the four tabs, publish, login and what the home tab opens', () => {
+    expect(ONE_TAP_AWAY).toEqual([
+      'HLHomePage',
+      'CeramicsShop',
+      'NewsPage',
+      'HLMinePage',
+      'PublishPage',
+      'LoginPage',
+      'Search',
+      'ShoppingCart',
+      'QianDao',
+      'ProductDetail',
+      'ActivityAreaPage',
+      'SecKill',
+    ]);
+  });
+
+  it('load in idle time, one after the other, once the first tab has had its moment', async () => {
+    renderFakeTimed();
+    await wait(AHEAD_DELAY_MS - 1);
+    expect(loaded).toEqual([]);
+    await wait(10000);
+    expect(loaded).toEqual(['CeramicsShop', 'Search', 'ProductDetail']);
+  });
+
+  it('wait while a page is over the bar, and start again once the bar is on top', async () => {
+    renderFakeTimed();
+    await wait(AHEAD_DELAY_MS / 2);
+    await act(async () => setFocused(false));
+    await wait(10000);
+    expect(loaded).toEqual([]);
+    await act(async () => setFocused(true));
+    await wait(AHEAD_DELAY_MS - 1);
+    expect(loaded).toEqual([]);
+    await wait(10000);
+    expect(loaded).toEqual(['CeramicsShop', 'Search', 'ProductDetail']);
+  });
+
+  it('load nothing once the tab bar is gone', async () => {
+    const screen = renderFakeTimed();
+    await wait(AHEAD_DELAY_MS / 2);
+    screen.unmount();
+    await wait(10000);
+    expect(loaded).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 // The main tab bar: 首页, 陶瓷城, 消息 and 我的 with the publish button in the middle. 消息 and 我的
 // need a login: without a token their tap opens the login page in its skip mode, and the bar shows
 // the tab once that login fires NavigatorTransEvent. The bar also checks the app version, refreshes
-// the stored nickname and avatar, and a second back press within 2 seconds leaves the app.
+// the stored nickname and avatar, and a second back press within 2 seconds leaves the app. Once
+// the first tab has painted, idle moments load the pages one tap away while the bar is on top, so
+// that their first opening does not wait for the network.
 import { useFocusEffect } from '@react-navigation/native';
 import { createElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
@@ -17,7 +19,8 @@ import { createDoubleBack } from '../core/doubleBack';
 import { Event, NavigatorTransEvent } from '../core/events';
 import { log } from '../core/log';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
-import { pageComponent } from './lazyPages';
+import { RouteDefs } from '../core/routes';
+import { pageComponent, prefetchPagesWhenIdle } from './lazyPages';
 import { PlaceholderPage } from './PlaceholderPage';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { ToastUtil } from '../core/toastUtil';
@@ -46,6 +49,26 @@ const SELECTED_ICONS = [
 ];
 /** The message centre is built afresh whenever its tab is shown; the others keep their state. */
 const REBUILT_TAB = 2;
+
+/**
+ * The pages one tap away from the first tab: the four tabs, the publish page, the login page a
+ * guest's tap on 消息 or 我的 opens, and what the home tab's controls open (search, cart, sign-in,
+ * a goods card, the two side pictures).
+ */
+export const ONE_TAP_AWAY: readonly string[] = [
+  ...TAB_PAGES,
+  RouteDefs.publish.page,
+  RouteDefs.login.page,
+  RouteDefs.search.page,
+  RouteDefs.shoppingcart.page,
+  RouteDefs.qiandao.page,
+  RouteDefs.xiangqing.page,
+  RouteDefs.activityArea.page,
+  RouteDefs.secKill.page,
+];
+
+/** The pages one tap away wait this long after the bar came on top: its tab's pictures go first. */
+export const AHEAD_DELAY_MS = 1000;
 
 /** Whether a tap on tab i shows it at once (else the login page opens first). */
 export function canShowTab(i: number, token: string | undefined): boolean {
@@ -154,6 +177,21 @@ export function HLTabBar(_props: Props) {
     setCurrent((c) => (c === i ? c : i));
     setVisited((v) => (v[i] ? v : v.map((x, j) => x || j === i)));
   }, []);
+
+  // While the bar is the page on top, and once its tab has had its moment, idle moments load the
+  // pages one tap away; a page opened over the bar stops them until the bar is on top again.
+  useFocusEffect(
+    useCallback(() => {
+      let stop: () => void = () => undefined;
+      const timer = setTimeout(() => {
+        stop = prefetchPagesWhenIdle(ONE_TAP_AWAY);
+      }, AHEAD_DELAY_MS);
+      return () => {
+        clearTimeout(timer);
+        stop();
+      };
+    }, []),
+  );
 
   useEffect(() => {
     getLocal().catch((error: unknown) => log('user refresh failed', String(error)));

@@ -5,9 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from '../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../core/preferences';
-import { registerPage, registerTabPage, unregisterPage } from '../core/pageRegistry';
+import {
+  registerPage,
+  registerPageData,
+  registerTabPage,
+  unregisterPage,
+  unregisterPageData,
+} from '../core/pageRegistry';
 import { RouteDefs } from '../core/routes';
+import { PAGE_WAIT_MS } from './lazyPages';
 import { goHomePage, prefetchStartPages, SplashPage, startTarget } from './SplashPage';
+import { skipEarly, takeEarlySkip } from './SplashView';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -59,6 +67,77 @@ describe('pages fetched during the countdown', () => {
     if ('jwt' in stored) await Prefs.setString(PrefKeys.jwt, stored.jwt);
     await prefetchStartPages();
     expect(fetched).toEqual(expected);
+  });
+});
+
+describe('what the first screen asks for, started during the countdown', () => {
+  const PAGES = ['HLTabBar', 'HLHomePage', 'LoginPage', 'AgreementAlertPage'];
+  afterEach(() => PAGES.forEach(unregisterPageData));
+
+  it.each([
+    ['a first start', {}, []],
+    ['consent without a login', { agreed: true }, []],
+    ['a stored login', { agreed: true, jwt: 'tok-1' }, ['HLHomePage']],
+  ] as const)('%s starts the first data of what the decision shows, once', async (_n, stored, expected) => {
+    const started: string[] = [];
+    // a page without data of its own registers none: only the home tab does
+    registerPageData('HLHomePage', () => started.push('HLHomePage'));
+    await Prefs.open();
+    if ('agreed' in stored) await Prefs.setBool(PrefKeys.agreed, stored.agreed);
+    if ('jwt' in stored) await Prefs.setString(PrefKeys.jwt, stored.jwt);
+    await prefetchStartPages();
+    expect(started).toEqual(expected);
+  });
+});
+
+describe('the decision opens its page once the page can draw', () => {
+  afterEach(() => unregisterPage('AgreementAlertPage'));
+
+  function pendingPage() {
+    let settle: (ok: boolean) => void = () => undefined;
+    const Blank = () => null;
+    registerPage(
+      RouteDefs.agreementAlertPage,
+      () =>
+        new Promise((resolve, reject) => {
+          settle = (ok) => (ok ? resolve(Blank) : reject(new Error('offline')));
+        }),
+    );
+    return (ok: boolean) => settle(ok);
+  }
+
+  const flushed = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+
+  it.each([
+    ['has loaded', true],
+    ['failed to load (the page tries again when it opens)', false],
+  ])('waits until the module %s', async (_n, ok) => {
+    const settle = pendingPage();
+    const deciding = goHomePage(null);
+    await flushed();
+    expect(calls).toEqual([]);
+    settle(ok);
+    await deciding;
+    expect(calls).toEqual(['agreement']);
+  });
+
+  it(`opens the page after ${PAGE_WAIT_MS} ms when its module is still loading`, async () => {
+    jest.useFakeTimers();
+    pendingPage();
+    const deciding = goHomePage(null);
+    await flushed();
+    await act(async () => {
+      jest.advanceTimersByTime(PAGE_WAIT_MS - 1);
+    });
+    expect(calls).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await deciding;
+    expect(calls).toEqual(['agreement']);
   });
 });
 
@@ -127,6 +206,21 @@ describe('splash countdown', () => {
     expect(calls).toEqual(['agreement']);
     await advance(3000);
     expect(calls).toEqual(['agreement']);
+  });
+
+  it('decides at once when "跳过" was tapped on the splash drawn before the page was there', async () => {
+    jest.useFakeTimers();
+    skipEarly();
+    renderSplash();
+    await advance(0);
+    expect(calls).toEqual(['agreement']);
+    expect(takeEarlySkip()).toBe(false);
+    // a later splash page counts down again
+    renderSplash();
+    await advance(2900);
+    expect(calls).toEqual(['agreement']);
+    await advance(200);
+    expect(calls).toEqual(['agreement', 'agreement']);
   });
 
   it('never decides for a page that is gone', async () => {

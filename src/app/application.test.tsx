@@ -39,6 +39,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   render(<MyApp />);
+  // the root draws the splash and hands over to the frame once its module has loaded
+  await screen.findByTestId('app-root');
   await settle();
 });
 

@@ -1,10 +1,12 @@
 // The components of registered pages, loaded on first use. One lazy component per registration,
 // kept for the life of the process, so that a page's module is fetched and evaluated once and a
-// page opened again renders at once.
+// page opened again renders at once. Pages can be loaded ahead: those the start decision is going
+// to show while the splash counts down, those one tap away from the tab bar in idle time; a page
+// loaded ahead draws in the render that opens it.
 import type { ComponentType, LazyExoticComponent } from 'react';
 
-import { lookupPage, type PageLoader } from '../core/pageRegistry';
-import { lazyOf } from '../ui/Embedded';
+import { lookupPage, lookupPageData, type PageLoader } from '../core/pageRegistry';
+import { isPreloaded, lazyOf, preload } from '../ui/Embedded';
 
 type AnyProps = Record<string, unknown>;
 
@@ -15,12 +17,81 @@ export function pageComponent(name: string): LazyExoticComponent<ComponentType<A
 }
 
 /**
- * Fetches the modules of pages that are about to be shown (the splash's countdown is idle time),
- * so that they render at once when their route opens. A failure is tried again when the page opens.
+ * Fetches the modules of pages that are about to be shown, so that they render at once when their
+ * route opens; settles when each has loaded or failed (a failure is tried again when the page
+ * opens). Pages that are not registered are passed over.
  */
-export function prefetchPages(names: readonly string[]): void {
+export async function prefetchPages(names: readonly string[]): Promise<void> {
+  const loads: Promise<unknown>[] = [];
   for (const name of names) {
-    const load = lookupPage(name);
-    if (load) load().catch(() => undefined);
+    const load = lookupPage(name) as PageLoader<AnyProps> | undefined;
+    if (load) loads.push(preload(load).catch(() => undefined));
   }
+  await Promise.all(loads);
+}
+
+/** How long the start decision waits for its page's module before it opens the page anyway. */
+export const PAGE_WAIT_MS = 5000;
+
+/**
+ * The loads of the pages that are registered and not loaded yet, settling when each has loaded or
+ * failed, or after `PAGE_WAIT_MS`; null when there is nothing to wait for.
+ */
+export function pagesLoading(names: readonly string[]): Promise<void> | null {
+  const missing = names.filter((name) => {
+    const load = lookupPage(name) as PageLoader<AnyProps> | undefined;
+    return load !== undefined && !isPreloaded(load);
+  });
+  if (missing.length === 0) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PAGE_WAIT_MS);
+  });
+  return Promise.race([prefetchPages(missing), waited]).finally(() => clearTimeout(timer));
+}
+
+/** Starts what the pages ask for first (their registered page data), ahead of their opening. */
+export function prefetchPageData(names: readonly string[]): void {
+  for (const name of names) lookupPageData(name)?.();
+}
+
+/** An idle callback runs within this, idle or not. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Without idle callbacks, the pause before each step. */
+const IDLE_FALLBACK_MS = 200;
+
+type IdleScope = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `run` when the main thread is idle (a timer where the platform has no idle callback). */
+export function whenIdle(run: () => void, scope: IdleScope = globalThis as IdleScope): () => void {
+  if (typeof scope.requestIdleCallback === 'function') {
+    const handle = scope.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => scope.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Loads the modules of the pages, one at a time, each in an idle moment of its own. Returns the
+ * call that stops before the next page.
+ */
+export function prefetchPagesWhenIdle(names: readonly string[], scope?: IdleScope): () => void {
+  let stopped = false;
+  let cancel: () => void = () => undefined;
+  const step = (i: number) => {
+    if (stopped || i >= names.length) return;
+    cancel = whenIdle(() => {
+      if (stopped) return;
+      void prefetchPages([names[i]]).then(() => step(i + 1));
+    }, scope);
+  };
+  step(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }

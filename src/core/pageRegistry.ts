@@ -74,6 +74,28 @@ export function lookupPage(name: string): AnyLoader | undefined {
   return pages.get(name);
 }
 
+const pageData = new Map<string, () => void>();
+
+/**
+ * Registers what a page asks for first (its first requests, the modules and the font its first
+ * screen draws with), so that it can be started ahead of the page's opening: the start decision
+ * starts it for the pages it is going to show while the splash counts down. The page takes the
+ * replies up when it mounts (`callPrefetched`, src/api/prefetch.ts).
+ */
+export function registerPageData(name: string, start: () => void): void {
+  pageData.set(name, start);
+}
+
+/** What a page asks for first, or undefined when it registered nothing. */
+export function lookupPageData(name: string): (() => void) | undefined {
+  return pageData.get(name);
+}
+
+/** Test hook: forget a page's data registration. */
+export function unregisterPageData(name: string): void {
+  pageData.delete(name);
+}
+
 /** The class names of every registered page. */
 export function registeredPages(): string[] {
   return [...pages.keys()];

@@ -1,6 +1,7 @@
 // Draws a component that another feature registered (`registerEmbedded`), loaded on first use, or
 // the host's own stand-in while none is registered. One lazy component per registration, so a
-// module is fetched and evaluated once.
+// module is fetched and evaluated once; a module loaded ahead (`preload`) draws at once, without a
+// moment of its loading view.
 import {
   createElement,
   lazy,
@@ -15,12 +16,57 @@ import { lookupEmbedded, type EmbeddedName, type EmbeddedProps, type PageLoader 
 type AnyProps = Record<string, unknown>;
 
 const cache = new Map<PageLoader<AnyProps>, LazyExoticComponent<ComponentType<AnyProps>>>();
+const loaded = new Map<PageLoader<AnyProps>, ComponentType<AnyProps>>();
+const loading = new Map<PageLoader<AnyProps>, Promise<ComponentType<AnyProps>>>();
+
+/**
+ * Loads a loader's module once, ahead of its first use or for it; a failed load is tried again by
+ * the next call.
+ */
+export function preload(load: PageLoader<AnyProps>): Promise<ComponentType<AnyProps>> {
+  const done = loaded.get(load);
+  if (done) return Promise.resolve(done);
+  let pending = loading.get(load);
+  if (!pending) {
+    pending = load().then(
+      (component) => {
+        loaded.set(load, component);
+        loading.delete(load);
+        return component;
+      },
+      (error: unknown) => {
+        loading.delete(load);
+        throw error;
+      },
+    );
+    loading.set(load, pending);
+  }
+  return pending;
+}
+
+/** Whether a loader's module has loaded (a lazy component of it draws at once). */
+export function isPreloaded(load: PageLoader<AnyProps>): boolean {
+  return loaded.has(load);
+}
+
+/**
+ * A lazy component's module that is there already, handed over in the same call: React then draws
+ * the component in the render that asks for it, instead of showing the fallback first (and holding
+ * the content back for a while after a fallback has shown).
+ */
+function settled<T>(value: T): Promise<T> {
+  const thenable = { then: (resolve: (v: T) => void) => resolve(value) };
+  return thenable as unknown as Promise<T>;
+}
 
 /** The one lazy component of a loader (pages and embedded components alike). */
 export function lazyOf(load: PageLoader<AnyProps>): LazyExoticComponent<ComponentType<AnyProps>> {
   let component = cache.get(load);
   if (!component) {
-    component = lazy(async () => ({ default: await load() }));
+    component = lazy(() => {
+      const done = loaded.get(load);
+      return done ? settled({ default: done }) : preload(load).then((c) => ({ default: c }));
+    });
     cache.set(load, component);
   }
   return component;

@@ -5,6 +5,8 @@ import { FAILURE_TEXT } from '../../core/failureText';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { PrefKeys } from '../../core/preferences';
+import { resetPrefetchForTests } from '../../api/prefetch';
+import { prefetchHomeData } from './homeFirstData';
 import { HomeGoodsList } from './HomeGoodsList';
 import {
   type Answer,
@@ -53,6 +55,44 @@ const cards = () => screen.queryAllByTestId(/^goods-card-/);
 const endReached = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 const touchList = () => fireEvent(screen.getByTestId('home-goods'), 'touchStart', { nativeEvent: {} });
 const pullDown = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+describe('featured goods: the first screen asked for ahead, while the splash counted down', () => {
+  afterEach(resetPrefetchForTests);
+
+  it('draws the banners and the hot goods asked for ahead, each asked for once', async () => {
+    serve(BANNER, ok({ list: [{ img: 'http://img/b1.png', link_type: 1, link_id: '5' }] }));
+    serve(HOT, page(10));
+    prefetchHomeData();
+    await flush();
+    expect(sentTo(BANNER).map((s) => s.params)).toEqual([{ type: 1, jwt: 'token-1' }]);
+    expect(sentTo(HOT).map((s) => s.params)).toEqual([{ page: 1, limit: 10, jwt: 'token-1' }]);
+    await showInPage(<HomeGoodsList />);
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryByTestId('swiper-empty')).toBeNull();
+    expect(sentTo(BANNER)).toHaveLength(1);
+    expect(sentTo(HOT)).toHaveLength(1);
+    // the next ask is the page's own: a pull-down asks the server again
+    await pullDown();
+    expect(sentTo(BANNER)).toHaveLength(2);
+    expect(sentTo(HOT).map((s) => s.params)).toEqual([
+      { page: 1, limit: 10, jwt: 'token-1' },
+      { page: 1, limit: 10, jwt: 'token-1' },
+    ]);
+  });
+
+  it('keeps the overlay up until the page asked for ahead has come, then draws it', async () => {
+    const hot = slow(HOT);
+    prefetchHomeData();
+    await flush();
+    await showInPage(<HomeGoodsList />);
+    expect(LoadingOverlay.visible).toBe(true);
+    expect(hot.count()).toBe(1);
+    await hot.answer(0, page(10));
+    expect(LoadingOverlay.visible).toBe(false);
+    expect(cards()).toHaveLength(10);
+    expect(sentTo(HOT)).toHaveLength(1);
+  });
+});
 
 describe('featured goods: first load', () => {
   it('asks for banners of type 1 and hot goods page 1 of 10 under the overlay, then draws the cards', async () => {

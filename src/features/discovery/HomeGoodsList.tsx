@@ -6,10 +6,11 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
+import { callPrefetched } from '../../api/prefetch';
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
-import { underOverlay } from '../../api/settle';
+import { withOverlay } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
@@ -21,6 +22,7 @@ import { LazySwiperView } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { usePagedList } from '../../ui/usePagedList';
+import { HOME_BANNER_TYPE, HOT_GOODS_LIMIT } from './homeFirstData';
 import { COLUMN_WIDTH, HomeGrid } from './homeGrid';
 import { textOf } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
@@ -81,7 +83,8 @@ export function HomeGoodsList() {
 
   const bannerApi = useCallback(() => {
     const asked = bannerRequest.next();
-    void call(GoodsEndpoints.getBanner, { type: 1 }).then((outcome) => {
+    // the first ask may have gone out ahead, while the splash counted down
+    void callPrefetched(GoodsEndpoints.getBanner, { type: HOME_BANNER_TYPE }).then((outcome) => {
       if (!bannerRequest.isCurrent(asked)) return;
       // a failure is silent: the carousel keeps what it had
       if (outcome.kind !== 'ok') return;
@@ -105,12 +108,14 @@ export function HomeGoodsList() {
   }, [bannerApi, sidesRead]);
 
   const list = usePagedList({
-    // the overlay covers the first page (a pull-down included), never a further one
+    // the overlay covers the first page (a pull-down included), never a further one; the first
+    // page may have been asked for ahead, while the splash counted down
     load: (page, limit) =>
       page <= 1
-        ? underOverlay(DiscoveryEndpoints.hotList, { page, limit })
+        ? withOverlay(() => callPrefetched(DiscoveryEndpoints.hotList, { page, limit }))
         : call(DiscoveryEndpoints.hotList, { page, limit }),
     rows: (value) => value.goods,
+    limit: HOT_GOODS_LIMIT,
     requireTouch: true,
   });
   const model = {

@@ -1,10 +1,13 @@
 // Registers the discovery pages against their routes (and the first two tabs of the tab bar); each
-// page's module loads when its route (or tab) is first shown.
-import { registerPage, registerTabPage } from '../../core/pageRegistry';
+// page's module loads when its route (or tab) is first shown. The home tab also registers what its
+// first screen asks for, so that the start decision can ask for it ahead.
+import { registerPage, registerPageData, registerTabPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
+import { prefetchHomeData } from './homeFirstData';
 
-// ---- home tab
+// ---- home tab, and what its first screen asks for (started ahead by the start decision)
 registerTabPage('HLHomePage', () => import('./HLHomePage').then((m) => m.HLHomePage));
+registerPageData('HLHomePage', prefetchHomeData);
 // ---- ceramics city, category lists and search
 registerTabPage('CeramicsShop', () => import('./CeramicsShop').then((m) => m.CeramicsShop));
 registerPage(R.moreList, () => import('./MoreList').then((m) => m.MoreList));

@@ -31,6 +31,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   serve(LIST, ok({ list: [coupon('3', '5'), coupon('4', '12.5'), coupon('8', '50')] }));
   render(<MyApp />);
+  // the root draws the splash and hands over to the frame once its module has loaded
+  await screen.findByTestId('app-root');
   await flush();
 });
 

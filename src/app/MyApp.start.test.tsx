@@ -1,0 +1,88 @@
+// The root with a stand-in frame: what it starts before the frame draws, and a frame that fails
+// to load.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { PrefKeys, Prefs } from '../core/preferences';
+import { MyApp, resetFrameForTests } from './MyApp';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const mockLoadGestureControls = jest.fn(() => Promise.resolve({}));
+jest.mock('../ui/lazyGestureControls', () => ({
+  loadGestureControls: () => mockLoadGestureControls(),
+}));
+
+// the frame's module: it fails to load while there is no network (at first: the module is not
+// kept after a failed load, so the first test sees the failure); what happened, in order
+let mockOffline = true;
+let mockLoads = 0;
+const mockSeen: string[] = [];
+jest.mock('./AppFrame', () => {
+  mockLoads += 1;
+  if (mockOffline) throw new Error('offline');
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    AppRoot: () => {
+      mockSeen.push('frame drawn');
+      return createElement(Text, null, 'frame');
+    },
+    startAhead: () => mockSeen.push('start pages asked for'),
+  };
+});
+
+beforeEach(async () => {
+  resetFrameForTests();
+  mockSeen.length = 0;
+  mockLoadGestureControls.mockClear();
+  Prefs.resetForTests();
+  await AsyncStorage.clear();
+  await Prefs.open();
+  await Prefs.clear();
+  Prefs.resetForTests();
+});
+
+async function store(values: { agreed?: boolean; jwt?: string }) {
+  await Prefs.open();
+  if (values.agreed !== undefined) await Prefs.setBool(PrefKeys.agreed, values.agreed);
+  if (values.jwt !== undefined) await Prefs.setString(PrefKeys.jwt, values.jwt);
+  Prefs.resetForTests();
+}
+
+it('keeps the splash up while the frame fails to load, and asks for it again a second later', async () => {
+  const before = mockLoads;
+  render(<MyApp />);
+  await waitFor(() => expect(mockLoads).toBe(before + 1));
+  mockOffline = false;
+  await new Promise((r) => setTimeout(r, 500));
+  expect(mockLoads).toBe(before + 1);
+  expect(screen.getByTestId('splash-page')).toBeTruthy();
+  await screen.findByText('frame', {}, { timeout: 2000 });
+  expect(mockLoads).toBe(before + 2);
+  expect(screen.queryByTestId('splash-page')).toBeNull();
+});
+
+it('asks for the pages of the start decision the moment the frame has loaded, before it draws', async () => {
+  render(<MyApp />);
+  await screen.findByText('frame');
+  expect(mockSeen.slice(0, 2)).toEqual(['start pages asked for', 'frame drawn']);
+  expect(mockSeen.filter((s) => s === 'start pages asked for')).toHaveLength(1);
+});
+
+it.each([
+  ['a stored login', 'once', { agreed: true, jwt: 'tok-1' }, 1],
+  ['consent without a login', 'never', { agreed: true }, 0],
+  ['a first start', 'never', {}, 0],
+])('%s starts the carousel module beside the frame %s', async (_n, _t, stored, times) => {
+  await store(stored);
+  render(<MyApp />);
+  await screen.findByText('frame');
+  await waitFor(() => expect(mockLoadGestureControls).toHaveBeenCalledTimes(times));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(mockLoadGestureControls).toHaveBeenCalledTimes(times);
+});

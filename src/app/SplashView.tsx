@@ -1,0 +1,107 @@
+// What the splash page draws: the launch picture with the logo, the middle and the bottom pictures,
+// and "跳过". The start chunk draws it at once, before the frame and its navigator have loaded (a
+// tap on "跳过" then is kept for the splash page, `takeEarlySkip`); the splash page draws the same.
+import { StatusBar } from 'expo-status-bar';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { font, height, setDesignSize, width } from '../core/style';
+import { Text } from '../ui/Text';
+
+const ACCENT = '#b2834b';
+
+// Pixel sizes of the packed launch pictures: the logo shows at one eighth of its pixel size, the
+// other two keep their shape at the width they are given.
+const LOGO_PX = { width: 480, height: 160 };
+const MIDDLE_RATIO = 750 / 520;
+const BOTTOM_RATIO = 750 / 300;
+/** The bottom picture rests on this when the screen has no bottom inset. */
+const NO_INSET_BOTTOM = 20;
+
+let skippedEarly = false;
+
+/** "跳过" tapped before the splash page was there: kept until the splash page takes it. */
+export function skipEarly(): void {
+  skippedEarly = true;
+}
+
+/** Whether "跳过" was tapped before the splash page was there; taking it clears it. */
+export function takeEarlySkip(): boolean {
+  const skipped = skippedEarly;
+  skippedEarly = false;
+  return skipped;
+}
+
+export function SplashView({ onSkip }: { onSkip: () => void }) {
+  setDesignSize(750, 1334);
+  const insets = useSafeAreaInsets();
+  const screenWidth = useWindowDimensions().width;
+  const bottomWidth = Math.max(0, screenWidth - 2 * width(250));
+  return (
+    <View style={styles.page} testID="splash-page">
+      <StatusBar style="light" />
+      <Image
+        source={require('../../assets/images/launch_image.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <Image
+        source={require('../../assets/images/launchLogo.png')}
+        style={{
+          position: 'absolute',
+          left: width(10),
+          top: insets.top + height(40),
+          width: LOGO_PX.width / 8,
+          height: LOGO_PX.height / 8,
+        }}
+        testID="splash-logo"
+      />
+      <Image
+        source={require('../../assets/images/launch_image_middle.png')}
+        style={[
+          styles.picture,
+          { left: 0, bottom: height(520), width: screenWidth, height: screenWidth / MIDDLE_RATIO },
+        ]}
+        resizeMode="contain"
+        testID="splash-middle"
+      />
+      <Image
+        source={require('../../assets/images/launch_image_bottom.png')}
+        style={[
+          styles.picture,
+          {
+            left: width(250),
+            bottom: insets.bottom > 0 ? insets.bottom : NO_INSET_BOTTOM,
+            width: bottomWidth,
+            height: bottomWidth / BOTTOM_RATIO,
+          },
+        ]}
+        resizeMode="contain"
+        testID="splash-bottom"
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onSkip}
+        style={[styles.skip, { top: insets.top + height(30), right: width(40) }]}
+        testID="splash-skip"
+      >
+        <Text style={[styles.skipText, { fontSize: font(32) }]}>跳过</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  picture: { position: 'absolute' },
+  skip: {
+    position: 'absolute',
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 12,
+    backgroundColor: '#e0e0e0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { color: ACCENT },
+});
