@@ -17,6 +17,10 @@ jest.mock('../ui/lazyGestureControls', () => ({
   loadGestureControls: () => mockLoadGestureControls(),
 }));
 
+// the stand-in frame's parts, run before it (none but in the test that sets them)
+const mockParts: (() => unknown)[] = [];
+jest.mock('./frameStages', () => ({ ...jest.requireActual('./frameStages'), FRAME_PARTS: mockParts }));
+
 // the frame's module: it fails to load while there is no network (at first: the module is not
 // kept after a failed load, so the first test sees the failure); what happened, in order
 let mockOffline = true;
@@ -39,6 +43,7 @@ jest.mock('./AppFrame', () => {
 beforeEach(async () => {
   resetFrameForTests();
   mockSeen.length = 0;
+  mockParts.length = 0;
   mockLoadGestureControls.mockClear();
   Prefs.resetForTests();
   await AsyncStorage.clear();
@@ -72,6 +77,25 @@ it('asks for the pages of the start decision the moment the frame has loaded, be
   await screen.findByText('frame');
   expect(mockSeen.slice(0, 2)).toEqual(['start pages asked for', 'frame drawn']);
   expect(mockSeen.filter((s) => s === 'start pages asked for')).toHaveLength(1);
+});
+
+it("runs the frame's parts one task each before the frame, so what waits between them is answered", async () => {
+  const part = (name: string) => () => {
+    mockSeen.push(name);
+    // stands for a tap that arrives while the part runs: its task comes before the next part
+    setTimeout(() => mockSeen.push(`task after ${name}`), 0);
+  };
+  mockParts.push(part('navigation'), part('pages'));
+  render(<MyApp />);
+  await screen.findByText('frame');
+  expect(mockSeen).toEqual([
+    'navigation',
+    'task after navigation',
+    'pages',
+    'task after pages',
+    'start pages asked for',
+    'frame drawn',
+  ]);
 });
 
 it.each([

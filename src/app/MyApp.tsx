@@ -20,11 +20,25 @@ const RETRY_MS = 1000;
 let frame: FrameModule | null = null;
 let loading: Promise<FrameModule> | null = null;
 
+/** The next task: what the browser has waiting (a paint, a tap) comes first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs the frame's modules a part per task (frameStages.ts), then the frame's own. */
+async function runFrameInParts(stages: typeof import('./frameStages')): Promise<FrameModule> {
+  for (const part of stages.FRAME_PARTS) {
+    part();
+    await nextTask();
+  }
+  return stages.frameModule();
+}
+
 /** The frame's module, loaded once (a failed load is tried again by the next call). */
 export function loadFrame(): Promise<FrameModule> {
   if (frame) return Promise.resolve(frame);
   if (!loading) {
-    const fetching = import('./AppFrame');
+    const fetching = import('./frameStages').then(runFrameInParts);
     loading = fetching;
     fetching.then(
       (m) => {
