@@ -8,6 +8,7 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { lazyModule } from '../core/lazyModule';
 import { loadGestureControls } from '../ui/lazyGestureControls';
 import { skipEarly, SplashView } from './SplashView';
 import { storedStartTarget } from './startTarget';
@@ -16,9 +17,6 @@ type FrameModule = typeof import('./AppFrame');
 
 /** A failed load of the frame is tried again after this. */
 const RETRY_MS = 1000;
-
-let frame: FrameModule | null = null;
-let loading: Promise<FrameModule> | null = null;
 
 /** The next task: what the browser has waiting (a paint, a tap) comes first. */
 function nextTask(): Promise<void> {
@@ -34,28 +32,14 @@ async function runFrameInParts(stages: typeof import('./frameStages')): Promise<
   return stages.frameModule();
 }
 
+const frameOnce = () => lazyModule(() => import('./frameStages').then(runFrameInParts));
+
 /** The frame's module, loaded once (a failed load is tried again by the next call). */
-export function loadFrame(): Promise<FrameModule> {
-  if (frame) return Promise.resolve(frame);
-  if (!loading) {
-    const fetching = import('./frameStages').then(runFrameInParts);
-    loading = fetching;
-    fetching.then(
-      (m) => {
-        frame = m;
-      },
-      () => {
-        if (loading === fetching) loading = null;
-      },
-    );
-  }
-  return loading;
-}
+let frame = frameOnce();
 
 /** Test hook: forget the loaded frame, so that the next root draws the splash and loads it again. */
 export function resetFrameForTests(): void {
-  frame = null;
-  loading = null;
+  frame = frameOnce();
 }
 
 /**
@@ -96,7 +80,7 @@ function afterPaint(run: () => void): () => void {
 }
 
 export function MyApp() {
-  const [Root, setRoot] = useState<ComponentType | null>(() => frame?.AppRoot ?? null);
+  const [Root, setRoot] = useState<ComponentType | null>(() => frame.current()?.AppRoot ?? null);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'zh-CN';
@@ -107,7 +91,7 @@ export function MyApp() {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
-      loadFrame().then(
+      frame.load().then(
         (m) => {
           if (!live) return;
           m.startAhead();

@@ -6,37 +6,10 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { FAILURE_TEXT } from '../core/failureText';
 import { ToastUtil } from '../core/toastUtil';
+import type { LazyModule } from '../core/lazyModule';
 import type { DialogHandle } from './DialogHost';
 
-export interface LazyModule<M> {
-  /** The module when it has loaded, else null. */
-  current(): M | null;
-  /** Fetches the module once (a failed fetch is tried again by the next call). */
-  load(): Promise<M>;
-}
-
-export function lazyModule<M>(fetchModule: () => Promise<M>): LazyModule<M> {
-  let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  return {
-    current: () => loaded,
-    load() {
-      if (!loading) {
-        const fetching = fetchModule();
-        loading = fetching;
-        fetching.then(
-          (m) => {
-            loaded = m;
-          },
-          () => {
-            if (loading === fetching) loading = null;
-          },
-        );
-      }
-      return loading;
-    },
-  };
-}
+export { lazyModule, type LazyModule } from '../core/lazyModule';
 
 interface LazySheetBodyProps<M> {
   module: LazyModule<M>;
