@@ -3,7 +3,7 @@ import { ratio, summarize, type Summary } from './stats';
 
 export const SCHEMA = 1;
 
-export type Unit = 'ms' | 'KiB' | 'MiB' | 'count' | 'frames' | 'score' | 'rows';
+export type Unit = 'ms' | 'KiB' | 'MiB' | 'count' | 'frames' | '%' | 'score' | 'rows';
 
 /** CPU slow-down of the measurement; null for figures that do not depend on it (sizes, scores). */
 export type Throttle = 1 | 4 | null;

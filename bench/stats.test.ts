@@ -1,4 +1,4 @@
-import { droppedFrames, percentile, ratio, summarize } from './stats';
+import { droppedFrames, droppedFramesPercent, percentile, ratio, summarize } from './stats';
 
 describe('summarize', () => {
   it.each([
@@ -81,5 +81,27 @@ describe('droppedFrames', () => {
 
   it('counts against the period it is given', () => {
     expect(droppedFrames([20, 20], 10)).toBe(2);
+  });
+});
+
+describe('droppedFramesPercent', () => {
+  const f = 1000 / 60;
+  it.each([
+    [[], null],
+    [[f, f, f, f], 0],
+    // one slot lost among four drawn frames: 1 of 5 slots
+    [[f * 2, f, f, f], 20],
+    // a gap of three periods loses two frames before the one drawn
+    [[f * 3], (2 / 3) * 100],
+    [[f * 1.4, f], 0],
+    [Array.from({ length: 98 }, () => f).concat([f * 2]), 1],
+  ])('gaps %p -> %p %', (gaps, expected) => {
+    const got = droppedFramesPercent(gaps);
+    if (expected === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(expected, 10);
+  });
+
+  it('counts against the period it is given', () => {
+    expect(droppedFramesPercent([20, 10, 10], 10)).toBe(25);
   });
 });

@@ -1,5 +1,5 @@
 // The few statistics the benchmark reports: min / median / max of a figure's samples, the
-// nearest-rank percentiles of route opening, and ratios against a baseline.
+// nearest-rank percentiles of route opening, ratios against a baseline, and dropped frames.
 
 export interface Summary {
   n: number;
@@ -48,4 +48,15 @@ export function droppedFrames(gaps: readonly number[], periodMs = 1000 / 60): nu
   // a frame counts as dropped when its slot passed with no frame: a gap of 1.5 periods or more
   for (const gap of gaps) if (gap >= periodMs * 1.5) dropped += Math.round(gap / periodMs) - 1;
   return dropped;
+}
+
+/**
+ * Dropped frames in per cent of the frame slots of a scroll: every gap ends in one frame drawn
+ * and holds the frames dropped before it, so the slots are the gaps plus the frames dropped.
+ * null without two frames to measure a gap between.
+ */
+export function droppedFramesPercent(gaps: readonly number[], periodMs = 1000 / 60): number | null {
+  if (gaps.length === 0) return null;
+  const dropped = droppedFrames(gaps, periodMs);
+  return (dropped / (gaps.length + dropped)) * 100;
 }

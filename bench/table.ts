@@ -62,6 +62,9 @@ export function formatValue(value: number | null | undefined, unit: Unit): strin
       return value.toFixed(1);
     case 'MiB':
       return value.toFixed(2);
+    case '%':
+      // a share held to 1 % needs its hundredths
+      return value.toFixed(2);
     default:
       return Number.isInteger(value) ? String(value) : value.toFixed(1);
   }
