@@ -20,7 +20,7 @@ import { measureChatBurst } from './chatburst';
 import { compareResults, formatCompare, loadResult } from './compare';
 import { evaluateGoals } from './goals';
 import { measureLighthouse } from './lighthouse';
-import { LIST_MODES, measureList } from './list';
+import { FULL_SCROLL_MS, LIST_MODES, measureList } from './list';
 import { measureListPages } from './listPages';
 import { renderAudits, renderFigures, renderGoals } from './report';
 import { FigureSet, SCHEMA, type BenchResult, type FigureInfo } from './results';
@@ -136,7 +136,7 @@ async function main(): Promise<void> {
             if (!args.quick || rate === 1) {
               log(`run ${run} of ${runs}, CPU ${rate}x: long lists and chat burst`);
               for (const mode of LIST_MODES)
-                await measureList({ tab, quietMs, budgetMs: args.quick ? 6000 : 120000, figures }, mode);
+                await measureList({ tab, quietMs, budgetMs: args.quick ? 6000 : FULL_SCROLL_MS, figures }, mode);
               await measureChatBurst({ tab, chat, quietMs, figures });
             }
           } finally {
