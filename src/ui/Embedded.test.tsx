@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { lookupEmbedded, registerEmbedded, unregisterEmbedded } from '../core/pageRegistry';
-import { Embedded, hasEmbedded, isPreloaded, preload } from './Embedded';
+import { Embedded, hasEmbedded, isPreloaded, moduleLoaders, preload } from './Embedded';
 import { Text } from './Text';
 
-afterEach(() => unregisterEmbedded('VideoPage'));
+afterEach(() => {
+  unregisterEmbedded('VideoPage');
+  unregisterEmbedded('HomeForumsList');
+});
 
 describe('a component another feature registers', () => {
   it("draws the host's stand-in while none is registered", () => {
@@ -84,5 +87,80 @@ describe('a component loaded ahead', () => {
     await preload(load);
     expect(isPreloaded(load)).toBe(true);
     expect(loads).toBe(2);
+  });
+});
+
+describe('the components of one module', () => {
+  const Feed = ({ video }: { video: Record<string, unknown> }) => <Text>{`feed ${String(video.id)}`}</Text>;
+  const Forum = () => <Text>论坛</Text>;
+
+  function pageModule() {
+    const fetches = jest.fn(async () => ({ Feed, Forum }));
+    const prepared: string[] = [];
+    const loaderOf = moduleLoaders(fetches);
+    const forum = loaderOf((m) => m.Forum);
+    registerEmbedded(
+      'VideoPage',
+      loaderOf(
+        (m) => m.Feed,
+        () => prepared.push('feed'),
+      ),
+    );
+    return { fetches, prepared, forum };
+  }
+
+  const showFeed = () =>
+    render(
+      <Embedded
+        name="VideoPage"
+        props={{ video: { id: '4' } }}
+        fallback={<Text>建设中</Text>}
+        loading={<Text>加载中</Text>}
+      />,
+    );
+
+  it("draw in the render that shows them once a sibling's load has brought their module", async () => {
+    const { fetches, prepared, forum } = pageModule();
+    const feed = lookupEmbedded('VideoPage')!;
+    expect(isPreloaded(feed)).toBe(false);
+    expect(await forum()).toBe(Forum);
+    expect(isPreloaded(feed)).toBe(true);
+    expect(prepared).toEqual([]);
+    showFeed();
+    // no act, no waiting: the first render draws it, and its preparation has run as it was handed over
+    expect(screen.getByText('feed 4')).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
+    expect(prepared).toEqual(['feed']);
+    expect(fetches).toHaveBeenCalledTimes(1);
+  });
+
+  it('before their module is there, the first one shown fetches it under its loading view', async () => {
+    const { fetches, prepared } = pageModule();
+    showFeed();
+    expect(screen.getByText('加载中')).toBeTruthy();
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(screen.getByText('feed 4')).toBeTruthy();
+    expect(prepared).toEqual(['feed']);
+    expect(fetches).toHaveBeenCalledTimes(1);
+  });
+
+  it('a module that could not be fetched is fetched again by the next load', async () => {
+    const fetches = jest
+      .fn<Promise<{ Forum: typeof Forum }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Forum });
+    registerEmbedded(
+      'HomeForumsList',
+      moduleLoaders(fetches)((m) => m.Forum),
+    );
+    const forum = lookupEmbedded('HomeForumsList')!;
+    await expect(forum()).rejects.toThrow('offline');
+    expect(isPreloaded(forum)).toBe(false);
+    expect(await forum()).toBe(Forum);
+    expect(await forum()).toBe(Forum);
+    expect(isPreloaded(forum)).toBe(true);
+    expect(fetches).toHaveBeenCalledTimes(2);
   });
 });

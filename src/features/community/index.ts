@@ -1,31 +1,41 @@
 // Registers the community pages against their routes, the message centre as the tab bar's 消息 tab,
 // and the pieces other features show (the forum body of the home page, the short-video feed, the
-// favourite posts tab); each module loads when it is first shown.
+// favourite posts tab); they load together (./pages) when the first of them is shown, and once they
+// have, each of them draws in the render that shows it.
 import { registerEmbedded, registerPage, registerTabPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
+import { moduleLoaders } from '../../ui/Embedded';
 
-registerPage(R.publish, () => import('./pages').then((m) => m.PublishPage));
-registerPage(R.relesafrind, () => import('./pages').then((m) => m.RelesaFrind));
-registerPage(R.shortVideo, () => import('./pages').then((m) => m.ShortVideoPage));
-registerPage(R.release, () => import('./pages').then((m) => m.Release));
-registerPage(R.releaseinfo, () => import('./pages').then((m) => m.ReleaseInfo));
-// the pages that show server HTML as they open fetch its parser as soon as their code is there
-registerPage(R.newsDetail, () =>
-  import('./pages').then((m) => {
-    m.prepareHtmlView();
-    return m.NewsDetailPage;
-  }),
+type Pages = typeof import('./pages');
+
+const loaderOf = moduleLoaders((): Promise<Pages> => import('./pages'));
+/** The loader of one page (or piece) of the module. */
+const page = <K extends Exclude<keyof Pages, 'prepareHtmlView'>>(name: K) => loaderOf((m) => m[name]);
+
+registerPage(R.publish, page('PublishPage'));
+registerPage(R.relesafrind, page('RelesaFrind'));
+registerPage(R.shortVideo, page('ShortVideoPage'));
+registerPage(R.release, page('Release'));
+registerPage(R.releaseinfo, page('ReleaseInfo'));
+// the pages that show server HTML as they open fetch its parser as soon as the page is on its way
+registerPage(
+  R.newsDetail,
+  loaderOf(
+    (m) => m.NewsDetailPage,
+    (m) => m.prepareHtmlView(),
+  ),
 );
-registerPage(R.collegeList, () => import('./pages').then((m) => m.TavoCollegePage));
-registerPage(R.collegeDetail, () =>
-  import('./pages').then((m) => {
-    m.prepareHtmlView();
-    return m.CollegeDetail;
-  }),
+registerPage(R.collegeList, page('TavoCollegePage'));
+registerPage(
+  R.collegeDetail,
+  loaderOf(
+    (m) => m.CollegeDetail,
+    (m) => m.prepareHtmlView(),
+  ),
 );
-registerPage(R.userProfile, () => import('./pages').then((m) => m.UserProfile));
-registerPage(R.news, () => import('./pages').then((m) => m.NewsPage));
-registerTabPage('NewsPage', () => import('./pages').then((m) => m.NewsPage));
-registerEmbedded('HomeForumsList', () => import('./pages').then((m) => m.HomeForumsList));
-registerEmbedded('VideoPage', () => import('./pages').then((m) => m.VideoPage));
-registerEmbedded('CollectForumsTab', () => import('./pages').then((m) => m.CollectForumsTab));
+registerPage(R.userProfile, page('UserProfile'));
+registerPage(R.news, page('NewsPage'));
+registerTabPage('NewsPage', page('NewsPage'));
+registerEmbedded('HomeForumsList', page('HomeForumsList'));
+registerEmbedded('VideoPage', page('VideoPage'));
+registerEmbedded('CollectForumsTab', page('CollectForumsTab'));

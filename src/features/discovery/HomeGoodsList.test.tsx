@@ -4,7 +4,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { PrefKeys } from '../../core/preferences';
+import { PrefKeys, Prefs } from '../../core/preferences';
 import { resetPrefetchForTests } from '../../api/prefetch';
 import { prefetchHomeData } from './homeFirstData';
 import { HomeGoodsList } from './HomeGoodsList';
@@ -16,6 +16,7 @@ import {
   PAGE_CONTEXT,
   records,
   refused,
+  renderPage,
   resetPageTest,
   sentTo,
   serve,
@@ -127,6 +128,21 @@ describe('featured goods: first load', () => {
     expect(NavigatorUtils.goSecKill).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('home-side-right'));
     expect(NavigatorUtils.goSecKill).toHaveBeenCalledWith(PAGE_CONTEXT);
+  });
+
+  it('with the preferences loaded already, its first render draws the side pictures', async () => {
+    serve(HOT, page(2));
+    await Prefs.open();
+    renderPage(<HomeGoodsList />, PAGE_CONTEXT);
+    // no waiting: the stored banners are read as the list is first drawn
+    expect(screen.getByTestId('home-side-left-image').props.children).toBe(
+      'http://img/left.png?x-oss-process=image/resize,m_fill,h_264,w_142',
+    );
+    expect(screen.getByTestId('home-side-right-image').props.children).toBe(
+      'http://img/right.png?x-oss-process=image/resize,m_fill,h_264,w_142',
+    );
+    await flush();
+    expect(screen.getAllByTestId('home-side-left')).toHaveLength(1);
   });
 
   it('without the stored banners the row under the carousel shows nothing', async () => {

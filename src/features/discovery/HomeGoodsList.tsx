@@ -2,7 +2,7 @@
 // banner carousel, the two side pictures (activity area on the left, seckill on the right) and a
 // two-column grid of hot goods that the server hands out page by page. Pulling down reloads the
 // banners and the first page; a further page needs a touch on the list since the last one.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
@@ -72,11 +72,26 @@ const GoodsCard = memo(function GoodsCard({ goods, onOpen }: GoodsCardProps) {
   );
 });
 
+interface Sides {
+  readonly left: string;
+  readonly right: string;
+}
+
+/** The side pictures as the preferences hold them. */
+function storedSides(): Sides {
+  return {
+    left: Prefs.getString(PrefKeys.leftBanner) ?? '',
+    right: Prefs.getString(PrefKeys.rightBanner) ?? '',
+  };
+}
+
 export function HomeGoodsList() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const [banners, setBanners] = useState<Banner[]>([]);
-  const [sides, setSides] = useState({ left: '', right: '' });
+  // with the preferences loaded already (the start loads them), the first render draws the side
+  // pictures, instead of a render of the whole list for them a moment later
+  const [sides, setSides] = useState<Sides>(() => (Prefs.ready ? storedSides() : { left: '', right: '' }));
   // only the latest banner request may change the carousel
   const bannerRequest = useLatestGate();
   const sidesRead = useLatestGate();
@@ -98,10 +113,8 @@ export function HomeGoodsList() {
     Prefs.open()
       .then(() => {
         if (!sidesRead.isCurrent(asked)) return;
-        setSides({
-          left: Prefs.getString(PrefKeys.leftBanner) ?? '',
-          right: Prefs.getString(PrefKeys.rightBanner) ?? '',
-        });
+        const stored = storedSides();
+        setSides((shown) => (shown.left === stored.left && shown.right === stored.right ? shown : stored));
       })
       .catch((error: unknown) => log('home side pictures could not be read:', error));
     bannerApi();
@@ -127,47 +140,57 @@ export function HomeGoodsList() {
   };
 
   const openGoods = useCallback((id: string) => void NavigatorUtils.toXiangQing(context, id), [context]);
-  const clickActivities = () => void NavigatorUtils.goActivityArea(context);
-  const clickSecKill = () => void NavigatorUtils.goSecKill(context);
 
-  const side = (url: string, onPress: () => void, name: string, label: string) =>
-    url === '' ? (
-      <View style={{ width: width(SIDE_WIDTH) }} />
-    ) : (
-      <Pressable accessibilityLabel={label} accessibilityRole="button" onPress={onPress} testID={name}>
-        <CachedImageView
-          height={width(SIDE_HEIGHT)}
-          radius={width(10)}
-          resizeHeight="264"
-          resizeWidth="142"
-          url={url}
-          width={width(SIDE_WIDTH)}
-          testID={`${name}-image`}
-        />
-      </Pressable>
-    );
-
-  const header = (
-    <View>
-      <View style={{ paddingHorizontal: width(20), paddingTop: width(10) }}>
-        <LazySwiperView
-          banners={banners}
-          context={context}
-          height={width(300)}
-          radius={width(10)}
-          type="home"
-        />
-      </View>
-      {sides.left !== '' || sides.right !== '' ? (
-        <View style={[styles.sides, { padding: width(20) }]} testID="home-sides">
-          {side(sides.left, clickActivities, 'home-side-left', '活动专区')}
-          {side(sides.right, clickSecKill, 'home-side-right', '秒杀')}
-        </View>
+  // the carousel and the side pictures change with their own replies (and the window's size) only:
+  // a page of goods arriving, or a load starting or ending, leaves them as they are instead of
+  // drawing them again
+  const gap = width(20);
+  const topGap = width(10);
+  const radius = width(10);
+  const swiperHeight = width(300);
+  const sideWidth = width(SIDE_WIDTH);
+  const sideHeight = width(SIDE_HEIGHT);
+  const header = useMemo(() => {
+    const side = (url: string, onPress: () => void, name: string, label: string) =>
+      url === '' ? (
+        <View style={{ width: sideWidth }} />
       ) : (
-        <View style={{ height: width(20) }} />
-      )}
-    </View>
-  );
+        <Pressable accessibilityLabel={label} accessibilityRole="button" onPress={onPress} testID={name}>
+          <CachedImageView
+            height={sideHeight}
+            radius={radius}
+            resizeHeight="264"
+            resizeWidth="142"
+            url={url}
+            width={sideWidth}
+            testID={`${name}-image`}
+          />
+        </Pressable>
+      );
+    const clickActivities = () => void NavigatorUtils.goActivityArea(context);
+    const clickSecKill = () => void NavigatorUtils.goSecKill(context);
+    return (
+      <View>
+        <View style={{ paddingHorizontal: gap, paddingTop: topGap }}>
+          <LazySwiperView
+            banners={banners}
+            context={context}
+            height={swiperHeight}
+            radius={radius}
+            type="home"
+          />
+        </View>
+        {sides.left !== '' || sides.right !== '' ? (
+          <View style={[styles.sides, { padding: gap }]} testID="home-sides">
+            {side(sides.left, clickActivities, 'home-side-left', '活动专区')}
+            {side(sides.right, clickSecKill, 'home-side-right', '秒杀')}
+          </View>
+        ) : (
+          <View style={{ height: gap }} />
+        )}
+      </View>
+    );
+  }, [banners, context, gap, radius, sides, sideHeight, sideWidth, swiperHeight, topGap]);
 
   return (
     <View style={styles.page} testID="home-goods-list">

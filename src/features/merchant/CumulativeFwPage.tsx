@@ -31,7 +31,8 @@ export function CumulativeFwPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
-  const [state, setState] = useState<PageState>({ loading: false, stats: NO_VISITS });
+  // loading from the first render: the chart is only built for the reply's figures
+  const [state, setState] = useState<PageState>({ loading: true, stats: NO_VISITS });
   // one page opened from a tile at a time
   const opening = useSingleFlight();
 

@@ -1,39 +1,49 @@
 // Registers the merchant's pages (store opening, deposit, agreements, craftsman applications, shop
 // profile and decoration, materials, shop management, statistics, promotion orders) against their
-// routes; the feature's pages load together (./pages) when the first of them is shown.
+// routes; the feature's pages load together (./pages) when the first of them is shown, and once
+// they have, each of them draws in the render that opens it.
 import { registerPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
+import { moduleLoaders } from '../../ui/Embedded';
 
-registerPage(R.shopinto, () => import('./pages').then((m) => m.ShopInTo));
-registerPage(R.dashi, () => import('./pages').then((m) => m.DaShi));
-registerPage(R.cwds, () => import('./pages').then((m) => m.CWDS));
-registerPage(R.bzj, () => import('./pages').then((m) => m.BZJ));
-// the agreements are server HTML: their parser is fetched as soon as the page's code is there
-const agreement = (name: 'BZJXY' | 'DPXY' | 'YSXY' | 'DSXY' | 'YHXY') => () =>
-  import('./pages').then((m) => {
-    m.prepareHtmlView();
-    return m[name];
-  });
+type Pages = typeof import('./pages');
+
+const loaderOf = moduleLoaders((): Promise<Pages> => import('./pages'));
+/** The loader of one page (or piece) of the module. */
+const page = <K extends Exclude<keyof Pages, 'prepareHtmlView' | 'prepareChart'>>(name: K) =>
+  loaderOf((m) => m[name]);
+
+registerPage(R.shopinto, page('ShopInTo'));
+registerPage(R.dashi, page('DaShi'));
+registerPage(R.cwds, page('CWDS'));
+registerPage(R.bzj, page('BZJ'));
+// the agreements are server HTML: their parser is fetched as soon as the page is on its way
+const agreement = (name: 'BZJXY' | 'DPXY' | 'YSXY' | 'DSXY' | 'YHXY') =>
+  loaderOf(
+    (m) => m[name],
+    (m) => m.prepareHtmlView(),
+  );
 registerPage(R.bzjxy, agreement('BZJXY'));
 registerPage(R.dpxy, agreement('DPXY'));
 registerPage(R.ysxy, agreement('YSXY'));
 registerPage(R.dsxy, agreement('DSXY'));
 registerPage(R.yhxy, agreement('YHXY'));
-registerPage(R.shopInfor, () => import('./pages').then((m) => m.ShopInforPage));
-registerPage(R.setStoreName, () => import('./pages').then((m) => m.SetStoreNamePage));
-registerPage(R.setStoreDesc, () => import('./pages').then((m) => m.SetStoreDescPage));
-registerPage(R.diy, () => import('./pages').then((m) => m.DIY));
-registerPage(R.materialGl, () => import('./pages').then((m) => m.MaterialGlPage));
-registerPage(R.inforCard, () => import('./pages').then((m) => m.InforCardPage));
-registerPage(R.shopManage, () => import('./pages').then((m) => m.ShopManagePage));
-registerPage(R.manageBj, () => import('./pages').then((m) => m.ManageBjPage));
-registerPage(R.manageYl, () => import('./pages').then((m) => m.ManageYlPage));
-// the visitor page's chart needs its engine, a chunk of its own: it is fetched as soon as the page's
-// code is there, while the page is being put on screen, rather than after the page has drawn
-registerPage(R.cumulativeFw, () =>
-  import('./pages').then((m) => {
-    m.prepareChart();
-    return m.CumulativeFwPage;
-  }),
+registerPage(R.shopInfor, page('ShopInforPage'));
+registerPage(R.setStoreName, page('SetStoreNamePage'));
+registerPage(R.setStoreDesc, page('SetStoreDescPage'));
+registerPage(R.diy, page('DIY'));
+registerPage(R.materialGl, page('MaterialGlPage'));
+registerPage(R.inforCard, page('InforCardPage'));
+registerPage(R.shopManage, page('ShopManagePage'));
+registerPage(R.manageBj, page('ManageBjPage'));
+registerPage(R.manageYl, page('ManageYlPage'));
+// the visitor page's chart needs its engine, a chunk of its own: it is fetched as soon as the page
+// is on its way, while the page is being put on screen, rather than after the page has drawn
+registerPage(
+  R.cumulativeFw,
+  loaderOf(
+    (m) => m.CumulativeFwPage,
+    (m) => m.prepareChart(),
+  ),
 );
-registerPage(R.extensionPage, () => import('./pages').then((m) => m.ExtensionPage));
+registerPage(R.extensionPage, page('ExtensionPage'));
