@@ -2,7 +2,7 @@
 import { checkA11y } from '../a11y';
 import type { Page } from 'playwright-core';
 
-import { expect, openApp, seedPreferences, test } from '../harness';
+import { expect, openApp, openLoggedIn, openRoute, seedPreferences, test, toTabBar } from '../harness';
 
 async function currentRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => window.__currentRoute?.() ?? null);
@@ -105,4 +105,41 @@ test('core: stored consent without a token opens the login page; the tab bar sen
   await page.click('[data-testid="tab-3"]');
   await waitForRoute(page, '/login?type=skip&index=3');
   await shot('guest-login');
+});
+
+test('core: a page opened for the first time shows the moment its module has arrived', async ({
+  page,
+  dev,
+}) => {
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  // when the loading view of a page comes and goes, and when each script arrives
+  await page.evaluate(() => {
+    const seen: { on: boolean; t: number }[] = [];
+    (window as unknown as { __loadingSeen: typeof seen }).__loadingSeen = seen;
+    new MutationObserver(() => {
+      const on = document.querySelector('[data-testid="page-loading"]') !== null;
+      if (seen.length === 0 ? on : seen[seen.length - 1].on !== on) seen.push({ on, t: performance.now() });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const opened = await page.evaluate(() => performance.now());
+  // a page no tab or start step loads ahead
+  await openRoute(page, '/account_safe');
+  await waitForRoute(page, '/account_safe');
+  await page.waitForSelector('[data-testid="page-loading"]', { state: 'detached', timeout: 8000 });
+  const { seen, scripts } = await page.evaluate((from) => {
+    const w = window as unknown as { __loadingSeen: { on: boolean; t: number }[] };
+    const ends = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= from && e.name.endsWith('.js'))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd);
+    return { seen: w.__loadingSeen, scripts: ends };
+  }, opened);
+  expect(
+    seen.length === 2 && seen[0].on && !seen[1].on && scripts.length > 0,
+    `the page's module was fetched under its loading view (seen ${JSON.stringify(seen)}, scripts ${scripts.length})`,
+  );
+  const arrived = Math.max(...scripts);
+  const late = seen[1].t - arrived;
+  expect(late < 150, `the page showed ${Math.round(late)} ms after its module arrived (at most 150)`);
 });

@@ -7,7 +7,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { GestureRoot } from './GestureRoot';
 import { BackHandler, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,13 +29,14 @@ import { LoadingOverlayHost } from '../ui/LoadingOverlayHost';
 import { log } from '../core/log';
 import { NavigatorUtils, PageRouteContext, type PageContext } from '../core/navigatorUtils';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { LoadedComponent } from '../ui/Embedded';
 import { registeredPages, registerPage } from '../core/pageRegistry';
 import { PlaceholderPage } from './PlaceholderPage';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { getDirectPage, NavigatorUtil, releaseDirectPage } from '../core/routerUtil';
 import { returns } from '../core/routeDef';
 import { ALL_ROUTES, NOT_FOUND_PAGE, RouteDefs, Routes } from '../core/routes';
-import { pageComponent } from './lazyPages';
+import { pageLoader } from './lazyPages';
 import { prefetchStartPages, SplashPage } from './SplashPage';
 import { ToastHost } from '../ui/ToastHost';
 import { installPageStack, type PageStackSource } from '../ui/DialogHost';
@@ -154,20 +155,23 @@ function PageFrame({
   );
 }
 
+/** What a page shows while its module loads. */
+function PageLoading() {
+  return <View style={styles.root} testID="page-loading" />;
+}
+
 function RouteScreen({ route }: NativeStackScreenProps<Record<string, PageScreenParams>>) {
   const { id, path } = route.params;
   const built = useMemo(() => Application.router.build(null, path), [path]);
   const context = useMemo(() => ({ routeKey: route.key, id, path }), [route.key, id, path]);
   const { spec } = built;
-  const Page = spec.page === NOT_FOUND_PAGE ? undefined : pageComponent(spec.page);
+  const load = spec.page === NOT_FOUND_PAGE ? undefined : pageLoader(spec.page);
   return (
     <PageFrame context={context} name={spec.page}>
       {spec.page === NOT_FOUND_PAGE ? (
         <PlaceholderPage />
-      ) : Page ? (
-        <Suspense fallback={<View style={styles.root} testID="page-loading" />}>
-          {createElement(Page, spec.props)}
-        </Suspense>
+      ) : load ? (
+        <LoadedComponent load={load} props={spec.props} loading={<PageLoading />} />
       ) : (
         <PlaceholderPage pageName={spec.page} args={spec.props} argNames={spec.argNames} />
       )}

@@ -5,7 +5,7 @@
 // the first tab has painted, idle moments load the pages one tap away while the bar is on top, so
 // that their first opening does not wait for the network.
 import { useFocusEffect } from '@react-navigation/native';
-import { createElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,12 +15,13 @@ import { Service } from '../api/service';
 import { exitApp } from '../platform/app-exit';
 import { openStorePage, platformType, versionName } from '../platform/app-info';
 import { showDialog } from '../ui/DialogHost';
+import { LoadedComponent } from '../ui/Embedded';
 import { createDoubleBack } from '../core/doubleBack';
 import { Event, NavigatorTransEvent } from '../core/events';
 import { log } from '../core/log';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { RouteDefs } from '../core/routes';
-import { pageComponent, prefetchPagesWhenIdle } from './lazyPages';
+import { pageLoader, prefetchPagesWhenIdle } from './lazyPages';
 import { PlaceholderPage } from './PlaceholderPage';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { ToastUtil } from '../core/toastUtil';
@@ -154,10 +155,13 @@ export async function getLocal(): Promise<void> {
   );
 }
 
+/** A tab's page takes no arguments. */
+const NO_PROPS = {};
+
 function TabPage({ name }: { name: string }) {
-  const Page = pageComponent(name);
-  if (!Page) return <PlaceholderPage pageName={name} embedded />;
-  return <Suspense fallback={null}>{createElement(Page)}</Suspense>;
+  const load = pageLoader(name);
+  if (!load) return <PlaceholderPage pageName={name} embedded />;
+  return <LoadedComponent load={load} props={NO_PROPS} loading={null} />;
 }
 
 interface Props {

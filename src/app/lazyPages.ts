@@ -3,17 +3,14 @@
 // page opened again renders at once. Pages can be loaded ahead: those the start decision is going
 // to show while the splash counts down, those one tap away from the tab bar in idle time; a page
 // loaded ahead draws in the render that opens it.
-import type { ComponentType, LazyExoticComponent } from 'react';
-
 import { lookupPage, lookupPageData, type PageLoader } from '../core/pageRegistry';
-import { isPreloaded, lazyOf, preload } from '../ui/Embedded';
+import { isPreloaded, preload } from '../ui/Embedded';
 
 type AnyProps = Record<string, unknown>;
 
-/** The lazy component of a registered page, or undefined while the page is not registered. */
-export function pageComponent(name: string): LazyExoticComponent<ComponentType<AnyProps>> | undefined {
-  const load = lookupPage(name) as PageLoader<AnyProps> | undefined;
-  return load ? lazyOf(load) : undefined;
+/** The loader of a registered page, or undefined while the page is not registered. */
+export function pageLoader(name: string): PageLoader<AnyProps> | undefined {
+  return lookupPage(name) as PageLoader<AnyProps> | undefined;
 }
 
 /**

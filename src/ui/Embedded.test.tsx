@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 
 import { lookupEmbedded, registerEmbedded, unregisterEmbedded } from '../core/pageRegistry';
 import { Embedded, hasEmbedded, isPreloaded, moduleLoaders, preload } from './Embedded';
@@ -44,6 +45,56 @@ describe('a component another feature registers', () => {
     });
     expect(screen.getByText('feed 8 -')).toBeTruthy();
     expect(loads).toBe(1);
+  });
+});
+
+describe('a component whose module arrives after its loading view showed', () => {
+  const Feed = ({ video }: { video: Record<string, unknown> }) => <Text>{`feed ${String(video.id)}`}</Text>;
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('draws the moment its module is there, not a while after', async () => {
+    jest.useFakeTimers();
+    registerEmbedded('VideoPage', () => new Promise((resolve) => setTimeout(() => resolve(Feed), 20)));
+    render(
+      <Embedded
+        name="VideoPage"
+        props={{ video: { id: '5' } }}
+        fallback={<Text>建设中</Text>}
+        loading={<Text>加载中</Text>}
+      />,
+    );
+    expect(screen.getByText('加载中')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(screen.getByText('feed 5')).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
+  });
+
+  it('hands a failed load to the error boundary above it', async () => {
+    registerEmbedded('VideoPage', () => Promise.reject(new Error('offline')));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    class Boundary extends Component<{ children: ReactNode }, { failed: string | null }> {
+      state = { failed: null as string | null };
+      static getDerivedStateFromError(error: Error) {
+        return { failed: error.message };
+      }
+      render() {
+        return this.state.failed ? <Text>{`failed: ${this.state.failed}`}</Text> : this.props.children;
+      }
+    }
+    render(
+      <Boundary>
+        <Embedded name="VideoPage" props={{ video: { id: '5' } }} fallback={<Text>建设中</Text>} />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed: offline')).toBeTruthy();
   });
 });
 

@@ -1,22 +1,15 @@
 // Draws a component that another feature registered (`registerEmbedded`), loaded on first use, or
-// the host's own stand-in while none is registered. One lazy component per registration, so a
+// the host's own stand-in while none is registered; pages are drawn the same way. Each loader's
 // module is fetched and evaluated once; a module loaded ahead (`preload`), or the module of a
 // sibling that has loaded already (`moduleLoaders`), draws at once, without a moment of its
 // loading view.
-import {
-  createElement,
-  lazy,
-  Suspense,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { createElement, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { lazyModule } from '../core/lazyModule';
 import { lookupEmbedded, type EmbeddedName, type EmbeddedProps, type PageLoader } from '../core/pageRegistry';
 
 type AnyProps = Record<string, unknown>;
 
-const cache = new Map<PageLoader<AnyProps>, LazyExoticComponent<ComponentType<AnyProps>>>();
 const loaded = new Map<PageLoader<AnyProps>, ComponentType<AnyProps>>();
 const loading = new Map<PageLoader<AnyProps>, Promise<ComponentType<AnyProps>>>();
 
@@ -40,22 +33,7 @@ const members = new Map<PageLoader<AnyProps>, ModuleMember>();
  * (to start what its page needs next, such as a chart's engine).
  */
 export function moduleLoaders<M>(fetchModule: () => Promise<M>) {
-  let mod: M | null = null;
-  let fetching: Promise<M> | null = null;
-  const fetchOnce = (): Promise<M> => {
-    if (!fetching) {
-      const started = fetchModule().then((m) => {
-        mod = m;
-        return m;
-      });
-      fetching = started;
-      // a failed fetch is tried again by the next load
-      started.catch(() => {
-        if (fetching === started) fetching = null;
-      });
-    }
-    return fetching;
-  };
+  const module = lazyModule(fetchModule);
   // the loader keeps the component's own type, so that registering it checks the component against
   // its route's arguments as a plain loader would be checked
   return function loaderOf<C extends ComponentType<never>>(
@@ -66,10 +44,13 @@ export function moduleLoaders<M>(fetchModule: () => Promise<M>) {
       prepare?.(m);
       return pick(m);
     };
-    const load = () => fetchOnce().then(handOver);
+    const load = () => module.load().then(handOver);
     members.set(load as unknown as PageLoader<AnyProps>, {
-      has: () => mod !== null,
-      take: () => (mod === null ? null : (handOver(mod) as unknown as ComponentType<AnyProps>)),
+      has: () => module.current() !== null,
+      take: () => {
+        const m = module.current();
+        return m === null ? null : (handOver(m) as unknown as ComponentType<AnyProps>);
+      },
     });
     return load;
   };
@@ -109,37 +90,45 @@ export function preload(load: PageLoader<AnyProps>): Promise<ComponentType<AnyPr
   return pending;
 }
 
-/** Whether a loader's module has loaded (a lazy component of it draws at once). */
+/** Whether a loader's module has loaded (its component draws at once). */
 export function isPreloaded(load: PageLoader<AnyProps>): boolean {
   return loaded.has(load) || members.get(load)?.has() === true;
 }
 
 /**
- * A lazy component's module that is there already, handed over in the same call: React then draws
- * the component in the render that asks for it, instead of showing the fallback first (and holding
- * the content back for a while after a fallback has shown).
+ * A loader's component, drawn in the render that shows it when its module is there, else as soon
+ * as it arrives, `loading` showing until then. The wait is a state of this component rather than a
+ * suspended render: React holds back the content of a boundary whose fallback has shown for up to
+ * 300 ms after that, so a page whose module arrives in 20 ms would still show its loading view for
+ * 300. A failed load reaches the nearest error boundary.
  */
-function settled<T>(value: T): Promise<T> {
-  const thenable = { then: (resolve: (v: T) => void) => resolve(value) };
-  return thenable as unknown as Promise<T>;
-}
-
-/** The one lazy component of a loader (pages and embedded components alike). */
-export function lazyOf(load: PageLoader<AnyProps>): LazyExoticComponent<ComponentType<AnyProps>> {
-  let component = cache.get(load);
-  if (!component) {
-    component = lazy(() => {
-      const done = presentComponent(load);
-      return done ? settled({ default: done }) : preload(load).then((c) => ({ default: c }));
-    });
-    cache.set(load, component);
-  }
-  return component;
-}
-
-function componentOf(name: EmbeddedName): LazyExoticComponent<ComponentType<AnyProps>> | undefined {
-  const load = lookupEmbedded(name) as PageLoader<AnyProps> | undefined;
-  return load ? lazyOf(load) : undefined;
+export function LoadedComponent({
+  load,
+  props,
+  loading,
+}: {
+  load: PageLoader<AnyProps>;
+  props: AnyProps;
+  loading: ReactNode;
+}) {
+  const [state, setState] = useState<{ component: ComponentType<AnyProps> | null; error?: unknown }>(() => ({
+    component: presentComponent(load),
+  }));
+  useEffect(() => {
+    if (state.component) return;
+    let live = true;
+    preload(load).then(
+      (component) => live && setState({ component }),
+      (error: unknown) => live && setState({ component: null, error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, state.component]);
+  if (state.error !== undefined) throw state.error;
+  if (!state.component) return <>{loading}</>;
+  // a component that suspends inside (a lazy part of its own) still finds a boundary here
+  return <Suspense fallback={loading}>{createElement(state.component, props)}</Suspense>;
 }
 
 /** Whether a feature has registered the component. */
@@ -160,7 +149,7 @@ export function Embedded<N extends EmbeddedName>({
   /** Drawn while its module loads. */
   loading?: ReactNode;
 }) {
-  const component = componentOf(name);
-  if (!component) return <>{fallback}</>;
-  return <Suspense fallback={loading}>{createElement(component, props as AnyProps)}</Suspense>;
+  const load = lookupEmbedded(name) as PageLoader<AnyProps> | undefined;
+  if (!load) return <>{fallback}</>;
+  return <LoadedComponent load={load} props={props as AnyProps} loading={loading} />;
 }
