@@ -15,6 +15,7 @@ import { Service } from '../api/service';
 import { exitApp } from '../platform/app-exit';
 import { openStorePage, platformType, versionName } from '../platform/app-info';
 import { showDialog } from '../ui/DialogHost';
+import { PageShown } from '../ui/pageShown';
 import { createDoubleBack } from '../core/doubleBack';
 import { Event, NavigatorTransEvent } from '../core/events';
 import { log } from '../core/log';
@@ -254,7 +255,9 @@ export function HLTabBar(_props: Props) {
               style={[StyleSheet.absoluteFill, i === current ? null : styles.hidden]}
               testID={`tab-page-${i}`}
             >
-              <TabPage name={name} />
+              <PageShown shown={i === current}>
+                <TabPage name={name} />
+              </PageShown>
             </View>
           );
         })}
