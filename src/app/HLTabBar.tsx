@@ -16,6 +16,7 @@ import { exitApp } from '../platform/app-exit';
 import { openStorePage, platformType, versionName } from '../platform/app-info';
 import { showDialog } from '../ui/DialogHost';
 import { LoadedComponent } from '../ui/Embedded';
+import { PageShown } from '../ui/pageShown';
 import { createDoubleBack } from '../core/doubleBack';
 import { Event, NavigatorTransEvent } from '../core/events';
 import { log } from '../core/log';
@@ -258,7 +259,9 @@ export function HLTabBar(_props: Props) {
               style={[StyleSheet.absoluteFill, i === current ? null : styles.hidden]}
               testID={`tab-page-${i}`}
             >
-              <TabPage name={name} />
+              <PageShown shown={i === current}>
+                <TabPage name={name} />
+              </PageShown>
             </View>
           );
         })}

@@ -16,6 +16,7 @@ import { log } from '../core/log';
 import { NavigatorUtils, textArg, type PageContext } from '../core/navigatorUtils';
 import { Colours } from '../core/style';
 import { CachedImageView } from './CachedImageView';
+import { usePageShown } from './pageShown';
 import { openPhotoPreview } from './PhotoPreview';
 import { CarouselMotion, isWebAddress, linkType, TURN_MS } from './SwiperViewLogic';
 import { Text } from './Text';
@@ -88,6 +89,13 @@ function Carousel({
   );
   const [pageWidth, setPageWidth] = useState(0);
   const pan = useMemo(() => carouselGesture(motion), [motion]);
+  const shown = usePageShown();
+
+  // out of sight (a page on top, a hidden tab) it holds its slide; marked before it first starts
+  useEffect(() => {
+    if (shown) motion.show();
+    else motion.hide();
+  }, [motion, shown]);
 
   useEffect(() => {
     if (pageWidth <= 0) return;

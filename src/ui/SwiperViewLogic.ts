@@ -32,6 +32,10 @@ export class CarouselMotion {
   pos = 1;
   pageWidth = 0;
   private autoplay: ReturnType<typeof setInterval> | null = null;
+  /** Its page is out of sight (covered or a hidden tab): it does not turn by itself. */
+  private hidden = false;
+  /** From a drag's start until the turn it ends in has settled. */
+  private dragging = false;
   private turning: { timer: ReturnType<typeof setTimeout>; done: () => void } | null = null;
 
   constructor(
@@ -55,10 +59,10 @@ export class CarouselMotion {
     this.view.move(-this.pos * pageWidth, false);
   }
 
-  /** Starts turning by itself (home mode, more than one picture). */
+  /** Starts turning by itself (home mode, more than one picture), unless out of sight. */
   start(): void {
     this.stop();
-    if (this.auto && this.movable) {
+    if (this.auto && this.movable && !this.hidden) {
       this.autoplay = setInterval(() => this.turn(this.pos + 1), AUTOPLAY_MS);
     }
   }
@@ -66,6 +70,22 @@ export class CarouselMotion {
   stop(): void {
     if (this.autoplay !== null) clearInterval(this.autoplay);
     this.autoplay = null;
+  }
+
+  /**
+   * Its page went out of sight: the turning stops on the slide shown, since a turn no one sees
+   * would still cost the page on top its frames.
+   */
+  hide(): void {
+    this.hidden = true;
+    this.stop();
+  }
+
+  /** Its page is in sight again: it goes on from the same slide (a drag under way settles first). */
+  show(): void {
+    if (!this.hidden) return;
+    this.hidden = false;
+    if (!this.dragging) this.start();
   }
 
   private turn(to: number, after?: () => void): void {
@@ -86,6 +106,7 @@ export class CarouselMotion {
 
   /** A drag took the strip: the turning stops, a turn under way ends where it was heading. */
   dragStart(): void {
+    this.dragging = true;
     this.stop();
     const turning = this.turning;
     if (turning) {
@@ -109,7 +130,10 @@ export class CarouselMotion {
     const share = this.pageWidth * TURN_SHARE;
     if (dx < -share || vx < -TURN_SPEED) to += 1;
     else if (dx > share || vx > TURN_SPEED) to -= 1;
-    this.turn(to, () => this.start());
+    this.turn(to, () => {
+      this.dragging = false;
+      this.start();
+    });
   }
 
   /** The control is gone: nothing turns any more. */
