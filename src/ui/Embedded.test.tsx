@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 
 import { lookupEmbedded, registerEmbedded, unregisterEmbedded } from '../core/pageRegistry';
-import { Embedded, hasEmbedded, isPreloaded, moduleLoaders, preload } from './Embedded';
+import { Embedded, hasEmbedded, isPreloaded, LoadedComponent, moduleLoaders, preload } from './Embedded';
 import { Text } from './Text';
 
 afterEach(() => {
@@ -75,6 +75,21 @@ describe('a component whose module arrives after its loading view showed', () =>
     });
     expect(screen.getByText('feed 5')).toBeTruthy();
     expect(screen.queryByText('加载中')).toBeNull();
+  });
+
+  it('drawn with another loader, shows what that one brings, never the former component', async () => {
+    const first = () => Promise.resolve(() => <Text>first</Text>);
+    let arrive: (c: () => ReactNode) => void = () => undefined;
+    const second = () => new Promise<() => ReactNode>((resolve) => (arrive = resolve));
+    const view = render(<LoadedComponent load={first} props={{}} loading={<Text>加载中</Text>} />);
+    expect(await screen.findByText('first')).toBeTruthy();
+    view.rerender(<LoadedComponent load={second} props={{}} loading={<Text>加载中</Text>} />);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(screen.queryByText('first')).toBeNull();
+    await act(async () => {
+      arrive(() => <Text>second</Text>);
+    });
+    expect(screen.getByText('second')).toBeTruthy();
   });
 
   it('hands a failed load to the error boundary above it', async () => {

@@ -3,9 +3,10 @@
 // module is fetched and evaluated once; a module loaded ahead (`preload`), or the module of a
 // sibling that has loaded already (`moduleLoaders`), draws at once, without a moment of its
 // loading view.
-import { createElement, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, useCallback, type ComponentType, type ReactNode } from 'react';
 
 import { lazyModule } from '../core/lazyModule';
+import { useLoadedModule } from './useLoadedModule';
 import { lookupEmbedded, type EmbeddedName, type EmbeddedProps, type PageLoader } from '../core/pageRegistry';
 
 type AnyProps = Record<string, unknown>;
@@ -97,10 +98,9 @@ export function isPreloaded(load: PageLoader<AnyProps>): boolean {
 
 /**
  * A loader's component, drawn in the render that shows it when its module is there, else as soon
- * as it arrives, `loading` showing until then. The wait is a state of this component rather than a
- * suspended render: React holds back the content of a boundary whose fallback has shown for up to
- * 300 ms after that, so a page whose module arrives in 20 ms would still show its loading view for
- * 300. A failed load reaches the nearest error boundary.
+ * as it arrives, `loading` showing until then (`useLoadedModule`: a page whose module arrives in
+ * 20 ms would otherwise show its loading view for 300). A failed load reaches the nearest error
+ * boundary.
  */
 export function LoadedComponent({
   load,
@@ -111,24 +111,12 @@ export function LoadedComponent({
   props: AnyProps;
   loading: ReactNode;
 }) {
-  const [state, setState] = useState<{ component: ComponentType<AnyProps> | null; error?: unknown }>(() => ({
-    component: presentComponent(load),
-  }));
-  useEffect(() => {
-    if (state.component) return;
-    let live = true;
-    preload(load).then(
-      (component) => live && setState({ component }),
-      (error: unknown) => live && setState({ component: null, error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [load, state.component]);
-  if (state.error !== undefined) throw state.error;
-  if (!state.component) return <>{loading}</>;
+  const current = useCallback(() => presentComponent(load), [load]);
+  const fetch = useCallback(() => preload(load), [load]);
+  const component = useLoadedModule(current, fetch);
+  if (!component) return <>{loading}</>;
   // a component that suspends inside (a lazy part of its own) still finds a boundary here
-  return <Suspense fallback={loading}>{createElement(state.component, props)}</Suspense>;
+  return <Suspense fallback={loading}>{createElement(component, props)}</Suspense>;
 }
 
 /** Whether a feature has registered the component. */

@@ -2,56 +2,30 @@
 // gesture controls on first use, so that start-up never carries the gesture engine. The carousel
 // keeps its height while its module loads, and draws in the render that mounts it when the module
 // was loaded ahead (the home tab's start loads it while the splash counts down).
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { lazyModule } from '../core/lazyModule';
 import type { SlideButtonProps } from './SlideButton';
+import { useLoadedModule } from './useLoadedModule';
 import type { SwiperViewProps } from './SwiperView';
 
 type GestureControls = typeof import('./gestureControls');
 
-let loading: Promise<GestureControls> | null = null;
-let loaded: GestureControls | null = null;
+const gestureModule = lazyModule((): Promise<GestureControls> => import('./gestureControls'));
 
 /** The module of gesture controls, fetched once (a failed fetch is tried again by the next use). */
 export function loadGestureControls(): Promise<GestureControls> {
-  if (!loading) {
-    const fetching = import('./gestureControls');
-    loading = fetching;
-    fetching.then(
-      (m) => {
-        loaded = m;
-      },
-      () => {
-        if (loading === fetching) loading = null;
-      },
-    );
-  }
-  return loading;
+  return gestureModule.load();
 }
 
 /**
- * The carousel's module, or null while it loads. A state of the carousel rather than a suspended
- * render: the carousel shows the moment its module is there, where a suspended one would be held
- * back for a while after its stand-in showed. A failed load reaches the page's error boundary.
+ * The carousel's module, or null while it loads: a state of the carousel rather than a suspended
+ * render, so the carousel shows the moment its module is there. A failed load reaches the page's
+ * error boundary.
  */
 function useSwiperModule(): GestureControls | null {
-  const [state, setState] = useState<{ module: GestureControls | null; error?: unknown }>(() => ({
-    module: loaded,
-  }));
-  useEffect(() => {
-    if (state.module) return;
-    let live = true;
-    loadGestureControls().then(
-      (module) => live && setState({ module }),
-      (error: unknown) => live && setState({ module: null, error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [state.module]);
-  if (state.error !== undefined) throw state.error;
-  return state.module;
+  return useLoadedModule(gestureModule.current, loadGestureControls);
 }
 
 /** The banner carousel (`SwiperView`), loaded on first use. */
