@@ -1,10 +1,18 @@
-// Registers the product, cart, checkout and pickup-time pages against their routes; each page's
-// module loads when its route is first shown.
+// Registers the product, cart, checkout and pickup-time pages against their routes; the feature's
+// pages load together (./pages) when the first of them is shown, and once they have, each of them
+// draws in the render that opens it.
 import { registerPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
+import { moduleLoaders } from '../../ui/Embedded';
 
-registerPage(R.xiangqing, () => import('./pages').then((m) => m.ProductDetail));
-registerPage(R.allComment, () => import('./pages').then((m) => m.AllComment));
-registerPage(R.shoppingcart, () => import('./pages').then((m) => m.ShoppingCart));
-registerPage(R.tijiaodingdan, () => import('./pages').then((m) => m.TijiaoDingdan));
-registerPage(R.orderSelectSelfTime, () => import('./pages').then((m) => m.OrderSelfTimeRange));
+type Pages = typeof import('./pages');
+
+const loaderOf = moduleLoaders((): Promise<Pages> => import('./pages'));
+/** The loader of one page (or piece) of the module. */
+const page = <K extends keyof Pages>(name: K) => loaderOf((m) => m[name]);
+
+registerPage(R.xiangqing, page('ProductDetail'));
+registerPage(R.allComment, page('AllComment'));
+registerPage(R.shoppingcart, page('ShoppingCart'));
+registerPage(R.tijiaodingdan, page('TijiaoDingdan'));
+registerPage(R.orderSelectSelfTime, page('OrderSelfTimeRange'));

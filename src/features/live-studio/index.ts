@@ -1,26 +1,34 @@
-// Registers the anchor's pages against their routes; the feature's pages load together (./pages) when the
-// first of them is shown.
+// Registers the anchor's pages against their routes, and the recorded videos as the piece the personal
+// home page shows; the feature's pages load together (./pages) when the first of them is shown, and
+// once they have, each of them draws in the render that shows it.
 import { registerEmbedded, registerPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
+import { moduleLoaders } from '../../ui/Embedded';
 
-registerPage(R.openZhibo, () => import('./pages').then((m) => m.OpenLive));
-registerPage(R.createZhibo, () => import('./pages').then((m) => m.CreateZhiboPage));
-registerPage(R.chooseGoods, () => import('./pages').then((m) => m.ChooseGoodsPage));
-registerPage(R.liveOver, () => import('./pages').then((m) => m.LiveOverPage));
-registerPage(R.myZb, () => import('./pages').then((m) => m.MyZbPage));
-registerPage(R.myYg, () => import('./pages').then((m) => m.MyYgPage));
-registerPage(R.recordVideo, () => import('./pages').then((m) => m.RecordVideoPage));
-registerPage(R.replayDetails, () => import('./pages').then((m) => m.ReplayDetails));
-registerPage(R.liveDetails, () => import('./pages').then((m) => m.LiveDetails));
-registerPage(R.gift, () => import('./pages').then((m) => m.GiftList));
-registerPage(R.fansNums, () => import('./pages').then((m) => m.FansNumsPage));
-registerPage(R.myhlstore, () => import('./pages').then((m) => m.MyHLStorePage));
-registerPage(R.anchorQy, () => import('./pages').then((m) => m.AnchorQyPage));
-registerPage(R.openingZb, () => import('./pages').then((m) => m.OpeningZbPage));
-registerPage(R.invitationFs, () => import('./pages').then((m) => m.InvitationFsPage));
-registerPage(R.newBulid, () => import('./pages').then((m) => m.NewBulidPage));
-registerPage(R.zbXieyi, () => import('./pages').then((m) => m.ZbXieyiPage));
-registerPage(R.zbsy, () => import('./pages').then((m) => m.ZBSY));
-registerPage(R.diamondsZx, () => import('./pages').then((m) => m.DiamondsZxPage));
-registerPage(R.diamondsJx, () => import('./pages').then((m) => m.DiamondsJxPage));
-registerEmbedded('RecordVideoPage', () => import('./pages').then((m) => m.RecordVideoPage));
+type Pages = typeof import('./pages');
+
+const loaderOf = moduleLoaders((): Promise<Pages> => import('./pages'));
+/** The loader of one page (or piece) of the module. */
+const page = <K extends keyof Pages>(name: K) => loaderOf((m) => m[name]);
+
+registerPage(R.openZhibo, page('OpenLive'));
+registerPage(R.createZhibo, page('CreateZhiboPage'));
+registerPage(R.chooseGoods, page('ChooseGoodsPage'));
+registerPage(R.liveOver, page('LiveOverPage'));
+registerPage(R.myZb, page('MyZbPage'));
+registerPage(R.myYg, page('MyYgPage'));
+registerPage(R.recordVideo, page('RecordVideoPage'));
+registerPage(R.replayDetails, page('ReplayDetails'));
+registerPage(R.liveDetails, page('LiveDetails'));
+registerPage(R.gift, page('GiftList'));
+registerPage(R.fansNums, page('FansNumsPage'));
+registerPage(R.myhlstore, page('MyHLStorePage'));
+registerPage(R.anchorQy, page('AnchorQyPage'));
+registerPage(R.openingZb, page('OpeningZbPage'));
+registerPage(R.invitationFs, page('InvitationFsPage'));
+registerPage(R.newBulid, page('NewBulidPage'));
+registerPage(R.zbXieyi, page('ZbXieyiPage'));
+registerPage(R.zbsy, page('ZBSY'));
+registerPage(R.diamondsZx, page('DiamondsZxPage'));
+registerPage(R.diamondsJx, page('DiamondsJxPage'));
+registerEmbedded('RecordVideoPage', page('RecordVideoPage'));

@@ -1,27 +1,36 @@
 // Registers the personal-centre pages against their routes and the mine tab as the tab bar's 我的
-// tab; the feature's pages load together (./pages) when the first of them is shown.
+// tab; the feature's pages load together (./pages) when the first of them is shown, and once they
+// have, each of them draws in the render that opens it.
 import { registerPage, registerTabPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
+import { moduleLoaders } from '../../ui/Embedded';
 
-registerTabPage('HLMinePage', () => import('./pages').then((m) => m.HLMinePage));
-registerPage(R.harvestAddress, () => import('./pages').then((m) => m.HarvestAddressPage));
-registerPage(R.adress, () => import('./pages').then((m) => m.AddAddressPage));
-registerPage(R.coupon, () => import('./pages').then((m) => m.CouponPage));
-registerPage(R.fish, () => import('./pages').then((m) => m.FishCurrencyPage));
+type Pages = typeof import('./pages');
+
+const loaderOf = moduleLoaders((): Promise<Pages> => import('./pages'));
+/** The loader of one page (or piece) of the module. */
+const page = <K extends Exclude<keyof Pages, 'prepareHtmlView'>>(name: K) => loaderOf((m) => m[name]);
+
+registerTabPage('HLMinePage', page('HLMinePage'));
+registerPage(R.harvestAddress, page('HarvestAddressPage'));
+registerPage(R.adress, page('AddAddressPage'));
+registerPage(R.coupon, page('CouponPage'));
+registerPage(R.fish, page('FishCurrencyPage'));
 // the rules are server HTML: their parser is fetched as soon as the page's code is there
-registerPage(R.couponRule, () =>
-  import('./pages').then((m) => {
-    m.prepareHtmlView();
-    return m.CouponRulePage;
-  }),
+registerPage(
+  R.couponRule,
+  loaderOf(
+    (m) => m.CouponRulePage,
+    (m) => m.prepareHtmlView(),
+  ),
 );
-registerPage(R.vipopen, () => import('./pages').then((m) => m.VipOpen));
-registerPage(R.myCollect, () => import('./pages').then((m) => m.HLMyCollect));
-registerPage(R.myFootMark, () => import('./pages').then((m) => m.HLMyFootMark));
-registerPage(R.myFans, () => import('./pages').then((m) => m.MyFans));
-registerPage(R.myFollows, () => import('./pages').then((m) => m.MyFollows));
-registerPage(R.realDetail, () => import('./pages').then((m) => m.RealDetailPage));
-registerPage(R.real, () => import('./pages').then((m) => m.RealAuthenticationPage));
-registerPage(R.myIdentification, () => import('./pages').then((m) => m.HLMyIdentification));
-registerPage(R.cardList, () => import('./pages').then((m) => m.CardList));
-registerPage(R.addCard, () => import('./pages').then((m) => m.AddCard));
+registerPage(R.vipopen, page('VipOpen'));
+registerPage(R.myCollect, page('HLMyCollect'));
+registerPage(R.myFootMark, page('HLMyFootMark'));
+registerPage(R.myFans, page('MyFans'));
+registerPage(R.myFollows, page('MyFollows'));
+registerPage(R.realDetail, page('RealDetailPage'));
+registerPage(R.real, page('RealAuthenticationPage'));
+registerPage(R.myIdentification, page('HLMyIdentification'));
+registerPage(R.cardList, page('CardList'));
+registerPage(R.addCard, page('AddCard'));

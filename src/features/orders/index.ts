@@ -1,12 +1,20 @@
 // Registers the buyer's order, parcel tracking, after-sales and review pages against their routes;
-// the feature's pages load together (./pages) when the first of them is shown.
+// the feature's pages load together (./pages) when the first of them is shown, and once they have,
+// each of them draws in the render that opens it.
 import { registerPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
+import { moduleLoaders } from '../../ui/Embedded';
 
-registerPage(R.checkAll, () => import('./pages').then((m) => m.MyOrderPage));
-registerPage(R.orderDetail, () => import('./pages').then((m) => m.OrderDetailPage));
-registerPage(R.logistics, () => import('./pages').then((m) => m.Logistics));
-registerPage(R.shouhou, () => import('./pages').then((m) => m.ShouHouPage));
-registerPage(R.sendBackPage, () => import('./pages').then((m) => m.SendBackPage));
-registerPage(R.customerService, () => import('./pages').then((m) => m.CustomerServicePage));
-registerPage(R.comment, () => import('./pages').then((m) => m.Comment));
+type Pages = typeof import('./pages');
+
+const loaderOf = moduleLoaders((): Promise<Pages> => import('./pages'));
+/** The loader of one page (or piece) of the module. */
+const page = <K extends keyof Pages>(name: K) => loaderOf((m) => m[name]);
+
+registerPage(R.checkAll, page('MyOrderPage'));
+registerPage(R.orderDetail, page('OrderDetailPage'));
+registerPage(R.logistics, page('Logistics'));
+registerPage(R.shouhou, page('ShouHouPage'));
+registerPage(R.sendBackPage, page('SendBackPage'));
+registerPage(R.customerService, page('CustomerServicePage'));
+registerPage(R.comment, page('Comment'));

@@ -1,11 +1,19 @@
 // Registers the merchant's store home, goods list and goods editors against their routes; the
-// feature's pages load together (./pages) when the first of them is shown.
+// feature's pages load together (./pages) when the first of them is shown, and once they have, each
+// of them draws in the render that opens it.
 import { registerPage } from '../../core/pageRegistry';
 import { RouteDefs as R } from '../../core/routes';
+import { moduleLoaders } from '../../ui/Embedded';
 
-registerPage(R.myShopghs, () => import('./pages').then((m) => m.MyStorePage));
-registerPage(R.shangpinguanli, () => import('./pages').then((m) => m.ShangpinguanliPage));
-registerPage(R.tianjiashangpin, () => import('./pages').then((m) => m.AddProduct));
-registerPage(R.addShopDetails, () => import('./pages').then((m) => m.AddShopDetailsPage));
-registerPage(R.addShopFormate, () => import('./pages').then((m) => m.HLAddShopFormate));
-registerPage(R.addguige, () => import('./pages').then((m) => m.AddGuiGe));
+type Pages = typeof import('./pages');
+
+const loaderOf = moduleLoaders((): Promise<Pages> => import('./pages'));
+/** The loader of one page (or piece) of the module. */
+const page = <K extends keyof Pages>(name: K) => loaderOf((m) => m[name]);
+
+registerPage(R.myShopghs, page('MyStorePage'));
+registerPage(R.shangpinguanli, page('ShangpinguanliPage'));
+registerPage(R.tianjiashangpin, page('AddProduct'));
+registerPage(R.addShopDetails, page('AddShopDetailsPage'));
+registerPage(R.addShopFormate, page('HLAddShopFormate'));
+registerPage(R.addguige, page('AddGuiGe'));
