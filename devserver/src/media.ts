@@ -60,10 +60,15 @@ export function encodePng(width: number, height: number, raw: Buffer, colourType
   ]);
 }
 
+/** A side of a drawn picture: whole pixels, 1 to 1600. */
+function clampSide(side: number): number {
+  return Math.max(1, Math.min(1600, Math.round(side)));
+}
+
 /** Encodes an RGB PNG of the given size: the colour with a lighter band across its lower part. */
 export function makePng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const w = Math.max(1, Math.min(1600, Math.round(width)));
-  const h = Math.max(1, Math.min(1600, Math.round(height)));
+  const w = clampSide(width);
+  const h = clampSide(height);
   const row = 1 + w * 3;
   const raw = Buffer.alloc(row * h);
   const bandTop = Math.floor(h * 0.62);
@@ -81,7 +86,49 @@ export function makePng(width: number, height: number, rgb: [number, number, num
   return encodePng(w, h, raw, 2);
 }
 
+/**
+ * Drawn pictures by what decides their bytes (size after rounding and clamping, and colour), most
+ * recently used last: a page of thirty thumbnails asks for a handful of distinct pictures, and
+ * drawing each anew blocks the server for milliseconds per picture. Bounded, so that a client
+ * asking for every size there is cannot grow the server without end.
+ */
+export class PictureCache {
+  private readonly entries = new Map<string, Buffer>();
+
+  constructor(readonly maxEntries: number) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The picture under `key`, drawn by `draw` when missing; the least recently used one goes. */
+  get(key: string, draw: () => Buffer): Buffer {
+    const hit = this.entries.get(key);
+    if (hit) {
+      // re-inserting moves the key to the end of the Map's order: the most recently used
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit;
+    }
+    const picture = draw();
+    this.entries.set(key, picture);
+    while (this.entries.size > this.maxEntries) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+    }
+    return picture;
+  }
+}
+
+const pictures = new PictureCache(256);
+
 /** "/media/goods-3.png?w=400&h=400" -> a picture of that size for that name. */
 export function mediaPicture(name: string, w?: number, h?: number): Buffer {
-  return makePng(w ?? 400, h ?? w ?? 400, colourOf(name));
+  const width = w ?? 400;
+  const height = h ?? w ?? 400;
+  const rgb = colourOf(name);
+  // the same rounding and clamping as makePng, so that 400 and 400.2 share one picture; the
+  // buffer is shared between answers and must not be written to
+  const key = `${rgb.join(',')}:${clampSide(width)}x${clampSide(height)}`;
+  return pictures.get(key, () => makePng(width, height, rgb));
 }

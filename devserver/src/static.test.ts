@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createDevServer, type DevServer } from './app';
-import { IMMUTABLE, isHashedName, pickEncoding, REVALIDATE } from './static';
+import { IMMUTABLE, isHashedName, pickEncoding, REVALIDATE, warmStatic } from './static';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const JS_PATH = `/_expo/static/js/web/entry-${HASH}.js`;
@@ -40,8 +40,8 @@ interface Raw {
 }
 
 /** A GET with exactly the headers given (fetch would add its own Accept-Encoding and decode). */
-function get(path: string, acceptEncoding?: string): Promise<Raw> {
-  const { hostname, port } = new URL(dev.origin);
+function get(path: string, acceptEncoding?: string, server: DevServer = dev): Promise<Raw> {
+  const { hostname, port } = new URL(server.origin);
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -130,6 +130,123 @@ describe('serving the web export', () => {
       expect(raw.body.toString()).toBe('not found');
     },
   );
+});
+
+/** Text of the given size that compresses like a bundle: words picked by a fixed sequence. */
+function bundleLike(bytes: number, seed: number): string {
+  const words = ['const', 'return', 'function', 'teapot', '茶壶', 'glaze', '=>', '{', '}', ';', '\n'];
+  const parts: string[] = [];
+  let n = seed;
+  for (let length = 0; length < bytes;) {
+    n = (n * 1103515245 + 12345) >>> 0;
+    const part = `${words[n % words.length]}${n % 97} `;
+    parts.push(part);
+    length += Buffer.byteLength(part);
+  }
+  return parts.join('');
+}
+
+function decodedBytes(raw: Raw): Buffer {
+  const encoding = raw.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(raw.body);
+  if (encoding === 'gzip') return gunzipSync(raw.body);
+  return raw.body;
+}
+
+describe('compressing the export ahead of its first requests', () => {
+  const JS_TYPE = 'application/javascript; charset=utf-8';
+  const COMMON = `/_expo/static/js/web/__common-${HASH}.js`;
+  const PAGES = `/_expo/static/js/web/pages-${HASH}.js`;
+  // large enough that compressing them all ahead takes a good part of a second
+  const FILES: Record<string, { bytes: Buffer; type: string; cache: string }> = {
+    [COMMON]: { bytes: Buffer.from(bundleLike(1_500_000, 1)), type: JS_TYPE, cache: IMMUTABLE },
+    [`/_expo/static/js/web/chart-${HASH}.js`]: {
+      bytes: Buffer.from(bundleLike(900_000, 2)),
+      type: JS_TYPE,
+      cache: IMMUTABLE,
+    },
+    [PAGES]: { bytes: Buffer.from(bundleLike(40_000, 3)), type: JS_TYPE, cache: IMMUTABLE },
+    // the hash is not right before the map's own extension
+    [`${PAGES}.map`]: {
+      bytes: Buffer.from(bundleLike(1_200_000, 4)),
+      type: 'application/json; charset=utf-8',
+      cache: REVALIDATE,
+    },
+    [`/assets/fonts/Icons.${HASH}.ttf`]: {
+      bytes: Buffer.from(
+        Array.from({ length: 200_000 }, (_, i) => ((i * 7919) % 251) & (i % 3 ? 0xff : 0x0f)),
+      ),
+      type: 'font/ttf',
+      cache: IMMUTABLE,
+    },
+    '/index.html': { bytes: Buffer.from(INDEX), type: 'text/html; charset=utf-8', cache: REVALIDATE },
+  };
+  let warmRoot: string;
+  let warmDev: DevServer;
+
+  beforeAll(async () => {
+    warmRoot = mkdtempSync(join(tmpdir(), 'static-warm-test-'));
+    for (const [path, { bytes }] of Object.entries(FILES)) {
+      mkdirSync(join(warmRoot, path, '..'), { recursive: true });
+      writeFileSync(join(warmRoot, path), bytes);
+    }
+    warmDev = await createDevServer({ port: 0, staticDir: warmRoot });
+  });
+
+  afterAll(async () => {
+    await warmDev.close();
+    rmSync(warmRoot, { recursive: true, force: true });
+  });
+
+  function expectServed(path: string, raw: Raw, encoding: string) {
+    expect(raw.status).toBe(200);
+    expect(raw.headers['content-encoding']).toBe(encoding);
+    expect(decodedBytes(raw).equals(FILES[path].bytes)).toBe(true);
+    expect(Number(raw.headers['content-length'])).toBe(raw.body.length);
+    expect(raw.body.length).toBeLessThan(FILES[path].bytes.length / 2);
+    expect(raw.headers['content-type']).toBe(FILES[path].type);
+    expect(raw.headers['cache-control']).toBe(FILES[path].cache);
+    expect(raw.headers.vary).toBe('Accept-Encoding');
+  }
+
+  it('answers correctly while compressing ahead, and every file the same once done', async () => {
+    let warmed = false;
+    const warm = warmStatic(warmRoot).then(() => {
+      warmed = true;
+    });
+    // the largest file is the first compressed ahead: asked for at once, it is on its way
+    const early = [COMMON, PAGES, '/index.html'];
+    const during = await Promise.all(early.map((path) => get(path, 'gzip, deflate, br', warmDev)));
+    // still compressing ahead when these answers have come
+    expect(warmed).toBe(false);
+    early.forEach((path, i) => expectServed(path, during[i], 'br'));
+    await warm;
+    const paths = Object.keys(FILES);
+    const after = await Promise.all(paths.map((path) => get(path, 'gzip, deflate, br', warmDev)));
+    const gzipped = await Promise.all(paths.map((path) => get(path, 'gzip', warmDev)));
+    paths.forEach((path, i) => {
+      expectServed(path, after[i], 'br');
+      expectServed(path, gzipped[i], 'gzip');
+    });
+    // compressed once per file: what was made on demand during the warm-up stays
+    early.forEach((path, i) => expect(after[paths.indexOf(path)].body.equals(during[i].body)).toBe(true));
+  });
+
+  it.each([
+    ['br', `/_expo/static/js/web/chart-${HASH}.js`],
+    ['gzip', `/_expo/static/js/web/pages-${HASH}.js`],
+    ['br', '/index.html'],
+  ])('serves a file rebuilt after compressing ahead in its new version (%s, %s)', async (accept, path) => {
+    await warmStatic(warmRoot);
+    const before = await get(path, accept, warmDev);
+    expect(decodedBytes(before).equals(FILES[path].bytes)).toBe(true);
+    const rebuilt = Buffer.from(bundleLike(FILES[path].bytes.length + 5_000, 99));
+    writeFileSync(join(warmRoot, path), rebuilt);
+    const raw = await get(path, accept, warmDev);
+    expect(raw.headers['content-encoding']).toBe(accept);
+    expect(decodedBytes(raw).equals(rebuilt)).toBe(true);
+    expect(Number(raw.headers['content-length'])).toBe(raw.body.length);
+  });
 });
 
 describe('pickEncoding', () => {

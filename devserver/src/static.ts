@@ -1,8 +1,9 @@
 // The web export as a production web server would serve it: text files compressed (brotli when
 // the browser accepts it, else gzip), files whose name carries a content hash cached for a year,
 // everything else (the index page above all) revalidated on every load so that a new build shows.
+// Compressed ahead, as a CDN holds its files precompressed, so that no first request waits on it.
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -80,6 +81,17 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding {
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+/**
+ * Brotli quality of the files compressed ahead, as a CDN holds them precompressed: 9 compresses a
+ * large bundle in a fraction of a second, within a few % of 11 (which takes seconds).
+ */
+const WARM_QUALITY = 9;
+/**
+ * Brotli quality of a file a browser asks for before its turn ahead has come: about four times
+ * faster than 9 for a few % more bytes, so that the first load of a page does not wait on it.
+ */
+const ON_DEMAND_QUALITY = 5;
+
 interface Compressed {
   mtimeMs: number;
   size: number;
@@ -89,24 +101,134 @@ interface Compressed {
 // one compression per file, encoding and version of the file; a rebuilt file is compressed anew
 const cache = new Map<string, Compressed>();
 
-function compressed(file: string, encoding: 'br' | 'gzip', mtimeMs: number, size: number): Promise<Buffer> {
+function compressed(
+  file: string,
+  encoding: 'br' | 'gzip',
+  mtimeMs: number,
+  size: number,
+  quality = ON_DEMAND_QUALITY,
+): Promise<Buffer> {
   const key = `${encoding}:${file}`;
   const hit = cache.get(key);
+  // a file being compressed ahead is waited for rather than compressed a second time
   if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.body;
   const body = readFile(file).then((raw) =>
     encoding === 'br'
       ? brotli(raw, {
           params: {
-            // quality 9 compresses a large bundle in a fraction of a second, within a few % of 11
-            [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+            [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
             [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
           },
         })
       : gzipAsync(raw, { level: 9 }),
   );
   cache.set(key, { mtimeMs, size, body });
-  body.catch(() => cache.delete(key));
+  body.catch(() => {
+    if (cache.get(key)?.body === body) cache.delete(key);
+  });
   return body;
+}
+
+interface WarmJob {
+  file: string;
+  encoding: 'br' | 'gzip';
+  rank: number;
+  size: number;
+  finished: () => void;
+}
+
+// the files still to compress ahead, of every export served; one at a time, so that the thread
+// pool keeps threads free for the reads of the files browsers ask for meanwhile
+const warmQueue: WarmJob[] = [];
+const warming = new Map<string, Promise<void>>();
+let draining = false;
+
+/**
+ * Order of compressing ahead: brotli (what browsers ask for) before gzip, source maps (opened by
+ * developer tools only) last, and within each the largest first, as on demand they cost most.
+ */
+function warmRank(file: string, encoding: 'br' | 'gzip'): number {
+  return (extname(file).toLowerCase() === '.map' ? 2 : 0) + (encoding === 'gzip' ? 1 : 0);
+}
+
+function byTurn(a: WarmJob, b: WarmJob): number {
+  return a.rank - b.rank || b.size - a.size || (a.file < b.file ? -1 : a.file > b.file ? 1 : 0);
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  const files: string[] = [];
+  for (const entry of entries) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...(await filesUnder(path)));
+    else if (entry.isFile()) files.push(path);
+  }
+  return files;
+}
+
+async function warmOne(job: WarmJob): Promise<void> {
+  const info = await fileStat(job.file);
+  if (!info?.isFile()) return;
+  // a file asked for meanwhile is cached already, in whichever quality came first
+  await compressed(job.file, job.encoding, info.mtimeMs, info.size, WARM_QUALITY).catch(() => {});
+}
+
+function drain(): void {
+  if (draining) return;
+  draining = true;
+  void (async () => {
+    // the flag drops in the same step that finds the queue empty, so a folder queued later
+    // either is found by this loop or starts the next one
+    for (let job = warmQueue.shift(); job; job = warmQueue.shift()) {
+      try {
+        await warmOne(job);
+      } finally {
+        job.finished();
+      }
+    }
+    draining = false;
+  })();
+}
+
+/**
+ * Compresses every compressible file of the export ahead of its first request, in the background.
+ * Resolves once done; starting it again for the same folder returns the same promise. Answers
+ * meanwhile are unaffected, except that one asking for the file being compressed waits for it.
+ */
+export function warmStatic(root: string): Promise<void> {
+  const base = resolve(root);
+  const known = warming.get(base);
+  if (known) return known;
+  const done = (async () => {
+    const finished: Promise<void>[] = [];
+    for (const file of await filesUnder(base)) {
+      if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+      const info = await fileStat(file);
+      if (!info || info.size < MIN_COMPRESS_BYTES) continue;
+      for (const encoding of ['br', 'gzip'] as const)
+        finished.push(
+          new Promise((resolveJob) =>
+            warmQueue.push({
+              file,
+              encoding,
+              rank: warmRank(file, encoding),
+              size: info.size,
+              finished: resolveJob,
+            }),
+          ),
+        );
+    }
+    warmQueue.sort(byTurn);
+    drain();
+    await Promise.all(finished);
+  })();
+  warming.set(base, done);
+  return done;
 }
 
 async function fileStat(file: string) {
@@ -128,6 +250,8 @@ export async function serveStatic(
   res: ServerResponse,
 ): Promise<boolean> {
   const base = resolve(root);
+  // the server compresses its export ahead from the first request on (a no-op once started)
+  void warmStatic(base);
   let decoded: string;
   try {
     decoded = decodeURIComponent(path);
