@@ -14,7 +14,7 @@ import { mediaPicture } from './media';
 import { handleOssUpload, serveOssFile } from './oss';
 import { findRoute, type Ctx } from './router';
 import { moveAfterSale, ordersForTests, setAlipayMode, setPayOutcome, shipForTests } from './shop';
-import { serveStatic } from './static';
+import { serveStatic, warmStatic } from './static';
 import { serveStream } from './stream';
 import { Store } from './store';
 
@@ -228,6 +228,9 @@ async function handleTestControl(
 }
 
 export function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  // the web export is compressed ahead in the background, as a server with precompressed files
+  // would answer: the first request of a chunk does not wait for its compression
+  if (options.staticDir) void warmStatic(options.staticDir);
   const store = new Store();
   const faults = new Faults();
   const requests: RecordedRequest[] = [];
