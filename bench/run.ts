@@ -96,83 +96,108 @@ async function main(): Promise<void> {
   let audits = {};
   let chromium = '';
   try {
-    chat = await createChatServer(CHAT_PORT);
+    const chatServer = await createChatServer(CHAT_PORT);
+    chat = chatServer;
     installBenchControls({ chat });
     dev = await Promise.all([
       createDevServer({ port: APP_PORT, staticDir: dirs.prod }),
       createDevServer({ port: BLANK_PORT, staticDir: dirs.blank }),
       createDevServer({ port: HOOKS_PORT, staticDir: dirs.hooks }),
     ]);
-    const browser = await launch();
+    let browser = await launch();
     chromium = browser.version();
+    // a section that fails (a tab that crashed, a page that never came) costs its own figures of
+    // that run, not the whole run: it is noted, and a browser that went away is started again
+    const section = async (name: string, measure: () => Promise<void>): Promise<void> => {
+      try {
+        await measure();
+      } catch (error) {
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        log(`${name} failed, its figures of this run are left out: ${message}`);
+        notes.push(`${name}: failed (${message})`);
+        if (!browser.isConnected()) browser = await launch();
+      }
+    };
     try {
       let routes: string[] | null = null;
       for (let run = 1; run <= runs; run += 1) {
         for (const rate of [1, 4] as const) {
           // how long no request may run before a page's data counts as arrived
           const quietMs = rate === 1 ? 100 : 200;
+          const where = `run ${run} of ${runs}, CPU ${rate}x`;
           log(`run ${run} of ${runs}, CPU ${rate}x: start-up`);
-          await measureStartup({
-            browser,
-            appOrigin: origin(APP_PORT),
-            blankOrigin: origin(BLANK_PORT),
-            rate,
-            quietMs,
-            figures,
-          });
+          await section(`${where}: start-up`, () =>
+            measureStartup({
+              browser,
+              appOrigin: origin(APP_PORT),
+              blankOrigin: origin(BLANK_PORT),
+              rate,
+              quietMs,
+              figures,
+            }),
+          );
 
-          const tab = await openTab(browser, origin(HOOKS_PORT), rate);
-          try {
-            await storeLogin(tab);
-            await startAtTabBar(tab, quietMs);
-            routes ??= await builtRoutes(tab, quietMs);
-            // a quick run opens a sample of the pages at 4x, to stay within three minutes
-            const opened = args.quick && rate === 4 ? quickSample(routes) : routes;
-            log(
-              `run ${run} of ${runs}, CPU ${rate}x: ${opened.length} of ${routes.length} pages, ${opens} open${opens > 1 ? 's' : ''} each`,
-            );
-            await measureRoutes({ tab, routes: opened, opens, quietMs, figures, notes });
-            // a quick run scrolls and bursts at full speed only
-            if (!args.quick || rate === 1) {
-              log(`run ${run} of ${runs}, CPU ${rate}x: long lists and chat burst`);
-              for (const mode of LIST_MODES)
-                await measureList({ tab, quietMs, budgetMs: args.quick ? 6000 : FULL_SCROLL_MS, figures }, mode);
-              await measureChatBurst({ tab, chat, quietMs, figures });
+          await section(`${where}: pages, lists and chat burst`, async () => {
+            const tab = await openTab(browser, origin(HOOKS_PORT), rate);
+            try {
+              await storeLogin(tab);
+              await startAtTabBar(tab, quietMs);
+              routes ??= await builtRoutes(tab, quietMs);
+              // a quick run opens a sample of the pages at 4x, to stay within three minutes
+              const opened = args.quick && rate === 4 ? quickSample(routes) : routes;
+              log(
+                `run ${run} of ${runs}, CPU ${rate}x: ${opened.length} of ${routes.length} pages, ${opens} open${opens > 1 ? 's' : ''} each`,
+              );
+              await measureRoutes({ tab, routes: opened, opens, quietMs, figures, notes });
+              // a quick run scrolls and bursts at full speed only
+              if (!args.quick || rate === 1) {
+                log(`run ${run} of ${runs}, CPU ${rate}x: long lists and chat burst`);
+                for (const mode of LIST_MODES)
+                  await measureList(
+                    { tab, quietMs, budgetMs: args.quick ? 6000 : FULL_SCROLL_MS, figures },
+                    mode,
+                  );
+                await measureChatBurst({ tab, chat: chatServer, quietMs, figures });
+              }
+            } finally {
+              await tab.close();
             }
-          } finally {
-            await tab.close();
-          }
+          });
 
           if (!args.quick || rate === 1) {
             log(`run ${run} of ${runs}, CPU ${rate}x: the app's list pages`);
-            // the list pages scroll the demo user's own data: a fresh login has no orders or bills
-            const listTab = await openTab(browser, origin(HOOKS_PORT), rate);
-            try {
-              await storeLogin(listTab, DEMO_PHONE);
-              await startAtTabBar(listTab, quietMs);
-              await measureListPages({
-                tab: listTab,
-                quietMs,
-                budgetMs: args.quick ? 2000 : 30000,
-                stillPulls: args.quick ? 2 : undefined,
-                routes: routes ?? [],
-                figures,
-              });
-            } finally {
-              await listTab.close();
-            }
+            await section(`${where}: the app's list pages`, async () => {
+              // the list pages scroll the demo user's own data: a fresh login has no orders or bills
+              const listTab = await openTab(browser, origin(HOOKS_PORT), rate);
+              try {
+                await storeLogin(listTab, DEMO_PHONE);
+                await startAtTabBar(listTab, quietMs);
+                await measureListPages({
+                  tab: listTab,
+                  quietMs,
+                  budgetMs: args.quick ? 2000 : 30000,
+                  stillPulls: args.quick ? 2 : undefined,
+                  routes: routes ?? [],
+                  figures,
+                });
+              } finally {
+                await listTab.close();
+              }
+            });
           }
 
           if (rate === 1) {
             log(`run ${run} of ${runs}: memory`);
-            const memTab = await openTab(browser, origin(HOOKS_PORT), 1);
-            try {
-              await storeLogin(memTab);
-              await startAtTabBar(memTab, quietMs);
-              await measureMemory({ tab: memTab, routes: routes ?? [], quietMs, figures, notes });
-            } finally {
-              await memTab.close();
-            }
+            await section(`run ${run} of ${runs}: memory`, async () => {
+              const memTab = await openTab(browser, origin(HOOKS_PORT), 1);
+              try {
+                await storeLogin(memTab);
+                await startAtTabBar(memTab, quietMs);
+                await measureMemory({ tab: memTab, routes: routes ?? [], quietMs, figures, notes });
+              } finally {
+                await memTab.close();
+              }
+            });
           }
         }
       }
