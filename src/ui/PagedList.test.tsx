@@ -1,5 +1,8 @@
+// The shared list's behaviour on the recycling list itself, driven by what a platform sends the
+// scroll view it renders: scrolls, layouts, content sizes and touches.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, Text } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, Text } from 'react-native';
 
 import {
   PULL_TRIGGER,
@@ -13,6 +16,16 @@ import {
   type PullState,
 } from './PagedList';
 import type { PagedList as PagedListModel } from './usePagedList';
+
+// the real list in place of the FlatList the other tests see, with the sizes a phone would report
+// (the test renderer measures nothing): a view of 375 by 600 and rows 100 high
+jest.unmock('@shopify/flash-list');
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 600 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 600 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
+}));
 
 function model(over: Partial<PagedListModel<string>> = {}): PagedListModel<string> {
   return {
@@ -33,6 +46,41 @@ function model(over: Partial<PagedListModel<string>> = {}): PagedListModel<strin
 }
 
 const renderItem = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+const VIEW = { width: 375, height: 600 };
+const ROW = 100;
+/** The load-more footer's height: its padding and a small indicator. */
+const FOOTER = 44;
+/** Rows r1…rN, as many as asked. */
+const rowsOf = (n: number) => Array.from({ length: n }, (_v, i) => `r${i + 1}`);
+
+// the list lays its rows out again a frame after a change (a timer here): the frames run inside
+// the test, never after it
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+/** The scroll view the list renders, where the platform's scroll and layout events arrive. */
+const scroller = () => screen.UNSAFE_getByType(ScrollView);
+
+/** The platform's scroll event: the list at `y`, its view and its content (the footer too). */
+function scrollTo(y: number, content: number) {
+  fireEvent.scroll(scroller(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: VIEW,
+      contentSize: { width: VIEW.width, height: content },
+    },
+  });
+}
+
+/** The platform laying the scroll view out in its view, and its content `content` high. */
+function laidOut(content: number) {
+  fireEvent(scroller(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
+  fireEvent(scroller(), 'contentSizeChange', VIEW.width, content);
+}
 
 describe('pullStep', () => {
   /** Runs events from no drag; gives the last state and whether any step asked for a refresh. */
@@ -86,12 +134,14 @@ describe('PagedList on a phone', () => {
     const list = model({ refreshing: true });
     render(<PagedList list={list} renderItem={renderItem} keyExtractor={(r) => r} />);
     expect(screen.getByText('a')).toBeTruthy();
-    const flat = screen.UNSAFE_getByType(FlatList);
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.refreshing).toBe(true);
-    act(() => control.props.onRefresh());
+    fireEvent(control, 'refresh');
     expect(list.refresh).toHaveBeenCalledTimes(1);
-    act(() => flat.props.onEndReached({ distanceFromEnd: 0 }));
+    // two rows and the footer, shorter than the view: the end waits for the user to move the list
+    laidOut(2 * ROW + FOOTER);
+    expect(list.loadMore).not.toHaveBeenCalled();
+    scrollTo(0, 2 * ROW + FOOTER);
     expect(list.loadMore).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByTestId('paged-list'), 'touchStart', { nativeEvent: { pageY: 10 } });
     expect(list.touch).toHaveBeenCalledTimes(1);
@@ -103,10 +153,13 @@ describe('PagedList on a phone', () => {
     const page: PullListModel<string> = { rows: ['carousel', 'body'], refreshing: false, refresh };
     render(<PagedList list={page} renderItem={renderItem} />);
     expect(screen.getByText('carousel')).toBeTruthy();
-    const flat = screen.UNSAFE_getByType(FlatList);
-    expect(flat.props.onEndReached).toBeUndefined();
+    // the list is not asked to report its end, and the end in view after a move asks for nothing
+    expect(screen.UNSAFE_getByType(FlashList).props.onEndReached).toBeUndefined();
+    laidOut(2 * ROW);
+    scrollTo(0, 2 * ROW);
     fireEvent(screen.getByTestId('paged-list'), 'touchStart', { nativeEvent: { pageY: 10 } });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(refresh).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('paged-list-more')).toBeNull();
   });
@@ -141,48 +194,30 @@ describe('PagedList on a phone', () => {
   });
 
   it("draws the page's own footer for each phase of a load, and how it ended for a moment", () => {
-    jest.useFakeTimers();
-    try {
-      const footer = (phase: IndicatorPhase) => <Text testID="own-footer">{phase}</Text>;
-      const { rerender } = render(<PagedList list={model()} renderFooter={footer} renderItem={renderItem} />);
-      expect(screen.getByTestId('own-footer')).toHaveTextContent('pull');
-      rerender(
-        <PagedList list={model({ loadingMore: true })} renderFooter={footer} renderItem={renderItem} />,
-      );
-      expect(screen.getByTestId('own-footer')).toHaveTextContent('running');
-      rerender(<PagedList list={model({ failed: 'more' })} renderFooter={footer} renderItem={renderItem} />);
-      expect(screen.getByTestId('own-footer')).toHaveTextContent('failed');
-      act(() => jest.advanceTimersByTime(RESULT_SHOWN_MS));
-      expect(screen.getByTestId('own-footer')).toHaveTextContent('pull');
-      rerender(
-        <PagedList list={model({ loadingMore: true })} renderFooter={footer} renderItem={renderItem} />,
-      );
-      rerender(<PagedList list={model()} renderFooter={footer} renderItem={renderItem} />);
-      expect(screen.getByTestId('own-footer')).toHaveTextContent('done');
-    } finally {
-      jest.useRealTimers();
-    }
+    const footer = (phase: IndicatorPhase) => <Text testID="own-footer">{phase}</Text>;
+    const { rerender } = render(<PagedList list={model()} renderFooter={footer} renderItem={renderItem} />);
+    expect(screen.getByTestId('own-footer')).toHaveTextContent('pull');
+    rerender(<PagedList list={model({ loadingMore: true })} renderFooter={footer} renderItem={renderItem} />);
+    expect(screen.getByTestId('own-footer')).toHaveTextContent('running');
+    rerender(<PagedList list={model({ failed: 'more' })} renderFooter={footer} renderItem={renderItem} />);
+    expect(screen.getByTestId('own-footer')).toHaveTextContent('failed');
+    act(() => jest.advanceTimersByTime(RESULT_SHOWN_MS));
+    expect(screen.getByTestId('own-footer')).toHaveTextContent('pull');
+    rerender(<PagedList list={model({ loadingMore: true })} renderFooter={footer} renderItem={renderItem} />);
+    rerender(<PagedList list={model()} renderFooter={footer} renderItem={renderItem} />);
+    expect(screen.getByTestId('own-footer')).toHaveTextContent('done');
   });
 
   it("shows the page's own header while the refresh runs and how it ended, for a moment", () => {
-    jest.useFakeTimers();
-    try {
-      const header = (phase: IndicatorPhase) => <Text testID="own-header">{phase}</Text>;
-      const { rerender } = render(<PagedList list={model()} renderHeader={header} renderItem={renderItem} />);
-      expect(screen.queryByTestId('own-header')).toBeNull();
-      rerender(
-        <PagedList list={model({ refreshing: true })} renderHeader={header} renderItem={renderItem} />,
-      );
-      expect(screen.getByTestId('own-header')).toHaveTextContent('running');
-      rerender(
-        <PagedList list={model({ failed: 'refresh' })} renderHeader={header} renderItem={renderItem} />,
-      );
-      expect(screen.getByTestId('own-header')).toHaveTextContent('failed');
-      act(() => jest.advanceTimersByTime(RESULT_SHOWN_MS));
-      expect(screen.queryByTestId('own-header')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    const header = (phase: IndicatorPhase) => <Text testID="own-header">{phase}</Text>;
+    const { rerender } = render(<PagedList list={model()} renderHeader={header} renderItem={renderItem} />);
+    expect(screen.queryByTestId('own-header')).toBeNull();
+    rerender(<PagedList list={model({ refreshing: true })} renderHeader={header} renderItem={renderItem} />);
+    expect(screen.getByTestId('own-header')).toHaveTextContent('running');
+    rerender(<PagedList list={model({ failed: 'refresh' })} renderHeader={header} renderItem={renderItem} />);
+    expect(screen.getByTestId('own-header')).toHaveTextContent('failed');
+    act(() => jest.advanceTimersByTime(RESULT_SHOWN_MS));
+    expect(screen.queryByTestId('own-header')).toBeNull();
   });
 });
 
@@ -214,9 +249,9 @@ describe('PagedList in a browser', () => {
   });
 
   it('a drag once the list has scrolled down is a scroll, not a pull', () => {
-    const list = model();
+    const list = model({ rows: rowsOf(10) });
     render(<PagedList list={list} renderItem={renderItem} />);
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    scrollTo(120, 10 * ROW + FOOTER);
     touch('touchStart', 100);
     touch('touchMove', 400);
     touch('touchEnd');
@@ -257,40 +292,34 @@ describe('PagedList in a browser', () => {
   });
 
   it('a drag up with the end of the rows in view asks for the next page; one above the end does not', () => {
-    const list = model();
+    // ten rows and the footer: 1044 high, its end in view from 444 down
+    const content = 10 * ROW + FOOTER;
+    const list = model({ rows: rowsOf(10) });
     render(<PagedList list={list} renderItem={renderItem} />);
-    const flat = screen.UNSAFE_getByType(FlatList);
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(flat, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          layoutMeasurement: { height: 600, width: 375 },
-          contentSize: { height: 1000, width: 375 },
-        },
-      });
-    scrollTo(100);
+    scrollTo(100, content);
     touch('touchStart', 500);
     touch('touchMove', 500 - PULL_TRIGGER - 10);
     touch('touchEnd');
     expect(list.loadMore).not.toHaveBeenCalled();
-    scrollTo(400);
+    // scrolling to the end asks by itself, once; a pull-up there asks again
+    scrollTo(content - VIEW.height, content);
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
     touch('touchStart', 500);
     touch('touchMove', 500 - PULL_TRIGGER + 1);
     touch('touchEnd');
-    expect(list.loadMore).not.toHaveBeenCalled();
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
     touch('touchStart', 500);
     touch('touchMove', 500 - PULL_TRIGGER);
     touch('touchEnd');
-    expect(list.loadMore).toHaveBeenCalledTimes(1);
+    expect(list.loadMore).toHaveBeenCalledTimes(2);
     expect(list.refresh).not.toHaveBeenCalled();
   });
 
   it('a short list, its end in view from the start, loads the next page on a drag up', () => {
     const list = model();
     render(<PagedList list={list} renderItem={renderItem} />);
-    const flat = screen.UNSAFE_getByType(FlatList);
-    act(() => flat.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } }));
-    act(() => flat.props.onContentSizeChange(375, 200));
+    laidOut(2 * ROW + FOOTER);
+    expect(list.loadMore).not.toHaveBeenCalled();
     touch('touchStart', 300);
     touch('touchMove', 200);
     touch('touchEnd');
@@ -311,7 +340,8 @@ describe('PagedList in a browser', () => {
   it('passes the page its own scroll events', () => {
     const onScroll = jest.fn();
     render(<PagedList list={model()} renderItem={renderItem} onScroll={onScroll} />);
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 5 } } });
+    scrollTo(5, 2 * ROW + FOOTER);
     expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset).toEqual({ x: 0, y: 5 });
   });
 });
