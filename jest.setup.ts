@@ -48,5 +48,6 @@ jest.mock('expo-secure-store', () => {
 
 // The page tests read a paged list as React Native's FlatList: its rows, its end, its refresh
 // control, its scroll events. FlatList takes the props the shared list gives FlashList, so it
-// stands in for it here; the list's own tests (src/ui/PagedList.rows.test.tsx) run the real one.
+// stands in for it here; the list's own tests (src/ui/PagedList.test.tsx and
+// src/ui/PagedList.rows.test.tsx) run the real one.
 jest.mock('@shopify/flash-list', () => ({ FlashList: require('react-native').FlatList }));

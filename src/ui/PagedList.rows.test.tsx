@@ -1,4 +1,4 @@
-// The shared list's rows on the recycling list itself (the other tests see FlatList in its place):
+// The shared list's rows on the recycling list itself (the page tests see FlatList in its place):
 // which renders draw a mounted row again, where a grid's cells stand, and the end reported again
 // while it stays near.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
