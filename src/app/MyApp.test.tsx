@@ -5,6 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { NavigatorUtils } from '../core/navigatorUtils';
 import { Prefs } from '../core/preferences';
 import { MyApp, resetFrameForTests } from './MyApp';
+import { frameHandedOver } from '../ui/testing/frameHandOver';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -40,7 +41,7 @@ describe('the root', () => {
     expect(screen.getByTestId('splash-page')).toBeTruthy();
     expect(screen.getByText('跳过')).toBeTruthy();
     expect(screen.queryByTestId('app-root')).toBeNull();
-    await screen.findByTestId('app-root');
+    await frameHandedOver();
     expect(screen.getAllByTestId('splash-page')).toHaveLength(1);
     expect(calls).toEqual([]);
   });
@@ -48,7 +49,7 @@ describe('the root', () => {
   it('keeps a tap on "跳过" made before the hand-over: the splash page decides as soon as it is there', async () => {
     render(<MyApp />);
     fireEvent.press(screen.getByTestId('splash-skip'));
-    await screen.findByTestId('app-root');
+    await frameHandedOver();
     // well before the three seconds of the countdown
     await waitFor(() => expect(calls).toEqual(['agreement']), { timeout: 1000 });
   });

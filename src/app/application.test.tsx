@@ -12,6 +12,7 @@ import { Prefs } from '../core/preferences';
 import { NavigatorUtil } from '../core/routerUtil';
 import { RouteDefs, Routes } from '../core/routes';
 import { MyApp } from './MyApp';
+import { frameHandedOver } from '../ui/testing/frameHandOver';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -40,7 +41,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   render(<MyApp />);
   // the root draws the splash and hands over to the frame once its module has loaded
-  await screen.findByTestId('app-root');
+  await frameHandedOver();
   await settle();
 });
 

@@ -12,6 +12,7 @@ import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Routes } from '../../core/routes';
 import { ToTime } from '../../core/toTime';
 import { flush, ok, paramsSentTo, serve, setUpPageTests } from '../../ui/testing/pageTestKit';
+import { frameHandedOver } from '../../ui/testing/frameHandOver';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -32,7 +33,7 @@ beforeEach(async () => {
   serve(LIST, ok({ list: [coupon('3', '5'), coupon('4', '12.5'), coupon('8', '50')] }));
   render(<MyApp />);
   // the root draws the splash and hands over to the frame once its module has loaded
-  await screen.findByTestId('app-root');
+  await frameHandedOver();
   await flush();
 });
 
