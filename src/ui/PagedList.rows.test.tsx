@@ -8,17 +8,17 @@ import { Pressable, Text } from 'react-native';
 
 import type { Outcome } from '../api/endpoint';
 import { columnBoxes, PagedList } from './PagedList';
+import { pagedListModel } from './testing/pagedListModel';
 import { usePagedList, type PagedList as PagedListModel } from './usePagedList';
 
 // the real list, with the sizes its own Jest set-up gives it (the test renderer measures nothing):
 // a window of 400 by 900 and rows of 100 by 100
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
-}));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual('./testing/pagedListModel')
+    .measuredAs({ width: 400, height: 900 }, { width: 100, height: 100 }),
+);
 
 type Page = { list: string[] };
 const page = (n: number, count = 10) => Array.from({ length: count }, (_v, i) => `p${n}-${i + 1}`);
@@ -53,23 +53,8 @@ function server() {
 }
 
 /** The state of a list from usePagedList, one page held. */
-function model(rows: string[], over: Partial<PagedListModel<string>> = {}): PagedListModel<string> {
-  return {
-    rows,
-    page: 1,
-    hasMore: true,
-    loading: null,
-    ready: true,
-    failed: null,
-    refreshing: false,
-    loadingMore: false,
-    refresh: jest.fn(() => Promise.resolve()),
-    reload: jest.fn(() => Promise.resolve()),
-    loadMore: jest.fn(() => Promise.resolve()),
-    touch: jest.fn(),
-    ...over,
-  };
-}
+const model = (rows: string[], over: Partial<PagedListModel<string>> = {}) =>
+  pagedListModel({ rows, ...over });
 
 /** A page as the app's pages are written: its render function new on every render. */
 function ListPage({ load, share }: { load: () => Promise<Outcome<Page>>; share?: boolean }) {

@@ -15,35 +15,18 @@ import {
   type PullListModel,
   type PullState,
 } from './PagedList';
-import type { PagedList as PagedListModel } from './usePagedList';
+import { pagedListModel } from './testing/pagedListModel';
 
 // the real list in place of the FlatList the other tests see, with the sizes a phone would report
 // (the test renderer measures nothing): a view of 375 by 600 and rows 100 high
 jest.unmock('@shopify/flash-list');
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 600 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 600 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
-}));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual('./testing/pagedListModel')
+    .measuredAs({ width: 375, height: 600 }, { width: 375, height: 100 }),
+);
 
-function model(over: Partial<PagedListModel<string>> = {}): PagedListModel<string> {
-  return {
-    rows: ['a', 'b'],
-    page: 1,
-    hasMore: true,
-    loading: null,
-    ready: true,
-    failed: null,
-    refreshing: false,
-    loadingMore: false,
-    refresh: jest.fn(() => Promise.resolve()),
-    reload: jest.fn(() => Promise.resolve()),
-    loadMore: jest.fn(() => Promise.resolve()),
-    touch: jest.fn(),
-    ...over,
-  };
-}
+const model = pagedListModel;
 
 const renderItem = ({ item }: { item: string }) => <Text>{item}</Text>;
 
