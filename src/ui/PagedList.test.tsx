@@ -160,6 +160,43 @@ describe('PagedList on a phone', () => {
     expect(screen.queryByTestId('paged-list-more')).toBeNull();
   });
 
+  it('after a failed page 1 it says so in place of the empty state, with no footer, and a tap asks again', () => {
+    const empty = <Text>nothing here</Text>;
+    const failed = model({ rows: [], firstFailed: true, failed: 'first', hasMore: true });
+    const { rerender } = render(
+      <PagedList footer="always" ListEmptyComponent={empty} list={failed} renderItem={renderItem} />,
+    );
+    expect(screen.queryByText('nothing here')).toBeNull();
+    expect(screen.queryByTestId('paged-list-footer')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(failed.reload).toHaveBeenCalledTimes(1);
+    expect(failed.refresh).not.toHaveBeenCalled();
+    // while it runs the notice takes no tap; the empty state never shows in between
+    const again = model({ rows: [], firstFailed: true, loading: 'first' });
+    rerender(<PagedList footer="always" ListEmptyComponent={empty} list={again} renderItem={renderItem} />);
+    expect(screen.queryByText('nothing here')).toBeNull();
+    expect(screen.getByTestId('paged-list-failed-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('paged-list-failed'));
+    expect(again.reload).not.toHaveBeenCalled();
+    // an empty page 1 that came is empty
+    rerender(
+      <PagedList
+        ListEmptyComponent={empty}
+        list={model({ rows: [], hasMore: false })}
+        renderItem={renderItem}
+      />,
+    );
+    expect(screen.getByText('nothing here')).toBeTruthy();
+    expect(screen.queryByTestId('paged-list-failed')).toBeNull();
+  });
+
+  it('rows still shown when page 1 fails again stay, with their footer', () => {
+    render(<PagedList list={model({ firstFailed: true, failed: 'refresh' })} renderItem={renderItem} />);
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByTestId('paged-list-failed')).toBeNull();
+    expect(screen.getByTestId('paged-list-footer')).toBeTruthy();
+  });
+
   it('a list whose footer always stands keeps it after the last page', () => {
     render(<PagedList footer="always" list={model({ hasMore: false })} renderItem={renderItem} />);
     expect(screen.getByTestId('paged-list-footer')).toBeTruthy();

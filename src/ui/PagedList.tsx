@@ -45,6 +45,7 @@ import {
 } from 'react-native';
 
 import { Colours } from '../core/style';
+import { LoadFailedView } from './LoadFailedView';
 
 /** How far (logical pixels) a drag from the top must go before letting go refreshes. */
 export const PULL_TRIGGER = 64;
@@ -144,6 +145,12 @@ export interface PullListModel<Row> {
   readonly hasMore?: boolean;
   /** The refresh or load that has failed last (cleared when the next one starts). */
   readonly failed?: 'first' | 'refresh' | 'more' | null;
+  /** The load under way, if any. */
+  readonly loading?: 'first' | 'refresh' | 'more' | null;
+  /** Page 1 failed and none has arrived since: with no rows the list says so, not that it is empty. */
+  readonly firstFailed?: boolean;
+  /** Page 1 again without the pull-down indicator (the failure notice's tap). */
+  reload?(): Promise<void>;
   loadMore?(): Promise<void>;
   /** A touch on the list (the paged list's load-more gate). */
   touch?(): void;
@@ -352,8 +359,13 @@ export function PagedList<Row>({
   const [upDistance, setUpDistance] = useState(0);
 
   const loadingMore = list.loadingMore === true;
+  // page 1 failed and nothing is shown: the list says so in place of its empty state, and a
+  // load-more footer under it would read as "still loading"
+  const failedEmpty = list.firstFailed === true && list.rows.length === 0;
   const footerShown =
-    list.loadMore !== undefined && (footerRule === 'always' || list.hasMore === true || loadingMore);
+    !failedEmpty &&
+    list.loadMore !== undefined &&
+    (footerRule === 'always' || list.hasMore === true || loadingMore);
   const headerResult = useResult(list.refreshing, list.failed === 'refresh', renderHeader !== undefined);
   const footerResult = useResult(loadingMore, list.failed === 'more', renderFooter !== undefined);
 
@@ -446,15 +458,21 @@ export function PagedList<Row>({
       pageRenders={pageRenders}
     />
   );
+  const retry = () => void (list.reload ?? list.refresh)();
   // the content's alignment, which the rows take in their cells, for the empty list too
-  const empty =
-    contentAlign !== undefined && ListEmptyComponent ? (
-      <View style={{ alignItems: contentAlign }}>
-        {isValidElement(ListEmptyComponent) ? ListEmptyComponent : createElement(ListEmptyComponent)}
-      </View>
-    ) : (
-      ListEmptyComponent
-    );
+  const empty = failedEmpty ? (
+    <LoadFailedView
+      busy={list.refreshing || (list.loading ?? null) !== null}
+      testID={`${testID}-failed`}
+      onRetry={retry}
+    />
+  ) : contentAlign !== undefined && ListEmptyComponent ? (
+    <View style={{ alignItems: contentAlign }}>
+      {isValidElement(ListEmptyComponent) ? ListEmptyComponent : createElement(ListEmptyComponent)}
+    </View>
+  ) : (
+    ListEmptyComponent
+  );
 
   // the touch that opens the load-more gate; on web the same touches and a mouse drive the pull
   const gestures = web

@@ -165,13 +165,47 @@ describe('pages', () => {
     expect(s.pages()).toEqual([1, 1, 1]);
   });
 
+  it.each<[string, Outcome<Page>]>([
+    ['a refusal with its text', refused('不行')],
+    ['a refusal without text', refused(null)],
+    ['no answer', noAnswer],
+  ])(
+    'after %s page 1 stays failed until a page 1 arrives, through the loads asked again',
+    async (_n, fail) => {
+      const { c, s } = controller();
+      void c.attach();
+      await s.asked[0].settle(fail);
+      expect(c.state).toMatchObject({ firstFailed: true, rows: [], ready: true });
+      void c.reload();
+      // the load asked again is under way: still failed, so the list never reads as empty meanwhile
+      expect(c.state).toMatchObject({ firstFailed: true, loading: 'first' });
+      await s.asked[1].settle(ok(rows(1, 10)));
+      expect(c.state).toMatchObject({ firstFailed: false, rows: rows(1, 10) });
+      // a further page that fails is not a failed page 1
+      c.touch();
+      void c.loadMore();
+      await s.asked[2].settle(noAnswer);
+      expect(c.state).toMatchObject({ firstFailed: false, failed: 'more' });
+    },
+  );
+
+  it('a failed page 1 of a new key is forgotten when the key changes again', async () => {
+    const { c, s } = controller();
+    void c.attach();
+    await s.asked[0].settle(noAnswer);
+    expect(c.state.firstFailed).toBe(true);
+    c.detach();
+    void c.attach();
+    expect(c.state).toMatchObject({ firstFailed: false, ready: false });
+  });
+
   it('a load function that throws still ends the indicator, with one toast', async () => {
     const c = new PagedListController<Page, string>(
       { load: () => Promise.reject(new Error('bug')), rows: (v) => v.list },
       jest.fn(),
     );
     await c.attach();
-    expect(c.state).toMatchObject({ loading: null, ready: true });
+    expect(c.state).toMatchObject({ loading: null, ready: true, firstFailed: true });
     expect(toast.mock.calls).toEqual([[FAILURE_TEXT]]);
   });
 

@@ -71,6 +71,11 @@ export interface PagedListState<Row> {
   readonly ready: boolean;
   /** The load that failed last, until the next one starts (a page's own footer tells it). */
   readonly failed: Loading;
+  /**
+   * Page 1 of the current key failed and none has arrived since (a load asked again keeps it
+   * until its page comes): with no rows the list says the load failed, never that it is empty.
+   */
+  readonly firstFailed: boolean;
 }
 
 const INITIAL: PagedListState<never> = {
@@ -80,6 +85,7 @@ const INITIAL: PagedListState<never> = {
   loading: null,
   ready: false,
   failed: null,
+  firstFailed: false,
 };
 
 function isFull<T, Row>(full: Fullness<T, Row>, arrived: ArrivedPage<T, Row>): boolean {
@@ -203,7 +209,7 @@ export class PagedListController<T, Row> {
       if (stale()) return;
       this.stalled = true;
       this.touched = false;
-      this.set({ loading: null, ready: this.current.ready || page === 1, failed: kind });
+      this.failedAt(page, kind);
       void ToastUtil.showToast(FAILURE_TEXT);
       return;
     }
@@ -211,7 +217,7 @@ export class PagedListController<T, Row> {
     if (outcome.kind !== 'ok') {
       this.stalled = true;
       this.touched = false;
-      this.set({ loading: null, ready: this.current.ready || page === 1, failed: kind });
+      this.failedAt(page, kind);
       const text = toastText(outcome);
       if (text !== null) void ToastUtil.showToast(text);
       return;
@@ -225,7 +231,23 @@ export class PagedListController<T, Row> {
       limit,
       held: held.length,
     });
-    this.set({ rows: held, page, hasMore: full, loading: null, ready: true });
+    this.set({
+      rows: held,
+      page,
+      hasMore: full,
+      loading: null,
+      ready: true,
+      firstFailed: page === 1 ? false : this.current.firstFailed,
+    });
+  }
+
+  private failedAt(page: number, kind: Exclude<Loading, null>): void {
+    this.set({
+      loading: null,
+      ready: this.current.ready || page === 1,
+      failed: kind,
+      firstFailed: this.current.firstFailed || page === 1,
+    });
   }
 }
 

@@ -10,6 +10,7 @@ export function pagedListModel(over: Partial<PagedListModel<string>> = {}): Page
     loading: null,
     ready: true,
     failed: null,
+    firstFailed: false,
     refreshing: false,
     loadingMore: false,
     refresh: jest.fn(() => Promise.resolve()),
