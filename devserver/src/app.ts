@@ -83,6 +83,10 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
     case 'hang':
       // never answer; the socket is closed when the server closes
       return true;
+    case 'drop':
+      // the connection ends without a reply: no answer, as the client sees it, without its time-out
+      res.socket?.destroy();
+      return true;
     case 'status':
       res.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(fault.body ?? JSON.stringify({ errcode: 1, errmsg: `HTTP ${fault.status}` }));
@@ -116,7 +120,7 @@ async function handleTestControl(
       const times = params.times != null ? Number(params.times) : undefined;
       let fault: Fault;
       if (kind === 'delay') fault = { kind, ms: Number(params.ms ?? 1000) };
-      else if (kind === 'hang') fault = { kind };
+      else if (kind === 'hang' || kind === 'drop') fault = { kind };
       else if (kind === 'status')
         fault = { kind, status: Number(params.status ?? 500), body: params.body as string | undefined };
       else if (kind === 'notjson') fault = { kind, body: params.body as string | undefined };

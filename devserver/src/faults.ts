@@ -1,8 +1,9 @@
-// Faults a test can inject per path: a delay, no answer at all, an HTTP status, a body that is
-// not JSON, or a given errcode.
+// Faults a test can inject per path: a delay, no answer at all (held until the client gives up, or
+// the connection dropped at once), an HTTP status, a body that is not JSON, or a given errcode.
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
+  | { kind: 'drop' }
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'notjson'; body?: string }
   | { kind: 'errcode'; errcode: number | string; errmsg?: string };

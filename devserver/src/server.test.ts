@@ -113,6 +113,12 @@ describe('fault injection', () => {
     await expect(pending).rejects.toThrow();
   });
 
+  it('drops the connection at once, without an answer', async () => {
+    await fault({ path: '/zhibo/index/get-setting', kind: 'drop', times: '1' });
+    await expect(get('/zhibo/index/get-setting')).rejects.toThrow();
+    expect((await get('/zhibo/index/get-setting')).status).toBe(200);
+  });
+
   it('reset clears faults and sample data', async () => {
     await fault({ path: '/zhibo/index/get-setting', kind: 'status', status: '500' });
     await fetch(`${dev.origin}/__test/reset`, { method: 'POST' });
