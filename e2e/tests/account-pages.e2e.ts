@@ -1,8 +1,10 @@
 import { checkA11y } from '../a11y';
 import { deflateSync } from 'node:zlib';
 
+import type { AboutTexts } from '../../devserver/src/areas/account';
 import {
   expect,
+  onTop,
   openApp,
   seedPreferences,
   test,
@@ -10,6 +12,7 @@ import {
   openRoute,
   textVisible,
   testid,
+  toTabBar,
 } from '../harness';
 
 /** A small solid-colour PNG, written here so that the upload carries a real picture. */
@@ -135,4 +138,28 @@ test('account: the customer-service page opens the chat page with every value UR
   const frame = page.frameLocator(testid('kefu-webview-frame'));
   await frame.locator('body').waitFor({ timeout: 8000 });
   await shot('kefu');
+});
+
+test('account: the about text keeps every paragraph after vector or maths markup that is never closed', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  // the operator's text, as an editor that cuts pictures short would leave it
+  dev.store.table<AboutTexts>('aboutTexts').about =
+    '<h3>关于禾岚</h3><p>第一段：平台简介。</p><svg viewBox="0 0 10 10"><circle r="4">' +
+    '<p>第二段：联系我们。</p><math><mn>1</mn><p>第三段：版权所有。</p>';
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  await openRoute(page, '/aboutUs');
+  await page.waitForSelector(testid('about-page'), { timeout: 10000 });
+  for (const paragraph of ['第一段：平台简介。', '第二段：联系我们。', '第三段：版权所有。']) {
+    const shown = page.getByText(paragraph, { exact: true });
+    await shown.waitFor({ state: 'visible', timeout: 8000 });
+    expect(await onTop(page, `text="${paragraph}"`), `"${paragraph}" is on top`);
+  }
+  await shot('about-after-unclosed-svg');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.getByText('第三段：版权所有。', { exact: true }).waitFor({ state: 'visible' });
+  await shot('about-after-unclosed-svg-320');
 });

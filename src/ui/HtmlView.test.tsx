@@ -28,6 +28,19 @@ it('renders the text after an element it skips', () => {
   expect(screen.getByText('第二条', exact)).toBeTruthy();
 });
 
+it('renders the paragraphs after vector markup and a text area that are never closed', () => {
+  render(
+    <HtmlView
+      html={'<p>协议正文</p><svg viewBox="0 0 10 10"><circle r="4"><p>第二条</p><textarea><p>第三条</p>'}
+    />,
+  );
+  expect(screen.getByText('协议正文', exact)).toBeTruthy();
+  expect(screen.getByText('第二条', exact)).toBeTruthy();
+  // a browser shows what follows an unclosed text area as its characters: so does the view
+  expect(screen.getByText('<p>第三条</p>', exact)).toBeTruthy();
+  expect(screen.queryAllByRole('link')).toHaveLength(0);
+});
+
 it('opens an http or https link only on a tap', () => {
   render(
     <HtmlView

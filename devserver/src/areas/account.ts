@@ -4,6 +4,7 @@ import { isEnvelope, requireUser, str } from '../auth';
 import { fail, ok } from '../envelope';
 import { kefuPage } from '../kefu';
 import { route } from '../router';
+import { seed } from '../store';
 import { takeSmsCode } from './login';
 
 const PHONE = /^1[3456789]\d{9}$/;
@@ -81,8 +82,13 @@ export const ABOUT_TEXTS = {
   logoff: '<h3>用户注销协议</h3><p>注销账号后，实名认证信息、账号信息与交易记录将被清空且无法找回。</p>',
 };
 
+export type AboutTexts = Record<keyof typeof ABOUT_TEXTS, string>;
+
+// the operator edits these texts: each reset starts from the samples
+seed('aboutTexts', (): AboutTexts => ({ ...ABOUT_TEXTS }));
+
 // readable before a login: the login and consent pages link to the privacy policy
-route('GET', '/zhibo/per/about', () => ok({ res: ABOUT_TEXTS }));
+route('GET', '/zhibo/per/about', (ctx) => ok({ res: ctx.store.table<AboutTexts>('aboutTexts') }));
 
 // The customer-service chat page: the app opens <chat origin>/qv_chat (the demo's chat origin
 // is its own).
