@@ -1,7 +1,7 @@
 import { checkA11y } from '../a11y';
 import { catalog } from '../../devserver/src/catalog';
 import type { StoreCoupon } from '../../devserver/src/areas/discovery-store';
-import { expect, openLoggedIn, openRoute, test, testid, textVisible } from '../harness';
+import { expect, onTop, openLoggedIn, openRoute, test, testid, textVisible } from '../harness';
 
 /** The sample store whose front shows the coupon entry (its is_coupon is not true). */
 const OWNER = 103;
@@ -97,4 +97,56 @@ test('discovery: a store front with its goods and coupon receiving (received onc
     visits.length === 1 && visits[0].type === 2 && visits[0].a_id === OWNER,
     'one visit log of the store',
   );
+});
+
+test('discovery: a store front of an owner without a store says the store is missing and offers nothing to follow', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  const unknown = 98765;
+  expect(!catalog(dev.store).stores.some((s) => s.uid === unknown), 'no store of that owner');
+  await openLoggedIn(page, dev);
+  await page.waitForSelector(testid('tab-bar-page'), { timeout: 20000 });
+  await openRoute(page, `/liveStore?oid=${unknown}`);
+  const front = testid('live-store-page');
+  await page.waitForSelector(front, { timeout: 10000 });
+  // the server's own words, on the page
+  const missing = page.locator(front).getByText('店铺不存在', { exact: true });
+  await missing.waitFor({ state: 'visible', timeout: 8000 });
+  expect(await onTop(page, `${front} ${testid('store-missing')}`), 'the message is on top');
+  expect(
+    (await page.textContent(`${front} ${testid('store-missing')}`)) === '店铺不存在',
+    "exactly the server's words",
+  );
+  const follow = page.locator(`${front} ${testid('store-follow')}`);
+  expect((await follow.textContent()) === '关注店铺', 'the follow button reads 关注店铺');
+  expect((await follow.getAttribute('aria-disabled')) === 'true', '关注店铺 is inactive');
+  const opacity = await follow.evaluate((el) => {
+    let seen = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) seen *= Number(getComputedStyle(n).opacity);
+    return seen;
+  });
+  expect(opacity < 1, `and looks it (opacity ${opacity})`);
+  expect(
+    (await page.$(`${front} ${testid('store-coupon-entry')}`)) === null,
+    'no coupon entry for a missing store',
+  );
+  await shot('store-missing');
+  const asked = () => dev.requests.filter((r) => r.path === '/zhibo/live/store-detail').length;
+  const before = dev.requests.length;
+  expect(asked() === 1, 'the store was asked for once');
+  // a real tap on the inactive button (the browser sends it; the button takes none)
+  await follow.click({ force: true });
+  await page.waitForTimeout(800);
+  expect(
+    dev.requests.length === before,
+    `the tap sent nothing: ${dev.requests
+      .slice(before)
+      .map((r) => r.path)
+      .join(', ')}`,
+  );
+  await page.setViewportSize({ width: 320, height: 640 });
+  await missing.waitFor({ state: 'visible' });
+  await shot('store-missing-320');
 });

@@ -1,12 +1,14 @@
 // The public front of one store, named by its owner's user id: "推荐" (the store card, entries,
 // decoration and up to 8 goods) and "全部宝贝" (the store's goods search). Leaving by the title
 // bar's back arrow reports how long the shopper stayed. The follow button waits for the store's
-// record; after the record failed to load, a tap on it asks for the record again.
+// record; after the record failed to load, a tap on it asks for the record again. A store the
+// server refuses (there is none of that owner) is said to be missing, with nothing to follow.
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
+import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
@@ -111,10 +113,11 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
         setStoreLoad('loaded');
         return;
       }
-      // the first load drops a refusal without a message; a load the user asked for says why it
-      // failed (no answer has been toasted by the HTTP client already)
+      // a load the user asked for says why it failed (no answer has been toasted by the HTTP client
+      // already); a refusal says the store is not there, which the page then shows in its words:
+      // asking again would get the same
       if (askedByTap) toastFailure(outcome);
-      setStoreLoad('failed');
+      setStoreLoad(outcome.kind === 'refused' ? { missing: refusalText(outcome.errmsg) } : 'failed');
     },
     [oid, detailAsked],
   );

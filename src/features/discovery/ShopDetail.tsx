@@ -30,8 +30,12 @@ const FOLLOW_RED = '#e8382f';
 const CONTENT = 710;
 const GOODS_CARD = 345;
 
-/** Where the store's record stands: until it has arrived there is nothing to follow. */
-export type StoreLoad = 'loading' | 'loaded' | 'failed';
+/**
+ * Where the store's record stands: until it has arrived there is nothing to follow. A record that
+ * failed to load (no answer, an answer that cannot be read) can be asked for again; a store the
+ * server refused (there is none of that owner) is missing, with the words the page shows for it.
+ */
+export type StoreLoad = 'loading' | 'loaded' | 'failed' | { readonly missing: string };
 
 export interface ShopDetailProps {
   store: StoreFront;
@@ -95,12 +99,13 @@ export function ShopDetail({
   viewerUid,
   setCollect,
 }: ShopDetailProps) {
-  const context = usePageContext();
   const mounted = useMounted();
   const following = useSingleFlight();
 
+  const missing = typeof storeLoad === 'object' ? storeLoad.missing : null;
+
   const addCollect = () => {
-    if (storeLoad === 'loading') return;
+    if (storeLoad === 'loading' || missing !== null) return;
     // no record to follow: the tap asks for it again, and the user taps once more to follow
     if (storeLoad === 'failed') {
       reloadStore();
@@ -121,7 +126,7 @@ export function ShopDetail({
   };
 
   const ownStore = oid !== undefined && oid === viewerUid;
-  const followInactive = storeLoad === 'loading' || following.busy;
+  const followInactive = storeLoad === 'loading' || missing !== null || following.busy;
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="shop-detail">
@@ -154,7 +159,12 @@ export function ShopDetail({
             accessibilityState={{ disabled: followInactive }}
             aria-disabled={followInactive}
             disabled={followInactive}
-            style={[styles.follow, store.is_collect ? styles.followed : styles.notFollowed]}
+            style={[
+              styles.follow,
+              store.is_collect ? styles.followed : styles.notFollowed,
+              // a store that is not there: nothing to follow, and the button looks it
+              missing !== null ? styles.inactive : null,
+            ]}
             testID="store-follow"
             onPress={addCollect}
           >
@@ -165,6 +175,25 @@ export function ShopDetail({
         )}
       </View>
 
+      {/* a store that is not there has no entries, decoration or goods: the page says why */}
+      {missing !== null ? (
+        <View style={[styles.block, styles.textBlock]}>
+          <Text style={styles.missingText} testID="store-missing">
+            {missing}
+          </Text>
+        </View>
+      ) : (
+        <StoreContents store={store} goods={goods} oid={oid} />
+      )}
+    </ScrollView>
+  );
+}
+
+/** The store's entries, its decoration and its preview goods, below the store card. */
+function StoreContents({ store, goods, oid }: Pick<ShopDetailProps, 'store' | 'goods' | 'oid'>) {
+  const context = usePageContext();
+  return (
+    <>
       {store.is_live ? <Entry icon={livingIcon} text="店铺直播中" testID="store-live-entry" /> : null}
       {store.is_video ? (
         <Entry icon={videoIcon} text="店铺小视频" extra="去看看" testID="store-video-entry" />
@@ -233,7 +262,7 @@ export function ShopDetail({
           })}
         </View>
       )}
-    </ScrollView>
+    </>
   );
 }
 
@@ -270,6 +299,8 @@ const styles = StyleSheet.create({
   couponPicture: { width: width(CONTENT), height: width(150) },
   textBlock: { paddingVertical: width(24) },
   diyText: { fontSize: font(28), color: Colours.text, lineHeight: font(44) },
+  missingText: { fontSize: font(28), color: Colours.text, textAlign: 'center' },
+  inactive: { opacity: 0.5 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

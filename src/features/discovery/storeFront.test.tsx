@@ -156,22 +156,34 @@ describe('store front', () => {
     expect(screen.getByTestId('store-head-placeholder')).toBeTruthy();
   });
 
-  it('a refused store detail and goods list show no message and keep the defaults', async () => {
-    serve(DETAIL, refused('店铺不存在'));
-    serve(GOODS, refused('店铺不存在'));
-    await show(<LiveStore oid="57" />);
-    expect(toasts()).toEqual([]);
-    expect(title()).toBe('个人店铺');
-    expect(screen.getByTestId('no-data-view')).toBeTruthy();
-    // the button is not left dead: a tap asks for the record again
-    expect(screen.getByTestId('store-follow').props.accessibilityState).toEqual({ disabled: false });
-  });
+  it.each<[string, Answer, string]>([
+    ['with its message', refused('店铺不存在'), '店铺不存在'],
+    ['with an empty message', refused(''), FAILURE_TEXT],
+    ['without a message', refused(null), FAILURE_TEXT],
+  ])(
+    'a store the server refuses (%s) is said to be missing, with "关注店铺" inactive',
+    async (_n, refusal, words) => {
+      serve(DETAIL, refusal);
+      serve(GOODS, refused('店铺不存在'));
+      await show(<LiveStore oid="57" />);
+      expect(toasts()).toEqual([]);
+      expect(title()).toBe('个人店铺');
+      expect(textAt('store-missing')).toBe(words);
+      // nothing of a store that is not there: no entries, no empty goods box
+      expect(screen.queryByTestId('store-coupon-entry')).toBeNull();
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
+      expect(screen.getByTestId('store-follow').props.accessibilityState).toEqual({ disabled: true });
+      fireEvent.press(screen.getByText('关注店铺'));
+      await flush();
+      expect(sentTo(DETAIL)).toHaveLength(1);
+      expect(sentTo(COLLECT)).toEqual([]);
+    },
+  );
 
   it.each<[string, Answer]>([
     ['HTTP 500', new HttpFailure('status', 'HTTP 500')],
     ['no answer', NO_ANSWER],
     ['an answer that is not JSON', '<html>502 Bad Gateway</html>'],
-    ['a refusal with an empty errmsg', refused('')],
   ])(
     'a store record that failed to load (%s): "关注店铺" asks for it again, then follows',
     async (_n, failure) => {
@@ -201,13 +213,26 @@ describe('store front', () => {
     },
   );
 
-  it('a record asked for again by a tap that fails once more says so and keeps the button ready', async () => {
+  it('a record asked for again by a tap that the server refuses says so, and the button asks no more', async () => {
     serve(DETAIL, NO_ANSWER);
     await show(<LiveStore oid="57" />);
-    serve(DETAIL, refused(''));
+    serve(DETAIL, refused('店铺不存在'));
     fireEvent.press(screen.getByTestId('store-follow'));
     await flush();
-    expect(toasts()).toEqual([FAILURE_TEXT]);
+    expect(toasts()).toEqual(['店铺不存在']);
+    expect(textAt('store-missing')).toBe('店铺不存在');
+    expect(screen.getByTestId('store-follow').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByTestId('store-follow'));
+    await flush();
+    expect(sentTo(DETAIL)).toHaveLength(2);
+  });
+
+  it('a record asked for again by a tap that fails once more keeps the button ready', async () => {
+    serve(DETAIL, NO_ANSWER);
+    await show(<LiveStore oid="57" />);
+    fireEvent.press(screen.getByTestId('store-follow'));
+    await flush();
+    expect(screen.queryByTestId('store-missing')).toBeNull();
     expect(screen.getByTestId('store-follow').props.accessibilityState).toEqual({ disabled: false });
     serve(DETAIL, ok({ store: STORE }));
     fireEvent.press(screen.getByTestId('store-follow'));
