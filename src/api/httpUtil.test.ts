@@ -435,3 +435,70 @@ describe('fetch transport time-outs', () => {
     else expect(outcome).toMatchObject({ kind: 'timeout', message: failure });
   });
 });
+
+describe('what the user reads when a request fails', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => HttpUtil._useTransport(undefined, { connectMs: 200, receiveMs: 200 }));
+  afterEach(() => {
+    global.fetch = realFetch;
+    HttpUtil._useTransport();
+  });
+
+  type Body = { text: string; type?: string } | 'cut' | 'stalls';
+  type Answer = { status: number; body: Body } | 'no connection' | 'no reply';
+
+  /** A fetch that answers as a server would: a status and a body, a body cut off, or nothing at all. */
+  function serverFetch(answer: Answer): typeof fetch {
+    return ((_url: string, init: RequestInit) =>
+      new Promise((resolve, reject) => {
+        const signal = init.signal as AbortSignal;
+        signal.addEventListener('abort', () => reject(new TypeError('aborted')));
+        if (answer === 'no connection') return reject(new TypeError('Failed to fetch'));
+        if (answer === 'no reply') return;
+        const { status, body } = answer;
+        resolve({
+          status,
+          headers: {
+            get: () => (typeof body === 'object' ? (body.type ?? 'application/json') : 'text/html'),
+          },
+          text: () =>
+            new Promise((done, fail) => {
+              signal.addEventListener('abort', () => fail(new TypeError('aborted')));
+              if (body === 'cut') fail(new TypeError('Failed to fetch'));
+              else if (typeof body === 'object') done(body.text);
+            }),
+        } as unknown as Response);
+      })) as typeof fetch;
+  }
+
+  const html = (text: string): Body => ({ text, type: 'text/html' });
+  const FAILED = '操作失败，请稍后重试';
+  const NO_ANSWER = '网络连接超时';
+
+  it.each<[string, Answer, string]>([
+    // a server that refuses a request (too long, too large, broken) answers with its status; the
+    // answer came, so it never reads as a network failure
+    ['400 with an HTML page', { status: 400, body: html('<h1>Bad Request</h1>') }, FAILED],
+    ['413 with an HTML page', { status: 413, body: html('<h1>413 Request Entity Too Large</h1>') }, FAILED],
+    ['414 with an HTML page', { status: 414, body: html('<h1>414 Request-URI Too Large</h1>') }, FAILED],
+    ['414 whose connection drops after the status', { status: 414, body: 'cut' }, FAILED],
+    ['431 whose connection drops after the status', { status: 431, body: 'cut' }, FAILED],
+    ['413 whose body never ends', { status: 413, body: 'stalls' }, FAILED],
+    ['500 with an empty body', { status: 500, body: html('') }, FAILED],
+    ['500 whose connection drops after the status', { status: 500, body: 'cut' }, FAILED],
+    ['502 with an HTML page', { status: 502, body: html('<h1>Bad Gateway</h1>') }, FAILED],
+    ['500 with an errmsg', { status: 500, body: { text: '{"errcode":1,"errmsg":"系统繁忙"}' } }, '系统繁忙'],
+    ['404', { status: 404, body: html('not found') }, '服务器错误'],
+    ['404 whose connection drops after the status', { status: 404, body: 'cut' }, '服务器错误'],
+    // nothing the server meant as an answer came
+    ['no connection', 'no connection', NO_ANSWER],
+    ['no reply within the time-out', 'no reply', NO_ANSWER],
+    ['a success whose body is cut off', { status: 200, body: 'cut' }, NO_ANSWER],
+    ['a success whose body never ends', { status: 200, body: 'stalls' }, NO_ANSWER],
+  ])('%s', async (_name, answer, toast) => {
+    global.fetch = serverFetch(answer);
+    const failure = await HttpUtil.instance.get('http://h/zhibo/per/set-nickname').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(links.toast.mock.calls).toEqual([[toast]]);
+  });
+});
