@@ -61,4 +61,25 @@ describe('Prefs', () => {
     void Prefs.setString(PrefKeys.isShowNotice, '1');
     expect(Prefs.getString(PrefKeys.isShowNotice)).toBe('1');
   });
+
+  it.each<[string, string, boolean]>([
+    ['a hex token', 'a3f09c'.repeat(8), true],
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjF9.c2lnbmF0dXJlX-_', true],
+    ['a Base64 token', 'dG9rZW4+Lw==', true],
+    ['a token of 2,048 characters', 'k'.repeat(2048), true],
+    ['a token of 2,049 characters', 'k'.repeat(2049), false],
+    ['a stored token of 100 KB', 'k'.repeat(100 * 1024), false],
+    ['an empty text', '', false],
+    ['a token with a space', 'abc def', false],
+    ['a token that would add a query key', 'abc&uid=1', false],
+    ['a token with a line break', 'abc\ndef', false],
+    ['a token with Chinese text', '令牌abc', false],
+  ])('%s: a login %p', async (_name, stored, sendable) => {
+    await Prefs.setString(PrefKeys.jwt, stored);
+    expect(Prefs.token()).toBe(sendable ? stored : undefined);
+    // the rule holds for what was stored before this start too
+    Prefs.resetForTests();
+    await Prefs.open();
+    expect(Prefs.token()).toBe(sendable ? stored : undefined);
+  });
 });
