@@ -143,6 +143,121 @@ describe('requests', () => {
   });
 });
 
+describe('the console log of every call', () => {
+  const TOKEN = 'tok-abcdef123456';
+  beforeEach(async () => {
+    await Prefs.setString(PrefKeys.jwt, TOKEN);
+  });
+
+  it.each<[string, () => Promise<unknown>, TransportReply, string[]]>([
+    [
+      'the login: phone and SMS code in the address, the user record with its phone',
+      () =>
+        HttpUtil.instance.get('http://h/zhibo/login/login', {
+          parameters: { phone: '13800000001', code: '123456' },
+        }),
+      json({ errcode: 0, data: { jwt: TOKEN, user: { id: 7, nickname: '林青', phone: '13800000001' } } }),
+      [
+        'url=http://h/zhibo/login/login?phone=***&code=***',
+        'params=null',
+        'code= 200',
+        'response={"errcode":0,"data":{"jwt":"***","user":{"id":7,"nickname":"***","phone":"***"}}}',
+        'errcode=0',
+      ],
+    ],
+    [
+      "an order's detail: its id in the address, the consignee in the reply",
+      () =>
+        HttpUtil.instance.get('http://h/zhibo/per/order-detail', {
+          parameters: { store_order_id: '2026122610017', jwt: TOKEN },
+        }),
+      json({
+        errcode: 0,
+        data: {
+          store_order_id: '2026122610017',
+          order_sn: 'SN2026122610017',
+          nickname: '林青',
+          phone: '13900000022',
+          city: '景德镇市',
+          address: '陶溪川1栋',
+          total: '128.00',
+        },
+      }),
+      [
+        'url=http://h/zhibo/per/order-detail?store_order_id=***&jwt=***',
+        'params=null',
+        'code= 200',
+        'response={"errcode":0,"data":{"store_order_id":"***","order_sn":"***","nickname":"***","phone":"***","city":"景德镇市","address":"***","total":"128.00"}}',
+        'errcode=0',
+      ],
+    ],
+    [
+      'a payment: the order ids in the form, the prepay id in the reply',
+      () =>
+        HttpUtil.instance.post(`http://h/zhibo/store/pay-bond?jwt=${TOKEN}`, {
+          pay_state: 1,
+          store_order_ids: ['11', '12'],
+          order_id: 'PAY77',
+        }),
+      json({ errcode: 0, data: { prepayid: 'wx26100000abcdef', partnerid: '1900000109', sign: 'C0FFEE' } }),
+      [
+        'url=http://h/zhibo/store/pay-bond?jwt=***',
+        'params={pay_state: 1, store_order_ids: ***, order_id: ***}',
+        'code= 200',
+        'response={"errcode":0,"data":{"prepayid":"***","partnerid":"1900000109","sign":"***"}}',
+        'errcode=0',
+      ],
+    ],
+    [
+      'the payment poll',
+      () =>
+        HttpUtil.instance.get('http://h/zhibo/notify/pay', {
+          parameters: { order_id: 'PAY77', type: '1', jwt: TOKEN },
+        }),
+      json({ errcode: 0, data: { status: 1 } }),
+      [
+        'url=http://h/zhibo/notify/pay?order_id=***&type=1&jwt=***',
+        'params=null',
+        'code= 200',
+        'response={"errcode":0,"data":{"status":1}}',
+        'errcode=0',
+      ],
+    ],
+    [
+      'a form with names and an address',
+      () =>
+        HttpUtil.instance.post('http://h/zhibo/goods/create-order?jwt=null', {
+          address: { name: '林青', phone: '13800000001', address: '陶溪川1栋' },
+          remark: '请轻放',
+          receiver: '林青',
+        }),
+      json({ errcode: 0 }),
+      [
+        'url=http://h/zhibo/goods/create-order?jwt=null',
+        'params={address: ***, remark: 请轻放, receiver: ***}',
+        'code= 200',
+        'response={"errcode":0}',
+        'errcode=0',
+      ],
+    ],
+    [
+      "a failure whose message names the user's phone",
+      () => HttpUtil.instance.get('http://h/zhibo/per/bind-phone', { parameters: { phone: '13800000001' } }),
+      json({ errcode: 1, errmsg: '手机号13800000001已被绑定' }, 500),
+      [
+        'url=http://h/zhibo/per/bind-phone?phone=***',
+        'params=null',
+        '========================请求错误===================',
+        'message ={"errcode":1,"errmsg":"手机号***已被绑定"}',
+      ],
+    ],
+  ])('%s', async (_name, send, reply, expected) => {
+    answer = async () => reply;
+    await send().catch(() => undefined);
+    expect(lines).toEqual(expected);
+  });
+});
+
 describe('replies', () => {
   it.each<[string, TransportReply, unknown]>([
     ['a JSON map', json({ errcode: 0, data: { a: 1 } }), { errcode: 0, data: { a: 1 } }],
