@@ -57,6 +57,32 @@ describe('Prefs', () => {
     expect(await AsyncStorage.getItem('@pref:agreed')).toBeNull();
   });
 
+  it("clearing the account removes the login from secure storage and the user's data, keeps the phone's", async () => {
+    await Prefs.setString(PrefKeys.jwt, 'tok-abcdef-123');
+    await Prefs.setInt(PrefKeys.uid, 42);
+    await Prefs.setString(PrefKeys.nickname, '林青');
+    await Prefs.setString(PrefKeys.headimgurl, 'http://img.test/me.png');
+    await Prefs.setString(PrefKeys.history, '紫砂壶');
+    await Prefs.setString(PrefKeys.historyZb, '汝窑');
+    await Prefs.setBool(PrefKeys.agreed, true);
+    await Prefs.setString(PrefKeys.isShowNotice, '1');
+    await Prefs.clearAccount();
+    Prefs.resetForTests();
+    await Prefs.open();
+    expect(await SecureStore.getItemAsync('jwt')).toBeNull();
+    expect(Prefs.token()).toBeUndefined();
+    for (const key of [
+      PrefKeys.uid,
+      PrefKeys.nickname,
+      PrefKeys.headimgurl,
+      PrefKeys.history,
+      PrefKeys.historyZb,
+    ])
+      expect(Prefs.getString(key)).toBeUndefined();
+    expect(Prefs.getBool(PrefKeys.agreed)).toBe(true);
+    expect(Prefs.getString(PrefKeys.isShowNotice)).toBe('1');
+  });
+
   it('a write is visible to every read at once, before it is persisted', () => {
     void Prefs.setString(PrefKeys.isShowNotice, '1');
     expect(Prefs.getString(PrefKeys.isShowNotice)).toBe('1');

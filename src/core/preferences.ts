@@ -23,6 +23,19 @@ export const PrefKeys = {
 } as const;
 
 const ALL_KEYS: string[] = Object.values(PrefKeys);
+/**
+ * What a login leaves on the phone: the login, the user's nickname and avatar, the search words.
+ * The rest is the phone's own (the first-run consent, the create-live notice once shown) or the
+ * server's start-up settings, written again at every start.
+ */
+const ACCOUNT_KEYS: readonly string[] = [
+  PrefKeys.jwt,
+  PrefKeys.uid,
+  PrefKeys.nickname,
+  PrefKeys.headimgurl,
+  PrefKeys.history,
+  PrefKeys.historyZb,
+];
 const SECURE_KEYS = new Set<string>([PrefKeys.jwt]);
 /** Stored values carry their type so that a whole number reads back as a number. */
 const PREFIX = '@pref:';
@@ -175,6 +188,12 @@ export const Prefs = {
       await AsyncStorage.multiRemove(ALL_KEYS.map((k) => PREFIX + k));
       for (const key of SECURE_KEYS) if (secureStorage.available) await secureStorage.removeItem(key);
     });
+  },
+
+  /** Removes what the account left (`ACCOUNT_KEYS`), secure storage included; the rest stays. */
+  async clearAccount(): Promise<void> {
+    await Prefs.open();
+    await Promise.all(ACCOUNT_KEYS.map((key) => Prefs.remove(key)));
   },
 
   /**
