@@ -1,6 +1,6 @@
 // The app's one console logger. Lines keep the prefixes the HTTP layer writes ("url=",
-// "params=", "code=", ...) but every secret value and every piece of personal data is masked
-// before it reaches the console. A release build writes nothing at all, unless it was built to.
+// "params=", "code=", ...) but secret values and personal data are masked before they reach the
+// console. A release build writes nothing at all, unless it was built to.
 import { Config } from '../config';
 
 /** Keys whose values never reach the console in the clear (compared without case). */
