@@ -78,8 +78,9 @@ export function webSettings(origin: string, chatPort: number, testHooks: boolean
     // server hands out push addresses on this host
     EXPO_PUBLIC_PUSH_FLAVOUR: 'android',
     EXPO_PUBLIC_PUSH_HOST: 'push.example.com',
-    // test-only hooks: the controls showcase at /__controls and opening a route by path
-    ...(testHooks ? { EXPO_PUBLIC_SHOWCASE: '1' } : {}),
+    // test-only hooks: the controls showcase at /__controls and opening a route by path; and the
+    // console log, which a release build does not write, so that the tests can check its masks
+    ...(testHooks ? { EXPO_PUBLIC_SHOWCASE: '1', EXPO_PUBLIC_CONSOLE_LOG: '1' } : {}),
   };
 }
 

@@ -63,10 +63,14 @@ async function runOne(
   try {
     await test.run({ page, dev, chat, consoleLines, shot, secondPhone });
     if (errors.length) throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
-    // no console line may carry a session token in the clear
+    // no console line may carry a session token or a user's phone number in the clear
     const tokens = [...dev.store.sessions.keys()];
+    const phones = dev.store.users.map((u) => u.phone).filter((p) => p !== '');
     const leaked = consoleLines.filter(
-      (l) => tokens.some((t) => l.includes(t)) || SECRET_PATTERNS.some((re) => re.test(l)),
+      (l) =>
+        tokens.some((t) => l.includes(t)) ||
+        phones.some((p) => l.includes(p)) ||
+        SECRET_PATTERNS.some((re) => re.test(l)),
     );
     if (leaked.length) throw new Error(`secrets in console:\n  ${leaked.join('\n  ')}`);
   } catch (error) {

@@ -80,6 +80,11 @@ export const Config = {
   alipayPrivateKey: text(process.env.EXPO_PUBLIC_ALIPAY_PRIVATE_KEY),
   /** Phone number sent with an outside login when the outside-login switch is off. */
   fixedLoginPhone: text(process.env.EXPO_PUBLIC_FIXED_LOGIN_PHONE),
+  /**
+   * The console log in a release build ("1" writes it; development builds always do). Off in what
+   * reaches users: a device's log is readable by more than the app.
+   */
+  consoleLog: process.env.EXPO_PUBLIC_CONSOLE_LOG === '1',
   /** Seven-character constant shared with the server for the SMS request key. Secret: no default. */
   smsKey: text(process.env.EXPO_PUBLIC_SMS_KEY),
   /** The app's store pages and ids. */

@@ -88,6 +88,13 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
       res.socket?.destroy();
       return true;
     case 'status':
+      if (fault.cut) {
+        // the status and a promise of a body that never comes: the connection ends after the head
+        res.writeHead(fault.status, { 'Content-Type': 'text/html', 'Content-Length': '1000' });
+        res.flushHeaders();
+        setTimeout(() => res.socket?.destroy(), 50);
+        return true;
+      }
       res.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(fault.body ?? JSON.stringify({ errcode: 1, errmsg: `HTTP ${fault.status}` }));
       return true;
@@ -122,7 +129,12 @@ async function handleTestControl(
       if (kind === 'delay') fault = { kind, ms: Number(params.ms ?? 1000) };
       else if (kind === 'hang' || kind === 'drop') fault = { kind };
       else if (kind === 'status')
-        fault = { kind, status: Number(params.status ?? 500), body: params.body as string | undefined };
+        fault = {
+          kind,
+          status: Number(params.status ?? 500),
+          body: params.body as string | undefined,
+          cut: params.cut != null,
+        };
       else if (kind === 'notjson') fault = { kind, body: params.body as string | undefined };
       else if (kind === 'errcode')
         fault = {

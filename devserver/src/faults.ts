@@ -1,10 +1,12 @@
 // Faults a test can inject per path: a delay, no answer at all (held until the client gives up, or
-// the connection dropped at once), an HTTP status, a body that is not JSON, or a given errcode.
+// the connection dropped at once), an HTTP status (its body, or the connection dropped right after
+// the status line, as a server does that refuses a request too long for it), a body that is not
+// JSON, or a given errcode.
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
   | { kind: 'drop' }
-  | { kind: 'status'; status: number; body?: string }
+  | { kind: 'status'; status: number; body?: string; cut?: boolean }
   | { kind: 'notjson'; body?: string }
   | { kind: 'errcode'; errcode: number | string; errmsg?: string };
 

@@ -119,6 +119,14 @@ describe('fault injection', () => {
     expect((await get('/zhibo/index/get-setting')).status).toBe(200);
   });
 
+  it('answers a status and drops the connection before the body', async () => {
+    await fault({ path: '/zhibo/index/get-setting', kind: 'status', status: '414', cut: '1', times: '1' });
+    const res = await get('/zhibo/index/get-setting');
+    expect(res.status).toBe(414);
+    await expect(res.text()).rejects.toThrow();
+    expect((await get('/zhibo/index/get-setting')).status).toBe(200);
+  });
+
   it('reset clears faults and sample data', async () => {
     await fault({ path: '/zhibo/index/get-setting', kind: 'status', status: '500' });
     await fetch(`${dev.origin}/__test/reset`, { method: 'POST' });

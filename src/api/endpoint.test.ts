@@ -143,6 +143,19 @@ describe('token placement', () => {
     expect(params).toEqual(token === 'param' ? { a: 1, jwt: stored } : { a: 1 });
   });
 
+  it.each<[string, string]>([
+    ['a 100 KB token', 'e'.repeat(100 * 1024)],
+    ['a token with characters no token has', 'abc def&page=2'],
+  ])('%s is no login: the call goes as without one', async (_name, stored) => {
+    await Prefs.setString(PrefKeys.jwt, stored);
+    await call(endpoint('probe', { method: 'GET', path: '/zhibo/probe', token: 'param' }), { a: 1 });
+    await call(endpoint('probe', { method: 'POST', path: '/zhibo/probe', token: 'url' }), { a: 1 });
+    expect(sent.map((r) => r.url)).toEqual([
+      `${baseApi}/zhibo/probe?a=1&jwt`,
+      `${baseApi}/zhibo/probe?jwt=null`,
+    ]);
+  });
+
   it('a full URL is used as it is', async () => {
     await call(endpoint('probe', { method: 'GET', path: 'http://other.test/x', token: 'none' }), {});
     expect(sent[0].url).toBe('http://other.test/x');
@@ -201,7 +214,9 @@ describe('reply shapes', () => {
 
   it('a list that comes as null and a count that cannot be read', async () => {
     answer = async () => json({ errcode: 0, goods: null, count: 'many' });
-    await expect(call(GoodsEndpoints.getSeckillList, { type: '1', page: 1, limit: 10 })).resolves.toMatchObject({
+    await expect(
+      call(GoodsEndpoints.getSeckillList, { type: '1', page: 1, limit: 10 }),
+    ).resolves.toMatchObject({
       kind: 'ok',
       value: { goods: [], count: null },
     });

@@ -143,6 +143,121 @@ describe('requests', () => {
   });
 });
 
+describe('the console log of every call', () => {
+  const TOKEN = 'tok-abcdef123456';
+  beforeEach(async () => {
+    await Prefs.setString(PrefKeys.jwt, TOKEN);
+  });
+
+  it.each<[string, () => Promise<unknown>, TransportReply, string[]]>([
+    [
+      'the login: phone and SMS code in the address, the user record with its phone',
+      () =>
+        HttpUtil.instance.get('http://h/zhibo/login/login', {
+          parameters: { phone: '13800000001', code: '123456' },
+        }),
+      json({ errcode: 0, data: { jwt: TOKEN, user: { id: 7, nickname: '林青', phone: '13800000001' } } }),
+      [
+        'url=http://h/zhibo/login/login?phone=***&code=***',
+        'params=null',
+        'code= 200',
+        'response={"errcode":0,"data":{"jwt":"***","user":{"id":7,"nickname":"***","phone":"***"}}}',
+        'errcode=0',
+      ],
+    ],
+    [
+      "an order's detail: its id in the address, the consignee in the reply",
+      () =>
+        HttpUtil.instance.get('http://h/zhibo/per/order-detail', {
+          parameters: { store_order_id: '2026122610017', jwt: TOKEN },
+        }),
+      json({
+        errcode: 0,
+        data: {
+          store_order_id: '2026122610017',
+          order_sn: 'SN2026122610017',
+          nickname: '林青',
+          phone: '13900000022',
+          city: '景德镇市',
+          address: '陶溪川1栋',
+          total: '128.00',
+        },
+      }),
+      [
+        'url=http://h/zhibo/per/order-detail?store_order_id=***&jwt=***',
+        'params=null',
+        'code= 200',
+        'response={"errcode":0,"data":{"store_order_id":"***","order_sn":"***","nickname":"***","phone":"***","city":"景德镇市","address":"***","total":"128.00"}}',
+        'errcode=0',
+      ],
+    ],
+    [
+      'a payment: the order ids in the form, the prepay id in the reply',
+      () =>
+        HttpUtil.instance.post(`http://h/zhibo/store/pay-bond?jwt=${TOKEN}`, {
+          pay_state: 1,
+          store_order_ids: ['11', '12'],
+          order_id: 'PAY77',
+        }),
+      json({ errcode: 0, data: { prepayid: 'wx26100000abcdef', partnerid: '1900000109', sign: 'C0FFEE' } }),
+      [
+        'url=http://h/zhibo/store/pay-bond?jwt=***',
+        'params={pay_state: 1, store_order_ids: ***, order_id: ***}',
+        'code= 200',
+        'response={"errcode":0,"data":{"prepayid":"***","partnerid":"1900000109","sign":"***"}}',
+        'errcode=0',
+      ],
+    ],
+    [
+      'the payment poll',
+      () =>
+        HttpUtil.instance.get('http://h/zhibo/notify/pay', {
+          parameters: { order_id: 'PAY77', type: '1', jwt: TOKEN },
+        }),
+      json({ errcode: 0, data: { status: 1 } }),
+      [
+        'url=http://h/zhibo/notify/pay?order_id=***&type=1&jwt=***',
+        'params=null',
+        'code= 200',
+        'response={"errcode":0,"data":{"status":1}}',
+        'errcode=0',
+      ],
+    ],
+    [
+      'a form with names and an address',
+      () =>
+        HttpUtil.instance.post('http://h/zhibo/goods/create-order?jwt=null', {
+          address: { name: '林青', phone: '13800000001', address: '陶溪川1栋' },
+          remark: '请轻放',
+          receiver: '林青',
+        }),
+      json({ errcode: 0 }),
+      [
+        'url=http://h/zhibo/goods/create-order?jwt=null',
+        'params={address: ***, remark: 请轻放, receiver: ***}',
+        'code= 200',
+        'response={"errcode":0}',
+        'errcode=0',
+      ],
+    ],
+    [
+      "a failure whose message names the user's phone",
+      () => HttpUtil.instance.get('http://h/zhibo/per/bind-phone', { parameters: { phone: '13800000001' } }),
+      json({ errcode: 1, errmsg: '手机号13800000001已被绑定' }, 500),
+      [
+        'url=http://h/zhibo/per/bind-phone?phone=***',
+        'params=null',
+        '========================请求错误===================',
+        'message ={"errcode":1,"errmsg":"手机号***已被绑定"}',
+      ],
+    ],
+  ])('%s', async (_name, send, reply, expected) => {
+    answer = async () => reply;
+    await send().catch(() => undefined);
+    expect(lines).toEqual(expected);
+  });
+});
+
 describe('replies', () => {
   it.each<[string, TransportReply, unknown]>([
     ['a JSON map', json({ errcode: 0, data: { a: 1 } }), { errcode: 0, data: { a: 1 } }],
@@ -433,5 +548,72 @@ describe('fetch transport time-outs', () => {
     const outcome = await fetchTransport(request(connectMs, receiveMs)).catch((e: unknown) => e);
     if (failure === null) expect(outcome).toMatchObject({ status: 200, text: '{"errcode":0}' });
     else expect(outcome).toMatchObject({ kind: 'timeout', message: failure });
+  });
+});
+
+describe('what the user reads when a request fails', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => HttpUtil._useTransport(undefined, { connectMs: 200, receiveMs: 200 }));
+  afterEach(() => {
+    global.fetch = realFetch;
+    HttpUtil._useTransport();
+  });
+
+  type Body = { text: string; type?: string } | 'cut' | 'stalls';
+  type Answer = { status: number; body: Body } | 'no connection' | 'no reply';
+
+  /** A fetch that answers as a server would: a status and a body, a body cut off, or nothing at all. */
+  function serverFetch(answer: Answer): typeof fetch {
+    return ((_url: string, init: RequestInit) =>
+      new Promise((resolve, reject) => {
+        const signal = init.signal as AbortSignal;
+        signal.addEventListener('abort', () => reject(new TypeError('aborted')));
+        if (answer === 'no connection') return reject(new TypeError('Failed to fetch'));
+        if (answer === 'no reply') return;
+        const { status, body } = answer;
+        resolve({
+          status,
+          headers: {
+            get: () => (typeof body === 'object' ? (body.type ?? 'application/json') : 'text/html'),
+          },
+          text: () =>
+            new Promise((done, fail) => {
+              signal.addEventListener('abort', () => fail(new TypeError('aborted')));
+              if (body === 'cut') fail(new TypeError('Failed to fetch'));
+              else if (typeof body === 'object') done(body.text);
+            }),
+        } as unknown as Response);
+      })) as typeof fetch;
+  }
+
+  const html = (text: string): Body => ({ text, type: 'text/html' });
+  const FAILED = '操作失败，请稍后重试';
+  const NO_ANSWER = '网络连接超时';
+
+  it.each<[string, Answer, string]>([
+    // a server that refuses a request (too long, too large, broken) answers with its status; the
+    // answer came, so it never reads as a network failure
+    ['400 with an HTML page', { status: 400, body: html('<h1>Bad Request</h1>') }, FAILED],
+    ['413 with an HTML page', { status: 413, body: html('<h1>413 Request Entity Too Large</h1>') }, FAILED],
+    ['414 with an HTML page', { status: 414, body: html('<h1>414 Request-URI Too Large</h1>') }, FAILED],
+    ['414 whose connection drops after the status', { status: 414, body: 'cut' }, FAILED],
+    ['431 whose connection drops after the status', { status: 431, body: 'cut' }, FAILED],
+    ['413 whose body never ends', { status: 413, body: 'stalls' }, FAILED],
+    ['500 with an empty body', { status: 500, body: html('') }, FAILED],
+    ['500 whose connection drops after the status', { status: 500, body: 'cut' }, FAILED],
+    ['502 with an HTML page', { status: 502, body: html('<h1>Bad Gateway</h1>') }, FAILED],
+    ['500 with an errmsg', { status: 500, body: { text: '{"errcode":1,"errmsg":"系统繁忙"}' } }, '系统繁忙'],
+    ['404', { status: 404, body: html('not found') }, '服务器错误'],
+    ['404 whose connection drops after the status', { status: 404, body: 'cut' }, '服务器错误'],
+    // nothing the server meant as an answer came
+    ['no connection', 'no connection', NO_ANSWER],
+    ['no reply within the time-out', 'no reply', NO_ANSWER],
+    ['a success whose body is cut off', { status: 200, body: 'cut' }, NO_ANSWER],
+    ['a success whose body never ends', { status: 200, body: 'stalls' }, NO_ANSWER],
+  ])('%s', async (_name, answer, toast) => {
+    global.fetch = serverFetch(answer);
+    const failure = await HttpUtil.instance.get('http://h/zhibo/per/set-nickname').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(links.toast.mock.calls).toEqual([[toast]]);
   });
 });

@@ -78,8 +78,17 @@ export const fetchTransport: Transport = async (request) => {
     });
     clearTimeout(timer);
     timer = arm(request.receiveTimeoutMs, 'receive');
-    const text = await res.text();
-    return { status: res.status, contentType: res.headers.get('content-type') ?? '', text };
+    const contentType = res.headers.get('content-type') ?? '';
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (error) {
+      // a failing status is the server's answer even when its body never arrives: a server that
+      // refuses a request too long for it answers and drops the connection at once
+      if (!isSuccessStatus(res.status)) return { status: res.status, contentType, text: '' };
+      throw error;
+    }
+    return { status: res.status, contentType, text };
   } catch (error) {
     if (timedOut !== null) throw new HttpFailure('timeout', timedOut);
     throw new HttpFailure('connect', error instanceof Error ? error.message : String(error));
@@ -87,6 +96,11 @@ export const fetchTransport: Transport = async (request) => {
     clearTimeout(timer);
   }
 };
+
+/** A status from 200 to 299: anything else is a failure whose answer is still read. */
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
 
 /** True for the media type application/json, whatever its case and parameters. */
 export function isJsonType(contentType: string): boolean {
@@ -98,7 +112,6 @@ function decodeBody(reply: TransportReply): unknown {
   if (reply.text !== '' && isJsonType(reply.contentType)) return JSON.parse(reply.text);
   return reply.text;
 }
-
 
 /**
  * A map in the plain text form of the console lines: {key: value, list: [1, 2]}. The value of a
@@ -225,7 +238,7 @@ export class HttpUtil {
           ? error
           : new HttpFailure('connect', error instanceof Error ? error.message : String(error));
       }
-      const failed = raw.status < 200 || raw.status > 299;
+      const failed = !isSuccessStatus(raw.status);
       let data: unknown;
       try {
         data = decodeBody(raw);

@@ -1,5 +1,7 @@
 // The app's one console logger. Lines keep the prefixes the HTTP layer writes ("url=",
-// "params=", "code=", ...) but every secret value is masked before it reaches the console.
+// "params=", "code=", ...) but secret values and personal data are masked before they reach the
+// console. A release build writes nothing at all, unless it was built to.
+import { Config } from '../config';
 
 /** Keys whose values never reach the console in the clear (compared without case). */
 const SECRET_KEYS = [
@@ -57,7 +59,50 @@ const SECRET_KEYS = [
   'orderstring',
 ];
 
-const secretSet = new Set(SECRET_KEYS);
+/** Keys whose values are personal data: phone numbers, order and payment ids, addresses, people's names. */
+const PERSONAL_KEYS = [
+  'phone',
+  'mobile',
+  'tel',
+  'telephone',
+  'legal_phone',
+  'phonecode',
+  'order_id',
+  'orderid',
+  'order_sn',
+  'ordersn',
+  'order_no',
+  'orderno',
+  'store_order_id',
+  'store_order_ids',
+  'out_trade_no',
+  'trade_no',
+  'transaction_id',
+  'prepayid',
+  'prepay_id',
+  'address',
+  'addr',
+  'house_address',
+  'self_address',
+  'detail_address',
+  'address_detail',
+  'full_address',
+  'nickname',
+  'real_name',
+  'realname',
+  'truename',
+  'true_name',
+  'receiver',
+  'consignee',
+  'holder',
+  'username',
+  'user_name',
+  'legal_name',
+  // the holder of a card or an account on the card and application forms
+  'bank_name',
+];
+
+const secretSet = new Set([...SECRET_KEYS, ...PERSONAL_KEYS]);
 
 /** Values registered at run time (the current login token, for instance) masked wherever they appear. */
 const knownSecrets = new Set<string>();
@@ -67,9 +112,8 @@ export const MASK = '***';
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
   if (secretSet.has(k)) return true;
-  // bracketed form keys such as data[jwt] or data%5Bjwt%5D
-  const inner = /(?:\[|%5B)([^\]%]+)(?:\]|%5D)$/i.exec(k);
-  return inner ? secretSet.has(inner[1]) : false;
+  // bracketed form keys such as data[jwt], data%5Bjwt%5D, ids[] or list[0][phone]: any part
+  return k.split(/\[|\]|%5b|%5d/).some((part) => secretSet.has(part));
 }
 
 /** Registers a value that must be masked wherever it appears; empty and very short values are ignored. */
@@ -88,7 +132,11 @@ const JSON_PAIR = /"([A-Za-z0-9_]+)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 const PLAIN_PAIR = /\b([A-Za-z_][A-Za-z0-9_]*)\s*:\s*([^,}\]\s{\[][^,}\]\s]*)/g;
 const PEM = /-----BEGIN [A-Z ]+-----[\s\S]*?-----END [A-Z ]+-----/g;
 // a secret key whose value is a flat map (the parameters of an order string still to be signed)
-const JSON_MAP_PAIR = /"([A-Za-z0-9_]+)"\s*:\s*\{(?:[^{}"]|"(?:[^"\\]|\\.)*")*\}/g;
+// or a flat list (the ids of several orders)
+const JSON_MAP_PAIR =
+  /"([A-Za-z0-9_]+)"\s*:\s*(?:\{(?:[^{}"]|"(?:[^"\\]|\\.)*")*\}|\[(?:[^[\]{}"]|"(?:[^"\\]|\\.)*")*\])/g;
+// a mainland mobile number wherever it stands (in a free text, a path, an unnamed value)
+const MOBILE = /(^|[^0-9+])(?:\+?86)?1[3-9]\d{9}(?![0-9])/g;
 
 // a live push address carries the stream's credentials in its path and query: only its scheme and
 // host may show (also as a server writes it inside JSON, with escaped slashes)
@@ -115,7 +163,7 @@ export function maskSecrets(text: string): string {
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
-  return out;
+  return out.replace(MOBILE, `$1${MASK}`);
 }
 
 function decodeKey(key: string): string {
@@ -137,7 +185,13 @@ function render(value: unknown): string {
   }
 }
 
-/** Writes one plain line (no levels), secrets masked. */
+// The console gets the log in development, and in a release build only when it was built to
+// write it (the browser tests' build, whose checks read it). A release build in users' hands
+// writes nothing, so that no device log keeps what its lines carry.
+const writes = __DEV__ || Config.consoleLog;
+
+/** Writes one plain line (no levels), secrets and personal data masked; nothing in a release build. */
 export function log(...parts: unknown[]): void {
+  if (!writes) return;
   console.log(maskSecrets(parts.map(render).join(' ')));
 }

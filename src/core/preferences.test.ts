@@ -57,8 +57,55 @@ describe('Prefs', () => {
     expect(await AsyncStorage.getItem('@pref:agreed')).toBeNull();
   });
 
+  it("clearing the account removes the login from secure storage and the user's data, keeps the phone's", async () => {
+    await Prefs.setString(PrefKeys.jwt, 'tok-abcdef-123');
+    await Prefs.setInt(PrefKeys.uid, 42);
+    await Prefs.setString(PrefKeys.nickname, '林青');
+    await Prefs.setString(PrefKeys.headimgurl, 'http://img.test/me.png');
+    await Prefs.setString(PrefKeys.history, '紫砂壶');
+    await Prefs.setString(PrefKeys.historyZb, '汝窑');
+    await Prefs.setBool(PrefKeys.agreed, true);
+    await Prefs.setString(PrefKeys.isShowNotice, '1');
+    await Prefs.clearAccount();
+    Prefs.resetForTests();
+    await Prefs.open();
+    expect(await SecureStore.getItemAsync('jwt')).toBeNull();
+    expect(Prefs.token()).toBeUndefined();
+    for (const key of [
+      PrefKeys.uid,
+      PrefKeys.nickname,
+      PrefKeys.headimgurl,
+      PrefKeys.history,
+      PrefKeys.historyZb,
+    ])
+      expect(Prefs.getString(key)).toBeUndefined();
+    expect(Prefs.getBool(PrefKeys.agreed)).toBe(true);
+    expect(Prefs.getString(PrefKeys.isShowNotice)).toBe('1');
+  });
+
   it('a write is visible to every read at once, before it is persisted', () => {
     void Prefs.setString(PrefKeys.isShowNotice, '1');
     expect(Prefs.getString(PrefKeys.isShowNotice)).toBe('1');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a hex token', 'a3f09c'.repeat(8), true],
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjF9.c2lnbmF0dXJlX-_', true],
+    ['a Base64 token', 'dG9rZW4+Lw==', true],
+    ['a token of 2,048 characters', 'k'.repeat(2048), true],
+    ['a token of 2,049 characters', 'k'.repeat(2049), false],
+    ['a stored token of 100 KB', 'k'.repeat(100 * 1024), false],
+    ['an empty text', '', false],
+    ['a token with a space', 'abc def', false],
+    ['a token that would add a query key', 'abc&uid=1', false],
+    ['a token with a line break', 'abc\ndef', false],
+    ['a token with Chinese text', '令牌abc', false],
+  ])('%s: a login %p', async (_name, stored, sendable) => {
+    await Prefs.setString(PrefKeys.jwt, stored);
+    expect(Prefs.token()).toBe(sendable ? stored : undefined);
+    // the rule holds for what was stored before this start too
+    Prefs.resetForTests();
+    await Prefs.open();
+    expect(Prefs.token()).toBe(sendable ? stored : undefined);
   });
 });

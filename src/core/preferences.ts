@@ -23,11 +23,39 @@ export const PrefKeys = {
 } as const;
 
 const ALL_KEYS: string[] = Object.values(PrefKeys);
+/**
+ * What a login leaves on the phone: the login, the user's nickname and avatar, the search words.
+ * The rest is the phone's own (the first-run consent, the create-live notice once shown) or the
+ * server's start-up settings, written again at every start.
+ */
+const ACCOUNT_KEYS: readonly string[] = [
+  PrefKeys.jwt,
+  PrefKeys.uid,
+  PrefKeys.nickname,
+  PrefKeys.headimgurl,
+  PrefKeys.history,
+  PrefKeys.historyZb,
+];
 const SECURE_KEYS = new Set<string>([PrefKeys.jwt]);
 /** Stored values carry their type so that a whole number reads back as a number. */
 const PREFIX = '@pref:';
 
 type Stored = { t: 's' | 'i' | 'b'; v: PrefValue };
+
+/**
+ * The longest login token the app sends. The token rides in every request's URL or form, and a
+ * server refuses a request line of some kilobytes; the server's tokens are a few hundred
+ * characters, so this leaves room for them and for the longest free text a GET carries beside one.
+ */
+export const TOKEN_MAX_LENGTH = 2048;
+// the characters of the server's tokens (hex, Base64 and its URL form, JWT's dots); anything else
+// would change the meaning of the URL that carries the token after "?jwt="
+const TOKEN_CHARS = /^[A-Za-z0-9._~+/=-]+$/;
+
+/** Whether a stored token can travel in a request: 1 to `TOKEN_MAX_LENGTH` token characters. */
+export function isSendableToken(token: string): boolean {
+  return token.length <= TOKEN_MAX_LENGTH && TOKEN_CHARS.test(token);
+}
 
 let memory: Map<string, PrefValue> | null = null;
 let opening: Promise<void> | null = null;
@@ -162,6 +190,12 @@ export const Prefs = {
     });
   },
 
+  /** Removes what the account left (`ACCOUNT_KEYS`), secure storage included; the rest stays. */
+  async clearAccount(): Promise<void> {
+    await Prefs.open();
+    await Promise.all(ACCOUNT_KEYS.map((key) => Prefs.remove(key)));
+  },
+
   /**
    * Ends a login's stored state: every key goes but the first-run consent "agreed", which keeps
    * the form it was stored in (a flag or a text).
@@ -173,10 +207,14 @@ export const Prefs = {
     if (agreed !== undefined) await Prefs.set(PrefKeys.agreed, agreed);
   },
 
-  /** The login token, or undefined when logged out. */
+  /**
+   * The login token, or undefined when logged out. A stored token that cannot be sent counts as
+   * no login (see `isSendableToken`): every call would fail on it and never reach the server's
+   * expired-login answer, so the user would never be led to the login page.
+   */
   token(): string | undefined {
     const t = Prefs.getString(PrefKeys.jwt);
-    return t === '' ? undefined : t;
+    return t !== undefined && isSendableToken(t) ? t : undefined;
   },
 
   /** The user id as pages read it: its decimal text, "null" when absent. */

@@ -33,9 +33,7 @@ export function expressCompanies(reply: ReplyRecord): ExpressCompany[] {
 
 /** What the page's checks made of the form: stop with a toast, send at once, or confirm first. */
 export type ExpressStep<P extends ParamMap = ParamMap> =
-  | { kind: 'stop'; toast: string }
-  | { kind: 'send'; params: P }
-  | { kind: 'confirm'; params: P };
+  { kind: 'stop'; toast: string } | { kind: 'send'; params: P } | { kind: 'confirm'; params: P };
 
 export interface ExpressFormOptions<P extends ParamMap> {
   /** The shipment's request, with the parameters the page's checks built. */
@@ -212,6 +210,8 @@ export function ExpressFields({
         <Text style={look.numberLabel}>快递单号</Text>
         <TextInput
           keyboardType="numeric"
+          // the server takes tracking numbers of up to 40 characters
+          maxLength={40}
           placeholder="请输入快递单号"
           placeholderTextColor={Colours.hint}
           style={look.input}

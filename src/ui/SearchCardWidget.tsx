@@ -42,6 +42,7 @@ export function SearchCardWidget({
         <TextInput
           ref={focusNode}
           keyboardType="default"
+          maxLength={100}
           placeholder={hintText}
           placeholderTextColor={Colours.iconGrey}
           returnKeyType="search"

@@ -155,6 +155,8 @@ export function SendCommentItem(props: SendCommentItemProps) {
             multiline
             numberOfLines={12}
             defaultValue={item.content === undefined || item.content === null ? '' : String(item.content)}
+            // the server refuses a review of more than 500 characters
+            maxLength={500}
             placeholder={HINT}
             placeholderTextColor={Colours.grey}
             style={[styles.field, { fontSize: font(FontSizes.title) }]}

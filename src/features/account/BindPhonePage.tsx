@@ -75,10 +75,11 @@ export function BindPhonePage() {
           testID="new-phone"
           placeholder="请输入新手机号"
           keyboardType="phone-pad"
+          maxLength={11}
           value={phone}
           onChangeText={setPhone}
         />
-        <SmsCodeRow testID="new-code" code={code} onChangeCode={setCode} phone={() => phone} />
+        <SmsCodeRow testID="new-code" maxLength={6} code={code} onChangeCode={setCode} phone={() => phone} />
         <BigButton text="确认" onPressed={changePhone} testID="bind-confirm" />
       </View>
     </View>

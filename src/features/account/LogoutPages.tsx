@@ -10,9 +10,9 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { ImageCache } from '../../platform/image-cache';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
+import { clearAccountData } from './accountData';
 import { Dot, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
 import { Text } from '../../ui/Text';
@@ -79,14 +79,8 @@ export function LogoutAccountPage() {
  * Deletion keeps nothing: every preference ("agreed" too, so the next start asks for consent
  * again) and the deleted user's pictures in the image cache.
  */
-export async function clearEverything(): Promise<void> {
-  const prefs = (async () => {
-    await Prefs.open();
-    await Prefs.clear();
-  })();
-  // a cache that cannot be cleared now is trimmed later; it must not keep the user here
-  await Promise.allSettled([prefs, ImageCache.clear()]);
-  await prefs;
+export function clearEverything(): Promise<void> {
+  return clearAccountData(() => Prefs.clear());
 }
 
 export function LogoutConfirmPage() {

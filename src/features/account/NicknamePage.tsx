@@ -48,6 +48,8 @@ export function NicknamePage() {
           <TextInput
             testID="nick-input"
             style={{ flex: 1, fontSize: font(28), paddingVertical: width(20) }}
+            // the server refuses a nickname of more than 20 characters
+            maxLength={20}
             placeholder="请输入昵称"
             placeholderTextColor={Colours.hint}
             value={nickname}

@@ -126,7 +126,8 @@ export function PersonalDataPage() {
               controller={controller}
               testID="nickname-input"
               hintText="请输入"
-              maxLength={100}
+              // the server refuses a nickname of more than 20 characters
+              maxLength={20}
               maxLines={1}
               textAlign="right"
               onChanged={onChange}

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { PrefKeys, Prefs } from '../../core/preferences';
+import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { versionName } from '../../platform/app-info';
@@ -15,14 +15,17 @@ import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { SetMenu } from '../../ui/menus';
 import { Card } from '../../ui/Card';
+import { clearAccountData } from './accountData';
 import { showShareSheet } from './Sharepage';
 import { Text } from '../../ui/Text';
 
-/** Removes the login and nothing else. */
-export async function signOut(): Promise<void> {
-  await Prefs.open();
-  await Prefs.remove(PrefKeys.jwt);
-  await Prefs.remove(PrefKeys.uid);
+/**
+ * Removes what the account left on the phone, as account deletion does: the login, the user's
+ * nickname, avatar and search words, and their pictures in the image cache. The first-run
+ * consent and the server's start-up settings stay, as they are the phone's.
+ */
+export function signOut(): Promise<void> {
+  return clearAccountData(() => Prefs.clearAccount());
 }
 
 export function SetPage() {

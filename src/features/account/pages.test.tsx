@@ -321,9 +321,14 @@ describe('settings sign-out', () => {
     await Prefs.setInt(PrefKeys.uid, 42);
     await Prefs.setBool(PrefKeys.agreed, true);
     await Prefs.setString(PrefKeys.nickname, 'tea');
+    await Prefs.setString(PrefKeys.headimgurl, 'http://img.test/me.png');
+    await Prefs.setString(PrefKeys.history, '紫砂壶,建盏');
+    await Prefs.setString(PrefKeys.historyZb, '汝窑');
+    await Prefs.setBool(PrefKeys.openOtherLogin, true);
+    await Prefs.setString(PrefKeys.leftBanner, 'http://img.test/left.png');
   });
 
-  it('"确认" removes only the login and opens the login page', async () => {
+  it('"确认" removes what the account left, as deletion does, and opens the login page', async () => {
     await show(<SetPage />);
     fireEvent.press(button('退出登录'));
     await flush();
@@ -331,10 +336,34 @@ describe('settings sign-out', () => {
     fireEvent.press(screen.getByTestId('my-dialog-confirm'));
     await flush();
     expect(goLogin).toHaveBeenCalledTimes(1);
-    expect(Prefs.getString(PrefKeys.jwt)).toBeUndefined();
-    expect(Prefs.getInt(PrefKeys.uid)).toBeUndefined();
+    const stored = await AsyncStorage.getAllKeys();
+    for (const key of [
+      PrefKeys.jwt,
+      PrefKeys.uid,
+      PrefKeys.nickname,
+      PrefKeys.headimgurl,
+      PrefKeys.history,
+      PrefKeys.historyZb,
+    ]) {
+      expect(Prefs.getString(key)).toBeUndefined();
+      expect(stored).not.toContain(`@pref:${key}`);
+    }
+    expect(jest.mocked(ImageCache.clear)).toHaveBeenCalledTimes(1);
+    // the phone's consent and the server's start-up settings are not the account's
     expect(Prefs.getBool(PrefKeys.agreed)).toBe(true);
-    expect(Prefs.getString(PrefKeys.nickname)).toBe('tea');
+    expect(Prefs.getBool(PrefKeys.openOtherLogin)).toBe(true);
+    expect(Prefs.getString(PrefKeys.leftBanner)).toBe('http://img.test/left.png');
+  });
+
+  it('a picture cache that cannot be cleared does not keep the user from the login page', async () => {
+    jest.mocked(ImageCache.clear).mockRejectedValue(new Error('busy'));
+    await show(<SetPage />);
+    fireEvent.press(button('退出登录'));
+    await flush();
+    fireEvent.press(screen.getByTestId('my-dialog-confirm'));
+    await flush();
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(Prefs.getString(PrefKeys.nickname)).toBeUndefined();
   });
 
   it('"取消" keeps the login', async () => {

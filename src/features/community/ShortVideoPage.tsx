@@ -330,6 +330,7 @@ export function ShortVideoPage() {
           <Text style={styles.label}>视频名称</Text>
           <TextInput
             ref={nameInput}
+            maxLength={20}
             placeholder="名子起的棒，视频销量就上榜~~"
             placeholderTextColor={Colours.hint}
             style={styles.input}
@@ -342,6 +343,8 @@ export function ShortVideoPage() {
           <Text style={styles.label}>视频描述</Text>
           <TextInput
             ref={descInput}
+            // the server refuses a description of more than 200 characters
+            maxLength={200}
             placeholder="这里是视频描述"
             placeholderTextColor={Colours.hint}
             style={styles.input}

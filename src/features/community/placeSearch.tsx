@@ -67,6 +67,7 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
         </Pressable>
         <TextInput
           autoFocus
+          maxLength={100}
           placeholder="Search"
           placeholderTextColor={Colours.grey}
           returnKeyType="search"

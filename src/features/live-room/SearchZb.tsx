@@ -151,6 +151,7 @@ export function SearchZb() {
             style={{ marginHorizontal: width(10) }}
           />
           <TextInput
+            maxLength={100}
             placeholder="请输入搜索的直播间"
             placeholderTextColor={Colours.iconGrey}
             returnKeyType="search"

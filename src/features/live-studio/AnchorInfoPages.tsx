@@ -102,13 +102,14 @@ export function InvitationFsPage() {
   );
 }
 
-function CardRow({ label, hint }: { label: string; hint: string }) {
+function CardRow({ label, hint, maxLength }: { label: string; hint: string; maxLength: number }) {
   return (
     <View style={[styles.cardRow, { paddingHorizontal: width(30), height: width(100) }]}>
       <Text style={{ width: width(140), fontSize: font(FontSizes.body), color: Colours.textDark }}>
         {label}
       </Text>
       <TextInput
+        maxLength={maxLength}
         placeholder={hint}
         placeholderTextColor={Colours.hint}
         style={{ flex: 1, fontSize: font(FontSizes.body), color: Colours.textDark, borderWidth: 0 }}
@@ -135,9 +136,9 @@ export function NewBulidPage() {
         rightItemCallBack: () => undefined,
       })}
       <ScrollView>
-        <CardRow hint="请输入标题" label="标题" />
-        <CardRow hint="请输入促销内容" label="文本一" />
-        <CardRow hint="请输入促销内容" label="文本一" />
+        <CardRow hint="请输入标题" label="标题" maxLength={20} />
+        <CardRow hint="请输入促销内容" label="文本一" maxLength={50} />
+        <CardRow hint="请输入促销内容" label="文本一" maxLength={50} />
         <View style={[styles.cardRow, { paddingHorizontal: width(30), height: width(100) }]}>
           <Text style={{ width: width(140), fontSize: font(FontSizes.body), color: Colours.textDark }}>
             背景

@@ -73,6 +73,8 @@ export function CreateZhiboPage() {
           </Pressable>
           <TextInput
             ref={input}
+            // the server refuses a description of more than 200 characters
+            maxLength={200}
             multiline
             numberOfLines={4}
             placeholder="名字起的棒，直播销量就上榜~~~"

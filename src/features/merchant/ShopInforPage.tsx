@@ -230,13 +230,25 @@ interface EditorProps {
   hint: string;
   multiline: boolean;
   boxHeight: number;
+  /** The longest text the server takes for the field. */
+  maxLength: number;
   /** The prefix of the editor's testIDs ("store-name"). */
   id: string;
   pageTestID: string;
   send: (text: string) => Promise<Outcome<ReplyRecord>>;
 }
 
-function StoreTextEditor({ encoded, title, hint, multiline, boxHeight, id, pageTestID, send }: EditorProps) {
+function StoreTextEditor({
+  encoded,
+  title,
+  hint,
+  multiline,
+  boxHeight,
+  maxLength,
+  id,
+  pageTestID,
+  send,
+}: EditorProps) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const mounted = useMounted();
@@ -288,6 +300,7 @@ function StoreTextEditor({ encoded, title, hint, multiline, boxHeight, id, pageT
       })}
       <View style={[styles.editBox, { height: boxHeight }]}>
         <TextInput
+          maxLength={maxLength}
           multiline={multiline}
           numberOfLines={multiline ? 12 : 1}
           placeholder={hint}
@@ -324,6 +337,7 @@ export function SetStoreNamePage({ name }: { name: string | undefined }) {
       encoded={name}
       hint="请输入店铺名称"
       id="store-name"
+      maxLength={20}
       multiline={false}
       pageTestID="set-store-name-page"
       send={ShopInforApi.setName}
@@ -340,6 +354,7 @@ export function SetStoreDescPage({ desc }: { desc: string | undefined }) {
       encoded={desc}
       hint="请输入店铺描述"
       id="store-desc"
+      maxLength={500}
       multiline
       pageTestID="set-store-desc-page"
       send={ShopInforApi.setDesc}

@@ -67,6 +67,7 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
         <View style={styles.card}>
           <View style={styles.row}>
             <TextInput
+              maxLength={20}
               placeholder="请输入收货人姓名"
               placeholderTextColor={Colours.grey}
               style={styles.input}
@@ -78,6 +79,7 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
           <View style={styles.row}>
             <TextInput
               keyboardType="phone-pad"
+              maxLength={11}
               placeholder="请输入手机号码"
               placeholderTextColor={Colours.grey}
               style={styles.input}
@@ -101,6 +103,7 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
           <View style={styles.row}>
             <Text style={[styles.label, styles.part]}>详细地址</Text>
             <TextInput
+              maxLength={100}
               placeholder="请输入详细地址"
               placeholderTextColor={Colours.grey}
               style={[styles.input, styles.threeParts]}

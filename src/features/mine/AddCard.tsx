@@ -16,10 +16,18 @@ import { TextInput, type TextInputProps } from '../../ui/TextInput';
 
 type FieldKey = 'bankNo' | 'holder' | 'bank';
 
-const FIELDS: { key: FieldKey; testID: string; hint: string; keyboard: TextInputProps['keyboardType'] }[] = [
-  { key: 'bankNo', testID: 'card-bank_no', hint: '请输入银行卡号', keyboard: 'number-pad' },
-  { key: 'holder', testID: 'card-bank_name', hint: '请输入银行卡所属人', keyboard: 'default' },
-  { key: 'bank', testID: 'card-bank_code', hint: '请输入开户行名称', keyboard: 'default' },
+// the longest texts the server takes: a card number of 19 digits, typed in groups of four with
+// spaces between, a holder of 30 characters, a bank of 50
+const FIELDS: {
+  key: FieldKey;
+  testID: string;
+  hint: string;
+  keyboard: TextInputProps['keyboardType'];
+  maxLength: number;
+}[] = [
+  { key: 'bankNo', testID: 'card-bank_no', hint: '请输入银行卡号', keyboard: 'number-pad', maxLength: 23 },
+  { key: 'holder', testID: 'card-bank_name', hint: '请输入银行卡所属人', keyboard: 'default', maxLength: 30 },
+  { key: 'bank', testID: 'card-bank_code', hint: '请输入开户行名称', keyboard: 'default', maxLength: 50 },
 ];
 
 export function AddCard({ objs }: { objs: unknown }) {
@@ -58,6 +66,7 @@ export function AddCard({ objs }: { objs: unknown }) {
             <View key={f.key} style={styles.row}>
               <TextInput
                 keyboardType={f.keyboard}
+                maxLength={f.maxLength}
                 placeholder={f.hint}
                 placeholderTextColor={Colours.grey}
                 style={styles.input}

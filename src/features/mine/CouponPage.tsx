@@ -168,6 +168,7 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
         {type === 0 ? (
           <View style={styles.redeem} testID="coupon-redeem">
             <TextInput
+              maxLength={32}
               placeholder="请输入优惠券兑换码"
               placeholderTextColor={Colours.grey}
               style={styles.field}

@@ -38,6 +38,8 @@ const backPlaceholder = require('../../../assets/images/authentication_back.png'
 
 const NOTE = '温馨提示：请上传原始比例身份证正反面,请勿裁剪体改，保证身份证清晰显示,否则无法通过审核';
 const MAX_LENGTH = 100;
+// the server refuses a real name of more than 30 characters
+const NAME_MAX_LENGTH = 30;
 
 export function RealDetailPage() {
   setDesignSize(750, 1334);
@@ -132,6 +134,7 @@ export function RealDetailPage() {
             <InputRow label="姓名">
               <Field
                 hint="请填写真实姓名"
+                maxLength={NAME_MAX_LENGTH}
                 inputRef={(r) => (inputs.current[0] = r)}
                 testID="real-name"
                 value={name}
@@ -209,15 +212,24 @@ interface FieldProps {
   onChange: (text: string) => void;
   inputRef: (input: TextInput | null) => void;
   keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
   testID: string;
 }
 
-function Field({ hint, value, onChange, inputRef, keyboardType = 'default', testID }: FieldProps) {
+function Field({
+  hint,
+  value,
+  onChange,
+  inputRef,
+  keyboardType = 'default',
+  maxLength = MAX_LENGTH,
+  testID,
+}: FieldProps) {
   return (
     <TextInput
       ref={inputRef}
       keyboardType={keyboardType}
-      maxLength={MAX_LENGTH}
+      maxLength={maxLength}
       placeholder={hint}
       placeholderTextColor={Colours.hint}
       style={styles.input}

@@ -161,7 +161,7 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
     });
 
   const tapButton = (button: OrderButton, order: ReplyRecord) => {
-    log('MyOrderPage:', BUTTONS[button].text, orderIdOf(order));
+    log('MyOrderPage:', BUTTONS[button].text, `store_order_id=${orderIdOf(order)}`);
     if (isConfirmedAction(button)) void askFirst(button, order);
     else if (button === 'pay') void pay(order);
     else if (button === 'detail') void openOver(() => NavigatorUtils.toOrderDetail(context, order));

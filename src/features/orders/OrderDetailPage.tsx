@@ -98,7 +98,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
   };
 
   useEffect(() => {
-    log('OrderDetailPage: order', order.orderId, 'order_type', order.orderType);
+    log(`OrderDetailPage: store_order_id=${order.orderId} order_type=${order.orderType}`);
     if (layout.countdown && order.endTime !== null) {
       stopCountdown.current = startCloseCountdown(order.endTime, {
         onTick: (r) => {
@@ -195,7 +195,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
     });
 
   const openTracking = () => {
-    log(order.orderId);
+    log(`store_order_id=${order.orderId}`);
     openOver(() => NavigatorUtils.goLogistics(context, order.orderId));
   };
 

@@ -200,6 +200,8 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
             <FormRow label="退款说明">
               <TextInput
                 keyboardType="default"
+                // the server refuses an explanation of more than 200 characters
+                maxLength={200}
                 placeholder="选填"
                 placeholderTextColor={Colours.hint}
                 style={styles.input}

@@ -57,6 +57,7 @@ export function AddGuiGe({ objs }: { objs: string | undefined }) {
           <View key={index} style={styles.row} testID={`param-row-${index}`}>
             <View style={[styles.box, styles.nameBox]}>
               <TextInput
+                maxLength={20}
                 placeholder="请输入内容"
                 placeholderTextColor={Colours.hint}
                 style={styles.field}
@@ -67,6 +68,7 @@ export function AddGuiGe({ objs }: { objs: string | undefined }) {
             </View>
             <View style={[styles.box, styles.valueBox]}>
               <TextInput
+                maxLength={50}
                 placeholder="请输入内容"
                 placeholderTextColor={Colours.hint}
                 style={styles.field}

@@ -62,6 +62,7 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
           <View style={[styles.box, styles.contentBox]}>
             <TextInput
               ref={contentField}
+              maxLength={1000}
               multiline
               numberOfLines={12}
               placeholder="请输入对产品的属性描述"
@@ -89,6 +90,7 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
             <Text style={styles.remarkLabel}>备注</Text>
             <TextInput
               ref={descField}
+              maxLength={200}
               placeholder="请输入内容"
               placeholderTextColor={Colours.hint}
               style={styles.remarkField}

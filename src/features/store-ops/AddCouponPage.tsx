@@ -45,9 +45,11 @@ const FIELDS: readonly {
   hint: string;
   /** The number rule of an amount or count; none for the name. */
   rule?: NumberTextRule;
+  /** The longest name the server takes. */
+  maxLength?: number;
   testID: string;
 }[] = [
-  { key: 'name', label: '券的名称', hint: '请输入优惠券名称', testID: 'coupon-name' },
+  { key: 'name', label: '券的名称', hint: '请输入优惠券名称', maxLength: 20, testID: 'coupon-name' },
   { key: 'price', label: '券的面额', hint: '¥1-¥500', rule: MONEY_RULE, testID: 'coupon-price' },
   { key: 'mini', label: '使用条件', hint: '用券最低订单金额', rule: MONEY_RULE, testID: 'coupon-mini' },
   { key: 'num', label: '券的数量', hint: '1-100000', rule: countRule(), testID: 'coupon-num' },
@@ -178,7 +180,7 @@ export function AddCouponPage() {
             })}
           </View>
         </Row>
-        {FIELDS.map(({ key, label, hint, rule, testID }) => (
+        {FIELDS.map(({ key, label, hint, rule, maxLength, testID }) => (
           <Row key={key} label={label}>
             {rule ? (
               <NumberField
@@ -193,6 +195,7 @@ export function AddCouponPage() {
             ) : (
               <TextInput
                 keyboardType="default"
+                maxLength={maxLength}
                 placeholder={hint}
                 placeholderTextColor={Colours.hint}
                 style={styles.input}

@@ -31,6 +31,8 @@ interface FieldRow {
   label: string;
   hint: string;
   testID: string;
+  /** The longest text the server takes for the field. */
+  maxLength: number;
   phone?: boolean;
 }
 
@@ -39,13 +41,20 @@ const NAME_FIELD: FieldRow = {
   label: '发货仓名称',
   hint: '请输入发货仓名称',
   testID: 'wh-name',
+  maxLength: 30,
 };
-const DESC_FIELD: FieldRow = { key: 'desc', label: '发货仓描述', hint: '请输入简介', testID: 'wh-desc' };
+const DESC_FIELD: FieldRow = {
+  key: 'desc',
+  label: '发货仓描述',
+  hint: '请输入简介',
+  testID: 'wh-desc',
+  maxLength: 200,
+};
 const RETURN_FIELDS: readonly FieldRow[] = [
-  { key: 'receiver', label: '收货人', hint: '请输入收货人姓名', testID: 'wh-consignee' },
-  { key: 'phone', label: '手机号', hint: '请输入手机号', testID: 'wh-phone', phone: true },
-  { key: 'area', label: '所在地区', hint: '请输入地址', testID: 'wh-area' },
-  { key: 'note', label: '退货说明', hint: '请输入退货说明', testID: 'wh-note' },
+  { key: 'receiver', label: '收货人', hint: '请输入收货人姓名', testID: 'wh-consignee', maxLength: 20 },
+  { key: 'phone', label: '手机号', hint: '请输入手机号', testID: 'wh-phone', maxLength: 11, phone: true },
+  { key: 'area', label: '所在地区', hint: '请输入地址', testID: 'wh-area', maxLength: 200 },
+  { key: 'note', label: '退货说明', hint: '请输入退货说明', testID: 'wh-note', maxLength: 200 },
 ];
 
 const KINDS: readonly { value: HouseKind; label: string }[] = [
@@ -95,6 +104,7 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
       <Text style={styles.label}>{row.label}</Text>
       <TextInput
         keyboardType={row.phone ? 'phone-pad' : 'default'}
+        maxLength={row.maxLength}
         placeholder={row.hint}
         placeholderTextColor={Colours.grey}
         style={styles.input}

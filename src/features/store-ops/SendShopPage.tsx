@@ -50,7 +50,9 @@ function ShipForm({ orderId }: { orderId: string }) {
   });
 
   const confirm = () =>
-    submit(shipParams(orderId, kind, company, trackingNumber), () => log('SendShopPage: ship', orderId));
+    submit(shipParams(orderId, kind, company, trackingNumber), () =>
+      log(`SendShopPage: ship store_order_id=${orderId}`),
+    );
 
   return (
     <View style={styles.page} testID="send-shop-page">

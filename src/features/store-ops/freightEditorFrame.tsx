@@ -80,6 +80,8 @@ export function TemplateNameLine({ value, onChange }: { value: string; onChange:
     <View style={editorStyles.nameLine}>
       <Text style={editorStyles.label}>模板名称</Text>
       <TextInput
+        // the server refuses a name of more than 30 characters
+        maxLength={30}
         placeholder="请输入模板名称"
         placeholderTextColor={Colours.hint}
         style={editorStyles.nameInput}

@@ -155,6 +155,7 @@ function TixianForm({ kind }: { kind: TixianKind }) {
       <View style={styles.row}>
         <TextInput
           keyboardType={f.numeric ? 'numeric' : 'default'}
+          maxLength={f.maxLength}
           placeholder={f.hint}
           placeholderTextColor={Colours.hint}
           style={styles.field}

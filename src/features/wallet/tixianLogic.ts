@@ -18,6 +18,8 @@ export interface TixianField {
   /** The toast of the field left empty. */
   empty: string;
   numeric: boolean;
+  /** The longest text the server takes for the field (the amount has its number rule). */
+  maxLength?: number;
   testID: string;
 }
 
@@ -26,6 +28,7 @@ const NAME: TixianField = {
   hint: '请输入真实姓名',
   empty: '请输入姓名',
   numeric: false,
+  maxLength: 30,
   testID: 'tixian-name',
 };
 const AMOUNT: TixianField = {
@@ -45,6 +48,7 @@ export const TIXIAN_FIELDS: Readonly<Record<TixianKind, readonly TixianField[]>>
       hint: '请输入支付宝账号',
       empty: '请输入支付宝账号',
       numeric: true,
+      maxLength: 100,
       testID: 'tixian-account',
     },
     AMOUNT,
@@ -63,6 +67,7 @@ export const TIXIAN_FIELDS: Readonly<Record<TixianKind, readonly TixianField[]>>
       hint: '请输入银行名称',
       empty: '请输入银行名称',
       numeric: false,
+      maxLength: 50,
       testID: 'tixian-bank-name',
     },
     {
@@ -70,6 +75,7 @@ export const TIXIAN_FIELDS: Readonly<Record<TixianKind, readonly TixianField[]>>
       hint: '请输入开户行名称',
       empty: '请输入开户行名称',
       numeric: false,
+      maxLength: 50,
       testID: 'tixian-open-bank',
     },
     AMOUNT,

@@ -136,8 +136,9 @@ describe('openRankWidget', () => {
     act(() => {
       showDialog(() => <Text>top</Text>);
     });
-    const lines = out.mock.calls.filter((c) => String(c[0]).includes('观众1'));
-    expect(lines).toEqual([[JSON.stringify(list)]]);
+    const lines = out.mock.calls.filter((c) => String(c[0]).includes('coin_num'));
+    // the viewers' nicknames are personal data: the console gets them masked
+    expect(lines).toEqual([[JSON.stringify(list.map((e) => ({ ...e, nickname: '***' })))]]);
   });
 
   it('closes on a tap outside and does nothing on a row tap', () => {
