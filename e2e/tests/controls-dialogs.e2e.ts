@@ -146,13 +146,15 @@ test('controls: check boxes, money field and search bar respond to touch', async
   await page.locator(id('cell-price-input')).tap();
   await page.keyboard.type('012.345a');
   const value = await page.locator(id('cell-price-input')).inputValue();
-  // "01", "012" and the third decimal and the letter are refused along the way
-  expect(value === '0.34', `the money filter gave 0.34, got ${value}`);
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  // "01" is refused, and every key after it: they would make another number
+  expect(value === '0', `the money filter kept 0, got ${value}`);
+  await page.getByRole('alert').getByText('请输入正确的金额', { exact: true }).waitFor({ timeout: 3000 });
+  await page.keyboard.press('Backspace');
   expect((await page.locator(id('cell-price-input')).inputValue()) === '', 'deleted back to empty');
   await page.keyboard.type('12.345');
   const value2 = await page.locator(id('cell-price-input')).inputValue();
   expect(value2 === '12.34', `two decimals at most, got ${value2}`);
+  await page.getByRole('alert').getByText('最多两位小数', { exact: true }).waitFor({ timeout: 3000 });
   await page.locator(id('search-card-clear')).tap();
   expect((await page.locator(id('search-card-input')).inputValue()) === '', 'search text cleared');
   await shot('controls-fields-used');

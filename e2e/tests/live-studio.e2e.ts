@@ -3,6 +3,7 @@
 // second phone who chats with the anchor, receives the coupon the anchor sends and gives a gift,
 // then the end of the live and its statistics and gift list.
 import { checkA11y } from '../a11y';
+import { enterOpenRoom, liveForm, liveOnAir, postForm, rowOfLive } from '../anchorRoom';
 import type { Page } from 'playwright-core';
 
 import { homeTables } from '../../devserver/src/areas/discovery-home';
@@ -175,35 +176,6 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
 
 // ---- the anchor's lists
 
-/** Posts a form to the demo server as the app does (the login token on the query). */
-async function postForm(
-  path: string,
-  jwt: string,
-  form: Record<string, string>,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(`${ORIGIN}${path}?jwt=${encodeURIComponent(jwt)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function getJson(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${ORIGIN}${path}?${new URLSearchParams(params).toString()}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const liveForm = (desc: string): Record<string, string> => ({
-  img: `${ORIGIN}/media/cover-e2e.png?w=300&h=300`,
-  desc,
-  goods_id: '',
-  type: '3',
-  is_notice: '0',
-  def: '0',
-  is_try: '0',
-});
-
 /** Where a row's description sits against its row and the row below, and whether it was cut. */
 async function descInRow(page: Page, rowPrefix: string, desc: string) {
   const descs = page.locator(`[data-testid^="${rowPrefix}"][data-testid$="-desc"]`);
@@ -286,32 +258,17 @@ test('live studio lists: a live ended in the room reads as ended on 我的直播
 }) => {
   const { jwt, user } = await openLoggedIn(page, dev);
   await page.context().grantPermissions(['camera', 'microphone'], { origin: ORIGIN });
-  const created = await postForm('/zhibo/store/create-live', jwt, liveForm('汝窑开片专场回访'));
-  expect(created.errcode === 0, `the live was created (${JSON.stringify(created)})`);
-  const live = created.live as { id: string; live_stream: string };
-  const started = await getJson('/zhibo/store/start-live', {
-    room_id: live.id,
-    live_stream: live.live_stream,
-    jwt,
-  });
-  expect(started.errcode === 0, `the live is on air (${JSON.stringify(started)})`);
+  const live = await liveOnAir(jwt, '汝窑开片专场回访');
   await toTabBar(page);
 
   await openRoute(page, '/my_zb');
   await page.waitForSelector(testid('my-zb-list'), { timeout: 10000 });
-  const rows = homeTables(dev.store).rooms.filter((r) => r.uid === user.id);
-  const index = rows.findIndex((r) => r.id === live.id);
-  const row = `my-zb-row-${index}`;
+  const row = rowOfLive(dev, user.id, live.id);
   await page.waitForSelector(testid(`${row}-close`), { timeout: 10000 });
   expect((await textOf(page, `${row}-badge`)) === '直播中', 'the row reads on air');
 
   // into the room the server holds open, through its question
-  await page.click(testid(row));
-  await textVisible(page, '您有未关闭的直播,确认进入吗？');
-  await page.click(testid('my-dialog-confirm'));
-  await page.waitForSelector(testid('go-live-countdown'), { timeout: 10000 });
-  await page.click(testid('go-live-start'));
-  await page.waitForSelector(testid('open-live-close'), { timeout: 10000 });
+  await enterOpenRoom(page, row);
   await page.click(testid('open-live-close'));
   await textVisible(page, '确定要退出直播间吗？');
   await page.click(testid('my-dialog-confirm'));

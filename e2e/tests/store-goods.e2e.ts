@@ -288,8 +288,8 @@ test(
       await stock.fill('');
       await stock.fill('1.5');
       expect((await inputValue(page, 'product-stock-input')) === '', 'a count takes no "1.5"');
-      await stock.pressSequentially('-3');
-      expect((await inputValue(page, 'product-stock-input')) === '3', 'the minus sign was dropped');
+      await stock.pressSequentially('3.5');
+      expect((await inputValue(page, 'product-stock-input')) === '3', 'a count keeps 3 of "3.5", never 35');
     }
     await pickFirstRow(page, 'product-freight', 'freight-page', 'freight-row-');
     await pickFirstRow(page, 'product-warehouse', 'warehouse-page', 'warehouse-row-');

@@ -4,6 +4,7 @@
 // coupon created for chosen goods and received on the store front.
 
 import { checkA11y } from '../a11y';
+import { pickYearFromNow } from '../pickers';
 import type { Locator } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
@@ -150,15 +151,7 @@ test('store ops: a coupon for chosen goods, created with its period, received by
     await page.fill(testid(id), value);
   }
   // the period: from now to the same moment a year on
-  await page.click(testid('coupon-start'));
-  await page.waitForSelector(testid('datetime-sheet'), { timeout: 8000 });
-  await page.click(testid('datetime-confirm'));
-  await page.waitForSelector(testid('datetime-sheet'), { state: 'detached', timeout: 8000 });
-  await page.click(testid('coupon-end'));
-  await page.waitForSelector(testid('datetime-sheet'), { timeout: 8000 });
-  await page.click(testid(`datetime-year-${new Date().getFullYear() + 1}`));
-  await page.click(testid('datetime-confirm'));
-  await page.waitForSelector(testid('datetime-sheet'), { state: 'detached', timeout: 8000 });
+  await pickYearFromNow(page, 'coupon-start', 'coupon-end');
 
   // scope: chosen goods, two of them
   await page.click(testid('coupon-scope-2'));

@@ -104,6 +104,8 @@ describe('isPositiveMoneyText', () => {
     ['1,000', false],
     ['abc', false],
     ['', false],
+    ['9999999999999.99', true],
+    ['10000000000000', false],
     ['99999999999999999999', false],
   ])('%j -> %p', (text, accepted) => {
     expect(isPositiveMoneyText(text)).toBe(accepted);

@@ -6,6 +6,12 @@
 const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?$/;
 
 /**
+ * The most whole digits a typed amount may have: thirteen keep the cents of every amount below
+ * 2^53, where a number still counts them exactly.
+ */
+export const MONEY_WHOLE_DIGITS = 13;
+
+/**
  * The cents of a decimal text or a finite number, rounded half away from zero beyond two decimals;
  * null when it does not read as a number (an empty text, "abc", "1e5", NaN).
  */
@@ -75,12 +81,13 @@ export function isZeroAmount(value: unknown): boolean {
 }
 
 /**
- * Whether a typed amount is one the app may send: a positive decimal with at most two places,
- * written plainly ("12", "12.5", "12.50"). Nothing is trimmed or rounded, so "0", "0.001", "12.",
- * ".5", "1e3", " 12" and "-1" are refused before they reach the server.
+ * Whether a typed amount is one the app may send: a positive decimal with at most two places and
+ * at most MONEY_WHOLE_DIGITS whole digits, written plainly ("12", "12.5", "12.50"). Nothing is
+ * trimmed or rounded, so "0", "0.001", "12.", ".5", "1e3", " 12" and "-1" are refused before they
+ * reach the server.
  */
 export function isPositiveMoneyText(text: string): boolean {
-  if (!/^\d+(?:\.\d{1,2})?$/.test(text)) return false;
+  if (!new RegExp(`^\\d{1,${MONEY_WHOLE_DIGITS}}(?:\\.\\d{1,2})?$`).test(text)) return false;
   const cents = toCents(text);
   return cents !== null && cents > 0;
 }

@@ -1,8 +1,15 @@
 // The input filter of money and count fields, over the one rule of src/core/numberInput: a single
 // 0, or an integer without leading zeros, for money optionally followed by a point and at most two
 // digits. A change whose whole text breaks the rule is refused and the field keeps what it showed;
-// a leading point reads as "0.".
-import { countRule, keptNumberText, numberPattern, type NumberTextRule } from '../core/numberInput';
+// a leading point reads as "0.". A form field that carries this filter types through
+// useNumberTyping, which also says why a key was refused and holds the keys after it.
+import {
+  countRule,
+  keptNumberText,
+  MONEY_RULE,
+  numberPattern,
+  type NumberTextRule,
+} from '../core/numberInput';
 
 export interface TextEditingValue {
   text: string;
@@ -11,17 +18,20 @@ export interface TextEditingValue {
 
 export class NumberInputFormatter {
   readonly pattern: RegExp;
-  readonly rule: NumberTextRule;
 
-  constructor(decimals = 2, maxLength?: number) {
-    this.rule = maxLength === undefined ? { decimals } : { decimals, maxLength };
-    this.pattern = numberPattern(decimals);
+  constructor(readonly rule: NumberTextRule = MONEY_RULE) {
+    this.pattern = numberPattern(rule.decimals);
   }
 
-  /** The filter of a count field: digits, at most `maxLength` of them. */
-  static count(maxLength?: number): NumberInputFormatter {
-    const r = countRule(maxLength);
-    return new NumberInputFormatter(r.decimals, r.maxLength);
+  /** The filter of a count field: digits, at most `maxDigits` of them. */
+  static count(maxDigits?: number): NumberInputFormatter {
+    return new NumberInputFormatter(countRule(maxDigits));
+  }
+
+  /** The number rule among a field's filters, if it has one. */
+  static ruleAmong(filters: readonly unknown[] | null | undefined): NumberTextRule | null {
+    const f = filters?.find((x): x is NumberInputFormatter => x instanceof NumberInputFormatter);
+    return f ? f.rule : null;
   }
 
   /** The value the field keeps after an edit from `oldValue` to `newValue`. */

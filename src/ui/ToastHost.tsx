@@ -15,7 +15,14 @@ function ToastLayer() {
   return (
     <View pointerEvents="none" style={styles.layer} testID="toast-layer">
       <View style={styles.box} testID="toast">
-        <Text style={[styles.text, { fontSize: font(FontSizes.body) }]}>{text}</Text>
+        {/* a screen reader reads it out as it comes: a toast is often the only word of what happened */}
+        <Text
+          accessibilityLiveRegion="polite"
+          role="alert"
+          style={[styles.text, { fontSize: font(FontSizes.body) }]}
+        >
+          {text}
+        </Text>
       </View>
     </View>
   );

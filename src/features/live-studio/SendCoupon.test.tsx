@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openSendCoupon } from './SendCoupon';
-import { COUNT_KEYSTROKES, keystrokesThrough, shownOf } from '../../core/testing/numberFieldCases';
+import { COUNT_KEYSTROKES, expectedOf, keystrokesThrough } from '../../core/testing/numberFieldCases';
 import { closeAllDialogs, installPageStack } from '../../ui/DialogHost';
 import {
   flush,
@@ -15,6 +15,7 @@ import {
   setUpPageTests,
   slow,
   textOfNode,
+  typedFieldOf,
 } from '../../ui/testing/pageTestKit';
 
 const LIST = '/zhibo/store/get-room-coupon';
@@ -183,12 +184,8 @@ describe('choosing and sending', () => {
   it('the display time keeps whole seconds only, and sends what it shows', async () => {
     serve(LIST, ok({ couponList: COUPONS }));
     await openSheet();
-    const seen = await keystrokesThrough(
-      COUNT_KEYSTROKES,
-      (t) => act(() => typeTime(t)),
-      () => String(screen.getByTestId('send-coupon-time').props.value),
-    );
-    expect(seen).toEqual(shownOf(COUNT_KEYSTROKES));
+    const seen = await keystrokesThrough(COUNT_KEYSTROKES, typedFieldOf('send-coupon-time'), toasts);
+    expect(seen).toEqual(expectedOf(COUNT_KEYSTROKES));
     serve(SEND, ok());
     press('send-coupon-row-0');
     typeTime('1');

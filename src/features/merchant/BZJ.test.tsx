@@ -16,8 +16,10 @@ import {
   setUpPageTests,
   showInPage,
   slow,
+  typedFieldOf,
+  typeKeys,
 } from '../../ui/testing/pageTestKit';
-import { COUNT_KEYSTROKES, keystrokesThrough, shownOf } from '../../core/testing/numberFieldCases';
+import { COUNT_KEYSTROKES, expectedOf, keystrokesThrough } from '../../core/testing/numberFieldCases';
 import { BZJ } from './BZJ';
 
 // the payment sheet is its own control: the page is judged by what it hands the sheet
@@ -98,36 +100,33 @@ it.each([
 });
 
 it.each([
-  ['first', first],
-  ['second', second],
-])('the %s amount keeps only what keeps its size', async (_which, field) => {
+  ['first', 'bzj-amount'],
+  ['second', 'bzj-amount2'],
+])('the %s amount keeps only what keeps its size, and says why of a refused key', async (_which, id) => {
   await showInPage(<BZJ />);
-  const seen = await keystrokesThrough(
-    COUNT_KEYSTROKES,
-    (t) => fireEvent.changeText(field(), t),
-    () => String(field().props.value),
-  );
-  expect(seen).toEqual(shownOf(COUNT_KEYSTROKES));
+  const seen = await keystrokesThrough(COUNT_KEYSTROKES, typedFieldOf(id), toasts);
+  expect(seen).toEqual(expectedOf(COUNT_KEYSTROKES));
 });
 
 it.each([
-  ['a pasted "a1.2b"', '', ['a1.2b']],
-  ['"-5"', '', ['-', '-5']],
-  ['"12."', '12', ['1', '12', '12.']],
-  ['18 digits and a 19th', '1'.repeat(18), ['1'.repeat(18), '1'.repeat(19)]],
-  ['25 digits pasted', '', ['1'.repeat(25)]],
-])('an amount typed as %s keeps %p', async (_case, kept, texts) => {
+  ['"-5" typed', '', '请输入整数', (id: string) => typeKeys(id, '-5')],
+  ['"12." typed', '12', '请输入整数', (id: string) => typeKeys(id, '12.')],
+  ['19 digits typed', '1'.repeat(18), '最多18位数字', (id: string) => typeKeys(id, '1'.repeat(19))],
+  ['"a1.2b" pasted', '', '请输入整数', (id: string) => typedFieldOf(id).receive('a1.2b')],
+  ['25 digits pasted', '', '最多18位数字', (id: string) => typedFieldOf(id).receive('1'.repeat(25))],
+])('an amount %s shows %p and says %p', async (_case, shows, says, enter) => {
   await showInPage(<BZJ />);
-  for (const t of texts) fireEvent.changeText(first(), t);
-  expect(first().props.value).toBe(kept);
+  await enter('bzj-amount');
+  expect(first().props.value).toBe(shows);
+  expect(toasts().at(-1)).toBe(says);
 });
 
 it('sends the larger amount as the fields show it', async () => {
   await showInPage(<BZJ />);
-  for (const t of ['1', '1.', '1.5']) fireEvent.changeText(first(), t);
-  for (const t of ['-', '-3', '3']) fireEvent.changeText(second(), t);
+  await typeKeys('bzj-amount', '1.5');
+  await typeKeys('bzj-amount2', '2e1');
   await pay();
-  expect(paramsSentTo(BOND)).toEqual([{ maxAmount: '3' }]);
+  expect(paramsSentTo(BOND)).toEqual([{ maxAmount: '2' }]);
 });
 
 it('a deposit order opens the sheet of kind "9"; a payment closes the page with the empty text', async () => {

@@ -20,13 +20,15 @@ import {
   showInPage,
   slow,
   textOfNode,
+  typedFieldOf,
+  typeKeys,
   type Answer,
 } from '../../ui/testing/pageTestKit';
 import {
   COUNT_KEYSTROKES,
+  expectedOf,
   keystrokesThrough,
   MONEY_KEYSTROKES,
-  shownOf,
   type KeystrokeCase,
 } from '../../core/testing/numberFieldCases';
 import { AddProduct } from './AddProduct';
@@ -706,18 +708,15 @@ describe('the fields', () => {
   ])('the %s field keeps only what keeps its size', async (name, cases) => {
     await open();
     await toggle('product-limit-switch', true);
-    const seen = await keystrokesThrough(
-      cases,
-      (t) => type(name, t),
-      () => field(name),
-    );
-    expect(seen).toEqual(shownOf(cases));
+    const seen = await keystrokesThrough(cases, typedFieldOf(`product-${name}-input`), toasts);
+    expect(seen).toEqual(expectedOf(cases));
   });
 
   it('caps the counts at ten digits, refusing a longer paste whole', async () => {
     await open();
-    for (const t of ['123456789', '1234567890', '12345678901']) await type('stock', t);
+    await typeKeys('product-stock-input', '123456789012');
     expect(field('stock')).toBe('1234567890');
+    expect(toasts()).toEqual(['最多10位数字', '最多10位数字']);
     await type('stock', '12');
     await type('stock', '12345678901234');
     expect(field('stock')).toBe('12');
@@ -729,12 +728,18 @@ describe('the fields', () => {
     await open();
     await fillNewItem();
     for (const f of ['price', 'stock', 'market-price']) await type(f, '');
-    for (const t of ['.', '0.5']) await type('price', t);
-    for (const t of ['1', '1.', '1.5']) await type('stock', t);
-    for (const t of ['-', '-1', '-12']) await type('market-price', t);
+    await typeKeys('product-price-input', '.5');
+    await typeKeys('product-stock-input', '1.5');
+    await typeKeys('product-market-price-input', '-12');
+    // the tap on the button takes the focus from the field
+    await typedFieldOf('product-market-price-input').leave();
     await press('product-save');
-    expect(toasts()).toEqual(['请输入市场价']);
-    for (const t of ['1', '1.', '1.2', '1.2.', '1.2.3']) await type('market-price', t);
+    expect(toasts()).toEqual([
+      ...Array(2).fill('请输入整数'),
+      ...Array(3).fill('请输入正确的金额'),
+      '请输入市场价',
+    ]);
+    await typeKeys('product-market-price-input', '1.2.3');
     await press('product-save');
     expect(paramsSentTo(CREATE)[0]).toMatchObject({ now_price: '0.5', stock: '1', old_price: '1.2' });
   });

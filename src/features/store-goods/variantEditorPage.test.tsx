@@ -3,13 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { flush, PAGE_CONTEXT, setUpPageTests, showInPage, textOfNode } from '../../ui/testing/pageTestKit';
+import {
+  flush,
+  PAGE_CONTEXT,
+  setUpPageTests,
+  showInPage,
+  textOfNode,
+  typedFieldOf,
+} from '../../ui/testing/pageTestKit';
 import { HLAddShopFormate } from './HLAddShopFormate';
 import {
   COUNT_KEYSTROKES,
+  expectedOf,
   keystrokesThrough,
   MONEY_KEYSTROKES,
-  shownOf,
   type KeystrokeCase,
 } from '../../core/testing/numberFieldCases';
 import { filterSpecName, readSpecNames } from './HLAddShopFormateLogic';
@@ -205,12 +212,8 @@ describe('the variant editor', () => {
   ])('the %s field keeps only what keeps its size, and hands it back', async (_name, key, cases) => {
     await showInPage(<HLAddShopFormate objs={encoded({ specs: [['大号']], attr: ATTR })} type="0" />);
     const id = `spec-${key}-0`;
-    const seen = await keystrokesThrough(
-      cases,
-      (t) => typeInto(id, t),
-      () => String(valueOf(id)),
-    );
-    expect(seen).toEqual(shownOf(cases));
+    const seen = await keystrokesThrough(cases, typedFieldOf(id), toasts);
+    expect(seen).toEqual(expectedOf(cases));
     for (const t of key === 'price' ? ['.', '0.5'] : ['1', '1.', '1.5']) typeInto(`spec-${key}-0`, t);
     await press('spec-save');
     const sent = handedBack() as { attr: Record<string, Record<string, unknown>> };

@@ -16,12 +16,14 @@ import {
   showInPage,
   slow,
   textOfNode,
+  typedFieldOf,
+  typeKeys,
 } from '../../ui/testing/pageTestKit';
 import {
   COUNT_KEYSTROKES,
+  expectedOf,
   keystrokesThrough,
   MONEY_KEYSTROKES,
-  shownOf,
   type KeystrokeCase,
 } from '../../core/testing/numberFieldCases';
 import { AddCouponPage } from './AddCouponPage';
@@ -115,30 +117,32 @@ describe('the amounts and counts', () => {
     ['coupon-limit', COUNT_KEYSTROKES],
   ])('%s keeps only what keeps its size', async (testID, cases) => {
     await showInPage(<AddCouponPage />);
-    const seen = await keystrokesThrough(
-      cases,
-      (t) => type(testID, t),
-      () => screen.getByTestId(testID).props.value as string,
-    );
-    expect(seen).toEqual(shownOf(cases));
+    const seen = await keystrokesThrough(cases, typedFieldOf(testID), toasts);
+    expect(seen).toEqual(expectedOf(cases));
   });
 
   it('sends them as the fields show them', async () => {
     await showInPage(<AddCouponPage />);
     await fillInputs();
-    const keys: [string, string[]][] = [
-      ['coupon-price', ['', '.', '0.5']],
-      ['coupon-mini', ['', '1', '1.', '1.2', '1.2.', '1.2.3']],
-      ['coupon-num', ['', '1', '1.', '1.5']],
-      ['coupon-limit', ['', '-', '-3', '2']],
-    ];
-    for (const [id, texts] of keys) for (const t of texts) await type(id, t);
+    // typed key by key, the merchant going from field to field
+    for (const [id, keys] of [
+      ['coupon-price', '1.5'],
+      ['coupon-mini', '1e3'],
+      ['coupon-num', '1.5'],
+      ['coupon-limit', '-3'],
+    ] as const) {
+      await type(id, '');
+      await typeKeys(id, keys);
+      await typedFieldOf(id).leave();
+    }
+    expect(screen.getByTestId('coupon-limit').props.value).toBe('');
+    await typeKeys('coupon-limit', '2');
     await pick('coupon-start');
     await pick('coupon-end', ['month-2']);
     serve(CREATE, ok());
     await press('coupon-submit');
     await press('my-dialog-confirm');
-    expect(paramsSentTo(CREATE)[0]).toMatchObject({ price: '0.5', mini: '1.2', num: '1', limit: '2' });
+    expect(paramsSentTo(CREATE)[0]).toMatchObject({ price: '1.5', mini: '1', num: '1', limit: '2' });
   });
 });
 

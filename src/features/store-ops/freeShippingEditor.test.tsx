@@ -15,12 +15,13 @@ import {
   setUpPageTests,
   slow,
   textOfNode,
+  typedFieldOf,
 } from '../../ui/testing/pageTestKit';
 import {
   COUNT_KEYSTROKES,
+  expectedOf,
   keystrokesThrough,
   MONEY_KEYSTROKES,
-  shownOf,
   type KeystrokeCase,
 } from '../../core/testing/numberFieldCases';
 import { AddFreeShippingPage } from './AddFreeShippingPage';
@@ -152,12 +153,8 @@ describe('AddFreeShippingPage', () => {
     ['"0", a number of items', '0', COUNT_KEYSTROKES],
   ])('of kind %s, the threshold keeps only what keeps its size', async (_kind, kind, cases) => {
     await open(kind, 'null');
-    const seen = await keystrokesThrough(
-      cases,
-      (t) => type('tpl-num-0', t),
-      () => screen.getByTestId('tpl-num-0').props.value as string,
-    );
-    expect(seen).toEqual(shownOf(cases));
+    const seen = await keystrokesThrough(cases, typedFieldOf('tpl-num-0'), toasts);
+    expect(seen).toEqual(expectedOf(cases));
   });
 
   it.each([

@@ -18,12 +18,14 @@ import {
   setUpPageTests,
   slow,
   textOfNode,
+  typedFieldOf,
+  typeKeys,
 } from '../../ui/testing/pageTestKit';
 import {
   COUNT_KEYSTROKES,
+  expectedOf,
   keystrokesThrough,
   MONEY_KEYSTROKES,
-  shownOf,
   type KeystrokeCase,
 } from '../../core/testing/numberFieldCases';
 import { AddFreightPage } from './AddFreightPage';
@@ -266,12 +268,8 @@ describe('AddFreightPage', () => {
     await open('null');
     press('tpl-add-rule');
     const id = `tpl-${field}-0`;
-    const seen = await keystrokesThrough(
-      cases,
-      (t) => type(id, t),
-      () => screen.getByTestId(id).props.value as string,
-    );
-    expect(seen).toEqual(shownOf(cases));
+    const seen = await keystrokesThrough(cases, typedFieldOf(id), toasts);
+    expect(seen).toEqual(expectedOf(cases));
   });
 
   it('sends the fees and the count as the fields show them', async () => {
@@ -281,14 +279,13 @@ describe('AddFreightPage', () => {
     choose('all', [0]);
     press('tpl-add-rule');
     choose('0', [1]);
-    for (const t of ['.', '0.5']) type('tpl-only_price-0', t);
-    for (const t of ['-', '-1', '-12']) type('tpl-than_price-0', t);
-    type('tpl-than_price-0', '2');
-    for (const t of ['1', '1.', '1.5']) type('tpl-limit-0', t);
+    await typeKeys('tpl-only_price-0', '.5');
+    await typeKeys('tpl-than_price-0', '1e3');
+    await typeKeys('tpl-limit-0', '1.5');
     press('tpl-save');
     await flush();
     expect(paramsSentTo(CREATE)[0]).toMatchObject({
-      child: [expect.objectContaining({ only_price: '0.5', than_price: '2', limit: '1' })],
+      child: [expect.objectContaining({ only_price: '0.5', than_price: '1', limit: '1' })],
     });
   });
 

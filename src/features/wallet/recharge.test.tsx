@@ -16,8 +16,10 @@ import {
   showInPage,
   slow,
   textOfNode,
+  typedFieldOf,
+  typeKeys,
 } from '../../ui/testing/pageTestKit';
-import { keystrokesThrough, MONEY_KEYSTROKES, shownOf } from '../../core/testing/numberFieldCases';
+import { expectedOf, keystrokesThrough, MONEY_KEYSTROKES } from '../../core/testing/numberFieldCases';
 
 // the payment sheet has its own tests; here it only hands its callbacks back
 jest.mock('../../ui/FukuanWidget', () => ({
@@ -181,7 +183,8 @@ describe('balance recharge', () => {
     serve(BALANCE, ok({ user: { balance: '128.50', coin: 3 } }));
   });
 
-  const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('recharge-amount'), text);
+  // a text pasted into the field at once
+  const typeAmount = (text: string) => typedFieldOf('recharge-amount').receive(text);
 
   it('shows the balance of the balance log', async () => {
     await showInPage(<YECZ />);
@@ -190,15 +193,16 @@ describe('balance recharge', () => {
     expect(textOfNode('yecz-balance')).toBe('128.50');
   });
 
-  it.each<[string, string | null]>([
-    ['', '请输入充值金额'],
-    ['0', '请输入正确的充值金额'],
-    ['12.', '请输入正确的充值金额'],
-    // the field keeps none of these: the amount is still empty
-    ['0.001', '请输入充值金额'],
-    ['1e3', '请输入充值金额'],
-    [' 100', '请输入充值金额'],
-    ['abc', '请输入充值金额'],
+  it.each<[string, string[] | null]>([
+    ['', ['请输入充值金额']],
+    ['0', ['请输入正确的充值金额']],
+    ['12.', ['请输入正确的充值金额']],
+    // the field keeps none of these and says why: the amount is still empty
+    ['0.001', ['最多两位小数', '请输入充值金额']],
+    ['1e3', ['请输入正确的金额', '请输入充值金额']],
+    [' 100', ['请输入正确的金额', '请输入充值金额']],
+    ['abc', ['请输入正确的金额', '请输入充值金额']],
+    ['9'.repeat(20), ['最多13位整数', '请输入充值金额']],
     ['12.5', null],
     ['12.50', null],
     ['100', null],
@@ -206,7 +210,7 @@ describe('balance recharge', () => {
     ['100000', null],
   ])('the amount %j: %p', async (text, refusal) => {
     await showInPage(<YECZ />);
-    typeAmount(text);
+    await typeAmount(text);
     await tap('recharge-pay');
     if (refusal === null) {
       expect(toasts()).toEqual([]);
@@ -218,30 +222,37 @@ describe('balance recharge', () => {
         orderid: '',
       });
     } else {
-      expect(toasts()).toEqual([refusal]);
+      expect(toasts()).toEqual(refusal);
       expect(pay).not.toHaveBeenCalled();
     }
   });
 
   it('the amount keeps only what keeps its size', async () => {
     await showInPage(<YECZ />);
-    const seen = await keystrokesThrough(MONEY_KEYSTROKES, typeAmount, () =>
-      String(screen.getByTestId('recharge-amount').props.value),
-    );
-    expect(seen).toEqual(shownOf(MONEY_KEYSTROKES));
+    const seen = await keystrokesThrough(MONEY_KEYSTROKES, typedFieldOf('recharge-amount'), toasts);
+    expect(seen).toEqual(expectedOf(MONEY_KEYSTROKES));
   });
 
   it('pays the amount as the field shows it', async () => {
     await showInPage(<YECZ />);
-    for (const t of ['.', '0.5']) typeAmount(t);
+    await typeKeys('recharge-amount', '.5');
     await tap('recharge-pay');
     expect(sheetProps()).toEqual(expect.objectContaining({ amount: '0.5' }));
+  });
+
+  it('"-3" typed pays nothing: the field stays empty and says why', async () => {
+    await showInPage(<YECZ />);
+    await typeKeys('recharge-amount', '-3');
+    expect(screen.getByTestId('recharge-amount').props.value).toBe('');
+    await tap('recharge-pay');
+    expect(toasts()).toEqual(['请输入正确的金额', '请输入正确的金额', '请输入充值金额']);
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it('a paid recharge says so and closes the page', async () => {
     const pop = jest.spyOn(NavigatorUtils, 'pop').mockImplementation(() => undefined);
     await showInPage(<YECZ />);
-    typeAmount('100');
+    await typeAmount('100');
     await tap('recharge-pay');
     act(() => sheetProps().successpay());
     expect(toasts()).toEqual(['支付成功']);

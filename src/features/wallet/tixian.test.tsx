@@ -25,8 +25,10 @@ import {
   showInPage,
   slow,
   textOfNode,
+  typedFieldOf,
+  typeKeys,
 } from '../../ui/testing/pageTestKit';
-import { keystrokesThrough, MONEY_KEYSTROKES, shownOf } from '../../core/testing/numberFieldCases';
+import { expectedOf, keystrokesThrough, MONEY_KEYSTROKES } from '../../core/testing/numberFieldCases';
 
 const TO_CASH = '/zhibo/per/to-cash';
 const CARDS = '/zhibo/per/bank-list';
@@ -207,31 +209,32 @@ describe('the Alipay form', () => {
 
   it('the amount keeps only what keeps its size', async () => {
     await showInPage(<TixianAlipayPage />);
-    const seen = await keystrokesThrough(
-      MONEY_KEYSTROKES,
-      (t) => type('tixian-amount', t),
-      () => String(valueOf('tixian-amount')),
-    );
-    expect(seen).toEqual(shownOf(MONEY_KEYSTROKES));
+    const seen = await keystrokesThrough(MONEY_KEYSTROKES, typedFieldOf('tixian-amount'), toasts);
+    expect(seen).toEqual(expectedOf(MONEY_KEYSTROKES));
   });
 
   it.each([
-    ['"0.001"', '0.00', ['0', '0.', '0.0', '0.00', '0.001']],
-    ['"1e3"', '1', ['1', '1e', '1e3']],
-    ['a pasted "-12.5"', '', ['-12.5']],
-  ])('an amount typed as %s is shown as %j', async (_case, kept, texts) => {
+    ['"0.001" typed', '0.00', '最多两位小数', () => typeKeys('tixian-amount', '0.001')],
+    ['"1e3" typed', '1', '请输入正确的金额', () => typeKeys('tixian-amount', '1e3')],
+    ['"-12.5" pasted', '', '请输入正确的金额', () => typedFieldOf('tixian-amount').receive('-12.5')],
+  ])('an amount %s is shown as %j and says %j', async (_case, shows, says, enter) => {
     await showInPage(<TixianAlipayPage />);
-    for (const t of texts) type('tixian-amount', t);
-    expect(valueOf('tixian-amount')).toBe(kept);
+    await enter();
+    expect(valueOf('tixian-amount')).toBe(shows);
+    expect(toasts().at(-1)).toBe(says);
   });
 
-  it('sends the amount as the field shows it', async () => {
+  it.each([
+    ['.5', '0.5'],
+    ['12.345', '12.34'],
+    ['1e3', '1'],
+  ])('sends the amount %j typed as the field shows it: %j', async (keys, sent) => {
     serve(TO_CASH, ok());
     await showInPage(<TixianAlipayPage />);
     fill({ ...ALIPAY, amount: '' });
-    for (const t of ['.', '0.5']) type('tixian-amount', t);
+    await typeKeys('tixian-amount', keys);
     await tap('tixian-submit');
-    expect(paramsSentTo(TO_CASH)[0].amount).toBe('0.5');
+    expect(paramsSentTo(TO_CASH)[0].amount).toBe(sent);
   });
 
   it('an amount over the balance goes, and the server says no: its errmsg, the values kept', async () => {

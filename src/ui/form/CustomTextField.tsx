@@ -3,12 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, type ColorValue, type TextStyle } from 'react-native';
 
 import { Colours, font, FontSizes } from '../../core/style';
-import {
-  applyFilters,
-  useControllerText,
-  type InputFilter,
-  type TextEditingController,
-} from './TextEditingController';
+import { useFilteredTyping } from './filteredTyping';
+import { useControllerText, type InputFilter, type TextEditingController } from './TextEditingController';
 import { TextInput } from '../TextInput';
 
 export interface FieldBorder {
@@ -55,6 +51,7 @@ export function CustomTextField({
     return true;
   });
   const text = useControllerText(controller);
+  const typing = useFilteredTyping(inputFormatters);
   const lines = maxLines ?? null;
   const hintColor = (hintStyle?.color as string | undefined) ?? Colours.hint;
   return (
@@ -80,10 +77,9 @@ export function CustomTextField({
       ]}
       testID={testID ?? 'custom-text-field'}
       value={text}
+      onBlur={typing.end}
       onChangeText={(t) => {
-        controller.setText(
-          inputFormatters && inputFormatters.length ? applyFilters(inputFormatters, controller.text, t) : t,
-        );
+        controller.setText(typing.change(controller.text, t));
         onChanged?.(controller.text);
       }}
     />

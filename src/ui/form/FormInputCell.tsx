@@ -3,12 +3,8 @@ import { useState } from 'react';
 import { Dimensions, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { Colours, FontSizes, Style } from '../../core/style';
-import {
-  applyFilters,
-  useControllerText,
-  type InputFilter,
-  type TextEditingController,
-} from './TextEditingController';
+import { useFilteredTyping } from './filteredTyping';
+import { useControllerText, type InputFilter, type TextEditingController } from './TextEditingController';
 import { Text } from '../Text';
 import { TextInput } from '../TextInput';
 
@@ -72,6 +68,7 @@ export function FormInputCell({
   const titleGap = title !== '' ? 8 : 0;
   const field = formFieldSize(w, cellHeight, padding, titleWidth);
   const text = useControllerText(controller);
+  const typing = useFilteredTyping(inputFormatters);
   const lines = maxLines ?? null;
   const multiline = lines === null || lines > 1;
   return (
@@ -120,13 +117,12 @@ export function FormInputCell({
           testID={testID ? `${testID}-input` : 'form-input-cell-input'}
           textAlignVertical="bottom"
           value={text}
-          onBlur={() => onFocusChange?.(false)}
+          onBlur={() => {
+            typing.end();
+            onFocusChange?.(false);
+          }}
           onChangeText={(t) => {
-            const next =
-              inputFormatters && inputFormatters.length
-                ? applyFilters(inputFormatters, controller.text, t)
-                : t;
-            controller.setText(next);
+            controller.setText(typing.change(controller.text, t));
             onChanged?.(controller.text);
           }}
           onFocus={() => onFocusChange?.(true)}

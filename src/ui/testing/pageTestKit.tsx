@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ParamMap } from '../../api/encoding';
 import { HttpFailure, HttpUtil } from '../../api/httpUtil';
 import { LoadingOverlay } from '../../core/loading';
+import { receivedAfter } from '../../core/testing/numberFieldCases';
 import { PageRouteContext, type PageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { ToastUtil } from '../../core/toastUtil';
@@ -252,6 +253,31 @@ export function textOfNode(testID: string): string {
   };
   walk(node.children);
   return parts.join('');
+}
+
+/**
+ * The text field with this testID as the platform drives it (see core/testing/numberFieldCases):
+ * its whole text after each key, a blur when the focus leaves it.
+ */
+export function typedFieldOf(testID: string) {
+  const input = () => screen.getByTestId(testID);
+  return {
+    receive: (text: string) =>
+      act(async () => {
+        fireEvent.changeText(input(), text);
+      }),
+    shows: () => String(input().props.value),
+    leave: () =>
+      act(async () => {
+        fireEvent(input(), 'blur');
+      }),
+  };
+}
+
+/** Types a text into the field with this testID key by key, as a person types it. */
+export async function typeKeys(testID: string, keys: string): Promise<void> {
+  const field = typedFieldOf(testID);
+  for (const key of keys) await field.receive(receivedAfter(field.shows(), key));
 }
 
 /** The paged list control with this testID: a touch on it, its end reached, its pull-down. */
