@@ -1,6 +1,7 @@
-// Every route of the table opens without a crash or a console error, with its arguments absent;
-// a page closed with a value hands it to the navigation call that opened it. Each page, once open,
-// passes the accessibility check; every violation of every page is listed before the test fails.
+// Every route of the table opens without a crash or a console error, with its arguments absent,
+// and a route that gives a title sees its page's bar show it; a page closed with a value hands it
+// to the navigation call that opened it. Each page, once open, passes the accessibility check;
+// every violation of every page is listed before the test fails.
 import {
   checkA11y,
   contrastSummary,
@@ -19,6 +20,8 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
   await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null');
   const paths = await page.evaluate(() => window.__routePaths?.() ?? []);
   expect(paths.length === 141, `the route table has 141 paths (found ${paths.length})`);
+  const titles = await page.evaluate(() => window.__routeTitles?.() ?? {});
+  expect(Object.keys(titles).length > 0, 'the routes give titles');
   const failures: string[] = [];
   const violations: A11yViolation[] = [];
   for (const path of paths) {
@@ -32,6 +35,22 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
     // time for the page's first replies to be drawn
     await page.waitForTimeout(400);
     if (await page.isVisible('[data-testid="page-error"]')) failures.push(`${path}: the page crashed`);
+    // the title the frame draws while a page's code is on its way is the one the page draws
+    const title = titles[path];
+    if (title !== undefined) {
+      const shown = await page.locator('[data-testid="app-bar-title"]').evaluateAll((els) =>
+        els
+          .filter((e) => {
+            const r = e.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && r.left >= 0 && r.left < window.innerWidth;
+          })
+          .map((e) => e.textContent ?? ''),
+      );
+      if (JSON.stringify(shown) !== JSON.stringify([title]))
+        failures.push(
+          `${path}: its route's title is "${title}", the page's bar shows ${JSON.stringify(shown)}`,
+        );
+    }
     violations.push(...(await scanA11y(page, path)).violations);
     await page.evaluate(() => window.__popRoute?.());
     await page

@@ -1,13 +1,15 @@
 // The application frame: the one native stack (splash page first, then every routed page), the
 // hosts of the loading overlay, toasts and dialogs, an error boundary around every page, a tap
 // outside a field hiding the keyboard (the app's Text and TextInput fix the text scale at 1.0).
+// A page whose module is on its way shows its bar and the loading indicator; one whose module
+// could not be fetched says so under its bar and fetches it again on a tap.
 // On start it fetches the server's settings and registers with WeChat, side by side with the
 // splash countdown. The start chunk loads it while it draws the splash (MyApp.tsx), so that the
 // first screen waits for none of it.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { GestureRoot } from './GestureRoot';
 import { BackHandler, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,6 +31,7 @@ import { LoadingOverlayHost } from '../ui/LoadingOverlayHost';
 import { log } from '../core/log';
 import { NavigatorUtils, PageRouteContext, type PageContext } from '../core/navigatorUtils';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageLoading } from './PageLoading';
 import { LoadedComponent } from '../ui/Embedded';
 import { registeredPages, registerPage } from '../core/pageRegistry';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -155,10 +158,8 @@ function PageFrame({
   );
 }
 
-/** What a page shows while its module loads. */
-function PageLoading() {
-  return <View style={styles.root} testID="page-loading" />;
-}
+/** The title of each route's page bar, where the route gives one, by the route's screen name. */
+const routeTitles = new Map(ALL_ROUTES.map((def) => [def.path, def.title]));
 
 function RouteScreen({ route }: NativeStackScreenProps<Record<string, PageScreenParams>>) {
   const { id, path } = route.params;
@@ -166,12 +167,19 @@ function RouteScreen({ route }: NativeStackScreenProps<Record<string, PageScreen
   const context = useMemo(() => ({ routeKey: route.key, id, path }), [route.key, id, path]);
   const { spec } = built;
   const load = spec.page === NOT_FOUND_PAGE ? undefined : pageLoader(spec.page);
+  const title = routeTitles.get(route.name);
+  const failed = useCallback((retry: () => void) => <PageLoading title={title} onRetry={retry} />, [title]);
   return (
     <PageFrame context={context} name={spec.page}>
       {spec.page === NOT_FOUND_PAGE ? (
         <PlaceholderPage />
       ) : load ? (
-        <LoadedComponent load={load} props={spec.props} loading={<PageLoading />} />
+        <LoadedComponent
+          load={load}
+          props={spec.props}
+          loading={<PageLoading title={title} />}
+          failed={failed}
+        />
       ) : (
         <PlaceholderPage pageName={spec.page} args={spec.props} argNames={spec.argNames} />
       )}
@@ -213,6 +221,8 @@ declare global {
     __routePaths?: () => string[];
     /** Test builds only: the paths whose page is built (not the placeholder), in table order. */
     __builtRoutes?: () => string[];
+    /** Test builds only: the title each titled route's page bar shows, by path. */
+    __routeTitles?: () => Record<string, string>;
   }
 }
 
@@ -257,6 +267,8 @@ function installTestHooks(): void {
     const built = new Set(registeredPages());
     return ALL_ROUTES.filter((def) => built.has(def.page)).map((def) => def.path);
   };
+  window.__routeTitles = () =>
+    Object.fromEntries(ALL_ROUTES.flatMap((def) => (def.title === undefined ? [] : [[def.path, def.title]])));
 }
 
 /** The transition of a route's screen: from the right, or from the bottom for the others. */

@@ -23,6 +23,7 @@ import { log } from '../core/log';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { RouteDefs } from '../core/routes';
 import { pageLoader, prefetchPagesWhenIdle } from './lazyPages';
+import { ModuleFailed, ModuleLoading } from './PageLoading';
 import { PlaceholderPage } from './PlaceholderPage';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { ToastUtil } from '../core/toastUtil';
@@ -159,10 +160,13 @@ export async function getLocal(): Promise<void> {
 /** A tab's page takes no arguments. */
 const NO_PROPS = {};
 
+/** A tab's page whose module could not be fetched says so above the bar; a tap asks again. */
+const tabFailed = (retry: () => void) => <ModuleFailed onRetry={retry} />;
+
 function TabPage({ name }: { name: string }) {
   const load = pageLoader(name);
   if (!load) return <PlaceholderPage pageName={name} embedded />;
-  return <LoadedComponent load={load} props={NO_PROPS} loading={null} />;
+  return <LoadedComponent load={load} props={NO_PROPS} loading={<ModuleLoading />} failed={tabFailed} />;
 }
 
 interface Props {

@@ -13,7 +13,7 @@ jest.mock(
 );
 
 const mockLoadGestureControls = jest.fn(() => Promise.resolve({}));
-jest.mock('../ui/lazyGestureControls', () => ({
+jest.mock('../ui/gestureModule', () => ({
   loadGestureControls: () => mockLoadGestureControls(),
 }));
 

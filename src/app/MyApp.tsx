@@ -9,7 +9,7 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { lazyModule } from '../core/lazyModule';
-import { loadGestureControls } from '../ui/lazyGestureControls';
+import { loadGestureControls } from '../ui/gestureModule';
 import { skipEarly, SplashView } from './SplashView';
 import { storedStartTarget } from './startTarget';
 

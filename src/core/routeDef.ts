@@ -1,5 +1,6 @@
 // One route, written once: its path, the page class it builds, its transition, its typed
-// arguments and, for a pick-mode page, what the page hands back. From the definition come the
+// arguments, the title its page's bar shows where that title is fixed and, for a pick-mode page,
+// what the page hands back. From the definition come the
 // router's handler (query -> page arguments, never throwing), the path a navigation call builds
 // (arguments -> query, with the codec and escaping rules of the navigation calls), the parameter
 // types of its navigation call, the props type a page registered against it must accept and the
@@ -175,6 +176,11 @@ export interface RouteDef<
   /** The class name of the page it builds (the page registry's key). */
   readonly page: string;
   readonly transition: Transition;
+  /**
+   * The title the page's app bar shows, drawn by the frame while the page's module is on its
+   * way; none where the page draws no bar or makes its title from its arguments or its record.
+   */
+  readonly title?: string;
   /** The page's arguments, in the order of the page's own fields. */
   readonly args: S;
   /** Query keys that navigation calls write but the page does not read. */
@@ -188,6 +194,8 @@ export interface RouteDef<
   readonly handler: RouteHandler;
   /** The same definition, whose page hands back a `T` when it closes with a pick (a type only). */
   returns<T>(): RouteDef<S, U, T>;
+  /** The same definition with the title its page's bar shows. */
+  titled(title: string): RouteDef<S, U, R>;
 }
 
 function first(params: QueryParams, key: string): string | undefined {
@@ -202,6 +210,17 @@ export function route<S extends ArgSpec, U extends ArgSpec = Record<never, AnyAr
   transition: Transition = 'right',
   unread: U = {} as U,
 ): RouteDef<S, U, never> {
+  return defineRoute(path, page, args, transition, unread, undefined);
+}
+
+function defineRoute<S extends ArgSpec, U extends ArgSpec>(
+  path: string,
+  page: string,
+  args: S,
+  transition: Transition,
+  unread: U,
+  title: string | undefined,
+): RouteDef<S, U, never> {
   const argNames = Object.keys(args);
   const written = [...Object.entries(args), ...Object.entries(unread)].filter(([, arg]) => arg.encode);
   const decode = (params: QueryParams): ArgsOf<S> => {
@@ -213,6 +232,7 @@ export function route<S extends ArgSpec, U extends ArgSpec = Record<never, AnyAr
     path,
     page,
     transition,
+    ...(title === undefined ? {} : { title }),
     args,
     unread,
     argNames,
@@ -228,6 +248,7 @@ export function route<S extends ArgSpec, U extends ArgSpec = Record<never, AnyAr
       argNames: [...argNames],
     }),
     returns: <T>() => def as unknown as RouteDef<S, U, T>,
+    titled: (t) => defineRoute(path, page, args, transition, unread, t),
   };
   return def;
 }

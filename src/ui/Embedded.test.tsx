@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 
-import { lookupEmbedded, registerEmbedded, unregisterEmbedded } from '../core/pageRegistry';
+import { lookupEmbedded, registerEmbedded, unregisterEmbedded, type PageLoader } from '../core/pageRegistry';
 import { Embedded, hasEmbedded, isPreloaded, LoadedComponent, moduleLoaders, preload } from './Embedded';
+import { exact } from './testing/pageTestKit';
 import { Text } from './Text';
 
 afterEach(() => {
@@ -92,24 +94,59 @@ describe('a component whose module arrives after its loading view showed', () =>
     expect(screen.getByText('second')).toBeTruthy();
   });
 
-  it('hands a failed load to the error boundary above it', async () => {
-    registerEmbedded('VideoPage', () => Promise.reject(new Error('offline')));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    class Boundary extends Component<{ children: ReactNode }, { failed: string | null }> {
-      state = { failed: null as string | null };
-      static getDerivedStateFromError(error: Error) {
-        return { failed: error.message };
-      }
-      render() {
-        return this.state.failed ? <Text>{`failed: ${this.state.failed}`}</Text> : this.props.children;
-      }
-    }
+  it('says a failed load in its own place, the rest of the page drawn, and a tap fetches it again', async () => {
+    let loads = 0;
+    registerEmbedded('VideoPage', async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('offline');
+      return Feed;
+    });
     render(
-      <Boundary>
-        <Embedded name="VideoPage" props={{ video: { id: '5' } }} fallback={<Text>建设中</Text>} />
-      </Boundary>,
+      <View>
+        <Text>商品列表</Text>
+        <Embedded
+          name="VideoPage"
+          props={{ video: { id: '5' } }}
+          fallback={<Text>建设中</Text>}
+          loading={<Text>加载中</Text>}
+        />
+      </View>,
     );
-    expect(await screen.findByText('failed: offline')).toBeTruthy();
+    const notice = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.getByText('加载失败，点击重试', exact)).toBeTruthy();
+    expect(screen.getByText('商品列表', exact)).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
+    fireEvent.press(notice);
+    expect(await screen.findByText('feed 5', exact)).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.getByText('商品列表', exact)).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+
+  it("shows the host's own failure view, whose retry shows the loading view until the module comes", async () => {
+    let arrive: (c: typeof Feed) => void = () => undefined;
+    const load = jest
+      .fn<Promise<typeof Feed>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    render(
+      <LoadedComponent
+        failed={(retry) => (
+          <Pressable accessibilityRole="button" onPress={retry}>
+            <Text>重新加载</Text>
+          </Pressable>
+        )}
+        load={load as unknown as PageLoader<Record<string, unknown>>}
+        loading={<Text>加载中</Text>}
+        props={{ video: { id: '6' } }}
+      />,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('加载中', exact)).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    await act(async () => arrive(Feed));
+    expect(screen.getByText('feed 6', exact)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,10 +2,12 @@
 // the host's own stand-in while none is registered; pages are drawn the same way. Each loader's
 // module is fetched and evaluated once; a module loaded ahead (`preload`), or the module of a
 // sibling that has loaded already (`moduleLoaders`), draws at once, without a moment of its
-// loading view.
+// loading view. A module that could not be fetched says so in the component's place, and a tap
+// fetches it again; the rest of the page it stands in goes on.
 import { createElement, Suspense, useCallback, type ComponentType, type ReactNode } from 'react';
 
 import { lazyModule } from '../core/lazyModule';
+import { LoadFailedView } from './LoadFailedView';
 import { useLoadedModule } from './useLoadedModule';
 import { lookupEmbedded, type EmbeddedName, type EmbeddedProps, type PageLoader } from '../core/pageRegistry';
 
@@ -96,24 +98,33 @@ export function isPreloaded(load: PageLoader<AnyProps>): boolean {
   return loaded.has(load) || members.get(load)?.has() === true;
 }
 
+/** What stands in a component's place when its module could not be fetched; `retry` asks again. */
+export type LoadFailed = (retry: () => void) => ReactNode;
+
+/** The shared failure notice: a tap fetches the module again. */
+const failureNotice: LoadFailed = (retry) => <LoadFailedView onRetry={retry} testID="module-failed" />;
+
 /**
  * A loader's component, drawn in the render that shows it when its module is there, else as soon
  * as it arrives, `loading` showing until then (`useLoadedModule`: a page whose module arrives in
- * 20 ms would otherwise show its loading view for 300). A failed load reaches the nearest error
- * boundary.
+ * 20 ms would otherwise show its loading view for 300). A failed load shows `failed` (the shared
+ * failure notice unless the host gives its own), whose retry fetches the module again.
  */
 export function LoadedComponent({
   load,
   props,
   loading,
+  failed = failureNotice,
 }: {
   load: PageLoader<AnyProps>;
   props: AnyProps;
   loading: ReactNode;
+  failed?: LoadFailed;
 }) {
   const current = useCallback(() => presentComponent(load), [load]);
   const fetch = useCallback(() => preload(load), [load]);
-  const component = useLoadedModule(current, fetch);
+  const { module: component, failed: loadFailed, retry } = useLoadedModule(current, fetch);
+  if (loadFailed) return <>{failed(retry)}</>;
   if (!component) return <>{loading}</>;
   // a component that suspends inside (a lazy part of its own) still finds a boundary here
   return <Suspense fallback={loading}>{createElement(component, props)}</Suspense>;

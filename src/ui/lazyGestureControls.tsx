@@ -1,57 +1,69 @@
 // What pages import of the gesture controls (carousel, photo gallery, swipe row): each loads the one module of
 // gesture controls on first use, so that start-up never carries the gesture engine. The carousel
 // keeps its height while its module loads, and draws in the render that mounts it when the module
-// was loaded ahead (the home tab's start loads it while the splash counts down).
-import { lazy, Suspense } from 'react';
-import { View } from 'react-native';
+// was loaded ahead (the home tab's start loads it while the splash counts down). A module that
+// could not be fetched holds back nothing else of the page: the carousel says so in its own box
+// and a tap fetches it again, the gallery says so with a toast, a swipe row shows its content
+// without its buttons.
+import { StyleSheet, View } from 'react-native';
 
-import { lazyModule } from '../core/lazyModule';
+import { FAILURE_TEXT } from '../core/failureText';
+import { Colours } from '../core/style';
+import { ToastUtil } from '../core/toastUtil';
+import { gestureModule, loadGestureControls, type GestureControls } from './gestureModule';
+import { LoadFailedView } from './LoadFailedView';
 import type { SlideButtonProps } from './SlideButton';
-import { useLoadedModule } from './useLoadedModule';
+import { useLoadedModule, type LoadedModule } from './useLoadedModule';
 import type { SwiperViewProps } from './SwiperView';
 
-type GestureControls = typeof import('./gestureControls');
-
-const gestureModule = lazyModule((): Promise<GestureControls> => import('./gestureControls'));
-
-/** The module of gesture controls, fetched once (a failed fetch is tried again by the next use). */
-export function loadGestureControls(): Promise<GestureControls> {
-  return gestureModule.load();
-}
+export { loadGestureControls };
 
 /**
- * The carousel's module, or null while it loads: a state of the carousel rather than a suspended
- * render, so the carousel shows the moment its module is there. A failed load reaches the page's
- * error boundary.
+ * The module of gesture controls as a state of the control that draws with it rather than a
+ * suspended render, so the control shows the moment its module is there.
  */
-function useSwiperModule(): GestureControls | null {
+function useGestureControls(): LoadedModule<GestureControls> {
   return useLoadedModule(gestureModule.current, loadGestureControls);
 }
 
 /** The banner carousel (`SwiperView`), loaded on first use. */
 export function LazySwiperView(props: SwiperViewProps) {
-  const controls = useSwiperModule();
+  const { module: controls, failed, retry } = useGestureControls();
+  if (failed) {
+    return (
+      <View style={[styles.failedBox, { height: props.height, borderRadius: props.radius ?? 0 }]}>
+        <LoadFailedView onRetry={retry} testID="swiper-failed" />
+      </View>
+    );
+  }
   if (!controls) return <View style={{ height: props.height }} testID="swiper-loading" />;
   return <controls.SwiperView {...props} />;
 }
 
-/** Opens the photo gallery (`openPhotoPreview`) once its module has loaded. */
-export function showPhotoPreview(context: unknown, galleryItems: string[], index: number): Promise<void> {
-  return loadGestureControls().then((m) => m.openPhotoPreview(context, galleryItems, index));
-}
-
-const Slide = lazy(() => loadGestureControls().then((m) => ({ default: m.SlideButton })));
-
 /**
- * The swipe row (`SlideButton`), loaded on first use; until then the row's content shows as it
- * is, without its buttons. The row's ref reaches the loaded row.
+ * Opens the photo gallery (`openPhotoPreview`) once its module has loaded; a module that could not
+ * be fetched is said so with a toast, as a sheet's is, and the next tap asks for it again.
  */
-export function LazySlideButton(props: SlideButtonProps) {
-  return (
-    <Suspense
-      fallback={<View testID={props.testID ? `${props.testID}-loading` : undefined}>{props.child}</View>}
-    >
-      <Slide {...props} />
-    </Suspense>
+export function showPhotoPreview(context: unknown, galleryItems: string[], index: number): Promise<void> {
+  return loadGestureControls().then(
+    (m) => m.openPhotoPreview(context, galleryItems, index),
+    () => void ToastUtil.showToast(FAILURE_TEXT),
   );
 }
+
+/**
+ * The swipe row (`SlideButton`), loaded on first use; until then, and after a failed load until
+ * a row is drawn again, the row's content shows as it is, without its buttons. The row's ref
+ * reaches the loaded row.
+ */
+export function LazySlideButton(props: SlideButtonProps) {
+  const { module: controls } = useGestureControls();
+  if (!controls) {
+    return <View testID={props.testID ? `${props.testID}-loading` : undefined}>{props.child}</View>;
+  }
+  return <controls.SlideButton {...props} />;
+}
+
+const styles = StyleSheet.create({
+  failedBox: { justifyContent: 'center', overflow: 'hidden', backgroundColor: Colours.background },
+});
