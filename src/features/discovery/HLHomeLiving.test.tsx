@@ -21,13 +21,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
-import {
-  failFirst,
-  failureNotice,
-  LOAD_FAILED,
-  LOAD_FAILURES,
-  tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+import { failFirst, failureNotice, LOAD_FAILED, LOAD_FAILURES } from '../../ui/testing/loadFailureCases';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
