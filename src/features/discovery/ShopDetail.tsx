@@ -8,6 +8,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { StoreParams } from './storeApi';
@@ -39,6 +40,12 @@ export interface ShopDetailProps {
   /** Asks for the store's record again, after it failed to load. */
   reloadStore: () => void;
   goods: readonly ReplyRecord[];
+  /** The goods failed to load and none have come: the goods block says so. */
+  goodsFailed: boolean;
+  /** The goods are being asked for. */
+  goodsBusy: boolean;
+  /** Asks for the goods again. */
+  reloadGoods: () => void;
   /** The store owner's user id. */
   oid: string | undefined;
   /** The viewer's user id as text ("" until read, "null" without a login). */
@@ -91,6 +98,9 @@ export function ShopDetail({
   storeLoad,
   reloadStore,
   goods,
+  goodsFailed,
+  goodsBusy,
+  reloadGoods,
   oid,
   viewerUid,
   setCollect,
@@ -197,7 +207,11 @@ export function ShopDetail({
         <Image source={headingPicture} style={styles.headingPicture} />
       </View>
 
-      {goods.length === 0 ? (
+      {goods.length === 0 && goodsFailed ? (
+        <View style={styles.empty}>
+          <LoadFailedView busy={goodsBusy} testID="store-goods-failed" onRetry={reloadGoods} />
+        </View>
+      ) : goods.length === 0 ? (
         <View style={styles.empty}>
           <NoDataView />
         </View>
