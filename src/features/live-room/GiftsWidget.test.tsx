@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HttpFailure } from '../../api/httpUtil';
-import { width } from '../../core/style';
+import { Colours, width } from '../../core/style';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import {
@@ -134,7 +134,8 @@ describe('the gift panel: balance and catalogue', () => {
       serve(GIFTS, answer);
       await openPanel();
       expect(tileCount()).toBe(0);
-      expect(failureNotice()).toBeTruthy();
+      // light words on the dark panel
+      expect(within(failureNotice()).getByText(LOAD_FAILED)).toHaveStyle({ color: Colours.white });
       expect(balance()).toBe('当前金币: 100');
       expect(toasts()).toEqual(shown);
       expect(panelOpen()).toBe(true);

@@ -170,7 +170,13 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
       </View>
       <ScrollView style={styles.scroll}>
         {gifts.length === 0 && catalogueLoad.failed ? (
-          <LoadFailedView busy={catalogueLoad.busy} testID="gift-grid-failed" onRetry={getGifts} />
+          <LoadFailedView
+            busy={catalogueLoad.busy}
+            // the panel is dark: the words are light, as the gifts' names are
+            colour={Colours.white}
+            testID="gift-grid-failed"
+            onRetry={getGifts}
+          />
         ) : null}
         <View style={styles.grid} testID="gift-grid">
           {gifts.map((gift, index) => {
