@@ -231,12 +231,16 @@ describe('loading the page', () => {
   });
 
   describe.each(LOAD_FAILURES)('a detail that failed on the first load (%s)', (_n, failure) => {
-    it('says so in place of an empty goods page, without the bottom bar; a tap loads the page', async () => {
+    const openFailed = async () => {
       serve(COMMENT, REVIEWS);
       serve(USER, ok({ user: { id: 5, is_live: 0 } }));
       failFirst(DETAIL, failure, detail());
       await showInPage(<ProductDetail oid="31" shipId="0" roomId="0" />);
       await flush();
+    };
+
+    it('says so in place of an empty goods page, without the bottom bar; a tap loads the page', async () => {
+      await openFailed();
       expect(failureNotice()).toBeTruthy();
       expect(screen.queryByTestId('product-name')).toBeNull();
       expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
@@ -250,11 +254,7 @@ describe('loading the page', () => {
     });
 
     it('a pull-down loads the page again too', async () => {
-      serve(COMMENT, REVIEWS);
-      serve(USER, ok({ user: { id: 5, is_live: 0 } }));
-      failFirst(DETAIL, failure, detail());
-      await showInPage(<ProductDetail oid="31" shipId="0" roomId="0" />);
-      await flush();
+      await openFailed();
       await listControl('product-list').pull();
       expect(textOfNode('product-name')).toBe('天青釉茶杯');
     });
