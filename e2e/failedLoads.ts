@@ -3,7 +3,7 @@
 // asks again.
 import type { Page } from 'playwright-core';
 
-import { expect, injectFault, onTop } from './harness';
+import { expect, injectFault, onTop, testControl } from './harness';
 
 export interface LoadFault {
   name: string;
@@ -25,9 +25,16 @@ export const LOAD_FAULT_CONSOLE: RegExp[] = [/status of 500/, /ERR_EMPTY_RESPONS
 /** The words of the failure notice. */
 export const LOAD_FAILED = '加载失败，点击重试';
 
-/** Arms one fault, once, on each of the paths. */
+// A browser sends a GET whose kept-alive connection closed without an answer once more by itself:
+// a dropped connection stays armed until the failure notice shows (and is cleared before its
+// tap), or that second try would be answered and no failure would be seen.
+let heldUntilNotice = false;
+
+/** Arms one fault, once, on each of the paths (a dropped connection until the notice shows). */
 export async function failOnce(fault: LoadFault, paths: readonly string[]): Promise<void> {
-  for (const path of paths) await injectFault({ path, ...fault.params, times: 1 });
+  const held = fault.params.kind === 'drop';
+  for (const path of paths) await injectFault({ path, ...fault.params, ...(held ? {} : { times: 1 }) });
+  if (held) heldUntilNotice = true;
 }
 
 /** The failure notice in view (the last one: pages under the top one keep theirs). */
@@ -44,6 +51,8 @@ export async function expectFailedThenRetry(page: Page, what: string, text = LOA
   await notice.waitFor({ state: 'visible', timeout: 10000 }).catch(() => {
     throw new Error(`${what}: no failure notice "${text}"`);
   });
+  // where the page puts it below the fold, the user scrolls to it
+  await notice.scrollIntoViewIfNeeded();
   const handle = await notice.elementHandle();
   const id = handle ? await handle.getAttribute('data-testid') : null;
   if (id) expect(await onTop(page, `[data-testid="${id}"]`), `${what}: the failure notice is covered`);
@@ -61,5 +70,9 @@ export async function expectFailedThenRetry(page: Page, what: string, text = LOA
     empties.length === 0,
     `${what}: an empty state or footer shows beside the notice: ${empties.join(', ')}`,
   );
+  if (heldUntilNotice) {
+    heldUntilNotice = false;
+    await testControl('clear-faults', {});
+  }
   await notice.tap();
 }

@@ -21,6 +21,8 @@ export interface LoadFailedViewProps {
    * pixels), the notice in its centre; without it the notice takes the height it needs.
    */
   space?: number;
+  /** The colour of the words and the ring, for a dark surface (the text colour unless told). */
+  colour?: string;
   testID?: string;
 }
 
@@ -29,6 +31,7 @@ export function LoadFailedView({
   busy = false,
   text = LOAD_FAILED_TEXT,
   space,
+  colour,
   testID = 'load-failed',
 }: LoadFailedViewProps) {
   const box = space === undefined ? null : { height: Math.max(0, Dimensions.get('window').height - space) };
@@ -44,9 +47,9 @@ export function LoadFailedView({
         onPress={onRetry}
       >
         {busy ? (
-          <ActivityIndicator color={Colours.gold} testID={`${testID}-busy`} />
+          <ActivityIndicator color={colour ?? Colours.gold} testID={`${testID}-busy`} />
         ) : (
-          <Text style={styles.text}>{text}</Text>
+          <Text style={[styles.text, colour === undefined ? null : { color: colour }]}>{text}</Text>
         )}
       </Pressable>
     </View>

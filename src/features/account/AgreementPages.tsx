@@ -1,5 +1,5 @@
 // The agreements and the about text, kept by the server as HTML.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
@@ -11,7 +11,9 @@ import { Colours } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { HtmlView } from '../../ui/HtmlView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 // for the routes of these pages, which start the parser's fetch as the module arrives
 export { prepareHtmlView } from '../../ui/HtmlView';
@@ -27,8 +29,11 @@ function HtmlPage({ title, field, testID }: { title: string; field: string | und
   const mounted = useMounted();
   const [text, setText] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    void call(UserEndpoints.getAbout, {}).then((outcome) => {
+  // a text that failed to load is not an empty agreement
+  const textLoad = useLoadStatus();
+  const { track } = textLoad;
+  const load = useCallback(() => {
+    void track(call(UserEndpoints.getAbout, {})).then((outcome) => {
       if (outcome.kind === 'ok') {
         if (!mounted.current) return;
         const res: ReplyRecord = isRec(outcome.value.res) ? outcome.value.res : {};
@@ -40,12 +45,17 @@ function HtmlPage({ title, field, testID }: { title: string; field: string | und
       if (mounted.current) setLoading(false);
       toastFailure(outcome);
     });
-  }, [field, mounted]);
+  }, [field, mounted, track]);
+  useEffect(() => {
+    load();
+  }, [load]);
   return (
     <View style={{ flex: 1, backgroundColor: Colours.white }} testID={testID}>
       {backAppBar(context, title)}
       {loading ? (
         <LoadingDialog />
+      ) : textLoad.failed ? (
+        <LoadFailedView busy={textLoad.busy} testID="html-text-failed" onRetry={load} />
       ) : (
         <ScrollView>
           <HtmlView html={text} testID="html-text" />

@@ -23,6 +23,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { showGoodsParams } from './GoodsParamsPage';
 import { ProductDetail } from './ProductDetail';
 
@@ -221,6 +228,36 @@ describe('loading the page', () => {
     expect(refreshing()).toBe(false);
     expect(screen.queryByTestId('product-loading')).toBeNull();
     expect(textOfNode('product-name')).toBe('天青釉茶杯');
+  });
+
+  describe.each(LOAD_FAILURES)('a detail that failed on the first load (%s)', (_n, failure) => {
+    const openFailed = async () => {
+      serve(COMMENT, REVIEWS);
+      serve(USER, ok({ user: { id: 5, is_live: 0 } }));
+      failFirst(DETAIL, failure, detail());
+      await showInPage(<ProductDetail oid="31" shipId="0" roomId="0" />);
+      await flush();
+    };
+
+    it('says so in place of an empty goods page, without the bottom bar; a tap loads the page', async () => {
+      await openFailed();
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('product-name')).toBeNull();
+      expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
+      // the back arrow stays
+      expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+      await tapFailureNotice();
+      await flush();
+      expect(paramsSentTo(DETAIL)).toHaveLength(2);
+      expect(textOfNode('product-name')).toBe('天青釉茶杯');
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    });
+
+    it('a pull-down loads the page again too', async () => {
+      await openFailed();
+      await listControl('product-list').pull();
+      expect(textOfNode('product-name')).toBe('天青釉茶杯');
+    });
   });
 
   it('a refused user record or review list toasts its message', async () => {

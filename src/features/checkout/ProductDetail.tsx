@@ -8,7 +8,7 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NavigatorUtils, textArg, usePageContext  } from '../../core/navigatorUtils';
+import { NavigatorUtils, textArg, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { openGuigeWidget } from '../../ui/GuigeWidget';
@@ -19,6 +19,9 @@ import { Text } from '../../ui/Text';
 import { BottomBar, TitleBar } from './ProductDetailBars';
 import { goodsIdOf, hasStore, sheetId, titleOpacity, useProductPage } from './ProductDetailLogic';
 import { ProductSections } from './ProductDetailParts';
+
+/** The height of the title bar over the top of the page. */
+const TITLE_BAR = 56;
 
 /** The list's two entries: the carousel, then the sections. */
 const ROWS = ['carousel', 'sections'] as const;
@@ -108,8 +111,20 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
   return (
     <View style={styles.page} testID="product-page">
       <PagedList
-        list={{ rows: ROWS, refreshing: page.refreshing, refresh: () => page.getLocal(true) }}
-        contentContainerStyle={{ paddingBottom: bottomHeight }}
+        list={{
+          // a goods item that failed to load is not drawn as an empty one: the list says so, and
+          // a tap or a pull-down loads the page again
+          rows: page.failed ? [] : ROWS,
+          refreshing: page.refreshing,
+          refresh: () => page.getLocal(true),
+          firstFailed: page.failed,
+          loading: page.busy ? 'first' : null,
+          reload: () => page.getLocal(false),
+        }}
+        contentContainerStyle={{
+          paddingBottom: bottomHeight,
+          paddingTop: page.failed ? insets.top + TITLE_BAR : 0,
+        }}
         extraData={[detail, comments, selected]}
         keyExtractor={(row) => row}
         renderItem={({ item }) => (item === 'carousel' ? carousel : sections)}
@@ -117,16 +132,18 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
         testID="product-list"
         onScroll={onScroll}
       />
-      <BottomBar
-        bottomInset={insets.bottom}
-        collected={page.collected}
-        height={bottomHeight}
-        showStore={hasStore(detail.goods)}
-        onCollect={() => void page.addCollect()}
-        onPurchase={selectProductSize}
-        onService={() => void NavigatorUtils.goService(context, detail.kfToken)}
-        onStore={openStore}
-      />
+      {page.failed ? null : (
+        <BottomBar
+          bottomInset={insets.bottom}
+          collected={page.collected}
+          height={bottomHeight}
+          showStore={hasStore(detail.goods)}
+          onCollect={() => void page.addCollect()}
+          onPurchase={selectProductSize}
+          onService={() => void NavigatorUtils.goService(context, detail.kfToken)}
+          onStore={openStore}
+        />
+      )}
       {page.busy ? (
         <View style={StyleSheet.absoluteFill} testID="product-loading">
           <LoadingDialog />

@@ -176,6 +176,9 @@ export function useProductPage(goodsId: string, roomId: string | undefined) {
   const [selected, setSelected] = useState(-1);
   const [live, setLive] = useState(false);
   const [detailBusy, setDetailBusy] = useState(false);
+  // no detail has come and the latest load of it failed: the page says so, not an empty goods page
+  const [detailFailed, setDetailFailed] = useState(false);
+  const [detailArrived, setDetailArrived] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [enteredAt] = useState(() => Date.now());
   // the login token read at the start of the latest load
@@ -206,11 +209,14 @@ export function useProductPage(goodsId: string, roomId: string | undefined) {
     setRefreshing(false);
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
+      setDetailFailed(true);
       return;
     }
     const next = detailOf(outcome.value);
     setDetail(next);
     setCollected(next.collected);
+    setDetailFailed(false);
+    setDetailArrived(true);
   };
 
   const getComment = async () => {
@@ -289,6 +295,8 @@ export function useProductPage(goodsId: string, roomId: string | undefined) {
     selected,
     live,
     refreshing,
+    /** The detail has never come and its latest load failed. */
+    failed: detailFailed && !detailArrived,
     /** The detail loads or the favourite is on its way: the spinner shows. */
     busy: detailBusy || favourite.busy,
     /** The login token of the latest load, as the sheet is handed it. */

@@ -20,6 +20,13 @@ import {
   textOfNode,
   type Answer,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 
 // the picture control's cache is not the subject here: draw the address it would load
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -158,7 +165,49 @@ describe('the cart as loaded', () => {
   ])('%s', async (_name, answer, shown) => {
     await open(answer);
     expect(toasts()).toEqual(shown);
-    expect(screen.getByTestId('cart-empty-picture')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+  });
+
+  describe.each(LOAD_FAILURES)('after a load that failed (%s)', (_name, failure) => {
+    it('says so in place of the empty cart, without the bar, and a tap on it loads the cart', async () => {
+      failFirst(CART, failure, twoStores());
+      await showInPage(<ShoppingCart />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('cart-empty-picture')).toBeNull();
+      expect(screen.queryByTestId('cart-bar')).toBeNull();
+      await tapFailureNotice();
+      expect(paramsSentTo(CART)).toEqual([{}, {}]);
+      expect(textOfNode('cart-group-1-title')).toBe('乙店');
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    });
+
+    it('while the load asked again runs, the notice is busy and takes no further tap', async () => {
+      failFirst(CART, failure, ok({ list: [] }));
+      await showInPage(<ShoppingCart />);
+      const reply = slow(CART);
+      fireEvent.press(failureNotice());
+      await flush();
+      expect(failureNotice().props.accessibilityState).toEqual({ busy: true, disabled: true });
+      fireEvent.press(failureNotice());
+      await flush();
+      expect(reply.count()).toBe(1);
+      await reply.answer(0, ok({ list: [] }));
+      // an empty cart, now that one has come
+      expect(screen.getByTestId('cart-empty-picture')).toBeTruthy();
+    });
+  });
+
+  it('a reload that fails keeps the lines shown', async () => {
+    failFirst(CART, twoStores(), refused('系统繁忙'));
+    await showInPage(<ShoppingCart />);
+    await tick('11');
+    await press('app-bar-right');
+    serve(DEL, ok());
+    await press('cart-button');
+    await press('my-dialog-confirm');
+    expect(sentTo(CART)).toHaveLength(2);
+    expect(textOfNode('cart-group-0-title')).toBe('甲店');
+    expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
   });
 
   it('a tap on the picture opens the goods with its ids as texts', async () => {

@@ -33,11 +33,13 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { confirmFirst } from '../../ui/MyDialog';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const emptyPicture = require('../../../assets/index/gwcno.png');
@@ -61,6 +63,9 @@ export function ShoppingCart() {
   const [waiting, setWaiting] = useState(0);
   // only the answer of the latest load is shown, and none after the page has gone
   const loads = useLatestGate();
+  // an empty cart is drawn only once a load has brought it: a failed one says so instead
+  const loaded = useLoadStatus();
+  const { track } = loaded;
   // by cart id: the taps still to send after the change of that line now on its way
   const queued = useRef(new Map<string, (1 | -1)[]>());
   // one deletion at a time (its question included), one checkout at a time
@@ -74,11 +79,11 @@ export function ShoppingCart() {
 
   const getList = useCallback(async () => {
     const ticket = loads.next();
-    const outcome = await CartApi.getCartList();
+    const outcome = await track(CartApi.getCartList());
     if (!loads.isCurrent(ticket)) return;
     if (outcome.kind === 'ok') update(() => readGroups(outcome.value.list));
     else toastFailure(outcome);
-  }, [loads, update]);
+  }, [loads, track, update]);
 
   useEffect(() => {
     void getList();
@@ -183,7 +188,9 @@ export function ShoppingCart() {
         rightItemCallBack: () => setNormal((n) => !n),
       })}
       <View style={styles.body}>
-        {groups.length === 0 ? (
+        {groups.length === 0 && loaded.failed ? (
+          <LoadFailedView busy={loaded.busy} testID="cart-failed" onRetry={() => void getList()} />
+        ) : groups.length === 0 ? (
           <ScrollView testID="cart-empty">
             <View style={styles.emptyBox}>
               <Image source={emptyPicture} style={styles.emptyPicture} testID="cart-empty-picture" />

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { width } from '../../core/style';
 import {
+  flush,
   listControl,
   NO_ANSWER,
   ok,
@@ -14,6 +15,13 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { CollegeDetail, TavoCollegePage } from './CollegePages';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -102,6 +110,31 @@ describe('college list', () => {
     expect(screen.queryByTestId('college-loading')).toBeNull();
     expect(screen.getByText('入门')).toBeTruthy();
   });
+
+  it.each(LOAD_FAILURES)(
+    'sections that failed (%s) say so in place of a blank list; a tap asks again under the spinner',
+    async (_what, failure) => {
+      failFirst(HELP, failure, ok({ list: SECTIONS }));
+      await show(<TavoCollegePage />);
+      expect(screen.queryByTestId('college-loading')).toBeNull();
+      expect(failureNotice()).toBeTruthy();
+      const server = slow(HELP);
+      fireEvent.press(failureNotice());
+      await flush();
+      expect(screen.getByTestId('college-loading')).toBeTruthy();
+      await server.answer(0, ok({ list: SECTIONS }));
+      expect(screen.getByText('入门')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
+
+  it('sections that failed are asked for again by a pull-down too', async () => {
+    failFirst(HELP, refused('服务繁忙'), ok({ list: SECTIONS }));
+    await show(<TavoCollegePage />);
+    await listControl('college-list').pull();
+    await flush();
+    expect(screen.getByText('入门')).toBeTruthy();
+  });
 });
 
 describe('college article', () => {
@@ -125,13 +158,26 @@ describe('college article', () => {
     expect(screen.getByText('这里')).toHaveStyle({ textDecorationLine: 'underline' });
   });
 
-  it('a refusal removes the spinner, shows the text and leaves the page empty', async () => {
+  it('a refusal removes the spinner, shows the text and says the load failed', async () => {
     serve(DETAIL, refused('文章不存在'));
     await show(<CollegeDetail id="404" />);
     expect(toasts()).toEqual(['文章不存在']);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
-    expect(screen.getByTestId('college-detail-title').props.children).toBe('');
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('college-detail-title')).toBeNull();
   });
+
+  it.each(LOAD_FAILURES)(
+    'an article that failed (%s) is asked for again by a tap on the notice',
+    async (_what, failure) => {
+      failFirst(DETAIL, failure, ok({ list: { title: '泡茶入门', content: '<p>第一步</p>' } }));
+      await show(<CollegeDetail id="9" />);
+      await tapFailureNotice();
+      expect(paramsSentTo(DETAIL)).toEqual([{ id: '9' }, { id: '9' }]);
+      expect(screen.getByTestId('college-detail-title').props.children).toBe('泡茶入门');
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('without an id asks for nothing', async () => {
     await show(<CollegeDetail />);

@@ -3,7 +3,7 @@
 // and on every pull-down, whose indicator ends at once while the loading spinner covers the list
 // until the answer; only the answer of the latest load is shown. A load that fails keeps the
 // sections shown before. Either page's spinner goes however its call ends.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
@@ -13,10 +13,12 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { HtmlView } from '../../ui/HtmlView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { NewsApi } from './newsApi';
 import { articlesOf } from './newsLogic';
 
@@ -33,16 +35,19 @@ export function TavoCollegePage() {
   // every pull-down counts one load; only the answer of the latest one is applied
   const [loads, setLoads] = useState(0);
   const sectionsAsked = useLatestGate();
+  // sections that failed to load are not a college without articles
+  const sectionsLoad = useLoadStatus();
+  const { track } = sectionsLoad;
 
   useEffect(() => {
     const asked = sectionsAsked.next();
-    void NewsApi.collegeSections().then((outcome) => {
+    void track(NewsApi.collegeSections()).then((outcome) => {
       if (!sectionsAsked.isCurrent(asked)) return;
       setLoading(false);
       if (outcome.kind === 'ok') setSections(outcome.value);
       else toastFailure(outcome);
     });
-  }, [loads, sectionsAsked]);
+  }, [loads, sectionsAsked, track]);
 
   const getHelp = () => {
     setLoading(true);
@@ -61,6 +66,12 @@ export function TavoCollegePage() {
             // the pull's indicator ends at once; the spinner over the list shows the load
             refreshing: false,
             refresh: () => {
+              getHelp();
+              return Promise.resolve();
+            },
+            firstFailed: sectionsLoad.failed,
+            loading: sectionsLoad.busy ? 'first' : null,
+            reload: () => {
               getHelp();
               return Promise.resolve();
             },
@@ -134,24 +145,33 @@ export function CollegeDetail({ id }: { id?: string }) {
   const [loading, setLoading] = useState(id !== undefined && id !== '');
   const [article, setArticle] = useState({ title: '', content: '' });
   const articleAsked = useLatestGate();
+  // an article that failed to load is not an empty article
+  const articleLoad = useLoadStatus();
+  const { track } = articleLoad;
 
-  useEffect(() => {
+  const loadArticle = useCallback(() => {
     if (id === undefined || id === '') return;
     const asked = articleAsked.next();
-    void NewsApi.collegeDetail(id).then((outcome) => {
+    void track(NewsApi.collegeDetail(id)).then((outcome) => {
       if (!articleAsked.isCurrent(asked)) return;
       setLoading(false);
       if (outcome.kind === 'ok') {
         setArticle({ title: textOf(outcome.value.title), content: textOf(outcome.value.content) });
       } else toastFailure(outcome);
     });
-  }, [id, articleAsked]);
+  }, [id, articleAsked, track]);
+
+  useEffect(() => {
+    loadArticle();
+  }, [loadArticle]);
 
   return (
     <View style={styles.detail} testID="college-detail">
       {backAppBar(context, '详情')}
       {loading ? (
         <LoadingDialog />
+      ) : articleLoad.failed ? (
+        <LoadFailedView busy={articleLoad.busy} testID="college-detail-failed" onRetry={loadArticle} />
       ) : (
         <ScrollView style={styles.detail}>
           <Text style={styles.detailTitle} testID="college-detail-title">

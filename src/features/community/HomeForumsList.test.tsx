@@ -19,6 +19,13 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { HomeForumsList } from './HomeForumsList';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -80,6 +87,35 @@ describe('forum tab: categories', () => {
     expect(toasts()).toEqual(['分类暂不可用']);
     expect(sentTo(POSTS)).toHaveLength(0);
   });
+
+  it.each(LOAD_FAILURES)(
+    'categories that failed (%s) say so in place of the empty picture; a tap loads the tab',
+    async (_name, failure) => {
+      failFirst(CATS, failure, CATEGORIES);
+      serve(POSTS, posts(3));
+      await showInPage(<HomeForumsList />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
+      await tapFailureNotice();
+      expect(sentTo(CATS)).toHaveLength(2);
+      expect(cards()).toEqual(['1', '2', '3']);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
+
+  it.each(LOAD_FAILURES)(
+    'a first page of posts that failed (%s) says so with no footer; a tap asks for page 1 again',
+    async (_name, failure) => {
+      serve(CATS, CATEGORIES);
+      failFirst(POSTS, failure, posts(3));
+      await showInPage(<HomeForumsList />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('forum-posts-empty')).toBeNull();
+      expect(screen.queryByTestId('forum-posts-footer')).toBeNull();
+      await tapFailureNotice();
+      expect(cards()).toEqual(['1', '2', '3']);
+    },
+  );
 
   it("asks for the first category's first page of 10 and marks its strip item", async () => {
     await open();

@@ -14,8 +14,10 @@ import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { toastFailure } from '../../api/settle';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
@@ -171,20 +173,36 @@ export function HomeForumsList() {
   const [selected, setSelected] = useState(0);
   const [taps, setTaps] = useState(0);
   const categoriesAsked = useLatestGate();
+  // categories that failed to load are not categories that are not there
+  const categoriesLoad = useLoadStatus();
+  const { track } = categoriesLoad;
 
-  useEffect(() => {
+  const loadCategories = useCallback(() => {
     const asked = categoriesAsked.next();
-    void ForumListsApi.categories().then((outcome) => {
+    void track(ForumListsApi.categories()).then((outcome) => {
       if (!categoriesAsked.isCurrent(asked)) return;
       if (outcome.kind === 'ok') setCategories(outcome.value);
       else toastFailure(outcome);
     });
-  }, [categoriesAsked]);
+  }, [categoriesAsked, track]);
+
+  useEffect(() => {
+     
+    loadCategories();
+  }, [loadCategories]);
 
   if (categories.length === 0) {
     return (
       <View style={[styles.centre, { height: Utils.homeContentHeight }]} testID="home-forums">
-        <NoDataView />
+        {categoriesLoad.failed ? (
+          <LoadFailedView
+            busy={categoriesLoad.busy}
+            testID="forum-categories-failed"
+            onRetry={loadCategories}
+          />
+        ) : (
+          <NoDataView />
+        )}
       </View>
     );
   }

@@ -10,6 +10,13 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { NewsDetailPage } from './NewsDetailPage';
 
 const DETAIL = '/zhibo/index/news-detail';
@@ -48,14 +55,27 @@ describe('notice detail', () => {
   it.each([
     ['a refusal', refused('公告不存在'), ['公告不存在']],
     ['no answer', NO_ANSWER, []],
-  ])('%s removes the spinner and leaves an empty page', async (_what, answer, shown) => {
+  ])('%s removes the spinner and says the load failed', async (_what, answer, shown) => {
     serve(DETAIL, answer);
     await show(<NewsDetailPage id="missing" />);
     expect(toasts()).toEqual(shown);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
-    expect(screen.getByTestId('news-detail-title').props.children).toBe('');
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('news-detail-title')).toBeNull();
     expect(screen.getByTestId('app-bar-back')).toBeTruthy();
   });
+
+  it.each(LOAD_FAILURES)(
+    'a notice that failed (%s) is asked for again by a tap, and shows',
+    async (_what, failure) => {
+      failFirst(DETAIL, failure, ok({ res: NOTICE }));
+      await show(<NewsDetailPage id="n7" />);
+      await tapFailureNotice();
+      expect(paramsSentTo(DETAIL)).toEqual([{ id: 'n7' }, { id: 'n7' }]);
+      expect(screen.getByTestId('news-detail-title').props.children).toBe('平台公告');
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('without an id asks for nothing and shows the empty page', async () => {
     await show(<NewsDetailPage />);

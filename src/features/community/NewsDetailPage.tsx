@@ -2,7 +2,7 @@
 // sanitising renderer. The notice is loaded once; until the call has ended the page shows only the
 // loading spinner under its bar. However the call ends the spinner goes, so the page never stays
 // busy; a refusal leaves the page empty after its toast. Without an id nothing is asked for.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
@@ -11,9 +11,11 @@ import { textOf } from '../../api/replyShapes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { HtmlView } from '../../ui/HtmlView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { NewsApi } from './newsApi';
 
 interface Notice {
@@ -30,11 +32,14 @@ export function NewsDetailPage({ id }: { id?: string }) {
   const [loading, setLoading] = useState(id !== undefined && id !== '');
   const [notice, setNotice] = useState<Notice>(EMPTY);
   const noticeAsked = useLatestGate();
+  // a notice that failed to load is not an empty notice
+  const noticeLoad = useLoadStatus();
+  const { track } = noticeLoad;
 
-  useEffect(() => {
+  const loadNotice = useCallback(() => {
     if (id === undefined || id === '') return;
     const asked = noticeAsked.next();
-    void NewsApi.newsDetail(id).then((outcome) => {
+    void track(NewsApi.newsDetail(id)).then((outcome) => {
       if (!noticeAsked.isCurrent(asked)) return;
       setLoading(false);
       if (outcome.kind === 'ok') {
@@ -46,13 +51,19 @@ export function NewsDetailPage({ id }: { id?: string }) {
         });
       } else toastFailure(outcome);
     });
-  }, [id, noticeAsked]);
+  }, [id, noticeAsked, track]);
+
+  useEffect(() => {
+    loadNotice();
+  }, [loadNotice]);
 
   return (
     <View style={styles.page} testID="news-detail">
       {backAppBar(context, '公告详情')}
       {loading ? (
         <LoadingDialog />
+      ) : noticeLoad.failed ? (
+        <LoadFailedView busy={noticeLoad.busy} testID="news-detail-failed" onRetry={loadNotice} />
       ) : (
         <ScrollView style={styles.page}>
           <View style={styles.head}>

@@ -18,6 +18,13 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { ReleaseInfo } from './ReleaseInfo';
 
 const mockPreview = jest.fn();
@@ -152,19 +159,62 @@ describe('the post', () => {
     ['no info', ok({})],
     ['no answer', NO_ANSWER],
   ])(
-    'a post that does not read (%s) shows the no-data view and none of its comments',
+    'a post that does not read (%s) says it failed to load and shows none of its comments',
     async (_what, answer) => {
       await open([comment('31')], answer);
-      expect(screen.getByTestId('no-data-view')).toBeTruthy();
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
       expect(screen.getByTestId('app-bar-title').props.children).toBe('详情');
       expect(screen.queryByTestId('comment-31')).toBeNull();
     },
   );
 
-  it('a refused post shows the server text once and the no-data view', async () => {
+  it('a refused post shows the server text once and says it failed to load', async () => {
     await open([], refused('帖子已删除'));
     expect(toasts()).toEqual(['帖子已删除']);
-    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+  });
+
+  describe.each(LOAD_FAILURES)('after a load that failed (%s)', (_name, failure) => {
+    it('the post: the page says so in place of the no-data view, and a tap shows the post', async () => {
+      failFirst(DETAIL, failure, ok({ info: post() }));
+      serve(COMMENTS, ok({ list: [comment('31')] }));
+      await show(<ReleaseInfo id="7" />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
+      await tapFailureNotice();
+      expect(paramsSentTo(DETAIL)).toEqual([{ id: '7' }, { id: '7' }]);
+      // the comments had come: they are not asked for again
+      expect(paramsSentTo(COMMENTS)).toEqual([{ id: '7', page: 1, limit: 10 }]);
+      expect(textOf('release-content')).toBe('新出窑的一把壶');
+      expect(screen.getByTestId('comment-31')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    });
+
+    it('the post and its comments: one tap asks for both again', async () => {
+      failFirst(DETAIL, failure, ok({ info: post() }));
+      failFirst(COMMENTS, failure, ok({ list: [comment('31')] }));
+      await show(<ReleaseInfo id="7" />);
+      await tapFailureNotice();
+      expect(paramsSentTo(COMMENTS)).toEqual([
+        { id: '7', page: 1, limit: 10 },
+        { id: '7', page: 1, limit: 10 },
+      ]);
+      expect(screen.getByTestId('comment-31')).toBeTruthy();
+    });
+
+    it('the first comments: they say so under the post with no load-more ring, and a tap asks again', async () => {
+      serve(DETAIL, ok({ info: post() }));
+      failFirst(COMMENTS, failure, ok({ list: [comment('31')] }));
+      await show(<ReleaseInfo id="7" />);
+      expect(textOf('release-content')).toBe('新出窑的一把壶');
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('release-more')).toBeNull();
+      await tapFailureNotice();
+      expect(paramsSentTo(DETAIL)).toEqual([{ id: '7' }]);
+      expect(screen.getByTestId('comment-31')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    });
   });
 
   it('a route without an id asks for nothing', async () => {

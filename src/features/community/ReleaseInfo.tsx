@@ -26,6 +26,7 @@ import { toastFailure } from '../../api/settle';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
@@ -182,9 +183,10 @@ export function ReleaseInfo({ id }: { id?: string }) {
   });
   const shown = useMemo(() => shownComments(comments.rows, edits), [comments.rows, edits]);
 
-  useEffect(() => {
+  const loadPost = useCallback(() => {
     if (postId === '') return;
     const asked = postAsked.next();
+    setPostState('loading');
     void (async () => {
       let viewer: string | null = null;
       try {
@@ -206,6 +208,17 @@ export function ReleaseInfo({ id }: { id?: string }) {
       }
     })();
   }, [postId, postAsked]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the post arrives asynchronously
+    loadPost();
+  }, [loadPost]);
+
+  /** The notice's tap: the post again, and the first comments too when they failed as well. */
+  const loadAgain = () => {
+    loadPost();
+    if (comments.firstFailed && comments.rows.length === 0) void comments.reload();
+  };
 
   const alive = useCallback(() => mounted.current, [mounted]);
 
@@ -265,6 +278,13 @@ export function ReleaseInfo({ id }: { id?: string }) {
         <ActivityIndicator color={Colours.orange} />
       </View>
     );
+  } else if (postState === 'failed' && postId !== '') {
+    // a post that failed to load is not a post that is not there
+    body = (
+      <View style={[styles.centre, { height: Utils.childContentHeight }]}>
+        <LoadFailedView testID="release-failed" onRetry={loadAgain} />
+      </View>
+    );
   } else if (postState === 'failed' || post === null) {
     body = (
       <View style={[styles.centre, { height: Utils.childContentHeight }]}>
@@ -316,7 +336,14 @@ export function ReleaseInfo({ id }: { id?: string }) {
               run={run}
               uid={uid}
             />
-            {comments.hasMore && comments.ready ? (
+            {comments.firstFailed && comments.rows.length === 0 ? (
+              // the first comments failed: no ring that reads as "still loading"
+              <LoadFailedView
+                busy={comments.loading !== null}
+                testID="release-comments-failed"
+                onRetry={() => void comments.reload()}
+              />
+            ) : comments.hasMore && comments.ready ? (
               <View style={styles.footer} testID="release-more">
                 <ActivityIndicator
                   animating={comments.loadingMore}

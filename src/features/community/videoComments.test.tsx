@@ -19,6 +19,13 @@ import {
   textOfNode,
   NO_ANSWER,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { COMMENT_HINT, VideoComments } from './videoComments';
 
 const { toasts } = setUpPageTests();
@@ -65,6 +72,23 @@ describe('the comment list', () => {
     expect(messageNum.mock.calls).toEqual([[0]]);
     expect(paramsSentTo(LIST)).toEqual([{ room_id: '5', page: 1, limit: 10 }]);
   });
+
+  it.each(LOAD_FAILURES)(
+    'first comments that failed (%s) say so, not "no comments"; a tap asks for page 1 again',
+    async (_what, failure) => {
+      failFirst(LIST, failure, page(2, 2));
+      await open();
+      expect(failureNotice()).toBeTruthy();
+      await tapFailureNotice();
+      expect(paramsSentTo(LIST)).toEqual([
+        { room_id: '5', page: 1, limit: 10 },
+        { room_id: '5', page: 1, limit: 10 },
+      ]);
+      expect(rows()).toBe(2);
+      expect(screen.getByText('2 条评论', exact)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('shows each comment with its author and time', async () => {
     serve(LIST, page(2, 2));

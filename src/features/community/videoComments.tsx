@@ -18,6 +18,7 @@ import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { InputDialog } from '../../ui/InputDialog';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -147,6 +148,16 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
           onEndReachedThreshold={0.01}
           // a touch lets a failed page be asked again
           onTouchStart={list.touch}
+          // the first comments failed: not a video without comments
+          ListEmptyComponent={
+            list.firstFailed ? (
+              <LoadFailedView
+                busy={list.loading !== null}
+                testID="video-comments-failed"
+                onRetry={() => void list.reload()}
+              />
+            ) : null
+          }
           testID="video-comments-list"
         />
       </View>

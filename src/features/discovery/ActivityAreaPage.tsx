@@ -1,6 +1,6 @@
 // The activity area: one tab per activity type, the goods of the selected type ten to a page,
 // each sold through the goods-spec sheet.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
@@ -12,12 +12,14 @@ import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { openGuigeWidget } from '../../ui/GuigeWidget';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { BuyButton, goodsText } from './promoGoods';
 import { textOf } from './promoLogic';
 
@@ -98,14 +100,21 @@ export function ActivityAreaPage() {
   // counts the tab taps: tapping the shown tab again reloads its first page too
   const [tapKey, setTapKey] = useState(0);
   const typesAsked = useLatestGate();
+  // types that failed to load are not types that are not there
+  const typesLoad = useLoadStatus();
+  const { track } = typesLoad;
 
-  useEffect(() => {
+  const loadTypes = useCallback(() => {
     const asked = typesAsked.next();
-    void Service.get(DiscoveryEndpoints.goodsType, {}).then((outcome) => {
-      // no types: the request service has told the user; the page stays empty
+    void track(Service.get(DiscoveryEndpoints.goodsType, {})).then((outcome) => {
+      // no types: the request service has told the user; the page says the load failed
       if (typesAsked.isCurrent(asked) && outcome.kind === 'ok') setTabs(readActivityTabs(outcome.value.list));
     });
-  }, [typesAsked]);
+  }, [typesAsked, track]);
+
+  useEffect(() => {
+    loadTypes();
+  }, [loadTypes]);
 
   const tapTab = (i: number) => {
     setCurrent(i);
@@ -116,7 +125,9 @@ export function ActivityAreaPage() {
   return (
     <View style={styles.page} testID="activity-page">
       {baseAppBar(context, '活动专区', { isBack: true, elevation: 1 })}
-      {tab === undefined ? (
+      {tab === undefined && typesLoad.failed ? (
+        <LoadFailedView busy={typesLoad.busy} testID="activity-types-failed" onRetry={loadTypes} />
+      ) : tab === undefined ? (
         <NoDataView />
       ) : (
         <>

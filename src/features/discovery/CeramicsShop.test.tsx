@@ -12,6 +12,13 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { goodsRows } from './catalogSamples';
 import type { ParamMap } from '../../api/encoding';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -184,13 +191,56 @@ describe('ceramics-city tab', () => {
   it.each([
     ['a refusal', refused('分类不存在'), ['分类不存在']],
     ['no answer', NO_ANSWER, []],
-  ])('children that fail by %s end the spinner and show the empty picture', async (_n, answer, shown) => {
+  ])('children that fail by %s end the spinner and say that they failed', async (_n, answer, shown) => {
     serve(CATEGORY, (p: ParamMap) => (p.id === undefined ? ok({ list: PARENTS }) : answer));
     await show(<CeramicsShop />);
     expect(toasts()).toEqual(shown);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
-    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('no-data-view')).toBeNull();
     expect(paramsSentTo(GOODS)).toEqual([]);
+  });
+
+  describe.each(LOAD_FAILURES)('after a load that failed (%s)', (_name, failure) => {
+    it('the parents: the tab says so under the search bar, and a tap loads the whole tab', async () => {
+      let parentsAsked = 0;
+      serve(CATEGORY, (p: ParamMap) =>
+        p.id === undefined && parentsAsked++ === 0 ? failure : categories(p),
+      );
+      await show(<CeramicsShop />);
+      expect(screen.getByTestId('home-search')).toBeTruthy();
+      expect(failureNotice()).toBeTruthy();
+      await tapFailureNotice();
+      expect(paramsSentTo(CATEGORY)).toEqual([{}, {}, { id: '1' }]);
+      expect(screen.getByText('紫砂壶')).toBeTruthy();
+      expect(cards()).toHaveLength(10);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    });
+
+    it('the children: the child area says so in place of the empty picture, and a tap asks again', async () => {
+      let childrenAsked = 0;
+      serve(CATEGORY, (p: ParamMap) =>
+        p.id !== undefined && childrenAsked++ === 0 ? failure : categories(p),
+      );
+      await show(<CeramicsShop />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
+      await tapFailureNotice();
+      expect(paramsSentTo(CATEGORY)).toEqual([{}, { id: '1' }, { id: '1' }]);
+      expect(screen.getByText('紫砂壶')).toBeTruthy();
+      expect(paramsSentTo(GOODS)).toEqual([{ id: '11', type: '2', limit: 10, page: 1 }]);
+    });
+
+    it("the goods' first page: the grid says so with no footer, and a tap asks for page 1 again", async () => {
+      failFirst(GOODS, failure, ok({ goods: goodsRows(3, 'g-') }));
+      await show(<CeramicsShop />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
+      expect(screen.queryByTestId('ceramics-goods-footer')).toBeNull();
+      await tapFailureNotice();
+      expect(pagesAsked()).toEqual([1, 1]);
+      expect(cards()).toHaveLength(3);
+    });
   });
 
   it('a late children answer of a parent no longer selected is dropped', async () => {

@@ -18,12 +18,14 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 export function CeramicsShop() {
   setDesignSize(750, 1334);
@@ -36,12 +38,15 @@ export function CeramicsShop() {
   // a children answer applies only to the latest parent asked for, and not after the tab is gone
   const childrenAsked = useLatestGate();
   const parentsAsked = useLatestGate();
+  // a failed load of either list says so, in place of the blank tab or the empty child area
+  const parentsLoad = useLoadStatus();
+  const childrenLoad = useLoadStatus();
 
   const childrenListApi = async (parentId: string) => {
     const asked = childrenAsked.next();
     setChildren([]);
     setChildrenLoading(true);
-    const outcome = await call(HomeEndpoints.getFenleiList, { id: parentId });
+    const outcome = await childrenLoad.track(call(HomeEndpoints.getFenleiList, { id: parentId }));
     if (!childrenAsked.isCurrent(asked)) return;
     setChildrenLoading(false);
     if (outcome.kind === 'ok') setChildren(recordsOf(outcome.value.children));
@@ -50,7 +55,7 @@ export function CeramicsShop() {
 
   const getParentList = async () => {
     const asked = parentsAsked.next();
-    const outcome = await Service.get(HomeEndpoints.getFenleiList, {});
+    const outcome = await parentsLoad.track(Service.get(HomeEndpoints.getFenleiList, {}));
     if (!parentsAsked.isCurrent(asked) || outcome.kind !== 'ok') return;
     const list = recordsOf(outcome.reply.list);
     setParents(list);
@@ -120,6 +125,15 @@ export function CeramicsShop() {
         </View>
       );
     }
+    if (children.length === 0 && childrenLoad.failed) {
+      return (
+        <LoadFailedView
+          busy={childrenLoad.busy}
+          testID="ceramics-children-failed"
+          onRetry={() => void childrenListApi(textOf(parents[selectedParent]?.id))}
+        />
+      );
+    }
     if (children.length === 0) return <NoDataView />;
     const child = children[Math.min(selectedChild, children.length - 1)];
     return (
@@ -148,6 +162,12 @@ export function CeramicsShop() {
           {buildCategory()}
           {buildChildTabbar()}
         </View>
+      ) : parentsLoad.failed ? (
+        <LoadFailedView
+          busy={parentsLoad.busy}
+          testID="ceramics-parents-failed"
+          onRetry={() => void getParentList()}
+        />
       ) : null}
     </View>
   );

@@ -8,10 +8,12 @@ import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreApi } from './storeApi';
 import { toastFailure, underOverlay } from '../../api/settle';
@@ -64,16 +66,19 @@ export function CouponListKlPage({ oid }: { oid: string | undefined }) {
   const mounted = useMounted();
   // only the answer to the latest load is shown
   const listAsked = useLatestGate();
+  // a list that failed to load is not a store without coupons
+  const listLoad = useLoadStatus();
+  const { track } = listLoad;
   // one claim at a time, until the list it reloads has come back
   const claiming = useSingleFlight();
 
   const getList = useCallback(async () => {
     const asked = listAsked.next();
-    const outcome = await StoreApi.couponList(oid);
+    const outcome = await track(StoreApi.couponList(oid));
     if (!listAsked.isCurrent(asked)) return;
     if (outcome.kind === 'ok') setList(recordsOf(outcome.value.list).map(couponCardOf));
     else toastFailure(outcome);
-  }, [oid, listAsked]);
+  }, [oid, listAsked, track]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the list arrives asynchronously
@@ -97,6 +102,9 @@ export function CouponListKlPage({ oid }: { oid: string | undefined }) {
     <View style={styles.page} testID="store-coupon-page">
       {backAppBar(context, '优惠券')}
       <ScrollView contentContainerStyle={styles.body} testID="store-coupon-list">
+        {list.length === 0 && listLoad.failed ? (
+          <LoadFailedView busy={listLoad.busy} testID="store-coupon-failed" onRetry={() => void getList()} />
+        ) : null}
         {list.map((coupon, i) => (
           <Coupon key={`${coupon.key}-${i}`} coupon={coupon} onClaim={couponlq} />
         ))}

@@ -1,6 +1,6 @@
 // A store's qualifications: its name, business licence and certificate pictures (each a tap away
 // from a zoomable gallery) and the notice on where the licence data comes from.
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -13,7 +13,9 @@ import { StoreParams } from './storeApi';
 import { isRec, textOf } from '../../api/replyShapes';
 import { LiveEndpoints } from '../../api/servers';
 import { toastFailure, underOverlay } from '../../api/settle';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { galleryOf } from './storeLogic';
 
 const header = require('../../../assets/images/mine_bg.png');
@@ -74,11 +76,14 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
   const [certificate, setCertificate] = useState('');
   const [name, setName] = useState('');
   const storeAsked = useLatestGate();
+  // a record that failed to load is not a store without papers
+  const storeLoad = useLoadStatus();
+  const { track } = storeLoad;
 
-  useEffect(() => {
+  const getUserInfo = useCallback(() => {
     const asked = storeAsked.next();
-    const getUserInfo = async () => {
-      const outcome = await underOverlay(LiveEndpoints.getStoreDetail, StoreParams.store(oid));
+    void (async () => {
+      const outcome = await track(underOverlay(LiveEndpoints.getStoreDetail, StoreParams.store(oid)));
       if (!storeAsked.isCurrent(asked)) return;
       if (outcome.kind !== 'ok') {
         toastFailure(outcome);
@@ -88,9 +93,12 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
       setName(textOf(store.store_name));
       setCertificate(textOf(store.master_cert));
       setLicence(textOf(store.store_quali));
-    };
-    void getUserInfo();
-  }, [oid, storeAsked]);
+    })();
+  }, [oid, storeAsked, track]);
+
+  useEffect(() => {
+    getUserInfo();
+  }, [getUserInfo]);
 
   const showimage = (value: string) => {
     const items = galleryOf(value);
@@ -120,34 +128,38 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
         </View>
       </View>
       <View style={[styles.card, { top: cardTop }]}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.nameRow}>
-            <Text style={styles.label}>店铺名称</Text>
-            <Text numberOfLines={2} style={styles.name} testID="dpzz-name">
-              {name}
-            </Text>
-          </View>
-          <Text style={[styles.label, styles.section]}>营业执照</Text>
-          <Picture
-            label="营业执照"
-            placeholder={licencePlaceholder}
-            testID="dpzz-licence"
-            value={licence}
-            onOpen={showimage}
-          />
-          <Text style={[styles.label, styles.section]}>资质证书</Text>
-          <Picture
-            label="资质证书"
-            placeholder={certificatePlaceholder}
-            testID="dpzz-certificate"
-            value={certificate}
-            onOpen={showimage}
-          />
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>{NOTICE_1}</Text>
-            <Text style={styles.noticeText}>{NOTICE_2}</Text>
-          </View>
-        </ScrollView>
+        {storeLoad.failed ? (
+          <LoadFailedView busy={storeLoad.busy} testID="dpzz-failed" onRetry={getUserInfo} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.nameRow}>
+              <Text style={styles.label}>店铺名称</Text>
+              <Text numberOfLines={2} style={styles.name} testID="dpzz-name">
+                {name}
+              </Text>
+            </View>
+            <Text style={[styles.label, styles.section]}>营业执照</Text>
+            <Picture
+              label="营业执照"
+              placeholder={licencePlaceholder}
+              testID="dpzz-licence"
+              value={licence}
+              onOpen={showimage}
+            />
+            <Text style={[styles.label, styles.section]}>资质证书</Text>
+            <Picture
+              label="资质证书"
+              placeholder={certificatePlaceholder}
+              testID="dpzz-certificate"
+              value={certificate}
+              onOpen={showimage}
+            />
+            <View style={styles.notice}>
+              <Text style={styles.noticeText}>{NOTICE_1}</Text>
+              <Text style={styles.noticeText}>{NOTICE_2}</Text>
+            </View>
+          </ScrollView>
+        )}
       </View>
     </View>
   );

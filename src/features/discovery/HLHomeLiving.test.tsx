@@ -21,6 +21,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { failFirst, failureNotice, LOAD_FAILED, LOAD_FAILURES } from '../../ui/testing/loadFailureCases';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -121,14 +122,40 @@ describe('room cards', () => {
 });
 
 describe('live rooms tab: categories and pages', () => {
-  it('a failed category request leaves the empty picture and asks for no rooms', async () => {
+  it('a failed category request says so and asks for no rooms', async () => {
     serve(CATE, refused('分类加载失败'));
     await showInPage(<HLHomeLiving />);
-    expect(screen.getByTestId('home-living-empty')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('no-data-view')).toBeNull();
     expect(toasts()).toEqual(['分类加载失败']);
     expect(sentTo(ROOMS)).toHaveLength(0);
     expect(LoadingOverlay.visible).toBe(false);
   });
+
+  it('no categories shows the empty picture', async () => {
+    serve(CATE, ok({ list: [] }));
+    await showInPage(<HLHomeLiving />);
+    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+  });
+
+  it.each(LOAD_FAILURES)(
+    'categories that failed (%s) are asked for again by a tap on the notice, under the overlay',
+    async (_name, failure) => {
+      failFirst(CATE, failure, CATEGORIES);
+      serve(ROOMS, ok({ list: [room(1)] }));
+      await showInPage(<HLHomeLiving />);
+      const cate = slow(CATE);
+      fireEvent.press(failureNotice());
+      await flush();
+      expect(LoadingOverlay.visible).toBe(true);
+      await cate.answer(0, CATEGORIES);
+      expect(sentTo(CATE)).toHaveLength(2);
+      expect(screen.getByTestId('live-pill-0')).toBeTruthy();
+      expect(cards()).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('shows the pills and the rooms of the first category, asked for under the overlay', async () => {
     serve(CATE, CATEGORIES);

@@ -18,6 +18,7 @@ import { RouteDefs } from '../../core/routes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
@@ -92,7 +93,9 @@ function RoomGrid({ category, listKey, opening }: RoomGridProps) {
 
 export function HLHomeLiving() {
   setDesignSize(750, 1334);
-  const { categories, index, choose, listKey } = useHomeCategories(DiscoveryEndpoints.liveCategories);
+  const { categories, index, choose, listKey, failed, busy, reload } = useHomeCategories(
+    DiscoveryEndpoints.liveCategories,
+  );
   const opening = useSingleFlight();
 
   return (
@@ -103,7 +106,11 @@ export function HLHomeLiving() {
           style={[styles.centre, { height: Math.max(0, Utils.homeContentHeight - 45) }]}
           testID="home-living-empty"
         >
-          <NoDataView />
+          {failed ? (
+            <LoadFailedView busy={busy} testID="live-categories-failed" onRetry={reload} />
+          ) : (
+            <NoDataView />
+          )}
         </View>
       ) : (
         <>

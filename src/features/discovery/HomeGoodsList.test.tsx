@@ -24,6 +24,13 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 
 // the picture control's cache is not the subject here: it draws the address it would load
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -167,6 +174,22 @@ describe('featured goods: first load', () => {
     expect(screen.getByTestId('home-goods-empty')).toBeTruthy();
     expect(cards()).toHaveLength(0);
   });
+
+  it.each(LOAD_FAILURES)(
+    'a first page that failed (%s) says so, not the empty picture, with no footer; a tap asks again',
+    async (_name, failure) => {
+      failFirst(HOT, failure, page(3));
+      await showInPage(<HomeGoodsList />);
+      expect(LoadingOverlay.visible).toBe(false);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('home-goods-empty')).toBeNull();
+      expect(screen.queryByTestId('home-goods-footer')).toBeNull();
+      await tapFailureNotice();
+      expect(sentTo(HOT).map((s) => s.params.page)).toEqual([1, 1]);
+      expect(cards()).toHaveLength(3);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('a banner failure is silent and the carousel shows its own empty box', async () => {
     serve(BANNER, refused('banner down'));

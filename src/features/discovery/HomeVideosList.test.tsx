@@ -18,6 +18,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { failFirst, failureNotice, LOAD_FAILURES, tapFailureNotice } from '../../ui/testing/loadFailureCases';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -82,13 +83,27 @@ describe('short-video tab', () => {
     expect(sentTo(VIDEOS)).toHaveLength(0);
   });
 
-  it('a failed category request is toasted and leaves the empty picture', async () => {
+  it('a failed category request is toasted and says so in place of the empty picture', async () => {
     serve(TYPES, refused('分类暂不可用'));
     await showInPage(<HomeVideosList />);
     expect(toasts()).toEqual(['分类暂不可用']);
-    expect(screen.getByTestId('home-videos-no-categories')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('no-data-view')).toBeNull();
     expect(LoadingOverlay.visible).toBe(false);
   });
+
+  it.each(LOAD_FAILURES)(
+    'categories that failed (%s) are asked for again by a tap on the notice',
+    async (_name, failure) => {
+      failFirst(TYPES, failure, CATEGORIES);
+      serve(VIDEOS, videos(2));
+      await showInPage(<HomeVideosList />);
+      await tapFailureNotice();
+      expect(sentTo(TYPES)).toHaveLength(2);
+      expect(screen.getByTestId('video-tab-0')).toHaveProp('accessibilityState', { selected: true });
+      expect(cells()).toEqual(['video-cell-1', 'video-cell-2']);
+    },
+  );
 
   it('asks for the first category under the overlay, then its videos of type "2" without it', async () => {
     const types = slow(TYPES);
@@ -129,7 +144,8 @@ describe('short-video tab', () => {
     await flush();
     expect(toasts()).toEqual(['视频加载失败']);
     expect(cells()).toEqual([]);
-    expect(screen.getByTestId('home-videos-empty')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('home-videos-empty')).toBeNull();
   });
 
   it('a touch then the end fetches exactly one further page; the end alone fetches nothing', async () => {

@@ -14,6 +14,7 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Utils } from '../../core/utils';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
@@ -146,12 +147,18 @@ function VideoGrid({ category, listKey }: { category: ReplyRecord; listKey: stri
 
 export function HomeVideosList() {
   setDesignSize(750, 1334);
-  const { categories, index, choose, listKey } = useHomeCategories(DiscoveryEndpoints.videoCategories);
+  const { categories, index, choose, listKey, failed, busy, reload } = useHomeCategories(
+    DiscoveryEndpoints.videoCategories,
+  );
 
   if (categories.length === 0) {
     return (
       <View style={[styles.centre, { height: Utils.homeContentHeight }]} testID="home-videos-no-categories">
-        <NoDataView />
+        {failed ? (
+          <LoadFailedView busy={busy} testID="video-categories-failed" onRetry={reload} />
+        ) : (
+          <NoDataView />
+        )}
       </View>
     );
   }

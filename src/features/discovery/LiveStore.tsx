@@ -16,6 +16,7 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { SearchShop } from './SearchShop';
 import { ShopDetail, type StoreLoad } from './ShopDetail';
@@ -92,6 +93,8 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
   // only the latest request for the record is applied
   const detailAsked = useLatestGate();
   const goodsAsked = useLatestGate();
+  const goodsLoad = useLoadStatus();
+  const { track } = goodsLoad;
   // a second tap before the page has drawn the first one's loading state asks for nothing more
   const reloading = useSingleFlight();
 
@@ -122,16 +125,17 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
     [oid, detailAsked],
   );
 
-  useEffect(() => {
+  const getGoodNumberList = useCallback(async () => {
     const asked = goodsAsked.next();
-    const getGoodNumberList = async () => {
-      const outcome = await StoreApi.previewGoods(oid);
-      if (goodsAsked.isCurrent(asked) && outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
-    };
+    const outcome = await track(StoreApi.previewGoods(oid));
+    if (goodsAsked.isCurrent(asked) && outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
+  }, [oid, goodsAsked, track]);
+
+  useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the record and the goods arrive asynchronously
     void getStoreDetail(false);
     void getGoodNumberList();
-  }, [oid, getStoreDetail, goodsAsked]);
+  }, [getStoreDetail, getGoodNumberList]);
 
   // the page closes at once, without waiting for the log
   const back = () => visit.leave(context);
@@ -152,6 +156,9 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
         <View style={[styles.fill, tab === 0 ? null : styles.hidden]} testID="store-tab-body-0">
           <ShopDetail
             goods={goods}
+            goodsBusy={goodsLoad.busy}
+            goodsFailed={goodsLoad.failed}
+            reloadGoods={() => void getGoodNumberList()}
             storeLoad={storeLoad}
             oid={oid}
             reloadStore={() => void reloading.run(() => getStoreDetail(true))}

@@ -2,6 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ok, paramsSentTo, refused, serve, setUpPageTests, show, slow } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { goodsRows } from './catalogSamples';
 import { MoreList } from './MoreList';
 import type { ParamMap } from '../../api/encoding';
@@ -62,13 +69,45 @@ describe('sub-category goods list', () => {
     expect(paramsSentTo(GOODS)).toEqual([]);
   });
 
-  it('a refused children request shows the server text and the empty picture', async () => {
+  it('a refused children request shows the server text and says the load failed', async () => {
     serve(CATEGORY, refused('分类不存在'));
     await show(<MoreList names={TEA} oid="9" />);
     expect(toasts()).toEqual(['分类不存在']);
-    expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('no-data')).toBeNull();
     expect(paramsSentTo(GOODS)).toEqual([]);
   });
+
+  it('no children shows the empty picture', async () => {
+    serve(CATEGORY, ok({ children: [] }));
+    await show(<MoreList names={TEA} oid="9" />);
+    expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+  });
+
+  it.each(LOAD_FAILURES)(
+    'children that failed (%s) are asked for again by a tap on the notice',
+    async (_name, failure) => {
+      failFirst(CATEGORY, failure, ok({ children: CHILDREN }));
+      await show(<MoreList names={TEA} oid="9" />);
+      await tapFailureNotice();
+      expect(paramsSentTo(CATEGORY)).toEqual([{ id: '9' }, { id: '9' }]);
+      expect(held()).toHaveLength(12);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
+
+  it.each(LOAD_FAILURES)(
+    'goods that failed (%s) say so with no footer; a tap asks for them again',
+    async (_name, failure) => {
+      failFirst(GOODS, failure, ok({ goods: goodsRows(2) }));
+      await show(<MoreList names={TEA} oid="9" />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      await tapFailureNotice();
+      expect(held()).toHaveLength(2);
+    },
+  );
 
   it.each([undefined, '茶', '[232,140]'])(
     'a title %p that cannot be decoded reads as "", and the page still loads',

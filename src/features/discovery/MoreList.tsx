@@ -2,7 +2,7 @@
 // goods of the selected child, each with "立即抢购". Only the route "moreList" reaches the page. The
 // goods request carries no paging, so the server's answer is the whole list: a pull-down reloads
 // it and there is no further page.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,10 +17,12 @@ import { Colours, setDesignSize } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { baseAppBar } from '../../ui/appBar';
 import { SmallButton } from '../../ui/buttons';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 export interface MoreListProps {
   /** The category whose children become the tabs. */
@@ -40,17 +42,24 @@ export function MoreList({ oid, names }: MoreListProps) {
   // every tab tap, the selected one included, loads that child's goods afresh
   const [taps, setTaps] = useState(0);
   const childrenAsked = useLatestGate();
+  // children that failed to load are not children that are not there
+  const childrenLoad = useLoadStatus();
+  const { track } = childrenLoad;
 
-  useEffect(() => {
+  const loadChildren = useCallback(() => {
     const asked = childrenAsked.next();
     void (async () => {
-      const outcome = await call(HomeEndpoints.getFenleiList, { id: oid });
+      const outcome = await track(call(HomeEndpoints.getFenleiList, { id: oid }));
       if (!childrenAsked.isCurrent(asked)) return;
       setAnswered(true);
       if (outcome.kind === 'ok') setChildren(recordsOf(outcome.value.children));
       else void ToastUtil.showToast(toastText(outcome));
     })();
-  }, [oid, childrenAsked]);
+  }, [oid, childrenAsked, track]);
+
+  useEffect(() => {
+    loadChildren();
+  }, [loadChildren]);
 
   const tapTab = (index: number) => {
     setSelected(index);
@@ -80,6 +89,13 @@ export function MoreList({ oid, names }: MoreListProps) {
             childId={textOf(child.id)}
             listKey={`${selected}#${taps}`}
             onBuy={(id) => void NavigatorUtils.toXiangQing(context, id, '0', '0')}
+          />
+        ) : childrenLoad.failed ? (
+          <LoadFailedView
+            busy={childrenLoad.busy}
+            space={150}
+            testID="more-list-failed"
+            onRetry={loadChildren}
           />
         ) : answered ? (
           <NoData space={150} />

@@ -12,6 +12,13 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { goodsRows } from './catalogSamples';
 import { Search } from './Search';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -77,15 +84,36 @@ describe('search history', () => {
     ['a refusal', refused('搜索太频繁'), ['搜索太频繁']],
     ['a refusal without a message', refused(''), ['操作失败，请稍后重试']],
     ['no answer', NO_ANSWER, []],
-  ])('%s leaves the history alone and the hits empty, with its toast', async (_name, answer, shown) => {
+  ])('%s leaves the history alone and no hits, with its toast', async (_name, answer, shown) => {
     await Prefs.setString(PrefKeys.history, '紫砂');
     serve(SEARCH, answer);
     await show(<Search />);
     await searchFor('青瓷');
     expect(stored()).toBe('紫砂');
     expect(toasts()).toEqual(shown);
-    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
   });
+
+  it.each(LOAD_FAILURES)(
+    'a search that failed (%s) says so in place of the empty picture; a tap searches again',
+    async (_name, failure) => {
+      failFirst(SEARCH, failure, ok({ lists: goodsRows(3) }));
+      await show(<Search />);
+      // before any search: nothing found yet
+      expect(screen.getByTestId('no-data-view')).toBeTruthy();
+      await searchFor('青瓷');
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
+      await tapFailureNotice();
+      expect(paramsSentTo(SEARCH)).toEqual([
+        { keywords: encodeURIComponent('青瓷'), type: 2, limit: 10, page: 1 },
+        { keywords: encodeURIComponent('青瓷'), type: 2, limit: 10, page: 1 },
+      ]);
+      expect(screen.getAllByTestId(/^search-goods-\d+$/)).toHaveLength(3);
+      expect(stored()).toBe('青瓷');
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('the clear icon removes the history; the first search after it stores its keyword alone', async () => {
     await Prefs.setString(PrefKeys.history, '紫砂,青瓷');

@@ -20,10 +20,12 @@ import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { WordChip } from '../../ui/WordChip';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 const searchIcon = require('../../../assets/images/search.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -49,6 +51,8 @@ export function Search() {
   const token = useRef<string | undefined>(undefined);
   // hits apply only to the latest search, and nothing applies once the page is gone
   const searches = useLatestGate();
+  // a search that failed is not a search that found nothing
+  const searchLoad = useLoadStatus();
   const mounted = useMounted();
 
   const getHistory = async () => {
@@ -78,12 +82,14 @@ export function Search() {
     const asked = searches.next();
     setHits([]);
     void getHistory();
-    const outcome = await call(HomeEndpoints.search, {
-      keywords: encodeKeyword(word),
-      type: SEARCH_TYPES[tabIndex],
-      limit: 10,
-      page: page.current,
-    });
+    const outcome = await searchLoad.track(
+      call(HomeEndpoints.search, {
+        keywords: encodeKeyword(word),
+        type: SEARCH_TYPES[tabIndex],
+        limit: 10,
+        page: page.current,
+      }),
+    );
     if (!mounted.current) return;
     const current = searches.isCurrent(asked);
     if (outcome.kind !== 'ok') {
@@ -166,6 +172,15 @@ export function Search() {
   );
 
   const buildListView = () => {
+    if (hits.length === 0 && searchLoad.failed) {
+      return (
+        <LoadFailedView
+          busy={searchLoad.busy}
+          testID="search-failed"
+          onRetry={() => void keySearch(keyword.current, selectedTab.current)}
+        />
+      );
+    }
     if (hits.length === 0) return <NoDataView />;
     if (tab === 0) {
       return (

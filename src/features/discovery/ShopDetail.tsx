@@ -8,6 +8,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { StoreParams } from './storeApi';
@@ -43,6 +44,12 @@ export interface ShopDetailProps {
   /** Asks for the store's record again, after it failed to load. */
   reloadStore: () => void;
   goods: readonly ReplyRecord[];
+  /** The goods failed to load and none have come: the goods block says so. */
+  goodsFailed: boolean;
+  /** The goods are being asked for. */
+  goodsBusy: boolean;
+  /** Asks for the goods again. */
+  reloadGoods: () => void;
   /** The store owner's user id. */
   oid: string | undefined;
   /** The viewer's user id as text ("" until read, "null" without a login). */
@@ -95,6 +102,9 @@ export function ShopDetail({
   storeLoad,
   reloadStore,
   goods,
+  goodsFailed,
+  goodsBusy,
+  reloadGoods,
   oid,
   viewerUid,
   setCollect,
@@ -183,14 +193,28 @@ export function ShopDetail({
           </Text>
         </View>
       ) : (
-        <StoreContents store={store} goods={goods} oid={oid} />
+        <StoreContents
+          goods={goods}
+          goodsBusy={goodsBusy}
+          goodsFailed={goodsFailed}
+          oid={oid}
+          reloadGoods={reloadGoods}
+          store={store}
+        />
       )}
     </ScrollView>
   );
 }
 
 /** The store's entries, its decoration and its preview goods, below the store card. */
-function StoreContents({ store, goods, oid }: Pick<ShopDetailProps, 'store' | 'goods' | 'oid'>) {
+function StoreContents({
+  store,
+  goods,
+  oid,
+  goodsFailed,
+  goodsBusy,
+  reloadGoods,
+}: Pick<ShopDetailProps, 'store' | 'goods' | 'oid' | 'goodsFailed' | 'goodsBusy' | 'reloadGoods'>) {
   const context = usePageContext();
   return (
     <>
@@ -226,7 +250,11 @@ function StoreContents({ store, goods, oid }: Pick<ShopDetailProps, 'store' | 'g
         <Image source={headingPicture} style={styles.headingPicture} />
       </View>
 
-      {goods.length === 0 ? (
+      {goods.length === 0 && goodsFailed ? (
+        <View style={styles.empty}>
+          <LoadFailedView busy={goodsBusy} testID="store-goods-failed" onRetry={reloadGoods} />
+        </View>
+      ) : goods.length === 0 ? (
         <View style={styles.empty}>
           <NoDataView />
         </View>

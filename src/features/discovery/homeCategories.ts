@@ -1,12 +1,13 @@
 // The categories of a home tab body with a strip of them over its grid (live rooms, short videos):
-// loaded once under the loading overlay when the body is first built, a refusal toasted, and the
-// selected one with a key that changes on every tap, so that a tap always starts its list afresh.
-import { useEffect, useState } from 'react';
+// loaded under the loading overlay when the body is first built (again by a tap on the failure
+// notice after a load that failed), a refusal toasted, and the selected one with a key that changes on every tap, so that a tap always starts its list afresh.
+import { useCallback, useEffect, useState } from 'react';
 
 import type { Endpoint, NoParams } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 export function useHomeCategories(
   categories: Endpoint<{ readonly list: readonly ReplyRecord[] }, 'whole', NoParams>,
@@ -15,15 +16,22 @@ export function useHomeCategories(
   const [selected, setSelected] = useState(0);
   const [taps, setTaps] = useState(0);
   const asked = useLatestGate();
+  const loaded = useLoadStatus();
+  const { track } = loaded;
 
-  useEffect(() => {
+  const load = useCallback(() => {
     const ticket = asked.next();
-    void underOverlay(categories, {}).then((outcome) => {
+    void track(underOverlay(categories, {})).then((outcome) => {
       if (!asked.isCurrent(ticket)) return;
       if (outcome.kind === 'ok') setList(outcome.value.list);
       else toastFailure(outcome);
     });
-  }, [categories, asked]);
+  }, [categories, asked, track]);
+
+  useEffect(() => {
+     
+    load();
+  }, [load]);
 
   const index = Math.min(selected, Math.max(0, list.length - 1));
   return {
@@ -37,5 +45,11 @@ export function useHomeCategories(
     },
     /** Changes with every tap: the key of the selected category's list. */
     listKey: `${index}:${taps}`,
+    /** None have come and the latest load failed: the body says so in place of its empty state. */
+    failed: list.length === 0 && loaded.failed,
+    /** A load of them is under way. */
+    busy: loaded.busy,
+    /** Asks for them again. */
+    reload: load,
   };
 }

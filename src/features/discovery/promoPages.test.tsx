@@ -21,6 +21,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { QianDao } from './QianDao';
 import { SecKill } from './SecKill';
 import { SignList } from './SignList';
@@ -268,11 +275,12 @@ describe('seckill list and countdown', () => {
     expect(sentTo(SECKILL)).toHaveLength(2);
   });
 
-  it('a failed page 1 toasts once and shows the empty picture; a pull asks again', async () => {
+  it('a failed page 1 toasts once and says so in place of the empty picture; a pull asks again', async () => {
     serve(SECKILL, refused('活动太火爆'));
     await showInPage(<SecKill />);
     expect(toasts()).toEqual(['活动太火爆']);
-    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('no-data-view')).toBeNull();
     serveSeckill({ '1': () => running(1) });
     await listControl('seckill-list-1').pull();
     expect(screen.getByTestId('seckill-item-0')).toBeTruthy();
@@ -326,12 +334,27 @@ describe('activity area', () => {
     expect(sentTo(GOODS)).toEqual([]);
   });
 
-  it('a refused type list shows the server text once and stays empty', async () => {
+  it('a refused type list shows the server text once and asks for no goods', async () => {
     serve(TYPES, refused('活动未开始'));
     await showInPage(<ActivityAreaPage />);
     expect(toasts()).toEqual(['活动未开始']);
     expect(sentTo(GOODS)).toEqual([]);
   });
+
+  it.each(LOAD_FAILURES)(
+    'a type list that failed (%s) says so in place of the empty picture; a tap loads the page',
+    async (_name, failure) => {
+      failFirst(TYPES, failure, ok({ list: [{ id: 7, name: '新品首发' }] }));
+      serveGoods({ '7': (page) => (page === 1 ? goods(2) : []) });
+      await showInPage(<ActivityAreaPage />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
+      await tapFailureNotice();
+      expect(sentTo(TYPES)).toHaveLength(2);
+      expect(screen.getByTestId('activity-item-1')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('loads page 1 of the first type, its id as text, and shows the cards', async () => {
     serve(
@@ -652,10 +675,11 @@ describe('sign-in records', () => {
     expect(screen.getByTestId('sign-row-0')).toBeTruthy();
   });
 
-  it('a refusal shows the server text once', async () => {
+  it('a refusal shows the server text once, and says the load failed', async () => {
     serve(BALANCE, refused('请先登录'));
     await showInPage(<SignList />);
     expect(toasts()).toEqual(['请先登录']);
-    expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('no-data')).toBeNull();
   });
 });

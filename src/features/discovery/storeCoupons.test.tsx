@@ -17,6 +17,13 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 
 const mockOpenPhotoPreview = jest.fn();
 jest.mock('../../ui/PhotoPreview', () => ({
@@ -177,6 +184,26 @@ describe('store coupons', () => {
     expect(screen.queryAllByTestId(/^coupon-/)).toEqual([]);
   });
 
+  it.each(LOAD_FAILURES)(
+    'a list that failed (%s) says so, not a store without coupons; a tap asks again',
+    async (_name, failure) => {
+      failFirst(LIST, failure, ok({ list: [coupon()] }));
+      await show(<CouponListKlPage oid="57" />);
+      expect(failureNotice()).toBeTruthy();
+      await tapFailureNotice();
+      expect(sentTo(LIST)).toHaveLength(2);
+      expect(claimButton('5')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
+
+  it('a store without coupons shows none and no failure', async () => {
+    serve(LIST, ok({ list: [] }));
+    await show(<CouponListKlPage oid="57" />);
+    expect(screen.queryByTestId(/^coupon-/)).toBeNull();
+    expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+  });
+
   it('a list that arrives after the page has closed changes nothing', async () => {
     const list = slow(LIST);
     const page = await show(<CouponListKlPage oid="57" />);
@@ -254,13 +281,31 @@ describe('store qualifications', () => {
     expect(mockOpenPhotoPreview).not.toHaveBeenCalled();
   });
 
-  it('a refusal shows the server text and keeps the placeholders', async () => {
+  it('a refusal shows the server text and says the load failed, in place of the placeholders', async () => {
     serve(DETAIL, refused('店铺不存在'));
     await show(<DPZZ oid="57" />);
     expect(toasts()).toEqual(['店铺不存在']);
     expect(LoadingOverlay.visible).toBe(false);
-    expect(screen.getByTestId('dpzz-licence-placeholder')).toBeTruthy();
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('dpzz-licence-placeholder')).toBeNull();
   });
+
+  it.each(LOAD_FAILURES)(
+    'a record that failed (%s) is asked for again, under the overlay, by a tap on the notice',
+    async (_name, failure) => {
+      failFirst(DETAIL, failure, store());
+      await show(<DPZZ oid="57" />);
+      const detail = slow(DETAIL);
+      fireEvent.press(failureNotice());
+      await flush();
+      expect(LoadingOverlay.visible).toBe(true);
+      await detail.answer(0, store());
+      expect(LoadingOverlay.visible).toBe(false);
+      expect(sentTo(DETAIL)).toHaveLength(2);
+      expect(textAt('dpzz-name')).toBe('汝窑雅集');
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('the title, labels and notice texts stand exactly', async () => {
     serve(DETAIL, store());

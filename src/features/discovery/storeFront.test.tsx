@@ -20,6 +20,13 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 
 // the picture control's cache is not the subject here: draw the address it would load
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -177,6 +184,28 @@ describe('store front', () => {
       await flush();
       expect(sentTo(DETAIL)).toHaveLength(1);
       expect(sentTo(COLLECT)).toEqual([]);
+    },
+  );
+
+  it('a store without goods shows the empty picture under "看看更多"', async () => {
+    await openStore(STORE, ok({ list: [] }));
+    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+  });
+
+  it.each(LOAD_FAILURES)(
+    'goods that failed (%s) say so in the goods block; a tap asks for them again',
+    async (_name, failure) => {
+      serve(DETAIL, ok({ store: STORE }));
+      failFirst(GOODS, failure, ok({ list: rows(8) }));
+      await show(<LiveStore oid="57" />);
+      expect(title()).toBe('汝窑雅集的店铺');
+      expect(failureNotice()).toBeTruthy();
+      await tapFailureNotice();
+      expect(sentTo(GOODS)).toHaveLength(2);
+      expect(sentTo(DETAIL)).toHaveLength(1);
+      expect(screen.getAllByTestId(/^preview-goods-/)).toHaveLength(8);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
     },
   );
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HttpFailure } from '../../api/httpUtil';
-import { width } from '../../core/style';
+import { Colours, width } from '../../core/style';
 import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import {
@@ -20,6 +20,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { GiftApi } from './giftApi';
 import { GIFT_TILE_WIDTH, openGiftsWidget, type ShowGift } from './GiftsWidget';
 
@@ -120,15 +127,34 @@ describe('the gift panel: balance and catalogue', () => {
   it.each([
     ['a refusal', refused('参数错误'), ['参数错误']],
     ['no answer', NO_ANSWER, []],
-  ])('after %s of the catalogue shows no tiles and keeps the balance', async (_what, answer, shown) => {
-    serve(INFO, ok({ user: VIEWER }));
-    serve(GIFTS, answer);
-    await openPanel();
-    expect(tileCount()).toBe(0);
-    expect(balance()).toBe('当前金币: 100');
-    expect(toasts()).toEqual(shown);
-    expect(panelOpen()).toBe(true);
-  });
+  ])(
+    'after %s of the catalogue shows no tiles but the notice, and keeps the balance',
+    async (_what, answer, shown) => {
+      serve(INFO, ok({ user: VIEWER }));
+      serve(GIFTS, answer);
+      await openPanel();
+      expect(tileCount()).toBe(0);
+      // light words on the dark panel
+      expect(within(failureNotice()).getByText(LOAD_FAILED)).toHaveStyle({ color: Colours.white });
+      expect(balance()).toBe('当前金币: 100');
+      expect(toasts()).toEqual(shown);
+      expect(panelOpen()).toBe(true);
+    },
+  );
+
+  it.each(LOAD_FAILURES)(
+    'a catalogue that failed (%s) is asked for again by a tap on the notice',
+    async (_what, failure) => {
+      serve(INFO, ok({ user: VIEWER }));
+      failFirst(GIFTS, failure, ok({ list: records(3, gift) }));
+      await openPanel();
+      await tapFailureNotice();
+      expect(paramsSentTo(GIFTS)).toEqual([{ aid: 563428 }, { aid: 563428 }]);
+      expect(paramsSentTo(INFO)).toEqual([{}]);
+      expect(tileCount()).toBe(3);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('wraps tiles of 185 units in a row of 750, four to a row: nine gifts make rows of 4, 4 and 1', async () => {
     serveAll(records(9, gift));

@@ -22,9 +22,11 @@ import { Colours, font, FontSizes, height, setDesignSize, width } from '../../co
 import { ToastUtil } from '../../core/toastUtil';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The room's gift callback: the viewer record and the accepted gift. */
@@ -77,6 +79,9 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
   const infoGate = useLatestGate();
   /** The catalogue's one request: its answer lands only while the panel is open. */
   const catalogueGate = useLatestGate();
+  // a catalogue that failed to load is not a panel without gifts
+  const catalogueLoad = useLoadStatus();
+  const { track } = catalogueLoad;
   /** From "发送" until the confirmation was dismissed, or the accepted gift's answer came. */
   const sending = useSingleFlight();
 
@@ -96,16 +101,20 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     });
   }, [infoGate]);
 
-  useEffect(() => {
-    // both loads start together; each touches only its own fields
-    getInfo();
+  const getGifts = useCallback(() => {
     const ticket = catalogueGate.next();
-    void GiftApi.giftList().then((outcome) => {
+    void track(GiftApi.giftList()).then((outcome) => {
       if (!catalogueGate.isCurrent(ticket)) return;
       if (outcome.kind === 'ok') setGifts(recordsOf(outcome.value.list));
       else toastFailure(outcome);
     });
-  }, [getInfo, catalogueGate]);
+  }, [catalogueGate, track]);
+
+  useEffect(() => {
+    // both loads start together; each touches only its own fields
+    getInfo();
+    getGifts();
+  }, [getInfo, getGifts]);
 
   /** Asks for the viewer record once more ("发送" after a failed load, a payment's refresh). */
   const askInfoAgain = useCallback(() => {
@@ -160,6 +169,15 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
         </Pressable>
       </View>
       <ScrollView style={styles.scroll}>
+        {gifts.length === 0 && catalogueLoad.failed ? (
+          <LoadFailedView
+            busy={catalogueLoad.busy}
+            // the panel is dark: the words are light, as the gifts' names are
+            colour={Colours.white}
+            testID="gift-grid-failed"
+            onRetry={getGifts}
+          />
+        ) : null}
         <View style={styles.grid} testID="gift-grid">
           {gifts.map((gift, index) => {
             const isChosen = chosen === index;

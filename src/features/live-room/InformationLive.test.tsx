@@ -15,6 +15,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { InformationLive } from './InformationLive';
 
 jest.mock('../../platform/image-cache', () => jest.requireActual('../../ui/testing/stubs').emptyImageCache());
@@ -116,12 +123,32 @@ describe('the anchor home page', () => {
     ]);
   });
 
-  it('a refused anchor answer toasts and keeps the empty header', async () => {
+  it('a refused anchor answer toasts, keeps the empty header and says the load failed', async () => {
     serve(ANCHOR, refused('主播不存在'));
     await open();
     expect(toasts()).toEqual(['主播不存在']);
     expect(textOfNode('information-fans')).toBe('粉丝 0');
+    expect(failureNotice()).toBeTruthy();
   });
+
+  it('an anchor without past lives shows no failure', async () => {
+    serve(ANCHOR, anchorReply());
+    await open();
+    expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+  });
+
+  it.each(LOAD_FAILURES)(
+    'an anchor answer that failed (%s) is asked for again by a tap on the notice',
+    async (_what, failure) => {
+      failFirst(ANCHOR, failure, anchorReply({}, 0, [{ id: 'x', url: 'http://h/x.mp4' }]));
+      await open();
+      await tapFailureNotice();
+      expect(paramsSentTo(ANCHOR)).toHaveLength(2);
+      expect(textOfNode('information-nickname')).toBe('素心');
+      expect(screen.getByTestId('replay-x')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 });
 
 describe('following', () => {

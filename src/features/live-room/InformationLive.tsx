@@ -14,6 +14,7 @@ import { Colours, font, FontSizes, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
@@ -190,6 +191,14 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
       ) : null}
       <View style={styles.box}>
         {pageType === '1' ? <Text style={styles.heading}>历史回放</Text> : null}
+        {replays.firstFailed && replays.rows.length === 0 ? (
+          // the anchor's page failed to load: not an anchor without replays
+          <LoadFailedView
+            busy={replays.loading !== null}
+            testID="information-failed"
+            onRetry={() => void replays.reload()}
+          />
+        ) : null}
         {replays.rows.map((r, i) => (
           <LiveVideo
             key={`${fieldText(r.id)}-${i}`}

@@ -17,6 +17,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { openLiveGoods } from './LiveGoods';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -100,14 +107,38 @@ describe('the goods bag', () => {
   it.each([
     ['a refusal', refused('房间不存在'), ['房间不存在']],
     ['no answer', NO_ANSWER, []],
-  ])('after %s shows 0 goods, badge 0 and no rows (one toast at most)', async (_what, answer, shown) => {
-    serve(BAG, answer);
+  ])(
+    'after %s shows no rows but the failure notice, badge 0 (one toast at most)',
+    async (_what, answer, shown) => {
+      serve(BAG, answer);
+      await openSheet();
+      expect(title()).toBe('全部商品 0');
+      expect(badge()).toBe('0');
+      expect(rowCount()).toBe(0);
+      expect(failureNotice()).toBeTruthy();
+      expect(toasts()).toEqual(shown);
+      expect(hasOpenDialog()).toBe(true);
+    },
+  );
+
+  it.each(LOAD_FAILURES)(
+    'a bag that failed (%s) is asked for again by a tap on the notice, and shows',
+    async (_what, failure) => {
+      failFirst(BAG, failure, ok({ goods: records(3, item), cartnum: 2 }));
+      await openSheet();
+      await tapFailureNotice();
+      expect(paramsSentTo(BAG)).toEqual([{ room_id: '88' }, { room_id: '88' }]);
+      expect(rowCount()).toBe(3);
+      expect(title()).toBe('全部商品 3');
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
+
+  it('an empty bag shows no rows and no failure', async () => {
+    serve(BAG, ok({ goods: [], cartnum: 0 }));
     await openSheet();
-    expect(title()).toBe('全部商品 0');
-    expect(badge()).toBe('0');
     expect(rowCount()).toBe(0);
-    expect(toasts()).toEqual(shown);
-    expect(hasOpenDialog()).toBe(true);
+    expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
   });
 
   it('closes the sheet before it opens the cart', async () => {

@@ -2,7 +2,7 @@
 // to its product page, and the way to the viewer's cart. Every opening is a fresh sheet, so the
 // bag and the cart count are loaded anew each time; a visit to a product page leaves the sheet in
 // place underneath (the dialog host hides it meanwhile) and does not reload it.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LiveSheetsApi } from './liveSheetsApi';
@@ -13,7 +13,9 @@ import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { goodsOf, LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 /** The cart count as the server sends it, in its text form; "0" when it sent none. */
 function cartText(value: unknown): string {
@@ -33,10 +35,12 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
   const [goods, setGoods] = useState<ReplyRecord[]>([]);
   const [cartnum, setCartnum] = useState('0');
   const window = useWindowDimensions();
+  // a bag that failed to load is not an empty bag
+  const bagLoad = useLoadStatus();
+  const { track } = bagLoad;
 
-  useEffect(() => {
-    // getGoodsList: once per opening
-    void LiveSheetsApi.shopBag(roomId).then((outcome) => {
+  const getGoodsList = useCallback(() => {
+    void track(LiveSheetsApi.shopBag(roomId)).then((outcome) => {
       // an answer for a sheet that has closed shows nothing
       if (!mounted.current) return;
       if (outcome.kind === 'ok') {
@@ -46,7 +50,12 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
         toastFailure(outcome);
       }
     });
-  }, [roomId, mounted]);
+  }, [roomId, mounted, track]);
+
+  useEffect(() => {
+    // once per opening (and again by a tap on the failure notice)
+    getGoodsList();
+  }, [getGoodsList]);
 
   const toCart = () => {
     onClose();
@@ -84,6 +93,9 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
         </Pressable>
       </View>
       <ScrollView style={styles.list} testID="live-goods-list">
+        {goods.length === 0 && bagLoad.failed ? (
+          <LoadFailedView busy={bagLoad.busy} testID="live-goods-failed" onRetry={getGoodsList} />
+        ) : null}
         {goods.map((item, index) => (
           <Pressable
             // rows are keyed by place: the bag may hold one product twice

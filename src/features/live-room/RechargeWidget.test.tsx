@@ -17,6 +17,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { openRechargeWidget, PACK_GAP, PACK_TILE_WIDTH } from './RechargeWidget';
 
 // the payment sheet has its own tests; here it only hands its callbacks back
@@ -100,6 +107,29 @@ describe('the coin recharge sheet', () => {
   it.each([
     ['a refusal', refused('请先登录'), ['请先登录']],
     ['no answer', NO_ANSWER, []],
+  ])('after %s says the load failed, not "暂无数据", and stays open', async (_what, answer, shown) => {
+    serve(RECHARGE, answer);
+    await openSheet();
+    expect(failureNotice()).toBeTruthy();
+    expect(noData()).toBe(false);
+    expect(packCount()).toBe(0);
+    expect(toasts()).toEqual(shown);
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it.each(LOAD_FAILURES)(
+    'packages that failed (%s) are asked for again by a tap on the notice',
+    async (_what, failure) => {
+      failFirst(RECHARGE, failure, ok({ list: PACKS }));
+      await openSheet();
+      await tapFailureNotice();
+      expect(paramsSentTo(RECHARGE)).toHaveLength(2);
+      expect(packCount()).toBe(3);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
+
+  it.each([
     ['an empty list', ok({ list: [] }), []],
     ['no list at all', ok({ list: null }), []],
   ])('after %s shows "暂无数据" and stays open', async (_what, answer, shown) => {

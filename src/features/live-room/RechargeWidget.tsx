@@ -2,7 +2,7 @@
 // sale. A package opens the payment sheet (kind "5"); a paid package reloads the gift panel's
 // balance and closes this sheet, a failed payment only closes it. Every opening is a fresh sheet,
 // so the packages are loaded anew each time.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GiftApi } from './giftApi';
@@ -12,7 +12,9 @@ import { Colours, font, FontSizes, height, setDesignSize, width } from '../../co
 import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 const coinPicture = require('../../../assets/zhibo/jb.png');
 
@@ -32,16 +34,23 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
   const mounted = useMounted();
   const window = useWindowDimensions();
   const [packages, setPackages] = useState<ReplyRecord[]>([]);
+  // packages that failed to load are not "暂无数据"
+  const packagesLoad = useLoadStatus();
+  const { track } = packagesLoad;
 
-  useEffect(() => {
-    // getRecharge: once per opening
-    void GiftApi.rechargeList().then((outcome) => {
+  const getRecharge = useCallback(() => {
+    void track(GiftApi.rechargeList()).then((outcome) => {
       // an answer for a sheet that has closed shows nothing
       if (!mounted.current) return;
       if (outcome.kind === 'ok') setPackages(recordsOf(outcome.value.list));
       else toastFailure(outcome);
     });
-  }, [mounted]);
+  }, [mounted, track]);
+
+  useEffect(() => {
+    // once per opening (and again by a tap on the failure notice)
+    getRecharge();
+  }, [getRecharge]);
 
   const buy = (pack: ReplyRecord) => {
     // the payment sheet closes itself before it calls back; what is on top then is this sheet
@@ -69,7 +78,9 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
           <Image source={coinPicture} style={styles.coinIcon} />
           <Text style={styles.balanceText}>{balance}</Text>
         </View>
-        {packages.length === 0 ? (
+        {packages.length === 0 && packagesLoad.failed ? (
+          <LoadFailedView busy={packagesLoad.busy} testID="recharge-failed" onRetry={getRecharge} />
+        ) : packages.length === 0 ? (
           <Text style={styles.empty} testID="recharge-empty">
             暂无数据
           </Text>

@@ -18,6 +18,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { SearchZb } from './SearchZb';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -212,6 +219,25 @@ describe('a search', () => {
     expect(cards()).toEqual(['31', '32']);
     expect(stored()).toBe('紫砂');
   });
+
+  it.each(LOAD_FAILURES)(
+    'a first search that failed (%s) says so, not a blank result; a tap searches the word again',
+    async (_name, failure) => {
+      failFirst(SEARCH, failure, ok({ list: [room('31')] }));
+      await showInPage(<SearchZb />);
+      await search('紫砂');
+      expect(failureNotice()).toBeTruthy();
+      await type('');
+      await tapFailureNotice();
+      expect(paramsSentTo(SEARCH)).toEqual([
+        { keywords: '紫砂', page: 1, limit: 100 },
+        { keywords: '紫砂', page: 1, limit: 100 },
+      ]);
+      expect(cards()).toEqual(['31']);
+      expect(stored()).toBe('紫砂');
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it('shows the rooms of the latest search when an earlier reply comes late', async () => {
     await showInPage(<SearchZb />);

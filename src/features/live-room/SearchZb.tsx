@@ -4,7 +4,7 @@
 // any other room opens its live-over page. Until that page has closed (or the tap came to
 // nothing) further card taps do nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,11 +17,13 @@ import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { useControllerText, useTextController } from '../../ui/form/TextEditingController';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { ProductView, type RoomRecord } from '../../ui/ProductView';
 import { Text } from '../../ui/Text';
 import { WordChip } from '../../ui/WordChip';
 import { TextInput } from '../../ui/TextInput';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { LiveRoomApi } from './liveRoomApi';
 import { addToHistory, recordsOf, searchKeyword, splitHistory, textOf } from './SearchZbLogic';
@@ -43,6 +45,9 @@ export function SearchZb() {
   const [results, setResults] = useState<readonly ReplyRecord[]>([]);
   // results apply only to the latest search
   const searches = useLatestGate();
+  // a search that failed is not a search that found no rooms; its tap searches the same word again
+  const searchLoad = useLoadStatus();
+  const searched = useRef('');
   // from a card tap until the page it opened has closed, or the tap came to nothing
   const entering = useSingleFlight();
 
@@ -77,8 +82,9 @@ export function SearchZb() {
 
   const keySearch = async (keyword: string) => {
     const asked = searches.next();
+    searched.current = keyword;
     void getHistory();
-    const outcome = await LiveRoomApi.searchRooms(keyword);
+    const outcome = await searchLoad.track(LiveRoomApi.searchRooms(keyword));
     if (!mounted.current) return;
     const current = searches.isCurrent(asked);
     if (outcome.kind !== 'ok') {
@@ -193,6 +199,13 @@ export function SearchZb() {
       {showResults ? (
         <ScrollView keyboardShouldPersistTaps="handled" testID="search-zb-results">
           <View style={{ paddingTop: width(20) }}>
+            {results.length === 0 && searchLoad.failed ? (
+              <LoadFailedView
+                busy={searchLoad.busy}
+                testID="search-zb-failed"
+                onRetry={() => void keySearch(searched.current)}
+              />
+            ) : null}
             <ProductView rooms={results} onTap={getliveurl} />
           </View>
         </ScrollView>

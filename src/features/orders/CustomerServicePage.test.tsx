@@ -20,6 +20,13 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsGiven());
 
@@ -107,18 +114,40 @@ describe('opening', () => {
     expect(loading()).toBe(false);
   });
 
-  it.each([
-    ['an empty page', ok({ list: [] }), []],
-    ['a refusal', refused('请先登录'), ['请先登录']],
-    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
-    ['no answer', NO_ANSWER, []],
-  ])('after %s ends the overlay and shows the empty view', async (_n, answer, told) => {
-    serve(LIST, answer);
+  it('after an empty page ends the overlay and shows the empty view', async () => {
+    serve(LIST, ok({ list: [] }));
     await showInPage(<CustomerServicePage />);
     expect(loading()).toBe(false);
     expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', refused('请先登录'), ['请先登录']],
+    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
+    ['no answer', NO_ANSWER, []],
+  ])('after %s ends the overlay and says the load failed, not the empty view', async (_n, answer, told) => {
+    serve(LIST, answer);
+    await showInPage(<CustomerServicePage />);
+    expect(loading()).toBe(false);
+    expect(failureNotice()).toBeTruthy();
+    expect(screen.queryByTestId('no-data')).toBeNull();
     expect(toasts()).toEqual(told);
   });
+
+  it.each(LOAD_FAILURES)(
+    'a first page that failed (%s) shows no load-more footer; a tap asks for page 1 again',
+    async (_n, failure) => {
+      failFirst(LIST, failure, page(0, 3));
+      await showInPage(<CustomerServicePage />);
+      expect(screen.queryByTestId('after-list-footer')).toBeNull();
+      await tapFailureNotice();
+      expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 1]);
+      expect(screen.getByTestId('after-2')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 });
 
 describe('the state of a request', () => {

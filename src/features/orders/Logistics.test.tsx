@@ -17,6 +17,13 @@ import {
   textOfNode,
   type Answer,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 
 const KD = '/zhibo/per/kd-info';
 
@@ -73,14 +80,31 @@ describe('parcel tracking', () => {
     ['a refusal toasts its message', refused('暂无物流信息'), ['暂无物流信息']],
     ['a refusal without a message toasts the shared text', refused(null), [FAILURE_TEXT]],
     ['no answer has been told already', NO_ANSWER, []],
-  ])('%s; the spinner ends on the bare header and an empty steps card', async (_name, answer, expected) => {
-    serve(KD, answer);
-    await show(<Logistics orderId="SO1" />);
-    expect(screen.queryByTestId('logistics-loading')).toBeNull();
-    expect(textOfNode('logistics-header')).toBe('快递  ');
-    expect(stepTexts()).toEqual([]);
-    expect(toasts()).toEqual(expected);
-  });
+  ])(
+    '%s; the spinner ends on the failure notice, not an empty steps card',
+    async (_name, answer, expected) => {
+      serve(KD, answer);
+      await show(<Logistics orderId="SO1" />);
+      expect(screen.queryByTestId('logistics-loading')).toBeNull();
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('logistics-header')).toBeNull();
+      expect(stepTexts()).toEqual([]);
+      expect(toasts()).toEqual(expected);
+    },
+  );
+
+  it.each(LOAD_FAILURES)(
+    'tracking that failed (%s) is asked for again by a tap on the notice, and shows',
+    async (_name, failure) => {
+      failFirst(KD, failure, reply(THREE_STEPS));
+      await show(<Logistics orderId="SO1" />);
+      await tapFailureNotice();
+      expect(paramsSentTo(KD)).toEqual([{ store_order_id: 'SO1' }, { store_order_id: 'SO1' }]);
+      expect(textOfNode('logistics-header')).toBe('中通快递  75123456789');
+      expect(stepTexts()).toHaveLength(3);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
 
   it.each<[string, string | undefined]>([
     ['no order number', undefined],

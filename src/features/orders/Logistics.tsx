@@ -1,16 +1,18 @@
 // Parcel tracking of one order: the courier company and the waybill number, then every step the
 // courier reported, in the order it reported them. One request when the page opens; no refresh.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
+import { useLatestGate } from '../../ui/useLatest';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { OrderDetailApi } from './orderDetailApi';
 import { NO_TRACKING, readTracking, trackingHeader, type Tracking } from './orderDetailLogic';
 
@@ -45,21 +47,28 @@ export function Logistics({ orderId }: { orderId: string | undefined }) {
 
 function Tracked({ orderId }: { orderId: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [tracking, setTracking] = useState<Tracking>(NO_TRACKING);
+  // tracking that failed to load is not a parcel without steps
+  const trackingLoad = useLoadStatus();
+  // only the latest answer is shown, and none once the page has gone
+  const trackingAsked = useLatestGate();
+  const { track } = trackingLoad;
+
+  const getLogistics = useCallback(async () => {
+    const asked = trackingAsked.next();
+    const outcome = await track(OrderDetailApi.kdInfo(orderId));
+    if (!trackingAsked.isCurrent(asked)) return;
+    // a refusal or no answer ends the spinner: the page says the load failed
+    setLoading(false);
+    if (outcome.kind === 'ok') setTracking(readTracking(outcome.value));
+    else toastFailure(outcome);
+  }, [orderId, trackingAsked, track]);
 
   useEffect(() => {
-    const getLogistics = async () => {
-      const outcome = await OrderDetailApi.kdInfo(orderId);
-      if (!mounted.current) return;
-      // a refusal or no answer leaves the empty header and steps, never a spinner that stays
-      setLoading(false);
-      if (outcome.kind === 'ok') setTracking(readTracking(outcome.value));
-      else toastFailure(outcome);
-    };
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the tracking arrives asynchronously
     void getLogistics();
-  }, [orderId, mounted]);
+  }, [getLogistics]);
 
   return (
     <View style={styles.page} testID="logistics-page">
@@ -68,6 +77,12 @@ function Tracked({ orderId }: { orderId: string }) {
         <View style={styles.grow} testID="logistics-loading">
           <LoadingDialog />
         </View>
+      ) : trackingLoad.failed ? (
+        <LoadFailedView
+          busy={trackingLoad.busy}
+          testID="logistics-failed"
+          onRetry={() => void getLogistics()}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="logistics-list">
           <View style={styles.header}>

@@ -21,6 +21,13 @@ import {
   textOfNode,
   flush,
 } from '../../ui/testing/pageTestKit';
+import {
+  failFirst,
+  failureNotice,
+  LOAD_FAILED,
+  LOAD_FAILURES,
+  tapFailureNotice,
+} from '../../ui/testing/loadFailureCases';
 import { MyOrderPage } from './MyOrderPage';
 
 // the payment sheet is its own control: the list is judged by what it hands the sheet
@@ -220,6 +227,30 @@ describe('tabs and pages', () => {
     expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 1, 2, 2]);
     expect(list.rows()).toBe(14);
     expect(toasts()).toEqual(['系统繁忙']);
+  });
+});
+
+describe('a first page that failed', () => {
+  it.each(LOAD_FAILURES)(
+    '(%s) says so in place of the empty picture, with no footer; a tap asks for page 1 again',
+    async (_n, failure) => {
+      failFirst(LIST, failure, ok({ list: orders(2) }));
+      await showInPage(page());
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      expect(screen.queryByTestId('order-list-footer')).toBeNull();
+      await tapFailureNotice();
+      expect(sentTo(LIST).map((s) => s.params.page)).toEqual([1, 1]);
+      expect(cardIds()).toEqual(['order-0', 'order-1']);
+      expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
+    },
+  );
+
+  it('a pull-down asks for page 1 again too', async () => {
+    failFirst(LIST, refused('系统繁忙'), ok({ list: orders(2) }));
+    await showInPage(page());
+    await list.pull();
+    expect(cardIds()).toEqual(['order-0', 'order-1']);
   });
 });
 
