@@ -22,6 +22,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -102,13 +103,28 @@ describe('the footprints page', () => {
   it.each([
     ['refused', refused('请先登录'), ['请先登录']],
     ['unanswered', NO_ANSWER, []],
-  ])('a %s first page ends the overlay and shows the empty picture', async (_n, answer: Answer, told) => {
+  ])('a %s first page ends the overlay and is told once', async (_n, answer: Answer, told) => {
     serve(LIST, answer);
     await open();
     expect(screen.queryByTestId('footmark-loading')).toBeNull();
-    expect(screen.getByTestId('footmark-empty')).toBeTruthy();
     expect(toasts()).toEqual(told);
   });
+
+  it.each(LOAD_FAILURES)(
+    'after $name of page 1 the list says so in place of the empty picture; a tap asks again',
+    async ({ failure }) => {
+      serve(LIST, failure);
+      await open();
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByTestId('footmark-empty')).toBeNull();
+      expect(screen.queryByTestId('footmark-list-footer')).toBeNull();
+      footprints(3);
+      await tapRetry();
+      expect(pages()).toEqual([1, 1]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(list.rows()).toBe(3);
+    },
+  );
 
   it('with exactly 10 footprints offers page 2 only after a touch; an empty page 2 ends the paging', async () => {
     footprints(10);
