@@ -20,6 +20,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -98,18 +99,45 @@ describe('opening', () => {
     );
   });
 
-  it.each([
-    ['an empty page', ok({ list: [] }), []],
-    ['a refusal', refused('店铺不存在'), ['店铺不存在']],
-    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
-    ['no answer', NO_ANSWER, []],
-  ])('after %s shows the empty view', async (_n, answer, told) => {
-    serve(LIST, answer);
+  it('after an empty page shows the empty view', async () => {
+    serve(LIST, ok({ list: [] }));
     await showInPage(<StoreCustomerServicePage />);
     expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(list.rows()).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', refused('店铺不存在'), ['店铺不存在']],
+    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
+    ['no answer', NO_ANSWER, []],
+  ])('after %s tells it once', async (_n, answer, told) => {
+    serve(LIST, answer);
+    await showInPage(<StoreCustomerServicePage />);
+    expect(list.rows()).toBe(0);
     expect(toasts()).toEqual(told);
   });
+
+  it.each(
+    LOAD_FAILURES.flatMap((c) => [
+      { ...c, how: 'a tap' },
+      { ...c, how: 'a pull-down' },
+    ]),
+  )(
+    'after $name of page 1 says so, with no empty view and no footer; $how asks again',
+    async ({ failure, how }) => {
+      serve(LIST, failure);
+      await showInPage(<StoreCustomerServicePage />);
+      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      expect(screen.queryByTestId('store-after-list-footer')).toBeNull();
+      serve(LIST, ok({ list: [request(1)] }));
+      if (how === 'a tap') await tapRetry();
+      else await list.pull();
+      expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 1]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(list.rows()).toBe(1);
+    },
+  );
 
   it('writes the state in red while not reviewed, light grey when completed, dark grey otherwise', async () => {
     serve(
