@@ -20,6 +20,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 const BALANCE = '/zhibo/per/balance';
 
@@ -27,7 +28,8 @@ const { toasts } = setUpPageTests();
 
 const rows = (n: number, tag = 'r', from = 0) =>
   records(n, (i) => ({ date: `${tag}${i}`, time: '10:00', balance: `-${i}.00`, class: '购物' }), from);
-const page = (n: number, balance = '88.50', tag = 'r', from = 0) => ok({ list: rows(n, tag, from), user: { balance } });
+const page = (n: number, balance = '88.50', tag = 'r', from = 0) =>
+  ok({ list: rows(n, tag, from), user: { balance } });
 
 const list = () => listControl('current-balance-list');
 const refreshing = () =>
@@ -73,7 +75,12 @@ describe('current balance page', () => {
     expect(textOfNode('current-balance')).toBe('¥88.50');
     for (const head of ['消费记录', '日期', '时间', '数量', '类型', '去消费', '去提现'])
       expect(screen.getByText(head, exact)).toBeTruthy();
-    expect([0, 1, 2, 3].map((i) => textOfNode(`balance-row-1-${i}`))).toEqual(['r2', '10:00', '-2.00', '购物']);
+    expect([0, 1, 2, 3].map((i) => textOfNode(`balance-row-1-${i}`))).toEqual([
+      'r2',
+      '10:00',
+      '-2.00',
+      '购物',
+    ]);
   });
 
   it('a first page of 7 records asks for no further page', async () => {
@@ -141,13 +148,35 @@ describe('current balance page', () => {
   it.each([
     ['a refusal', refused('请先登录'), ['请先登录']],
     ['no answer', NO_ANSWER, []],
-  ])('%s of the first page shows the empty-state picture and no balance', async (_n, answer, shown) => {
+  ])('%s of the first page is told once and shows no balance', async (_n, answer, shown) => {
     serve(BALANCE, answer);
     await showInPage(<CurrentBalancePage />);
-    expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(textOfNode('current-balance')).toBe('¥');
     expect(toasts()).toEqual(shown);
   });
+
+  it.each(
+    LOAD_FAILURES.flatMap((c) => [
+      { ...c, how: 'a tap' },
+      { ...c, how: 'a pull-down' },
+    ]),
+  )(
+    'after $name of the first page the records say so, with no empty picture and no footer; $how asks again',
+    async ({ failure, how }) => {
+      serve(BALANCE, failure);
+      await showInPage(<CurrentBalancePage />);
+      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      expect(screen.queryByTestId('current-balance-list-footer')).toBeNull();
+      serve(BALANCE, page(2, '5.00'));
+      if (how === 'a tap') await tapRetry();
+      else await list().pull();
+      expect(paramsSentTo(BALANCE).map((p) => p.page)).toEqual([1, 1]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(list().rows()).toBe(2);
+      expect(textOfNode('current-balance')).toBe('¥5.00');
+    },
+  );
 
   it('"去消费" goes to the main tab bar', async () => {
     const home = jest.spyOn(NavigatorUtils, 'goHomePage').mockResolvedValue(undefined);
