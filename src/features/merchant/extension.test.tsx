@@ -22,6 +22,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -160,18 +161,45 @@ describe('opening', () => {
     expect(screen.queryByTestId('extension-row-O1-goods-0')).toBeNull();
   });
 
-  it.each([
-    ['an empty page', ok({ list: [] }), []],
-    ['a refusal', refused('未开通推广'), ['未开通推广']],
-    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
-    ['no answer', NO_ANSWER, []],
-  ])('after %s shows the empty view', async (_n, answer, told) => {
-    serve(LIST, answer);
+  it('after an empty page shows the empty view', async () => {
+    serve(LIST, ok({ list: [] }));
     await showInPage(<ExtensionPage />);
     expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(list.rows()).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', refused('未开通推广'), ['未开通推广']],
+    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
+    ['no answer', NO_ANSWER, []],
+  ])('after %s tells it once', async (_n, answer, told) => {
+    serve(LIST, answer);
+    await showInPage(<ExtensionPage />);
+    expect(list.rows()).toBe(0);
     expect(toasts()).toEqual(told);
   });
+
+  it.each(
+    LOAD_FAILURES.flatMap((c) => [
+      { ...c, how: 'a tap' },
+      { ...c, how: 'a pull-down' },
+    ]),
+  )(
+    'after $name of page 1 says so, with no empty view and no footer; $how asks again',
+    async ({ failure, how }) => {
+      serve(LIST, failure);
+      await showInPage(<ExtensionPage />);
+      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      expect(screen.queryByTestId('extension-list-footer')).toBeNull();
+      serve(LIST, ok({ list: [order(1)] }));
+      if (how === 'a tap') await tapRetry();
+      else await list.pull();
+      expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 1]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(list.rows()).toBe(1);
+    },
+  );
 });
 
 describe('tabs', () => {
