@@ -20,7 +20,10 @@ export const LOAD_FAULTS: readonly LoadFault[] = [
 ];
 
 /** What the browser writes to its console for the failures it was given on purpose. */
-export const LOAD_FAULT_CONSOLE: RegExp[] = [/status of 500/, /ERR_EMPTY_RESPONSE|ERR_CONNECTION|ERR_INVALID_HTTP_RESPONSE/];
+export const LOAD_FAULT_CONSOLE: RegExp[] = [
+  /status of 500/,
+  /ERR_EMPTY_RESPONSE|ERR_CONNECTION|ERR_INVALID_HTTP_RESPONSE/,
+];
 
 /** The words of the failure notice. */
 export const LOAD_FAILED = '加载失败，点击重试';

@@ -140,7 +140,7 @@ test(
         await page.locator(testid(target.root)).last().waitFor({ timeout: 10000 });
         if (fault === LOAD_FAULTS[0]) {
           await failureNotice(page).waitFor({ timeout: 10000 });
-          await shot(`failed-${target.root}`);
+          await shot(`failed-${PAGES.indexOf(target)}-${target.root}`);
         }
         await expectFailedThenRetry(page, what);
         const content = page.locator(target.content).last();
