@@ -90,7 +90,7 @@ const PAGES: FailingPage[] = [
     root: 'tixian-record-page',
     path: '/zhibo/per/cash-log',
     open: byRoute('/tixian_record'),
-    content: '[data-testid^="tixian-record-"]',
+    content: '[data-testid^="tixian-amount-"]',
   },
   {
     name: 'the store orders',
