@@ -16,7 +16,7 @@ import {
   show,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
-import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -107,28 +107,17 @@ describe.each(KINDS)('the $name list', ({ Page, path, title, root, stem }) => {
     expect(screen.queryByTestId(`${root.replace('-page', '')}-list`)).toBeNull();
   });
 
-  it.each(
-    LOAD_FAILURES.flatMap((c) => [
-      { ...c, how: 'a tap' },
-      { ...c, how: 'a pull-down' },
-    ]),
-  )(
-    'after $name of page 1 the list says so, with no empty picture and no footer; $how asks again',
-    async ({ failure, how }) => {
-      serve(path, failure);
-      await show(<Page />);
-      const id = root.replace('-page', '');
-      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
-      expect(screen.queryByTestId('no-data-view')).toBeNull();
-      expect(screen.queryByTestId(`${id}-list-footer`)).toBeNull();
-      people(3);
-      if (how === 'a tap') await tapRetry();
-      else await list().pull();
-      expect(paramsSentTo(path).map((p) => p.page)).toEqual([1, 1]);
-      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-      expect(textOfNode(`${stem}-row-u2-name`)).toBe('茶友2');
+  itSaysLoadsFailed([
+    {
+      page: `the ${root} list`,
+      open: () => show(<Page />),
+      path: path,
+      arrives: ok({ list: records(3, person), count: 3 }),
+      shows: `${stem}-row-u2`,
+      empty: 'no-data-view',
+      list: `${root.replace('-page', '')}-list`,
     },
-  );
+  ]);
 
   it('a pull-down loads page 1 again and replaces the rows', async () => {
     people(20);

@@ -22,7 +22,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
-import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -110,21 +110,17 @@ describe('the footprints page', () => {
     expect(toasts()).toEqual(told);
   });
 
-  it.each(LOAD_FAILURES)(
-    'after $name of page 1 the list says so in place of the empty picture; a tap asks again',
-    async ({ failure }) => {
-      serve(LIST, failure);
-      await open();
-      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
-      expect(screen.queryByTestId('footmark-empty')).toBeNull();
-      expect(screen.queryByTestId('footmark-list-footer')).toBeNull();
-      footprints(3);
-      await tapRetry();
-      expect(pages()).toEqual([1, 1]);
-      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-      expect(list.rows()).toBe(3);
+  itSaysLoadsFailed([
+    {
+      page: 'the footprints',
+      open: open,
+      path: LIST,
+      arrives: ok({ list: records(3, foot), count: 3 }),
+      shows: 'footmark-row-f2',
+      empty: 'footmark-empty',
+      list: 'footmark-list',
     },
-  );
+  ]);
 
   it('with exactly 10 footprints offers page 2 only after a touch; an empty page 2 ends the paging', async () => {
     footprints(10);

@@ -1,20 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CardList } from './CardList';
-import type { ParamMap } from '../../api/encoding';
 import { HLMyCollect } from './HLMyCollect';
 import { closeAllDialogs } from '../../ui/DialogHost';
-import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
-import {
-  flush,
-  listControl,
-  ok,
-  paramsSentTo,
-  serve,
-  setUpPageTests,
-  showInPage,
-  type Answer,
-} from '../../ui/testing/pageTestKit';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
+import { flush, ok, setUpPageTests, showInPage } from '../../ui/testing/pageTestKit';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -33,73 +23,42 @@ async function collectTab(tab: number) {
   await flush();
 }
 
-/** The personal centre's paged lists: each after a failed first page, and once it arrives. */
-const PAGES: {
-  page: string;
-  open: () => Promise<unknown>;
-  path: string;
-  arrives: Answer;
-  shows: string;
-  empty: string;
-  list: string;
-  /** Which requests of the path the failure is for (all, unless told). */
-  only?: (params: ParamMap) => boolean;
-}[] = [
-  {
-    page: 'the bank cards',
-    open: () => showInPage(<CardList />),
-    path: '/zhibo/per/bank-list',
-    arrives: ok({
-      list: [{ id: '3', bank_code: '工商银行', bank_no: '6222000011112222', bank_name: '林青' }],
-    }),
-    shows: 'card-row-3',
-    empty: 'no-data',
-    list: 'card-list',
-  },
-  {
-    page: 'the favourite goods',
-    open: () => collectTab(0),
-    path: COLLECT,
-    arrives: ok({
-      list: [{ goods: { id: 'g1', name: '天青釉茶杯', now_price: '9.00' }, specs: [] }],
-      count: 1,
-    }),
-    shows: 'collect-goods-g1',
-    empty: 'collect-goods-empty',
-    list: 'collect-goods-list',
-  },
-  {
-    page: 'the favourite stores',
-    open: () => collectTab(1),
-    path: COLLECT,
-    arrives: ok({ list: [{ id: 's1', uid: 'u1', store_name: '汝窑雅集' }], count: 1 }),
-    shows: 'collect-store-s1',
-    empty: 'collect-store-empty',
-    list: 'collect-store-list',
-    // the goods tab shows first and asks for its own page
-    only: (params) => params.type === 2,
-  },
-];
-
-const CASES = PAGES.flatMap((p) =>
-  LOAD_FAILURES.flatMap((c) => ['a tap', 'a pull-down'].map((how) => ({ ...p, ...c, how }))),
-);
-
+// The personal centre's paged lists after a failed first page, and once it arrives.
 describe('a personal-centre list whose first page failed', () => {
-  it.each(CASES)(
-    '$page after $name says so, with no empty picture and no footer; $how asks again',
-    async ({ open, path, arrives, shows, empty, list, only, failure, how }) => {
-      const answer = failsOnce(failure, arrives);
-      serve(path, (params) => (only === undefined || only(params) ? answer() : arrives));
-      await open();
-      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
-      expect(screen.queryByTestId(empty)).toBeNull();
-      expect(screen.queryByTestId(`${list}-footer`)).toBeNull();
-      if (how === 'a tap') await tapRetry();
-      else await listControl(list).pull();
-      expect(paramsSentTo(path).filter((p) => only === undefined || only(p))).toHaveLength(2);
-      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-      expect(screen.getByTestId(shows)).toBeTruthy();
+  itSaysLoadsFailed([
+    {
+      page: 'the bank cards',
+      open: () => showInPage(<CardList />),
+      path: '/zhibo/per/bank-list',
+      arrives: ok({
+        list: [{ id: '3', bank_code: '工商银行', bank_no: '6222000011112222', bank_name: '林青' }],
+      }),
+      shows: 'card-row-3',
+      empty: 'no-data',
+      list: 'card-list',
     },
-  );
+    {
+      page: 'the favourite goods',
+      open: () => collectTab(0),
+      path: COLLECT,
+      arrives: ok({
+        list: [{ goods: { id: 'g1', name: '天青釉茶杯', now_price: '9.00' }, specs: [] }],
+        count: 1,
+      }),
+      shows: 'collect-goods-g1',
+      empty: 'collect-goods-empty',
+      list: 'collect-goods-list',
+    },
+    {
+      page: 'the favourite stores',
+      open: () => collectTab(1),
+      path: COLLECT,
+      arrives: ok({ list: [{ id: 's1', uid: 'u1', store_name: '汝窑雅集' }], count: 1 }),
+      shows: 'collect-store-s1',
+      empty: 'collect-store-empty',
+      list: 'collect-store-list',
+      // the goods tab shows first and asks for its own page
+      only: (params) => params.type === 2,
+    },
+  ]);
 });

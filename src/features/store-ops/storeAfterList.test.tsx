@@ -20,7 +20,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
-import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -117,27 +117,17 @@ describe('opening', () => {
     expect(toasts()).toEqual(told);
   });
 
-  it.each(
-    LOAD_FAILURES.flatMap((c) => [
-      { ...c, how: 'a tap' },
-      { ...c, how: 'a pull-down' },
-    ]),
-  )(
-    'after $name of page 1 says so, with no empty view and no footer; $how asks again',
-    async ({ failure, how }) => {
-      serve(LIST, failure);
-      await showInPage(<StoreCustomerServicePage />);
-      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
-      expect(screen.queryByTestId('no-data')).toBeNull();
-      expect(screen.queryByTestId('store-after-list-footer')).toBeNull();
-      serve(LIST, ok({ list: [request(1)] }));
-      if (how === 'a tap') await tapRetry();
-      else await list.pull();
-      expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 1]);
-      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-      expect(list.rows()).toBe(1);
+  itSaysLoadsFailed([
+    {
+      page: 'the after-sales requests',
+      open: () => showInPage(<StoreCustomerServicePage />),
+      path: LIST,
+      arrives: ok({ list: [request(1)] }),
+      shows: 'store-after-R1',
+      empty: 'no-data',
+      list: 'store-after-list',
     },
-  );
+  ]);
 
   it('writes the state in red while not reviewed, light grey when completed, dark grey otherwise', async () => {
     serve(

@@ -22,7 +22,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
-import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -172,27 +172,17 @@ describe('opening', () => {
     expect(toasts()).toEqual(told);
   });
 
-  it.each(
-    LOAD_FAILURES.flatMap((c) => [
-      { ...c, how: 'a tap' },
-      { ...c, how: 'a pull-down' },
-    ]),
-  )(
-    'after $name of page 1 says so, with no empty view and no footer; $how asks again',
-    async ({ failure, how }) => {
-      serve(LIST, failure);
-      await showInPage(<MyStoreOrderPage type="0" />);
-      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
-      expect(screen.queryByTestId('no-data')).toBeNull();
-      expect(screen.queryByTestId('store-order-list-footer')).toBeNull();
-      serve(LIST, ok({ list: [order(1)] }));
-      if (how === 'a tap') await tapRetry();
-      else await list.pull();
-      expect(paramsSentTo(LIST).map((p) => p.page)).toEqual([1, 1]);
-      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-      expect(list.rows()).toBe(1);
+  itSaysLoadsFailed([
+    {
+      page: 'the store orders',
+      open: () => showInPage(<MyStoreOrderPage type="0" />),
+      path: LIST,
+      arrives: ok({ list: [order(1)] }),
+      shows: 'store-order-S1',
+      empty: 'no-data',
+      list: 'store-order-list',
     },
-  );
+  ]);
 
   it('names each state, greys only a completed order, and offers 去发货 only while it waits', async () => {
     const codes: unknown[] = ['0', '1', '2', '3', 3, '4', '5', null];

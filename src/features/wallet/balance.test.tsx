@@ -20,7 +20,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
-import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 const BALANCE = '/zhibo/per/balance';
 
@@ -155,28 +155,17 @@ describe('current balance page', () => {
     expect(toasts()).toEqual(shown);
   });
 
-  it.each(
-    LOAD_FAILURES.flatMap((c) => [
-      { ...c, how: 'a tap' },
-      { ...c, how: 'a pull-down' },
-    ]),
-  )(
-    'after $name of the first page the records say so, with no empty picture and no footer; $how asks again',
-    async ({ failure, how }) => {
-      serve(BALANCE, failure);
-      await showInPage(<CurrentBalancePage />);
-      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
-      expect(screen.queryByTestId('no-data')).toBeNull();
-      expect(screen.queryByTestId('current-balance-list-footer')).toBeNull();
-      serve(BALANCE, page(2, '5.00'));
-      if (how === 'a tap') await tapRetry();
-      else await list().pull();
-      expect(paramsSentTo(BALANCE).map((p) => p.page)).toEqual([1, 1]);
-      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-      expect(list().rows()).toBe(2);
-      expect(textOfNode('current-balance')).toBe('¥5.00');
+  itSaysLoadsFailed([
+    {
+      page: 'the consumption records',
+      open: () => showInPage(<CurrentBalancePage />),
+      path: BALANCE,
+      arrives: page(2, '5.00'),
+      shows: 'balance-row-1',
+      empty: 'no-data',
+      list: 'current-balance-list',
     },
-  );
+  ]);
 
   it('"去消费" goes to the main tab bar', async () => {
     const home = jest.spyOn(NavigatorUtils, 'goHomePage').mockResolvedValue(undefined);

@@ -18,7 +18,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
-import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 const BALANCE = '/zhibo/per/balance';
 
@@ -227,25 +227,15 @@ describe('bills page', () => {
     expect(toasts()).toEqual(shown);
   });
 
-  it.each(
-    LOAD_FAILURES.flatMap((c) => [
-      { ...c, how: 'a tap' },
-      { ...c, how: 'a pull-down' },
-    ]),
-  )(
-    'after $name of the first page the bills say so, with no empty picture and no footer; $how asks again',
-    async ({ failure, how }) => {
-      serve(BALANCE, failure);
-      await showInPage(<ZhangDanBalance />);
-      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
-      expect(screen.queryByTestId('no-data')).toBeNull();
-      expect(screen.queryByTestId('bills-list-footer')).toBeNull();
-      serve(BALANCE, ok({ list: bills(3) }));
-      if (how === 'a tap') await tapRetry();
-      else await list().pull();
-      expect(paramsSentTo(BALANCE).map((p) => p.page)).toEqual([1, 1]);
-      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-      expect(titles()).toHaveLength(3);
+  itSaysLoadsFailed([
+    {
+      page: 'the bills',
+      open: () => showInPage(<ZhangDanBalance />),
+      path: BALANCE,
+      arrives: ok({ list: bills(3) }),
+      shows: 'bill-row-2',
+      empty: 'no-data',
+      list: 'bills-list',
     },
-  );
+  ]);
 });

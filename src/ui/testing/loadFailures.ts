@@ -3,8 +3,18 @@
 // treats them all alike: it says the load failed and offers it again.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ParamMap } from '../../api/encoding';
 import { HttpFailure } from '../../api/httpUtil';
-import { flush, NO_ANSWER, refused, type Answer } from './pageTestKit';
+import {
+  exact,
+  flush,
+  listControl,
+  NO_ANSWER,
+  paramsSentTo,
+  refused,
+  serve,
+  type Answer,
+} from './pageTestKit';
 
 export interface LoadFailureCase {
   readonly name: string;
@@ -35,4 +45,59 @@ export async function tapRetry(): Promise<void> {
     fireEvent.press(notices[notices.length - 1]);
   });
   await flush();
+}
+
+/** A page whose load fails once, for `itSaysLoadsFailed`. */
+export interface FailingLoad {
+  /** The page, for the tests' names. */
+  page: string;
+  /** Shows the page (its load starts). */
+  open: () => Promise<unknown>;
+  /** The path of the load that fails. */
+  path: string;
+  /** What the path answers once the failure has passed. */
+  arrives: Answer;
+  /** A testID that shows once the content came. */
+  shows: string;
+  /** The testID of the empty state the page must not draw after the failure. */
+  empty: string;
+  /**
+   * The testID of the page's list where it has a pull-down: the pull-down asks again too, and a
+   * paged list shows no load-more footer under the notice.
+   */
+  list?: string;
+  /** Which requests of the path fail (every one unless told): another part of the page may share it. */
+  only?: (params: ParamMap) => boolean;
+}
+
+/**
+ * A table over the pages and the five failures: after one failed load the page says so, in place
+ * of its empty state (and of a load-more footer); a tap on the notice, or the pull-down where the
+ * page has one, asks the same again, and the content shows.
+ */
+export function itSaysLoadsFailed(pages: readonly FailingLoad[]): void {
+  const cases = pages.flatMap((p) =>
+    LOAD_FAILURES.flatMap((c) =>
+      (p.list === undefined ? ['a tap'] : ['a tap', 'a pull-down']).map((how) => ({ ...p, ...c, how })),
+    ),
+  );
+  it.each(cases)(
+    '$page after $name says so in place of its empty state; $how asks again',
+    async ({ open, path, arrives, shows, empty, list, only, failure, how }) => {
+      const fails = (params: ParamMap) => only === undefined || only(params);
+      const answer = failsOnce(failure, arrives);
+      serve(path, (params) => (fails(params) ? answer() : arrives));
+      await open();
+      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
+      expect(screen.queryByTestId(empty)).toBeNull();
+      if (list !== undefined) expect(screen.queryByTestId(`${list}-footer`)).toBeNull();
+      if (how === 'a tap' || list === undefined) await tapRetry();
+      else await listControl(list).pull();
+      const asked = paramsSentTo(path).filter(fails);
+      expect(asked).toHaveLength(2);
+      expect(asked[1]).toEqual(asked[0]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(screen.getByTestId(shows)).toBeTruthy();
+    },
+  );
 }
