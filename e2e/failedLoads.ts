@@ -3,7 +3,7 @@
 // asks again.
 import type { Page } from 'playwright-core';
 
-import { expect, injectFault, onTop, testControl } from './harness';
+import { expect, injectFault, onTop } from './harness';
 
 export interface LoadFault {
   name: string;
@@ -20,21 +20,17 @@ export const LOAD_FAULTS: readonly LoadFault[] = [
 ];
 
 /** What the browser writes to its console for the failures it was given on purpose. */
-export const LOAD_FAULT_CONSOLE: RegExp[] = [/status of 500/, /ERR_EMPTY_RESPONSE|ERR_CONNECTION/];
+export const LOAD_FAULT_CONSOLE: RegExp[] = [
+  /status of 500/,
+  /ERR_EMPTY_RESPONSE|ERR_CONNECTION|ERR_INVALID_HTTP_RESPONSE/,
+];
 
 /** The words of the failure notice. */
 export const LOAD_FAILED = '加载失败，点击重试';
 
-// A browser sends a GET whose kept-alive connection closed without an answer once more by itself:
-// a dropped connection stays armed until the failure notice shows (and is cleared before its
-// tap), or that second try would be answered and no failure would be seen.
-let heldUntilNotice = false;
-
-/** Arms one fault, once, on each of the paths (a dropped connection until the notice shows). */
+/** Arms one fault, once, on each of the paths. */
 export async function failOnce(fault: LoadFault, paths: readonly string[]): Promise<void> {
-  const held = fault.params.kind === 'drop';
-  for (const path of paths) await injectFault({ path, ...fault.params, ...(held ? {} : { times: 1 }) });
-  if (held) heldUntilNotice = true;
+  for (const path of paths) await injectFault({ path, ...fault.params, times: 1 });
 }
 
 /** The failure notice in view (the last one: pages under the top one keep theirs). */
@@ -70,9 +66,5 @@ export async function expectFailedThenRetry(page: Page, what: string, text = LOA
     empties.length === 0,
     `${what}: an empty state or footer shows beside the notice: ${empties.join(', ')}`,
   );
-  if (heldUntilNotice) {
-    heldUntilNotice = false;
-    await testControl('clear-faults', {});
-  }
   await notice.tap();
 }

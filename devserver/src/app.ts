@@ -84,8 +84,10 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
       // never answer; the socket is closed when the server closes
       return true;
     case 'drop':
-      // the connection ends without a reply: no answer, as the client sees it, without its time-out
-      res.socket?.destroy();
+      // the connection ends without a reply: no answer, as the client sees it, without its time-out.
+      // One byte that is no HTTP goes first: a browser asks again by itself, once, when a kept-alive
+      // connection closes before any byte of the answer came, and would then get the real answer
+      res.socket?.end('X');
       return true;
     case 'status':
       if (fault.cut) {

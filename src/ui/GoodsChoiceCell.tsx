@@ -2,6 +2,7 @@
 // price and the badge that puts the goods into the choice ("+") or shows it chosen ("已选"). The
 // coupon's goods choice and the live's goods picker draw their goods this way; what a tap on the
 // badge does is theirs.
+import type { ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -103,6 +104,8 @@ export interface GoodsChoiceGridProps {
   renderItem: ListRenderItem<ReplyRecord>;
   style: StyleProp<ViewStyle>;
   contentContainerStyle: StyleProp<ViewStyle>;
+  /** What stands in place of the cells while there are none (the page's failure notice). */
+  empty?: ReactElement | null;
 }
 
 export function GoodsChoiceGrid({
@@ -111,9 +114,11 @@ export function GoodsChoiceGrid({
   renderItem,
   style,
   contentContainerStyle,
+  empty = null,
 }: GoodsChoiceGridProps) {
   return (
     <FlatList
+      ListEmptyComponent={empty}
       contentContainerStyle={contentContainerStyle}
       data={goods}
       extraData={selection}

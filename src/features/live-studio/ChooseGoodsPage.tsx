@@ -19,9 +19,11 @@ import {
   type GoodsChoiceBarLook,
   type GoodsChoiceLook,
 } from '../../ui/GoodsChoiceCell';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ChooseGoodsApi } from './chooseGoodsApi';
 import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './ChooseGoodsPageLogic';
@@ -44,13 +46,16 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const requests = useLatestGate();
   // the choice is handed back once: the page closes with it
   const answering = useSingleFlight();
+  const failure = useLoadFailure();
 
   const getUserGoods = async (from: 1 | 2) => {
     const mine = requests.next();
     setLoading(true);
+    failure.started();
     const outcome = await ChooseGoodsApi.getUserGoods(from);
     if (!requests.isCurrent(mine)) return;
     setLoading(false);
+    failure.ended(outcome.kind === 'ok');
     if (outcome.kind === 'ok') setList(markChosen(outcome.value.list, selectionRef.current));
     else toastFailure(outcome);
   };
@@ -135,6 +140,11 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
         <>
           <GoodsChoiceGrid
             contentContainerStyle={styles.grid}
+            empty={
+              failure.failed ? (
+                <LoadFailedView busy={failure.busy} onRetry={() => void getUserGoods(source)} />
+              ) : null
+            }
             goods={list}
             renderItem={renderTile}
             selection={selection}

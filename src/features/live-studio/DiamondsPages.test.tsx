@@ -102,14 +102,21 @@ describe('diamond goods list', () => {
     expect(open.mock.calls).toEqual([[PAGE_CONTEXT, '9007199254740993', '0', '0']]);
   });
 
-  it.each([
-    ['an empty list', ok({ list: [] }), []],
-    ['a refusal', refused('活动已结束'), ['活动已结束']],
-    ['no answer', NO_ANSWER, []],
-  ])('%s shows the empty-state control under the title', async (_n, answer, shown) => {
-    serve(DIAMOND, answer);
+  it('an empty list shows the empty-state control under the title', async () => {
+    serve(DIAMOND, ok({ list: [] }));
     await showInPage(<DiamondsJxPage type="4" />);
     expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(textOfNode('app-bar-title')).toBe('每周必买');
+  });
+
+  it.each([
+    ['a refusal', refused('活动已结束'), ['活动已结束']],
+    ['no answer', NO_ANSWER, []],
+  ])('%s is told once, the failure notice under the title', async (_n, answer, shown) => {
+    serve(DIAMOND, answer);
+    await showInPage(<DiamondsJxPage type="4" />);
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     expect(textOfNode('app-bar-title')).toBe('每周必买');
     expect(toasts()).toEqual(shown);
   });

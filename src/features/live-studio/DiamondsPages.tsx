@@ -16,6 +16,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { CentreApi } from './centreApi';
 import { getTitle } from './MyHLStorePageLogic';
 
@@ -122,20 +123,35 @@ export function DiamondsJxPage({ type }: { type?: string }) {
   const [goods, setGoods] = useState<ReplyRecord[]>([]);
   // set right after the list request goes out, without waiting for it
   const [title, setTitle] = useState('');
+  const failure = useLoadFailure();
+
+  const getList = async () => {
+    failure.started();
+    const pending = CentreApi.diamondList(type);
+    setTitle(getTitle(type));
+    const outcome = await pending;
+    if (!mounted.current) return;
+    failure.ended(outcome.kind === 'ok');
+    if (outcome.kind === 'ok') setGoods(recordList(outcome.value.list));
+    else toastFailure(outcome);
+  };
 
   useEffect(() => {
-    void (async () => {
-      const pending = CentreApi.diamondList(type);
-      setTitle(getTitle(type));
-      const outcome = await pending;
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setGoods(recordList(outcome.value.list));
-      else toastFailure(outcome);
-    })();
-  }, [mounted, type]);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the goods arrive asynchronously
+    void getList();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the zone shown
+  }, [type]);
 
-  // the pull-down asks for nothing new: the indicator ends at once
-  const model = { rows: goods, refreshing: false, refresh: () => Promise.resolve() };
+  // the pull-down asks for nothing new (the indicator ends at once), unless the load failed: the
+  // list then says so, and its tap and the pull-down ask again
+  const model = {
+    rows: goods,
+    refreshing: false,
+    refresh: () => (failure.failed ? getList() : Promise.resolve()),
+    firstFailed: failure.failed,
+    loading: failure.busy ? ('first' as const) : null,
+    reload: getList,
+  };
 
   return (
     <View style={styles.page} testID="diamonds-jx">

@@ -1,6 +1,7 @@
 // The logged-in user's fans, by kind: all, anchors, VIPs. The tabs only choose which kind is asked
 // for; the one list shows the answer to the latest tap (an earlier tab's late answer is dropped),
-// and a failed load leaves the rows as they were. Phone numbers are shown masked.
+// and a failed load leaves the rows as they were; with none shown it says the load failed and asks
+// the tab again on a tap. Phone numbers are shown masked.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,8 +12,10 @@ import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure, type LoadFailure } from '../../ui/useLoadFailure';
 import { LiveStatsApi } from './liveStatsApi';
 import { FAN_TABS, fanRows, fanTypeOfTab, isVipFan, maskPhone } from './liveStatsLogic';
 
@@ -32,10 +35,16 @@ function FanBadge({ vip }: { vip: boolean }) {
  * Asks for the fans of a tab: their rows, or null when nothing is to change (a refusal, which is
  * toasted; no answer; a later request under way; the page gone).
  */
-async function loadFans(index: number, latest: LatestGate): Promise<ReplyRecord[] | null> {
+async function loadFans(
+  index: number,
+  latest: LatestGate,
+  failure: LoadFailure,
+): Promise<ReplyRecord[] | null> {
   const mine = latest.next();
+  failure.started();
   const outcome = await LiveStatsApi.fansList(fanTypeOfTab(index));
   if (!latest.isCurrent(mine)) return null;
+  failure.ended(outcome.kind === 'ok');
   if (outcome.kind === 'ok') return fanRows(outcome.value);
   toastFailure(outcome);
   return null;
@@ -48,17 +57,19 @@ export function FansNumsPage() {
   const [fans, setFans] = useState<ReplyRecord[]>([]);
   // only the latest request's answer may change the list, and none after the page left
   const latest = useLatestGate();
+  const failure = useLoadFailure();
 
   useEffect(() => {
     void (async () => {
-      const rows = await loadFans(0, latest);
+      const rows = await loadFans(0, latest, failure);
       if (rows !== null) setFans(rows);
     })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, [latest]);
 
   const tapTab = async (index: number) => {
     setTab(index);
-    const rows = await loadFans(index, latest);
+    const rows = await loadFans(index, latest, failure);
     if (rows !== null) setFans(rows);
   };
 
@@ -84,7 +95,9 @@ export function FansNumsPage() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
-          {fans.length === 0 ? (
+          {fans.length === 0 && failure.failed ? (
+            <LoadFailedView busy={failure.busy} onRetry={() => void tapTab(tab)} />
+          ) : fans.length === 0 ? (
             <Image testID="fans-empty" source={emptyPicture} style={styles.empty} resizeMode="contain" />
           ) : (
             fans.map((f, i) => {

@@ -49,14 +49,21 @@ describe('the gift list', () => {
     expect(paramsSentTo(GIFTS)).toHaveLength(1);
   });
 
-  it.each([
-    ['an empty list', ok({ list: [] }), []],
-    ['a refusal', refused('无权查看'), ['无权查看']],
-    ['no answer', NO_ANSWER, []],
-  ])('keeps the empty view after %s', async (_name, reply, toasted) => {
-    serve(GIFTS, reply);
+  it('keeps the empty view after an empty list', async () => {
+    serve(GIFTS, ok({ list: [] }));
     await showInPage(<GiftList roomId="r5" />);
     expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(screen.queryByTestId('gift-row-0')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', refused('无权查看'), ['无权查看']],
+    ['no answer', NO_ANSWER, []],
+  ])('after %s tells it once and says the load failed, with no row', async (_name, reply, toasted) => {
+    serve(GIFTS, reply);
+    await showInPage(<GiftList roomId="r5" />);
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     expect(screen.queryByTestId('gift-row-0')).toBeNull();
     expect(toasts()).toEqual(toasted);
   });

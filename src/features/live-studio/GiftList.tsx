@@ -1,5 +1,6 @@
 // The gifts received during one live: a table of name, quantity, amount and time, asked for once
-// and only its first page, so at most the first 10 gifts show; there is no paging or reload.
+// and only its first page, so at most the first 10 gifts show; there is no paging or reload. Gifts
+// that failed to load are not known to be none: the table says so and asks again on a tap.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,8 +10,10 @@ import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { LiveStatsApi } from './liveStatsApi';
 import { giftRows } from './liveStatsLogic';
 
@@ -28,15 +31,22 @@ export function GiftList(props: { roomId?: string }) {
   const mounted = useMounted();
   const roomId = props.roomId ?? '';
   const [rows, setRows] = useState<ReplyRecord[]>([]);
+  const failure = useLoadFailure();
+
+  const getList = async () => {
+    failure.started();
+    const outcome = await LiveStatsApi.giftList(roomId);
+    if (!mounted.current) return;
+    failure.ended(outcome.kind === 'ok');
+    if (outcome.kind === 'ok') setRows(giftRows(outcome.value));
+    else toastFailure(outcome);
+  };
 
   useEffect(() => {
-    void (async () => {
-      const outcome = await LiveStatsApi.giftList(roomId);
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setRows(giftRows(outcome.value));
-      else toastFailure(outcome);
-    })();
-  }, [mounted, roomId]);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the gifts arrive asynchronously
+    void getList();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the room shown
+  }, [roomId]);
 
   return (
     <View style={styles.page} testID="gift-list">
@@ -48,7 +58,9 @@ export function GiftList(props: { roomId?: string }) {
           </Text>
         ))}
       </View>
-      {rows.length === 0 ? (
+      {rows.length === 0 && failure.failed ? (
+        <LoadFailedView busy={failure.busy} space={100} onRetry={() => void getList()} />
+      ) : rows.length === 0 ? (
         <NoData />
       ) : (
         rows.map((r, i) => (

@@ -124,13 +124,17 @@ describe('my lives', () => {
     ['a refusal', refused('请先登录'), ['请先登录']],
     // no answer has been toasted by the HTTP client; the page still leaves its loading view
     ['no answer', NO_ANSWER, []],
-  ])('ends the loading view on %s', async (_case, answer, shown) => {
-    serve(LIST, answer);
-    await showInPage(<MyZbPage />);
-    expect(screen.queryByTestId('loading-dialog')).toBeNull();
-    expect(screen.getByTestId('no-data')).toBeTruthy();
-    expect(toasts()).toEqual(shown);
-  });
+  ])(
+    'ends the loading view on %s, with the failure notice in place of the empty picture',
+    async (_case, answer, shown) => {
+      serve(LIST, answer);
+      await showInPage(<MyZbPage />);
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+      expect(toasts()).toEqual(shown);
+    },
+  );
 
   it('keeps the rows when a pull-down is refused, and takes the answer of the latest pull only', async () => {
     await showInPage(<MyZbPage />);

@@ -70,15 +70,24 @@ describe('opening the coupon sheet', () => {
   });
 
   it.each([
-    ['an empty list', ok({ couponList: [] }), []],
-    ['a reply without a list', ok({}), []],
-    ['a refusal', refused('直播间不存在'), ['直播间不存在']],
-    ['no answer', NO_ANSWER, []],
-  ])('after %s shows the placeholder and no cards', async (_what, answer, shown) => {
+    ['an empty list', ok({ couponList: [] })],
+    ['a reply without a list', ok({})],
+  ])('after %s shows the placeholder and no cards', async (_what, answer) => {
     serve(LIST, answer);
     await openSheet();
     expect(rows()).toHaveLength(0);
     expect(screen.getByTestId('send-coupon-empty')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', refused('直播间不存在'), ['直播间不存在']],
+    ['no answer', NO_ANSWER, []],
+  ])('after %s tells it once and says the load failed, with no cards', async (_what, answer, shown) => {
+    serve(LIST, answer);
+    await openSheet();
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByTestId('send-coupon-empty')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     expect(toasts()).toEqual(shown);
   });
 

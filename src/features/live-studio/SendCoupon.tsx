@@ -10,8 +10,9 @@
 // The count never goes below 1: a coupon handed out zero or fewer times is nothing the anchor can
 // mean. "确认发放" sends once at a time; further taps do nothing until the answer came. The list's
 // answer is dropped when the sheet closed before it arrived; the send's toast still tells the anchor
-// how the send ended.
-import { useEffect, useState } from 'react';
+// how the send ended. Coupons that failed to load are not known to be none: the list says so and
+// asks again on a tap.
+import { useCallback, useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnchorPanelsApi } from './anchorPanelsApi';
@@ -23,8 +24,10 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The lowest count the stepper reaches. */
@@ -44,15 +47,21 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
   const [count, setCount] = useState(MIN_COUNT);
   // "确认发放" sends once until the answer came, whatever it was
   const sending = useSingleFlight();
+  const failure = useLoadFailure();
+  const { started, ended } = failure;
 
-  useEffect(() => {
-    // getCouponList: once per opening
+  // getCouponList: once per opening, and again on the failure notice's tap
+  const getCouponList = useCallback(() => {
+    started();
     void AnchorPanelsApi.roomCoupons(roomId).then((outcome) => {
       if (!mounted.current) return;
+      ended(outcome.kind === 'ok');
       if (outcome.kind === 'ok') setCouponList(recordsOf(outcome.value.couponList));
       else toastFailure(outcome);
     });
-  }, [roomId, mounted]);
+  }, [roomId, mounted, started, ended]);
+
+  useEffect(getCouponList, [getCouponList]);
 
   const deliver = async (coupon: ReplyRecord) => {
     const outcome = await AnchorPanelsApi.sendCoupon(roomId, textOf(coupon.id), time, count);
@@ -88,7 +97,9 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
         style={{ height: heightOn(300, 1334), flexGrow: 0 }}
         testID="send-coupon-list"
       >
-        {couponList.length === 0 ? (
+        {couponList.length === 0 && failure.failed ? (
+          <LoadFailedView busy={failure.busy} onRetry={getCouponList} />
+        ) : couponList.length === 0 ? (
           <View style={styles.empty}>
             <Image
               resizeMode="contain"

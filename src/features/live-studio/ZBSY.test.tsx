@@ -44,16 +44,27 @@ describe('live earnings', () => {
   });
 
   it.each([
-    ['an empty list', ok({ list: [] }), []],
-    ['a missing list', ok({}), []],
-    ['a refusal', refused('登录已过期'), ['登录已过期']],
-    ['no answer', NO_ANSWER, []],
-  ])('%s shows the empty-state control', async (_n, answer, shown) => {
+    ['an empty list', ok({ list: [] })],
+    ['a missing list', ok({})],
+  ])('%s shows the empty-state control', async (_n, answer) => {
     serve(BALANCE, answer);
     await showInPage(<ZBSY />);
     expect(screen.getByTestId('no-data')).toBeTruthy();
-    expect(toasts()).toEqual(shown);
   });
+
+  it.each([
+    ['a refusal', refused('登录已过期'), ['登录已过期']],
+    ['no answer', NO_ANSWER, []],
+  ])(
+    '%s is told once, with the failure notice in place of the empty-state control',
+    async (_n, answer, shown) => {
+      serve(BALANCE, answer);
+      await showInPage(<ZBSY />);
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+      expect(toasts()).toEqual(shown);
+    },
+  );
 
   it('the drop-down shows its hint until a choice; choosing "全部" shows it and asks for nothing', async () => {
     serve(BALANCE, ok({ list: bills(1) }));

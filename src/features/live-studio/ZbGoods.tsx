@@ -22,9 +22,11 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { goodsOf, LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** 0 "上架中", 1 "已下架"; the index is also the change a button of that tab sends. */
@@ -48,14 +50,18 @@ export function ZbGoods({ roomId }: { roomId: string }) {
   const lists = useLatestGate();
   // one change at a time, under the loading indicator
   const changing = useSingleFlight();
+  // goods that failed to load are not known to be none: the panel says so and asks again on a tap
+  const failure = useLoadFailure();
 
   // getGoodsList: the list type is 1 (on sale) for the first tab, 0 for the second. The loading
   // flag is already set by whoever asks (the panel opens loading).
   const requestList = async (index: TabIndex) => {
     const mine = lists.next();
+    failure.started();
     const outcome = await AnchorPanelsApi.liveGoods(index === 0 ? 1 : 0, roomId);
     if (!lists.isCurrent(mine)) return;
     setListLoading(false);
+    failure.ended(outcome.kind === 'ok');
     if (outcome.kind === 'ok') setList(goodsOf(outcome.value.list));
     else toastFailure(outcome);
   };
@@ -116,6 +122,9 @@ export function ZbGoods({ roomId }: { roomId: string }) {
         <LoadingDialog />
       ) : (
         <ScrollView style={styles.list} testID="zb-goods-list">
+          {list.length === 0 && failure.failed ? (
+            <LoadFailedView busy={failure.busy} onRetry={() => load(tabNow.current)} />
+          ) : null}
           {list.map((item, index) => (
             <View
               // rows are keyed by place: the list is replaced whole by every answer

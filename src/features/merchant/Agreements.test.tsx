@@ -18,6 +18,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 import { BZJXY, DPXY, DSXY, YHXY, YSXY } from './Agreements';
 
 const ABOUT = '/zhibo/store/get-bond-about';
@@ -135,11 +136,12 @@ describe.each(GATES.map((g) => [g.name, g] as const))('the gate %s', (_name, gat
     expect(toasts()).toEqual([]);
   });
 
-  it('a refused text leaves an empty page whose gate still works', async () => {
+  it('a refused text says the load failed, and the gate still works', async () => {
     serve(ABOUT, refused('协议不存在'));
     await showInPage(<Page />);
     expect(toasts()).toEqual(['协议不存在']);
     expect(screen.queryByText(/条款/)).toBeNull();
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
     await tap(`${gate.name}-agree`);
     await tap(`${gate.name}-next`);
     expect(gate.next()).toHaveBeenCalledTimes(1);
@@ -174,10 +176,31 @@ describe('the reading pages', () => {
   it.each([
     ['a refusal', refused('协议不存在'), ['协议不存在']],
     ['no answer', NO_ANSWER, []],
-  ])('YHXY after %s shows an empty page and one toast at most', async (_name, answer, shown) => {
+  ])('YHXY after %s shows no text and one toast at most', async (_name, answer, shown) => {
     serve(ABOUT, answer);
     await showInPage(<YHXY />);
     expect(toasts()).toEqual(shown);
     expect(screen.getByTestId('yhxy-page')).toBeTruthy();
   });
+
+  const PAGES: [string, ComponentType, string, string][] = [
+    ...GATES.map((g): [string, ComponentType, string, string] => [g.name, g.Page, ABOUT, `条款 ${g.field}`]),
+    ['dpxy', DPXY, ABOUT, '条款 apply'],
+    ['yhxy', YHXY, ABOUT, '条款 agree'],
+  ];
+
+  it.each(
+    PAGES.flatMap(([page, Page, path, text]) => LOAD_FAILURES.map((c) => ({ ...c, page, Page, path, text }))),
+  )(
+    '$page after $name says the text failed to load; a tap asks again and shows it',
+    async ({ Page, path, text, failure }) => {
+      serve(path, failsOnce(failure, ok({ data: `<p>${text}</p>` })));
+      await showInPage(<Page />);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      await tapRetry();
+      expect(sentTo(path)).toHaveLength(2);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(screen.getByText(text, exact)).toBeTruthy();
+    },
+  );
 });

@@ -2,6 +2,7 @@
 // through the shared sanitising renderer. Three are gates: "下一步" leads on only once the
 // agreement is ticked, and when the next page closes (whatever its result) the gate closes too,
 // so that the user comes back to the page that opened the agreement. The other two only show text.
+// A text that failed to load is not an empty agreement: the page says so and asks again on a tap.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,8 +16,10 @@ import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { HtmlView } from '../../ui/HtmlView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = argb(0xfff44336);
@@ -64,12 +67,20 @@ function AgreementPage({ name, title, load, gate }: AgreementProps) {
   const [ticked, setTicked] = useState(false);
   // from the tap on "下一步" until the next page has closed and this one with it
   const going = useSingleFlight();
+  const failure = useLoadFailure();
+
+  const getText = () => {
+    failure.started();
+    void load().then((text) => {
+      if (!mounted.current) return;
+      failure.ended(text !== null);
+      if (text !== null) setHtml(text);
+    });
+  };
 
   useEffect(() => {
-    void load().then((text) => {
-      if (mounted.current && text !== null) setHtml(text);
-    });
-    // the text is asked for once, when the page opens
+    getText();
+    // the text is asked for once, when the page opens, and again on the failure notice's tap
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -93,7 +104,11 @@ function AgreementPage({ name, title, load, gate }: AgreementProps) {
     <View style={styles.page} testID={`${name}-page`}>
       {backAppBar(context, title)}
       <ScrollView contentContainerStyle={styles.content}>
-        <HtmlView html={html} testID={`${name}-text`} />
+        {failure.failed ? (
+          <LoadFailedView busy={failure.busy} onRetry={getText} />
+        ) : (
+          <HtmlView html={html} testID={`${name}-text`} />
+        )}
         {gate ? (
           <>
             <View style={styles.tickRow}>

@@ -2,8 +2,10 @@
 // - "商品管理" (ManageBjPage): the goods of the two storefront groups as a tile grid, from which a
 //   goods item can be taken off the store page (after a confirmation); the group is loaded again
 //   after each removal. Only the latest load's reply is taken in, and one removal runs at a time.
+//   With no tile shown after a failed load, the grid says the load failed and asks again on a tap.
 // - the storefront preview (ManageYlPage): the store's header from the record it is handed in its
-//   route, and the store's picks as shoppers see them; a card opens the goods.
+//   route, and the store's picks as shoppers see them; a card opens the goods. Picks that failed to
+//   load are said to have failed, with a tap that asks again.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -20,9 +22,11 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar, baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = argb(0xfff44336);
@@ -39,13 +43,16 @@ export function ManageBjPage() {
   // one removal at a time, under the overlay
   const removal = useSingleFlight();
   const removing = removal.busy;
+  const failure = useLoadFailure();
 
   const getList = async () => {
     const ticket = latest.next();
     setListLoading(true);
+    failure.started();
     const outcome = await ManageApi.storeGoods(group.current);
     if (!latest.isCurrent(ticket)) return;
     setListLoading(false);
+    failure.ended(outcome.kind === 'ok');
     if (outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
     else toastFailure(outcome);
   };
@@ -91,7 +98,11 @@ export function ManageBjPage() {
         ),
       })}
       <ScrollView contentContainerStyle={{ padding: width(30) }} style={styles.body} testID="manage-bj-list">
-        <ShopUpImg deleteShop={(upId) => void delShop(upId)} list={goods} />
+        {goods.length === 0 && failure.failed ? (
+          <LoadFailedView busy={failure.busy} onRetry={() => void getList()} />
+        ) : (
+          <ShopUpImg deleteShop={(upId) => void delShop(upId)} list={goods} />
+        )}
       </ScrollView>
       {listLoading || removing ? (
         // over the whole page: taps meant for it go nowhere until the request has ended
@@ -117,10 +128,13 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
   const [goods, setGoods] = useState<ReplyRecord[]>([]);
   // one goods page at a time
   const opening = useSingleFlight();
+  const failure = useLoadFailure();
 
   const getList = async () => {
+    failure.started();
     const outcome = await ManageApi.storeChoice();
     if (!mounted.current) return;
+    failure.ended(outcome.kind === 'ok');
     if (outcome.kind === 'ok') setGoods(recordsOf(outcome.value.goods));
     else toastFailure(outcome);
   };
@@ -183,6 +197,9 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
         <View style={[styles.strip, { height: width(70) }]}>
           <Text style={[styles.stripText, { fontSize: font(FontSizes.body) }]}>店铺精选</Text>
         </View>
+        {goods.length === 0 && failure.failed ? (
+          <LoadFailedView busy={failure.busy} onRetry={() => void getList()} />
+        ) : null}
         {goods.map((record, index) => {
           const id = textOf(record.id);
           return (

@@ -1,6 +1,7 @@
 // "素材管理": the store's materials, each shown as the goods it presents. Loaded when the page opens
 // and on every pull-down; the pull's own indicator ends at once and the spinner over the list
-// shows the load. A failed load keeps the rows shown. Only the latest load's reply is taken in.
+// shows the load. A failed load keeps the rows shown; with none shown it says the load failed, in
+// place of the empty picture, and asks again on a tap. Only the latest load's reply is taken in.
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
@@ -28,13 +30,16 @@ export function MaterialGlPage() {
   const [list, setList] = useState<ReplyRecord[]>([]);
   // a pull during a load asks again: the earlier reply is then no longer the one to show
   const latest = useLatestGate();
+  const failure = useLoadFailure();
 
   const getList = async () => {
     const ticket = latest.next();
     setLoading(true);
+    failure.started();
     const outcome = await ManageApi.materials();
     if (!latest.isCurrent(ticket)) return;
     setLoading(false);
+    failure.ended(outcome.kind === 'ok');
     if (outcome.kind === 'ok') setList(recordsOf(outcome.value.list));
     else toastFailure(outcome);
   };
@@ -58,6 +63,10 @@ export function MaterialGlPage() {
               void getList();
               return Promise.resolve();
             },
+            // the list draws the failure notice in place of the empty picture, its tap asks again
+            firstFailed: failure.failed,
+            loading: failure.busy ? 'first' : null,
+            reload: getList,
           }}
           ListEmptyComponent={<MaterialEmpty />}
           renderItem={({ item, index }) => <MaterialRow index={index} record={item} />}

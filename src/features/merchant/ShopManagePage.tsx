@@ -5,7 +5,8 @@
 //
 // The header comes from the latest answer asked with group 1, the goods from the latest answer of
 // any group: a reply of a group no longer shown is dropped. One publishing runs at a time, and one
-// page is opened at a time.
+// page is opened at a time. With no goods shown after a failed load, the list says the load failed
+// in place of the empty picture and asks again on a tap.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,9 +23,11 @@ import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { GradientFill } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const bannerPlaceholder = require('../../../assets/shop/dpbj.png');
@@ -51,12 +54,15 @@ export function ShopManagePage() {
   const publishing = useSingleFlight();
   const opening = useSingleFlight();
   const loading = publishing.busy;
+  const failure = useLoadFailure();
 
   const getList = async () => {
     const asked = type.current;
     const goodsTicket = latestGoods.next();
     const headerTicket = asked === 1 ? latestHeader.next() : null;
+    failure.started();
     const outcome = await ManageApi.storeGoods(asked);
+    if (latestGoods.isCurrent(goodsTicket)) failure.ended(outcome.kind === 'ok');
     if (outcome.kind !== 'ok') {
       if (latestGoods.isCurrent(goodsTicket)) toastFailure(outcome);
       return;
@@ -130,7 +136,9 @@ export function ShopManagePage() {
         onTap={tapTab}
       />
       <ScrollView style={styles.list} testID="shop-manage-goods">
-        {goods.length === 0 ? (
+        {goods.length === 0 && failure.failed ? (
+          <LoadFailedView busy={failure.busy} onRetry={() => void getList()} />
+        ) : goods.length === 0 ? (
           <View style={[styles.empty, { paddingTop: width(150) }]} testID="shop-manage-empty">
             <Image source={emptyPicture} style={{ width: width(400), height: width(400) * EMPTY_RATIO }} />
           </View>

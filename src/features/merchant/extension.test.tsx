@@ -22,6 +22,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -160,18 +161,35 @@ describe('opening', () => {
     expect(screen.queryByTestId('extension-row-O1-goods-0')).toBeNull();
   });
 
-  it.each([
-    ['an empty page', ok({ list: [] }), []],
-    ['a refusal', refused('未开通推广'), ['未开通推广']],
-    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
-    ['no answer', NO_ANSWER, []],
-  ])('after %s shows the empty view', async (_n, answer, told) => {
-    serve(LIST, answer);
+  it('after an empty page shows the empty view', async () => {
+    serve(LIST, ok({ list: [] }));
     await showInPage(<ExtensionPage />);
     expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(list.rows()).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', refused('未开通推广'), ['未开通推广']],
+    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
+    ['no answer', NO_ANSWER, []],
+  ])('after %s tells it once', async (_n, answer, told) => {
+    serve(LIST, answer);
+    await showInPage(<ExtensionPage />);
+    expect(list.rows()).toBe(0);
     expect(toasts()).toEqual(told);
   });
+
+  itSaysLoadsFailed([
+    {
+      page: 'the promotion orders',
+      open: () => showInPage(<ExtensionPage />),
+      path: LIST,
+      arrives: ok({ list: [order(1)] }),
+      shows: 'extension-row-O1',
+      empty: 'no-data',
+      list: 'extension-list',
+    },
+  ]);
 });
 
 describe('tabs', () => {

@@ -108,11 +108,10 @@ describe('the materials page', () => {
     expect(screen.queryByTestId('material-loading')).toBeNull();
   });
 
-  it('a first load that fails leaves the empty-state picture', async () => {
+  it('a first load that fails is told once and ends the spinner', async () => {
     serve(MATERIALS, refused('请先开通店铺'));
     await showInPage(<MaterialGlPage />);
     expect(toasts()).toEqual(['请先开通店铺']);
-    expect(screen.getByTestId('material-empty')).toBeTruthy();
     expect(screen.queryByTestId('material-loading')).toBeNull();
   });
 

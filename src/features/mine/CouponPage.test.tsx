@@ -17,6 +17,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 import { CouponPage } from './CouponPage';
 
 const LIST = '/zhibo/per/coupon-list';
@@ -192,13 +193,45 @@ describe('tabs', () => {
     ['its own text', refused('请先登录'), ['请先登录']],
     ['the shared text when it has none', refused(''), [FAILURE_TEXT]],
     ['nothing more for no answer (already told)', NO_ANSWER, []],
-  ])('a failed load ends the overlay, leaves the list empty and toasts %s', async (_n, answer, expected) => {
+  ])('a failed load ends the overlay, shows no coupon and toasts %s', async (_n, answer, expected) => {
     serve(LIST, answer);
     await showInPage(<CouponPage couponStr="null" />);
     expect(loading()).toBe(false);
     expect(shownIds()).toEqual([]);
-    expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(toasts()).toEqual(expected);
+  });
+});
+
+describe('a failed load', () => {
+  it.each(
+    LOAD_FAILURES.flatMap((c) => [
+      { ...c, mode: 'null' },
+      { ...c, mode: '3' },
+    ]),
+  )(
+    'after $name (couponStr $mode) says so in place of the empty view; a tap asks again',
+    async ({ failure, mode }) => {
+      serve(LIST, failsOnce(failure, ok({ list: [coupon('3')] })));
+      await showInPage(<CouponPage couponStr={mode} />);
+      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      await tapRetry();
+      expect(paramsSentTo(LIST)).toEqual([{ type: 1 }, { type: 1 }]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(shownIds()).toEqual(['3']);
+    },
+  );
+
+  it('on another tab asks that tab again, and an empty answer then shows the empty view', async () => {
+    serve(LIST, (p) => (Number(p.type) === 2 ? refused('系统繁忙') : ok({ list: [coupon('3')] })));
+    await showInPage(<CouponPage couponStr="null" />);
+    await tap('coupon-tab-1');
+    expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
+    serve(LIST, ok({ list: [] }));
+    await tapRetry();
+    expect(paramsSentTo(LIST)).toEqual([{ type: 1 }, { type: 2 }, { type: 2 }]);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(screen.getByTestId('no-data')).toBeTruthy();
   });
 });
 

@@ -13,12 +13,14 @@ import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CouponApi } from './couponApi';
 import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
@@ -92,19 +94,24 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
   // one redemption at a time
   const redemption = useSingleFlight();
   const leaving = useRef(false);
+  // a tab whose coupons failed to load is not known to hold none: it says so and asks again
+  const failure = useLoadFailure();
+  const { started, ended } = failure;
 
   /** Asks for the coupons of server state `serverType` (1 to 3) and shows them if still wanted. */
   const fetchList = useCallback(
     (serverType: number) => {
       const ticket = latest.next();
+      started();
       return CouponApi.couponList(serverType).then((outcome) => {
         if (!latest.isCurrent(ticket)) return;
         setListLoading(false);
+        ended(outcome.kind === 'ok');
         if (outcome.kind === 'ok') setRows(shownRows(outcome.value.list, couponStr));
         else toastFailure(outcome);
       });
     },
-    [couponStr, latest],
+    [couponStr, latest, started, ended],
   );
 
   // the page starts loading, with no rows: the first load only asks
@@ -187,7 +194,9 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
           </View>
         ) : null}
         <ScrollView contentContainerStyle={styles.list} testID="coupon-list">
-          {rows.length === 0 ? (
+          {rows.length === 0 && failure.failed ? (
+            <LoadFailedView busy={failure.busy} space={210} onRetry={() => getList(shownType.current + 1)} />
+          ) : rows.length === 0 ? (
             <NoData space={210} />
           ) : (
             rows.map((row, i) => (

@@ -1,7 +1,8 @@
 // The operator's rules for coupons ("coupon") or for coin vouchers ("coin"), kept on the server in
 // HTML and shown through the one sanitising HTML view. Both texts come in one reply; the page
-// shows the one its route asks for, and nothing for any other type.
-import { useEffect, useState } from 'react';
+// shows the one its route asks for, and nothing for any other type. Rules that failed to load are
+// not an empty text: the page says so and asks again on a tap.
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -9,9 +10,11 @@ import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize } from '../../core/style';
 import { HtmlView } from '../../ui/HtmlView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { backAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { CouponApi } from './couponApi';
 
 export function CouponRulePage({ type }: { type: string | undefined }) {
@@ -21,12 +24,16 @@ export function CouponRulePage({ type }: { type: string | undefined }) {
   const [rules, setRules] = useState({ coupon: '', coin: '' });
 
   const latest = useLatestGate();
+  const failure = useLoadFailure();
+  const { started, ended } = failure;
 
-  useEffect(() => {
+  const getRules = useCallback(() => {
     const ticket = latest.next();
+    started();
     void CouponApi.couponRule().then((outcome) => {
       if (!latest.isCurrent(ticket)) return;
       setLoading(false);
+      ended(outcome.kind === 'ok');
       if (outcome.kind !== 'ok') {
         toastFailure(outcome);
         return;
@@ -34,7 +41,9 @@ export function CouponRulePage({ type }: { type: string | undefined }) {
       const res: ReplyRecord = isRec(outcome.value.res) ? outcome.value.res : {};
       setRules({ coupon: textOf(res.coupon), coin: textOf(res.coin) });
     });
-  }, [latest]);
+  }, [latest, started, ended]);
+
+  useEffect(getRules, [getRules]);
 
   const html = type === 'coupon' ? rules.coupon : type === 'coin' ? rules.coin : '';
 
@@ -43,7 +52,11 @@ export function CouponRulePage({ type }: { type: string | undefined }) {
       {backAppBar(context, '规则')}
       <View style={styles.body}>
         <ScrollView testID="coupon-rule-scroll">
-          {html !== '' ? <HtmlView html={html} testID="coupon-rule-html" /> : null}
+          {failure.failed ? (
+            <LoadFailedView busy={failure.busy} onRetry={getRules} />
+          ) : html !== '' ? (
+            <HtmlView html={html} testID="coupon-rule-html" />
+          ) : null}
         </ScrollView>
       </View>
       {loading ? (

@@ -16,6 +16,7 @@ import {
   show,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -105,6 +106,18 @@ describe.each(KINDS)('the $name list', ({ Page, path, title, root, stem }) => {
     expect(screen.getByTestId('no-data-view')).toBeTruthy();
     expect(screen.queryByTestId(`${root.replace('-page', '')}-list`)).toBeNull();
   });
+
+  itSaysLoadsFailed([
+    {
+      page: `the ${root} list`,
+      open: () => show(<Page />),
+      path: path,
+      arrives: ok({ list: records(3, person), count: 3 }),
+      shows: `${stem}-row-u2`,
+      empty: 'no-data-view',
+      list: `${root.replace('-page', '')}-list`,
+    },
+  ]);
 
   it('a pull-down loads page 1 again and replaces the rows', async () => {
     people(20);

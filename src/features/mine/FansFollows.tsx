@@ -40,7 +40,8 @@ function PeopleList({ kind }: { kind: PeopleKind }) {
     requireTouch: true,
   });
 
-  const empty = list.ready && list.rows.length === 0;
+  // after a failed first page the list itself says so and asks again: nothing is known to be empty
+  const empty = list.ready && !list.firstFailed && list.rows.length === 0;
   return (
     <View style={styles.page} testID={`${page}-page`}>
       {baseAppBar(context, title, { isBack: true })}

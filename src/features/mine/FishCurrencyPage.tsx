@@ -2,7 +2,7 @@
 // with its count. The three lists load one after the other, each only after the one before it
 // arrived. With an id list instead of "null" the first tab shows only the listed vouchers and a
 // tap on one closes the page with its record; in browse mode the tap leaves for the home page.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -20,6 +20,7 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
@@ -36,6 +37,7 @@ const BACKGROUNDS = [
   require('../../../assets/mine/ygq.png'),
 ];
 const RED = argb(0xfff03329);
+type ListIndex = 0 | 1 | 2;
 
 function CoinCard({ row, tab, onTap }: { row: ReplyRecord; tab: number; onTap: (row: ReplyRecord) => void }) {
   const id = textOf(row.id);
@@ -85,44 +87,53 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
 
   // a page closed, or opened anew with other vouchers, takes nothing of an older load
   const latest = useLatestGate();
+  // the list whose load failed: it and those after it (never asked) are not known to be empty
+  const [failedAt, setFailedAt] = useState<ListIndex | null>(null);
+  const [retrying, setRetrying] = useState(false);
+
+  /**
+   * Loads the lists from `first` on, each only after the one before it arrived; the lists that
+   * arrived before `first` stay as they are.
+   */
+  const loadFrom = useCallback(
+    async (first: ListIndex) => {
+      const ticket = latest.next();
+      const live = () => latest.isCurrent(ticket);
+      const put = (index: ListIndex, rows: ReplyRecord[]) =>
+        setLists((old) => {
+          const next: [ReplyRecord[], ReplyRecord[], ReplyRecord[]] = [...old];
+          next[index] = rows;
+          return next;
+        });
+      if (first === 0) log(`coin------${coinStr ?? 'null'}`);
+      for (let index = first; index < TITLES.length; index++) {
+        const outcome = await CouponApi.coinList(index + 1);
+        if (!live()) return;
+        if (index === 0) setLoading(false);
+        setRetrying(false);
+        if (outcome.kind !== 'ok') {
+          toastFailure(outcome);
+          setFailedAt(index);
+          return;
+        }
+        setFailedAt(null);
+        // only the first list takes the pick mode's filter
+        put(index, shownRows(outcome.value.list, index === 0 ? coinStr : undefined));
+      }
+    },
+    [coinStr, latest],
+  );
 
   useEffect(() => {
-    const ticket = latest.next();
-    const live = () => latest.isCurrent(ticket);
-    const put = (index: 0 | 1 | 2, rows: ReplyRecord[]) =>
-      setLists((old) => {
-        const next: [ReplyRecord[], ReplyRecord[], ReplyRecord[]] = [...old];
-        next[index] = rows;
-        return next;
-      });
-    // each state is asked only after the one before it arrived; a page closed meanwhile takes nothing
-    const load = async () => {
-      log(`coin------${coinStr ?? 'null'}`);
-      const notUsed = await CouponApi.coinList(1);
-      if (!live()) return;
-      setLoading(false);
-      if (notUsed.kind !== 'ok') {
-        toastFailure(notUsed);
-        return;
-      }
-      put(0, shownRows(notUsed.value.list, coinStr));
-      const notYet = await CouponApi.coinList(2);
-      if (!live()) return;
-      if (notYet.kind !== 'ok') {
-        toastFailure(notYet);
-        return;
-      }
-      put(1, shownRows(notYet.value.list, undefined));
-      const expired = await CouponApi.coinList(3);
-      if (!live()) return;
-      if (expired.kind !== 'ok') {
-        toastFailure(expired);
-        return;
-      }
-      put(2, shownRows(expired.value.list, undefined));
-    };
-    void load();
-  }, [coinStr, latest]);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the vouchers arrive asynchronously
+    void loadFrom(0);
+  }, [loadFrom]);
+
+  const retry = () => {
+    if (failedAt === null || retrying) return;
+    setRetrying(true);
+    void loadFrom(failedAt);
+  };
 
   const chooseTab = (index: number) => {
     setTab(index);
@@ -195,7 +206,9 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
               style={{ width: pageWidth > 0 ? pageWidth : width(750) }}
               testID={`fish-list-${index}`}
             >
-              {rows.length === 0 ? (
+              {failedAt !== null && index >= failedAt ? (
+                <LoadFailedView busy={retrying} space={150} testID={`fish-failed-${index}`} onRetry={retry} />
+              ) : rows.length === 0 ? (
                 <NoData space={150} />
               ) : (
                 rows.map((row, i) => (

@@ -19,6 +19,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 const LIST = '/zhibo/per/address-list';
 const DEL = '/zhibo/per/del-address';
@@ -128,6 +129,29 @@ describe('pick mode', () => {
     expect(paramsSentTo(DEL)).toEqual([{ id: '32' }]);
     expect(pop).not.toHaveBeenCalled();
   });
+});
+
+describe('a failed load', () => {
+  it.each(
+    LOAD_FAILURES.flatMap((c) => [
+      { ...c, type: 'null' },
+      { ...c, type: '1' },
+    ]),
+  )(
+    'after $name (type $type) says so in place of the empty picture; a tap asks again',
+    async ({ failure, type }) => {
+      serve(LIST, failsOnce(failure, ok({ list: [address(31)] })));
+      await showInPage(<HarvestAddressPage type={type} />);
+      expect(screen.getByText(LOAD_FAILED, exact)).toBeTruthy();
+      expect(screen.queryByTestId('address-empty')).toBeNull();
+      // adding an address still works: the list is not known to be empty, only not known
+      expect(screen.getByText('+添加新地址', exact)).toBeTruthy();
+      await tapRetry();
+      expect(sentTo(LIST)).toHaveLength(2);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(rowIds()).toEqual(['address-row-31']);
+    },
+  );
 });
 
 describe('the editor', () => {

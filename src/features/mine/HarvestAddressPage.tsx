@@ -17,8 +17,10 @@ import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = '#ff0000';
@@ -35,14 +37,19 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
   // opening the editor and deleting are each one at a time
   const flights = useSingleFlight();
   const leaving = useRef(false);
+  // a list that failed to load is not known to be empty: the page says so and asks again on a tap
+  const failure = useLoadFailure();
+  const { started, ended } = failure;
 
   const getList = useCallback(async () => {
     const ticket = latest.next();
+    started();
     const outcome = await AddressApi.list();
     // a refusal was toasted by the request service
-    if (!latest.isCurrent(ticket) || outcome.kind !== 'ok') return;
-    setList(addressRows(outcome.reply.list));
-  }, [latest]);
+    if (!latest.isCurrent(ticket)) return;
+    ended(outcome.kind === 'ok');
+    if (outcome.kind === 'ok') setList(addressRows(outcome.reply.list));
+  }, [latest, started, ended]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the addresses arrive asynchronously
@@ -132,7 +139,9 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
         testID="address-list"
       >
         <View style={{ height: width(20) }} />
-        {list.length === 0 ? (
+        {list.length === 0 && failure.failed ? (
+          <LoadFailedView busy={failure.busy} space={200} onRetry={() => void getList()} />
+        ) : list.length === 0 ? (
           <View style={[styles.empty, { height: emptyHeight }]} testID="address-empty">
             <Image source={require('../../../assets/mine/dizhi.png')} style={styles.emptyPicture} />
           </View>

@@ -15,6 +15,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 const LIST = '/zhibo/per/realname-list';
 
@@ -108,13 +109,27 @@ describe('the real-name submissions', () => {
   it.each([
     ['a refusal', refused('请先登录'), ['请先登录']],
     ['no answer', NO_ANSWER, []],
-  ])('%s of the first load is told once and shows the empty list', async (_n, answer, told) => {
+  ])('%s of the first load is told once', async (_n, answer, told) => {
     serve(LIST, answer);
     await showInPage(<RealAuthenticationPage />);
     expect(toasts()).toEqual(told);
-    expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(screen.queryByTestId('real-add')).toBeNull();
   });
+
+  it.each(LOAD_FAILURES)(
+    'after $name of the first load says so in place of the empty picture; a tap asks again',
+    async ({ failure }) => {
+      serve(LIST, failsOnce(failure, ok({ list: entries })));
+      await showInPage(<RealAuthenticationPage />);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      await tapRetry();
+      expect(paramsSentTo(LIST)).toEqual([{}, {}]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(textOfNode('real-entry-0-name')).toBe('林青');
+      expect(screen.getByTestId('real-add')).toBeTruthy();
+    },
+  );
 
   it('a failed reload keeps the cards shown', async () => {
     serve(LIST, ok({ list: entries }));

@@ -14,10 +14,12 @@ import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export function RealAuthenticationPage() {
@@ -29,17 +31,20 @@ export function RealAuthenticationPage() {
   const latest = useLatestGate();
   // while the form is open a second tap opens no second form
   const opening = useSingleFlight();
+  // submissions that failed to load are not known to be none: the page says so and asks again
+  const failure = useLoadFailure();
 
   const getList = async () => {
     const ticket = latest.next();
+    failure.started();
     const outcome = await RealApi.list();
     if (!latest.isCurrent(ticket)) return;
+    failure.ended(outcome.kind === 'ok');
     if (outcome.kind === 'ok') {
       setEntries(outcome.value.list);
       return;
     }
-    // a first load that failed shows the empty list; a later one keeps what was shown
-    setEntries((shown) => shown ?? []);
+    // a later load that failed keeps what was shown
     toastFailure(outcome);
   };
 
@@ -74,7 +79,11 @@ export function RealAuthenticationPage() {
   return (
     <View style={styles.page} testID="real-auth-page">
       {baseAppBar(context, '实名认证', { isBack: true, rightActions: add })}
-      {entries === null ? null : list.length === 0 ? (
+      {entries === null ? (
+        failure.failed ? (
+          <LoadFailedView busy={failure.busy} space={100} onRetry={() => void getList()} />
+        ) : null
+      ) : list.length === 0 ? (
         <NoData />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

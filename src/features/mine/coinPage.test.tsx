@@ -16,6 +16,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 import { FishCurrencyPage } from './FishCurrencyPage';
 
 const COINS = '/zhibo/per/coin-list';
@@ -153,6 +154,43 @@ describe('coin vouchers', () => {
     expect(idsOf(0)).toEqual(['1']);
     expect(toasts()).toEqual([FAILURE_TEXT]);
   });
+
+  /** Which tabs show the failure notice, and which the empty view. */
+  const shown = () =>
+    [0, 1, 2].map((tab) => {
+      const list = screen.getByTestId(`fish-list-${tab}`);
+      if (list.findAllByProps({ accessibilityLabel: LOAD_FAILED }).length > 0) return 'failed';
+      if (list.findAllByProps({ testID: 'no-data' }).length > 0) return 'empty';
+      return idsOf(tab).join(',');
+    });
+
+  it.each(LOAD_FAILURES.flatMap((c) => [1, 2, 3].map((type) => ({ ...c, type }))))(
+    'after $name on type $type, that list and those never asked say so; a tap asks again from there',
+    async ({ failure, type }) => {
+      let failing = true;
+      serve(COINS, (p) => {
+        const t = Number(p.type);
+        if (t === type && failing) {
+          failing = false;
+          return failure;
+        }
+        return ok({ list: t === 3 ? [] : [voucher(String(t))] });
+      });
+      await showInPage(<FishCurrencyPage coinStr="null" />);
+      const before = ['1', '2', 'empty'].map((v, i) => (i + 1 < type ? v : 'failed'));
+      expect(shown()).toEqual(before);
+      expect(screen.queryByTestId('fish-loading')).toBeNull();
+      await tapRetry();
+      // the lists that had arrived are not asked again
+      expect(paramsSentTo(COINS).map((p) => p.type)).toEqual([
+        ...[1, 2, 3].slice(0, type),
+        type,
+        ...[1, 2, 3].slice(type),
+      ]);
+      expect(shown()).toEqual(['1', '2', 'empty']);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    },
+  );
 
   it('a page closed before an answer takes it in silence and asks nothing more', async () => {
     const server = slow(COINS);

@@ -13,6 +13,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 import { CouponRulePage } from './CouponRulePage';
 
 const RULES = '/zhibo/per/coupon-coin';
@@ -88,11 +89,24 @@ describe('coupon and coin rules', () => {
   it.each([
     ['its own text', refused('规则未配置'), ['规则未配置']],
     ['nothing more when no answer came', NO_ANSWER, []],
-  ])('a failure ends the loading, leaves the page empty and toasts %s', async (_n, answer, expected) => {
+  ])('a failure ends the loading, shows no text and toasts %s', async (_n, answer, expected) => {
     serve(RULES, answer);
     await showInPage(<CouponRulePage type="coin" />);
     expect(screen.queryByTestId('coupon-rule-loading')).toBeNull();
     expect(screen.queryByTestId('coupon-rule-html')).toBeNull();
     expect(toasts()).toEqual(expected);
   });
+
+  it.each(LOAD_FAILURES.flatMap((c) => ['coupon', 'coin'].map((type) => ({ ...c, type }))))(
+    'after $name (type $type) says the rules failed to load; a tap asks again',
+    async ({ failure, type }) => {
+      serve(RULES, failsOnce(failure, ok({ res: RES })));
+      await showInPage(<CouponRulePage type={type} />);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      await tapRetry();
+      expect(paramsSentTo(RULES)).toHaveLength(2);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(screen.getByText(type === 'coupon' ? '每单限用一张优惠券' : '青陶币可抵现金')).toBeTruthy();
+    },
+  );
 });

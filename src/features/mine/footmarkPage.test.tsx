@@ -22,6 +22,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -102,13 +103,24 @@ describe('the footprints page', () => {
   it.each([
     ['refused', refused('请先登录'), ['请先登录']],
     ['unanswered', NO_ANSWER, []],
-  ])('a %s first page ends the overlay and shows the empty picture', async (_n, answer: Answer, told) => {
+  ])('a %s first page ends the overlay and is told once', async (_n, answer: Answer, told) => {
     serve(LIST, answer);
     await open();
     expect(screen.queryByTestId('footmark-loading')).toBeNull();
-    expect(screen.getByTestId('footmark-empty')).toBeTruthy();
     expect(toasts()).toEqual(told);
   });
+
+  itSaysLoadsFailed([
+    {
+      page: 'the footprints',
+      open: open,
+      path: LIST,
+      arrives: ok({ list: records(3, foot), count: 3 }),
+      shows: 'footmark-row-f2',
+      empty: 'footmark-empty',
+      list: 'footmark-list',
+    },
+  ]);
 
   it('with exactly 10 footprints offers page 2 only after a touch; an empty page 2 ends the paging', async () => {
     footprints(10);

@@ -19,6 +19,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 import { ShangpinguanliPage } from './ShangpinguanliPage';
 
 // the payment sheet is its own control: the list is judged by what it hands the sheet
@@ -223,6 +224,42 @@ describe('goods list: tabs, rows and pages', () => {
     expect(rowIds()).toEqual(['4']);
     expect(toasts()).toEqual(['列表暂不可用']);
   });
+
+  it.each(
+    LOAD_FAILURES.flatMap((c) =>
+      [0, 1].flatMap((tab) => [
+        { ...c, tab, how: 'a tap' },
+        { ...c, tab, how: 'a pull-down' },
+      ]),
+    ),
+  )(
+    'after $name of page 1 on tab $tab the list says so, with no picture and no footer; $how asks again',
+    async ({ failure, tab, how }) => {
+      serve(LIST, tab === 0 ? failure : ok({ list: [goods(1)] }));
+      await open();
+      if (tab === 1) {
+        serve(LIST, failure);
+        await press('goods-tab-1');
+      }
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      expect(screen.queryByTestId('goods-list-footer')).toBeNull();
+      serve(LIST, ok({ list: [goods(8)] }));
+      if (how === 'a tap') await tapRetry();
+      else await list.pull();
+      const isUp = tab === 0 ? 1 : 0;
+      expect(
+        paramsSentTo(LIST)
+          .slice(-2)
+          .map((p) => [p.is_up, p.page]),
+      ).toEqual([
+        [isUp, 1],
+        [isUp, 1],
+      ]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(rowIds()).toEqual(['8']);
+    },
+  );
 });
 
 describe('goods list: delete', () => {

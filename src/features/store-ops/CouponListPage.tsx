@@ -2,7 +2,8 @@
 // and counts; on a tab other than "已过期" its "增加张数" opens the count sheet. "+ 新增" opens the
 // new-coupon form, and the tab shown loads again when the form closes, whether or not a coupon
 // was added. Only the answer to the latest load is shown: the cards of a tab left meanwhile stay
-// until the new tab's answer comes.
+// until the new tab's answer comes. With no card to show after a failed load, the body says the
+// load failed (an empty body would read as "no coupon") and asks again on a tap.
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,10 +13,12 @@ import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { GradientFill } from '../../ui/buttons';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreCouponApi } from './storeCouponApi';
 import {
@@ -109,11 +112,14 @@ export function CouponListPage() {
   // "add": one form at a time; "sheet": one count sheet at a time, until it has closed
   const flight = useSingleFlight();
   const sheet = useRef<DialogHandle | null>(null);
+  const failure = useLoadFailure();
 
   const getList = async () => {
     const asked = gate.next();
+    failure.started();
     const outcome = await StoreCouponApi.couponList(listTypeOf(tabRef.current));
     if (!gate.isCurrent(asked)) return;
+    failure.ended(outcome.kind === 'ok');
     if (outcome.kind === 'ok') setCoupons(couponCardsOf(outcome.value.list));
     else toastFailure(outcome);
   };
@@ -190,9 +196,13 @@ export function CouponListPage() {
     <View style={styles.page} testID="shop-coupon-page">
       {baseAppBar(context, '优惠券', { isBack: true, rightActions: [addAction], bottom: tabs })}
       <ScrollView contentContainerStyle={styles.body} testID="store-coupon-list">
-        {coupons.map((coupon, i) => (
-          <Coupon key={`${coupon.id}-${i}`} coupon={coupon} expired={expired} onMore={openSheet} />
-        ))}
+        {coupons.length === 0 && failure.failed ? (
+          <LoadFailedView busy={failure.busy} onRetry={() => void getList()} />
+        ) : (
+          coupons.map((coupon, i) => (
+            <Coupon key={`${coupon.id}-${i}`} coupon={coupon} expired={expired} onMore={openSheet} />
+          ))
+        )}
       </ScrollView>
     </View>
   );

@@ -10,7 +10,7 @@ import { RouteDefs } from '../../core/routes';
 
 export function FreeShippingPage({ type }: { type: string | undefined }) {
   const context = usePageContext();
-  const { rows, generation, getList, guarded, askDelete } = useTemplateRows({
+  const { rows, generation, getList, guarded, askDelete, loadState } = useTemplateRows({
     load: FreeShippingApi.list,
     remove: FreeShippingApi.remove,
     confirmText: '确定删除该模板吗？',
@@ -31,6 +31,7 @@ export function FreeShippingPage({ type }: { type: string | undefined }) {
       addLabel="+新增包邮模板"
       addTestID="free-add"
       generation={generation}
+      loadState={loadState}
       pickMode={type === '1'}
       prefix="free"
       rowTitle={(r) => textOf(r.name)}

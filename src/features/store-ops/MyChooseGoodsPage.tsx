@@ -1,7 +1,8 @@
 // The goods a coupon is for ("选择商品"): the store's own goods in a grid of three, each card with a
 // badge that adds the goods to the choice ("+") or takes it out ("已选"), up to 50 goods. "确认"
 // hands the whole choice back, in the order it was made; the back arrow hands back nothing. Goods
-// chosen before that are no longer listed stay in the choice.
+// chosen before that are no longer listed stay in the choice. Goods that failed to load leave the
+// grid with the failure notice, whose tap asks again.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -20,7 +21,9 @@ import {
   type GoodsChoiceBarLook,
   type GoodsChoiceLook,
 } from '../../ui/GoodsChoiceCell';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { backAppBar } from '../../ui/appBar';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { LIMIT_TEXT, markChosen, toggleGoods } from './MyChooseGoodsPageLogic';
 
 const RED = argb(0xffff0000);
@@ -37,13 +40,21 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   const cellWidth = width(750) / 3;
   const cellHeight = cellWidth / 0.59;
 
-  useEffect(() => {
+  const failure = useLoadFailure();
+
+  const getGoods = () => {
+    failure.started();
     // every goods of the caller's own store, in one answer (type 2; 1 would be the platform's)
     void underOverlay(LiveEndpoints.getUserGoods, { type: 2 }).then((outcome) => {
       if (!mounted.current) return;
+      failure.ended(outcome.kind === 'ok');
       if (outcome.kind === 'ok') setGoods(markChosen(outcome.value.list, chosenRef.current));
       else toastFailure(outcome);
     });
+  };
+
+  useEffect(() => {
+    getGoods();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
   }, []);
 
@@ -84,6 +95,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
       {backAppBar(context, '选择商品')}
       <GoodsChoiceGrid
         contentContainerStyle={styles.grid}
+        empty={failure.failed ? <LoadFailedView busy={failure.busy} onRetry={getGoods} /> : null}
         goods={goods}
         renderItem={renderCell}
         selection={chosen}

@@ -12,7 +12,7 @@ import { WarehouseApi } from './warehouseApi';
 export function ShippingHoursePage({ type }: { type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const { rows, generation, guarded, askDelete } = useTemplateRows({
+  const { rows, generation, guarded, askDelete, loadState } = useTemplateRows({
     load: WarehouseApi.list,
     remove: WarehouseApi.remove,
     confirmText: '确定删除该发货仓吗？',
@@ -25,6 +25,7 @@ export function ShippingHoursePage({ type }: { type: string | undefined }) {
       addTestID="warehouse-add"
       bottomSpace={140}
       generation={generation}
+      loadState={loadState}
       pickMode={type === '1'}
       prefix="warehouse"
       rowTitle={(record) => textOf(record.house_name)}

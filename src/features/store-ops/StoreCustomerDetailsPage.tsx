@@ -1,7 +1,8 @@
 // One after-sales request of the store ("售后详情"): the refund the buyer asks for, with the proof
 // pictures, and the decisions its state allows. A decision is asked about first, sent under the
 // loading overlay for the request's goods line, and closes the page when the server took it; the
-// list below then loads its page 1 again.
+// list below then loads its page 1 again. A request that failed to load shows no refund and no
+// decision, only that the load failed, which a tap asks again.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,10 +13,12 @@ import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { askFirst, usePageDialogs } from '../../ui/actionSteps';
 import { StoreAfterApi } from './storeAfterApi';
@@ -48,15 +51,20 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   const leaving = useRef(false);
   // the question belongs to this page
   const keepDialog = usePageDialogs();
+  const failure = useLoadFailure();
+
+  const getDetail = () => {
+    failure.started();
+    void StoreAfterApi.afterDetail(id).then((outcome) => {
+      if (!mounted.current) return;
+      failure.ended(outcome.kind === 'ok');
+      if (outcome.kind === 'ok') setDetail(readAfterDetail(outcome.value));
+      else toastFailure(outcome);
+    });
+  };
 
   useEffect(() => {
-    if (id !== '') {
-      void StoreAfterApi.afterDetail(id).then((outcome) => {
-        if (!mounted.current) return;
-        if (outcome.kind === 'ok') setDetail(readAfterDetail(outcome.value));
-        else toastFailure(outcome);
-      });
-    }
+    if (id !== '') getDetail();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
   }, []);
 
@@ -106,53 +114,57 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   return (
     <View style={styles.page} testID="store-after-detail-page">
       {backAppBar(context, TITLE)}
-      <ScrollView>
-        <View style={styles.card}>
-          <Text style={styles.heading}>退款信息</Text>
-          {refundRows(detail.res).map(([label, value], index) => (
-            <View key={label} style={[styles.row, index === 0 ? styles.firstRow : null]}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value} testID={`after-row-${index}`}>
-                {value}
-              </Text>
+      {failure.failed ? (
+        <LoadFailedView busy={failure.busy} space={100} onRetry={getDetail} />
+      ) : (
+        <ScrollView>
+          <View style={styles.card}>
+            <Text style={styles.heading}>退款信息</Text>
+            {refundRows(detail.res).map(([label, value], index) => (
+              <View key={label} style={[styles.row, index === 0 ? styles.firstRow : null]}>
+                <Text style={styles.label}>{label}</Text>
+                <Text style={styles.value} testID={`after-row-${index}`}>
+                  {value}
+                </Text>
+              </View>
+            ))}
+            <View style={styles.row}>
+              <Text style={styles.label}>凭证</Text>
+              {proofs.length > 0 ? (
+                <Pressable
+                  accessibilityLabel="查看凭证"
+                  accessibilityRole="button"
+                  testID="after-proof"
+                  onPress={showimage}
+                >
+                  {/* several addresses: the first stands for all of them, the gallery shows each */}
+                  <CachedImageView
+                    height={width(100)}
+                    resizeHeight={300}
+                    resizeWidth={300}
+                    testID="after-proof-img"
+                    url={proofs[0]}
+                    width={width(100)}
+                  />
+                </Pressable>
+              ) : null}
             </View>
-          ))}
-          <View style={styles.row}>
-            <Text style={styles.label}>凭证</Text>
-            {proofs.length > 0 ? (
-              <Pressable
-                accessibilityLabel="查看凭证"
-                accessibilityRole="button"
-                testID="after-proof"
-                onPress={showimage}
-              >
-                {/* several addresses: the first stands for all of them, the gallery shows each */}
-                <CachedImageView
-                  height={width(100)}
-                  resizeHeight={300}
-                  resizeWidth={300}
-                  testID="after-proof-img"
-                  url={proofs[0]}
-                  width={width(100)}
-                />
-              </Pressable>
-            ) : null}
           </View>
-        </View>
-        <View style={styles.buttons} testID="after-buttons">
-          {decisions.map((decision) => (
-            <Pressable
-              key={decision.status}
-              accessibilityRole="button"
-              style={[styles.button, { backgroundColor: BUTTON_COLOUR[decision.tone] }]}
-              testID={decision.testID}
-              onPress={() => configDjango(decision)}
-            >
-              <Text style={styles.buttonText}>{decision.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </ScrollView>
+          <View style={styles.buttons} testID="after-buttons">
+            {decisions.map((decision) => (
+              <Pressable
+                key={decision.status}
+                accessibilityRole="button"
+                style={[styles.button, { backgroundColor: BUTTON_COLOUR[decision.tone] }]}
+                testID={decision.testID}
+                onPress={() => configDjango(decision)}
+              >
+                <Text style={styles.buttonText}>{decision.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }

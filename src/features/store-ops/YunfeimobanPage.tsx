@@ -8,7 +8,7 @@ import { TemplateList, useTemplateRows } from './templateList';
 
 export function YunfeimobanPage({ type }: { type: string | undefined }) {
   const context = usePageContext();
-  const { rows, generation, guarded, askDelete } = useTemplateRows({
+  const { rows, generation, guarded, askDelete, loadState } = useTemplateRows({
     load: FreightApi.list,
     remove: FreightApi.remove,
     confirmText: '确定删除该模板吗？',
@@ -19,6 +19,7 @@ export function YunfeimobanPage({ type }: { type: string | undefined }) {
       addLabel="+新增运费模板"
       addTestID="freight-add"
       generation={generation}
+      loadState={loadState}
       pickMode={type === '1'}
       prefix="freight"
       route={RouteDefs.yunfeimoban}

@@ -18,6 +18,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 import { MyChooseGoodsPage } from './MyChooseGoodsPage';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -144,6 +145,20 @@ describe('the goods choice', () => {
       expect(screen.getByTestId('choose-goods-grid').props.data).toEqual([]);
       await press('choose-goods-confirm');
       expect(handedBack().sort()).toEqual(['2', '4']);
+    },
+  );
+
+  it.each(LOAD_FAILURES)(
+    'after $name the grid says the goods failed to load; a tap asks again and keeps the choice',
+    async ({ failure }) => {
+      serve(GOODS, failsOnce(failure, ok({ list: [goods('4'), goods('5')] })));
+      await showInPage(<MyChooseGoodsPage objs={objsOf(goods('4'))} />);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      await tapRetry();
+      expect(paramsSentTo(GOODS)).toEqual([{ type: 2 }, { type: 2 }]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(textOfNode('choose-goods-4')).toBe('已选');
+      expect(textOfNode('choose-goods-5')).toBe('+');
     },
   );
 

@@ -22,6 +22,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 const mockPreview = jest.fn();
 jest.mock('../../ui/lazyGestureControls', () => ({
@@ -104,13 +105,35 @@ describe('what the detail shows', () => {
     ['a refusal', refused('售后记录不存在'), ['售后记录不存在']],
     ['a refusal without a message', refused(null), [FAILURE_TEXT]],
     ['no answer', NO_ANSWER, []],
-  ])('after %s keeps the initial values and offers no decision', async (_n, answer, told) => {
+  ])('after %s tells it once and offers no decision', async (_n, answer, told) => {
     serve(DETAIL, answer);
     await showInPage(<StoreCustomerDetailsPage oid="R7" />);
     expect(toasts()).toEqual(told);
-    expect(rowValues()).toEqual(['退货退款', 'x0', '', '', '无', '']);
     expect(buttons()).toEqual([]);
   });
+
+  it.each(LOAD_FAILURES)(
+    'after $name says the request failed to load in place of a refund of initial values; a tap asks again',
+    async ({ failure }) => {
+      serve(DETAIL, failsOnce(failure, detailReply()));
+      await showInPage(<StoreCustomerDetailsPage oid="R7" />);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByText('退款信息')).toBeNull();
+      expect(buttons()).toEqual([]);
+      await tapRetry();
+      expect(paramsSentTo(DETAIL)).toEqual([{ id: 'R7' }, { id: 'R7' }]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(rowValues()).toEqual([
+        '退货退款',
+        'x2',
+        '不喜欢',
+        '128.00',
+        '釉面有划痕',
+        '2024-05-11 10:00:00',
+      ]);
+      expect(buttons()).toEqual(['after-approve', 'after-reject']);
+    },
+  );
 
   it.each([undefined, ''])('a path without a request (%p) says so and sends nothing', async (oid) => {
     await showInPage(<StoreCustomerDetailsPage oid={oid} />);

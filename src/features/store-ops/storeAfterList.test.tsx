@@ -20,6 +20,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -98,18 +99,35 @@ describe('opening', () => {
     );
   });
 
-  it.each([
-    ['an empty page', ok({ list: [] }), []],
-    ['a refusal', refused('店铺不存在'), ['店铺不存在']],
-    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
-    ['no answer', NO_ANSWER, []],
-  ])('after %s shows the empty view', async (_n, answer, told) => {
-    serve(LIST, answer);
+  it('after an empty page shows the empty view', async () => {
+    serve(LIST, ok({ list: [] }));
     await showInPage(<StoreCustomerServicePage />);
     expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(list.rows()).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', refused('店铺不存在'), ['店铺不存在']],
+    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
+    ['no answer', NO_ANSWER, []],
+  ])('after %s tells it once', async (_n, answer, told) => {
+    serve(LIST, answer);
+    await showInPage(<StoreCustomerServicePage />);
+    expect(list.rows()).toBe(0);
     expect(toasts()).toEqual(told);
   });
+
+  itSaysLoadsFailed([
+    {
+      page: 'the after-sales requests',
+      open: () => showInPage(<StoreCustomerServicePage />),
+      path: LIST,
+      arrives: ok({ list: [request(1)] }),
+      shows: 'store-after-R1',
+      empty: 'no-data',
+      list: 'store-after-list',
+    },
+  ]);
 
   it('writes the state in red while not reviewed, light grey when completed, dark grey otherwise', async () => {
     serve(

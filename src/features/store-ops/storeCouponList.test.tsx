@@ -18,6 +18,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 import { CouponListPage } from './CouponListPage';
 
 const LIST = '/zhibo/store/coupon-list';
@@ -152,6 +153,31 @@ describe('the list', () => {
     await press('store-coupon-tab-1');
     expect(toasts()).toEqual(shown);
     expect(screen.getByTestId('store-coupon-5')).toBeTruthy();
+  });
+
+  it.each(LOAD_FAILURES)(
+    'after $name of the first load says so in place of a blank body; a tap asks the tab again',
+    async ({ failure }) => {
+      serve(LIST, failsOnce(failure, ok({ list: [coupon()] })));
+      await showInPage(<CouponListPage />);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      await tapRetry();
+      expect(paramsSentTo(LIST)).toEqual([{ type: 1 }, { type: 1 }]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(screen.getByTestId('store-coupon-5')).toBeTruthy();
+    },
+  );
+
+  it('a failed load of another tab with no card shown asks that tab again', async () => {
+    serve(LIST, ok({ list: [] }));
+    await showInPage(<CouponListPage />);
+    serve(LIST, refused('系统繁忙'));
+    await press('store-coupon-tab-2');
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    serve(LIST, ok({ list: [coupon({ id: 'old' })] }));
+    await tapRetry();
+    expect(paramsSentTo(LIST)).toEqual([{ type: 1 }, { type: 3 }, { type: 3 }]);
+    expect(screen.getByTestId('store-coupon-old')).toBeTruthy();
   });
 
   it('shows a blank body for an empty answer', async () => {

@@ -22,6 +22,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -153,18 +154,35 @@ describe('opening', () => {
     expect(paramsSentTo(LIST)).toEqual([{ type: tab + 1, limit: 10, page: 1 }]);
   });
 
-  it.each([
-    ['an empty page', ok({ list: [] }), []],
-    ['a refusal', refused('店铺不存在'), ['店铺不存在']],
-    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
-    ['no answer', NO_ANSWER, []],
-  ])('after %s shows the empty view', async (_n, answer, told) => {
-    serve(LIST, answer);
+  it('after an empty page shows the empty view', async () => {
+    serve(LIST, ok({ list: [] }));
     await showInPage(<MyStoreOrderPage type="0" />);
     expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(list.rows()).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', refused('店铺不存在'), ['店铺不存在']],
+    ['a refusal without a message', refused(null), [FAILURE_TEXT]],
+    ['no answer', NO_ANSWER, []],
+  ])('after %s tells it once', async (_n, answer, told) => {
+    serve(LIST, answer);
+    await showInPage(<MyStoreOrderPage type="0" />);
+    expect(list.rows()).toBe(0);
     expect(toasts()).toEqual(told);
   });
+
+  itSaysLoadsFailed([
+    {
+      page: 'the store orders',
+      open: () => showInPage(<MyStoreOrderPage type="0" />),
+      path: LIST,
+      arrives: ok({ list: [order(1)] }),
+      shows: 'store-order-S1',
+      empty: 'no-data',
+      list: 'store-order-list',
+    },
+  ]);
 
   it('names each state, greys only a completed order, and offers 去发货 only while it waits', async () => {
     const codes: unknown[] = ['0', '1', '2', '3', 3, '4', '5', null];

@@ -1,7 +1,9 @@
 // The list frame of the store's template and warehouse lists: a back bar with the title, one swipe
 // row per record (name and a "more" sign; "编辑" and "删除" under it), the empty-state picture, and a
 // floating add button. In pick mode a tap on a row hands its record back to the caller; otherwise
-// the tap does nothing. `useTemplateRows` holds the list's loading, removal and reloads.
+// the tap does nothing. `useTemplateRows` holds the list's loading, removal and reloads. A list
+// that failed to load is not known to be empty: it says so in place of the picture and asks again
+// on a tap.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,11 +21,13 @@ import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { confirmFirst } from '../../ui/MyDialog';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { LazySlideButton } from '../../ui/lazyGestureControls';
 import type { SlideButtonState } from '../../ui/SlideButton';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 
 /** True the first time only. */
 class Once {
@@ -62,6 +66,15 @@ export interface TemplateListProps {
   generation: number;
   /** The page's route, which says what a pick hands back. */
   route: Returns<ReplyRecord>;
+  /** How the list's loads stand, from `useTemplateRows`. */
+  loadState: TemplateLoadState;
+}
+
+/** Whether the latest load failed (none arrived since), whether one runs, and how to ask again. */
+export interface TemplateLoadState {
+  failed: boolean;
+  busy: boolean;
+  retry: () => void;
 }
 
 export function TemplateList({
@@ -79,6 +92,7 @@ export function TemplateList({
   bottomSpace = 0,
   generation,
   route,
+  loadState,
 }: TemplateListProps) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
@@ -99,7 +113,9 @@ export function TemplateList({
   return (
     <View style={styles.page} testID={testID}>
       {backAppBar(context, title)}
-      {rows.length === 0 ? (
+      {rows.length === 0 && loadState.failed ? (
+        <LoadFailedView busy={loadState.busy} space={100} onRetry={loadState.retry} />
+      ) : rows.length === 0 ? (
         <NoData />
       ) : (
         <ScrollView style={styles.scroll} testID={`${prefix}-rows`}>
@@ -180,6 +196,7 @@ class TemplateRowsControl {
     private readonly loads: LatestGate,
     private readonly mounted: { readonly current: boolean },
     private readonly show: (rows: ReplyRecord[]) => void,
+    private readonly report: { started(): void; ended(arrived: boolean): void },
   ) {}
 
   /** The page's latest load and removal calls. */
@@ -191,8 +208,10 @@ class TemplateRowsControl {
     const o = this.options;
     if (!o) return;
     const ticket = this.loads.next();
+    this.report.started();
     const outcome = await o.load();
     if (!this.loads.isCurrent(ticket)) return;
+    this.report.ended(outcome.kind === 'ok');
     if (outcome.kind === 'ok') this.show(recordsOf(outcome.reply.list));
     else toastFailure(outcome);
   }
@@ -238,14 +257,18 @@ class TemplateRowsControl {
 export function useTemplateRows(options: TemplateRowsOptions) {
   const mounted = useMounted();
   const loads = useLatestGate();
+  const failure = useLoadFailure();
   const [state, setState] = useState<{ rows: ReplyRecord[]; generation: number }>({
     rows: [],
     generation: 0,
   });
   const [control] = useState(
     () =>
-      new TemplateRowsControl(loads, mounted, (rows) =>
-        setState((s) => ({ rows, generation: s.generation + 1 })),
+      new TemplateRowsControl(
+        loads,
+        mounted,
+        (rows) => setState((s) => ({ rows, generation: s.generation + 1 })),
+        failure,
       ),
   );
   useEffect(() => {
@@ -261,6 +284,11 @@ export function useTemplateRows(options: TemplateRowsOptions) {
     getList: () => control.getList(),
     guarded: (run: () => Promise<unknown>, reload = true) => control.guarded(run, reload),
     askDelete: (record: ReplyRecord) => control.askDelete(record),
+    loadState: {
+      failed: failure.failed,
+      busy: failure.busy,
+      retry: () => void control.getList(),
+    } satisfies TemplateLoadState,
   };
 }
 

@@ -1,6 +1,7 @@
 // The coin recharge page: the user's coins and the packages on sale. A tapped package is the
 // chosen one; "立即充值" pays it through the payment sheet (kind "5"). A paid package closes the
 // page; a failed payment keeps it open with the same package chosen and reads the coins again.
+// Packages that failed to load are not known to be none: the grid says so and asks again on a tap.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,8 +16,10 @@ import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 
 const coinPicture = require('../../../assets/zhibo/jb.png');
 
@@ -29,6 +32,7 @@ export function SBCZ() {
   const [chosen, setChosen] = useState<ReplyRecord | null>(null);
   // only the latest read of the coins is shown: a reload after a failed payment wins over the first
   const latestCoins = useLatestGate();
+  const packagesFailure = useLoadFailure();
 
   const getList = () => {
     const ticket = latestCoins.next();
@@ -43,13 +47,19 @@ export function SBCZ() {
     });
   };
 
-  useEffect(() => {
-    getList();
+  const getPackages = () => {
+    packagesFailure.started();
     void RechargeApi.packages().then((outcome) => {
       if (!mounted.current) return;
+      packagesFailure.ended(outcome.kind === 'ok');
       if (outcome.kind === 'ok') setPackages(packagesOf(outcome.value.list));
       else toastFailure(outcome);
     });
+  };
+
+  useEffect(() => {
+    getList();
+    getPackages();
     // once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -92,6 +102,9 @@ export function SBCZ() {
         <Text style={styles.balance} testID="coin-balance">
           {`余额：${coin}金币`}
         </Text>
+        {packages.length === 0 && packagesFailure.failed ? (
+          <LoadFailedView busy={packagesFailure.busy} onRetry={getPackages} />
+        ) : null}
         <View style={styles.grid}>
           {packages.map((p, index) => {
             const on = p.check === 'F';

@@ -1,7 +1,8 @@
 // The user's withdrawals in one table, as the server lists them, loaded once: date and time in
 // the device's own time zone, the amount as sent, the channel and the review state ("0" pending,
-// "1" paid out, anything else refused, compared as text).
-import { useEffect, useState } from 'react';
+// "1" paid out, anything else refused, compared as text). Records that failed to load are not known
+// to be none: the table says so and asks again on a tap.
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { channelText, recordTimes, statusText } from './tixianLogic';
@@ -12,8 +13,10 @@ import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
+import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
+import { useLoadFailure } from '../../ui/useLoadFailure';
 
 const HEADS = ['日期', '时间', '数量', '提现方式', '提现状态'];
 
@@ -22,14 +25,20 @@ export function TixianRecordPage() {
   const context = usePageContext();
   const mounted = useMounted();
   const [list, setList] = useState<ReplyRecord[]>([]);
+  const failure = useLoadFailure();
+  const { started, ended } = failure;
 
-  useEffect(() => {
+  const getList = useCallback(() => {
+    started();
     void TixianApi.cashLog().then((outcome) => {
       if (!mounted.current) return;
+      ended(outcome.kind === 'ok');
       if (outcome.kind === 'ok') setList(outcome.value.list);
       else toastFailure(outcome);
     });
-  }, [mounted]);
+  }, [mounted, started, ended]);
+
+  useEffect(getList, [getList]);
 
   return (
     <View style={styles.page} testID="tixian-record-page">
@@ -41,7 +50,9 @@ export function TixianRecordPage() {
           </Text>
         ))}
       </View>
-      {list.length === 0 ? (
+      {list.length === 0 && failure.failed ? (
+        <LoadFailedView busy={failure.busy} space={100} onRetry={getList} />
+      ) : list.length === 0 ? (
         <NoData />
       ) : (
         <ScrollView>

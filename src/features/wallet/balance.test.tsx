@@ -20,6 +20,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 const BALANCE = '/zhibo/per/balance';
 
@@ -27,7 +28,8 @@ const { toasts } = setUpPageTests();
 
 const rows = (n: number, tag = 'r', from = 0) =>
   records(n, (i) => ({ date: `${tag}${i}`, time: '10:00', balance: `-${i}.00`, class: '购物' }), from);
-const page = (n: number, balance = '88.50', tag = 'r', from = 0) => ok({ list: rows(n, tag, from), user: { balance } });
+const page = (n: number, balance = '88.50', tag = 'r', from = 0) =>
+  ok({ list: rows(n, tag, from), user: { balance } });
 
 const list = () => listControl('current-balance-list');
 const refreshing = () =>
@@ -73,7 +75,12 @@ describe('current balance page', () => {
     expect(textOfNode('current-balance')).toBe('¥88.50');
     for (const head of ['消费记录', '日期', '时间', '数量', '类型', '去消费', '去提现'])
       expect(screen.getByText(head, exact)).toBeTruthy();
-    expect([0, 1, 2, 3].map((i) => textOfNode(`balance-row-1-${i}`))).toEqual(['r2', '10:00', '-2.00', '购物']);
+    expect([0, 1, 2, 3].map((i) => textOfNode(`balance-row-1-${i}`))).toEqual([
+      'r2',
+      '10:00',
+      '-2.00',
+      '购物',
+    ]);
   });
 
   it('a first page of 7 records asks for no further page', async () => {
@@ -141,13 +148,24 @@ describe('current balance page', () => {
   it.each([
     ['a refusal', refused('请先登录'), ['请先登录']],
     ['no answer', NO_ANSWER, []],
-  ])('%s of the first page shows the empty-state picture and no balance', async (_n, answer, shown) => {
+  ])('%s of the first page is told once and shows no balance', async (_n, answer, shown) => {
     serve(BALANCE, answer);
     await showInPage(<CurrentBalancePage />);
-    expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(textOfNode('current-balance')).toBe('¥');
     expect(toasts()).toEqual(shown);
   });
+
+  itSaysLoadsFailed([
+    {
+      page: 'the consumption records',
+      open: () => showInPage(<CurrentBalancePage />),
+      path: BALANCE,
+      arrives: page(2, '5.00'),
+      shows: 'balance-row-1',
+      empty: 'no-data',
+      list: 'current-balance-list',
+    },
+  ]);
 
   it('"去消费" goes to the main tab bar', async () => {
     const home = jest.spyOn(NavigatorUtils, 'goHomePage').mockResolvedValue(undefined);

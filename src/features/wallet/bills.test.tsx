@@ -18,6 +18,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { itSaysLoadsFailed } from '../../ui/testing/loadFailures';
 
 const BALANCE = '/zhibo/per/balance';
 
@@ -27,10 +28,15 @@ afterEach(() => act(() => closeAllDialogs()));
 
 /** Bills named after their class and number, so that a row tells which request it came from. */
 const bills = (n: number, cls = '1', from = 0) =>
-  records(n, (i) => ({ class: `c${cls}-${i}`, create_at: `2024-01-0${(i % 9) + 1}`, balance: `${i}.00`, type: '0' }), from);
+  records(
+    n,
+    (i) => ({ class: `c${cls}-${i}`, create_at: `2024-01-0${(i % 9) + 1}`, balance: `${i}.00`, type: '0' }),
+    from,
+  );
 
 const list = () => listControl('bills-list');
-const refreshing = () => screen.getByTestId('bills-list').findByType(RefreshControl).props.refreshing as boolean;
+const refreshing = () =>
+  screen.getByTestId('bills-list').findByType(RefreshControl).props.refreshing as boolean;
 /** The title of every row held, null for a row without one. */
 const titles = () =>
   Array.from({ length: list().rows() }, (_v, i) =>
@@ -47,7 +53,11 @@ async function chooseClass(i: number) {
 
 describe('bill rows', () => {
   it.each([
-    [{ class: '商品收入', create_at: '2024-03-01 10:00', balance: '12.50', type: '1' }, '商品收入', '-￥12.50'],
+    [
+      { class: '商品收入', create_at: '2024-03-01 10:00', balance: '12.50', type: '1' },
+      '商品收入',
+      '-￥12.50',
+    ],
     [{ class: '充值', create_at: 't', balance: '3', type: 1 }, '充值', '-￥3'],
     [{ class: '分成', create_at: 't', balance: '0.01', type: '0' }, '分成', '+￥0.01'],
     [{ class: '分成', create_at: 't', balance: '8.00', type: '2' }, '分成', '+￥8.00'],
@@ -211,10 +221,21 @@ describe('bills page', () => {
   it.each([
     ['a refusal', refused('请先登录'), ['请先登录']],
     ['no answer', NO_ANSWER, []],
-  ])('%s of the first page shows the empty-state picture', async (_n, answer, shown) => {
+  ])('%s of the first page is told once', async (_n, answer, shown) => {
     serve(BALANCE, answer);
     await showInPage(<ZhangDanBalance />);
-    expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(toasts()).toEqual(shown);
   });
+
+  itSaysLoadsFailed([
+    {
+      page: 'the bills',
+      open: () => showInPage(<ZhangDanBalance />),
+      path: BALANCE,
+      arrives: ok({ list: bills(3) }),
+      shows: 'bill-row-2',
+      empty: 'no-data',
+      list: 'bills-list',
+    },
+  ]);
 });

@@ -19,6 +19,7 @@ import {
   typedFieldOf,
   typeKeys,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 import { expectedOf, keystrokesThrough, MONEY_KEYSTROKES } from '../../core/testing/numberFieldCases';
 
 // the payment sheet has its own tests; here it only hands its callbacks back
@@ -176,6 +177,21 @@ describe('coin recharge', () => {
     expect(screen.queryByTestId('coin-pack-0')).toBeNull();
     expect(textOfNode('coin-balance')).toBe('余额：120金币');
   });
+
+  it.each(LOAD_FAILURES)(
+    'after $name of the packages the grid says so; a tap asks for the packages again, not the coins',
+    async ({ failure }) => {
+      serve(RECHARGE, failsOnce(failure, ok({ list: PACKS })));
+      await showInPage(<SBCZ />);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByTestId('coin-pack-0')).toBeNull();
+      await tapRetry();
+      expect(paramsSentTo(RECHARGE)).toEqual([{}, {}]);
+      expect(paramsSentTo(BALANCE)).toHaveLength(1);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(textOfNode('coin-pack-coin-0')).toBe('600金币');
+    },
+  );
 });
 
 describe('balance recharge', () => {

@@ -12,6 +12,7 @@ import {
   showInPage,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 const CASH_LOG = '/zhibo/per/cash-log';
 
@@ -107,15 +108,34 @@ describe('the withdrawal records', () => {
     expect(screen.queryByTestId('no-data')).toBeNull();
   });
 
-  it.each([
-    ['an empty list', ok({ list: [] }), []],
-    ['refused', refused('请先登录'), ['请先登录']],
-    ['not answered', NO_ANSWER, []],
-  ])('%s: the header over the empty-state picture', async (_case, answer, shown) => {
-    serve(CASH_LOG, answer);
+  it('an empty list: the header over the empty-state picture', async () => {
+    serve(CASH_LOG, ok({ list: [] }));
     await showInPage(<TixianRecordPage />);
     expect(screen.getByText('提现状态')).toBeTruthy();
     expect(screen.getByTestId('no-data')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', refused('请先登录'), ['请先登录']],
+    ['not answered', NO_ANSWER, []],
+  ])('%s: told once, the header over the failure notice', async (_case, answer, shown) => {
+    serve(CASH_LOG, answer);
+    await showInPage(<TixianRecordPage />);
+    expect(screen.getByText('提现状态')).toBeTruthy();
     expect(toasts()).toEqual(shown);
   });
+
+  it.each(LOAD_FAILURES)(
+    'after $name the table says so in place of the empty-state picture; a tap asks again',
+    async ({ failure }) => {
+      serve(CASH_LOG, failsOnce(failure, ok({ list: RECORDS.slice(0, 1) })));
+      await showInPage(<TixianRecordPage />);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      await tapRetry();
+      expect(paramsSentTo(CASH_LOG)).toEqual([{}, {}]);
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+      expect(textOfNode('tixian-amount-60103')).toBe('12.50');
+    },
+  );
 });
