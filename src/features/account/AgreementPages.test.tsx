@@ -5,9 +5,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { ok, paramsSentTo, serve, setUpPageTests, show } from '../../ui/testing/pageTestKit';
 
 const ABOUT = '/zhibo/per/about';
@@ -27,7 +27,7 @@ describe.each([
     expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a text that failed (%s) says so in place of a blank page; a tap asks again',
     async (_what, failure) => {
       failFirst(ABOUT, failure, TEXTS);

@@ -27,9 +27,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { showGoodsParams } from './GoodsParamsPage';
 import { ProductDetail } from './ProductDetail';
 
@@ -230,7 +230,7 @@ describe('loading the page', () => {
     expect(textOfNode('product-name')).toBe('天青釉茶杯');
   });
 
-  describe.each(LOAD_FAILURES)('a detail that failed on the first load (%s)', (_n, failure) => {
+  describe.each(LOAD_FAILURE_ROWS)('a detail that failed on the first load (%s)', (_n, failure) => {
     const openFailed = async () => {
       serve(COMMENT, REVIEWS);
       serve(USER, ok({ user: { id: 5, is_live: 0 } }));

@@ -24,9 +24,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 
 // the picture control's cache is not the subject here: draw the address it would load
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -168,7 +168,7 @@ describe('the cart as loaded', () => {
     expect(failureNotice()).toBeTruthy();
   });
 
-  describe.each(LOAD_FAILURES)('after a load that failed (%s)', (_name, failure) => {
+  describe.each(LOAD_FAILURE_ROWS)('after a load that failed (%s)', (_name, failure) => {
     it('says so in place of the empty cart, without the bar, and a tap on it loads the cart', async () => {
       failFirst(CART, failure, twoStores());
       await showInPage(<ShoppingCart />);

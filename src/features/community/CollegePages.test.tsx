@@ -19,9 +19,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { CollegeDetail, TavoCollegePage } from './CollegePages';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -111,7 +111,7 @@ describe('college list', () => {
     expect(screen.getByText('入门')).toBeTruthy();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'sections that failed (%s) say so in place of a blank list; a tap asks again under the spinner',
     async (_what, failure) => {
       failFirst(HELP, failure, ok({ list: SECTIONS }));
@@ -167,7 +167,7 @@ describe('college article', () => {
     expect(screen.queryByTestId('college-detail-title')).toBeNull();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'an article that failed (%s) is asked for again by a tap on the notice',
     async (_what, failure) => {
       failFirst(DETAIL, failure, ok({ list: { title: '泡茶入门', content: '<p>第一步</p>' } }));

@@ -23,9 +23,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { HomeForumsList } from './HomeForumsList';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -88,7 +88,7 @@ describe('forum tab: categories', () => {
     expect(sentTo(POSTS)).toHaveLength(0);
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'categories that failed (%s) say so in place of the empty picture; a tap loads the tab',
     async (_name, failure) => {
       failFirst(CATS, failure, CATEGORIES);
@@ -103,7 +103,7 @@ describe('forum tab: categories', () => {
     },
   );
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a first page of posts that failed (%s) says so with no footer; a tap asks for page 1 again',
     async (_name, failure) => {
       serve(CATS, CATEGORIES);

@@ -14,9 +14,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { NewsDetailPage } from './NewsDetailPage';
 
 const DETAIL = '/zhibo/index/news-detail';
@@ -65,7 +65,7 @@ describe('notice detail', () => {
     expect(screen.getByTestId('app-bar-back')).toBeTruthy();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a notice that failed (%s) is asked for again by a tap, and shows',
     async (_what, failure) => {
       failFirst(DETAIL, failure, ok({ res: NOTICE }));

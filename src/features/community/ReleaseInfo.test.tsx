@@ -22,9 +22,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { ReleaseInfo } from './ReleaseInfo';
 
 const mockPreview = jest.fn();
@@ -175,7 +175,7 @@ describe('the post', () => {
     expect(failureNotice()).toBeTruthy();
   });
 
-  describe.each(LOAD_FAILURES)('after a load that failed (%s)', (_name, failure) => {
+  describe.each(LOAD_FAILURE_ROWS)('after a load that failed (%s)', (_name, failure) => {
     it('the post: the page says so in place of the no-data view, and a tap shows the post', async () => {
       failFirst(DETAIL, failure, ok({ info: post() }));
       serve(COMMENTS, ok({ list: [comment('31')] }));

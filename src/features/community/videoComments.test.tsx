@@ -23,9 +23,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { COMMENT_HINT, VideoComments } from './videoComments';
 
 const { toasts } = setUpPageTests();
@@ -73,7 +73,7 @@ describe('the comment list', () => {
     expect(paramsSentTo(LIST)).toEqual([{ room_id: '5', page: 1, limit: 10 }]);
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'first comments that failed (%s) say so, not "no comments"; a tap asks for page 1 again',
     async (_what, failure) => {
       failFirst(LIST, failure, page(2, 2));

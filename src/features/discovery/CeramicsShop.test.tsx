@@ -16,9 +16,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { goodsRows } from './catalogSamples';
 import type { ParamMap } from '../../api/encoding';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -201,7 +201,7 @@ describe('ceramics-city tab', () => {
     expect(paramsSentTo(GOODS)).toEqual([]);
   });
 
-  describe.each(LOAD_FAILURES)('after a load that failed (%s)', (_name, failure) => {
+  describe.each(LOAD_FAILURE_ROWS)('after a load that failed (%s)', (_name, failure) => {
     it('the parents: the tab says so under the search bar, and a tap loads the whole tab', async () => {
       let parentsAsked = 0;
       serve(CATEGORY, (p: ParamMap) =>

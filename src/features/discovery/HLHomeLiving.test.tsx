@@ -21,7 +21,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
-import { failFirst, failureNotice, LOAD_FAILED, LOAD_FAILURES } from '../../ui/testing/loadFailureCases';
+import { failFirst, failureNotice, LOAD_FAILED, LOAD_FAILURE_ROWS } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -139,7 +139,7 @@ describe('live rooms tab: categories and pages', () => {
     expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'categories that failed (%s) are asked for again by a tap on the notice, under the overlay',
     async (_name, failure) => {
       failFirst(CATE, failure, CATEGORIES);

@@ -28,9 +28,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 
 // the picture control's cache is not the subject here: it draws the address it would load
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -175,7 +175,7 @@ describe('featured goods: first load', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a first page that failed (%s) says so, not the empty picture, with no footer; a tap asks again',
     async (_name, failure) => {
       failFirst(HOT, failure, page(3));

@@ -18,7 +18,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
-import { failFirst, failureNotice, LOAD_FAILURES, tapFailureNotice } from '../../ui/testing/loadFailureCases';
+import { failFirst, failureNotice, LOAD_FAILURE_ROWS, tapFailureNotice } from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 
@@ -92,7 +92,7 @@ describe('short-video tab', () => {
     expect(LoadingOverlay.visible).toBe(false);
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'categories that failed (%s) are asked for again by a tap on the notice',
     async (_name, failure) => {
       failFirst(TYPES, failure, CATEGORIES);

@@ -6,9 +6,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { goodsRows } from './catalogSamples';
 import { MoreList } from './MoreList';
 import type { ParamMap } from '../../api/encoding';
@@ -85,7 +85,7 @@ describe('sub-category goods list', () => {
     expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'children that failed (%s) are asked for again by a tap on the notice',
     async (_name, failure) => {
       failFirst(CATEGORY, failure, ok({ children: CHILDREN }));
@@ -97,7 +97,7 @@ describe('sub-category goods list', () => {
     },
   );
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'goods that failed (%s) say so with no footer; a tap asks for them again',
     async (_name, failure) => {
       failFirst(GOODS, failure, ok({ goods: goodsRows(2) }));

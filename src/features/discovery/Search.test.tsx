@@ -16,9 +16,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { goodsRows } from './catalogSamples';
 import { Search } from './Search';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -94,7 +94,7 @@ describe('search history', () => {
     expect(failureNotice()).toBeTruthy();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a search that failed (%s) says so in place of the empty picture; a tap searches again',
     async (_name, failure) => {
       failFirst(SEARCH, failure, ok({ lists: goodsRows(3) }));

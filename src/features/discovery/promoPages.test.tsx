@@ -25,9 +25,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { QianDao } from './QianDao';
 import { SecKill } from './SecKill';
 import { SignList } from './SignList';
@@ -341,7 +341,7 @@ describe('activity area', () => {
     expect(sentTo(GOODS)).toEqual([]);
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a type list that failed (%s) says so in place of the empty picture; a tap loads the page',
     async (_name, failure) => {
       failFirst(TYPES, failure, ok({ list: [{ id: 7, name: '新品首发' }] }));

@@ -21,9 +21,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 
 const mockOpenPhotoPreview = jest.fn();
 jest.mock('../../ui/PhotoPreview', () => ({
@@ -184,7 +184,7 @@ describe('store coupons', () => {
     expect(screen.queryAllByTestId(/^coupon-/)).toEqual([]);
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a list that failed (%s) says so, not a store without coupons; a tap asks again',
     async (_name, failure) => {
       failFirst(LIST, failure, ok({ list: [coupon()] }));
@@ -290,7 +290,7 @@ describe('store qualifications', () => {
     expect(screen.queryByTestId('dpzz-licence-placeholder')).toBeNull();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a record that failed (%s) is asked for again, under the overlay, by a tap on the notice',
     async (_name, failure) => {
       failFirst(DETAIL, failure, store());

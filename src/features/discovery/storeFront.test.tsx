@@ -24,9 +24,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 
 // the picture control's cache is not the subject here: draw the address it would load
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -193,7 +193,7 @@ describe('store front', () => {
     expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'goods that failed (%s) say so in the goods block; a tap asks for them again',
     async (_name, failure) => {
       serve(DETAIL, ok({ store: STORE }));

@@ -24,9 +24,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { GiftApi } from './giftApi';
 import { GIFT_TILE_WIDTH, openGiftsWidget, type ShowGift } from './GiftsWidget';
 
@@ -142,7 +142,7 @@ describe('the gift panel: balance and catalogue', () => {
     },
   );
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a catalogue that failed (%s) is asked for again by a tap on the notice',
     async (_what, failure) => {
       serve(INFO, ok({ user: VIEWER }));

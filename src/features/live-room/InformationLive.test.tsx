@@ -19,9 +19,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { InformationLive } from './InformationLive';
 
 jest.mock('../../platform/image-cache', () => jest.requireActual('../../ui/testing/stubs').emptyImageCache());
@@ -137,7 +137,7 @@ describe('the anchor home page', () => {
     expect(screen.queryByRole('button', { name: LOAD_FAILED })).toBeNull();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'an anchor answer that failed (%s) is asked for again by a tap on the notice',
     async (_what, failure) => {
       failFirst(ANCHOR, failure, anchorReply({}, 0, [{ id: 'x', url: 'http://h/x.mp4' }]));

@@ -21,9 +21,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { openLiveGoods } from './LiveGoods';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -121,7 +121,7 @@ describe('the goods bag', () => {
     },
   );
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a bag that failed (%s) is asked for again by a tap on the notice, and shows',
     async (_what, failure) => {
       failFirst(BAG, failure, ok({ goods: records(3, item), cartnum: 2 }));

@@ -21,9 +21,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { openRechargeWidget, PACK_GAP, PACK_TILE_WIDTH } from './RechargeWidget';
 
 // the payment sheet has its own tests; here it only hands its callbacks back
@@ -117,7 +117,7 @@ describe('the coin recharge sheet', () => {
     expect(sheetOpen()).toBe(true);
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'packages that failed (%s) are asked for again by a tap on the notice',
     async (_what, failure) => {
       failFirst(RECHARGE, failure, ok({ list: PACKS }));

@@ -22,9 +22,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { SearchZb } from './SearchZb';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -220,7 +220,7 @@ describe('a search', () => {
     expect(stored()).toBe('紫砂');
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a first search that failed (%s) says so, not a blank result; a tap searches the word again',
     async (_name, failure) => {
       failFirst(SEARCH, failure, ok({ list: [room('31')] }));

@@ -23,7 +23,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ChooseGoodsApi } from './chooseGoodsApi';
 import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './ChooseGoodsPageLogic';
@@ -46,7 +46,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const requests = useLatestGate();
   // the choice is handed back once: the page closes with it
   const answering = useSingleFlight();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getUserGoods = async (from: 1 | 2) => {
     const mine = requests.next();

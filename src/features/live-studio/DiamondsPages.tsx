@@ -16,7 +16,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { CentreApi } from './centreApi';
 import { getTitle } from './MyHLStorePageLogic';
 
@@ -123,7 +123,7 @@ export function DiamondsJxPage({ type }: { type?: string }) {
   const [goods, setGoods] = useState<ReplyRecord[]>([]);
   // set right after the list request goes out, without waiting for it
   const [title, setTitle] = useState('');
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getList = async () => {
     failure.started();

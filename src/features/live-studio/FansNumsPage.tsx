@@ -15,7 +15,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure, type LoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus, type LoadStatus } from '../../ui/useLoadStatus';
 import { LiveStatsApi } from './liveStatsApi';
 import { FAN_TABS, fanRows, fanTypeOfTab, isVipFan, maskPhone } from './liveStatsLogic';
 
@@ -38,7 +38,7 @@ function FanBadge({ vip }: { vip: boolean }) {
 async function loadFans(
   index: number,
   latest: LatestGate,
-  failure: LoadFailure,
+  failure: LoadStatus,
 ): Promise<ReplyRecord[] | null> {
   const mine = latest.next();
   failure.started();
@@ -57,7 +57,7 @@ export function FansNumsPage() {
   const [fans, setFans] = useState<ReplyRecord[]>([]);
   // only the latest request's answer may change the list, and none after the page left
   const latest = useLatestGate();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   useEffect(() => {
     void (async () => {

@@ -13,7 +13,7 @@ import { backAppBar } from '../../ui/appBar';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { LiveStatsApi } from './liveStatsApi';
 import { giftRows } from './liveStatsLogic';
 
@@ -31,7 +31,7 @@ export function GiftList(props: { roomId?: string }) {
   const mounted = useMounted();
   const roomId = props.roomId ?? '';
   const [rows, setRows] = useState<ReplyRecord[]>([]);
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getList = async () => {
     failure.started();

@@ -27,7 +27,7 @@ import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The lowest count the stepper reaches. */
@@ -47,7 +47,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
   const [count, setCount] = useState(MIN_COUNT);
   // "确认发放" sends once until the answer came, whatever it was
   const sending = useSingleFlight();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
   const { started, ended } = failure;
 
   // getCouponList: once per opening, and again on the failure notice's tap

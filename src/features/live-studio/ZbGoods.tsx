@@ -26,7 +26,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** 0 "上架中", 1 "已下架"; the index is also the change a button of that tab sends. */
@@ -51,7 +51,7 @@ export function ZbGoods({ roomId }: { roomId: string }) {
   // one change at a time, under the loading indicator
   const changing = useSingleFlight();
   // goods that failed to load are not known to be none: the panel says so and asks again on a tap
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   // getGoodsList: the list type is 1 (on sale) for the first tab, 0 for the second. The loading
   // flag is already set by whoever asks (the panel opens loading).

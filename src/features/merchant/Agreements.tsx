@@ -19,7 +19,7 @@ import { HtmlView } from '../../ui/HtmlView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = argb(0xfff44336);
@@ -67,7 +67,7 @@ function AgreementPage({ name, title, load, gate }: AgreementProps) {
   const [ticked, setTicked] = useState(false);
   // from the tap on "下一步" until the next page has closed and this one with it
   const going = useSingleFlight();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getText = () => {
     failure.started();

@@ -26,7 +26,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = argb(0xfff44336);
@@ -43,7 +43,7 @@ export function ManageBjPage() {
   // one removal at a time, under the overlay
   const removal = useSingleFlight();
   const removing = removal.busy;
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getList = async () => {
     const ticket = latest.next();
@@ -128,7 +128,7 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
   const [goods, setGoods] = useState<ReplyRecord[]>([]);
   // one goods page at a time
   const opening = useSingleFlight();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getList = async () => {
     failure.started();

@@ -13,7 +13,7 @@ import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
@@ -30,7 +30,7 @@ export function MaterialGlPage() {
   const [list, setList] = useState<ReplyRecord[]>([]);
   // a pull during a load asks again: the earlier reply is then no longer the one to show
   const latest = useLatestGate();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getList = async () => {
     const ticket = latest.next();

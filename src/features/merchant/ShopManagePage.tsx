@@ -27,7 +27,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const bannerPlaceholder = require('../../../assets/shop/dpbj.png');
@@ -54,7 +54,7 @@ export function ShopManagePage() {
   const publishing = useSingleFlight();
   const opening = useSingleFlight();
   const loading = publishing.busy;
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getList = async () => {
     const asked = type.current;

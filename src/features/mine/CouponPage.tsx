@@ -20,7 +20,7 @@ import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CouponApi } from './couponApi';
 import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
@@ -95,7 +95,7 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
   const redemption = useSingleFlight();
   const leaving = useRef(false);
   // a tab whose coupons failed to load is not known to hold none: it says so and asks again
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
   const { started, ended } = failure;
 
   /** Asks for the coupons of server state `serverType` (1 to 3) and shows them if still wanted. */

@@ -14,7 +14,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { backAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { CouponApi } from './couponApi';
 
 export function CouponRulePage({ type }: { type: string | undefined }) {
@@ -24,7 +24,7 @@ export function CouponRulePage({ type }: { type: string | undefined }) {
   const [rules, setRules] = useState({ coupon: '', coin: '' });
 
   const latest = useLatestGate();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
   const { started, ended } = failure;
 
   const getRules = useCallback(() => {

@@ -20,7 +20,7 @@ import { BigButton } from '../../ui/buttons';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const RED = '#ff0000';
@@ -38,7 +38,7 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
   const flights = useSingleFlight();
   const leaving = useRef(false);
   // a list that failed to load is not known to be empty: the page says so and asks again on a tap
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
   const { started, ended } = failure;
 
   const getList = useCallback(async () => {

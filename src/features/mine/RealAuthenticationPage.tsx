@@ -19,7 +19,7 @@ import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export function RealAuthenticationPage() {
@@ -32,7 +32,7 @@ export function RealAuthenticationPage() {
   // while the form is open a second tap opens no second form
   const opening = useSingleFlight();
   // submissions that failed to load are not known to be none: the page says so and asks again
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getList = async () => {
     const ticket = latest.next();

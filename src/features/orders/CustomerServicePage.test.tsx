@@ -24,9 +24,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsGiven());
 
@@ -136,7 +136,7 @@ describe('opening', () => {
     expect(toasts()).toEqual(told);
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'a first page that failed (%s) shows no load-more footer; a tap asks for page 1 again',
     async (_n, failure) => {
       failFirst(LIST, failure, page(0, 3));

@@ -21,9 +21,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 
 const KD = '/zhibo/per/kd-info';
 
@@ -93,7 +93,7 @@ describe('parcel tracking', () => {
     },
   );
 
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     'tracking that failed (%s) is asked for again by a tap on the notice, and shows',
     async (_name, failure) => {
       failFirst(KD, failure, reply(THREE_STEPS));

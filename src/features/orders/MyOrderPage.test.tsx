@@ -25,9 +25,9 @@ import {
   failFirst,
   failureNotice,
   LOAD_FAILED,
-  LOAD_FAILURES,
+  LOAD_FAILURE_ROWS,
   tapFailureNotice,
-} from '../../ui/testing/loadFailureCases';
+} from '../../ui/testing/loadFailures';
 import { MyOrderPage } from './MyOrderPage';
 
 // the payment sheet is its own control: the list is judged by what it hands the sheet
@@ -231,7 +231,7 @@ describe('tabs and pages', () => {
 });
 
 describe('a first page that failed', () => {
-  it.each(LOAD_FAILURES)(
+  it.each(LOAD_FAILURE_ROWS)(
     '(%s) says so in place of the empty picture, with no footer; a tap asks for page 1 again',
     async (_n, failure) => {
       failFirst(LIST, failure, ok({ list: orders(2) }));

@@ -18,7 +18,7 @@ import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCoupo
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreCouponApi } from './storeCouponApi';
 import {
@@ -112,7 +112,7 @@ export function CouponListPage() {
   // "add": one form at a time; "sheet": one count sheet at a time, until it has closed
   const flight = useSingleFlight();
   const sheet = useRef<DialogHandle | null>(null);
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getList = async () => {
     const asked = gate.next();

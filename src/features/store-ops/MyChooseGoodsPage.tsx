@@ -23,7 +23,7 @@ import {
 } from '../../ui/GoodsChoiceCell';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { backAppBar } from '../../ui/appBar';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { LIMIT_TEXT, markChosen, toggleGoods } from './MyChooseGoodsPageLogic';
 
 const RED = argb(0xffff0000);
@@ -40,7 +40,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   const cellWidth = width(750) / 3;
   const cellHeight = cellWidth / 0.59;
 
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getGoods = () => {
     failure.started();

@@ -18,7 +18,7 @@ import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { askFirst, usePageDialogs } from '../../ui/actionSteps';
 import { StoreAfterApi } from './storeAfterApi';
@@ -51,7 +51,7 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   const leaving = useRef(false);
   // the question belongs to this page
   const keepDialog = usePageDialogs();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
 
   const getDetail = () => {
     failure.started();

@@ -27,7 +27,7 @@ import { LazySlideButton } from '../../ui/lazyGestureControls';
 import type { SlideButtonState } from '../../ui/SlideButton';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 /** True the first time only. */
 class Once {
@@ -257,7 +257,7 @@ class TemplateRowsControl {
 export function useTemplateRows(options: TemplateRowsOptions) {
   const mounted = useMounted();
   const loads = useLatestGate();
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
   const [state, setState] = useState<{ rows: ReplyRecord[]; generation: number }>({
     rows: [],
     generation: 0,

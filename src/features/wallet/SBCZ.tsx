@@ -19,7 +19,7 @@ import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 const coinPicture = require('../../../assets/zhibo/jb.png');
 
@@ -32,7 +32,7 @@ export function SBCZ() {
   const [chosen, setChosen] = useState<ReplyRecord | null>(null);
   // only the latest read of the coins is shown: a reload after a failed payment wins over the first
   const latestCoins = useLatestGate();
-  const packagesFailure = useLoadFailure();
+  const packagesFailure = useLoadStatus();
 
   const getList = () => {
     const ticket = latestCoins.next();

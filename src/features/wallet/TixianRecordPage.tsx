@@ -16,7 +16,7 @@ import { baseAppBar } from '../../ui/appBar';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
-import { useLoadFailure } from '../../ui/useLoadFailure';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 
 const HEADS = ['日期', '时间', '数量', '提现方式', '提现状态'];
 
@@ -25,7 +25,7 @@ export function TixianRecordPage() {
   const context = usePageContext();
   const mounted = useMounted();
   const [list, setList] = useState<ReplyRecord[]>([]);
-  const failure = useLoadFailure();
+  const failure = useLoadStatus();
   const { started, ended } = failure;
 
   const getList = useCallback(() => {

@@ -1,6 +1,7 @@
 // The five ways a page's load fails, as the fake server of the page tests stages them: an HTTP
 // error, no answer, a body that is not JSON, and a refusal with and without its text. A page
-// treats them all alike: it says the load failed and offers it again.
+// treats them all alike: it says the load failed and offers it again; each leaves the page without
+// its content.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ParamMap } from '../../api/encoding';
@@ -24,13 +25,40 @@ export interface LoadFailureCase {
 export const LOAD_FAILURES: readonly LoadFailureCase[] = [
   { name: 'HTTP 500', failure: new HttpFailure('status', 'HTTP 500', { status: 500, data: '' }) },
   { name: 'no answer', failure: NO_ANSWER },
-  { name: 'not JSON', failure: new HttpFailure('reply', 'the answer is not valid JSON') },
+  { name: 'a body that is not JSON', failure: '<html><body>502 Bad Gateway</body></html>' },
   { name: 'a refusal with errmsg', failure: refused('系统繁忙') },
   { name: 'a refusal without errmsg', failure: refused('') },
 ];
 
+/** The same table as rows of a name and the failure, for `it.each(...)('… %s', (_n, failure) => …)`. */
+export const LOAD_FAILURE_ROWS: readonly (readonly [string, Answer])[] = LOAD_FAILURES.map((c) => [
+  c.name,
+  c.failure,
+]);
+
 /** The words of the failure notice, as the user reads them. */
 export const LOAD_FAILED = '加载失败，点击重试';
+
+/** Serves `path` with the failure first and with `then` from the next request on. */
+export function failFirst(path: string, failure: Answer, then: Answer | (() => Answer)): void {
+  let first = true;
+  serve(path, () => {
+    if (first) {
+      first = false;
+      return failure;
+    }
+    return typeof then === 'function' ? then() : then;
+  });
+}
+
+/** The failure notice on screen (the control that asks again). */
+export const failureNotice = (text = LOAD_FAILED) => screen.getByRole('button', { name: text });
+
+/** Taps the failure notice and lets the load it asks for run. */
+export async function tapFailureNotice(text = LOAD_FAILED): Promise<void> {
+  fireEvent.press(failureNotice(text));
+  await flush();
+}
 
 /** What a path answers when only its first request fails: `failure` once, `then` after it. */
 export function failsOnce(failure: Answer, then: Answer): () => Answer {
