@@ -174,6 +174,41 @@ describe('following', () => {
     expect(textOfNode('information-fans')).toBe('粉丝 99');
   });
 
+  it('"关注" waits for the anchor record: inactive while it loads, a tap sends nothing', async () => {
+    const anchor = slow(ANCHOR);
+    await open();
+    const button = screen.getByRole('button', { name: '关注' });
+    expect(button.props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(paramsSentTo(FOLLOW)).toEqual([]);
+    await anchor.answer(0, anchorReply());
+    expect(screen.getByRole('button', { name: '关注' }).props.accessibilityState).toEqual({
+      disabled: false,
+    });
+  });
+
+  it.each(LOAD_FAILURE_ROWS)(
+    'after the anchor record failed (%s) a tap on "关注" asks for it again and follows nobody',
+    async (_what, failure) => {
+      failFirst(ANCHOR, failure, anchorReply());
+      serve(FOLLOW, ok({ type: 1 }));
+      await open();
+      fireEvent.press(screen.getByRole('button', { name: '关注' }));
+      await act(async () => {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      });
+      expect(paramsSentTo(FOLLOW)).toEqual([]);
+      expect(paramsSentTo(ANCHOR)).toHaveLength(2);
+      expect(textOfNode('information-nickname')).toBe('素心');
+      fireEvent.press(screen.getByRole('button', { name: '关注' }));
+      await act(async () => {
+        for (let i = 0; i < 40; i++) await Promise.resolve();
+      });
+      expect(paramsSentTo(FOLLOW)).toEqual([{ type: 1, anchor_id: '12' }]);
+    },
+  );
+
   it('the loading indicator replaces the body while the follow call runs', async () => {
     serve(ANCHOR, anchorReply());
     await open();

@@ -120,6 +120,11 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
 
   if (following.busy) return <LoadingDialog />;
 
+  // the follow names the anchor of the record: it waits while the record loads, and after a failed
+  // load a tap asks for the record again rather than following nobody
+  const anchorKnown = fieldText(anchor.id) !== '';
+  const followWaits = !anchorKnown && replays.loading !== null;
+
   const avatar = fieldText(anchor.headimgurl);
   return (
     <ScrollView style={styles.page} testID="information-live">
@@ -175,8 +180,11 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
             <Pressable
               testID="information-follow"
               accessibilityRole="button"
-              style={styles.follow}
-              onPress={() => void following.run(tapFollow)}
+              accessibilityState={{ disabled: followWaits }}
+              aria-disabled={followWaits}
+              disabled={followWaits}
+              style={[styles.follow, followWaits ? styles.waiting : null]}
+              onPress={() => void (anchorKnown ? following.run(tapFollow) : replays.reload())}
             >
               <Text style={styles.followText}>{follow !== 0 ? '已关注' : '关注'}</Text>
             </Pressable>
@@ -233,6 +241,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followText: { color: Colours.white, fontSize: font(FontSizes.body) },
+  waiting: { opacity: 0.5 },
   liveBadge: { flexDirection: 'row', alignItems: 'center', padding: width(20) },
   videoIcon: { width: width(36), height: width(36), marginRight: width(10) },
   liveText: { color: Colours.orange, fontSize: font(FontSizes.body) },

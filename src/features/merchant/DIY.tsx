@@ -1,6 +1,8 @@
 // "DIY图片": the free-form part of the store front, a text of at most 200 characters and up to 9
 // pictures uploaded to storage. The page loads what is stored once; "立即上架" saves the text and
-// the pictures in the order shown and closes the page.
+// the pictures in the order shown and closes the page. Until what is stored has arrived the page
+// has nothing to save: after a failed load it says so and asks again, and never saves an empty
+// form over the stored decoration.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -20,6 +22,8 @@ import { BuildImgDiy } from '../../ui/ImageGrid';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { LoadFailedView } from '../../ui/LoadFailedView';
+import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const addTile = require('../../../assets/shop/spxqt.png');
@@ -44,11 +48,14 @@ export function DIY() {
   // picked or sent, as the page is closing
   const flight = useSingleFlight();
   const saved = useRef(false);
+  const load = useLoadStatus();
+  const [loaded, setLoaded] = useState(false);
 
   const getUserInfo = async () => {
-    const outcome = await DiyApi.info();
-    // no answer or a refusal: already told; the page stays empty and can still be saved
+    const outcome = await load.track(DiyApi.info());
+    // no answer or a refusal (told already): the failure notice stands in place of the form
     if (!mounted.current || outcome.kind !== 'ok') return;
+    setLoaded(true);
     const info: ReplyRecord = isRec(outcome.reply.info) ? outcome.reply.info : {};
     setContent(textOf(info.diy_content));
     const stored = storedPictures(info.diy_banner);
@@ -91,7 +98,7 @@ export function DIY() {
   // a save while a picture is still uploading would leave that picture out
   const createShop = () =>
     flight.run(async () => {
-      if (saved.current) return;
+      if (saved.current || !loaded) return;
       setLoading(true);
       const outcome = await DiyApi.save(content, pictures);
       if (!mounted.current) return;
@@ -142,7 +149,11 @@ export function DIY() {
   return (
     <View style={styles.page} testID="diy-page">
       {backAppBar(context, 'DIY图片')}
-      {contentWidget()}
+      {loaded ? (
+        contentWidget()
+      ) : load.failed ? (
+        <LoadFailedView busy={load.busy} onRetry={() => void getUserInfo()} />
+      ) : null}
       {loading ? (
         // over the whole page, bar included: it takes every touch until it goes
         <View style={styles.cover} testID="diy-loading">

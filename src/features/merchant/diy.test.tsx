@@ -18,6 +18,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { failFirst, failureNotice, LOAD_FAILURE_ROWS, tapFailureNotice } from '../../ui/testing/loadFailures';
 import { DIY, storedPictures } from './DIY';
 
 const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress | undefined]>();
@@ -90,18 +91,29 @@ describe('loading', () => {
     expect(shown()).toEqual(pics(3));
   });
 
-  it.each<[string, Answer, string[]]>([
-    ['a refusal', refused('请先开通店铺'), ['请先开通店铺']],
-    ['no answer', NO_ANSWER, []],
-  ])('after %s the page stays empty and still saves what it holds', async (_n, answer, told) => {
-    serve(INFO, answer);
-    serve(SAVE, ok());
+  it.each(LOAD_FAILURE_ROWS)(
+    'after %s it says so in place of the form and saves nothing over what is stored; a tap asks again',
+    async (_n, failure) => {
+      failFirst(INFO, failure, stored('汝窑雅集欢迎您', pics(2)));
+      serve(SAVE, ok());
+      await showInPage(<DIY />);
+      expect(failureNotice()).toBeTruthy();
+      expect(screen.queryByTestId('diy-text')).toBeNull();
+      expect(screen.queryByText('立即上架')).toBeNull();
+      await tapFailureNotice();
+      expect(paramsSentTo(INFO)).toHaveLength(2);
+      expect(screen.getByTestId('diy-text').props.value).toBe('汝窑雅集欢迎您');
+      expect(shown()).toEqual(pics(2));
+      await save();
+      expect(paramsSentTo(SAVE)).toEqual([{ content: '汝窑雅集欢迎您', banner: pics(2) }]);
+    },
+  );
+
+  it('a refusal of the stored record is told once', async () => {
+    serve(INFO, refused('请先开通店铺'));
     await showInPage(<DIY />);
-    expect(toasts()).toEqual(told);
-    expect(screen.getByTestId('diy-text').props.value).toBe('');
-    expect(shown()).toEqual([]);
-    await save();
-    expect(paramsSentTo(SAVE)).toEqual([{ content: '', banner: [] }]);
+    expect(toasts()).toEqual(['请先开通店铺']);
+    expect(failureNotice()).toBeTruthy();
   });
 
   it.each<[string, unknown, string[]]>([
