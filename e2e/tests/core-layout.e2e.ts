@@ -1,0 +1,74 @@
+// The layout pass must catch what it names: a sample page holding one fault of each kind, next to
+// the same things done right, reports exactly those faults.
+import { checkLayout, scanLayout } from '../layout';
+import { expect, test } from '../harness';
+
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+// each fault stands beside its sound twin; the ids name the element each fault must point at
+const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width">
+<title>样例</title><style>
+  html, body { overflow-x: hidden; }
+  body { margin: 0; font: 14px sans-serif; background: #fff; }
+  .row { display: flex; flex-direction: row; align-items: center; height: 50px; }
+  .box { width: 44px; height: 44px; display: flex; align-items: center; justify-content: center; }
+</style></head><body>
+  <div id="wide" style="width: 500px; height: 10px; background: #eee"></div>
+  <div style="width: 375px; overflow: hidden"><div style="width: 600px; height: 10px; background: #ddd"></div></div>
+  <div style="overflow-x: auto; width: 375px"><div style="width: 800px; height: 10px">可以横向滚动</div></div>
+  <div id="spill" style="width: 60px; white-space: nowrap">一段很长很长的文字放不下</div>
+  <div style="width: 60px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">一段很长很长的文字放不下</div>
+  <div style="display: flex; flex-direction: row"><div id="folded" style="width: 14px">商品详情</div><div>内容</div></div>
+  <div class="row"><div style="width: 14px">价</div></div>
+  <div class="row" style="align-items: flex-start; height: 60px">
+    <div>价格</div><div style="align-self: flex-end"><input id="low" placeholder="请输入" style="height: 20px"></div>
+  </div>
+  <div class="row"><div>库存</div><input placeholder="请输入" style="height: 20px"></div>
+  <div role="button" aria-label="关闭" id="tiny" style="width: 20px; height: 20px; background: #333"></div>
+  <div role="button" aria-label="返回" class="box"><div style="width: 20px; height: 20px; background: #333"></div></div>
+  <div role="button" id="short" style="width: 40px; height: 18px; font-size: 12px; line-height: 16px">确定</div>
+  <div role="button" style="width: 40px; height: 30px">确定</div>
+  <div style="background: rgb(243, 235, 225); padding: 10px">
+    <div role="checkbox" aria-checked="false" aria-label="同意" id="pale" class="box">
+      <div style="width: 20px; height: 20px; border-radius: 10px; border: 2px solid rgb(230, 230, 230)"></div>
+    </div>
+    <div role="checkbox" aria-checked="false" aria-label="同意" class="box">
+      <div style="width: 20px; height: 20px; border-radius: 10px; border: 2px solid rgb(120, 120, 120)"></div>
+    </div>
+    <div role="button" id="gold" style="height: 30px; color: rgb(160, 120, 70); background: rgb(120, 80, 40)">我的店铺</div>
+    <div role="button" style="height: 30px; color: #fff; background: rgb(120, 80, 40)">我的店铺</div>
+  </div>
+  <div class="row">
+    <img id="flat" alt="" src="${PICTURE}" style="width: 40px; height: 0">
+    <img alt="" src="${PICTURE}" style="width: 40px; height: 40px">
+  </div>
+</body></html>`;
+
+test('core: the layout pass reports exactly the faults of a sample page, one of each kind', async ({
+  page,
+}) => {
+  await page.setContent(SAMPLE);
+  const faults = await scanLayout(page, 'sample');
+  const found = faults.map((f) => `${f.rule} ${f.target.split(' ')[0]}`).sort();
+  const want = [
+    'folded-text #folded',
+    'label-off-line #low',
+    'low-contrast #gold',
+    'low-contrast #pale',
+    'offscreen #wide',
+    'small-target #short',
+    'small-target #tiny',
+    'text-overflow #spill',
+    'zero-image #flat',
+  ];
+  expect(JSON.stringify(found) === JSON.stringify(want), `faults found: ${JSON.stringify(found)}`);
+  const failed = await checkLayout(page, 'sample').then(
+    () => '',
+    (e: Error) => e.message,
+  );
+  expect(
+    failed.includes('#folded') && failed.includes('#pale'),
+    `the failing check names the elements: ${failed}`,
+  );
+});
