@@ -96,7 +96,7 @@ test(
     await page.getByRole('button', { name: '保存' }).tap();
     expect((await toastText(page)) === FAILED, 'the shared failure text after a 414');
     // the toast lets touches through to the page, so it is seen rather than hit
-  expect(await page.locator(testid('toast')).last().isVisible(), 'the toast shows');
+    expect(await page.locator(testid('toast')).last().isVisible(), 'the toast shows');
     expect((await page.getByText(NO_ANSWER).count()) === 0, 'no time-out text');
     await shot('nickname-414');
 

@@ -1,4 +1,4 @@
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import { expect, openApp, seedPreferences, test, openLoggedIn, openRoute, textVisible } from '../harness';
 
 test('account: phone login road — code countdown, wrong code refused, right code opens the tab bar', async ({
@@ -9,7 +9,7 @@ test('account: phone login road — code countdown, wrong code refused, right co
   await seedPreferences(page, { agreed: true });
   await openApp(page, '/');
   await page.waitForSelector('[data-testid="login-page"]', { timeout: 20000 });
-  await checkA11y(page, 'login');
+  await checkScreen(page, 'login');
   await page.fill('[data-testid="login-phone"]', '13912345678');
   await page.click('[data-testid="sms-button"]');
   await textVisible(page, '已发送');
@@ -48,7 +48,7 @@ test('account: logging out from the settings page keeps "agreed" and shows the l
   await page.waitForTimeout(3500);
   await openRoute(page, '/set');
   await page.waitForSelector('[data-testid="set-page"]', { timeout: 10000 });
-  await checkA11y(page, 'settings');
+  await checkScreen(page, 'settings');
   await shot('settings');
   await page.click('[data-testid="set-logout"]');
   await textVisible(page, '确定要退出登录吗？');
@@ -78,7 +78,7 @@ test('account: WeChat login of an unknown account goes through phone binding to 
   await page.click('[data-testid="login-agree"]');
   await page.click('[data-testid="login-wx"]');
   await page.waitForSelector('[data-testid="login-bind-phone"]', { timeout: 8000 });
-  await checkA11y(page, 'login bind phone');
+  await checkScreen(page, 'login bind phone');
   await page.click('[data-testid="bind-tick"]');
   await page.fill('[data-testid="bind-phone-input"]', '13512345678');
   await shot('binding');

@@ -1,4 +1,4 @@
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import { deflateSync } from 'node:zlib';
 
 import type { AboutTexts } from '../../devserver/src/areas/account';
@@ -87,7 +87,7 @@ test('account: a new avatar picked in the file chooser is uploaded, stored and s
   const { user } = await openLoggedIn(page, dev);
   await openRoute(page, '/personal_data');
   await page.waitForSelector(testid('personal-data-page'), { timeout: 10000 });
-  await checkA11y(page, 'personal data');
+  await checkScreen(page, 'personal data');
   await page.waitForFunction(
     (name) =>
       (document.querySelector('[data-testid="nickname-input"]') as HTMLInputElement | null)?.value === name,

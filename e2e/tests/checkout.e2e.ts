@@ -1,7 +1,7 @@
 // The purchase roads against the demo server, tapped as a shopper taps: the product page, that variant
 // sheet, the cart, the checkout with a coupon and self-pickup, and the payment sheet with each
 // payment app's browser stand-in; the server's own records say what was ordered and paid.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Locator, Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
@@ -79,7 +79,7 @@ test('checkout: product page → variant sheet → cart → checkout with a coup
   // the cart: tick the line, the total follows in cents, then settle
   await openRoute(page, '/shoppingcart');
   await page.waitForSelector(testid(`cart-line-${line.cart_id}`), { timeout: 10000 });
-  await checkA11y(page, 'cart');
+  await checkScreen(page, 'cart');
   await page.click(testid(`cart-line-${line.cart_id}-check`));
   const unit = Math.round(Number(specs[1].price) * 100);
   const total = ((unit * 2) / 100).toFixed(2);
@@ -93,7 +93,7 @@ test('checkout: product page → variant sheet → cart → checkout with a coup
   await page.click(testid('cart-button'));
   await page.waitForSelector(testid('checkout-page'), { timeout: 10000 });
   await page.waitForSelector(testid('store-0-coupon-text'), { timeout: 10000 });
-  await checkA11y(page, 'checkout');
+  await checkScreen(page, 'checkout');
   await textVisible(page, '收货人:林青    13800000001');
   expect((await text(page, 'store-0-coupon-text')) === '可使用优惠券1张', 'one usable coupon');
 
@@ -116,7 +116,7 @@ test('checkout: product page → variant sheet → cart → checkout with a coup
   // pay by WeChat: the stand-in settles, the poll confirms, the order list takes the checkout's place
   await page.click(testid('checkout-submit'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 8000 });
-  await checkA11y(page, 'pay sheet');
+  await checkScreen(page, 'pay sheet');
   expect(
     (await text(page, 'fukuan-amount')) === `实付金额:${(pay / 100).toFixed(2)}`,
     'the sheet shows the amount',

@@ -1,7 +1,7 @@
 // The forum against the demo server: a post with two pictures and a place chosen from the map
 // service's tips, shown in the home page's forum tab, a second user's comment, the author's reply
 // and the author deleting that reply.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { forumTables } from '../../devserver/src/areas/community-forum';
@@ -77,7 +77,7 @@ test('community: a post with two pictures and a place, shown in the forum tab, c
   const place = await page.locator(testid('post-place-text')).innerText();
   expect(place !== '', 'the chosen place shows in the editor');
   await shot('post-editor');
-  await checkA11y(page, 'post editor');
+  await checkScreen(page, 'post editor');
   await page.click(testid('post-submit'));
   await page.waitForSelector(testid('relesafrind'), { state: 'detached', timeout: 10000 });
   const posts = forumTables(dev.store).posts.filter((p) => p.uid === user.id && p.title === '青白釉的开片');
@@ -94,7 +94,7 @@ test('community: a post with two pictures and a place, shown in the forum tab, c
   await page.click(testid('home-tab-3'), { timeout: 10000 });
   await page.waitForSelector(testid(`forum-post-${post.id}`), { timeout: 10000 });
   await shot('forum-tab');
-  await checkA11y(page, 'forum tab');
+  await checkScreen(page, 'forum tab');
 
   // a second user comments on it
   const other = dev.store.users.find((u) => u.id !== user.id);
@@ -120,7 +120,7 @@ test('community: a post with two pictures and a place, shown in the forum tab, c
   expect(reply && reply.uid === user.id, 'the reply hangs under the comment, by the author');
   await page.waitForSelector(testid(`reply-${reply.id}`), { timeout: 8000 });
   await shot('comments');
-  await checkA11y(page, 'post comments');
+  await checkScreen(page, 'post comments');
   await page.click(testid(`comment-delete-${reply.id}`));
   await page.getByText('删除', { exact: true }).last().click({ timeout: 5000 });
   expect(await until(() => comments().length === 1, 8000), 'the server deleted the reply only');
@@ -165,7 +165,7 @@ test('community: a short video published with upload progress plays in the feed,
   await page.click(testid('short-video-type'));
   await page.locator('[data-testid^="choose-row-"]').first().click({ timeout: 8000 });
   await shot('short-video-form');
-  await checkA11y(page, 'short video editor');
+  await checkScreen(page, 'short video editor');
   await page.click(testid('short-video-submit'));
   await page.waitForSelector(testid('short-video'), { state: 'detached', timeout: 10000 });
   const created = dev.requests.filter((r) => r.path === '/zhibo/store/create-video');
@@ -190,7 +190,7 @@ test('community: a short video published with upload progress plays in the feed,
     () => false,
   );
   await shot('feed');
-  await checkA11y(page, 'video feed');
+  await checkScreen(page, 'video feed');
   expect(seen, `the video plays on top of its cover (${await page.evaluate(videoSeenWhy, feedVideo(id))})`);
   const likes = await page.locator(testid(`video-like-count-${id}`)).innerText();
   await page.click(testid(`video-like-${id}`));
@@ -207,7 +207,7 @@ test('community: a short video published with upload progress plays in the feed,
     .getByText('火候正好', { exact: true })
     .first()
     .waitFor({ timeout: 8000 });
-  await checkA11y(page, 'video comments');
+  await checkScreen(page, 'video comments');
 });
 
 test('community: after a purchase the message centre shows its order message and opens a notice', async ({
@@ -241,7 +241,7 @@ test('community: after a purchase the message centre shows its order message and
     `the newest order message is the purchase (${first})`,
   );
   await shot('order-messages');
-  await checkA11y(page, 'message centre');
+  await checkScreen(page, 'message centre');
 
   // 公告: a notice opens its detail
   await page.click(testid('news-tab-1'));
@@ -258,7 +258,7 @@ test('community: after a purchase the message centre shows its order message and
     { timeout: 8000 },
   );
   await shot('notice');
-  await checkA11y(page, 'notice');
+  await checkScreen(page, 'notice');
 });
 
 /** The element with the testID is on screen and on top at its centre, and not faded out. */
@@ -282,7 +282,7 @@ test('community: the sample post list says in words what its pull-down header an
   await toTabBar(page);
   await openRoute(page, '/release');
   await page.waitForSelector(testid('release-row-0'), { timeout: 10000 });
-  await checkA11y(page, 'post list');
+  await checkScreen(page, 'post list');
 
   // a drag down from the top with the mouse: "下拉刷新", past the trigger "松开刷新", then done
   const box = (await page.locator(testid('release-list')).boundingBox())!;

@@ -4,7 +4,7 @@
 // again; a failed piece of a page (the home tab's carousel) holds nothing else of it back.
 import type { Page, Route } from 'playwright-core';
 
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import { LOAD_FAILED, failureNotice } from '../failedLoads';
 import { expect, onRoute, onTop, openLoggedIn, openRoute, test, testid, toTabBar } from '../harness';
 
@@ -72,7 +72,7 @@ test('core: a page opened while its code is on its way shows its bar and a back 
   await loadingIndicator(page).waitFor({ state: 'visible', timeout: 1000 });
   expect(Date.now() - opened < SLOW_MS, 'the bar shows before the code has come');
   expect(asked.length > 0, 'the page asked for its code');
-  await checkA11y(page, 'a page on its way');
+  await checkScreen(page, 'a page on its way');
   await shot('order-list-on-its-way');
   await page
     .getByRole('tab', { name: '待付款', exact: true })
@@ -121,7 +121,7 @@ test(
     await backOnTop(page, 'the order list that failed');
     expect(!(await loadingIndicator(page).isVisible()), 'no loading indicator beside the notice');
     expect(!(await page.getByText('页面出错了', { exact: true }).isVisible()), 'no crash page');
-    await checkA11y(page, 'a page whose code failed');
+    await checkScreen(page, 'a page whose code failed');
     await shot('order-list-failed');
 
     // the network is back: a tap asks for the code again and the page comes
@@ -167,7 +167,7 @@ test(
     expect(await onTop(page, testid('swiper-failed')), "the carousel's notice is on top");
     expect(!(await page.getByText('页面出错了', { exact: true }).isVisible()), 'no crash page');
     expect(asks > 0, "the carousel's code was asked for");
-    await checkA11y(page, 'the home tab with its carousel failed');
+    await checkScreen(page, 'the home tab with its carousel failed');
     await shot('home-carousel-failed');
 
     const failedAsks = asks;

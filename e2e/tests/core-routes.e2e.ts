@@ -1,7 +1,12 @@
 // Every route of the table opens without a crash or a console error, with its arguments absent,
-// and a route that gives a title sees its page's bar show it; a page closed with a value hands it
-// to the navigation call that opened it. Each page, once open, passes the accessibility check;
-// every violation of every page is listed before the test fails.
+// shows its own page (never the placeholder of a page that was not registered), and a route that
+// gives a title sees its page's bar show it; a page closed with a value hands it to the navigation
+// call that opened it. Each page, once open, passes the accessibility check and the layout pass and
+// is kept as a screenshot of the run; every violation and fault of every page is listed before the
+// test fails.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   checkA11y,
   contrastSummary,
@@ -10,7 +15,13 @@ import {
   writeViolationList,
   type A11yViolation,
 } from '../a11y';
-import { expect, openApp, seedPreferences, test } from '../harness';
+import { ARTIFACTS, expect, openApp, seedPreferences, test } from '../harness';
+import { layoutLines, layoutReport, scanLayout, type LayoutFault } from '../layout';
+
+/** Where the screenshots of every route go, a file a route. */
+const ROUTE_SHOTS = join(ARTIFACTS, `routes${process.env.E2E_PORT ? `-${process.env.E2E_PORT}` : ''}`);
+const shotName = (path: string) =>
+  `${path.replace(/[^a-zA-Z0-9]+/g, '_').replace(/^_+|_+$/g, '') || 'root'}.png`;
 
 test('core: every one of the 141 routes opens with its arguments absent', async ({ page, dev }) => {
   const user = dev.store.users[0];
@@ -24,6 +35,8 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
   expect(Object.keys(titles).length > 0, 'the routes give titles');
   const failures: string[] = [];
   const violations: A11yViolation[] = [];
+  const faults: LayoutFault[] = [];
+  mkdirSync(ROUTE_SHOTS, { recursive: true });
   for (const path of paths) {
     await page.evaluate((p) => void window.__openRoute?.(p), path);
     try {
@@ -35,6 +48,9 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
     // time for the page's first replies to be drawn
     await page.waitForTimeout(400);
     if (await page.isVisible('[data-testid="page-error"]')) failures.push(`${path}: the page crashed`);
+    // a route whose page was never registered draws the placeholder that names the page class
+    if (await page.isVisible('[data-testid="placeholder-page"]'))
+      failures.push(`${path}: shows the placeholder of a page that is not registered`);
     // the title the frame draws while a page's code is on its way is the one the page draws
     const title = titles[path];
     if (title !== undefined) {
@@ -52,6 +68,8 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
         );
     }
     violations.push(...(await scanA11y(page, path)).violations);
+    faults.push(...(await scanLayout(page, path)));
+    await page.screenshot({ path: join(ROUTE_SHOTS, shotName(path)) });
     await page.evaluate(() => window.__popRoute?.());
     await page
       .waitForFunction((p) => window.__currentRoute?.() !== p, path, { timeout: 5000 })
@@ -73,6 +91,15 @@ test('core: every one of the 141 routes opens with its arguments absent', async 
       violations,
     )
       .slice(0, 40)
+      .join('\n  ')}`,
+  );
+  console.log(layoutReport().slice(0, 8).join('\n'));
+  expect(
+    faults.length === 0,
+    `${faults.length} layout faults on ${new Set(faults.map((f) => f.where)).size} routes:\n  ${layoutLines(
+      faults,
+    )
+      .slice(0, 60)
       .join('\n  ')}`,
   );
 });

@@ -1,5 +1,5 @@
 // The start-up road: splash, consent, login page or main tab bar.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { expect, openApp, openLoggedIn, openRoute, seedPreferences, test, toTabBar } from '../harness';
@@ -29,7 +29,7 @@ test('core: a first start goes splash, consent, agree, login page', async ({ pag
   await shot('splash');
   await page.click('[data-testid="splash-skip"]');
   await page.waitForSelector('[data-testid="agreement-page"]');
-  await checkA11y(page, 'consent');
+  await checkScreen(page, 'consent');
   await shot('consent');
   expect((await page.textContent('body'))?.includes('用户隐私保护协议 已更新'), 'consent title shows');
   await page.click('[data-testid="agreement-accept"]');
@@ -80,7 +80,7 @@ test('core: with a stored token the tab bar opens on its first tab', async ({ pa
   await openApp(page);
   await page.click('[data-testid="splash-skip"]', { timeout: 20000 });
   await page.waitForSelector('[data-testid="tab-bar-page"]');
-  await checkA11y(page, 'tab bar');
+  await checkScreen(page, 'tab bar');
   await waitForRoute(page, '/home?index=null');
   expect(await page.isVisible('[data-testid="tab-page-0"]'), 'the first tab is shown');
   // the bar refreshes the stored nickname of the logged-in user

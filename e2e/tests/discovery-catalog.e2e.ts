@@ -1,4 +1,4 @@
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
@@ -24,7 +24,7 @@ async function openCeramicsCity(page: Page): Promise<void> {
   await page.waitForSelector(testid('tab-bar-page'), { timeout: 20000 });
   await page.click(testid('tab-1'));
   await page.waitForSelector(`${testid('tab-page-1')} ${testid('ceramics-goods-0')}`, { timeout: 10000 });
-  await checkA11y(page, 'ceramics city');
+  await checkScreen(page, 'ceramics city');
 }
 
 const inTab = (id: string) => `${testid('tab-page-1')} ${testid(id)}`;
@@ -92,7 +92,7 @@ test('discovery catalog: search with a hot word, history kept across a relaunch 
   await page.click(inTab('home-search-box'));
   await page.waitForSelector(testid('search-page'), { timeout: 8000 });
   await page.waitForSelector(testid('search-hot-0'), { timeout: 8000 });
-  await checkA11y(page, 'search');
+  await checkScreen(page, 'search');
   const hot = (await page.textContent(testid('search-hot-0-text'))) ?? '';
   expect(hot === '紫砂', `the first hot word: ${hot}`);
   await page.click(testid('search-hot-0'));

@@ -1,4 +1,4 @@
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
@@ -41,7 +41,7 @@ test('discovery: home tab — featured goods paged by pulling up, a goods card o
     { timeout: 10000 },
   );
   await page.waitForSelector(testid('home-side-left'), { timeout: 5000 });
-  await checkA11y(page, 'home');
+  await checkScreen(page, 'home');
   await shot('featured-page-1');
   const hotPages = () =>
     dev.requests
@@ -54,7 +54,9 @@ test('discovery: home tab — featured goods paged by pulling up, a goods card o
 
   // pull up by touch until the next page has come; the list recycles its rows, so only the cards
   // near the screen are drawn: the next page is there when cards of other goods are drawn
-  const firstPage = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  const firstPage = await cards(page).evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-testid') ?? ''),
+  );
   const drawnOfPage2 = () =>
     page.evaluate(
       (known) =>
@@ -95,7 +97,7 @@ test('discovery: home tab — featured goods paged by pulling up, a goods card o
     { timeout: 8000 },
   );
   await page.waitForSelector(testid('product-page'), { timeout: 8000 });
-  await checkA11y(page, 'product');
+  await checkScreen(page, 'product');
   const goods = catalog(dev.store).goods.find((g) => g.id === id);
   await page.waitForFunction(
     ([sel, want]) => document.querySelector(sel)?.textContent === want,

@@ -1,6 +1,6 @@
 // The promotion pages against the demo server: the seckill lists count down, and the daily
 // sign-in signs once and is refused the second time, with its coin record listed.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { expect, openLoggedIn, openRoute, test, testid, textVisible, toTabBar } from '../harness';
@@ -18,7 +18,7 @@ test('discovery-promo: seckill list counting down', async ({ page, dev, shot }) 
   await openRoute(page, '/secKill');
   await page.waitForSelector(testid('seckill-item-0-box-2'), { timeout: 10000 });
   await page.waitForSelector(`${testid('seckill-banner')} img`, { state: 'attached', timeout: 8000 });
-  await checkA11y(page, 'seckill');
+  await checkScreen(page, 'seckill');
   await textVisible(page, '距结束仅剩：');
   const before = await boxes(page, 'seckill-item-0');
   expect(
@@ -58,7 +58,7 @@ test('discovery-promo: sign-in once, refused the second time', async ({ page, de
   await toTabBar(page);
   await openRoute(page, '/qiandao');
   await page.waitForSelector(testid('qiandao-page'), { timeout: 10000 });
-  await checkA11y(page, 'sign-in');
+  await checkScreen(page, 'sign-in');
   await page.waitForFunction(
     () => document.querySelector('[data-testid="qiandao-gold"]')?.textContent === '120',
     null,

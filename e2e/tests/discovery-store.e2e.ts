@@ -1,4 +1,4 @@
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import { catalog } from '../../devserver/src/catalog';
 import type { StoreCoupon } from '../../devserver/src/areas/discovery-store';
 import { expect, onTop, openLoggedIn, openRoute, test, testid, textVisible } from '../harness';
@@ -27,7 +27,7 @@ test('discovery: a store front with its goods and coupon receiving (received onc
   await page.waitForSelector(front, { timeout: 10000 });
   await textVisible(page, `${store.store_name}的店铺`);
   await page.waitForSelector(`${front} ${testid('store-preview-goods')}`, { timeout: 8000 });
-  await checkA11y(page, 'store front');
+  await checkScreen(page, 'store front');
   const previews = await page.locator(`${front} [data-testid^="preview-goods-"]`).count();
   expect(previews === 8, `8 recommended goods, saw ${previews}`);
   await shot('store-front');
@@ -57,7 +57,7 @@ test('discovery: a store front with its goods and coupon receiving (received onc
   await page.click(testid('store-tab-0'));
   await page.click(testid('store-coupon-entry'));
   await page.waitForSelector(testid('store-coupon-page'), { timeout: 10000 });
-  await checkA11y(page, 'store coupons');
+  await checkScreen(page, 'store coupons');
   const mine = tables().coupons.filter((c) => c.store_uid === OWNER);
   const [first, second] = mine.filter((c) => c.num > 0);
   await textVisible(page, first.name);

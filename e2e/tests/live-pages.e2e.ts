@@ -1,6 +1,6 @@
 // The live pages that stand on their own, against the demo server: the live-room search with its
 // history, a report with a picture, and the anchor's home page playing a replay.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { liveReports } from '../../devserver/src/areas/live-search';
@@ -32,7 +32,7 @@ test('live: search finds rooms; a keyword is kept in the history, one with "," i
     timeout: 10000,
   });
   await shot('search-results');
-  await checkA11y(page, 'live search');
+  await checkScreen(page, 'live search');
   expect((await storedHistory(page)) === '青瓷', 'the keyword is stored');
   await search(page, '青瓷,建盏');
   const searches = () => dev.requests.filter((r) => r.path === '/zhibo/index/livesearch').length;
@@ -56,7 +56,7 @@ test('live: a report with a reason and a picture, confirmed first', async ({ pag
   ).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: Buffer.from(await res.arrayBuffer()) });
   await page.waitForSelector(testid('tip-picture-img'), { timeout: 10000 });
   await shot('report');
-  await checkA11y(page, 'report');
+  await checkScreen(page, 'report');
   await page.click(testid('tip-submit'));
   await textVisible(page, '确定举报该直播？');
   await page.click(testid('my-dialog-confirm'));
@@ -76,7 +76,7 @@ test("live: the anchor's home page plays a replay", async ({ page, dev, shot }) 
   await page.waitForSelector(testid('information-live'), { timeout: 10000 });
   await page.waitForSelector(testid('replay-cover'), { timeout: 10000 });
   await shot('anchor-home');
-  await checkA11y(page, 'anchor home');
+  await checkScreen(page, 'anchor home');
   await page.locator(testid('replay-cover')).first().click();
   await page.waitForSelector(`${testid('information-live')} video`, { state: 'attached', timeout: 15000 });
   // playing, and seen: not under the cover, not transparent, on top at its centre

@@ -2,7 +2,7 @@
 // live list, the stream plays, two phones chat in one room, a coupon is grabbed once, coins are
 // bought through the payment stand-in and spent on a gift that the other phone sees, and leaving
 // closes the room's socket.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { likesOf, liveTables, roomById } from '../../devserver/src/areas/live-room';
@@ -75,13 +75,13 @@ test('live room: play, chat with a second phone, grab a coupon, buy coins, send 
     expect(await chatShows(p, '朱泥，手拉坯'), `${who} shows the second message`);
   }
   await shot('chat');
-  await checkA11y(page, 'live room');
+  await checkScreen(page, 'live room');
 
   // the room offers a coupon: the badge comes with the 3-second poll; one grab per viewer
   await page.click(testid('look-live-coupon'), { timeout: 10000 });
   await page.waitForSelector(testid('get-coupon-layer'), { timeout: 5000 });
   await shot('coupon');
-  await checkA11y(page, 'room coupon');
+  await checkScreen(page, 'room coupon');
   await page.click(testid('get-coupon-take'));
   await textVisible(page, '领取成功');
   expect(
@@ -104,10 +104,10 @@ test('live room: play, chat with a second phone, grab a coupon, buy coins, send 
     testid('gift-balance'),
     { timeout: 8000 },
   );
-  await checkA11y(page, 'gift panel');
+  await checkScreen(page, 'gift panel');
   await page.click(testid('gift-recharge'));
   await page.waitForSelector(testid('recharge-sheet'), { timeout: 5000 });
-  await checkA11y(page, 'recharge sheet');
+  await checkScreen(page, 'recharge sheet');
   await page.click(testid('recharge-pack-1'), { timeout: 8000 });
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 8000 });
   await shot('recharge-pay');
@@ -133,7 +133,7 @@ test('live room: play, chat with a second phone, grab a coupon, buy coins, send 
   await phone.click(testid('look-live-rank-0'));
   await phone.waitForSelector(testid('rank-sheet'), { timeout: 5000 });
   const rows = await phone.locator('[data-testid^="rank-row-"]').allInnerTexts();
-  await checkA11y(phone, 'gift ranking');
+  await checkScreen(phone, 'gift ranking');
   expect(
     rows.length === 4 && rows.some((r) => r.includes(user.nickname) && r.includes('188')),
     `the ranking holds the giver with 188 coins (${JSON.stringify(rows)})`,

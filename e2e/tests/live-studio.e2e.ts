@@ -2,7 +2,7 @@
 // created with goods from the anchor centre, the anchor room's countdown and start, a viewer on a
 // second phone who chats with the anchor, receives the coupon the anchor sends and gives a gift,
 // then the end of the live and its statistics and gift list.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import { enterOpenRoom, liveForm, liveOnAir, postForm, rowOfLive } from '../anchorRoom';
 import type { Page } from 'playwright-core';
 
@@ -62,7 +62,7 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
     { timeout: 8000 },
   );
   await shot('create-form');
-  await checkA11y(page, 'create live');
+  await checkScreen(page, 'create live');
   await page.click(testid('create-submit'));
   await textVisible(page, '创建成功');
   const create = dev.requests.find((r) => r.path === '/zhibo/store/create-live');
@@ -86,7 +86,7 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
   const room = homeTables(dev.store).rooms.find((r) => r.id === roomId);
   expect(room && room.uid === user.id && String(room.is_open) === '1', `room ${roomId} is on air`);
   await shot('anchor-room');
-  await checkA11y(page, 'anchor room');
+  await checkScreen(page, 'anchor room');
 
   // a viewer enters the new room from the home tab's live list
   const viewer = dev.store.users.find((u) => u.id !== user.id);
@@ -113,12 +113,12 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
   // the anchor hands out a coupon; the viewer's poll shows it and the viewer takes it
   await page.click(testid('open-live-tools'));
   await page.waitForSelector(testid('anchor-tools-coupon'), { timeout: 5000 });
-  await checkA11y(page, 'anchor tools');
+  await checkScreen(page, 'anchor tools');
   await page.click(testid('anchor-tools-coupon'), { timeout: 5000 });
   await page.click(testid('send-coupon-row-0'), { timeout: 8000 });
   await page.fill(testid('send-coupon-time'), '60');
   await shot('send-coupon');
-  await checkA11y(page, 'send coupon');
+  await checkScreen(page, 'send coupon');
   await page.click(testid('send-coupon-send'));
   await textVisible(page, '发放成功');
   // back to the room: a tap above the sheets closes them
@@ -165,10 +165,10 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
     { timeout: 8000 },
   );
   await shot('statistics');
-  await checkA11y(page, 'live statistics');
+  await checkScreen(page, 'live statistics');
   await openRoute(page, `/gift?roomId=${roomId}`);
   await page.waitForSelector(testid('gift-row-0'), { timeout: 10000 });
-  await checkA11y(page, 'gift list');
+  await checkScreen(page, 'gift list');
   const row = await textOf(page, 'gift-row-0');
   const cells = row.split('\n').map((c) => c.trim());
   expect(cells[0] === '茶点' && cells[1] === '1', `the gift list shows the gift and its number (${row})`);
@@ -234,7 +234,7 @@ test('live studio lists: a description of the longest length stays in its row on
     const seen = await descInRow(page, prefix, desc);
     expect(seen, `${name} shows the notice's description`);
     await shot(`${route.slice(1)}-long-desc`);
-    await checkA11y(page, name);
+    await checkScreen(page, name);
     expect(
       seen.textBottom <= seen.rowBottom + 0.5,
       `${name}: the text ends within its row (${JSON.stringify(seen)})`,

@@ -2,7 +2,7 @@
 // pictures, its fee paid through the payment stand-in and approved, after which the mine tab shows
 // the store; the deposit topped up; a craftsman application with its fee; the shop decorated with
 // three pictures and seen on the store front; the visitor chart drawing the server's counts.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import {
@@ -73,7 +73,7 @@ test('merchant: a store-opening application with the SMS code and pictures, its 
   expect(await until(() => dev.store.smsCodes.has(PERSON.legal_phone), 5000), 'the server sent a code');
   await page.fill(testid('shopinto-verify_code-input'), dev.store.smsCodes.get(PERSON.legal_phone) ?? '');
   await shot('application');
-  await checkA11y(page, 'store application');
+  await checkScreen(page, 'store application');
   await page.click(testid('shopinto-submit'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 10000 });
   await textIs(page, 'fukuan-title', '请选择信息服务费付款方式');
@@ -98,7 +98,7 @@ test('merchant: a store-opening application with the SMS code and pictures, its 
   await page.click(testid('mine-store-entry'));
   await page.waitForSelector(testid('my-store-page'), { timeout: 10000 });
   await shot('new-store-home');
-  await checkA11y(page, 'new store home');
+  await checkScreen(page, 'new store home');
 });
 
 test('merchant: the deposit topped up through the payment stand-in', async ({ page, dev }) => {
@@ -110,7 +110,7 @@ test('merchant: the deposit topped up through the payment stand-in', async ({ pa
   await page.waitForSelector(testid('bzj-page'), { timeout: 10000 });
   await page.fill(testid('bzj-amount'), '3000');
   await page.fill(testid('bzj-amount2'), '5000');
-  await checkA11y(page, 'deposit');
+  await checkScreen(page, 'deposit');
   await page.click(testid('bzj-pay'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 10000 });
   await page.click(testid('fukuan-pay'));
@@ -147,7 +147,7 @@ test('merchant: a craftsman application with its class, level, pictures and code
   expect(await until(() => dev.store.smsCodes.has('13700000301'), 5000), 'the server sent a code');
   await page.fill(testid('master-verify_code-input'), dev.store.smsCodes.get('13700000301') ?? '');
   await shot('craftsman-form');
-  await checkA11y(page, 'craftsman application');
+  await checkScreen(page, 'craftsman application');
   await page.click(testid('master-submit'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 10000 });
   await page.click(testid('fukuan-pay'));
@@ -179,7 +179,7 @@ test('merchant: the shop decorated with a text and three pictures, seen on the s
     await page.waitForSelector(testid(`diy-pic-item-${i}`), { timeout: 10000 });
   }
   await shot('decoration');
-  await checkA11y(page, 'decoration');
+  await checkScreen(page, 'decoration');
   await page.click(testid('diy-save'));
   await page.waitForSelector(testid('diy-page'), { state: 'detached', timeout: 10000 });
 
@@ -279,5 +279,5 @@ test('merchant: the visitor chart draws the visitors and the visits of the stati
   const worst = Math.max(...both.map((p) => Math.abs(p.y - (my + slope * (p.count - mc)))));
   expect(worst < 6, `every point sits at the height of its count (off by ${worst.toFixed(1)} px at most)`);
   await shot('visitor-chart');
-  await checkA11y(page, 'visitor chart');
+  await checkScreen(page, 'visitor chart');
 });

@@ -2,7 +2,7 @@
 // two new addresses with the second made default and picked at checkout, a coupon code exchanged
 // and used at checkout, real-name verification with two ID photos, a bank card added and deleted,
 // and the favourites and footprints that visiting goods and a store leave.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
@@ -33,7 +33,7 @@ const addressesOf = (dev: DevServer, uid: number): Address[] =>
 /** Fills the address editor and saves; the region is the picker's first entries. */
 async function fillAddress(page: Page, name: string, phone: string, street: string): Promise<void> {
   await page.waitForSelector(testid('add-address-page'), { timeout: 10000 });
-  await checkA11y(page, 'address editor');
+  await checkScreen(page, 'address editor');
   await page.fill(testid('addr-name'), name);
   await page.fill(testid('addr-phone'), phone);
   await page.click(testid('addr-region'));
@@ -67,7 +67,7 @@ test('mine: two new addresses from the mine tab, the second made default and pic
 
   await page.click(testid('mine-tool-Address'));
   await page.waitForSelector(testid('harvest-address-page'), { timeout: 10000 });
-  await checkA11y(page, 'addresses');
+  await checkScreen(page, 'addresses');
   expect(!page.url().includes('13800000001'), 'no phone in the address bar');
 
   await page.click(testid('address-add'));

@@ -1,7 +1,7 @@
 // The buyer's order roads against the demo server's sample orders: pay an unpaid order from its
 // detail, cancel one, confirm receipt and review it with two pictures, and an after-sales request
 // through approval, the return shipment and the refund, each step seen in the after-sales list.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { shop, type StoreOrder } from '../../devserver/src/shop';
@@ -22,7 +22,7 @@ async function openTab(page: Page, tab: number): Promise<void> {
   await openRoute(page, `/my_order?type=${tab}`);
   await page.waitForSelector(testid('my-order-page'), { timeout: 10000 });
   await page.waitForSelector(testid('order-0'), { timeout: 10000 });
-  await checkA11y(page, 'order list');
+  await checkScreen(page, 'order list');
 }
 
 async function pickPhoto(page: Page, add: string, name: string): Promise<void> {
@@ -47,7 +47,7 @@ test('orders: the unpaid order from the list, paid from its detail by WeChat Pay
 
   await page.click(testid('order-0-detail'));
   await page.waitForSelector(testid('order-detail-page'), { timeout: 10000 });
-  await checkA11y(page, 'order detail');
+  await checkScreen(page, 'order detail');
   expect(
     !(await page.url()).includes(unpaid.consignee?.phone ?? '13800000001'),
     'no phone in the address bar',
@@ -107,7 +107,7 @@ test('orders: confirm receipt, then a review with two pictures', async ({ page, 
   await page.waitForSelector(testid('send-comment-0-photo-0'), { timeout: 10000 });
   await pickPhoto(page, 'send-comment-0-add', 'review-e2e-b');
   await page.waitForSelector(testid('send-comment-0-photo-1'), { timeout: 10000 });
-  await checkA11y(page, 'review');
+  await checkScreen(page, 'review');
   await shot('review');
   await page.click(testid('app-bar-right'));
   await textVisible(page, '发布成功');

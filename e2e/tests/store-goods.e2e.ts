@@ -3,7 +3,7 @@
 // deposit paid through the payment stand-in, then listed on the store front; edited; taken off sale
 // and deleted. An item whose load failed is never saved over with the empty form, and the amounts
 // keep the size they were typed with.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { storeGoodsOf } from '../../devserver/src/areas/store-goods';
@@ -52,10 +52,10 @@ test('store goods: a new item with two variants, details, freight and warehouse,
   await page.click(testid('mine-store-entry'));
   await page.waitForSelector(testid('my-store-page'), { timeout: 10000 });
   await shot('store-home');
-  await checkA11y(page, 'store home');
+  await checkScreen(page, 'store home');
   await page.click(testid('store-entry-商品管理'));
   await page.waitForSelector(testid('goods-list-page'), { timeout: 10000 });
-  await checkA11y(page, 'goods list');
+  await checkScreen(page, 'goods list');
   await page.click(testid('goods-add'));
   await page.waitForSelector(testid('add-product-page'), { timeout: 10000 });
 
@@ -86,7 +86,7 @@ test('store goods: a new item with two variants, details, freight and warehouse,
     await page.waitForSelector(testid(`spec-image-${i}-picture`), { timeout: 10000 });
   }
   await shot('specs');
-  await checkA11y(page, 'spec editor');
+  await checkScreen(page, 'spec editor');
   await page.click(testid('spec-save'));
   await page.waitForSelector(testid('add-product-page'), { state: 'visible', timeout: 10000 });
   await textIs(page, 'product-specs-value', '已添加');
@@ -99,7 +99,7 @@ test('store goods: a new item with two variants, details, freight and warehouse,
   await page.waitForSelector(testid('detail-images-item-0-delete'), { timeout: 10000 });
   await pickPhoto(page, 'detail-add-image', 'cup-detail-2');
   await page.waitForSelector(testid('detail-images-item-1-delete'), { timeout: 10000 });
-  await checkA11y(page, 'goods details');
+  await checkScreen(page, 'goods details');
   await page.click(testid('detail-save'));
   await page.waitForSelector(testid('add-product-page'), { state: 'visible', timeout: 10000 });
 
@@ -113,7 +113,7 @@ test('store goods: a new item with two variants, details, freight and warehouse,
   await freightRow.waitFor({ timeout: 8000 });
   const freightId = ((await freightRow.getAttribute('data-testid')) ?? '').replace('freight-row-', '');
   const freightName = templateOf(dev.store, OWNER, freightId)?.name ?? '';
-  await checkA11y(page, 'freight templates');
+  await checkScreen(page, 'freight templates');
   await freightRow.click();
   await page.waitForSelector(testid('add-product-page'), { state: 'visible', timeout: 10000 });
   await textIs(page, 'product-freight-value', freightName);
@@ -121,11 +121,11 @@ test('store goods: a new item with two variants, details, freight and warehouse,
   await page.waitForSelector(testid('warehouse-page'), { timeout: 10000 });
   const houseRow = page.locator('[data-testid^="warehouse-row-"]').first();
   await houseRow.waitFor({ timeout: 8000 });
-  await checkA11y(page, 'warehouses');
+  await checkScreen(page, 'warehouses');
   await houseRow.click();
   await page.waitForSelector(testid('add-product-page'), { state: 'visible', timeout: 10000 });
   await shot('editor');
-  await checkA11y(page, 'goods editor');
+  await checkScreen(page, 'goods editor');
 
   // 立即上架: the first listing asks for the deposit, paid through the stand-in
   await page.click(testid('product-save'));
@@ -152,7 +152,7 @@ test('store goods: a new item with two variants, details, freight and warehouse,
     'one goods, no duplicate',
   );
   await shot('goods-list');
-  await checkA11y(page, 'goods list with the item');
+  await checkScreen(page, 'goods list with the item');
 
   // the store front of the discovery pages shows it
   await openRoute(page, `/liveStore?oid=${OWNER}`);

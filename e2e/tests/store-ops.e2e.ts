@@ -3,7 +3,7 @@
 // request approved and refunded; a freight template created and picked in the goods editor; a
 // coupon created for chosen goods and received on the store front.
 
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import { pickYearFromNow } from '../pickers';
 import type { Locator } from 'playwright-core';
 
@@ -57,10 +57,10 @@ test('store ops: a buyer’s paid order shipped with a courier from the store or
   const card = `store-order-${order.store_order_id}`;
   await page.waitForSelector(testid(card), { timeout: 10000 });
   await shot('store-orders');
-  await checkA11y(page, 'store orders');
+  await checkScreen(page, 'store orders');
   await page.click(testid(`${card}-去发货`));
   await page.waitForSelector(testid('send-shop-page'), { timeout: 10000 });
-  await checkA11y(page, 'ship order');
+  await checkScreen(page, 'ship order');
   await page.click(testid('ship-confirm'));
   await textVisible(page, '请选择快递公司');
   await page.click(testid('ship-company'));
@@ -80,7 +80,7 @@ test('store ops: a buyer’s paid order shipped with a courier from the store or
   await page.waitForSelector(testid('logistics-page'), { timeout: 10000 });
   await textVisible(page, number);
   await shot('buyer-tracking');
-  await checkA11y(page, 'tracking');
+  await checkScreen(page, 'tracking');
 });
 
 test('store ops: an after-sales request approved, then refunded', async ({ page, dev, shot }) => {
@@ -100,11 +100,11 @@ test('store ops: an after-sales request approved, then refunded', async ({ page,
   await page.waitForSelector(testid('store-after-page'), { timeout: 10000 });
   await page.click(testid('store-after-tab-1'));
   await page.waitForSelector(testid(`store-after-${request.id}`), { timeout: 10000 });
-  await checkA11y(page, 'store after-sales');
+  await checkScreen(page, 'store after-sales');
   await page.click(testid(`store-after-${request.id}`));
   await page.waitForSelector(testid('store-after-detail-page'), { timeout: 10000 });
   await shot('after-detail');
-  await checkA11y(page, 'after-sales detail');
+  await checkScreen(page, 'after-sales detail');
   await page.click(testid('after-approve'));
   await page.click(testid('my-dialog-confirm'));
   await textVisible(page, '操作成功');
@@ -138,7 +138,7 @@ test('store ops: a coupon for chosen goods, created with its period, received by
 
   await openRoute(page, '/storeCouponPage');
   await page.waitForSelector(testid('shop-coupon-page'), { timeout: 10000 });
-  await checkA11y(page, 'store coupons');
+  await checkScreen(page, 'store coupons');
   await page.click(testid('store-coupon-add'));
   await page.waitForSelector(testid('add-coupon-page'), { timeout: 10000 });
   for (const [id, value] of [
@@ -168,11 +168,11 @@ test('store ops: a coupon for chosen goods, created with its period, received by
     await page.click(testid(`choose-goods-${id}`));
   }
   expect(ids.length === 2, `two goods to choose (${ids.join(',')})`);
-  await checkA11y(page, 'choose goods');
+  await checkScreen(page, 'choose goods');
   await page.click(testid('choose-goods-confirm'));
   await page.waitForSelector(testid('add-coupon-page'), { state: 'visible', timeout: 10000 });
   await shot('coupon-form');
-  await checkA11y(page, 'coupon editor');
+  await checkScreen(page, 'coupon editor');
   await page.click(testid('coupon-submit'));
   await page.click(testid('my-dialog-confirm'));
   await textVisible(page, '添加成功');
@@ -240,7 +240,7 @@ test('store ops: a freight template with its provinces and a rule, created and t
   await page.fill(testid(`tpl-than_price-${key}`), '2');
   await page.fill(testid(`tpl-limit-${key}`), '3');
   await shot('freight-editor');
-  await checkA11y(page, 'freight editor');
+  await checkScreen(page, 'freight editor');
   await page.click(testid('tpl-save'));
   await textVisible(page, '保存成功');
   await page.waitForSelector(testid('freight-page'), { state: 'visible', timeout: 10000 });
@@ -257,7 +257,7 @@ test('store ops: a freight template with its provinces and a rule, created and t
     `the rule as typed (${JSON.stringify(template.child)})`,
   );
   await page.waitForSelector(testid(`freight-row-${template.id}`), { timeout: 8000 });
-  await checkA11y(page, 'freight templates');
+  await checkScreen(page, 'freight templates');
 
   // the goods editor picks it from the list in pick mode
   await openRoute(page, '/my_tjsp?oid=null&type=1');
@@ -302,7 +302,7 @@ test('store ops: a tap on the label of a chooser row opens its chooser — the c
   await title.waitFor({ state: 'visible', timeout: 8000 });
   expect(await onTop(title), 'the sheet "快递列表" is on top');
   await shot('courier-sheet-from-label');
-  await checkA11y(page, 'courier sheet');
+  await checkScreen(page, 'courier sheet');
   const first = page.locator('[data-testid^="choose-row-"]').first();
   const name = ((await first.textContent()) ?? '').trim();
   await first.click();
@@ -315,7 +315,7 @@ test('store ops: a tap on the label of a chooser row opens its chooser — the c
   // the warehouse editor's "设为默认地址": its label flips the switch
   await openRoute(page, '/addShippingHourse');
   await page.waitForSelector(testid('add-warehouse-page'), { timeout: 10000 });
-  await checkA11y(page, 'warehouse editor');
+  await checkScreen(page, 'warehouse editor');
   const toggle = page.getByRole('switch');
   const on = async () => (await toggle.isChecked()) === true;
   expect(!(await on()), 'the switch starts off');

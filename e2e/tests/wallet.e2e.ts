@@ -1,7 +1,7 @@
 // The wallet's roads against the demo server: coins recharged through the payment stand-in, seen
 // in the balance and the bills; a withdrawal to Alipay sent once however fast "提现" is tapped, its
 // record pending, then paid by the operator and shown paid.
-import { checkA11y } from '../a11y';
+import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { walletTables } from '../../devserver/src/areas/wallet-ledger';
@@ -44,7 +44,7 @@ test('wallet: coins recharged through the payment stand-in show in the wallet an
   await page.waitForSelector(testid('shopbalance-page'), { timeout: 10000 });
   const coinsBefore = Number(await filled(page, 'wallet-coin'));
   await shot('wallet-home');
-  await checkA11y(page, 'wallet');
+  await checkScreen(page, 'wallet');
 
   await page.click(testid('wallet-金币'));
   await page.waitForSelector(testid('sbcz-page'), { timeout: 10000 });
@@ -56,7 +56,7 @@ test('wallet: coins recharged through the payment stand-in show in the wallet an
     (await text(page, 'coin-pack-rmb-1')).includes(pack.rmb),
     `the second pack shows its price ${pack.rmb}`,
   );
-  await checkA11y(page, 'coin recharge');
+  await checkScreen(page, 'coin recharge');
   await page.click(testid('coin-pack-1'));
   await page.click(testid('coin-pay'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 8000 });
@@ -83,7 +83,7 @@ test('wallet: coins recharged through the payment stand-in show in the wallet an
     { timeout: 10000 },
   );
   await shot('bills');
-  await checkA11y(page, 'bills');
+  await checkScreen(page, 'bills');
 });
 
 test('wallet: a withdrawal to Alipay goes once for a double tap, shows pending, then paid', async ({
@@ -99,10 +99,10 @@ test('wallet: a withdrawal to Alipay goes once for a double tap, shows pending, 
 
   await openRoute(page, '/tixian_page');
   await page.waitForSelector(testid('tixian-page'), { timeout: 10000 });
-  await checkA11y(page, 'withdraw');
+  await checkScreen(page, 'withdraw');
   await page.click(testid('tixian-提现到支付宝'));
   await page.waitForSelector(testid('tixian-alipay-page'), { timeout: 10000 });
-  await checkA11y(page, 'withdraw to alipay');
+  await checkScreen(page, 'withdraw to alipay');
   await page.fill(testid('tixian-name'), '林青');
   await page.fill(testid('tixian-account'), '13800000001');
   await page.fill(testid('tixian-amount'), '12.');
@@ -146,7 +146,7 @@ test('wallet: a withdrawal to Alipay goes once for a double tap, shows pending, 
     { timeout: 10000 },
   );
   await shot('record-pending');
-  await checkA11y(page, 'withdrawal records');
+  await checkScreen(page, 'withdrawal records');
 
   const paid = await testControl('withdrawal', { id: withdrawal.id, status: 1 });
   expect(paid, 'the operator paid it');

@@ -75,7 +75,10 @@ test('web back: pages opened over the tab bar close one at a time with the brows
   await page.goBack();
   await waitOnTop(page, 'set-page');
   expect(await sameDocument(page), 'the app was not reloaded or left');
-  expect((await route(page))?.startsWith('/set') === true, `the settings page is on top (${await route(page)})`);
+  expect(
+    (await route(page))?.startsWith('/set') === true,
+    `the settings page is on top (${await route(page)})`,
+  );
 
   await page.goBack();
   await waitOnTop(page, 'mine-page');
