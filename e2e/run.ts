@@ -1,6 +1,6 @@
 // Runs every browser test once, with one retry and a screenshot kept for each failure.
 // Ends with the line "e2e: N passed, N failed".
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO_SMS_CODE } from '../devserver/src/store';
@@ -60,8 +60,10 @@ async function runOne(
     await page.screenshot({ path: file });
     return file;
   };
+  if (WIRE_LOG) dev.wire = [];
   try {
     await test.run({ page, dev, chat, consoleLines, shot, secondPhone });
+    if (WIRE_LOG) writeWire(WIRE_LOG, slug, dev);
     if (errors.length) throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
     // no console line may carry a session token or a user's phone number in the clear
     const tokens = [...dev.store.sessions.keys()];
@@ -81,7 +83,26 @@ async function runOne(
   } finally {
     for (const other of others) await other.close();
     await context.close();
+    dev.wire = null;
   }
+}
+
+/**
+ * With E2E_WIRE_LOG set to a folder, each road writes there the requests it made, in order, one
+ * line each (the session tokens, which differ from run to run, written as <jwt>), so that the
+ * wire of two builds can be compared road by road.
+ */
+const WIRE_LOG = process.env.E2E_WIRE_LOG ?? '';
+
+function writeWire(folder: string, slug: string, dev: Awaited<ReturnType<typeof startServers>>['dev']): void {
+  const tokens = [...dev.store.sessions.keys()].sort((a, b) => b.length - a.length);
+  const plain = (text: string) => tokens.reduce((t, token) => t.split(token).join('<jwt>'), text);
+  const lines = (dev.wire ?? []).map(
+    (r) =>
+      `${r.method} ${r.path}${r.rawQuery ? `?${plain(r.rawQuery)}` : ''}${r.rawBody ? ` | ${plain(r.rawBody)}` : ''}`,
+  );
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, `${slug}.txt`), lines.join('\n') + (lines.length ? '\n' : ''));
 }
 
 async function main(): Promise<void> {

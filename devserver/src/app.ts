@@ -40,6 +40,11 @@ export interface DevServer {
   store: Store;
   faults: Faults;
   requests: RecordedRequest[];
+  /**
+   * Every request of the REST API and the storage host, in the order they came, while a test
+   * keeps the wire's log (null when none does); one answered with a fault is noted as such.
+   */
+  wire: RecordedRequest[] | null;
   origin: string;
   close(): Promise<void>;
 }
@@ -253,7 +258,7 @@ export function createDevServer(options: DevServerOptions = {}): Promise<DevServ
   const faults = new Faults();
   const requests: RecordedRequest[] = [];
   const host = options.host ?? '127.0.0.1';
-  const dev = { store, faults, requests } as DevServer;
+  const dev = { store, faults, requests, wire: null } as DevServer;
 
   const server = createServer(async (req, res) => {
     cors(res);
@@ -290,17 +295,27 @@ export function createDevServer(options: DevServerOptions = {}): Promise<DevServ
       if (serveStream(path, req, res)) return;
 
       const fault = faults.take(path);
+      if (fault && dev.wire && (path.startsWith('/zhibo/') || path.startsWith('/oss')))
+        dev.wire.push({
+          method,
+          path,
+          rawQuery,
+          rawBody: `(answered with the fault ${fault.kind})`,
+          contentType: '',
+        });
       if (fault && (await applyFault(fault, res))) return;
 
       if (path === '/oss' || path === '/oss/') {
         if (method === 'POST') {
-          requests.push({
+          const upload = {
             method,
             path,
             rawQuery,
             rawBody: '',
             contentType: req.headers['content-type'] ?? '',
-          });
+          };
+          requests.push(upload);
+          dev.wire?.push(upload);
           await handleOssUpload(req, res, store);
           return;
         }
@@ -318,6 +333,7 @@ export function createDevServer(options: DevServerOptions = {}): Promise<DevServ
             ? (await readBody(req)).toString('utf8')
             : '';
         requests.push({ method, path, rawQuery, rawBody, contentType });
+        dev.wire?.push({ method, path, rawQuery, rawBody, contentType });
         if (requests.length > 500) requests.splice(0, requests.length - 500);
         const query = parseParams(rawQuery);
         const body = parseParams(rawBody);
