@@ -8,8 +8,11 @@ import {
   endpoint,
   endpoints,
   errmsgOf,
+  NOT_SENT,
+  request,
   toastText,
   type AnyEndpoint,
+  type CallPolicy,
   type Outcome,
   type ReplyRecord,
   type ValueOf,
@@ -324,5 +327,64 @@ describe('every endpoint of every table', () => {
       seen.set(at, [...(seen.get(at) ?? []), `${table}.${key}`]);
     }
     expect([...seen.entries()].filter(([, names]) => names.length > 1)).toEqual([]);
+  });
+});
+
+describe('the policy of an endpoint', () => {
+  const showLoading = jest.fn();
+  const hideLoading = jest.fn();
+  beforeEach(() => {
+    showLoading.mockReset();
+    hideLoading.mockReset();
+    setAppLinks({ toast, openLogin: jest.fn(), setLoggedOut: jest.fn(), showLoading, hideLoading });
+  });
+
+  const probe = (policy: Partial<AnyEndpoint>) =>
+    endpoint('probe', { method: 'POST', path: '/zhibo/probe', token: 'url', ...policy });
+
+  it.each<[string, Partial<AnyEndpoint>, CallPolicy, boolean, string[]]>([
+    ['by default: no overlay, the page tells the refusal', {}, {}, false, []],
+    [
+      'an overlay and a told refusal on the endpoint',
+      { overlay: true, refusal: 'toast' },
+      {},
+      true,
+      ['不行'],
+    ],
+    [
+      'a use that says otherwise',
+      { overlay: true, refusal: 'toast' },
+      { overlay: false, refusal: 'page' },
+      false,
+      [],
+    ],
+  ])('%s', async (_n, policy, use, overlay, toasts) => {
+    await Prefs.setString(PrefKeys.jwt, TOKEN);
+    answer = async () => json({ errcode: 1, errmsg: '不行' });
+    const outcome = await request(probe(policy), {}, use);
+    expect(outcome.kind).toBe('refused');
+    expect(showLoading).toHaveBeenCalledTimes(overlay ? 1 : 0);
+    expect(hideLoading).toHaveBeenCalledTimes(overlay ? 1 : 0);
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+  });
+
+  it('the overlay goes however the call ends', async () => {
+    answer = async () => {
+      throw new HttpFailure('connect', 'offline');
+    };
+    await request(probe({ overlay: true }), {});
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, 'send' | 'skip' | undefined, number]>([
+    ['sends with jwt null by default', undefined, 1],
+    ['sends nothing where the rule is to skip, and shows nothing', 'skip', 0],
+  ])('without a stored login it %s', async (_n, withoutLogin, requests) => {
+    const outcome = await request(probe({ withoutLogin, refusal: 'toast' }), {});
+    expect(sent).toHaveLength(requests);
+    if (requests === 0) {
+      expect(outcome).toBe(NOT_SENT);
+      expect(toast).not.toHaveBeenCalled();
+    } else expect(sent[0].url).toContain('?jwt=null');
   });
 });

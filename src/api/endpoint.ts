@@ -46,7 +46,23 @@ export function takes<Q extends ParamMap>(): ParamSpec<Q> {
 /** The parameters of an endpoint that sends none. */
 export type NoParams = { readonly [key: string]: never };
 
-export interface Endpoint<T = unknown, P extends ReplyPart = ReplyPart, Q = ParamMap> {
+/**
+ * What a call of an endpoint does besides sending it, declared with the endpoint (a use may say
+ * otherwise where its page does): the loading overlay over the page while it runs, who tells the
+ * user of a refusal (the call itself, with the refusal's text or the shared failure text, or the
+ * page), and what it does without a stored login (sends `jwt` null and lets the server refuse, or
+ * sends nothing and settles as no answer, showing nothing).
+ */
+export interface CallPolicy {
+  /** Default false. */
+  readonly overlay?: boolean;
+  /** Default "page". */
+  readonly refusal?: 'toast' | 'page';
+  /** Default "send". */
+  readonly withoutLogin?: 'send' | 'skip';
+}
+
+export interface Endpoint<T = unknown, P extends ReplyPart = ReplyPart, Q = ParamMap> extends CallPolicy {
   /** The method name of the API client, for the console. */
   readonly name: string;
   readonly method: 'GET' | 'POST';
@@ -81,7 +97,7 @@ export type ValueOf<E> = E extends Endpoint<infer T, ReplyPart, never> ? T : nev
 export type ParamsOf<E> = E extends Endpoint<unknown, ReplyPart, infer Q> ? Q : never;
 
 /** What one endpoint of a table says; the table's key is its name. */
-export interface EndpointDeclaration {
+export interface EndpointDeclaration extends CallPolicy {
   readonly method: 'GET' | 'POST';
   readonly path: string;
   readonly token: TokenPlace;
@@ -120,7 +136,7 @@ export function endpoint<P extends ReplyPart = 'whole', T = PlainValue<P>, Q = P
     shape?: ReplyShape<T>;
     quiet?: boolean;
     params?: ParamSpec<Q>;
-  },
+  } & CallPolicy,
 ): Endpoint<T, P, Q> {
   return { ...decl, part: decl.part ?? ('whole' as P), name };
 }
@@ -189,14 +205,54 @@ async function send(ep: AnyEndpoint, params: ParamMap): Promise<ReplyRecord> {
 }
 
 /**
- * Runs one endpoint. Never rejects: whatever keeps a reply from arriving (the preferences store
- * included, which is written to the console and shown to nobody) ends as noAnswer.
+ * Runs one endpoint with its policy. Never rejects: whatever keeps a reply from arriving (the
+ * preferences store included, which is written to the console and shown to nobody) ends as noAnswer.
  */
 export function call<T, P extends ReplyPart, Q>(
   ep: Endpoint<T, P, Q>,
   ...[params]: CallParams<NoInfer<Q>>
 ): Promise<Outcome<T>> {
-  return callWithMap(ep, (params ?? {}) as ParamMap);
+  return request(ep, (params ?? {}) as ParamMap);
+}
+
+/** What a call without a stored login settles with where its policy is to send nothing. */
+export const NOT_SENT: Outcome<never> = {
+  kind: 'noAnswer',
+  failure: new HttpFailure('connect', 'no stored login: nothing was sent'),
+  alreadyToasted: true,
+};
+
+/**
+ * Runs one endpoint with its policy, or with what a use says in its place: the overlay for the
+ * whole call, the refusal told once, nothing sent without a login where that is the rule.
+ */
+export async function request<T, P extends ReplyPart>(
+  ep: AnyEndpoint<T, P>,
+  params: ParamMap,
+  use: CallPolicy = {},
+  send: (ep: AnyEndpoint<T, P>, params: ParamMap) => Promise<Outcome<T>> = callWithMap,
+): Promise<Outcome<T>> {
+  const overlay = use.overlay ?? ep.overlay ?? false;
+  const refusal = use.refusal ?? ep.refusal ?? 'page';
+  const withoutLogin = use.withoutLogin ?? ep.withoutLogin ?? 'send';
+  if (withoutLogin === 'skip' && ep.token !== 'none') {
+    try {
+      await Prefs.open();
+    } catch (error) {
+      log(`${ep.name}: request failed:`, error);
+      return { kind: 'noAnswer', failure: asFailure(error), alreadyToasted: true };
+    }
+    if (Prefs.token() === undefined) return NOT_SENT;
+  }
+  if (overlay) App.showLoading();
+  let outcome: Outcome<T>;
+  try {
+    outcome = await send(ep, params);
+  } finally {
+    if (overlay) App.hideLoading();
+  }
+  if (refusal === 'toast' && outcome.kind === 'refused') App.toast(refusalText(outcome.errmsg));
+  return outcome;
 }
 
 /**

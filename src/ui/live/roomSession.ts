@@ -16,6 +16,7 @@
 // Calls the room makes on its way out (the viewer telling the server it left) come after all of it.
 import type { ServerFrame } from '../../api/chat/frames';
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { Scope } from '../../core/scope';
 import { roomAwakeTag } from '../../platform/keep-awake';
 import {
   ChatBatch,
@@ -119,7 +120,7 @@ export class RoomSession<V extends LiveRoomView, C extends SessionChat> {
   private readonly chatKeys = new ChatKeys();
   private readonly roomFrame: FrameReducer<V>;
   /** What the room registered, in registration order; each entry ends once. */
-  private readonly owned = new Set<{ readonly end: () => void }>();
+  private readonly scope: Scope;
 
   private opened = false;
   private closed = false;
@@ -136,6 +137,7 @@ export class RoomSession<V extends LiveRoomView, C extends SessionChat> {
     this.toast = services.toast;
     this.log = services.log;
     this.keepAwake = services.keepAwake;
+    this.scope = new Scope((line) => this.log(`room ${line}`));
     this.frames = new FrameQueue(services.frames, (frames) => this.applyFrames(frames));
     this.roomFrame = options.roomFrame ?? NOTHING;
   }
@@ -180,34 +182,17 @@ export class RoomSession<V extends LiveRoomView, C extends SessionChat> {
    * at the close, or at once when the room has closed already. The returned function runs it now.
    */
   own(end: () => void): () => void {
-    if (this.closed) {
-      end();
-      return NOTHING;
-    }
-    const entry = { end };
-    this.owned.add(entry);
-    return () => {
-      if (this.owned.delete(entry)) entry.end();
-    };
+    return this.scope.own(end);
   }
 
   /** A timeout that ends with the room; the returned function cancels it. */
   setTimer(run: () => void, ms: number): () => void {
-    let cancel = NOTHING;
-    const handle = setTimeout(() => {
-      cancel();
-      if (!this.closed) run();
-    }, ms);
-    cancel = this.own(() => clearTimeout(handle));
-    return cancel;
+    return this.scope.setTimer(run, ms);
   }
 
   /** An interval that ends with the room; the returned function stops it. */
   every(run: () => void, ms: number): () => void {
-    const handle = setInterval(() => {
-      if (!this.closed) run();
-    }, ms);
-    return this.own(() => clearInterval(handle));
+    return this.scope.every(run, ms);
   }
 
   // ---- chat and ranking
@@ -290,16 +275,8 @@ export class RoomSession<V extends LiveRoomView, C extends SessionChat> {
     if (this.closed) return false;
     this.closed = true;
     this.frames.clear();
-    const owned = [...this.owned].reverse();
-    this.owned.clear();
-    for (const entry of owned) {
-      try {
-        entry.end();
-      } catch (error) {
-        // one end that fails must not keep the rest open
-        this.log(`room close step failed: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
+    // what the room registered, the newest first; one end that fails does not keep the rest open
+    this.scope.close();
     const chat = this.connection;
     this.connection = null;
     chat?.dispose();

@@ -18,6 +18,7 @@ import { PageRouteContext, type PageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { ToastUtil } from '../../core/toastUtil';
 import { ToastHost } from '../ToastHost';
+import { queryClient } from '../query';
 import { checkConsole } from './consoleCapture';
 
 // what the pages wrote to the console, kept per test by the Jest set-up
@@ -135,6 +136,8 @@ export async function resetPageTest({
   sent.length = 0;
   wires.length = 0;
   unservedAnswer = unserved;
+  // every test starts with nothing cached
+  queryClient.clear();
   const http = HttpUtil.instance;
   // The client's own get and post run, so that the address and the body are its encoding; the
   // fake server stands in where the request would leave (before the client's logging, toasts and

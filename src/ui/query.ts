@@ -1,0 +1,276 @@
+// How a page holds server state: keyed queries and single-flight mutations over the endpoint
+// tables, on the query library's cache. A query is an endpoint with its parameters; its answer is
+// the call's outcome (ok, refused, no answer), so a refusal is a settled answer like any other and
+// the page reads what it needs: the value, whether the load failed, whether one runs.
+//
+// The library is set up so that the wire is what the pages ask for and nothing more: no retries,
+// no refetch when the window regains focus or the network comes back; a query loads when a page
+// that shows it mounts (as the page's own load did) and when the page asks again, and a key that
+// changes loads its own (an answer for a key no longer shown is never shown). A page that has gone
+// hears nothing more: its mutations' promises never settle, its refusals are not toasted.
+//
+// Shared records (the user record, the cart count, the balance, a follow, the addresses) are
+// queries that carry a record name, so that every page showing one shows the same answer: where a
+// page loads it again (after a change it made), every page on screen that shows it gets the new
+// answer from that one request (`reloadShared`); a change that an action's answer itself tells
+// (a follow) is written into every page's copy at once, with no request (`writeShared`).
+import {
+  notifyManager,
+  QueryClient,
+  useQuery as useLibraryQuery,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  request,
+  type AnyEndpoint,
+  type CallParams,
+  type CallPolicy,
+  type Endpoint,
+  type Outcome,
+  type ParamMap,
+  type ReplyPart,
+} from '../api/endpoint';
+import { callPrefetched } from '../api/prefetch';
+import { refusalText } from '../core/failureText';
+import { ToastUtil } from '../core/toastUtil';
+
+/** The names of the records several pages show. */
+export type SharedRecordName = 'user' | 'cartCount' | 'balance' | 'follow' | 'address';
+
+// an answer is drawn in the same turn as its arrival, as a page's own setState did (the library
+// would wait for a timer of its own)
+notifyManager.setScheduler(queueMicrotask);
+
+/** The one cache of the app. */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      // a page that mounts loads what it shows, as its own load did; the cache shows the last
+      // answer meanwhile, and is kept for other pages of the same record
+      refetchOnMount: true,
+      staleTime: 0,
+      gcTime: 5 * 60 * 1000,
+      networkMode: 'always',
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
+
+/** What the cache holds for a query: the last outcome, and the last value that arrived. */
+interface Held<T> {
+  readonly outcome: Outcome<T>;
+  readonly value: T | undefined;
+}
+
+export interface QueryOptions extends CallPolicy {
+  /** False keeps the query from loading (until it is true, or the page asks). Default true. */
+  readonly enabled?: boolean;
+  /** The record this query shows, which mutations of it mark changed. */
+  readonly record?: SharedRecordName;
+  /** The first load takes the answer of the same call started ahead (the home tab's first data). */
+  readonly prefetched?: boolean;
+}
+
+export interface Query<T> {
+  /** The last value that arrived for this key; kept through a failed reload. */
+  readonly value: T | undefined;
+  /** The last outcome for this key, once one has settled. */
+  readonly outcome: Outcome<T> | undefined;
+  /** A load runs. */
+  readonly loading: boolean;
+  /** The last load for this key ended without its value, and none has arrived since (a reload keeps it until then). */
+  readonly failed: boolean;
+  /** The value has arrived once for this key. */
+  readonly ready: boolean;
+  /** Loads again; settles with the outcome while the page is there. */
+  reload(): Promise<Outcome<T>>;
+}
+
+/** The key of an endpoint's query with these parameters. */
+export function queryKeyOf(ep: Endpoint<unknown, ReplyPart, unknown>, params: ParamMap | null): QueryKey {
+  return [ep.method, ep.path, params ?? {}];
+}
+
+/** Whether any page still shows the query of this key. */
+function watched(key: QueryKey): boolean {
+  return (queryClient.getQueryCache().find({ queryKey: key, exact: true })?.getObserversCount() ?? 0) > 0;
+}
+
+async function load<T>(
+  ep: Endpoint<T, ReplyPart, unknown>,
+  params: ParamMap,
+  key: QueryKey,
+  options: QueryOptions,
+  first: boolean,
+): Promise<Held<T>> {
+  // the refusal is told here, once for every page that shows the query, and only while one does
+  const policy: CallPolicy = {
+    overlay: options.overlay,
+    withoutLogin: options.withoutLogin,
+    refusal: 'page',
+  };
+  const send =
+    options.prefetched && first
+      ? (e: AnyEndpoint<T, ReplyPart>, p: ParamMap) =>
+          callPrefetched(e as Endpoint<T, ReplyPart, ParamMap>, p)
+      : undefined;
+  const outcome = await request(ep, { ...params }, policy, send);
+  const refusal = options.refusal ?? ep.refusal ?? 'page';
+  if (refusal === 'toast' && outcome.kind === 'refused' && watched(key))
+    void ToastUtil.showToast(refusalText(outcome.errmsg));
+  const before = queryClient.getQueryData<Held<T>>(key);
+  return { outcome, value: outcome.kind === 'ok' ? outcome.value : before?.value };
+}
+
+/**
+ * One endpoint's answer for these parameters, loaded when the page mounts and whenever the
+ * parameters change; `null` parameters load nothing (a search before its keyword).
+ */
+export function useQuery<T, P extends ReplyPart, Q>(
+  ep: Endpoint<T, P, Q>,
+  params: NoInfer<Q> | null,
+  options: QueryOptions = {},
+): Query<T> {
+  const map = params === null ? null : (params as ParamMap);
+  // the key is the parameters' content, not their object
+  const paramText = JSON.stringify(map);
+  const key = useMemo(
+    () => queryKeyOf(ep as Endpoint<unknown, ReplyPart, unknown>, JSON.parse(paramText) as ParamMap | null),
+    [ep, paramText],
+  );
+  const firstLoad = useRef(true);
+  const result = useLibraryQuery<Held<T>>(
+    {
+      queryKey: key,
+      queryFn: () => {
+        const first = firstLoad.current;
+        firstLoad.current = false;
+        return load(ep as Endpoint<T, ReplyPart, unknown>, map ?? {}, key, options, first);
+      },
+      enabled: map !== null && options.enabled !== false,
+      meta: options.record ? { record: options.record } : undefined,
+    },
+    queryClient,
+  );
+  const alive = useAlive();
+  const held = result.data;
+  const { refetch } = result;
+  const reload = useCallback(
+    // a reload while one runs joins it
+    () => alive.settle(refetch({ cancelRefetch: false }).then((r) => (r.data as Held<T>).outcome)),
+    [alive, refetch],
+  );
+  return {
+    value: held?.value,
+    outcome: held?.outcome,
+    loading: result.isFetching,
+    failed: held !== undefined && held.outcome.kind !== 'ok',
+    ready: held?.value !== undefined,
+    reload,
+  };
+}
+
+export type MutationOptions = CallPolicy;
+
+export interface Mutation<T, Q> {
+  /** The call runs. */
+  readonly busy: boolean;
+  /**
+   * Sends it unless it runs already; settles with the outcome while the page is there. A second
+   * run while one is out, or an answer after the page has gone, never settles: what the page does
+   * after it does not happen.
+   */
+  run(...params: CallParams<Q>): Promise<Outcome<T>>;
+}
+
+/** One endpoint as an action of the page: one at a time, and nothing after the page has gone. */
+export function useMutation<T, P extends ReplyPart, Q>(
+  ep: Endpoint<T, P, Q>,
+  options: MutationOptions = {},
+): Mutation<T, Q> {
+  const alive = useAlive();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const run = useCallback(
+    (...[params]: CallParams<Q>): Promise<Outcome<T>> => {
+      if (running.current || !alive.current()) return new Promise<never>(() => undefined);
+      running.current = true;
+      setBusy(true);
+      const done = request(
+        ep as Endpoint<T, ReplyPart, unknown>,
+        { ...((params ?? {}) as ParamMap) },
+        latest.current,
+      ).finally(() => {
+        running.current = false;
+        if (alive.current()) setBusy(false);
+      });
+      return alive.settle(done);
+    },
+    [alive, ep],
+  );
+  return { busy, run };
+}
+
+const ofRecord = (record: SharedRecordName) => (q: { meta?: unknown }) =>
+  (q.meta as { record?: string } | undefined)?.record === record;
+
+/**
+ * Loads a shared record again, once for every page on screen that shows it (one request for each
+ * key shown); settles when the loads have ended. For a page that loads the record again itself.
+ */
+export async function reloadShared(record: SharedRecordName): Promise<void> {
+  await queryClient.refetchQueries({ predicate: ofRecord(record), type: 'active' });
+}
+
+/** Writes a change the answer itself tells into every cached query of a shared record. */
+export function writeShared<T>(record: SharedRecordName, change: (value: T) => T): void {
+  for (const q of queryClient.getQueryCache().findAll({ predicate: ofRecord(record) })) {
+    const held = q.state.data as Held<T> | undefined;
+    if (held?.value !== undefined) q.setData({ ...held, value: change(held.value) });
+  }
+}
+
+interface Alive {
+  current(): boolean;
+  /** The promise's result while the component is there; never settles after it has gone. */
+  settle<R>(promise: Promise<R>): Promise<R>;
+}
+
+/** Whether the component is still there, for the promises it hands out. */
+function useAlive(): Alive {
+  const [state] = useState(() => {
+    let on = true;
+    return {
+      stop: () => {
+        on = false;
+      },
+      start: () => {
+        on = true;
+      },
+      alive: {
+        current: () => on,
+        settle: <R>(promise: Promise<R>) =>
+          new Promise<R>((resolve, reject) => {
+            promise.then(
+              (v) => on && resolve(v),
+              (e: unknown) => on && reject(e),
+            );
+          }),
+      } as Alive,
+    };
+  });
+  useEffect(() => {
+    state.start();
+    return state.stop;
+  }, [state]);
+  return state.alive;
+}
