@@ -1,5 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { PagedListController, usePagedList, type ArrivedPage, type PagedListOptions } from './usePagedList';
+import {
+  pagesOf,
+  PagedListController,
+  usePagedList,
+  type ArrivedPage,
+  type PagedListOptions,
+} from './usePagedList';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { call, type Outcome, type ReplyRecord } from '../api/endpoint';
@@ -484,5 +490,29 @@ describe('on the core', () => {
       'type=2&page=2&limit=10&jwt',
       'type=2&page=2&limit=10&jwt',
     ]);
+  });
+});
+
+describe('pagesOf', () => {
+  it('asks each page of an endpoint with its parameters and tells a refusal as the endpoint says', async () => {
+    const asked: string[] = [];
+    HttpUtil._useTransport(async (req) => {
+      asked.push(req.url);
+      return {
+        status: 200,
+        contentType: 'application/json',
+        text: JSON.stringify({ errcode: 1, errmsg: '不行' }),
+      };
+    });
+    await Prefs.open();
+    const load = pagesOf(
+      { ...UserEndpoints.getPersonalData, refusal: 'toast' } as typeof UserEndpoints.getPersonalData,
+      () => ({}),
+    );
+    const outcome = await load(2, 10);
+    expect(outcome.kind).toBe('refused');
+    expect(asked).toHaveLength(1);
+    expect(toast.mock.calls).toEqual([['不行']]);
+    HttpUtil._useTransport();
   });
 });

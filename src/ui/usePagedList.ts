@@ -9,7 +9,18 @@
 // the HTTP client already and shows nothing more.
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
-import { toastText, type Outcome, type ReplyRecord } from '../api/endpoint';
+import {
+  request,
+  toastText,
+  type AnyEndpoint,
+  type CallPolicy,
+  type Endpoint,
+  type Outcome,
+  type ParamMap,
+  type ReplyPart,
+  type ReplyRecord,
+} from '../api/endpoint';
+import { callPrefetched } from '../api/prefetch';
 import { readNumber } from '../api/replyShapes';
 import { FAILURE_TEXT } from '../core/failureText';
 import { LatestGate } from '../core/latest';
@@ -56,6 +67,26 @@ export interface PagedListOptions<T, Row> {
    * page asked for is then page 1 of the new key, which replaces them.
    */
   keepRowsOnKeyChange?: boolean;
+}
+
+/**
+ * The pages of an endpoint, for `load`: the parameters of each page and the endpoint's policy (or
+ * the use's). With `prefetched`, page 1 takes the same call started ahead while one is held (it is
+ * handed over once; every later page 1 asks the server).
+ */
+export function pagesOf<T, P extends ReplyPart, Q>(
+  ep: Endpoint<T, P, Q>,
+  params: (page: number, limit: number) => NoInfer<Q>,
+  use: CallPolicy & { prefetched?: boolean } = {},
+): (page: number, limit: number) => Promise<Outcome<T>> {
+  const ahead = (e: AnyEndpoint<T, P>, p: ParamMap) => callPrefetched(e as Endpoint<T, P, ParamMap>, p);
+  return (page, limit) =>
+    request(
+      ep as AnyEndpoint<T, P>,
+      { ...(params(page, limit) as ParamMap) },
+      use,
+      use.prefetched && page === 1 ? ahead : undefined,
+    );
 }
 
 /** first: page 1 of a new key; refresh: page 1 by a pull; more: the next page. */
