@@ -1,88 +1,11 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { inflateSync } from 'node:zlib';
 
+import { decodePng, over, readings, READS_AS, type Line, type Pixels } from '../e2e/wordsSeen';
 import { PICTURES, render } from './make-pictures';
 
 const ROOT = join(__dirname, '..');
 const ASSETS = join(ROOT, 'assets');
-
-interface Pixels {
-  width: number;
-  height: number;
-  /** RGBA, 4 bytes a pixel. */
-  data: Buffer;
-}
-
-/** Decodes an 8-bit RGB or RGBA PNG (the only kinds the stand-ins and their replacements use here). */
-function decodePng(png: Buffer): Pixels {
-  expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-  let width = 0;
-  let height = 0;
-  let colourType = 0;
-  const idat: Buffer[] = [];
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString('ascii', at + 4, at + 8);
-    const body = png.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      if (body[8] !== 8 || (body[9] !== 2 && body[9] !== 6) || body[12] !== 0)
-        throw new Error(`unsupported PNG: depth ${body[8]}, colour type ${body[9]}, interlace ${body[12]}`);
-      colourType = body[9];
-    } else if (type === 'IDAT') idat.push(body);
-    at += 12 + length;
-  }
-  const bpp = colourType === 6 ? 4 : 3;
-  const stride = width * bpp;
-  const raw = inflateSync(Buffer.concat(idat));
-  const rows = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const out = y * stride;
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? rows[out + i - bpp] : 0;
-      const b = y > 0 ? rows[out - stride + i] : 0;
-      const c = i >= bpp && y > 0 ? rows[out - stride + i - bpp] : 0;
-      let v: number;
-      switch (filter) {
-        case 0:
-          v = line[i];
-          break;
-        case 1:
-          v = line[i] + a;
-          break;
-        case 2:
-          v = line[i] + b;
-          break;
-        case 3:
-          v = line[i] + ((a + b) >> 1);
-          break;
-        case 4: {
-          const p = a + b - c;
-          const pa = Math.abs(p - a);
-          const pb = Math.abs(p - b);
-          const pc = Math.abs(p - c);
-          v = line[i] + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
-          break;
-        }
-        default:
-          throw new Error(`bad filter ${filter}`);
-      }
-      rows[out + i] = v & 0xff;
-    }
-  }
-  const data = Buffer.alloc(width * height * 4);
-  for (let p = 0; p < width * height; p++) {
-    data[p * 4] = rows[p * bpp];
-    data[p * 4 + 1] = rows[p * bpp + 1];
-    data[p * 4 + 2] = rows[p * bpp + 2];
-    data[p * 4 + 3] = bpp === 4 ? rows[p * bpp + 3] : 255;
-  }
-  return { width, height, data };
-}
 
 function picture(name: string): Pixels {
   return decodePng(readFileSync(join(ASSETS, name)));
@@ -268,6 +191,32 @@ const TINTED = [
   'images/messagepl.png',
 ];
 
+/** The pictures that say something, and what a person reads in them. */
+const WORDS: [string, Line[]][] = [
+  // the empty states
+  ['mine/zwsj.png', [{ words: '暂无数据' }]],
+  ['index/gwcno.png', [{ words: '购物车是空的' }]],
+  ['mine/dizhi.png', [{ words: '暂无收货地址' }]],
+  ['zhibo/zwyhq.png', [{ words: '暂无优惠券' }]],
+  // the headings and tiles
+  ['shop/hdzt.png', [{ words: '活动专题', bold: true }]],
+  ['images/vipqx.png', [{ words: '会员套餐', bold: true }]],
+  ['images/zxqy.png', [{ words: '尊享权益', bold: true }]],
+  ['shop/zx1.png', [{ words: '钻石精选', bold: true }]],
+  ['shop/zx2.png', [{ words: '每周必买', bold: true }]],
+  ['shop/zx3.png', [{ words: '暂未开放', bold: true }]],
+  ['images/shop_coupon.png', [{ words: '店铺优惠券', bold: true }]],
+  ['zhibo/notice.png', [{ words: '开播须知', bold: true }, { words: '1. 上传封面并写下直播标题' }]],
+  // the text badges
+  ['shop/rx.png', [{ words: '热销', bold: true }]],
+  ['shop/yg.png', [{ words: '预告', bold: true }]],
+  ['shop/xsmf.png', [{ words: '限时免费', bold: true }]],
+  ['zhibo/playing.png', [{ words: '直播中', bold: true }]],
+];
+
+/** A picture as a list shows it: what is transparent in it shows the pages' grey behind. */
+const onPage = (name: string) => over(picture(name), [245, 245, 245]);
+
 describe('the packed pictures', () => {
   const loaded = picturesTheAppLoads();
 
@@ -306,6 +255,19 @@ describe('the packed pictures', () => {
     }
     expect(clear).toBeGreaterThan(0);
     expect(visible.size).toBe(1);
+  });
+
+  it.each(WORDS)('%s shows its words, legible', (name, lines) => {
+    const seen = readings(onPage(name), lines);
+    expect(lines.filter((_, i) => seen[i] < READS_AS)).toEqual([]);
+  });
+
+  it.each(WORDS)("%s reads as none of the other pictures' words", (name, lines) => {
+    const others = WORDS.flatMap(([n, l]) => (n === name ? [] : l)).filter(
+      (o) => !lines.some((l) => l.words === o.words),
+    );
+    const seen = readings(onPage(name), others);
+    expect(others.filter((_, i) => seen[i] >= READS_AS)).toEqual([]);
   });
 
   it('are what the generator draws (not edited by hand, not left stale)', () => {

@@ -2,8 +2,10 @@
 // operator's artwork can replace them file for file. What a picture stands for decides how it is
 // drawn: an icon is its glyph (from the Tabler Icons set, MIT licence) in the colour of the texts
 // around it, on transparent; a picture the shared controls tint is white (or black) on transparent;
-// a photograph, banner, background or coupon art stays a light block the texts on it read on.
-// The output depends only on this file and the pinned packages (no machine fonts, no text).
+// a photograph, banner, background or coupon art stays a light block the texts on it read on; a
+// picture that says something (an empty state, a heading, a text badge) carries its words, set in
+// Noto Sans SC from the @expo-google-fonts/noto-sans-sc package (SIL Open Font License 1.1).
+// The output depends only on this file and the pinned packages: no machine fonts are loaded.
 // Run: npx tsx scripts/make-pictures.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -76,7 +78,7 @@ const CHECK: [number, number][] = [
   [0.74, 0.36],
 ];
 
-/** Shapes drawn by hand: the tinted tick pair, the gallery's close mark, the avatar and the empty tray. */
+/** Shapes drawn by hand: the tinted tick pair, the gallery's close mark and the avatar. */
 const SHAPES: Record<string, [number, number, Shape]> = {
   // a filled disc with the tick cut out; the check box tints it gold
   'images/select.png': [
@@ -116,22 +118,6 @@ const SHAPES: Record<string, [number, number, Shape]> = {
       return head || body ? [255, 255, 255, 255] : [216, 216, 216, 255];
     },
   ],
-  // an empty tray under a faint circle: the empty-list picture
-  'mine/zwsj.png': [
-    380,
-    300,
-    (x, y) => {
-      const yy = y * (300 / 380);
-      if (Math.hypot(x - 0.5, yy - 0.36) <= 0.26) {
-        const tray = x > 0.3 && x < 0.7 && yy > 0.34 && yy < 0.46;
-        if (tray) return [214, 214, 214, 255];
-        if (seg(x, yy, 0.36, 0.34, 0.64, 0.34) <= 0.012) return [200, 200, 200, 255];
-        return [240, 240, 240, 255];
-      }
-      if (seg(x, yy, 0.38, 0.7, 0.62, 0.7) <= 0.01) return [224, 224, 224, 255];
-      return null;
-    },
-  ],
 };
 
 // The colours of the texts the pictures stand beside.
@@ -152,6 +138,46 @@ const DIM = 'rgba(0,0,0,0.35)';
 const CHAT_GREEN = '#2aae67';
 const PAY_BLUE = '#3b82c4';
 const BANK_RED = '#c0504d';
+/** Grounds of the app: its page grey and the dark of its strips. */
+const PAGE_GREY = '#f5f5f5';
+const DARK = '#323232';
+
+/** Relative luminance of an sRGB colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = rgbOf(hex).map((v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two colours. */
+function contrast(a: string, b: string): number {
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+/**
+ * The hue darkened, step by step, until white words under 18 px read on it at 4.5:1: the badges
+ * keep the app's red, orange and gold, and their small words stay legible.
+ */
+function deepen(hex: string): string {
+  const rgb = rgbOf(hex);
+  for (let k = 100; k > 0; k--) {
+    const shade = `#${rgb
+      .map((v) =>
+        Math.round((v * k) / 100)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    if (contrast(shade, WHITE) >= 4.5) return shade;
+  }
+  return BLACK;
+}
+
+/** Words and their size in the picture's pixels. */
+type Words = [string, number];
 
 type Spec =
   /** A glyph alone on transparent, optionally cut to a part of its 24-unit box. */
@@ -170,8 +196,26 @@ type Spec =
   | { kind: 'layered'; glyphs: [string, string][]; size?: [number, number] }
   /** A light tile with a dashed frame and a grey glyph: the "add a picture" and placeholder tiles. */
   | { kind: 'tile'; glyph: string; size?: [number, number] }
-  /** An empty-state illustration: a large pale glyph in a faint circle. */
-  | { kind: 'art'; glyph: string; size?: [number, number] }
+  /** An empty-state illustration: a large pale glyph in a faint circle, with its words under it. */
+  | { kind: 'art'; glyph: string; size?: [number, number]; words?: Words }
+  /** A text badge: white words on a filled rounded box. */
+  | { kind: 'label'; words: string; fill: string; size: [number, number]; radius: number }
+  /** A section heading: dark words between two gold rules. */
+  | { kind: 'heading'; words: Words; size: [number, number] }
+  /** A picture tile: its zone's name under a glyph, on a ground of its own. */
+  | {
+      kind: 'card';
+      glyph: string;
+      words: Words;
+      ground: string;
+      ink: string;
+      mark: string;
+      size: [number, number];
+    }
+  /** The store's coupon entry: a coupon strip with its name and the way to it. */
+  | { kind: 'coupon'; words: Words; action: Words; size: [number, number] }
+  /** A card of a heading and numbered lines. */
+  | { kind: 'notice'; title: Words; lines: string[]; lineSize: number; size: [number, number] }
   /** The accent bar under a selected tab. */
   | { kind: 'bar'; colour: string; size: [number, number] }
   /** A plain block (photographs, banners, backgrounds, coupon art). */
@@ -203,7 +247,30 @@ const badge = (glyph: string, fill: string, size: [number, number], radius = 8):
   radius,
 });
 const tile = (glyph: string, size?: [number, number]): Spec => ({ kind: 'tile', glyph, size });
-const art = (glyph: string, size?: [number, number]): Spec => ({ kind: 'art', glyph, size });
+const art = (glyph: string, size?: [number, number], words?: Words): Spec => ({
+  kind: 'art',
+  glyph,
+  size,
+  words,
+});
+const label = (words: string, fill: string, size: [number, number], radius = 8): Spec => ({
+  kind: 'label',
+  words,
+  fill: deepen(fill),
+  size,
+  radius,
+});
+const heading = (words: Words, size: [number, number]): Spec => ({ kind: 'heading', words, size });
+/** A tile of the diamond zones: white on dark with a gold glyph, or greyed for a zone not open. */
+const zone = (glyph: string, words: string, open: boolean): Spec => ({
+  kind: 'card',
+  glyph,
+  words: [words, 34],
+  ground: open ? DARK : PAGE_GREY,
+  ink: open ? WHITE : TEXT,
+  mark: open ? GOLD : GREY,
+  size: [210, 323],
+});
 const block = (colour?: string, size?: [number, number]): Spec => ({ kind: 'block', colour, size });
 /** The anchor tools: dark glyphs on a pale disc, readable on the white panel and on the dark start bar. */
 const tool = (glyph: string): Spec => disc(glyph, '#f0f0f0', INK);
@@ -297,7 +364,13 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'images/right_arrow.png': icon('chevron-right', GREY),
   'images/search.png': icon('search', ICON_GREY),
   'images/select.png': { kind: 'shape' },
-  'images/shop_coupon.png': block('#fde3d6'),
+  // the store front's way to its coupons, 710 x 150 across the page
+  'images/shop_coupon.png': {
+    kind: 'coupon',
+    words: ['店铺优惠券', 44],
+    action: ['去领取', 26],
+    size: [710, 150],
+  },
   'images/shop_video.png': icon('video', INK),
   'images/teapot.png': block(),
   'images/user_placeholder.png': { kind: 'shape' },
@@ -308,8 +381,9 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'images/vip4.png': icon('dots-circle-horizontal', INK),
   // gold name and phone stand on it
   'images/vipbg.png': block('#3a3129', [750, 400]),
-  'images/vipqx.png': block('#f3e6d3'),
-  'images/zxqy.png': block('#f3e6d3'),
+  // the headings over the plans and over the benefits, as wide as the screen and 50 high
+  'images/vipqx.png': heading(['会员套餐', 30], [750, 50]),
+  'images/zxqy.png': heading(['尊享权益', 30], [750, 50]),
 
   'index/ali.png': disc('brand-alipay', PAY_BLUE),
   'index/car.png': icon('truck', GOLD),
@@ -318,7 +392,7 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'index/dp_default.png': tile('building-store'),
   'index/dsh.png': icon('truck-delivery', GOLD),
   'index/gb.png': icon('x', GREY, [40, 40]),
-  'index/gwcno.png': art('shopping-cart-off'),
+  'index/gwcno.png': art('shopping-cart-off', [300, 300], ['购物车是空的', 34]),
   'index/lsjl.png': icon('history', INK),
   'index/pyq.png': disc('aperture', CHAT_GREEN),
   'index/rs.png': icon('flame', INK),
@@ -340,7 +414,7 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'mine/dfh.png': icon('package', ORDER_GREY),
   'mine/dsh.png': icon('truck-delivery', ORDER_GREY),
   'mine/sh.png': icon('receipt-refund', ORDER_GREY),
-  'mine/dizhi.png': art('map-pin-off', [367, 426]),
+  'mine/dizhi.png': art('map-pin-off', [367, 426], ['暂无收货地址', 36]),
   'mine/dp.png': icon('building-store', INK),
   'mine/ic_xiugai.png': icon('edit', GREY),
   'mine/jc.png': block('#fbe7c0'),
@@ -358,7 +432,8 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
     size: [14, 24],
     view: [8, 5, 8, 14],
   },
-  'mine/zwsj.png': { kind: 'shape' },
+  // the shared empty state of the lists
+  'mine/zwsj.png': art('inbox', [380, 300], ['暂无数据', 38]),
 
   'set/zx.png': disc('user-off', GOLD),
 
@@ -379,7 +454,8 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'shop/dpbj.png': block('#7d6a58', [750, 400]),
   'shop/dptx.png': tile('building-store'),
   'shop/dszz.png': tile('certificate'),
-  'shop/hdzt.png': block('#f3e6d3', [320, 40]),
+  // the heading of the diamond zones' card
+  'shop/hdzt.png': heading(['活动专题', 24], [320, 40]),
   // the goods list's action buttons
   'shop/icon_bianji.png': icon('edit', TEXT),
   'shop/icon_shanchu.png': icon('trash', TEXT),
@@ -389,11 +465,11 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'shop/liwu.png': icon('gift', ORANGE),
   // a province another rule holds: a greyed tick that cannot be changed
   'shop/nock.png': icon('circle-check-filled', '#d3d3d3'),
-  // badges over the corner of goods pictures
+  // badges over the corner of goods and live pictures, and under the college's article titles
   'shop/pp.png': badge('award', GOLD, [56, 40]),
-  'shop/rx.png': badge('flame', RED, [40, 40]),
-  'shop/yg.png': badge('calendar-time', ORANGE, [60, 40]),
-  'shop/xsmf.png': badge('clock', ORANGE, [100, 24], 12),
+  'shop/rx.png': label('热销', RED, [40, 40]),
+  'shop/yg.png': label('预告', ORANGE, [60, 40]),
+  'shop/xsmf.png': label('限时免费', ORANGE, [100, 24], 12),
   'shop/scan.png': icon('trash', GREY),
   'shop/scsp.png': tile('video-plus', [202, 280]),
   'shop/sctp.png': tile('photo-plus'),
@@ -413,9 +489,10 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'shop/zfb1.png': badge('brand-alipay', PAY_BLUE, [354, 200], 20),
   'shop/zhuboquanyi.png': block('#fbe7c0'),
   'shop/zwkf.png': art('tools', [350, 400]),
-  'shop/zx1.png': block(),
-  'shop/zx2.png': block(),
-  'shop/zx3.png': block(),
+  // the diamond zones' tiles (210 x 323 on the page): the first two open their zone, the third is not open
+  'shop/zx1.png': zone('diamond', '钻石精选', true),
+  'shop/zx2.png': zone('calendar-star', '每周必买', true),
+  'shop/zx3.png': zone('lock', '暂未开放', false),
 
   // the tab bar: black labels, the selected one gold
   'tabbar/home1.png': icon('home', BLACK, [72, 72]),
@@ -449,7 +526,7 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'zhibo/qt.png': onVideo('dots'),
   'zhibo/play.png': onVideo('player-play-filled'),
   'zhibo/guanzhu.png': disc('plus', RED),
-  'zhibo/playing.png': badge('broadcast', RED, [76, 28], 14),
+  'zhibo/playing.png': label('直播中', RED, [76, 28], 14),
   'zhibo/house.png': icon('building-store', WHITE),
   'zhibo/icon_gwc.png': icon('shopping-cart', WHITE),
   'zhibo/icon_paizhao.png': icon('camera-rotate', WHITE),
@@ -465,9 +542,21 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'zhibo/icon_shengyinpng.png': tool('volume'),
   'zhibo/icon_jingyin.png': tool('volume-off'),
   'zhibo/jb.png': icon('coin', '#e0a10e'),
-  'zhibo/notice.png': block('#fbf3e4'),
+  // the first-visit notice of the create-live form, over the dimmed page (560 x 700 there)
+  'zhibo/notice.png': {
+    kind: 'notice',
+    title: ['开播须知', 36],
+    lines: [
+      '1. 上传封面并写下直播标题',
+      '2. 选择推荐商品和直播分类',
+      '3. 勾选“创建预告”可预约开播',
+      '4. 开播后请遵守平台直播规范',
+    ],
+    lineSize: 26,
+    size: [560, 700],
+  },
   'zhibo/sctp.png': tile('camera-plus'),
-  'zhibo/zwyhq.png': art('ticket-off'),
+  'zhibo/zwyhq.png': art('ticket-off', [300, 200], ['暂无优惠券', 30]),
 };
 
 /** Square stand-ins are drawn at this size unless their place asks for another. */
@@ -537,11 +626,97 @@ function svgOf(spec: Exclude<Spec, { kind: 'block' } | { kind: 'shape' }>, w: nu
       break;
     }
     case 'art': {
-      const r = m * 0.36;
+      // with words, the circle keeps to the space above them
+      const band = spec.words ? spec.words[1] * 2 : 0;
+      const cy = spec.words ? (h - band) / 2 : h * 0.45;
+      const r = spec.words ? Math.min(w, h - band) * 0.4 : m * 0.36;
       const g = r * 1.1;
       inner =
-        `<circle cx="${w / 2}" cy="${h * 0.45}" r="${r}" fill="#f0f0f0"/>` +
-        place(spec.glyph, '#c8c8c8', (w - g) / 2, h * 0.45 - g / 2, g, g);
+        `<circle cx="${w / 2}" cy="${cy}" r="${r}" fill="#f0f0f0"/>` +
+        place(spec.glyph, '#c8c8c8', (w - g) / 2, cy - g / 2, g, g) +
+        (spec.words ? wordsAt(spec.words, w / 2, h - band / 2, TEXT) : '');
+      break;
+    }
+    case 'label': {
+      // as large as the box allows, a little clear of its edges
+      const pad = Math.max(3, h * 0.12);
+      const size = Math.floor(Math.min(h * 0.75, (w - 2 * pad) / [...spec.words].length));
+      inner =
+        `<rect width="${w}" height="${h}" rx="${spec.radius}" fill="${spec.fill}"/>` +
+        wordsAt([spec.words, size], w / 2, h / 2, WHITE, true);
+      break;
+    }
+    case 'heading': {
+      const [text, size] = spec.words;
+      const half = ([...text].length * size) / 2;
+      const gap = size * 0.6;
+      const rule = Math.min(size * 2.5, w / 2 - half - gap - size);
+      const y = h / 2;
+      const side = (dir: 1 | -1) => {
+        const near = w / 2 + dir * (half + gap);
+        const far = near + dir * rule;
+        const d = size * 0.18;
+        return (
+          `<line x1="${near}" y1="${y}" x2="${far}" y2="${y}" stroke="${GOLD}" stroke-width="${Math.max(1, size / 12)}"/>` +
+          `<path d="M ${near} ${y - d} L ${near + dir * d} ${y} L ${near} ${y + d} L ${near - dir * d} ${y} Z" fill="${GOLD}"/>`
+        );
+      };
+      inner = side(-1) + side(1) + wordsAt(spec.words, w / 2, y, INK, true);
+      break;
+    }
+    case 'card': {
+      const g = w * 0.42;
+      inner =
+        `<rect width="${w}" height="${h}" rx="${w * 0.04}" fill="${spec.ground}"/>` +
+        place(spec.glyph, spec.mark, (w - g) / 2, h * 0.38 - g / 2, g, g) +
+        `<rect x="${w * 0.3}" y="${h * 0.6}" width="${w * 0.4}" height="${Math.max(2, h * 0.008)}" fill="${spec.mark}"/>` +
+        wordsAt(spec.words, w / 2, h * 0.72, spec.ink, true);
+      break;
+    }
+    case 'coupon': {
+      // a strip with a notch at each end of its tear line; the way in on a white pill at the right
+      const fill = deepen(ORANGE);
+      const tear = w * 0.74;
+      const notch = h * 0.12;
+      const [action, actionSize] = spec.action;
+      const pillW = ([...action].length + 1.6) * actionSize;
+      const pillH = actionSize * 1.9;
+      const pillX = tear + (w - tear - pillW) / 2;
+      const g = h * 0.42;
+      // the notches are cut out, so that the page's ground shows through them
+      inner =
+        `<mask id="notches"><rect width="${w}" height="${h}" fill="#fff"/>` +
+        `<circle cx="${tear}" cy="0" r="${notch}" fill="#000"/>` +
+        `<circle cx="${tear}" cy="${h}" r="${notch}" fill="#000"/></mask>` +
+        `<rect width="${w}" height="${h}" rx="${h * 0.12}" fill="${fill}" mask="url(#notches)"/>` +
+        `<line x1="${tear}" y1="${notch * 1.6}" x2="${tear}" y2="${h - notch * 1.6}" stroke="${WHITE}" stroke-width="2" stroke-dasharray="6 6"/>` +
+        place('ticket', WHITE, h * 0.3, (h - g) / 2, g, g) +
+        wordsAt(spec.words, h * 0.3 + g + spec.words[1] * 1.6, h / 2, WHITE, true, 'start') +
+        `<rect x="${pillX}" y="${(h - pillH) / 2}" width="${pillW}" height="${pillH}" rx="${pillH / 2}" fill="${WHITE}"/>` +
+        wordsAt(spec.action, pillX + pillW / 2, h / 2, fill, true);
+      break;
+    }
+    case 'notice': {
+      // the mark, the title, a rule and the lines, as one block in the middle of the card
+      const [, titleSize] = spec.title;
+      const g = w * 0.16;
+      const step = spec.lineSize * 2.4;
+      const block = g + titleSize * 2.6 + step * spec.lines.length;
+      const top = (h - block) / 2;
+      const titleY = top + g + titleSize * 1.1;
+      const ruleY = titleY + titleSize * 1.1;
+      const left = w * 0.1;
+      inner =
+        `<rect width="${w}" height="${h}" rx="${w * 0.04}" fill="${WHITE}"/>` +
+        `<circle cx="${w / 2}" cy="${top + g / 2}" r="${g / 2}" fill="${GOLD}"/>` +
+        place('speakerphone', WHITE, w / 2 - g * 0.3, top + g * 0.2, g * 0.6, g * 0.6) +
+        wordsAt(spec.title, w / 2, titleY, INK, true) +
+        `<rect x="${left}" y="${ruleY}" width="${w - 2 * left}" height="2" fill="${GOLD}"/>` +
+        spec.lines
+          .map((line, i) =>
+            wordsAt([line, spec.lineSize], left, ruleY + step * (i + 0.75), TEXT, false, 'start'),
+          )
+          .join('');
       break;
     }
     case 'bar':
@@ -549,6 +724,38 @@ function svgOf(spec: Exclude<Spec, { kind: 'block' } | { kind: 'shape' }>, w: nu
       break;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`;
+}
+
+const FONT_FAMILY = 'Noto Sans SC';
+/** The font files the words are set in, regular and bold, from the pinned package. */
+const FONT_FILES = ['400Regular/NotoSansSC_400Regular.ttf', '700Bold/NotoSansSC_700Bold.ttf'].map((file) =>
+  require.resolve(`@expo-google-fonts/noto-sans-sc/${file}`),
+);
+
+/**
+ * Words centred on y (the middle of the ideographs, 0.385 em above the baseline in this font),
+ * anchored at x as told.
+ */
+function wordsAt(
+  [text, size]: Words,
+  x: number,
+  y: number,
+  colour: string,
+  bold = false,
+  anchor: 'start' | 'middle' = 'middle',
+): string {
+  return (
+    `<text x="${x}" y="${y + size * 0.385}" font-family="${FONT_FAMILY}" font-size="${size}" ` +
+    `font-weight="${bold ? 700 : 400}" text-anchor="${anchor}" fill="${colour}">` +
+    `${text.replaceAll('&', '&amp;').replaceAll('<', '&lt;')}</text>`
+  );
+}
+
+/** Whether a picture carries words (and so needs the font). */
+function hasWords(spec: Spec): boolean {
+  return spec.kind === 'art'
+    ? spec.words !== undefined
+    : ['label', 'heading', 'card', 'coupon', 'notice'].includes(spec.kind);
 }
 
 /** The width and height of a picture's stand-in. */
@@ -576,10 +783,11 @@ export function render(name: string): Buffer {
   if (spec.kind === 'shape') return draw(w, h, SHAPES[name][2]);
   if (spec.kind === 'block') return makePng(w, h, spec.colour ? rgbOf(spec.colour) : lightOf(name));
   const svg = svgOf(spec, w, h);
-  // no fonts: nothing here draws text, and a machine's fonts must not change the output
-  return Buffer.from(
-    new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render().asPng(),
-  );
+  // only the pinned font files: a machine's own fonts must not change the output
+  const font = hasWords(spec)
+    ? { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: FONT_FAMILY }
+    : { loadSystemFonts: false };
+  return Buffer.from(new Resvg(svg, { font, fitTo: { mode: 'original' } }).render().asPng());
 }
 
 /** Whether the picture is drawn as a glyph or mark on transparent rather than as a block or tile. */
