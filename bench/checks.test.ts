@@ -20,6 +20,7 @@ const paint = (over: Partial<LargestPaint>): LargestPaint => ({
   url: '',
   text: '',
   testids: [],
+  gone: false,
   ...over,
 });
 
@@ -41,6 +42,13 @@ const MIDDLE = paint({
 describe('checkSplashPicture', () => {
   it("takes the splash's large picture when it is the largest paint", () => {
     expect(checkSplashPicture([SKIP_TEXT, LOGO, MIDDLE], PHONE)).toEqual({ ok: true, value: 260 });
+  });
+
+  it("takes the picture when the start chunk's splash it was painted in has given way", () => {
+    const gone = { ...MIDDLE, testids: [], gone: true };
+    expect(checkSplashPicture([SKIP_TEXT, gone], PHONE)).toEqual({ ok: true, value: 260 });
+    // gone or not, the logo is not the picture
+    expect(checkSplashPicture([{ ...LOGO, testids: [], gone: true }], PHONE).ok).toBe(false);
   });
 
   it.each([

@@ -28,7 +28,7 @@ function describePaint(p: LargestPaint): string {
   const what = p.url
     ? `the picture ${new URL(p.url, 'http://x').pathname.split('/').pop()}`
     : `the text "${p.text}"`;
-  return `${what} (${Math.round(p.size)} px², ${p.testids[0] ?? 'no test id'})`;
+  return `${what} (${Math.round(p.size)} px², ${p.gone ? 'gone from the page' : (p.testids[0] ?? 'no test id')})`;
 }
 
 /**
@@ -48,7 +48,9 @@ export function checkSplashPicture(
   } catch {
     path = '';
   }
-  const picture = SPLASH_PICTURE.test(path) && last.testids.includes('splash-page');
+  // the start chunk's splash gives way to the splash page's own, which draws the same pictures:
+  // an entry that comes after that has no element left to name, and its address tells
+  const picture = SPLASH_PICTURE.test(path) && (last.gone || last.testids.includes('splash-page'));
   const covers = last.size >= SPLASH_PICTURE_SHARE * viewport.width * viewport.height;
   if (!picture || !covers)
     return fail(`the largest paint was ${describePaint(last)}, not the splash picture`);

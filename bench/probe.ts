@@ -18,6 +18,8 @@ export interface LargestPaint {
   text: string;
   /** The test ids of the element and its ancestors, nearest first. */
   testids: string[];
+  /** The element had left the page when the entry came (the browser then names none). */
+  gone: boolean;
 }
 
 /** An Event Timing entry: from the event's own time stamp to the paint after its handlers. */
@@ -154,6 +156,7 @@ function install(watch: string[], target: Sought | null): void {
       url: p.url ?? '',
       text: p.url ? '' : (p.element?.textContent ?? '').trim().slice(0, 40),
       testids: testidsOf(p.element),
+      gone: p.element === null,
     });
   });
   // every event of 16 ms or more (the least Event Timing reports), so that each tap is seen

@@ -73,7 +73,10 @@ async function load(page: Page, url: string, rate: number, picture: boolean): Pr
         if (!pic) return paints.length > 0;
         // the largest picture the splash has: nothing painted later can be larger
         return paints.some(
-          (p) => p.url.includes('launch_image') && p.testids.includes('splash-page') && p.size >= least,
+          (p) =>
+            p.url.includes('launch_image') &&
+            (p.gone || p.testids.includes('splash-page')) &&
+            p.size >= least,
         );
       },
       [picture, SPLASH_PICTURE_SHARE * 375 * 812] as const,
