@@ -64,3 +64,34 @@ export function measureBundle(dir: string): BundleReport {
     testOnly: [...testOnly].sort(),
   };
 }
+
+export interface FileSize {
+  raw: number;
+  gzip: number;
+}
+
+/**
+ * The sizes of files of an export by the address the page fetched them from (each read and
+ * compressed once); null for an address the export has no file for.
+ */
+export function exportFileSizes(dir: string): (path: string) => FileSize | null {
+  const known = new Map<string, FileSize | null>();
+  return (path) => {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(path).replace(/^\/+/, '');
+    } catch {
+      return null;
+    }
+    if (rel === '' || rel.split('/').includes('..')) return null;
+    if (!known.has(rel)) {
+      const file = join(dir, rel);
+      if (!existsSync(file)) known.set(rel, null);
+      else {
+        const body = readFileSync(file);
+        known.set(rel, { raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+      }
+    }
+    return known.get(rel) ?? null;
+  };
+}

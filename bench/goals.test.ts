@@ -33,95 +33,235 @@ function expectGoal(g: ReturnType<typeof goal>, met: boolean | null, why: string
   expect(g.fix !== undefined).toBe(met === false);
 }
 
+const OPEN1 = "every page open with the demo user's data at most 100 ms p95 unthrottled";
+const OPEN4 = "every page open with the demo user's data at most 300 ms p95 at 4x";
+
 describe('evaluateGoals', () => {
-  describe('splash first text against the blank screen', () => {
-    const text = (who: 'app' | 'blank', throttle: 1 | 4): FigureInfo => ({
-      id: `startup.text.${who}`,
+  describe('start-up against the blank screen', () => {
+    const startup = (id: string, throttle: 1 | 4, baseline?: string): FigureInfo => ({
+      id,
       group: '1 Start-up',
-      label: `first text painted, ${who}`,
+      label: id,
       unit: 'ms',
       throttle,
-      baseline: who === 'app' ? `startup.text.blank@${throttle}x` : undefined,
-      baselineName: who === 'app' ? 'blank' : undefined,
+      baseline: baseline ? `${baseline}@${throttle}x` : undefined,
+      baselineName: baseline ? 'blank' : undefined,
     });
-    const UNTHROTTLED = "splash first text within 1.3x of the blank screen's first text, unthrottled";
-    const THROTTLED = "splash first text within 2x of the blank screen's first text, at 4x CPU throttling";
+    const ROW4 =
+      "returning user at 4x: navigation to the first goods row within 2x of the blank screen's first text at 4x";
+    const ROW1 =
+      "returning user unthrottled: navigation to the first goods row within 2x of the blank screen's first text unthrottled";
+    const row = (throttle: 1 | 4, blank: number, app: number, firstVisitBlank = blank): Entry[] => [
+      [startup('startup.first.blank.text', throttle), [firstVisitBlank]],
+      [startup('startup.back.blank.text', throttle), [blank]],
+      [startup('startup.back.app.row', throttle, 'startup.back.blank.text'), [app]],
+    ];
 
     it.each([
-      [1, UNTHROTTLED, 400, 500, true, "first text painted at 500 ms, 1.25x the blank screen's 400 ms"],
-      [
-        1,
-        UNTHROTTLED,
-        400,
-        600,
-        false,
-        "first text painted at 600 ms, 1.50x the blank screen's 400 ms; 1.3x would be 520 ms, 80 ms over",
-      ],
-      [4, THROTTLED, 1000, 1900, true, "first text painted at 1900 ms, 1.90x the blank screen's 1000 ms"],
       [
         4,
-        THROTTLED,
-        1000,
-        2500,
-        false,
-        "first text painted at 2500 ms, 2.50x the blank screen's 1000 ms; 2x would be 2000 ms, 500 ms over",
+        ROW4,
+        row(4, 330, 650, 680),
+        true,
+        "first goods row painted at 650 ms, 1.97x the blank screen's 330 ms (0.96x the 680 ms of the blank screen's first visit)",
       ],
-    ] as const)('at %px: %s, blank %p ms, splash %p ms', (throttle, name, blank, app, met, why) => {
-      const g = goal(
-        [
-          [text('blank', throttle), [blank]],
-          [text('app', throttle), [app]],
-        ],
-        name,
-      );
+      [
+        4,
+        ROW4,
+        row(4, 330, 2470, 680),
+        false,
+        "first goods row painted at 2470 ms, 7.48x the blank screen's 330 ms (3.63x the 680 ms of the blank screen's first visit); 2x would be 660 ms, 1810 ms over",
+      ],
+      [
+        1,
+        ROW1,
+        row(1, 70, 499, 131),
+        false,
+        "first goods row painted at 499 ms, 7.13x the blank screen's 70 ms (3.81x the 131 ms of the blank screen's first visit); 2x would be 140 ms, 359 ms over",
+      ],
+    ] as const)('at %px: %s', (throttle, name, entries, met, why) => {
+      const g = goal([...entries], name);
       expect(g.goal).toBe(name);
       expectGoal(g, met, why);
     });
 
     it('does not hold the 4x goal to the unthrottled figures', () => {
-      const g = goal(
-        [
-          [text('blank', 1), [400]],
-          [text('app', 1), [500]],
-        ],
-        THROTTLED,
-      );
-      expect(g).toEqual({ goal: THROTTLED, met: null, why: 'not measured' });
+      expect(goal(row(1, 70, 120), ROW4)).toEqual({
+        goal: ROW4,
+        met: null,
+        why: 'not measured: first goods row painted not measured',
+      });
     });
-  });
 
-  describe('the first tab after the tap on 跳过', () => {
-    const login = (id: string): FigureInfo => ({
-      id,
-      group: '1 Start-up',
-      label: id,
-      unit: 'ms',
-      throttle: 1,
+    it('says so when the row timed a placeholder', () => {
+      const entries: Entry[] = [
+        [startup('startup.back.blank.text', 4), [330]],
+        [
+          startup('startup.back.app.row', 4, 'startup.back.blank.text'),
+          'timed a placeholder: page-loading is not a goods card',
+        ],
+      ];
+      expect(goal(entries, ROW4)).toEqual({
+        goal: ROW4,
+        met: null,
+        why: 'not measured: first goods row painted not measured: timed a placeholder: page-loading is not a goods card',
+      });
     });
-    const NAME =
-      "the tab bar's first tab with data within 300 ms of the tap on 跳过 with a stored login, unthrottled";
+
+    const PICTURE1 = "splash picture within 1.3x of the blank screen's first text, unthrottled";
+    const PICTURE4 = "splash picture within 1.5x of the blank screen's first text, at 4x";
+    const pictures = (throttle: 1 | 4, blank: number, first: number, back: number | string): Entry[] => [
+      [startup('startup.first.blank.paint', throttle), [blank]],
+      [startup('startup.back.blank.paint', throttle), [blank]],
+      [startup('startup.first.app.picture', throttle, 'startup.first.blank.paint'), [first]],
+      [
+        startup('startup.back.app.picture', throttle, 'startup.back.blank.paint'),
+        typeof back === 'string' ? back : [back],
+      ],
+    ];
 
     it.each([
       [
-        240,
+        1,
+        PICTURE1,
+        pictures(1, 136, 170, 150),
         true,
-        '240 ms from the tap on 跳过 (3400 ms from start when the splash counts its three seconds down)',
+        "first visit: splash picture painted at 170 ms, 1.25x the blank screen's 136 ms; returning user: splash picture painted at 150 ms, 1.10x the blank screen's 136 ms",
       ],
       [
-        412,
+        1,
+        PICTURE1,
+        pictures(1, 136, 222, 150),
         false,
-        '412 ms from the tap on 跳过, 112 ms over (3400 ms from start when the splash counts its three seconds down)',
+        "first visit: splash picture painted at 222 ms, 1.63x the blank screen's 136 ms; 1.3x would be 177 ms, 45 ms over; returning user: splash picture painted at 150 ms, 1.10x the blank screen's 136 ms",
       ],
-    ])('%p ms', (tab, met, why) => {
+      [
+        4,
+        PICTURE4,
+        pictures(4, 684, 948, 'timed a placeholder: the largest paint was the text "跳过"'),
+        null,
+        'first visit: splash picture painted at 948 ms, 1.39x the blank screen\'s 684 ms; returning user: splash picture painted not measured: timed a placeholder: the largest paint was the text "跳过"',
+      ],
+    ] as const)('at %px: %s', (throttle, name, entries, met, why) => {
+      const g = goal([...entries], name);
+      expect(g.goal).toBe(name);
+      expectGoal(g, met, why);
+    });
+  });
+
+  describe('JS and fonts before the first goods row', () => {
+    const size = (id: string, throttle: 1 | 4 | null, unit: FigureInfo['unit'] = 'KiB'): FigureInfo => ({
+      id,
+      group: '1 Start-up',
+      label: id,
+      unit,
+      throttle,
+    });
+    const JS = 'JS before the first goods row at most 250 KiB gzip';
+
+    it.each([
+      [[240], [248], true, "248.0 KiB gzip at most (the index page's own 113.4 KiB)"],
+      // the worst load counts: one load that fetched more misses
+      [[240, 588.4], [248], false, "588.4 KiB gzip at most (the index page's own 113.4 KiB), 338.4 KiB over"],
+    ])('%j at 1x and %j at 4x', (one, four, met, why) => {
       const g = goal(
         [
-          [login('startup.login.tab'), [tab]],
-          [login('startup.login.countdown'), [3400]],
+          [size('bundle.initial.gzip', null), [113.4]],
+          [size('startup.back.js.gzip', 1), one],
+          [size('startup.back.js.gzip', 4), four],
         ],
-        "the tab bar's first tab",
+        JS,
       );
-      expect(g.goal).toBe(NAME);
       expectGoal(g, met, why);
+    });
+
+    it.each([
+      [[0], [0], true, 'none on the first visit nor for the returning user'],
+      [[0], [0, 1], false, '1 font fetched before the first text (startup.back.fonts.text, 4x)'],
+    ])('fonts before the first text: first visit %j, returning %j', (first, back, met, why) => {
+      const g = goal(
+        [
+          [size('startup.first.fonts.text', 4, 'count'), first],
+          [size('startup.back.fonts.text', 4, 'count'), back],
+        ],
+        'no icon font before the first text',
+      );
+      expectGoal(g, met, why);
+    });
+  });
+
+  describe('taps at 4x', () => {
+    const tap = (kind: 'paint' | 'content', name: string, throttle: 1 | 4 = 4): FigureInfo => ({
+      id: `tap.${kind} ${name}`,
+      group: '8 Taps',
+      label: name,
+      unit: 'ms',
+      throttle,
+    });
+    const PAINT = 'taps at 4x: p75 at most 100 ms and none over 200 ms to the next paint';
+    const CONTENT = "the tapped page's content within 300 ms at 4x";
+
+    it.each([
+      [
+        'all quick',
+        [
+          [tap('paint', 'tab 我的'), [48, 56, 64]],
+          [tap('paint', 'search'), [72]],
+        ],
+        true,
+        'p75 64 ms of 4 taps, the slowest 72 ms',
+      ],
+      [
+        'a p75 over',
+        [
+          [tap('paint', 'tab 我的'), [368]],
+          [tap('paint', 'search'), [216]],
+          [tap('paint', 'the spec sheet'), [64]],
+          [tap('paint', 'add to cart'), [48]],
+        ],
+        false,
+        'p75 216 ms of 4 taps (116 ms over 100 ms), 2 over 200 ms: tab 我的 368 ms, search 216 ms',
+      ],
+      [
+        // the p75 alone would pass: one slow tap misses
+        'one slow tap',
+        [
+          [tap('paint', 'tab 我的'), [40, 44, 48, 52]],
+          [tap('paint', 'search'), [240]],
+        ],
+        false,
+        'p75 52 ms of 5 taps, 1 over 200 ms: search 240 ms',
+      ],
+      [
+        'a tap not measured',
+        [
+          [tap('paint', 'tab 我的'), [48]],
+          [
+            tap('paint', 'search'),
+            'timed a placeholder: the tap meant for home-search-box landed on loading-overlay',
+          ],
+        ],
+        null,
+        'p75 48 ms of 1 taps, the slowest 48 ms; 1 not measured (search: timed a placeholder: the tap meant for home-search-box landed on loading-overlay)',
+      ],
+      ['nothing at 4x', [[tap('paint', 'search', 1), [40]]], null, 'not measured'],
+    ] as [string, Entry[], boolean | null, string][])('%s', (_case, entries, met, why) => {
+      expectGoal(goal(entries, PAINT), met, why);
+    });
+
+    it.each([
+      [[[tap('content', 'tab 我的'), [280]]], true, 'the slowest of 1: tab 我的 at 280 ms'],
+      [
+        [
+          [tap('content', 'tab 我的'), [280, 689]],
+          [tap('content', 'a product'), [437]],
+          [tap('content', 'search'), [200]],
+        ],
+        false,
+        '2 of 3 over: tab 我的 689 ms (389 ms over), a product 437 ms (137 ms over)',
+      ],
+    ] as [Entry[], boolean | null, string][])('content %#', (entries, met, why) => {
+      expectGoal(goal(entries, CONTENT), met, why);
     });
   });
 
@@ -142,12 +282,49 @@ describe('evaluateGoals', () => {
     // the route table has paths without a leading "/"
     [[[route('moreList', 1), [130]]], false, '1 of 1 pages over: moreList 130 ms (30 ms over)'],
   ] as [Entry[], boolean | null, string][])('route opening at full speed: %j', (entries, met, why) => {
-    expectGoal(goal(entries, 'route open p95 at most 100 ms'), met, why);
+    expectGoal(goal(entries, OPEN1), met, why);
   });
 
   it('holds 4x throttling to 300 ms', () => {
-    expect(goal([[route('/set', 4), [299]]], 'route open p95 at most 300 ms').met).toBe(true);
-    expect(goal([[route('/set', 4), [301]]], 'route open p95 at most 300 ms').met).toBe(false);
+    expect(goal([[route('/set', 4), [299]]], OPEN4).met).toBe(true);
+    expect(goal([[route('/set', 4), [301]]], OPEN4).met).toBe(false);
+  });
+
+  it('leaves a page that timed a placeholder out, and says so', () => {
+    const g = goal(
+      [
+        [route('/set', 1), [40]],
+        [route('/searchshop', 1), 'timed a placeholder: the failure notice showed'],
+      ],
+      OPEN1,
+    );
+    expectGoal(
+      g,
+      null,
+      '1 pages, slowest /set at 40 ms; 1 not measured (/searchshop: timed a placeholder: the failure notice showed)',
+    );
+  });
+
+  it("tells a quick run's sample at 4x from every page", () => {
+    const g = goal(
+      [
+        [route('/set', 1), [40]],
+        [route('/login', 1), [30]],
+        [route('/set', 4), [120]],
+      ],
+      OPEN4,
+    );
+    expectGoal(g, null, '1 pages, slowest /set at 120 ms; a sample of 1 of 2 pages (--quick)');
+    expect(
+      goal(
+        [
+          [route('/set', 1), [40]],
+          [route('/login', 1), [30]],
+          [route('/set', 4), [320]],
+        ],
+        OPEN4,
+      ).met,
+    ).toBe(false);
   });
 
   const heap = (id: string, baseline?: string): FigureInfo => ({
@@ -173,7 +350,7 @@ describe('evaluateGoals', () => {
       'JS heap after 50 open/back cycles',
     );
     expect(g.goal).toBe(
-      'JS heap after 50 open/back cycles within 10 % of the heap after each page was opened once',
+      'JS heap after 50 open/back cycles within 10 % of the heap after every page was opened',
     );
     expectGoal(g, met, why);
   });
@@ -340,54 +517,57 @@ describe('evaluateGoals', () => {
       expect(g.met).toBeNull();
     });
 
-    describe('no task over 100 ms at 4x', () => {
+    describe('lists at 4x', () => {
       const NAME4 =
-        "no task over 100 ms while scrolling the 2,000-row lists and the app's list pages, at 4x CPU throttling";
-      const longest = (values: number[]) => ({ ...fine, longest: values });
+        "lists at 4x: no task over 100 ms, under 5 % of frames dropped (the 2,000-row lists and the app's list pages)";
+      const at4 = (longest: number[], share: number[]) => ({ ...fine, longest, share });
+      const page4 = (longest: number[], share: number[]): Entry[] => [
+        [listPage('/my_order', 'orders (/my_order)', 'longest', 4), longest],
+        [listPage('/my_order', 'orders (/my_order)', 'dropped.share', 4), share],
+      ];
       it.each([
         [
-          // a quick run scrolls at full speed only: the figures at 4x are not there at all
-          'a --quick run',
+          'no list scrolled at 4x',
           [
             ...list('paged', fine),
             ...list('all', fast),
             [listPage('/my_order', 'orders (/my_order)', 'longest'), [30]],
           ],
           null,
-          'not measured: no list was scrolled at 4x (a --quick run scrolls the lists unthrottled only)',
+          'not measured: no list was scrolled at 4x',
         ],
         [
-          'every list at 100 ms or less',
+          'every list within both limits',
           [
-            ...list('paged', longest([60, 90, 80]), 4),
-            ...list('all', longest([100]), 4),
-            [listPage('/my_order', 'orders (/my_order)', 'longest', 4), [40]],
+            ...list('paged', at4([60, 90, 80], [2, 3, 4.9]), 4),
+            ...list('all', at4([100], [1]), 4),
+            ...page4([40], [3]),
           ],
           true,
-          'the longest task of 3 lists: 100 ms (list all at once)',
+          'the longest task of 3 lists: 100 ms (list all at once), the most frames dropped 4.90 % (paged list)',
         ],
         [
-          'lists over',
+          'a task over, and frames dropped over',
           [
-            ...list('paged', longest([90]), 4),
-            ...list('all', longest([240]), 4),
-            [listPage('/my_order', 'orders (/my_order)', 'longest', 4), [70, 130]],
+            ...list('paged', at4([90], [1]), 4),
+            ...list('all', at4([240], [2]), 4),
+            ...page4([70, 80], [3, 16.4]),
           ],
           false,
-          '2 of 3 lists over: list all at once 240 ms (140 ms over), orders (/my_order) 130 ms (30 ms over)',
+          '2 of 3 lists over: list all at once a task of 240 ms (140 ms over); orders (/my_order) 16.40 % of frames dropped',
         ],
         [
           'a 2,000-row list not measured',
           [
             ...list('paged', 'the list screen did not open', 4),
-            ...list('all', longest([60]), 4),
-            [listPage('/my_order', 'orders (/my_order)', 'longest', 4), [40]],
+            ...list('all', at4([60], [1]), 4),
+            ...page4([40], [1]),
           ],
           null,
-          'the longest task of 2 lists: 60 ms (list all at once); paged list not measured: the list screen did not open',
+          'the longest task of 2 lists: 60 ms (list all at once), the most frames dropped 1.00 % (list all at once); 1 not measured (paged list: the list screen did not open)',
         ],
       ] as [string, Entry[], boolean | null, string][])('%s', (_case, entries, met, why) => {
-        const g = goal(entries, 'no task over 100 ms');
+        const g = goal(entries, 'lists at 4x');
         expect(g.goal).toBe(NAME4);
         expectGoal(g, met, why);
       });
@@ -397,14 +577,19 @@ describe('evaluateGoals', () => {
   function listPage(
     route: string,
     label: string,
-    id: 'longtasks' | 'longest',
+    id: 'longtasks' | 'longest' | 'dropped.share',
     throttle: 1 | 4 = 1,
   ): FigureInfo {
+    const what = {
+      longtasks: 'long tasks > 50 ms while scrolling',
+      longest: 'longest task while scrolling',
+      'dropped.share': "dropped frames, share of the scroll's frames",
+    }[id];
     return {
       id: `listpage.${route}.${id}`,
       group: '3 Long lists',
-      label: `${label}: ${id === 'longtasks' ? 'long tasks > 50 ms while scrolling' : 'longest task while scrolling'}`,
-      unit: id === 'longtasks' ? 'count' : 'ms',
+      label: `${label}: ${what}`,
+      unit: id === 'longtasks' ? 'count' : id === 'longest' ? 'ms' : '%',
       throttle,
     };
   }
@@ -442,17 +627,40 @@ describe('evaluateGoals', () => {
       better: 'higher',
     });
 
+    const PERFORMANCE =
+      'Lighthouse mobile performance at least 95 on the first visit and on the home tab, in every run';
     it.each([
-      [[97, 96, 98], true, '3 runs: 97, 96, 98'],
+      [[97, 96, 98], [96, 95, 97], true, 'first visit 3 runs: 97, 96, 98; home tab 3 runs: 96, 95, 97'],
       // every run holds: the lowest run misses even where the median would pass
-      [[97, 93, 96], false, '3 runs: 97, 93, 96; the lowest, 93, is 2 under 95'],
-      [[95], true, '1 run: 95'],
-      [[94], false, '1 run: 94; the lowest, 94, is 1 under 95'],
-    ])('performance in runs %j', (scores, met, why) => {
-      const g = goal([[score('performance'), scores]], 'Lighthouse mobile performance');
-      expect(g.goal).toBe('Lighthouse mobile performance at least 95 in every run');
-      expectGoal(g, met, why);
-    });
+      [
+        [97, 93, 96],
+        [97, 97, 97],
+        false,
+        'first visit 3 runs: 97, 93, 96; home tab 3 runs: 97, 97, 97; the lowest, 93, is 2 under 95',
+      ],
+      // the lower of the two loads is judged
+      [[99], [88], false, 'first visit 1 run: 99; home tab 1 run: 88; the lowest, 88, is 7 under 95'],
+      [[95], [95], true, 'first visit 1 run: 95; home tab 1 run: 95'],
+      [
+        [96],
+        'timed a placeholder: the run ended before the home tab asked for /zhibo/live/hot-list',
+        null,
+        'first visit 1 run: 96; home tab not measured: timed a placeholder: the run ended before the home tab asked for /zhibo/live/hot-list',
+      ],
+    ] as [number[], number[] | string, boolean | null, string][])(
+      'performance in runs %j and %j',
+      (first, home, met, why) => {
+        const g = goal(
+          [
+            [score('performance'), first],
+            [score('home.performance'), home],
+          ],
+          'Lighthouse mobile performance',
+        );
+        expect(g.goal).toBe(PERFORMANCE);
+        expectGoal(g, met, why);
+      },
+    );
 
     it.each([
       ['accessibility', 93, false],

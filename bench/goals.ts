@@ -1,6 +1,8 @@
 // The goals the benchmark holds the figures to, and the closing note for each: met, missed
 // (which figure, by how much, and what would close it) or not measured.
+import { PLACEHOLDER } from './checks';
 import { FULL_SCROLL_MS } from './list';
+import { percentile } from './stats';
 import { figureKey, type Figure, type GoalResult } from './results';
 import { formatValue } from './table';
 
@@ -31,24 +33,218 @@ function listName(f: Figure): string {
   return at < 0 ? f.label : f.label.slice(0, at);
 }
 
-/** The splash against the blank screen: first text painted, as a ratio of medians. */
-function splashGoal(get: Lookup, throttle: 1 | 4, limit: number): GoalResult {
-  const goal = `splash first text within ${limit}x of the blank screen's first text, ${throttle === 1 ? 'unthrottled' : 'at 4x CPU throttling'}`;
-  const f = get(`startup.text.app@${throttle}x`);
-  const app = median(f);
-  const blank = median(get(`startup.text.blank@${throttle}x`));
-  if (!f || f.ratio === null || app === null || blank === null)
-    return { goal, met: null, why: 'not measured' };
-  const met = f.ratio <= limit;
-  const seen = `first text painted at ${ms(app)}, ${f.ratio.toFixed(2)}x the blank screen's ${ms(blank)}`;
-  return {
-    goal,
-    met,
-    why: met ? seen : `${seen}; ${limit}x would be ${ms(blank * limit)}, ${ms(app - blank * limit)} over`,
-    fix: met
-      ? undefined
-      : 'a smaller first bundle: load pages and heavy packages (the form and crypto libraries, the icon fonts, the region list) lazily, so the splash needs only the frame',
+const at = (throttle: 1 | 4) => (throttle === 1 ? 'unthrottled' : 'at 4x');
+
+/**
+ * A start-up figure of the app held to a multiple of the blank screen's figure of the same kind
+ * (the ratio of medians), for each visit it is measured on.
+ */
+function againstBlank(
+  get: Lookup,
+  goal: string,
+  throttle: 1 | 4,
+  limit: number,
+  parts: { id: string; what: string; also?: { id: string; what: string } }[],
+  fix: string,
+): GoalResult {
+  const seen: string[] = [];
+  const over: string[] = [];
+  const unmeasured: string[] = [];
+  for (const { id, what, also } of parts) {
+    const f = get(`${id}@${throttle}x`);
+    const app = median(f);
+    const blank = f?.baseline ? median(get(f.baseline)) : null;
+    if (!f || f.skipped || f.ratio === null || app === null || blank === null) {
+      unmeasured.push(`${what} not measured${f?.skipped ? `: ${f.skipped}` : ''}`);
+      continue;
+    }
+    // the same figure against another load of the blank screen, for comparison only
+    const other = also ? median(get(`${also.id}@${throttle}x`)) : null;
+    const beside = also && other ? ` (${(app / other).toFixed(2)}x the ${ms(other)} of ${also.what})` : '';
+    const line = `${what} at ${ms(app)}, ${f.ratio.toFixed(2)}x the blank screen's ${ms(blank)}${beside}`;
+    if (f.ratio <= limit) seen.push(line);
+    else over.push(`${line}; ${limit}x would be ${ms(blank * limit)}, ${ms(app - blank * limit)} over`);
+  }
+  const why = [...over, ...seen, ...unmeasured].join('; ');
+  if (over.length === 0 && seen.length === 0)
+    return { goal, met: null, why: `not measured: ${unmeasured.join('; ')}` };
+  const met = over.length > 0 ? false : unmeasured.length > 0 ? null : true;
+  return { goal, met, why, fix: met === false ? fix : undefined };
+}
+
+/** Every sample of the figures, each measured one: the worst run is held to a limit. */
+function worstOf(figures: Figure[], ids: string[]): { worst: number; of: Figure } | null {
+  let found: { worst: number; of: Figure } | null = null;
+  for (const f of figures) {
+    if (!ids.includes(figureKey(f)) || f.skipped || !f.summary) continue;
+    if (!found || f.summary.max > found.worst) found = { worst: f.summary.max, of: f };
+  }
+  return found;
+}
+
+/** A goal none of whose figures was measured, with the first reason one of them gives. */
+function unmeasuredGoal(goal: string, figures: Figure[], ids: string[]): GoalResult {
+  const skipped = figures.find((f) => ids.includes(figureKey(f)) && f.skipped)?.skipped;
+  return { goal, met: null, why: `not measured${skipped ? `: ${skipped}` : ''}` };
+}
+
+function startupGoals(figures: Figure[], get: Lookup): GoalResult[] {
+  const out: GoalResult[] = [];
+  for (const throttle of [4, 1] as const)
+    out.push(
+      againstBlank(
+        get,
+        `returning user ${at(throttle)}: navigation to the first goods row within 2x of the blank screen's first text ${at(throttle)}`,
+        throttle,
+        2,
+        [
+          {
+            id: 'startup.back.app.row',
+            what: 'first goods row painted',
+            also: { id: 'startup.first.blank.text', what: "the blank screen's first visit" },
+          },
+        ],
+        "the home tab's chunks and first data asked for by the start chunk as soon as it knows the stored login, and less JS before the first row",
+      ),
+    );
+  for (const [throttle, limit] of [
+    [1, 1.3],
+    [4, 1.5],
+  ] as const)
+    out.push(
+      againstBlank(
+        get,
+        `splash picture within ${limit}x of the blank screen's first text, ${at(throttle)}`,
+        throttle,
+        limit,
+        [
+          { id: 'startup.first.app.picture', what: 'first visit: splash picture painted' },
+          { id: 'startup.back.app.picture', what: 'returning user: splash picture painted' },
+        ],
+        'the splash picture discoverable from the index page (a picture element, fetched with high priority) and less JS before it',
+      ),
+    );
+  {
+    const goal = 'JS before the first goods row at most 250 KiB gzip';
+    const ids = ['startup.back.js.gzip@1x', 'startup.back.js.gzip@4x'];
+    const w = worstOf(figures, ids);
+    if (!w) out.push(unmeasuredGoal(goal, figures, ids));
+    else {
+      const met = w.worst <= 250;
+      const index = median(get('bundle.initial.gzip'));
+      const seen = `${formatValue(w.worst, 'KiB')} KiB gzip at most (the index page's own ${formatValue(index, 'KiB')} KiB)`;
+      out.push({
+        goal,
+        met,
+        why: met ? seen : `${seen}, ${formatValue(w.worst - 250, 'KiB')} KiB over`,
+        fix: met
+          ? undefined
+          : 'the gesture engine off the path to the first screen, and the shared chunk split so the start fetches what it uses',
+      });
+    }
+  }
+  {
+    const goal = 'no icon font before the first text';
+    const ids = [
+      'startup.first.fonts.text@1x',
+      'startup.first.fonts.text@4x',
+      'startup.back.fonts.text@1x',
+      'startup.back.fonts.text@4x',
+    ];
+    const w = worstOf(figures, ids);
+    if (!w) out.push(unmeasuredGoal(goal, figures, ids));
+    else
+      out.push({
+        goal,
+        met: w.worst === 0,
+        why:
+          w.worst === 0
+            ? 'none on the first visit nor for the returning user'
+            : `${w.worst} font${w.worst === 1 ? '' : 's'} fetched before the first text (${w.of.label}, ${w.of.throttle}x)`,
+        fix: w.worst === 0 ? undefined : 'the icon font asked for once the first screen has its text',
+      });
+  }
+  return out;
+}
+
+/** The taps at 4x: the p75 and the slowest to the next paint, and the slowest to its content. */
+function tapGoals(figures: Figure[]): GoalResult[] {
+  const of = (prefix: string) =>
+    figures.filter(
+      (f) => f.id.startsWith(prefix) && f.throttle === 4 && !f.id.endsWith('.p75') && !f.id.endsWith('.max'),
+    );
+  const pooled = (list: Figure[]) =>
+    list.flatMap((f) => (f.skipped ? [] : f.samples.filter(Number.isFinite)));
+  const name = (f: Figure) => f.id.slice(f.id.indexOf(' ') + 1);
+  const unmeasured = (list: Figure[]) => {
+    const skipped = list.filter((f) => f.skipped);
+    return skipped.length
+      ? `; ${skipped.length} not measured (${name(skipped[0])}: ${skipped[0].skipped})`
+      : '';
   };
+  const out: GoalResult[] = [];
+  {
+    const goal = 'taps at 4x: p75 at most 100 ms and none over 200 ms to the next paint';
+    const list = of('tap.paint ');
+    const all = pooled(list);
+    if (all.length === 0)
+      out.push({ goal, met: null, why: `not measured${list[0]?.skipped ? `: ${list[0].skipped}` : ''}` });
+    else {
+      const p75 = percentile(all, 75) as number;
+      const slow = list
+        .filter((f) => !f.skipped && (f.summary?.max ?? 0) > 200)
+        .sort((a, b) => (b.summary?.max ?? 0) - (a.summary?.max ?? 0));
+      const parts = [
+        `p75 ${ms(p75)} of ${all.length} taps${p75 > 100 ? ` (${ms(p75 - 100)} over 100 ms)` : ''}`,
+      ];
+      if (slow.length)
+        parts.push(
+          `${slow.length} over 200 ms: ${slow
+            .slice(0, 5)
+            .map((f) => `${name(f)} ${ms(f.summary?.max)}`)
+            .join(', ')}`,
+        );
+      else parts.push(`the slowest ${ms(Math.max(...all))}`);
+      const missed = p75 > 100 || slow.length > 0;
+      const skippedNote = unmeasured(list);
+      out.push({
+        goal,
+        met: missed ? false : skippedNote ? null : true,
+        why: parts.join(', ') + skippedNote,
+        fix: missed
+          ? "less render work per tap (the mine tab's render, style insertion, the recycling list's forced layout)"
+          : undefined,
+      });
+    }
+  }
+  {
+    const goal = "the tapped page's content within 300 ms at 4x";
+    const list = of('tap.content ');
+    const measuredList = list.filter((f) => !f.skipped && f.summary);
+    if (measuredList.length === 0)
+      out.push({ goal, met: null, why: `not measured${list[0]?.skipped ? `: ${list[0].skipped}` : ''}` });
+    else {
+      const over = measuredList
+        .filter((f) => (f.summary?.max ?? 0) > 300)
+        .sort((a, b) => (b.summary?.max ?? 0) - (a.summary?.max ?? 0));
+      const worst = [...measuredList].sort((a, b) => (b.summary?.max ?? 0) - (a.summary?.max ?? 0))[0];
+      const skippedNote = unmeasured(list);
+      out.push({
+        goal,
+        met: over.length ? false : skippedNote ? null : true,
+        why:
+          (over.length
+            ? `${over.length} of ${measuredList.length} over: ${over
+                .slice(0, 5)
+                .map((f) => `${name(f)} ${ms(f.summary?.max)} (${ms((f.summary?.max ?? 0) - 300)} over)`)
+                .join(', ')}`
+            : `the slowest of ${measuredList.length}: ${name(worst)} at ${ms(worst.summary?.max)}`) +
+          skippedNote,
+        fix: over.length ? 'pages loaded ahead of the tap, and their first render cut' : undefined,
+      });
+    }
+  }
+  return out;
 }
 
 /**
@@ -125,7 +321,7 @@ function longListGoal(figures: Figure[], get: Lookup): GoalResult {
     return {
       goal,
       met: null,
-      why: `not measured: ${unmeasured.length ? unmeasured.join('; ') : 'no figure'}`,
+      why: `not measured: ${unmeasured.length ? unmeasured.join('; ') : 'no list was scrolled unthrottled (a --quick run scrolls them at 4x only)'}`,
     };
   const worst = most > 1 ? ` (the worst of ${runs(most)})` : '';
   return {
@@ -144,7 +340,11 @@ function listPagesGoal(figures: Figure[], get: Lookup): GoalResult {
   const goal = "no long task over 50 ms while scrolling the app's list pages, unthrottled";
   const counts = measured(figures, 'listpage.', 1).filter((f) => f.id.endsWith('.longtasks'));
   if (counts.length === 0)
-    return { goal, met: null, why: `not measured: ${skippedReason(figures, 'listpage.') ?? 'no figure'}` };
+    return {
+      goal,
+      met: null,
+      why: `not measured: ${skippedReason(figures, 'listpage.') ?? 'no list page was scrolled unthrottled (a --quick run scrolls a sample of them at 4x only)'}`,
+    };
   const over = counts
     .filter((f) => (f.summary?.max ?? 0) > 0)
     .sort((a, b) => (b.summary?.max ?? 0) - (a.summary?.max ?? 0));
@@ -165,51 +365,56 @@ function listPagesGoal(figures: Figure[], get: Lookup): GoalResult {
   };
 }
 
-/** Every list at 4x CPU: the longest task of the worst run of each, the 2,000-row ones and the app's. */
-function throttledListsGoal(figures: Figure[]): GoalResult {
+/**
+ * Every list at 4x CPU: no task over 100 ms and under 5 % of the scroll's frames dropped, the worst
+ * run of each, the 2,000-row ones and the app's list pages.
+ */
+function throttledListsGoal(figures: Figure[], get: Lookup): GoalResult {
   const goal =
-    "no task over 100 ms while scrolling the 2,000-row lists and the app's list pages, at 4x CPU throttling";
+    "lists at 4x: no task over 100 ms, under 5 % of frames dropped (the 2,000-row lists and the app's list pages)";
   const isList = (f: Figure) =>
     (f.id.startsWith('list.') || f.id.startsWith('listpage.')) &&
     f.id.endsWith('.longest') &&
     f.throttle === 4;
   const all = figures.filter(isList);
-  if (all.length === 0)
-    return {
-      goal,
-      met: null,
-      why: 'not measured: no list was scrolled at 4x (a --quick run scrolls the lists unthrottled only)',
-    };
+  if (all.length === 0) return { goal, met: null, why: 'not measured: no list was scrolled at 4x' };
   const done = all.filter((f) => !f.skipped && f.summary);
   const skipped = all.filter((f) => f.skipped);
   if (done.length === 0)
     return { goal, met: null, why: `not measured: ${skipped[0]?.skipped ?? 'no figure'}` };
   const longest = (f: Figure) => f.summary?.max ?? 0;
-  const over = done.filter((f) => longest(f) > 100).sort((a, b) => longest(b) - longest(a));
-  const unmeasured = skipped.length ? `; ${skipped.length} not measured` : '';
+  const shareOf = (f: Figure) => highest(get(`${f.id.slice(0, -'.longest'.length)}.dropped.share@4x`));
+  const over: string[] = [];
+  let worstTask = done[0];
+  let worstShare: { f: Figure; share: number } | null = null;
+  for (const f of done) {
+    if (longest(f) > longest(worstTask)) worstTask = f;
+    const share = shareOf(f);
+    if (share !== null && (!worstShare || share > worstShare.share)) worstShare = { f, share };
+    const parts: string[] = [];
+    if (longest(f) > 100) parts.push(`a task of ${ms(longest(f))} (${ms(longest(f) - 100)} over)`);
+    if (share !== null && share >= 5) parts.push(`${percent(share)} of frames dropped`);
+    if (parts.length) over.push(`${listName(f)} ${parts.join(', ')}`);
+  }
+  const unmeasured = skipped.length
+    ? `; ${skipped.length} not measured (${listName(skipped[0])}: ${skipped[0].skipped})`
+    : '';
   if (over.length > 0)
     return {
       goal,
       met: false,
-      why:
-        `${over.length} of ${done.length} lists over: ` +
-        over
-          .slice(0, 5)
-          .map((f) => `${listName(f)} ${ms(longest(f))} (${ms(longest(f) - 100)} over)`)
-          .join(', ') +
-        (over.length > 5 ? ', ...' : '') +
-        unmeasured,
+      why: `${over.length} of ${done.length} lists over: ${over.slice(0, 5).join('; ')}${over.length > 5 ? '; ...' : ''}${unmeasured}`,
       fix: 'rows that render less on a slow CPU (memoised, lighter, pictures decoded off the first frame) and pages of rows added in smaller steps',
     };
-  const worst = [...done].sort((a, b) => longest(b) - longest(a))[0];
-  // the 2,000-row lists are the goal's own; a list page not in this build is only mentioned
-  const ownSkipped = skipped.find((f) => f.id.startsWith('list.'));
   return {
     goal,
-    met: ownSkipped ? null : true,
+    met: skipped.length ? null : true,
     why:
-      `the longest task of ${done.length} lists: ${ms(longest(worst))} (${listName(worst)})` +
-      (ownSkipped ? `; ${listName(ownSkipped)} not measured: ${ownSkipped.skipped}` : unmeasured),
+      `the longest task of ${done.length} lists: ${ms(longest(worstTask))} (${listName(worstTask)})` +
+      (worstShare
+        ? `, the most frames dropped ${percent(worstShare.share)} (${listName(worstShare.f)})`
+        : '') +
+      unmeasured,
   };
 }
 
@@ -218,36 +423,15 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
   const get: Lookup = (key) => byKey.get(key);
   const out: GoalResult[] = [];
 
-  // 1. start-up
-  out.push(splashGoal(get, 1, 1.3), splashGoal(get, 4, 2));
-  {
-    const goal =
-      "the tab bar's first tab with data within 300 ms of the tap on 跳过 with a stored login, unthrottled";
-    const v = median(get('startup.login.tab@1x'));
-    const countdown = median(get('startup.login.countdown@1x'));
-    if (v === null) out.push({ goal, met: null, why: 'not measured' });
-    else {
-      const met = v <= 300;
-      out.push({
-        goal,
-        met,
-        why:
-          `${ms(v)} from the tap on 跳过` +
-          (met ? '' : `, ${ms(v - 300)} over`) +
-          ` (${ms(countdown)} from start when the splash counts its three seconds down)`,
-        fix: met
-          ? undefined
-          : 'a lazily loaded tab bar chunk fetched during the splash, and the tab data asked for in parallel',
-      });
-    }
-  }
+  // 1. start-up, and the JS and fonts before the first goods row
+  out.push(...startupGoals(figures, get));
 
   // 2. route opening
   for (const [throttle, limit] of [
     [1, 100],
     [4, 300],
   ] as const) {
-    const goal = `route open p95 at most ${limit} ms at ${throttle === 1 ? 'full speed' : '4x throttling'}, every page`;
+    const goal = `every page open with the demo user's data at most ${limit} ms p95 ${throttle === 1 ? 'unthrottled' : 'at 4x'}`;
     // one figure per page: "route.p95 " and its path (paths of the route table need not start with "/")
     const p95s = measured(figures, 'route.p95 ', throttle);
     const failed = figures.filter(
@@ -257,6 +441,10 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
       out.push({ goal, met: null, why: skippedReason(figures, 'route.p95') ?? 'no built page measured' });
       continue;
     }
+    // a quick run opens a sample of the pages at 4x: those measure no more than themselves
+    const everyPage = figures.filter((f) => f.id.startsWith('route.p95 ') && f.throttle === 1).length;
+    const sample = throttle === 4 && p95s.length + failed.length < everyPage;
+    const placeholders = failed.filter((f) => f.skipped?.startsWith(PLACEHOLDER));
     const over = p95s
       .filter((f) => (median(f) ?? 0) > limit)
       .sort((a, b) => (median(b) ?? 0) - (median(a) ?? 0));
@@ -266,14 +454,19 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
       .slice(0, 5)
       .map((f) => `${page(f)} ${ms(median(f))} (${ms((median(f) ?? 0) - limit)} over)`)
       .join(', ');
+    const notes =
+      (placeholders.length
+        ? `; ${placeholders.length} not measured (${page(placeholders[0])}: ${placeholders[0].skipped})`
+        : '') +
+      (failed.length > placeholders.length ? `; ${failed.length - placeholders.length} did not open` : '') +
+      (sample ? `; a sample of ${p95s.length + failed.length} of ${everyPage} pages (--quick)` : '');
     out.push({
       goal,
-      met: over.length === 0 && failed.length === 0,
+      met: over.length > 0 ? false : failed.length > 0 || sample ? null : true,
       why:
-        over.length === 0
-          ? `${p95s.length} pages, slowest ${page(worst)} at ${ms(median(worst))}` +
-            (failed.length ? `; ${failed.length} did not open` : '')
-          : `${over.length} of ${p95s.length} pages over: ${slow}${over.length > 5 ? ', ...' : ''}`,
+        (over.length === 0
+          ? `${p95s.length} pages, slowest ${page(worst)} at ${ms(median(worst))}`
+          : `${over.length} of ${p95s.length} pages over: ${slow}${over.length > 5 ? ', ...' : ''}`) + notes,
       fix:
         over.length === 0
           ? undefined
@@ -281,8 +474,11 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
     });
   }
 
+  // 8. taps
+  out.push(...tapGoals(figures));
+
   // 3. the long lists, and 4. the chat burst: no long task
-  out.push(longListGoal(figures, get), listPagesGoal(figures, get), throttledListsGoal(figures));
+  out.push(throttledListsGoal(figures, get), longListGoal(figures, get), listPagesGoal(figures, get));
   {
     const goal = 'no long task over 50 ms during the 200 msg/s chat burst, unthrottled';
     const counts = measured(figures, 'chat.', 1).filter((f) => f.id.endsWith('.longtasks'));
@@ -311,7 +507,7 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
     ],
     [
       'memory.cycles@1x',
-      'JS heap after 50 open/back cycles within 10 % of the heap after each page was opened once',
+      'JS heap after 50 open/back cycles within 10 % of the heap after every page was opened',
       'timers, listeners and sockets released when a page closes',
     ],
   ] as const) {
@@ -345,7 +541,7 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
       out.push({
         goal,
         met: n === 0,
-        why: `${formatValue(median(gz), 'KiB')} KiB gzip loaded at start (${gz.ratio?.toFixed(1) ?? '?'}x the blank screen); ${n ?? '?'} test-only modules`,
+        why: `${formatValue(median(gz), 'KiB')} KiB gzip in the index page's own script tags (${gz.ratio?.toFixed(1) ?? '?'}x the blank screen); ${n ?? '?'} test-only modules`,
         fix:
           n === 0
             ? undefined
@@ -353,23 +549,37 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
       });
   }
 
-  // 7. lighthouse: performance holds in every run, so the lowest run is held to it
+  // 7. lighthouse: performance holds on both loads in every run, so the lowest run is held to it
   {
-    const goal = 'Lighthouse mobile performance at least 95 in every run';
-    const f = get('lighthouse.performance');
-    const scores = f && !f.skipped ? f.samples.filter((v) => Number.isFinite(v)) : [];
-    if (scores.length === 0) out.push({ goal, met: null, why: 'not measured' });
+    const goal =
+      'Lighthouse mobile performance at least 95 on the first visit and on the home tab, in every run';
+    const parts: string[] = [];
+    const lows: number[] = [];
+    for (const [id, what] of [
+      ['lighthouse.performance', 'first visit'],
+      ['lighthouse.home.performance', 'home tab'],
+    ] as const) {
+      const f = get(id);
+      const scores = f && !f.skipped ? f.samples.filter((v) => Number.isFinite(v)) : [];
+      if (scores.length === 0) parts.push(`${what} not measured${f?.skipped ? `: ${f.skipped}` : ''}`);
+      else {
+        lows.push(Math.min(...scores));
+        parts.push(`${what} ${runs(scores.length)}: ${scores.join(', ')}`);
+      }
+    }
+    if (lows.length === 0) out.push({ goal, met: null, why: parts.join('; ') });
     else {
-      const lowest = Math.min(...scores);
-      const met = lowest >= 95;
-      const seen = `${runs(scores.length)}: ${scores.join(', ')}`;
+      const lowest = Math.min(...lows);
+      const met = lowest >= 95 ? (lows.length < 2 ? null : true) : false;
+      const seen = parts.join('; ');
       out.push({
         goal,
         met,
-        why: met ? seen : `${seen}; the lowest, ${lowest}, is ${95 - lowest} under 95`,
-        fix: met
-          ? undefined
-          : 'less JavaScript at start (lazily loaded pages and packages); see the audits listed',
+        why: lowest >= 95 ? seen : `${seen}; the lowest, ${lowest}, is ${95 - lowest} under 95`,
+        fix:
+          met === false
+            ? 'less JavaScript at start (lazily loaded pages and packages); see the audits listed'
+            : undefined,
       });
     }
   }

@@ -18,9 +18,9 @@ describe('the list pages', () => {
 });
 
 describe('quickSample', () => {
-  it('takes every n-th page from the first', () => {
-    const routes = Array.from({ length: 23 }, (_v, i) => `/p${i}`);
-    expect(quickSample(routes, 10)).toEqual(['/p0', '/p10', '/p20']);
-    expect(quickSample(routes.slice(0, 1), 10)).toEqual(['/p0']);
+  it('takes the heaviest pages that the build has, in a fixed order', () => {
+    const routes = ['/set', '/secKill', '/cumulative_fw', '/login'];
+    expect(quickSample(routes)).toEqual(['/cumulative_fw', '/secKill']);
+    expect(quickSample(['/set'])).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import type { FigureInfo, FigureSet, Throttle } from './results';
 import { openAndBack, topPlaceholder } from './routes';
 import { scrollToEnd } from './scroll';
 import type { Tab } from './session';
-import { droppedFrames } from './stats';
+import { droppedFrames, droppedFramesPercent } from './stats';
 
 export interface ListPage {
   /** What the page lists, for the table. */
@@ -25,6 +25,15 @@ export const TAB_BAR_PATH = '/home';
 
 /** The tab bar's own lists are shown by its tabs; these put it back as the next figure expects. */
 const TAB_BAR_RESET = ['tab-0', 'home-tab-0'];
+
+/** What a quick run scrolls at 4x: the list pages with the most rows and the heaviest rows. */
+export const QUICK_LIST_PAGES = [
+  'home goods grid',
+  'category goods',
+  'flash sale goods',
+  'store goods',
+  'promotion records',
+] as const;
 
 export const LIST_PAGES: readonly ListPage[] = [
   { what: 'home goods grid', path: TAB_BAR_PATH, taps: ['tab-0', 'home-tab-0'] },
@@ -98,6 +107,7 @@ export async function measureListPages(o: ListPagesOptions): Promise<void> {
       longTasks: info('longtasks', 'long tasks > 50 ms while scrolling', 'count'),
       longest: info('longest', 'longest task while scrolling', 'ms'),
       dropped: info('dropped', 'dropped frames while scrolling', 'frames'),
+      droppedShare: info('dropped.share', "dropped frames, share of the scroll's frames", '%'),
     };
     const all = Object.values(infos);
     for (const s of all) o.figures.figure(s);
@@ -116,7 +126,11 @@ export async function measureListPages(o: ListPagesOptions): Promise<void> {
         const tasks = await longTasksBetween(o.tab.page, t0, t1);
         o.figures.add(infos.longTasks, tasks.length);
         o.figures.add(infos.longest, Math.max(0, ...tasks));
-        o.figures.add(infos.dropped, droppedFrames(await frameGapsBetween(o.tab.page, t0, t1)));
+        const gaps = await frameGapsBetween(o.tab.page, t0, t1);
+        o.figures.add(infos.dropped, droppedFrames(gaps));
+        // no frame at all leaves the share unmeasured rather than 0
+        const share = droppedFramesPercent(gaps);
+        if (share !== null) o.figures.add(infos.droppedShare, share);
         const note = run.fits
           ? 'its rows fit the screen'
           : run.reachedEnd

@@ -1,7 +1,89 @@
 // What the benchmark watches from inside the page, installed before the app's own script runs:
 // long tasks, every animation frame, the last change of the page's content, when the first text
-// showed and was painted, when chosen elements first appeared, and the last touch.
+// showed and was painted, when chosen elements first appeared, the largest paints, the Event
+// Timing entries of taps, every touch with its own time stamp, and one target at a time (what a
+// figure waits for: the first goods row, a tapped page's content) with when it first showed on
+// top with its texts and the frame that painted it.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** A largest-contentful-paint entry, with what it painted. */
+export interface LargestPaint {
+  /** When it was painted (render time), ms since navigation. */
+  start: number;
+  /** Its visible area in CSS pixels. */
+  size: number;
+  /** The picture's address; empty for a text. */
+  url: string;
+  /** The text it painted (cut short); empty for a picture. */
+  text: string;
+  /** The test ids of the element and its ancestors, nearest first. */
+  testids: string[];
+  /** The element had left the page when the entry came (the browser then names none). */
+  gone: boolean;
+}
+
+/** An Event Timing entry: from the event's own time stamp to the paint after its handlers. */
+export interface EventEntry {
+  name: string;
+  start: number;
+  duration: number;
+  processingStart: number;
+  processingEnd: number;
+  interactionId: number;
+}
+
+/** A touch or pointer event as the page got it. */
+export interface TouchRecord {
+  type: string;
+  /** The event's own time stamp: when the finger touched, before any wait for the main thread. */
+  stamp: number;
+  /** When the page's listener saw it. */
+  seen: number;
+  /** The test ids at and above the touched element, nearest first. */
+  targets: string[];
+}
+
+/** What a figure waits for: an element that shows on top of the page with its text. */
+export interface Sought {
+  /** Elements that may be it. */
+  selector?: string;
+  /** Or the element whose whole text is exactly this. */
+  text?: string;
+  /** Only inside the first element of this selector. */
+  scope?: string;
+  /** Every element of the top-most row of the candidates must be there (a grid's first row). */
+  row?: boolean;
+  /** Whether it must be on top (a toast lets taps through, so nothing finds it by a hit). */
+  onTop?: boolean;
+}
+
+/** An element a target saw, as the user could see it. */
+export interface SeenElement {
+  testid: string | null;
+  /** Its whole visible text. */
+  text: string;
+  /** The texts of its descendants that have a test id, by test id. */
+  texts: Record<string, string>;
+  onTop: boolean;
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+export interface TargetState {
+  sought: Sought;
+  armed: number;
+  /** When it first showed as sought. */
+  met: number | null;
+  /** The end of the frame that painted it. */
+  painted: number | null;
+  seen: SeenElement[];
+}
+
+/** The frame that painted a page's settled content, what showed in place of content, the long tasks before. */
+export interface SettledPaint {
+  painted: number;
+  markers: string[];
+  longTasks: number[];
+}
 
 export interface ProbeState {
   longTasks: { start: number; duration: number }[];
@@ -12,17 +94,25 @@ export interface ProbeState {
   firstText: { shown: number; painted: number | null } | null;
   /** When each watched selector first matched. */
   appeared: Record<string, number>;
-  lastTouch: number;
+  largestPaints: LargestPaint[];
+  events: EventEntry[];
+  touches: TouchRecord[];
+  target: TargetState | null;
 }
 
 declare global {
   interface Window {
-    __bench?: ProbeState;
+    __bench?: ProbeState & {
+      arm(sought: Sought): void;
+      /** What shows in place of content (a loading view, a failure notice, ...), by kind. */
+      markers(): string[];
+      settledPaint(from: number, host: string): Promise<SettledPaint>;
+    };
   }
 }
 
 /** The in-page part; it runs in the browser, so it uses nothing from around it. */
-function install(watch: string[]): void {
+function install(watch: string[], target: Sought | null): void {
   if (window.top !== window || window.__bench) return;
   const state: ProbeState = {
     longTasks: [],
@@ -30,26 +120,66 @@ function install(watch: string[]): void {
     lastMutation: 0,
     firstText: null,
     appeared: {},
-    lastTouch: 0,
+    largestPaints: [],
+    events: [],
+    touches: [],
+    target: null,
   };
-  window.__bench = state;
   const MAX = 200000;
   // the drivers read responses by resource timing; the default buffer of 250 would fill up
   performance.setResourceTimingBufferSize(100000);
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (state.longTasks.length < MAX) state.longTasks.push({ start: e.startTime, duration: e.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // a browser without long-task entries reports none
-  }
-  const frame = (t: number) => {
-    if (state.frames.length < MAX) state.frames.push(t);
-    requestAnimationFrame(frame);
+  const observe = (type: string, take: (e: PerformanceEntry) => void, extra: object = {}) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) take(e);
+      }).observe({ type, buffered: true, ...extra } as PerformanceObserverInit);
+    } catch {
+      // a browser without these entries reports none
+    }
   };
-  requestAnimationFrame(frame);
+  const testidsOf = (el: Element | null): string[] => {
+    const ids: string[] = [];
+    for (let n = el; n; n = n.parentElement) {
+      const id = n.getAttribute('data-testid');
+      if (id) ids.push(id);
+    }
+    return ids;
+  };
+  observe('longtask', (e) => {
+    if (state.longTasks.length < MAX) state.longTasks.push({ start: e.startTime, duration: e.duration });
+  });
+  observe('largest-contentful-paint', (e) => {
+    const p = e as PerformanceEntry & { size: number; url: string; element: Element | null };
+    state.largestPaints.push({
+      start: p.startTime,
+      size: p.size,
+      url: p.url ?? '',
+      text: p.url ? '' : (p.element?.textContent ?? '').trim().slice(0, 40),
+      testids: testidsOf(p.element),
+      gone: p.element === null,
+    });
+  });
+  // every event of 16 ms or more (the least Event Timing reports), so that each tap is seen
+  observe(
+    'event',
+    (e) => {
+      const t = e as PerformanceEntry & {
+        processingStart: number;
+        processingEnd: number;
+        interactionId?: number;
+      };
+      if (state.events.length < MAX)
+        state.events.push({
+          name: t.name,
+          start: t.startTime,
+          duration: t.duration,
+          processingStart: t.processingStart,
+          processingEnd: t.processingEnd,
+          interactionId: t.interactionId ?? 0,
+        });
+    },
+    { durationThreshold: 16 },
+  );
 
   const afterPaint = (done: (t: number) => void) =>
     requestAnimationFrame(() => {
@@ -57,6 +187,12 @@ function install(watch: string[]): void {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
+  /** From inside a frame's callback: the end of this very frame. */
+  const endOfFrame = (done: (t: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
 
   const hasText = (root: Element): boolean => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -66,6 +202,81 @@ function install(watch: string[]): void {
     }
     return false;
   };
+
+  // the target: what shows, on top and with its text, as the user would see it
+  const visibleText = (el: Element): string => ((el as HTMLElement).innerText ?? el.textContent ?? '').trim();
+  const inView = (r: DOMRect) =>
+    r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  const onTop = (el: Element, r: DOMRect): boolean => {
+    const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2));
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (el === hit || el.contains(hit));
+  };
+  const candidates = (sought: Sought): Element[] => {
+    const root = sought.scope ? document.querySelector(sought.scope) : document.body;
+    if (!root) return [];
+    if (sought.selector) return [...root.querySelectorAll(sought.selector)];
+    const found: Element[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const parent = n.parentElement;
+      if (parent && (n.textContent ?? '').trim() === sought.text && !found.includes(parent))
+        found.push(parent);
+    }
+    return found;
+  };
+  const see = (el: Element, r: DOMRect): SeenElement => {
+    const texts: Record<string, string> = {};
+    for (const d of el.querySelectorAll('[data-testid]')) {
+      const id = d.getAttribute('data-testid') as string;
+      if (!(id in texts)) texts[id] = visibleText(d);
+    }
+    return {
+      testid: el.getAttribute('data-testid'),
+      text: visibleText(el),
+      texts,
+      onTop: onTop(el, r),
+      rect: { x: r.left, y: r.top, width: r.width, height: r.height },
+    };
+  };
+  /** What the target shows now, when it shows as sought; null while it does not. */
+  const shownTarget = (sought: Sought): SeenElement[] | null => {
+    const shown = candidates(sought)
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ el, r }) => inView(r) && getComputedStyle(el).visibility !== 'hidden');
+    if (shown.length === 0) return null;
+    const ready = (s: SeenElement) => s.text !== '' && (sought.onTop === false || s.onTop);
+    if (sought.row) {
+      const top = Math.min(...shown.map(({ r }) => r.top));
+      const row = shown.filter(({ r }) => Math.abs(r.top - top) < 2).map(({ el, r }) => see(el, r));
+      return row.every(ready) ? row : null;
+    }
+    for (const { el, r } of shown) {
+      const s = see(el, r);
+      if (ready(s)) return [s];
+    }
+    return null;
+  };
+  const checkTarget = (inFrame: boolean) => {
+    const target = state.target;
+    if (!target || target.met !== null) return;
+    const seen = shownTarget(target.sought);
+    if (!seen) return;
+    target.met = performance.now();
+    target.seen = seen;
+    (inFrame ? endOfFrame : afterPaint)((t) => {
+      target.painted = t;
+    });
+  };
+
+  const frame = (t: number) => {
+    if (state.frames.length < MAX) state.frames.push(t);
+    // a target can come on top without a change of nodes (a page sliding in, an overlay fading)
+    checkTarget(true);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 
   const pending = new Set(watch);
   new MutationObserver(() => {
@@ -87,19 +298,104 @@ function install(watch: string[]): void {
         pending.delete(selector);
       }
     }
+    checkTarget(false);
   }).observe(document, { subtree: true, childList: true, characterData: true });
 
-  const touched = () => {
-    state.lastTouch = performance.now();
+  const touched = (e: Event) => {
+    if (state.touches.length >= MAX) return;
+    state.touches.push({
+      type: e.type,
+      stamp: e.timeStamp,
+      seen: performance.now(),
+      targets: testidsOf(e.target instanceof Element ? e.target : null),
+    });
   };
-  window.addEventListener('touchstart', touched, { capture: true, passive: true });
-  window.addEventListener('pointerdown', touched, { capture: true, passive: true });
+  for (const type of ['touchstart', 'pointerdown', 'pointerup', 'touchend', 'click'])
+    window.addEventListener(type, touched, { capture: true, passive: true });
+
+  // what a page shows in place of its content, by what it is
+  const MARKERS: [string, string][] = [
+    [
+      '[data-testid="page-loading"], [data-testid="loading-dialog"], [data-testid="loading-view"]',
+      'loading view',
+    ],
+    ['[role="progressbar"][aria-label="加载中"]', 'loading view'],
+    ['[data-testid="loading-overlay"]', 'loading overlay'],
+    // the notice's own words name it where a page gave it no test id of that form
+    [
+      '[data-testid="load-failed"], [data-testid*="-failed"], [aria-label="加载失败，点击重试"]',
+      'failure notice',
+    ],
+    ['[data-testid="placeholder-page"]', 'placeholder page'],
+    ['[data-testid="page-error"]', 'error fallback'],
+    ['[data-testid$="-invalid"]', 'unreadable-argument notice'],
+  ];
+  /** A marker the user sees: in view and not under another page (it may let taps through). */
+  const markerShown = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    if (!inView(r) || getComputedStyle(el).visibility === 'hidden') return false;
+    const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2));
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (el.contains(hit) || hit.contains(el));
+  };
+  const markers = (): string[] => {
+    const shown = new Set<string>();
+    for (const [selector, kind] of MARKERS)
+      for (const el of document.querySelectorAll(selector)) if (markerShown(el)) shown.add(kind);
+    return [...shown];
+  };
+
+  if (target) state.target = { sought: target, armed: 0, met: null, painted: null, seen: [] };
+  /**
+   * When the page's content last settled after `from`: the later of the last content change and
+   * the end of the last response from `host` begun since, then the start of the first frame after
+   * it (the frame that paints it, waited for when it has not come yet); with what shows in place
+   * of content then and the long tasks until it.
+   */
+  const settledPaint = (from: number, host: string): Promise<SettledPaint> =>
+    new Promise((resolve) => {
+      const responses = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(host) && e.startTime >= from)
+        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+      const content = Math.max(from, state.lastMutation, ...responses);
+      const done = (painted: number) =>
+        resolve({
+          painted,
+          // nothing has changed since that frame, so what shows now is what it painted
+          markers: markers(),
+          longTasks: state.longTasks
+            .filter((t) => t.start >= from && t.start <= painted)
+            .map((t) => t.duration),
+        });
+      const next = state.frames.find((t) => t > content);
+      if (next !== undefined) done(next);
+      else requestAnimationFrame(done);
+    });
+
+  window.__bench = Object.assign(state, {
+    markers,
+    settledPaint,
+    arm(sought: Sought) {
+      state.target = { sought, armed: performance.now(), met: null, painted: null, seen: [] };
+      checkTarget(false);
+    },
+  });
 }
 
-export async function installProbe(context: BrowserContext, watch: string[] = []): Promise<void> {
+/**
+ * Installs the probe in every page of the context; `target`, when given, is armed from the first
+ * moment of each page (what a start-up figure waits for).
+ */
+export async function installProbe(
+  context: BrowserContext,
+  watch: string[] = [],
+  target: Sought | null = null,
+): Promise<void> {
   // sent as text: the TypeScript runner names inner functions through a helper of its own, which
   // the page does not have, so the script brings a stand-in along
-  const script = `(() => { const __name = (f) => f; (${install.toString()})(${JSON.stringify(watch)}); })();`;
+  const script = `(() => { const __name = (f) => f; (${install.toString()})(${JSON.stringify(watch)}, ${JSON.stringify(target)}); })();`;
   await context.addInitScript({ content: script });
 }
 
@@ -142,27 +438,32 @@ export async function frameGapsBetween(page: Page, from: number, to: number): Pr
   );
 }
 
-/**
- * When the page's content last settled after `from`: the later of the last content change and
- * the end of the last response from `origin`, then the start of the first frame after it (the
- * frame that paints it), waiting for that frame when it has not come yet.
- */
-export async function paintedAfter(page: Page, from: number, origin: string): Promise<number> {
+/** The frame that painted the content that settled after `from`, as `settledPaint` in the page finds it. */
+export async function paintedContent(page: Page, from: number, origin: string): Promise<SettledPaint> {
   return page.evaluate(
     ([start, host]) =>
-      new Promise<number>((resolve) => {
-        const b = window.__bench;
-        const responses = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.startsWith(host) && e.startTime >= start)
-          .map((e) => (e as PerformanceResourceTiming).responseEnd);
-        const content = Math.max(start, b?.lastMutation ?? 0, ...responses);
-        const next = (b?.frames ?? []).find((t) => t > content);
-        if (next !== undefined) resolve(next);
-        else requestAnimationFrame((t) => resolve(t));
-      }),
+      window.__bench?.settledPaint(start, host) ?? { painted: performance.now(), markers: [], longTasks: [] },
     [from, origin] as const,
   );
+}
+
+/**
+ * Forgets the long tasks, frames and responses seen so far and opens a route path by the test
+ * hook: the route below it, and the moment the open began.
+ */
+export async function openFromHere(page: Page, path: string): Promise<{ base: string | null; t0: number }> {
+  return page.evaluate((p) => {
+    const base = window.__currentRoute?.() ?? null;
+    const b = window.__bench;
+    if (b) {
+      b.longTasks.length = 0;
+      b.frames.length = 0;
+    }
+    performance.clearResourceTimings();
+    const t0 = performance.now();
+    void window.__openRoute?.(p);
+    return { base, t0 };
+  }, path);
 }
 
 /** Page CPU at 1/rate of this machine's speed (1 turns throttling off). */
@@ -180,4 +481,37 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
   if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
   return used.value;
+}
+
+/** Sets what the next figure waits for; it counts from now, and may show at once. */
+export async function armTarget(page: Page, sought: Sought): Promise<number> {
+  return page.evaluate((s) => {
+    window.__bench?.arm(s);
+    return performance.now();
+  }, sought);
+}
+
+/** Waits until the target has been painted; its state then, or null when it did not show in time. */
+export async function paintedTarget(page: Page, timeout: number): Promise<TargetState | null> {
+  try {
+    await page.waitForFunction(() => window.__bench?.target?.painted != null, null, { timeout });
+  } catch {
+    return null;
+  }
+  return page.evaluate(() => window.__bench?.target ?? null);
+}
+
+/** The largest paints, touches and Event Timing entries seen so far. */
+export async function paintsAndTouches(
+  page: Page,
+): Promise<Pick<ProbeState, 'largestPaints' | 'touches' | 'events' | 'firstText'>> {
+  return page.evaluate(() => {
+    const b = window.__bench;
+    return {
+      largestPaints: b?.largestPaints ?? [],
+      touches: b?.touches ?? [],
+      events: b?.events ?? [],
+      firstText: b?.firstText ?? null,
+    };
+  });
 }

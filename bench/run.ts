@@ -3,33 +3,45 @@
 // viewport, prints one table and writes bench/results/latest.json. It never fails on a time.
 //
 //   npm run bench                          several runs of every figure
-//   npm run bench -- --quick               one run, one open per page (a sample of them at 4x)
+//   npm run bench -- --quick               one run, three opens per page (a sample of them at 4x)
 //   npm run bench -- --compare OLD.json    also prints the change of every figure against OLD.json
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createDevServer, type DevServer } from '../devserver/src/app';
 import { installBenchControls } from '../devserver/src/bench';
 import { createChatServer, type ChatServer } from '../devserver/src/chat';
-import { E2E_SMS_KEY, ROOT, launch } from '../e2e/harness';
+import { E2E_SMS_KEY, ROOT, launch, seedPreferences } from '../e2e/harness';
 import { benchPorts, parseArgs } from './args';
 import { buildAll, type BuildDirs } from './build';
-import { measureBundle } from './bundle';
+import { exportFileSizes, initialScripts, measureBundle } from './bundle';
 import { measureChatBurst } from './chatburst';
 import { compareResults, formatCompare, loadResult } from './compare';
 import { evaluateGoals } from './goals';
 import { measureLighthouse } from './lighthouse';
 import { FULL_SCROLL_MS, LIST_MODES, measureList } from './list';
-import { measureListPages } from './listPages';
+import { LIST_PAGES, measureListPages, QUICK_LIST_PAGES } from './listPages';
 import { renderAudits, renderFigures, renderGoals } from './report';
 import { FigureSet, SCHEMA, type BenchResult, type FigureInfo } from './results';
-import { builtRoutes, measureMemory, measureRoutes, quickSample } from './routes';
-import { DEMO_PHONE, openTab, startAtTabBar, storeLogin } from './session';
-import { measureStartup } from './startup';
+import {
+  builtRoutes,
+  measureMemory,
+  measureRoutes,
+  measureStartHeap,
+  quickSample,
+  routeArgs,
+} from './routes';
+import { DEMO_PHONE, openTab, smsLogin, startAtTabBar, storeLogin } from './session';
+import { demoHomeGoods, measureStartup } from './startup';
+import { measureTaps, type TapDemo } from './taps';
 
 const { app: APP_PORT, blank: BLANK_PORT, hooks: HOOKS_PORT, chat: CHAT_PORT } = benchPorts(process.env);
 const origin = (port: number) => `http://127.0.0.1:${port}`;
+
+/** How long a quick run scrolls each 2,000-row list (at 4x) and each list page of its sample. */
+const QUICK_SCROLL_MS = 3000;
+const QUICK_LIST_PAGE_MS = 1500;
 
 const benchStarted = Date.now();
 /** A progress line, with the minutes and seconds since the bench started. */
@@ -43,7 +55,10 @@ async function main(): Promise<void> {
   // refuse an unreadable comparison file before minutes of measuring
   const old = args.compare ? loadResult(args.compare) : null;
   const runs = args.quick ? 1 : 3;
-  const opens = args.quick ? 1 : 10;
+  // several opens per page with the demo user's data: the first open loads the page's code
+  const opens = args.quick ? 3 : 10;
+  // interleaved pairs of loads of the blank screen and the app, per run and CPU rate
+  const pairs = 3;
   const started = new Date();
 
   // the builds talk to these servers; the SMS constant is the browser tests' test value
@@ -72,11 +87,15 @@ async function main(): Promise<void> {
   figures.add(size('bundle.blank.initial.raw', 'blank screen JS'), kib(blank.initialRaw));
   figures.add(size('bundle.blank.initial.gzip', 'blank screen JS, gzip'), kib(blank.initialGzip));
   figures.add(
-    size('bundle.initial.raw', 'app JS loaded at start', 'bundle.blank.initial.raw'),
+    size('bundle.initial.raw', "app JS of the index page's own script tags", 'bundle.blank.initial.raw'),
     kib(app.initialRaw),
   );
   figures.add(
-    size('bundle.initial.gzip', 'app JS loaded at start, gzip', 'bundle.blank.initial.gzip'),
+    size(
+      'bundle.initial.gzip',
+      "app JS of the index page's own script tags, gzip",
+      'bundle.blank.initial.gzip',
+    ),
     kib(app.initialGzip),
   );
   figures.add(size('bundle.total.raw', 'app JS, all chunks', 'bundle.blank.initial.raw'), kib(app.totalRaw));
@@ -104,6 +123,12 @@ async function main(): Promise<void> {
       createDevServer({ port: BLANK_PORT, staticDir: dirs.blank }),
       createDevServer({ port: HOOKS_PORT, staticDir: dirs.hooks }),
     ]);
+    const sizeOf = exportFileSizes(dirs.prod);
+    // what the tap roads expect to see: the home tab's goods and the demo user as the server has them
+    const tapDemo = async (): Promise<TapDemo> => ({
+      homeGoods: await demoHomeGoods(origin(HOOKS_PORT)),
+      nickname: dev[2].store.userByPhone(DEMO_PHONE)?.nickname ?? '',
+    });
     let browser = await launch();
     chromium = browser.version();
     // a section that fails (a tab that crashed, a page that never came) costs its own figures of
@@ -125,87 +150,108 @@ async function main(): Promise<void> {
           // how long no request may run before a page's data counts as arrived
           const quietMs = rate === 1 ? 100 : 200;
           const where = `run ${run} of ${runs}, CPU ${rate}x`;
-          log(`run ${run} of ${runs}, CPU ${rate}x: start-up`);
+          log(`${where}: start-up, ${pairs} pairs of loads`);
           await section(`${where}: start-up`, () =>
             measureStartup({
               browser,
               appOrigin: origin(APP_PORT),
               blankOrigin: origin(BLANK_PORT),
               rate,
-              quietMs,
+              pairs,
               figures,
+              notes,
+              indexScripts: initialScripts(readFileSync(join(dirs.prod, 'index.html'), 'utf8')),
+              sizeOf,
             }),
           );
 
-          await section(`${where}: pages, lists and chat burst`, async () => {
+          // every road below is the demo user's: the store owner with fans, visitors, goods and orders
+          log(`${where}: taps`);
+          await section(`${where}: taps`, async () => {
             const tab = await openTab(browser, origin(HOOKS_PORT), rate);
             try {
-              await storeLogin(tab);
+              await storeLogin(tab, DEMO_PHONE);
               await startAtTabBar(tab, quietMs);
-              routes ??= await builtRoutes(tab, quietMs);
-              // a quick run opens a sample of the pages at 4x, to stay within three minutes
-              const opened = args.quick && rate === 4 ? quickSample(routes) : routes;
-              log(
-                `run ${run} of ${runs}, CPU ${rate}x: ${opened.length} of ${routes.length} pages, ${opens} open${opens > 1 ? 's' : ''} each`,
-              );
-              await measureRoutes({ tab, routes: opened, opens, quietMs, figures, notes });
-              // a quick run scrolls and bursts at full speed only
-              if (!args.quick || rate === 1) {
-                log(`run ${run} of ${runs}, CPU ${rate}x: long lists and chat burst`);
-                for (const mode of LIST_MODES)
-                  await measureList(
-                    { tab, quietMs, budgetMs: args.quick ? 6000 : FULL_SCROLL_MS, figures },
-                    mode,
-                  );
-                await measureChatBurst({ tab, chat: chatServer, quietMs, figures });
-              }
+              await measureTaps({ tab, demo: await tapDemo(), quietMs, figures, notes });
             } finally {
               await tab.close();
             }
           });
 
-          if (!args.quick || rate === 1) {
-            log(`run ${run} of ${runs}, CPU ${rate}x: the app's list pages`);
-            await section(`${where}: the app's list pages`, async () => {
-              // the list pages scroll the demo user's own data: a fresh login has no orders or bills
-              const listTab = await openTab(browser, origin(HOOKS_PORT), rate);
-              try {
-                await storeLogin(listTab, DEMO_PHONE);
-                await startAtTabBar(listTab, quietMs);
-                await measureListPages({
-                  tab: listTab,
+          await section(`${where}: pages, memory, lists, chat burst and list pages`, async () => {
+            const tab = await openTab(browser, origin(HOOKS_PORT), rate);
+            try {
+              await storeLogin(tab, DEMO_PHONE);
+              await startAtTabBar(tab, quietMs);
+              routes ??= await builtRoutes(tab, quietMs);
+              if (rate === 1) await measureStartHeap(tab, figures);
+              // a quick run opens a fixed sample of the heaviest pages at 4x, to stay within four minutes
+              const opened = args.quick && rate === 4 ? quickSample(routes) : routes;
+              const pageArgs = routeArgs(dev[2].store);
+              log(
+                `${where}: ${opened.length} of ${routes.length} pages, ${opens} open${opens > 1 ? 's' : ''} each`,
+              );
+              await measureRoutes({ tab, routes: opened, args: pageArgs, opens, quietMs, figures, notes });
+              if (rate === 1) {
+                log(`${where}: memory`);
+                await measureMemory({
+                  tab,
+                  routes,
+                  args: pageArgs,
                   quietMs,
-                  budgetMs: args.quick ? 2000 : 30000,
-                  stillPulls: args.quick ? 2 : undefined,
-                  routes: routes ?? [],
                   figures,
+                  notes,
+                  warm: opened === routes,
                 });
-              } finally {
-                await listTab.close();
               }
-            });
-          }
-
-          if (rate === 1) {
-            log(`run ${run} of ${runs}: memory`);
-            await section(`run ${run} of ${runs}: memory`, async () => {
-              const memTab = await openTab(browser, origin(HOOKS_PORT), 1);
-              try {
-                await storeLogin(memTab);
-                await startAtTabBar(memTab, quietMs);
-                await measureMemory({ tab: memTab, routes: routes ?? [], quietMs, figures, notes });
-              } finally {
-                await memTab.close();
+              // a quick run scrolls the 2,000-row lists for a few seconds at 4x only, and bursts at full speed only
+              if (!args.quick || rate === 4) {
+                log(`${where}: long lists`);
+                for (const mode of LIST_MODES)
+                  await measureList(
+                    { tab, quietMs, budgetMs: args.quick ? QUICK_SCROLL_MS : FULL_SCROLL_MS, figures },
+                    mode,
+                  );
               }
-            });
-          }
+              if (!args.quick || rate === 1) {
+                log(`${where}: chat burst`);
+                await measureChatBurst({ tab, chat: chatServer, quietMs, figures });
+              }
+              // a quick run scrolls a sample of the list pages, at 4x only
+              if (!args.quick || rate === 4) {
+                log(`${where}: the app's list pages`);
+                await measureListPages({
+                  tab,
+                  quietMs,
+                  budgetMs: args.quick ? QUICK_LIST_PAGE_MS : 30000,
+                  stillPulls: args.quick ? 2 : undefined,
+                  routes,
+                  figures,
+                  pages: args.quick
+                    ? LIST_PAGES.filter((p) => QUICK_LIST_PAGES.some((q) => q === p.what))
+                    : undefined,
+                });
+              }
+            } finally {
+              await tab.close();
+            }
+          });
         }
       }
     } finally {
       await browser.close();
     }
-    log(`Lighthouse, ${runs} run${runs > 1 ? 's' : ''}`);
-    audits = await measureLighthouse(`${origin(APP_PORT)}/`, runs, figures);
+    log(`Lighthouse, ${runs} run${runs > 1 ? 's' : ''} of the first visit and of the home tab`);
+    audits = await measureLighthouse({
+      url: `${origin(APP_PORT)}/`,
+      runs,
+      figures,
+      notes,
+      storeLogin: async (page) => {
+        const { jwt, uid } = await smsLogin(origin(APP_PORT), DEMO_PHONE);
+        await seedPreferences(page, { agreed: true, jwt, uid }, origin(APP_PORT));
+      },
+    });
   } finally {
     await Promise.all(dev.map((d) => d.close()));
     await chat?.close();
@@ -240,7 +286,7 @@ async function main(): Promise<void> {
   console.log(renderFigures(all));
   if (args.quick)
     console.log(
-      '--quick: one run, one open per page, every tenth page at 4x; the long lists (6 s), the list pages (2 s each) and the chat burst at 1x only.',
+      `--quick: one run, ${opens} opens per page, a fixed sample of the heaviest pages at 4x; the 2,000-row lists (${QUICK_SCROLL_MS / 1000} s) and a sample of the list pages (${QUICK_LIST_PAGE_MS / 1000} s each) at 4x only, the chat burst at 1x only.`,
     );
   console.log('');
   const auditText = renderAudits(audits);

@@ -7,7 +7,7 @@ import { smsKey } from '../devserver/src/settings';
 import { DEMO_SMS_CODE } from '../devserver/src/store';
 import { phoneContext, seedPreferences, testid } from '../e2e/harness';
 import { NetworkTracker } from './network';
-import { installProbe, throttle } from './probe';
+import { installProbe, throttle, type Sought } from './probe';
 
 export interface Tab {
   context: BrowserContext;
@@ -29,9 +29,10 @@ export async function openTab(
   origin: string,
   rate: number,
   watch: string[] = [],
+  target: Sought | null = null,
 ): Promise<Tab> {
   const context = await phoneContext(browser);
-  await installProbe(context, watch);
+  await installProbe(context, watch, target);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, rate);
