@@ -296,16 +296,17 @@ function measure(args: { glyph: number; textMin: number }): Measured {
     // a control inside another control is hit through the outer one
     if (el.parentElement?.closest(CONTROL)) continue;
     const r = el.getBoundingClientRect();
-    const visible =
-      !signOnly(el.textContent ?? '') &&
-      [...el.querySelectorAll('*'), el].some((n) =>
-        [...n.childNodes].some(
-          (c) =>
-            c.nodeType === Node.TEXT_NODE &&
-            (c.textContent ?? '').trim() !== '' &&
-            !glyphOnly(c.textContent ?? ''),
-        ),
-      );
+    // what it shows in text: words, or a sign alone that is a glyph to a finger but still a text
+    // whose ink is what the eye reads
+    const lettered = [...el.querySelectorAll('*'), el].some((n) =>
+      [...n.childNodes].some(
+        (c) =>
+          c.nodeType === Node.TEXT_NODE &&
+          (c.textContent ?? '').trim() !== '' &&
+          !glyphOnly(c.textContent ?? ''),
+      ),
+    );
+    const visible = lettered && !signOnly(el.textContent ?? '');
     // a link inside a sentence is as high as its line, as the words around it (WCAG's inline
     // exception): only a control standing on its own has a size to meet
     const inSentence =
@@ -325,7 +326,7 @@ function measure(args: { glyph: number; textMin: number }): Measured {
       });
     // the label's ink inside the box, or the whole box of a glyph with a margin of what stands
     // around it
-    const ink = visible ? textRect(el) : null;
+    const ink = lettered ? textRect(el) : null;
     const m = ink ? 0 : MARGIN;
     const at = ink ?? box;
     const x = Math.max(Math.max(at.left, box.left) - m, 0);
@@ -400,16 +401,28 @@ async function contrastOf(page: Page, regions: readonly Region[]): Promise<numbe
           const rgb = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2];
           counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
         }
-        // what is behind: the colour most of the region shows; the mark: the colour standing out
-        // most from it among those drawn on a few pixels at least (an edge's blend is not a mark)
+        // what is behind: the colour most of the region shows; the mark: the contrast that a few
+        // pixels at least reach against it (a stray pixel is not a mark). A thin stroke is drawn
+        // in shades of its colour blended with the ground, each on a pixel or two: its pixels
+        // count together, from the one standing out most, never beyond what they reach
         let ground = 0;
         let most = -1;
         for (const [rgb, n] of counts) if (n > most) [ground, most] = [rgb, n];
         const enough = Math.max(3, Math.round((w * h) / 400));
         const lg = luminance(ground);
+        const shades = [...counts]
+          .filter(([rgb]) => rgb !== ground)
+          .map(([rgb, n]) => [ratio(luminance(rgb), lg), n] as const)
+          .sort((a, b) => b[0] - a[0]);
         let best = 1;
-        for (const [rgb, n] of counts)
-          if (n >= enough && rgb !== ground) best = Math.max(best, ratio(luminance(rgb), lg));
+        let seen = 0;
+        for (const [r, n] of shades) {
+          seen += n;
+          if (seen >= enough) {
+            best = r;
+            break;
+          }
+        }
         return Math.round(best * 100) / 100;
       });
     },
