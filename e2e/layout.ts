@@ -5,8 +5,9 @@
 // - a text of more than two characters that breaks between its first two ("folded-text"): a label
 //   squeezed to one character per line;
 // - a field whose label in its row is not on the field's line ("label-off-line");
-// - a control that shows only a glyph with a hit box under 44x44 px, or one with a visible text
-//   under 24 px either way ("small-target");
+// - a control that shows only a glyph (a picture, an icon font's glyph or a sign such as "+" or
+//   "×") with a hit box under 44x44 px, or one with a visible text under 24 px either way, a link
+//   inside a sentence aside ("small-target");
 // - a control whose label or mark stands below 3:1 against what is drawn behind it, measured in
 //   the screenshot's pixels, so a translucent pill over a picture counts as what it shows
 //   ("low-contrast");
@@ -149,6 +150,8 @@ function measure(args: { glyph: number; textMin: number }): Measured {
 
   // an icon font draws its glyphs from the private use area: such a text is a picture
   const glyphOnly = (s: string) => /^[\uE000-\uF8FF\s]*$/u.test(s) || /^[\u{F0000}-\u{FFFFD}\s]*$/u.test(s);
+  // a control whose text is a sign alone ("+", "−", "×", "<") shows a glyph, not words
+  const signOnly = (s: string) => /^[\p{P}\p{S}\s]+$/u.test(s);
 
   for (const el of texts) {
     const box = shown(el);
@@ -202,18 +205,42 @@ function measure(args: { glyph: number; textMin: number }): Measured {
     }
   }
 
+  // whether an element draws anything of its own: a box that only holds others (a control's hit
+  // box grown past its glyph) shows nothing where it reaches past the edge
+  const visibleColour = (c: string) => c !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(c);
+  const drawsItself = (el: Element): boolean => {
+    const cs = getComputedStyle(el);
+    if (visibleColour(cs.backgroundColor) || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none')
+      return true;
+    const borders = ['Top', 'Right', 'Bottom', 'Left'] as const;
+    if (
+      borders.some(
+        (b) =>
+          parseFloat(cs.getPropertyValue(`border-${b.toLowerCase()}-width`)) > 0 &&
+          visibleColour(cs.getPropertyValue(`border-${b.toLowerCase()}-color`)),
+      )
+    )
+      return true;
+    if (/^(IMG|SVG|CANVAS|VIDEO|INPUT|TEXTAREA|IFRAME)$/i.test(el.tagName)) return true;
+    return [...el.childNodes].some(
+      (c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '',
+    );
+  };
+  const pastEdge = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > vw + 1);
+  };
+
   // elements past the screen's edge where nothing scrolls or clips them
   for (const el of document.body.querySelectorAll('*')) {
     const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) continue;
-    if (r.left >= -1 && r.right <= vw + 1) continue;
+    if (!pastEdge(el)) continue;
     if (!shown(el) || inScroller(el)) continue;
     // only the outermost offender of a subtree
     const parent = el.parentElement;
-    if (parent) {
-      const p = parent.getBoundingClientRect();
-      if (p.left < -1 || p.right > vw + 1) continue;
-    }
+    if (parent && pastEdge(parent)) continue;
+    // something of it is drawn past the edge, not only a box that holds what is inside the screen
+    if (![el, ...el.querySelectorAll('*')].some((d) => pastEdge(d) && drawsItself(d))) continue;
     // its part past the edge is cut by an ancestor inside the screen
     let cut = false;
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
@@ -269,7 +296,9 @@ function measure(args: { glyph: number; textMin: number }): Measured {
     // a control inside another control is hit through the outer one
     if (el.parentElement?.closest(CONTROL)) continue;
     const r = el.getBoundingClientRect();
-    const visible = [...el.querySelectorAll('*'), el].some((n) =>
+    // what it shows in text: words, or a sign alone that is a glyph to a finger but still a text
+    // whose ink is what the eye reads
+    const lettered = [...el.querySelectorAll('*'), el].some((n) =>
       [...n.childNodes].some(
         (c) =>
           c.nodeType === Node.TEXT_NODE &&
@@ -277,13 +306,19 @@ function measure(args: { glyph: number; textMin: number }): Measured {
           !glyphOnly(c.textContent ?? ''),
       ),
     );
+    const visible = lettered && !signOnly(el.textContent ?? '');
+    // a link inside a sentence is as high as its line, as the words around it (WCAG's inline
+    // exception): only a control standing on its own has a size to meet
+    const inSentence =
+      getComputedStyle(el).display === 'inline' &&
+      (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
     if (!visible && (r.width < args.glyph - 0.5 || r.height < args.glyph - 0.5))
       faults.push({
         rule: 'small-target',
         target: name(el),
         detail: `a glyph-only control ${Math.round(r.width)}x${Math.round(r.height)} px (at least ${args.glyph}x${args.glyph})`,
       });
-    if (visible && (r.width < args.textMin - 0.5 || r.height < args.textMin - 0.5))
+    if (visible && !inSentence && (r.width < args.textMin - 0.5 || r.height < args.textMin - 0.5))
       faults.push({
         rule: 'small-target',
         target: name(el),
@@ -291,7 +326,7 @@ function measure(args: { glyph: number; textMin: number }): Measured {
       });
     // the label's ink inside the box, or the whole box of a glyph with a margin of what stands
     // around it
-    const ink = visible ? textRect(el) : null;
+    const ink = lettered ? textRect(el) : null;
     const m = ink ? 0 : MARGIN;
     const at = ink ?? box;
     const x = Math.max(Math.max(at.left, box.left) - m, 0);
@@ -301,23 +336,32 @@ function measure(args: { glyph: number; textMin: number }): Measured {
     if (w >= 2 && h >= 2) regions.push({ target: name(el), x, y, w, h, text: ink !== null });
   }
 
-  // pictures without a drawn size while their row shows
+  // pictures without a drawn size while their row shows. react-native-web draws a picture as a
+  // box with a background and a hidden img in it; expo-image as a box of its own around an img
+  // laid over a bare wrapper that has no height of its own. The picture is that box.
   const pictures = [...document.querySelectorAll('img')].map((img) => {
-    // react-native-web draws a picture as a box with a background and a hidden img in it
-    const holder = img.parentElement && getComputedStyle(img).opacity === '0' ? img.parentElement : img;
-    return holder;
+    const expo = img.closest('[data-expoimage]');
+    if (expo) return expo;
+    return img.parentElement && getComputedStyle(img).opacity === '0' ? img.parentElement : img;
   });
-  for (const el of pictures) {
+  for (const el of new Set(pictures)) {
     const r = el.getBoundingClientRect();
     if (r.width > 0.5 && r.height > 0.5) continue;
-    const row = el.parentElement;
-    if (!row || !shown(row)) continue;
     let hidden = false;
     for (let a = el as Element | null; a; a = a.parentElement) {
       const cs = getComputedStyle(a);
       if (cs.display === 'none' || cs.visibility === 'hidden') hidden = true;
     }
     if (hidden) continue;
+    // its row: the nearest box around it that is drawn at all (the picture's own frame may be as
+    // flat as the picture)
+    let row = el.parentElement;
+    while (row && row !== document.body) {
+      const b = row.getBoundingClientRect();
+      if (b.width > 0.5 && b.height > 0.5) break;
+      row = row.parentElement;
+    }
+    if (!row || row === document.body || !shown(row)) continue;
     faults.push({
       rule: 'zero-image',
       target: name(el),
@@ -357,16 +401,28 @@ async function contrastOf(page: Page, regions: readonly Region[]): Promise<numbe
           const rgb = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2];
           counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
         }
-        // what is behind: the colour most of the region shows; the mark: the colour standing out
-        // most from it among those drawn on a few pixels at least (an edge's blend is not a mark)
+        // what is behind: the colour most of the region shows; the mark: the contrast that a few
+        // pixels at least reach against it (a stray pixel is not a mark). A thin stroke is drawn
+        // in shades of its colour blended with the ground, each on a pixel or two: its pixels
+        // count together, from the one standing out most, never beyond what they reach
         let ground = 0;
         let most = -1;
         for (const [rgb, n] of counts) if (n > most) [ground, most] = [rgb, n];
         const enough = Math.max(3, Math.round((w * h) / 400));
         const lg = luminance(ground);
+        const shades = [...counts]
+          .filter(([rgb]) => rgb !== ground)
+          .map(([rgb, n]) => [ratio(luminance(rgb), lg), n] as const)
+          .sort((a, b) => b[0] - a[0]);
         let best = 1;
-        for (const [rgb, n] of counts)
-          if (n >= enough && rgb !== ground) best = Math.max(best, ratio(luminance(rgb), lg));
+        let seen = 0;
+        for (const [r, n] of shades) {
+          seen += n;
+          if (seen >= enough) {
+            best = r;
+            break;
+          }
+        }
         return Math.round(best * 100) / 100;
       });
     },

@@ -6,6 +6,27 @@ import { expect, test } from '../harness';
 const PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+// A react-native-web picture: a box with a background and a hidden img, in a round frame as high as
+// the picture.
+const rnPicture = (id: string, height: number) => `
+  <div class="v" style="width: 20px; height: ${height}px; overflow: hidden; border-radius: 10px">
+    <div class="v" ${id ? `id="${id}"` : ''} style="width: 20px; height: ${height}px; overflow: hidden">
+      <div style="position: absolute; inset: 0; background-image: url(${PICTURE}); background-size: cover"></div>
+      <img alt="" draggable="false" src="${PICTURE}" style="position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; z-index: -1">
+    </div>
+  </div>`;
+
+// An expo-image picture: a box of its own around a bare wrapper with an img laid over it, in the
+// picture control's centred box and round frame, both as high as the picture.
+const expoPicture = (id: string, height: number) => `
+  <div class="v" style="width: 20px; height: ${height}px; align-items: center; justify-content: center">
+    <div class="v" style="width: 20px; height: ${height}px; overflow: hidden; border-radius: 10px">
+      <div class="v" ${id ? `id="${id}"` : ''} data-expoimage="true" style="overflow: hidden; position: absolute; inset: 0">
+        <div><img alt="" src="${PICTURE}" style="position: absolute; left: 0; top: 0; width: 100%; height: 100%; object-fit: cover"></div>
+      </div>
+    </div>
+  </div>`;
+
 // each fault stands beside its sound twin; the ids name the element each fault must point at
 const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width">
 <title>样例</title><style>
@@ -13,6 +34,9 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
   body { margin: 0; font: 14px sans-serif; background: #fff; }
   .row { display: flex; flex-direction: row; align-items: center; height: 50px; }
   .box { width: 44px; height: 44px; display: flex; align-items: center; justify-content: center; }
+  /* react-native-web's own boxes and texts */
+  .v { display: flex; flex-direction: column; position: relative; box-sizing: border-box; flex-shrink: 0; min-width: 0; min-height: 0; }
+  .t { display: inline; position: relative; white-space: pre-wrap; overflow-wrap: break-word; margin: 0; padding: 0; }
 </style></head><body>
   <div id="wide" style="width: 500px; height: 10px; background: #eee"></div>
   <div style="width: 375px; overflow: hidden"><div style="width: 600px; height: 10px; background: #ddd"></div></div>
@@ -27,8 +51,13 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
   <div class="row"><div>库存</div><input placeholder="请输入" style="height: 20px"></div>
   <div role="button" aria-label="关闭" id="tiny" style="width: 20px; height: 20px; background: #333"></div>
   <div role="button" aria-label="返回" class="box"><div style="width: 20px; height: 20px; background: #333"></div></div>
+  <!-- a hit box grown past the screen's edge around a glyph inside it draws nothing there -->
+  <div role="button" aria-label="全选" class="box" style="margin-left: -2px"><div style="width: 20px; height: 20px; background: #333"></div></div>
+  <div role="button" id="plus" style="width: 30px; height: 30px; text-align: center">+</div>
+  <div role="button" class="box">+</div>
   <div role="button" id="short" style="width: 40px; height: 18px; font-size: 12px; line-height: 16px">确定</div>
   <div role="button" style="width: 40px; height: 30px">确定</div>
+  <div>官网：<span role="link" tabindex="0" style="color: #1a5fb4; text-decoration: underline">https://example.com/</span></div>
   <div style="background: rgb(243, 235, 225); padding: 10px">
     <div role="checkbox" aria-checked="false" aria-label="同意" id="pale" class="box">
       <div style="width: 20px; height: 20px; border-radius: 10px; border: 2px solid rgb(230, 230, 230)"></div>
@@ -42,6 +71,18 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
   <div class="row">
     <img id="flat" alt="" src="${PICTURE}" style="width: 40px; height: 0">
     <img alt="" src="${PICTURE}" style="width: 40px; height: 40px">
+  </div>
+  <!-- as the app's pictures are drawn, a flat one of each kind beside a sound one -->
+  <div class="v" style="flex-direction: row; align-items: center; height: 30px">
+    ${rnPicture('flat-rn', 0)}${rnPicture('', 20)}${expoPicture('flat-expo', 0)}${expoPicture('', 20)}
+  </div>
+  <!-- a react-native-web text in a bar of fixed height: wrapped onto two lines it runs out of the
+       bar; cut to one line with an ellipsis it stays in it -->
+  <div class="v" style="flex-direction: row; align-items: center; height: 20px; width: 60px; background: #333">
+    <div dir="auto" id="wrapped" class="t" style="color: #fff; font-size: 12px">10000人观看</div>
+  </div>
+  <div class="v" style="flex-direction: row; align-items: center; height: 20px; width: 60px; background: #333">
+    <div dir="auto" class="t" style="color: #fff; font-size: 12px; max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">10000人观看</div>
   </div>
 </body></html>`;
 
@@ -57,10 +98,14 @@ test('core: the layout pass reports exactly the faults of a sample page, one of 
     'low-contrast #gold',
     'low-contrast #pale',
     'offscreen #wide',
+    'small-target #plus',
     'small-target #short',
     'small-target #tiny',
     'text-overflow #spill',
+    'text-overflow #wrapped',
     'zero-image #flat',
+    'zero-image #flat-expo',
+    'zero-image #flat-rn',
   ];
   expect(JSON.stringify(found) === JSON.stringify(want), `faults found: ${JSON.stringify(found)}`);
   const failed = await checkLayout(page, 'sample').then(

@@ -7,6 +7,7 @@ import { NavigatorUtils } from '../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { ToastHost } from '../ui/ToastHost';
 import { popDialog } from '../ui/DialogHost';
+import { contrast, styleOf } from '../ui/testing/boxes';
 
 const mockExit = jest.fn();
 jest.mock('../platform/app-exit', () => ({ exitApp: () => mockExit() }));
@@ -62,6 +63,16 @@ function renderPage() {
 }
 
 describe('consent page', () => {
+  it.each([
+    ['不同意', '#bdbdbd'],
+    ['同意并继续', '#b2834b'],
+  ])('"%s" keeps its pill and is written on it at 4.5:1 or more', (words, pill) => {
+    const screen = renderPage();
+    const button = screen.getByRole('button', { name: words });
+    expect(styleOf(button).backgroundColor).toBe(pill);
+    expect(contrast(String(styleOf(screen.getByText(words)).color), pill)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each([
     ['without a token opens the login page', undefined, ['login:login']],
     ['with a token opens the main tab bar', 'token-123456', ['home']],

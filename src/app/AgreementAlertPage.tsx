@@ -9,7 +9,7 @@ import { CustomAlert } from '../ui/CustomAlert';
 import { log } from '../core/log';
 import { NavigatorUtils, usePageContext, type PageContext } from '../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../core/preferences';
-import { height, setDesignSize, width } from '../core/style';
+import { Colours, height, setDesignSize, width } from '../core/style';
 import { Text } from '../ui/Text';
 import { useSingleFlight } from '../ui/useSingleFlight';
 
@@ -100,7 +100,7 @@ export function AgreementAlertPage() {
           ]}
           testID="agreement-refuse"
         >
-          <Text style={styles.buttonText}>不同意</Text>
+          <Text style={[styles.buttonText, styles.refuseText]}>不同意</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -112,7 +112,7 @@ export function AgreementAlertPage() {
           ]}
           testID="agreement-accept"
         >
-          <Text style={styles.buttonText}>同意并继续</Text>
+          <Text style={[styles.buttonText, styles.acceptText]}>同意并继续</Text>
         </Pressable>
       </View>
     </SafeAreaView>
@@ -134,5 +134,8 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   refuse: { backgroundColor: '#bdbdbd' },
   accept: { backgroundColor: ACCENT },
-  buttonText: { color: '#fff', fontSize: 16 },
+  // dark texts: white stood 1.9:1 on the grey and 3.4:1 on the gold, too little for their size
+  buttonText: { fontSize: 16 },
+  refuseText: { color: Colours.textDark },
+  acceptText: { color: Colours.black },
 });

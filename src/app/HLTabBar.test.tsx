@@ -12,6 +12,7 @@ import { RouteDefs } from '../core/routes';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { ToastHost } from '../ui/ToastHost';
 import { popDialog } from '../ui/DialogHost';
+import { boxOf, hostChildren, sizeOf } from '../ui/testing/boxes';
 
 // whether the bar is the page on top: a test may put a page over it and take it away again
 const mockFocus = { focused: true, listeners: new Set<() => void>() };
@@ -218,15 +219,19 @@ describe('main tab bar', () => {
     await Prefs.open();
     const publish = jest.spyOn(NavigatorUtils, 'goPublish').mockResolvedValue(undefined);
     const screen = await renderBar();
-    fireEvent.press(screen.getByTestId('tab-publish'));
+    const button = screen.getByRole('button', { name: '发布' });
+    fireEvent.press(button);
     expect(publish).toHaveBeenCalledTimes(1);
     // a white circle inside the 49 by 49 box, 5 pixels in from its edges
-    expect(StyleSheet.flatten(screen.getByTestId('tab-publish').props.style)).toMatchObject({
+    const [circle] = hostChildren(button);
+    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
       width: 39,
       height: 39,
       borderRadius: 19.5,
       backgroundColor: '#fff',
     });
+    // a finger reaches it in a box of 44 by 44 that takes no more room than the circle
+    expect(boxOf(button, sizeOf(circle))).toEqual({ width: 44, height: 44, roomWidth: 39, roomHeight: 39 });
   });
 
   it.each([

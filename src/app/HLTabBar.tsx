@@ -26,6 +26,7 @@ import { pageLoader, prefetchPagesWhenIdle } from './lazyPages';
 import { ModuleFailed, ModuleLoading } from './PageLoading';
 import { PlaceholderPage } from './PlaceholderPage';
 import { PrefKeys, Prefs } from '../core/preferences';
+import { glyphHit } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
 import { Text } from '../ui/Text';
 
@@ -284,10 +285,12 @@ export function HLTabBar(_props: Props) {
             accessibilityRole="button"
             accessibilityLabel="发布"
             onPress={() => void NavigatorUtils.goPublish(context)}
-            style={styles.publish}
+            style={styles.publishHit}
             testID="tab-publish"
           >
-            <Image source={require('../../assets/tabbar/tabbar_add.png')} style={styles.publishIcon} />
+            <View style={styles.publish}>
+              <Image source={require('../../assets/tabbar/tabbar_add.png')} style={styles.publishIcon} />
+            </View>
           </Pressable>
         </View>
       </View>
@@ -316,6 +319,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   publishIcon: { width: PUBLISH_SIZE - 10, height: PUBLISH_SIZE - 10 },
+  // the round button as drawn, reached in a finger-sized box around it
+  publishHit: glyphHit(PUBLISH_SIZE),
   publish: {
     width: PUBLISH_SIZE,
     height: PUBLISH_SIZE,

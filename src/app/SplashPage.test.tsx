@@ -16,6 +16,7 @@ import { RouteDefs } from '../core/routes';
 import { PAGE_WAIT_MS } from './lazyPages';
 import { goHomePage, prefetchStartPages, SplashPage, startTarget } from './SplashPage';
 import { skipEarly, takeEarlySkip } from './SplashView';
+import { boxOf, contrast, hostChildren, styleOf } from '../ui/testing/boxes';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -238,6 +239,20 @@ describe('splash countdown', () => {
     expect(screen.getByText('跳过')).toBeTruthy();
   });
 
+  it('draws "跳过" at 4.5:1 on its light pill, which keeps its look, and takes a tap in a box 44 high', () => {
+    jest.useFakeTimers();
+    const screen = renderSplash();
+    const skip = screen.getByRole('button', { name: '跳过' });
+    const pill = hostChildren(skip)[0];
+    expect(styleOf(pill)).toMatchObject({ height: 30, borderRadius: 15, backgroundColor: '#e0e0e0' });
+    expect(contrast(String(styleOf(screen.getByText('跳过')).color), '#e0e0e0')).toBeGreaterThanOrEqual(4.5);
+    // the pill is wider than 44 (two characters and 12 on each side); its box grows to 44 high and
+    // takes the pill's room, so the pill stays where it was drawn
+    const box = boxOf(skip, { width: 56, height: 30 });
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.roomHeight).toBe(30);
+  });
+
   it('lays out the logo, the middle and the bottom launch pictures on the design canvas', () => {
     jest.useFakeTimers();
     const screen = renderSplash();
@@ -245,6 +260,8 @@ describe('splash countdown', () => {
     const { width: w, height: h } = Dimensions.get('window');
     const across = w / 750;
     const down = h / 1334;
+    // the launch picture covers the screen at the screen's size, never at its own 750 x 1334
+    expect(style('splash-picture')).toMatchObject({ left: 0, top: 0, width: '100%', height: '100%' });
     expect(style('splash-logo')).toMatchObject({ width: 60, height: 20 });
     expect(style('splash-logo').left).toBeCloseTo(10 * across);
     expect(style('splash-logo').top).toBeCloseTo(20 + 40 * down);

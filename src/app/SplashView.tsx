@@ -5,10 +5,10 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font, height, setDesignSize, width } from '../core/style';
+import { Colours, font, GLYPH_HIT, glyphHit, height, setDesignSize, width } from '../core/style';
 import { Text } from '../ui/Text';
 
-const ACCENT = '#b2834b';
+const SKIP_HEIGHT = 30;
 
 // Pixel sizes of the packed launch pictures: the logo shows at one eighth of its pixel size, the
 // other two keep their shape at the width they are given.
@@ -42,8 +42,10 @@ export function SplashView({ onSkip }: { onSkip: () => void }) {
       <StatusBar style="light" />
       <Image
         source={require('../../assets/images/launch_image.png')}
-        style={StyleSheet.absoluteFill}
+        // the screen's size, not the picture's own (the browser would draw it 750 wide)
+        style={styles.fill}
         resizeMode="cover"
+        testID="splash-picture"
       />
       <Image
         source={require('../../assets/images/launchLogo.png')}
@@ -82,10 +84,12 @@ export function SplashView({ onSkip }: { onSkip: () => void }) {
       <Pressable
         accessibilityRole="button"
         onPress={onSkip}
-        style={[styles.skip, { top: insets.top + height(30), right: width(40) }]}
+        style={[styles.skipHit, { top: insets.top + height(30), right: width(40) }]}
         testID="splash-skip"
       >
-        <Text style={[styles.skipText, { fontSize: font(32) }]}>跳过</Text>
+        <View style={styles.skip}>
+          <Text style={[styles.skipText, { fontSize: font(32) }]}>跳过</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -94,14 +98,18 @@ export function SplashView({ onSkip }: { onSkip: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   picture: { position: 'absolute' },
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  // the pill as drawn, at its place; a finger reaches it in a box that grows past its top and
+  // bottom edges and takes no room
+  skipHit: { position: 'absolute', ...glyphHit(GLYPH_HIT, SKIP_HEIGHT) },
   skip: {
-    position: 'absolute',
-    height: 30,
+    height: SKIP_HEIGHT,
     borderRadius: 15,
     paddingHorizontal: 12,
     backgroundColor: '#e0e0e0',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { color: ACCENT },
+  // the accent's hue, dark enough to be read on the light pill
+  skipText: { color: Colours.goldDark },
 });

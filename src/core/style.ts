@@ -71,6 +71,11 @@ export function argb(c: number): string {
 export const Colours = {
   /** The accent: gold buttons, ticks, confirm texts. */
   gold: argb(0xffb2834b),
+  /**
+   * The accent's hue dark enough for small text on a light ground (4.5:1 and more on 0xFFE0E0E0,
+   * on white and on the cream pages), where the accent itself stands at 2.5:1 to 3.4:1.
+   */
+  goldDark: argb(0xff7a5a33),
   /** Body text. */
   text: argb(0xff454545),
   /** Darker body text: comments, input text, sheet labels. */
@@ -87,7 +92,7 @@ export const Colours = {
   divider: argb(0xffeeeeee),
   /** The divider of the confirm dialog's buttons. */
   separator: argb(0xffe5e5e5),
-  /** Sheet dividers, picture frames and the check box's empty ring. */
+  /** Sheet dividers and picture frames. */
   border: argb(0xffe6e6e6),
   /** Thin rules: the wheels' centre lines, borders of light boxes. */
   hairline: argb(0xffdddddd),
@@ -99,7 +104,7 @@ export const Colours = {
   grey: argb(0xff999999),
   /** Search and clear icons. */
   iconGrey: argb(0xff9e9e9e),
-  /** Row texts and rings of the single-choice list. */
+  /** Row texts, the rings of the single-choice list and of an unchecked box. */
   midGrey: argb(0xff757575),
   hint: argb(0xffbbbbbb),
   dark: argb(0xff323232),
@@ -223,4 +228,25 @@ export class Style {
   margin = margin;
   circular = circular;
   radiusAll = circular;
+}
+
+/** The least hit box of a control that shows only a glyph, logical pixels each way. */
+export const GLYPH_HIT = 44;
+
+/**
+ * The box of a control that shows only a glyph: padding that grows it to at least `GLYPH_HIT`
+ * each way, with the negative margin that takes the growth back out of the layout, so the glyph
+ * and everything around it stay where they are drawn. `room` is the space the control already
+ * keeps around its glyph (its own padding as laid out). Browsers ignore `hitSlop`; this works
+ * the same on phones.
+ */
+export function glyphHit(glyphWidth: number, glyphHeight = glyphWidth, room = 0): ViewStyle {
+  const x = Math.max(room, (GLYPH_HIT - glyphWidth) / 2);
+  const y = Math.max(room, (GLYPH_HIT - glyphHeight) / 2);
+  return {
+    paddingHorizontal: x,
+    paddingVertical: y,
+    marginHorizontal: room - x,
+    marginVertical: room - y,
+  };
 }

@@ -1,8 +1,16 @@
 // A network picture, with the storage side's resize-and-fill instruction appended when both
 // resize sizes are given. expo-image draws it and keeps it in its memory and disk caches, so a
-// picture seen once comes back without the network.
+// picture seen once comes back without the network. A picture without an address, or whose
+// address does not give a picture, shows its placeholder in its place, never a gap: a round
+// picture is a person's (an avatar), and shows the person placeholder; any other the grey box
+// that stands for missing content.
 import { Image, type ImageContentFit } from 'expo-image';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Image as AssetImage, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Colours } from '../core/style';
+
+const personPlaceholder = require('../../assets/images/user_placeholder.png');
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -58,6 +66,12 @@ export const CONTENT_FIT: Record<BoxFit, ImageContentFit> = {
   scaleDown: 'contain',
 };
 
+/** Whether a box of this size and corner radius is drawn as a circle. */
+function isRound(width: number | undefined, height: number | undefined, radius: number): boolean {
+  if (width === undefined || height === undefined || radius <= 0) return false;
+  return radius * 2 >= Math.min(width, height) - 0.5;
+}
+
 export function CachedImageView({
   width,
   height,
@@ -72,11 +86,14 @@ export function CachedImageView({
   testID,
 }: CachedImageViewProps) {
   const address = url ? cachedImageUrl(String(url), resizeHeight, resizeWidth) : '';
+  // the address that failed to load; another address is tried afresh
+  const [failed, setFailed] = useState<string | null>(null);
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
+  const shown = address !== '' && failed !== address;
   return (
     <View style={[styles.centre, size, decoration]} testID={testID ?? 'cached-image'}>
       <View style={[styles.clip, size, { borderRadius: radius }]}>
-        {address ? (
+        {shown ? (
           <Image
             accessibilityIgnoresInvertColors
             // the browser's picture takes its alternative text from here (an empty one marks decoration)
@@ -86,9 +103,26 @@ export function CachedImageView({
             source={{ uri: address }}
             style={StyleSheet.absoluteFill}
             testID={testID ? `${testID}-image` : 'cached-image-image'}
+            onError={() => setFailed(address)}
             onLoad={onLoad ? (e) => onLoad({ width: e.source.width, height: e.source.height }) : undefined}
           />
-        ) : null}
+        ) : isRound(width, height, radius) ? (
+          <AssetImage
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={label ?? ''}
+            resizeMode="cover"
+            source={personPlaceholder}
+            // the frame's size, not the picture's own (the browser would draw it at that)
+            style={styles.fill}
+            testID={testID ? `${testID}-placeholder` : 'cached-image-placeholder'}
+          />
+        ) : (
+          <View
+            {...(label ? { accessibilityRole: 'image' as const, accessibilityLabel: label } : null)}
+            style={[styles.fill, styles.missing]}
+            testID={testID ? `${testID}-placeholder` : 'cached-image-placeholder'}
+          />
+        )}
       </View>
     </View>
   );
@@ -97,4 +131,6 @@ export function CachedImageView({
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
+  missing: { backgroundColor: Colours.emptyBox },
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

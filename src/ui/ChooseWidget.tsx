@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colours, font, FontSizes, Spacing, width } from '../core/style';
+import { Colours, font, FontSizes, glyphHit, Spacing, width } from '../core/style';
 import { popDialog, showDialog, type DialogHandle } from './DialogHost';
 import { Text } from './Text';
 
@@ -53,8 +53,7 @@ export function ChooseWidget({ callBack, list, title, id = null, onClose }: Choo
         <Pressable
           accessibilityLabel="关闭"
           accessibilityRole="button"
-          hitSlop={10}
-          style={[styles.close, { right: width(Spacing.xl) }]}
+          style={[styles.close, glyphHit(width(40)), { right: width(Spacing.xl) }]}
           testID="choose-close"
           onPress={close}
         >

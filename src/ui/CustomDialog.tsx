@@ -1,7 +1,7 @@
 // A centred dialog around a control the caller supplies, with "取消" and "确认". A tap beside
 // it does nothing; "确认" closes it and then runs the confirm callback.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colours } from '../core/style';
 import { popDialog, showDialog, type DialogHandle } from './DialogHost';
@@ -61,9 +61,11 @@ export function BaseDialog({
     };
   }, [keyboard]);
   const close = onClose ?? (() => popDialog());
+  // the box keeps its 40 from the screen's sides: on a screen narrower than 350 it is narrower
+  const boxWidth = Math.min(BOX_WIDTH, useWindowDimensions().width - 2 * SIDE_ROOM);
   return (
     <Animated.View style={[styles.inset, { marginBottom: Animated.add(keyboard, 24) }]}>
-      <View style={styles.box} testID="custom-dialog">
+      <View style={[styles.box, { width: boxWidth }]} testID="custom-dialog">
         <View style={{ height: 24 }} />
         <Text style={styles.title}>{title}</Text>
         <View style={{ height: 8 }} />
@@ -72,7 +74,8 @@ export function BaseDialog({
         <View style={styles.divider} />
         <View style={styles.row}>
           <DialogButton
-            color={Colours.grey}
+            // 0xFF999999 stood 2.8:1 on white, too faint for a control; this grey 4.6:1
+            color={Colours.midGrey}
             testID="custom-dialog-cancel"
             text={cancelText}
             onPress={close}
@@ -110,9 +113,12 @@ export const CustomDialog = {
   },
 };
 
+const BOX_WIDTH = 270;
+const SIDE_ROOM = 40;
+
 const styles = StyleSheet.create({
-  inset: { marginHorizontal: 40, marginTop: 24, maxHeight: '100%', justifyContent: 'center' },
-  box: { width: 270, backgroundColor: Colours.white, borderRadius: 8, overflow: 'hidden', flexShrink: 1 },
+  inset: { marginHorizontal: SIDE_ROOM, marginTop: 24, maxHeight: '100%', justifyContent: 'center' },
+  box: { backgroundColor: Colours.white, borderRadius: 8, overflow: 'hidden', flexShrink: 1 },
   title: { fontSize: 18, textAlign: 'center', color: Colours.black },
   content: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: Colours.divider },

@@ -56,5 +56,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: Colours.white, textAlign: 'center' },
+  // the text that reads on the gold, as on the submit button beside it
+  text: { color: Colours.black, textAlign: 'center' },
 });

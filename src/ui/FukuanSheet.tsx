@@ -10,7 +10,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { toastText } from '../api/endpoint';
 import { log } from '../core/log';
-import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../core/style';
+import { Colours, font, FontSizes, glyphHit, setDesignSize, Spacing, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
 import { Alipay, type AlipayApi, type AlipayPayResult } from '../platform/alipay';
 import { WeChat, type WeChatApi, type WeChatResp } from '../platform/wechat';
@@ -245,7 +245,7 @@ export function FukuanWidget({ onClose, ...props }: FukuanWidgetProps & { onClos
         <Pressable
           accessibilityLabel="关闭"
           accessibilityRole="button"
-          hitSlop={10}
+          style={glyphHit(width(40))}
           testID="fukuan-close"
           onPress={() => payment.current?.close()}
         >
@@ -327,16 +327,20 @@ function ChannelRow({ logo, text, value, checked, onSelect }: ChannelRowProps) {
         accessibilityRole="radio"
         accessibilityState={{ checked }}
         aria-checked={checked}
-        hitSlop={10}
-        style={[styles.radio, { borderColor: checked ? Colours.orange : Colours.midGrey }]}
+        style={RADIO_HIT}
         testID={`fukuan-radio-${value}`}
         onPress={() => onSelect(value)}
       >
-        {checked ? <View style={styles.radioDot} /> : null}
+        <View style={[styles.radio, { borderColor: checked ? Colours.orange : Colours.midGrey }]}>
+          {checked ? <View style={styles.radioDot} /> : null}
+        </View>
       </Pressable>
     </View>
   );
 }
+
+/** The 20-pixel ring, reached in a finger-sized box around it. */
+const RADIO_HIT = glyphHit(20);
 
 const styles = StyleSheet.create({
   panel: {

@@ -18,6 +18,7 @@ import { goodsKey, type GoodsSelection } from '../core/goodsSelection';
 import { textOf, type ReplyRecord } from '../api/replyShapes';
 import { CachedImageView } from './CachedImageView';
 import { Text } from './Text';
+import { useGlyphHit } from './glyphHitBox';
 
 /** How a page draws the cell. */
 export interface GoodsChoiceLook {
@@ -55,6 +56,8 @@ export function GoodsChoiceCell({
   badgeColours,
   look,
 }: GoodsChoiceCellProps) {
+  // the badge is drawn as the page styles it; a finger reaches it in a larger box around it
+  const badgeHit = useGlyphHit();
   return (
     <View style={look.cell} testID={testID}>
       <CachedImageView
@@ -75,12 +78,16 @@ export function GoodsChoiceCell({
           accessibilityRole="button"
           accessibilityState={{ selected: chosen }}
           aria-pressed={chosen}
-          hitSlop={6}
-          style={[look.badge, { backgroundColor: chosen ? badgeColours.chosen : badgeColours.open }]}
+          style={badgeHit.hit}
           testID={badgeTestID}
           onPress={onBadge}
         >
-          <Text style={look.badgeText}>{chosen ? '已选' : '+'}</Text>
+          <View
+            style={[look.badge, { backgroundColor: chosen ? badgeColours.chosen : badgeColours.open }]}
+            onLayout={badgeHit.onLayout}
+          >
+            <Text style={look.badgeText}>{chosen ? '已选' : '+'}</Text>
+          </View>
         </Pressable>
       </View>
     </View>

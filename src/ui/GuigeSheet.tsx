@@ -10,7 +10,7 @@ import { textOf } from '../api/replyShapes';
 import { GoodsEndpoints } from '../api/servers/goodsEndpoints';
 import { log } from '../core/log';
 import { NavigatorUtils } from '../core/navigatorUtils';
-import { Colours, font, setDesignSize, width } from '../core/style';
+import { Colours, font, glyphHit, setDesignSize, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
 import { CachedImageView } from './CachedImageView';
 import type { DialogHandle } from './DialogHost';
@@ -122,8 +122,7 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
           <Pressable
             accessibilityLabel="关闭"
             accessibilityRole="button"
-            hitSlop={8}
-            style={styles.close}
+            style={[styles.close, glyphHit(width(44))]}
             testID="guige-close"
             onPress={() => handle.close()}
           >
@@ -163,11 +162,13 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
             <Pressable
               accessibilityLabel="减少"
               accessibilityRole="button"
-              style={styles.step}
+              style={glyphHit(width(56))}
               testID="guige-minus"
               onPress={() => setNum(minus)}
             >
-              <Text style={styles.stepText}>-</Text>
+              <View style={styles.step}>
+                <Text style={styles.stepText}>-</Text>
+              </View>
             </Pressable>
             <Text style={styles.num} testID="guige-num">
               {String(num)}
@@ -175,11 +176,13 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
             <Pressable
               accessibilityLabel="增加"
               accessibilityRole="button"
-              style={styles.step}
+              style={glyphHit(width(56))}
               testID="guige-plus"
               onPress={tapPlus}
             >
-              <Text style={styles.stepText}>+</Text>
+              <View style={styles.step}>
+                <Text style={styles.stepText}>+</Text>
+              </View>
             </Pressable>
           </View>
         </View>

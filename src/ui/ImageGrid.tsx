@@ -6,7 +6,7 @@
 // the server: the file stays in storage.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { width } from '../core/style';
+import { GLYPH_HIT, width } from '../core/style';
 import { CachedImageView } from './CachedImageView';
 
 const deleteIcon = require('../../assets/shop/close.png');
@@ -42,19 +42,42 @@ export function BuildImgDiy({ list, onChange, testID = 'image-grid' }: BuildImgD
               width={width(160)}
             />
           </View>
-          <Pressable
-            accessibilityLabel="删除"
-            accessibilityRole="button"
-            hitSlop={8}
-            style={styles.corner}
+          <DeleteCorner
+            label="删除"
             testID={`${testID}-item-${i}-delete`}
             onPress={() => onChange((current) => withoutPicture(current, i, url))}
-          >
-            <Image resizeMode="contain" source={deleteIcon} style={{ width: width(30), height: width(30) }} />
-          </Pressable>
+          />
         </View>
       ))}
     </View>
+  );
+}
+
+/**
+ * The delete cross in a picture tile's top right corner. The cross stays in the corner; its hit box
+ * grows from there into the tile, to a finger's size.
+ */
+export function DeleteCorner({
+  label,
+  testID,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  const cross = width(30);
+  const reach = Math.max(0, GLYPH_HIT - cross);
+  return (
+    <Pressable
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={[styles.corner, { paddingLeft: reach, paddingBottom: reach }]}
+      testID={testID}
+      onPress={onPress}
+    >
+      <Image resizeMode="contain" source={deleteIcon} style={{ width: cross, height: cross }} />
+    </Pressable>
   );
 }
 

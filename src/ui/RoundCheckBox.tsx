@@ -1,9 +1,14 @@
 // The round check box: gold tick when on, a grey ring when off. A tap flips the value it holds
-// and reports the new value; the owner rebuilds it with that value.
+// and reports the new value; the owner rebuilds it with that value. The empty ring is the only sign
+// that there is something to tick (the login page asks for it), so it stands out from every ground
+// the box is drawn on: white cards, the light page grounds and the cream of the login page.
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
-import { Colours } from '../core/style';
+import { Colours, glyphHit } from '../core/style';
+
+/** The ring of an unchecked box: at least 3:1 against white and the app's light grounds. */
+export const UNCHECKED_RING = Colours.midGrey;
 
 const onPicture = require('../../assets/images/select.png');
 const offPicture = require('../../assets/images/noselect.png');
@@ -23,7 +28,7 @@ export function CheckMark({ value, style, testID }: CheckMarkProps) {
   return (
     <Image
       source={value ? onPicture : offPicture}
-      style={[styles.picture, style, { tintColor: value ? Colours.gold : Colours.border }]}
+      style={[styles.picture, style, { tintColor: value ? Colours.gold : UNCHECKED_RING }]}
       testID={testID}
     />
   );
@@ -63,7 +68,8 @@ export function RoundCheckBox({ label, value, onChanged, testID }: RoundCheckBox
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 10, alignItems: 'center', justifyContent: 'center' },
+  // the 20-pixel mark with 10 around it as drawn, its hit box grown to a finger's size around it
+  box: { ...glyphHit(20, 20, 10), alignItems: 'center', justifyContent: 'center' },
   // the pictures are drawn at scale 2
   picture: { width: 20, height: 20 },
 });

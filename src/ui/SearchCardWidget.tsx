@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours, FontSizes, Spacing, width } from '../core/style';
+import { Colours, FontSizes, GLYPH_HIT, Spacing, width } from '../core/style';
 import { useControllerText, type TextEditingController } from './form/TextEditingController';
 import { TextInput } from './TextInput';
 
@@ -60,7 +60,7 @@ export function SearchCardWidget({
           <Pressable
             accessibilityLabel="清除"
             accessibilityRole="button"
-            style={[styles.clear, { width: width(40), height: width(40), marginRight: width(12) }]}
+            style={[styles.clear, clearHit(width(40), width(12))]}
             testID="search-card-clear"
             onPress={() => {
               controller.setText('');
@@ -75,8 +75,25 @@ export function SearchCardWidget({
   );
 }
 
+/**
+ * The clear cross's square box as laid out, with its space on the right, grown to a finger's size
+ * around its centre without taking more room.
+ */
+function clearHit(box: number, right: number) {
+  const x = Math.max(0, (GLYPH_HIT - box) / 2);
+  return {
+    width: box + 2 * x,
+    height: box + 2 * x,
+    marginLeft: -x,
+    marginRight: right - x,
+    marginVertical: -x,
+  };
+}
+
 const styles = StyleSheet.create({
-  card: { borderRadius: 6, backgroundColor: Colours.white, overflow: 'hidden' },
+  // nothing inside draws into the corners: the card does not clip, so the clear cross's hit box
+  // reaches past the card's edge
+  card: { borderRadius: 6, backgroundColor: Colours.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, padding: 0, borderWidth: 0, color: Colours.black },
   clear: { alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,7 @@ import { log } from '../core/log';
 import { Colours, font, FontSizes, Spacing, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
 import { CachedImageView } from './CachedImageView';
+import { DeleteCorner } from './ImageGrid';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 
@@ -63,19 +64,7 @@ function BuildImg({
           testID={`${testID}-photo-${i}`}
         >
           <CachedImageView url={url} fit="cover" resizeHeight="300" resizeWidth="300" />
-          <Pressable
-            accessibilityLabel="删除图片"
-            accessibilityRole="button"
-            style={styles.closeMark}
-            testID={`${testID}-photo-${i}-close`}
-            onPress={() => onRemove(i)}
-          >
-            <Image
-              source={require('../../assets/shop/close.png')}
-              style={{ width: width(30), height: width(30) }}
-              resizeMode="contain"
-            />
-          </Pressable>
+          <DeleteCorner label="删除图片" testID={`${testID}-photo-${i}-close`} onPress={() => onRemove(i)} />
         </View>
       ))}
     </View>
@@ -195,6 +184,5 @@ const styles = StyleSheet.create({
   fieldBox: { overflow: 'hidden' },
   field: { flex: 1, padding: 0, textAlignVertical: 'top', borderWidth: 0, color: Colours.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, alignSelf: 'flex-start' },
-  closeMark: { position: 'absolute', top: 0, right: 0 },
   addTile: { alignSelf: 'flex-start' },
 });

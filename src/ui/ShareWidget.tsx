@@ -10,7 +10,7 @@ import { Config } from '../config';
 import { FAILURE_TEXT } from '../core/failureText';
 import { Global } from '../core/global';
 import { textOf } from '../api/replyShapes';
-import { Colours, font, FontSizes, height, width } from '../core/style';
+import { Colours, font, FontSizes, glyphHit, height, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
 import { useMounted } from '../core/useMounted';
 import { WeChat, type WeChatScene } from '../platform/wechat';
@@ -111,7 +111,7 @@ export function ShareWidget({ type, close }: ShareWidgetProps) {
         <Pressable
           accessibilityLabel="关闭"
           accessibilityRole="button"
-          hitSlop={8}
+          style={glyphHit(width(40))}
           testID="share-widget-close"
           onPress={close}
         >

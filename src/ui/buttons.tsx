@@ -11,20 +11,15 @@ export interface BigButtonProps {
   height?: number;
   /** Space above the button, logical pixels. */
   top?: number;
-  textColor?: string;
   testID?: string;
 }
 
-/** The gold pill-shaped submit button, centred on its line. */
-export function BigButton({
-  text,
-  onPressed,
-  width: w,
-  height: h,
-  top,
-  textColor = Colours.white,
-  testID,
-}: BigButtonProps) {
+/**
+ * The gold pill-shaped submit button, centred on its line. Every submit button draws its text in
+ * black, which stands 6.2:1 on the gold (white stands 3.4:1, too little for a label of its size),
+ * so they all look one.
+ */
+export function BigButton({ text, onPressed, width: w, height: h, top, testID }: BigButtonProps) {
   return (
     <View style={[styles.line, { marginTop: top ?? width(Spacing.l) }]}>
       <Pressable
@@ -33,7 +28,9 @@ export function BigButton({
         testID={testID ?? 'big-button'}
         onPress={() => onPressed?.()}
       >
-        <Text style={{ color: textColor, fontSize: font(FontSizes.body), fontWeight: '600' }}>{text}</Text>
+        <Text style={{ color: Colours.black, fontSize: font(FontSizes.body), fontWeight: '600' }}>
+          {text}
+        </Text>
       </Pressable>
     </View>
   );

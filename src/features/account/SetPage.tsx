@@ -144,7 +144,7 @@ export function SetPage() {
             禾岚青陶 版权所有
           </Text>
         </View>
-        <BigButton text="退出登录" textColor={Colours.black} onPressed={askSignOut} testID="set-logout" />
+        <BigButton text="退出登录" onPressed={askSignOut} testID="set-logout" />
         <View style={{ height: width(80) }} />
       </ScrollView>
     </View>

@@ -81,7 +81,7 @@ describe('goods parameters sheet', () => {
     expect(screen.getByTestId('goods-params-value-2').props.numberOfLines).toBeUndefined();
   });
 
-  it('covers two thirds of the screen over a clear barrier, "完成" in white over its bottom', () => {
+  it('covers two thirds of the screen over a clear barrier, "完成" in the submit button’s dark text over its bottom', () => {
     renderHost(34);
     act(() => {
       showGoodsParams(PARAMS);
@@ -90,7 +90,7 @@ describe('goods parameters sheet', () => {
     expect(screen.getByTestId('dialog-barrier').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: Colours.transparent })]),
     );
-    expect(screen.getByText('完成').props.style).toEqual(expect.objectContaining({ color: Colours.white }));
+    expect(screen.getByText('完成').props.style).toEqual(expect.objectContaining({ color: Colours.black }));
     expect(styleOf('goods-params-button-box')).toEqual(
       expect.objectContaining({ position: 'absolute', bottom: 34, left: width(40), right: width(40) }),
     );

@@ -76,7 +76,6 @@ function GoodsParamsPage({ rows, onDone }: { rows: readonly GoodsParam[]; onDone
         <BigButton
           testID="goods-params-done"
           text="完成"
-          textColor={Colours.white}
           top={0}
           width={screen.width - 2 * side}
           onPressed={onDone}

@@ -308,14 +308,14 @@ describe('the delivery choice', () => {
     const pickup = screen.getByRole('radio', { name: '上门自提' });
     expect(express.props.accessibilityState).toMatchObject({ checked: true });
     expect(pickup.props.accessibilityState).toMatchObject({ checked: false });
-    expect([tintOf('快递邮寄'), tintOf('上门自提')]).toEqual([Colours.gold, Colours.border]);
+    expect([tintOf('快递邮寄'), tintOf('上门自提')]).toEqual([Colours.gold, Colours.midGrey]);
 
     fireEvent.press(pickup);
     await flush();
     expect(screen.getByRole('radio', { name: '上门自提' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
-    expect([tintOf('快递邮寄'), tintOf('上门自提')]).toEqual([Colours.border, Colours.gold]);
+    expect([tintOf('快递邮寄'), tintOf('上门自提')]).toEqual([Colours.midGrey, Colours.gold]);
   });
 });
 

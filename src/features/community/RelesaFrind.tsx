@@ -462,13 +462,7 @@ export function RelesaFrind() {
             ))}
           </View>
           {line}
-          <BigButton
-            testID="post-submit"
-            text="提交"
-            textColor={Colours.white}
-            top={width(50)}
-            onPressed={addpost}
-          />
+          <BigButton testID="post-submit" text="提交" top={width(50)} onPressed={addpost} />
           <View style={{ height: width(60) }} />
         </View>
       </ScrollView>

@@ -68,7 +68,6 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
         <BigButton
           testID="get-coupon-take"
           text="领取"
-          textColor={Colours.white}
           top={width(320)}
           width={width(300)}
           onPressed={take}

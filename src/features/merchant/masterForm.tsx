@@ -241,7 +241,7 @@ export function Heading({ text }: { text: string }) {
 
 /** "提交", for the states that may send. */
 export function SubmitButton({ onPress }: { onPress: () => void }) {
-  return <BigButton testID="master-submit" text="提交" textColor={Colours.white} onPressed={onPress} />;
+  return <BigButton testID="master-submit" text="提交" onPressed={onPress} />;
 }
 
 // ---- text cells

@@ -177,13 +177,7 @@ export function RealDetailPage() {
               onPress={() => void upload(back)}
             />
             <Text style={styles.note}>{NOTE}</Text>
-            <BigButton
-              testID="real-submit"
-              text="提交审核"
-              textColor={Colours.black}
-              top={width(80)}
-              onPressed={() => void save()}
-            />
+            <BigButton testID="real-submit" text="提交审核" top={width(80)} onPressed={() => void save()} />
           </View>
         </ScrollView>
         {busy ? (

@@ -2,7 +2,7 @@
 // categories; the variants, prices and stock; the unit; the detail and parameter records; the
 // freight template, free-shipping rule, warehouse and purchase limit. Each shows what it is given
 // and reports taps; the page (AddProduct) holds the form and runs every action.
-import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -10,6 +10,7 @@ import { FormInputCell } from '../../ui/form/FormInputCell';
 import type { TextEditingController } from '../../ui/form/TextEditingController';
 import { BuildImgDiy } from '../../ui/ImageGrid';
 import { NumberInputFormatter } from '../../ui/NumberInputFormatter';
+import { Switch } from '../../ui/Switch';
 import { Text } from '../../ui/Text';
 import {
   ADDED_TEXT,

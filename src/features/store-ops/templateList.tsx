@@ -170,7 +170,7 @@ export function TemplateList({
         </ScrollView>
       )}
       <View pointerEvents="box-none" style={[styles.floating, { bottom: insets.bottom + width(Spacing.s) }]}>
-        <BigButton testID={addTestID} text={addLabel} textColor={Colours.white} top={0} onPressed={onAdd} />
+        <BigButton testID={addTestID} text={addLabel} top={0} onPressed={onAdd} />
       </View>
     </View>
   );

@@ -71,6 +71,9 @@ export function FormInputCell({
   const typing = useFilteredTyping(inputFormatters);
   const lines = maxLines ?? null;
   const multiline = lines === null || lines > 1;
+  // A cell of several fixed lines (a description) starts its text at the top, its title beside
+  // the first line; every other cell is one line, its title and its text centred on it together.
+  const block = lines !== null && lines > 1;
   return (
     <View
       style={{
@@ -83,13 +86,15 @@ export function FormInputCell({
         backgroundColor,
         borderRadius: radius,
         flexDirection: 'row',
-        alignItems: 'center',
+        alignItems: block ? 'flex-start' : 'center',
       }}
       testID={testID ?? 'form-input-cell'}
     >
       {title !== '' ? (
-        <View style={{ width: Math.max(0, titleWidth - titleGap), marginRight: titleGap }}>
-          <Text style={styles.title}>{title}</Text>
+        <View style={[styles.titleBox, { width: Math.max(0, titleWidth - titleGap), marginRight: titleGap }]}>
+          <Text ellipsizeMode="tail" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
         </View>
       ) : null}
       {textAlign === 'right' ? <View style={styles.spacer} /> : null}
@@ -97,7 +102,7 @@ export function FormInputCell({
         style={{
           width: Math.max(0, field.width),
           height: Math.max(0, field.height),
-          justifyContent: 'flex-end',
+          justifyContent: block ? 'flex-start' : 'center',
         }}
       >
         <TextInput
@@ -110,12 +115,12 @@ export function FormInputCell({
           style={[
             Style.textStyle(Colours.text, FontSizes.body),
             styles.input,
-            lines !== null && lines > 1
+            block
               ? { textAlign, height: Math.max(0, field.height) }
               : { textAlign, maxHeight: Math.max(0, field.height) },
           ]}
           testID={testID ? `${testID}-input` : 'form-input-cell-input'}
-          textAlignVertical="bottom"
+          textAlignVertical={block ? 'top' : 'center'}
           value={text}
           onBlur={() => {
             typing.end();
@@ -133,6 +138,8 @@ export function FormInputCell({
 }
 
 const styles = StyleSheet.create({
+  // the title keeps its width: a long value beside it never squeezes it
+  titleBox: { flexShrink: 0 },
   title: { fontSize: 14, color: Colours.black },
   spacer: { flex: 1 },
   input: { padding: 0, margin: 0, backgroundColor: 'transparent', borderWidth: 0 },

@@ -21,8 +21,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Global } from '../../core/global';
 import { FlightDeck } from '../../core/latest';
-import { Colours, font, FontSizes, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphHit, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
+import { withGlyphHit } from '../glyphHitBox';
 import { InputDialog } from '../InputDialog';
 import { Text } from '../Text';
 import { openRankWidget } from './RankWidget';
@@ -116,7 +117,13 @@ export function RoundAvatar({
 }) {
   if (url === '') return null;
   return (
-    <Pressable accessibilityLabel={label} accessibilityRole="button" style={style} testID={testID} onPress={onPress}>
+    <Pressable
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={withGlyphHit(style, size, size)}
+      testID={testID}
+      onPress={onPress}
+    >
       <CachedImageView
         height={size}
         radius={size / 2}
@@ -155,7 +162,13 @@ export function RankAvatars({
 
 export function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityLabel="关闭" accessibilityRole="button" hitSlop={8} testID={testID} onPress={onPress}>
+    <Pressable
+      accessibilityLabel="关闭"
+      accessibilityRole="button"
+      style={glyphHit(width(50))}
+      testID={testID}
+      onPress={onPress}
+    >
       <Image source={closeIcon} style={{ width: width(50), height: width(50) }} />
     </Pressable>
   );
@@ -224,15 +237,30 @@ export function BarIcon({
   const picture = (
     <Image source={source} style={{ width: width(70), height: width(70), marginLeft: width(18) }} />
   );
+  // the icon with its gap on the left, reached in a finger-sized box
+  const hit = glyphHit(width(70 + 18), width(70));
   if (touch !== undefined) {
     return (
-      <View accessible accessibilityLabel={label} accessibilityRole="button" testID={testID} {...touch}>
+      <View
+        accessible
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        style={hit}
+        testID={testID}
+        {...touch}
+      >
         {picture}
       </View>
     );
   }
   return (
-    <Pressable accessibilityLabel={label} accessibilityRole="button" testID={testID} onPress={onPress}>
+    <Pressable
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={hit}
+      testID={testID}
+      onPress={onPress}
+    >
       {picture}
     </Pressable>
   );
