@@ -2,7 +2,7 @@
 // sent to checkout together. A quantity changes only once the server accepted it; taps on one
 // line while its change is on the way wait their turn and count from the accepted quantity.
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
@@ -41,6 +41,7 @@ import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 const emptyPicture = require('../../../assets/index/gwcno.png');
 const storeIcon = require('../../../assets/index/dp2.png');
@@ -236,14 +237,15 @@ export function ShoppingCart() {
                   </>
                 ) : null}
               </View>
-              <Pressable
+              <Press
+                accessibilityLabel={normal ? '结算' : '删除'}
                 accessibilityRole="button"
                 style={styles.button}
                 testID="cart-button"
                 onPress={() => void (normal ? getjiesuan() : askToDelete())}
               >
                 <Text style={styles.buttonText}>{normal ? '结算' : '删除'}</Text>
-              </Pressable>
+              </Press>
             </View>
           </>
         )}
@@ -293,7 +295,7 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
               value={line.check}
               onChanged={(value) => onCheckLine(line, value)}
             />
-            <Pressable
+            <Press
               accessibilityLabel={textOf(line.name)}
               accessibilityRole="button"
               testID={`cart-line-${id}-picture`}
@@ -308,7 +310,7 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                 url={textOf(line.thumb)}
                 width={width(PICTURE)}
               />
-            </Pressable>
+            </Press>
             <View style={styles.lineText}>
               <Text numberOfLines={2} style={styles.name} testID={`cart-line-${id}-name`}>
                 {textOf(line.name)}
@@ -324,7 +326,7 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                   <Text style={styles.oldPrice}>{`¥${textOf(line.old_price)}`}</Text>
                 </Text>
                 <View style={styles.stepper}>
-                  <Pressable
+                  <Press
                     accessibilityLabel="减少"
                     accessibilityRole="button"
                     style={styles.cell}
@@ -332,13 +334,13 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                     onPress={() => onMinus(line)}
                   >
                     <Text style={styles.cellText}>-</Text>
-                  </Pressable>
+                  </Press>
                   <View style={[styles.cell, styles.numCell]}>
                     <Text style={styles.cellText} testID={`cart-line-${id}-num`}>
                       {quantityText(numOf(line))}
                     </Text>
                   </View>
-                  <Pressable
+                  <Press
                     accessibilityLabel="增加"
                     accessibilityRole="button"
                     style={styles.cell}
@@ -346,7 +348,7 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                     onPress={() => onPlus(line)}
                   >
                     <Text style={styles.cellText}>+</Text>
-                  </Pressable>
+                  </Press>
                 </View>
               </View>
             </View>

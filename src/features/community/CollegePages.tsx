@@ -4,7 +4,7 @@
 // until the answer; only the answer of the latest load is shown. A load that fails keeps the
 // sections shown before. Either page's spinner goes however its call ends.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -21,6 +21,7 @@ import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { NewsApi } from './newsApi';
 import { articlesOf } from './newsLogic';
+import { Press } from '../../ui/Press';
 
 const badge = require('../../../assets/shop/xsmf.png');
 
@@ -109,7 +110,8 @@ function SectionBlock({
         testID={`college-box-${index}`}
       >
         {articles.map((article, j) => (
-          <Pressable
+          <Press
+            accessibilityLabel={textOf(article.title)}
             key={j}
             accessibilityRole="button"
             onPress={() => onOpen(textOf(article.id))}
@@ -132,7 +134,7 @@ function SectionBlock({
               </Text>
               <Image source={badge} style={styles.badge} />
             </View>
-          </Pressable>
+          </Press>
         ))}
       </View>
     </View>

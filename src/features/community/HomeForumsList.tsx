@@ -4,7 +4,7 @@
 // tap elsewhere on it opens the post. The home page keeps this body alive while another tab shows,
 // so the categories are asked for once; a category tap or a pull-down loads the posts afresh.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -25,6 +25,7 @@ import { usePagedList } from '../../ui/usePagedList';
 import { ForumListsApi, POSTS_LIMIT } from './forumListsApi';
 import { postId, useRowEdits } from './forumListLogic';
 import { ForumPostCard } from './forumRows';
+import { Press } from '../../ui/Press';
 
 function CategoryStrip({
   categories,
@@ -47,7 +48,8 @@ function CategoryStrip({
         {categories.map((c, i) => {
           const on = i === index;
           return (
-            <Pressable
+            <Press
+              accessibilityLabel={textOf(c.name)}
               // categories keep their places in the strip
               key={i}
               accessibilityRole="tab"
@@ -79,7 +81,7 @@ function CategoryStrip({
                   </Text>
                 </View>
               </View>
-            </Pressable>
+            </Press>
           );
         })}
       </ScrollView>
@@ -187,7 +189,6 @@ export function HomeForumsList() {
   }, [categoriesAsked, track]);
 
   useEffect(() => {
-     
     loadCategories();
   }, [loadCategories]);
 

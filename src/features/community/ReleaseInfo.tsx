@@ -8,7 +8,6 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -36,6 +35,7 @@ import { commentTarget, shownComments, type CommentEdit } from './ReleaseInfoLog
 import { DetailCommentList, writeTo } from './commentsList';
 import { COMMENTS_LIMIT, ForumApi, unreadable } from './forumApi';
 import type { CommentsData, Info, ListElement } from './forumRecords';
+import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
 const commentIcon = require('../../../assets/images/messagepl.png');
@@ -99,7 +99,7 @@ function PostBlock({
       {images.length > 0 ? (
         <View style={styles.grid} testID="release-pictures">
           {images.map((url, i) => (
-            <Pressable
+            <Press
               accessibilityLabel="查看图片"
               accessibilityRole="button"
               // pictures keep their places in the grid
@@ -118,12 +118,12 @@ function PostBlock({
                 url={url}
                 width={100}
               />
-            </Pressable>
+            </Press>
           ))}
         </View>
       ) : null}
       <View style={styles.actions}>
-        <Pressable
+        <Press
           accessibilityLabel="点赞"
           accessibilityRole="button"
           accessibilityState={{ selected: post.is_zan === true }}
@@ -137,11 +137,11 @@ function PostBlock({
             style={[styles.icon, { tintColor: post.is_zan === true ? RED : BLACK }]}
             testID="release-like-icon"
           />
-        </Pressable>
+        </Press>
         <Text style={styles.count} testID="release-z-num">
           {String(post.z_num ?? 0)}
         </Text>
-        <Pressable
+        <Press
           accessibilityLabel="评论"
           accessibilityRole="button"
           onPress={onComment}
@@ -149,7 +149,7 @@ function PostBlock({
           testID="release-comment"
         >
           <Image source={commentIcon} style={styles.icon} />
-        </Pressable>
+        </Press>
         <Text style={[styles.count, styles.gapRight5]} testID="release-p-num">
           {String(post.p_num ?? 0)}
         </Text>

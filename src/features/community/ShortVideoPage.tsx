@@ -9,7 +9,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { openCamera, openGallery, type UploadProgress, type UploadResult } from '../../api/uploadToOss';
@@ -45,6 +45,7 @@ import {
   submitCheck,
   type Category,
 } from './ShortVideoPageLogic';
+import { Press } from '../../ui/Press';
 
 const videoPlaceholder = require('../../../assets/shop/scsp.png');
 const coverPlaceholder = require('../../../assets/shop/sctp.png');
@@ -278,7 +279,7 @@ export function ShortVideoPage() {
                 contentFit="contain"
                 style={{ width: preview.width, height: preview.height }}
               />
-              <Pressable
+              <Press
                 accessibilityLabel="删除视频"
                 accessibilityRole="button"
                 hitSlop={8}
@@ -287,10 +288,10 @@ export function ShortVideoPage() {
                 onPress={closeVideo}
               >
                 <Image source={closeIcon} style={styles.closeIcon} />
-              </Pressable>
+              </Press>
             </View>
           ) : (
-            <Pressable
+            <Press
               accessibilityLabel="上传视频"
               accessibilityRole="button"
               style={styles.previewArea}
@@ -298,13 +299,13 @@ export function ShortVideoPage() {
               onPress={chooseSource}
             >
               <Image source={videoPlaceholder} style={styles.placeholder} />
-            </Pressable>
+            </Press>
           )}
         </View>
 
         <View style={styles.coverRow}>
           <Text style={styles.label}>视频封面</Text>
-          <Pressable
+          <Press
             accessibilityLabel="视频封面"
             accessibilityRole="button"
             style={styles.cover}
@@ -323,7 +324,7 @@ export function ShortVideoPage() {
                 width={width(183)}
               />
             )}
-          </Pressable>
+          </Press>
         </View>
 
         <View style={styles.fieldRow}>
@@ -391,13 +392,19 @@ export function ShortVideoPage() {
 
 function Row(props: { label: string; testID: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.row} testID={props.testID} onPress={props.onPress}>
+    <Press
+      accessibilityLabel={props.label}
+      accessibilityRole="button"
+      style={styles.row}
+      testID={props.testID}
+      onPress={props.onPress}
+    >
       <Text style={styles.label}>{props.label}</Text>
       <View style={styles.rowValue}>
         {props.children}
         <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -12,7 +12,6 @@ import {
   Dimensions,
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -43,6 +42,7 @@ import {
   isTriggerPage,
   patchById,
 } from './VideoPageLogic';
+import { Press } from '../../ui/Press';
 
 const backIcon = require('../../../assets/zhibo/backIcon.png');
 
@@ -244,7 +244,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
         scrollEventThrottle={16}
         testID="video-pager"
       />
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={close}
@@ -252,7 +252,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
         testID="video-back"
       >
         <Image source={backIcon} style={{ width: width(56), height: width(57) }} resizeMode="contain" />
-      </Pressable>
+      </Press>
     </View>
   );
 }

@@ -4,7 +4,7 @@
 // the detail page's scrolling body; what the viewer does reaches the page as edits by id
 // (ReleaseInfoLogic.ts), so each answer lands on the record it was for.
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { argb, Colours } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -27,6 +27,7 @@ import {
 } from './ReleaseInfoLogic';
 import { COMMENTS_LIMIT, ForumApi, type CommentTarget } from './forumApi';
 import type { ListElement } from './forumRecords';
+import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
 const replyOther = require('../../../assets/images/reply_other.png');
@@ -103,7 +104,7 @@ function LikeButton({ entry, onPress }: { entry: ListElement; onPress: () => voi
   const id = entry.id ?? '';
   return (
     <View style={styles.likeBox}>
-      <Pressable
+      <Press
         accessibilityLabel="点赞"
         accessibilityRole="button"
         accessibilityState={{ selected: entry.is_dzan === true }}
@@ -117,7 +118,7 @@ function LikeButton({ entry, onPress }: { entry: ListElement; onPress: () => voi
           style={[styles.likeIcon, { tintColor: entry.is_dzan === true ? RED : BLACK }]}
           testID={`comment-like-icon-${id}`}
         />
-      </Pressable>
+      </Press>
       <Text style={styles.likes} testID={`comment-dz-${id}`}>
         {likesText(entry.dz)}
       </Text>
@@ -142,23 +143,25 @@ function ActionsLine({
       <Text style={styles.time} testID={`comment-time-${id}`}>
         {timeText(entry.createtime)}
       </Text>
-      <Pressable
+      <Press
+        accessibilityLabel="回复"
         accessibilityRole="button"
         onPress={onReply}
         style={styles.gap10}
         testID={`comment-reply-${id}`}
       >
         <Text style={styles.small}>回复</Text>
-      </Pressable>
+      </Press>
       {actions.own(entry) ? (
-        <Pressable
+        <Press
+          accessibilityLabel="删除"
           accessibilityRole="button"
           onPress={onDelete}
           style={styles.gap10}
           testID={`comment-delete-${id}`}
         >
           <Text style={styles.small}>删除</Text>
-        </Pressable>
+        </Press>
       ) : null}
     </View>
   );
@@ -235,14 +238,15 @@ function CommentItem({ comment, actions }: { comment: ListElement; actions: Entr
                 <ReplyItem actions={actions} key={r.id ?? `i${i}`} parent={comment} reply={r} />
               ))}
               {more !== null ? (
-                <Pressable
+                <Press
+                  accessibilityLabel={moreRepliesText(more)}
                   accessibilityRole="button"
                   onPress={() => actions.more(comment)}
                   style={styles.more}
                   testID={`comment-more-${comment.id ?? ''}`}
                 >
                   <Text style={styles.moreText}>{moreRepliesText(more)}</Text>
-                </Pressable>
+                </Press>
               ) : null}
             </View>
           ) : null}

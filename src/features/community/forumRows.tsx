@@ -4,13 +4,14 @@
 // two texts given in design units say so.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { argb, Colours, font } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { authorOf, dayOf, flagOn, picturesOf, postId, shownPictures } from './forumListLogic';
+import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
 const commentIcon = require('../../../assets/images/messagepl.png');
@@ -20,6 +21,11 @@ const CELL = 90;
 
 /** A tap that stops here: the control reacts to nothing and the row under it does not open. */
 const swallow = () => undefined;
+
+/** What a post's row says when it is tapped: its title, else its text, else that it is a post. */
+function postLabel(post: ReplyRecord): string {
+  return textOf(post.title) || textOf(post.content) || '帖子';
+}
 
 /** One picture cell: 90 x 90, rounded 6, stretched, asked for at 300 x 300. */
 function PictureCell({ url, testID }: { url: string; testID: string }) {
@@ -66,7 +72,7 @@ function Avatar({ url, size, testID }: { url: string; size: number; testID: stri
 /** The like icon, red when the viewer has liked the post; a tap runs `onPress` or nothing. */
 function LikeIcon({ liked, onPress, testID }: { liked: boolean; onPress?: () => void; testID: string }) {
   return (
-    <Pressable
+    <Press
       accessibilityLabel="点赞"
       accessibilityRole="button"
       accessibilityState={{ selected: liked }}
@@ -81,7 +87,7 @@ function LikeIcon({ liked, onPress, testID }: { liked: boolean; onPress?: () => 
         style={[styles.icon, { tintColor: liked ? RED : Colours.black }]}
         testID={`${testID}-icon`}
       />
-    </Pressable>
+    </Press>
   );
 }
 
@@ -141,7 +147,13 @@ export const ForumPostCard = memo(function ForumPostCard({
   const collected = flagOn(post.is_collect);
   return (
     // a link, not a button: it holds the follow and like buttons, and a button may hold no control
-    <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.card} testID={stem}>
+    <Press
+      accessibilityLabel={postLabel(post)}
+      accessibilityRole="link"
+      onPress={() => onOpen(id)}
+      style={styles.card}
+      testID={stem}
+    >
       <View style={styles.header}>
         {avatar !== '' ? <Avatar size={36} testID={`${stem}-avatar`} url={avatar} /> : null}
         <View
@@ -159,7 +171,8 @@ export const ForumPostCard = memo(function ForumPostCard({
             </View>
           ) : null}
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel={collected ? '已关注' : '关注'}
           accessibilityRole="button"
           accessibilityState={{ selected: collected }}
           // the browser reads a toggle's state from here
@@ -171,7 +184,7 @@ export const ForumPostCard = memo(function ForumPostCard({
           <Text style={{ fontSize: font(28), color: collected ? Colours.gold : Colours.white }}>
             {collected ? '已关注' : '关注'}
           </Text>
-        </Pressable>
+        </Press>
       </View>
       {title !== '' ? (
         <Text numberOfLines={1} style={styles.title} testID={`${stem}-title`}>
@@ -197,7 +210,7 @@ export const ForumPostCard = memo(function ForumPostCard({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </Press>
   );
 });
 
@@ -217,7 +230,13 @@ export const CollectedPostRow = memo(function CollectedPostRow({
   const pictures = picturesOf(post.img);
   return (
     <View style={styles.framed}>
-      <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.rowBlock} testID={stem}>
+      <Press
+        accessibilityLabel={postLabel(post)}
+        accessibilityRole="link"
+        onPress={() => onOpen(id)}
+        style={styles.rowBlock}
+        testID={stem}
+      >
         <View style={styles.header}>
           <Avatar size={35} testID={`${stem}-avatar`} url={textOf(user.avatar)} />
           <View style={[styles.headerColumn, { marginLeft: 10, justifyContent: 'flex-end' }]}>
@@ -256,7 +275,7 @@ export const CollectedPostRow = memo(function CollectedPostRow({
             </Text>
           </View>
         </View>
-      </Pressable>
+      </Press>
     </View>
   );
 });
@@ -285,7 +304,13 @@ export const CirclePostRow = memo(function CirclePostRow({
   const address = textOf(post.address);
   return (
     <View style={styles.framed}>
-      <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.rowBlock} testID={stem}>
+      <Press
+        accessibilityLabel={postLabel(post)}
+        accessibilityRole="link"
+        onPress={() => onOpen(id)}
+        style={styles.rowBlock}
+        testID={stem}
+      >
         <View style={styles.header}>
           {avatar !== '' ? <Avatar size={36} testID={`${stem}-avatar`} url={avatar} /> : null}
           <View
@@ -303,14 +328,15 @@ export const CirclePostRow = memo(function CirclePostRow({
               </View>
             ) : null}
           </View>
-          <Pressable
+          <Press
+            accessibilityLabel="删除"
             accessibilityRole="button"
             onPress={() => onDelete(id)}
             style={[styles.pill, { borderRadius: 20, backgroundColor: RED }]}
             testID={`forum-delete-${id}`}
           >
             <Text style={[styles.small, { color: Colours.white }]}>删除</Text>
-          </Pressable>
+          </Press>
         </View>
         <Text numberOfLines={3} style={[styles.content, { paddingVertical: 5 }]} testID={`${stem}-content`}>
           {textOf(post.content)}
@@ -338,7 +364,7 @@ export const CirclePostRow = memo(function CirclePostRow({
             </Text>
           </View>
         </View>
-      </Pressable>
+      </Press>
     </View>
   );
 });

@@ -5,7 +5,7 @@
 // starts again from page 1, and an answer of the list before that is dropped.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import type { PageContext } from '../../core/navigatorUtils';
@@ -24,6 +24,7 @@ import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { VideoApi } from './videoApi';
 import { commentsHaveMore, COMMENT_PAGE_SIZE, totalOf, userOf } from './VideoPageLogic';
+import { Press } from '../../ui/Press';
 
 const closeIcon = require('../../../assets/index/gb.png');
 
@@ -128,7 +129,7 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
         <Text testID="video-comments-title" style={{ fontSize: font(28), color: Colours.black }}>
           {`${total} 条评论`}
         </Text>
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={onClose}
@@ -136,7 +137,7 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
           testID="video-comments-close"
         >
           <Image source={closeIcon} style={{ width: width(40), height: width(40) }} resizeMode="contain" />
-        </Pressable>
+        </Press>
       </View>
       <View style={{ height: height(440), paddingHorizontal: width(30) }}>
         <FlatList<ReplyRecord>
@@ -162,7 +163,8 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
         />
       </View>
       <View style={[styles.bar, { height: height(150) }]}>
-        <Pressable
+        <Press
+          accessibilityLabel={COMMENT_HINT}
           accessibilityRole="button"
           onPress={() => void send()}
           style={[styles.entry, { width: width(565), height: width(100), borderRadius: width(10) }]}
@@ -171,7 +173,7 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
           <Text style={{ fontSize: font(30), color: Colours.grey, marginLeft: width(20) }}>
             {COMMENT_HINT}
           </Text>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );

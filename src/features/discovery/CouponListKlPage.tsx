@@ -1,7 +1,7 @@
 // A store's coupons for shoppers: one card per coupon, and "立马领取" on each coupon still open to
 // the user. A claim reloads the list so that every card shows the server's new counts.
 import { useCallback, useEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { recordsOf } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
@@ -18,6 +18,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreApi } from './storeApi';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { couponCardOf, intOf, type CouponCard } from './storeLogic';
+import { Press } from '../../ui/Press';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');
 const closedBackground = require('../../../assets/shop/couponbg4.png');
@@ -43,7 +44,8 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
       <View style={styles.lower}>
         <Text style={styles.small} testID={`${id}-received`}>{`已领取 ${coupon.receiveNum}`}</Text>
         <Text style={styles.small} testID={`${id}-left`}>{`还剩余 ${coupon.num}`}</Text>
-        <Pressable
+        <Press
+          accessibilityLabel="立马领取"
           accessibilityRole="button"
           accessibilityState={{ disabled: !coupon.open }}
           aria-disabled={!coupon.open}
@@ -53,7 +55,7 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
           onPress={() => onClaim(coupon)}
         >
           <Text style={styles.claimText}>立马领取</Text>
-        </Pressable>
+        </Press>
       </View>
     </ImageBackground>
   );

@@ -3,7 +3,7 @@
 // time its tab is shown and then kept, hidden, with its state, so switching tabs never reloads
 // one; only the strip changes the tab (the bodies do not swipe sideways).
 import { useState, type ComponentType } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -13,6 +13,7 @@ import { Text } from '../../ui/Text';
 import { HLHomeLiving } from './HLHomeLiving';
 import { HomeGoodsList } from './HomeGoodsList';
 import { HomeVideosList } from './HomeVideosList';
+import { Press } from '../../ui/Press';
 
 const indicator = require('../../../assets/images/indicator.png');
 const calendar = require('../../../assets/images/calendar.png');
@@ -59,7 +60,8 @@ export function HLHomePage() {
       {HOME_TITLES.map((title, i) => {
         const on = i === selected;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={title}
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
@@ -87,7 +89,7 @@ export function HLHomePage() {
             ) : (
               <View style={{ height: width(12), marginTop: width(4) }} />
             )}
-          </Pressable>
+          </Press>
         );
       })}
     </ScrollView>
@@ -98,7 +100,7 @@ export function HLHomePage() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           {tabbar}
-          <Pressable
+          <Press
             accessibilityLabel="签到"
             accessibilityRole="button"
             hitSlop={8}
@@ -107,7 +109,7 @@ export function HLHomePage() {
             testID="home-calendar"
           >
             <Image source={calendar} style={{ width: width(44), height: width(44) }} resizeMode="contain" />
-          </Pressable>
+          </Press>
         </View>
       </View>
       <View style={styles.body}>

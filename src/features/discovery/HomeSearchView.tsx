@@ -1,11 +1,12 @@
 // The search bar with the cart button over the featured-goods, live-rooms and ceramics-city tabs.
 // It only opens pages: the search page and the cart (neither checks the login here).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, width } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const cart = require('../../../assets/images/cart.png');
 
@@ -23,7 +24,7 @@ export function HomeSearchView({ hintText }: HomeSearchViewProps) {
       style={[styles.row, { paddingHorizontal: width(20), paddingVertical: width(12) }]}
       testID="home-search"
     >
-      <Pressable
+      <Press
         accessibilityLabel="搜索"
         accessibilityRole="button"
         onPress={tapSearch}
@@ -40,8 +41,8 @@ export function HomeSearchView({ hintText }: HomeSearchViewProps) {
             {hintText}
           </Text>
         ) : null}
-      </Pressable>
-      <Pressable
+      </Press>
+      <Press
         accessibilityLabel="购物车"
         accessibilityRole="button"
         hitSlop={8}
@@ -50,7 +51,7 @@ export function HomeSearchView({ hintText }: HomeSearchViewProps) {
         testID="home-search-cart"
       >
         <Image source={cart} style={{ width: width(48), height: width(48) }} resizeMode="contain" />
-      </Pressable>
+      </Press>
     </View>
   );
 }

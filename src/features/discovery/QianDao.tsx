@@ -3,7 +3,7 @@
 // does not know the streak the sign-in is for. After a status that failed to load, a tap asks for
 // it again (the user then taps once more to sign in), so the button never stays dead.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
@@ -25,6 +25,7 @@ import {
   todayCoinsLine,
   type SignStatus,
 } from './signInLogic';
+import { Press } from '../../ui/Press';
 
 /** Where the status stands: the button is inactive while it loads and asks again after a failure. */
 type StatusLoad = 'loading' | 'loaded' | 'failed';
@@ -91,7 +92,7 @@ export function QianDao() {
     <View style={styles.page} testID="qiandao-page">
       <Image source={require('../../../assets/images/mine_bg.png')} style={styles.bg} />
       <View style={[styles.header, { marginTop: insets.top }]}>
-        <Pressable
+        <Press
           accessibilityLabel="返回"
           accessibilityRole="button"
           hitSlop={8}
@@ -100,16 +101,17 @@ export function QianDao() {
           onPress={() => NavigatorUtils.pop(context)}
         >
           <Image source={require('../../../assets/images/ic_nav_back_black.png')} style={styles.backIcon} />
-        </Pressable>
+        </Press>
         <Text style={styles.title}>签到抽奖</Text>
-        <Pressable
+        <Press
+          accessibilityLabel="签到记录"
           accessibilityRole="button"
           style={[styles.side, styles.sideRight]}
           testID="qiandao-records"
           onPress={() => void NavigatorUtils.goSignList(context)}
         >
           <Text style={styles.records}>签到记录</Text>
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.coins}>
         <Text style={styles.coinNum} testID="qiandao-gold">

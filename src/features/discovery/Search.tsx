@@ -3,7 +3,7 @@
 // asks for its first page only. The history is written after a successful search and shown on its
 // chips when it is next read (at the next search, or when the page opens again).
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsCard, GoodsGrid } from './catalogGoods';
@@ -26,6 +26,7 @@ import { Text } from '../../ui/Text';
 import { WordChip } from '../../ui/WordChip';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
+import { Press } from '../../ui/Press';
 
 const searchIcon = require('../../../assets/images/search.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -159,14 +160,15 @@ export function Search() {
             testID="search-field"
           />
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="搜索"
           accessibilityRole="button"
           style={styles.searchButton}
           testID="search-button"
           onPress={tapSearch}
         >
           <Text style={styles.searchButtonText}>搜索</Text>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );
@@ -211,14 +213,15 @@ export function Search() {
             <Text numberOfLines={1} style={styles.storeName}>
               {textOf(row.store_name)}
             </Text>
-            <Pressable
+            <Press
+              accessibilityLabel="进店逛逛"
               accessibilityRole="button"
               style={styles.enter}
               testID={`search-store-enter-${i}`}
               onPress={() => void NavigatorUtils.goLiveStore(context, textOf(row.uid))}
             >
               <Text style={styles.enterText}>进店逛逛</Text>
-            </Pressable>
+            </Press>
           </View>
         ))}
       </View>
@@ -234,7 +237,7 @@ export function Search() {
             <Image source={historyIcon} style={styles.headerIcon} />
             <Text style={styles.headerText}> 搜索历史</Text>
           </View>
-          <Pressable
+          <Press
             accessibilityLabel="清除搜索历史"
             accessibilityRole="button"
             hitSlop={8}
@@ -242,7 +245,7 @@ export function Search() {
             onPress={() => void clearHistory()}
           >
             <Image source={clearIcon} style={styles.headerIcon} />
-          </Pressable>
+          </Press>
         </View>
         <View style={styles.chips} testID="search-history">
           {historyList.map((entry, i) => (

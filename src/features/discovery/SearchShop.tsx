@@ -1,7 +1,7 @@
 // The goods of one store in two columns, ten at a time, narrowed by a keyword. It is the store
 // front's "全部宝贝" tab (given the owner id) and a page of its own on its route (without one).
 import { useContext, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -16,6 +16,7 @@ import { StoreParams } from './storeApi';
 import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints } from '../../api/servers';
 import { underOverlay } from '../../api/settle';
+import { Press } from '../../ui/Press';
 
 const magnifier = require('../../../assets/images/search.png');
 
@@ -34,7 +35,8 @@ export interface SearchShopProps {
 function GoodsCard({ goods, onPress }: { goods: ReplyRecord; onPress: () => void }) {
   const id = textOf(goods.id);
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={textOf(goods.name)}
       accessibilityRole="button"
       style={styles.card}
       testID={`search-shop-goods-${id}`}
@@ -55,7 +57,7 @@ function GoodsCard({ goods, onPress }: { goods: ReplyRecord; onPress: () => void
           {`￥${textOf(goods.now_price)}`}
         </Text>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -101,14 +103,15 @@ export function SearchShop({ oid, embedded = false }: SearchShopProps) {
             testID="search-shop-field"
           />
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="搜索"
           accessibilityRole="button"
           style={styles.button}
           testID="search-shop-submit"
           onPress={search}
         >
           <Text style={styles.buttonText}>搜索</Text>
-        </Pressable>
+        </Press>
       </View>
       <PagedList<ReplyRecord>
         columnWrapperStyle={styles.row}

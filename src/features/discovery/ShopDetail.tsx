@@ -1,7 +1,7 @@
 // The store front's "推荐" tab: the store card with its follow button, the store's entries, its
 // decoration and up to 8 goods in two columns.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
@@ -17,6 +17,7 @@ import { GoodsEndpoints } from '../../api/servers';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import type { StoreFront } from './storeLogic';
+import { Press } from '../../ui/Press';
 
 const headPlaceholder = require('../../../assets/shop/dptx.png');
 const livingIcon = require('../../../assets/images/living.png');
@@ -164,7 +165,8 @@ export function ShopDetail({
           </View>
         </View>
         {ownStore ? null : (
-          <Pressable
+          <Press
+            accessibilityLabel={store.is_collect ? '取消关注' : '关注店铺'}
             accessibilityRole="button"
             accessibilityState={{ disabled: followInactive }}
             aria-disabled={followInactive}
@@ -181,7 +183,7 @@ export function ShopDetail({
             <Text style={[styles.followText, { color: store.is_collect ? Colours.grey : Colours.white }]}>
               {store.is_collect ? '取消关注' : '关注店铺'}
             </Text>
-          </Pressable>
+          </Press>
         )}
       </View>
 
@@ -224,7 +226,7 @@ function StoreContents({
       ) : null}
       {/* the entry stands only while the record's is_coupon is not true */}
       {store.is_coupon ? null : (
-        <Pressable
+        <Press
           accessibilityLabel="店铺优惠券"
           accessibilityRole="button"
           style={styles.gap}
@@ -232,7 +234,7 @@ function StoreContents({
           onPress={() => void NavigatorUtils.goStoreCouponKlPage(context, oid)}
         >
           <Image resizeMode="contain" source={couponPicture} style={styles.couponPicture} />
-        </Pressable>
+        </Press>
       )}
       {store.diy_content !== '' ? (
         <View style={[styles.block, styles.textBlock]}>
@@ -263,7 +265,8 @@ function StoreContents({
           {goods.map((g, i) => {
             const id = textOf(g.id);
             return (
-              <Pressable
+              <Press
+                accessibilityLabel={textOf(g.name)}
                 key={`${id}-${i}`}
                 accessibilityRole="button"
                 style={styles.goods}
@@ -285,7 +288,7 @@ function StoreContents({
                     {`￥${textOf(g.now_price)}`}
                   </Text>
                 </View>
-              </Pressable>
+              </Press>
             );
           })}
         </View>

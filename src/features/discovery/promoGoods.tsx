@@ -1,9 +1,10 @@
 // What the goods rows of the promotion lists (activity area, seckill) share: the column beside the
 // picture with the name and the price, and the "立即购买" button that opens the goods' sheet.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 export const goodsText = StyleSheet.create({
   /** The column beside the picture. */
@@ -14,9 +15,15 @@ export const goodsText = StyleSheet.create({
 
 export function BuyButton({ testID, onPress }: { testID: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.buy} testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel="立即购买"
+      accessibilityRole="button"
+      style={styles.buy}
+      testID={testID}
+      onPress={onPress}
+    >
       <Text style={styles.buyText}>立即购买</Text>
-    </Pressable>
+    </Press>
   );
 }
 

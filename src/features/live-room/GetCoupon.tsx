@@ -6,7 +6,7 @@
 // of taps cannot read "领取成功" and then a refusal of the same coupon. Once the answer has come
 // (success, refusal or none) it can be tapped again. A success that arrives after the dialog was
 // closed still tells the viewer, and closes nothing.
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { LiveSheetsApi } from './liveSheetsApi';
 import { toastFailure } from '../../api/settle';
@@ -17,6 +17,7 @@ import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 /** The room's coupon record as its polling keeps it. */
 export interface CouponInfo {
@@ -48,7 +49,7 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
   const take = () => void grab.run(() => getLiveCoupon(roomId, onClose));
   return (
     <View style={styles.box} testID="get-coupon">
-      <Pressable
+      <Press
         accessibilityLabel="关闭"
         accessibilityRole="button"
         hitSlop={10}
@@ -57,7 +58,7 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
         onPress={onClose}
       >
         <Image source={require('../../../assets/zhibo/guanbi.png')} style={styles.closeIcon} />
-      </Pressable>
+      </Press>
       <ImageBackground
         resizeMode="stretch"
         source={require('../../../assets/zhibo/bg_yhq.png')}

@@ -9,7 +9,7 @@
 // room's callback come after the panel has gone, whatever became of it meanwhile.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GiftApi } from './giftApi';
@@ -28,6 +28,7 @@ import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 /** The room's gift callback: the viewer record and the accepted gift. */
 export type ShowGift = (sender: GiftSender, gift: GiftRecord) => void;
@@ -157,7 +158,8 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     <View style={styles.panel} testID="gifts-widget">
       <View style={styles.header}>
         <Text style={styles.balance} testID="gift-balance">{`当前金币: ${balance}`}</Text>
-        <Pressable
+        <Press
+          accessibilityLabel="充值"
           accessibilityRole="button"
           hitSlop={10}
           style={styles.recharge}
@@ -166,7 +168,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
         >
           <Text style={styles.rechargeText}>充值</Text>
           <MaterialIcons color={YELLOW} name="chevron-right" size={width(36)} />
-        </Pressable>
+        </Press>
       </View>
       <ScrollView style={styles.scroll}>
         {gifts.length === 0 && catalogueLoad.failed ? (
@@ -190,7 +192,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                 style={[styles.tile, isChosen ? styles.tileChosen : null]}
                 testID={`gift-tile-${index}`}
               >
-                <Pressable
+                <Press
                   accessibilityLabel={textOf(gift.name)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: isChosen }}
@@ -217,9 +219,10 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                   <Text style={styles.price} testID={`gift-price-${index}`}>
                     {`${textOf(gift.coin)}金币`}
                   </Text>
-                </Pressable>
+                </Press>
                 {isChosen ? (
-                  <Pressable
+                  <Press
+                    accessibilityLabel="发送"
                     accessibilityRole="button"
                     accessibilityState={{ disabled: !canSend }}
                     disabled={!canSend}
@@ -228,7 +231,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                     onPress={() => askToSend(gift)}
                   >
                     <Text style={styles.sendText}>发送</Text>
-                  </Pressable>
+                  </Press>
                 ) : null}
               </View>
             );

@@ -5,7 +5,7 @@
 // draws its view and turns taps into its calls. The sheets it opens belong to this page and close
 // with it.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -39,6 +39,7 @@ import { openGiftsWidget } from './GiftsWidget';
 import { HeartArea, useLikeHearts } from './LikeHearts';
 import { openLiveGoods } from './LiveGoods';
 import { LookLiveRoom, type LookLiveView } from './lookLiveRoom';
+import { Press } from '../../ui/Press';
 
 const couponIcon = require('../../../assets/zhibo/coupon.png');
 const goodsIcon = require('../../../assets/zhibo/gwd.png');
@@ -156,7 +157,8 @@ function TopView({ view, onAnchor, onFollow, onClose }: TopViewProps) {
               testIDPrefix="look-live"
             />
           </View>
-          <Pressable
+          <Press
+            accessibilityLabel={view.followState === 1 ? '取关' : '关注'}
             accessibilityRole="button"
             accessibilityState={{ disabled: !view.followEnabled || view.record === 'loading' }}
             aria-disabled={!view.followEnabled || view.record === 'loading'}
@@ -172,7 +174,7 @@ function TopView({ view, onAnchor, onFollow, onClose }: TopViewProps) {
             <Text style={[roomStyles.white, { fontSize: font(FontSizes.caption) }]}>
               {view.followState === 1 ? '取关' : '关注'}
             </Text>
-          </Pressable>
+          </Press>
         </View>
         <View style={[roomStyles.row, roomStyles.grow, { marginLeft: width(16) }]}>
           <RankAvatars ranking={ranking} testIDPrefix="look-live-rank" />

@@ -7,7 +7,7 @@
 // releases its player, so no hidden replay keeps sounding.
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, FontSizes, font, width } from '../../core/style';
@@ -17,6 +17,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { countText, fieldText, replayAddress, replayBadge } from './InformationLiveLogic';
+import { Press } from '../../ui/Press';
 
 const playIcon = require('../../../assets/zhibo/play.png');
 
@@ -157,7 +158,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
             />
           ) : null}
           {showVideo ? null : (
-            <Pressable
+            <Press
               testID="replay-cover"
               accessibilityLabel="播放"
               accessibilityRole="button"
@@ -176,7 +177,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
               <View style={styles.center} pointerEvents="none">
                 <Image source={playIcon} style={styles.playIcon} />
               </View>
-            </Pressable>
+            </Press>
           )}
           {type !== '2' ? (
             <View style={styles.bar} pointerEvents="none">

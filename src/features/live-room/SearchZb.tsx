@@ -5,7 +5,7 @@
 // nothing) further card taps do nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReplyRecord } from '../../api/replyShapes';
@@ -27,6 +27,7 @@ import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { LiveRoomApi } from './liveRoomApi';
 import { addToHistory, recordsOf, searchKeyword, splitHistory, textOf } from './SearchZbLogic';
+import { Press } from '../../ui/Press';
 
 const hotIcon = require('../../../assets/index/rs.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -168,7 +169,7 @@ export function SearchZb() {
             onChangeText={(t) => field.setText(t)}
           />
           {text.length > 0 ? (
-            <Pressable
+            <Press
               accessibilityLabel="清除"
               accessibilityRole="button"
               style={styles.clear}
@@ -176,25 +177,27 @@ export function SearchZb() {
               onPress={() => field.setText('')}
             >
               <MaterialIcons color={Colours.iconGrey} name="cancel" size={width(32)} />
-            </Pressable>
+            </Press>
           ) : null}
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="搜索"
           accessibilityRole="button"
           style={styles.action}
           testID="search-zb-search"
           onPress={tapSearch}
         >
           <Text style={styles.actionText}>搜索</Text>
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
+          accessibilityLabel="取消"
           accessibilityRole="button"
           style={styles.action}
           testID="search-zb-cancel"
           onPress={() => NavigatorUtils.pop(context)}
         >
           <Text style={styles.actionText}>取消</Text>
-        </Pressable>
+        </Press>
       </View>
       {showResults ? (
         <ScrollView keyboardShouldPersistTaps="handled" testID="search-zb-results">
@@ -228,7 +231,7 @@ export function SearchZb() {
               <Image source={historyIcon} style={styles.headingIcon} />
               <Text style={styles.headingText}> 搜索历史</Text>
             </View>
-            <Pressable
+            <Press
               accessibilityLabel="清除搜索历史"
               accessibilityRole="button"
               hitSlop={8}
@@ -236,7 +239,7 @@ export function SearchZb() {
               onPress={() => void clearHistory()}
             >
               <Image source={clearIcon} style={styles.headingIcon} />
-            </Pressable>
+            </Press>
           </View>
           <View style={styles.chips} testID="search-zb-history">
             {historyList.map((entry, i) => (
