@@ -150,6 +150,24 @@ function measure(args: { glyph: number; textMin: number }): Measured {
   // an icon font draws its glyphs from the private use area: such a text is a picture
   const glyphOnly = (s: string) => /^[\uE000-\uF8FF\s]*$/u.test(s) || /^[\u{F0000}-\u{FFFFD}\s]*$/u.test(s);
 
+  // the box around the texts drawn inside an element, and nothing else it holds
+  const textInk = (el: Element): DOMRect | null => {
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    const inside = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = inside.nextNode(); n; n = inside.nextNode()) {
+      const s = n.textContent ?? '';
+      if (s.trim() === '' || glyphOnly(s)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const q of range.getClientRects()) {
+        if (q.width <= 0 || q.height <= 0) continue;
+        [left, top] = [Math.min(left, q.left), Math.min(top, q.top)];
+        [right, bottom] = [Math.max(right, q.right), Math.max(bottom, q.bottom)];
+      }
+    }
+    return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
+  };
+
   for (const el of texts) {
     const box = shown(el);
     if (!box) continue;
@@ -290,8 +308,9 @@ function measure(args: { glyph: number; textMin: number }): Measured {
         detail: `a text control ${Math.round(r.width)}x${Math.round(r.height)} px (at least ${args.textMin} each way)`,
       });
     // the label's ink inside the box, or the whole box of a glyph with a margin of what stands
-    // around it
-    const ink = visible ? textRect(el) : null;
+    // around it; a label's ink is its texts', not the pictures beside them (a goods card's
+    // picture is no part of its name)
+    const ink = visible ? textInk(el) : null;
     const m = ink ? 0 : MARGIN;
     const at = ink ?? box;
     const x = Math.max(Math.max(at.left, box.left) - m, 0);

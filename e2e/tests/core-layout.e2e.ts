@@ -6,7 +6,8 @@ import { expect, test } from '../harness';
 const PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-// each fault stands beside its sound twin; the ids name the element each fault must point at
+// each fault stands beside its sound twin; the ids name the element each fault must point at (a
+// card whose name is scrolled out of sight is measured by its name, not by its picture's colours)
 const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width">
 <title>样例</title><style>
   html, body { overflow-x: hidden; }
@@ -38,6 +39,13 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
     </div>
     <div role="button" id="gold" style="height: 30px; color: rgb(160, 120, 70); background: rgb(120, 80, 40)">我的店铺</div>
     <div role="button" style="height: 30px; color: #fff; background: rgb(120, 80, 40)">我的店铺</div>
+  </div>
+  <div style="height: 100px; overflow: hidden">
+    <div role="button" style="width: 100px">
+      <div style="height: 60px; background: rgb(166, 123, 91)"></div>
+      <div style="height: 40px; background: rgb(232, 184, 150)"></div>
+      <div style="color: #333">汝窑青瓷壶</div>
+    </div>
   </div>
   <div class="row">
     <img id="flat" alt="" src="${PICTURE}" style="width: 40px; height: 0">
