@@ -317,7 +317,15 @@ function measure(args: { glyph: number; textMin: number }): Measured {
     const y = Math.max(Math.max(at.top, box.top) - m, 0);
     const w = Math.min(Math.min(at.right, box.right) + m, vw) - x;
     const h = Math.min(Math.min(at.bottom, box.bottom) + m, vh) - y;
-    if (w >= 2 && h >= 2) regions.push({ target: name(el), x, y, w, h, text: ink !== null });
+    // a control whose face is a picture from the server (a photo the user picked, an avatar)
+    // shows content, not a mark of the app's: its colours are the picture's own
+    const content =
+      !visible &&
+      [...el.querySelectorAll('img')].length > 0 &&
+      [...el.querySelectorAll('img')].every(
+        (img) => !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/assets/'),
+      );
+    if (!content && w >= 2 && h >= 2) regions.push({ target: name(el), x, y, w, h, text: ink !== null });
   }
 
   // pictures without a drawn size while their row shows

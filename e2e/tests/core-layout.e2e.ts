@@ -6,8 +6,14 @@ import { expect, test } from '../harness';
 const PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+// a photo from the server, as pale as it comes: the face of a picture slot, not a mark of the app's
+const PHOTO = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#f2f2f2"/></svg>',
+)}`;
+
 // each fault stands beside its sound twin; the ids name the element each fault must point at (a
-// card whose name is scrolled out of sight is measured by its name, not by its picture's colours)
+// card whose name is scrolled out of sight is measured by its name, not by its picture's colours,
+// and a slot showing a photo by nothing: the photo's colours are its own)
 const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width">
 <title>样例</title><style>
   html, body { overflow-x: hidden; }
@@ -46,6 +52,9 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
       <div style="height: 40px; background: rgb(232, 184, 150)"></div>
       <div style="color: #333">汝窑青瓷壶</div>
     </div>
+  </div>
+  <div role="button" aria-label="凭证" class="box">
+    <img alt="" src="${PHOTO}" style="width: 40px; height: 40px">
   </div>
   <div class="row">
     <img id="flat" alt="" src="${PICTURE}" style="width: 40px; height: 0">
