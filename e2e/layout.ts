@@ -150,6 +150,19 @@ function measure(args: { glyph: number; textMin: number }): Measured {
   // an icon font draws its glyphs from the private use area: such a text is a picture
   const glyphOnly = (s: string) => /^[\uE000-\uF8FF\s]*$/u.test(s) || /^[\u{F0000}-\u{FFFFD}\s]*$/u.test(s);
 
+  // the box around what an element draws inside it: its innermost elements (none: null)
+  const glyphBox = (el: Element): DOMRect | null => {
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const d of el.querySelectorAll('*')) {
+      if (d.children.length > 0) continue;
+      const q = d.getBoundingClientRect();
+      if (q.width <= 0 || q.height <= 0) continue;
+      [left, top] = [Math.min(left, q.left), Math.min(top, q.top)];
+      [right, bottom] = [Math.max(right, q.right), Math.max(bottom, q.bottom)];
+    }
+    return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
+  };
+
   // the box around the texts drawn inside an element, and nothing else it holds
   const textInk = (el: Element): DOMRect | null => {
     let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
@@ -312,7 +325,8 @@ function measure(args: { glyph: number; textMin: number }): Measured {
     // picture is no part of its name)
     const ink = visible ? textInk(el) : null;
     const m = ink ? 0 : MARGIN;
-    const at = ink ?? box;
+    // a glyph is measured where it is drawn, not over the finger's box grown around it
+    const at = ink ?? glyphBox(el) ?? box;
     const x = Math.max(Math.max(at.left, box.left) - m, 0);
     const y = Math.max(Math.max(at.top, box.top) - m, 0);
     const w = Math.min(Math.min(at.right, box.right) + m, vw) - x;

@@ -13,7 +13,8 @@ const PHOTO = `data:image/svg+xml,${encodeURIComponent(
 
 // each fault stands beside its sound twin; the ids name the element each fault must point at (a
 // card whose name is scrolled out of sight is measured by its name, not by its picture's colours,
-// and a slot showing a photo by nothing: the photo's colours are its own)
+// a thin glyph in a finger's box grown around it by what it draws, and a slot showing a photo by
+// nothing: the photo's colours are its own)
 const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width">
 <title>样例</title><style>
   html, body { overflow-x: hidden; }
@@ -52,6 +53,9 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
       <div style="height: 40px; background: rgb(232, 184, 150)"></div>
       <div style="color: #333">汝窑青瓷壶</div>
     </div>
+  </div>
+  <div role="button" aria-label="返回" class="box">
+    <div style="width: 1px; height: 6px; background: #333"></div>
   </div>
   <div role="button" aria-label="凭证" class="box">
     <img alt="" src="${PHOTO}" style="width: 40px; height: 40px">
