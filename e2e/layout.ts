@@ -415,6 +415,24 @@ async function contrastOf(page: Page, regions: readonly Region[]): Promise<numbe
   );
 }
 
+/**
+ * How a text stands against what is drawn behind it, measured as the pass measures a label: the
+ * screenshot's pixels of the box around the text's ink (the last element of the selector).
+ */
+export async function textContrast(page: Page, selector: string): Promise<number> {
+  const box = await page
+    .locator(selector)
+    .last()
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.left, y: r.top, w: r.width, h: r.height };
+    });
+  const [ratio] = await contrastOf(page, [{ target: selector, ...box, text: true }]);
+  return ratio;
+}
+
 /** The pass on the page as it stands; every fault, not only the first. */
 export async function scanLayout(page: Page, where: string): Promise<LayoutFault[]> {
   // the test runner's compiler wraps named functions in a helper of its own; the page lacks it

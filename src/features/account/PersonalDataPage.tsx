@@ -116,7 +116,8 @@ export function PersonalDataPage() {
       {baseAppBar(context, '个人资料', {
         isBack: true,
         rightText: '保存',
-        rightTextColor: canSave ? accent : Colours.grey,
+        // the grey of a "保存" that waits for a change still reads on the white bar
+        rightTextColor: canSave ? accent : Colours.midGrey,
         rightItemCallBack: () => canSave && changeName(),
       })}
       <Card>

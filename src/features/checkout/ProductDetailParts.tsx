@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: width(30),
   },
-  rowValue: { fontSize: font(26), color: Colours.grey },
+  // the words of the rows' controls, in a grey that reads on the white rows
+  rowValue: { fontSize: font(26), color: Colours.midGrey },
   store: {
     flexDirection: 'row',
     alignItems: 'center',

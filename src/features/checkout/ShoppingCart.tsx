@@ -2,7 +2,7 @@
 // sent to checkout together. A quantity changes only once the server accepted it; taps on one
 // line while its change is on the way wait their turn and count from the accepted quantity.
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
@@ -26,6 +26,7 @@ import {
   type CartGroup,
   type CartLine,
 } from './ShoppingCartLogic';
+import { hitBox } from '../../core/hitBox';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
@@ -329,11 +330,13 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                   <Press
                     accessibilityLabel="减少"
                     accessibilityRole="button"
-                    style={styles.cell}
+                    style={stepBox('left')}
                     testID={`cart-line-${id}-minus`}
                     onPress={() => onMinus(line)}
                   >
-                    <Text style={styles.cellText}>-</Text>
+                    <View style={styles.cell}>
+                      <Text style={styles.cellText}>-</Text>
+                    </View>
                   </Press>
                   <View style={[styles.cell, styles.numCell]}>
                     <Text style={styles.cellText} testID={`cart-line-${id}-num`}>
@@ -343,11 +346,13 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                   <Press
                     accessibilityLabel="增加"
                     accessibilityRole="button"
-                    style={styles.cell}
+                    style={stepBox('right')}
                     testID={`cart-line-${id}-plus`}
                     onPress={() => onPlus(line)}
                   >
-                    <Text style={styles.cellText}>+</Text>
+                    <View style={styles.cell}>
+                      <Text style={styles.cellText}>+</Text>
+                    </View>
                   </Press>
                 </View>
               </View>
@@ -360,6 +365,28 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
 }
 
 const red = 'red';
+
+/**
+ * The finger's box of "-" and "+": 44 px each way around the drawn cell, grown away from the count
+ * between them, so the cells stay where they are drawn and the stepper keeps its size.
+ */
+function stepBox(side: 'left' | 'right'): ViewStyle {
+  const grow = hitBox(width(50), width(44));
+  const out = 2 * grow.paddingHorizontal;
+  return side === 'left'
+    ? {
+        paddingVertical: grow.paddingVertical,
+        marginVertical: grow.marginVertical,
+        paddingLeft: out,
+        marginLeft: -out,
+      }
+    : {
+        paddingVertical: grow.paddingVertical,
+        marginVertical: grow.marginVertical,
+        paddingRight: out,
+        marginRight: -out,
+      };
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },

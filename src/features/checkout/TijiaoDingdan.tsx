@@ -11,6 +11,7 @@ import type { ParamMap } from '../../api/encoding';
 import type { FreeOrderParams } from '../../api/servers/goodsEndpoints';
 import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { log } from '../../core/log';
 import { centsShortest } from '../../core/money';
 import { NavigatorUtils, textArg, usePageContext } from '../../core/navigatorUtils';
@@ -504,6 +505,8 @@ function StoreCard(props: StoreCardProps) {
         <Press
           accessibilityLabel={couponText(group, coupon)}
           accessibilityRole="button"
+          // the words stay where they are; the finger's box around them is at least 24 px high
+          style={hitBox(TEXT_TARGET, font(28), TEXT_TARGET)}
           testID={`${id}-coupon`}
           onPress={onCoupon}
         >

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hitBox } from '../../core/hitBox';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { argb, Colours } from '../../core/style';
@@ -39,6 +40,9 @@ import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
 const commentIcon = require('../../../assets/images/messagepl.png');
+/** The like and comment icons' side; the finger's box around each is 44 px, the icon where it is drawn. */
+const ICON = 25;
+const iconBox = hitBox(ICON);
 
 const RED = argb(0xffff0000);
 const BLACK = argb(0xff000000);
@@ -130,6 +134,7 @@ function PostBlock({
           // the browser reads a toggle's state from here
           {...{ 'aria-pressed': post.is_zan === true }}
           onPress={onLike}
+          style={iconBox}
           testID="release-like"
         >
           <Image
@@ -145,7 +150,7 @@ function PostBlock({
           accessibilityLabel="评论"
           accessibilityRole="button"
           onPress={onComment}
-          style={styles.gap15}
+          style={[iconBox, { marginLeft: 15 + iconBox.marginHorizontal }]}
           testID="release-comment"
         >
           <Image source={commentIcon} style={styles.icon} />
@@ -380,9 +385,8 @@ const styles = StyleSheet.create({
   grid: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   cell: { width: 100, height: 100 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  icon: { width: 25, height: 25 },
+  icon: { width: ICON, height: ICON },
   count: { fontSize: 16, color: Colours.textDark },
-  gap15: { marginLeft: 15 },
   gapRight5: { marginRight: 5 },
   footer: { paddingVertical: 12, alignItems: 'center' },
 });

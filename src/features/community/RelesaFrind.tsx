@@ -410,13 +410,14 @@ export function RelesaFrind() {
             <Press
               accessibilityLabel={chosenName ?? '请选择'}
               accessibilityRole="button"
-              style={styles.grow}
+              // the whole height of its row is the finger's box
+              style={[styles.grow, styles.fill]}
               testID="post-category"
               onPress={openCategories}
             >
               <Text
                 numberOfLines={1}
-                style={[{ fontSize: bodyFont }, chosenName === undefined ? styles.hint : styles.value]}
+                style={[{ fontSize: bodyFont }, chosenName === undefined ? styles.choose : styles.value]}
                 testID="post-category-value"
               >
                 {chosenName ?? '请选择'}
@@ -494,8 +495,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 14, color: Colours.black },
   grow: { flex: 1 },
+  fill: { alignSelf: 'stretch', justifyContent: 'center' },
   value: { color: Colours.textDark },
   hint: { color: Colours.grey },
+  // "请选择" is the words of a control: a grey that still reads on the white row
+  choose: { color: Colours.midGrey },
   tab: { borderRadius: 4 },
   tabOn: { backgroundColor: Colours.emptyBox },
   menu: {

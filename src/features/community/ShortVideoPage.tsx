@@ -13,6 +13,7 @@ import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-n
 
 import { toastFailure } from '../../api/settle';
 import { openCamera, openGallery, type UploadProgress, type UploadResult } from '../../api/uploadToOss';
+import { hitBox } from '../../core/hitBox';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -262,6 +263,8 @@ export function ShortVideoPage() {
   // the preview fills its area until the video's size is known (a browser's element tells it)
   const reveal = useVideoReveal(video !== null ? player : null);
   const preview = previewSize(reveal.ratio, width(PREVIEW_W), width(PREVIEW_H));
+  // the cross stays where it is drawn; the finger's box around it is 44 px
+  const closeBox = hitBox(width(40));
 
   return (
     <View style={styles.page} testID="short-video">
@@ -283,7 +286,14 @@ export function ShortVideoPage() {
                 accessibilityLabel="删除视频"
                 accessibilityRole="button"
                 hitSlop={8}
-                style={styles.close}
+                style={[
+                  styles.close,
+                  {
+                    padding: closeBox.paddingVertical,
+                    top: width(10) + closeBox.marginVertical,
+                    right: width(10) + closeBox.marginHorizontal,
+                  },
+                ]}
                 testID="short-video-close"
                 onPress={closeVideo}
               >
@@ -428,7 +438,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholder: { width: width(PREVIEW_W), height: width(PREVIEW_H) },
-  close: { position: 'absolute', top: width(10), right: width(10) },
+  close: { position: 'absolute' },
   closeIcon: { width: width(40), height: width(40) },
   coverRow: {
     width: width(700),

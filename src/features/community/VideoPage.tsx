@@ -21,6 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
+import { hitBox } from '../../core/hitBox';
 import { BindEndEvent, Event, RefreshUserInfoEvent } from '../../core/events';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -213,6 +214,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
     if (h > 0 && h !== pageHeight) setPageHeight(h);
   };
 
+  const backBox = hitBox(width(56), width(57));
   return (
     <View style={styles.page} onLayout={onLayout} testID="video-page">
       <FlatList<ReplyRecord>
@@ -248,7 +250,16 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={close}
-        style={[styles.back, { left: 15, top: insets.top + width(20) }]}
+        // the arrow stays where it is drawn; the finger's box around it is 44 px
+        style={[
+          styles.back,
+          {
+            paddingHorizontal: backBox.paddingHorizontal,
+            paddingVertical: backBox.paddingVertical,
+            left: 15 + backBox.marginHorizontal,
+            top: insets.top + width(20) + backBox.marginVertical,
+          },
+        ]}
         testID="video-back"
       >
         <Image source={backIcon} style={{ width: width(56), height: width(57) }} resizeMode="contain" />

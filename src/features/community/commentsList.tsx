@@ -6,6 +6,7 @@
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { argb, Colours } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -30,6 +31,9 @@ import type { ListElement } from './forumRecords';
 import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
+/** "回复" and "删除" keep their look; the finger's box around each is at least 24 px high. */
+const tall = hitBox(TEXT_TARGET, 12, TEXT_TARGET);
+const textBox = { paddingVertical: tall.paddingVertical, marginVertical: tall.marginVertical };
 const replyOther = require('../../../assets/images/reply_other.png');
 
 const RED = argb(0xffff0000);
@@ -111,6 +115,8 @@ function LikeButton({ entry, onPress }: { entry: ListElement; onPress: () => voi
         // the browser reads a toggle's state from here
         {...{ 'aria-pressed': entry.is_dzan === true }}
         onPress={onPress}
+        // the icon keeps its drawn size; the finger's box around it is 44 px
+        style={hitBox(25)}
         testID={`comment-like-${id}`}
       >
         <Image
@@ -147,7 +153,7 @@ function ActionsLine({
         accessibilityLabel="回复"
         accessibilityRole="button"
         onPress={onReply}
-        style={styles.gap10}
+        style={[styles.gap10, textBox]}
         testID={`comment-reply-${id}`}
       >
         <Text style={styles.small}>回复</Text>
@@ -157,7 +163,7 @@ function ActionsLine({
           accessibilityLabel="删除"
           accessibilityRole="button"
           onPress={onDelete}
-          style={styles.gap10}
+          style={[styles.gap10, textBox]}
           testID={`comment-delete-${id}`}
         >
           <Text style={styles.small}>删除</Text>

@@ -7,6 +7,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { hitBox } from '../../core/hitBox';
 import { argb, Colours, font } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
@@ -18,6 +19,8 @@ const commentIcon = require('../../../assets/images/messagepl.png');
 
 const RED = argb(0xfff44336);
 const CELL = 90;
+/** The like and comment icons' side. */
+const ICON = 25;
 
 /** A tap that stops here: the control reacts to nothing and the row under it does not open. */
 const swallow = () => undefined;
@@ -80,6 +83,8 @@ function LikeIcon({ liked, onPress, testID }: { liked: boolean; onPress?: () => 
       {...{ 'aria-pressed': liked }}
       hitSlop={6}
       onPress={onPress ?? swallow}
+      // the icon keeps its drawn size; the finger's box around it is 44 px
+      style={hitBox(ICON)}
       testID={testID}
     >
       <Image
@@ -389,6 +394,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 12, color: Colours.grey },
   chip: { borderRadius: 20, backgroundColor: Colours.background },
   counts: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  icon: { width: 25, height: 25 },
+  icon: { width: ICON, height: ICON },
   count: { fontSize: 12, color: Colours.text, marginLeft: 2, marginRight: 10 },
 });

@@ -8,6 +8,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
+import { hitBox } from '../../core/hitBox';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
@@ -123,6 +124,7 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
     });
   };
 
+  const closeBox = hitBox(width(40));
   return (
     <View style={[styles.sheet, { height: height(675) }]} testID="video-comments-sheet">
       <View style={[styles.header, { height: height(80) }]}>
@@ -133,7 +135,14 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={onClose}
-          style={[styles.close, { right: width(30) }]}
+          // the cross stays where it is drawn; the finger's box around it is 44 px wide
+          style={[
+            styles.close,
+            {
+              paddingHorizontal: closeBox.paddingHorizontal,
+              right: width(30) + closeBox.marginHorizontal,
+            },
+          ]}
           testID="video-comments-close"
         >
           <Image source={closeIcon} style={{ width: width(40), height: width(40) }} resizeMode="contain" />
@@ -170,7 +179,8 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
           style={[styles.entry, { width: width(565), height: width(100), borderRadius: width(10) }]}
           testID="video-comment-input"
         >
-          <Text style={{ fontSize: font(30), color: Colours.grey, marginLeft: width(20) }}>
+          {/* the hint is the words of the control that opens the field: a grey that reads on its box */}
+          <Text style={{ fontSize: font(30), color: Colours.midGrey, marginLeft: width(20) }}>
             {COMMENT_HINT}
           </Text>
         </Press>

@@ -5,6 +5,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { recordsOf } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
@@ -50,11 +51,15 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
           accessibilityState={{ disabled: !coupon.open }}
           aria-disabled={!coupon.open}
           disabled={!coupon.open}
-          style={[styles.claim, { backgroundColor: coupon.open ? Colours.gold : Colours.lightGrey }]}
+          // the pill keeps its drawn height; on a narrow screen the finger's box around it is taller
+          style={hitBox(TEXT_TARGET, width(50), TEXT_TARGET)}
           testID={`${id}-claim`}
           onPress={() => onClaim(coupon)}
         >
-          <Text style={styles.claimText}>立马领取</Text>
+          {/* the inactive grey is deep enough for its white words to read */}
+          <View style={[styles.claim, { backgroundColor: coupon.open ? Colours.gold : Colours.midGrey }]}>
+            <Text style={styles.claimText}>立马领取</Text>
+          </View>
         </Press>
       </View>
     </ImageBackground>

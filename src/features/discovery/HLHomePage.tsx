@@ -6,6 +6,7 @@ import { useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hitBox } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Embedded } from '../../ui/Embedded';
@@ -95,6 +96,8 @@ export function HLHomePage() {
     </ScrollView>
   );
 
+  // the icon and its padding stay as drawn; at narrow widths the box is widened to a finger's size
+  const calendarBox = hitBox(width(24 * 2 + 44), 56);
   return (
     <View style={styles.page} testID="home-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -105,7 +108,15 @@ export function HLHomePage() {
             accessibilityRole="button"
             hitSlop={8}
             onPress={() => void NavigatorUtils.goQianDao(context)}
-            style={[styles.action, { paddingHorizontal: width(24) }]}
+            style={[
+              styles.action,
+              // at the screen's edge: the box grows to the left only
+              {
+                paddingLeft: width(24) + 2 * calendarBox.paddingHorizontal,
+                paddingRight: width(24),
+                marginLeft: 2 * calendarBox.marginHorizontal,
+              },
+            ]}
             testID="home-calendar"
           >
             <Image source={calendar} style={{ width: width(44), height: width(44) }} resizeMode="contain" />

@@ -30,6 +30,9 @@ import { Press } from '../../ui/Press';
 /** Where the status stands: the button is inactive while it loads and asks again after a failure. */
 type StatusLoad = 'loading' | 'loaded' | 'failed';
 
+/** The accent's hue, deep enough to stand at 3:1 and more on the header picture. */
+const BALANCE_GOLD = '#402a0c';
+
 /** Seven to a row, each cell three times as wide as it is high. */
 const CELL_WIDTH = 90;
 
@@ -183,7 +186,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: Colours.black },
   records: { fontSize: 14, color: Colours.textDark },
   coins: { paddingHorizontal: width(40), paddingTop: width(20), alignItems: 'flex-start' },
-  coinNum: { fontSize: font(56), fontWeight: 'bold', color: Colours.gold },
+  // the balance stands on the gold picture: a deep shade of the accent keeps it readable there
+  coinNum: { fontSize: font(56), fontWeight: 'bold', color: BALANCE_GOLD },
   coinLabel: { fontSize: font(26), color: Colours.textDark, marginTop: width(4) },
   card: {
     marginHorizontal: width(30),

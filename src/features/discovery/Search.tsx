@@ -11,6 +11,7 @@ import { addToHistory, encodeKeyword, searchKeyword, splitHistory, textOf } from
 import { call, toastText } from '../../api/endpoint';
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
+import { hitBox } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
@@ -241,6 +242,7 @@ export function Search() {
             accessibilityLabel="清除搜索历史"
             accessibilityRole="button"
             hitSlop={8}
+            style={hitBox(width(34))}
             testID="search-history-clear"
             onPress={() => void clearHistory()}
           >

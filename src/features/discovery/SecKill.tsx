@@ -105,5 +105,6 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', backgroundColor: Colours.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabOn: { fontSize: font(32), color: Colours.gold, fontWeight: 'bold' },
-  tabOff: { fontSize: font(28), color: Colours.grey },
+  // the paler label of the other tab, still legible on the white bar
+  tabOff: { fontSize: font(28), color: Colours.midGrey },
 });

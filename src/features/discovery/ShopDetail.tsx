@@ -174,13 +174,14 @@ export function ShopDetail({
             style={[
               styles.follow,
               store.is_collect ? styles.followed : styles.notFollowed,
-              // a store that is not there: nothing to follow, and the button looks it
+              // a store that is not there: nothing to follow, and the button looks it, dimmed no
+              // further than its words still read
               missing !== null ? styles.inactive : null,
             ]}
             testID="store-follow"
             onPress={addCollect}
           >
-            <Text style={[styles.followText, { color: store.is_collect ? Colours.grey : Colours.white }]}>
+            <Text style={[styles.followText, { color: store.is_collect ? Colours.midGrey : Colours.white }]}>
               {store.is_collect ? '取消关注' : '关注店铺'}
             </Text>
           </Press>
@@ -330,8 +331,8 @@ const styles = StyleSheet.create({
   couponPicture: { width: width(CONTENT), height: width(150) },
   textBlock: { paddingVertical: width(24) },
   diyText: { fontSize: font(28), color: Colours.text, lineHeight: font(44) },
+  inactive: { opacity: 0.8 },
   missingText: { fontSize: font(28), color: Colours.text, textAlign: 'center' },
-  inactive: { opacity: 0.5 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

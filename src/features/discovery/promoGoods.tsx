@@ -1,7 +1,8 @@
 // What the goods rows of the promotion lists (activity area, seckill) share: the column beside the
 // picture with the name and the price, and the "立即购买" button that opens the goods' sheet.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { Colours, font, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
@@ -14,15 +15,18 @@ export const goodsText = StyleSheet.create({
 });
 
 export function BuyButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  // the pill keeps its drawn height; on a narrow screen the finger's box around it is taller
   return (
     <Press
       accessibilityLabel="立即购买"
       accessibilityRole="button"
-      style={styles.buy}
+      style={hitBox(TEXT_TARGET, width(52), TEXT_TARGET)}
       testID={testID}
       onPress={onPress}
     >
-      <Text style={styles.buyText}>立即购买</Text>
+      <View style={styles.buy}>
+        <Text style={styles.buyText}>立即购买</Text>
+      </View>
     </Press>
   );
 }

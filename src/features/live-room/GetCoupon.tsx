@@ -11,6 +11,7 @@ import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { LiveSheetsApi } from './liveSheetsApi';
 import { toastFailure } from '../../api/settle';
 import { textOf } from '../../api/replyShapes';
+import { hitBox } from '../../core/hitBox';
 import { Colours, font, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { BigButton } from '../../ui/buttons';
@@ -47,13 +48,15 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
   // one grab until its answer has come, whatever it was
   const grab = useSingleFlight();
   const take = () => void grab.run(() => getLiveCoupon(roomId, onClose));
+  const closeBox = hitBox(width(56));
   return (
     <View style={styles.box} testID="get-coupon">
       <Press
         accessibilityLabel="关闭"
         accessibilityRole="button"
         hitSlop={10}
-        style={styles.close}
+        // the cross stays where it is drawn; the finger's box around it is 44 px
+        style={[closeBox, { marginBottom: width(20) + closeBox.marginVertical }]}
         testID="get-coupon-close"
         onPress={onClose}
       >
@@ -103,7 +106,6 @@ const CARD_WIDTH = 560;
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colours.transparent },
   box: { width: width(CARD_WIDTH), alignItems: 'flex-end' },
-  close: { marginBottom: width(20) },
   closeIcon: { width: width(56), height: width(56) },
   card: {
     width: width(CARD_WIDTH),

@@ -17,6 +17,7 @@ import { openRechargeWidget } from './RechargeWidget';
 import type { GiftRecord, GiftSender } from '../../api/chat/frames';
 import { toastFailure } from '../../api/settle';
 import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -162,7 +163,8 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
           accessibilityLabel="充值"
           accessibilityRole="button"
           hitSlop={10}
-          style={styles.recharge}
+          // the words stay where they are; the finger's box around them is at least 24 px high
+          style={[styles.recharge, hitBox(TEXT_TARGET, font(FontSizes.body), TEXT_TARGET)]}
           testID="gift-recharge"
           onPress={() => openRechargeWidget(balance, askInfoAgain)}
         >

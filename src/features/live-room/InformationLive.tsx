@@ -8,6 +8,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 import { toastText } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { settleScreen } from '../../core/application';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs, type InformationLiveResult } from '../../core/routes';
 import { Colours, font, FontSizes, width } from '../../core/style';
@@ -137,6 +138,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
             accessibilityRole="button"
             onPress={back}
             hitSlop={10}
+            style={hitBox(width(40))}
           >
             <Image source={backIcon} style={styles.back} />
           </Press>
@@ -145,7 +147,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
               accessibilityLabel="进入店铺"
               testID="information-store"
               accessibilityRole="button"
-              style={styles.store}
+              style={[styles.store, hitBox(TEXT_TARGET, font(FontSizes.label), TEXT_TARGET)]}
               onPress={() => void NavigatorUtils.goLiveStore(context, aid)}
             >
               <Image source={houseIcon} style={styles.house} />
