@@ -105,6 +105,12 @@ function SectionBlock({
   return (
     <View style={styles.section} testID={`college-section-${index}`}>
       <Text style={styles.heading}>{textOf(section.name)}</Text>
+      {articles.length === 0 ? (
+        // a heading over nothing would read as a section that failed to draw: it says it is empty
+        <Text style={styles.empty} testID={`college-empty-${index}`}>
+          暂无数据
+        </Text>
+      ) : null}
       <View
         style={[styles.box, { height: width(ARTICLE_HEIGHT) * articles.length }]}
         testID={`college-box-${index}`}
@@ -197,6 +203,7 @@ const styles = StyleSheet.create({
     color: Colours.textDark,
   },
   box: { overflow: 'hidden' },
+  empty: { marginLeft: width(20), marginBottom: width(16), fontSize: font(28), color: Colours.midGrey },
   card: {
     height: width(ARTICLE_HEIGHT) - width(20),
     marginHorizontal: width(20),

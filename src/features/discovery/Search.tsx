@@ -55,6 +55,8 @@ export function Search() {
   const searches = useLatestGate();
   // a search that failed is not a search that found nothing
   const searchLoad = useLoadStatus();
+  // and before a search has answered, nothing was found nor missed: no empty picture yet
+  const [answered, setAnswered] = useState(false);
   const mounted = useMounted();
 
   const getHistory = async () => {
@@ -83,6 +85,7 @@ export function Search() {
     if (word === '') return;
     const asked = searches.next();
     setHits([]);
+    setAnswered(false);
     void getHistory();
     const outcome = await searchLoad.track(
       call(HomeEndpoints.search, {
@@ -98,7 +101,10 @@ export function Search() {
       if (current) void ToastUtil.showToast(toastText(outcome));
       return;
     }
-    if (current) setHits(outcome.value.lists);
+    if (current) {
+      setHits(outcome.value.lists);
+      setAnswered(true);
+    }
     // the keyword was searched, whether or not a newer search has replaced its hits since
     await remember(word);
   };
@@ -184,7 +190,7 @@ export function Search() {
         />
       );
     }
-    if (hits.length === 0) return <NoDataView />;
+    if (hits.length === 0) return answered ? <NoDataView /> : null;
     if (tab === 0) {
       return (
         <GoodsGrid>
