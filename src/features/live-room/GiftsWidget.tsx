@@ -257,7 +257,8 @@ export function openGiftsWidget(showGift: ShowGift, roomId: string): DialogHandl
 export const GIFT_TILE_WIDTH = 185;
 const PICTURE = 90;
 const YELLOW = '#ffd200';
-const PANEL_BACKGROUND = 'rgba(20,20,20,0.92)';
+// the panel's dark ground, opaque: nothing of the room below shows between the gifts
+const PANEL_BACKGROUND = '#141414';
 
 /**
  * The panel's styles, built in design units while the panel builds, after it has set its canvas

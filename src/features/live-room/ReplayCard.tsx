@@ -186,7 +186,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
                   {replayBadge(record.is_huifang)}
                 </Text>
               </View>
-              <Text testID="replay-views" style={styles.views}>
+              <Text testID="replay-views" numberOfLines={1} style={styles.views}>
                 {`${countText(record.views)}人观看`}
               </Text>
             </View>
@@ -222,11 +222,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playIcon: { width: width(80), height: width(80) },
+  // at least 200 wide, and wider where the count needs it: the count stays on its one line
   bar: {
     position: 'absolute',
     left: 0,
     top: 0,
-    width: width(200),
+    minWidth: width(200),
     height: width(40),
     backgroundColor: 'rgba(0,0,0,0.4)',
     flexDirection: 'row',
@@ -241,5 +242,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: width(8),
   },
   badgeText: { color: Colours.white, fontSize: font(20) },
-  views: { color: Colours.white, fontSize: font(20) },
+  views: { color: Colours.white, fontSize: font(20), marginLeft: width(10) },
 });
