@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Prefs } from '../../core/preferences';
 import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -104,6 +105,13 @@ function ForumPosts({ category, listKey }: { category: ReplyRecord; listKey: str
     keepRowsOnKeyChange: true,
   });
   const { shown, patch } = useRowEdits(list.rows);
+  // the viewer's id ("null" without a login): their own posts offer no favourite button
+  const [viewer, setViewer] = useState('null');
+  useEffect(() => {
+    void Prefs.open().then(() => {
+      if (mounted.current) setViewer(Prefs.uidText());
+    });
+  }, [mounted]);
   // one like or favourite at a time: both run under the overlay, and a second tap waits for the first
   const { run } = useSingleFlight();
 
@@ -157,6 +165,7 @@ function ForumPosts({ category, listKey }: { category: ReplyRecord; listKey: str
           onCollect={(id) => void collect(id)}
           onLike={(id) => void like(id)}
           onOpen={open}
+          own={textOf(item.uid) === viewer}
           post={item}
         />
       )}

@@ -134,6 +134,8 @@ export interface ForumPostCardProps {
   onOpen: (id: string) => void;
   onLike: (id: string) => void;
   onCollect: (id: string) => void;
+  /** The post is the viewer's own: nobody keeps their own post among their favourites. */
+  own: boolean;
 }
 
 /** A post of the forum tab: author and place, the favourite button, title, text, pictures, counts. */
@@ -142,6 +144,7 @@ export const ForumPostCard = memo(function ForumPostCard({
   onOpen,
   onLike,
   onCollect,
+  own,
 }: ForumPostCardProps) {
   const id = postId(post);
   const stem = `forum-post-${id}`;
@@ -176,20 +179,22 @@ export const ForumPostCard = memo(function ForumPostCard({
             </View>
           ) : null}
         </View>
-        <Press
-          accessibilityLabel={collected ? '已关注' : '关注'}
-          accessibilityRole="button"
-          accessibilityState={{ selected: collected }}
-          // the browser reads a toggle's state from here
-          {...{ 'aria-pressed': collected }}
-          onPress={() => onCollect(id)}
-          style={[styles.pill, { borderRadius: 15, backgroundColor: collected ? Colours.background : RED }]}
-          testID={`forum-collect-${id}`}
-        >
-          <Text style={{ fontSize: font(28), color: collected ? Colours.gold : Colours.white }}>
-            {collected ? '已关注' : '关注'}
-          </Text>
-        </Press>
+        {own ? null : (
+          <Press
+            accessibilityLabel={collected ? '已关注' : '关注'}
+            accessibilityRole="button"
+            accessibilityState={{ selected: collected }}
+            // the browser reads a toggle's state from here
+            {...{ 'aria-pressed': collected }}
+            onPress={() => onCollect(id)}
+            style={[styles.pill, { borderRadius: 15, backgroundColor: collected ? Colours.background : RED }]}
+            testID={`forum-collect-${id}`}
+          >
+            <Text style={{ fontSize: font(28), color: collected ? Colours.gold : Colours.white }}>
+              {collected ? '已关注' : '关注'}
+            </Text>
+          </Press>
+        )}
       </View>
       {title !== '' ? (
         <Text numberOfLines={1} style={styles.title} testID={`${stem}-title`}>
