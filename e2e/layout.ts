@@ -153,6 +153,37 @@ function measure(args: { glyph: number; textMin: number }): Measured {
   // a control whose text is a sign alone ("+", "−", "×", "<") shows a glyph, not words
   const signOnly = (s: string) => /^[\p{P}\p{S}\s]+$/u.test(s);
 
+  // the box around what an element draws inside it: its innermost elements (none: null)
+  const glyphBox = (el: Element): DOMRect | null => {
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const d of el.querySelectorAll('*')) {
+      if (d.children.length > 0) continue;
+      const q = d.getBoundingClientRect();
+      if (q.width <= 0 || q.height <= 0) continue;
+      [left, top] = [Math.min(left, q.left), Math.min(top, q.top)];
+      [right, bottom] = [Math.max(right, q.right), Math.max(bottom, q.bottom)];
+    }
+    return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
+  };
+
+  // the box around the texts drawn inside an element, and nothing else it holds
+  const textInk = (el: Element): DOMRect | null => {
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    const inside = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = inside.nextNode(); n; n = inside.nextNode()) {
+      const s = n.textContent ?? '';
+      if (s.trim() === '' || glyphOnly(s)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const q of range.getClientRects()) {
+        if (q.width <= 0 || q.height <= 0) continue;
+        [left, top] = [Math.min(left, q.left), Math.min(top, q.top)];
+        [right, bottom] = [Math.max(right, q.right), Math.max(bottom, q.bottom)];
+      }
+    }
+    return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
+  };
+
   for (const el of texts) {
     const box = shown(el);
     if (!box) continue;
@@ -325,15 +356,25 @@ function measure(args: { glyph: number; textMin: number }): Measured {
         detail: `a text control ${Math.round(r.width)}x${Math.round(r.height)} px (at least ${args.textMin} each way)`,
       });
     // the label's ink inside the box, or the whole box of a glyph with a margin of what stands
-    // around it
-    const ink = lettered ? textRect(el) : null;
+    // around it; a label's ink is its texts', not the pictures beside them (a goods card's
+    // picture is no part of its name)
+    const ink = lettered ? textInk(el) : null;
     const m = ink ? 0 : MARGIN;
-    const at = ink ?? box;
+    // a glyph is measured where it is drawn, not over the finger's box grown around it
+    const at = ink ?? glyphBox(el) ?? box;
     const x = Math.max(Math.max(at.left, box.left) - m, 0);
     const y = Math.max(Math.max(at.top, box.top) - m, 0);
     const w = Math.min(Math.min(at.right, box.right) + m, vw) - x;
     const h = Math.min(Math.min(at.bottom, box.bottom) + m, vh) - y;
-    if (w >= 2 && h >= 2) regions.push({ target: name(el), x, y, w, h, text: ink !== null });
+    // a control whose face is a picture from the server (a photo the user picked, an avatar)
+    // shows content, not a mark of the app's: its colours are the picture's own
+    const content =
+      !visible &&
+      [...el.querySelectorAll('img')].length > 0 &&
+      [...el.querySelectorAll('img')].every(
+        (img) => !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/assets/'),
+      );
+    if (!content && w >= 2 && h >= 2) regions.push({ target: name(el), x, y, w, h, text: ink !== null });
   }
 
   // pictures without a drawn size while their row shows. react-native-web draws a picture as a
@@ -428,6 +469,24 @@ async function contrastOf(page: Page, regions: readonly Region[]): Promise<numbe
     },
     { data: png, regions: regions as Region[] },
   );
+}
+
+/**
+ * How a text stands against what is drawn behind it, measured as the pass measures a label: the
+ * screenshot's pixels of the box around the text's ink (the last element of the selector).
+ */
+export async function textContrast(page: Page, selector: string): Promise<number> {
+  const box = await page
+    .locator(selector)
+    .last()
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.left, y: r.top, w: r.width, h: r.height };
+    });
+  const [ratio] = await contrastOf(page, [{ target: selector, ...box, text: true }]);
+  return ratio;
 }
 
 /** The pass on the page as it stands; every fault, not only the first. */

@@ -95,6 +95,27 @@ test('community: a post with two pictures and a place, shown in the forum tab, c
   await page.waitForSelector(testid(`forum-post-${post.id}`), { timeout: 10000 });
   await shot('forum-tab');
   await checkScreen(page, 'forum tab');
+  // nobody keeps their own post among their favourites: the user's posts offer no "关注",
+  // everybody else's do
+  const cards = await page
+    .locator('[data-testid^="forum-post-"][role="link"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('forum-post-'.length)));
+  const authors = new Map(forumTables(dev.store).posts.map((p) => [String(p.id), p.uid]));
+  expect(
+    cards.some((id) => authors.get(id) !== user.id),
+    'the tab also lists posts of others',
+  );
+  for (const id of cards) {
+    const offered = await page
+      .locator(testid(`forum-post-${id}`))
+      .getByRole('button', { name: /^(关注|已关注)$/ })
+      .count();
+    const own = authors.get(id) === user.id;
+    expect(
+      offered === (own ? 0 : 1),
+      `post ${id} (${own ? 'own' : 'of another'}) offers "关注" ${offered} times`,
+    );
+  }
 
   // a second user comments on it
   const other = dev.store.users.find((u) => u.id !== user.id);

@@ -27,7 +27,15 @@ const expoPicture = (id: string, height: number) => `
     </div>
   </div>`;
 
-// each fault stands beside its sound twin; the ids name the element each fault must point at
+// a photo from the server, as pale as it comes: the face of a picture slot, not a mark of the app's
+const PHOTO = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#f2f2f2"/></svg>',
+)}`;
+
+// each fault stands beside its sound twin; the ids name the element each fault must point at (a
+// card whose name is scrolled out of sight is measured by its name, not by its picture's colours,
+// a thin glyph in a finger's box grown around it by what it draws, and a slot showing a photo by
+// nothing: the photo's colours are its own)
 const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width">
 <title>样例</title><style>
   html, body { overflow-x: hidden; }
@@ -67,6 +75,19 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
     </div>
     <div role="button" id="gold" style="height: 30px; color: rgb(160, 120, 70); background: rgb(120, 80, 40)">我的店铺</div>
     <div role="button" style="height: 30px; color: #fff; background: rgb(120, 80, 40)">我的店铺</div>
+  </div>
+  <div style="height: 100px; overflow: hidden">
+    <div role="button" style="width: 100px">
+      <div style="height: 60px; background: rgb(166, 123, 91)"></div>
+      <div style="height: 40px; background: rgb(232, 184, 150)"></div>
+      <div style="color: #333">汝窑青瓷壶</div>
+    </div>
+  </div>
+  <div role="button" aria-label="返回" class="box">
+    <div style="width: 1px; height: 6px; background: #333"></div>
+  </div>
+  <div role="button" aria-label="凭证" class="box">
+    <img alt="" src="${PHOTO}" style="width: 40px; height: 40px">
   </div>
   <div class="row">
     <img id="flat" alt="" src="${PICTURE}" style="width: 40px; height: 0">

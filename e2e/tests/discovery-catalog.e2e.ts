@@ -93,6 +93,15 @@ test('discovery catalog: search with a hot word, history kept across a relaunch 
   await page.waitForSelector(testid('search-page'), { timeout: 8000 });
   await page.waitForSelector(testid('search-hot-0'), { timeout: 8000 });
   await checkScreen(page, 'search');
+  // nothing was searched yet, so nothing was found nor missed: no empty picture under the tabs,
+  // and a tab tap before any search leaves it so
+  const emptyShown = () => page.isVisible(`${testid('search-results')} ${testid('no-data-view')}`);
+  expect(!(await emptyShown()), 'no empty picture before anything was searched');
+  await page.click(testid('search-tabs-1'));
+  await page.click(testid('search-tabs-0'));
+  await page.waitForTimeout(300);
+  expect(!(await emptyShown()), 'no empty picture after tab taps before any search');
+  expect(!dev.requests.some((r) => r.path === '/zhibo/index/k-search'), 'the tab taps searched nothing');
   const hot = (await page.textContent(testid('search-hot-0-text'))) ?? '';
   expect(hot === '紫砂', `the first hot word: ${hot}`);
   await page.click(testid('search-hot-0'));
@@ -135,4 +144,11 @@ test('discovery catalog: search with a hot word, history kept across a relaunch 
   await page.waitForSelector(testid('search-hot-0'), { timeout: 8000 });
   expect((await texts(page, 'search-history-')).length === 0, 'no history after the clear and a relaunch');
   await shot('history-cleared');
+
+  // a search that finds nothing says so with the empty picture
+  await page.locator(testid('search-field')).click();
+  await page.keyboard.type('无此商品');
+  await page.click(testid('search-button'));
+  await page.waitForSelector(`${testid('search-results')} ${testid('no-data-view')}`, { timeout: 8000 });
+  await shot('search-found-nothing');
 });

@@ -3,6 +3,7 @@
 import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
+import { textContrast } from '../layout';
 import { expect, openLoggedIn, openRoute, test, testid, textVisible, toTabBar } from '../harness';
 
 /** Past the splash, on the tab bar: a page opened now stays on top. */
@@ -66,6 +67,9 @@ test('discovery-promo: sign-in once, refused the second time', async ({ page, de
   );
   expect((await page.textContent(testid('qiandao-days'))) === '2', 'a streak of two days');
   expect((await page.textContent(testid('qiandao-today'))) === '今日获得金币:0个', 'no coins today yet');
+  // the balance stands on the gold header picture: it must read there
+  const balance = await textContrast(page, testid('qiandao-gold'));
+  expect(balance >= 3, `the coin balance stands ${balance}:1 against the picture behind it (at least 3:1)`);
   await shot('sign-before');
 
   await page.click(testid('qiandao-sign'));

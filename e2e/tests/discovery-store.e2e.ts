@@ -150,3 +150,28 @@ test('discovery: a store front of an owner without a store says the store is mis
   await missing.waitFor({ state: 'visible' });
   await shot('store-missing-320');
 });
+
+// The store goods search opened on its own route names no store: its load settles (nothing keeps
+// turning after it has been answered), and its bar's back arrow leads back to the tab bar.
+test('discovery: the store goods search on its own route settles and its back arrow leads back', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await openLoggedIn(page, dev);
+  await page.waitForSelector(testid('tab-bar-page'), { timeout: 20000 });
+  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, {
+    timeout: 10000,
+  });
+  await openRoute(page, '/searchshop');
+  await page.waitForSelector(testid('search-shop'), { timeout: 10000 });
+  // answered: the list says its load failed (the server knows no store without its owner)
+  await page.waitForSelector(testid('search-shop-list-failed'), { timeout: 8000 });
+  const turning = ['loading-overlay', 'loading-dialog', 'fading-circle'].map((id) => testid(id)).join(', ');
+  await page.waitForTimeout(1000);
+  expect(!(await page.locator(turning).first().isVisible()), 'no spinner once the load has settled');
+  await shot('search-shop-route');
+  await checkScreen(page, 'store goods search');
+  await page.getByRole('button', { name: '返回', exact: true }).last().tap();
+  await page.waitForFunction(() => window.__currentRoute?.() === '/home?index=null', null, { timeout: 8000 });
+});

@@ -76,6 +76,32 @@ test("live: the anchor's home page plays a replay", async ({ page, dev, shot }) 
   await page.waitForSelector(testid('information-live'), { timeout: 10000 });
   await page.waitForSelector(testid('replay-cover'), { timeout: 10000 });
   await shot('anchor-home');
+  // each card's view count stands whole on one line inside its bar, "10000人观看" the longest
+  const counts = await page.locator(testid('replay-views')).evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const ink = range.getBoundingClientRect();
+      const bar = el.parentElement!.getBoundingClientRect();
+      return {
+        text: el.textContent ?? '',
+        lines: new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+          .size,
+        cut: el.scrollWidth > el.clientWidth + 0.5,
+        inside:
+          ink.left >= bar.left - 0.5 &&
+          ink.right <= bar.right + 0.5 &&
+          ink.top >= bar.top - 0.5 &&
+          ink.bottom <= bar.bottom + 0.5,
+      };
+    }),
+  );
+  expect(
+    counts.some((c) => c.text === '10000人观看'),
+    `a card counts 10000 viewers: ${JSON.stringify(counts)}`,
+  );
+  const broken = counts.filter((c) => c.lines !== 1 || c.cut || !c.inside);
+  expect(broken.length === 0, `view counts off their one line in the bar: ${JSON.stringify(broken)}`);
   await checkScreen(page, 'anchor home');
   await page.locator(testid('replay-cover')).first().click();
   await page.waitForSelector(`${testid('information-live')} video`, { state: 'attached', timeout: 15000 });

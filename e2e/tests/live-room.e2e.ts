@@ -6,6 +6,7 @@ import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { likesOf, liveTables, roomById } from '../../devserver/src/areas/live-room';
+import { startChatBurst } from '../../devserver/src/chat';
 import {
   chatShows,
   expect,
@@ -298,6 +299,34 @@ test(
   // the browser reports the failed load it was made to meet
   { allowConsoleErrors: [/status of 500/] },
 );
+
+// The panel stands on a dark ground of its own: the chat lines and the stream behind it do not
+// show between the gift names. While chat lines pour into the room behind the open panel, the
+// pixels of its gift grid stay exactly as they were.
+test('live room: nothing of the room shows through the gift panel', async ({ page, dev, chat }) => {
+  await openLoggedIn(page, dev);
+  await enterRoom(page);
+  await sayInRoom(page, 'look-live-input', '这把壶的泥料是什么？');
+  expect(await chatShows(page, '这把壶的泥料是什么？'), 'the room shows a chat line');
+  await page.click(testid('look-live-gifts'));
+  await page.waitForSelector(testid('gifts-sheet'), { timeout: 5000 });
+  await page.waitForSelector(testid('gift-tile-7'), { timeout: 8000 });
+  // the sheet has come to rest
+  await page.waitForTimeout(800);
+  const grid = await page.locator(testid('gifts-widget')).boundingBox();
+  if (!grid) throw new Error('the gift panel is not drawn');
+  const tiles = await page.locator(testid('gift-tile-0')).boundingBox();
+  if (!tiles) throw new Error('the first gift is not drawn');
+  // the rows of gifts: from the first tile's top to the panel's bottom, across the screen
+  const clip = { x: grid.x, y: tiles.y, width: grid.width, height: grid.y + grid.height - tiles.y };
+  const before = await page.screenshot({ clip });
+  const burst = startChatBurst(chat, { roomId: ROOM, rate: 20, seconds: 2 });
+  await burst.done;
+  await page.waitForTimeout(500);
+  expect(burst.sent() > 0 && burst.clients() === 1, 'chat lines reached the room behind the panel');
+  const after = await page.screenshot({ clip });
+  expect(before.equals(after), 'the gift grid looks the same while chat lines arrive behind it');
+});
 
 test('live room: a room opened without its in-room record follows its anchor once it is known', async ({
   page,

@@ -1,6 +1,6 @@
 // Account security: the bound phone (bind or replace it) and account deletion.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
@@ -10,6 +10,7 @@ import { backAppBar } from '../../ui/appBar';
 import { Card } from '../../ui/Card';
 import { useUserLoader } from './useUserRecord';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const rightIcon = require('../../../assets/mine/right.png');
 
@@ -25,7 +26,8 @@ function Row({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={left}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
@@ -41,7 +43,7 @@ function Row({
         </Text>
       ) : null}
       <Image source={rightIcon} style={{ width: width(14), height: width(24) }} resizeMode="contain" />
-    </Pressable>
+    </Press>
   );
 }
 

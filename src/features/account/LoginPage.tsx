@@ -8,7 +8,6 @@ import {
   Image,
   type ImageSourcePropType,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -26,12 +25,14 @@ import { createDoubleBack } from '../../core/doubleBack';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Alipay, acceptedAuthCode } from '../../platform/alipay';
 import { AppleLogin } from '../../platform/apple';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
+import { Press } from '../../ui/Press';
 import { PrivacyView } from '../../ui/PrivacyView';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
@@ -247,6 +248,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   };
 
   const ios = Platform.OS === 'ios';
+  const skipBox = hitBox(2 * font(28), font(28), TEXT_TARGET);
   const buttons: { key: string; label: string; picture: ImageSourcePropType; onPress: () => void }[] = [];
   if (installed.wx)
     buttons.push({ key: 'wx', label: '微信登录', picture: pictures.wx, onPress: clickWxLogin });
@@ -267,7 +269,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
 
   return (
     <View style={styles.page} testID="login-page">
-      <Image source={pictures.bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={pictures.bg} style={styles.bg} resizeMode="cover" />
       {kind !== 'login' ? (
         <View>{backAppBar(context, '', { backgroundColor: 'transparent' })}</View>
       ) : (
@@ -328,14 +330,15 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
           </View>
         </View>
         {kind === 'login' ? (
-          <Pressable
+          <Press
+            accessibilityLabel="跳过"
             accessibilityRole="button"
             testID="login-skip"
             onPress={() => void NavigatorUtils.goHomePage(context)}
-            style={{ marginTop: width(40) }}
+            style={[skipBox, { marginTop: width(40) + skipBox.marginVertical }]}
           >
-            <Text style={{ color: Colours.grey, fontSize: font(28) }}>跳过</Text>
-          </Pressable>
+            <Text style={styles.skip}>跳过</Text>
+          </Press>
         ) : null}
         {buttons.length > 0 ? (
           <View
@@ -356,16 +359,20 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
               ]}
             >
               {buttons.map((b) => (
-                <Pressable
+                <Press
                   key={b.key}
                   accessibilityRole="button"
                   accessibilityLabel={b.label}
                   testID={`login-${b.key}`}
                   onPress={b.onPress}
-                  style={[styles.round, { width: width(88), height: width(88), borderRadius: width(44) }]}
+                  style={hitBox(width(88))}
                 >
-                  <Image source={b.picture} style={{ width: width(88), height: width(88) }} />
-                </Pressable>
+                  <View
+                    style={[styles.round, { width: width(88), height: width(88), borderRadius: width(44) }]}
+                  >
+                    <Image source={b.picture} style={{ width: width(88), height: width(88) }} />
+                  </View>
+                </Press>
               ))}
             </View>
           </View>
@@ -375,8 +382,14 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   );
 }
 
+// "跳过" in a grey that reads against the page's light ground
+const SKIP_GREY = '#666666';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f8f3ec' },
+  // the picture fills the page, whatever its own size
+  bg: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  skip: { color: SKIP_GREY, fontSize: font(28) },
   logo: { overflow: 'hidden', backgroundColor: Colours.white },
   agree: { flexDirection: 'row', alignItems: 'center' },
   link: { color: 'red' },

@@ -1,6 +1,6 @@
 // A one-field nickname editor.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
@@ -14,6 +14,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { useSubmitGuard } from './kit';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { Press } from '../../ui/Press';
 
 export function NicknamePage() {
   setDesignSize(750, 1334);
@@ -56,7 +57,7 @@ export function NicknamePage() {
             onChangeText={setNickname}
           />
           {nickname !== '' ? (
-            <Pressable
+            <Press
               testID="nick-clear"
               accessibilityRole="button"
               accessibilityLabel="清除"
@@ -64,7 +65,7 @@ export function NicknamePage() {
               hitSlop={8}
             >
               <Text style={{ fontSize: font(30), color: Colours.grey }}>✕</Text>
-            </Pressable>
+            </Press>
           ) : null}
         </View>
       )}

@@ -1,6 +1,6 @@
 // The profile editor: nickname saved on "保存", avatar uploaded and stored at once.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
@@ -20,6 +20,7 @@ import { Card } from '../../ui/Card';
 import { accent, useSubmitGuard } from './kit';
 import { useUserLoader } from './useUserRecord';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 /** The edit rule: the last non-empty text is kept; save only for a non-empty text that differs. */
 export function editNickname(
@@ -115,7 +116,8 @@ export function PersonalDataPage() {
       {baseAppBar(context, '个人资料', {
         isBack: true,
         rightText: '保存',
-        rightTextColor: canSave ? accent : Colours.grey,
+        // the grey of a "保存" that waits for a change still reads on the white bar
+        rightTextColor: canSave ? accent : Colours.midGrey,
         rightItemCallBack: () => canSave && changeName(),
       })}
       <Card>
@@ -134,7 +136,8 @@ export function PersonalDataPage() {
             />
           </View>
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="头像"
           testID="avatar-row"
           accessibilityRole="button"
           onPress={changeAvatar}
@@ -154,7 +157,7 @@ export function PersonalDataPage() {
               resizeWidth={300}
             />
           ) : null}
-        </Pressable>
+        </Press>
       </Card>
     </View>
   );

@@ -1,5 +1,5 @@
 // The share sheet: recommend the app to a WeChat chat or the timeline.
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../config';
 import { Colours, font, width } from '../../core/style';
@@ -7,6 +7,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { WeChat } from '../../platform/wechat';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -40,7 +41,8 @@ export function Sharepage({ close }: { close: () => void }) {
     <View style={styles.sheet} testID="share-sheet">
       <View style={styles.row}>
         {TARGETS.map((t) => (
-          <Pressable
+          <Press
+            accessibilityLabel={t.label}
             key={t.kind}
             accessibilityRole="button"
             style={styles.cell}
@@ -56,11 +58,12 @@ export function Sharepage({ close }: { close: () => void }) {
             <Text style={{ fontSize: font(24), marginTop: width(10), color: Colours.textDark }}>
               {t.label}
             </Text>
-          </Pressable>
+          </Press>
         ))}
       </View>
       <View style={styles.line} />
-      <Pressable
+      <Press
+        accessibilityLabel="取  消"
         testID="share-cancel"
         accessibilityRole="button"
         onPress={close}
@@ -70,7 +73,7 @@ export function Sharepage({ close }: { close: () => void }) {
           {/* two spaces; a text expression, since the formatter collapses spaces in JSX text */}
           {'取  消'}
         </Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 // Contact numbers, the help list and the feature introduction.
-import { Image, Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../../config';
@@ -9,6 +9,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { backAppBar } from '../../ui/appBar';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const introPicture = require('../../../assets/mine/jc.png');
 const forwardArrow = require('../../../assets/mine/right.png');
@@ -77,7 +78,8 @@ export function HelpCenter() {
       >
         <View style={styles.card}>
           {[1, 2, 3, 4, 5].map((i) => (
-            <Pressable
+            <Press
+              accessibilityLabel={`问题${i}?`}
               key={i}
               testID={`help-${i}`}
               accessibilityRole="button"
@@ -93,7 +95,7 @@ export function HelpCenter() {
                 style={{ width: width(14), height: width(24) }}
                 resizeMode="contain"
               />
-            </Pressable>
+            </Press>
           ))}
         </View>
       </View>

@@ -1,12 +1,13 @@
 // The review preview on the product page: a header with the link to every review, then the
 // first two reviews without their pictures.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/endpoint';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CommentItem } from '../../ui/CommentItem';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 /** How many reviews the preview shows. */
 const PREVIEW_ROWS = 2;
@@ -24,14 +25,15 @@ export function CommentWidget({ goodsId, list }: { goodsId: string; list: readon
         <View style={styles.half}>
           <Text style={[styles.title, { fontSize: font(26) }]}>宝贝评价</Text>
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="查看全部 >"
           accessibilityRole="link"
           style={[styles.half, styles.more]}
           testID="comment-widget-all"
           onPress={() => void NavigatorUtils.goAllComment(context, goodsId)}
         >
           <Text style={[styles.moreText, { fontSize: font(26) }]}>{'查看全部 >'}</Text>
-        </Pressable>
+        </Press>
       </View>
       {shown.map((item, i) => (
         <CommentItem key={i} isLast={i === shown.length - 1} item={item} />

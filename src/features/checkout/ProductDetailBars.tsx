@@ -1,12 +1,13 @@
 // The two bars over the product page's list: the title bar at the top, white at the scroll's
 // opacity, and the bottom bar with customer service, the favourite, the store and the two purchase
 // buttons. They draw what they are given and report taps.
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { arrowIsWhite } from './ProductDetailLogic';
 import { PRODUCT_RED } from './ProductDetailParts';
+import { Press } from '../../ui/Press';
 
 /**
  * The title bar over the top of the list: white at the scroll's opacity, its arrow white until
@@ -22,7 +23,7 @@ export function TitleBar({ opacity, top, onBack }: { opacity: number; top: numbe
       ]}
       testID="product-title-bar"
     >
-      <Pressable
+      <Press
         accessibilityLabel="返回"
         accessibilityRole="button"
         hitSlop={8}
@@ -35,7 +36,7 @@ export function TitleBar({ opacity, top, onBack }: { opacity: number; top: numbe
           style={[styles.backIcon, { tintColor: white ? Colours.white : Colours.black }]}
           testID="product-back-icon"
         />
-      </Pressable>
+      </Press>
     </View>
   );
 }
@@ -82,22 +83,24 @@ export function BottomBar(props: BottomBarProps) {
       ) : null}
       <View style={styles.spacer} />
       <View style={styles.pill}>
-        <Pressable
+        <Press
+          accessibilityLabel="加入购物车"
           accessibilityRole="button"
           style={[styles.half, styles.cart]}
           testID="product-add-cart"
           onPress={onPurchase}
         >
           <Text style={styles.halfText}>加入购物车</Text>
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
+          accessibilityLabel="立即购买"
           accessibilityRole="button"
           style={[styles.half, styles.buy]}
           testID="product-buy"
           onPress={onPurchase}
         >
           <Text style={styles.halfText}>立即购买</Text>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );
@@ -115,12 +118,18 @@ function BarButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.barButton} testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={styles.barButton}
+      testID={testID}
+      onPress={onPress}
+    >
       <Image source={icon} style={styles.barIcon} />
       <Text style={styles.barText} testID={`${testID}-label`}>
         {label}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -2,7 +2,7 @@
 // row, the parameters row, the review preview, the store card, the detail text and the detail
 // pictures. It draws what it is given and reports taps; the page (ProductDetail) holds the state.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, width } from '../../core/style';
@@ -18,6 +18,7 @@ import {
   type Detail,
   type StoreRecord,
 } from './ProductDetailLogic';
+import { Press } from '../../ui/Press';
 
 export const PRODUCT_RED = '#e2453c';
 
@@ -61,7 +62,8 @@ export function ProductSections({
       </View>
       <View style={styles.row}>
         <Text style={styles.rowLabel}>请选择规格</Text>
-        <Pressable
+        <Press
+          accessibilityLabel={specRowText(specs, selected)}
           accessibilityRole="button"
           style={styles.rowRight}
           testID="product-spec-row"
@@ -70,19 +72,20 @@ export function ProductSections({
           <Text style={styles.rowValue} testID="product-spec-name">
             {specRowText(specs, selected)}
           </Text>
-        </Pressable>
+        </Press>
       </View>
       {hasParams(goods) ? (
         <View style={styles.row} testID="product-params">
           <Text style={styles.rowLabel}>参数</Text>
-          <Pressable
+          <Press
+            accessibilityLabel="查看参数 >"
             accessibilityRole="button"
             style={styles.rowRight}
             testID="product-params-open"
             onPress={() => showGoodsParams(goods.goods_params)}
           >
             <Text style={styles.rowValue}>查看参数 &gt;</Text>
-          </Pressable>
+          </Press>
         </View>
       ) : null}
       {comments.length > 0 ? <CommentWidget goodsId={goodsId} list={comments} /> : null}
@@ -104,7 +107,13 @@ export function ProductSections({
 
 function StoreCard({ store, onPress }: { store: StoreRecord; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.store} testID="product-store" onPress={onPress}>
+    <Press
+      accessibilityLabel={store.store_name === '' ? '暂未设置' : store.store_name}
+      accessibilityRole="button"
+      style={styles.store}
+      testID="product-store"
+      onPress={onPress}
+    >
       {store.store_headimg !== '' ? (
         <CachedImageView
           url={store.store_headimg}
@@ -125,7 +134,7 @@ function StoreCard({ store, onPress }: { store: StoreRecord; onPress: () => void
         {store.store_name === '' ? '暂未设置' : store.store_name}
       </Text>
       <Text style={styles.storeEnter}>进店看看 &gt;</Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -169,7 +178,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: width(30),
   },
-  rowValue: { fontSize: font(26), color: Colours.grey },
+  // the words of the rows' controls, in a grey that reads on the white rows
+  rowValue: { fontSize: font(26), color: Colours.midGrey },
   store: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@
 // sent to checkout together. A quantity changes only once the server accepted it; taps on one
 // line while its change is on the way wait their turn and count from the accepted quantity.
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
@@ -26,6 +26,7 @@ import {
   type CartGroup,
   type CartLine,
 } from './ShoppingCartLogic';
+import { hitBox } from '../../core/hitBox';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
@@ -41,6 +42,7 @@ import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 const emptyPicture = require('../../../assets/index/gwcno.png');
 const storeIcon = require('../../../assets/index/dp2.png');
@@ -236,14 +238,15 @@ export function ShoppingCart() {
                   </>
                 ) : null}
               </View>
-              <Pressable
+              <Press
+                accessibilityLabel={normal ? '结算' : '删除'}
                 accessibilityRole="button"
                 style={styles.button}
                 testID="cart-button"
                 onPress={() => void (normal ? getjiesuan() : askToDelete())}
               >
                 <Text style={styles.buttonText}>{normal ? '结算' : '删除'}</Text>
-              </Pressable>
+              </Press>
             </View>
           </>
         )}
@@ -293,7 +296,7 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
               value={line.check}
               onChanged={(value) => onCheckLine(line, value)}
             />
-            <Pressable
+            <Press
               accessibilityLabel={textOf(line.name)}
               accessibilityRole="button"
               testID={`cart-line-${id}-picture`}
@@ -308,7 +311,7 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                 url={textOf(line.thumb)}
                 width={width(PICTURE)}
               />
-            </Pressable>
+            </Press>
             <View style={styles.lineText}>
               <Text numberOfLines={2} style={styles.name} testID={`cart-line-${id}-name`}>
                 {textOf(line.name)}
@@ -324,29 +327,33 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                   <Text style={styles.oldPrice}>{`¥${textOf(line.old_price)}`}</Text>
                 </Text>
                 <View style={styles.stepper}>
-                  <Pressable
+                  <Press
                     accessibilityLabel="减少"
                     accessibilityRole="button"
-                    style={styles.cell}
+                    style={stepBox('left')}
                     testID={`cart-line-${id}-minus`}
                     onPress={() => onMinus(line)}
                   >
-                    <Text style={styles.cellText}>-</Text>
-                  </Pressable>
+                    <View style={styles.cell}>
+                      <Text style={styles.cellText}>-</Text>
+                    </View>
+                  </Press>
                   <View style={[styles.cell, styles.numCell]}>
                     <Text style={styles.cellText} testID={`cart-line-${id}-num`}>
                       {quantityText(numOf(line))}
                     </Text>
                   </View>
-                  <Pressable
+                  <Press
                     accessibilityLabel="增加"
                     accessibilityRole="button"
-                    style={styles.cell}
+                    style={stepBox('right')}
                     testID={`cart-line-${id}-plus`}
                     onPress={() => onPlus(line)}
                   >
-                    <Text style={styles.cellText}>+</Text>
-                  </Pressable>
+                    <View style={styles.cell}>
+                      <Text style={styles.cellText}>+</Text>
+                    </View>
+                  </Press>
                 </View>
               </View>
             </View>
@@ -358,6 +365,28 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
 }
 
 const red = 'red';
+
+/**
+ * The finger's box of "-" and "+": 44 px each way around the drawn cell, grown away from the count
+ * between them, so the cells stay where they are drawn and the stepper keeps its size.
+ */
+function stepBox(side: 'left' | 'right'): ViewStyle {
+  const grow = hitBox(width(50), width(44));
+  const out = 2 * grow.paddingHorizontal;
+  return side === 'left'
+    ? {
+        paddingVertical: grow.paddingVertical,
+        marginVertical: grow.marginVertical,
+        paddingLeft: out,
+        marginLeft: -out,
+      }
+    : {
+        paddingVertical: grow.paddingVertical,
+        marginVertical: grow.marginVertical,
+        paddingRight: out,
+        marginRight: -out,
+      };
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },

@@ -5,15 +5,16 @@
 // the checkout's place. The preview is shown as it came; what the shopper chooses on it is kept
 // beside it and goes into the order only when it is sent.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ParamMap } from '../../api/encoding';
 import type { FreeOrderParams } from '../../api/servers/goodsEndpoints';
 import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { log } from '../../core/log';
 import { centsShortest } from '../../core/money';
-import { NavigatorUtils, textArg, usePageContext  } from '../../core/navigatorUtils';
+import { NavigatorUtils, textArg, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -53,6 +54,7 @@ import {
   type Choices,
   type Coupon,
 } from './TijiaoDingdanLogic';
+import { Press } from '../../ui/Press';
 
 const storeIcon = require('../../../assets/index/dp2.png');
 const arrow = require('../../../assets/images/right_arrow.png');
@@ -326,7 +328,8 @@ function Checkout({
             />
           </View>
           {sendType === 0 ? (
-            <Pressable
+            <Press
+              accessibilityLabel={hasAddress ? '收货地址' : '+新增收货地址'}
               accessibilityRole="button"
               style={styles.addressCard}
               testID="address-card"
@@ -347,7 +350,7 @@ function Checkout({
                 </Text>
               )}
               <Image source={arrow} style={styles.arrow} />
-            </Pressable>
+            </Press>
           ) : (
             <View style={styles.pickupCard} testID="pickup-card">
               <Text style={styles.cardTitle}>自提信息</Text>
@@ -355,7 +358,8 @@ function Checkout({
                 style={styles.body28}
                 testID="pickup-address"
               >{`提货地址：${textOf(preview?.pickedUp.address)}`}</Text>
-              <Pressable
+              <Press
+                accessibilityLabel={`自提时间：${pickupTime === '' ? '请选择日期和时间' : pickupTime}`}
                 accessibilityRole="button"
                 style={styles.timeRow}
                 testID="self-time-row"
@@ -372,19 +376,20 @@ function Checkout({
                   </Text>
                 )}
                 <Image source={arrow} style={styles.arrow} />
-              </Pressable>
+              </Press>
             </View>
           )}
         </View>
         {failed ? (
-          <Pressable
+          <Press
+            accessibilityLabel="订单信息获取失败，点击重试"
             accessibilityRole="button"
             style={styles.card}
             testID="checkout-retry"
             onPress={retryPreview}
           >
             <Text style={styles.retryText}>订单信息获取失败，点击重试</Text>
-          </Pressable>
+          </Press>
         ) : null}
         {preview?.groups.map((group, g) => (
           <StoreCard
@@ -407,9 +412,15 @@ function Checkout({
         <Text style={[styles.total, styles.grow]} testID="checkout-total">
           {bottomTotalText(total)}
         </Text>
-        <Pressable accessibilityRole="button" style={styles.submit} testID="checkout-submit" onPress={submit}>
+        <Press
+          accessibilityLabel="提交订单"
+          accessibilityRole="button"
+          style={styles.submit}
+          testID="checkout-submit"
+          onPress={submit}
+        >
           <Text style={styles.submitText}>提交订单</Text>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );
@@ -427,7 +438,7 @@ function SendTypeChoice({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Press
       accessibilityLabel={label}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
@@ -442,7 +453,7 @@ function SendTypeChoice({
     >
       <CheckMark style={styles.radio} testID={`${testID}-radio`} value={chosen} />
       <Text style={styles.body28}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -491,11 +502,18 @@ function StoreCard(props: StoreCardProps) {
       ) : null}
       <View style={styles.line}>
         <Text style={styles.body28}>优惠券</Text>
-        <Pressable accessibilityRole="button" testID={`${id}-coupon`} onPress={onCoupon}>
+        <Press
+          accessibilityLabel={couponText(group, coupon)}
+          accessibilityRole="button"
+          // the words stay where they are; the finger's box around them is at least 24 px high
+          style={hitBox(TEXT_TARGET, font(28), TEXT_TARGET)}
+          testID={`${id}-coupon`}
+          onPress={onCoupon}
+        >
           <Text style={couponChosen ? styles.red28 : styles.body28} testID={`${id}-coupon-text`}>
             {couponText(group, coupon)}
           </Text>
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.noteHead}>
         <Text style={styles.body28}>买家留言：</Text>

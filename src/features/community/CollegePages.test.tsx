@@ -65,6 +65,14 @@ describe('college list', () => {
     expect(screen.getByText('空')).toBeTruthy();
   });
 
+  it('says in words that a section without articles is empty, and only that section', async () => {
+    serve(HELP, ok({ list: SECTIONS }));
+    await show(<TavoCollegePage />);
+    expect(screen.getByTestId('college-section-2')).toHaveTextContent('空暂无数据', { exact: true });
+    expect(screen.getAllByText('暂无数据')).toHaveLength(1);
+    expect(screen.getByTestId('college-section-1')).not.toHaveTextContent(/暂无数据/);
+  });
+
   it('a tap on a card opens the article by its id', async () => {
     const open = jest.spyOn(NavigatorUtils, 'toCollegeDetail').mockResolvedValue(undefined);
     serve(HELP, ok({ list: SECTIONS }));

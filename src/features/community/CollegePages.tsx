@@ -4,7 +4,7 @@
 // until the answer; only the answer of the latest load is shown. A load that fails keeps the
 // sections shown before. Either page's spinner goes however its call ends.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -21,6 +21,7 @@ import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { NewsApi } from './newsApi';
 import { articlesOf } from './newsLogic';
+import { Press } from '../../ui/Press';
 
 const badge = require('../../../assets/shop/xsmf.png');
 
@@ -104,12 +105,19 @@ function SectionBlock({
   return (
     <View style={styles.section} testID={`college-section-${index}`}>
       <Text style={styles.heading}>{textOf(section.name)}</Text>
+      {articles.length === 0 ? (
+        // a heading over nothing would read as a section that failed to draw: it says it is empty
+        <Text style={styles.empty} testID={`college-empty-${index}`}>
+          暂无数据
+        </Text>
+      ) : null}
       <View
         style={[styles.box, { height: width(ARTICLE_HEIGHT) * articles.length }]}
         testID={`college-box-${index}`}
       >
         {articles.map((article, j) => (
-          <Pressable
+          <Press
+            accessibilityLabel={textOf(article.title)}
             key={j}
             accessibilityRole="button"
             onPress={() => onOpen(textOf(article.id))}
@@ -132,7 +140,7 @@ function SectionBlock({
               </Text>
               <Image source={badge} style={styles.badge} />
             </View>
-          </Pressable>
+          </Press>
         ))}
       </View>
     </View>
@@ -195,6 +203,7 @@ const styles = StyleSheet.create({
     color: Colours.textDark,
   },
   box: { overflow: 'hidden' },
+  empty: { marginLeft: width(20), marginBottom: width(16), fontSize: font(28), color: Colours.midGrey },
   card: {
     height: width(ARTICLE_HEIGHT) - width(20),
     marginHorizontal: width(20),

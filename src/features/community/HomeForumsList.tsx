@@ -4,9 +4,10 @@
 // tap elsewhere on it opens the post. The home page keeps this body alive while another tab shows,
 // so the categories are asked for once; a category tap or a pull-down loads the posts afresh.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import { Prefs } from '../../core/preferences';
 import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -25,6 +26,7 @@ import { usePagedList } from '../../ui/usePagedList';
 import { ForumListsApi, POSTS_LIMIT } from './forumListsApi';
 import { postId, useRowEdits } from './forumListLogic';
 import { ForumPostCard } from './forumRows';
+import { Press } from '../../ui/Press';
 
 function CategoryStrip({
   categories,
@@ -47,7 +49,8 @@ function CategoryStrip({
         {categories.map((c, i) => {
           const on = i === index;
           return (
-            <Pressable
+            <Press
+              accessibilityLabel={textOf(c.name)}
               // categories keep their places in the strip
               key={i}
               accessibilityRole="tab"
@@ -79,7 +82,7 @@ function CategoryStrip({
                   </Text>
                 </View>
               </View>
-            </Pressable>
+            </Press>
           );
         })}
       </ScrollView>
@@ -102,6 +105,13 @@ function ForumPosts({ category, listKey }: { category: ReplyRecord; listKey: str
     keepRowsOnKeyChange: true,
   });
   const { shown, patch } = useRowEdits(list.rows);
+  // the viewer's id ("null" without a login): their own posts offer no favourite button
+  const [viewer, setViewer] = useState('null');
+  useEffect(() => {
+    void Prefs.open().then(() => {
+      if (mounted.current) setViewer(Prefs.uidText());
+    });
+  }, [mounted]);
   // one like or favourite at a time: both run under the overlay, and a second tap waits for the first
   const { run } = useSingleFlight();
 
@@ -155,6 +165,7 @@ function ForumPosts({ category, listKey }: { category: ReplyRecord; listKey: str
           onCollect={(id) => void collect(id)}
           onLike={(id) => void like(id)}
           onOpen={open}
+          own={textOf(item.uid) === viewer}
           post={item}
         />
       )}
@@ -187,7 +198,6 @@ export function HomeForumsList() {
   }, [categoriesAsked, track]);
 
   useEffect(() => {
-     
     loadCategories();
   }, [loadCategories]);
 

@@ -5,7 +5,7 @@
 // from the user record, read once when the page is set up. A notice opens its detail page; an
 // order message leads nowhere.
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -20,6 +20,7 @@ import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { NEWS_LIMIT, NewsApi, type NewsPageValue, type NewsTab } from './newsApi';
 import { hasUnread, isUnread, noticeText } from './newsLogic';
+import { Press } from '../../ui/Press';
 
 const TABS = ['订单', '公告'] as const;
 const ACCENT = argb(0xffb2834b);
@@ -71,7 +72,8 @@ export function NewsPage() {
       {TABS.map((title, i) => {
         const selected = i === tab;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={title}
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
@@ -86,7 +88,7 @@ export function NewsPage() {
               {selected ? <View style={styles.underline} testID={`news-tab-${i}-underline`} /> : null}
               {i === 1 && hasUnread(newCount) ? <View style={styles.dot} testID="news-dot" /> : null}
             </View>
-          </Pressable>
+          </Press>
         );
       })}
     </View>
@@ -124,7 +126,12 @@ export function NewsPage() {
 /** An order message: the downline member it concerns, its time and its text; a tap leads nowhere. */
 export function OrderCell({ record, index }: { record: ReplyRecord; index: number }) {
   return (
-    <Pressable style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID={`news-row-${index}`}>
+    <Press
+      accessibilityLabel={textOf(record.title)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`news-row-${index}`}
+    >
       <View style={styles.orderHead}>
         <Text numberOfLines={1} style={styles.orderName}>
           {`${textOf(record.username)}(下级昵称)`}
@@ -134,7 +141,7 @@ export function OrderCell({ record, index }: { record: ReplyRecord; index: numbe
       <Text numberOfLines={2} style={styles.orderTitle}>
         {textOf(record.title)}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -151,7 +158,9 @@ export function NoticeCell({
   const unread = isUnread(record.is_new);
   const text = useMemo(() => noticeText(record.content), [record.content]);
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={textOf(record.title)}
+      accessibilityRole="button"
       onPress={() => onOpen(textOf(record.id))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`news-row-${index}`}
@@ -172,7 +181,7 @@ export function NoticeCell({
       <Text numberOfLines={2} style={styles.noticeText} testID={`news-text-${index}`}>
         {text}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -4,11 +4,12 @@
 // chooser is on its way out after it, so further taps do nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const closePicture = require('../../../assets/images/publish_close.png');
 
@@ -37,7 +38,13 @@ interface EntryProps {
 /** One entry: its picture 60 wide, a gap of 10 and its label, all one tap target. */
 function Entry({ picture, label, onTap, testID }: EntryProps) {
   return (
-    <Pressable accessibilityRole="button" style={styles.item} testID={testID} onPress={onTap}>
+    <Press
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={styles.item}
+      testID={testID}
+      onPress={onTap}
+    >
       <View style={styles.picture}>
         <MaterialIcons color={Colours.white} name={ENTRY_ICONS[picture]} size={ENTRY_WIDTH * 0.55} />
       </View>
@@ -45,7 +52,7 @@ function Entry({ picture, label, onTap, testID }: EntryProps) {
       <Text style={styles.label} testID={`${testID}-label`}>
         {label}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -73,7 +80,7 @@ export function PublishPage() {
           <Entry label="论坛" picture="forum" testID="publish-post" onTap={clickForum} />
         </View>
         <View style={{ height: 50 }} />
-        <Pressable
+        <Press
           accessibilityLabel="关闭"
           accessibilityRole="button"
           hitSlop={8}
@@ -82,7 +89,7 @@ export function PublishPage() {
           onPress={clickClose}
         >
           <Image resizeMode="contain" source={closePicture} style={styles.closePicture} />
-        </Pressable>
+        </Press>
       </View>
     </View>
   );

@@ -4,7 +4,7 @@
 // until the page closes. A pull-down redraws the same rows; a pull-up adds none. Its pull-down
 // header and pull-up footer say in words what they are doing, with the time of the last update.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { baseApi } from '../../config';
 import { log } from '../../core/log';
@@ -14,6 +14,7 @@ import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { PagedList, type IndicatorPhase } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
 const commentIcon = require('../../../assets/images/messagepl.png');
@@ -286,14 +287,15 @@ export const ReleaseItem = memo(function ReleaseItem({
               <Text style={styles.badgeText}>已关注</Text>
             </View>
           ) : (
-            <Pressable
+            <Press
+              accessibilityLabel="+关注"
               accessibilityRole="button"
               onPress={() => onFollow(index)}
               style={[styles.badge, { backgroundColor: RED }]}
               testID={`${stem}-follow`}
             >
               <Text style={styles.badgeText}>+关注</Text>
-            </Pressable>
+            </Press>
           )}
         </View>
         <Text numberOfLines={3} style={styles.matter} testID={`${stem}-matter`}>

@@ -8,7 +8,6 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hitBox } from '../../core/hitBox';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { argb, Colours } from '../../core/style';
@@ -36,9 +36,13 @@ import { commentTarget, shownComments, type CommentEdit } from './ReleaseInfoLog
 import { DetailCommentList, writeTo } from './commentsList';
 import { COMMENTS_LIMIT, ForumApi, unreadable } from './forumApi';
 import type { CommentsData, Info, ListElement } from './forumRecords';
+import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
 const commentIcon = require('../../../assets/images/messagepl.png');
+/** The like and comment icons' side; the finger's box around each is 44 px, the icon where it is drawn. */
+const ICON = 25;
+const iconBox = hitBox(ICON);
 
 const RED = argb(0xffff0000);
 const BLACK = argb(0xff000000);
@@ -99,7 +103,7 @@ function PostBlock({
       {images.length > 0 ? (
         <View style={styles.grid} testID="release-pictures">
           {images.map((url, i) => (
-            <Pressable
+            <Press
               accessibilityLabel="查看图片"
               accessibilityRole="button"
               // pictures keep their places in the grid
@@ -118,18 +122,19 @@ function PostBlock({
                 url={url}
                 width={100}
               />
-            </Pressable>
+            </Press>
           ))}
         </View>
       ) : null}
       <View style={styles.actions}>
-        <Pressable
+        <Press
           accessibilityLabel="点赞"
           accessibilityRole="button"
           accessibilityState={{ selected: post.is_zan === true }}
           // the browser reads a toggle's state from here
           {...{ 'aria-pressed': post.is_zan === true }}
           onPress={onLike}
+          style={iconBox}
           testID="release-like"
         >
           <Image
@@ -137,19 +142,19 @@ function PostBlock({
             style={[styles.icon, { tintColor: post.is_zan === true ? RED : BLACK }]}
             testID="release-like-icon"
           />
-        </Pressable>
+        </Press>
         <Text style={styles.count} testID="release-z-num">
           {String(post.z_num ?? 0)}
         </Text>
-        <Pressable
+        <Press
           accessibilityLabel="评论"
           accessibilityRole="button"
           onPress={onComment}
-          style={styles.gap15}
+          style={[iconBox, { marginLeft: 15 + iconBox.marginHorizontal }]}
           testID="release-comment"
         >
           <Image source={commentIcon} style={styles.icon} />
-        </Pressable>
+        </Press>
         <Text style={[styles.count, styles.gapRight5]} testID="release-p-num">
           {String(post.p_num ?? 0)}
         </Text>
@@ -380,9 +385,8 @@ const styles = StyleSheet.create({
   grid: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   cell: { width: 100, height: 100 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  icon: { width: 25, height: 25 },
+  icon: { width: ICON, height: ICON },
   count: { fontSize: 16, color: Colours.textDark },
-  gap15: { marginLeft: 15 },
   gapRight5: { marginRight: 5 },
   footer: { paddingVertical: 12, alignItems: 'center' },
 });

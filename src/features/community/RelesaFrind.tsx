@@ -10,7 +10,7 @@
 // success, refusal and no answer alike. A second "提交" does nothing until the save has ended.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import { StoreEndpoints } from '../../api/servers';
@@ -46,6 +46,7 @@ import { useLatestGate } from '../../ui/useLatest';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { openPlaceSearch } from './placeSearch';
 import type { Tip } from './placeSearchApi';
+import { Press } from '../../ui/Press';
 
 const addPicture = require('../../../assets/shop/up_img.png');
 
@@ -277,7 +278,8 @@ export function RelesaFrind() {
           testID="post-category-menu"
         >
           {categories.map((c, i) => (
-            <Pressable
+            <Press
+              accessibilityLabel={c.name}
               key={`${i}-${c.id}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: c.id === chosenCategory }}
@@ -293,7 +295,7 @@ export function RelesaFrind() {
               <Text style={[styles.menuText, c.id === chosenCategory ? styles.menuChosen : null]}>
                 {c.name}
               </Text>
-            </Pressable>
+            </Press>
           ))}
         </ScrollView>
       ),
@@ -391,7 +393,7 @@ export function RelesaFrind() {
                 <LoadingDialog />
               </View>
             ) : null}
-            <Pressable
+            <Press
               accessibilityLabel="添加图片"
               accessibilityRole="button"
               style={{ marginTop: width(20), width: width(150), height: width(150) }}
@@ -399,30 +401,38 @@ export function RelesaFrind() {
               onPress={addImage}
             >
               <Image source={addPicture} style={{ width: width(150), height: width(150) }} />
-            </Pressable>
+            </Press>
             <Text style={[styles.hint, { fontSize: font(26), marginTop: width(20) }]}>请上传正方形图片</Text>
           </View>
           {line}
           <View style={rowStyle}>
             {label('添加分类')}
-            <Pressable
+            <Press
+              accessibilityLabel={chosenName ?? '请选择'}
               accessibilityRole="button"
-              style={styles.grow}
+              // the whole height of its row is the finger's box
+              style={[styles.grow, styles.fill]}
               testID="post-category"
               onPress={openCategories}
             >
               <Text
                 numberOfLines={1}
-                style={[{ fontSize: bodyFont }, chosenName === undefined ? styles.hint : styles.value]}
+                style={[{ fontSize: bodyFont }, chosenName === undefined ? styles.choose : styles.value]}
                 testID="post-category-value"
               >
                 {chosenName ?? '请选择'}
               </Text>
-            </Pressable>
+            </Press>
             {chevron}
           </View>
           {line}
-          <Pressable accessibilityRole="button" style={rowStyle} testID="post-place" onPress={choosePlace}>
+          <Press
+            accessibilityLabel={`所在位置 ${locationText}`}
+            accessibilityRole="button"
+            style={rowStyle}
+            testID="post-place"
+            onPress={choosePlace}
+          >
             {label('所在位置')}
             <Text
               numberOfLines={1}
@@ -432,7 +442,7 @@ export function RelesaFrind() {
               {locationText}
             </Text>
             {chevron}
-          </Pressable>
+          </Press>
           {line}
           <View style={rowStyle}>
             {label('所有人可见')}
@@ -443,7 +453,8 @@ export function RelesaFrind() {
                 ['仅自己', false, 'post-private'],
               ] as const
             ).map(([text, value, testID]) => (
-              <Pressable
+              <Press
+                accessibilityLabel={text}
                 key={testID}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: isPublic === value }}
@@ -458,7 +469,7 @@ export function RelesaFrind() {
                 onPress={() => setIsPublic(value)}
               >
                 <Text style={{ fontSize: bodyFont, color: Colours.textDark }}>{text}</Text>
-              </Pressable>
+              </Press>
             ))}
           </View>
           {line}
@@ -478,8 +489,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 14, color: Colours.black },
   grow: { flex: 1 },
+  fill: { alignSelf: 'stretch', justifyContent: 'center' },
   value: { color: Colours.textDark },
   hint: { color: Colours.grey },
+  // "请选择" is the words of a control: a grey that still reads on the white row
+  choose: { color: Colours.midGrey },
   tab: { borderRadius: 4 },
   tabOn: { backgroundColor: Colours.emptyBox },
   menu: {

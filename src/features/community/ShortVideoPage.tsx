@@ -9,10 +9,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { openCamera, openGallery, type UploadProgress, type UploadResult } from '../../api/uploadToOss';
+import { hitBox } from '../../core/hitBox';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -45,6 +46,7 @@ import {
   submitCheck,
   type Category,
 } from './ShortVideoPageLogic';
+import { Press } from '../../ui/Press';
 
 const videoPlaceholder = require('../../../assets/shop/scsp.png');
 const coverPlaceholder = require('../../../assets/shop/sctp.png');
@@ -261,6 +263,8 @@ export function ShortVideoPage() {
   // the preview fills its area until the video's size is known (a browser's element tells it)
   const reveal = useVideoReveal(video !== null ? player : null);
   const preview = previewSize(reveal.ratio, width(PREVIEW_W), width(PREVIEW_H));
+  // the cross stays where it is drawn; the finger's box around it is 44 px
+  const closeBox = hitBox(width(40));
 
   return (
     <View style={styles.page} testID="short-video">
@@ -278,19 +282,26 @@ export function ShortVideoPage() {
                 contentFit="contain"
                 style={{ width: preview.width, height: preview.height }}
               />
-              <Pressable
+              <Press
                 accessibilityLabel="删除视频"
                 accessibilityRole="button"
                 hitSlop={8}
-                style={styles.close}
+                style={[
+                  styles.close,
+                  {
+                    padding: closeBox.paddingVertical,
+                    top: width(10) + closeBox.marginVertical,
+                    right: width(10) + closeBox.marginHorizontal,
+                  },
+                ]}
                 testID="short-video-close"
                 onPress={closeVideo}
               >
                 <Image source={closeIcon} style={styles.closeIcon} />
-              </Pressable>
+              </Press>
             </View>
           ) : (
-            <Pressable
+            <Press
               accessibilityLabel="上传视频"
               accessibilityRole="button"
               style={styles.previewArea}
@@ -298,13 +309,13 @@ export function ShortVideoPage() {
               onPress={chooseSource}
             >
               <Image source={videoPlaceholder} style={styles.placeholder} />
-            </Pressable>
+            </Press>
           )}
         </View>
 
         <View style={styles.coverRow}>
           <Text style={styles.label}>视频封面</Text>
-          <Pressable
+          <Press
             accessibilityLabel="视频封面"
             accessibilityRole="button"
             style={styles.cover}
@@ -323,7 +334,7 @@ export function ShortVideoPage() {
                 width={width(183)}
               />
             )}
-          </Pressable>
+          </Press>
         </View>
 
         <View style={styles.fieldRow}>
@@ -391,13 +402,19 @@ export function ShortVideoPage() {
 
 function Row(props: { label: string; testID: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.row} testID={props.testID} onPress={props.onPress}>
+    <Press
+      accessibilityLabel={props.label}
+      accessibilityRole="button"
+      style={styles.row}
+      testID={props.testID}
+      onPress={props.onPress}
+    >
       <Text style={styles.label}>{props.label}</Text>
       <View style={styles.rowValue}>
         {props.children}
         <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -421,7 +438,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholder: { width: width(PREVIEW_W), height: width(PREVIEW_H) },
-  close: { position: 'absolute', top: width(10), right: width(10) },
+  close: { position: 'absolute' },
   closeIcon: { width: width(40), height: width(40) },
   coverRow: {
     width: width(700),

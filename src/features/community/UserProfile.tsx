@@ -5,7 +5,7 @@
 // keeps its state while the other is shown. The header floats: a drag that moves the content on
 // hides it, a drag back towards the start brings it back at once.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../core/navigatorUtils';
@@ -18,6 +18,7 @@ import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
 import { NewsApi } from './newsApi';
 import { UserCircle } from './UserCircle';
+import { Press } from '../../ui/Press';
 
 const TITLES = ['短视频', '圈子'] as const;
 const indicator = require('../../../assets/images/indicator.png');
@@ -100,7 +101,8 @@ export function UserProfile() {
         {TITLES.map((title, i) => {
           const on = i === selected;
           return (
-            <Pressable
+            <Press
+              accessibilityLabel={title}
               key={title}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
@@ -116,7 +118,7 @@ export function UserProfile() {
               ) : (
                 <View style={styles.noIndicator} />
               )}
-            </Pressable>
+            </Press>
           );
         })}
       </View>

@@ -12,7 +12,6 @@ import {
   Dimensions,
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -22,6 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
+import { hitBox } from '../../core/hitBox';
 import { BindEndEvent, Event, RefreshUserInfoEvent } from '../../core/events';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -43,6 +43,7 @@ import {
   isTriggerPage,
   patchById,
 } from './VideoPageLogic';
+import { Press } from '../../ui/Press';
 
 const backIcon = require('../../../assets/zhibo/backIcon.png');
 
@@ -213,6 +214,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
     if (h > 0 && h !== pageHeight) setPageHeight(h);
   };
 
+  const backBox = hitBox(width(56), width(57));
   return (
     <View style={styles.page} onLayout={onLayout} testID="video-page">
       <FlatList<ReplyRecord>
@@ -244,15 +246,24 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
         scrollEventThrottle={16}
         testID="video-pager"
       />
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={close}
-        style={[styles.back, { left: 15, top: insets.top + width(20) }]}
+        // the arrow stays where it is drawn; the finger's box around it is 44 px
+        style={[
+          styles.back,
+          {
+            paddingHorizontal: backBox.paddingHorizontal,
+            paddingVertical: backBox.paddingVertical,
+            left: 15 + backBox.marginHorizontal,
+            top: insets.top + width(20) + backBox.marginVertical,
+          },
+        ]}
         testID="video-back"
       >
         <Image source={backIcon} style={{ width: width(56), height: width(57) }} resizeMode="contain" />
-      </Pressable>
+      </Press>
     </View>
   );
 }

@@ -4,8 +4,9 @@
 // the detail page's scrolling body; what the viewer does reaches the page as edits by id
 // (ReleaseInfoLogic.ts), so each answer lands on the record it was for.
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { argb, Colours } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -27,8 +28,12 @@ import {
 } from './ReleaseInfoLogic';
 import { COMMENTS_LIMIT, ForumApi, type CommentTarget } from './forumApi';
 import type { ListElement } from './forumRecords';
+import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
+/** "回复" and "删除" keep their look; the finger's box around each is at least 24 px high. */
+const tall = hitBox(TEXT_TARGET, 12, TEXT_TARGET);
+const textBox = { paddingVertical: tall.paddingVertical, marginVertical: tall.marginVertical };
 const replyOther = require('../../../assets/images/reply_other.png');
 
 const RED = argb(0xffff0000);
@@ -103,13 +108,15 @@ function LikeButton({ entry, onPress }: { entry: ListElement; onPress: () => voi
   const id = entry.id ?? '';
   return (
     <View style={styles.likeBox}>
-      <Pressable
+      <Press
         accessibilityLabel="点赞"
         accessibilityRole="button"
         accessibilityState={{ selected: entry.is_dzan === true }}
         // the browser reads a toggle's state from here
         {...{ 'aria-pressed': entry.is_dzan === true }}
         onPress={onPress}
+        // the icon keeps its drawn size; the finger's box around it is 44 px
+        style={hitBox(25)}
         testID={`comment-like-${id}`}
       >
         <Image
@@ -117,7 +124,7 @@ function LikeButton({ entry, onPress }: { entry: ListElement; onPress: () => voi
           style={[styles.likeIcon, { tintColor: entry.is_dzan === true ? RED : BLACK }]}
           testID={`comment-like-icon-${id}`}
         />
-      </Pressable>
+      </Press>
       <Text style={styles.likes} testID={`comment-dz-${id}`}>
         {likesText(entry.dz)}
       </Text>
@@ -142,23 +149,25 @@ function ActionsLine({
       <Text style={styles.time} testID={`comment-time-${id}`}>
         {timeText(entry.createtime)}
       </Text>
-      <Pressable
+      <Press
+        accessibilityLabel="回复"
         accessibilityRole="button"
         onPress={onReply}
-        style={styles.gap10}
+        style={[styles.gap10, textBox]}
         testID={`comment-reply-${id}`}
       >
         <Text style={styles.small}>回复</Text>
-      </Pressable>
+      </Press>
       {actions.own(entry) ? (
-        <Pressable
+        <Press
+          accessibilityLabel="删除"
           accessibilityRole="button"
           onPress={onDelete}
-          style={styles.gap10}
+          style={[styles.gap10, textBox]}
           testID={`comment-delete-${id}`}
         >
           <Text style={styles.small}>删除</Text>
-        </Pressable>
+        </Press>
       ) : null}
     </View>
   );
@@ -235,14 +244,15 @@ function CommentItem({ comment, actions }: { comment: ListElement; actions: Entr
                 <ReplyItem actions={actions} key={r.id ?? `i${i}`} parent={comment} reply={r} />
               ))}
               {more !== null ? (
-                <Pressable
+                <Press
+                  accessibilityLabel={moreRepliesText(more)}
                   accessibilityRole="button"
                   onPress={() => actions.more(comment)}
                   style={styles.more}
                   testID={`comment-more-${comment.id ?? ''}`}
                 >
                   <Text style={styles.moreText}>{moreRepliesText(more)}</Text>
-                </Pressable>
+                </Press>
               ) : null}
             </View>
           ) : null}

@@ -4,22 +4,31 @@
 // two texts given in design units say so.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { hitBox } from '../../core/hitBox';
 import { argb, Colours, font } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { authorOf, dayOf, flagOn, picturesOf, postId, shownPictures } from './forumListLogic';
+import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
 const commentIcon = require('../../../assets/images/messagepl.png');
 
 const RED = argb(0xfff44336);
 const CELL = 90;
+/** The like and comment icons' side. */
+const ICON = 25;
 
 /** A tap that stops here: the control reacts to nothing and the row under it does not open. */
 const swallow = () => undefined;
+
+/** What a post's row says when it is tapped: its title, else its text, else that it is a post. */
+function postLabel(post: ReplyRecord): string {
+  return textOf(post.title) || textOf(post.content) || '帖子';
+}
 
 /** One picture cell: 90 x 90, rounded 6, stretched, asked for at 300 x 300. */
 function PictureCell({ url, testID }: { url: string; testID: string }) {
@@ -66,7 +75,7 @@ function Avatar({ url, size, testID }: { url: string; size: number; testID: stri
 /** The like icon, red when the viewer has liked the post; a tap runs `onPress` or nothing. */
 function LikeIcon({ liked, onPress, testID }: { liked: boolean; onPress?: () => void; testID: string }) {
   return (
-    <Pressable
+    <Press
       accessibilityLabel="点赞"
       accessibilityRole="button"
       accessibilityState={{ selected: liked }}
@@ -74,6 +83,8 @@ function LikeIcon({ liked, onPress, testID }: { liked: boolean; onPress?: () => 
       {...{ 'aria-pressed': liked }}
       hitSlop={6}
       onPress={onPress ?? swallow}
+      // the icon keeps its drawn size; the finger's box around it is 44 px
+      style={hitBox(ICON)}
       testID={testID}
     >
       <Image
@@ -81,7 +92,7 @@ function LikeIcon({ liked, onPress, testID }: { liked: boolean; onPress?: () => 
         style={[styles.icon, { tintColor: liked ? RED : Colours.black }]}
         testID={`${testID}-icon`}
       />
-    </Pressable>
+    </Press>
   );
 }
 
@@ -123,6 +134,8 @@ export interface ForumPostCardProps {
   onOpen: (id: string) => void;
   onLike: (id: string) => void;
   onCollect: (id: string) => void;
+  /** The post is the viewer's own: nobody keeps their own post among their favourites. */
+  own: boolean;
 }
 
 /** A post of the forum tab: author and place, the favourite button, title, text, pictures, counts. */
@@ -131,6 +144,7 @@ export const ForumPostCard = memo(function ForumPostCard({
   onOpen,
   onLike,
   onCollect,
+  own,
 }: ForumPostCardProps) {
   const id = postId(post);
   const stem = `forum-post-${id}`;
@@ -141,7 +155,13 @@ export const ForumPostCard = memo(function ForumPostCard({
   const collected = flagOn(post.is_collect);
   return (
     // a link, not a button: it holds the follow and like buttons, and a button may hold no control
-    <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.card} testID={stem}>
+    <Press
+      accessibilityLabel={postLabel(post)}
+      accessibilityRole="link"
+      onPress={() => onOpen(id)}
+      style={styles.card}
+      testID={stem}
+    >
       <View style={styles.header}>
         {avatar !== '' ? <Avatar size={36} testID={`${stem}-avatar`} url={avatar} /> : null}
         <View
@@ -159,19 +179,22 @@ export const ForumPostCard = memo(function ForumPostCard({
             </View>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ selected: collected }}
-          // the browser reads a toggle's state from here
-          {...{ 'aria-pressed': collected }}
-          onPress={() => onCollect(id)}
-          style={[styles.pill, { borderRadius: 15, backgroundColor: collected ? Colours.background : RED }]}
-          testID={`forum-collect-${id}`}
-        >
-          <Text style={{ fontSize: font(28), color: collected ? Colours.gold : Colours.white }}>
-            {collected ? '已关注' : '关注'}
-          </Text>
-        </Pressable>
+        {own ? null : (
+          <Press
+            accessibilityLabel={collected ? '已关注' : '关注'}
+            accessibilityRole="button"
+            accessibilityState={{ selected: collected }}
+            // the browser reads a toggle's state from here
+            {...{ 'aria-pressed': collected }}
+            onPress={() => onCollect(id)}
+            style={[styles.pill, { borderRadius: 15, backgroundColor: collected ? Colours.background : RED }]}
+            testID={`forum-collect-${id}`}
+          >
+            <Text style={{ fontSize: font(28), color: collected ? Colours.gold : Colours.white }}>
+              {collected ? '已关注' : '关注'}
+            </Text>
+          </Press>
+        )}
       </View>
       {title !== '' ? (
         <Text numberOfLines={1} style={styles.title} testID={`${stem}-title`}>
@@ -197,7 +220,7 @@ export const ForumPostCard = memo(function ForumPostCard({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </Press>
   );
 });
 
@@ -217,7 +240,13 @@ export const CollectedPostRow = memo(function CollectedPostRow({
   const pictures = picturesOf(post.img);
   return (
     <View style={styles.framed}>
-      <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.rowBlock} testID={stem}>
+      <Press
+        accessibilityLabel={postLabel(post)}
+        accessibilityRole="link"
+        onPress={() => onOpen(id)}
+        style={styles.rowBlock}
+        testID={stem}
+      >
         <View style={styles.header}>
           <Avatar size={35} testID={`${stem}-avatar`} url={textOf(user.avatar)} />
           <View style={[styles.headerColumn, { marginLeft: 10, justifyContent: 'flex-end' }]}>
@@ -256,7 +285,7 @@ export const CollectedPostRow = memo(function CollectedPostRow({
             </Text>
           </View>
         </View>
-      </Pressable>
+      </Press>
     </View>
   );
 });
@@ -285,7 +314,13 @@ export const CirclePostRow = memo(function CirclePostRow({
   const address = textOf(post.address);
   return (
     <View style={styles.framed}>
-      <Pressable accessibilityRole="link" onPress={() => onOpen(id)} style={styles.rowBlock} testID={stem}>
+      <Press
+        accessibilityLabel={postLabel(post)}
+        accessibilityRole="link"
+        onPress={() => onOpen(id)}
+        style={styles.rowBlock}
+        testID={stem}
+      >
         <View style={styles.header}>
           {avatar !== '' ? <Avatar size={36} testID={`${stem}-avatar`} url={avatar} /> : null}
           <View
@@ -303,14 +338,15 @@ export const CirclePostRow = memo(function CirclePostRow({
               </View>
             ) : null}
           </View>
-          <Pressable
+          <Press
+            accessibilityLabel="删除"
             accessibilityRole="button"
             onPress={() => onDelete(id)}
             style={[styles.pill, { borderRadius: 20, backgroundColor: RED }]}
             testID={`forum-delete-${id}`}
           >
             <Text style={[styles.small, { color: Colours.white }]}>删除</Text>
-          </Pressable>
+          </Press>
         </View>
         <Text numberOfLines={3} style={[styles.content, { paddingVertical: 5 }]} testID={`${stem}-content`}>
           {textOf(post.content)}
@@ -338,7 +374,7 @@ export const CirclePostRow = memo(function CirclePostRow({
             </Text>
           </View>
         </View>
-      </Pressable>
+      </Press>
     </View>
   );
 });
@@ -363,6 +399,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 12, color: Colours.grey },
   chip: { borderRadius: 20, backgroundColor: Colours.background },
   counts: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  icon: { width: 25, height: 25 },
+  icon: { width: ICON, height: ICON },
   count: { fontSize: 12, color: Colours.text, marginLeft: 2, marginRight: 10 },
 });

@@ -5,7 +5,7 @@
 // it with nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colours } from '../../core/style';
@@ -14,6 +14,7 @@ import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { useLatestGate } from '../../ui/useLatest';
 import { addressText, createPlaceSearchClient, type PlaceSearchClient, type Tip } from './placeSearchApi';
+import { Press } from '../../ui/Press';
 
 export interface CustomSearchDelegateProps {
   /** The query the page opens with. */
@@ -56,7 +57,7 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="place-search">
       <View style={styles.bar}>
-        <Pressable
+        <Press
           accessibilityLabel="返回"
           accessibilityRole="button"
           style={styles.icon}
@@ -64,7 +65,7 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
           onPress={() => close(null)}
         >
           <MaterialIcons color={Colours.black} name="arrow-back" size={24} />
-        </Pressable>
+        </Press>
         <TextInput
           autoFocus
           maxLength={100}
@@ -77,7 +78,7 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
           onChangeText={setQuery}
           onSubmitEditing={() => setAsked((n) => n + 1)}
         />
-        <Pressable
+        <Press
           accessibilityLabel="清除"
           accessibilityRole="button"
           style={styles.icon}
@@ -88,7 +89,7 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
           }}
         >
           <MaterialIcons color={Colours.black} name="clear" size={24} />
-        </Pressable>
+        </Press>
       </View>
       {tips === null ? (
         <View style={styles.waiting} testID="place-search-loading">
@@ -100,7 +101,8 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
           keyboardShouldPersistTaps="handled"
           keyExtractor={(_tip, i) => String(i)}
           renderItem={({ item, index }) => (
-            <Pressable
+            <Press
+              accessibilityLabel={item.name ?? ''}
               accessibilityRole="button"
               style={styles.row}
               testID={`place-tip-${index}`}
@@ -112,7 +114,7 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
               <Text numberOfLines={2} style={styles.subtitle} testID={`place-tip-${index}-address`}>
                 {addressText(item.address)}
               </Text>
-            </Pressable>
+            </Press>
           )}
           testID="place-search-list"
         />

@@ -5,9 +5,10 @@
 // starts again from page 1, and an answer of the list before that is dropped.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
+import { hitBox } from '../../core/hitBox';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
@@ -24,6 +25,7 @@ import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { VideoApi } from './videoApi';
 import { commentsHaveMore, COMMENT_PAGE_SIZE, totalOf, userOf } from './VideoPageLogic';
+import { Press } from '../../ui/Press';
 
 const closeIcon = require('../../../assets/index/gb.png');
 
@@ -122,21 +124,29 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
     });
   };
 
+  const closeBox = hitBox(width(40));
   return (
     <View style={[styles.sheet, { height: height(675) }]} testID="video-comments-sheet">
       <View style={[styles.header, { height: height(80) }]}>
         <Text testID="video-comments-title" style={{ fontSize: font(28), color: Colours.black }}>
           {`${total} 条评论`}
         </Text>
-        <Pressable
+        <Press
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={onClose}
-          style={[styles.close, { right: width(30) }]}
+          // the cross stays where it is drawn; the finger's box around it is 44 px wide
+          style={[
+            styles.close,
+            {
+              paddingHorizontal: closeBox.paddingHorizontal,
+              right: width(30) + closeBox.marginHorizontal,
+            },
+          ]}
           testID="video-comments-close"
         >
           <Image source={closeIcon} style={{ width: width(40), height: width(40) }} resizeMode="contain" />
-        </Pressable>
+        </Press>
       </View>
       <View style={{ height: height(440), paddingHorizontal: width(30) }}>
         <FlatList<ReplyRecord>
@@ -162,16 +172,18 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
         />
       </View>
       <View style={[styles.bar, { height: height(150) }]}>
-        <Pressable
+        <Press
+          accessibilityLabel={COMMENT_HINT}
           accessibilityRole="button"
           onPress={() => void send()}
           style={[styles.entry, { width: width(565), height: width(100), borderRadius: width(10) }]}
           testID="video-comment-input"
         >
-          <Text style={{ fontSize: font(30), color: Colours.grey, marginLeft: width(20) }}>
+          {/* the hint is the words of the control that opens the field: a grey that reads on its box */}
+          <Text style={{ fontSize: font(30), color: Colours.midGrey, marginLeft: width(20) }}>
             {COMMENT_HINT}
           </Text>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { Image as BlurredImage } from 'expo-image';
 import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
@@ -36,6 +36,7 @@ import {
   isFlagOn,
   userOf,
 } from './VideoPageLogic';
+import { Press } from '../../ui/Press';
 
 const playIcon = require('../../../assets/zhibo/play.png');
 const playingBadge = require('../../../assets/zhibo/playing.png');
@@ -232,7 +233,7 @@ export const VideoPageItem = memo(function VideoPageItem({
   return (
     <View style={[styles.page, { height: pageHeight }]} testID={`video-item-${id}`}>
       {video.player ? (
-        <Pressable
+        <Press
           accessibilityLabel={video.playing ? '暂停' : '播放'}
           accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.centre]}
@@ -254,7 +255,7 @@ export const VideoPageItem = memo(function VideoPageItem({
             }
             testID={`video-player-${id}`}
           />
-        </Pressable>
+        </Press>
       ) : null}
       {showVideo || cover === '' ? null : (
         <BlurredImage
@@ -272,14 +273,14 @@ export const VideoPageItem = memo(function VideoPageItem({
       )}
       {video.playing ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
-          <Pressable
+          <Press
             accessibilityLabel="播放"
             accessibilityRole="button"
             onPress={() => video.play()}
             testID={`video-play-${id}`}
           >
             <Image source={playIcon} style={{ width: width(80) * 1.5, height: width(80) * 1.5 }} />
-          </Pressable>
+          </Press>
         </View>
       )}
       <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
@@ -287,7 +288,8 @@ export const VideoPageItem = memo(function VideoPageItem({
           <View style={{ width: width(30) }} />
           <View style={[styles.left, { width: width(520), height: height(650) }]} pointerEvents="box-none">
             {hasGoods(record) ? (
-              <Pressable
+              <Press
+                accessibilityLabel={textOf(record.goods_name)}
                 accessibilityRole="button"
                 onPress={() => void openGoods()}
                 style={[styles.goods, { width: width(200), padding: width(8), marginBottom: width(20) }]}
@@ -305,7 +307,7 @@ export const VideoPageItem = memo(function VideoPageItem({
                 >
                   {textOf(record.goods_name)}
                 </Text>
-              </Pressable>
+              </Press>
             ) : null}
             <Text
               numberOfLines={1}
@@ -322,7 +324,7 @@ export const VideoPageItem = memo(function VideoPageItem({
           <View style={{ width: width(60) }} />
           <View style={[styles.right, { width: width(100), height: height(650) }]} pointerEvents="box-none">
             <View style={{ width: avatarSize, height: avatarSize, marginBottom: width(30) }}>
-              <Pressable
+              <Press
                 accessibilityLabel="头像"
                 accessibilityRole="button"
                 onPress={getliveurl}
@@ -342,7 +344,7 @@ export const VideoPageItem = memo(function VideoPageItem({
                     resizeWidth="300"
                   />
                 )}
-              </Pressable>
+              </Press>
               {isFlagOn(record.is_open) ? (
                 <View
                   pointerEvents="none"
@@ -357,7 +359,7 @@ export const VideoPageItem = memo(function VideoPageItem({
                 </View>
               ) : null}
               {followBadgeShown(record, viewerId) ? (
-                <Pressable
+                <Press
                   accessibilityLabel="关注"
                   accessibilityRole="button"
                   onPress={followTap}
@@ -365,10 +367,10 @@ export const VideoPageItem = memo(function VideoPageItem({
                   testID={`video-follow-${id}`}
                 >
                   <Image source={followBadge} style={{ width: 22, height: 22 }} resizeMode="contain" />
-                </Pressable>
+                </Press>
               ) : null}
             </View>
-            <Pressable
+            <Press
               // the count is part of what the control says
               accessibilityLabel={`点赞 ${Global.formatWan(countOf(record.like))}`}
               accessibilityRole="button"
@@ -391,8 +393,8 @@ export const VideoPageItem = memo(function VideoPageItem({
               >
                 {Global.formatWan(countOf(record.like))}
               </Text>
-            </Pressable>
-            <Pressable
+            </Press>
+            <Press
               accessibilityLabel={`评论 ${Global.formatWan(countOf(record.comment))}`}
               accessibilityRole="button"
               onPress={openComments}
@@ -410,7 +412,7 @@ export const VideoPageItem = memo(function VideoPageItem({
               >
                 {Global.formatWan(countOf(record.comment))}
               </Text>
-            </Pressable>
+            </Press>
           </View>
         </View>
       </View>

@@ -1,7 +1,7 @@
 // The activity area: one tab per activity type, the goods of the selected type ten to a page,
 // each sold through the goods-spec sheet.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
@@ -22,6 +22,7 @@ import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { BuyButton, goodsText } from './promoGoods';
 import { textOf } from './promoLogic';
+import { Press } from '../../ui/Press';
 
 export interface ActivityTab {
   /** The value that selects the type's goods, as text. */
@@ -134,7 +135,8 @@ export function ActivityAreaPage() {
           <View style={styles.strip}>
             <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false}>
               {tabs.map((t, i) => (
-                <Pressable
+                <Press
+                  accessibilityLabel={t.name}
                   key={`${i}:${t.id}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: i === current }}
@@ -155,7 +157,7 @@ export function ActivityAreaPage() {
                   ) : (
                     <View style={styles.indicator} />
                   )}
-                </Pressable>
+                </Press>
               ))}
             </ScrollView>
           </View>

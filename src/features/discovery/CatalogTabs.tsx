@@ -1,10 +1,11 @@
 // The scrollable tab strips of the ceramics-city tab, the sub-category list and the search page:
 // the selected label in the accent colour (larger where asked), marked by the indicator picture
 // under it, or by a drawn underline where the page wants one.
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const indicator = require('../../../assets/images/indicator.png');
 
@@ -36,7 +37,8 @@ export function CatalogTabs({
   const tabs = labels.map((label, i) => {
     const on = i === selected;
     return (
-      <Pressable
+      <Press
+        accessibilityLabel={label}
         key={`${i}:${label}`}
         accessibilityRole="tab"
         accessibilityState={{ selected: on }}
@@ -67,7 +69,7 @@ export function CatalogTabs({
             testID={on ? `${testID}-indicator` : undefined}
           />
         )}
-      </Pressable>
+      </Press>
     );
   });
   if (fill) {

@@ -3,7 +3,7 @@
 // opens product detail. The tab bar keeps the tab while another tab shows, so selection, pages and
 // goods survive a tab switch and nothing reloads on return.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsCard, GRID_GAP, gridPadding } from './catalogGoods';
@@ -26,6 +26,7 @@ import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
+import { Press } from '../../ui/Press';
 
 export function CeramicsShop() {
   setDesignSize(750, 1334);
@@ -91,7 +92,8 @@ export function CeramicsShop() {
       {parents.map((p, i) => {
         const on = i === selectedParent;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={textOf(p.name)}
             key={`${i}:${textOf(p.id)}`}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
@@ -111,7 +113,7 @@ export function CeramicsShop() {
             <Text numberOfLines={1} style={styles.parentName}>
               {textOf(p.name)}
             </Text>
-          </Pressable>
+          </Press>
         );
       })}
     </ScrollView>

@@ -1,10 +1,11 @@
 // A store's coupons for shoppers: one card per coupon, and "立马领取" on each coupon still open to
 // the user. A claim reloads the list so that every card shows the server's new counts.
 import { useCallback, useEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { recordsOf } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
@@ -18,6 +19,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { StoreApi } from './storeApi';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { couponCardOf, intOf, type CouponCard } from './storeLogic';
+import { Press } from '../../ui/Press';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');
 const closedBackground = require('../../../assets/shop/couponbg4.png');
@@ -43,17 +45,22 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
       <View style={styles.lower}>
         <Text style={styles.small} testID={`${id}-received`}>{`已领取 ${coupon.receiveNum}`}</Text>
         <Text style={styles.small} testID={`${id}-left`}>{`还剩余 ${coupon.num}`}</Text>
-        <Pressable
+        <Press
+          accessibilityLabel="立马领取"
           accessibilityRole="button"
           accessibilityState={{ disabled: !coupon.open }}
           aria-disabled={!coupon.open}
           disabled={!coupon.open}
-          style={[styles.claim, { backgroundColor: coupon.open ? Colours.gold : Colours.lightGrey }]}
+          // the pill keeps its drawn height; on a narrow screen the finger's box around it is taller
+          style={hitBox(TEXT_TARGET, width(50), TEXT_TARGET)}
           testID={`${id}-claim`}
           onPress={() => onClaim(coupon)}
         >
-          <Text style={styles.claimText}>立马领取</Text>
-        </Pressable>
+          {/* the inactive grey is deep enough for its white words to read */}
+          <View style={[styles.claim, { backgroundColor: coupon.open ? Colours.gold : Colours.midGrey }]}>
+            <Text style={styles.claimText}>立马领取</Text>
+          </View>
+        </Press>
       </View>
     </ImageBackground>
   );

@@ -1,7 +1,7 @@
 // A store's qualifications: its name, business licence and certificate pictures (each a tap away
 // from a zoomable gallery) and the notice on where the licence data comes from.
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -17,6 +17,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { galleryOf } from './storeLogic';
+import { Press } from '../../ui/Press';
 
 const header = require('../../../assets/images/mine_bg.png');
 const backIcon = require('../../../assets/images/ic_nav_back_black.png');
@@ -44,7 +45,7 @@ function Picture({
 }) {
   // a value of several addresses shows its first, where its gallery opens
   return (
-    <Pressable
+    <Press
       accessibilityLabel={label}
       accessibilityRole="button"
       style={styles.square}
@@ -64,7 +65,7 @@ function Picture({
           testID={`${testID}-image`}
         />
       )}
-    </Pressable>
+    </Press>
   );
 }
 
@@ -113,7 +114,7 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
     <View style={styles.page} testID="dpzz-page">
       <Image resizeMode="cover" source={header} style={[styles.header, { height: headerHeight }]} />
       <View style={[styles.titleRow, { top }]}>
-        <Pressable
+        <Press
           accessibilityLabel="返回"
           accessibilityRole="button"
           hitSlop={8}
@@ -122,7 +123,7 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
           onPress={() => NavigatorUtils.pop(context)}
         >
           <Image source={backIcon} style={styles.backIcon} />
-        </Pressable>
+        </Press>
         <View pointerEvents="none" style={styles.titleBox}>
           <Text style={styles.title}>店铺资质</Text>
         </View>

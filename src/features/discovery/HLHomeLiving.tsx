@@ -4,7 +4,7 @@
 // an ended live on the ended-live page. Until that page has closed (or the tap has come to
 // nothing) further room taps do nothing.
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
@@ -28,6 +28,7 @@ import { HomeGrid } from './homeGrid';
 import { roomAction, rowKey, textOf } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
 import { RoomCard } from '../../ui/ProductView';
+import { Press } from '../../ui/Press';
 
 interface RoomGridProps {
   category: ReplyRecord;
@@ -125,7 +126,8 @@ export function HLHomeLiving() {
               {categories.map((c, i) => {
                 const on = i === index;
                 return (
-                  <Pressable
+                  <Press
+                    accessibilityLabel={textOf(c.name)}
                     key={rowKey(c, i)}
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
@@ -152,7 +154,7 @@ export function HLHomeLiving() {
                     >
                       {textOf(c.name)}
                     </Text>
-                  </Pressable>
+                  </Press>
                 );
               })}
             </ScrollView>

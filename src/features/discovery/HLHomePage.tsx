@@ -3,9 +3,10 @@
 // time its tab is shown and then kept, hidden, with its state, so switching tabs never reloads
 // one; only the strip changes the tab (the bodies do not swipe sideways).
 import { useState, type ComponentType } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hitBox } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Embedded } from '../../ui/Embedded';
@@ -13,6 +14,7 @@ import { Text } from '../../ui/Text';
 import { HLHomeLiving } from './HLHomeLiving';
 import { HomeGoodsList } from './HomeGoodsList';
 import { HomeVideosList } from './HomeVideosList';
+import { Press } from '../../ui/Press';
 
 const indicator = require('../../../assets/images/indicator.png');
 const calendar = require('../../../assets/images/calendar.png');
@@ -59,7 +61,8 @@ export function HLHomePage() {
       {HOME_TITLES.map((title, i) => {
         const on = i === selected;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={title}
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
@@ -87,27 +90,37 @@ export function HLHomePage() {
             ) : (
               <View style={{ height: width(12), marginTop: width(4) }} />
             )}
-          </Pressable>
+          </Press>
         );
       })}
     </ScrollView>
   );
 
+  // the icon and its padding stay as drawn; at narrow widths the box is widened to a finger's size
+  const calendarBox = hitBox(width(24 * 2 + 44), 56);
   return (
     <View style={styles.page} testID="home-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           {tabbar}
-          <Pressable
+          <Press
             accessibilityLabel="签到"
             accessibilityRole="button"
             hitSlop={8}
             onPress={() => void NavigatorUtils.goQianDao(context)}
-            style={[styles.action, { paddingHorizontal: width(24) }]}
+            style={[
+              styles.action,
+              // at the screen's edge: the box grows to the left only
+              {
+                paddingLeft: width(24) + 2 * calendarBox.paddingHorizontal,
+                paddingRight: width(24),
+                marginLeft: 2 * calendarBox.marginHorizontal,
+              },
+            ]}
             testID="home-calendar"
           >
             <Image source={calendar} style={{ width: width(44), height: width(44) }} resizeMode="contain" />
-          </Pressable>
+          </Press>
         </View>
       </View>
       <View style={styles.body}>

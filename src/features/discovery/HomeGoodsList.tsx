@@ -3,7 +3,7 @@
 // two-column grid of hot goods that the server hands out page by page. Pulling down reloads the
 // banners and the first page; a further page needs a touch on the list since the last one.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import { callPrefetched } from '../../api/prefetch';
@@ -26,6 +26,7 @@ import { HOME_BANNER_TYPE, HOT_GOODS_LIMIT } from './homeFirstData';
 import { COLUMN_WIDTH, HomeGrid } from './homeGrid';
 import { textOf } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
+import { Press } from '../../ui/Press';
 
 /** Grid cells fill a column, 5 wide to 7 high; the side pictures above them are a column wide too. */
 const CARD_WIDTH = COLUMN_WIDTH;
@@ -42,7 +43,8 @@ const GoodsCard = memo(function GoodsCard({ goods, onOpen }: GoodsCardProps) {
   const id = textOf(goods.id);
   const side = width(CARD_WIDTH) - 2;
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={textOf(goods.name)}
       accessibilityRole="button"
       onPress={() => onOpen(id)}
       style={[styles.card, { width: width(CARD_WIDTH), height: width(CARD_HEIGHT), borderRadius: width(10) }]}
@@ -68,7 +70,7 @@ const GoodsCard = memo(function GoodsCard({ goods, onOpen }: GoodsCardProps) {
           {`￥${textOf(goods.now_price)}`}
         </Text>
       </View>
-    </Pressable>
+    </Press>
   );
 });
 
@@ -155,7 +157,7 @@ export function HomeGoodsList() {
       url === '' ? (
         <View style={{ width: sideWidth }} />
       ) : (
-        <Pressable accessibilityLabel={label} accessibilityRole="button" onPress={onPress} testID={name}>
+        <Press accessibilityLabel={label} accessibilityRole="button" onPress={onPress} testID={name}>
           <CachedImageView
             height={sideHeight}
             radius={radius}
@@ -165,7 +167,7 @@ export function HomeGoodsList() {
             width={sideWidth}
             testID={`${name}-image`}
           />
-        </Pressable>
+        </Press>
       );
     const clickActivities = () => void NavigatorUtils.goActivityArea(context);
     const clickSecKill = () => void NavigatorUtils.goSecKill(context);

@@ -1,11 +1,13 @@
 // The search bar with the cart button over the featured-goods, live-rooms and ceramics-city tabs.
 // It only opens pages: the search page and the cart (neither checks the login here).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { GLYPH_TARGET, hitBox } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, width } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const cart = require('../../../assets/images/cart.png');
 
@@ -18,51 +20,68 @@ export function HomeSearchView({ hintText }: HomeSearchViewProps) {
   const context = usePageContext();
   const tapSearch = () => void NavigatorUtils.goSearchPage(context);
   const clickCart = () => void NavigatorUtils.toShoppingCart(context);
+  const cartBox = hitBox(width(48));
+  const cartRight = Math.min(cartBox.paddingHorizontal, width(20));
   return (
     <View
       style={[styles.row, { paddingHorizontal: width(20), paddingVertical: width(12) }]}
       testID="home-search"
     >
-      <Pressable
+      <Press
         accessibilityLabel="搜索"
         accessibilityRole="button"
         onPress={tapSearch}
-        style={[styles.box, { height: width(64), borderRadius: width(32), paddingHorizontal: width(20) }]}
+        // the drawn box keeps its height; the finger's box around it is taller
+        style={[styles.grow, hitBox(GLYPH_TARGET, width(64))]}
         testID="home-search-box"
       >
-        <MaterialIcons color={Colours.gold} name="search" size={width(40)} />
-        {hintText !== '' ? (
-          <Text
-            numberOfLines={1}
-            style={[styles.hint, { fontSize: font(26), marginLeft: width(10) }]}
-            testID="home-search-hint"
-          >
-            {hintText}
-          </Text>
-        ) : null}
-      </Pressable>
-      <Pressable
+        <View
+          style={[styles.box, { height: width(64), borderRadius: width(32), paddingHorizontal: width(20) }]}
+        >
+          <MaterialIcons color={Colours.gold} name="search" size={width(40)} />
+          {hintText !== '' ? (
+            <Text
+              numberOfLines={1}
+              style={[styles.hint, { fontSize: font(26), marginLeft: width(10) }]}
+              testID="home-search-hint"
+            >
+              {hintText}
+            </Text>
+          ) : null}
+        </View>
+      </Press>
+      <Press
         accessibilityLabel="购物车"
         accessibilityRole="button"
         hitSlop={8}
         onPress={clickCart}
-        style={{ marginLeft: width(20) }}
+        style={[
+          cartBox,
+          // near the screen's edge the box grows no further right than the row's own padding
+          {
+            paddingLeft: 2 * cartBox.paddingHorizontal - cartRight,
+            paddingRight: cartRight,
+            marginLeft: width(20) - 2 * cartBox.paddingHorizontal + cartRight,
+            marginRight: -cartRight,
+          },
+        ]}
         testID="home-search-cart"
       >
         <Image source={cart} style={{ width: width(48), height: width(48) }} resizeMode="contain" />
-      </Pressable>
+      </Press>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colours.white },
+  grow: { flex: 1 },
   box: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: Colours.gold,
   },
-  hint: { flex: 1, color: Colours.grey },
+  // the hint is the words of the search control: a grey that reads on the white box
+  hint: { flex: 1, color: Colours.midGrey },
 });

@@ -3,7 +3,7 @@
 // at that video. Switching categories keeps the grid of the last category on screen until the
 // new category's first page has come (or failed).
 import { memo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import { isRec, type ReplyRecord } from '../../api/replyShapes';
@@ -22,6 +22,7 @@ import { usePagedList } from '../../ui/usePagedList';
 import { useHomeCategories } from './homeCategories';
 import { AuthorLine, COLUMN_WIDTH, HomeGrid } from './homeGrid';
 import { avatarUrl, likeText, rowKey, textOf, viewsText } from './homeLogic';
+import { Press } from '../../ui/Press';
 
 const playPicture = require('../../../assets/images/play.png');
 
@@ -74,7 +75,8 @@ export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) 
       />,
     );
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={textOf(video.desc) || '短视频'}
       accessibilityRole="button"
       onPress={open}
       style={[styles.cell, { width: w, height: h, borderRadius: width(10) }]}
@@ -108,7 +110,7 @@ export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) 
           stem="video"
         />
       </View>
-    </Pressable>
+    </Press>
   );
 });
 
@@ -175,7 +177,8 @@ export function HomeVideosList() {
           {categories.map((c, i) => {
             const on = i === index;
             return (
-              <Pressable
+              <Press
+                accessibilityLabel={textOf(c.name)}
                 key={rowKey(c, i)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
@@ -192,7 +195,7 @@ export function HomeVideosList() {
                 >
                   {textOf(c.name)}
                 </Text>
-              </Pressable>
+              </Press>
             );
           })}
         </ScrollView>

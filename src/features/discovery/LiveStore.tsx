@@ -4,7 +4,7 @@
 // record; after the record failed to load, a tap on it asks for the record again. A store the
 // server refuses (there is none of that owner) is said to be missing, with nothing to follow.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -22,6 +22,7 @@ import { SearchShop } from './SearchShop';
 import { ShopDetail, type StoreLoad } from './ShopDetail';
 import { StoreApi } from './storeApi';
 import { DEFAULT_STORE, stopTime, storeFrontOf, storeTitle, type StoreFront } from './storeLogic';
+import { Press } from '../../ui/Press';
 
 const TABS = ['推荐', '全部宝贝'] as const;
 
@@ -31,7 +32,8 @@ function TabLabels({ index, onTap }: { index: number; onTap: (i: number) => void
       {TABS.map((title, i) => {
         const selected = i === index;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={title}
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
@@ -42,7 +44,7 @@ function TabLabels({ index, onTap }: { index: number; onTap: (i: number) => void
           >
             <Text style={[styles.tabText, selected ? styles.tabSelected : null]}>{title}</Text>
             <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
-          </Pressable>
+          </Press>
         );
       })}
     </View>

@@ -3,7 +3,7 @@
 // does not know the streak the sign-in is for. After a status that failed to load, a tap asks for
 // it again (the user then taps once more to sign in), so the button never stays dead.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
@@ -25,9 +25,13 @@ import {
   todayCoinsLine,
   type SignStatus,
 } from './signInLogic';
+import { Press } from '../../ui/Press';
 
 /** Where the status stands: the button is inactive while it loads and asks again after a failure. */
 type StatusLoad = 'loading' | 'loaded' | 'failed';
+
+/** The accent's hue, deep enough to stand at 3:1 and more on the header picture. */
+const BALANCE_GOLD = '#402a0c';
 
 /** Seven to a row, each cell three times as wide as it is high. */
 const CELL_WIDTH = 90;
@@ -91,7 +95,7 @@ export function QianDao() {
     <View style={styles.page} testID="qiandao-page">
       <Image source={require('../../../assets/images/mine_bg.png')} style={styles.bg} />
       <View style={[styles.header, { marginTop: insets.top }]}>
-        <Pressable
+        <Press
           accessibilityLabel="返回"
           accessibilityRole="button"
           hitSlop={8}
@@ -100,16 +104,17 @@ export function QianDao() {
           onPress={() => NavigatorUtils.pop(context)}
         >
           <Image source={require('../../../assets/images/ic_nav_back_black.png')} style={styles.backIcon} />
-        </Pressable>
+        </Press>
         <Text style={styles.title}>签到抽奖</Text>
-        <Pressable
+        <Press
+          accessibilityLabel="签到记录"
           accessibilityRole="button"
           style={[styles.side, styles.sideRight]}
           testID="qiandao-records"
           onPress={() => void NavigatorUtils.goSignList(context)}
         >
           <Text style={styles.records}>签到记录</Text>
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.coins}>
         <Text style={styles.coinNum} testID="qiandao-gold">
@@ -181,7 +186,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: Colours.black },
   records: { fontSize: 14, color: Colours.textDark },
   coins: { paddingHorizontal: width(40), paddingTop: width(20), alignItems: 'flex-start' },
-  coinNum: { fontSize: font(56), fontWeight: 'bold', color: Colours.gold },
+  // the balance stands on the gold picture: a deep shade of the accent keeps it readable there
+  coinNum: { fontSize: font(56), fontWeight: 'bold', color: BALANCE_GOLD },
   coinLabel: { fontSize: font(26), color: Colours.textDark, marginTop: width(4) },
   card: {
     marginHorizontal: width(30),

@@ -99,8 +99,8 @@ describe('search history', () => {
     async (_name, failure) => {
       failFirst(SEARCH, failure, ok({ lists: goodsRows(3) }));
       await show(<Search />);
-      // before any search: nothing found yet
-      expect(screen.getByTestId('no-data-view')).toBeTruthy();
+      // before any search nothing was found nor missed: no empty picture yet
+      expect(screen.queryByTestId('no-data-view')).toBeNull();
       await searchFor('青瓷');
       expect(failureNotice()).toBeTruthy();
       expect(screen.queryByTestId('no-data-view')).toBeNull();
@@ -191,7 +191,8 @@ describe('searching', () => {
     fireEvent.press(screen.getByTestId('search-tabs-1'));
     await flush();
     expect(paramsSentTo(SEARCH)).toEqual([]);
-    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    // nothing was searched: no empty picture either
+    expect(screen.queryByTestId('no-data-view')).toBeNull();
 
     fireEvent.press(screen.getByTestId('search-tabs-0'));
     await searchFor('建盏');

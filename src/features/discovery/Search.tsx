@@ -3,7 +3,7 @@
 // asks for its first page only. The history is written after a successful search and shown on its
 // chips when it is next read (at the next search, or when the page opens again).
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsCard, GoodsGrid } from './catalogGoods';
@@ -11,6 +11,7 @@ import { addToHistory, encodeKeyword, searchKeyword, splitHistory, textOf } from
 import { call, toastText } from '../../api/endpoint';
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
+import { hitBox } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
@@ -26,6 +27,7 @@ import { Text } from '../../ui/Text';
 import { WordChip } from '../../ui/WordChip';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
+import { Press } from '../../ui/Press';
 
 const searchIcon = require('../../../assets/images/search.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -53,6 +55,8 @@ export function Search() {
   const searches = useLatestGate();
   // a search that failed is not a search that found nothing
   const searchLoad = useLoadStatus();
+  // and before a search has answered, nothing was found nor missed: no empty picture yet
+  const [answered, setAnswered] = useState(false);
   const mounted = useMounted();
 
   const getHistory = async () => {
@@ -81,6 +85,7 @@ export function Search() {
     if (word === '') return;
     const asked = searches.next();
     setHits([]);
+    setAnswered(false);
     void getHistory();
     const outcome = await searchLoad.track(
       call(HomeEndpoints.search, {
@@ -96,7 +101,10 @@ export function Search() {
       if (current) void ToastUtil.showToast(toastText(outcome));
       return;
     }
-    if (current) setHits(outcome.value.lists);
+    if (current) {
+      setHits(outcome.value.lists);
+      setAnswered(true);
+    }
     // the keyword was searched, whether or not a newer search has replaced its hits since
     await remember(word);
   };
@@ -159,14 +167,15 @@ export function Search() {
             testID="search-field"
           />
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="搜索"
           accessibilityRole="button"
           style={styles.searchButton}
           testID="search-button"
           onPress={tapSearch}
         >
           <Text style={styles.searchButtonText}>搜索</Text>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );
@@ -181,7 +190,7 @@ export function Search() {
         />
       );
     }
-    if (hits.length === 0) return <NoDataView />;
+    if (hits.length === 0) return answered ? <NoDataView /> : null;
     if (tab === 0) {
       return (
         <GoodsGrid>
@@ -211,14 +220,15 @@ export function Search() {
             <Text numberOfLines={1} style={styles.storeName}>
               {textOf(row.store_name)}
             </Text>
-            <Pressable
+            <Press
+              accessibilityLabel="进店逛逛"
               accessibilityRole="button"
               style={styles.enter}
               testID={`search-store-enter-${i}`}
               onPress={() => void NavigatorUtils.goLiveStore(context, textOf(row.uid))}
             >
               <Text style={styles.enterText}>进店逛逛</Text>
-            </Pressable>
+            </Press>
           </View>
         ))}
       </View>
@@ -234,15 +244,16 @@ export function Search() {
             <Image source={historyIcon} style={styles.headerIcon} />
             <Text style={styles.headerText}> 搜索历史</Text>
           </View>
-          <Pressable
+          <Press
             accessibilityLabel="清除搜索历史"
             accessibilityRole="button"
             hitSlop={8}
+            style={hitBox(width(34))}
             testID="search-history-clear"
             onPress={() => void clearHistory()}
           >
             <Image source={clearIcon} style={styles.headerIcon} />
-          </Pressable>
+          </Press>
         </View>
         <View style={styles.chips} testID="search-history">
           {historyList.map((entry, i) => (

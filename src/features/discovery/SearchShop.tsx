@@ -1,11 +1,11 @@
 // The goods of one store in two columns, ten at a time, narrowed by a keyword. It is the store
 // front's "全部宝贝" tab (given the owner id) and a page of its own on its route (without one).
-import { useContext, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
+import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { CustomTextField } from '../../ui/form/CustomTextField';
@@ -16,6 +16,7 @@ import { StoreParams } from './storeApi';
 import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints } from '../../api/servers';
 import { underOverlay } from '../../api/settle';
+import { Press } from '../../ui/Press';
 
 const magnifier = require('../../../assets/images/search.png');
 
@@ -34,7 +35,8 @@ export interface SearchShopProps {
 function GoodsCard({ goods, onPress }: { goods: ReplyRecord; onPress: () => void }) {
   const id = textOf(goods.id);
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={textOf(goods.name)}
       accessibilityRole="button"
       style={styles.card}
       testID={`search-shop-goods-${id}`}
@@ -55,14 +57,13 @@ function GoodsCard({ goods, onPress }: { goods: ReplyRecord; onPress: () => void
           {`￥${textOf(goods.now_price)}`}
         </Text>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
 export function SearchShop({ oid, embedded = false }: SearchShopProps) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const controller = useTextController('');
   // the keywords the shown results were asked for; a new one is a new list from page 1
   const [keywords, setKeywords] = useState('');
@@ -86,7 +87,10 @@ export function SearchShop({ oid, embedded = false }: SearchShopProps) {
   };
 
   return (
-    <View style={[styles.page, embedded ? null : { paddingTop: top }]} testID="search-shop">
+    <View style={styles.page} testID="search-shop">
+      {/* on its own route the page has the usual bar with its back arrow: a way back to where it
+          was opened from */}
+      {embedded ? null : backAppBar(context, '')}
       <View style={styles.bar}>
         <Image source={magnifier} style={styles.magnifier} />
         <View style={styles.field}>
@@ -101,14 +105,15 @@ export function SearchShop({ oid, embedded = false }: SearchShopProps) {
             testID="search-shop-field"
           />
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="搜索"
           accessibilityRole="button"
           style={styles.button}
           testID="search-shop-submit"
           onPress={search}
         >
           <Text style={styles.buttonText}>搜索</Text>
-        </Pressable>
+        </Press>
       </View>
       <PagedList<ReplyRecord>
         columnWrapperStyle={styles.row}

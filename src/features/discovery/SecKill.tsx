@@ -2,7 +2,7 @@
 // top ("正在进行", "即将开始") and the seckill list of the selected tab. A tab's list is made the
 // first time the tab is shown and keeps its goods, page, scroll and timers while the other is.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import { recordsOf } from '../../api/replyShapes';
@@ -16,6 +16,7 @@ import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
 import { checkLogin, SeckillList } from './SeckillList';
+import { Press } from '../../ui/Press';
 
 export const SECKILL_TABS = [
   { label: '正在进行', type: '1', running: true },
@@ -70,7 +71,8 @@ export function SecKill() {
           testID="seckill-tabs"
         >
           {SECKILL_TABS.map((tab, i) => (
-            <Pressable
+            <Press
+              accessibilityLabel={tab.label}
               key={tab.type}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === selected }}
@@ -80,7 +82,7 @@ export function SecKill() {
               onPress={() => select(i)}
             >
               <Text style={i === selected ? styles.tabOn : styles.tabOff}>{tab.label}</Text>
-            </Pressable>
+            </Press>
           ))}
         </View>
         <View style={{ height: Math.max(0, viewport - tabBarHeight()) }}>
@@ -103,5 +105,6 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', backgroundColor: Colours.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabOn: { fontSize: font(32), color: Colours.gold, fontWeight: 'bold' },
-  tabOff: { fontSize: font(28), color: Colours.grey },
+  // the paler label of the other tab, still legible on the white bar
+  tabOff: { fontSize: font(28), color: Colours.midGrey },
 });

@@ -1,7 +1,7 @@
 // The store front's "推荐" tab: the store card with its follow button, the store's entries, its
 // decoration and up to 8 goods in two columns.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
@@ -17,6 +17,7 @@ import { GoodsEndpoints } from '../../api/servers';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import type { StoreFront } from './storeLogic';
+import { Press } from '../../ui/Press';
 
 const headPlaceholder = require('../../../assets/shop/dptx.png');
 const livingIcon = require('../../../assets/images/living.png');
@@ -164,7 +165,8 @@ export function ShopDetail({
           </View>
         </View>
         {ownStore ? null : (
-          <Pressable
+          <Press
+            accessibilityLabel={store.is_collect ? '取消关注' : '关注店铺'}
             accessibilityRole="button"
             accessibilityState={{ disabled: followInactive }}
             aria-disabled={followInactive}
@@ -172,16 +174,17 @@ export function ShopDetail({
             style={[
               styles.follow,
               store.is_collect ? styles.followed : styles.notFollowed,
-              // a store that is not there: nothing to follow, and the button looks it
+              // a store that is not there: nothing to follow, and the button looks it, dimmed no
+              // further than its words still read
               missing !== null ? styles.inactive : null,
             ]}
             testID="store-follow"
             onPress={addCollect}
           >
-            <Text style={[styles.followText, { color: store.is_collect ? Colours.grey : Colours.white }]}>
+            <Text style={[styles.followText, { color: store.is_collect ? Colours.midGrey : Colours.white }]}>
               {store.is_collect ? '取消关注' : '关注店铺'}
             </Text>
-          </Pressable>
+          </Press>
         )}
       </View>
 
@@ -224,7 +227,7 @@ function StoreContents({
       ) : null}
       {/* the entry stands only while the record's is_coupon is not true */}
       {store.is_coupon ? null : (
-        <Pressable
+        <Press
           accessibilityLabel="店铺优惠券"
           accessibilityRole="button"
           style={styles.gap}
@@ -232,7 +235,7 @@ function StoreContents({
           onPress={() => void NavigatorUtils.goStoreCouponKlPage(context, oid)}
         >
           <Image resizeMode="contain" source={couponPicture} style={styles.couponPicture} />
-        </Pressable>
+        </Press>
       )}
       {store.diy_content !== '' ? (
         <View style={[styles.block, styles.textBlock]}>
@@ -263,7 +266,8 @@ function StoreContents({
           {goods.map((g, i) => {
             const id = textOf(g.id);
             return (
-              <Pressable
+              <Press
+                accessibilityLabel={textOf(g.name)}
                 key={`${id}-${i}`}
                 accessibilityRole="button"
                 style={styles.goods}
@@ -285,7 +289,7 @@ function StoreContents({
                     {`￥${textOf(g.now_price)}`}
                   </Text>
                 </View>
-              </Pressable>
+              </Press>
             );
           })}
         </View>
@@ -327,8 +331,8 @@ const styles = StyleSheet.create({
   couponPicture: { width: width(CONTENT), height: width(150) },
   textBlock: { paddingVertical: width(24) },
   diyText: { fontSize: font(28), color: Colours.text, lineHeight: font(44) },
+  inactive: { opacity: 0.8 },
   missingText: { fontSize: font(28), color: Colours.text, textAlign: 'center' },
-  inactive: { opacity: 0.5 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,14 @@
 // The goods controls of the catalogue pages: the framed card of the two-column grids (ceramics-city
 // tab, search) and the row of the category lists with its buttons.
 import type { ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { textOf } from './catalogLogic';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 /** The gap between the two columns of a grid and between its rows. */
 export const GRID_GAP = 5;
@@ -37,7 +38,8 @@ export function GoodsCard({
   const w = gridCardWidth();
   const inner = w - 2;
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={textOf(row.name)}
       accessibilityRole="button"
       style={[styles.card, { width: w, height: (w * 7) / 5 }]}
       testID={testID}
@@ -58,7 +60,7 @@ export function GoodsCard({
           {`￥${textOf(row.now_price)}`}
         </Text>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,9 +1,11 @@
 // What the goods rows of the promotion lists (activity area, seckill) share: the column beside the
 // picture with the name and the price, and the "立即购买" button that opens the goods' sheet.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { Colours, font, width } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 export const goodsText = StyleSheet.create({
   /** The column beside the picture. */
@@ -13,10 +15,19 @@ export const goodsText = StyleSheet.create({
 });
 
 export function BuyButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  // the pill keeps its drawn height; on a narrow screen the finger's box around it is taller
   return (
-    <Pressable accessibilityRole="button" style={styles.buy} testID={testID} onPress={onPress}>
-      <Text style={styles.buyText}>立即购买</Text>
-    </Pressable>
+    <Press
+      accessibilityLabel="立即购买"
+      accessibilityRole="button"
+      style={hitBox(TEXT_TARGET, width(52), TEXT_TARGET)}
+      testID={testID}
+      onPress={onPress}
+    >
+      <View style={styles.buy}>
+        <Text style={styles.buyText}>立即购买</Text>
+      </View>
+    </Press>
   );
 }
 

@@ -6,17 +6,19 @@
 // of taps cannot read "领取成功" and then a refusal of the same coupon. Once the answer has come
 // (success, refusal or none) it can be tapped again. A success that arrives after the dialog was
 // closed still tells the viewer, and closes nothing.
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { LiveSheetsApi } from './liveSheetsApi';
 import { toastFailure } from '../../api/settle';
 import { textOf } from '../../api/replyShapes';
+import { hitBox } from '../../core/hitBox';
 import { Colours, font, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 /** The room's coupon record as its polling keeps it. */
 export interface CouponInfo {
@@ -46,18 +48,20 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
   // one grab until its answer has come, whatever it was
   const grab = useSingleFlight();
   const take = () => void grab.run(() => getLiveCoupon(roomId, onClose));
+  const closeBox = hitBox(width(56));
   return (
     <View style={styles.box} testID="get-coupon">
-      <Pressable
+      <Press
         accessibilityLabel="关闭"
         accessibilityRole="button"
         hitSlop={10}
-        style={styles.close}
+        // the cross stays where it is drawn; the finger's box around it is 44 px
+        style={[closeBox, { marginBottom: width(20) + closeBox.marginVertical }]}
         testID="get-coupon-close"
         onPress={onClose}
       >
         <Image source={require('../../../assets/zhibo/guanbi.png')} style={styles.closeIcon} />
-      </Pressable>
+      </Press>
       <ImageBackground
         resizeMode="stretch"
         source={require('../../../assets/zhibo/bg_yhq.png')}
@@ -101,7 +105,6 @@ const CARD_WIDTH = 560;
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colours.transparent },
   box: { width: width(CARD_WIDTH), alignItems: 'flex-end' },
-  close: { marginBottom: width(20) },
   closeIcon: { width: width(56), height: width(56) },
   card: {
     width: width(CARD_WIDTH),

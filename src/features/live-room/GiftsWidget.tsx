@@ -9,7 +9,7 @@
 // room's callback come after the panel has gone, whatever became of it meanwhile.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GiftApi } from './giftApi';
@@ -17,6 +17,7 @@ import { openRechargeWidget } from './RechargeWidget';
 import type { GiftRecord, GiftSender } from '../../api/chat/frames';
 import { toastFailure } from '../../api/settle';
 import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -28,6 +29,7 @@ import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 /** The room's gift callback: the viewer record and the accepted gift. */
 export type ShowGift = (sender: GiftSender, gift: GiftRecord) => void;
@@ -157,16 +159,18 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     <View style={styles.panel} testID="gifts-widget">
       <View style={styles.header}>
         <Text style={styles.balance} testID="gift-balance">{`当前金币: ${balance}`}</Text>
-        <Pressable
+        <Press
+          accessibilityLabel="充值"
           accessibilityRole="button"
           hitSlop={10}
-          style={styles.recharge}
+          // the words stay where they are; the finger's box around them is at least 24 px high
+          style={[styles.recharge, hitBox(TEXT_TARGET, font(FontSizes.body), TEXT_TARGET)]}
           testID="gift-recharge"
           onPress={() => openRechargeWidget(balance, askInfoAgain)}
         >
           <Text style={styles.rechargeText}>充值</Text>
           <MaterialIcons color={YELLOW} name="chevron-right" size={width(36)} />
-        </Pressable>
+        </Press>
       </View>
       <ScrollView style={styles.scroll}>
         {gifts.length === 0 && catalogueLoad.failed ? (
@@ -190,7 +194,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                 style={[styles.tile, isChosen ? styles.tileChosen : null]}
                 testID={`gift-tile-${index}`}
               >
-                <Pressable
+                <Press
                   accessibilityLabel={textOf(gift.name)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: isChosen }}
@@ -217,9 +221,10 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                   <Text style={styles.price} testID={`gift-price-${index}`}>
                     {`${textOf(gift.coin)}金币`}
                   </Text>
-                </Pressable>
+                </Press>
                 {isChosen ? (
-                  <Pressable
+                  <Press
+                    accessibilityLabel="发送"
                     accessibilityRole="button"
                     accessibilityState={{ disabled: !canSend }}
                     disabled={!canSend}
@@ -228,7 +233,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                     onPress={() => askToSend(gift)}
                   >
                     <Text style={styles.sendText}>发送</Text>
-                  </Pressable>
+                  </Press>
                 ) : null}
               </View>
             );
@@ -252,7 +257,8 @@ export function openGiftsWidget(showGift: ShowGift, roomId: string): DialogHandl
 export const GIFT_TILE_WIDTH = 185;
 const PICTURE = 90;
 const YELLOW = '#ffd200';
-const PANEL_BACKGROUND = 'rgba(20,20,20,0.92)';
+// the panel's dark ground, opaque: nothing of the room below shows between the gifts
+const PANEL_BACKGROUND = '#141414';
 
 /**
  * The panel's styles, built in design units while the panel builds, after it has set its canvas

@@ -3,11 +3,12 @@
 // cards, of which one plays at a time. Closing the page, by the back arrow or the system back
 // alike, hands the fan count and follow state on screen back to the page that opened it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastText } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { settleScreen } from '../../core/application';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs, type InformationLiveResult } from '../../core/routes';
 import { Colours, font, FontSizes, width } from '../../core/style';
@@ -35,6 +36,7 @@ import {
   type PlayingCard,
 } from './InformationLiveLogic';
 import { LiveVideo } from './ReplayCard';
+import { Press } from '../../ui/Press';
 
 const background = require('../../../assets/zhibo/hfbg.png');
 const houseIcon = require('../../../assets/zhibo/house.png');
@@ -130,25 +132,27 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
     <ScrollView style={styles.page} testID="information-live">
       <ImageBackground source={background} style={styles.header} resizeMode="cover">
         <View style={styles.topLine}>
-          <Pressable
+          <Press
             testID="information-back"
             accessibilityLabel="返回"
             accessibilityRole="button"
             onPress={back}
             hitSlop={10}
+            style={hitBox(width(40))}
           >
             <Image source={backIcon} style={styles.back} />
-          </Pressable>
+          </Press>
           {showsStore(anchor) ? (
-            <Pressable
+            <Press
+              accessibilityLabel="进入店铺"
               testID="information-store"
               accessibilityRole="button"
-              style={styles.store}
+              style={[styles.store, hitBox(TEXT_TARGET, font(FontSizes.label), TEXT_TARGET)]}
               onPress={() => void NavigatorUtils.goLiveStore(context, aid)}
             >
               <Image source={houseIcon} style={styles.house} />
               <Text style={styles.storeText}>进入店铺</Text>
-            </Pressable>
+            </Press>
           ) : null}
         </View>
         <View style={styles.anchorLine}>
@@ -177,7 +181,8 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
             <Text testID="information-fans" style={styles.fans}>{`粉丝 ${countText(fans)}`}</Text>
           </View>
           {isOwnPage(anchor, ownId) ? null : (
-            <Pressable
+            <Press
+              accessibilityLabel={follow !== 0 ? '已关注' : '关注'}
               testID="information-follow"
               accessibilityRole="button"
               accessibilityState={{ disabled: followWaits }}
@@ -187,7 +192,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
               onPress={() => void (anchorKnown ? following.run(tapFollow) : replays.reload())}
             >
               <Text style={styles.followText}>{follow !== 0 ? '已关注' : '关注'}</Text>
-            </Pressable>
+            </Press>
           )}
         </View>
       </ImageBackground>

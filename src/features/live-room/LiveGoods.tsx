@@ -3,7 +3,7 @@
 // bag and the cart count are loaded anew each time; a visit to a product page leaves the sheet in
 // place underneath (the dialog host hides it meanwhile) and does not reload it.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LiveSheetsApi } from './liveSheetsApi';
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -16,6 +16,7 @@ import { goodsOf, LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLoadStatus } from '../../ui/useLoadStatus';
+import { Press, TapShield } from '../../ui/Press';
 
 /** The cart count as the server sends it, in its text form; "0" when it sent none. */
 function cartText(value: unknown): string {
@@ -74,7 +75,7 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
           {'全部商品 '}
           <Text style={styles.count}>{String(goods.length)}</Text>
         </Text>
-        <Pressable
+        <Press
           accessibilityLabel="购物车"
           accessibilityRole="button"
           style={styles.cart}
@@ -90,14 +91,15 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
             </View>
           </View>
           <Text style={styles.cartLabel}>购物车</Text>
-        </Pressable>
+        </Press>
       </View>
       <ScrollView style={styles.list} testID="live-goods-list">
         {goods.length === 0 && bagLoad.failed ? (
           <LoadFailedView busy={bagLoad.busy} testID="live-goods-failed" onRetry={getGoodsList} />
         ) : null}
         {goods.map((item, index) => (
-          <Pressable
+          <Press
+            accessibilityLabel={textOf(item.name)}
             // rows are keyed by place: the bag may hold one product twice
             key={index}
             accessibilityRole="button"
@@ -107,14 +109,10 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
           >
             <LiveGoodsRow
               action={
-                <Pressable
-                  // takes its own taps, so that a tap on the stock opens nothing
-                  style={styles.stock}
-                  testID={`live-goods-stock-${index}`}
-                  onPress={() => undefined}
-                >
+                // takes its own taps, so that a tap on the stock opens nothing
+                <TapShield style={styles.stock} testID={`live-goods-stock-${index}`}>
                   <Text style={styles.stockText}>{`库存${textOf(item.stock)}`}</Text>
-                </Pressable>
+                </TapShield>
               }
               index={index}
               item={item}
@@ -123,7 +121,7 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
             <View style={styles.plus} testID={`live-goods-plus-${index}`}>
               <Text style={styles.plusText}>+</Text>
             </View>
-          </Pressable>
+          </Press>
         ))}
       </ScrollView>
     </View>

@@ -5,9 +5,10 @@
 // draws its view and turns taps into its calls. The sheets it opens belong to this page and close
 // with it.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
@@ -39,6 +40,7 @@ import { openGiftsWidget } from './GiftsWidget';
 import { HeartArea, useLikeHearts } from './LikeHearts';
 import { openLiveGoods } from './LiveGoods';
 import { LookLiveRoom, type LookLiveView } from './lookLiveRoom';
+import { Press } from '../../ui/Press';
 
 const couponIcon = require('../../../assets/zhibo/coupon.png');
 const goodsIcon = require('../../../assets/zhibo/gwd.png');
@@ -156,23 +158,31 @@ function TopView({ view, onAnchor, onFollow, onClose }: TopViewProps) {
               testIDPrefix="look-live"
             />
           </View>
-          <Pressable
+          <Press
+            accessibilityLabel={view.followState === 1 ? '取关' : '关注'}
             accessibilityRole="button"
             accessibilityState={{ disabled: !view.followEnabled || view.record === 'loading' }}
             aria-disabled={!view.followEnabled || view.record === 'loading'}
             disabled={view.record === 'loading'}
+            // the pill keeps its drawn height; on a narrow screen the finger's box around it is taller
             style={[
-              styles.followButton,
-              { paddingHorizontal: width(20), height: width(50), borderRadius: width(25) },
+              hitBox(TEXT_TARGET, width(50), TEXT_TARGET),
               view.record === 'loading' ? styles.waiting : null,
             ]}
             testID="look-live-follow"
             onPress={onFollow}
           >
-            <Text style={[roomStyles.white, { fontSize: font(FontSizes.caption) }]}>
-              {view.followState === 1 ? '取关' : '关注'}
-            </Text>
-          </Pressable>
+            <View
+              style={[
+                styles.followButton,
+                { paddingHorizontal: width(20), height: width(50), borderRadius: width(25) },
+              ]}
+            >
+              <Text style={[roomStyles.white, { fontSize: font(FontSizes.caption) }]}>
+                {view.followState === 1 ? '取关' : '关注'}
+              </Text>
+            </View>
+          </Press>
         </View>
         <View style={[roomStyles.row, roomStyles.grow, { marginLeft: width(16) }]}>
           <RankAvatars ranking={ranking} testIDPrefix="look-live-rank" />

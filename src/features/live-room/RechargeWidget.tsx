@@ -3,7 +3,7 @@
 // balance and closes this sheet, a failed payment only closes it. Every opening is a fresh sheet,
 // so the packages are loaded anew each time.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GiftApi } from './giftApi';
 import { toastFailure } from '../../api/settle';
@@ -15,6 +15,7 @@ import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLoadStatus } from '../../ui/useLoadStatus';
+import { Press } from '../../ui/Press';
 
 const coinPicture = require('../../../assets/zhibo/jb.png');
 
@@ -87,7 +88,8 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
         ) : (
           <View style={styles.grid} testID="recharge-grid">
             {packages.map((pack, index) => (
-              <Pressable
+              <Press
+                accessibilityLabel={`${textOf(pack.coin)}金币 ${textOf(pack.rmb)} 元`}
                 // keyed by place: the server may list one package twice
                 key={index}
                 accessibilityRole="button"
@@ -104,7 +106,7 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
                 <Text style={styles.rmbText} testID={`recharge-rmb-${index}`}>
                   {`${textOf(pack.rmb)} 元`}
                 </Text>
-              </Pressable>
+              </Press>
             ))}
           </View>
         )}

@@ -7,7 +7,7 @@
 // releases its player, so no hidden replay keeps sounding.
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, FontSizes, font, width } from '../../core/style';
@@ -17,6 +17,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { countText, fieldText, replayAddress, replayBadge } from './InformationLiveLogic';
+import { Press } from '../../ui/Press';
 
 const playIcon = require('../../../assets/zhibo/play.png');
 
@@ -157,7 +158,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
             />
           ) : null}
           {showVideo ? null : (
-            <Pressable
+            <Press
               testID="replay-cover"
               accessibilityLabel="播放"
               accessibilityRole="button"
@@ -176,7 +177,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
               <View style={styles.center} pointerEvents="none">
                 <Image source={playIcon} style={styles.playIcon} />
               </View>
-            </Pressable>
+            </Press>
           )}
           {type !== '2' ? (
             <View style={styles.bar} pointerEvents="none">
@@ -185,7 +186,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
                   {replayBadge(record.is_huifang)}
                 </Text>
               </View>
-              <Text testID="replay-views" style={styles.views}>
+              <Text testID="replay-views" numberOfLines={1} style={styles.views}>
                 {`${countText(record.views)}人观看`}
               </Text>
             </View>
@@ -221,11 +222,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playIcon: { width: width(80), height: width(80) },
+  // at least 200 wide, and wider where the count needs it: the count stays on its one line
   bar: {
     position: 'absolute',
     left: 0,
     top: 0,
-    width: width(200),
+    minWidth: width(200),
     height: width(40),
     backgroundColor: 'rgba(0,0,0,0.4)',
     flexDirection: 'row',
@@ -240,5 +242,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: width(8),
   },
   badgeText: { color: Colours.white, fontSize: font(20) },
-  views: { color: Colours.white, fontSize: font(20) },
+  views: { color: Colours.white, fontSize: font(20), marginLeft: width(10) },
 });

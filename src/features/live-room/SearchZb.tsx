@@ -5,11 +5,12 @@
 // nothing) further card taps do nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
+import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
@@ -27,6 +28,7 @@ import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { LiveRoomApi } from './liveRoomApi';
 import { addToHistory, recordsOf, searchKeyword, splitHistory, textOf } from './SearchZbLogic';
+import { Press } from '../../ui/Press';
 
 const hotIcon = require('../../../assets/index/rs.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
@@ -144,6 +146,14 @@ export function SearchZb() {
 
   const onBlur = () => setShowResults(field.text !== '');
 
+  // the two text buttons keep their look; their finger's box is at least 24 px high
+  const tall = hitBox(TEXT_TARGET, font(28), TEXT_TARGET);
+  const actionBox = {
+    paddingVertical: tall.paddingVertical,
+    marginTop: width(12) + tall.marginVertical,
+    marginBottom: tall.marginVertical,
+  };
+  const clearBox = hitBox(width(40));
   return (
     <View style={styles.page} testID="search-zb">
       <View style={[styles.bar, { paddingTop: insets.top }]} testID="search-zb-bar">
@@ -168,33 +178,37 @@ export function SearchZb() {
             onChangeText={(t) => field.setText(t)}
           />
           {text.length > 0 ? (
-            <Pressable
+            <Press
               accessibilityLabel="清除"
               accessibilityRole="button"
-              style={styles.clear}
+              style={[clearBox, { marginRight: width(12) + clearBox.marginHorizontal }]}
               testID="search-zb-clear"
               onPress={() => field.setText('')}
             >
-              <MaterialIcons color={Colours.iconGrey} name="cancel" size={width(32)} />
-            </Pressable>
+              <View style={[styles.clear, { width: width(40), height: width(40) }]}>
+                <MaterialIcons color={Colours.midGrey} name="cancel" size={width(32)} />
+              </View>
+            </Press>
           ) : null}
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="搜索"
           accessibilityRole="button"
-          style={styles.action}
+          style={[styles.action, actionBox]}
           testID="search-zb-search"
           onPress={tapSearch}
         >
           <Text style={styles.actionText}>搜索</Text>
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
+          accessibilityLabel="取消"
           accessibilityRole="button"
-          style={styles.action}
+          style={[styles.action, actionBox]}
           testID="search-zb-cancel"
           onPress={() => NavigatorUtils.pop(context)}
         >
           <Text style={styles.actionText}>取消</Text>
-        </Pressable>
+        </Press>
       </View>
       {showResults ? (
         <ScrollView keyboardShouldPersistTaps="handled" testID="search-zb-results">
@@ -228,15 +242,16 @@ export function SearchZb() {
               <Image source={historyIcon} style={styles.headingIcon} />
               <Text style={styles.headingText}> 搜索历史</Text>
             </View>
-            <Pressable
+            <Press
               accessibilityLabel="清除搜索历史"
               accessibilityRole="button"
               hitSlop={8}
+              style={hitBox(width(34))}
               testID="search-zb-history-clear"
               onPress={() => void clearHistory()}
             >
               <Image source={clearIcon} style={styles.headingIcon} />
-            </Pressable>
+            </Press>
           </View>
           <View style={styles.chips} testID="search-zb-history">
             {historyList.map((entry, i) => (
@@ -271,16 +286,9 @@ const styles = StyleSheet.create({
     marginTop: width(12),
     borderRadius: 6,
     backgroundColor: Colours.background,
-    overflow: 'hidden',
   },
   input: { flex: 1, height: width(68), padding: 0, borderWidth: 0, color: Colours.black },
-  clear: {
-    width: width(40),
-    height: width(40),
-    marginRight: width(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  clear: { alignItems: 'center', justifyContent: 'center' },
   action: { marginTop: width(12), paddingLeft: width(20), justifyContent: 'center' },
   actionText: { fontSize: font(28), color: Colours.text },
   heading: {

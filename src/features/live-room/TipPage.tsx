@@ -3,7 +3,7 @@
 // refused or unanswered one keeps the form for another attempt.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import type { UploadProgress } from '../../api/uploadToOss';
@@ -25,6 +25,7 @@ import { TextInput } from '../../ui/TextInput';
 import { untilPageGone } from '../../ui/actionSteps';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { LiveRoomApi } from './liveRoomApi';
+import { Press } from '../../ui/Press';
 
 const addPicture = require('../../../assets/zhibo/addimg.png');
 
@@ -135,7 +136,8 @@ function ReportForm({ oid }: { oid: string }) {
             {REASONS.map((r, i) => {
               const on = r.id === reason.id;
               return (
-                <Pressable
+                <Press
+                  accessibilityLabel={r.name}
                   key={r.id}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
@@ -151,7 +153,7 @@ function ReportForm({ oid }: { oid: string }) {
                     name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
                     size={width(40)}
                   />
-                </Pressable>
+                </Press>
               );
             })}
           </View>
@@ -166,7 +168,7 @@ function ReportForm({ oid }: { oid: string }) {
             onChangeText={setDesc}
           />
           <Text style={styles.heading}>上传凭证(选填)</Text>
-          <Pressable
+          <Press
             accessibilityLabel="上传凭证"
             accessibilityRole="button"
             style={styles.slot}
@@ -185,7 +187,7 @@ function ReportForm({ oid }: { oid: string }) {
                 width={width(160)}
               />
             )}
-          </Pressable>
+          </Press>
           <BigButton testID="tip-submit" text="提交" onPressed={submit} />
         </ScrollView>
         {uploading || sending ? (

@@ -2,7 +2,7 @@
 // the store, its first goods line and the request's state. An approved return offers "寄回", which
 // opens the return shipment page; when that page closes, page 1 of the tab is loaded again.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
@@ -20,6 +20,7 @@ import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AfterSalesApi, type AfterListPage } from './afterSalesApi';
 import { AFTER_TABS, afterListType, afterStateOf, firstGoods, type StateTone } from './afterSalesLogic';
+import { Press, TapShield } from '../../ui/Press';
 
 const storeIcon = require('../../../assets/mine/dp.png');
 
@@ -90,14 +91,9 @@ export function CustomerServicePage() {
         />
         {firstAnswered ? null : (
           // the overlay takes the taps meant for the list below it
-          <Pressable
-            focusable={false}
-            style={styles.overlay}
-            testID="after-loading"
-            onPress={() => undefined}
-          >
+          <TapShield style={styles.overlay} testID="after-loading">
             <LoadingDialog />
-          </Pressable>
+          </TapShield>
         )}
       </View>
     </View>
@@ -116,7 +112,9 @@ function AfterCard({
   const state = afterStateOf(record);
   const goods = firstGoods(record);
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={textOf(record.store_name)}
+      accessibilityRole="button"
       style={styles.card}
       testID={testID}
       onPress={() => log('CustomerServicePage: request', textOf(record.id))}
@@ -155,17 +153,18 @@ function AfterCard({
       ) : null}
       {state.sendBack ? (
         <View style={styles.buttons}>
-          <Pressable
+          <Press
+            accessibilityLabel="寄回"
             accessibilityRole="button"
             style={styles.pill}
             testID={`${testID}-send-back`}
             onPress={onSendBack}
           >
             <Text style={styles.pillText}>寄回</Text>
-          </Pressable>
+          </Press>
         </View>
       ) : null}
-    </Pressable>
+    </Press>
   );
 }
 

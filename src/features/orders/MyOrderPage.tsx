@@ -4,7 +4,7 @@
 // the list is not reloaded; it is reloaded (page 1 of its tab) after a payment and when the order
 // detail or the review page it opened closes.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -42,6 +42,7 @@ import {
   type ConfirmedAction,
   type OrderButton,
 } from './MyOrderPageLogic';
+import { Press } from '../../ui/Press';
 
 const storeIcon = require('../../../assets/index/dp2.png');
 
@@ -245,7 +246,8 @@ function OrderCard({ order, testID, onButton, onGoods }: OrderCardProps) {
         {layout.buttons.map((button) => {
           const { text, look } = BUTTONS[button];
           return (
-            <Pressable
+            <Press
+              accessibilityLabel={text}
               key={button}
               accessibilityRole="button"
               style={[styles.pill, { borderColor: LOOK_COLOUR[look] }]}
@@ -253,7 +255,7 @@ function OrderCard({ order, testID, onButton, onGoods }: OrderCardProps) {
               onPress={() => onButton(button)}
             >
               <Text style={[styles.pillText, { color: LOOK_TEXT[look] }]}>{text}</Text>
-            </Pressable>
+            </Press>
           );
         })}
       </View>
@@ -275,7 +277,8 @@ function GoodsLine({
   const price = priceRow(line);
   const fee = appraisalFee(line);
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={textOf(line.goods_name)}
       accessibilityRole="button"
       style={[styles.goodsRow, first ? null : styles.goodsGap]}
       testID={testID}
@@ -318,7 +321,7 @@ function GoodsLine({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -6,7 +6,7 @@
 // the server for nothing to show: its opener reloads its list when the detail closes.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -38,6 +38,7 @@ import {
   type DetailLayout,
   type OrderView,
 } from './orderDetailLogic';
+import { Press } from '../../ui/Press';
 
 const statusIcon = require('../../../assets/index/dsh.png');
 const locationIcon = require('../../../assets/index/dingwei.png');
@@ -247,7 +248,8 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
               </View>
             </View>
             {layout.trackingRow ? (
-              <Pressable
+              <Press
+                accessibilityLabel="查看物流"
                 accessibilityRole="button"
                 style={[styles.row, styles.trackingRow]}
                 testID="tracking-row"
@@ -261,7 +263,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
                   </Text>
                 </View>
                 <Image source={chevron} style={styles.chevron} />
-              </Pressable>
+              </Press>
             ) : null}
           </View>
         ) : (
@@ -300,7 +302,8 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
         <View style={styles.card} testID="order-card">
           <View style={styles.spread}>
             <Text style={styles.body26} testID="order-number">{`订单编号 ${order.orderId}`}</Text>
-            <Pressable
+            <Press
+              accessibilityLabel="复制"
               accessibilityRole="button"
               hitSlop={8}
               style={styles.copyButton}
@@ -308,7 +311,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
               onPress={() => void copy()}
             >
               <Text style={styles.copyText}>复制</Text>
-            </Pressable>
+            </Press>
           </View>
           <Text style={styles.timeLine} testID="create-time">{`创建时间 ${order.createAt}`}</Text>
           {layout.payTimeLine ? (
@@ -318,22 +321,24 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
 
         {layout.actionBar ? (
           <View style={styles.actionBar} testID="action-bar">
-            <Pressable
+            <Press
+              accessibilityLabel="取消订单"
               accessibilityRole="button"
               style={[styles.pill, styles.greyPill]}
               testID="cancel-order"
               onPress={askToCancel}
             >
               <Text style={styles.greyPillText}>取消订单</Text>
-            </Pressable>
-            <Pressable
+            </Press>
+            <Press
+              accessibilityLabel="去付款"
               accessibilityRole="button"
               style={[styles.pill, styles.goldPill]}
               testID="pay-order"
               onPress={pay}
             >
               <Text style={styles.goldPillText}>去付款</Text>
-            </Pressable>
+            </Press>
           </View>
         ) : null}
       </ScrollView>
@@ -376,7 +381,8 @@ function GoodsLine({ line, button, testID, onAfterSales }: GoodsLineProps) {
             <Text style={styles.oldPrice}>{`¥${textOf(line.old_price)}`}</Text>
           </Text>
           {button ? (
-            <Pressable
+            <Press
+              accessibilityLabel={button.text}
               accessibilityRole="button"
               accessibilityState={{ disabled: !button.requestable }}
               aria-disabled={!button.requestable}
@@ -385,7 +391,7 @@ function GoodsLine({ line, button, testID, onAfterSales }: GoodsLineProps) {
               onPress={onAfterSales}
             >
               <Text style={styles.afterText}>{button.text}</Text>
-            </Pressable>
+            </Press>
           ) : null}
         </View>
         {textOf(line.appraisal_type) === '1' ? (

@@ -2,12 +2,13 @@
 // rows with their radio marks. Choosing a row marks it, hands its text to the page and closes the
 // sheet. Every opening is a fresh sheet, so no row is marked when it opens.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
 import { REASONS } from './afterSalesLogic';
+import { Press } from '../../ui/Press';
 
 export interface FenleiWidgetProps {
   /** Gets the chosen reason's text. */
@@ -21,7 +22,7 @@ export function FenleiWidget({ callBack, onClose }: FenleiWidgetProps) {
     <View style={styles.sheet} testID="reason-sheet">
       <View style={styles.header}>
         <Text style={styles.title}>退款原因</Text>
-        <Pressable
+        <Press
           accessibilityLabel="关闭"
           accessibilityRole="button"
           hitSlop={10}
@@ -30,12 +31,13 @@ export function FenleiWidget({ callBack, onClose }: FenleiWidgetProps) {
           onPress={onClose}
         >
           <Image source={require('../../../assets/index/gb.png')} style={styles.closeIcon} />
-        </Pressable>
+        </Press>
       </View>
       {REASONS.map((row, index) => {
         const on = marked === row.value;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={row.text}
             key={row.value}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
@@ -52,7 +54,7 @@ export function FenleiWidget({ callBack, onClose }: FenleiWidgetProps) {
             <View style={[styles.radio, { borderColor: on ? Colours.orange : Colours.paleGrey }]}>
               {on ? <View style={styles.radioDot} /> : null}
             </View>
-          </Pressable>
+          </Press>
         );
       })}
     </View>

@@ -2,7 +2,7 @@
 // company list, and the tracking number, confirmed once more and then reported. The after-sales
 // list that opened the page reloads when it closes.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { usePageContext } from '../../core/navigatorUtils';
@@ -14,6 +14,7 @@ import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { AfterSalesApi } from './afterSalesApi';
 import { returnGoodsParams, sendBackId } from './afterSalesLogic';
+import { Press, TapShield } from '../../ui/Press';
 
 const TITLE = '退货';
 const RED = argb(0xffe64242);
@@ -83,25 +84,21 @@ function ShipmentForm({ id }: { id: string }) {
             onChoose={openChooser}
             onTrackingNumber={setTrackingNumber}
           />
-          <Pressable
+          <Press
+            accessibilityLabel="确认"
             accessibilityRole="button"
             style={styles.confirm}
             testID="send-back-confirm"
             onPress={addDjango}
           >
             <Text style={styles.confirmText}>确认</Text>
-          </Pressable>
+          </Press>
         </ScrollView>
         {loading ? (
           // the overlay takes the taps meant for the form below it
-          <Pressable
-            focusable={false}
-            style={styles.overlay}
-            testID="send-back-loading"
-            onPress={() => undefined}
-          >
+          <TapShield style={styles.overlay} testID="send-back-loading">
             <LoadingDialog />
-          </Pressable>
+          </TapShield>
         ) : null}
       </View>
     </View>

@@ -3,7 +3,7 @@
 // request sent closes the page with "1", the code of a request under review, which the order
 // detail writes into the line. The line arrives in memory from the order detail.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -32,6 +32,7 @@ import {
   type RequestKind,
 } from './afterSalesLogic';
 import { showReasonSheet } from './ReasonSheet';
+import { Press, TapShield } from '../../ui/Press';
 
 const TITLE = '申请售后';
 /** The result the order detail writes into the line: under review. */
@@ -178,7 +179,12 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
                 {line.num}
               </Text>
             </FormRow>
-            <Pressable accessibilityRole="button" testID="shouhou-reason-row" onPress={openReasons}>
+            <Press
+              accessibilityLabel="退款原因"
+              accessibilityRole="button"
+              testID="shouhou-reason-row"
+              onPress={openReasons}
+            >
               <FormRow label="退款原因">
                 <View style={styles.chosen}>
                   <Text style={[styles.value, reason === '' ? styles.hint : null]} testID="shouhou-reason">
@@ -187,7 +193,7 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
                   <Image source={chevron} style={styles.chevron} />
                 </View>
               </FormRow>
-            </Pressable>
+            </Press>
             <View style={styles.row}>
               <View>
                 <Text style={styles.label}>退款金额</Text>
@@ -212,7 +218,7 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
               />
             </FormRow>
             <FormRow label="上传凭证" last>
-              <Pressable
+              <Press
                 accessibilityLabel="上传凭证"
                 accessibilityRole="button"
                 testID="shouhou-picture"
@@ -228,21 +234,16 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
                     width={width(120)}
                   />
                 )}
-              </Pressable>
+              </Press>
             </FormRow>
           </View>
           <BigButton testID="shouhou-submit" text="提交" onPressed={apply} />
         </ScrollView>
         {busy ? (
           // the overlay takes the taps meant for the form below it
-          <Pressable
-            focusable={false}
-            style={styles.overlay}
-            testID="shouhou-loading"
-            onPress={() => undefined}
-          >
+          <TapShield style={styles.overlay} testID="shouhou-loading">
             <LoadingDialog />
-          </Pressable>
+          </TapShield>
         ) : null}
       </View>
     </View>
@@ -270,7 +271,8 @@ function Radio({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={text}
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
       aria-checked={on}
@@ -282,7 +284,7 @@ function Radio({
         {on ? <View style={styles.radioDot} /> : null}
       </View>
       <Text style={styles.value}>{text}</Text>
-    </Pressable>
+    </Press>
   );
 }
 
