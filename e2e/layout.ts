@@ -46,7 +46,7 @@ export interface LayoutFault {
 }
 
 /** A control whose drawn pixels are to be measured: its box in CSS pixels. */
-interface Region {
+export interface Region {
   target: string;
   x: number;
   y: number;
@@ -298,7 +298,9 @@ function measure(args: { glyph: number; textMin: number }): Measured {
     const y = Math.max(Math.max(at.top, box.top) - m, 0);
     const w = Math.min(Math.min(at.right, box.right) + m, vw) - x;
     const h = Math.min(Math.min(at.bottom, box.bottom) + m, vh) - y;
-    if (w >= 2 && h >= 2) regions.push({ target: name(el), x, y, w, h, text: ink !== null });
+    // a label the screen's edge cuts is not drawn whole: what shows of its box says nothing of it
+    const cut = ink !== null && (ink.top < 0 || ink.bottom > vh);
+    if (w >= 2 && h >= 2 && !cut) regions.push({ target: name(el), x, y, w, h, text: ink !== null });
   }
 
   // pictures without a drawn size while their row shows
@@ -328,7 +330,7 @@ function measure(args: { glyph: number; textMin: number }): Measured {
 }
 
 /** The lowest contrast of each region, from the screenshot's pixels, measured in the page. */
-async function contrastOf(page: Page, regions: readonly Region[]): Promise<number[]> {
+export async function contrastOf(page: Page, regions: readonly Region[]): Promise<number[]> {
   if (regions.length === 0) return [];
   const png = (await page.screenshot({ type: 'png' })).toString('base64');
   return page.evaluate(
