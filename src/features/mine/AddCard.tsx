@@ -2,7 +2,7 @@
 // with its full number for editing and deletable here. Nothing is sent before "保存" or a
 // confirmed delete; the page closes with no value and the list behind it reloads.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardApi } from './cardApi';
 import { cardFormOf, cardParams, cardProblem, type CardForm } from './cardLogic';
@@ -13,6 +13,8 @@ import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { Text } from '../../ui/Text';
 import { TextInput, type TextInputProps } from '../../ui/TextInput';
+import { Press } from '../../ui/Press';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 
 type FieldKey = 'bankNo' | 'holder' | 'bank';
 
@@ -48,7 +50,8 @@ export function AddCard({ objs }: { objs: unknown }) {
         isBack: true,
         rightActions: editMode
           ? [
-              <Pressable
+              <Press
+                accessibilityLabel="删除"
                 key="delete"
                 accessibilityRole="button"
                 style={styles.delete}
@@ -56,7 +59,7 @@ export function AddCard({ objs }: { objs: unknown }) {
                 onPress={editor.askRemove}
               >
                 <Text style={styles.deleteText}>删除</Text>
-              </Pressable>,
+              </Press>,
             ]
           : null,
       })}
@@ -79,11 +82,10 @@ export function AddCard({ objs }: { objs: unknown }) {
         </View>
         <View style={[styles.card, styles.defaultCard]}>
           <Text style={styles.label}>设置默认卡号</Text>
-          <Switch
+          <ToggleSwitch
             accessibilityLabel="设置默认卡号"
+            colour={Colours.gold}
             testID="card-default"
-            thumbColor={Colours.white}
-            trackColor={{ false: Colours.lightGrey, true: Colours.gold }}
             value={form.isDefault}
             onValueChange={(isDefault) => setForm((old) => ({ ...old, isDefault }))}
           />

@@ -4,7 +4,7 @@
 // per request). The loading overlay lies over the list during the first load and during a
 // deletion, which also keeps a second deletion from starting; after one the list is read again
 // from page 1.
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FootmarkApi, FOOTMARK_LIMIT } from './footmarkApi';
@@ -25,6 +25,8 @@ import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { glyphReach } from '../../ui/hitReach';
+import { Press } from '../../ui/Press';
 
 export function HLMyFootMark() {
   setDesignSize(750, 1334);
@@ -117,7 +119,13 @@ function FootmarkRow({
   const goods = footGoods(row);
   const testID = `footmark-row-${id}`;
   return (
-    <Pressable accessibilityRole="button" style={styles.card} testID={testID} onPress={onOpen}>
+    <Press
+      accessibilityLabel={textOf(goods.name)}
+      accessibilityRole="button"
+      style={styles.card}
+      testID={testID}
+      onPress={onOpen}
+    >
       <CachedImageView
         height={width(204)}
         radius={width(10)}
@@ -135,10 +143,10 @@ function FootmarkRow({
           <Text style={styles.price} testID={`${testID}-price`}>
             {footPrice(goods)}
           </Text>
-          <Pressable
+          <Press
             accessibilityLabel="删除"
             accessibilityRole="button"
-            hitSlop={8}
+            style={glyphReach(24)}
             testID={`${testID}-delete`}
             onPress={onDelete}
           >
@@ -146,10 +154,10 @@ function FootmarkRow({
               source={require('../../../assets/images/my_collect_delete.png')}
               style={styles.deleteIcon}
             />
-          </Pressable>
+          </Press>
         </View>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -2,7 +2,7 @@
 // categories; the variants, prices and stock; the unit; the detail and parameter records; the
 // freight template, free-shipping rule, warehouse and purchase limit. Each shows what it is given
 // and reports taps; the page (AddProduct) holds the form and runs every action.
-import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -10,7 +10,9 @@ import { FormInputCell } from '../../ui/form/FormInputCell';
 import type { TextEditingController } from '../../ui/form/TextEditingController';
 import { BuildImgDiy } from '../../ui/ImageGrid';
 import { NumberInputFormatter } from '../../ui/NumberInputFormatter';
+import { Press } from '../../ui/Press';
 import { Text } from '../../ui/Text';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import {
   ADDED_TEXT,
   CHOOSE_TEXT,
@@ -69,7 +71,7 @@ export function PictureSection(props: {
         titleWidth={0}
       />
       <View style={styles.tiles}>
-        <Pressable
+        <Press
           accessibilityLabel="商品主图"
           accessibilityRole="button"
           style={styles.tile}
@@ -89,8 +91,8 @@ export function PictureSection(props: {
               width={width(180)}
             />
           )}
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
           accessibilityLabel="添加轮播图"
           accessibilityRole="button"
           style={[styles.tile, { marginLeft: width(20) }]}
@@ -98,7 +100,7 @@ export function PictureSection(props: {
           onPress={props.onAddBanner}
         >
           <Image source={addBannerPicture} style={styles.tile} />
-        </Pressable>
+        </Press>
       </View>
       <BuildImgDiy list={props.banners} testID="product-banners" onChange={props.onBanners} />
       <Text style={styles.hint}>商品仅在直播间展示,图片格式仅支持.jpeg和.png,请上传750*360px大小的图</Text>
@@ -131,8 +133,9 @@ export function PriceSection(props: {
     <View style={styles.section}>
       <View style={rowStyles.row}>
         <Text style={rowStyles.label}>多规格</Text>
-        <Switch
+        <ToggleSwitch
           accessibilityLabel="多规格"
+          colour={Colours.gold}
           testID="product-multi-spec"
           value={multiSpec}
           onValueChange={props.onMultiSpec}
@@ -237,8 +240,9 @@ export function ShippingSection(props: {
       </Row>
       <View style={rowStyles.row}>
         <Text style={rowStyles.label}>限购</Text>
-        <Switch
+        <ToggleSwitch
           accessibilityLabel="限购"
+          colour={Colours.gold}
           testID="product-limit-switch"
           value={limitOn}
           onValueChange={props.onLimitOn}
