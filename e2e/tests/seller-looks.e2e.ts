@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/src/app';
+import { homeTables } from '../../devserver/src/areas/discovery-home';
 
 import { contrastOf, type Region } from '../layout';
 import {
@@ -252,5 +253,41 @@ for (const screenWidth of [375, 320]) {
     );
     const date = await drawnLines(page.locator('[data-testid^="tixian-date-"]').first());
     expect(date.lines === 1, `a date is drawn on ${date.lines} lines`);
+  });
+}
+
+for (const screenWidth of [375, 320]) {
+  test(`seller looks: the replay state and the viewer count share their bar on the live detail without overlapping, ${screenWidth} px wide`, async ({
+    page,
+    dev,
+  }) => {
+    const user = dev.store.users[0];
+    const room = homeTables(dev.store).rooms.find((r) => r.uid === user.id);
+    expect(room, 'the demo user has a live');
+    // a count in the ten-thousands: "12.3w人观看"
+    room.online = 123456;
+    await openAt(page, dev, `liveDetails?oid=${room.id}`, screenWidth);
+    const views = page.locator(testid('live-details-views'));
+    await textIs(page, 'live-details-views', '12.3w人观看');
+    const state = page.locator(testid('live-details-state'));
+    const [count, badge] = await Promise.all([
+      views.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          lines: new Set([...range.getClientRects()].map((c) => Math.round(c.top))).size,
+        };
+      }),
+      // the orange pill around the state's words
+      state.evaluate((el) => (el.parentElement ?? el).getBoundingClientRect().toJSON() as DOMRect),
+    ]);
+    expect(count.lines === 1, `the count is drawn on ${count.lines} lines`);
+    expect(
+      count.left >= badge.right,
+      `the count starts at ${Math.round(count.left)}, after the pill "${await state.textContent()}" ends at ${Math.round(badge.right)}`,
+    );
   });
 }
