@@ -141,7 +141,7 @@ export const rowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   delete: { flexDirection: 'row', alignItems: 'center' },
-  // the Part's grey, darker: a control's words must read on the white row
+  // grey still, but dark enough: a control's words must read on the white row
   deleteText: { color: Colours.midGrey },
 });
 

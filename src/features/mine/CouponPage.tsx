@@ -34,7 +34,7 @@ const BACKGROUNDS = [
   require('../../../assets/mine/yhq3.png'),
 ];
 const RED = argb(0xfff03329);
-// the Part's salmon (0xFFFD6D63) read 2.4:1 on the card; the same red, darker, reads 4.9:1
+// the salmon 0xFFFD6D63 read 2.4:1 on the card; the same red, darker, reads 4.9:1
 const USE = argb(0xffc02b24);
 
 function CouponCard({

@@ -36,10 +36,10 @@ import {
 const RED = argb(0xfff44336);
 const TAB_GREY = argb(0xff5e5e5e);
 const LINE = argb(0xffececec);
-// The footer's pills, outline and text alike. The Part's greys (0xFF979797 for both, 0xFF9E9E9E
-// for a 去发货 that cannot be tapped) read under 3:1 on the white card and drew the main action
-// as if it were switched off: 查看详情 keeps its grey, darker; 去发货 that can be tapped is drawn in
-// the action orange, darkened to read on white; one that cannot stays a lighter grey.
+// The footer's pills, outline and text alike. Greys of 0xFF979797 for both (0xFF9E9E9E for a
+// 去发货 that cannot be tapped) read under 3:1 on the white card and drew the main action as if it
+// were switched off: 查看详情 keeps its grey, darker; 去发货 that can be tapped is drawn in the
+// action orange, darkened to read on white; one that cannot stays a lighter grey.
 const BUTTON_GREY = Colours.midGrey;
 const BUTTON_SHIP = argb(0xffd6360b);
 const BUTTON_INACTIVE = argb(0xff8a8a8a);

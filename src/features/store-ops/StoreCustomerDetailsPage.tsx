@@ -37,7 +37,7 @@ const TITLE = '售后详情';
 
 const BUTTON_COLOUR: Readonly<Record<Decision['tone'], string>> = {
   orange: Colours.orange,
-  // the Part's 0xFF999999 under white words read 2.9:1: the same grey, darker
+  // 0xFF999999 under white words read 2.9:1: the same grey, darker
   grey: Colours.midGrey,
 };
 
