@@ -70,16 +70,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          // every control of a page says what it is and what it does: switched on once every
-          // feature folder presses through src/ui/Press
-          // paths: [
-          //   {
-          //     name: 'react-native',
-          //     importNames: ['Pressable'],
-          //     message:
-          //       'a control presses through Press (its role and words required) or, for a mask that only swallows taps, TapShield, both from src/ui/Press',
-          //   },
-          // ],
+          // every control of a page says what it is and what it does
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message:
+                'a control presses through Press (its role and words required) or, for a mask that only swallows taps, TapShield, both from src/ui/Press',
+            },
+          ],
           patterns: [
             {
               group: ['**/api/httpUtil'],

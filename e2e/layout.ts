@@ -47,7 +47,7 @@ export interface LayoutFault {
 }
 
 /** A control whose drawn pixels are to be measured: its box in CSS pixels. */
-interface Region {
+export interface Region {
   target: string;
   x: number;
   y: number;
@@ -374,7 +374,10 @@ function measure(args: { glyph: number; textMin: number }): Measured {
       [...el.querySelectorAll('img')].every(
         (img) => !new URL(img.currentSrc || img.src, location.href).pathname.startsWith('/assets/'),
       );
-    if (!content && w >= 2 && h >= 2) regions.push({ target: name(el), x, y, w, h, text: ink !== null });
+    // a label the screen's edge cuts is not drawn whole: what shows of its box says nothing of it
+    const cut = ink !== null && (ink.top < 0 || ink.bottom > vh);
+    if (!content && !cut && w >= 2 && h >= 2)
+      regions.push({ target: name(el), x, y, w, h, text: ink !== null });
   }
 
   // pictures without a drawn size while their row shows. react-native-web draws a picture as a
@@ -413,7 +416,7 @@ function measure(args: { glyph: number; textMin: number }): Measured {
 }
 
 /** The lowest contrast of each region, from the screenshot's pixels, measured in the page. */
-async function contrastOf(page: Page, regions: readonly Region[]): Promise<number[]> {
+export async function contrastOf(page: Page, regions: readonly Region[]): Promise<number[]> {
   if (regions.length === 0) return [];
   const png = (await page.screenshot({ type: 'png' })).toString('base64');
   return page.evaluate(

@@ -87,6 +87,14 @@ test('live studio: create a live with goods, go live, chat and a coupon with a v
   expect(room && room.uid === user.id && String(room.is_open) === '1', `room ${roomId} is on air`);
   await shot('anchor-room');
   await checkScreen(page, 'anchor room');
+  // the top bar's bare count says what it counts: the people in the room now
+  const online = page.locator(testid('open-live-online'));
+  const count = ((await online.textContent()) ?? '').trim();
+  expect(/^\d+$/.test(count), `the online badge draws a bare count (${count})`);
+  expect(
+    await page.getByRole('img', { name: `在线人数 ${count}`, exact: true }).isVisible(),
+    `the count ${count} is named 在线人数 ${count}`,
+  );
 
   // a viewer enters the new room from the home tab's live list
   const viewer = dev.store.users.find((u) => u.id !== user.id);

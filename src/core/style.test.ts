@@ -6,10 +6,15 @@ import {
   designSize,
   font,
   FontSizes,
+  GLYPH_HIT,
+  glyphHit,
+  glyphPad,
   height,
+  hitBox,
   setDesignSize,
   Spacing,
   Style,
+  TEXT_HIT,
   width,
 } from './style';
 
@@ -146,5 +151,44 @@ describe('tokens', () => {
     expect([Spacing.xs, Spacing.s, Spacing.page, Spacing.m, Spacing.l, Spacing.xl].map(width)).toEqual([
       5, 10, 12.5, 15, 20, 25,
     ]);
+  });
+});
+
+describe('hit boxes', () => {
+  it.each([
+    [20, 20, GLYPH_HIT, 12, 12],
+    [24, 40, GLYPH_HIT, 10, 2],
+    [44, 44, GLYPH_HIT, 0, 0],
+    [60, 30, GLYPH_HIT, 0, 7],
+    [12, 30, TEXT_HIT, 6, 0],
+  ])(
+    'grows a control of %p x %p to at least %p by %p across and %p down, taken back in its margins',
+    (w, h, least, x, y) => {
+      const box = hitBox(w, h, least);
+      expect(box).toEqual({
+        paddingHorizontal: x,
+        paddingVertical: y,
+        marginHorizontal: 0 - x,
+        marginVertical: 0 - y,
+      });
+      expect(w + 2 * x).toBeGreaterThanOrEqual(least);
+      expect(h + 2 * y).toBeGreaterThanOrEqual(least);
+      if (least === GLYPH_HIT) expect([glyphPad(w), glyphPad(h)]).toEqual([x, y]);
+    },
+  );
+
+  it('keeps the room a control already has around its glyph', () => {
+    expect(glyphHit(20, 20, 14)).toEqual({
+      paddingHorizontal: 14,
+      paddingVertical: 14,
+      marginHorizontal: 0,
+      marginVertical: 0,
+    });
+    expect(glyphHit(20, 20, 4)).toEqual({
+      paddingHorizontal: 12,
+      paddingVertical: 12,
+      marginHorizontal: -8,
+      marginVertical: -8,
+    });
   });
 });

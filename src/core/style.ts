@@ -232,17 +232,45 @@ export class Style {
 
 /** The least hit box of a control that shows only a glyph, logical pixels each way. */
 export const GLYPH_HIT = 44;
+/** The least side of a control with a visible text, logical pixels (WCAG's minimum). */
+export const TEXT_HIT = 24;
+
+/** A hit box's growth: padding around what is drawn, the same taken back as margin. */
+export interface HitBox {
+  paddingHorizontal: number;
+  paddingVertical: number;
+  marginHorizontal: number;
+  marginVertical: number;
+}
+
+/** How far a hit box reaches past a glyph of this side to be `GLYPH_HIT` across. */
+export function glyphPad(side: number): number {
+  return Math.max(0, (GLYPH_HIT - side) / 2);
+}
+
+/**
+ * The padding and margin that grow a control drawn `w` x `h` to at least `least` each way, the
+ * growth taken back by an equal negative margin so what it draws and what stands around it stay
+ * where they are. Browsers ignore `hitSlop`; this works the same on phones.
+ */
+export function hitBox(w: number, h: number = w, least: number = GLYPH_HIT): HitBox {
+  return glyphHit(w, h, 0, least);
+}
 
 /**
  * The box of a control that shows only a glyph: padding that grows it to at least `GLYPH_HIT`
  * each way, with the negative margin that takes the growth back out of the layout, so the glyph
  * and everything around it stay where they are drawn. `room` is the space the control already
- * keeps around its glyph (its own padding as laid out). Browsers ignore `hitSlop`; this works
- * the same on phones.
+ * keeps around its glyph (its own padding as laid out).
  */
-export function glyphHit(glyphWidth: number, glyphHeight = glyphWidth, room = 0): ViewStyle {
-  const x = Math.max(room, (GLYPH_HIT - glyphWidth) / 2);
-  const y = Math.max(room, (GLYPH_HIT - glyphHeight) / 2);
+export function glyphHit(
+  glyphWidth: number,
+  glyphHeight = glyphWidth,
+  room = 0,
+  least = GLYPH_HIT,
+): HitBox {
+  const x = Math.max(room, (least - glyphWidth) / 2);
+  const y = Math.max(room, (least - glyphHeight) / 2);
   return {
     paddingHorizontal: x,
     paddingVertical: y,

@@ -25,8 +25,7 @@ import { createDoubleBack } from '../../core/doubleBack';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
-import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Colours, font, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Alipay, acceptedAuthCode } from '../../platform/alipay';
@@ -248,7 +247,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   };
 
   const ios = Platform.OS === 'ios';
-  const skipBox = hitBox(2 * font(28), font(28), TEXT_TARGET);
+  const skipBox = hitBox(2 * font(28), font(28), TEXT_HIT);
   const buttons: { key: string; label: string; picture: ImageSourcePropType; onPress: () => void }[] = [];
   if (installed.wx)
     buttons.push({ key: 'wx', label: '微信登录', picture: pictures.wx, onPress: clickWxLogin });

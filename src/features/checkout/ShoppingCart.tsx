@@ -26,10 +26,9 @@ import {
   type CartGroup,
   type CartLine,
 } from './ShoppingCartLogic';
-import { hitBox } from '../../core/hitBox';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { Colours, font, FontSizes, hitBox, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';

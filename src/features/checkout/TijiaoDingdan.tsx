@@ -11,11 +11,10 @@ import type { ParamMap } from '../../api/encoding';
 import type { FreeOrderParams } from '../../api/servers/goodsEndpoints';
 import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { log } from '../../core/log';
 import { centsShortest } from '../../core/money';
 import { NavigatorUtils, textArg, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { Colours, font, FontSizes, hitBox, setDesignSize, Spacing, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
@@ -506,7 +505,7 @@ function StoreCard(props: StoreCardProps) {
           accessibilityLabel={couponText(group, coupon)}
           accessibilityRole="button"
           // the words stay where they are; the finger's box around them is at least 24 px high
-          style={hitBox(TEXT_TARGET, font(28), TEXT_TARGET)}
+          style={hitBox(TEXT_HIT, font(28), TEXT_HIT)}
           testID={`${id}-coupon`}
           onPress={onCoupon}
         >

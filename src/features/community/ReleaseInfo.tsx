@@ -16,10 +16,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { hitBox } from '../../core/hitBox';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
-import { argb, Colours } from '../../core/style';
+import { argb, Colours, hitBox } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { toastFailure } from '../../api/settle';

@@ -13,13 +13,12 @@ import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-n
 
 import { toastFailure } from '../../api/settle';
 import { openCamera, openGallery, type UploadProgress, type UploadResult } from '../../api/uploadToOss';
-import { hitBox } from '../../core/hitBox';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import type { ReplyRecord } from '../../api/replyShapes';
-import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { Colours, font, FontSizes, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';

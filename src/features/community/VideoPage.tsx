@@ -21,14 +21,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
-import { hitBox } from '../../core/hitBox';
 import { BindEndEvent, Event, RefreshUserInfoEvent } from '../../core/events';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { returns } from '../../core/routeDef';
 import { Prefs } from '../../core/preferences';
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { Colours, setDesignSize, width } from '../../core/style';
+import { Colours, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { VideoApi } from './videoApi';
 import { VideoPageItem } from './videoItem';

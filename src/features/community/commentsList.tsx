@@ -6,8 +6,7 @@
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
-import { argb, Colours } from '../../core/style';
+import { argb, Colours, hitBox, TEXT_HIT } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { NavigatorUtil } from '../../core/routerUtil';
@@ -32,7 +31,7 @@ import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
 /** "回复" and "删除" keep their look; the finger's box around each is at least 24 px high. */
-const tall = hitBox(TEXT_TARGET, 12, TEXT_TARGET);
+const tall = hitBox(TEXT_HIT, 12, TEXT_HIT);
 const textBox = { paddingVertical: tall.paddingVertical, marginVertical: tall.marginVertical };
 const replyOther = require('../../../assets/images/reply_other.png');
 

@@ -7,8 +7,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { hitBox } from '../../core/hitBox';
-import { argb, Colours, font } from '../../core/style';
+import { argb, Colours, font, hitBox } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { authorOf, dayOf, flagOn, picturesOf, postId, shownPictures } from './forumListLogic';

@@ -8,13 +8,12 @@ import { useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
-import { hitBox } from '../../core/hitBox';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { NavigatorUtil } from '../../core/routerUtil';
-import { Colours, font, height, setDesignSize, width } from '../../core/style';
+import { Colours, font, height, hitBox, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';

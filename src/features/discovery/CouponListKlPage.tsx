@@ -5,9 +5,8 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { recordsOf } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Colours, font, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
@@ -52,7 +51,7 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
           aria-disabled={!coupon.open}
           disabled={!coupon.open}
           // the pill keeps its drawn height; on a narrow screen the finger's box around it is taller
-          style={hitBox(TEXT_TARGET, width(50), TEXT_TARGET)}
+          style={hitBox(TEXT_HIT, width(50), TEXT_HIT)}
           testID={`${id}-claim`}
           onPress={() => onClaim(coupon)}
         >

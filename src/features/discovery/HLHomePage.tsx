@@ -6,9 +6,8 @@ import { useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hitBox } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
 import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
 import { HLHomeLiving } from './HLHomeLiving';

@@ -3,9 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { GLYPH_TARGET, hitBox } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, width } from '../../core/style';
+import { Colours, font, GLYPH_HIT, hitBox, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 
@@ -32,7 +31,7 @@ export function HomeSearchView({ hintText }: HomeSearchViewProps) {
         accessibilityRole="button"
         onPress={tapSearch}
         // the drawn box keeps its height; the finger's box around it is taller
-        style={[styles.grow, hitBox(GLYPH_TARGET, width(64))]}
+        style={[styles.grow, hitBox(GLYPH_HIT, width(64))]}
         testID="home-search-box"
       >
         <View

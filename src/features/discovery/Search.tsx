@@ -11,10 +11,9 @@ import { addToHistory, encodeKeyword, searchKeyword, splitHistory, textOf } from
 import { call, toastText } from '../../api/endpoint';
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
-import { hitBox } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
-import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';

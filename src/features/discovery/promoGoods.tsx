@@ -2,8 +2,7 @@
 // picture with the name and the price, and the "立即购买" button that opens the goods' sheet.
 import { StyleSheet, View } from 'react-native';
 
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
-import { Colours, font, width } from '../../core/style';
+import { Colours, font, hitBox, TEXT_HIT, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 
@@ -20,7 +19,7 @@ export function BuyButton({ testID, onPress }: { testID: string; onPress: () => 
     <Press
       accessibilityLabel="立即购买"
       accessibilityRole="button"
-      style={hitBox(TEXT_TARGET, width(52), TEXT_TARGET)}
+      style={hitBox(TEXT_HIT, width(52), TEXT_HIT)}
       testID={testID}
       onPress={onPress}
     >

@@ -17,9 +17,8 @@ import { openRechargeWidget } from './RechargeWidget';
 import type { GiftRecord, GiftSender } from '../../api/chat/frames';
 import { toastFailure } from '../../api/settle';
 import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
+import { Colours, font, FontSizes, height, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
@@ -164,7 +163,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
           accessibilityRole="button"
           hitSlop={10}
           // the words stay where they are; the finger's box around them is at least 24 px high
-          style={[styles.recharge, hitBox(TEXT_TARGET, font(FontSizes.body), TEXT_TARGET)]}
+          style={[styles.recharge, hitBox(TEXT_HIT, font(FontSizes.body), TEXT_HIT)]}
           testID="gift-recharge"
           onPress={() => openRechargeWidget(balance, askInfoAgain)}
         >

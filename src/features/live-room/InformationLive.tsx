@@ -8,10 +8,9 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 import { toastText } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { settleScreen } from '../../core/application';
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs, type InformationLiveResult } from '../../core/routes';
-import { Colours, font, FontSizes, width } from '../../core/style';
+import { Colours, font, FontSizes, hitBox, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -147,7 +146,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
               accessibilityLabel="进入店铺"
               testID="information-store"
               accessibilityRole="button"
-              style={[styles.store, hitBox(TEXT_TARGET, font(FontSizes.label), TEXT_TARGET)]}
+              style={[styles.store, hitBox(TEXT_HIT, font(FontSizes.label), TEXT_HIT)]}
               onPress={() => void NavigatorUtils.goLiveStore(context, aid)}
             >
               <Image source={houseIcon} style={styles.house} />

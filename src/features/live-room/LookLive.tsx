@@ -8,10 +8,9 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
-import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
+import { Colours, font, FontSizes, height, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
 import { QNPlayerView } from '../../platform/player';
 import { IconButton } from '../../ui/IconButton';
 import { LoadingDialog } from '../../ui/LoadingDialog';
@@ -165,10 +164,7 @@ function TopView({ view, onAnchor, onFollow, onClose }: TopViewProps) {
             aria-disabled={!view.followEnabled || view.record === 'loading'}
             disabled={view.record === 'loading'}
             // the pill keeps its drawn height; on a narrow screen the finger's box around it is taller
-            style={[
-              hitBox(TEXT_TARGET, width(50), TEXT_TARGET),
-              view.record === 'loading' ? styles.waiting : null,
-            ]}
+            style={[hitBox(TEXT_HIT, width(50), TEXT_HIT), view.record === 'loading' ? styles.waiting : null]}
             testID="look-live-follow"
             onPress={onFollow}
           >

@@ -10,11 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
-import { hitBox, TEXT_TARGET } from '../../core/hitBox';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
-import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { Colours, font, FontSizes, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { useControllerText, useTextController } from '../../ui/form/TextEditingController';
@@ -147,7 +146,7 @@ export function SearchZb() {
   const onBlur = () => setShowResults(field.text !== '');
 
   // the two text buttons keep their look; their finger's box is at least 24 px high
-  const tall = hitBox(TEXT_TARGET, font(28), TEXT_TARGET);
+  const tall = hitBox(TEXT_HIT, font(28), TEXT_HIT);
   const actionBox = {
     paddingVertical: tall.paddingVertical,
     marginTop: width(12) + tall.marginVertical,

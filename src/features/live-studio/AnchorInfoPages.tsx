@@ -64,7 +64,12 @@ export function OpeningZbPage() {
   return (
     <View style={styles.page} testID="opening-zb">
       {baseAppBar(context, '创业礼包', { isBack: true })}
-      <ImageBackground resizeMode="cover" source={giftBackground} style={styles.fill}>
+      <ImageBackground
+        imageStyle={styles.fillPicture}
+        resizeMode="cover"
+        source={giftBackground}
+        style={styles.fill}
+      >
         <ScrollView contentContainerStyle={[styles.centred, { paddingBottom: width(60) }]}>
           <FullWidthPicture source={gift1} />
           <FullWidthPicture source={gift2} />
@@ -81,7 +86,12 @@ export function InvitationFsPage() {
   return (
     <View style={styles.page} testID="invitation-fs">
       {backAppBar(context, '邀请专属粉丝')}
-      <ImageBackground resizeMode="stretch" source={shareBackground} style={styles.fill}>
+      <ImageBackground
+        imageStyle={styles.fillPicture}
+        resizeMode="stretch"
+        source={shareBackground}
+        style={styles.fill}
+      >
         <ScrollView>
           <FullWidthPicture source={shareInvite} />
           <ImageBackground
@@ -204,6 +214,8 @@ export function ZbXieyiPage({ objs }: { objs?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   fill: { flex: 1 },
+  // the background picture covers the page's box, not its own size (it is wider than a phone)
+  fillPicture: { width: '100%', height: '100%' },
   centred: { alignItems: 'center' },
   cardRow: {
     flexDirection: 'row',

@@ -17,12 +17,13 @@
 // The panel is drawn on a 750 x 600 canvas: its vertical gaps are measured against 600 design
 // units of the window's height without changing the canvas of the room beneath it.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { openSendCoupon } from './SendCoupon';
 import { Colours, font, FontSizes, heightOn, width } from '../../core/style';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const h600 = (y: number): number => heightOn(y, 600);
 
@@ -51,7 +52,7 @@ interface MenuProps {
 /** One tool: its picture over its caption; the whole cell takes the tap. */
 function Menu({ icon, title, onTap, testID, on }: MenuProps) {
   return (
-    <Pressable
+    <Press
       accessibilityLabel={title}
       accessibilityRole={on === undefined ? 'button' : 'switch'}
       accessibilityState={on === undefined ? undefined : { checked: on }}
@@ -63,7 +64,7 @@ function Menu({ icon, title, onTap, testID, on }: MenuProps) {
     >
       <Image source={icon} style={styles.icon} testID={`${testID}-icon`} />
       <Text style={styles.caption}>{title}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -3,7 +3,7 @@
 // nothing). One goods in a mode whose type contains "tuijian", up to 50 in mode "add". The choice
 // survives tab changes; an answer of a tab that is no longer asked for is dropped.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -29,6 +29,7 @@ import { ChooseGoodsApi } from './chooseGoodsApi';
 import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './ChooseGoodsPageLogic';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { untilPageGone } from '../../ui/actionSteps';
+import { Press } from '../../ui/Press';
 
 const TABS = ['平台商品', '个人商品'] as const;
 
@@ -111,7 +112,8 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
       {TABS.map((name, i) => {
         const on = source === i + 1;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={name}
             key={name}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
@@ -123,7 +125,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
           >
             <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{name}</Text>
             <View style={[styles.tabLine, on ? styles.tabLineOn : null]} />
-          </Pressable>
+          </Press>
         );
       })}
     </View>
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tabs: { flexDirection: 'row', height: width(80) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: font(FontSizes.body), color: Colours.grey },
+  tabText: { fontSize: font(FontSizes.body), color: Colours.midGrey },
   tabTextOn: { color: Colours.black, fontWeight: '600' },
   tabLine: { marginTop: width(8), width: width(60), height: 2, backgroundColor: Colours.transparent },
   tabLineOn: { backgroundColor: Colours.orange },
@@ -171,11 +173,12 @@ const styles = StyleSheet.create({
   name: { marginTop: width(10), height: width(70), fontSize: font(FontSizes.caption), color: Colours.text },
   priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { flex: 1, fontSize: font(FontSizes.caption), color: Colours.orange },
+  // a finger needs 24 px of the badge each way; below that the badge itself grows
   pick: {
-    minWidth: width(56),
-    height: width(40),
+    minWidth: Math.max(width(56), 24),
+    height: Math.max(width(40), 24),
     paddingHorizontal: width(8),
-    borderRadius: width(20),
+    borderRadius: Math.max(width(40), 24) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -215,4 +218,5 @@ const look: GoodsChoiceLook = {
   badge: styles.pick,
   badgeText: styles.pickText,
 };
-const badgeColours = { chosen: Colours.grey, open: Colours.orange };
+// a grey dark enough for the white "已选" to read on it
+const badgeColours = { chosen: Colours.midGrey, open: Colours.orange };

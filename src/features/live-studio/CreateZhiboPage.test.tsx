@@ -218,7 +218,7 @@ describe('the create body', () => {
     await press('create-def');
     await press('choose-row-2');
     await act(async () => {
-      fireEvent(screen.getByTestId('create-notify'), 'valueChange', true);
+      fireEvent.press(screen.getByRole('switch', { name: '通知所有关注者' }));
     });
     expect(screen.getByTestId('create-mode-value').props.children).toBe('试播');
     expect(screen.getByTestId('create-def-value').props.children).toBe('720');

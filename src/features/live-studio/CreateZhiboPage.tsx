@@ -3,9 +3,10 @@
 // "创建预告" ticked it creates a live notice with a start time and closes; otherwise it creates a
 // live at once and the anchor room takes its place. Its course is in useCreateZhibo, its rules in
 // CreateZhiboPageLogic; this file draws it.
+import { Switch } from '../../ui/Switch';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, width } from '../../core/style';
@@ -16,6 +17,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { Press } from '../../ui/Press';
 import { createStyles, Row } from './createZhiboParts';
 import { useCreateZhibo } from './useCreateZhibo';
 
@@ -33,7 +35,7 @@ export function CreateZhiboPage() {
       {baseAppBar(context, '创建直播', {
         isBack: true,
         rightActions: [
-          <Pressable
+          <Press
             key="rules"
             accessibilityLabel="创建规则"
             accessibilityRole="button"
@@ -43,12 +45,12 @@ export function CreateZhiboPage() {
             onPress={form.createRule}
           >
             <MaterialIcons color={Colours.black} name="info-outline" size={24} />
-          </Pressable>,
+          </Press>,
         ],
       })}
       <ScrollView contentContainerStyle={createStyles.content} keyboardShouldPersistTaps="handled">
         <View style={[createStyles.card, createStyles.coverCard]}>
-          <Pressable
+          <Press
             accessibilityLabel="封面"
             accessibilityRole="button"
             style={createStyles.cover}
@@ -70,7 +72,7 @@ export function CreateZhiboPage() {
                 width={width(180)}
               />
             )}
-          </Pressable>
+          </Press>
           <TextInput
             ref={input}
             // the server refuses a description of more than 200 characters
@@ -121,7 +123,8 @@ export function CreateZhiboPage() {
             value={fields.notice}
             onChanged={form.toggleNotice}
           />
-          <Pressable
+          <Press
+            accessibilityLabel={`开始时间 ${fields.startTime}`}
             accessibilityRole="button"
             style={createStyles.noticeRest}
             testID="create-notice-row"
@@ -135,10 +138,11 @@ export function CreateZhiboPage() {
               {fields.startTime}
             </Text>
             <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
-          </Pressable>
+          </Press>
         </View>
 
-        <Pressable
+        <Press
+          accessibilityLabel="更多设置>正式直播展示在直播列表"
           accessibilityRole="button"
           style={createStyles.more}
           testID="create-more"
@@ -146,7 +150,7 @@ export function CreateZhiboPage() {
         >
           <Text style={createStyles.moreLink}>更多设置&gt;</Text>
           <Text style={createStyles.grey}>正式直播展示在直播列表</Text>
-        </Pressable>
+        </Press>
 
         {form.settingsHidden ? null : (
           <View style={createStyles.card} testID="create-settings">
@@ -157,7 +161,13 @@ export function CreateZhiboPage() {
             </Row>
             <View style={[createStyles.row, createStyles.divided]} testID="create-notify-row">
               <Text style={createStyles.label}>通知所有关注者</Text>
-              <Switch testID="create-notify" value={fields.notify} onValueChange={form.setNotify} />
+              <Switch
+                accessibilityLabel="通知所有关注者"
+                onColour={Colours.gold}
+                testID="create-notify"
+                value={fields.notify}
+                onValueChange={form.setNotify}
+              />
             </View>
             <Row divided label="清晰度" testID="create-def" onPress={form.chooseDefinition}>
               <Text style={createStyles.value} testID="create-def-value">

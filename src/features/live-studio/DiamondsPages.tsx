@@ -2,7 +2,7 @@
 // zone, whose "购买" opens the product page. The zone's whole list comes in one answer, asked for
 // once per opening; a pull-down only ends its indicator.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -17,6 +17,7 @@ import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { useLoadStatus } from '../../ui/useLoadStatus';
+import { Press } from '../../ui/Press';
 import { CentreApi } from './centreApi';
 import { getTitle } from './MyHLStorePageLogic';
 
@@ -55,7 +56,7 @@ export function DiamondsZxPage() {
           />
           <View style={styles.tiles}>
             {TILES.map((tile, i) => (
-              <Pressable
+              <Press
                 key={i}
                 accessibilityLabel={tile.label}
                 accessibilityRole="button"
@@ -67,7 +68,7 @@ export function DiamondsZxPage() {
                   source={tile.picture}
                   style={{ width: width(210), height: width(323), borderRadius: width(8) }}
                 />
-              </Pressable>
+              </Press>
             ))}
           </View>
         </View>

@@ -3,7 +3,7 @@
 // and a failed load leaves the rows as they were; with none shown it says the load failed and asks
 // the tab again on a tap. Phone numbers are shown masked.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -16,6 +16,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus, type LoadStatus } from '../../ui/useLoadStatus';
+import { Press } from '../../ui/Press';
 import { LiveStatsApi } from './liveStatsApi';
 import { FAN_TABS, fanRows, fanTypeOfTab, isVipFan, maskPhone } from './liveStatsLogic';
 
@@ -78,7 +79,8 @@ export function FansNumsPage() {
       {baseAppBar(context, '粉丝数', { isBack: true })}
       <View accessibilityRole="tablist" style={styles.tabs}>
         {FAN_TABS.map((title, i) => (
-          <Pressable
+          <Press
+            accessibilityLabel={title}
             key={title}
             testID={`fans-tab-${i}`}
             accessibilityRole="tab"
@@ -90,7 +92,7 @@ export function FansNumsPage() {
           >
             <Text style={[styles.tabText, i === tab ? styles.tabSelected : null]}>{title}</Text>
             <View style={[styles.indicator, i === tab ? styles.indicatorOn : null]} />
-          </Pressable>
+          </Press>
         ))}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -103,12 +105,8 @@ export function FansNumsPage() {
             fans.map((f, i) => {
               const avatar = textOf(f.headimgurl);
               return (
-                <Pressable
-                  key={i}
-                  testID={`fans-row-${i}`}
-                  style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-                  android_ripple={{ color: Colours.ripple }}
-                >
+                // a row opens nothing, so it is drawn as what it is: a line of the list, no control
+                <View key={i} testID={`fans-row-${i}`} style={styles.row}>
                   <View style={styles.avatar}>
                     {avatar !== '' ? (
                       <CachedImageView
@@ -132,7 +130,7 @@ export function FansNumsPage() {
                   <View style={styles.right}>
                     <FanBadge vip={isVipFan(f.is_live)} />
                   </View>
-                </Pressable>
+                </View>
               );
             })
           )}
@@ -147,7 +145,8 @@ const paleGold = '#f1d9a7';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
-  tabs: { flexDirection: 'row', height: width(50), backgroundColor: Colours.white },
+  // a finger needs 24 px of a tab; on a narrow screen the strip grows to that
+  tabs: { flexDirection: 'row', height: Math.max(width(50), 24), backgroundColor: Colours.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: Colours.text, fontSize: font(FontSizes.body) },
   tabSelected: { color: Colours.orange },
@@ -173,7 +172,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colours.hairline,
   },
-  pressed: { backgroundColor: Colours.ripple },
   avatar: { width: width(120), height: width(120), borderRadius: width(60), overflow: 'hidden' },
   middle: { flex: 3, marginLeft: width(20) },
   phone: { color: Colours.textDark, fontSize: font(FontSizes.body) },

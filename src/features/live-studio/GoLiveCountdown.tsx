@@ -17,14 +17,15 @@
 // measured on a 750 x 600 canvas without changing the room's own.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, heightOn, width } from '../../core/style';
+import { Colours, font, glyphHit, heightOn, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 const h600 = (y: number): number => heightOn(y, 600);
 
@@ -94,24 +95,24 @@ export function GoLiveCountdown(props: GoLiveCountdownProps) {
   return (
     <View style={StyleSheet.absoluteFill} testID="go-live-countdown">
       <View style={[styles.topBar, { height: insets.top + h600(60), paddingTop: insets.top }]}>
-        <Pressable
+        <Press
           accessibilityLabel="关闭"
           accessibilityRole="button"
-          hitSlop={10}
+          style={glyphHit(width(50))}
           testID="go-live-close"
           onPress={close}
         >
           <MaterialIcons color={Colours.white} name="clear" size={width(50)} />
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
           accessibilityLabel="切换摄像头"
           accessibilityRole="button"
-          hitSlop={10}
+          style={glyphHit(width(50))}
           testID="go-live-camera"
           onPress={switchCamera}
         >
           <Image source={require('../../../assets/zhibo/icon_paizhao.png')} style={styles.topIcon} />
-        </Pressable>
+        </Press>
       </View>
       <View pointerEvents="none" style={styles.middle}>
         {counting ? (
@@ -122,22 +123,29 @@ export function GoLiveCountdown(props: GoLiveCountdownProps) {
       </View>
       <View style={[styles.bottomBar, { height: insets.bottom + h600(150), paddingBottom: insets.bottom }]}>
         <View style={styles.beauty}>
-          <Pressable
+          <Press
             accessibilityLabel="美颜"
             accessibilityRole="button"
+            style={glyphHit(width(70))}
             testID="go-live-beauty"
             onPress={props.startmeiyan}
           >
             <Image source={require('../../../assets/zhibo/icon_meiyan.png')} style={styles.beautyIcon} />
-          </Pressable>
+          </Press>
           <Text style={styles.caption}>美颜</Text>
         </View>
-        <Pressable accessibilityRole="button" style={styles.start} testID="go-live-start" onPress={start}>
+        <Press
+          accessibilityLabel="开始直播"
+          accessibilityRole="button"
+          style={styles.start}
+          testID="go-live-start"
+          onPress={start}
+        >
           <View style={styles.startOuter}>
             <View style={styles.startInner} />
           </View>
           <Text style={styles.caption}>开始直播</Text>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );

@@ -4,12 +4,12 @@
 // state, as the server may still be writing it) and released with the page.
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphPad, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -17,6 +17,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { untilPageGone } from '../../ui/actionSteps';
+import { Press } from '../../ui/Press';
 import { LiveStatsApi } from './liveStatsApi';
 import {
   countText,
@@ -110,16 +111,15 @@ export function LiveDetails(props: { oid?: string }) {
         ) : (
           <Image testID="live-details-banner" source={banner} resizeMode="cover" style={styles.fill} />
         )}
-        <Pressable
+        <Press
           testID="live-details-back"
           accessibilityRole="button"
           accessibilityLabel="返回"
-          hitSlop={10}
-          style={styles.backBox}
+          style={backBox()}
           onPress={() => NavigatorUtils.pop(context)}
         >
           <Image source={backIcon} style={styles.back} />
-        </Pressable>
+        </Press>
         <View style={styles.anchor}>
           <View style={styles.avatar}>
             {info.headimgurl !== '' ? (
@@ -157,7 +157,8 @@ export function LiveDetails(props: { oid?: string }) {
             <View style={styles.pill}>
               <Text style={styles.pillText}>历史回放</Text>
             </View>
-            <Pressable
+            <Press
+              accessibilityLabel="礼物列表"
               testID="live-details-gifts"
               accessibilityRole="button"
               style={styles.giftButton}
@@ -165,7 +166,7 @@ export function LiveDetails(props: { oid?: string }) {
             >
               <Image source={giftIcon} style={styles.giftIcon} />
               <Text style={styles.giftText}>礼物列表</Text>
-            </Pressable>
+            </Press>
           </View>
           <Text testID="live-details-time" style={styles.time}>
             {info.createAt}
@@ -185,7 +186,7 @@ export function LiveDetails(props: { oid?: string }) {
                 style={{ width: frame.width, height: frame.height }}
               />
             ) : (
-              <Pressable
+              <Press
                 testID="live-details-cover"
                 accessibilityRole="button"
                 accessibilityLabel="播放"
@@ -204,7 +205,7 @@ export function LiveDetails(props: { oid?: string }) {
                 <View style={styles.centre} pointerEvents="none">
                   <Image source={playIcon} style={styles.playIcon} />
                 </View>
-              </Pressable>
+              </Press>
             )}
             <View style={styles.bar} pointerEvents="none">
               <View style={styles.badge}>
@@ -212,7 +213,7 @@ export function LiveDetails(props: { oid?: string }) {
                   {replayStateText(info.isHuifang)}
                 </Text>
               </View>
-              <Text testID="live-details-views" style={styles.views}>
+              <Text testID="live-details-views" style={styles.views} numberOfLines={1}>
                 {`${countText(info.views)}人观看`}
               </Text>
             </View>
@@ -223,10 +224,22 @@ export function LiveDetails(props: { oid?: string }) {
   );
 }
 
+/** The back arrow's box: the arrow 30 in and 20 down, its hit box reaching past it on every side. */
+function backBox(): ViewStyle {
+  const r = glyphPad(width(40));
+  return {
+    alignSelf: 'flex-start',
+    padding: r,
+    marginLeft: width(30) - r,
+    marginTop: width(20) - r,
+    marginRight: -r,
+    marginBottom: -r,
+  };
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   header: { width: width(750), overflow: 'hidden' },
-  backBox: { marginLeft: width(30), marginTop: width(20), width: width(40), height: width(40) },
   back: { width: width(40), height: width(40) },
   anchor: {
     flexDirection: 'row',
@@ -266,8 +279,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colours.line,
-    borderRadius: width(24),
-    height: width(48),
+    // a finger needs 24 px of the button; on a narrow screen the button itself grows to that
+    borderRadius: Math.max(width(48), 24) / 2,
+    height: Math.max(width(48), 24),
     paddingHorizontal: width(20),
   },
   giftIcon: { width: width(30), height: width(30), marginRight: width(8) },
@@ -296,11 +310,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playIcon: { width: width(90), height: width(90) },
+  // 180 wide at least, wider when the pill and the count need more: they never overlap
   bar: {
     position: 'absolute',
     left: width(10),
     top: width(10),
-    width: width(180),
+    minWidth: width(180),
     height: width(40),
     borderRadius: width(20),
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -316,6 +331,7 @@ const styles = StyleSheet.create({
     borderRadius: width(20),
     justifyContent: 'center',
     paddingHorizontal: width(12),
+    marginRight: width(12),
   },
   badgeText: { color: Colours.white, fontSize: font(20) },
   views: { color: Colours.white, fontSize: font(20) },

@@ -4,7 +4,7 @@
 // wait before the anchor room opens end with the page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -22,6 +22,7 @@ import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { confirmed, untilPageGone } from '../../ui/actionSteps';
+import { Press } from '../../ui/Press';
 import { LiveOverApi } from './liveOverApi';
 import { countdownOf, isOwnRoom, recordOf, remainingAt, startLine, startTimeOf } from './LiveOverPageLogic';
 
@@ -203,10 +204,16 @@ function LiveOver({ oid }: { oid: string }) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="live-over">
-      <Pressable accessibilityRole="button" style={styles.back} testID="live-over-back" onPress={leave}>
+      <Press
+        accessibilityLabel="返回"
+        accessibilityRole="button"
+        style={styles.back}
+        testID="live-over-back"
+        onPress={leave}
+      >
         <MaterialIcons color={Colours.white} name="chevron-left" size={28} />
         <Text style={styles.backText}>返回</Text>
-      </Pressable>
+      </Press>
       <View style={styles.centre}>
         {img !== '' ? (
           <CachedImageView height={width(300)} testID="live-over-cover" url={img} width={width(300)} />
@@ -233,33 +240,36 @@ function LiveOver({ oid }: { oid: string }) {
           ))}
         </View>
         {isOwnRoom(ownId, anchor) ? (
-          <Pressable
+          <Press
+            accessibilityLabel="开始直播"
             accessibilityRole="button"
             style={[styles.button, styles.red]}
             testID="live-over-start"
             onPress={() => void starting.run(startLive)}
           >
             <Text style={styles.redText}>开始直播</Text>
-          </Pressable>
+          </Press>
         ) : (
           <View style={styles.viewer} testID="live-over-viewer">
             <Text style={styles.white}>—— 敬请期待 ——</Text>
-            <Pressable
+            <Press
+              accessibilityLabel="预约直播间"
               accessibilityRole="button"
               style={[styles.button, styles.red]}
               testID="live-over-book"
               onPress={book}
             >
               <Text style={styles.redText}>预约直播间</Text>
-            </Pressable>
-            <Pressable
+            </Press>
+            <Press
+              accessibilityLabel="去逛其他直播间"
               accessibilityRole="button"
               style={[styles.button, styles.whiteOutline]}
               testID="live-over-leave"
               onPress={leave}
             >
               <Text style={styles.white}>去逛其他直播间</Text>
-            </Pressable>
+            </Press>
           </View>
         )}
       </View>

@@ -2,7 +2,7 @@
 // grids (live management, goods promotion). The store tools are open only to a store owner or an
 // approved craftsman, as the centre's own answer says; anyone else goes to the store application.
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
@@ -13,6 +13,7 @@ import { useMounted } from '../../core/useMounted';
 import { AreaHeaderView } from '../../ui/AreaHeaderView';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 import { CentreApi } from './centreApi';
 import {
   clickToolItem,
@@ -44,7 +45,8 @@ function ToolGrid({
       <Text style={[styles.cardTitle, { fontSize: font(FontSizes.title), padding: width(25) }]}>{title}</Text>
       <View style={styles.grid}>
         {tools.map((item) => (
-          <Pressable
+          <Press
+            accessibilityLabel={item.label}
             key={item.type}
             accessibilityRole="button"
             style={[styles.cell, { paddingVertical: width(20) }]}
@@ -55,7 +57,7 @@ function ToolGrid({
             <Text style={{ marginTop: width(12), fontSize: font(FontSizes.caption), color: Colours.text }}>
               {item.label}
             </Text>
-          </Pressable>
+          </Press>
         ))}
       </View>
     </View>
@@ -92,7 +94,7 @@ export function MyHLStorePage() {
           style={{ paddingTop: insets.top, paddingBottom: width(40) }}
         >
           <View style={styles.bar}>
-            <Pressable
+            <Press
               accessibilityLabel="返回"
               accessibilityRole="button"
               hitSlop={8}
@@ -101,7 +103,7 @@ export function MyHLStorePage() {
               onPress={() => NavigatorUtils.pop(context)}
             >
               <Image source={backIcon} style={styles.backIcon} />
-            </Pressable>
+            </Press>
             <View pointerEvents="none" style={styles.titleBox}>
               <Text style={styles.title}>主播中心</Text>
             </View>
@@ -138,7 +140,12 @@ export function MyHLStorePage() {
           </View>
         </ImageBackground>
         <View style={[styles.card, { marginHorizontal: width(25), marginTop: width(20) }]}>
-          <AreaHeaderView iconKey="balance1" size={25} testID="hl-store-balance" title={`主播账户余额：${info.balance} 元`} />
+          <AreaHeaderView
+            iconKey="balance1"
+            size={25}
+            testID="hl-store-balance"
+            title={`主播账户余额：${info.balance} 元`}
+          />
         </View>
         <ToolGrid onTap={tap} testID="hl-store-live-tools" title="直播管理" tools={tools} />
         <ToolGrid onTap={tap} testID="hl-store-goods-tools" title="带货管理" tools={toolsdh} />

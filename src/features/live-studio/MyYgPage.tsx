@@ -2,7 +2,7 @@
 // live is started, and the list is loaded again once that page has gone (closed, or replaced by
 // the anchor room); a notice can be deleted after a question. One action at a time: from a tap
 // until its dialog, call or opened page has ended, further taps do nothing.
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -15,7 +15,15 @@ import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { askThenSend, DeleteControl, ListCover, ListDesc, ROW_HEIGHT, rowStyles } from './liveListParts';
+import {
+  askThenSend,
+  DeleteControl,
+  ListCover,
+  ListDesc,
+  ROW_HEIGHT,
+  rowStyles,
+  TapRow,
+} from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import { DELETE_NOTICE_QUESTION, DELETED_TEXT } from './myListsLogic';
 
@@ -69,7 +77,10 @@ export function MyYgPage() {
   const renderRow = (record: ReplyRecord, index: number) => {
     const testID = `my-yg-row-${index}`;
     return (
-      <Pressable
+      <TapRow
+        aside={<DeleteControl testID={`${testID}-delete`} onPress={() => deleNotice(record)} />}
+        asideStyle={[styles.bottom, { paddingVertical: width(22) }]}
+        label={textOf(record.desc)}
         style={[rowStyles.row, { height: width(ROW_HEIGHT), paddingHorizontal: width(Spacing.page) }]}
         testID={testID}
         onPress={() => void openNotice(record)}
@@ -80,10 +91,7 @@ export function MyYgPage() {
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s), paddingVertical: width(22) }]}>
           <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
         </View>
-        <View style={[rowStyles.right, styles.bottom, { paddingVertical: width(22) }]}>
-          <DeleteControl testID={`${testID}-delete`} onPress={() => deleNotice(record)} />
-        </View>
-      </Pressable>
+      </TapRow>
     );
   };
 

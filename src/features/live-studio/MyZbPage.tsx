@@ -6,7 +6,7 @@
 // coming back from the anchor room, where the live may have ended.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Outcome } from '../../api/endpoint';
 import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -25,7 +25,16 @@ import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { confirmed, untilPageGone } from '../../ui/actionSteps';
-import { askThenSend, DeleteControl, ListCover, ListDesc, ROW_HEIGHT, rowStyles } from './liveListParts';
+import { Press } from '../../ui/Press';
+import {
+  askThenSend,
+  DeleteControl,
+  ListCover,
+  ListDesc,
+  ROW_HEIGHT,
+  rowStyles,
+  TapRow,
+} from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import {
   CLOSE_LIVE_QUESTION,
@@ -142,7 +151,37 @@ export function MyZbPage() {
     const testID = `my-zb-row-${index}`;
     const replay = replayLabel(record.is_open, record.is_huifang);
     return (
-      <Pressable
+      <TapRow
+        aside={
+          <>
+            {replay !== null ? (
+              <Press
+                accessibilityLabel={replay}
+                accessibilityRole="button"
+                style={rowStyles.textControl}
+                testID={`${testID}-replay`}
+                onPress={() => openReplay(record)}
+              >
+                <Text style={[styles.action, { fontSize: font(FontSizes.label) }]}>{replay}</Text>
+              </Press>
+            ) : isOnAir(record.is_open) ? (
+              <Press
+                accessibilityLabel="关闭直播"
+                accessibilityRole="button"
+                style={rowStyles.textControl}
+                testID={`${testID}-close`}
+                onPress={() => closeLive(record)}
+              >
+                <Text style={[styles.action, { fontSize: font(FontSizes.label) }]}>关闭直播</Text>
+              </Press>
+            ) : (
+              <View />
+            )}
+            <DeleteControl testID={`${testID}-delete`} onPress={() => deleLive(record)} />
+          </>
+        }
+        asideStyle={{ paddingVertical: width(22) }}
+        label={textOf(record.desc)}
         style={[rowStyles.row, { height: width(ROW_HEIGHT), paddingHorizontal: width(Spacing.page) }]}
         testID={testID}
         onPress={() => tapRow(record)}
@@ -160,31 +199,7 @@ export function MyZbPage() {
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s), paddingVertical: width(22) }]}>
           <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
         </View>
-        <View style={[rowStyles.right, { paddingVertical: width(22) }]}>
-          {replay !== null ? (
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={8}
-              testID={`${testID}-replay`}
-              onPress={() => openReplay(record)}
-            >
-              <Text style={[styles.action, { fontSize: font(FontSizes.label) }]}>{replay}</Text>
-            </Pressable>
-          ) : isOnAir(record.is_open) ? (
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={8}
-              testID={`${testID}-close`}
-              onPress={() => closeLive(record)}
-            >
-              <Text style={[styles.action, { fontSize: font(FontSizes.label) }]}>关闭直播</Text>
-            </Pressable>
-          ) : (
-            <View />
-          )}
-          <DeleteControl testID={`${testID}-delete`} onPress={() => deleLive(record)} />
-        </View>
-      </Pressable>
+      </TapRow>
     );
   };
 

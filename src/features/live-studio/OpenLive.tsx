@@ -216,7 +216,11 @@ function TopArea({ view, onAnchor, onClose }: TopAreaProps) {
         </View>
         <View style={[roomStyles.row, roomStyles.grow, { marginLeft: width(12) }]}>
           <RankAvatars ranking={ranking} testIDPrefix="open-live-rank" />
+          {/* the badge is drawn as a bare count; its words say what it counts */}
           <View
+            accessibilityLabel={`在线人数 ${view.onlineCount}`}
+            accessibilityRole="image"
+            accessible
             style={[styles.badge, { width: width(60), height: width(60), borderRadius: width(30) }]}
             testID="open-live-online"
           >

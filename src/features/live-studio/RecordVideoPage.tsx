@@ -4,7 +4,7 @@
 // confirmed; the list is not reloaded for it. The page has no bar of its own: it is also the
 // "短视频" tab of the user's profile page.
 import { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -20,7 +20,7 @@ import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { confirmed } from '../../ui/actionSteps';
-import { DeleteControl, ListCover, ListDesc, rowStyles } from './liveListParts';
+import { DeleteControl, ListCover, ListDesc, rowStyles, TapRow } from './liveListParts';
 import { MyListsApi } from './myListsApi';
 import { DELETE_VIDEO_QUESTION, DELETED_TEXT, reviewGrey, reviewText } from './myListsLogic';
 
@@ -77,8 +77,26 @@ export function RecordVideoPage() {
         <Embedded name="VideoPage" props={{ video: record, anchorId: '0' }} fallback={null} />,
       );
     return (
-      <Pressable
+      <TapRow
+        aside={
+          <>
+            {/* the review state is words, not a control: a tap on it opens the row */}
+            <View pointerEvents="none">
+              <Text
+                style={{
+                  fontSize: font(FontSizes.label),
+                  color: reviewGrey(record.status) ? Colours.grey : REVIEW_RED,
+                }}
+                testID={`${testID}-status`}
+              >
+                {reviewText(record.status)}
+              </Text>
+            </View>
+            <DeleteControl testID={`${testID}-delete`} onPress={() => askDelete(record)} />
+          </>
+        }
         disabled={!hasEmbedded('VideoPage')}
+        label={textOf(record.desc)}
         style={[rowStyles.row, { paddingHorizontal: width(Spacing.page), paddingVertical: width(Spacing.s) }]}
         testID={testID}
         onPress={openFeed}
@@ -91,19 +109,7 @@ export function RecordVideoPage() {
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s) }]}>
           <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
         </View>
-        <View style={rowStyles.right}>
-          <Text
-            style={{
-              fontSize: font(FontSizes.label),
-              color: reviewGrey(record.status) ? Colours.grey : REVIEW_RED,
-            }}
-            testID={`${testID}-status`}
-          >
-            {reviewText(record.status)}
-          </Text>
-          <DeleteControl testID={`${testID}-delete`} onPress={() => askDelete(record)} />
-        </View>
-      </Pressable>
+      </TapRow>
     );
   };
 

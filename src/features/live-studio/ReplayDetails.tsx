@@ -2,15 +2,16 @@
 // page opens from here), and its audience and sales figures. The figures load once when the page
 // opens; until then, and after a failed load, the page shows zeros and "回放生成中".
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphHit, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 import { LiveStatsApi } from './liveStatsApi';
 import { countText, DEFAULT_ROOM, isReplayReady, roomOf } from './liveStatsLogic';
 
@@ -76,15 +77,15 @@ export function ReplayDetails(props: { oid?: string }) {
     <View style={styles.page} testID="replay-details">
       <ImageBackground source={headerPicture} style={styles.header} resizeMode="cover">
         <View style={[styles.topRow, { marginTop: insets.top }]}>
-          <Pressable
+          <Press
             testID="replay-details-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
-            hitSlop={10}
+            style={glyphHit(width(40))}
             onPress={() => NavigatorUtils.pop(context)}
           >
             <Image source={backIcon} style={styles.back} />
-          </Pressable>
+          </Press>
           <Text style={styles.title}>直播详情</Text>
         </View>
         <View style={styles.summary}>
@@ -94,14 +95,15 @@ export function ReplayDetails(props: { oid?: string }) {
           <Text testID="replay-details-timestr" style={styles.duration}>
             {`直播时长:${textOf(room.timestr)}`}
           </Text>
-          <Pressable
+          <Press
+            accessibilityLabel={ready ? '查看回放' : '回放生成中'}
             testID="replay-details-button"
             accessibilityRole="button"
             style={styles.button}
             onPress={openReplay}
           >
             <Text style={styles.buttonText}>{ready ? '查看回放' : '回放生成中'}</Text>
-          </Pressable>
+          </Press>
         </View>
       </ImageBackground>
       <View style={styles.cards}>

@@ -13,7 +13,7 @@
 // how the send ended. Coupons that failed to load are not known to be none: the list says so and
 // asks again on a tap.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnchorPanelsApi } from './anchorPanelsApi';
 import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -29,6 +29,7 @@ import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 /** The lowest count the stepper reaches. */
 export const MIN_COUNT = 1;
@@ -112,7 +113,8 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
           couponList.map((coupon, index) => {
             const selected = coupon === chosen;
             return (
-              <Pressable
+              <Press
+                accessibilityLabel={`${textOf(coupon.price)}优惠券 满${textOf(coupon.mini)}使用`}
                 // rows are keyed by place: the list is loaded once and never reordered
                 key={index}
                 accessibilityRole="radio"
@@ -143,7 +145,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
                     </Text>
                   </View>
                 </ImageBackground>
-              </Pressable>
+              </Press>
             );
           })
         )}
@@ -163,7 +165,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
       <View style={styles.line}>
         <Text style={styles.label}>发放数量</Text>
         <View style={styles.stepper}>
-          <Pressable
+          <Press
             accessibilityLabel="减少"
             accessibilityRole="button"
             style={styles.step}
@@ -171,11 +173,11 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
             onPress={() => setCount((c) => Math.max(MIN_COUNT, c - 1))}
           >
             <Text style={styles.stepText}>-</Text>
-          </Pressable>
+          </Press>
           <Text style={styles.count} testID="send-coupon-count">
             {String(count)}
           </Text>
-          <Pressable
+          <Press
             accessibilityLabel="增加"
             accessibilityRole="button"
             style={styles.step}
@@ -183,7 +185,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
             onPress={() => setCount((c) => c + 1)}
           >
             <Text style={styles.stepText}>+</Text>
-          </Pressable>
+          </Press>
         </View>
       </View>
       <BigButton testID="send-coupon-send" text="确认发放" top={width(Spacing.l)} onPressed={send} />

@@ -12,7 +12,7 @@
 // answer counts only while it is the latest request (a quick tab switch drops the earlier one), and
 // nothing that arrives after the panel closed changes anything or toasts.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AnchorPanelsApi, type GoodsAction } from './anchorPanelsApi';
 import { toastFailure } from '../../api/settle';
@@ -28,6 +28,7 @@ import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 /** 0 "上架中", 1 "已下架"; the index is also the change a button of that tab sends. */
 type TabIndex = GoodsAction;
@@ -102,7 +103,8 @@ export function ZbGoods({ roomId }: { roomId: string }) {
         {TABS.map((label, i) => {
           const selected = tab === i;
           return (
-            <Pressable
+            <Press
+              accessibilityLabel={label}
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
@@ -114,7 +116,7 @@ export function ZbGoods({ roomId }: { roomId: string }) {
             >
               <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
               <View style={[styles.tabMark, selected && styles.tabMarkSelected]} />
-            </Pressable>
+            </Press>
           );
         })}
       </View>
@@ -134,14 +136,15 @@ export function ZbGoods({ roomId }: { roomId: string }) {
             >
               <LiveGoodsRow
                 action={
-                  <Pressable
+                  <Press
+                    accessibilityLabel={isOnSale(item) ? '立即下架' : '立即上架'}
                     accessibilityRole="button"
                     style={styles.button}
                     testID={`zb-goods-toggle-${index}`}
                     onPress={() => void changing.run(() => change(item))}
                   >
                     <Text style={styles.buttonText}>{isOnSale(item) ? '立即下架' : '立即上架'}</Text>
-                  </Pressable>
+                  </Press>
                 }
                 index={index}
                 item={item}

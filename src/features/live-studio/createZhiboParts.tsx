@@ -2,12 +2,13 @@
 // first-visit notice and the rules dialog, and the form's styles.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colours, font, FontSizes, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphHit, width } from '../../core/style';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { HtmlView } from '../../ui/HtmlView';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const noticePicture = require('../../../assets/zhibo/notice.png');
 const closePicture = require('../../../assets/index/gb.png');
@@ -21,7 +22,8 @@ export function Row(props: {
   children: ReactNode;
 }) {
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={props.label}
       accessibilityRole="button"
       style={[createStyles.row, props.divided ? createStyles.divided : null]}
       testID={props.testID}
@@ -32,7 +34,7 @@ export function Row(props: {
         {props.children}
         <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -41,14 +43,15 @@ function NoticeCard({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.noticeCard} testID="create-notice">
       <Image resizeMode="contain" source={noticePicture} style={styles.noticePicture} />
-      <Pressable
+      <Press
+        accessibilityLabel="我知道了"
         accessibilityRole="button"
         style={styles.knowButton}
         testID="create-notice-ok"
         onPress={onClose}
       >
         <Text style={styles.knowText}>我知道了</Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }
@@ -57,16 +60,15 @@ function NoticeCard({ onClose }: { onClose: () => void }) {
 function RulesCard({ html, onClose }: { html: string; onClose: () => void }) {
   return (
     <View style={styles.rulesCard} testID="create-rules-dialog">
-      <Pressable
+      <Press
         accessibilityLabel="关闭"
         accessibilityRole="button"
-        hitSlop={8}
-        style={styles.rulesClose}
+        style={[glyphHit(width(40)), styles.rulesClose]}
         testID="create-rules-close"
         onPress={onClose}
       >
         <Image source={closePicture} style={{ width: width(40), height: width(40) }} />
-      </Pressable>
+      </Press>
       <Text style={styles.rulesTitle}>创建规则</Text>
       <ScrollView style={styles.rulesText}>
         <HtmlView html={html} testID="create-rules-html" />
@@ -120,7 +122,15 @@ export const createStyles = StyleSheet.create({
   noticeRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 0, height: width(120) },
   noticeRest: { flex: 1, flexDirection: 'row', alignItems: 'center', height: width(120) },
   noticeTexts: { flex: 1 },
-  more: { flexDirection: 'row', alignItems: 'center', marginBottom: width(20), paddingHorizontal: width(10) },
+  // the line takes a finger's 24 px without moving what is around it
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 24,
+    marginTop: -4,
+    marginBottom: width(20) - 4,
+    paddingHorizontal: width(10),
+  },
   moreLink: { fontSize: font(FontSizes.caption), color: Colours.orange, marginRight: width(10) },
   rulesIcon: { paddingHorizontal: 15, height: 56, justifyContent: 'center' },
 });
@@ -147,6 +157,7 @@ const styles = StyleSheet.create({
     borderRadius: width(16),
     paddingTop: width(30),
   },
+  // the mark 20 in from the corner; the negative margins of glyphHit widen its box around it
   rulesClose: { position: 'absolute', top: width(20), right: width(20), zIndex: 1 },
   rulesTitle: { textAlign: 'center', fontSize: font(FontSizes.title), color: Colours.black },
   rulesText: { flex: 1, marginTop: width(10) },

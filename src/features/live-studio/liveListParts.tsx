@@ -1,7 +1,7 @@
 // What the anchor's list rows share: the square cover with its corner badge, the description
 // cut to the lines a row holds, and the delete control at the bottom right.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Outcome } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
@@ -10,6 +10,7 @@ import { ToastUtil } from '../../core/toastUtil';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { confirmed } from '../../ui/actionSteps';
+import { Press } from '../../ui/Press';
 
 const deleteIcon = require('../../../assets/shop/scan.png');
 
@@ -69,13 +70,55 @@ export function ListDesc({ text, testID }: { text: string; testID: string }) {
   );
 }
 
+/**
+ * A row that opens its record on a tap and holds buttons of its own. The row's tap is a control
+ * laid under the whole row, beside its buttons rather than around them, so that no button sits
+ * inside another; what the row shows lets a tap through to it, and `aside` (the row's right column)
+ * lets through the taps that miss its buttons.
+ */
+export function TapRow(props: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+  aside: ReactNode;
+  asideStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={props.style}>
+      <Press
+        accessibilityLabel={props.label}
+        accessibilityRole="button"
+        disabled={props.disabled}
+        style={StyleSheet.absoluteFill}
+        testID={props.testID}
+        onPress={props.onPress}
+      />
+      <View pointerEvents="none" style={rowStyles.shown}>
+        {props.children}
+      </View>
+      <View pointerEvents="box-none" style={[rowStyles.right, props.asideStyle]}>
+        {props.aside}
+      </View>
+    </View>
+  );
+}
+
 /** The grey "删除" with its icon; a tap on it never reaches the row below. */
 export function DeleteControl({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" hitSlop={8} style={styles.delete} testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel="删除"
+      accessibilityRole="button"
+      style={[styles.delete, rowStyles.textControl]}
+      testID={testID}
+      onPress={onPress}
+    >
       <Image source={deleteIcon} style={{ width: width(28), height: width(28) }} />
       <Text style={[styles.deleteText, { fontSize: font(FontSizes.label), marginLeft: width(6) }]}>删除</Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -88,13 +131,18 @@ export const rowStyles = StyleSheet.create({
     borderBottomColor: Colours.line,
   },
   middle: { flex: 1, alignSelf: 'stretch' },
+  // a text control a line high: its box reaches 5 px above and below the line, which stays put
+  textControl: { paddingVertical: 5, marginVertical: -5 },
   desc: { color: Colours.textDark },
   right: { alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'space-between' },
+  // what a tappable row shows, laid out as the row lays out its items
+  shown: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
 });
 
 const styles = StyleSheet.create({
   delete: { flexDirection: 'row', alignItems: 'center' },
-  deleteText: { color: Colours.grey },
+  // grey still, but dark enough: a control's words must read on the white row
+  deleteText: { color: Colours.midGrey },
 });
 
 /**

@@ -2,7 +2,7 @@
 // page's own legend, and the three hottest categories and best-selling goods as tiles, all from one
 // request. A tile opens the category's goods list or the goods' page.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -15,6 +15,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { ChartView } from './chart';
 import { chartOption, VISIT_COLOUR, VISITOR_COLOUR } from './chartOption';
 import { NO_VISITS, readVisitStats, VisitApi, type VisitStats } from './visitApi';
@@ -130,7 +131,8 @@ function TopCard({ title, records, testID, onTap }: TopCardProps) {
       </View>
       <View style={styles.tiles}>
         {records.map((record, index) => (
-          <Pressable
+          <Press
+            accessibilityLabel={textOf(record.name)}
             key={index}
             accessibilityRole="button"
             style={styles.tile}
@@ -153,7 +155,7 @@ function TopCard({ title, records, testID, onTap }: TopCardProps) {
             >
               {textOf(record.name)}
             </Text>
-          </Pressable>
+          </Press>
         ))}
       </View>
     </View>

@@ -4,7 +4,7 @@
 // has nothing to save: after a failed load it says so and asks again, and never saves an empty
 // form over the stored decoration.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DiyApi } from './diyApi';
 import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -25,6 +25,7 @@ import { TextInput } from '../../ui/TextInput';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 const addTile = require('../../../assets/shop/spxqt.png');
 
@@ -130,7 +131,7 @@ export function DIY() {
         />
         <Text style={styles.counter} testID="diy-count">{`${content.length}/${MAX_TEXT}`}</Text>
         <Text style={styles.heading}>图片内容</Text>
-        <Pressable
+        <Press
           accessibilityLabel="添加图片"
           accessibilityRole="button"
           style={styles.addTile}
@@ -138,7 +139,7 @@ export function DIY() {
           onPress={() => void addImage()}
         >
           <Image source={addTile} style={{ width: width(180), height: width(180) }} />
-        </Pressable>
+        </Press>
         <BuildImgDiy list={pictures} testID="diy-pic" onChange={setPictures} />
         <Text style={styles.note}>图片格式仅支持.jpeg和.png,请上传750*360px大小的图</Text>
       </View>

@@ -2,7 +2,7 @@
 // pull-up asks for one page more, also after a short page. A goods row opens the goods' page; when
 // that closes, page 1 of the tab is loaded again. A reply for a tab no longer shown, or one older
 // than a pull-down, is dropped by the paged list.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
@@ -17,6 +17,7 @@ import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { ExtensionApi, type ExtensionPageReply } from './extensionApi';
 import { EXTENSION_TABS, extensionType, orderState, orderSummary } from './extensionLogic';
 
@@ -61,7 +62,7 @@ export function ExtensionPage() {
         bottom: (
           <TabStrip
             colour={Colours.orange}
-            idleColour={Colours.grey}
+            idleColour={Colours.midGrey}
             indicator="label"
             labels={EXTENSION_TABS}
             selected={tab}
@@ -126,7 +127,13 @@ function OrderCard({ order, testID, onGoods }: OrderCardProps) {
 
 function GoodsRow({ row, testID, onPress }: { row: ReplyRecord; testID: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.goods} testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel={textOf(row.goods_name)}
+      accessibilityRole="button"
+      style={styles.goods}
+      testID={testID}
+      onPress={onPress}
+    >
       <CachedImageView
         height={width(204)}
         testID={`${testID}-img`}
@@ -145,7 +152,7 @@ function GoodsRow({ row, testID, onPress }: { row: ReplyRecord; testID: string; 
           <Text style={styles.num} testID={`${testID}-num`}>{`x${textOf(row.num)}`}</Text>
         </View>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -7,7 +7,7 @@
 //   route, and the store's picks as shoppers see them; a card opens the goods. Picks that failed to
 //   load are said to have failed, with a tap that asks again.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ManageApi } from './manageApi';
 import { decodePreviewRecord } from './manageLogic';
@@ -28,6 +28,7 @@ import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press, TapShield } from '../../ui/Press';
 
 const RED = argb(0xfff44336);
 
@@ -89,7 +90,7 @@ export function ManageBjPage() {
           <ManageTabs
             bold
             height={50}
-            idleColour={Colours.grey}
+            idleColour={Colours.midGrey}
             indicator={4}
             selected={tab}
             testID="manage-bj-tab"
@@ -107,14 +108,9 @@ export function ManageBjPage() {
       {listLoading || removing ? (
         // over the whole page: taps meant for it go nowhere until the request has ended
         // not a control: out of the keyboard's way
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          tabIndex={-1}
-          testID="manage-bj-loading"
-          onPress={() => undefined}
-        >
+        <TapShield style={StyleSheet.absoluteFill} testID="manage-bj-loading">
           <LoadingDialog />
-        </Pressable>
+        </TapShield>
       ) : null}
     </View>
   );
@@ -203,7 +199,8 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
         {goods.map((record, index) => {
           const id = textOf(record.id);
           return (
-            <Pressable
+            <Press
+              accessibilityLabel={textOf(record.desc)}
               key={`${index}:${id}`}
               accessibilityRole="button"
               style={[styles.pick, { padding: width(28) }]}
@@ -228,7 +225,7 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
                   style={[styles.old, { fontSize: font(FontSizes.caption) }]}
                 >{` ¥${textOf(record.old_price)}`}</Text>
               </Text>
-            </Pressable>
+            </Press>
           );
         })}
       </ScrollView>

@@ -3,7 +3,7 @@
 // one, or one under review, is only shown. Stored ID numbers, bank accounts and reserved phones
 // are shown masked (storedSecret.ts) and live in this page's memory only.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShopIntoApi } from './shopIntoApi';
 import { PictureHeaderPage } from './shopIntoHeader';
@@ -24,7 +24,7 @@ import { toastFailure } from '../../api/settle';
 import { isZeroAmount } from '../../core/money';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
-import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { argb, Colours, font, FontSizes, glyphHit, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { BigButton } from '../../ui/buttons';
@@ -38,6 +38,7 @@ import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
 import { usePictureUpload } from '../../ui/usePictureUpload';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 const addPicture = require('../../../assets/shop/addimg.png');
 const licenceSample = require('../../../assets/shop/yyzz.png');
@@ -242,27 +243,29 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
             <Text style={styles.label}>店铺logo</Text>
             <View style={styles.spacer} />
             <Text style={styles.grey}>点击上传</Text>
-            <Pressable
+            <Press
               accessibilityLabel="店铺logo"
               accessibilityRole="button"
-              style={styles.logo}
+              style={glyphHit(40)}
               testID="shopinto-pic-img1"
               onPress={() => void upload(logo)}
             >
-              {logo.picture === '' ? (
-                <Image source={addPicture} style={styles.logoPicture} />
-              ) : (
-                <CachedImageView
-                  height={40}
-                  radius={20}
-                  resizeHeight="300"
-                  resizeWidth="300"
-                  testID="shopinto-logo"
-                  url={logo.picture}
-                  width={40}
-                />
-              )}
-            </Pressable>
+              <View style={styles.logo}>
+                {logo.picture === '' ? (
+                  <Image source={addPicture} style={styles.logoPicture} />
+                ) : (
+                  <CachedImageView
+                    height={40}
+                    radius={20}
+                    resizeHeight="300"
+                    resizeWidth="300"
+                    testID="shopinto-logo"
+                    url={logo.picture}
+                    width={40}
+                  />
+                )}
+              </View>
+            </Press>
           </View>
           <FormInputCell
             cellHeight={100}
@@ -277,7 +280,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
           />
           {cell({ key: 'business_range', title: '经营范围', maxLength: 200 })}
           <Text style={[styles.label, styles.licenceLabel]}>营业执照</Text>
-          <Pressable
+          <Press
             accessibilityLabel="营业执照"
             accessibilityRole="button"
             style={styles.licence}
@@ -296,7 +299,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
                 width={width(180)}
               />
             )}
-          </Pressable>
+          </Press>
         </View>
         <View style={styles.card}>{BANK_ROWS.map(cell)}</View>
         <View style={styles.card}>
@@ -337,15 +340,21 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
                 onChanged={setAgreed}
               />
               <Text style={styles.agreeText}>我已阅读并同意</Text>
-              <Pressable
+              <Press
+                accessibilityLabel="《我要开店协议》"
                 accessibilityRole="link"
                 testID="shopinto-agreement-link"
                 onPress={() => void NavigatorUtils.goDPXY(context)}
               >
                 <Text style={[styles.agreeText, styles.red]}>《我要开店协议》</Text>
-              </Pressable>
+              </Press>
             </View>
-            <BigButton testID="shopinto-submit" text="提交" top={width(20)} onPressed={() => void createShop()} />
+            <BigButton
+              testID="shopinto-submit"
+              text="提交"
+              top={width(20)}
+              onPressed={() => void createShop()}
+            />
           </>
         ) : null}
       </ScrollView>

@@ -3,7 +3,7 @@
 // back only through that reload. A new head picture shows as soon as the server has stored it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ShopInforApi } from './shopInforApi';
 import type { Outcome } from '../../api/endpoint';
@@ -14,7 +14,7 @@ import { refusalText } from '../../core/failureText';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphHit, glyphPad, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { backAppBar, baseAppBar } from '../../ui/appBar';
@@ -24,6 +24,7 @@ import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { useLatestGate } from '../../ui/useLatest';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 interface ShopInfo {
   name: string;
@@ -61,9 +62,15 @@ function Row({
   );
   const style = [styles.row, last ? null : styles.rowLine];
   return onPress ? (
-    <Pressable accessibilityRole="button" style={style} testID={`shop-infor-${label}`} onPress={onPress}>
+    <Press
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={style}
+      testID={`shop-infor-${label}`}
+      onPress={onPress}
+    >
       {content}
-    </Pressable>
+    </Press>
   ) : (
     <View style={style} testID={`shop-infor-${label}-row`}>
       {content}
@@ -157,6 +164,7 @@ export function ShopInforPage() {
     });
 
   const circle = width(77);
+  const reach = glyphPad(circle);
   return (
     <View style={styles.page} testID="shop-infor-page">
       {backAppBar(context, '店铺信息')}
@@ -183,30 +191,33 @@ export function ShopInforPage() {
           </Text>
         </Row>
         <Row last label="头像">
-          <Pressable
+          <Press
             accessibilityLabel="更换头像"
             accessibilityRole="button"
-            style={{ width: circle, height: circle, borderRadius: circle / 2, overflow: 'hidden' }}
+            // the box a finger hits reaches past the drawn circle without moving it
+            style={{ padding: reach, margin: -reach }}
             testID="shop-infor-头像"
             onPress={() => void changeHead()}
           >
-            {info.head === '' ? (
-              <View style={styles.noHead} testID="shop-infor-no-head">
-                <MaterialIcons color={Colours.white} name="add" size={width(44)} />
-              </View>
-            ) : (
-              <CachedImageView
-                fit="cover"
-                height={circle}
-                radius={circle / 2}
-                resizeHeight="300"
-                resizeWidth="300"
-                testID="shop-infor-head"
-                url={info.head}
-                width={circle}
-              />
-            )}
-          </Pressable>
+            <View style={{ width: circle, height: circle, borderRadius: circle / 2, overflow: 'hidden' }}>
+              {info.head === '' ? (
+                <View style={styles.noHead} testID="shop-infor-no-head">
+                  <MaterialIcons color={Colours.white} name="add" size={width(44)} />
+                </View>
+              ) : (
+                <CachedImageView
+                  fit="cover"
+                  height={circle}
+                  radius={circle / 2}
+                  resizeHeight="300"
+                  resizeWidth="300"
+                  testID="shop-infor-head"
+                  url={info.head}
+                  width={circle}
+                />
+              )}
+            </View>
+          </Press>
         </Row>
       </View>
       {loading ? <Cover testID="shop-infor-loading" /> : null}
@@ -287,7 +298,8 @@ function StoreTextEditor({
       {baseAppBar(context, title, {
         isBack: true,
         rightActions: [
-          <Pressable
+          <Press
+            accessibilityLabel="保存"
             key="save"
             accessibilityRole="button"
             style={styles.saveBox}
@@ -295,7 +307,7 @@ function StoreTextEditor({
             onPress={() => void save()}
           >
             <Text style={styles.saveText}>保存</Text>
-          </Pressable>,
+          </Press>,
         ],
       })}
       <View style={[styles.editBox, { height: boxHeight }]}>
@@ -312,16 +324,20 @@ function StoreTextEditor({
           onChangeText={onChange}
         />
         {showClear ? (
-          <Pressable
+          <Press
             accessibilityLabel="清除"
             accessibilityRole="button"
-            hitSlop={8}
-            style={multiline ? styles.clearTop : null}
+            // beside a text of several lines the mark stands 20 down from the row's top
+            style={{
+              ...glyphHit(width(36)),
+              ...(multiline ? { alignSelf: 'flex-start', marginTop: width(20) - glyphPad(width(36)) } : null),
+            }}
             testID={`${id}-clear`}
             onPress={() => onChange('')}
           >
-            <MaterialIcons color={Colours.iconGrey} name="cancel" size={width(36)} />
-          </Pressable>
+            {/* a grey dark enough for the mark to be seen on its field */}
+            <MaterialIcons color={Colours.midGrey} name="cancel" size={width(36)} />
+          </Press>
         ) : null}
       </View>
       {loading ? <Cover testID={`${id}-loading`} /> : null}
@@ -401,5 +417,4 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontSize: font(FontSizes.body), color: Colours.textDark, padding: 0 },
   inputMulti: { alignSelf: 'stretch', paddingVertical: width(20) },
-  clearTop: { alignSelf: 'flex-start', marginTop: width(20) },
 });

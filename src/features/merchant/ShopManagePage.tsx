@@ -8,7 +8,7 @@
 // page is opened at a time. With no goods shown after a failed load, the list says the load failed
 // in place of the empty picture and asks again on a tap.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ManageApi } from './manageApi';
 import { EMPTY_HEADER, headerOf, previewRecord, type StoreHeader } from './manageLogic';
@@ -29,6 +29,7 @@ import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press, TapShield } from '../../ui/Press';
 
 const bannerPlaceholder = require('../../../assets/shop/dpbj.png');
 const headPlaceholder = require('../../../assets/shop/dptx.png');
@@ -161,14 +162,9 @@ export function ShopManagePage() {
       {loading ? (
         // over the whole page: taps meant for it go nowhere until the publishing has ended
         // not a control: out of the keyboard's way
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          tabIndex={-1}
-          testID="shop-manage-loading"
-          onPress={() => undefined}
-        >
+        <TapShield style={StyleSheet.absoluteFill} testID="shop-manage-loading">
           <LoadingDialog />
-        </Pressable>
+        </TapShield>
       ) : null}
     </View>
   );
@@ -176,9 +172,15 @@ export function ShopManagePage() {
 
 function BarAction({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.barAction} testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={styles.barAction}
+      testID={testID}
+      onPress={onPress}
+    >
       <Text style={styles.barText}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -251,7 +253,8 @@ function GoodsCard({
   onShare: () => void;
 }) {
   const picture = width(204);
-  const button = { width: width(138), height: width(54), borderRadius: width(8) };
+  // a finger needs 24 px of a button; on a narrow screen the button itself grows to that
+  const button = { width: width(138), height: Math.max(width(54), 24), borderRadius: width(8) };
   return (
     <View
       style={[styles.card, { marginTop: width(10), padding: width(20) }]}
@@ -281,15 +284,17 @@ function GoodsCard({
             {`库存${textOf(record.stock)}`}
           </Text>
           <View style={styles.buttons}>
-            <Pressable
+            <Press
+              accessibilityLabel="发布素材"
               accessibilityRole="button"
               style={[styles.outlined, button]}
               testID="material-submit"
               onPress={onRelease}
             >
               <Text style={[styles.outlinedText, { fontSize: font(FontSizes.caption) }]}>发布素材</Text>
-            </Pressable>
-            <Pressable
+            </Press>
+            <Press
+              accessibilityLabel="分享购买"
               accessibilityRole="button"
               style={[styles.filled, button, { marginLeft: width(16) }]}
               testID="shop-manage-share"
@@ -297,7 +302,7 @@ function GoodsCard({
             >
               <GradientFill />
               <Text style={[styles.filledText, { fontSize: font(FontSizes.caption) }]}>分享购买</Text>
-            </Pressable>
+            </Press>
           </View>
         </View>
       </View>

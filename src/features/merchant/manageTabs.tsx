@@ -1,11 +1,12 @@
 // The two-tab bar of the storefront pages ("店铺精选", "品牌专柜"): the selected label and its
 // label-wide indicator in the app's orange. Every tap is reported, the selected tab's too, since the
 // pages load the group again on it.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GOODS_GROUPS } from './manageLogic';
 import { Colours, font, FontSizes } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 export interface ManageTabsProps {
   selected: number;
@@ -34,7 +35,8 @@ export function ManageTabs({
       {GOODS_GROUPS.map((label, index) => {
         const on = index === selected;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={label}
             key={label}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
@@ -59,7 +61,7 @@ export function ManageTabs({
                 testID={on ? `${testID}-indicator` : undefined}
               />
             </View>
-          </Pressable>
+          </Press>
         );
       })}
     </View>

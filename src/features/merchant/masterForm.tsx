@@ -4,7 +4,7 @@
 // SMS code row, the rejection line, the class and level lists, and the picture upload with its own
 // one-at-a-time rule.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MasterApi } from './masterApi';
@@ -14,7 +14,7 @@ import type { Outcome } from '../../api/endpoint';
 import { isRec, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphHit, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -26,6 +26,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { BigButton } from '../../ui/buttons';
 import { Text } from '../../ui/Text';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press, TapShield } from '../../ui/Press';
 
 export const TITLE = '工艺师入驻';
 export const HINT_CHOOSE = '请选择';
@@ -187,16 +188,15 @@ export function MasterFrame({
     <View style={styles.page} testID={testID}>
       <Image resizeMode="cover" source={background} style={[styles.background, { height: width(420) }]} />
       <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 44 }]}>
-        <Pressable
+        <Press
           accessibilityLabel="返回"
           accessibilityRole="button"
-          hitSlop={10}
-          style={styles.back}
+          style={[styles.back, glyphHit(24)]}
           testID="master-back"
           onPress={() => NavigatorUtils.pop(context)}
         >
           <Image source={backIcon} style={styles.backIcon} />
-        </Pressable>
+        </Press>
         <Text style={styles.title}>{TITLE}</Text>
       </View>
       <ScrollView
@@ -209,14 +209,9 @@ export function MasterFrame({
       {busy ? (
         // the overlay takes the taps meant for the form below it
         // not a control: out of the keyboard's way
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          tabIndex={-1}
-          testID="master-loading"
-          onPress={() => undefined}
-        >
+        <TapShield style={StyleSheet.absoluteFill} testID="master-loading">
           <LoadingDialog />
-        </Pressable>
+        </TapShield>
       ) : null}
     </View>
   );
@@ -431,7 +426,14 @@ export function PictureTile({
   const size = round ? width(80) : width(180);
   const testID = `master-pic-${name}`;
   return (
-    <Pressable accessibilityLabel={label} accessibilityRole="button" testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      // the small logo's box reaches past its circle without moving it
+      style={glyphHit(size)}
+      testID={testID}
+      onPress={onPress}
+    >
       {picture === '' ? (
         <Image
           resizeMode="cover"
@@ -451,7 +453,7 @@ export function PictureTile({
           width={size}
         />
       )}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,12 +1,13 @@
 // The goods tile grid: the owner's goods records as square tiles that flow and wrap, each with a
 // delete mark. The mark asks first; "确认" hands the record's `up_id` to the owner, who decides what
 // follows. The grid keeps nothing of its own: it always draws the list it is given.
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { confirmFirst } from '../../ui/MyDialog';
+import { Press } from '../../ui/Press';
 
 const closeMark = require('../../../assets/shop/close.png');
 
@@ -48,16 +49,15 @@ export function ShopUpImg({ list, deleteShop }: ShopUpImgProps) {
               url={textOf(record.thumb)}
               width={tile - 2 * inner}
             />
-            <Pressable
+            <Press
               accessibilityLabel="删除"
               accessibilityRole="button"
-              hitSlop={6}
               style={styles.mark}
               testID={`material-tile-${upId}-del`}
               onPress={() => deleDjango(upId)}
             >
               <Image resizeMode="contain" source={closeMark} style={{ width: mark, height: mark }} />
-            </Pressable>
+            </Press>
           </View>
         );
       })}
@@ -67,5 +67,15 @@ export function ShopUpImg({ list, deleteShop }: ShopUpImgProps) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 0 },
-  mark: { position: 'absolute', top: 0, right: 0 },
+  // the mark sits in the tile's top right corner; the box a finger hits grows from that corner
+  // into the tile, 44 x 44, so that it never reaches past the tile (or the screen's edge)
+  mark: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
 });

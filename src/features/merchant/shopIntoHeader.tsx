@@ -2,12 +2,13 @@
 // of the page, the white back arrow (closes the page without a result) and the title centred
 // below the status bar. The page's content scrolls over the lower part of the picture.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
-import { Colours, font, FontSizes, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphHit, width } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 const headerPicture = require('../../../assets/shop/bg_da.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
@@ -31,16 +32,15 @@ export function PictureHeaderPage({
     <View style={styles.page} testID={testID}>
       <Image source={headerPicture} style={styles.picture} resizeMode="cover" />
       <View style={[styles.bar, { marginTop: insets.top }]}>
-        <Pressable
+        <Press
           accessibilityLabel="返回"
           accessibilityRole="button"
-          hitSlop={10}
-          style={styles.back}
+          style={[styles.back, glyphHit(width(40))]}
           testID={`${testID}-back`}
           onPress={() => NavigatorUtils.pop(context)}
         >
           <Image source={backIcon} style={styles.backIcon} />
-        </Pressable>
+        </Press>
         <View pointerEvents="none" style={styles.titleBox}>
           <Text style={[styles.title, bold && styles.bold]}>{title}</Text>
         </View>
@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   picture: { position: 'absolute', top: 0, left: 0, width: width(750), height: width(420) },
   bar: { height: width(88), flexDirection: 'row', alignItems: 'center' },
-  back: { position: 'absolute', left: width(30), zIndex: 1, padding: 4 },
+  // the arrow 4 in from where the box began; glyphHit grows the box around it
+  back: { position: 'absolute', left: width(30) + 4, zIndex: 1 },
   backIcon: { width: width(40), height: width(40) },
   titleBox: { flex: 1, alignItems: 'center' },
   title: { color: Colours.white, fontSize: font(FontSizes.title + 4) },

@@ -63,7 +63,8 @@ async function slides() {
 }
 
 const type = (testID: string, value: string) => fireEvent.changeText(screen.getByTestId(testID), value);
-const switchOf = () => screen.getByTestId('addr-default');
+const switchOf = () => screen.getByRole('switch', { name: '设置默认地址' });
+const switchIsOn = () => switchOf().props.accessibilityState.checked as boolean;
 
 function fillAll() {
   type('addr-name', '陈一');
@@ -91,7 +92,7 @@ describe('a new address', () => {
     expect(screen.getByTestId('app-bar-title').props.children).toBe('新建地址');
     expect(screen.queryByTestId('addr-delete')).toBeNull();
     expect(screen.queryByText('删除')).toBeNull();
-    expect(switchOf().props.value).toBe(false);
+    expect(switchIsOn()).toBe(false);
     expect(textOfNode('addr-region-text')).toBe('请选择');
     fillAll();
     await press('addr-region');
@@ -117,7 +118,8 @@ describe('a new address', () => {
   it('reads the shared region picker: 确定 reports province, city and district into their own fields', async () => {
     await showInPage(<AddAddressPage addr={undefined} />);
     fillAll();
-    fireEvent(switchOf(), 'valueChange', true);
+    expect(switchIsOn()).toBe(false);
+    fireEvent.press(switchOf());
     await press('addr-region');
     await slides();
     expect(screen.getByTestId('city-picker')).toBeTruthy();
@@ -213,7 +215,7 @@ describe('an address handed over to edit', () => {
     expect(screen.getByTestId('addr-phone').props.value).toBe('13800138000');
     expect(screen.getByTestId('addr-detail').props.value).toBe('龙井路8号');
     expect(textOfNode('addr-region-text')).toBe('浙江省杭州市西湖区');
-    expect(switchOf().props.value).toBe(true);
+    expect(switchIsOn()).toBe(true);
     expect(textOfNode('addr-delete')).toBe('删除');
     await press('addr-save');
     expect(sentTo(ADD)).toEqual([]);
@@ -236,7 +238,7 @@ describe('an address handed over to edit', () => {
     ['a missing flag', undefined, false, '0'],
   ])('is_default %s (%p): the switch on %p, saving sends %p', async (_name, flag, on, sent) => {
     await showInPage(<AddAddressPage addr={{ ...RECORD, is_default: flag }} />);
-    expect(switchOf().props.value).toBe(on);
+    expect(switchIsOn()).toBe(on);
     await press('addr-save');
     expect(paramsSentTo(EDIT)[0].is_default).toBe(sent);
   });

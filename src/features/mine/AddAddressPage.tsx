@@ -2,9 +2,10 @@
 // can also be deleted here. The region comes from the region picker, whose callbacks report the
 // province, the city and the district in that order; the names are what the server keeps. The
 // page closes with no value; the list behind it reloads.
+import { Switch } from '../../ui/Switch';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddressApi } from './addressApi';
 import { formOf, formProblem, saveParams, type AddressForm } from './addressLogic';
@@ -16,6 +17,7 @@ import { BigButton } from '../../ui/buttons';
 import { CityPicker } from '../../ui/CityPicker';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { Press } from '../../ui/Press';
 
 const RED = '#ff0000';
 
@@ -51,7 +53,8 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
         isBack: true,
         rightActions: editMode
           ? [
-              <Pressable
+              <Press
+                accessibilityLabel="删除"
                 key="delete"
                 accessibilityRole="button"
                 style={styles.delete}
@@ -59,7 +62,7 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
                 onPress={deleDjango}
               >
                 <Text style={styles.deleteText}>删除</Text>
-              </Pressable>,
+              </Press>,
             ]
           : null,
       })}
@@ -88,7 +91,8 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
               onChangeText={(phone) => set({ phone })}
             />
           </View>
-          <Pressable
+          <Press
+            accessibilityLabel="所在地区"
             accessibilityRole="button"
             style={styles.row}
             testID="addr-region"
@@ -99,7 +103,7 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
               {form.regionLine === '' ? '请选择' : form.regionLine}
             </Text>
             <MaterialIcons color={Colours.grey} name="chevron-right" size={22} />
-          </Pressable>
+          </Press>
           <View style={styles.row}>
             <Text style={[styles.label, styles.part]}>详细地址</Text>
             <TextInput
@@ -117,9 +121,8 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
           <Text style={[styles.label, styles.grow]}>设置默认地址</Text>
           <Switch
             accessibilityLabel="设置默认地址"
+            onColour={RED}
             testID="addr-default"
-            thumbColor={Colours.white}
-            trackColor={{ false: Colours.lightGrey, true: RED }}
             value={form.isDefault}
             onValueChange={(isDefault) => set({ isDefault })}
           />

@@ -48,6 +48,8 @@ async function press(testID: string) {
 
 const type = (testID: string, value: string) => fireEvent.changeText(screen.getByTestId(testID), value);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value as unknown;
+const switchIsOn = () =>
+  screen.getByRole('switch', { name: '设置默认卡号' }).props.accessibilityState.checked as boolean;
 
 function fillAll() {
   type('card-bank_no', '6222020200112233445');
@@ -61,10 +63,10 @@ describe('a new card', () => {
     expect(screen.getByTestId('app-bar-title').props.children).toBe('添加银行卡');
     expect(screen.queryByTestId(/^card-delete-/)).toBeNull();
     expect(screen.queryByText('删除')).toBeNull();
-    expect(valueOf('card-default')).toBe(false);
+    expect(switchIsOn()).toBe(false);
     expect(['card-bank_no', 'card-bank_name', 'card-bank_code'].map(valueOf)).toEqual(['', '', '']);
     fillAll();
-    fireEvent(screen.getByTestId('card-default'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: '设置默认卡号' }));
     // toggling sends nothing
     expect(sentTo(SAVE)).toEqual([]);
     await press('card-save');
@@ -129,7 +131,7 @@ describe('a card handed over to edit', () => {
     expect(valueOf('card-bank_no')).toBe('6222020200112233445');
     expect(valueOf('card-bank_name')).toBe('陈一');
     expect(valueOf('card-bank_code')).toBe('工商银行');
-    expect(valueOf('card-default')).toBe(true);
+    expect(switchIsOn()).toBe(true);
     type('card-bank_code', '建设银行');
     await press('card-save');
     expect(Object.entries(paramsSentTo(SAVE)[0])).toEqual([
@@ -148,7 +150,7 @@ describe('a card handed over to edit', () => {
     ['a missing flag', undefined, false, '0'],
   ])('is_default %s (%p): the switch on %p, saving sends %p', async (_name, flag, on, sent) => {
     await showInPage(<AddCard objs={{ ...CARD, is_default: flag }} />);
-    expect(valueOf('card-default')).toBe(on);
+    expect(switchIsOn()).toBe(on);
     await press('card-save');
     expect(paramsSentTo(SAVE)[0].is_default).toBe(sent);
   });

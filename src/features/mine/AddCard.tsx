@@ -1,8 +1,9 @@
 // The bank-card editor: a new card, or the card the list handed over in memory (`objs`), shown
 // with its full number for editing and deletable here. Nothing is sent before "保存" or a
 // confirmed delete; the page closes with no value and the list behind it reloads.
+import { Switch } from '../../ui/Switch';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardApi } from './cardApi';
 import { cardFormOf, cardParams, cardProblem, type CardForm } from './cardLogic';
@@ -13,6 +14,7 @@ import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { Text } from '../../ui/Text';
 import { TextInput, type TextInputProps } from '../../ui/TextInput';
+import { Press } from '../../ui/Press';
 
 type FieldKey = 'bankNo' | 'holder' | 'bank';
 
@@ -48,7 +50,8 @@ export function AddCard({ objs }: { objs: unknown }) {
         isBack: true,
         rightActions: editMode
           ? [
-              <Pressable
+              <Press
+                accessibilityLabel="删除"
                 key="delete"
                 accessibilityRole="button"
                 style={styles.delete}
@@ -56,7 +59,7 @@ export function AddCard({ objs }: { objs: unknown }) {
                 onPress={editor.askRemove}
               >
                 <Text style={styles.deleteText}>删除</Text>
-              </Pressable>,
+              </Press>,
             ]
           : null,
       })}
@@ -81,9 +84,8 @@ export function AddCard({ objs }: { objs: unknown }) {
           <Text style={styles.label}>设置默认卡号</Text>
           <Switch
             accessibilityLabel="设置默认卡号"
+            onColour={Colours.gold}
             testID="card-default"
-            thumbColor={Colours.white}
-            trackColor={{ false: Colours.lightGrey, true: Colours.gold }}
             value={form.isDefault}
             onValueChange={(isDefault) => setForm((old) => ({ ...old, isDefault }))}
           />

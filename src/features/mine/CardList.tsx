@@ -2,7 +2,7 @@
 // bank, the card number by its last 4 digits and the holder; a tap opens the editor with the card
 // (in memory: the number is never in a path), "添加" opens it empty. The list loads again whenever
 // the editor closes.
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { CardApi } from './cardApi';
@@ -17,6 +17,7 @@ import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { Utils } from '../../core/utils';
 
 export function CardList() {
@@ -42,7 +43,8 @@ export function CardList() {
   const renderItem = ({ item, index }: { item: ReplyRecord; index: number }) => {
     const id = textOf(item.id);
     return (
-      <Pressable
+      <Press
+        accessibilityLabel={`${textOf(item.bank_code)} ${Global.formatCardNo(item.bank_no)}`}
         key={`${id}-${index}`}
         accessibilityRole="button"
         style={styles.row}
@@ -61,7 +63,7 @@ export function CardList() {
         <Text numberOfLines={1} style={styles.holder} testID={`card-holder-${id}`}>
           {textOf(item.bank_name)}
         </Text>
-      </Pressable>
+      </Press>
     );
   };
 
@@ -70,7 +72,8 @@ export function CardList() {
       {baseAppBar(context, '银行卡', {
         isBack: true,
         rightActions: [
-          <Pressable
+          <Press
+            accessibilityLabel="添加"
             key="add"
             accessibilityRole="button"
             style={styles.add}
@@ -78,7 +81,7 @@ export function CardList() {
             onPress={() => void openEditor()}
           >
             <Text style={styles.addText}>添加</Text>
-          </Pressable>,
+          </Press>,
         ],
       })}
       <PagedList<ReplyRecord>

@@ -3,7 +3,7 @@
 // listed coupons, and "使用" closes it with the chosen record; opened with "null" it shows every
 // coupon and "使用" leaves for the home page.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
@@ -22,6 +22,7 @@ import { backAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press, TapShield } from '../../ui/Press';
 import { CouponApi } from './couponApi';
 import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
 import { CouponTabs } from './couponTabs';
@@ -33,7 +34,8 @@ const BACKGROUNDS = [
   require('../../../assets/mine/yhq3.png'),
 ];
 const RED = argb(0xfff03329);
-const USE = argb(0xfffd6d63);
+// the salmon 0xFFFD6D63 read 2.4:1 on the card; the same red, darker, reads 4.9:1
+const USE = argb(0xffc02b24);
 
 function CouponCard({
   row,
@@ -67,14 +69,15 @@ function CouponCard({
         <Text style={styles.end} testID={`coupon-end-${id}`}>{`有效期至${textOf(row.endTime)}`}</Text>
       </View>
       {tab === 0 ? (
-        <Pressable
+        <Press
+          accessibilityLabel="使用"
           accessibilityRole="button"
           style={styles.use}
           testID={`coupon-use-${id}`}
           onPress={() => onUse(row)}
         >
           <Text style={styles.useText}>使用</Text>
-        </Pressable>
+        </Press>
       ) : null}
     </ImageBackground>
   );
@@ -183,14 +186,15 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
               value={code}
               onChangeText={setCode}
             />
-            <Pressable
+            <Press
+              accessibilityLabel="兑换"
               accessibilityRole="button"
               style={styles.exchange}
               testID="coupon-exchange"
               onPress={() => void dhApi()}
             >
               <Text style={styles.exchangeText}>兑换</Text>
-            </Pressable>
+            </Press>
           </View>
         ) : null}
         <ScrollView contentContainerStyle={styles.list} testID="coupon-list">
@@ -206,14 +210,9 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
         </ScrollView>
         {listLoading || exchanging ? (
           // the overlay takes the taps meant for the box and the cards below it
-          <Pressable
-            focusable={false}
-            style={styles.overlay}
-            testID="coupon-loading"
-            onPress={() => undefined}
-          >
+          <TapShield style={styles.overlay} testID="coupon-loading">
             <LoadingDialog />
-          </Pressable>
+          </TapShield>
         ) : null}
       </View>
     </View>

@@ -5,7 +5,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -26,6 +25,7 @@ import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
+import { Press } from '../../ui/Press';
 import { CouponApi } from './couponApi';
 import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
 import { CouponTabs } from './couponTabs';
@@ -60,14 +60,15 @@ function CoinCard({ row, tab, onTap }: { row: ReplyRecord; tab: number; onTap: (
   );
   // only vouchers not used yet can be used
   return tab === 0 ? (
-    <Pressable
+    <Press
+      accessibilityLabel={name}
       accessibilityRole="button"
       style={styles.cell}
       testID={`fish-row-${id}`}
       onPress={() => onTap(row)}
     >
       {content}
-    </Pressable>
+    </Press>
   ) : (
     <View style={styles.cell} testID={`fish-row-${id}`}>
       {content}
@@ -158,7 +159,8 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
   };
 
   const rule = (
-    <Pressable
+    <Press
+      accessibilityLabel="规则"
       key="rule"
       accessibilityRole="button"
       style={styles.ruleBox}
@@ -169,7 +171,7 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
       }}
     >
       <Text style={styles.ruleText}>规则</Text>
-    </Pressable>
+    </Press>
   );
 
   return (

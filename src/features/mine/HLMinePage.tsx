@@ -5,7 +5,7 @@
 // tab stays mounted while hidden, so coming back to it does not reload. Sizes are plain points
 // here, except the follow and fan texts.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toastFailure } from '../../api/settle';
@@ -18,6 +18,7 @@ import { AreaHeaderView } from '../../ui/AreaHeaderView';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { OrderMenu } from '../../ui/menus';
 import { PagedList } from '../../ui/PagedList';
+import { Press } from '../../ui/Press';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { MineApi } from './mineApi';
@@ -94,20 +95,21 @@ export function HLMinePage() {
       },
     );
 
+  const storeLabel = storeEntryLabel(info);
   const masterLabel = masterEntryLabel(info);
 
   const header = (
     <ImageBackground resizeMode="cover" source={background} style={{ paddingTop: insets.top }}>
       <View style={styles.topRow}>
-        <Pressable
+        <Press
           accessibilityLabel="设置"
           accessibilityRole="button"
-          hitSlop={8}
+          style={styles.settingsBox}
           testID="mine-settings"
           onPress={() => void NavigatorUtils.goSetPage(context)}
         >
           <Image source={settingsIcon} style={styles.settings} />
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.profile}>
         {info.avatar !== '' ? (
@@ -140,43 +142,47 @@ export function HLMinePage() {
           </Text>
         </View>
         <View style={styles.entries}>
-          <Pressable
+          <Press
+            accessibilityLabel={storeLabel}
             accessibilityRole="button"
             style={styles.entry}
             testID="mine-store-entry"
             onPress={() => tapStoreEntry(context, info)}
           >
-            <Text style={styles.entryText}>{storeEntryLabel(info)}</Text>
-          </Pressable>
+            <Text style={styles.entryText}>{storeLabel}</Text>
+          </Press>
           {masterLabel !== null ? (
-            <Pressable
+            <Press
+              accessibilityLabel={masterLabel}
               accessibilityRole="button"
               style={[styles.entry, styles.entryGap]}
               testID="mine-master-entry"
               onPress={() => tapMasterEntry(context, info)}
             >
               <Text style={styles.entryText}>{masterLabel}</Text>
-            </Pressable>
+            </Press>
           ) : null}
         </View>
       </View>
       <View style={styles.counts}>
-        <Pressable
+        <Press
+          accessibilityLabel={`关注 ${info.follow}`}
           accessibilityRole="button"
           style={styles.half}
           testID="mine-follows"
           onPress={() => void NavigatorUtils.goMyFollows(context)}
         >
           <Text style={[styles.count, { fontSize: font(28) }]}>{`关注 ${info.follow}`}</Text>
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
+          accessibilityLabel={`粉丝 ${info.fans}`}
           accessibilityRole="button"
           style={styles.half}
           testID="mine-fans"
           onPress={() => void NavigatorUtils.goMyFans(context)}
         >
           <Text style={[styles.count, { fontSize: font(28) }]}>{`粉丝 ${info.fans}`}</Text>
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.cardMargin}>
         <AreaHeaderView
@@ -198,8 +204,9 @@ export function HLMinePage() {
       <Text style={styles.cardTitle}>我的钱包</Text>
       <View style={styles.walletRow}>
         {WALLET_SHORTCUTS.map((item, i) => (
-          <Pressable
+          <Press
             key={item.label}
+            accessibilityLabel={item.label}
             accessibilityRole="button"
             style={styles.walletItem}
             testID={`mine-wallet-${i}`}
@@ -207,7 +214,7 @@ export function HLMinePage() {
           >
             <Image source={item.icon} style={styles.walletIcon} />
             <Text style={styles.walletLabel}>{item.label}</Text>
-          </Pressable>
+          </Press>
         ))}
       </View>
     </View>
@@ -215,8 +222,9 @@ export function HLMinePage() {
 
   const cellWidth = screenWidth / 4 - 20;
   const toolCell = (item: ToolItem) => (
-    <Pressable
+    <Press
       key={item.type}
+      accessibilityLabel={item.label}
       accessibilityRole="button"
       style={[styles.tool, { width: cellWidth }]}
       testID={`mine-tool-${item.type}`}
@@ -226,7 +234,7 @@ export function HLMinePage() {
       <Text numberOfLines={1} style={styles.toolLabel}>
         {item.label}
       </Text>
-    </Pressable>
+    </Press>
   );
   const toolsCard = (
     <View style={[styles.card, styles.cardMargin, styles.cardGap, styles.lastCard]} testID="mine-tools">
@@ -267,7 +275,8 @@ function MyOrders({
     <View style={styles.orders} testID="mine-orders">
       <View style={styles.ordersHead}>
         <Text style={styles.cardTitleInline}>我的订单</Text>
-        <Pressable
+        <Press
+          accessibilityLabel="查看全部"
           accessibilityRole="button"
           style={styles.all}
           testID="mine-orders-all"
@@ -275,7 +284,7 @@ function MyOrders({
         >
           <Text style={styles.allText}>查看全部</Text>
           <Image resizeMode="contain" source={arrow} style={styles.arrow} />
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.orderRow}>
         {ORDER_SHORTCUTS.map((item, i) => {
@@ -309,6 +318,8 @@ const RED = argb(0xffff3b30);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 15, paddingTop: 10 },
+  // the icon stays where it was drawn; the box a finger hits reaches 10 past it on every side
+  settingsBox: { padding: 10, margin: -10 },
   settings: { width: 24, height: 24 },
   profile: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, marginTop: 10 },
   identity: { flex: 1, marginLeft: 12 },
@@ -333,12 +344,14 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     borderRightWidth: 0,
     borderColor: Colours.gold,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    // dark enough under the gold label, over whatever part of the header picture it lies on
+    backgroundColor: 'rgba(0,0,0,0.8)',
   },
   entryGap: { marginTop: 8 },
   entryText: { fontSize: 13, color: Colours.gold },
   counts: { flexDirection: 'row', marginVertical: 16 },
-  half: { flex: 1, alignItems: 'center' },
+  // the counts' tap boxes reach a little above and below their line without moving it
+  half: { flex: 1, alignItems: 'center', paddingVertical: 4, marginVertical: -4 },
   count: { fontWeight: '700', color: Colours.white },
   cardMargin: { marginHorizontal: 10 },
   cardGap: { marginTop: 10 },
@@ -346,8 +359,8 @@ const styles = StyleSheet.create({
   orders: { backgroundColor: Colours.white, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   ordersHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12 },
   cardTitleInline: { flex: 1, fontSize: 15, fontWeight: '600', color: Colours.textDark },
-  all: { flexDirection: 'row', alignItems: 'center' },
-  allText: { fontSize: 13, color: Colours.grey },
+  all: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, marginVertical: -4 },
+  allText: { fontSize: 13, color: Colours.midGrey },
   arrow: { width: 7, height: 12, marginLeft: 4 },
   orderRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   badge: {

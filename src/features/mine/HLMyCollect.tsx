@@ -3,7 +3,7 @@
 // alive while another one is shown, so switching back shows it as it was, without a request. The
 // posts tab belongs to the community feature and is drawn here as its embedded component.
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyCollectProduct, MyCollectShop, TAB_STRIP_HEIGHT } from './collectTabs';
@@ -13,6 +13,7 @@ import { Embedded } from '../../ui/Embedded';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
+import { Press } from '../../ui/Press';
 
 const TITLES = ['商品', '店铺', '帖子'] as const;
 
@@ -22,7 +23,8 @@ function TabStrip({ selected, onTap }: { selected: number; onTap: (index: number
       {TITLES.map((title, i) => {
         const on = i === selected;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={title}
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
@@ -42,7 +44,7 @@ function TabStrip({ selected, onTap }: { selected: number; onTap: (index: number
             ) : (
               <View style={styles.indicator} />
             )}
-          </Pressable>
+          </Press>
         );
       })}
     </View>

@@ -4,7 +4,7 @@
 // per request). The loading overlay lies over the list during the first load and during a
 // deletion, which also keeps a second deletion from starting; after one the list is read again
 // from page 1.
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FootmarkApi, FOOTMARK_LIMIT } from './footmarkApi';
@@ -13,7 +13,7 @@ import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Colours, font, glyphHit, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
@@ -25,6 +25,7 @@ import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 export function HLMyFootMark() {
   setDesignSize(750, 1334);
@@ -117,7 +118,13 @@ function FootmarkRow({
   const goods = footGoods(row);
   const testID = `footmark-row-${id}`;
   return (
-    <Pressable accessibilityRole="button" style={styles.card} testID={testID} onPress={onOpen}>
+    <Press
+      accessibilityLabel={textOf(goods.name)}
+      accessibilityRole="button"
+      style={styles.card}
+      testID={testID}
+      onPress={onOpen}
+    >
       <CachedImageView
         height={width(204)}
         radius={width(10)}
@@ -135,10 +142,10 @@ function FootmarkRow({
           <Text style={styles.price} testID={`${testID}-price`}>
             {footPrice(goods)}
           </Text>
-          <Pressable
+          <Press
             accessibilityLabel="删除"
             accessibilityRole="button"
-            hitSlop={8}
+            style={glyphHit(24)}
             testID={`${testID}-delete`}
             onPress={onDelete}
           >
@@ -146,10 +153,10 @@ function FootmarkRow({
               source={require('../../../assets/images/my_collect_delete.png')}
               style={styles.deleteIcon}
             />
-          </Pressable>
+          </Press>
         </View>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -3,13 +3,14 @@
 // a pull-down ends at once. Both tab views stay mounted so that each keeps its place while the
 // other is shown; they change only by a tap on the tab bar, never by a swipe.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { PagedList, type PullListModel } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
+import { Press } from '../../ui/Press';
 
 const TITLES = ['已鉴定', '未鉴定'] as const;
 const CARDS: readonly number[] = [0, 1, 2, 3, 4];
@@ -28,7 +29,8 @@ export function HLMyIdentification() {
   const tabs = (
     <View accessibilityRole="tablist" style={styles.tabs}>
       {TITLES.map((title, i) => (
-        <Pressable
+        <Press
+          accessibilityLabel={title}
           key={title}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === selected }}
@@ -45,7 +47,7 @@ export function HLMyIdentification() {
           ) : (
             <View style={styles.indicator} />
           )}
-        </Pressable>
+        </Press>
       ))}
     </View>
   );

@@ -61,6 +61,17 @@ async function press(testID: string) {
 
 const rowIds = () => screen.queryAllByTestId(/^address-row-/).map((n) => n.props.testID as string);
 
+/** The control that picks a row, found by the person line the row shows. */
+const pickControls = (id: number) =>
+  screen.queryAllByRole('button', { name: textOfNode(`address-person-${id}`) });
+async function pickRow(id: number) {
+  const [control] = pickControls(id);
+  await act(async () => {
+    fireEvent.press(control);
+  });
+  await flush();
+}
+
 describe('the address list', () => {
   it('loads the addresses under the overlay and shows each row as written', async () => {
     const server = slow(LIST);
@@ -105,6 +116,8 @@ describe('the address list', () => {
     ['"2"', '2'],
   ])('with type %s a tap on a row closes nothing', async (_name, type) => {
     await showInPage(<HarvestAddressPage type={type} />);
+    // the row is no control at all
+    expect(pickControls(31)).toEqual([]);
     await press('address-row-31');
     expect(pop).not.toHaveBeenCalled();
   });
@@ -113,8 +126,9 @@ describe('the address list', () => {
 describe('pick mode', () => {
   it('a tap on a row closes the list with that record, every key as the server sent it, once', async () => {
     await showInPage(<HarvestAddressPage type="1" />);
-    await press('address-row-32');
-    await press('address-row-31');
+    expect(pickControls(32)).toHaveLength(1);
+    await pickRow(32);
+    await pickRow(31);
     expect(pop.mock.calls).toEqual([[PAGE_CONTEXT, address(32)]]);
   });
 

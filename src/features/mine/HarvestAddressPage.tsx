@@ -4,7 +4,7 @@
 // browses. The list reloads whenever the editor closes and after a delete; which address is the
 // default is the server's to say.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -22,6 +22,7 @@ import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 const RED = '#ff0000';
 
@@ -80,16 +81,36 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
     NavigatorUtils.closeWith(RouteDefs.harvestAddress, context, record);
   };
 
+  // The two icons stand 10 apart, one over the other: each one's hit box is 44 x 44, reaching
+  // sideways and away from the other icon (up for 修改, down for 删除), so neither box covers the
+  // other icon and neither icon moves.
+  const icon = width(36);
+  const side = Math.max(0, (44 - icon) / 2);
+  const away = Math.max(0, 44 - icon);
+  const reachUp = { paddingHorizontal: side, marginHorizontal: -side, paddingTop: away, marginTop: -away };
+  const reachDown = {
+    paddingHorizontal: side,
+    marginHorizontal: -side,
+    paddingBottom: away,
+    marginBottom: -away,
+  };
+
   const addrItem = (record: ReplyRecord, index: number) => {
     const id = textOf(record.id);
     return (
-      <Pressable
-        key={`${id}-${index}`}
-        style={styles.card}
-        testID={`address-row-${id}`}
-        onPress={() => pick(record)}
-      >
-        <View style={styles.texts}>
+      <View key={`${id}-${index}`} style={styles.card} testID={`address-row-${id}`}>
+        {/* picking the row is a control laid under it, beside its two buttons, never around them;
+            only the pick mode has it: a row of the plain list opens nothing */}
+        {pickMode ? (
+          <Press
+            accessibilityLabel={personLine(record)}
+            accessibilityRole="button"
+            style={StyleSheet.absoluteFill}
+            testID={`address-pick-${id}`}
+            onPress={() => pick(record)}
+          />
+        ) : null}
+        <View pointerEvents="none" style={styles.texts}>
           <View style={styles.firstLine}>
             <Text style={styles.person} testID={`address-person-${id}`}>
               {personLine(record)}
@@ -104,28 +125,27 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
             {addressLine(record)}
           </Text>
         </View>
-        <View style={styles.icons}>
-          <Pressable
+        <View pointerEvents="box-none" style={styles.icons}>
+          <Press
             accessibilityLabel="修改"
             accessibilityRole="button"
-            hitSlop={6}
+            style={reachUp}
             testID={`address-edit-${id}`}
             onPress={() => void openEditor(record)}
           >
             <Image source={require('../../../assets/mine/ic_xiugai.png')} style={styles.icon} />
-          </Pressable>
-          <Pressable
+          </Press>
+          <Press
             accessibilityLabel="删除"
             accessibilityRole="button"
-            hitSlop={6}
-            style={styles.second}
+            style={[styles.second, reachDown]}
             testID={`address-delete-${id}`}
             onPress={() => void deleteAddress(id)}
           >
             <Image source={require('../../../assets/images/my_collect_delete.png')} style={styles.icon} />
-          </Pressable>
+          </Press>
         </View>
-      </Pressable>
+      </View>
     );
   };
 

@@ -4,7 +4,7 @@
 // submissions itself, so nothing of a submission travels with the navigation call.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RealApi } from './realApi';
 import { reviewText, storedIdCard } from './realLogic';
@@ -21,6 +21,7 @@ import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 export function RealAuthenticationPage() {
   setDesignSize(750, 1334);
@@ -65,7 +66,8 @@ export function RealAuthenticationPage() {
   const add =
     list.length > 0
       ? [
-          <Pressable
+          <Press
+            accessibilityLabel="新增"
             key="add"
             accessibilityRole="button"
             style={styles.add}
@@ -73,7 +75,7 @@ export function RealAuthenticationPage() {
             onPress={() => void openForm()}
           >
             <Text style={styles.addText}>新增</Text>
-          </Pressable>,
+          </Press>,
         ]
       : null;
   return (
@@ -88,7 +90,8 @@ export function RealAuthenticationPage() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {list.map((entry, i) => (
-            <Pressable
+            <Press
+              accessibilityLabel={textOf(entry.real_name)}
               key={i}
               accessibilityRole="button"
               style={styles.card}
@@ -110,7 +113,7 @@ export function RealAuthenticationPage() {
               <Text style={styles.state} testID={`real-entry-${i}-state`}>
                 {reviewText(entry)}
               </Text>
-            </Pressable>
+            </Press>
           ))}
         </ScrollView>
       )}

@@ -8,7 +8,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -32,6 +31,7 @@ import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { usePictureUpload } from '../../ui/usePictureUpload';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press, TapShield } from '../../ui/Press';
 
 const frontPlaceholder = require('../../../assets/images/authentication_face.png');
 const backPlaceholder = require('../../../assets/images/authentication_back.png');
@@ -182,9 +182,9 @@ export function RealDetailPage() {
         </ScrollView>
         {busy ? (
           // the overlay takes the taps meant for the form below it
-          <Pressable focusable={false} style={styles.overlay} testID="real-loading" onPress={() => undefined}>
+          <TapShield style={styles.overlay} testID="real-loading">
             <LoadingDialog />
-          </Pressable>
+          </TapShield>
         ) : null}
       </View>
     </View>
@@ -249,7 +249,7 @@ function PhotoTile({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Press
       accessibilityLabel={label}
       accessibilityRole="button"
       style={styles.tile}
@@ -272,7 +272,7 @@ function PhotoTile({
           width={width(240)}
         />
       )}
-    </Pressable>
+    </Press>
   );
 }
 

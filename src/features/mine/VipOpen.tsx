@@ -3,21 +3,14 @@
 // and neither the button nor a benefit does anything yet. The section pictures, the band and the
 // button are in design units; the rest of the page is in plain points.
 import { useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 import { choosePlan, headImgUrl, image, PLAN_BADGES, strikesOldPrice, waiguan } from './VipOpenLogic';
 
 const headerPicture = require('../../../assets/images/vipbg.png');
@@ -26,6 +19,7 @@ const plansPicture = require('../../../assets/images/vipqx.png');
 const benefitsPicture = require('../../../assets/images/zxqy.png');
 
 const BROWN = argb(0xff917b6a);
+const BUTTON_BROWN = argb(0xff5c3b1e);
 const RED = argb(0xffff0000);
 const ORANGE = argb(0xffff9800);
 
@@ -102,7 +96,8 @@ export function VipOpen() {
             const on = i === chosen;
             const badge = PLAN_BADGES[i];
             return (
-              <Pressable
+              <Press
+                accessibilityLabel={`${plan.name} ${plan.price}`}
                 key={plan.name}
                 accessibilityRole="radio"
                 accessibilityState={{ selected: on }}
@@ -131,13 +126,14 @@ export function VipOpen() {
                 >
                   {plan.oldprice}
                 </Text>
-              </Pressable>
+              </Press>
             );
           })}
         </View>
         <View style={[styles.band, { height: width(108) }]}>
           {/* the offer cannot be bought from the app yet: the button stays without an action */}
-          <Pressable
+          <Press
+            accessibilityLabel="立即开通"
             accessibilityRole="button"
             style={[styles.button, { width: width(640), height: width(86) }]}
             testID="vip-open"
@@ -148,7 +144,7 @@ export function VipOpen() {
               ))}
             </View>
             <Text style={[styles.buttonText, { fontSize: font(28) }]}>立即开通</Text>
-          </Pressable>
+          </Press>
         </View>
         <Image
           resizeMode="stretch"
@@ -157,7 +153,8 @@ export function VipOpen() {
         />
         <View style={[styles.grid, { columnGap: 10, rowGap: 6 }]}>
           {image.map((benefit, i) => (
-            <Pressable
+            <Press
+              accessibilityLabel={benefit.name}
               key={benefit.name}
               accessibilityRole="button"
               android_ripple={{ color: Colours.ripple }}
@@ -166,7 +163,7 @@ export function VipOpen() {
             >
               <Image source={benefit.rul} style={styles.benefitIcon} />
               <Text style={styles.benefitName}>{benefit.name}</Text>
-            </Pressable>
+            </Press>
           ))}
         </View>
       </ScrollView>
@@ -206,7 +203,8 @@ const styles = StyleSheet.create({
   band: { width: '100%', backgroundColor: Colours.white, alignItems: 'center', justifyContent: 'center' },
   button: { borderRadius: 999, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   gradient: { flexDirection: 'row' },
-  buttonText: { color: Colours.white, fontWeight: '700' },
+  // white on the pale gold gradient read 1.6:1: the label is dark brown on the same gradient
+  buttonText: { color: BUTTON_BROWN, fontWeight: '700' },
   benefit: { alignItems: 'center', justifyContent: 'center' },
   benefitIcon: { width: 30, height: 30 },
   benefitName: { marginTop: 6, fontSize: 12, color: Colours.textDark },

@@ -14,7 +14,7 @@ import { NavigatorUtils, PageRouteContext } from '../../core/navigatorUtils';
 import { lookupPage } from '../../core/pageRegistry';
 import { Routes } from '../../core/routes';
 import { ToastHost } from '../../ui/ToastHost';
-import { flush, ok, serve, setUpPageTests } from '../../ui/testing/pageTestKit';
+import { flush, ok, serve, setUpPageTests, textOfNode } from '../../ui/testing/pageTestKit';
 
 type Screens = { start: undefined; '/harvest_address': { id: string; path: string } };
 const Stack = createNativeStackNavigator<Screens>();
@@ -96,7 +96,8 @@ describe('picking an address for the checkout', () => {
     const result = await openAsCheckout();
     expect(stackPaths()).toEqual(['start', '/harvest_address?type=1']);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('address-row-902'));
+      // the row is found by the person line it shows
+      fireEvent.press(screen.getByRole('button', { name: textOfNode('address-person-902') }));
     });
     await flush();
     expect(result.value).toEqual(SECOND);

@@ -4,7 +4,7 @@
 // is hidden. A row's button drops or restores the favourite in place; the row stays either way. A
 // goods row also puts the goods into the cart through the variant sheet, a store row opens its store.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CollectApi, COLLECT_LIMIT, type CollectKind } from './collectApi';
 import {
@@ -33,6 +33,7 @@ import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { usePagedList, type PagedList as PagedListModel, type PagedListOptions } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 /** The tab strip's height (logical pixels), which the empty box leaves out too. */
 export const TAB_STRIP_HEIGHT = 44;
@@ -139,11 +140,11 @@ function Pill({
     look === 'outline' ? styles.pillOutline : { backgroundColor: look === 'red' ? RED : Colours.gold },
   ];
   return (
-    <Pressable accessibilityRole="button" style={box} testID={testID} onPress={onPress}>
+    <Press accessibilityLabel={text} accessibilityRole="button" style={box} testID={testID} onPress={onPress}>
       <Text style={{ fontSize: font(size), color: look === 'outline' ? Colours.grey : Colours.white }}>
         {text}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,9 +1,10 @@
 // The tab strip of the coupon and coin-voucher pages: bold labels side by side on a white strip,
 // the selected one in the page's accent over an indicator as wide as its label.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 interface CouponTabsProps {
   labels: readonly string[];
@@ -23,7 +24,8 @@ export function CouponTabs({ labels, selected, onTap, accent, indicator, stem }:
       {labels.map((label, index) => {
         const on = index === selected;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={label}
             key={index}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
@@ -44,7 +46,7 @@ export function CouponTabs({ labels, selected, onTap, accent, indicator, stem }:
                 testID={on ? `${stem}-indicator` : undefined}
               />
             </View>
-          </Pressable>
+          </Press>
         );
       })}
     </View>

@@ -2,7 +2,7 @@
 // inside the titled dialog "请选择客服". A tap on a row chooses at once (the tab keeps the choice
 // for its whole life); "确认" opens that agent's chat, or asks for a choice when there is none.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { Colours } from '../../core/style';
@@ -11,6 +11,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { CustomDialog } from '../../ui/CustomDialog';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 import type { Agent } from './HLMinePageLogic';
 
 const tick = require('../../../assets/images/select.png');
@@ -28,7 +29,8 @@ export function PopItem({ list, token, index, onTap }: PopItemProps) {
   const agent = list[index];
   const chosen = agent.token === token;
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={agent.name}
       accessibilityRole="radio"
       accessibilityState={{ selected: chosen }}
       aria-checked={chosen}
@@ -48,7 +50,7 @@ export function PopItem({ list, token, index, onTap }: PopItemProps) {
         {agent.name}
       </Text>
       {chosen ? <Image source={tick} style={styles.tick} testID={`kf-row-${index}-tick`} /> : null}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -2,7 +2,7 @@
 // shoppers. "保存" hands the rows back to the goods editor as they stand, empty ones included; the
 // back arrow hands back nothing. Only the last row can be deleted, and never the only one.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
@@ -11,6 +11,7 @@ import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
+import { Press } from '../../ui/Press';
 import {
   addParamRow,
   deleteLastRow,
@@ -38,7 +39,8 @@ export function AddGuiGe({ objs }: { objs: string | undefined }) {
   };
 
   const saveAction = (
-    <Pressable
+    <Press
+      accessibilityLabel="保存"
       key="save"
       accessibilityRole="button"
       style={styles.saveBox}
@@ -46,7 +48,7 @@ export function AddGuiGe({ objs }: { objs: string | undefined }) {
       onPress={save}
     >
       <Text style={styles.saveText}>保存</Text>
-    </Pressable>
+    </Press>
   );
 
   return (
@@ -78,7 +80,7 @@ export function AddGuiGe({ objs }: { objs: string | undefined }) {
               />
             </View>
             {index === rows.length - 1 && rows.length >= 2 ? (
-              <Pressable
+              <Press
                 accessibilityLabel="删除参数"
                 accessibilityRole="button"
                 style={styles.delete}
@@ -86,7 +88,7 @@ export function AddGuiGe({ objs }: { objs: string | undefined }) {
                 onPress={() => setRows(deleteLastRow)}
               >
                 <Text style={styles.deleteText}>-</Text>
-              </Pressable>
+              </Press>
             ) : (
               <View style={styles.deleteSpace} />
             )}

@@ -107,9 +107,12 @@ async function type(field: string, text: string) {
     fireEvent.changeText(screen.getByTestId(`product-${field}-input`), text);
   });
 }
+/** Taps a switch that stands the other way, as a finger flips it. */
 async function toggle(testID: string, on: boolean) {
+  const control = screen.getByTestId(testID);
+  expect(control.props.accessibilityState.checked).toBe(!on);
   await act(async () => {
-    fireEvent(screen.getByTestId(testID), 'valueChange', on);
+    fireEvent.press(control);
   });
 }
 const field = (name: string) => screen.getByTestId(`product-${name}-input`).props.value as string;

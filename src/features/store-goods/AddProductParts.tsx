@@ -2,7 +2,7 @@
 // categories; the variants, prices and stock; the unit; the detail and parameter records; the
 // freight template, free-shipping rule, warehouse and purchase limit. Each shows what it is given
 // and reports taps; the page (AddProduct) holds the form and runs every action.
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -10,6 +10,7 @@ import { FormInputCell } from '../../ui/form/FormInputCell';
 import type { TextEditingController } from '../../ui/form/TextEditingController';
 import { BuildImgDiy } from '../../ui/ImageGrid';
 import { NumberInputFormatter } from '../../ui/NumberInputFormatter';
+import { Press } from '../../ui/Press';
 import { Switch } from '../../ui/Switch';
 import { Text } from '../../ui/Text';
 import {
@@ -70,7 +71,7 @@ export function PictureSection(props: {
         titleWidth={0}
       />
       <View style={styles.tiles}>
-        <Pressable
+        <Press
           accessibilityLabel="商品主图"
           accessibilityRole="button"
           style={styles.tile}
@@ -90,8 +91,8 @@ export function PictureSection(props: {
               width={width(180)}
             />
           )}
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
           accessibilityLabel="添加轮播图"
           accessibilityRole="button"
           style={[styles.tile, { marginLeft: width(20) }]}
@@ -99,7 +100,7 @@ export function PictureSection(props: {
           onPress={props.onAddBanner}
         >
           <Image source={addBannerPicture} style={styles.tile} />
-        </Pressable>
+        </Press>
       </View>
       <BuildImgDiy list={props.banners} testID="product-banners" onChange={props.onBanners} />
       <Text style={styles.hint}>商品仅在直播间展示,图片格式仅支持.jpeg和.png,请上传750*360px大小的图</Text>
@@ -134,6 +135,7 @@ export function PriceSection(props: {
         <Text style={rowStyles.label}>多规格</Text>
         <Switch
           accessibilityLabel="多规格"
+          onColour={Colours.gold}
           testID="product-multi-spec"
           value={multiSpec}
           onValueChange={props.onMultiSpec}
@@ -240,6 +242,7 @@ export function ShippingSection(props: {
         <Text style={rowStyles.label}>限购</Text>
         <Switch
           accessibilityLabel="限购"
+          onColour={Colours.gold}
           testID="product-limit-switch"
           value={limitOn}
           onValueChange={props.onLimitOn}

@@ -3,34 +3,51 @@
 // notice of a failed load.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { FormInputCell } from '../../ui/form/FormInputCell';
 import type { InputFilter, TextEditingController } from '../../ui/form/TextEditingController';
+import { Press } from '../../ui/Press';
 import { Text } from '../../ui/Text';
 
 /** A value that has been set shows in this colour; "请选择" and "未添加" in grey. */
 export const SET_COLOUR = '#f44336';
 
+const RELOAD_TEXT = '商品加载失败，点击重新加载';
+
 /** After a failed load: the red notice that asks for the goods item again. */
 export function ReloadNotice({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={rowStyles.reload} testID="product-reload" onPress={onPress}>
-      <Text style={rowStyles.reloadText}>商品加载失败，点击重新加载</Text>
-    </Pressable>
+    <Press
+      accessibilityLabel={RELOAD_TEXT}
+      accessibilityRole="button"
+      style={rowStyles.reload}
+      testID="product-reload"
+      onPress={onPress}
+    >
+      <Text style={rowStyles.reloadText}>{RELOAD_TEXT}</Text>
+    </Press>
   );
 }
 
 export function Row(props: { label: string; testID: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" style={rowStyles.row} testID={props.testID} onPress={props.onPress}>
-      <Text style={rowStyles.label}>{props.label}</Text>
+    <Press
+      accessibilityLabel={props.label}
+      accessibilityRole="button"
+      style={rowStyles.row}
+      testID={props.testID}
+      onPress={props.onPress}
+    >
+      <Text numberOfLines={1} style={[rowStyles.label, rowStyles.rowLabel]}>
+        {props.label}
+      </Text>
       <View style={rowStyles.rowValue}>
         {props.children}
         <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -88,6 +105,8 @@ export const rowStyles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colours.border,
   },
+  // the label keeps its width: a long value is cut with an ellipsis instead
+  rowLabel: { flexShrink: 0 },
   rowValue: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: width(30) },
   value: { fontSize: font(FontSizes.body), flexShrink: 1 },
   cellLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colours.border },

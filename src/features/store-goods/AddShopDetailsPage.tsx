@@ -3,16 +3,17 @@
 // edited record on "完成"; at least one picture is required. The back arrow hands back nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
-import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { argb, Colours, font, glyphHit, glyphPad, setDesignSize, width } from '../../core/style';
 import { BuildImgDiy } from '../../ui/ImageGrid';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
+import { Press } from '../../ui/Press';
 import { UploadCover, useHandBack } from './editorHandBack';
 import { finishDetail, readDetailRecord } from './AddShopDetailsPageLogic';
 import { useGalleryUpload } from './shopDetailUpload';
@@ -74,16 +75,17 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
               onChangeText={changeContent}
             />
             {showClear ? (
-              <Pressable
+              <Press
                 accessibilityLabel="清除"
                 accessibilityRole="button"
-                hitSlop={8}
-                style={styles.clear}
+                // 10 from the field; the hit box reaches past the mark on every side
+                style={{ ...glyphHit(width(36)), marginLeft: width(10) - glyphPad(width(36)) }}
                 testID="detail-clear"
                 onPress={() => changeContent('')}
               >
-                <MaterialIcons color={Colours.iconGrey} name="cancel" size={width(36)} />
-              </Pressable>
+                {/* a grey dark enough for the mark to be seen on its field */}
+                <MaterialIcons color={Colours.midGrey} name="cancel" size={width(36)} />
+              </Press>
             ) : null}
           </View>
           <View style={[styles.box, styles.remarkBox]}>
@@ -101,7 +103,7 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
           </View>
           <Text style={[styles.label, styles.imagesLabel]}>添加图片信息</Text>
           <BuildImgDiy list={images} testID="detail-images" onChange={setImages} />
-          <Pressable
+          <Press
             accessibilityLabel="添加图片"
             accessibilityRole="button"
             style={styles.addTile}
@@ -109,7 +111,7 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
             onPress={addImage}
           >
             <Image source={addTile} style={styles.addImage} />
-          </Pressable>
+          </Press>
           <Text style={styles.hint}>请上传正方形图片</Text>
         </View>
         <BigButton
@@ -133,7 +135,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: BOX_GREY, borderRadius: width(15), marginTop: width(20) },
   contentBox: { height: width(200), flexDirection: 'row', padding: width(20) },
   contentField: { flex: 1, fontSize: font(28), color: Colours.textDark, padding: 0 },
-  clear: { marginLeft: width(10) },
+  // 10 from the field; the hit box of glyphHit reaches past the mark on every side
   remarkBox: { height: width(100), flexDirection: 'row', alignItems: 'center', paddingHorizontal: width(20) },
   remarkLabel: { fontSize: font(28), color: Colours.textDark, marginRight: width(20) },
   remarkField: { flex: 1, fontSize: font(28), color: Colours.textDark, padding: 0 },

@@ -3,12 +3,13 @@
 // back to the goods editor: the plain list of names while a new item is made (`type` "1"), a list
 // holding it otherwise. The back arrow hands back nothing.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { Press } from '../../ui/Press';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
@@ -71,9 +72,15 @@ export function HLAddShopFormate({ objs, type }: { objs: string | undefined; typ
               onChangeText={(text) => setTyped((old) => filterSpecName(old, text))}
             />
           </View>
-          <Pressable accessibilityRole="button" style={styles.create} testID="spec-add" onPress={clickCreate}>
+          <Press
+            accessibilityLabel="生成"
+            accessibilityRole="button"
+            style={styles.create}
+            testID="spec-add"
+            onPress={clickCreate}
+          >
             <Text style={styles.buttonText}>生成</Text>
-          </Pressable>
+          </Press>
           <View style={styles.rows}>
             {draft.names.map((name, index) => (
               <AddShopFormateBuildPage
@@ -88,14 +95,15 @@ export function HLAddShopFormate({ objs, type }: { objs: string | undefined; typ
             ))}
           </View>
         </View>
-        <Pressable
+        <Press
+          accessibilityLabel="完成"
           accessibilityRole="button"
           style={styles.complete}
           testID="spec-save"
           onPress={clickComplete}
         >
           <Text style={styles.buttonText}>完成</Text>
-        </Pressable>
+        </Press>
       </ScrollView>
       {loading ? <UploadCover testID="spec-editor-loading" /> : null}
     </View>

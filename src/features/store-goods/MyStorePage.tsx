@@ -4,7 +4,7 @@
 // opens, and reloads nothing when the user comes back.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FAILURE_TEXT } from '../../core/failureText';
@@ -20,6 +20,7 @@ import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { StoreHomeApi } from './storeHomeApi';
 import {
   badgeOf,
@@ -208,7 +209,7 @@ export function MyStorePage() {
             source={require('../../../assets/images/mine_bg.png')}
             style={[StyleSheet.absoluteFill, styles.headerPicture]}
           />
-          <Pressable
+          <Press
             accessibilityLabel="返回"
             accessibilityRole="button"
             hitSlop={8}
@@ -217,9 +218,10 @@ export function MyStorePage() {
             onPress={() => NavigatorUtils.pop(context)}
           >
             <Image source={require('../../../assets/images/ic_nav_back_black.png')} style={styles.backIcon} />
-          </Pressable>
+          </Press>
           <View style={{ height: insets.top + width(120) }} />
-          <Pressable
+          <Press
+            accessibilityLabel="店铺信息"
             accessibilityRole="button"
             disabled={!hasProfile}
             style={styles.profile}
@@ -241,18 +243,19 @@ export function MyStorePage() {
                   {info.nickname}
                 </Text>
                 {info.kfToken !== '' ? (
-                  <Pressable
+                  <Press
+                    accessibilityLabel="店铺客服"
                     accessibilityRole="button"
                     style={styles.chip}
                     testID="store-entry-店铺客服"
                     onPress={() => void openService()}
                   >
                     <Text style={styles.chipText}>店铺客服</Text>
-                  </Pressable>
+                  </Press>
                 ) : null}
               </>
             ) : null}
-          </Pressable>
+          </Press>
           <View style={styles.moneyCard}>
             <Figure label="余额(元)" value={info.balance} strong testID="store-balance" />
             <Figure label="保证金(元)" value={info.bond} strong testID="store-bond" />
@@ -275,7 +278,8 @@ export function MyStorePage() {
         <View style={styles.card}>
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>我的订单</Text>
-            <Pressable
+            <Press
+              accessibilityLabel="查看全部"
               accessibilityRole="button"
               style={styles.all}
               testID="store-entry-查看全部"
@@ -283,7 +287,7 @@ export function MyStorePage() {
             >
               <Text style={styles.allText}>查看全部</Text>
               <Image source={require('../../../assets/mine/right.png')} style={styles.arrow} />
-            </Pressable>
+            </Press>
           </View>
           <View style={styles.orderRow}>
             {ORDER_ENTRIES.map((entry) => {
@@ -393,8 +397,9 @@ const styles = StyleSheet.create({
   nickname: { flex: 1, marginLeft: width(20), fontSize: font(32), color: Colours.black },
   chip: {
     paddingHorizontal: width(20),
-    height: width(50),
-    borderRadius: width(25),
+    // a finger needs 24 px of the chip; below that the chip itself grows
+    height: Math.max(width(50), 24),
+    borderRadius: Math.max(width(50), 24) / 2,
     backgroundColor: Colours.gold,
     alignItems: 'center',
     justifyContent: 'center',
@@ -423,8 +428,9 @@ const styles = StyleSheet.create({
   money: { marginTop: width(10), fontSize: font(34), fontWeight: 'bold', color: RED },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { flex: 1, fontSize: font(30), fontWeight: '600', color: Colours.textDark },
-  all: { flexDirection: 'row', alignItems: 'center' },
-  allText: { fontSize: font(24), color: Colours.grey },
+  // 24 px high for a finger without moving the line; its words in a grey that reads on white
+  all: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, marginVertical: -5 },
+  allText: { fontSize: font(24), color: Colours.midGrey },
   arrow: { width: 7, height: 12, marginLeft: 4 },
   orderRow: { flexDirection: 'row', justifyContent: 'space-around' },
   badge: {

@@ -4,7 +4,7 @@
 // goods deposit first, which is paid at once in the payment sheet. One action runs at a time, from
 // its first tap until it has ended (its dialog, request, payment sheet or the editor it opened).
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
@@ -26,6 +26,7 @@ import { Text } from '../../ui/Text';
 import { usePagedList } from '../../ui/usePagedList';
 import { askFirst } from '../../ui/actionSteps';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { needsGoodsDeposit, payGoodsDeposit } from './goodsDepositLogic';
 import { GoodsListApi, type GoodsPage } from './goodsListApi';
 import {
@@ -269,11 +270,17 @@ function GoodsMenu({
   onTap: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.menu} testID={testID} onPress={onTap}>
+    <Press
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={styles.menu}
+      testID={testID}
+      onPress={onTap}
+    >
       <Image resizeMode="contain" source={icon} style={{ width: width(30), height: width(30) }} />
       <View style={{ width: width(15) }} />
       <Text style={styles.menuLabel}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -300,7 +307,15 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colours.divider,
   },
-  menu: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // a finger's 24 px: the box reaches 5 px above and below the line, which stays where it was
+  menu: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 5,
+    marginVertical: -5,
+  },
   menuLabel: { fontSize: font(26), color: Colours.text },
   addBox: { position: 'absolute', left: 0, right: 0 },
 });

@@ -2,13 +2,14 @@
 // delete button, its price and stock fields and its picture. The row shows what the editor holds
 // for its name, so rows that move up after a deletion show their own names' values.
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../api/replyShapes';
 import { countRule, MONEY_RULE } from '../../core/numberInput';
 import { argb, Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NumberField } from '../../ui/NumberField';
+import { Press } from '../../ui/Press';
 import { Text } from '../../ui/Text';
 import type { TextInput } from '../../ui/TextInput';
 import { shownValue, type SpecMap } from './HLAddShopFormateLogic';
@@ -61,7 +62,7 @@ export function AddShopFormateBuildPage({
         <Text style={styles.name} testID={`spec-name-${index}`}>
           {name}
         </Text>
-        <Pressable
+        <Press
           accessibilityLabel="删除规格"
           accessibilityRole="button"
           style={styles.delete}
@@ -69,11 +70,13 @@ export function AddShopFormateBuildPage({
           onPress={() => onDelete(index)}
         >
           <Text style={styles.deleteText}>-</Text>
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.fields}>
         <View style={styles.field}>
-          <Text style={styles.fieldLabel}>规格价</Text>
+          <Text numberOfLines={1} style={styles.fieldLabel}>
+            规格价
+          </Text>
           <NumberField
             ref={priceField}
             placeholder="0"
@@ -86,7 +89,9 @@ export function AddShopFormateBuildPage({
           />
         </View>
         <View style={styles.field}>
-          <Text style={styles.fieldLabel}>库存</Text>
+          <Text numberOfLines={1} style={styles.fieldLabel}>
+            库存
+          </Text>
           <NumberField
             ref={stockField}
             placeholder="0"
@@ -100,7 +105,7 @@ export function AddShopFormateBuildPage({
         </View>
       </View>
       <Text style={styles.pictureLabel}>上传此规格图片信息</Text>
-      <Pressable
+      <Press
         accessibilityLabel="上传规格图片"
         accessibilityRole="button"
         style={styles.picture}
@@ -120,7 +125,7 @@ export function AddShopFormateBuildPage({
             width={width(150)}
           />
         )}
-      </Pressable>
+      </Press>
     </View>
   );
 }
@@ -155,8 +160,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: width(20),
     minHeight: width(80),
   },
-  fieldLabel: { fontSize: font(28), color: SpecColours.label, marginRight: width(10) },
-  input: { flex: 1, fontSize: font(30), color: Colours.textDark, padding: 0 },
+  // the label keeps its width; the field takes what is left of the box and no more
+  fieldLabel: { fontSize: font(28), color: SpecColours.label, marginRight: width(10), flexShrink: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: font(30), color: Colours.textDark, padding: 0 },
   pictureLabel: { fontSize: font(30), color: Colours.textDark, marginTop: width(20) },
   picture: { width: width(150), height: width(150), marginTop: width(10) },
   pictureTile: { width: width(150), height: width(150) },

@@ -5,7 +5,7 @@
 // "确认" sends it under the loading overlay. Success closes the form (the coupon list reloads).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
@@ -23,6 +23,7 @@ import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { askFirst, usePageDialogs } from '../../ui/actionSteps';
+import { Press } from '../../ui/Press';
 import {
   checkCoupon,
   chosenText,
@@ -159,7 +160,8 @@ export function AddCouponPage() {
             {SCOPES.map(({ value, text }) => {
               const on = form.scope === value;
               return (
-                <Pressable
+                <Press
+                  accessibilityLabel={text}
                   key={value}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
@@ -175,7 +177,7 @@ export function AddCouponPage() {
                     size={width(36)}
                   />
                   <Text style={styles.scopeText}>{text}</Text>
-                </Pressable>
+                </Press>
               );
             })}
           </View>
@@ -207,7 +209,8 @@ export function AddCouponPage() {
           </Row>
         ))}
         <Row label="开始时间">
-          <Pressable
+          <Press
+            accessibilityLabel={startText === '' ? '请选择开始时间' : startText}
             accessibilityRole="button"
             style={styles.pick}
             testID="coupon-start"
@@ -216,10 +219,11 @@ export function AddCouponPage() {
             <Text style={startText === '' ? styles.prompt : styles.value} testID="coupon-start-text">
               {startText === '' ? '请选择开始时间' : startText}
             </Text>
-          </Pressable>
+          </Press>
         </Row>
         <Row label="结束时间">
-          <Pressable
+          <Press
+            accessibilityLabel={endText === '' ? '请选择结束时间' : endText}
             accessibilityRole="button"
             style={styles.pick}
             testID="coupon-end"
@@ -228,11 +232,16 @@ export function AddCouponPage() {
             <Text style={endText === '' ? styles.prompt : styles.value} testID="coupon-end-text">
               {endText === '' ? '请选择结束时间' : endText}
             </Text>
-          </Pressable>
+          </Press>
         </Row>
         <View style={styles.gap} />
         {form.scope === '2' ? (
-          <Pressable accessibilityRole="button" testID="coupon-goods" onPress={() => void chooseGoods()}>
+          <Press
+            accessibilityLabel={`选择商品 ${chosenText(form.chosen)}`}
+            accessibilityRole="button"
+            testID="coupon-goods"
+            onPress={() => void chooseGoods()}
+          >
             <Row label="选择商品">
               <View style={styles.goodsValue}>
                 <Text
@@ -244,7 +253,7 @@ export function AddCouponPage() {
                 <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
               </View>
             </Row>
-          </Pressable>
+          </Press>
         ) : null}
         <BigButton testID="coupon-submit" text="确认添加" onPressed={submit} />
         <View style={styles.gap} />
@@ -269,7 +278,8 @@ const styles = StyleSheet.create({
   note: { marginTop: width(6), fontSize: font(22), color: Colours.grey },
   valueBox: { flex: 7, alignItems: 'flex-end' },
   scopes: { flexDirection: 'row' },
-  scope: { flexDirection: 'row', alignItems: 'center', marginLeft: width(20) },
+  // 24 px high at least for a finger; the row centres it, so nothing else moves
+  scope: { flexDirection: 'row', alignItems: 'center', marginLeft: width(20), minHeight: 24 },
   scopeText: { marginLeft: width(6), fontSize: font(26), color: Colours.textDark },
   input: {
     alignSelf: 'stretch',
@@ -279,7 +289,8 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   pick: { alignSelf: 'stretch', alignItems: 'flex-end', paddingVertical: width(20) },
-  prompt: { fontSize: font(28), color: Colours.hint },
+  // the prompt is the words of the time chooser: it reads as a control's words, not a faint hint
+  prompt: { fontSize: font(28), color: Colours.midGrey },
   value: { fontSize: font(28), color: Colours.textDark },
   gap: { height: width(20) },
   goodsValue: { flexDirection: 'row', alignItems: 'center' },

@@ -1,9 +1,10 @@
 // The warehouse editor: a new warehouse, or the one the list handed over in memory (`objs`; it
 // holds a return address and phone). "保存" checks the form, then sends it under the page's own
 // overlay, once at a time; a success closes the page with no value and the list behind reloads.
+import { Switch } from '../../ui/Switch';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -15,6 +16,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { WarehouseApi } from './warehouseApi';
 import {
   warehouseFormOf,
@@ -120,7 +122,8 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
       {baseAppBar(context, '新增发货仓', {
         isBack: true,
         rightActions: [
-          <Pressable
+          <Press
+            accessibilityLabel="保存"
             key="save"
             accessibilityRole="button"
             style={styles.saveBox}
@@ -128,7 +131,7 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
             onPress={save}
           >
             <Text style={styles.saveText}>保存</Text>
-          </Pressable>,
+          </Press>,
         ],
       })}
       <ScrollView keyboardShouldPersistTaps="handled">
@@ -140,7 +143,8 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
             {KINDS.map(({ value, label }) => {
               const on = form.kind === value;
               return (
-                <Pressable
+                <Press
+                  accessibilityLabel={label}
                   key={value}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
@@ -155,7 +159,7 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
                     size={width(36)}
                   />
                   <Text style={styles.radioText}>{label}</Text>
-                </Pressable>
+                </Press>
               );
             })}
           </View>
@@ -165,19 +169,19 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
         {RETURN_FIELDS.map(field)}
         <View style={styles.row}>
           {/* the label flips the switch too: the whole row is the target, not just the switch */}
-          <Pressable
+          <Press
+            accessibilityLabel="设为默认地址"
             accessibilityRole="button"
             style={styles.rowLabel}
             testID="wh-default-label"
             onPress={() => setForm((f) => ({ ...f, isDefault: !f.isDefault }))}
           >
             <Text style={styles.defaultText}>设为默认地址</Text>
-          </Pressable>
+          </Press>
           <Switch
             accessibilityLabel="设为默认地址"
+            onColour={Colours.orange}
             testID="wh-default"
-            thumbColor={Colours.white}
-            trackColor={{ false: Colours.lightGrey, true: Colours.orange }}
             value={form.isDefault}
             onValueChange={(isDefault) => set({ isDefault })}
           />
@@ -213,7 +217,8 @@ const styles = StyleSheet.create({
   label: { flex: 3, fontSize: font(30), color: Colours.textDark },
   input: { flex: 7, padding: 0, textAlign: 'right', fontSize: font(30), color: Colours.textDark },
   radios: { flex: 7, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  radio: { flexDirection: 'row', alignItems: 'center', marginLeft: width(30) },
+  // 24 px high at least for a finger; the row centres it, so nothing else moves
+  radio: { flexDirection: 'row', alignItems: 'center', marginLeft: width(30), minHeight: 24 },
   radioText: { marginLeft: width(8), fontSize: font(30), color: Colours.textDark },
   defaultText: { fontSize: font(28), color: Colours.textDark },
   rowLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },

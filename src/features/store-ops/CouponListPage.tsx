@@ -5,7 +5,7 @@
 // until the new tab's answer comes. With no card to show after a failed load, the body says the
 // load failed (an empty body would read as "no coupon") and asks again on a tap.
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -20,6 +20,7 @@ import { baseAppBar } from '../../ui/appBar';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { StoreCouponApi } from './storeCouponApi';
 import {
   couponCardsOf,
@@ -85,7 +86,8 @@ function Coupon({ coupon, expired, onMore }: CardProps) {
         <Count expired={expired} label="已使用 " testID={`${id}-use`} value={coupon.use} />
         <Count expired={expired} label="还剩余 " testID={`${id}-num`} value={coupon.num} />
         {expired ? null : (
-          <Pressable
+          <Press
+            accessibilityLabel="增加张数"
             accessibilityRole="button"
             style={styles.more}
             testID={`store-coupon-more-${coupon.id}`}
@@ -93,7 +95,7 @@ function Coupon({ coupon, expired, onMore }: CardProps) {
           >
             <GradientFill />
             <Text style={styles.moreText}>增加张数</Text>
-          </Pressable>
+          </Press>
         )}
       </View>
     </ImageBackground>
@@ -161,7 +163,8 @@ export function CouponListPage() {
       {TAB_TITLES.map((title, i) => {
         const on = tab === i;
         return (
-          <Pressable
+          <Press
+            accessibilityLabel={title}
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
@@ -173,14 +176,15 @@ export function CouponListPage() {
           >
             <Text style={[styles.tabText, { color: on ? Colours.orange : Colours.dark }]}>{title}</Text>
             <View style={[styles.tabLine, on ? styles.tabLineOn : null]} />
-          </Pressable>
+          </Press>
         );
       })}
     </View>
   );
 
   const addAction = (
-    <Pressable
+    <Press
+      accessibilityLabel="+ 新增"
       key="add"
       accessibilityRole="button"
       style={styles.add}
@@ -188,7 +192,7 @@ export function CouponListPage() {
       onPress={() => void goAdd()}
     >
       <Text style={styles.addText}>+ 新增</Text>
-    </Pressable>
+    </Press>
   );
 
   const expired = tab === EXPIRED_TAB;
@@ -241,10 +245,11 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: font(28) },
   countValue: { color: Colours.dark },
+  // a finger needs 24 px of the pill each way; below that the pill itself grows
   more: {
     width: width(120),
-    height: width(40),
-    borderRadius: width(20),
+    height: Math.max(width(40), 24),
+    borderRadius: Math.max(width(40), 24) / 2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -130,11 +130,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   price: { flex: 1, fontSize: font(26), color: RED },
+  // a finger needs 24 px of the badge each way; below that the badge itself grows
   badge: {
-    minWidth: width(44),
-    height: width(40),
+    minWidth: Math.max(width(44), 24),
+    height: Math.max(width(40), 24),
     paddingHorizontal: width(10),
-    borderRadius: width(20),
+    borderRadius: Math.max(width(40), 24) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -176,4 +177,5 @@ const look: GoodsChoiceLook = {
   badge: styles.badge,
   badgeText: styles.badgeText,
 };
-const badgeColours = { chosen: Colours.lightGrey, open: RED };
+// a grey dark enough for the white "已选" to read on it
+const badgeColours = { chosen: Colours.midGrey, open: RED };

@@ -4,7 +4,7 @@
 // a goods line opens the product page, and "去发货" opens the ship page of an order the server lets
 // the merchant ship. The list is not reloaded when the ship page closes: the shipped order keeps
 // its card until the next load.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
@@ -19,6 +19,7 @@ import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { StoreOrderApi, type StoreOrderListPage } from './storeOrderApi';
 import {
   awaitsShipping,
@@ -35,8 +36,13 @@ import {
 const RED = argb(0xfff44336);
 const TAB_GREY = argb(0xff5e5e5e);
 const LINE = argb(0xffececec);
-const BUTTON_GREY = argb(0xff979797);
-const BUTTON_INACTIVE = argb(0xff9e9e9e);
+// The footer's pills, outline and text alike. Greys of 0xFF979797 for both (0xFF9E9E9E for a
+// 去发货 that cannot be tapped) read under 3:1 on the white card and drew the main action as if it
+// were switched off: 查看详情 keeps its grey, darker; 去发货 that can be tapped is drawn in the
+// action orange, darkened to read on white; one that cannot stays a lighter grey.
+const BUTTON_GREY = Colours.midGrey;
+const BUTTON_SHIP = argb(0xffd6360b);
+const BUTTON_INACTIVE = argb(0xff8a8a8a);
 const BLACK54 = 'rgba(0,0,0,0.54)';
 
 export const ORDER_TONE_COLOUR: Readonly<Record<OrderTone, string>> = {
@@ -172,7 +178,7 @@ function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
             <PillButton
               disabled={!sendable}
               label="去发货"
-              colour={sendable ? BUTTON_GREY : BUTTON_INACTIVE}
+              colour={sendable ? BUTTON_SHIP : BUTTON_INACTIVE}
               testID={`${testID}-去发货`}
               onPress={onShip}
             />
@@ -185,7 +191,13 @@ function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
 
 function GoodsLine({ goods, testID, onPress }: { goods: ReplyRecord; testID: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.goods} testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel={textOf(goods.goods_name)}
+      accessibilityRole="button"
+      style={styles.goods}
+      testID={testID}
+      onPress={onPress}
+    >
       <CachedImageView
         height={width(204)}
         resizeHeight={300}
@@ -208,7 +220,7 @@ function GoodsLine({ goods, testID, onPress }: { goods: ReplyRecord; testID: str
           <Text style={styles.num} testID={`${testID}-num`}>{`x${textOf(goods.num)}`}</Text>
         </View>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -222,19 +234,20 @@ interface PillButtonProps {
 
 function PillButton({ label, colour, testID, onPress, disabled = false }: PillButtonProps) {
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={label}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       // the browser reads the state from here
       aria-disabled={disabled}
-      style={styles.pill}
+      style={[styles.pill, { borderColor: colour }]}
       testID={testID}
       onPress={onPress}
     >
       <Text style={[styles.pillText, { color: colour }]} testID={`${testID}-text`}>
         {label}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -292,7 +305,6 @@ const styles = StyleSheet.create({
     marginLeft: width(20),
     borderRadius: width(50),
     borderWidth: 2,
-    borderColor: BUTTON_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },

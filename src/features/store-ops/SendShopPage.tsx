@@ -4,7 +4,7 @@
 // not reloaded.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ShipParams } from '../../api/servers/storeEndpoints';
 import { log } from '../../core/log';
@@ -15,6 +15,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
+import { Press, TapShield } from '../../ui/Press';
 import { StoreOrderApi } from './storeOrderApi';
 import { shipOrderId, shipParams, type ShipKind } from './SendShopPageLogic';
 
@@ -80,16 +81,22 @@ function ShipForm({ orderId }: { orderId: string }) {
             />
           </>
         ) : null}
-        <Pressable accessibilityRole="button" style={styles.confirm} testID="ship-confirm" onPress={confirm}>
+        <Press
+          accessibilityLabel="确认发货"
+          accessibilityRole="button"
+          style={styles.confirm}
+          testID="ship-confirm"
+          onPress={confirm}
+        >
           <Text style={styles.confirmText}>确认发货</Text>
-        </Pressable>
+        </Press>
       </ScrollView>
       {loading ? (
         // over the whole page, its back arrow included: the taps meant for it go nowhere
         // not a control: out of the keyboard's way
-        <Pressable style={styles.overlay} tabIndex={-1} testID="send-shop-loading" onPress={() => undefined}>
+        <TapShield style={styles.overlay} testID="send-shop-loading">
           <LoadingDialog />
-        </Pressable>
+        </TapShield>
       ) : null}
     </View>
   );
@@ -104,7 +111,8 @@ interface KindRadioProps {
 
 function KindRadio({ value, label, on, onPress }: KindRadioProps) {
   return (
-    <Pressable
+    <Press
+      accessibilityLabel={label}
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
       aria-checked={on}
@@ -116,7 +124,7 @@ function KindRadio({ value, label, on, onPress }: KindRadioProps) {
         {on ? <View style={styles.radioDot} /> : null}
       </View>
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -135,7 +143,8 @@ const styles = StyleSheet.create({
   label: { fontSize: font(28), color: Colours.black },
   kinds: { flexDirection: 'row', alignItems: 'center' },
   kindGap: { width: width(30) },
-  kind: { flexDirection: 'row', alignItems: 'center' },
+  // 24 px high at least for a finger; the line centres it, so nothing else moves
+  kind: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   radio: {
     width: 20,
     height: 20,

@@ -4,12 +4,12 @@
 // list below then loads its page 1 again. A request that failed to load shows no refund and no
 // decision, only that the load failed, which a tap asks again.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { argb, Colours, font, setDesignSize, width } from '../../core/style';
+import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -21,6 +21,7 @@ import { showPhotoPreview } from '../../ui/lazyGestureControls';
 import { useLoadStatus } from '../../ui/useLoadStatus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { askFirst, usePageDialogs } from '../../ui/actionSteps';
+import { Press } from '../../ui/Press';
 import { StoreAfterApi } from './storeAfterApi';
 import {
   decisionsFor,
@@ -36,7 +37,8 @@ const TITLE = '售后详情';
 
 const BUTTON_COLOUR: Readonly<Record<Decision['tone'], string>> = {
   orange: Colours.orange,
-  grey: argb(0xff999999),
+  // 0xFF999999 under white words read 2.9:1: the same grey, darker
+  grey: Colours.midGrey,
 };
 
 export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
@@ -131,7 +133,7 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
             <View style={styles.row}>
               <Text style={styles.label}>凭证</Text>
               {proofs.length > 0 ? (
-                <Pressable
+                <Press
                   accessibilityLabel="查看凭证"
                   accessibilityRole="button"
                   testID="after-proof"
@@ -146,13 +148,14 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
                     url={proofs[0]}
                     width={width(100)}
                   />
-                </Pressable>
+                </Press>
               ) : null}
             </View>
           </View>
           <View style={styles.buttons} testID="after-buttons">
             {decisions.map((decision) => (
-              <Pressable
+              <Press
+                accessibilityLabel={decision.label}
                 key={decision.status}
                 accessibilityRole="button"
                 style={[styles.button, { backgroundColor: BUTTON_COLOUR[decision.tone] }]}
@@ -160,7 +163,7 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
                 onPress={() => configDjango(decision)}
               >
                 <Text style={styles.buttonText}>{decision.label}</Text>
-              </Pressable>
+              </Press>
             ))}
           </View>
         </ScrollView>

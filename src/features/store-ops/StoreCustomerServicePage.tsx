@@ -1,7 +1,7 @@
 // The store's after-sales requests ("售后列表") under four tabs, paged without an end: every pull-up
 // asks for one page more. A row opens the request's detail, where the merchant decides on it; when
 // the detail closes, page 1 of the tab is loaded again, whatever happened there.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { log } from '../../core/log';
@@ -16,6 +16,7 @@ import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { StoreAfterApi, type StoreAfterListPage } from './storeAfterApi';
 import { AFTER_TABS, afterListType, afterRowState, type AfterTone } from './storeAfterLogic';
 
@@ -100,7 +101,13 @@ function AfterRow({ record, onPress }: { record: ReplyRecord; onPress: () => voi
   const testID = `store-after-${id}`;
   const state = afterRowState(record);
   return (
-    <Pressable accessibilityRole="button" style={styles.card} testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel={`${state.text} ${textOf(record.goods_name)}`}
+      accessibilityRole="button"
+      style={styles.card}
+      testID={testID}
+      onPress={onPress}
+    >
       <Text style={[styles.state, { color: AFTER_TONE_COLOUR[state.tone] }]} testID={`${testID}-state`}>
         {state.text}
       </Text>
@@ -130,7 +137,7 @@ function AfterRow({ record, onPress }: { record: ReplyRecord; onPress: () => voi
           </View>
         </View>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

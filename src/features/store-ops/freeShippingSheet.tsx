@@ -3,11 +3,12 @@
 // the close mark closes it with nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphHit, Spacing, width } from '../../core/style';
 import { showDialog } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 /** The kinds, in the order the sheet lists them. */
 export const FREE_KINDS: readonly { id: number; name: string }[] = [
@@ -21,10 +22,10 @@ export function FreeWidget({ onDone, onClose }: { onDone: (kind: string) => void
   const listbuild = () => [
     <View key="title" style={[styles.titleRow, { height: width(100), paddingHorizontal: width(Spacing.m) }]}>
       <Text style={styles.title}>请选择包邮模板</Text>
-      <Pressable
+      <Press
         accessibilityLabel="关闭"
         accessibilityRole="button"
-        hitSlop={10}
+        style={glyphHit(width(36))}
         testID="free-kind-close"
         onPress={onClose}
       >
@@ -32,10 +33,11 @@ export function FreeWidget({ onDone, onClose }: { onDone: (kind: string) => void
           source={require('../../../assets/index/gb.png')}
           style={{ width: width(36), height: width(36) }}
         />
-      </Pressable>
+      </Press>
     </View>,
     ...FREE_KINDS.map((k) => (
-      <Pressable
+      <Press
+        accessibilityLabel={k.name}
         key={k.id}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen === k.id }}
@@ -51,14 +53,15 @@ export function FreeWidget({ onDone, onClose }: { onDone: (kind: string) => void
           name={chosen === k.id ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={width(40)}
         />
-      </Pressable>
+      </Press>
     )),
   ];
 
   return (
     <View style={[styles.sheet, { height: width(390) }]} testID="free-kind-sheet">
       <View style={styles.list}>{listbuild()}</View>
-      <Pressable
+      <Press
+        accessibilityLabel="完成"
         accessibilityRole="button"
         accessibilityState={{ disabled: chosen === 0 }}
         disabled={chosen === 0}
@@ -67,7 +70,7 @@ export function FreeWidget({ onDone, onClose }: { onDone: (kind: string) => void
         onPress={() => onDone(String(chosen))}
       >
         <Text style={styles.doneText}>完成</Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }

@@ -4,7 +4,7 @@
 // line and the add-rule line, and the save itself (one at a time; after a save that succeeded no
 // other starts while the page closes).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
@@ -20,6 +20,7 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press, TapShield } from '../../ui/Press';
 import { NEW_TEMPLATE_ID, ProvinceSets, RuleTable } from './freightProvincesLogic';
 
 /** Where an editor's template stands: new, being loaded, loaded, or its load failed. */
@@ -48,7 +49,8 @@ export function EditorFrame({
       {baseAppBar(context, title, {
         isBack: true,
         rightActions: [
-          <Pressable
+          <Press
+            accessibilityLabel="保存"
             key="save"
             accessibilityRole="button"
             style={styles.save}
@@ -56,7 +58,7 @@ export function EditorFrame({
             onPress={onSave}
           >
             <Text style={styles.saveText}>保存</Text>
-          </Pressable>,
+          </Press>,
         ],
       })}
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
@@ -66,9 +68,9 @@ export function EditorFrame({
       {loading ? (
         // the overlay takes the taps meant for the form below it, the bar included
         // not a control: out of the keyboard's way
-        <Pressable style={styles.overlay} tabIndex={-1} testID="tpl-loading" onPress={() => undefined}>
+        <TapShield style={styles.overlay} testID="tpl-loading">
           <LoadingDialog />
-        </Pressable>
+        </TapShield>
       ) : null}
     </View>
   );
@@ -96,9 +98,15 @@ export function TemplateNameLine({ value, onChange }: { value: string; onChange:
 /** The centred link under the rules that adds an empty one. */
 export function AddRuleLine({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.addLine} testID="tpl-add-rule" onPress={onPress}>
+    <Press
+      accessibilityLabel={text}
+      accessibilityRole="button"
+      style={styles.addLine}
+      testID="tpl-add-rule"
+      onPress={onPress}
+    >
       <Text style={editorStyles.link}>{text}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

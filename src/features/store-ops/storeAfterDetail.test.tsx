@@ -167,7 +167,7 @@ describe('the decision buttons by state and kind', () => {
     expect(textOfNode('after-approve')).toBe('通过审核');
     expect(textOfNode('after-reject')).toBe('审核拒绝');
     const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
-    expect([colour('after-approve'), colour('after-reject')]).toEqual([argb(0xffff4b1a), argb(0xff999999)]);
+    expect([colour('after-approve'), colour('after-reject')]).toEqual([argb(0xffff4b1a), argb(0xff757575)]);
   });
 
   it.each<[string, Rec, string[]]>([

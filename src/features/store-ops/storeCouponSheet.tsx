@@ -3,15 +3,16 @@
 // list. Adding none would change nothing, so "完成" waits for at least one. A refusal keeps the
 // sheet open with its number; the close mark leaves without sending.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { toastFailure, underOverlay } from '../../api/settle';
-import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Colours, font, glyphHit, setDesignSize, width } from '../../core/style';
 import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 import { canAdd, minusOne, plusOne } from './CouponListPageLogic';
 
 const closePicture = require('../../../assets/index/gb.png');
@@ -47,15 +48,15 @@ export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
     <View style={styles.sheet} testID="coupon-num-sheet">
       <View style={styles.header}>
         <Text style={styles.title}>增加张数</Text>
-        <Pressable
+        <Press
           accessibilityLabel="关闭"
           accessibilityRole="button"
-          hitSlop={8}
+          style={glyphHit(width(40))}
           testID="coupon-num-close"
           onPress={() => handle.close()}
         >
           <Image resizeMode="contain" source={closePicture} style={styles.close} />
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.body}>
         <View>
@@ -63,7 +64,7 @@ export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
           <Text style={styles.current} testID="coupon-num-current">{`当前张数：${num}`}</Text>
         </View>
         <View style={styles.stepper}>
-          <Pressable
+          <Press
             accessibilityLabel="减少"
             accessibilityRole="button"
             style={styles.step}
@@ -71,11 +72,11 @@ export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
             onPress={() => setCount(minusOne)}
           >
             <Text style={styles.stepText}>-</Text>
-          </Pressable>
+          </Press>
           <Text style={styles.count} testID="coupon-num-value">
             {String(count)}
           </Text>
-          <Pressable
+          <Press
             accessibilityLabel="增加"
             accessibilityRole="button"
             style={styles.step}
@@ -83,10 +84,11 @@ export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
             onPress={() => setCount(plusOne)}
           >
             <Text style={styles.stepText}>+</Text>
-          </Pressable>
+          </Press>
         </View>
       </View>
-      <Pressable
+      <Press
+        accessibilityLabel="完成"
         accessibilityRole="button"
         accessibilityState={{ disabled: !ready }}
         disabled={!ready}
@@ -95,7 +97,7 @@ export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
         onPress={() => void addNum()}
       >
         <Text style={[styles.doneText, ready ? null : styles.doneTextOff]}>完成</Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }

@@ -389,7 +389,7 @@ describe('leaving the list', () => {
     serve(LIST, ok({ list: [order(1, { store_order_id: '9007199254740993' })] }));
     await showInPage(<MyStoreOrderPage type="2" />);
     const button = 'store-order-9007199254740993-去发货';
-    expect(colourOf(`${button}-text`)).toBe(argb(0xff979797));
+    expect(colourOf(`${button}-text`)).toBe(argb(0xffd6360b));
     await press(button);
     await press(button);
     expect(ship.spy.mock.calls).toEqual([[PAGE_CONTEXT, '9007199254740993']]);
@@ -409,11 +409,11 @@ describe('leaving the list', () => {
     const ship = opened('goSendShopPage');
     serve(LIST, ok({ list: [order(1, { is_send: isSend }), order(2, { is_send: true })] }));
     await showInPage(<MyStoreOrderPage type="2" />);
-    expect(colourOf('store-order-S1-去发货-text')).toBe(argb(0xff9e9e9e));
+    expect(colourOf('store-order-S1-去发货-text')).toBe(argb(0xff8a8a8a));
     await press('store-order-S1-去发货');
     expect(ship.spy).not.toHaveBeenCalled();
     // only the boolean true lets the merchant ship
-    expect(colourOf('store-order-S2-去发货-text')).toBe(argb(0xff979797));
+    expect(colourOf('store-order-S2-去发货-text')).toBe(argb(0xffd6360b));
     await press('store-order-S2-去发货');
     expect(ship.spy.mock.calls).toEqual([[PAGE_CONTEXT, 'S2']]);
   });

@@ -6,7 +6,7 @@
 // on a tap.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
@@ -28,6 +28,7 @@ import type { SlideButtonState } from '../../ui/SlideButton';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
+import { Press } from '../../ui/Press';
 
 /** True the first time only. */
 class Once {
@@ -123,7 +124,8 @@ export function TemplateList({
           {rows.map((record, index) => {
             const id = textOf(record.id);
             const action = (text: string, colour: string, which: string, run: () => void) => (
-              <Pressable
+              <Press
+                accessibilityLabel={text}
                 accessibilityRole="button"
                 style={[styles.action, { backgroundColor: colour }]}
                 testID={`${prefix}-${which}-${id}`}
@@ -133,7 +135,7 @@ export function TemplateList({
                 }}
               >
                 <Text style={styles.actionText}>{text}</Text>
-              </Pressable>
+              </Press>
             );
             return (
               <LazySlideButton
@@ -148,7 +150,8 @@ export function TemplateList({
                   action('删除', argb(0xfff44336), 'delete', () => onDelete(record)),
                 ]}
                 child={
-                  <Pressable
+                  <Press
+                    accessibilityLabel={rowTitle(record)}
                     accessibilityRole="button"
                     style={[styles.row, { height: width(120), paddingHorizontal: width(Spacing.m) }]}
                     testID={`${prefix}-row-${id}`}
@@ -158,7 +161,7 @@ export function TemplateList({
                       {rowTitle(record)}
                     </Text>
                     <MaterialIcons color={Colours.grey} name="more-horiz" size={width(40)} />
-                  </Pressable>
+                  </Press>
                 }
                 singleButtonWidth={width(ACTION_WIDTH)}
                 testID={`${prefix}-slide-${id}`}

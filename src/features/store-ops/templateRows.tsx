@@ -4,13 +4,14 @@
 // shows its own rule's values, also after a row above it was removed.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { countRule, MONEY_RULE, type NumberTextRule } from '../../core/numberInput';
-import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
+import { Colours, font, FontSizes, glyphHit, Spacing, width } from '../../core/style';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import type { TextInput } from '../../ui/TextInput';
+import { Press } from '../../ui/Press';
 import type { RuleMap } from './freightProvincesLogic';
 
 /** The item counts of the rules (free from N items); the fees and amounts are money. */
@@ -39,13 +40,19 @@ export function ChoiceLine({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.line} testID={testID} onPress={onPress}>
+    <Press
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      style={styles.line}
+      testID={testID}
+      onPress={onPress}
+    >
       <Text style={styles.label}>{label}</Text>
       <Text numberOfLines={1} style={styles.choice} testID={`${testID}-text`}>
         {value}
       </Text>
       <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
-    </Pressable>
+    </Press>
   );
 }
 
@@ -88,9 +95,15 @@ export function AddFreightBuildPage({ ruleKey, rule, onField, onProvinces, onDel
     <View style={styles.card} testID={`tpl-rule-${ruleKey}`}>
       <View style={styles.header}>
         <Text style={styles.label}>自定义</Text>
-        <Pressable accessibilityRole="button" hitSlop={10} testID={`tpl-del-${ruleKey}`} onPress={onDelete}>
+        <Press
+          accessibilityLabel="删除"
+          accessibilityRole="button"
+          style={styles.deleteBox}
+          testID={`tpl-del-${ruleKey}`}
+          onPress={onDelete}
+        >
           <Text style={styles.delete}>删除</Text>
-        </Pressable>
+        </Press>
       </View>
       <ChoiceLine
         label="买家付邮省份"
@@ -165,10 +178,10 @@ export function AddFreeBuildPage({
           {kind === '1' ? '元包邮' : '件包邮'}
         </Text>
         {canDelete ? (
-          <Pressable
+          <Press
             accessibilityLabel="删除"
             accessibilityRole="button"
-            hitSlop={10}
+            style={glyphHit(width(36) + width(Spacing.s), width(36))}
             testID={`tpl-del-${ruleKey}`}
             onPress={onDelete}
           >
@@ -176,7 +189,7 @@ export function AddFreeBuildPage({
               source={require('../../../assets/shop/del.png')}
               style={{ width: width(36), height: width(36), marginLeft: width(Spacing.s) }}
             />
-          </Pressable>
+          </Press>
         ) : null}
       </View>
     </View>
@@ -213,5 +226,7 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   unit: { marginLeft: width(Spacing.xs), fontSize: font(FontSizes.body), color: Colours.textDark },
+  // a finger's 24 px: the box reaches past the word, which stays where it was
+  deleteBox: { paddingVertical: 5, marginVertical: -5, paddingHorizontal: 4, marginHorizontal: -4 },
   delete: { fontSize: font(FontSizes.body), color: Colours.orange },
 });

@@ -44,7 +44,8 @@ const ROW = {
 const FIELDS = ['wh-name', 'wh-desc', 'wh-consignee', 'wh-phone', 'wh-area', 'wh-note'] as const;
 const values = () => FIELDS.map((id) => screen.getByTestId(id).props.value as string);
 const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked === true;
-const switchOn = () => screen.getByTestId('wh-default').props.value === true;
+const defaultSwitch = () => screen.getByRole('switch', { name: '设为默认地址' });
+const switchOn = () => defaultSwitch().props.accessibilityState.checked === true;
 
 function type(id: (typeof FIELDS)[number], text: string) {
   fireEvent.changeText(screen.getByTestId(id), text);
@@ -128,7 +129,8 @@ describe('the save', () => {
     await showInPage(<AddShippingHoursePage objs={undefined} />);
     fill({ 'wh-name': '   ' });
     fireEvent.press(screen.getByTestId('wh-kind-1'));
-    fireEvent(screen.getByTestId('wh-default'), 'valueChange', true);
+    expect(switchOn()).toBe(false);
+    fireEvent.press(defaultSwitch());
     await save();
     expect(sentTo(EDIT)).toEqual([]);
     expect(sentTo(CREATE).map((s) => [s.verb, s.query])).toEqual([['POST', '?jwt=token-1']]);
@@ -152,7 +154,8 @@ describe('the save', () => {
     await showInPage(<AddShippingHoursePage objs={ROW} />);
     type('wh-note', '十五天内寄回');
     fireEvent.press(screen.getByTestId('wh-kind-0'));
-    fireEvent(screen.getByTestId('wh-default'), 'valueChange', false);
+    expect(switchOn()).toBe(true);
+    fireEvent.press(defaultSwitch());
     await save();
     expect(sentTo(CREATE)).toEqual([]);
     expect(Object.entries(paramsSentTo(EDIT)[0])).toEqual([

@@ -3,7 +3,7 @@
 // ends at the first page that comes short; coming back from the withdrawal hub reads page 1 again,
 // as a withdrawal there has changed both the balance and the records.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BALANCE_LIMIT, balanceHasMore, balanceOfReply, consumptionView } from './CurrentBalancePageLogic';
@@ -19,6 +19,7 @@ import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { usePagedList } from '../../ui/usePagedList';
+import { Press } from '../../ui/Press';
 
 const RED = Colours.orange;
 
@@ -88,23 +89,25 @@ export function CurrentBalancePage() {
         </Text>
       </View>
       <View style={[styles.actions, styles.line]}>
-        <Pressable
+        <Press
+          accessibilityLabel="去消费"
           accessibilityRole="button"
           style={styles.action}
           testID="current-balance-spend"
           onPress={() => void NavigatorUtils.goHomePage(context)}
         >
           <Text style={styles.actionText}>去消费</Text>
-        </Pressable>
+        </Press>
         <View style={styles.actionSplit} />
-        <Pressable
+        <Press
+          accessibilityLabel="去提现"
           accessibilityRole="button"
           style={styles.action}
           testID="current-balance-withdraw"
           onPress={withdraw}
         >
           <Text style={styles.actionText}>去提现</Text>
-        </Pressable>
+        </Press>
       </View>
       <View style={styles.recordsBar}>
         <Text style={styles.recordsTitle}>消费记录</Text>

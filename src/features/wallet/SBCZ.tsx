@@ -3,7 +3,7 @@
 // page; a failed payment keeps it open with the same package chosen and reads the coins again.
 // Packages that failed to load are not known to be none: the grid says so and asks again on a tap.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { choosePackage, figureOf, packagesOf } from './rechargeLogic';
 import { RechargeApi } from './rechargeApi';
@@ -20,6 +20,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
 import { useLoadStatus } from '../../ui/useLoadStatus';
+import { Press } from '../../ui/Press';
 
 const coinPicture = require('../../../assets/zhibo/jb.png');
 
@@ -109,7 +110,8 @@ export function SBCZ() {
           {packages.map((p, index) => {
             const on = p.check === 'F';
             return (
-              <Pressable
+              <Press
+                accessibilityLabel={`${textOf(p.coin)}金币 ${textOf(p.rmb)}元`}
                 // keyed by place: a server may list one package twice
                 key={index}
                 accessibilityRole="radio"
@@ -126,7 +128,7 @@ export function SBCZ() {
                 <Text style={[styles.price, on ? styles.priceOn : null]} testID={`coin-pack-rmb-${index}`}>
                   {`${textOf(p.rmb)}元`}
                 </Text>
-              </Pressable>
+              </Press>
             );
           })}
         </View>

@@ -3,7 +3,7 @@
 // card count comes from the card list, and is read again when the card list closes, where the
 // user may have added or removed a card.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { WalletApi } from './walletApi';
 import { cardCountOf, walletFiguresOf } from './ShopBalanceLogic';
@@ -14,6 +14,7 @@ import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { Text } from '../../ui/Text';
 import { useLatestGate } from '../../ui/useLatest';
+import { Press } from '../../ui/Press';
 
 export function ShopBalance() {
   setDesignSize(750, 1334);
@@ -58,7 +59,8 @@ export function ShopBalance() {
   };
 
   const bills = (
-    <Pressable
+    <Press
+      accessibilityLabel="账单"
       key="bills"
       accessibilityRole="button"
       style={styles.barAction}
@@ -66,7 +68,7 @@ export function ShopBalance() {
       onPress={() => void NavigatorUtils.goZhangDan(context)}
     >
       <Text style={styles.barActionText}>账单</Text>
-    </Pressable>
+    </Press>
   );
 
   return (
@@ -81,17 +83,19 @@ export function ShopBalance() {
                 {balance}
               </Text>
             </View>
-            <Pressable
+            <Press
+              accessibilityLabel="提现 >"
               accessibilityRole="button"
               style={styles.withdraw}
               testID="wallet-提现"
               onPress={() => void NavigatorUtils.toTixianPagePage(context)}
             >
               <Text style={styles.withdrawText}>提现 &gt;</Text>
-            </Pressable>
+            </Press>
           </View>
           <View style={styles.lower}>
-            <Pressable
+            <Press
+              accessibilityLabel={`${coin} 金币`}
               accessibilityRole="button"
               style={styles.cell}
               testID="wallet-金币"
@@ -101,9 +105,10 @@ export function ShopBalance() {
                 {coin}
               </Text>
               <Text style={styles.cellLabel}>金币</Text>
-            </Pressable>
+            </Press>
             <View style={styles.split} />
-            <Pressable
+            <Press
+              accessibilityLabel={`${cards} 银行卡（张）`}
               accessibilityRole="button"
               style={styles.cell}
               testID="wallet-银行卡"
@@ -113,7 +118,7 @@ export function ShopBalance() {
                 {cards}
               </Text>
               <Text style={styles.cellLabel}>银行卡（张）</Text>
-            </Pressable>
+            </Press>
           </View>
         </View>
       </ScrollView>
@@ -136,8 +141,9 @@ const styles = StyleSheet.create({
   assets: { flex: 1 },
   label: { color: Colours.white, fontSize: font(26) },
   balance: { color: Colours.white, fontSize: font(56), fontWeight: '600', marginTop: width(16) },
+  // the tab is a shade of the card: darker than the gold, so that its white words read on it
   withdraw: {
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: 'rgba(0,0,0,0.2)',
     borderTopLeftRadius: width(30),
     borderBottomLeftRadius: width(30),
     paddingVertical: width(10),

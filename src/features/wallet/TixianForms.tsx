@@ -5,7 +5,7 @@
 // the form empties only after a success. The card is chosen from the user's own cards, shown by
 // their last 4 digits; the full number stays in memory and goes only into the request's body.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import {
   TIXIAN_FIELDS,
@@ -33,6 +33,7 @@ import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { Press } from '../../ui/Press';
 
 interface FormLook {
   title: string;
@@ -124,7 +125,8 @@ function TixianForm({ kind }: { kind: TixianKind }) {
   const row = (f: TixianField) => {
     if (f.key === 'bank_account') {
       return (
-        <Pressable
+        <Press
+          accessibilityLabel={card === null ? f.hint : cardLabel(card)}
           accessibilityRole="button"
           style={styles.row}
           testID={f.testID}
@@ -133,7 +135,7 @@ function TixianForm({ kind }: { kind: TixianKind }) {
           <Text style={card === null ? styles.hint : styles.value} testID="tixian-card-text">
             {card === null ? f.hint : cardLabel(card)}
           </Text>
-        </Pressable>
+        </Press>
       );
     }
     if (f.key === 'amount') {
@@ -210,6 +212,7 @@ const styles = StyleSheet.create({
   row: { height: width(111), justifyContent: 'center', paddingLeft: width(20) },
   field: { fontSize: font(FontSizes.body), color: Colours.textDark, paddingVertical: 0 },
   value: { fontSize: font(FontSizes.body), color: Colours.textDark },
-  hint: { fontSize: font(FontSizes.body), color: Colours.hint },
+  // the prompt is the words of the card chooser: it reads as a control's words, not a faint hint
+  hint: { fontSize: font(FontSizes.body), color: Colours.midGrey },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.hairline },
 });

@@ -1,11 +1,12 @@
 // The withdrawal hub: where the balance goes (an Alipay account or a bank card), and the way to
 // the withdrawal records. The server knows no withdrawal to WeChat, so that row is not offered.
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { baseAppBar } from '../../ui/appBar';
 import { Text } from '../../ui/Text';
+import { Press } from '../../ui/Press';
 
 interface HubRow {
   icon: ImageSourcePropType;
@@ -31,7 +32,8 @@ export function TixianPagePage() {
   const context = usePageContext();
 
   const records = (
-    <Pressable
+    <Press
+      accessibilityLabel="提现记录"
       key="records"
       accessibilityRole="button"
       style={styles.barAction}
@@ -39,7 +41,7 @@ export function TixianPagePage() {
       onPress={() => void NavigatorUtils.toTixianRecordPage(context)}
     >
       <Text style={styles.barActionText}>提现记录</Text>
-    </Pressable>
+    </Press>
   );
 
   return (
@@ -49,7 +51,8 @@ export function TixianPagePage() {
         {ROWS.map((row, i) => (
           <View key={row.label}>
             {i > 0 ? <View style={styles.line} /> : null}
-            <Pressable
+            <Press
+              accessibilityLabel={row.label}
               accessibilityRole="button"
               style={styles.row}
               testID={`tixian-${row.label}`}
@@ -57,7 +60,7 @@ export function TixianPagePage() {
             >
               <Image source={row.icon} style={styles.icon} />
               <Text style={styles.label}>{row.label}</Text>
-            </Pressable>
+            </Press>
           </View>
         ))}
       </View>

@@ -88,14 +88,21 @@ export function TixianRecordPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
+  // the header and the rows keep a margin from the screen's edges; the five columns stay equal
   head: {
     width: width(750),
+    paddingHorizontal: width(16),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colours.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colours.hairline,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: width(10) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: width(10),
+    paddingHorizontal: width(16),
+  },
   cell: { flex: 1, textAlign: 'center', fontSize: font(FontSizes.body), color: Colours.textDark },
 });

@@ -61,7 +61,9 @@ export function YECZ() {
 
   return (
     <View style={styles.page} testID="yecz-page">
-      {backAppBar(context, '充值', { backgroundColor: pageColour })}
+      {/* the bar lies on the page's own light orange: a bar of that colour would draw its title
+          and arrow in white, which cannot be read on it; a clear one draws them in black */}
+      {backAppBar(context, '充值', { backgroundColor: Colours.transparent })}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>我的资产(元)</Text>
         <Text style={styles.balance} testID="yecz-balance">

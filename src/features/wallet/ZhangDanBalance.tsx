@@ -20,16 +20,15 @@ import { usePagedList } from '../../ui/usePagedList';
 
 const CLASS_NAMES = BILL_CLASSES.map((c) => c.name);
 
-function BillRow({ bill, line, testID }: { bill: ReplyRecord; line: boolean; testID: string }) {
-  const view = billView(bill);
+function BillRow(props: { bill: ReplyRecord; className: string; line: boolean; testID: string }) {
+  const { line, testID } = props;
+  const view = billView(props.bill, props.className);
   return (
     <View style={[styles.row, line ? styles.rowLine : null]} testID={testID}>
       <View style={styles.left}>
-        {view.title === null ? null : (
-          <Text numberOfLines={1} style={styles.title} testID={`${testID}-title`}>
-            {view.title}
-          </Text>
-        )}
+        <Text numberOfLines={1} style={styles.title} testID={`${testID}-title`}>
+          {view.title}
+        </Text>
         <Text style={styles.time} testID={`${testID}-time`}>
           {view.time}
         </Text>
@@ -79,7 +78,12 @@ export function ZhangDanBalance() {
           list={list}
           ListEmptyComponent={list.ready ? <NoData space={350} /> : null}
           renderItem={({ item, index }) => (
-            <BillRow bill={item} line={list.rows.length !== 1} testID={`bill-row-${index}`} />
+            <BillRow
+              bill={item}
+              className={classNameOf(chosen)}
+              line={list.rows.length !== 1}
+              testID={`bill-row-${index}`}
+            />
           )}
           testID="bills-list"
         />

@@ -128,9 +128,9 @@ describe('wallet home', () => {
 
   it('coming back from the withdrawal hub keeps the figures loaded when the page opened', async () => {
     let closeHub: (v?: undefined) => void = () => undefined;
-    jest.spyOn(NavigatorUtils, 'toTixianPagePage').mockImplementation(
-      () => new Promise((resolve) => (closeHub = resolve)),
-    );
+    jest
+      .spyOn(NavigatorUtils, 'toTixianPagePage')
+      .mockImplementation(() => new Promise((resolve) => (closeHub = resolve)));
     await showInPage(<ShopBalance />);
     serve(INDEX, ok({ user: { balance: '90.00', coin: 3 } }));
     await tap('wallet-提现');
@@ -144,9 +144,9 @@ describe('wallet home', () => {
 
   it('coming back from the card list counts the cards again', async () => {
     let closeCards: (v?: undefined) => void = () => undefined;
-    jest.spyOn(NavigatorUtils, 'goCardList').mockImplementation(
-      () => new Promise((resolve) => (closeCards = resolve)),
-    );
+    jest
+      .spyOn(NavigatorUtils, 'goCardList')
+      .mockImplementation(() => new Promise((resolve) => (closeCards = resolve)));
     await showInPage(<ShopBalance />);
     expect(textOfNode('wallet-cards')).toBe('2');
     serve(CARDS, ok({ list: [card('1'), card('2'), card('3')] }));
@@ -163,9 +163,9 @@ describe('wallet home', () => {
 
   it('an older card count that arrives after a newer one is dropped', async () => {
     let closeCards: (v?: undefined) => void = () => undefined;
-    jest.spyOn(NavigatorUtils, 'goCardList').mockImplementation(
-      () => new Promise((resolve) => (closeCards = resolve)),
-    );
+    jest
+      .spyOn(NavigatorUtils, 'goCardList')
+      .mockImplementation(() => new Promise((resolve) => (closeCards = resolve)));
     const cards = slow(CARDS);
     await showInPage(<ShopBalance />);
     await tap('wallet-银行卡');
