@@ -126,8 +126,10 @@ const INK = '#333333';
 const TEXT = '#454545';
 const ORDER_GREY = '#7b7b7b';
 const MENU_GREY = '#888888';
-const GREY = '#999999';
-const ICON_GREY = '#9e9e9e';
+// the greys of glyphs that are controls or say what a field is: 3:1 at least on white and on the
+// page grey, so a finger finds them
+const GREY = '#808080';
+const ICON_GREY = '#808080';
 const GOLD = '#b2834b';
 const ORANGE = '#ff4b1a';
 const RED = '#f44336';
@@ -135,7 +137,8 @@ const WHITE = '#ffffff';
 /** The dim disc under white glyphs that lie over video and photographs. */
 const DIM = 'rgba(0,0,0,0.35)';
 /** Neutral fills of the payment and share marks. */
-const CHAT_GREEN = '#2aae67';
+// the chat green deep enough to stand 3:1 on the login page's ground
+const CHAT_GREEN = '#218c54';
 const PAY_BLUE = '#3b82c4';
 const BANK_RED = '#c0504d';
 /** Grounds of the app: its page grey and the dark of its strips. */
@@ -622,7 +625,8 @@ function svgOf(spec: Exclude<Spec, { kind: 'block' } | { kind: 'shape' }>, w: nu
       inner =
         `<rect x="${s / 2}" y="${s / 2}" width="${w - s}" height="${h - s}" rx="${m * 0.06}" fill="#f5f5f5" ` +
         `stroke="#cccccc" stroke-width="${s}" stroke-dasharray="${s * 4} ${s * 3}"/>` +
-        place(spec.glyph, '#bbbbbb', (w - g) / 2, (h - g) / 2, g, g);
+        // the glyph says the tile is there to be tapped: 3.6:1 on the tile's ground
+        place(spec.glyph, '#808080', (w - g) / 2, (h - g) / 2, g, g);
       break;
     }
     case 'art': {

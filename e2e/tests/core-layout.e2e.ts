@@ -110,6 +110,8 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
 test('core: the layout pass reports exactly the faults of a sample page, one of each kind', async ({
   page,
 }) => {
+  // the phone's width, tall enough that every sample stands on the screen
+  await page.setViewportSize({ width: 375, height: 1400 });
   await page.setContent(SAMPLE);
   const faults = await scanLayout(page, 'sample');
   const found = faults.map((f) => `${f.rule} ${f.target.split(' ')[0]}`).sort();

@@ -111,46 +111,48 @@ function AfterCard({
 }) {
   const state = afterStateOf(record);
   const goods = firstGoods(record);
+  // the card's own tap and its "寄回" stand side by side: a control inside another reaches no
+  // screen reader
   return (
-    <Press
-      accessibilityLabel={textOf(record.store_name)}
-      accessibilityRole="button"
-      style={styles.card}
-      testID={testID}
-      onPress={() => log('CustomerServicePage: request', textOf(record.id))}
-    >
-      <View style={styles.storeLine}>
-        <Image resizeMode="contain" source={storeIcon} style={styles.storeIcon} />
-        <Text numberOfLines={1} style={styles.storeName} testID={`${testID}-store`}>
-          {textOf(record.store_name)}
-        </Text>
-        <Text style={[styles.state, { color: TONE_COLOUR[state.tone] }]} testID={`${testID}-state`}>
-          {state.text}
-        </Text>
-      </View>
-      {goods !== null ? (
-        <View style={styles.goods} testID={`${testID}-goods`}>
-          <CachedImageView
-            height={width(180)}
-            radius={width(10)}
-            testID={`${testID}-img`}
-            url={textOf(goods.img)}
-            width={width(180)}
-          />
-          <View style={styles.goodsInfo}>
-            <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsText} testID={`${testID}-name`}>
-              {textOf(goods.goods_name)}
-            </Text>
-            <Text ellipsizeMode="tail" numberOfLines={2} style={styles.specs} testID={`${testID}-specs`}>
-              {textOf(goods.specs_name)}
-            </Text>
-            <View style={styles.priceRow}>
-              <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(goods.now_price)}`}</Text>
-              <Text style={styles.count} testID={`${testID}-num`}>{`X${textOf(goods.num)}`}</Text>
+    <View style={styles.card} testID={testID}>
+      <Press
+        accessibilityLabel={textOf(record.store_name)}
+        accessibilityRole="button"
+        onPress={() => log('CustomerServicePage: request', textOf(record.id))}
+      >
+        <View style={styles.storeLine}>
+          <Image resizeMode="contain" source={storeIcon} style={styles.storeIcon} />
+          <Text numberOfLines={1} style={styles.storeName} testID={`${testID}-store`}>
+            {textOf(record.store_name)}
+          </Text>
+          <Text style={[styles.state, { color: TONE_COLOUR[state.tone] }]} testID={`${testID}-state`}>
+            {state.text}
+          </Text>
+        </View>
+        {goods !== null ? (
+          <View style={styles.goods} testID={`${testID}-goods`}>
+            <CachedImageView
+              height={width(180)}
+              radius={width(10)}
+              testID={`${testID}-img`}
+              url={textOf(goods.img)}
+              width={width(180)}
+            />
+            <View style={styles.goodsInfo}>
+              <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsText} testID={`${testID}-name`}>
+                {textOf(goods.goods_name)}
+              </Text>
+              <Text ellipsizeMode="tail" numberOfLines={2} style={styles.specs} testID={`${testID}-specs`}>
+                {textOf(goods.specs_name)}
+              </Text>
+              <View style={styles.priceRow}>
+                <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(goods.now_price)}`}</Text>
+                <Text style={styles.count} testID={`${testID}-num`}>{`X${textOf(goods.num)}`}</Text>
+              </View>
             </View>
           </View>
-        </View>
-      ) : null}
+        ) : null}
+      </Press>
       {state.sendBack ? (
         <View style={styles.buttons}>
           <Press
@@ -164,7 +166,7 @@ function AfterCard({
           </Press>
         </View>
       ) : null}
-    </Press>
+    </View>
   );
 }
 
