@@ -519,7 +519,8 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'zhibo/yhq2.png': block('#ffd9c7'),
   // the live rooms' controls over the video
   'zhibo/coupon.png': disc('ticket', ORANGE),
-  'zhibo/dz.png': disc('heart-filled', DIM, '#ff3b5c'),
+  // a light pink heart: the deep one sank into the dim disc over a dark room
+  'zhibo/dz.png': disc('heart-filled', DIM, '#ffb3c1'),
   'zhibo/dz1.png': onVideo('heart-filled'),
   'zhibo/pl.png': onVideo('message-circle-filled'),
   'zhibo/guanbi.png': onVideo('x'),
