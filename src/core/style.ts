@@ -82,6 +82,11 @@ export const Colours = {
   textDark: argb(0xff333333),
   /** The action colour: send, confirm and outlined buttons, spinners, radio dots. */
   orange: argb(0xffff4b1a),
+  /**
+   * The action colour's hue dark enough for small text on its own pale tints (4.3:1 on 0xFFFFD9C7,
+   * 5.3:1 on 0xFFFFF3EE), where the action colour stands at 2.6:1 to 3.1:1.
+   */
+  orangeDark: argb(0xffb83a0c),
   /** The two ends of the small button's gradient. */
   gradientStart: argb(0xffff6e1a),
   gradientEnd: argb(0xfffd3768),
@@ -263,12 +268,7 @@ export function hitBox(w: number, h: number = w, least: number = GLYPH_HIT): Hit
  * and everything around it stay where they are drawn. `room` is the space the control already
  * keeps around its glyph (its own padding as laid out).
  */
-export function glyphHit(
-  glyphWidth: number,
-  glyphHeight = glyphWidth,
-  room = 0,
-  least = GLYPH_HIT,
-): HitBox {
+export function glyphHit(glyphWidth: number, glyphHeight = glyphWidth, room = 0, least = GLYPH_HIT): HitBox {
   const x = Math.max(room, (least - glyphWidth) / 2);
   const y = Math.max(room, (least - glyphHeight) / 2);
   return {

@@ -21,11 +21,16 @@ const FANS = '/zhibo/store/fanslist';
 
 const { toasts } = setUpPageTests();
 
-const fan = (id: unknown, isLive: unknown, phone: unknown = '13812345678') => ({
+const fan = (
+  id: unknown,
+  isLive: unknown,
+  phone: unknown = '13812345678',
+  headimgurl = 'http://h/a.png',
+) => ({
   id,
   is_live: isLive,
   phone,
-  headimgurl: 'http://h/a.png',
+  headimgurl,
 });
 const tab = (title: string) => fireEvent.press(screen.getByText(title, exact));
 const phones = () => screen.queryAllByTestId(/^fans-row-\d+-phone$/).map((n) => textOfNode(n.props.testID));
@@ -43,6 +48,14 @@ describe('the fans list', () => {
     // no full number anywhere on the page
     expect(screen.queryByText(/13812345678|13900001111/)).toBeNull();
     expect(screen.queryByTestId('fans-empty')).toBeNull();
+  });
+
+  it('draws a fan without a picture with the person placeholder in the avatar place', async () => {
+    serve(FANS, ok({ data: [fan(1, 0), fan(2, 0, '13812345678', ''), fan(3, 0)] }));
+    await showInPage(<FansNumsPage />);
+    expect(screen.getByTestId('fans-row-1-avatar-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('fans-row-0-avatar-placeholder')).toBeNull();
+    expect(screen.queryByTestId('fans-row-2-avatar-placeholder')).toBeNull();
   });
 
   it.each([

@@ -108,16 +108,16 @@ export function FansNumsPage() {
                 // a row opens nothing, so it is drawn as what it is: a line of the list, no control
                 <View key={i} testID={`fans-row-${i}`} style={styles.row}>
                   <View style={styles.avatar}>
-                    {avatar !== '' ? (
-                      <CachedImageView
-                        url={avatar}
-                        width={width(120)}
-                        height={width(120)}
-                        radius={width(60)}
-                        resizeHeight={300}
-                        resizeWidth={300}
-                      />
-                    ) : null}
+                    {/* a fan without a picture shows the person placeholder, never a gap */}
+                    <CachedImageView
+                      testID={`fans-row-${i}-avatar`}
+                      url={avatar}
+                      width={width(120)}
+                      height={width(120)}
+                      radius={width(60)}
+                      resizeHeight={300}
+                      resizeWidth={300}
+                    />
                   </View>
                   <View style={styles.middle}>
                     <Text testID={`fans-row-${i}-phone`} style={styles.phone} numberOfLines={1}>

@@ -19,7 +19,7 @@ import { AnchorPanelsApi } from './anchorPanelsApi';
 import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { countRule } from '../../core/numberInput';
-import { Colours, font, FontSizes, heightOn, Spacing, width } from '../../core/style';
+import { Colours, font, FontSizes, heightOn, hitBox, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
 import { BigButton } from '../../ui/buttons';
@@ -168,11 +168,13 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
           <Press
             accessibilityLabel="减少"
             accessibilityRole="button"
-            style={styles.step}
+            style={stepHit}
             testID="send-coupon-minus"
             onPress={() => setCount((c) => Math.max(MIN_COUNT, c - 1))}
           >
-            <Text style={styles.stepText}>-</Text>
+            <View style={styles.step}>
+              <Text style={styles.stepText}>-</Text>
+            </View>
           </Press>
           <Text style={styles.count} testID="send-coupon-count">
             {String(count)}
@@ -180,11 +182,13 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
           <Press
             accessibilityLabel="增加"
             accessibilityRole="button"
-            style={styles.step}
+            style={stepHit}
             testID="send-coupon-plus"
             onPress={() => setCount((c) => c + 1)}
           >
-            <Text style={styles.stepText}>+</Text>
+            <View style={styles.step}>
+              <Text style={styles.stepText}>+</Text>
+            </View>
           </Press>
         </View>
       </View>
@@ -204,7 +208,11 @@ export function openSendCoupon(roomId: string): DialogHandle {
 /** Whole seconds: a point or a sign typed into them is dropped, never read as another number. */
 const SECONDS_RULE = countRule();
 
-const RED = Colours.orange;
+// the coupon's words on its pale art; the action colour itself sank into the picked card's tint
+const RED = Colours.orangeDark;
+
+// the steppers' framed boxes stay as drawn; the finger's box around each is 44 px
+const stepHit = hitBox(width(56));
 
 const styles = StyleSheet.create({
   sheet: {
