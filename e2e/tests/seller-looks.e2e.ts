@@ -1,8 +1,8 @@
 // What the merchant's and the anchor's screens look like, measured in the page as the browser draws
 // it: the mine tab's store entries read on the header picture, the goods editor's rows keep their
 // labels on one line beside their values and its switches take the app's gold, the store order
-// list draws its main action as one, the recharge page's bar can be read, every bill says what it
-// was and the withdrawal table keeps off the screen's edges.
+// list draws its main action as one, the recharge page's bar can be read and the withdrawal table keeps
+// off the screen's edges.
 import type { Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/src/app';
@@ -203,25 +203,6 @@ test('seller looks: the recharge page draws its title and back arrow so that the
   const back = await markContrast(bar.getByRole('button', { name: '返回', exact: true }));
   expect(back >= 3, `the back arrow stands ${back}:1 on its bar (at least 3:1)`);
   await shot('recharge');
-});
-
-test('seller looks: every bill says what it was, the one the server sent without a title by its class', async ({
-  page,
-  dev,
-}) => {
-  await openAt(page, dev, 'zhangdanbalance');
-  const rows = page.locator('[data-testid^="bill-row-"][data-testid$="-amount"]');
-  await rows.first().waitFor({ timeout: 10000 });
-  const count = await rows.count();
-  const titles = await page
-    .locator('[data-testid^="bill-row-"][data-testid$="-title"]')
-    .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
-  expect(
-    titles.length === count && titles.every((t) => t !== ''),
-    `${count} bills, ${titles.length} with a title: ${titles.join(' | ')}`,
-  );
-  // the demo server sends one bill of this class without a title
-  expect(titles.includes('商品相关'), `the untitled bill reads as its class 商品相关: ${titles.join(' | ')}`);
 });
 
 for (const screenWidth of [375, 320]) {

@@ -20,15 +20,16 @@ import { usePagedList } from '../../ui/usePagedList';
 
 const CLASS_NAMES = BILL_CLASSES.map((c) => c.name);
 
-function BillRow(props: { bill: ReplyRecord; className: string; line: boolean; testID: string }) {
-  const { line, testID } = props;
-  const view = billView(props.bill, props.className);
+function BillRow({ bill, line, testID }: { bill: ReplyRecord; line: boolean; testID: string }) {
+  const view = billView(bill);
   return (
     <View style={[styles.row, line ? styles.rowLine : null]} testID={testID}>
       <View style={styles.left}>
-        <Text numberOfLines={1} style={styles.title} testID={`${testID}-title`}>
-          {view.title}
-        </Text>
+        {view.title === null ? null : (
+          <Text numberOfLines={1} style={styles.title} testID={`${testID}-title`}>
+            {view.title}
+          </Text>
+        )}
         <Text style={styles.time} testID={`${testID}-time`}>
           {view.time}
         </Text>
@@ -78,12 +79,7 @@ export function ZhangDanBalance() {
           list={list}
           ListEmptyComponent={list.ready ? <NoData space={350} /> : null}
           renderItem={({ item, index }) => (
-            <BillRow
-              bill={item}
-              className={classNameOf(chosen)}
-              line={list.rows.length !== 1}
-              testID={`bill-row-${index}`}
-            />
+            <BillRow bill={item} line={list.rows.length !== 1} testID={`bill-row-${index}`} />
           )}
           testID="bills-list"
         />

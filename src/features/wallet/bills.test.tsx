@@ -61,13 +61,10 @@ describe('bill rows', () => {
     [{ class: '充值', create_at: 't', balance: '3', type: 1 }, '充值', '-￥3'],
     [{ class: '分成', create_at: 't', balance: '0.01', type: '0' }, '分成', '+￥0.01'],
     [{ class: '分成', create_at: 't', balance: '8.00', type: '2' }, '分成', '+￥8.00'],
-    // a bill without a title of its own is titled with the class it was listed under
-    [{ class: 'null', create_at: 't', balance: '1.00', type: '0' }, '礼物分成', '+￥1.00'],
-    [{ class: null, create_at: 't', balance: '1.00', type: '0' }, '礼物分成', '+￥1.00'],
-    [{ class: '', create_at: 't', balance: '1.00', type: '0' }, '礼物分成', '+￥1.00'],
-    [{ create_at: 't', balance: '1.00' }, '礼物分成', '+￥1.00'],
-  ])('%j listed under 礼物分成 reads as title %p, amount %p', (bill, title, amount) => {
-    expect(billView(bill, '礼物分成')).toEqual({ title, time: bill.create_at, amount });
+    [{ class: 'null', create_at: 't', balance: '1.00', type: '0' }, null, '+￥1.00'],
+    [{ create_at: 't', balance: '1.00' }, null, '+￥1.00'],
+  ])('%j reads as title %p, amount %p', (bill, title, amount) => {
+    expect(billView(bill)).toEqual({ title, time: bill.create_at, amount });
   });
 
   it.each([
@@ -98,8 +95,7 @@ describe('bills page', () => {
     expect(textOfNode('bill-row-0-title')).toBe('商品收入');
     expect(textOfNode('bill-row-0-time')).toBe('2024-03-01 10:00');
     expect(textOfNode('bill-row-0-amount')).toBe('-￥12.50');
-    // the server sent no title: the row says which class it belongs to
-    expect(textOfNode('bill-row-1-title')).toBe('商品相关');
+    expect(screen.queryByTestId('bill-row-1-title')).toBeNull();
     expect(textOfNode('bill-row-1-time')).toBe('2024-03-02 11:00');
     expect(textOfNode('bill-row-1-amount')).toBe('+￥3.00');
   });

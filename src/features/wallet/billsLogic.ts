@@ -24,21 +24,18 @@ export function classNameOf(id: string): string {
 }
 
 export interface BillView {
-  /**
-   * The bill's own title; a bill without one (absent, empty, or the server's text "null") is
-   * titled with the name of the class it was listed under, so that no row reads as a bare time.
-   */
-  title: string;
+  /** null when the bill has none (absent, or the server's text "null"). */
+  title: string | null;
   time: string;
   /** "-￥" and the amount for money going out (`type` "1"), "+￥" and the amount otherwise. */
   amount: string;
 }
 
-export function billView(bill: ReplyRecord, className: string): BillView {
+export function billView(bill: ReplyRecord): BillView {
   const title = textOf(bill.class);
   const out = textOf(bill.type) === '1';
   return {
-    title: title === '' || title === 'null' ? className : title,
+    title: title === '' || title === 'null' ? null : title,
     time: textOf(bill.create_at),
     amount: `${out ? '-￥' : '+￥'}${textOf(bill.balance)}`,
   };
