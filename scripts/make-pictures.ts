@@ -462,8 +462,9 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   // the goods list's action buttons
   'shop/icon_bianji.png': icon('edit', TEXT),
   'shop/icon_shanchu.png': icon('trash', TEXT),
-  'shop/icon_shangjia.png': icon('arrow-bar-to-up', TEXT),
-  'shop/icon_xiajia.png': icon('arrow-bar-to-down', TEXT),
+  // on sale and off sale: a goods box put out and one taken away, not the load arrows they were
+  'shop/icon_shangjia.png': icon('package-export', TEXT),
+  'shop/icon_xiajia.png': icon('package-off', TEXT),
   'shop/icon_yulan.png': icon('eye', TEXT),
   'shop/liwu.png': icon('gift', ORANGE),
   // a province another rule holds: a greyed tick that cannot be changed
