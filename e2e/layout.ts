@@ -496,9 +496,19 @@ export async function textContrast(page: Page, selector: string): Promise<number
 export async function scanLayout(page: Page, where: string): Promise<LayoutFault[]> {
   // the test runner's compiler wraps named functions in a helper of its own; the page lacks it
   await page.evaluate('window.__name = window.__name || function (f) { return f; };');
+  // a toast passes over the screen for a moment and is no part of its drawing: the screen is
+  // measured as it stands under it
+  const toast = '[data-testid="toast-layer"]';
+  await page.evaluate((sel) => {
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) el.style.visibility = 'hidden';
+  }, toast);
   const measured = await page.evaluate(measure, { glyph: GLYPH_TARGET, textMin: TEXT_TARGET });
   const faults: LayoutFault[] = measured.faults.map((f) => ({ where, ...f }));
-  const ratios = await contrastOf(page, measured.regions);
+  const ratios = await contrastOf(page, measured.regions).finally(() =>
+    page.evaluate((sel) => {
+      for (const el of document.querySelectorAll<HTMLElement>(sel)) el.style.visibility = '';
+    }, toast),
+  );
   measured.regions.forEach((r, i) => {
     if (ratios[i] < MIN_CONTRAST)
       faults.push({

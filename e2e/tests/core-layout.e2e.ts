@@ -105,6 +105,13 @@ const SAMPLE = `<!doctype html><html lang="zh-CN"><head><meta name="viewport" co
   <div class="v" style="flex-direction: row; align-items: center; height: 20px; width: 60px; background: #333">
     <div dir="auto" class="t" style="color: #fff; font-size: 12px; max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">10000人观看</div>
   </div>
+  <!-- a toast passing over a control is no part of the screen's drawing -->
+  <div style="position: relative; height: 40px">
+    <div role="button" style="width: 60px; height: 30px; color: #454545">编辑</div>
+    <div data-testid="toast-layer" style="position: absolute; left: 0; top: 0; width: 120px; height: 40px; pointer-events: none">
+      <div style="background: #999; color: #fff; padding: 8px">上架成功</div>
+    </div>
+  </div>
 </body></html>`;
 
 test('core: the layout pass reports exactly the faults of a sample page, one of each kind', async ({
