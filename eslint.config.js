@@ -46,6 +46,12 @@ const zones = [
 module.exports = defineConfig([
   expoConfig,
   {
+    // a code table and the union of its values share one name (`PayStatus.toShip`, `: PayStatus`);
+    // the compiler still refuses a name declared twice as the same kind
+    files: ['src/core/codes.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-e2e*/**',
