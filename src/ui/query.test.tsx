@@ -151,6 +151,32 @@ describe('useQuery', () => {
     expect(textOfNode('name')).toBe('一号');
   });
 
+  it.each([
+    ['kept', false, '素心'],
+    ['fresh', true, ''],
+  ])(
+    'a page mounted again shows the last answer while it loads anew only when the answer is kept (%s)',
+    async (_n, fresh, meanwhile) => {
+      function Sheet() {
+        const q = useQuery(user, {}, { fresh });
+        return <Text testID="name">{q.value?.nickname ?? ''}</Text>;
+      }
+      serve(USER, ok({ user: { nickname: '素心' } }));
+      const first = renderPage(<Sheet />);
+      await flush();
+      expect(textOfNode('name')).toBe('素心');
+      first.unmount();
+      act(() => jest.advanceTimersByTime(5));
+      const again = slow(USER);
+      renderPage(<Sheet />);
+      await act(async () => undefined);
+      expect(again.count()).toBe(1);
+      expect(textOfNode('name')).toBe(meanwhile);
+      await again.answer(0, ok({ user: { nickname: '青瓷' } }));
+      expect(textOfNode('name')).toBe('青瓷');
+    },
+  );
+
   it('a page that has gone hears nothing: no value set, no refusal told', async () => {
     const answer = slow(USER);
     const page = renderPage(<UserLine ep={told} />);

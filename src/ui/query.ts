@@ -74,6 +74,11 @@ export interface QueryOptions extends CallPolicy {
   readonly record?: SharedRecordName;
   /** The first load takes the answer of the same call started ahead (the home tab's first data). */
   readonly prefetched?: boolean;
+  /**
+   * Each mount starts without an answer, as a sheet that loads anew at every opening shows nothing
+   * of its last opening: the answer is not kept once no page shows it. Default false.
+   */
+  readonly fresh?: boolean;
 }
 
 export interface Query<T> {
@@ -153,6 +158,7 @@ export function useQuery<T, P extends ReplyPart, Q>(
         return load(ep as Endpoint<T, ReplyPart, unknown>, map ?? {}, key, options, first);
       },
       enabled: map !== null && options.enabled !== false,
+      ...(options.fresh ? { gcTime: 0 } : {}),
       meta: options.record ? { record: options.record } : undefined,
     },
     queryClient,

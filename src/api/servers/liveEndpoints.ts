@@ -2,6 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { id, rec, records, text } from '../shape';
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -25,7 +26,15 @@ export const LiveEndpoints = endpoints({
     token: 'param',
     params: takes<{ type: 0 | 1; room_id: string }>(),
   },
-  getZbShopList: { method: 'GET', path: '/zhibo/live/shop-bag', token: 'param', params: takes<RoomParams>() },
+  /** The goods on sale in the room (each row keeps what the goods row draws) and the viewer's cart count. */
+  getZbShopList: {
+    method: 'GET',
+    path: '/zhibo/live/shop-bag',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({ goods: records({ id: id, name: text, stock: text }), cartnum: text }),
+    params: takes<RoomParams>(),
+  },
   // liveReport, createLive and createNotice send "?jwt=null" without a stored token, like goodsDo.
   /** The reason goes as its text; the description and the proof picture's address may be "". */
   liveReport: {
