@@ -2,7 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { id, rec, records, text } from '../shape';
+import { id, money, rec, records, text } from '../shape';
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -112,7 +112,14 @@ export const LiveEndpoints = endpoints({
     params: takes<{ gid: string; num: number; room_id: string }>(),
   },
   closeLive: { method: 'GET', path: '/zhibo/store/end-live', token: 'param', params: takes<RoomParams>() },
-  getRecharge: { method: 'GET', path: '/zhibo/live/recharge', token: 'param', params: takes<NoParams>() },
+  /** The coin packages on sale: the coins, the price in its text form, and the package id the payment names. */
+  getRecharge: {
+    method: 'GET',
+    path: '/zhibo/live/recharge',
+    token: 'param',
+    shape: rec({ list: records({ id: id, coin: text, rmb: money }) }),
+    params: takes<NoParams>(),
+  },
   /** A store's record by its owner `aid`, left out when the page came without one. */
   getStoreDetail: {
     method: 'GET',
