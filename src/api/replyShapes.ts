@@ -78,5 +78,5 @@ export function rowsReply<K extends string>(
   return (value) => readFields(isRecord(value) ? value : {}, fields);
 }
 
-/** The user records of the account calls: the id and the flags in their text form. */
-export const userRecord = recordOf({ id: flagText, is_live: flagText, is_store: flagText });
+/** The user records of the account calls: the id, the flags and the coin balance in their text form. */
+export const userRecord = recordOf({ id: flagText, is_live: flagText, is_store: flagText, coin: textOf });

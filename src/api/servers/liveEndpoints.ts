@@ -2,7 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { id, money, rec, records, text } from '../shape';
+import { id, money, raw, rec, records, text } from '../shape';
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -83,7 +83,15 @@ export const LiveEndpoints = endpoints({
     params: takes<{ aid?: string; keywords?: string; type?: string; limit: number; page?: number }>(),
   },
   /** The gift catalogue; `aid` is the catalogue key every room sends, as a number. */
-  getLiveGift: { method: 'GET', path: '/zhibo/live/gift', token: 'param', params: takes<{ aid: number }>() },
+  getLiveGift: {
+    method: 'GET',
+    path: '/zhibo/live/gift',
+    token: 'param',
+    refusal: 'toast',
+    // the picture and the name go on to the room's gift frame as they came
+    shape: rec({ list: records({ id: id, img: raw, name: raw, coin: text }) }),
+    params: takes<{ aid: number }>(),
+  },
   /** The anchor's page: `type` "1" lists the lives, "2" the short videos. */
   getLiveAnchor: {
     method: 'GET',
