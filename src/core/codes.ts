@@ -30,3 +30,12 @@ export const PayStatus = {
   cancelled: '4',
 } as const;
 export type PayStatus = (typeof PayStatus)[keyof typeof PayStatus];
+
+/** The follow call's `type`, as sent and as its answer names what was done. */
+export const FollowType = {
+  /** Follows the anchor. */
+  follow: 1,
+  /** Ends the follow. */
+  unfollow: 2,
+} as const;
+export type FollowType = (typeof FollowType)[keyof typeof FollowType];

@@ -2,7 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { id, money, raw, rec, records, text } from '../shape';
+import { code, id, money, raw, rec, records, text } from '../shape';
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -105,11 +105,13 @@ export const LiveEndpoints = endpoints({
     token: 'param',
     params: takes<NoParams>(),
   },
-  /** `type` 1 follows the anchor, 2 unfollows. */
+  /** `type` 1 follows the anchor, 2 unfollows; the answer names the `type` done and the new `fans`. */
   follow: {
     method: 'GET',
     path: '/zhibo/live/follow',
     token: 'param',
+    // the fan count goes on to the room's follow frame as it came
+    shape: rec({ type: code, fans: raw }),
     params: takes<{ type: number; anchor_id: string }>(),
   },
   /** One gift (`num` 1) for the room's anchor: the server charges the coins or refuses. */

@@ -1,6 +1,7 @@
 // The rules of the anchor home page and its replay cards, kept apart from the screens so that
 // each reads as a table of cases.
 import { isRec, readNumber, recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import { FollowType } from '../../core/codes';
 import { Global } from '../../core/global';
 
 /** The anchor record the header reads, before the first answer: empty texts and no id. */
@@ -73,8 +74,9 @@ export const showsStore = (anchor: ReplyRecord): boolean => anchor.is_store !== 
 /** Only the number 1 shows the live badge. */
 export const isLive = (anchor: ReplyRecord): boolean => anchor.is_open === 1;
 
-/** A tap while following unfollows (2); any other state follows (1). */
-export const followTypeFor = (follow: number): 1 | 2 => (follow === 1 ? 2 : 1);
+/** A tap while following unfollows; any other state follows. */
+export const followTypeFor = (follow: number): FollowType =>
+  follow === 1 ? FollowType.unfollow : FollowType.follow;
 
 /** The shared count format: plain up to 10000, then tens of thousands with one decimal and "w". */
 export function countText(value: unknown): string {
