@@ -11,7 +11,6 @@ import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { call } from '../../api/endpoint';
 import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
 import { toastFailure } from '../../api/settle';
-import { textOf } from '../../api/replyShapes';
 import { Colours, font, hitBox, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { BigButton } from '../../ui/buttons';
@@ -20,10 +19,10 @@ import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
-/** The room's coupon record as its polling keeps it. */
+/** The room's coupon record as its polling keeps it: the value and the threshold as texts. */
 export interface CouponInfo {
-  readonly price: unknown;
-  readonly mini: unknown;
+  readonly price: string;
+  readonly mini: string;
 }
 
 export interface GetCouponProps {
@@ -70,8 +69,8 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
         source={require('../../../assets/zhibo/bg_yhq.png')}
         style={styles.card}
       >
-        <Text style={styles.mini} testID="get-coupon-mini">{`满${textOf(coupon.mini)}使用`}</Text>
-        <Text style={styles.price} testID="get-coupon-price">{`¥${textOf(coupon.price)}`}</Text>
+        <Text style={styles.mini} testID="get-coupon-mini">{`满${coupon.mini}使用`}</Text>
+        <Text style={styles.price} testID="get-coupon-price">{`¥${coupon.price}`}</Text>
         <BigButton
           testID="get-coupon-take"
           text="领取"
