@@ -9,7 +9,7 @@ import type { ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints, UserEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { settleScreen } from '../../core/application';
-import { FollowType } from '../../core/codes';
+import { AnchorPageKind, FollowType } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs, type InformationLiveResult } from '../../core/routes';
 import { Colours, font, FontSizes, hitBox, TEXT_HIT, width } from '../../core/style';
@@ -190,7 +190,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
         </View>
       ) : null}
       <View style={styles.box}>
-        {pageType === '1' ? <Text style={styles.heading}>历史回放</Text> : null}
+        {pageType === AnchorPageKind.lives ? <Text style={styles.heading}>历史回放</Text> : null}
         {replays.firstFailed && replays.rows.length === 0 ? (
           // the anchor's page failed to load: not an anchor without replays
           <LoadFailedView

@@ -1,7 +1,7 @@
 // The rules of the anchor home page and its replay cards, kept apart from the screens so that
 // each reads as a table of cases.
 import { isRec, readNumber, recordsOf, type ReplyRecord } from '../../api/replyShapes';
-import { FollowType } from '../../core/codes';
+import { AnchorPageKind, FollowType, ReplayState } from '../../core/codes';
 import { Global } from '../../core/global';
 
 /** The anchor record the header reads, before the first answer: empty texts and no id. */
@@ -84,11 +84,12 @@ export function countText(value: unknown): string {
 }
 
 /** The replay badge: "生成中" only for the text "1". */
-export const replayBadge = (isHuifang: unknown): string => (isHuifang === '1' ? '生成中' : '可回放');
+export const replayBadge = (isHuifang: unknown): string =>
+  isHuifang === ReplayState.generating ? '生成中' : '可回放';
 
 /** A short video's page plays `url`; a live's plays the replay address. */
 export function replayAddress(record: ReplyRecord, pageType: string): string {
-  const value = pageType === '2' ? record.url : record.huifang_url;
+  const value = pageType === AnchorPageKind.shortVideos ? record.url : record.huifang_url;
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
