@@ -439,6 +439,28 @@ describe('the gift panel: recharge', () => {
     expect(balance()).toBe('当前金币: 700');
   });
 
+  it('a reload after a payment that brings no viewer record keeps the balance and the viewer, and says it failed', async () => {
+    serveAll();
+    serve(RECHARGE, ok({ list: [{ id: '11', coin: '600', rmb: '6' }] }));
+    const showGift = jest.fn();
+    await openPanel(showGift);
+    fireEvent.press(screen.getByTestId('gift-recharge'));
+    await flush();
+    fireEvent.press(screen.getByTestId('recharge-pack-0'));
+    serve(INFO, ok({ user: null }));
+    act(() => pay.mock.calls[0][0].successpay());
+    await flush();
+    expect(sentTo(INFO)).toHaveLength(2);
+    expect(toasts()).toEqual(['操作失败，请稍后重试']);
+    expect(balance()).toBe('当前金币: 100');
+    choose(0);
+    expect(sendDisabled()).toBe(false);
+    tapSend();
+    fireEvent.press(screen.getByTestId('my-dialog-confirm'));
+    await flush();
+    expect(showGift).toHaveBeenCalledWith(expect.objectContaining({ ...VIEWER, coin: '100' }), gift(1));
+  });
+
   it('keeps only the newest balance when an older answer comes late', async () => {
     const info = slow(INFO);
     serve(GIFTS, ok({ list: records(1, gift) }));

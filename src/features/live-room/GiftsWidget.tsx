@@ -34,6 +34,7 @@ import { Press } from '../../ui/Press';
 export type ShowGift = (sender: GiftSender, gift: GiftRecord) => void;
 
 type GiftRow = ValueOf<typeof LiveEndpoints.getLiveGift>['list'][number];
+type Viewer = NonNullable<ValueOf<typeof UserEndpoints.getUserInfo>>;
 
 /** The catalogue key the server expects from every room and every viewer; it means nothing here. */
 export const GIFT_CATALOGUE_AID = 563428;
@@ -78,7 +79,8 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
   // each ask of the viewer record is its own request, and only the newest answer is shown (the
   // recharge sheet asks again while the first may still be on its way)
   const info = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', enabled: false, fresh: true });
-  const viewer = info.value ?? null;
+  // the last viewer record that came: an answer without one leaves it (and the balance) as it was
+  const [viewer, setViewer] = useState<Viewer | null>(null);
   /** The last ask of the viewer record failed, and none is on its way. */
   const infoFailed =
     !info.loading &&
@@ -87,8 +89,9 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
   const { renew } = info;
   const askInfo = useCallback(() => {
     void renew().then((outcome) => {
-      if (outcome.kind === 'ok' && outcome.value === null) void ToastUtil.showToast(FAILURE_TEXT);
-      else toastFailure(outcome);
+      if (outcome.kind !== 'ok') toastFailure(outcome);
+      else if (outcome.value === null) void ToastUtil.showToast(FAILURE_TEXT);
+      else setViewer(outcome.value);
     });
   }, [renew]);
   useEffect(() => {
