@@ -78,5 +78,17 @@ export function rowsReply<K extends string>(
   return (value) => readFields(isRecord(value) ? value : {}, fields);
 }
 
-/** The user records of the account calls: the id and the flags in their text form. */
-export const userRecord = recordOf({ id: flagText, is_live: flagText, is_store: flagText });
+/** A text where the record has the key; a record without it reads as it came. */
+const presentText: ReplyShape<string | undefined> = (value) =>
+  value === undefined ? undefined : textOf(value);
+
+/**
+ * The user records of the account calls: the id and the flags in their text form, and the coin
+ * balance as its text where the record has one.
+ */
+export const userRecord = recordOf({
+  id: flagText,
+  is_live: flagText,
+  is_store: flagText,
+  coin: presentText,
+});

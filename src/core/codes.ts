@@ -30,3 +30,26 @@ export const PayStatus = {
   cancelled: '4',
 } as const;
 export type PayStatus = (typeof PayStatus)[keyof typeof PayStatus];
+
+/** The follow call's `type`, as sent and as its answer names what was done. */
+export const FollowType = {
+  /** Follows the anchor. */
+  follow: 1,
+  /** Ends the follow. */
+  unfollow: 2,
+} as const;
+export type FollowType = (typeof FollowType)[keyof typeof FollowType];
+
+/** What the anchor's home page lists: its route's `type`, sent on with the anchor call. */
+export const AnchorPageKind = {
+  /** The anchor's past lives, each with its replay. */
+  lives: '1',
+  /** The anchor's short videos. */
+  shortVideos: '2',
+} as const;
+export type AnchorPageKind = (typeof AnchorPageKind)[keyof typeof AnchorPageKind];
+
+/** A replay's `is_huifang`, compared as it came: only the text "1" is a replay still being made. */
+export const ReplayState = {
+  generating: '1',
+} as const;

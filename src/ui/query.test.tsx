@@ -151,6 +151,94 @@ describe('useQuery', () => {
     expect(textOfNode('name')).toBe('一号');
   });
 
+  it.each([
+    ['kept', false, '素心'],
+    ['fresh', true, ''],
+  ])(
+    'a page mounted again shows the last answer while it loads anew only when the answer is kept (%s)',
+    async (_n, fresh, meanwhile) => {
+      function Sheet() {
+        const q = useQuery(user, {}, { fresh });
+        return <Text testID="name">{q.value?.nickname ?? ''}</Text>;
+      }
+      serve(USER, ok({ user: { nickname: '素心' } }));
+      const first = renderPage(<Sheet />);
+      await flush();
+      expect(textOfNode('name')).toBe('素心');
+      first.unmount();
+      act(() => jest.advanceTimersByTime(5));
+      const again = slow(USER);
+      renderPage(<Sheet />);
+      await act(async () => undefined);
+      expect(again.count()).toBe(1);
+      expect(textOfNode('name')).toBe(meanwhile);
+      await again.answer(0, ok({ user: { nickname: '青瓷' } }));
+      expect(textOfNode('name')).toBe('青瓷');
+    },
+  );
+
+  it.each([
+    ['kept', false, 1, '一'],
+    ['fresh', true, 2, ''],
+  ])(
+    'a page mounted again while the last mount’s load runs: joins it only when kept (%s)',
+    async (_n, fresh, requests, meanwhile) => {
+      function Sheet() {
+        const q = useQuery(user, {}, { fresh });
+        return <Text testID="name">{q.value?.nickname ?? ''}</Text>;
+      }
+      const answers = slow(USER);
+      const first = renderPage(<Sheet />);
+      await act(async () => undefined);
+      first.unmount();
+      renderPage(<Sheet />);
+      await act(async () => undefined);
+      expect(answers.count()).toBe(requests);
+      await answers.answer(0, ok({ user: { nickname: '一' } }));
+      expect(textOfNode('name')).toBe(meanwhile);
+      if (requests === 2) {
+        await answers.answer(1, ok({ user: { nickname: '二' } }));
+        expect(textOfNode('name')).toBe('二');
+      }
+    },
+  );
+
+  it('a renewal sends its own request while a load runs; only its answer shows, and only it settles', async () => {
+    const answers = slow(USER);
+    const settled: string[] = [];
+    function Renewing() {
+      const q = useQuery(user, {});
+      const ask = () => void q.renew().then((o) => settled.push(o.kind === 'ok' ? o.value.nickname : o.kind));
+      return (
+        <View>
+          <Text testID="name">{q.value?.nickname ?? ''}</Text>
+          <Text testID="state">{q.loading ? 'loading' : 'idle'}</Text>
+          <Pressable accessibilityRole="button" testID="renew" onPress={ask} />
+        </View>
+      );
+    }
+    await showInPage(<Renewing />);
+    fireEvent.press(screen.getByTestId('renew'));
+    await act(async () => undefined);
+    expect(answers.count()).toBe(2);
+    fireEvent.press(screen.getByTestId('renew'));
+    await act(async () => undefined);
+    expect(answers.count()).toBe(3);
+    await answers.answer(2, ok({ user: { nickname: '三' } }));
+    expect(textOfNode('name')).toBe('三');
+    expect(textOfNode('state')).toBe('idle');
+    await answers.answer(0, ok({ user: { nickname: '一' } }));
+    await answers.answer(1, ok({ user: { nickname: '二' } }));
+    expect(textOfNode('name')).toBe('三');
+    expect(settled).toEqual(['三']);
+    fireEvent.press(screen.getByTestId('renew'));
+    await act(async () => undefined);
+    expect(answers.count()).toBe(4);
+    await answers.answer(3, refused('不行'));
+    expect(textOfNode('name')).toBe('三');
+    expect(settled).toEqual(['三', 'refused']);
+  });
+
   it('a page that has gone hears nothing: no value set, no refusal told', async () => {
     const answer = slow(USER);
     const page = renderPage(<UserLine ep={told} />);

@@ -74,6 +74,12 @@ export interface QueryOptions extends CallPolicy {
   readonly record?: SharedRecordName;
   /** The first load takes the answer of the same call started ahead (the home tab's first data). */
   readonly prefetched?: boolean;
+  /**
+   * Each mount is its own: it starts without an answer and sends its own load, as a sheet that
+   * loads anew at every opening shows nothing of its last opening (not even a late answer of it);
+   * the answer is not kept once the mount has gone. Default false.
+   */
+  readonly fresh?: boolean;
 }
 
 export interface Query<T> {
@@ -89,12 +95,20 @@ export interface Query<T> {
   readonly ready: boolean;
   /** Loads again; settles with the outcome while the page is there. */
   reload(): Promise<Outcome<T>>;
+  /**
+   * Loads again now, even while a load runs: that load's answer is then never shown and its
+   * promise never settles (a page that asks anew, each ask its own request, the newest shown).
+   */
+  renew(): Promise<Outcome<T>>;
 }
 
 /** The key of an endpoint's query with these parameters. */
 export function queryKeyOf(ep: Endpoint<unknown, ReplyPart, unknown>, params: ParamMap | null): QueryKey {
   return [ep.method, ep.path, params ?? {}];
 }
+
+/** The mounts of fresh queries so far, each one's key its own. */
+let openings = 0;
 
 /** Whether any page still shows the query of this key. */
 function watched(key: QueryKey): boolean {
@@ -139,10 +153,15 @@ export function useQuery<T, P extends ReplyPart, Q>(
   const map = params === null ? null : (params as ParamMap);
   // the key is the parameters' content, not their object
   const paramText = JSON.stringify(map);
-  const key = useMemo(
-    () => queryKeyOf(ep as Endpoint<unknown, ReplyPart, unknown>, JSON.parse(paramText) as ParamMap | null),
-    [ep, paramText],
-  );
+  // a fresh query is this mount's own: it neither shows nor joins the load of an earlier mount
+  const [opening] = useState(() => (options.fresh ? (openings += 1) : 0));
+  const key = useMemo(() => {
+    const shown = queryKeyOf(
+      ep as Endpoint<unknown, ReplyPart, unknown>,
+      JSON.parse(paramText) as ParamMap | null,
+    );
+    return opening === 0 ? shown : [...shown, { opening }];
+  }, [ep, paramText, opening]);
   const firstLoad = useRef(true);
   const result = useLibraryQuery<Held<T>>(
     {
@@ -153,6 +172,7 @@ export function useQuery<T, P extends ReplyPart, Q>(
         return load(ep as Endpoint<T, ReplyPart, unknown>, map ?? {}, key, options, first);
       },
       enabled: map !== null && options.enabled !== false,
+      ...(options.fresh ? { gcTime: 0 } : {}),
       meta: options.record ? { record: options.record } : undefined,
     },
     queryClient,
@@ -165,6 +185,22 @@ export function useQuery<T, P extends ReplyPart, Q>(
     () => alive.settle(refetch({ cancelRefetch: false }).then((r) => (r.data as Held<T>).outcome)),
     [alive, refetch],
   );
+  const asked = useRef(0);
+  const renew = useCallback(() => {
+    asked.current += 1;
+    const mine = asked.current;
+    // the load that runs is dropped at once, so that the next one is sent now
+    void queryClient.cancelQueries({ queryKey: key, exact: true });
+    return alive.settle(
+      refetch({ cancelRefetch: false }).then(
+        (r) =>
+          new Promise<Outcome<T>>((resolve) => {
+            const data = r.data as Held<T> | undefined;
+            if (mine === asked.current && data !== undefined) resolve(data.outcome);
+          }),
+      ),
+    );
+  }, [alive, key, refetch]);
   return {
     value: held?.value,
     outcome: held?.outcome,
@@ -172,6 +208,7 @@ export function useQuery<T, P extends ReplyPart, Q>(
     failed: held !== undefined && held.outcome.kind !== 'ok',
     ready: held?.value !== undefined,
     reload,
+    renew,
   };
 }
 

@@ -2,6 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { code, id, money, raw, rec, records, text } from '../shape';
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -25,7 +26,15 @@ export const LiveEndpoints = endpoints({
     token: 'param',
     params: takes<{ type: 0 | 1; room_id: string }>(),
   },
-  getZbShopList: { method: 'GET', path: '/zhibo/live/shop-bag', token: 'param', params: takes<RoomParams>() },
+  /** The goods on sale in the room (each row keeps what the goods row draws) and the viewer's cart count. */
+  getZbShopList: {
+    method: 'GET',
+    path: '/zhibo/live/shop-bag',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({ goods: records({ id: id, name: text, stock: text }), cartnum: text }),
+    params: takes<RoomParams>(),
+  },
   // liveReport, createLive and createNotice send "?jwt=null" without a stored token, like goodsDo.
   /** The reason goes as its text; the description and the proof picture's address may be "". */
   liveReport: {
@@ -74,7 +83,15 @@ export const LiveEndpoints = endpoints({
     params: takes<{ aid?: string; keywords?: string; type?: string; limit: number; page?: number }>(),
   },
   /** The gift catalogue; `aid` is the catalogue key every room sends, as a number. */
-  getLiveGift: { method: 'GET', path: '/zhibo/live/gift', token: 'param', params: takes<{ aid: number }>() },
+  getLiveGift: {
+    method: 'GET',
+    path: '/zhibo/live/gift',
+    token: 'param',
+    refusal: 'toast',
+    // the picture and the name go on to the room's gift frame as they came
+    shape: rec({ list: records({ id: id, img: raw, name: raw, coin: text }) }),
+    params: takes<{ aid: number }>(),
+  },
   /** The anchor's page: `type` "1" lists the lives, "2" the short videos. */
   getLiveAnchor: {
     method: 'GET',
@@ -88,11 +105,13 @@ export const LiveEndpoints = endpoints({
     token: 'param',
     params: takes<NoParams>(),
   },
-  /** `type` 1 follows the anchor, 2 unfollows. */
+  /** `type` 1 follows the anchor, 2 unfollows; the answer names the `type` done and the new `fans`. */
   follow: {
     method: 'GET',
     path: '/zhibo/live/follow',
     token: 'param',
+    // the fan count goes on to the room's follow frame as it came
+    shape: rec({ type: code, fans: raw }),
     params: takes<{ type: number; anchor_id: string }>(),
   },
   /** One gift (`num` 1) for the room's anchor: the server charges the coins or refuses. */
@@ -103,7 +122,14 @@ export const LiveEndpoints = endpoints({
     params: takes<{ gid: string; num: number; room_id: string }>(),
   },
   closeLive: { method: 'GET', path: '/zhibo/store/end-live', token: 'param', params: takes<RoomParams>() },
-  getRecharge: { method: 'GET', path: '/zhibo/live/recharge', token: 'param', params: takes<NoParams>() },
+  /** The coin packages on sale: the coins, the price in its text form, and the package id the payment names. */
+  getRecharge: {
+    method: 'GET',
+    path: '/zhibo/live/recharge',
+    token: 'param',
+    shape: rec({ list: records({ id: id, coin: text, rmb: money }) }),
+    params: takes<NoParams>(),
+  },
   /** A store's record by its owner `aid`, left out when the page came without one. */
   getStoreDetail: {
     method: 'GET',

@@ -23,7 +23,7 @@ afterEach(() => {
   act(() => closeAllDialogs());
 });
 
-function openDialog(roomId = '88', coupon: CouponInfo = { mini: 100, price: 10 }) {
+function openDialog(roomId = '88', coupon: CouponInfo = { mini: '100', price: '10' }) {
   renderPage(<></>);
   let handle!: ReturnType<typeof openGetCoupon>;
   act(() => {
@@ -36,10 +36,10 @@ const open = () => screen.queryByTestId('get-coupon-layer') !== null;
 const take = () => fireEvent.press(screen.getByTestId('get-coupon-take'));
 
 describe('the coupon grab dialog', () => {
+  // the room's poll reads the value and the threshold as texts (its tests show numbers read so)
   it.each([
-    [{ mini: 100, price: 10 }, '满100使用', '¥10'],
     [{ mini: '100', price: '10' }, '满100使用', '¥10'],
-    [{ mini: '99.5', price: 5.5 }, '满99.5使用', '¥5.5'],
+    [{ mini: '99.5', price: '5.5' }, '满99.5使用', '¥5.5'],
   ])('shows %p as the threshold %s and the value %s', (coupon, mini, price) => {
     openDialog('88', coupon);
     expect(textOfNode('get-coupon-mini')).toBe(mini);
@@ -48,12 +48,12 @@ describe('the coupon grab dialog', () => {
   });
 
   it('shows the coupon as it was at opening, whatever becomes of the record', () => {
-    const coupon = { mini: 100, price: 10 };
+    const coupon = { mini: '100', price: '10' };
     openDialog('88', coupon);
-    coupon.mini = 300;
-    coupon.price = 30;
+    coupon.mini = '300';
+    coupon.price = '30';
     act(() => {
-      openGetCoupon('88', { mini: 1, price: 1 });
+      openGetCoupon('88', { mini: '1', price: '1' });
     });
     expect(screen.getAllByTestId('get-coupon-mini').map((n) => n.props.children)).toEqual([
       '满100使用',
@@ -138,7 +138,7 @@ describe('the coupon grab dialog', () => {
     fireEvent.press(screen.getByTestId('get-coupon-close'));
     // a later dialog of the room stays where it is
     act(() => {
-      openGetCoupon('88', { mini: 200, price: 20 });
+      openGetCoupon('88', { mini: '200', price: '20' });
     });
     await rob.answer(0, ok());
     expect(toasts()).toEqual(['领取成功']);

@@ -8,21 +8,21 @@
 // closed still tells the viewer, and closes nothing.
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { LiveSheetsApi } from './liveSheetsApi';
+import { call } from '../../api/endpoint';
+import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
 import { toastFailure } from '../../api/settle';
-import { textOf } from '../../api/replyShapes';
 import { Colours, font, hitBox, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
-/** The room's coupon record as its polling keeps it. */
+/** The room's coupon record as its polling keeps it: the value and the threshold as texts. */
 export interface CouponInfo {
-  readonly price: unknown;
-  readonly mini: unknown;
+  readonly price: string;
+  readonly mini: string;
 }
 
 export interface GetCouponProps {
@@ -32,9 +32,12 @@ export interface GetCouponProps {
   onClose: () => void;
 }
 
-/** getLiveCoupon: one grab request; a success toasts and closes, a refusal toasts and stays. */
+/**
+ * getLiveCoupon: one grab request; a success toasts and closes, a refusal toasts and stays. It
+ * outlives the dialog on purpose: a success after the close still tells the viewer.
+ */
 async function getLiveCoupon(roomId: string, onClose: () => void): Promise<void> {
-  const outcome = await LiveSheetsApi.robCoupon(roomId);
+  const outcome = await call(LiveRoomEndpoints.robCoupon, { room_id: roomId });
   if (outcome.kind === 'ok') {
     void ToastUtil.showToast('领取成功');
     onClose();
@@ -45,7 +48,7 @@ async function getLiveCoupon(roomId: string, onClose: () => void): Promise<void>
 
 export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
   // one grab until its answer has come, whatever it was
-  const grab = useSingleFlight();
+  const grab = usePageScope();
   const take = () => void grab.run(() => getLiveCoupon(roomId, onClose));
   const closeBox = hitBox(width(56));
   return (
@@ -66,8 +69,8 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
         source={require('../../../assets/zhibo/bg_yhq.png')}
         style={styles.card}
       >
-        <Text style={styles.mini} testID="get-coupon-mini">{`满${textOf(coupon.mini)}使用`}</Text>
-        <Text style={styles.price} testID="get-coupon-price">{`¥${textOf(coupon.price)}`}</Text>
+        <Text style={styles.mini} testID="get-coupon-mini">{`满${coupon.mini}使用`}</Text>
+        <Text style={styles.price} testID="get-coupon-price">{`¥${coupon.price}`}</Text>
         <BigButton
           testID="get-coupon-take"
           text="领取"

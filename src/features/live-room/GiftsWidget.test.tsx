@@ -8,6 +8,7 @@ import { showFukuanWidget } from '../../ui/FukuanWidget';
 import {
   exact,
   flush,
+  type Answer,
   NO_ANSWER,
   ok,
   paramsSentTo,
@@ -27,7 +28,6 @@ import {
   LOAD_FAILURE_ROWS,
   tapFailureNotice,
 } from '../../ui/testing/loadFailures';
-import { GiftApi } from './giftApi';
 import { GIFT_TILE_WIDTH, openGiftsWidget, type ShowGift } from './GiftsWidget';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
@@ -359,14 +359,14 @@ describe('the gift panel: sending', () => {
   });
 
   it('"确认" closes the dialog and the panel, then sends gid, num 1 and room_id; the room hears of it after', async () => {
-    const send = slow(SEND);
     const showGift = jest.fn();
     await chooseAndAsk(showGift, 1);
-    let openAtSend: boolean | null = null;
-    const check = GiftApi.checkBalance;
-    jest.spyOn(GiftApi, 'checkBalance').mockImplementation((gid, roomId) => {
-      openAtSend = hasOpenDialog();
-      return check(gid, roomId);
+    // what is on screen when the request reaches the server, and the answer held until the test gives it
+    const openAtSend: boolean[] = [];
+    const answers: ((a: Answer) => void)[] = [];
+    serve(SEND, () => {
+      openAtSend.push(hasOpenDialog());
+      return new Promise<Answer>((resolve) => answers.push(resolve));
     });
     const confirm = screen.getByTestId('my-dialog-confirm');
     // a double tap: the second lands before the closed dialog has left the screen
@@ -374,18 +374,21 @@ describe('the gift panel: sending', () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    expect(openAtSend).toBe(false);
     await flush();
+    expect(openAtSend).toEqual([false]);
     expect(hasOpenDialog()).toBe(false);
-    expect(send.count()).toBe(1);
     const sent = paramsSentTo(SEND);
     expect(sent).toEqual([{ gid: '2', num: 1, room_id: '88' }]);
     expect(Object.keys(sent[0])).toEqual(['gid', 'num', 'room_id']);
     expect(showGift).not.toHaveBeenCalled();
-    await send.answer(0, ok({ coin: 80 }));
+    await act(async () => {
+      answers[0](ok({ coin: 80 }));
+      for (let k = 0; k < 40; k++) await Promise.resolve();
+    });
     expect(toasts()).toEqual(['发送成功']);
     expect(showGift).toHaveBeenCalledTimes(1);
-    expect(showGift).toHaveBeenCalledWith(expect.objectContaining(VIEWER), gift(2));
+    // the viewer record as the user record reads it: the balance in its text form
+    expect(showGift).toHaveBeenCalledWith(expect.objectContaining({ ...VIEWER, coin: '100' }), gift(2));
   });
 
   it('sends the gift id as the catalogue gave it, as text', async () => {
@@ -434,6 +437,28 @@ describe('the gift panel: recharge', () => {
     expect(screen.queryByTestId('recharge-sheet')).toBeNull();
     expect(panelOpen()).toBe(true);
     expect(balance()).toBe('当前金币: 700');
+  });
+
+  it('a reload after a payment that brings no viewer record keeps the balance and the viewer, and says it failed', async () => {
+    serveAll();
+    serve(RECHARGE, ok({ list: [{ id: '11', coin: '600', rmb: '6' }] }));
+    const showGift = jest.fn();
+    await openPanel(showGift);
+    fireEvent.press(screen.getByTestId('gift-recharge'));
+    await flush();
+    fireEvent.press(screen.getByTestId('recharge-pack-0'));
+    serve(INFO, ok({ user: null }));
+    act(() => pay.mock.calls[0][0].successpay());
+    await flush();
+    expect(sentTo(INFO)).toHaveLength(2);
+    expect(toasts()).toEqual(['操作失败，请稍后重试']);
+    expect(balance()).toBe('当前金币: 100');
+    choose(0);
+    expect(sendDisabled()).toBe(false);
+    tapSend();
+    fireEvent.press(screen.getByTestId('my-dialog-confirm'));
+    await flush();
+    expect(showGift).toHaveBeenCalledWith(expect.objectContaining({ ...VIEWER, coin: '100' }), gift(1));
   });
 
   it('keeps only the newest balance when an older answer comes late', async () => {

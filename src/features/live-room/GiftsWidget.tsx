@@ -12,11 +12,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GiftApi } from './giftApi';
 import { openRechargeWidget } from './RechargeWidget';
 import type { GiftRecord, GiftSender } from '../../api/chat/frames';
+import { call, type ValueOf } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { LiveEndpoints, UserEndpoints } from '../../api/servers';
+import { text } from '../../api/shape';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { Colours, font, FontSizes, height, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -24,14 +25,19 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { showMyDialog } from '../../ui/MyDialog';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 /** The room's gift callback: the viewer record and the accepted gift. */
 export type ShowGift = (sender: GiftSender, gift: GiftRecord) => void;
+
+type GiftRow = ValueOf<typeof LiveEndpoints.getLiveGift>['list'][number];
+type Viewer = NonNullable<ValueOf<typeof UserEndpoints.getUserInfo>>;
+
+/** The catalogue key the server expects from every room and every viewer; it means nothing here. */
+export const GIFT_CATALOGUE_AID = 563428;
 
 export interface GiftsWidgetProps {
   showGift: ShowGift;
@@ -41,9 +47,8 @@ export interface GiftsWidgetProps {
 }
 
 /** The balance as its text; a record without a readable `coin` holds none. */
-function coinText(value: unknown): string {
-  const t = textOf(value);
-  return t === '' ? '0' : t;
+function coinText(value: string | undefined): string {
+  return value === undefined || value === '' ? '0' : value;
 }
 
 /**
@@ -53,10 +58,10 @@ function coinText(value: unknown): string {
 export async function sendGift(
   showGift: ShowGift,
   sender: GiftSender,
-  gift: ReplyRecord,
+  gift: GiftRow,
   roomId: string,
 ): Promise<void> {
-  const outcome = await GiftApi.checkBalance(textOf(gift.id), roomId);
+  const outcome = await call(LiveEndpoints.checkBalance, { gid: gift.id, num: 1, room_id: roomId });
   if (outcome.kind === 'ok') {
     void ToastUtil.showToast('发送成功');
     showGift(sender, gift);
@@ -70,61 +75,37 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
   setDesignSize(750, 600);
   const styles = panelStyles();
   const insets = useSafeAreaInsets();
-  const [balance, setBalance] = useState('0');
-  const [viewer, setViewer] = useState<ReplyRecord | null>(null);
-  /** The last request for the viewer record failed (and none is on its way). */
-  const [infoFailed, setInfoFailed] = useState(false);
-  const [gifts, setGifts] = useState<ReplyRecord[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
-  /** Only the latest balance request may set the balance (the recharge sheet asks again). */
-  const infoGate = useLatestGate();
-  /** The catalogue's one request: its answer lands only while the panel is open. */
-  const catalogueGate = useLatestGate();
-  // a catalogue that failed to load is not a panel without gifts
-  const catalogueLoad = useLoadStatus();
-  const { track } = catalogueLoad;
-  /** From "发送" until the confirmation was dismissed, or the accepted gift's answer came. */
-  const sending = useSingleFlight();
-
-  const getInfo = useCallback(() => {
-    const ticket = infoGate.next();
-    void GiftApi.userInfo().then((outcome) => {
-      // an answer for a panel that has closed, or overtaken by a newer request, shows nothing
-      if (!infoGate.isCurrent(ticket)) return;
-      if (outcome.kind === 'ok' && isRec(outcome.value)) {
-        setViewer(outcome.value);
-        setBalance(coinText(outcome.value.coin));
-        return;
-      }
-      setInfoFailed(true);
-      if (outcome.kind === 'ok') void ToastUtil.showToast(FAILURE_TEXT);
-      else toastFailure(outcome);
+  // each ask of the viewer record is its own request, and only the newest answer is shown (the
+  // recharge sheet asks again while the first may still be on its way)
+  const info = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', enabled: false, fresh: true });
+  // the last viewer record that came: an answer without one leaves it (and the balance) as it was
+  const [viewer, setViewer] = useState<Viewer | null>(null);
+  /** The last ask of the viewer record failed, and none is on its way. */
+  const infoFailed =
+    !info.loading &&
+    info.outcome !== undefined &&
+    (info.outcome.kind !== 'ok' || info.outcome.value === null);
+  const { renew } = info;
+  const askInfo = useCallback(() => {
+    void renew().then((outcome) => {
+      if (outcome.kind !== 'ok') toastFailure(outcome);
+      else if (outcome.value === null) void ToastUtil.showToast(FAILURE_TEXT);
+      else setViewer(outcome.value);
     });
-  }, [infoGate]);
-
-  const getGifts = useCallback(() => {
-    const ticket = catalogueGate.next();
-    void track(GiftApi.giftList()).then((outcome) => {
-      if (!catalogueGate.isCurrent(ticket)) return;
-      if (outcome.kind === 'ok') setGifts(recordsOf(outcome.value.list));
-      else toastFailure(outcome);
-    });
-  }, [catalogueGate, track]);
-
+  }, [renew]);
   useEffect(() => {
-    // both loads start together; each touches only its own fields
-    getInfo();
-    getGifts();
-  }, [getInfo, getGifts]);
-
-  /** Asks for the viewer record once more ("发送" after a failed load, a payment's refresh). */
-  const askInfoAgain = useCallback(() => {
-    setInfoFailed(false);
-    getInfo();
-  }, [getInfo]);
+    // both loads start together, the viewer record first; each touches only its own fields
+    askInfo();
+  }, [askInfo]);
+  // a catalogue that failed to load is not a panel without gifts
+  const catalogue = useQuery(LiveEndpoints.getLiveGift, { aid: GIFT_CATALOGUE_AID }, { fresh: true });
+  const gifts = catalogue.value?.list ?? [];
+  /** From "发送" until the confirmation was dismissed, or the accepted gift's answer came. */
+  const scope = usePageScope();
 
   /** The confirmation, then (on "确认") the panel closes and the gift goes. */
-  const confirmAndSend = async (sender: GiftSender, gift: ReplyRecord) => {
+  const confirmAndSend = async (sender: GiftSender, gift: GiftRow) => {
     let sent: Promise<void> | null = null;
     const dialog = showMyDialog({
       message: '确定发送？',
@@ -142,17 +123,18 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     await sent;
   };
 
-  const askToSend = (gift: ReplyRecord) => {
+  const askToSend = (gift: GiftRow) => {
     if (viewer === null) {
       // the record could not be had: this tap asks for it again (a load on its way is waited for)
-      if (infoFailed) askInfoAgain();
+      if (infoFailed) askInfo();
       return;
     }
-    void sending.run(() => confirmAndSend(viewer, gift));
+    void scope.run(() => confirmAndSend(viewer, gift));
   };
 
   /** Inactive only while the viewer record is on its way. */
   const canSend = viewer !== null || infoFailed;
+  const balance = coinText(viewer?.coin);
 
   return (
     <View style={styles.panel} testID="gifts-widget">
@@ -165,20 +147,20 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
           // the words stay where they are; the finger's box around them is at least 24 px high
           style={[styles.recharge, hitBox(TEXT_HIT, font(FontSizes.body), TEXT_HIT)]}
           testID="gift-recharge"
-          onPress={() => openRechargeWidget(balance, askInfoAgain)}
+          onPress={() => openRechargeWidget(balance, askInfo)}
         >
           <Text style={styles.rechargeText}>充值</Text>
           <MaterialIcons color={YELLOW} name="chevron-right" size={width(36)} />
         </Press>
       </View>
       <ScrollView style={styles.scroll}>
-        {gifts.length === 0 && catalogueLoad.failed ? (
+        {gifts.length === 0 && catalogue.failed ? (
           <LoadFailedView
-            busy={catalogueLoad.busy}
+            busy={catalogue.loading}
             // the panel is dark: the words are light, as the gifts' names are
             colour={Colours.white}
             testID="gift-grid-failed"
-            onRetry={getGifts}
+            onRetry={() => void catalogue.reload()}
           />
         ) : null}
         <View style={styles.grid} testID="gift-grid">
@@ -194,7 +176,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                 testID={`gift-tile-${index}`}
               >
                 <Press
-                  accessibilityLabel={textOf(gift.name)}
+                  accessibilityLabel={text(gift.name)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: isChosen }}
                   // the browser reads the state from here
@@ -209,16 +191,16 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
                     resizeHeight={300}
                     resizeWidth={300}
                     testID={`gift-img-${index}`}
-                    url={textOf(gift.img)}
+                    url={text(gift.img)}
                     width={width(PICTURE)}
                   />
                   {isChosen ? null : (
                     <Text numberOfLines={1} style={styles.name} testID={`gift-name-${index}`}>
-                      {textOf(gift.name)}
+                      {text(gift.name)}
                     </Text>
                   )}
                   <Text style={styles.price} testID={`gift-price-${index}`}>
-                    {`${textOf(gift.coin)}金币`}
+                    {`${gift.coin}金币`}
                   </Text>
                 </Press>
                 {isChosen ? (

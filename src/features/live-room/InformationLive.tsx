@@ -5,21 +5,21 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastText } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
+import { LiveEndpoints, UserEndpoints } from '../../api/servers';
+import { toastFailure } from '../../api/settle';
 import { settleScreen } from '../../core/application';
+import { AnchorPageKind, FollowType } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs, type InformationLiveResult } from '../../core/routes';
 import { Colours, font, FontSizes, hitBox, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { InformationLiveApi } from './informationLiveApi';
+import { useMutation, useQuery } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import {
   countText,
   EMPTY_ANCHOR,
@@ -44,17 +44,15 @@ const backIcon = require('../../../assets/images/ic_nav_back_white.png');
 
 export function InformationLive({ oid, type }: { oid: string | undefined; type: string | undefined }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const aid = oid ?? '';
   const pageType = type ?? '';
   const [anchor, setAnchor] = useState<ReplyRecord>(EMPTY_ANCHOR);
   const [fans, setFans] = useState(0);
   const [follow, setFollow] = useState(0);
-  const [ownId, setOwnId] = useState('');
   // The card that plays; a fresh list starts with every card on its cover unless it marks one.
   const [playingCard, setPlayingCard] = useState<PlayingCard | null>(null);
   // the follow call runs once at a time, under the loading view that replaces the page
-  const following = useSingleFlight();
+  const following = useMutation(LiveEndpoints.follow);
 
   const result = useRef<InformationLiveResult>({ fans: 0, isFollow: 0 });
   useEffect(() => {
@@ -63,7 +61,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
 
   // The anchor answer carries the header along with the list: both come from the one page.
   const replays = usePagedList<ReplyRecord, ReplyRecord>({
-    load: (page, limit) => InformationLiveApi.anchor(aid, pageType, page, limit),
+    load: pagesOf(LiveEndpoints.getLiveAnchor, (page, limit) => ({ aid, type: pageType, page, limit })),
     rows: (value) => {
       const answer = readAnchorAnswer(value);
       setAnchor(answer.anchor);
@@ -76,17 +74,9 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
     full: 'unpaged',
   });
 
-  useEffect(() => {
-    void (async () => {
-      const outcome = await InformationLiveApi.ownUser();
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setOwnId(fieldText((outcome.value as ReplyRecord).id));
-      else {
-        const text = toastText(outcome);
-        if (text !== null) void ToastUtil.showToast(text);
-      }
-    })();
-  }, [mounted]);
+  // the viewer's own record, after the anchor's page: the follow button is not shown on one's own page
+  const own = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', refusal: 'toast' });
+  const ownId = own.value?.id ?? '';
 
   // A layout clean-up runs before the page frame settles the page with nothing, so the system
   // back hands the same result as the back arrow (only the first settlement counts).
@@ -100,17 +90,15 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   const back = () => NavigatorUtils.closeWith(RouteDefs.informationLivePage, context, { ...result.current });
 
   const tapFollow = async () => {
-    const outcome = await InformationLiveApi.follow(followTypeFor(follow), anchor.id);
-    if (!mounted.current) return;
+    const outcome = await following.run({ type: followTypeFor(follow), anchor_id: fieldText(anchor.id) });
     if (outcome.kind === 'ok') {
       void replays.reload();
-      const followed = fieldText(outcome.value.type) === '1';
+      const followed = outcome.value.type === String(FollowType.follow);
       setFollow(followed ? 1 : 0);
       void ToastUtil.showToast(followed ? '关注成功' : '已取消成功');
       return;
     }
-    const text = toastText(outcome);
-    if (text !== null) void ToastUtil.showToast(text);
+    toastFailure(outcome);
   };
 
   // a card reports its own record; its place tells it apart from records without an id
@@ -188,7 +176,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
               aria-disabled={followWaits}
               disabled={followWaits}
               style={[styles.follow, followWaits ? styles.waiting : null]}
-              onPress={() => void (anchorKnown ? following.run(tapFollow) : replays.reload())}
+              onPress={() => void (anchorKnown ? tapFollow() : replays.reload())}
             >
               <Text style={styles.followText}>{follow !== 0 ? '已关注' : '关注'}</Text>
             </Press>
@@ -202,7 +190,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
         </View>
       ) : null}
       <View style={styles.box}>
-        {pageType === '1' ? <Text style={styles.heading}>历史回放</Text> : null}
+        {pageType === AnchorPageKind.lives ? <Text style={styles.heading}>历史回放</Text> : null}
         {replays.firstFailed && replays.rows.length === 0 ? (
           // the anchor's page failed to load: not an anchor without replays
           <LoadFailedView

@@ -1,6 +1,7 @@
 // The rules of the anchor home page and its replay cards, kept apart from the screens so that
 // each reads as a table of cases.
 import { isRec, readNumber, recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import { AnchorPageKind, FollowType, ReplayState } from '../../core/codes';
 import { Global } from '../../core/global';
 
 /** The anchor record the header reads, before the first answer: empty texts and no id. */
@@ -73,8 +74,9 @@ export const showsStore = (anchor: ReplyRecord): boolean => anchor.is_store !== 
 /** Only the number 1 shows the live badge. */
 export const isLive = (anchor: ReplyRecord): boolean => anchor.is_open === 1;
 
-/** A tap while following unfollows (2); any other state follows (1). */
-export const followTypeFor = (follow: number): 1 | 2 => (follow === 1 ? 2 : 1);
+/** A tap while following unfollows; any other state follows. */
+export const followTypeFor = (follow: number): FollowType =>
+  follow === 1 ? FollowType.unfollow : FollowType.follow;
 
 /** The shared count format: plain up to 10000, then tens of thousands with one decimal and "w". */
 export function countText(value: unknown): string {
@@ -82,11 +84,12 @@ export function countText(value: unknown): string {
 }
 
 /** The replay badge: "生成中" only for the text "1". */
-export const replayBadge = (isHuifang: unknown): string => (isHuifang === '1' ? '生成中' : '可回放');
+export const replayBadge = (isHuifang: unknown): string =>
+  isHuifang === ReplayState.generating ? '生成中' : '可回放';
 
 /** A short video's page plays `url`; a live's plays the replay address. */
 export function replayAddress(record: ReplyRecord, pageType: string): string {
-  const value = pageType === '2' ? record.url : record.huifang_url;
+  const value = pageType === AnchorPageKind.shortVideos ? record.url : record.huifang_url;
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 

@@ -2,26 +2,24 @@
 // to its product page, and the way to the viewer's cart. Every opening is a fresh sheet, so the
 // bag and the cart count are loaded anew each time; a visit to a product page leaves the sheet in
 // place underneath (the dialog host hides it meanwhile) and does not reload it.
-import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LiveSheetsApi } from './liveSheetsApi';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { LiveEndpoints } from '../../api/servers';
+import type { ValueOf } from '../../api/endpoint';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
-import { goodsOf, LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
+import { LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
 import { LoadFailedView } from '../../ui/LoadFailedView';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLoadStatus } from '../../ui/useLoadStatus';
 import { Press, TapShield } from '../../ui/Press';
 
-/** The cart count as the server sends it, in its text form; "0" when it sent none. */
-function cartText(value: unknown): string {
-  const t = textOf(value);
-  return t === '' ? '0' : t;
+type BagGoods = ValueOf<typeof LiveEndpoints.getZbShopList>['goods'][number];
+
+/** The cart count in its text form; "0" when the server sent none. */
+function cartText(value: string): string {
+  return value === '' ? '0' : value;
 }
 
 export interface LiveGoodsProps {
@@ -32,31 +30,12 @@ export interface LiveGoodsProps {
 }
 
 export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
-  const mounted = useMounted();
-  const [goods, setGoods] = useState<ReplyRecord[]>([]);
-  const [cartnum, setCartnum] = useState('0');
   const window = useWindowDimensions();
-  // a bag that failed to load is not an empty bag
-  const bagLoad = useLoadStatus();
-  const { track } = bagLoad;
-
-  const getGoodsList = useCallback(() => {
-    void track(LiveSheetsApi.shopBag(roomId)).then((outcome) => {
-      // an answer for a sheet that has closed shows nothing
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        setGoods(goodsOf(outcome.value.goods));
-        setCartnum(cartText(outcome.value.cartnum));
-      } else {
-        toastFailure(outcome);
-      }
-    });
-  }, [roomId, mounted, track]);
-
-  useEffect(() => {
-    // once per opening (and again by a tap on the failure notice)
-    getGoodsList();
-  }, [getGoodsList]);
+  // once per opening (and again by a tap on the failure notice); a bag that failed to load is not
+  // an empty bag
+  const bag = useQuery(LiveEndpoints.getZbShopList, { room_id: roomId }, { fresh: true });
+  const goods = bag.value?.goods ?? [];
+  const cartnum = cartText(bag.value?.cartnum ?? '');
 
   const toCart = () => {
     onClose();
@@ -64,8 +43,8 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
     void NavigatorUtils.toShoppingCart(null);
   };
 
-  const toDetail = (item: ReplyRecord) => {
-    void NavigatorUtils.toXiangQing(null, textOf(item.id), anchorId, roomId);
+  const toDetail = (item: BagGoods) => {
+    void NavigatorUtils.toXiangQing(null, item.id, anchorId, roomId);
   };
 
   return (
@@ -94,12 +73,12 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
         </Press>
       </View>
       <ScrollView style={styles.list} testID="live-goods-list">
-        {goods.length === 0 && bagLoad.failed ? (
-          <LoadFailedView busy={bagLoad.busy} testID="live-goods-failed" onRetry={getGoodsList} />
+        {goods.length === 0 && bag.failed ? (
+          <LoadFailedView busy={bag.loading} testID="live-goods-failed" onRetry={() => void bag.reload()} />
         ) : null}
         {goods.map((item, index) => (
           <Press
-            accessibilityLabel={textOf(item.name)}
+            accessibilityLabel={item.name}
             // rows are keyed by place: the bag may hold one product twice
             key={index}
             accessibilityRole="button"
@@ -111,7 +90,7 @@ export function LiveGoods({ roomId, anchorId, onClose }: LiveGoodsProps) {
               action={
                 // takes its own taps, so that a tap on the stock opens nothing
                 <TapShield style={styles.stock} testID={`live-goods-stock-${index}`}>
-                  <Text style={styles.stockText}>{`库存${textOf(item.stock)}`}</Text>
+                  <Text style={styles.stockText}>{`库存${item.stock}`}</Text>
                 </TapShield>
               }
               index={index}

@@ -287,6 +287,14 @@ describe('coupons', () => {
     await wait(COUPON_POLL_MS);
     expect(screen.queryByTestId('look-live-coupon')).toBeNull();
   });
+
+  it('a poll that sends the value and the threshold as numbers hands them to the dialog as their texts', async () => {
+    serve(LUNXUN, ok({ coupon_id: 6, price: 5.5, mini: 100 }));
+    await open();
+    await wait(COUPON_POLL_MS);
+    fireEvent.press(screen.getByTestId('look-live-coupon'));
+    expect(jest.mocked(openGetCoupon).mock.calls).toEqual([['88', { price: '5.5', mini: '100' }]]);
+  });
 });
 
 describe('what a screen reader finds', () => {

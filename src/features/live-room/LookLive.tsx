@@ -8,6 +8,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AnchorPageKind } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, height, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
@@ -76,7 +77,11 @@ export function LookLive({ oid, objs }: LookLiveProps) {
   const openChatInput = useChatInput(context, room);
 
   const visitAnchorPage = useCallback(async () => {
-    const result = await NavigatorUtils.goInformationLivePage(context, room.getSnapshot().anchor.id, '1');
+    const result = await NavigatorUtils.goInformationLivePage(
+      context,
+      room.getSnapshot().anchor.id,
+      AnchorPageKind.lives,
+    );
     room.anchorPageReturned(result);
   }, [context, room]);
   const openAnchorPage = useOneAtATime(visitAnchorPage);

@@ -2,20 +2,20 @@
 // sale. A package opens the payment sheet (kind "5"); a paid package reloads the gift panel's
 // balance and closes this sheet, a failed payment only closes it. Every opening is a fresh sheet,
 // so the packages are loaded anew each time.
-import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { GiftApi } from './giftApi';
-import { toastFailure } from '../../api/settle';
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { LiveEndpoints } from '../../api/servers';
+import { PaymentKind } from '../../core/codes';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { LoadFailedView } from '../../ui/LoadFailedView';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLoadStatus } from '../../ui/useLoadStatus';
 import { Press } from '../../ui/Press';
+
+type CoinPackage = ValueOf<typeof LiveEndpoints.getRecharge>['list'][number];
 
 const coinPicture = require('../../../assets/zhibo/jb.png');
 
@@ -32,28 +32,13 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
   // heights of this sheet are measured against a 230-unit high canvas
   setDesignSize(750, 230);
   const styles = sheetStyles();
-  const mounted = useMounted();
   const window = useWindowDimensions();
-  const [packages, setPackages] = useState<ReplyRecord[]>([]);
-  // packages that failed to load are not "暂无数据"
-  const packagesLoad = useLoadStatus();
-  const { track } = packagesLoad;
+  // once per opening (and again by a tap on the failure notice); packages that failed to load are
+  // not "暂无数据"
+  const packagesLoad = useQuery(LiveEndpoints.getRecharge, {}, { refusal: 'toast', fresh: true });
+  const packages = packagesLoad.value?.list ?? [];
 
-  const getRecharge = useCallback(() => {
-    void track(GiftApi.rechargeList()).then((outcome) => {
-      // an answer for a sheet that has closed shows nothing
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setPackages(recordsOf(outcome.value.list));
-      else toastFailure(outcome);
-    });
-  }, [mounted, track]);
-
-  useEffect(() => {
-    // once per opening (and again by a tap on the failure notice)
-    getRecharge();
-  }, [getRecharge]);
-
-  const buy = (pack: ReplyRecord) => {
+  const buy = (pack: CoinPackage) => {
     // the payment sheet closes itself before it calls back; what is on top then is this sheet
     showFukuanWidget({
       successpay: () => {
@@ -62,9 +47,9 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
       },
       failpay: onClose,
       // the amount and the package id go on exactly as the server wrote them
-      amount: textOf(pack.rmb),
-      type: '5',
-      orderid: textOf(pack.id),
+      amount: pack.rmb,
+      type: PaymentKind.recharge,
+      orderid: pack.id,
     });
   };
 
@@ -80,7 +65,11 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
           <Text style={styles.balanceText}>{balance}</Text>
         </View>
         {packages.length === 0 && packagesLoad.failed ? (
-          <LoadFailedView busy={packagesLoad.busy} testID="recharge-failed" onRetry={getRecharge} />
+          <LoadFailedView
+            busy={packagesLoad.loading}
+            testID="recharge-failed"
+            onRetry={() => void packagesLoad.reload()}
+          />
         ) : packages.length === 0 ? (
           <Text style={styles.empty} testID="recharge-empty">
             暂无数据
@@ -89,7 +78,7 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
           <View style={styles.grid} testID="recharge-grid">
             {packages.map((pack, index) => (
               <Press
-                accessibilityLabel={`${textOf(pack.coin)}金币 ${textOf(pack.rmb)} 元`}
+                accessibilityLabel={`${pack.coin}金币 ${pack.rmb} 元`}
                 // keyed by place: the server may list one package twice
                 key={index}
                 accessibilityRole="button"
@@ -100,11 +89,11 @@ export function RechargeWidget({ balance, refresh, onClose }: RechargeWidgetProp
                 <View style={styles.coinLine}>
                   <Image source={coinPicture} style={styles.coinIcon} />
                   <Text style={styles.coinText} testID={`recharge-coin-${index}`}>
-                    {` ${textOf(pack.coin)}`}
+                    {` ${pack.coin}`}
                   </Text>
                 </View>
                 <Text style={styles.rmbText} testID={`recharge-rmb-${index}`}>
-                  {`${textOf(pack.rmb)} 元`}
+                  {`${pack.rmb} 元`}
                 </Text>
               </Press>
             ))}

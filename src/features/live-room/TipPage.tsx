@@ -2,29 +2,27 @@
 // proof picture, sent after a confirmation. The page closes after the first accepted report; a
 // refused or unanswered one keeps the form for another attempt.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import type { UploadProgress } from '../../api/uploadToOss';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { usePictureUpload } from '../../ui/usePictureUpload';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
-import type { DialogHandle } from '../../ui/DialogHost';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { untilPageGone } from '../../ui/actionSteps';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { LiveRoomApi } from './liveRoomApi';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const addPicture = require('../../../assets/zhibo/addimg.png');
@@ -69,13 +67,13 @@ export function TipPage({ oid }: { oid: string | undefined }) {
 
 function ReportForm({ oid }: { oid: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const input = useRef<TextInput>(null);
   const [reason, setReason] = useState<Reason>(REASONS[0]);
   const [desc, setDesc] = useState('');
-  const [sending, setSending] = useState(false);
-  // from the confirmation until the report's answer (after an accepted one, until the page is gone)
-  const reporting = useSingleFlight();
+  // from the question until the report's answer (after an accepted one, until the page is gone);
+  // the question belongs to this page and goes with it
+  const scope = usePageScope();
+  const report = useMutation(LiveEndpoints.liveReport);
   const changeLoading: UploadProgress = ({ sent, total }) => {
     log('sent-->>>', sent);
     log('total-->>>', total);
@@ -86,16 +84,10 @@ function ReportForm({ oid }: { oid: string }) {
     uploading,
     pick: pickPicture,
     running: uploadRunning,
-  } = usePictureUpload('TipPage', () => reporting.busy, changeLoading);
-  // the confirmation belongs to this page and goes with it
-  const dialog = useRef<DialogHandle | null>(null);
-  useEffect(() => () => dialog.current?.close(), []);
+  } = usePictureUpload('TipPage', () => scope.busy, changeLoading);
 
   const config = async () => {
-    setSending(true);
-    const outcome = await LiveRoomApi.report({ room_id: oid, reason: reason.name, desc, img: picture });
-    if (!mounted.current) return;
-    setSending(false);
+    const outcome = await report.run({ room_id: oid, reason: reason.name, desc, img: picture });
     if (outcome.kind !== 'ok') {
       // refused or no answer (already told): the form stays for another attempt
       toastFailure(outcome);
@@ -112,18 +104,8 @@ function ReportForm({ oid }: { oid: string }) {
   };
 
   const submit = () => {
-    if (reporting.busy || uploadRunning.current || dialog.current !== null) return;
-    const handle = showMyDialog({
-      message: '确定举报该直播？',
-      onConfirm: (d) => {
-        void reporting.run(config);
-        d.close();
-      },
-    });
-    dialog.current = handle;
-    void handle.closed.then(() => {
-      if (dialog.current === handle) dialog.current = null;
-    });
+    if (uploadRunning.current) return;
+    void scope.run(() => scope.askFirst('确定举报该直播？', config));
   };
 
   return (
@@ -190,7 +172,7 @@ function ReportForm({ oid }: { oid: string }) {
           </Press>
           <BigButton testID="tip-submit" text="提交" onPressed={submit} />
         </ScrollView>
-        {uploading || sending ? (
+        {uploading || report.busy ? (
           <View style={StyleSheet.absoluteFill} testID="tip-loading">
             <LoadingDialog />
           </View>

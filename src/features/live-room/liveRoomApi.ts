@@ -1,4 +1,4 @@
-// The server calls of the live-room search and the report page, on the promise core: every call
+// The server calls of the live-room search, on the promise core: every call
 // settles as success, refusal or no answer, so busy flags and guards always end.
 import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
 import { HomeEndpoints, LiveEndpoints } from '../../api/servers';
@@ -14,11 +14,4 @@ export const LiveRoomApi = {
 
   /** Asks to enter a room; the whole answer travels to the viewer room. */
   inRoom: (roomId: string): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.inRoom, { room_id: roomId }),
-
-  report: (params: {
-    room_id: string;
-    reason: string;
-    desc: string;
-    img: string;
-  }): Promise<Outcome<ReplyRecord>> => call(LiveEndpoints.liveReport, { ...params }),
 };

@@ -15,7 +15,7 @@ import {
   okAnswer,
   refusedAnswer,
 } from '../../ui/live/roomTestKit';
-import type { LookLiveServer } from './lookLiveApi';
+import type { AnyEndpoint, Outcome } from '../../api/endpoint';
 import {
   COUPON_POLL_MS,
   LookLiveRoom,
@@ -23,18 +23,20 @@ import {
   PLAYBACK_DELAY_MS,
   type LookLiveRoomOptions,
   type RoomChat,
+  type RoomSend,
 } from './lookLiveRoom';
 
 // ---- the scripted server
 
-class LookServer extends FakeServer<LookLiveServer> {
-  readonly api: LookLiveServer = {
-    inRoom: (roomId) => this.run('inRoom', [roomId]),
-    follow: (type, anchorId) => this.run('follow', [type, anchorId]),
-    theList: (roomId) => this.run('theList', [roomId]),
-    lunxun: (roomId) => this.run('lunxun', [roomId]),
-    offline: (roomId) => this.run('offline', [roomId]),
-  };
+/** The calls the room makes, by their endpoints' names. */
+type RoomCalls = Record<'inRoom' | 'follow' | 'theList' | 'lunxun' | 'offline', unknown>;
+
+class LookServer extends FakeServer<RoomCalls> {
+  /** Records each call by its endpoint's name and its values in order; a success is read with the endpoint's shape. */
+  readonly send = ((ep: AnyEndpoint, params?: Record<string, unknown>) =>
+    this.run(ep.name as keyof RoomCalls, Object.values(params ?? {})).then((o): Outcome<unknown> =>
+      o.kind === 'ok' && ep.shape ? { ...o, value: ep.shape(o.value) } : o,
+    )) as RoomSend;
 }
 
 // ---- a recording chat connection
@@ -98,7 +100,7 @@ function setup(over: Partial<LookLiveRoomOptions> & { realChat?: boolean; userRe
     roomId: '88',
     inRoom: IN_ROOM,
     leave: (...args) => leaves.push(args),
-    api: server.api,
+    send: server.send,
     createChat: realChat
       ? (o) =>
           new LiveChat({

@@ -13,17 +13,19 @@
 // what both rooms share, and its own course. Whatever ends after the room closed (a reply, a timer,
 // a queued frame) changes nothing; the one call the room makes on its way out, telling the server
 // the viewer left, still reports its refusal.
-import type { ReplyRecord } from '../../api/endpoint';
+import { call, type ReplyRecord } from '../../api/endpoint';
 import type { GiftRecord, GiftSender, InRoomCounts } from '../../api/chat/frames';
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { isRec, textOf } from '../../api/replyShapes';
+import { LiveEndpoints } from '../../api/servers';
+import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
+import { FollowType } from '../../core/codes';
 import type { QNPlayerViewController } from '../../platform/player';
 import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
 import { EMPTY_RECORD, idText, recordOf, type RoomServices } from '../../ui/live/liveRoomState';
 import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
-import { LookLiveApi, type LookLiveServer } from './lookLiveApi';
 
 /** How long after the player exists playback starts. */
 export const PLAYBACK_DELAY_MS = 2000;
@@ -44,11 +46,14 @@ export interface AnchorCard {
   readonly headimgurl: string;
 }
 
-/** The coupon on offer as the last poll gave it (values as the server sent them). */
+/** The coupon on offer as the last poll gave it (values in their text form). */
 export interface RoomCoupon {
-  readonly price: unknown;
-  readonly mini: unknown;
+  readonly price: string;
+  readonly mini: string;
 }
+
+/** How the room sends a call of the endpoint tables; a test hands in a scripted server. */
+export type RoomSend = typeof call;
 
 /** What the screen draws; the entry banner slides again with every login frame (`bannerRun`). */
 export interface LookLiveView extends LiveRoomView {
@@ -83,7 +88,7 @@ export interface LookLiveRoomOptions extends RoomServices {
   readonly inRoom: unknown;
   /** Closes the page; with the room id text when the stream has ended. */
   readonly leave: (result?: string) => void;
-  readonly api?: LookLiveServer;
+  readonly send?: RoomSend;
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
 }
 
@@ -137,7 +142,7 @@ export function openingView(roomId: string, inRoom: unknown): LookLiveView {
     giftShowing: false,
     giftFrame: EMPTY_RECORD,
     couponShown: false,
-    couponInfo: { price: undefined, mini: undefined },
+    couponInfo: { price: '', mini: '' },
     playerError: false,
     record: namesAnchor(inRoom) ? 'ready' : 'loading',
   };
@@ -157,7 +162,7 @@ export class LookLiveRoom {
   private readonly roomId: string;
   private inRoom: InRoomCounts;
   private readonly leave: (result?: string) => void;
-  private readonly api: LookLiveServer;
+  private readonly send: RoomSend;
   private readonly createChat: (options: LiveChatOptions) => RoomChat;
 
   private player: QNPlayerViewController | null = null;
@@ -180,7 +185,7 @@ export class LookLiveRoom {
     this.getSnapshot = this.session.getSnapshot;
     this.giftEnd = this.session.giftEnd;
     this.leave = options.leave;
-    this.api = options.api ?? LookLiveApi;
+    this.send = options.send ?? call;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
     // the player, once there is one, stops being heard and pauses as the room closes
     this.session.own(() => {
@@ -215,7 +220,7 @@ export class LookLiveRoom {
   private async loadRecord(): Promise<void> {
     const { session } = this;
     if (this.view.record !== 'loading') session.update({ record: 'loading' });
-    const outcome = await this.api.inRoom(this.roomId);
+    const outcome = await this.send(LiveEndpoints.inRoom, { room_id: this.roomId });
     if (session.disposed) return;
     if (outcome.kind !== 'ok' || !namesAnchor(outcome.value)) {
       if (outcome.kind === 'ok') session.toast(FAILURE_TEXT);
@@ -241,7 +246,7 @@ export class LookLiveRoom {
     const started = await this.session.connect(
       (login) =>
         this.createChat({ ...login, room: { kind: 'viewer', roomId: this.roomId, inRoom: this.inRoom } }),
-      () => this.api.theList(this.roomId),
+      () => this.send(LiveEndpoints.theList, { room_id: this.roomId }),
     );
     if (started) this.couponLunxun();
   }
@@ -256,7 +261,7 @@ export class LookLiveRoom {
   private async lunxun(): Promise<void> {
     this.pollsSent += 1;
     const poll = this.pollsSent;
-    const outcome = await this.api.lunxun(this.roomId);
+    const outcome = await this.send(LiveRoomEndpoints.lunxun, { room_id: this.roomId });
     if (this.session.disposed) return;
     if (outcome.kind !== 'ok') {
       this.session.toastFailure(outcome);
@@ -334,16 +339,16 @@ export class LookLiveRoom {
       return;
     }
     if (this.view.record !== 'ready' || !this.view.followEnabled) return;
-    const type = this.view.followState === 1 ? 2 : 1;
+    const type = this.view.followState === 1 ? FollowType.unfollow : FollowType.follow;
     session.update({ followEnabled: false });
-    const outcome = await this.api.follow(type, this.view.anchor.id);
+    const outcome = await this.send(LiveEndpoints.follow, { type, anchor_id: this.view.anchor.id });
     if (session.disposed) return;
     if (outcome.kind !== 'ok') {
       session.toastFailure(outcome);
       session.update({ followEnabled: true });
       return;
     }
-    const followed = textOf(outcome.value.type) === '1';
+    const followed = outcome.value.type === String(FollowType.follow);
     session.toast(followed ? FOLLOWED_TEXT : UNFOLLOWED_TEXT);
     session.update({ followState: followed ? 1 : 0, followEnabled: true });
     // the count on screen changes when the server's follow frame comes back
@@ -394,7 +399,7 @@ export class LookLiveRoom {
   }
 
   private async offline(player: QNPlayerViewController | null): Promise<void> {
-    const outcome = await this.api.offline(this.roomId);
+    const outcome = await this.send(LiveEndpoints.offline, { room_id: this.roomId });
     if (outcome.kind === 'ok') {
       if (player !== null && !player.isReleased) player.stopPlayback();
     } else {
