@@ -4,6 +4,7 @@
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { recordOf, rowsReply, userRecord } from '../replyShapes';
+import { rec, text } from '../shape';
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -189,6 +190,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/exchange-coupon',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ code: string }>(),
   },
   /** `type` 1 not used yet, 2 not yet valid, 3 expired. */
@@ -196,10 +198,19 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/coin-list',
     token: 'param',
+    refusal: 'toast',
     shape: rowsReply('list'),
     params: takes<{ type: number }>(),
   },
-  couponRule: { method: 'GET', path: '/zhibo/per/coupon-coin', token: 'param', params: takes<NoParams>() },
+  /** Both rule texts, in HTML, under `res.coupon` and `res.coin`. */
+  couponRule: {
+    method: 'GET',
+    path: '/zhibo/per/coupon-coin',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({ res: rec({ coupon: text, coin: text }) }),
+    params: takes<NoParams>(),
+  },
   /** The callback client hands every reply of these four whole to one callback (no errcode test). */
   /** `type` 1 goods, 2 stores, 4 forum posts. */
   collectList: {
