@@ -110,6 +110,42 @@ describe('useQuery', () => {
     expect(textOfNode('user-state')).toBe('ready');
   });
 
+  it.each([
+    ['joins the load that runs', false, 1],
+    ['asked again, sends its own and drops the answer of the one that ran', true, 2],
+  ])('a reload while one runs %s', async (_n, again, sent) => {
+    serve(USER, ok({ user: { nickname: '素心' } }));
+    const settled: string[] = [];
+    function Line() {
+      const q = useQuery(user, {});
+      const reload = (a: boolean) =>
+        void q.reload({ again: a }).then((o) => settled.push(o.kind === 'ok' ? o.value.nickname : o.kind));
+      return (
+        <View>
+          <Text testID="name">{q.value?.nickname ?? ''}</Text>
+          <Pressable accessibilityRole="button" testID="join" onPress={() => reload(false)} />
+          <Pressable accessibilityRole="button" testID="again" onPress={() => reload(true)} />
+        </View>
+      );
+    }
+    await showInPage(<Line />);
+    const answers = slow(USER);
+    fireEvent.press(screen.getByTestId('join'));
+    fireEvent.press(screen.getByTestId(again ? 'again' : 'join'));
+    await flush();
+    expect(paramsSentTo(USER)).toHaveLength(1 + sent);
+    if (again) {
+      await answers.answer(1, ok({ user: { nickname: '青瓷' } }));
+      await answers.answer(0, ok({ user: { nickname: '旧的' } }));
+      expect(textOfNode('name')).toBe('青瓷');
+      expect(settled).toEqual(['青瓷']);
+    } else {
+      await answers.answer(0, ok({ user: { nickname: '青瓷' } }));
+      expect(textOfNode('name')).toBe('青瓷');
+      expect(settled).toEqual(['青瓷', '青瓷']);
+    }
+  });
+
   it('a changed key shows its own answer; a late answer of the old key is never shown', async () => {
     const answers = slow(GOODS);
     function Goods() {

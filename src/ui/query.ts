@@ -87,8 +87,17 @@ export interface Query<T> {
   readonly failed: boolean;
   /** The value has arrived once for this key. */
   readonly ready: boolean;
-  /** Loads again; settles with the outcome while the page is there. */
-  reload(): Promise<Outcome<T>>;
+  /**
+   * Loads again; settles with the outcome while the page is there. A reload while one runs joins
+   * it, unless `again` is asked: then it sends a load of its own and the running one's answer is
+   * dropped (the reload that asked for that one never settles), as a page that asks again after a
+   * change it made must not show an answer from before the change.
+   */
+  reload(options?: ReloadOptions): Promise<Outcome<T>>;
+}
+
+export interface ReloadOptions {
+  readonly again?: boolean;
 }
 
 /** The key of an endpoint's query with these parameters. */
@@ -160,10 +169,22 @@ export function useQuery<T, P extends ReplyPart, Q>(
   const alive = useAlive();
   const held = result.data;
   const { refetch } = result;
+  // how many reloads asked to be sent again: an earlier reload's answer has then been dropped
+  const asked = useRef(0);
   const reload = useCallback(
-    // a reload while one runs joins it
-    () => alive.settle(refetch({ cancelRefetch: false }).then((r) => (r.data as Held<T>).outcome)),
-    [alive, refetch],
+    (reloadOptions: ReloadOptions = {}) => {
+      const again = reloadOptions.again === true;
+      if (again) asked.current += 1;
+      const mine = asked.current;
+      // a reload while one runs joins it; one sent again waits until the running one is dropped
+      const send = () => refetch({ cancelRefetch: false });
+      const fetched = again ? queryClient.cancelQueries({ queryKey: key, exact: true }).then(send) : send();
+      const done = fetched.then((r) =>
+        r.data !== undefined && mine === asked.current ? r.data.outcome : new Promise<never>(() => undefined),
+      );
+      return alive.settle(done);
+    },
+    [alive, refetch, key],
   );
   return {
     value: held?.value,
