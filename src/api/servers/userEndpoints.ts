@@ -4,12 +4,24 @@
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { recordOf, rowsReply, userRecord } from '../replyShapes';
-import { rec, text } from '../shape';
+import { code, flag, rec, records, text } from '../shape';
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
 /** One page of a list without kinds. */
 type Page = { limit: number; page: number };
+/** One real-name submission: the name, the phone, the ID number, the two photos and its review. */
+export const realNameEntry = {
+  real_name: text,
+  phone: text,
+  id_card: text,
+  img1: text,
+  img2: text,
+  /** The review: see `Global.getRealStatus`. */
+  is_check: code,
+  is_default: flag,
+};
+
 /** An order of the buyer, by its store order number. */
 type StoreOrder = { store_order_id: string };
 
@@ -88,14 +100,17 @@ export const UserEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/per/add-realname',
     token: 'url',
+    refusal: 'toast',
     quiet: true,
     params: takes<{ real_name: string; phone: string; id_card: string; img1: string; img2: string }>(),
   },
+  /** The user's real-name submissions, oldest first. */
   realNameList: {
     method: 'GET',
     path: '/zhibo/per/realname-list',
     token: 'param',
-    shape: rowsReply('list'),
+    refusal: 'toast',
+    shape: rec({ list: records(realNameEntry) }),
     quiet: true,
     params: takes<NoParams>(),
   },

@@ -98,7 +98,7 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
     shownType.current = index;
     setType(index);
     // the tab shown is asked for again; another tab loads by its own key
-    if (index === type) void list.reload();
+    if (index === type) void list.reload({ again: true });
   };
 
   // the code goes exactly as typed, blanks included
@@ -113,7 +113,7 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
     if (outcome.kind !== 'ok') return;
     setCode('');
     // the new coupon is on 未使用; another tab chosen meanwhile has loaded its own list
-    if (shownType.current === 0) void list.reload();
+    if (shownType.current === 0) void list.reload({ again: true });
   };
   const exchanging = redemption.busy;
 
