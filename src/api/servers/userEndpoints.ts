@@ -4,7 +4,7 @@
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { recordOf, rowsReply, userRecord } from '../replyShapes';
-import { code, flag, rec, records, text } from '../shape';
+import { code, count, flag, id, money, rec, records, text } from '../shape';
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -21,6 +21,21 @@ export const realNameEntry = {
   is_check: code,
   is_default: flag,
 };
+
+/** A page of people (fans, or the anchors followed): each row's person under `user`. */
+const peoplePage = rec({
+  list: records({ id: id, user: rec({ id: id, avatar: text, nickname: text }) }),
+  count: count,
+});
+
+/** A page of footprints: each deleted by its `foot_id`, the goods viewed under `goods`. */
+const footmarkPage = rec({
+  list: records({
+    foot_id: id,
+    goods: rec({ id: id, name: text, thumb: text, now_price: money }),
+  }),
+  count: count,
+});
 
 /** An order of the buyer, by its store order number. */
 type StoreOrder = { store_order_id: string };
@@ -239,7 +254,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/footprint-lists',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: footmarkPage,
     params: takes<KindPage>(),
   },
   /** The footprints by their ids, one `ids[]` pair each. */
@@ -247,20 +262,21 @@ export const UserEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/footprint-delete',
     token: 'url',
+    refusal: 'toast',
     params: takes<{ ids: string[] }>(),
   },
   configMyFollowList: {
     method: 'POST',
     path: '/zhibo/live/followList',
     token: 'url',
-    shape: rowsReply('list'),
+    shape: peoplePage,
     params: takes<Page>(),
   },
   configMyFanList: {
     method: 'POST',
     path: '/zhibo/live/fans',
     token: 'url',
-    shape: rowsReply('list'),
+    shape: peoplePage,
     params: takes<Page>(),
   },
   getNewsList: {
