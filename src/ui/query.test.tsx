@@ -244,6 +244,38 @@ describe('useMutation', () => {
     expect(paramsSentTo(FOLLOW)).toHaveLength(2);
   });
 
+  it('by record: one at a time for each key, another key goes at once, busy while any runs', async () => {
+    const answers = slow(FOLLOW);
+    const settled: string[] = [];
+    function Rows() {
+      const m = useMutation(follow);
+      const tap = (id: string) =>
+        void m.runFor(id, { anchor_id: id }).then((o) => settled.push(`${id}:${o.kind}`));
+      return (
+        <View>
+          <Pressable accessibilityRole="button" testID="a" onPress={() => tap('7')} />
+          <Pressable accessibilityRole="button" testID="b" onPress={() => tap('8')} />
+          <Text testID="busy">{m.busy ? 'busy' : 'idle'}</Text>
+        </View>
+      );
+    }
+    await showInPage(<Rows />);
+    fireEvent.press(screen.getByTestId('a'));
+    fireEvent.press(screen.getByTestId('a'));
+    fireEvent.press(screen.getByTestId('b'));
+    await flush();
+    expect(paramsSentTo(FOLLOW).map((p) => p.anchor_id)).toEqual(['7', '8']);
+    await answers.answer(1, ok({}));
+    expect(settled).toEqual(['8:ok']);
+    expect(textOfNode('busy')).toBe('busy');
+    await answers.answer(0, refused('不行'));
+    expect(settled).toEqual(['8:ok', '7:refused']);
+    expect(textOfNode('busy')).toBe('idle');
+    fireEvent.press(screen.getByTestId('a'));
+    await flush();
+    expect(paramsSentTo(FOLLOW).map((p) => p.anchor_id)).toEqual(['7', '8', '7']);
+  });
+
   it('an answer after the page has gone never reaches what the page would do next', async () => {
     const answers = slow(FOLLOW);
     const after = jest.fn();

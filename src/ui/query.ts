@@ -207,6 +207,11 @@ export interface Mutation<T, Q> {
    * after it does not happen.
    */
   run(...params: CallParams<Q>): Promise<Outcome<T>>;
+  /**
+   * The same for one record (a row's toggle): one at a time for that key, while other keys go at
+   * once; `busy` holds while any of them runs.
+   */
+  runFor(key: string, ...params: CallParams<Q>): Promise<Outcome<T>>;
 }
 
 /** One endpoint as an action of the page: one at a time, and nothing after the page has gone. */
@@ -216,30 +221,34 @@ export function useMutation<T, P extends ReplyPart, Q>(
 ): Mutation<T, Q> {
   const alive = useAlive();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // the keys that run; the unkeyed run has a key of its own that no record can have
+  const [running] = useState(() => new Set<string>());
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
   });
-  const run = useCallback(
-    (...[params]: CallParams<Q>): Promise<Outcome<T>> => {
-      if (running.current || !alive.current()) return new Promise<never>(() => undefined);
-      running.current = true;
+  const runFor = useCallback(
+    (key: string, ...[params]: CallParams<Q>): Promise<Outcome<T>> => {
+      if (running.has(key) || !alive.current()) return new Promise<never>(() => undefined);
+      running.add(key);
       setBusy(true);
       const done = request(
         ep as Endpoint<T, ReplyPart, unknown>,
         { ...((params ?? {}) as ParamMap) },
         latest.current,
       ).finally(() => {
-        running.current = false;
-        if (alive.current()) setBusy(false);
+        running.delete(key);
+        if (alive.current()) setBusy(running.size > 0);
       });
       return alive.settle(done);
     },
-    [alive, ep],
+    [alive, ep, running],
   );
-  return { busy, run };
+  const run = useCallback((...params: CallParams<Q>) => runFor(UNKEYED, ...params), [runFor]);
+  return { busy, run, runFor };
 }
+
+const UNKEYED = '\u0000';
 
 const ofRecord = (record: SharedRecordName) => (q: { meta?: unknown }) =>
   (q.meta as { record?: string } | undefined)?.record === record;
