@@ -100,9 +100,12 @@ export interface ReloadOptions {
   readonly again?: boolean;
 }
 
-/** The key of an endpoint's query with these parameters. */
+/**
+ * The key of an endpoint's query with these parameters. The endpoint's name is part of it: two
+ * endpoints of one address that read different parts of its reply never share an answer.
+ */
 export function queryKeyOf(ep: Endpoint<unknown, ReplyPart, unknown>, params: ParamMap | null): QueryKey {
-  return [ep.method, ep.path, params ?? {}];
+  return [ep.method, ep.path, ep.name, params ?? {}];
 }
 
 /** Whether any page still shows the query of this key. */
