@@ -10,6 +10,22 @@ import { code, count, flag, id, money, rec, records, text } from '../shape';
 type KindPage = { type: number; limit: number; page: number };
 /** One page of a list without kinds. */
 type Page = { limit: number; page: number };
+/** The personal index whole: `user` with its figures and agents, beside `order` with the order counts. */
+export const personalIndexReply = rec({
+  user: rec({
+    headimgurl: text,
+    nickname: text,
+    phone: text,
+    master_level_name: text,
+    fans: count,
+    follow: text,
+    is_store: count,
+    is_master: count,
+    kf_list: records({ avatar: text, name: text, token: text }),
+  }),
+  order: rec({ one: text, two: text, three: text, four: text, five: text }),
+});
+
 /** One real-name submission: the name, the phone, the ID number, the two photos and its review. */
 export const realNameEntry = {
   real_name: text,
@@ -50,6 +66,18 @@ export const UserEndpoints = endpoints({
     shape: userRecord,
     // the product page names the goods it is shown for
     params: takes<{ id?: string }>(),
+  },
+  /**
+   * The same personal index read whole, as the mine tab shows it: `user` with its figures and its
+   * customer-service agents, beside `order` with the order counts.
+   */
+  personalIndex: {
+    method: 'GET',
+    path: '/zhibo/per/index',
+    token: 'param',
+    refusal: 'toast',
+    shape: personalIndexReply,
+    params: takes<NoParams>(),
   },
   getPersonalData: {
     method: 'GET',
