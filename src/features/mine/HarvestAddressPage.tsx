@@ -22,12 +22,14 @@ import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const RED = '#ff0000';
+/** The `type` of the checkout's pick: a tap on a row hands the record back. */
+const PICK_TYPE = '1';
 
 export function HarvestAddressPage({ type }: { type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const pickMode = type === '1';
+  const pickMode = type === PICK_TYPE;
   // opening the editor and deleting are each one at a time
   const scope = usePageScope();
   // a list that failed to load is not known to be empty: the page says so and asks again on a tap;
