@@ -7,6 +7,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/replyShapes';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { CouponListType } from '../../core/codes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
@@ -25,6 +26,8 @@ import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
 import { CouponTabs } from './couponTabs';
 
 const TABS = ['未使用', '已失效', '已使用'] as const;
+// the list each tab shows, in the order of the tabs
+const TAB_TYPES = [CouponListType.notUsed, CouponListType.expired, CouponListType.used] as const;
 const BACKGROUNDS = [
   require('../../../assets/mine/yhq1.png'),
   require('../../../assets/mine/yhq2.png'),
@@ -86,9 +89,9 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
   const [type, setType] = useState(0);
   const shownType = useRef(0);
   const [code, setCode] = useState('');
-  // the coupons of the tab shown (server state 1 to 3); a tab whose coupons failed to load is not
+  // the coupons of the tab shown; a tab whose coupons failed to load is not
   // known to hold none: it says so and asks again
-  const list = useQuery(UserEndpoints.couponList, { type: type + 1 }, { refusal: 'toast' });
+  const list = useQuery(UserEndpoints.couponList, { type: TAB_TYPES[type] }, { refusal: 'toast' });
   const redemption = useMutation(UserEndpoints.exchangeCoupon);
   // while a tab loads (again) its rows are gone and the overlay shows until its answer
   const rows =

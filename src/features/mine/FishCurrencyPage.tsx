@@ -15,6 +15,7 @@ import {
 
 import type { ReplyRecord } from '../../api/replyShapes';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { CoinListType } from '../../core/codes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
@@ -89,9 +90,9 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
 
   useEffect(() => log(`coin------${coinStr ?? 'null'}`), [coinStr]);
   // each list is asked for only once the one before it has arrived on this page
-  const first = useQuery(UserEndpoints.coinList, { type: 1 });
-  const second = useQuery(UserEndpoints.coinList, arrived(first) ? { type: 2 } : null);
-  const third = useQuery(UserEndpoints.coinList, arrived(second) ? { type: 3 } : null);
+  const first = useQuery(UserEndpoints.coinList, { type: CoinListType.notUsed });
+  const second = useQuery(UserEndpoints.coinList, arrived(first) ? { type: CoinListType.notYetValid } : null);
+  const third = useQuery(UserEndpoints.coinList, arrived(second) ? { type: CoinListType.expired } : null);
   const loads = [first, second, third];
   // only the first list takes the pick mode's filter
   const lists = loads.map((q, index) =>
