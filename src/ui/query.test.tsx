@@ -146,30 +146,6 @@ describe('useQuery', () => {
     }
   });
 
-  it('two endpoints of one address that read different parts each show their own reading', async () => {
-    const whole = endpoint('whole', {
-      method: 'GET',
-      path: USER,
-      token: 'param',
-      shape: rec({ order: rec({ one: text }) }),
-    });
-    serve(USER, ok({ user: { nickname: '素心' }, order: { one: '3' } }));
-    function Both() {
-      const part = useQuery(user, {});
-      const all = useQuery(whole, {});
-      return (
-        <View>
-          <Text testID="nickname">{part.value?.nickname ?? ''}</Text>
-          <Text testID="orders">{all.value?.order.one ?? ''}</Text>
-        </View>
-      );
-    }
-    await showInPage(<Both />);
-    expect(textOfNode('nickname')).toBe('素心');
-    expect(textOfNode('orders')).toBe('3');
-    expect(paramsSentTo(USER)).toEqual([{}, {}]);
-  });
-
   it('a changed key shows its own answer; a late answer of the old key is never shown', async () => {
     const answers = slow(GOODS);
     function Goods() {

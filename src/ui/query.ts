@@ -100,12 +100,9 @@ export interface ReloadOptions {
   readonly again?: boolean;
 }
 
-/**
- * The key of an endpoint's query with these parameters. The endpoint's name is part of it: two
- * endpoints of one address that read different parts of its reply never share an answer.
- */
+/** The key of an endpoint's query with these parameters. */
 export function queryKeyOf(ep: Endpoint<unknown, ReplyPart, unknown>, params: ParamMap | null): QueryKey {
-  return [ep.method, ep.path, ep.name, params ?? {}];
+  return [ep.method, ep.path, params ?? {}];
 }
 
 /** Whether any page still shows the query of this key. */
