@@ -146,6 +146,29 @@ describe('useQuery', () => {
     }
   });
 
+  it('keeps the whole reply the value came with, through a failed reload', async () => {
+    const orders = rec({ order: rec({ one: text }) });
+    serve(USER, ok({ user: { nickname: '素心' }, order: { one: 3 } }));
+    function Whole() {
+      const q = useQuery(user, {});
+      return (
+        <View>
+          <Text testID="name">{q.value?.nickname ?? ''}</Text>
+          <Text testID="orders">{q.reply === undefined ? 'none' : orders(q.reply).order.one}</Text>
+          <Pressable accessibilityRole="button" testID="reload" onPress={() => void q.reload()} />
+        </View>
+      );
+    }
+    await showInPage(<Whole />);
+    expect(textOfNode('orders')).toBe('3');
+    serve(USER, refused('不行'));
+    fireEvent.press(screen.getByTestId('reload'));
+    await flush();
+    expect(paramsSentTo(USER)).toHaveLength(2);
+    expect(textOfNode('orders')).toBe('3');
+    expect(textOfNode('name')).toBe('素心');
+  });
+
   it('a changed key shows its own answer; a late answer of the old key is never shown', async () => {
     const answers = slow(GOODS);
     function Goods() {

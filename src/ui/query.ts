@@ -31,6 +31,7 @@ import {
   type Outcome,
   type ParamMap,
   type ReplyPart,
+  type ReplyRecord,
 } from '../api/endpoint';
 import { callPrefetched } from '../api/prefetch';
 import { refusalText } from '../core/failureText';
@@ -65,6 +66,8 @@ export const queryClient = new QueryClient({
 interface Held<T> {
   readonly outcome: Outcome<T>;
   readonly value: T | undefined;
+  /** The whole reply the value came with. */
+  readonly reply: ReplyRecord | undefined;
 }
 
 export interface QueryOptions extends CallPolicy {
@@ -79,6 +82,11 @@ export interface QueryOptions extends CallPolicy {
 export interface Query<T> {
   /** The last value that arrived for this key; kept through a failed reload. */
   readonly value: T | undefined;
+  /**
+   * The whole reply that value came with, kept with it, for the page that reads more of the reply
+   * than the part its endpoint hands on (read it through a reply shape).
+   */
+  readonly reply: ReplyRecord | undefined;
   /** The last outcome for this key, once one has settled. */
   readonly outcome: Outcome<T> | undefined;
   /** A load runs. */
@@ -133,7 +141,9 @@ async function load<T>(
   if (refusal === 'toast' && outcome.kind === 'refused' && watched(key))
     void ToastUtil.showToast(refusalText(outcome.errmsg));
   const before = queryClient.getQueryData<Held<T>>(key);
-  return { outcome, value: outcome.kind === 'ok' ? outcome.value : before?.value };
+  return outcome.kind === 'ok'
+    ? { outcome, value: outcome.value, reply: outcome.reply }
+    : { outcome, value: before?.value, reply: before?.reply };
 }
 
 /**
@@ -188,6 +198,7 @@ export function useQuery<T, P extends ReplyPart, Q>(
   );
   return {
     value: held?.value,
+    reply: held?.reply,
     outcome: held?.outcome,
     loading: result.isFetching,
     failed: held !== undefined && held.outcome.kind !== 'ok',
