@@ -10,7 +10,10 @@ import { code, count, flag, id, money, rec, records, text } from '../shape';
 type KindPage = { type: number; limit: number; page: number };
 /** One page of a list without kinds. */
 type Page = { limit: number; page: number };
-/** The personal index whole: `user` with its figures and agents, beside `order` with the order counts. */
+/**
+ * The personal index read whole, as the mine tab shows it: `user` with its figures and its
+ * customer-service agents, beside `order` with the order counts.
+ */
 export const personalIndexReply = rec({
   user: rec({
     headimgurl: text,
@@ -27,7 +30,7 @@ export const personalIndexReply = rec({
 });
 
 /** One real-name submission: the name, the phone, the ID number, the two photos and its review. */
-export const realNameEntry = {
+const realNameFields = {
   real_name: text,
   phone: text,
   id_card: text,
@@ -37,6 +40,9 @@ export const realNameEntry = {
   is_check: code,
   is_default: flag,
 };
+
+/** A real-name submission as the pages read it, whichever way it came to them. */
+export const realNameEntry = rec(realNameFields);
 
 /** A page of people (fans, or the anchors followed): each row's person under `user`. */
 const peoplePage = rec({
@@ -66,18 +72,6 @@ export const UserEndpoints = endpoints({
     shape: userRecord,
     // the product page names the goods it is shown for
     params: takes<{ id?: string }>(),
-  },
-  /**
-   * The same personal index read whole, as the mine tab shows it: `user` with its figures and its
-   * customer-service agents, beside `order` with the order counts.
-   */
-  personalIndex: {
-    method: 'GET',
-    path: '/zhibo/per/index',
-    token: 'param',
-    refusal: 'toast',
-    shape: personalIndexReply,
-    params: takes<NoParams>(),
   },
   getPersonalData: {
     method: 'GET',
@@ -153,7 +147,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/realname-list',
     token: 'param',
     refusal: 'toast',
-    shape: rec({ list: records(realNameEntry) }),
+    shape: rec({ list: records(realNameFields) }),
     quiet: true,
     params: takes<NoParams>(),
   },

@@ -51,9 +51,10 @@ export function HLMinePage() {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
-  const index = useQuery(UserEndpoints.personalIndex, {});
+  // the personal index: the tab reads the whole answer, both its `user` and its `order`
+  const index = useQuery(UserEndpoints.getUserInfo, {}, { refusal: 'toast' });
   // a failed load keeps what was shown
-  const info = index.value ? readMineInfo(index.value) : INITIAL_MINE_INFO;
+  const info = index.reply ? readMineInfo(index.reply) : INITIAL_MINE_INFO;
   const [refreshing, setRefreshing] = useState(false);
   const [tools] = useState(initTools);
   // the agent chosen in the customer-service dialog, kept for the life of the tab

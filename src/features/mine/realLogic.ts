@@ -6,7 +6,6 @@
 import type { ParamsOf } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { realNameEntry, type UserEndpoints } from '../../api/servers/userEndpoints';
-import { rec } from '../../api/shape';
 import { Global } from '../../core/global';
 
 /** What the form holds; photo addresses are empty until uploaded. */
@@ -21,7 +20,7 @@ export interface RealForm {
 export const EMPTY_FORM: RealForm = { name: '', phone: '', idno: '', front: '', back: '' };
 
 // what the pages read of a submission, whether it came through the list's shape or not
-const entryOf = rec(realNameEntry);
+const entryOf = realNameEntry;
 
 /** The entry the form shows and the status line reads: the last of the list, or none. */
 export function lastEntry(entries: readonly ReplyRecord[]): ReplyRecord | null {
