@@ -53,3 +53,19 @@ export type AnchorPageKind = (typeof AnchorPageKind)[keyof typeof AnchorPageKind
 export const ReplayState = {
   generating: '1',
 } as const;
+
+/** Which of the user's coupons the coupon list (`type`) holds; sent as a number. */
+export const CouponListType = {
+  notUsed: 1,
+  expired: 2,
+  used: 3,
+} as const;
+export type CouponListType = (typeof CouponListType)[keyof typeof CouponListType];
+
+/** Which of the user's coin vouchers the voucher list (`type`) holds; sent as a number. */
+export const CoinListType = {
+  notUsed: 1,
+  notYetValid: 2,
+  expired: 3,
+} as const;
+export type CoinListType = (typeof CoinListType)[keyof typeof CoinListType];

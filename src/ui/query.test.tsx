@@ -110,6 +110,65 @@ describe('useQuery', () => {
     expect(textOfNode('user-state')).toBe('ready');
   });
 
+  it.each([
+    ['joins the load that runs', false, 1],
+    ['asked again, sends its own and drops the answer of the one that ran', true, 2],
+  ])('a reload while one runs %s', async (_n, again, sent) => {
+    serve(USER, ok({ user: { nickname: '素心' } }));
+    const settled: string[] = [];
+    function Line() {
+      const q = useQuery(user, {});
+      const reload = (a: boolean) =>
+        void q.reload({ again: a }).then((o) => settled.push(o.kind === 'ok' ? o.value.nickname : o.kind));
+      return (
+        <View>
+          <Text testID="name">{q.value?.nickname ?? ''}</Text>
+          <Pressable accessibilityRole="button" testID="join" onPress={() => reload(false)} />
+          <Pressable accessibilityRole="button" testID="again" onPress={() => reload(true)} />
+        </View>
+      );
+    }
+    await showInPage(<Line />);
+    const answers = slow(USER);
+    fireEvent.press(screen.getByTestId('join'));
+    fireEvent.press(screen.getByTestId(again ? 'again' : 'join'));
+    await flush();
+    expect(paramsSentTo(USER)).toHaveLength(1 + sent);
+    if (again) {
+      await answers.answer(1, ok({ user: { nickname: '青瓷' } }));
+      await answers.answer(0, ok({ user: { nickname: '旧的' } }));
+      expect(textOfNode('name')).toBe('青瓷');
+      expect(settled).toEqual(['青瓷']);
+    } else {
+      await answers.answer(0, ok({ user: { nickname: '青瓷' } }));
+      expect(textOfNode('name')).toBe('青瓷');
+      expect(settled).toEqual(['青瓷', '青瓷']);
+    }
+  });
+
+  it('keeps the whole reply the value came with, through a failed reload', async () => {
+    const orders = rec({ order: rec({ one: text }) });
+    serve(USER, ok({ user: { nickname: '素心' }, order: { one: 3 } }));
+    function Whole() {
+      const q = useQuery(user, {});
+      return (
+        <View>
+          <Text testID="name">{q.value?.nickname ?? ''}</Text>
+          <Text testID="orders">{q.reply === undefined ? 'none' : orders(q.reply).order.one}</Text>
+          <Pressable accessibilityRole="button" testID="reload" onPress={() => void q.reload()} />
+        </View>
+      );
+    }
+    await showInPage(<Whole />);
+    expect(textOfNode('orders')).toBe('3');
+    serve(USER, refused('不行'));
+    fireEvent.press(screen.getByTestId('reload'));
+    await flush();
+    expect(paramsSentTo(USER)).toHaveLength(2);
+    expect(textOfNode('orders')).toBe('3');
+    expect(textOfNode('name')).toBe('素心');
+  });
+
   it('a changed key shows its own answer; a late answer of the old key is never shown', async () => {
     const answers = slow(GOODS);
     function Goods() {
@@ -203,12 +262,12 @@ describe('useQuery', () => {
     },
   );
 
-  it('a renewal sends its own request while a load runs; only its answer shows, and only it settles', async () => {
+  it('a reload asked again, tapped on and on, sends its own request each time; only the newest answer shows, and only it settles', async () => {
     const answers = slow(USER);
     const settled: string[] = [];
     function Renewing() {
       const q = useQuery(user, {});
-      const ask = () => void q.renew().then((o) => settled.push(o.kind === 'ok' ? o.value.nickname : o.kind));
+      const ask = () => void q.reload({ again: true }).then((o) => settled.push(o.kind === 'ok' ? o.value.nickname : o.kind));
       return (
         <View>
           <Text testID="name">{q.value?.nickname ?? ''}</Text>
@@ -294,6 +353,38 @@ describe('useMutation', () => {
     fireEvent.press(screen.getByTestId('follow'));
     await flush();
     expect(paramsSentTo(FOLLOW)).toHaveLength(2);
+  });
+
+  it('by record: one at a time for each key, another key goes at once, busy while any runs', async () => {
+    const answers = slow(FOLLOW);
+    const settled: string[] = [];
+    function Rows() {
+      const m = useMutation(follow);
+      const tap = (id: string) =>
+        void m.runFor(id, { anchor_id: id }).then((o) => settled.push(`${id}:${o.kind}`));
+      return (
+        <View>
+          <Pressable accessibilityRole="button" testID="a" onPress={() => tap('7')} />
+          <Pressable accessibilityRole="button" testID="b" onPress={() => tap('8')} />
+          <Text testID="busy">{m.busy ? 'busy' : 'idle'}</Text>
+        </View>
+      );
+    }
+    await showInPage(<Rows />);
+    fireEvent.press(screen.getByTestId('a'));
+    fireEvent.press(screen.getByTestId('a'));
+    fireEvent.press(screen.getByTestId('b'));
+    await flush();
+    expect(paramsSentTo(FOLLOW).map((p) => p.anchor_id)).toEqual(['7', '8']);
+    await answers.answer(1, ok({}));
+    expect(settled).toEqual(['8:ok']);
+    expect(textOfNode('busy')).toBe('busy');
+    await answers.answer(0, refused('不行'));
+    expect(settled).toEqual(['8:ok', '7:refused']);
+    expect(textOfNode('busy')).toBe('idle');
+    fireEvent.press(screen.getByTestId('a'));
+    await flush();
+    expect(paramsSentTo(FOLLOW).map((p) => p.anchor_id)).toEqual(['7', '8', '7']);
   });
 
   it('an answer after the page has gone never reaches what the page would do next', async () => {

@@ -31,6 +31,7 @@ import {
   type Outcome,
   type ParamMap,
   type ReplyPart,
+  type ReplyRecord,
 } from '../api/endpoint';
 import { callPrefetched } from '../api/prefetch';
 import { refusalText } from '../core/failureText';
@@ -65,6 +66,8 @@ export const queryClient = new QueryClient({
 interface Held<T> {
   readonly outcome: Outcome<T>;
   readonly value: T | undefined;
+  /** The whole reply the value came with. */
+  readonly reply: ReplyRecord | undefined;
 }
 
 export interface QueryOptions extends CallPolicy {
@@ -85,6 +88,11 @@ export interface QueryOptions extends CallPolicy {
 export interface Query<T> {
   /** The last value that arrived for this key; kept through a failed reload. */
   readonly value: T | undefined;
+  /**
+   * The whole reply that value came with, kept with it, for the page that reads more of the reply
+   * than the part its endpoint hands on (read it through a reply shape).
+   */
+  readonly reply: ReplyRecord | undefined;
   /** The last outcome for this key, once one has settled. */
   readonly outcome: Outcome<T> | undefined;
   /** A load runs. */
@@ -93,13 +101,17 @@ export interface Query<T> {
   readonly failed: boolean;
   /** The value has arrived once for this key. */
   readonly ready: boolean;
-  /** Loads again; settles with the outcome while the page is there. */
-  reload(): Promise<Outcome<T>>;
   /**
-   * Loads again now, even while a load runs: that load's answer is then never shown and its
-   * promise never settles (a page that asks anew, each ask its own request, the newest shown).
+   * Loads again; settles with the outcome while the page is there. A reload while one runs joins
+   * it, unless `again` is asked: then it sends a load of its own and the running one's answer is
+   * dropped (the reload that asked for that one never settles), as a page that asks again after a
+   * change it made must not show an answer from before the change.
    */
-  renew(): Promise<Outcome<T>>;
+  reload(options?: ReloadOptions): Promise<Outcome<T>>;
+}
+
+export interface ReloadOptions {
+  readonly again?: boolean;
 }
 
 /** The key of an endpoint's query with these parameters. */
@@ -138,7 +150,9 @@ async function load<T>(
   if (refusal === 'toast' && outcome.kind === 'refused' && watched(key))
     void ToastUtil.showToast(refusalText(outcome.errmsg));
   const before = queryClient.getQueryData<Held<T>>(key);
-  return { outcome, value: outcome.kind === 'ok' ? outcome.value : before?.value };
+  return outcome.kind === 'ok'
+    ? { outcome, value: outcome.value, reply: outcome.reply }
+    : { outcome, value: before?.value, reply: before?.reply };
 }
 
 /**
@@ -180,35 +194,31 @@ export function useQuery<T, P extends ReplyPart, Q>(
   const alive = useAlive();
   const held = result.data;
   const { refetch } = result;
-  const reload = useCallback(
-    // a reload while one runs joins it
-    () => alive.settle(refetch({ cancelRefetch: false }).then((r) => (r.data as Held<T>).outcome)),
-    [alive, refetch],
-  );
+  // how many reloads asked to be sent again: an earlier reload's answer has then been dropped
   const asked = useRef(0);
-  const renew = useCallback(() => {
-    asked.current += 1;
-    const mine = asked.current;
-    // the load that runs is dropped at once, so that the next one is sent now
-    void queryClient.cancelQueries({ queryKey: key, exact: true });
-    return alive.settle(
-      refetch({ cancelRefetch: false }).then(
-        (r) =>
-          new Promise<Outcome<T>>((resolve) => {
-            const data = r.data as Held<T> | undefined;
-            if (mine === asked.current && data !== undefined) resolve(data.outcome);
-          }),
-      ),
-    );
-  }, [alive, key, refetch]);
+  const reload = useCallback(
+    (reloadOptions: ReloadOptions = {}) => {
+      const again = reloadOptions.again === true;
+      if (again) asked.current += 1;
+      const mine = asked.current;
+      // a reload while one runs joins it; one sent again waits until the running one is dropped
+      const send = () => refetch({ cancelRefetch: false });
+      const fetched = again ? queryClient.cancelQueries({ queryKey: key, exact: true }).then(send) : send();
+      const done = fetched.then((r) =>
+        r.data !== undefined && mine === asked.current ? r.data.outcome : new Promise<never>(() => undefined),
+      );
+      return alive.settle(done);
+    },
+    [alive, refetch, key],
+  );
   return {
     value: held?.value,
+    reply: held?.reply,
     outcome: held?.outcome,
     loading: result.isFetching,
     failed: held !== undefined && held.outcome.kind !== 'ok',
     ready: held?.value !== undefined,
     reload,
-    renew,
   };
 }
 
@@ -223,6 +233,11 @@ export interface Mutation<T, Q> {
    * after it does not happen.
    */
   run(...params: CallParams<Q>): Promise<Outcome<T>>;
+  /**
+   * The same for one record (a row's toggle): one at a time for that key, while other keys go at
+   * once; `busy` holds while any of them runs.
+   */
+  runFor(key: string, ...params: CallParams<Q>): Promise<Outcome<T>>;
 }
 
 /** One endpoint as an action of the page: one at a time, and nothing after the page has gone. */
@@ -232,30 +247,34 @@ export function useMutation<T, P extends ReplyPart, Q>(
 ): Mutation<T, Q> {
   const alive = useAlive();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // the keys that run; the unkeyed run has a key of its own that no record can have
+  const [running] = useState(() => new Set<string>());
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
   });
-  const run = useCallback(
-    (...[params]: CallParams<Q>): Promise<Outcome<T>> => {
-      if (running.current || !alive.current()) return new Promise<never>(() => undefined);
-      running.current = true;
+  const runFor = useCallback(
+    (key: string, ...[params]: CallParams<Q>): Promise<Outcome<T>> => {
+      if (running.has(key) || !alive.current()) return new Promise<never>(() => undefined);
+      running.add(key);
       setBusy(true);
       const done = request(
         ep as Endpoint<T, ReplyPart, unknown>,
         { ...((params ?? {}) as ParamMap) },
         latest.current,
       ).finally(() => {
-        running.current = false;
-        if (alive.current()) setBusy(false);
+        running.delete(key);
+        if (alive.current()) setBusy(running.size > 0);
       });
       return alive.settle(done);
     },
-    [alive, ep],
+    [alive, ep, running],
   );
-  return { busy, run };
+  const run = useCallback((...params: CallParams<Q>) => runFor(UNKEYED, ...params), [runFor]);
+  return { busy, run, runFor };
 }
+
+const UNKEYED = '\u0000';
 
 const ofRecord = (record: SharedRecordName) => (q: { meta?: unknown }) =>
   (q.meta as { record?: string } | undefined)?.record === record;

@@ -2,6 +2,7 @@
 // and the bank cards. Both are personal data (names, phones, card numbers), so the console gets
 // their paths and errcodes only. The wallet home counts the cards through the same list.
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { rowsReply } from '../replyShapes';
 
 /** An address as the editor sends it, in the server's order. */
 export type AddressFields = {
@@ -32,6 +33,9 @@ export const MineEndpoints = endpoints({
     path: '/zhibo/per/address-list',
     token: 'param',
     quiet: true,
+    overlay: true,
+    refusal: 'toast',
+    shape: rowsReply('list'),
     params: takes<NoParams>(),
   },
   delAddress: {
@@ -39,6 +43,8 @@ export const MineEndpoints = endpoints({
     path: '/zhibo/per/del-address',
     token: 'param',
     quiet: true,
+    overlay: true,
+    refusal: 'toast',
     params: takes<{ id: string }>(),
   },
   addAddress: {
@@ -46,6 +52,9 @@ export const MineEndpoints = endpoints({
     path: '/zhibo/per/add-address',
     token: 'url',
     quiet: true,
+    overlay: true,
+    refusal: 'toast',
+    withoutLogin: 'skip',
     params: takes<AddressFields>(),
   },
   /** An edited address: its `id` first, then the fields of a new one. */
@@ -54,6 +63,9 @@ export const MineEndpoints = endpoints({
     path: '/zhibo/per/edit-address',
     token: 'url',
     quiet: true,
+    overlay: true,
+    refusal: 'toast',
+    withoutLogin: 'skip',
     params: takes<{ id: string } & AddressFields>(),
   },
   bankList: {
@@ -68,6 +80,9 @@ export const MineEndpoints = endpoints({
     path: '/zhibo/per/bank-save',
     token: 'url',
     quiet: true,
+    overlay: true,
+    refusal: 'toast',
+    withoutLogin: 'skip',
     params: takes<CardFields>(),
   },
   bankDel: {
@@ -75,6 +90,8 @@ export const MineEndpoints = endpoints({
     path: '/zhibo/per/bank-del',
     token: 'param',
     quiet: true,
+    overlay: true,
+    refusal: 'toast',
     params: takes<{ id: string }>(),
   },
 });

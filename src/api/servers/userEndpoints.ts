@@ -4,11 +4,61 @@
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { recordOf, rowsReply, userRecord } from '../replyShapes';
+import { code, count, flag, id, money, rec, records, text } from '../shape';
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
 /** One page of a list without kinds. */
 type Page = { limit: number; page: number };
+/**
+ * The personal index read whole, as the mine tab shows it: `user` with its figures and its
+ * customer-service agents, beside `order` with the order counts.
+ */
+export const personalIndexReply = rec({
+  user: rec({
+    headimgurl: text,
+    nickname: text,
+    phone: text,
+    master_level_name: text,
+    fans: count,
+    follow: text,
+    is_store: count,
+    is_master: count,
+    kf_list: records({ avatar: text, name: text, token: text }),
+  }),
+  order: rec({ one: text, two: text, three: text, four: text, five: text }),
+});
+
+/** One real-name submission: the name, the phone, the ID number, the two photos and its review. */
+const realNameFields = {
+  real_name: text,
+  phone: text,
+  id_card: text,
+  img1: text,
+  img2: text,
+  /** The review: see `Global.getRealStatus`. */
+  is_check: code,
+  is_default: flag,
+};
+
+/** A real-name submission as the pages read it, whichever way it came to them. */
+export const realNameEntry = rec(realNameFields);
+
+/** A page of people (fans, or the anchors followed): each row's person under `user`. */
+const peoplePage = rec({
+  list: records({ id: id, user: rec({ id: id, avatar: text, nickname: text }) }),
+  count: count,
+});
+
+/** A page of footprints: each deleted by its `foot_id`, the goods viewed under `goods`. */
+const footmarkPage = rec({
+  list: records({
+    foot_id: id,
+    goods: rec({ id: id, name: text, thumb: text, now_price: money }),
+  }),
+  count: count,
+});
+
 /** An order of the buyer, by its store order number. */
 type StoreOrder = { store_order_id: string };
 
@@ -87,14 +137,17 @@ export const UserEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/per/add-realname',
     token: 'url',
+    refusal: 'toast',
     quiet: true,
     params: takes<{ real_name: string; phone: string; id_card: string; img1: string; img2: string }>(),
   },
+  /** The user's real-name submissions, oldest first. */
   realNameList: {
     method: 'GET',
     path: '/zhibo/per/realname-list',
     token: 'param',
-    shape: rowsReply('list'),
+    refusal: 'toast',
+    shape: rec({ list: records(realNameFields) }),
     quiet: true,
     params: takes<NoParams>(),
   },
@@ -189,6 +242,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/exchange-coupon',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ code: string }>(),
   },
   /** `type` 1 not used yet, 2 not yet valid, 3 expired. */
@@ -196,10 +250,19 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/coin-list',
     token: 'param',
+    refusal: 'toast',
     shape: rowsReply('list'),
     params: takes<{ type: number }>(),
   },
-  couponRule: { method: 'GET', path: '/zhibo/per/coupon-coin', token: 'param', params: takes<NoParams>() },
+  /** Both rule texts, in HTML, under `res.coupon` and `res.coin`. */
+  couponRule: {
+    method: 'GET',
+    path: '/zhibo/per/coupon-coin',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({ res: rec({ coupon: text, coin: text }) }),
+    params: takes<NoParams>(),
+  },
   /** The callback client hands every reply of these four whole to one callback (no errcode test). */
   /** `type` 1 goods, 2 stores, 4 forum posts. */
   collectList: {
@@ -213,7 +276,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/footprint-lists',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: footmarkPage,
     params: takes<KindPage>(),
   },
   /** The footprints by their ids, one `ids[]` pair each. */
@@ -221,20 +284,21 @@ export const UserEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/footprint-delete',
     token: 'url',
+    refusal: 'toast',
     params: takes<{ ids: string[] }>(),
   },
   configMyFollowList: {
     method: 'POST',
     path: '/zhibo/live/followList',
     token: 'url',
-    shape: rowsReply('list'),
+    shape: peoplePage,
     params: takes<Page>(),
   },
   configMyFanList: {
     method: 'POST',
     path: '/zhibo/live/fans',
     token: 'url',
-    shape: rowsReply('list'),
+    shape: peoplePage,
     params: takes<Page>(),
   },
   getNewsList: {

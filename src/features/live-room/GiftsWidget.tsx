@@ -86,14 +86,14 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     !info.loading &&
     info.outcome !== undefined &&
     (info.outcome.kind !== 'ok' || info.outcome.value === null);
-  const { renew } = info;
+  const { reload } = info;
   const askInfo = useCallback(() => {
-    void renew().then((outcome) => {
+    void reload({ again: true }).then((outcome) => {
       if (outcome.kind !== 'ok') toastFailure(outcome);
       else if (outcome.value === null) void ToastUtil.showToast(FAILURE_TEXT);
       else setViewer(outcome.value);
     });
-  }, [renew]);
+  }, [reload]);
   useEffect(() => {
     // both loads start together, the viewer record first; each touches only its own fields
     askInfo();

@@ -7,11 +7,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AddressApi } from './addressApi';
+import { MineEndpoints } from '../../api/servers/mineEndpoints';
 import { formOf, formProblem, saveParams, type AddressForm } from './addressLogic';
 import { useRecordEditor } from './recordEditor';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { useMutation } from '../../ui/query';
 import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { CityPicker } from '../../ui/CityPicker';
@@ -37,10 +38,18 @@ export function AddAddressPage({ addr }: { addr: unknown }) {
     CityPicker.showCityPicker(context, add('province'), add('city'), add('region'));
   };
 
+  const adding = useMutation(MineEndpoints.addAddress);
+  const editing = useMutation(MineEndpoints.editAddress);
+  const removing = useMutation(MineEndpoints.delAddress);
   const editor = useRecordEditor({
     problem: () => formProblem(form),
-    save: () => AddressApi.save(saveParams(form)),
-    remove: () => AddressApi.remove(form.id),
+    save: () => {
+      const params = saveParams(form);
+      const { id } = params;
+      // a new address without `id`, an edited one with it
+      return id === undefined ? adding.run(params) : editing.run({ ...params, id });
+    },
+    remove: () => removing.run({ id: form.id }),
     removeQuestion: '确定删除该地址吗？',
   });
   const deleDjango = () => {

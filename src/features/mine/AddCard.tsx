@@ -5,11 +5,12 @@ import { Switch } from '../../ui/Switch';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CardApi } from './cardApi';
+import { MineEndpoints } from '../../api/servers/mineEndpoints';
 import { cardFormOf, cardParams, cardProblem, type CardForm } from './cardLogic';
 import { useRecordEditor } from './recordEditor';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
+import { useMutation } from '../../ui/query';
 import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { Text } from '../../ui/Text';
@@ -37,10 +38,12 @@ export function AddCard({ objs }: { objs: unknown }) {
   const context = usePageContext();
   const [form, setForm] = useState<CardForm>(() => cardFormOf(objs));
   const editMode = form.id !== '';
+  const saving = useMutation(MineEndpoints.bankSave);
+  const removing = useMutation(MineEndpoints.bankDel);
   const editor = useRecordEditor({
     problem: () => cardProblem(form),
-    save: () => CardApi.save(cardParams(form)),
-    remove: () => CardApi.remove(form.id),
+    save: () => saving.run(cardParams(form)),
+    remove: () => removing.run({ id: form.id }),
     removeQuestion: '确定删除该银行卡吗？',
   });
 

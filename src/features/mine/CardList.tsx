@@ -4,64 +4,65 @@
 // the editor closes.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { CardApi } from './cardApi';
-import { cardRows } from './cardLogic';
+import { MineEndpoints } from '../../api/servers/mineEndpoints';
+import { cardRows, type CardRow } from './cardLogic';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Global } from '../../core/global';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 import { Utils } from '../../core/utils';
+
+// the cards come whole, in one page
+const loadCards = pagesOf(MineEndpoints.bankList, () => ({}));
 
 export function CardList() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   // the editor opens once at a time
-  const editor = useSingleFlight();
+  const scope = usePageScope();
   const list = usePagedList({
-    load: () => CardApi.list(),
+    load: loadCards,
     rows: (value) => cardRows(value.list),
     full: 'unpaged',
   });
 
   const openEditor = (record?: ReplyRecord) =>
-    editor.run(async () => {
-      await (record === undefined
-        ? NavigatorUtils.goAddCard(context)
-        : NavigatorUtils.goAddCard(context, record));
-      if (mounted.current) void list.reload();
+    scope.run(async () => {
+      await scope.settle(
+        record === undefined ? NavigatorUtils.goAddCard(context) : NavigatorUtils.goAddCard(context, record),
+      );
+      void list.reload();
     });
 
-  const renderItem = ({ item, index }: { item: ReplyRecord; index: number }) => {
-    const id = textOf(item.id);
+  const renderItem = ({ item: { card, record }, index }: { item: CardRow; index: number }) => {
+    const { id } = card;
     return (
       <Press
-        accessibilityLabel={`${textOf(item.bank_code)} ${Global.formatCardNo(item.bank_no)}`}
+        accessibilityLabel={`${card.bank_code} ${Global.formatCardNo(card.bank_no)}`}
         key={`${id}-${index}`}
         accessibilityRole="button"
         style={styles.row}
         testID={`card-row-${id}`}
-        onPress={() => void openEditor(item)}
+        onPress={() => void openEditor(record)}
       >
         <Image source={require('../../../assets/images/icon_bank.png')} style={styles.icon} />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.bank} testID={`card-bank-${id}`}>
-            {textOf(item.bank_code)}
+            {card.bank_code}
           </Text>
           <Text numberOfLines={1} style={styles.number} testID={`card-no-${id}`}>
-            {Global.formatCardNo(item.bank_no)}
+            {Global.formatCardNo(card.bank_no)}
           </Text>
         </View>
         <Text numberOfLines={1} style={styles.holder} testID={`card-holder-${id}`}>
-          {textOf(item.bank_name)}
+          {card.bank_name}
         </Text>
       </Press>
     );
@@ -84,9 +85,9 @@ export function CardList() {
           </Press>,
         ],
       })}
-      <PagedList<ReplyRecord>
+      <PagedList<CardRow>
         ListEmptyComponent={<NoData space={Utils.navigationBarHeight} />}
-        keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+        keyExtractor={(item, index) => `${item.card.id}-${index}`}
         list={list}
         renderItem={renderItem}
         testID="card-list"

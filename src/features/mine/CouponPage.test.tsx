@@ -177,6 +177,28 @@ describe('tabs', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a tab tapped again, or chosen again later, is asked again and shows its rows only once answered', async () => {
+    const server = slow(LIST);
+    await showInPage(<CouponPage couponStr="null" />);
+    await server.answer(0, ok({ list: [coupon('10')] }));
+    expect(shownIds()).toEqual(['10']);
+    await tap('coupon-tab-0');
+    expect(paramsSentTo(LIST)).toEqual([{ type: 1 }, { type: 1 }]);
+    expect(loading()).toBe(true);
+    expect(shownIds()).toEqual([]);
+    await server.answer(1, ok({ list: [coupon('11')] }));
+    expect(shownIds()).toEqual(['11']);
+    await tap('coupon-tab-1');
+    await server.answer(2, ok({ list: [coupon('20')] }));
+    await tap('coupon-tab-0');
+    expect(paramsSentTo(LIST)).toEqual([{ type: 1 }, { type: 1 }, { type: 2 }, { type: 1 }]);
+    expect(loading()).toBe(true);
+    expect(shownIds()).toEqual([]);
+    await server.answer(3, ok({ list: [coupon('12')] }));
+    expect(loading()).toBe(false);
+    expect(shownIds()).toEqual(['12']);
+  });
+
   it('keeps the overlay until the tab shown has answered', async () => {
     const server = slow(LIST);
     await showInPage(<CouponPage couponStr="null" />);

@@ -2,32 +2,32 @@
 // list of one store group of an order, the page is checkout's coupon choice: it shows only the
 // listed coupons, and "使用" closes it with the chosen record; opened with "null" it shows every
 // coupon and "使用" leaves for the home page.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { CouponListType } from '../../core/codes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press, TapShield } from '../../ui/Press';
-import { CouponApi } from './couponApi';
 import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
 import { CouponTabs } from './couponTabs';
 
 const TABS = ['未使用', '已失效', '已使用'] as const;
+// the list each tab shows, in the order of the tabs
+const TAB_TYPES = [CouponListType.notUsed, CouponListType.expired, CouponListType.used] as const;
 const BACKGROUNDS = [
   require('../../../assets/mine/yhq1.png'),
   require('../../../assets/mine/yhq2.png'),
@@ -46,8 +46,7 @@ function CouponCard({
   tab: number;
   onUse: (row: ReplyRecord) => void;
 }) {
-  const id = textOf(row.id);
-  const { name, price, mini } = cardTexts(row);
+  const { id, name, price, mini, end } = cardTexts(row);
   return (
     <ImageBackground
       resizeMode="stretch"
@@ -66,7 +65,7 @@ function CouponCard({
           {name}
         </Text>
         <Text style={styles.rule} testID={`coupon-mini-${id}`}>{`满${mini}减${price}`}</Text>
-        <Text style={styles.end} testID={`coupon-end-${id}`}>{`有效期至${textOf(row.endTime)}`}</Text>
+        <Text style={styles.end} testID={`coupon-end-${id}`}>{`有效期至${end}`}</Text>
       </View>
       {tab === 0 ? (
         <Press
@@ -86,82 +85,46 @@ function CouponCard({
 export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
   const [type, setType] = useState(0);
   const shownType = useRef(0);
-  const [rows, setRows] = useState<ReplyRecord[]>([]);
-  const [listLoading, setListLoading] = useState(true);
   const [code, setCode] = useState('');
-  // only the answer to the latest load (the tab shown) is applied
-  const latest = useLatestGate();
-  // one redemption at a time
-  const redemption = useSingleFlight();
-  const leaving = useRef(false);
-  // a tab whose coupons failed to load is not known to hold none: it says so and asks again
-  const failure = useLoadStatus();
-  const { started, ended } = failure;
-
-  /** Asks for the coupons of server state `serverType` (1 to 3) and shows them if still wanted. */
-  const fetchList = useCallback(
-    (serverType: number) => {
-      const ticket = latest.next();
-      started();
-      return CouponApi.couponList(serverType).then((outcome) => {
-        if (!latest.isCurrent(ticket)) return;
-        setListLoading(false);
-        ended(outcome.kind === 'ok');
-        if (outcome.kind === 'ok') setRows(shownRows(outcome.value.list, couponStr));
-        else toastFailure(outcome);
-      });
-    },
-    [couponStr, latest, started, ended],
-  );
-
-  // the page starts loading, with no rows: the first load only asks
-  useEffect(() => {
-    void fetchList(1);
-  }, [fetchList]);
-
-  /** Loads a tab again: the rows go and the overlay shows until its answer. */
-  const getList = (serverType: number) => {
-    setListLoading(true);
-    setRows([]);
-    void fetchList(serverType);
-  };
+  // the coupons of the tab shown; a tab whose coupons failed to load is not
+  // known to hold none: it says so and asks again
+  const list = useQuery(UserEndpoints.couponList, { type: TAB_TYPES[type] }, { refusal: 'toast' });
+  const redemption = useMutation(UserEndpoints.exchangeCoupon);
+  // while a tab loads (again) its rows are gone and the overlay shows until its answer
+  const rows =
+    !list.loading && list.outcome?.kind === 'ok' ? shownRows(list.outcome.value.list, couponStr) : [];
 
   const chooseTab = (index: number) => {
     shownType.current = index;
     setType(index);
-    getList(index + 1);
+    // the tab shown is asked for again; another tab loads by its own key
+    if (index === type) void list.reload({ again: true });
   };
 
   // the code goes exactly as typed, blanks included
   const dhApi = async () => {
     log('兑换');
-    await redemption.run(async () => {
-      if (code === '') {
-        void ToastUtil.showToast('兑换码不能为空');
-        return;
-      }
-      const outcome = await CouponApi.exchangeCoupon(code);
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        setCode('');
-        // the new coupon is on 未使用; another tab chosen meanwhile has loaded its own list
-        if (shownType.current === 0) getList(1);
-      } else {
-        toastFailure(outcome);
-      }
-    });
+    if (redemption.busy) return;
+    if (code === '') {
+      void ToastUtil.showToast('兑换码不能为空');
+      return;
+    }
+    const outcome = await redemption.run({ code });
+    if (outcome.kind !== 'ok') return;
+    setCode('');
+    // the new coupon is on 未使用; another tab chosen meanwhile has loaded its own list
+    if (shownType.current === 0) void list.reload({ again: true });
   };
   const exchanging = redemption.busy;
 
-  const use = (row: ReplyRecord) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    if (isBrowseMode(couponStr)) void NavigatorUtils.goHomePage(context);
-    else NavigatorUtils.closeWith(RouteDefs.coupon, context, row);
-  };
+  const use = (row: ReplyRecord) =>
+    scope.leave(() => {
+      if (isBrowseMode(couponStr)) void NavigatorUtils.goHomePage(context);
+      else NavigatorUtils.closeWith(RouteDefs.coupon, context, row);
+    });
 
   return (
     <View style={styles.page} testID="coupon-page">
@@ -198,17 +161,17 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
           </View>
         ) : null}
         <ScrollView contentContainerStyle={styles.list} testID="coupon-list">
-          {rows.length === 0 && failure.failed ? (
-            <LoadFailedView busy={failure.busy} space={210} onRetry={() => getList(shownType.current + 1)} />
+          {rows.length === 0 && list.failed ? (
+            <LoadFailedView busy={list.loading} space={210} onRetry={() => void list.reload()} />
           ) : rows.length === 0 ? (
             <NoData space={210} />
           ) : (
             rows.map((row, i) => (
-              <CouponCard key={`${textOf(row.id)}-${i}`} row={row} tab={type} onUse={use} />
+              <CouponCard key={`${cardTexts(row).id}-${i}`} row={row} tab={type} onUse={use} />
             ))
           )}
         </ScrollView>
-        {listLoading || exchanging ? (
+        {list.loading || exchanging ? (
           // the overlay takes the taps meant for the box and the cards below it
           <TapShield style={styles.overlay} testID="coupon-loading">
             <LoadingDialog />

@@ -5,9 +5,9 @@
 // cannot be pulled down: opening the page again loads it again.
 import { StyleSheet, View } from 'react-native';
 
-import { FansApi, PEOPLE_LIMIT, type PeopleKind } from './fansApi';
+import type { ValueOf } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Utils } from '../../core/utils';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -15,25 +15,42 @@ import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { usePagedList } from '../../ui/usePagedList';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 
-const PAGES: Record<PeopleKind, { title: string; stem: string; page: string }> = {
-  fans: { title: '我的粉丝', stem: 'fan', page: 'fans' },
-  follows: { title: '我关注的主播', stem: 'follow', page: 'follows' },
+/** Which of the two people lists: the user's fans, or the anchors the user follows. */
+type PeopleKind = 'fans' | 'follows';
+type Person = ValueOf<typeof UserEndpoints.configMyFanList>['list'][number];
+
+/** Rows per page; a page whose `count` equals it may have a further page. */
+const PEOPLE_LIMIT = 20;
+
+// one page of a list, `limit` before `page` as the server reads them
+const PAGES = {
+  fans: {
+    title: '我的粉丝',
+    stem: 'fan',
+    page: 'fans',
+    load: pagesOf(UserEndpoints.configMyFanList, (page, limit) => ({ limit, page })),
+  },
+  follows: {
+    title: '我关注的主播',
+    stem: 'follow',
+    page: 'follows',
+    load: pagesOf(UserEndpoints.configMyFollowList, (page, limit) => ({ limit, page })),
+  },
 };
 
 /** The person of a row: the user map's id, else the row's own, else its place in the list. */
-function personId(row: ReplyRecord, index: number): string {
-  const user: ReplyRecord = isRec(row.user) ? row.user : {};
-  return textOf(user.id) || textOf(row.id) || String(index);
+function personId(row: Person, index: number): string {
+  return row.user.id || row.id || String(index);
 }
 
 function PeopleList({ kind }: { kind: PeopleKind }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const { title, stem, page } = PAGES[kind];
+  const { title, stem, page, load } = PAGES[kind];
   const list = usePagedList({
-    load: (p, limit) => FansApi.page(kind, p, limit),
+    load,
     rows: (value) => value.list,
     limit: PEOPLE_LIMIT,
     full: 'count',
@@ -67,8 +84,8 @@ function PeopleList({ kind }: { kind: PeopleKind }) {
   );
 }
 
-function PersonRow({ row, testID }: { row: ReplyRecord; testID: string }) {
-  const user: ReplyRecord = isRec(row.user) ? row.user : {};
+function PersonRow({ row, testID }: { row: Person; testID: string }) {
+  const { user } = row;
   return (
     <View style={styles.row} testID={testID}>
       <CachedImageView
@@ -78,11 +95,11 @@ function PersonRow({ row, testID }: { row: ReplyRecord; testID: string }) {
         resizeHeight="300"
         resizeWidth="300"
         testID={`${testID}-avatar`}
-        url={textOf(user.avatar)}
+        url={user.avatar}
         width={width(80)}
       />
       <Text ellipsizeMode="tail" numberOfLines={1} style={styles.nickname} testID={`${testID}-name`}>
-        {textOf(user.nickname)}
+        {user.nickname}
       </Text>
     </View>
   );

@@ -2,7 +2,7 @@
 // with its count. The three lists load one after the other, each only after the one before it
 // arrived. With an id list instead of "null" the first tab shows only the listed vouchers and a
 // tap on one closes the page with its record; in browse mode the tap leaves for the home page.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
   ScrollView,
@@ -13,8 +13,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { CoinListType } from '../../core/codes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
@@ -24,9 +25,9 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { useLatestGate } from '../../ui/useLatest';
+import { useQuery, type Query } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
-import { CouponApi } from './couponApi';
 import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
 import { CouponTabs } from './couponTabs';
 
@@ -37,11 +38,14 @@ const BACKGROUNDS = [
   require('../../../assets/mine/ygq.png'),
 ];
 const RED = argb(0xfff03329);
-type ListIndex = 0 | 1 | 2;
+
+/** A list has arrived on this page (not only from an earlier visit): the next may be asked for. */
+function arrived(q: Query<unknown>): boolean {
+  return !q.loading && q.outcome?.kind === 'ok';
+}
 
 function CoinCard({ row, tab, onTap }: { row: ReplyRecord; tab: number; onTap: (row: ReplyRecord) => void }) {
-  const id = textOf(row.id);
-  const { name, price } = cardTexts(row);
+  const { id, name, price, end } = cardTexts(row);
   const content = (
     <ImageBackground resizeMode="stretch" source={BACKGROUNDS[tab]} style={styles.card}>
       <View style={styles.amount}>
@@ -54,7 +58,7 @@ function CoinCard({ row, tab, onTap }: { row: ReplyRecord; tab: number; onTap: (
         <Text numberOfLines={1} style={styles.name} testID={`fish-name-${id}`}>
           {name}
         </Text>
-        <Text style={styles.end} testID={`fish-end-${id}`}>{`有效期至${textOf(row.endTime)}`}</Text>
+        <Text style={styles.end} testID={`fish-end-${id}`}>{`有效期至${end}`}</Text>
       </View>
     </ImageBackground>
   );
@@ -79,61 +83,28 @@ function CoinCard({ row, tab, onTap }: { row: ReplyRecord; tab: number; onTap: (
 export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<[ReplyRecord[], ReplyRecord[], ReplyRecord[]]>([[], [], []]);
+  const scope = usePageScope();
   const [tab, setTab] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
-  const leaving = useRef(false);
 
-  // a page closed, or opened anew with other vouchers, takes nothing of an older load
-  const latest = useLatestGate();
-  // the list whose load failed: it and those after it (never asked) are not known to be empty
-  const [failedAt, setFailedAt] = useState<ListIndex | null>(null);
-  const [retrying, setRetrying] = useState(false);
-
-  /**
-   * Loads the lists from `first` on, each only after the one before it arrived; the lists that
-   * arrived before `first` stay as they are.
-   */
-  const loadFrom = useCallback(
-    async (first: ListIndex) => {
-      const ticket = latest.next();
-      const live = () => latest.isCurrent(ticket);
-      const put = (index: ListIndex, rows: ReplyRecord[]) =>
-        setLists((old) => {
-          const next: [ReplyRecord[], ReplyRecord[], ReplyRecord[]] = [...old];
-          next[index] = rows;
-          return next;
-        });
-      if (first === 0) log(`coin------${coinStr ?? 'null'}`);
-      for (let index = first; index < TITLES.length; index++) {
-        const outcome = await CouponApi.coinList(index + 1);
-        if (!live()) return;
-        if (index === 0) setLoading(false);
-        setRetrying(false);
-        if (outcome.kind !== 'ok') {
-          toastFailure(outcome);
-          setFailedAt(index);
-          return;
-        }
-        setFailedAt(null);
-        // only the first list takes the pick mode's filter
-        put(index, shownRows(outcome.value.list, index === 0 ? coinStr : undefined));
-      }
-    },
-    [coinStr, latest],
+  useEffect(() => log(`coin------${coinStr ?? 'null'}`), [coinStr]);
+  // each list is asked for only once the one before it has arrived on this page
+  const first = useQuery(UserEndpoints.coinList, { type: CoinListType.notUsed });
+  const second = useQuery(UserEndpoints.coinList, arrived(first) ? { type: CoinListType.notYetValid } : null);
+  const third = useQuery(UserEndpoints.coinList, arrived(second) ? { type: CoinListType.expired } : null);
+  const loads = [first, second, third];
+  // only the first list takes the pick mode's filter
+  const lists = loads.map((q, index) =>
+    q.value ? shownRows(q.value.list, index === 0 ? coinStr : undefined) : [],
   );
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the vouchers arrive asynchronously
-    void loadFrom(0);
-  }, [loadFrom]);
+  // the list whose load failed: it and those after it (never asked) are not known to be empty
+  const failed = loads.findIndex((q) => q.failed);
+  const failedAt = failed < 0 ? null : failed;
+  const loading = first.loading && !first.failed;
 
   const retry = () => {
-    if (failedAt === null || retrying) return;
-    setRetrying(true);
-    void loadFrom(failedAt);
+    if (failedAt !== null) void loads[failedAt].reload();
   };
 
   const chooseTab = (index: number) => {
@@ -151,12 +122,11 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
     if (Math.abs(x - index * pageWidth) < 1 && index >= 0 && index < TITLES.length) setTab(index);
   };
 
-  const use = (row: ReplyRecord) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    if (isBrowseMode(coinStr)) void NavigatorUtils.goHomePage(context);
-    else NavigatorUtils.closeWith(RouteDefs.fish, context, row);
-  };
+  const use = (row: ReplyRecord) =>
+    scope.leave(() => {
+      if (isBrowseMode(coinStr)) void NavigatorUtils.goHomePage(context);
+      else NavigatorUtils.closeWith(RouteDefs.fish, context, row);
+    });
 
   const rule = (
     <Press
@@ -209,12 +179,17 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
               testID={`fish-list-${index}`}
             >
               {failedAt !== null && index >= failedAt ? (
-                <LoadFailedView busy={retrying} space={150} testID={`fish-failed-${index}`} onRetry={retry} />
+                <LoadFailedView
+                  busy={loads[failedAt].loading}
+                  space={150}
+                  testID={`fish-failed-${index}`}
+                  onRetry={retry}
+                />
               ) : rows.length === 0 ? (
                 <NoData space={150} />
               ) : (
                 rows.map((row, i) => (
-                  <CoinCard key={`${textOf(row.id)}-${i}`} row={row} tab={index} onTap={use} />
+                  <CoinCard key={`${cardTexts(row).id}-${i}`} row={row} tab={index} onTap={use} />
                 ))
               )}
             </ScrollView>

@@ -4,24 +4,22 @@
 // on a pull-down and whenever another page says the profile changed (RefreshUserInfoEvent); the
 // tab stays mounted while hidden, so coming back to it does not reload. Sizes are plain points
 // here, except the follow and fan texts.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toastFailure } from '../../api/settle';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { Event, RefreshUserInfoEvent } from '../../core/events';
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { AreaHeaderView } from '../../ui/AreaHeaderView';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { OrderMenu } from '../../ui/menus';
 import { PagedList } from '../../ui/PagedList';
 import { Press } from '../../ui/Press';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { MineApi } from './mineApi';
+import { useQuery } from '../../ui/query';
 import {
   badgeText,
   clickToolItem,
@@ -51,38 +49,30 @@ type Section = (typeof SECTIONS)[number];
 
 export function HLMinePage() {
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
-  const [info, setInfo] = useState<MineInfo>(INITIAL_MINE_INFO);
+  // the personal index: the tab reads the whole answer, both its `user` and its `order`
+  const index = useQuery(UserEndpoints.getUserInfo, {}, { refusal: 'toast' });
+  // a failed load keeps what was shown
+  const info = index.reply ? readMineInfo(index.reply) : INITIAL_MINE_INFO;
   const [refreshing, setRefreshing] = useState(false);
   const [tools] = useState(initTools);
-  // loads overlap (first show, pull-down, events): only the newest one's answer is shown
-  const latest = useLatestGate();
   // the agent chosen in the customer-service dialog, kept for the life of the tab
   const chosenAgent = useRef('');
 
-  // the loader lives with the tab's subscription; a pull-down calls the same one
-  const getInfo = useRef<() => Promise<void>>(async () => undefined);
+  // loads overlap (first show, pull-down, events): each asks anew, only the newest one's answer
+  // is shown, and that one ends the pull-down
+  const { reload } = index;
+  const getInfo = useCallback(() => reload({ again: true }).then(() => setRefreshing(false)), [reload]);
 
   useEffect(() => {
-    getInfo.current = async () => {
-      const ticket = latest.next();
-      const outcome = await MineApi.personalIndex();
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') toastFailure(outcome);
-      if (!latest.isCurrent(ticket)) return;
-      if (outcome.kind === 'ok') setInfo(readMineInfo(outcome.reply));
-      setRefreshing(false);
-    };
-    const sub = Event.getEventBus().on(RefreshUserInfoEvent, () => void getInfo.current());
-    void getInfo.current();
+    const sub = Event.getEventBus().on(RefreshUserInfoEvent, () => void getInfo());
     return () => sub.cancel();
-  }, [mounted, latest]);
+  }, [getInfo]);
 
   const refresh = async () => {
     setRefreshing(true);
-    await getInfo.current();
+    await getInfo();
   };
 
   const openServiceChooser = () =>

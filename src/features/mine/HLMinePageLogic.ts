@@ -3,7 +3,8 @@
 // shortcuts and tools with the pages behind them.
 import type { ImageSourcePropType } from 'react-native';
 
-import { isRec, readNumber, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { readNumber } from '../../api/replyShapes';
+import { personalIndexReply } from '../../api/servers/userEndpoints';
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 
@@ -54,32 +55,26 @@ export function stateInt(value: unknown): number {
 }
 
 /** A count as a whole number; an unreadable one reads as 0. */
-function countInt(value: unknown): number {
-  const n = readNumber(value);
+function countInt(n: number | null): number {
   return n !== null && Number.isInteger(n) ? n : 0;
 }
 
-function readAgent(row: ReplyRecord): Agent {
-  return { avatar: textOf(row.avatar), name: textOf(row.name), token: textOf(row.token) };
-}
-
 /** The figures of the personal index (the whole answer); a missing part reads as nothing shown. */
-export function readMineInfo(answer: ReplyRecord): MineInfo {
-  const user = isRec(answer.user) ? answer.user : {};
-  const order = isRec(answer.order) ? answer.order : {};
+export function readMineInfo(answer: unknown): MineInfo {
+  const { user, order } = personalIndexReply(answer);
   const counts = {} as Record<OrderCountKey, string>;
-  for (const key of ORDER_COUNT_KEYS) counts[key] = textOf(order[key]);
+  for (const key of ORDER_COUNT_KEYS) counts[key] = order[key];
   return {
-    avatar: textOf(user.headimgurl),
-    nickname: textOf(user.nickname),
-    phone: textOf(user.phone),
-    levelName: textOf(user.master_level_name),
+    avatar: user.headimgurl,
+    nickname: user.nickname,
+    phone: user.phone,
+    levelName: user.master_level_name,
     fans: countInt(user.fans),
-    follow: textOf(user.follow),
+    follow: user.follow,
     isStore: stateInt(user.is_store),
     isMaster: stateInt(user.is_master),
     orderCounts: counts,
-    agents: recordsOf(user.kf_list).map(readAgent),
+    agents: user.kf_list.map(({ avatar, name, token }) => ({ avatar, name, token })),
   };
 }
 
@@ -263,7 +258,11 @@ export function initTools(): ToolItem[] {
 }
 
 /** Opens the page of a tool; the customer-service tool opens the page's chooser instead. */
-export function clickToolItem(context: PageContext | null, type: ToolType, openServiceChooser: () => void): void {
+export function clickToolItem(
+  context: PageContext | null,
+  type: ToolType,
+  openServiceChooser: () => void,
+): void {
   switch (type) {
     case 'Collection':
       void NavigatorUtils.goMyCollect(context);

@@ -7,15 +7,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FootmarkApi, FOOTMARK_LIMIT } from './footmarkApi';
-import { footGoods, footId, footPrice } from './HLMyFootMarkLogic';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { footGoods, footId, footPrice, type Footprint } from './HLMyFootMarkLogic';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, glyphHit, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
@@ -23,43 +20,43 @@ import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { Press } from '../../ui/Press';
+
+/** Rows per page; a page whose `count` equals it may have a further page. */
+const FOOTMARK_LIMIT = 10;
+
+// one page of the goods the user viewed: `type` 1, `limit`, `page` in that order
+const loadFootprints = pagesOf(UserEndpoints.footmarkList, (page, limit) => ({ type: 1, limit, page }));
 
 export function HLMyFootMark() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const list = usePagedList({
-    load: (page, limit) => FootmarkApi.page(page, limit),
+    load: loadFootprints,
     rows: (value) => value.list,
     limit: FOOTMARK_LIMIT,
     full: 'count',
     requireTouch: true,
   });
   // one deletion at a time, under the overlay
-  const deletion = useSingleFlight();
+  const deletion = useMutation(UserEndpoints.deleteFootmark);
 
   // the overlay shows for the very first page only; a pull-down or a reload keeps the rows on view
   const busy = deletion.busy || (list.loading === 'first' && !list.ready);
 
   const deleteItem = async (id: string) => {
     if (id === '') return;
-    await deletion.run(async () => {
-      const outcome = await FootmarkApi.remove([id]);
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        void ToastUtil.showToast('删除成功');
-        void list.reload();
-      } else {
-        toastFailure(outcome);
-      }
-    });
+    // the footprints by their ids, which the form body carries as one `ids[]` pair each
+    const outcome = await deletion.run({ ids: [id] });
+    if (outcome.kind !== 'ok') return;
+    void ToastUtil.showToast('删除成功');
+    void list.reload();
   };
 
-  const openGoods = (row: ReplyRecord) =>
-    NavigatorUtils.toXiangQing(context, textOf(footGoods(row).id)).catch((error: unknown) =>
+  const openGoods = (row: Footprint) =>
+    NavigatorUtils.toXiangQing(context, footGoods(row).id).catch((error: unknown) =>
       log('the goods could not be opened:', error),
     );
 
@@ -110,7 +107,7 @@ function FootmarkRow({
   onDelete,
   onOpen,
 }: {
-  row: ReplyRecord;
+  row: Footprint;
   id: string;
   onDelete: () => void;
   onOpen: () => void;
@@ -119,7 +116,7 @@ function FootmarkRow({
   const testID = `footmark-row-${id}`;
   return (
     <Press
-      accessibilityLabel={textOf(goods.name)}
+      accessibilityLabel={goods.name}
       accessibilityRole="button"
       style={styles.card}
       testID={testID}
@@ -131,12 +128,12 @@ function FootmarkRow({
         resizeHeight="300"
         resizeWidth="300"
         testID={`${testID}-thumb`}
-        url={textOf(goods.thumb)}
+        url={goods.thumb}
         width={width(204)}
       />
       <View style={styles.block}>
         <Text ellipsizeMode="tail" numberOfLines={2} style={styles.name} testID={`${testID}-name`}>
-          {textOf(goods.name)}
+          {goods.name}
         </Text>
         <View style={styles.bottomLine}>
           <Text style={styles.price} testID={`${testID}-price`}>

@@ -3,82 +3,65 @@
 // closes the list and hands that record, unchanged, to the caller; every other `type` only
 // browses. The list reloads whenever the editor closes and after a delete; which address is the
 // default is the server's to say.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { AddressApi } from './addressApi';
-import { addressLine, addressRows, isDefaultFlag, personLine } from './addressLogic';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { MineEndpoints } from '../../api/servers/mineEndpoints';
+import { addressLine, addressRows, isDefaultFlag, personLine, type AddressRow } from './addressLogic';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const RED = '#ff0000';
+/** The `type` of the checkout's pick: a tap on a row hands the record back. */
+const PICK_TYPE = '1';
 
 export function HarvestAddressPage({ type }: { type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
-  const pickMode = type === '1';
-  const [list, setList] = useState<ReplyRecord[]>([]);
-  // loads overlap (the editor closing, a delete): an older reply never replaces a newer one
-  const latest = useLatestGate();
+  const pickMode = type === PICK_TYPE;
   // opening the editor and deleting are each one at a time
-  const flights = useSingleFlight();
-  const leaving = useRef(false);
-  // a list that failed to load is not known to be empty: the page says so and asks again on a tap
-  const failure = useLoadStatus();
-  const { started, ended } = failure;
-
-  const getList = useCallback(async () => {
-    const ticket = latest.next();
-    started();
-    const outcome = await AddressApi.list();
-    // a refusal was toasted by the request service
-    if (!latest.isCurrent(ticket)) return;
-    ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setList(addressRows(outcome.reply.list));
-  }, [latest, started, ended]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the addresses arrive asynchronously
-    void getList();
-  }, [getList]);
+  const scope = usePageScope();
+  // a list that failed to load is not known to be empty: the page says so and asks again on a tap;
+  // a load that failed keeps what was shown
+  const addresses = useQuery(MineEndpoints.addressList, {});
+  const list = addressRows(addresses.value?.list);
+  const removal = useMutation(MineEndpoints.delAddress);
+  // the editor closing and a delete ask again: an older answer never replaces a newer one
+  const getList = () => void addresses.reload({ again: true });
 
   /** Opens the editor (a new address without a record) and reloads when it closes. */
   const openEditor = (record?: ReplyRecord) =>
-    flights.runFor('edit', async () => {
-      await (record === undefined
-        ? NavigatorUtils.goAddAddressPage(context)
-        : NavigatorUtils.goAddAddressPage(context, record));
-      if (mounted.current) void getList();
+    scope.runFor('edit', async () => {
+      await scope.settle(
+        record === undefined
+          ? NavigatorUtils.goAddAddressPage(context)
+          : NavigatorUtils.goAddAddressPage(context, record),
+      );
+      getList();
     });
 
   const deleteAddress = (id: string) =>
-    flights.runFor('delete', async () => {
-      const outcome = await AddressApi.remove(id);
-      if (!mounted.current || outcome.kind !== 'ok') return;
+    scope.runFor('delete', async () => {
+      const outcome = await removal.run({ id });
+      if (outcome.kind !== 'ok') return;
       void ToastUtil.showToast('删除成功');
-      void getList();
+      getList();
     });
 
   // the list closes once, with the first record picked
   const pick = (record: ReplyRecord) => {
-    if (!pickMode || leaving.current) return;
-    leaving.current = true;
-    NavigatorUtils.closeWith(RouteDefs.harvestAddress, context, record);
+    if (pickMode) scope.leave(() => NavigatorUtils.closeWith(RouteDefs.harvestAddress, context, record));
   };
 
   // The two icons stand 10 apart, one over the other: each one's hit box is 44 x 44, reaching
@@ -95,15 +78,15 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
     marginBottom: -away,
   };
 
-  const addrItem = (record: ReplyRecord, index: number) => {
-    const id = textOf(record.id);
+  const addrItem = ({ address, record }: AddressRow, index: number) => {
+    const { id } = address;
     return (
       <View key={`${id}-${index}`} style={styles.card} testID={`address-row-${id}`}>
         {/* picking the row is a control laid under it, beside its two buttons, never around them;
             only the pick mode has it: a row of the plain list opens nothing */}
         {pickMode ? (
           <Press
-            accessibilityLabel={personLine(record)}
+            accessibilityLabel={personLine(address)}
             accessibilityRole="button"
             style={StyleSheet.absoluteFill}
             testID={`address-pick-${id}`}
@@ -113,16 +96,16 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
         <View pointerEvents="none" style={styles.texts}>
           <View style={styles.firstLine}>
             <Text style={styles.person} testID={`address-person-${id}`}>
-              {personLine(record)}
+              {personLine(address)}
             </Text>
-            {isDefaultFlag(record.is_default) ? (
+            {isDefaultFlag(address.is_default) ? (
               <View style={styles.tag} testID={`address-default-${id}`}>
                 <Text style={styles.tagText}>默认</Text>
               </View>
             ) : null}
           </View>
           <Text style={styles.line} testID={`address-line-${id}`}>
-            {addressLine(record)}
+            {addressLine(address)}
           </Text>
         </View>
         <View pointerEvents="box-none" style={styles.icons}>
@@ -159,8 +142,8 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
         testID="address-list"
       >
         <View style={{ height: width(20) }} />
-        {list.length === 0 && failure.failed ? (
-          <LoadFailedView busy={failure.busy} space={200} onRetry={() => void getList()} />
+        {list.length === 0 && addresses.failed ? (
+          <LoadFailedView busy={addresses.loading} space={200} onRetry={() => void addresses.reload()} />
         ) : list.length === 0 ? (
           <View style={[styles.empty, { height: emptyHeight }]} testID="address-empty">
             <Image source={require('../../../assets/mine/dizhi.png')} style={styles.emptyPicture} />

@@ -3,63 +3,36 @@
 // opens the real-name form, and the list is loaded again when the form closes. The form loads the
 // submissions itself, so nothing of a submission travels with the navigation call.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RealApi } from './realApi';
 import { reviewText, storedIdCard } from './realLogic';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 export function RealAuthenticationPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [entries, setEntries] = useState<readonly ReplyRecord[] | null>(null);
-  // only the reply of the latest load is applied
-  const latest = useLatestGate();
   // while the form is open a second tap opens no second form
-  const opening = useSingleFlight();
-  // submissions that failed to load are not known to be none: the page says so and asks again
-  const failure = useLoadStatus();
+  const scope = usePageScope();
+  // submissions that failed to load are not known to be none: the page says so and asks again; a
+  // later load that failed keeps what was shown
+  const submissions = useQuery(UserEndpoints.realNameList, {});
+  const entries = submissions.value?.list ?? null;
 
-  const getList = async () => {
-    const ticket = latest.next();
-    failure.started();
-    const outcome = await RealApi.list();
-    if (!latest.isCurrent(ticket)) return;
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') {
-      setEntries(outcome.value.list);
-      return;
-    }
-    // a later load that failed keeps what was shown
-    toastFailure(outcome);
-  };
-
-  // the first load, when the page opens; later ones follow the form's close
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the submissions arrive asynchronously
-    void getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  // the first load when the page opens; later ones follow the form's close
   const openForm = () =>
-    opening.run(async () => {
-      await NavigatorUtils.toRealDetailPage(context);
-      if (mounted.current) void getList();
+    scope.run(async () => {
+      await scope.settle(NavigatorUtils.toRealDetailPage(context));
+      void submissions.reload({ again: true });
     });
 
   const list = entries ?? [];
@@ -82,8 +55,8 @@ export function RealAuthenticationPage() {
     <View style={styles.page} testID="real-auth-page">
       {baseAppBar(context, '实名认证', { isBack: true, rightActions: add })}
       {entries === null ? (
-        failure.failed ? (
-          <LoadFailedView busy={failure.busy} space={100} onRetry={() => void getList()} />
+        submissions.failed ? (
+          <LoadFailedView busy={submissions.loading} space={100} onRetry={() => void submissions.reload()} />
         ) : null
       ) : list.length === 0 ? (
         <NoData />
@@ -91,7 +64,7 @@ export function RealAuthenticationPage() {
         <ScrollView contentContainerStyle={styles.content}>
           {list.map((entry, i) => (
             <Press
-              accessibilityLabel={textOf(entry.real_name)}
+              accessibilityLabel={entry.real_name}
               key={i}
               accessibilityRole="button"
               style={styles.card}
@@ -100,13 +73,13 @@ export function RealAuthenticationPage() {
             >
               <View style={styles.line}>
                 <Text style={styles.name} testID={`real-entry-${i}-name`}>
-                  {textOf(entry.real_name)}
+                  {entry.real_name}
                 </Text>
                 <Text style={styles.idno} testID={`real-entry-${i}-idno`}>
                   {Global.formatIdCard(storedIdCard(entry))}
                 </Text>
                 <Text style={styles.default} testID={`real-entry-${i}-default`}>
-                  {textOf(entry.is_default) === '1' ? '默认' : ''}
+                  {entry.is_default ? '默认' : ''}
                 </Text>
                 <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />
               </View>

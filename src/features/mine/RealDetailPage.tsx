@@ -15,14 +15,12 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { RealApi } from './realApi';
 import { formOf, lastEntry, reviewText, saveCheck } from './realLogic';
 import type { ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
@@ -30,7 +28,8 @@ import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { usePictureUpload } from '../../ui/usePictureUpload';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press, TapShield } from '../../ui/Press';
 
 const frontPlaceholder = require('../../../assets/images/authentication_face.png');
@@ -44,28 +43,26 @@ const NAME_MAX_LENGTH = 30;
 export function RealDetailPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
+  // the submissions, loaded once when the page opens: the form is filled from this page's own answer
+  const submissions = useQuery(UserEndpoints.realNameList, {}, { enabled: false });
+  const submit = useMutation(UserEndpoints.addRealname);
   const [entries, setEntries] = useState<readonly ReplyRecord[]>([]);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [idno, setIdno] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // one upload (across both tiles) or one submission at a time
-  const flight = useSingleFlight();
-  // set once a submission went through: the page is going, and nothing more is picked or sent
-  const sent = useRef(false);
-  const front = usePictureUpload('RealDetailPage', () => sent.current);
-  const back = usePictureUpload('RealDetailPage', () => sent.current);
+  // one upload (across both tiles) or one submission at a time; once a submission went through the
+  // page is leaving, and nothing more is picked or sent
+  const front = usePictureUpload('RealDetailPage', scope.leaving);
+  const back = usePictureUpload('RealDetailPage', scope.leaving);
   const inputs = useRef<(TextInput | null)[]>([]);
+  const { reload } = submissions;
+  const { setPicture: setFront } = front;
+  const { setPicture: setBack } = back;
 
   useEffect(() => {
-    const getList = async () => {
-      const outcome = await RealApi.list();
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
+    void reload().then((outcome) => {
+      if (outcome.kind !== 'ok') return;
       const list = outcome.value.list;
       setEntries(list);
       const last = lastEntry(list);
@@ -74,13 +71,10 @@ export function RealDetailPage() {
       setName(form.name);
       setPhone(form.phone);
       setIdno(form.idno);
-      front.setPicture(form.front);
-      back.setPicture(form.back);
-    };
-    void getList();
-    // the submissions are loaded once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      setFront(form.front);
+      setBack(form.back);
+    });
+  }, [reload, setFront, setBack]);
 
   const unFouce = () => {
     inputs.current.forEach((input) => input?.blur());
@@ -88,14 +82,13 @@ export function RealDetailPage() {
   };
 
   const upload = (tile: typeof front) =>
-    flight.run(async () => {
+    scope.run(async () => {
       unFouce();
       await tile.pick();
     });
 
   const save = () =>
-    flight.run(async () => {
-      if (sent.current) return;
+    scope.run(async () => {
       const check = saveCheck(
         { name, phone, idno, front: front.picture, back: back.picture },
         lastEntry(entries),
@@ -104,22 +97,17 @@ export function RealDetailPage() {
         void ToastUtil.showToast(check.toast);
         return;
       }
-      setSubmitting(true);
-      const outcome = await RealApi.add(check.params);
-      if (!mounted.current) return;
-      setSubmitting(false);
-      if (outcome.kind === 'ok') {
-        sent.current = true;
+      const outcome = await submit.run(check.params);
+      // refused or no answer: the form keeps what was typed for another attempt
+      if (outcome.kind !== 'ok') return;
+      scope.leave(() => {
         void ToastUtil.showToast('提交成功');
         NavigatorUtils.pop(context);
-        return;
-      }
-      // refused or no answer: the form keeps what was typed for another attempt
-      toastFailure(outcome);
+      });
     });
 
   const shown = lastEntry(entries);
-  const busy = submitting || front.uploading || back.uploading;
+  const busy = submit.busy || front.uploading || back.uploading;
   return (
     <View style={styles.page} testID="real-detail-page">
       {backAppBar(context, '实名认证')}

@@ -61,7 +61,9 @@ describe('the row texts', () => {
   });
 
   it('keeps only the records of a list reply', () => {
-    expect(addressRows([RECORD, null, 'x', [1]])).toEqual([RECORD]);
+    const rows = addressRows([RECORD, null, 'x', [1]]);
+    expect(rows.map((r) => r.record)).toEqual([RECORD]);
+    expect(rows.map((r) => personLine(r.address))).toEqual(['陈一  13800138000']);
     expect(addressRows(undefined)).toEqual([]);
     expect(addressRows({ 0: RECORD })).toEqual([]);
   });

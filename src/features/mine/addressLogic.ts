@@ -1,27 +1,55 @@
 // The shipping address as the list, the editor and the checkout share it: the record stays the
 // map the server sent (every key it holds travels on), and these helpers read it for display, fill
 // the editor from it, and check and build what the editor sends.
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import type { AddressParams } from './addressApi';
+import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import type { AddressFields } from '../../api/servers/mineEndpoints';
+import { code, id, maybeRec, rec, text, type Rec } from '../../api/shape';
 import { RegExpTest } from '../../core/regExp';
+
+/** What the editor saves: the fields, with the address's `id` first when it edits one. */
+export type AddressParams = { id?: string } & AddressFields;
+
+const addressFields = {
+  id: id,
+  name: text,
+  phone: text,
+  province: text,
+  city: text,
+  region: text,
+  address: text,
+  is_default: code,
+};
+type Address = Rec<typeof addressFields>;
+const addressOf = rec(addressFields);
+const handedAddress = maybeRec(addressFields);
 
 /** The default flag: only "1" (or the number 1) is default; a missing or other value is not. */
 export function isDefaultFlag(value: unknown): boolean {
-  return textOf(value) === '1';
+  return code(value) === DEFAULT_ADDRESS;
+}
+const DEFAULT_ADDRESS = '1';
+
+/** A row of the list: what it shows, and the address as the server sent it, which a pick hands on. */
+export interface AddressRow {
+  readonly address: Address;
+  readonly record: ReplyRecord;
 }
 
 /** The first line of a row: the receiver's name, two spaces and the phone. */
-export function personLine(address: ReplyRecord): string {
-  return `${textOf(address.name)}  ${textOf(address.phone)}`;
+export function personLine(record: ReplyRecord): string {
+  const address = addressOf(record);
+  return `${address.name}  ${address.phone}`;
 }
 
 /** Province, city, district and the street details, run together. */
-export function addressLine(address: ReplyRecord): string {
-  return `${textOf(address.province)}${textOf(address.city)}${textOf(address.region)}${textOf(address.address)}`;
+export function addressLine(record: ReplyRecord): string {
+  const address = addressOf(record);
+  return `${address.province}${address.city}${address.region}${address.address}`;
 }
 
 /** The rows of a list reply: its records, anything else left out. */
-export const addressRows = (list: unknown): ReplyRecord[] => recordsOf(list);
+export const addressRows = (list: unknown): AddressRow[] =>
+  recordsOf(list).map((record) => ({ address: addressOf(record), record }));
 
 /** What the editor holds: the typed fields, the picked region and the switch. */
 export interface AddressForm {
@@ -52,20 +80,19 @@ export const EMPTY_FORM: AddressForm = {
 
 /** The editor's fields from the record it was opened with; a new, empty form without one. */
 export function formOf(record: unknown): AddressForm {
-  if (!isRec(record)) return EMPTY_FORM;
-  const province = textOf(record.province);
-  const city = textOf(record.city);
-  const region = textOf(record.region);
+  const address = handedAddress(record);
+  if (address === null) return EMPTY_FORM;
+  const { province, city, region } = address;
   return {
-    id: textOf(record.id),
-    name: textOf(record.name),
-    phone: textOf(record.phone),
-    detail: textOf(record.address),
+    id: address.id,
+    name: address.name,
+    phone: address.phone,
+    detail: address.address,
     regionLine: `${province}${city}${region}`,
     province,
     city,
     region,
-    isDefault: isDefaultFlag(record.is_default),
+    isDefault: address.is_default === DEFAULT_ADDRESS,
   };
 }
 

@@ -4,7 +4,11 @@ import { cardFormOf, cardParams, cardProblem, cardRows, EMPTY_CARD, type CardFor
 
 describe('the card list', () => {
   it('keeps only the records of a list reply', () => {
-    expect(cardRows([{ id: 1 }, null, 3])).toEqual([{ id: 1 }]);
+    const rows = cardRows([{ id: 1, bank_no: 6222 }, null, 3]);
+    expect(rows.map((r) => r.record)).toEqual([{ id: 1, bank_no: 6222 }]);
+    expect(rows.map((r) => r.card)).toEqual([
+      { id: '1', bank_no: '6222', bank_name: '', bank_code: '', is_default: false },
+    ]);
     expect(cardRows(undefined)).toEqual([]);
   });
 });

@@ -80,6 +80,24 @@ describe('coin vouchers', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('opened again, asks the three states one after the other again, and shows the new answers', async () => {
+    serveStates({ 1: [voucher('1')], 2: [voucher('2')], 3: [] });
+    const first = await showInPage(<FishCurrencyPage coinStr="null" />);
+    first.unmount();
+    const server = slow(COINS);
+    await showInPage(<FishCurrencyPage coinStr="null" />);
+    expect(paramsSentTo(COINS)).toEqual([{ type: 1 }, { type: 2 }, { type: 3 }, { type: 1 }]);
+    expect(screen.getByTestId('fish-loading')).toBeTruthy();
+    await server.answer(0, ok({ list: [voucher('4'), voucher('5')] }));
+    expect(paramsSentTo(COINS)).toHaveLength(5);
+    expect(paramsSentTo(COINS)[4]).toEqual({ type: 2 });
+    await server.answer(1, ok({ list: [] }));
+    expect(paramsSentTo(COINS)[5]).toEqual({ type: 3 });
+    await server.answer(2, ok({ list: [voucher('6')] }));
+    expect(titles()).toEqual(['未使用(2)', '未生效(0)', '已失效(1)']);
+    expect(idsOf(0)).toEqual(['4', '5']);
+  });
+
   it('draws each card with its value, name and end date on the picture of its tab', async () => {
     serveStates({ 1: [voucher('1', '8.8')], 2: [voucher('2')], 3: [voucher('3')] });
     await showInPage(<FishCurrencyPage coinStr="null" />);

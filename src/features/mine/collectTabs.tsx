@@ -6,34 +6,56 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CollectApi, COLLECT_LIMIT, type CollectKind } from './collectApi';
 import {
   goodsOf,
   goodsRowId,
+  goodsRowOf,
   favouriteFromStatus,
   shownFavourite,
   storeRowId,
+  storeRowOf,
   toggleToast,
 } from './HLMyCollectLogic';
 import type { Outcome } from '../../api/endpoint';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { HttpFailure } from '../../api/servers';
-import { toastFailure } from '../../api/settle';
+import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { openGuigeWidget } from '../../ui/GuigeWidget';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { usePagedList, type PagedList as PagedListModel, type PagedListOptions } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation } from '../../ui/query';
+import {
+  pagesOf,
+  usePagedList,
+  type PagedList as PagedListModel,
+  type PagedListOptions,
+} from '../../ui/usePagedList';
 import { Press } from '../../ui/Press';
+
+/** Rows per page; a page whose `count` equals it may have a further page. */
+const COLLECT_LIMIT = 10;
+
+/** The favourite kinds of the two list tabs: the list asks with a number, the toggle with text. */
+const CollectKinds = {
+  goods: { list: 1, toggle: '1' },
+  stores: { list: 2, toggle: '2' },
+} as const;
+type CollectKind = keyof typeof CollectKinds;
+
+/** One page of the user's favourites of a kind: `type`, `limit`, `page` in that order. */
+const pagesOfKind = (kind: CollectKind) =>
+  pagesOf(UserEndpoints.collectList, (page, limit) => ({ type: CollectKinds[kind].list, limit, page }));
+const loadGoods = pagesOfKind('goods');
+const loadStores = pagesOfKind('stores');
 
 /** The tab strip's height (logical pixels), which the empty box leaves out too. */
 export const TAB_STRIP_HEIGHT = 44;
@@ -92,22 +114,17 @@ function useTabList<T, Row>(
  * closed. The store tab runs it under the loading overlay.
  */
 function useFavouriteToggle(kind: CollectKind, withOverlay: boolean) {
-  const mounted = useMounted();
   const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
-  const flights = useSingleFlight();
+  const toggling = useMutation(GoodsEndpoints.collectProduct, { overlay: withOverlay, refusal: 'toast' });
 
-  const toggle = (id: string) =>
-    flights.runFor(id, async () => {
-      const outcome = await CollectApi.toggle(kind, id, withOverlay);
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        const favourite = favouriteFromStatus(outcome.reply.status);
-        setOverrides((o) => ({ ...o, [id]: favourite }));
-        void ToastUtil.showToast(toggleToast(favourite));
-      } else {
-        toastFailure(outcome);
-      }
-    });
+  const toggle = async (id: string) => {
+    const outcome = await toggling.runFor(id, { id, type: CollectKinds[kind].toggle });
+    if (outcome.kind !== 'ok') return;
+    // the number 1 alone says "a favourite now", which the reply's shape would not tell apart
+    const favourite = favouriteFromStatus(outcome.reply.status);
+    setOverrides((o) => ({ ...o, [id]: favourite }));
+    void ToastUtil.showToast(toggleToast(favourite));
+  };
 
   return { overrides, toggle, forget: () => setOverrides({}) };
 }
@@ -179,7 +196,7 @@ export function MyCollectProduct({ shown }: { shown: boolean }) {
       // the variant sheet holds the token it was opened with
       await Prefs.open();
       token.current = Prefs.token() ?? '';
-      return CollectApi.page('goods', page, limit);
+      return loadGoods(page, limit);
     },
     rows: (value) => value.list,
     limit: COLLECT_LIMIT,
@@ -192,7 +209,7 @@ export function MyCollectProduct({ shown }: { shown: boolean }) {
   const addshoppingcar = (row: ReplyRecord) =>
     openGuigeWidget({
       goods: goodsOf(row),
-      specs: Array.isArray(row.specs) ? row.specs : [],
+      specs: goodsRowOf(row).specs,
       live: false,
       fourth: token.current,
       roomId: '',
@@ -208,8 +225,8 @@ export function MyCollectProduct({ shown }: { shown: boolean }) {
       keyExtractor={(row, i) => `${i}:${goodsRowId(row)}`}
       list={list}
       renderItem={({ item }) => {
-        const id = goodsRowId(item);
-        const goods = goodsOf(item);
+        const { goods } = goodsRowOf(item);
+        const { id } = goods;
         return (
           <GoodsRow
             favourite={shownFavourite(overrides, id, goods.is_collect)}
@@ -232,7 +249,7 @@ function GoodsRow({
   onCart,
   testID,
 }: {
-  goods: ReplyRecord;
+  goods: ReturnType<typeof goodsRowOf>['goods'];
   favourite: boolean;
   onToggle: () => void;
   onCart: () => void;
@@ -246,15 +263,15 @@ function GoodsRow({
         resizeHeight="300"
         resizeWidth="300"
         testID={`${testID}-thumb`}
-        url={textOf(goods.thumb)}
+        url={goods.thumb}
         width={120}
       />
       <View style={styles.goodsBlock}>
         <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsName} testID={`${testID}-name`}>
-          {textOf(goods.name)}
+          {goods.name}
         </Text>
         <Text style={styles.goodsPrice} testID={`${testID}-price`}>
-          {textOf(goods.now_price)}
+          {goods.now_price}
         </Text>
         <View style={styles.goodsButtons}>
           <ToggleButton favourite={favourite} size={24} testID={`${testID}-toggle`} onPress={onToggle} />
@@ -269,7 +286,7 @@ export function MyCollectShop({ shown }: { shown: boolean }) {
   const context = usePageContext();
   const { overrides, toggle, forget } = useFavouriteToggle('stores', true);
   const list = useTabList(shown, {
-    load: (page, limit) => CollectApi.page('stores', page, limit),
+    load: loadStores,
     rows: (value) => value.list,
     limit: COLLECT_LIMIT,
     full: 'count',
@@ -278,8 +295,8 @@ export function MyCollectShop({ shown }: { shown: boolean }) {
   });
 
   // the store front is opened by the owner's uid, not by the store's id
-  const enter = (row: ReplyRecord) =>
-    NavigatorUtils.goLiveStore(context, textOf(row.uid)).catch((error: unknown) =>
+  const enter = (uid: string) =>
+    NavigatorUtils.goLiveStore(context, uid).catch((error: unknown) =>
       log('the store front could not be opened:', error),
     );
 
@@ -290,7 +307,8 @@ export function MyCollectShop({ shown }: { shown: boolean }) {
       keyExtractor={(row, i) => `${i}:${storeRowId(row)}`}
       list={list}
       renderItem={({ item }) => {
-        const id = storeRowId(item);
+        const store = storeRowOf(item);
+        const { id } = store;
         const testID = `collect-store-${id}`;
         return (
           <View style={styles.storeCard} testID={testID}>
@@ -300,14 +318,14 @@ export function MyCollectShop({ shown }: { shown: boolean }) {
               resizeHeight="300"
               resizeWidth="300"
               testID={`${testID}-img`}
-              url={textOf(item.img1)}
+              url={store.img1}
               width={width(80)}
             />
             <Text ellipsizeMode="tail" numberOfLines={1} style={styles.storeName} testID={`${testID}-name`}>
-              {textOf(item.store_name)}
+              {store.store_name}
             </Text>
             <ToggleButton
-              favourite={shownFavourite(overrides, id, item.is_collect)}
+              favourite={shownFavourite(overrides, id, store.is_collect)}
               size={26}
               testID={`${testID}-toggle`}
               onPress={() => void toggle(id)}
@@ -318,7 +336,7 @@ export function MyCollectShop({ shown }: { shown: boolean }) {
               size={26}
               testID={`${testID}-enter`}
               text="进店逛逛"
-              onPress={() => void enter(item)}
+              onPress={() => void enter(store.uid)}
             />
           </View>
         );

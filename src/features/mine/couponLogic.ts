@@ -2,8 +2,16 @@
 // sends: the text "null" (or no argument at all) browses every record of a tab; any other text is
 // the comma-separated id list of the records a caller lets the user pick from, shown in the order
 // of that list whatever order the server sent.
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import { id, money, raw, rec, text } from '../../api/shape';
 import { ToTime } from '../../core/toTime';
+
+/** What a card reads of a coupon or voucher record (a shown row carries its end date as `endTime`). */
+const cardRecord = rec({
+  id: id,
+  endTime: text,
+  detail: rec({ name: text, price: money, mini: money, end_time: raw }),
+});
 
 /** Browse mode: the text "null", or a path typed in without the argument. */
 export function isBrowseMode(idList: string | undefined): boolean {
@@ -19,8 +27,7 @@ export function listedIds(idList: string): string[] {
 
 /** The local date ("yyyy-MM-dd") a record's `detail.end_time` falls on; "" when it cannot be read. */
 export function endDateOf(record: ReplyRecord): string {
-  const detail = isRec(record.detail) ? record.detail : {};
-  const end = detail.end_time;
+  const end = cardRecord(record).detail.end_time;
   if (typeof end !== 'number' && typeof end !== 'string') return '';
   try {
     return ToTime.time(end, 'YY');
@@ -38,12 +45,22 @@ export function shownRows(list: unknown, idList: string | undefined): ReplyRecor
   const rows = recordsOf(list);
   const picked = isBrowseMode(idList)
     ? rows
-    : listedIds(idList as string).flatMap((id) => rows.filter((row) => textOf(row.id) === id));
+    : listedIds(idList as string).flatMap((listed) => rows.filter((row) => cardRecord(row).id === listed));
   return picked.map((row) => ({ ...row, endTime: endDateOf(row) }));
 }
 
-/** The texts of a card: the definition's name, face value and minimum spend as the server wrote them. */
-export function cardTexts(row: ReplyRecord): { name: string; price: string; mini: string } {
-  const detail = isRec(row.detail) ? row.detail : {};
-  return { name: textOf(detail.name), price: textOf(detail.price), mini: textOf(detail.mini) };
+/**
+ * The texts of a card: its id, the definition's name, face value and minimum spend as the server
+ * wrote them, and the end date of a shown row.
+ */
+export function cardTexts(row: ReplyRecord): {
+  id: string;
+  name: string;
+  price: string;
+  mini: string;
+  end: string;
+} {
+  const card = cardRecord(row);
+  const { name, price, mini } = card.detail;
+  return { id: card.id, name, price, mini, end: card.endTime };
 }

@@ -4,8 +4,8 @@
 // in clear: it shows the masked one, and a submit sends the stored number only while the field
 // still shows exactly that mask; anything else in the field was typed and is sent as typed.
 import type { ParamsOf } from '../../api/endpoint';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import type { UserEndpoints } from '../../api/servers/userEndpoints';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { realNameEntry, type UserEndpoints } from '../../api/servers/userEndpoints';
 import { Global } from '../../core/global';
 
 /** What the form holds; photo addresses are empty until uploaded. */
@@ -19,6 +19,9 @@ export interface RealForm {
 
 export const EMPTY_FORM: RealForm = { name: '', phone: '', idno: '', front: '', back: '' };
 
+// what the pages read of a submission, whether it came through the list's shape or not
+const entryOf = realNameEntry;
+
 /** The entry the form shows and the status line reads: the last of the list, or none. */
 export function lastEntry(entries: readonly ReplyRecord[]): ReplyRecord | null {
   return entries.length > 0 ? entries[entries.length - 1] : null;
@@ -26,23 +29,24 @@ export function lastEntry(entries: readonly ReplyRecord[]): ReplyRecord | null {
 
 /** The stored ID number of an entry as text (the server may send it as a number). */
 export function storedIdCard(entry: ReplyRecord): string {
-  return textOf(entry.id_card);
+  return entryOf(entry).id_card;
 }
 
 /** The form filled from an entry: its phone in clear, its ID number masked. */
 export function formOf(entry: ReplyRecord): RealForm {
+  const e = entryOf(entry);
   return {
-    name: textOf(entry.real_name),
-    phone: textOf(entry.phone),
-    idno: Global.formatIdCard(storedIdCard(entry)),
-    front: textOf(entry.img1),
-    back: textOf(entry.img2),
+    name: e.real_name,
+    phone: e.phone,
+    idno: Global.formatIdCard(e.id_card),
+    front: e.img1,
+    back: e.img2,
   };
 }
 
 /** The review state of an entry: "待审核", "审核通过" or "审核拒绝". */
 export function reviewText(entry: ReplyRecord): string {
-  return Global.getRealStatus(textOf(entry.is_check));
+  return Global.getRealStatus(entryOf(entry).is_check);
 }
 
 /** What a submission sends, in the server's order. */

@@ -1,13 +1,11 @@
 // What the address and card editors do alike: "保存" runs the form's checks and sends it, "删除"
 // asks first and then deletes; one of them at a time (the question and the navigation that ends it
 // included), and each closes the page after its success toast. A refusal has been toasted by the
-// request service, and the fields stay as typed.
+// call, and the fields stay as typed.
 import type { Outcome } from '../../api/endpoint';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
-import { confirmFirst } from '../../ui/MyDialog';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 
 export interface RecordEditorCalls {
   /** The first failed check's toast, or null when the form may go. */
@@ -23,18 +21,18 @@ export function useRecordEditor(calls: RecordEditorCalls): {
   askRemove: () => void;
 } {
   const context = usePageContext();
-  const mounted = useMounted();
-  const { run } = useSingleFlight();
+  const scope = usePageScope();
 
+  // the calls are the page's mutations: after the page has gone they never settle
   const finish = async (send: () => Promise<Outcome<unknown>>, done: string) => {
     const outcome = await send();
-    if (!mounted.current || outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok') return;
     void ToastUtil.showToast(done);
     NavigatorUtils.pop(context);
   };
 
   const save = async () => {
-    await run(async () => {
+    await scope.run(async () => {
       const problem = calls.problem();
       if (problem !== null) {
         void ToastUtil.showToast(problem);
@@ -46,16 +44,7 @@ export function useRecordEditor(calls: RecordEditorCalls): {
 
   // the question belongs to the action: while it is open no second one is asked
   const askRemove = () =>
-    void run(
-      () =>
-        new Promise<void>((ended) => {
-          confirmFirst(
-            calls.removeQuestion,
-            () => void finish(calls.remove, '删除成功').finally(ended),
-            ended,
-          );
-        }),
-    );
+    void scope.run(() => scope.askFirst(calls.removeQuestion, () => finish(calls.remove, '删除成功')));
 
   return { save, askRemove };
 }
