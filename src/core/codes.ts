@@ -30,3 +30,22 @@ export const PayStatus = {
   cancelled: '4',
 } as const;
 export type PayStatus = (typeof PayStatus)[keyof typeof PayStatus];
+
+/** The `after_status` of a goods line under an after-sales request. */
+export const AfterSalesStatus = {
+  underReview: '1',
+  /** Approved: a return waits for the goods, a refund only for its confirmation. */
+  approved: '2',
+  refused: '3',
+  sentBack: '4',
+  refunded: '5',
+  closed: '6',
+} as const;
+export type AfterSalesStatus = (typeof AfterSalesStatus)[keyof typeof AfterSalesStatus];
+
+/** The `type` of an after-sales request. */
+export const AfterSalesKind = {
+  returnAndRefund: '1',
+  refundOnly: '2',
+} as const;
+export type AfterSalesKind = (typeof AfterSalesKind)[keyof typeof AfterSalesKind];

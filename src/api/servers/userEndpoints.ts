@@ -4,6 +4,7 @@
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { recordOf, rowsReply, userRecord } from '../replyShapes';
+import { code, count, id, list, maybeRec, money, rec, records, text } from '../shape';
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -139,7 +140,25 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/after-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({
+      list: records({
+        id: id,
+        store_name: text,
+        type: code,
+        // every line in its place: the card shows the first, and a first that is no record shows none
+        goods: list(
+          maybeRec({
+            img: text,
+            goods_name: text,
+            specs_name: text,
+            now_price: money,
+            num: text,
+            after_status: code,
+          }),
+        ),
+      }),
+      count: count,
+    }),
     params: takes<KindPage>(),
   },
   /** The return shipment of an after-sales request: the company's name and code, the number. */

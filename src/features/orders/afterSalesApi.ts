@@ -1,23 +1,12 @@
 // The server calls of the after-sales pages. Each settles: the promise-core calls as success,
 // refusal or no answer, and the largest refund (the request service's callback call) as its amount
 // or a failure with the text to show, so a busy flag always ends.
-import {
-  call,
-  type Outcome,
-  type ParamsOf,
-  type ReplyRecord,
-  type ValueOf,
-} from '../../api/endpoint';
+import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers';
 import { Service } from '../../api/service';
 import { refusalText } from '../../core/failureText';
 
-export type AfterListPage = ValueOf<typeof UserEndpoints.getAfterList>;
-
-/** What an after-sales request sends, in the order the server reads it. */
-export type ApplyAfterParams = ParamsOf<typeof UserEndpoints.applyAfter>;
-/** What the report of a return shipment sends, in the order the server reads it. */
-export type ReturnGoodsParams = ParamsOf<typeof UserEndpoints.returnGoods>;
+import type { ApplyAfterParams } from './afterSalesLogic';
 
 /** The largest refund's reply, or a failure with what to toast (null: shown already, or nothing to show). */
 export type ReturnAmount = { kind: 'ok'; reply: ReplyRecord } | { kind: 'failed'; toast: string | null };
@@ -41,12 +30,4 @@ export const AfterSalesApi = {
   /** Sends an after-sales request; the body keeps the order of its keys. */
   applyAfter: (params: ApplyAfterParams): Promise<Outcome<ReplyRecord>> =>
     call(UserEndpoints.applyAfter, params),
-
-  /** One page of the buyer's after-sales requests of one list type. */
-  afterList: (type: number, limit: number, page: number): Promise<Outcome<AfterListPage>> =>
-    call(UserEndpoints.getAfterList, { type, limit, page }),
-
-  /** Reports how the goods of an approved return travel back. */
-  returnGoods: (params: ReturnGoodsParams): Promise<Outcome<ReplyRecord>> =>
-    call(UserEndpoints.returnGoods, params),
 };

@@ -12,6 +12,7 @@ import {
   type AfterSalesLine,
 } from './afterSalesLogic';
 import { expressCompanies } from '../../ui/ExpressFields';
+import { UserEndpoints } from '../../api/servers';
 
 const LINE: AfterSalesLine = {
   id: '9007199254740993',
@@ -170,11 +171,18 @@ describe('the after-sales list', () => {
     ]);
   });
 
-  const record = (status: unknown, type: unknown) => ({
-    id: 'A1',
-    type,
-    goods: [{ after_status: status }, { after_status: '5' }],
-  });
+  // a request as the list's shape reads it from the reply
+  const row = (raw: unknown) => {
+    const shape = UserEndpoints.getAfterList.shape;
+    if (!shape) throw new Error('the after-sales list declares no reply shape');
+    return shape({ list: [raw] }).list[0];
+  };
+  const record = (status: unknown, type: unknown) =>
+    row({
+      id: 'A1',
+      type,
+      goods: [{ after_status: status }, { after_status: '5' }],
+    });
 
   it.each([
     ['1', 1, '审核中', 'red', false],
@@ -202,8 +210,8 @@ describe('the after-sales list', () => {
       { goods_name: 'a', after_status: '6' },
       { goods_name: 'b', after_status: '2' },
     ];
-    expect(firstGoods({ goods })).toBe(goods[0]);
-    expect(afterStateOf({ type: 1, goods }).text).toBe('售后关闭');
+    expect(firstGoods(row({ goods }))?.goods_name).toBe('a');
+    expect(afterStateOf(row({ type: 1, goods })).text).toBe('售后关闭');
   });
 
   it.each([
@@ -211,7 +219,7 @@ describe('the after-sales list', () => {
     ['an empty list', { goods: [] }],
     ['a first line that is no record', { goods: [null, { after_status: '1' }] }],
   ])('shows nothing for a record with %s', (_name, rec) => {
-    expect(firstGoods(rec)).toBeNull();
-    expect(afterStateOf(rec)).toEqual({ text: '', tone: 'plain', sendBack: false });
+    expect(firstGoods(row(rec))).toBeNull();
+    expect(afterStateOf(row(rec))).toEqual({ text: '', tone: 'plain', sendBack: false });
   });
 });

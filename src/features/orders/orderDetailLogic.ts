@@ -5,7 +5,9 @@
 // form.
 import { Global } from '../../core/global';
 import { toCents } from '../../core/money';
+import type { ValueOf } from '../../api/endpoint';
 import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { OrderEndpoints } from '../../api/servers/orderEndpoints';
 
 // ---- the order record
 
@@ -256,19 +258,15 @@ export interface Tracking {
 
 export const NO_TRACKING: Tracking = { company: '', waybill: '', steps: [] };
 
+/** What the tracking reply says, as its shape reads it. */
+export type TrackingReply = ValueOf<typeof OrderEndpoints.kdInfo>;
+
 /** The tracking reply: the steps in the reply's order; a missing part reads as empty. */
-export function readTracking(reply: unknown): Tracking {
-  if (!isRec(reply)) return NO_TRACKING;
-  const result = isRec(reply.result) ? reply.result : {};
-  const traces = Array.isArray(result.Traces) ? result.Traces : [];
+export function readTracking(reply: TrackingReply): Tracking {
   return {
-    company: textOf(reply.express_name),
-    waybill: textOf(result.LogisticCode),
-    steps: traces.map((step) =>
-      isRec(step)
-        ? { station: textOf(step.AcceptStation), time: textOf(step.AcceptTime) }
-        : { station: '', time: '' },
-    ),
+    company: reply.express_name,
+    waybill: reply.result.LogisticCode,
+    steps: reply.result.Traces.map((step) => ({ station: step.AcceptStation, time: step.AcceptTime })),
   };
 }
 
