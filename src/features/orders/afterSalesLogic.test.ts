@@ -6,13 +6,13 @@ import {
   applyParams,
   firstGoods,
   readAfterSalesLine,
-  returnAmountText,
   returnGoodsParams,
   sendBackId,
   type AfterSalesLine,
 } from './afterSalesLogic';
 import { expressCompanies } from '../../ui/ExpressFields';
 import { UserEndpoints } from '../../api/servers';
+import { ServiceEndpoints } from '../../api/servers/serviceEndpoints';
 
 const LINE: AfterSalesLine = {
   id: '9007199254740993',
@@ -66,7 +66,10 @@ describe('the largest refund', () => {
     [null, ''],
     [{ v: 1 }, ''],
   ])('keeps %p as the text %p', (value, text) => {
-    expect(returnAmountText({ errcode: 0, return_amount: value })).toBe(text);
+    // as the amount's endpoint reads its reply
+    const shape = ServiceEndpoints.returnAmount.shape;
+    if (!shape) throw new Error('the largest refund declares no reply shape');
+    expect(shape({ errcode: 0, return_amount: value }).return_amount).toBe(text);
   });
 
   it('is written under the amount with the freight it includes', () => {

@@ -4,7 +4,7 @@
 // form); ids and amounts stay the texts they came as.
 import type { ExpressCompany } from '../../ui/ExpressFields';
 import type { ParamsOf, ValueOf } from '../../api/endpoint';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, textOf } from '../../api/replyShapes';
 import type { UserEndpoints } from '../../api/servers';
 import { AfterSalesKind, AfterSalesStatus } from '../../core/codes';
 
@@ -60,11 +60,6 @@ export const REASONS: readonly { value: number; text: string }[] = [
   { value: 3, text: '不喜欢' },
   { value: 4, text: '其他原因' },
 ];
-
-/** The largest refund as the server sent it (a number or a text); "" when it sent none. */
-export function returnAmountText(reply: ReplyRecord): string {
-  return textOf(reply.return_amount);
-}
 
 /** The line under "退款金额": the largest refund and the freight it includes. */
 export function amountNote(largest: string, freight: string): string {
