@@ -104,23 +104,56 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/order-list',
     token: 'param',
-    shape: rowsReply('list'),
+    // a row is handed whole to the order detail and the review page, which read it themselves
+    shape: rec({
+      list: records({
+        store_order_id: id,
+        store_name: text,
+        pay_status: code,
+        is_after: code,
+        num: text,
+        total: money,
+        goods: records({
+          goods_id: id,
+          goods_name: text,
+          img: text,
+          specs_name: text,
+          num: text,
+          is_seckill: code,
+          seckill_price: money,
+          now_price: money,
+          old_price: money,
+          appraisal_type: code,
+          appraisal_amount: money,
+        }),
+      }),
+      count: count,
+    }),
     quiet: true,
     params: takes<KindPage>(),
   },
+  // the order actions run under the loading overlay, so that the page takes no taps meanwhile
   cancelOrder: {
     method: 'GET',
     path: '/zhibo/per/cancel-order',
     token: 'param',
     params: takes<StoreOrder>(),
+    overlay: true,
   },
   configOrder: {
     method: 'GET',
     path: '/zhibo/per/confirm-receipt',
     token: 'param',
     params: takes<StoreOrder>(),
+    overlay: true,
   },
-  delOrder: { method: 'GET', path: '/zhibo/per/del-order', token: 'param', params: takes<StoreOrder>() },
+  delOrder: {
+    method: 'GET',
+    path: '/zhibo/per/del-order',
+    token: 'param',
+    params: takes<StoreOrder>(),
+    overlay: true,
+  },
   /** An after-sales request for one goods line: `type` 1 return and refund, 2 refund only. */
   applyAfter: {
     method: 'POST',
