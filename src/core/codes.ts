@@ -33,6 +33,8 @@ export type PayStatus = (typeof PayStatus)[keyof typeof PayStatus];
 
 /** The `after_status` of a goods line under an after-sales request. */
 export const AfterSalesStatus = {
+  /** No request yet: one may be made. */
+  none: '0',
   underReview: '1',
   /** Approved: a return waits for the goods, a refund only for its confirmation. */
   approved: '2',

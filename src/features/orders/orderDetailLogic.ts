@@ -6,10 +6,30 @@
 import { Global } from '../../core/global';
 import { toCents } from '../../core/money';
 import type { ValueOf } from '../../api/endpoint';
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, textOf } from '../../api/replyShapes';
 import { OrderEndpoints } from '../../api/servers/orderEndpoints';
+import { code, id, money, records, text, type Read } from '../../api/shape';
+import { AfterSalesStatus, PayStatus } from '../../core/codes';
 
 // ---- the order record
+
+/**
+ * A goods line of the order handed over, as the detail reads it; the line keeps its other fields,
+ * since the after-sales request page is handed it whole.
+ */
+const orderLines = records({
+  goods_id: id,
+  img: text,
+  goods_name: text,
+  specs_name: text,
+  num: text,
+  now_price: money,
+  old_price: money,
+  appraisal_type: code,
+  appraisal_amount: money,
+  after_status: code,
+});
+export type OrderLine = Read<typeof orderLines>[number];
 
 /** The order as the detail shows it: the record's texts, read once when the page is set up. */
 export interface OrderView {
@@ -32,7 +52,7 @@ export interface OrderView {
   orderId: string;
   selfAddress: string;
   selfTime: string;
-  goods: ReplyRecord[];
+  goods: OrderLine[];
 }
 
 /** Whole seconds: an integer, or its digits as text; null when it cannot be read as one. */
@@ -54,7 +74,7 @@ export function readOrder(objs: unknown): OrderView | null {
   const payStatus = textOf(objs.pay_status);
   return {
     payStatus,
-    endTime: payStatus === '0' ? parseSeconds(objs.end_time) : null,
+    endTime: payStatus === PayStatus.awaitingPayment ? parseSeconds(objs.end_time) : null,
     orderType: textOf(objs.order_type),
     isExpress: textOf(objs.isExpress),
     nickname: textOf(objs.nickname),
@@ -71,7 +91,7 @@ export function readOrder(objs: unknown): OrderView | null {
     orderId,
     selfAddress: textOf(objs.self_address),
     selfTime: textOf(objs.self_time),
-    goods: recordsOf(objs.goods),
+    goods: orderLines(objs.goods),
   };
 }
 
@@ -91,11 +111,11 @@ interface PayStateRow {
 
 /** Pay state code -> what the page shows; any code not listed reads as "other". */
 const PAY_STATES: Readonly<Record<string, PayStateRow>> = {
-  '0': { unpaid: true, afterSales: false, tracking: false },
-  '1': { unpaid: false, afterSales: true, tracking: false },
-  '2': { unpaid: false, afterSales: true, tracking: true },
-  '3': { unpaid: false, afterSales: true, tracking: true },
-  '4': { unpaid: false, afterSales: false, tracking: false },
+  [PayStatus.awaitingPayment]: { unpaid: true, afterSales: false, tracking: false },
+  [PayStatus.toShip]: { unpaid: false, afterSales: true, tracking: false },
+  [PayStatus.toReceive]: { unpaid: false, afterSales: true, tracking: true },
+  [PayStatus.completed]: { unpaid: false, afterSales: true, tracking: true },
+  [PayStatus.cancelled]: { unpaid: false, afterSales: false, tracking: false },
 };
 const OTHER_PAY_STATE: PayStateRow = { unpaid: false, afterSales: false, tracking: false };
 
@@ -132,20 +152,20 @@ export function detailLayout(
     actionBar: row.unpaid && buyer,
     card: delivery ? 'address' : 'pickup',
     trackingRow: delivery && row.tracking && order.isExpress === '1',
-    payTimeLine: order.payStatus !== '0',
+    payTimeLine: order.payStatus !== PayStatus.awaitingPayment,
     afterSalesButtons: row.afterSales && buyer,
   };
 }
 
 /** After-sales state code -> the button's text and whether a tap opens a new request. */
 const AFTER_STATES: Readonly<Record<string, { text: string; requestable: boolean }>> = {
-  '0': { text: '申请售后', requestable: true },
-  '1': { text: '审核中', requestable: false },
-  '2': { text: '审核通过', requestable: false },
-  '3': { text: '审核拒绝', requestable: true },
-  '4': { text: '买家退货', requestable: false },
-  '5': { text: '已退款', requestable: false },
-  '6': { text: '售后关闭', requestable: false },
+  [AfterSalesStatus.none]: { text: '申请售后', requestable: true },
+  [AfterSalesStatus.underReview]: { text: '审核中', requestable: false },
+  [AfterSalesStatus.approved]: { text: '审核通过', requestable: false },
+  [AfterSalesStatus.refused]: { text: '审核拒绝', requestable: true },
+  [AfterSalesStatus.sentBack]: { text: '买家退货', requestable: false },
+  [AfterSalesStatus.refunded]: { text: '已退款', requestable: false },
+  [AfterSalesStatus.closed]: { text: '售后关闭', requestable: false },
 };
 
 export interface AfterSalesButton {
