@@ -152,4 +152,13 @@ describe('the texts of a card', () => {
     ]);
     expect(orderRow({ goods: 'none' }).goods).toEqual([]);
   });
+
+  it('reads only the fields the list declares: a misspelt one does not compile', () => {
+    const row = orderRow({ store_order_id: '9001', pay_status: 2 });
+    expect(row.pay_status).toBe('2');
+    // @ts-expect-error the order list names no "pay_state"
+    expect(row.pay_state).toBeUndefined();
+    // @ts-expect-error a goods line names no "goods_nmae"
+    expect(orderRow({ goods: [{ goods_name: 'a' }] }).goods[0].goods_nmae).toBeUndefined();
+  });
 });

@@ -4,7 +4,7 @@
 // form); ids and amounts stay the texts they came as.
 import type { ExpressCompany } from '../../ui/ExpressFields';
 import type { ParamsOf, ValueOf } from '../../api/endpoint';
-import { isRec, textOf } from '../../api/replyShapes';
+import { id, maybeRec, money, text } from '../../api/shape';
 import type { UserEndpoints } from '../../api/servers';
 import { AfterSalesKind, AfterSalesStatus } from '../../core/codes';
 
@@ -27,21 +27,30 @@ export interface AfterSalesLine {
   freight: string;
 }
 
+/** The goods line handed over by the order detail (outside input: every field reads tolerantly). */
+const handedLine = maybeRec({
+  id: id,
+  img: text,
+  goods_name: text,
+  now_price: money,
+  num: text,
+  freight: money,
+});
+
 /**
  * The line from the record handed over; null when there is none (the path was typed in or
  * reloaded) or it names no line.
  */
 export function readAfterSalesLine(objs: unknown): AfterSalesLine | null {
-  if (!isRec(objs)) return null;
-  const id = textOf(objs.id);
-  if (id === '') return null;
+  const line = handedLine(objs);
+  if (line === null || line.id === '') return null;
   return {
-    id,
-    img: textOf(objs.img),
-    goodsName: textOf(objs.goods_name),
-    nowPrice: textOf(objs.now_price),
-    num: textOf(objs.num),
-    freight: textOf(objs.freight),
+    id: line.id,
+    img: line.img,
+    goodsName: line.goods_name,
+    nowPrice: line.now_price,
+    num: line.num,
+    freight: line.freight,
   };
 }
 

@@ -6,9 +6,9 @@
 import { Global } from '../../core/global';
 import { toCents } from '../../core/money';
 import type { ValueOf } from '../../api/endpoint';
-import { isRec, textOf } from '../../api/replyShapes';
+import { textOf } from '../../api/replyShapes';
 import { OrderEndpoints } from '../../api/servers/orderEndpoints';
-import { code, id, money, records, text, type Read } from '../../api/shape';
+import { code, id, maybeRec, money, raw, records, text, type Read } from '../../api/shape';
 import { AfterSalesStatus, PayStatus } from '../../core/codes';
 
 // ---- the order record
@@ -63,35 +63,57 @@ export function parseSeconds(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** The record handed over, as the detail reads it (it is outside input: every field reads tolerantly). */
+const handedOrder = maybeRec({
+  store_order_id: id,
+  // codes compare as text
+  pay_status: text,
+  end_time: raw,
+  order_type: text,
+  isExpress: text,
+  nickname: text,
+  phone: text,
+  province: text,
+  city: text,
+  region: text,
+  address: text,
+  create_at: text,
+  pay_at: text,
+  total: money,
+  freight: money,
+  tui_amount: money,
+  self_address: text,
+  self_time: text,
+  goods: orderLines,
+});
+
 /**
  * The order read from the record handed over; null when there is none to show (the path was typed
  * in or reloaded, or the record names no order).
  */
 export function readOrder(objs: unknown): OrderView | null {
-  if (!isRec(objs)) return null;
-  const orderId = textOf(objs.store_order_id);
-  if (orderId === '') return null;
-  const payStatus = textOf(objs.pay_status);
+  const o = handedOrder(objs);
+  if (o === null || o.store_order_id === '') return null;
   return {
-    payStatus,
-    endTime: payStatus === PayStatus.awaitingPayment ? parseSeconds(objs.end_time) : null,
-    orderType: textOf(objs.order_type),
-    isExpress: textOf(objs.isExpress),
-    nickname: textOf(objs.nickname),
-    phone: textOf(objs.phone),
-    province: textOf(objs.province),
-    city: textOf(objs.city),
-    region: textOf(objs.region),
-    address: textOf(objs.address),
-    createAt: textOf(objs.create_at),
-    payAt: textOf(objs.pay_at),
-    total: textOf(objs.total),
-    freight: textOf(objs.freight),
-    tuiAmount: textOf(objs.tui_amount),
-    orderId,
-    selfAddress: textOf(objs.self_address),
-    selfTime: textOf(objs.self_time),
-    goods: orderLines(objs.goods),
+    payStatus: o.pay_status,
+    endTime: o.pay_status === PayStatus.awaitingPayment ? parseSeconds(o.end_time) : null,
+    orderType: o.order_type,
+    isExpress: o.isExpress,
+    nickname: o.nickname,
+    phone: o.phone,
+    province: o.province,
+    city: o.city,
+    region: o.region,
+    address: o.address,
+    createAt: o.create_at,
+    payAt: o.pay_at,
+    total: o.total,
+    freight: o.freight,
+    tuiAmount: o.tui_amount,
+    orderId: o.store_order_id,
+    selfAddress: o.self_address,
+    selfTime: o.self_time,
+    goods: o.goods,
   };
 }
 
