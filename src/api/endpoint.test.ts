@@ -254,7 +254,7 @@ describe('reply shapes', () => {
 
   it('declared values are typed', async () => {
     answer = async () => json({ errcode: 0, list: [{ id: 1 }] });
-    const outcome = await call(UserEndpoints.orderList, { type: 0, page: 1, limit: 10 });
+    const outcome = await call(UserEndpoints.getMyBalance, { page: 1, limit: 10 });
     // compile-time checks: rows are records, count a number or null, other keys still readable
     const rows: readonly ReplyRecord[] = outcome.kind === 'ok' ? outcome.value.list : [];
     const count: number | null = outcome.kind === 'ok' ? outcome.value.count : null;

@@ -69,3 +69,24 @@ export const CoinListType = {
   expired: 3,
 } as const;
 export type CoinListType = (typeof CoinListType)[keyof typeof CoinListType];
+
+/** The `after_status` of a goods line under an after-sales request. */
+export const AfterSalesStatus = {
+  /** No request yet: one may be made. */
+  none: '0',
+  underReview: '1',
+  /** Approved: a return waits for the goods, a refund only for its confirmation. */
+  approved: '2',
+  refused: '3',
+  sentBack: '4',
+  refunded: '5',
+  closed: '6',
+} as const;
+export type AfterSalesStatus = (typeof AfterSalesStatus)[keyof typeof AfterSalesStatus];
+
+/** The `type` of an after-sales request. */
+export const AfterSalesKind = {
+  returnAndRefund: '1',
+  refundOnly: '2',
+} as const;
+export type AfterSalesKind = (typeof AfterSalesKind)[keyof typeof AfterSalesKind];

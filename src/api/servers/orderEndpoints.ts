@@ -1,6 +1,7 @@
 // The endpoints only the buyer's order pages use, each declared once: verb, path, token placement
 // and what each call sends.
 import { endpoints, takes } from '../endpoint';
+import { list, rec, text } from '../shape';
 
 export const OrderEndpoints = endpoints({
   /**
@@ -12,5 +13,11 @@ export const OrderEndpoints = endpoints({
     path: '/zhibo/per/kd-info',
     token: 'param',
     params: takes<{ store_order_id: string }>(),
+    shape: rec({
+      express_name: text,
+      result: rec({ LogisticCode: text, Traces: list(rec({ AcceptStation: text, AcceptTime: text })) }),
+    }),
+    // the tracking page tells a refusal with its own text
+    refusal: 'toast',
   },
 });

@@ -4,7 +4,7 @@
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { recordOf, rowsReply, userRecord } from '../replyShapes';
-import { code, count, flag, id, money, rec, records, text } from '../shape';
+import { code, count, flag, id, list, maybeRec, money, rec, records, text } from '../shape';
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -156,23 +156,56 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/order-list',
     token: 'param',
-    shape: rowsReply('list'),
+    // a row is handed whole to the order detail and the review page, which read it themselves
+    shape: rec({
+      list: records({
+        store_order_id: id,
+        store_name: text,
+        pay_status: code,
+        is_after: code,
+        num: text,
+        total: money,
+        goods: records({
+          goods_id: id,
+          goods_name: text,
+          img: text,
+          specs_name: text,
+          num: text,
+          is_seckill: code,
+          seckill_price: money,
+          now_price: money,
+          old_price: money,
+          appraisal_type: code,
+          appraisal_amount: money,
+        }),
+      }),
+      count: count,
+    }),
     quiet: true,
     params: takes<KindPage>(),
   },
+  // the order actions run under the loading overlay, so that the page takes no taps meanwhile
   cancelOrder: {
     method: 'GET',
     path: '/zhibo/per/cancel-order',
     token: 'param',
     params: takes<StoreOrder>(),
+    overlay: true,
   },
   configOrder: {
     method: 'GET',
     path: '/zhibo/per/confirm-receipt',
     token: 'param',
     params: takes<StoreOrder>(),
+    overlay: true,
   },
-  delOrder: { method: 'GET', path: '/zhibo/per/del-order', token: 'param', params: takes<StoreOrder>() },
+  delOrder: {
+    method: 'GET',
+    path: '/zhibo/per/del-order',
+    token: 'param',
+    params: takes<StoreOrder>(),
+    overlay: true,
+  },
   /** An after-sales request for one goods line: `type` 1 return and refund, 2 refund only. */
   applyAfter: {
     method: 'POST',
@@ -192,7 +225,25 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/after-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({
+      list: records({
+        id: id,
+        store_name: text,
+        type: code,
+        // every line in its place: the card shows the first, and a first that is no record shows none
+        goods: list(
+          maybeRec({
+            img: text,
+            goods_name: text,
+            specs_name: text,
+            now_price: money,
+            num: text,
+            after_status: code,
+          }),
+        ),
+      }),
+      count: count,
+    }),
     params: takes<KindPage>(),
   },
   /** The return shipment of an after-sales request: the company's name and code, the number. */

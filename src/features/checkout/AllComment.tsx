@@ -5,16 +5,18 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import type { Outcome, ReplyRecord, ValueOf } from '../../api/endpoint';
+import { GoodsEndpoints } from '../../api/servers';
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { CommentItem } from '../../ui/CommentItem';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { useLatestGate } from '../../ui/useLatest';
-import { usePagedList } from '../../ui/usePagedList';
-import { ReviewsApi, type ReviewsPage } from './reviewsApi';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+
+/** One page of a goods item's reviews: `list` and the goods' total `count` (null when unreadable). */
+type ReviewsPage = ValueOf<typeof GoodsEndpoints.getServer>;
 
 const LIMIT = 10;
 const PILL = argb(0xfffdeeee);
@@ -32,21 +34,18 @@ export function AllComment({ goodsId }: { goodsId: string | undefined }) {
   const context = usePageContext();
   const id = goodsIdOf(goodsId);
   const [total, setTotal] = useState(0);
-  // the total comes with each page; only the reply of the latest request may set it, as only
-  // that one's rows are shown (and none after the page has gone)
-  const pages = useLatestGate();
 
   const list = usePagedList<ReviewsPage, ReplyRecord>({
-    load: async (page, limit) => {
-      if (id === null) return NOTHING;
-      const ticket = pages.next();
-      const outcome = await ReviewsApi.reviewsPage(id, page, limit);
-      if (outcome.kind === 'ok' && pages.isCurrent(ticket)) {
-        setTotal(outcome.value.count ?? 0);
-      }
-      return outcome;
+    load:
+      id === null
+        ? () => Promise.resolve(NOTHING)
+        : pagesOf(GoodsEndpoints.getServer, (page, limit) => ({ id, page, limit })),
+    rows: (value) => {
+      // the total comes with each page: the list takes only the latest request's page (and none
+      // after the page has gone), and the total with it
+      setTotal(value.count ?? 0);
+      return value.list;
     },
-    rows: (value) => value.list,
     limit: LIMIT,
     full: 'rows',
     requireTouch: true,

@@ -1,20 +1,21 @@
 // The goods review page ("发表评价"): one editor card per goods line of a completed order, each
 // with a text and up to five photos, all sent together by "发布". The order arrives in memory from
 // the order list (it carries the consignee), which reloads its tab when this page closes.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { GoodsEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { SendCommentItem } from '../../ui/SendCommentItem';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { baseAppBar } from '../../ui/appBar';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   buildSendList,
   commentParams,
@@ -25,7 +26,6 @@ import {
   type ReviewLine,
   type ReviewOrder,
 } from './CommentLogic';
-import { OrderListApi } from './orderListApi';
 
 const TITLE = '发表评价';
 
@@ -51,14 +51,14 @@ export function Comment({ objs }: { objs: unknown }) {
 
 function CommentEditor({ order }: { order: ReviewOrder }) {
   const context = usePageContext();
-  const mounted = useMounted();
   // the photos and texts of every line, kept here: they survive the cards being taken down while
   // a publish is under way
   const [lines, setLines] = useState<readonly ReviewLine[]>(order.lines);
-  const [loading, setLoading] = useState(false);
-  const publishing = useSingleFlight();
-  // after a publish went through the page is closing: nothing is sent again
-  const published = useRef(false);
+  const send = useMutation(GoodsEndpoints.sendComment);
+  // one publish at a time; after one went through the page is leaving: nothing is sent again
+  const scope = usePageScope();
+  // the spinner stays while the page closes after a publish
+  const loading = send.busy || scope.leaving();
 
   const getContent = (text: string, index: number) => {
     log('Comment: content', index);
@@ -66,25 +66,22 @@ function CommentEditor({ order }: { order: ReviewOrder }) {
   };
 
   const sendComment = () => {
-    if (published.current) return;
-    void publishing.run(async () => {
+    void scope.run(async () => {
       log('Comment: publish');
       const built = buildSendList(lines);
       if (built.kind === 'missingText') {
         void ToastUtil.showToast('请输入评价内容');
         return;
       }
-      setLoading(true);
-      const outcome = await OrderListApi.sendComment(commentParams(built.data, order.storeOrderId));
-      if (!mounted.current) return;
+      const outcome = await send.run(commentParams(built.data, order.storeOrderId));
       if (outcome.kind === 'ok') {
-        published.current = true;
-        void ToastUtil.showToast('发布成功');
-        NavigatorUtils.pop(context);
+        scope.leave(() => {
+          void ToastUtil.showToast('发布成功');
+          NavigatorUtils.pop(context);
+        });
         return;
       }
       // refused or no answer: the texts and photos stay for another attempt
-      setLoading(false);
       toastFailure(outcome);
     });
   };

@@ -4,11 +4,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { UserEndpoints } from '../../api/servers';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, Spacing, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
@@ -16,10 +15,17 @@ import { PagedList } from '../../ui/PagedList';
 import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { AfterSalesApi, type AfterListPage } from './afterSalesApi';
-import { AFTER_TABS, afterListType, afterStateOf, firstGoods, type StateTone } from './afterSalesLogic';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import {
+  AFTER_TABS,
+  afterListType,
+  afterStateOf,
+  firstGoods,
+  type AfterPage,
+  type AfterRecord,
+  type StateTone,
+} from './afterSalesLogic';
 import { Press, TapShield } from '../../ui/Press';
 
 const storeIcon = require('../../../assets/mine/dp.png');
@@ -36,14 +42,13 @@ const TONE_COLOUR: Readonly<Record<StateTone, string>> = {
 export function CustomerServicePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps();
   // one return shipment page at a time
-  const opening = useSingleFlight();
+  const scope = usePageScope();
 
-  const list = usePagedList<AfterListPage, ReplyRecord>({
-    load: (page, limit) => AfterSalesApi.afterList(afterListType(tab), limit, page),
+  const list = usePagedList<AfterPage, AfterRecord>({
+    load: pagesOf(UserEndpoints.getAfterList, (page, limit) => ({ type: afterListType(tab), limit, page })),
     rows: (value) => value.list,
     listKey,
   });
@@ -52,15 +57,15 @@ export function CustomerServicePage() {
   const [firstAnswered, setFirstAnswered] = useState(false);
   if (list.ready && !firstAnswered) setFirstAnswered(true);
 
-  const sendBack = (record: ReplyRecord) =>
-    opening.run(async () => {
+  const sendBack = (record: AfterRecord) =>
+    scope.run(async () => {
       try {
-        await NavigatorUtils.goSendBackPage(context, textOf(record.id));
+        await scope.settle(NavigatorUtils.goSendBackPage(context, record.id));
       } catch (error) {
         log('CustomerServicePage: page ended with', error instanceof Error ? error.message : String(error));
       }
       // however the page closed, the request's state may have changed
-      if (mounted.current) void list.reload();
+      void list.reload();
     });
 
   return (
@@ -81,7 +86,7 @@ export function CustomerServicePage() {
       })}
       <View style={styles.body}>
         <PagedList
-          keyExtractor={(record, index) => `${index}:${textOf(record.id)}`}
+          keyExtractor={(record, index) => `${index}:${record.id}`}
           list={list}
           ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
           renderItem={({ item, index }) => (
@@ -105,7 +110,7 @@ function AfterCard({
   testID,
   onSendBack,
 }: {
-  record: ReplyRecord;
+  record: AfterRecord;
   testID: string;
   onSendBack: () => void;
 }) {
@@ -116,14 +121,14 @@ function AfterCard({
   return (
     <View style={styles.card} testID={testID}>
       <Press
-        accessibilityLabel={textOf(record.store_name)}
+        accessibilityLabel={record.store_name}
         accessibilityRole="button"
-        onPress={() => log('CustomerServicePage: request', textOf(record.id))}
+        onPress={() => log('CustomerServicePage: request', record.id)}
       >
         <View style={styles.storeLine}>
           <Image resizeMode="contain" source={storeIcon} style={styles.storeIcon} />
           <Text numberOfLines={1} style={styles.storeName} testID={`${testID}-store`}>
-            {textOf(record.store_name)}
+            {record.store_name}
           </Text>
           <Text style={[styles.state, { color: TONE_COLOUR[state.tone] }]} testID={`${testID}-state`}>
             {state.text}
@@ -135,19 +140,19 @@ function AfterCard({
               height={width(180)}
               radius={width(10)}
               testID={`${testID}-img`}
-              url={textOf(goods.img)}
+              url={goods.img}
               width={width(180)}
             />
             <View style={styles.goodsInfo}>
               <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsText} testID={`${testID}-name`}>
-                {textOf(goods.goods_name)}
+                {goods.goods_name}
               </Text>
               <Text ellipsizeMode="tail" numberOfLines={2} style={styles.specs} testID={`${testID}-specs`}>
-                {textOf(goods.specs_name)}
+                {goods.specs_name}
               </Text>
               <View style={styles.priceRow}>
-                <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(goods.now_price)}`}</Text>
-                <Text style={styles.count} testID={`${testID}-num`}>{`X${textOf(goods.num)}`}</Text>
+                <Text style={styles.price} testID={`${testID}-price`}>{`¥${goods.now_price}`}</Text>
+                <Text style={styles.count} testID={`${testID}-num`}>{`X${goods.num}`}</Text>
               </View>
             </View>
           </View>

@@ -1,9 +1,8 @@
 // Parcel tracking of one order: the courier company and the waybill number, then every step the
 // courier reported, in the order it reported them. One request when the page opens; no refresh.
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastFailure } from '../../api/settle';
+import { OrderEndpoints } from '../../api/servers/orderEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { LoadFailedView } from '../../ui/LoadFailedView';
@@ -11,10 +10,8 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { OrderDetailApi } from './orderDetailApi';
-import { NO_TRACKING, readTracking, trackingHeader, type Tracking } from './orderDetailLogic';
+import { useQuery } from '../../ui/query';
+import { NO_TRACKING, readTracking, trackingHeader } from './orderDetailLogic';
 
 const TITLE = '物流详情';
 const CREAM = '#fdf6ec';
@@ -47,28 +44,12 @@ export function Logistics({ orderId }: { orderId: string | undefined }) {
 
 function Tracked({ orderId }: { orderId: string }) {
   const context = usePageContext();
-  const [loading, setLoading] = useState(true);
-  const [tracking, setTracking] = useState<Tracking>(NO_TRACKING);
+  // a refusal is told by the endpoint's toast; the page then says the load failed
+  const tracked = useQuery(OrderEndpoints.kdInfo, { store_order_id: orderId });
+  // the spinner shows until the first answer, whatever it was
+  const loading = tracked.outcome === undefined;
   // tracking that failed to load is not a parcel without steps
-  const trackingLoad = useLoadStatus();
-  // only the latest answer is shown, and none once the page has gone
-  const trackingAsked = useLatestGate();
-  const { track } = trackingLoad;
-
-  const getLogistics = useCallback(async () => {
-    const asked = trackingAsked.next();
-    const outcome = await track(OrderDetailApi.kdInfo(orderId));
-    if (!trackingAsked.isCurrent(asked)) return;
-    // a refusal or no answer ends the spinner: the page says the load failed
-    setLoading(false);
-    if (outcome.kind === 'ok') setTracking(readTracking(outcome.value));
-    else toastFailure(outcome);
-  }, [orderId, trackingAsked, track]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the tracking arrives asynchronously
-    void getLogistics();
-  }, [getLogistics]);
+  const tracking = tracked.value ? readTracking(tracked.value) : NO_TRACKING;
 
   return (
     <View style={styles.page} testID="logistics-page">
@@ -77,11 +58,11 @@ function Tracked({ orderId }: { orderId: string }) {
         <View style={styles.grow} testID="logistics-loading">
           <LoadingDialog />
         </View>
-      ) : trackingLoad.failed ? (
+      ) : tracked.failed ? (
         <LoadFailedView
-          busy={trackingLoad.busy}
+          busy={tracked.loading}
           testID="logistics-failed"
-          onRetry={() => void getLogistics()}
+          onRetry={() => void tracked.reload()}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="logistics-list">

@@ -500,8 +500,12 @@ describe('paying and the pages a card opens', () => {
       await press(`order-0-${button}`);
       await press(`order-0-${button}`);
       expect(spy()).toHaveBeenCalledTimes(1);
-      // the order detail gets no viewer kind: it shows the buyer's view
-      expect(spy().mock.calls[0]).toEqual([PAGE_CONTEXT, record]);
+      // the order detail gets no viewer kind: it shows the buyer's view; the record is the one the
+      // list read (its counts in their text form), every other field as it came
+      expect(spy().mock.calls[0]).toEqual([
+        PAGE_CONTEXT,
+        { ...record, num: '3', goods: [{ ...line(), num: '2' }] },
+      ]);
       expect(paramsSentTo(LIST)).toHaveLength(1);
 
       serve(LIST, ok({ list: [record, order({ store_order_id: '9002', pay_status: payStatus })] }));

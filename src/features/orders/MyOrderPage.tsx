@@ -3,37 +3,33 @@
 // details, cancel, pay, confirm receipt and review. An order acted on leaves the list at once and
 // the list is not reloaded; it is reloaded (page 1 of its tab) after a payment and when the order
 // detail or the review page it opened closes.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { UserEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
+import { PaymentKind } from '../../core/codes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
-import type { DialogHandle } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
-import { confirmFirst } from '../../ui/MyDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { OrderListApi } from './orderListApi';
+import { useMutation } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   appraisalFee,
   BUTTONS,
   cardLayout,
   CONFIRMED_ACTIONS,
-  goodsOf,
   isConfirmedAction,
   ORDER_TABS,
-  orderIdOf,
   priceRow,
   serverType,
   tabFromRoute,
@@ -41,6 +37,8 @@ import {
   type ButtonLook,
   type ConfirmedAction,
   type OrderButton,
+  type OrderLine,
+  type OrderRow,
 } from './MyOrderPageLogic';
 import { Press } from '../../ui/Press';
 
@@ -65,26 +63,34 @@ const LOOK_TEXT: Readonly<Record<ButtonLook, string>> = {
 /** A page of orders with the page number it answers: page 1 ends what was hidden. */
 interface NumberedPage {
   page: number;
-  list: readonly ReplyRecord[];
+  list: readonly OrderRow[];
 }
 
 export function MyOrderPage({ type }: { type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps(() => tabFromRoute(type));
   // orders acted on leave the list until the next page 1 arrives
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
-  // one order action at a time (a dialog, the payment sheet, a page opened over the list)
-  const acting = useSingleFlight();
-  // the confirm dialog belongs to this page and goes with it
-  const confirmDialog = useRef<DialogHandle | null>(null);
-  useEffect(() => () => confirmDialog.current?.close(), []);
+  // one order action at a time (a dialog, the payment sheet, a page opened over the list); the
+  // confirm dialog belongs to this page and goes with it
+  const scope = usePageScope();
+  const confirmedCalls = {
+    delete: useMutation(UserEndpoints.delOrder),
+    cancel: useMutation(UserEndpoints.cancelOrder),
+    // confirms that the goods of an order arrived
+    confirm: useMutation(UserEndpoints.configOrder),
+  };
 
-  const list = usePagedList<NumberedPage, ReplyRecord>({
+  const orderPages = pagesOf(UserEndpoints.orderList, (page, limit) => ({
+    type: serverType(tab),
+    limit,
+    page,
+  }));
+  const list = usePagedList<NumberedPage, OrderRow>({
     load: async (page, limit) => {
-      const outcome = await OrderListApi.orderList(serverType(tab), limit, page);
+      const outcome = await orderPages(page, limit);
       return outcome.kind === 'ok' ? { ...outcome, value: { page, list: outcome.value.list } } : outcome;
     },
     rows: (value) => {
@@ -95,17 +101,17 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
     listKey,
     requireTouch: true,
   });
-  const shown = hidden.size === 0 ? list.rows : list.rows.filter((order) => !hidden.has(orderIdOf(order)));
+  const shown =
+    hidden.size === 0 ? list.rows : list.rows.filter((order) => !hidden.has(order.store_order_id));
 
   const reloadTab = () => {
-    if (mounted.current) void list.reload();
+    if (!scope.leaving()) void list.reload();
   };
 
   // ---- the actions
 
   const runAction = async (action: ConfirmedAction, orderId: string) => {
-    const outcome = await OrderListApi.confirmed(action, orderId);
-    if (!mounted.current) return;
+    const outcome = await confirmedCalls[action].run({ store_order_id: orderId });
     if (outcome.kind !== 'ok') {
       toastFailure(outcome);
       return;
@@ -116,21 +122,9 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
   };
 
   /** The question, then the action; "取消" or a tap outside ends it too, and the next tap may ask again. */
-  const askFirst = (action: ConfirmedAction, order: ReplyRecord) =>
-    acting.run(
-      () =>
-        new Promise<void>((settled) => {
-          const orderId = orderIdOf(order);
-          const dialog = confirmFirst(
-            CONFIRMED_ACTIONS[action].question,
-            () => void runAction(action, orderId).finally(settled),
-            () => settled(),
-          );
-          confirmDialog.current = dialog;
-          void dialog.closed.then(() => {
-            if (confirmDialog.current === dialog) confirmDialog.current = null;
-          });
-        }),
+  const askFirst = (action: ConfirmedAction, order: OrderRow) =>
+    scope.run(() =>
+      scope.askFirst(CONFIRMED_ACTIONS[action].question, () => runAction(action, order.store_order_id)),
     );
 
   const successpay = () => {
@@ -139,38 +133,38 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
   };
 
   /** The payment sheet, until it closes (it has closed before it reports a payment). */
-  const pay = (order: ReplyRecord) =>
-    acting.run(async () => {
+  const pay = (order: OrderRow) =>
+    scope.run(async () => {
       const sheet = showFukuanWidget({
         successpay,
-        amount: textOf(order.total),
-        type: '4',
-        orderid: orderIdOf(order),
+        amount: order.total,
+        type: PaymentKind.unpaidOrder,
+        orderid: order.store_order_id,
       });
-      await sheet.closed;
+      await scope.settle(sheet.closed);
     });
 
   /** Opens a page over the list; when it closes, page 1 of the tab is loaded again. */
   const openOver = (open: () => Promise<unknown>) =>
-    acting.run(async () => {
+    scope.run(async () => {
       try {
-        await open();
+        await scope.settle(open());
       } catch (error) {
         log('MyOrderPage: page ended with', error instanceof Error ? error.message : String(error));
       }
       reloadTab();
     });
 
-  const tapButton = (button: OrderButton, order: ReplyRecord) => {
-    log('MyOrderPage:', BUTTONS[button].text, `store_order_id=${orderIdOf(order)}`);
+  const tapButton = (button: OrderButton, order: OrderRow) => {
+    log('MyOrderPage:', BUTTONS[button].text, `store_order_id=${order.store_order_id}`);
     if (isConfirmedAction(button)) void askFirst(button, order);
     else if (button === 'pay') void pay(order);
     else if (button === 'detail') void openOver(() => NavigatorUtils.toOrderDetail(context, order));
     else void openOver(() => NavigatorUtils.goComment(context, order));
   };
 
-  const openGoods = (line: ReplyRecord) => {
-    void NavigatorUtils.toXiangQing(context, textOf(line.goods_id), '0', '0');
+  const openGoods = (line: OrderLine) => {
+    void NavigatorUtils.toXiangQing(context, line.goods_id, '0', '0');
   };
 
   return (
@@ -190,7 +184,7 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
         ),
       })}
       <PagedList
-        keyExtractor={(order, index) => `${index}:${orderIdOf(order)}`}
+        keyExtractor={(order, index) => `${index}:${order.store_order_id}`}
         list={{ ...list, rows: shown }}
         ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
         renderItem={({ item, index }) => (
@@ -208,10 +202,10 @@ export function MyOrderPage({ type }: { type: string | undefined }) {
 }
 
 interface OrderCardProps {
-  order: ReplyRecord;
+  order: OrderRow;
   testID: string;
   onButton: (button: OrderButton) => void;
-  onGoods: (line: ReplyRecord) => void;
+  onGoods: (line: OrderLine) => void;
 }
 
 function OrderCard({ order, testID, onButton, onGoods }: OrderCardProps) {
@@ -221,7 +215,7 @@ function OrderCard({ order, testID, onButton, onGoods }: OrderCardProps) {
       <View style={styles.storeLine}>
         <Image resizeMode="contain" source={storeIcon} style={styles.storeIcon} />
         <Text numberOfLines={1} style={styles.storeName} testID={`${testID}-store`}>
-          {textOf(order.store_name)}
+          {order.store_name}
         </Text>
         <Text
           style={[styles.stateText, { color: layout.muted ? Colours.grey : BRAND }]}
@@ -230,7 +224,7 @@ function OrderCard({ order, testID, onButton, onGoods }: OrderCardProps) {
           {layout.stateText}
         </Text>
       </View>
-      {goodsOf(order).map((line, index) => (
+      {order.goods.map((line, index) => (
         <GoodsLine
           key={index}
           first={index === 0}
@@ -269,7 +263,7 @@ function GoodsLine({
   testID,
   onPress,
 }: {
-  line: ReplyRecord;
+  line: OrderLine;
   first: boolean;
   testID: string;
   onPress: () => void;
@@ -278,7 +272,7 @@ function GoodsLine({
   const fee = appraisalFee(line);
   return (
     <Press
-      accessibilityLabel={textOf(line.goods_name)}
+      accessibilityLabel={line.goods_name}
       accessibilityRole="button"
       style={[styles.goodsRow, first ? null : styles.goodsGap]}
       testID={testID}
@@ -289,15 +283,15 @@ function GoodsLine({
         resizeHeight="300"
         resizeWidth="300"
         testID={`${testID}-img`}
-        url={textOf(line.img)}
+        url={line.img}
         width={width(204)}
       />
       <View style={styles.goodsInfo}>
         <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsText} testID={`${testID}-name`}>
-          {textOf(line.goods_name)}
+          {line.goods_name}
         </Text>
         <Text ellipsizeMode="tail" numberOfLines={2} style={styles.goodsText} testID={`${testID}-specs`}>
-          {textOf(line.specs_name)}
+          {line.specs_name}
         </Text>
         <View style={styles.priceRow}>
           {price.kind === 'seckill' ? (
@@ -312,7 +306,7 @@ function GoodsLine({
               </Text>
             </Text>
           )}
-          <Text style={styles.count} testID={`${testID}-num`}>{`x${textOf(line.num)}`}</Text>
+          <Text style={styles.count} testID={`${testID}-num`}>{`x${line.num}`}</Text>
         </View>
         {fee !== null ? (
           <Text style={styles.fee} testID={`${testID}-appraisal`}>

@@ -3,14 +3,13 @@ import {
   appraisalFee,
   BUTTONS,
   cardLayout,
-  goodsOf,
-  orderIdOf,
   priceRow,
   serverType,
   tabFromRoute,
   totalsText,
   type OrderButton,
 } from './MyOrderPageLogic';
+import { UserEndpoints } from '../../api/servers';
 
 describe('the tab a route opens', () => {
   it.each([
@@ -97,22 +96,33 @@ describe("the card's state text and buttons", () => {
 });
 
 describe('the texts of a card', () => {
+  // an order and a line as the list's shape reads them from the reply
+  const orderRow = (raw: unknown) => {
+    const shape = UserEndpoints.orderList.shape;
+    if (!shape) throw new Error('the order list declares no reply shape');
+    return shape({ list: [raw] }).list[0];
+  };
+  const lineOf = (raw: unknown) => orderRow({ goods: [raw] }).goods[0];
+
   it('shows a flash-sale line at its sale price alone, another with the former price', () => {
     expect(
-      priceRow({ is_seckill: '1', seckill_price: '9.90', now_price: '20.00', old_price: '30.00' }),
+      priceRow(lineOf({ is_seckill: '1', seckill_price: '9.90', now_price: '20.00', old_price: '30.00' })),
     ).toEqual({
       kind: 'seckill',
       price: '￥9.90',
     });
-    expect(priceRow({ is_seckill: 1, seckill_price: '9.90' })).toEqual({ kind: 'seckill', price: '￥9.90' });
+    expect(priceRow(lineOf({ is_seckill: 1, seckill_price: '9.90' }))).toEqual({
+      kind: 'seckill',
+      price: '￥9.90',
+    });
     expect(
-      priceRow({ is_seckill: '0', seckill_price: '9.90', now_price: '20.00', old_price: '30.00' }),
+      priceRow(lineOf({ is_seckill: '0', seckill_price: '9.90', now_price: '20.00', old_price: '30.00' })),
     ).toEqual({
       kind: 'normal',
       price: '¥20.00 ',
       former: ' ¥30.00',
     });
-    expect(priceRow({ now_price: '20', old_price: 30 })).toEqual({
+    expect(priceRow(lineOf({ now_price: '20', old_price: 30 }))).toEqual({
       kind: 'normal',
       price: '¥20 ',
       former: ' ¥30',
@@ -120,23 +130,35 @@ describe('the texts of a card', () => {
   });
 
   it('shows the appraisal fee only when one was ordered, as the server wrote it', () => {
-    expect(appraisalFee({ appraisal_type: '1', appraisal_amount: '30.00' })).toBe('￥30.00');
-    expect(appraisalFee({ appraisal_type: 1, appraisal_amount: 30 })).toBe('￥30');
-    expect(appraisalFee({ appraisal_type: '0', appraisal_amount: '30.00' })).toBeNull();
-    expect(appraisalFee({ appraisal_amount: '30.00' })).toBeNull();
+    expect(appraisalFee(lineOf({ appraisal_type: '1', appraisal_amount: '30.00' }))).toBe('￥30.00');
+    expect(appraisalFee(lineOf({ appraisal_type: 1, appraisal_amount: 30 }))).toBe('￥30');
+    expect(appraisalFee(lineOf({ appraisal_type: '0', appraisal_amount: '30.00' }))).toBeNull();
+    expect(appraisalFee(lineOf({ appraisal_amount: '30.00' }))).toBeNull();
   });
 
   it('writes the totals line with the units and the total as they came', () => {
-    expect(totalsText({ num: 3, total: '128.00' })).toBe('共 3 件商品 合计:¥128.00');
-    expect(totalsText({ num: '12', total: '0.0' })).toBe('共 12 件商品 合计:¥0.0');
+    expect(totalsText(orderRow({ num: 3, total: '128.00' }))).toBe('共 3 件商品 合计:¥128.00');
+    expect(totalsText(orderRow({ num: '12', total: '0.0' }))).toBe('共 12 件商品 合计:¥0.0');
   });
 
   it('reads the order id as text and leaves out goods entries that are not records', () => {
-    expect(orderIdOf({ store_order_id: 88 })).toBe('88');
-    expect(orderIdOf({ store_order_id: '2024010100001' })).toBe('2024010100001');
-    expect(orderIdOf({})).toBe('');
+    expect(orderRow({ store_order_id: 88 }).store_order_id).toBe('88');
+    expect(orderRow({ store_order_id: '2024010100001' }).store_order_id).toBe('2024010100001');
+    expect(orderRow({}).store_order_id).toBe('');
     const line = { goods_id: '1' };
-    expect(goodsOf({ goods: [line, null, 'x', [1], line] })).toEqual([line, line]);
-    expect(goodsOf({ goods: 'none' })).toEqual([]);
+    expect(orderRow({ goods: [line, null, 'x', [1], line] }).goods.map((g) => g.goods_id)).toEqual([
+      '1',
+      '1',
+    ]);
+    expect(orderRow({ goods: 'none' }).goods).toEqual([]);
+  });
+
+  it('reads only the fields the list declares: a misspelt one does not compile', () => {
+    const row = orderRow({ store_order_id: '9001', pay_status: 2 });
+    expect(row.pay_status).toBe('2');
+    // @ts-expect-error the order list names no "pay_state"
+    expect(row.pay_state).toBeUndefined();
+    // @ts-expect-error a goods line names no "goods_nmae"
+    expect(orderRow({ goods: [{ goods_name: 'a' }] }).goods[0].goods_nmae).toBeUndefined();
   });
 });

@@ -3,7 +3,17 @@
 // the buttons come from one table keyed by the pay status, with the after-sales mark choosing
 // between the two button rows of a state. Codes and marks compare as text: the server sends
 // either form.
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { textOf } from '../../api/replyShapes';
+import type { UserEndpoints } from '../../api/servers';
+import { PayStatus } from '../../core/codes';
+
+/** One page of the buyer's orders, as its shape reads it. */
+export type OrderPage = ValueOf<typeof UserEndpoints.orderList>;
+/** One store order of the list. */
+export type OrderRow = OrderPage['list'][number];
+/** One goods line of an order. */
+export type OrderLine = OrderRow['goods'][number];
 
 // ---- tabs
 
@@ -52,12 +62,16 @@ const same = (row: readonly OrderButton[]) => ({ plain: row, afterMarked: row })
 
 /** Pay status -> the card's state text and buttons. */
 const CARD_STATES: Readonly<Record<string, CardState>> = {
-  '0': { text: '待付款', muted: false, buttons: same(['detail', 'cancel', 'pay']) },
-  '1': { text: '待发货', muted: false, buttons: same(['detail']) },
-  '2': { text: '待收货', muted: false, buttons: same(['detail', 'confirm']) },
+  [PayStatus.awaitingPayment]: { text: '待付款', muted: false, buttons: same(['detail', 'cancel', 'pay']) },
+  [PayStatus.toShip]: { text: '待发货', muted: false, buttons: same(['detail']) },
+  [PayStatus.toReceive]: { text: '待收货', muted: false, buttons: same(['detail', 'confirm']) },
   // an order with an after-sales request is not reviewed
-  '3': { text: '已完成', muted: true, buttons: { plain: ['detail', 'review'], afterMarked: ['detail'] } },
-  '4': { text: '已取消', muted: false, buttons: same(['delete']) },
+  [PayStatus.completed]: {
+    text: '已完成',
+    muted: true,
+    buttons: { plain: ['detail', 'review'], afterMarked: ['detail'] },
+  },
+  [PayStatus.cancelled]: { text: '已取消', muted: false, buttons: same(['delete']) },
 };
 /** Any other pay status: the order has been reviewed. */
 const OTHER_STATE: CardState = { text: '已评价', muted: false, buttons: same(['detail']) };
@@ -68,6 +82,13 @@ export interface CardLayout {
   buttons: readonly OrderButton[];
 }
 
+/** The `is_after` of an order with an after-sales request. */
+const AFTER_MARKED = '1';
+/** The `is_seckill` of a flash-sale line. */
+const SECKILL = '1';
+/** The `appraisal_type` of a line that ordered an appraisal. */
+const APPRAISAL_ORDERED = '1';
+
 /** The state text and the buttons of an order's card. */
 export function cardLayout(payStatus: unknown, isAfter: unknown): CardLayout {
   const code = textOf(payStatus);
@@ -75,7 +96,7 @@ export function cardLayout(payStatus: unknown, isAfter: unknown): CardLayout {
   return {
     stateText: row.text,
     muted: row.muted,
-    buttons: textOf(isAfter) === '1' ? row.buttons.afterMarked : row.buttons.plain,
+    buttons: textOf(isAfter) === AFTER_MARKED ? row.buttons.afterMarked : row.buttons.plain,
   };
 }
 
@@ -95,29 +116,19 @@ export function isConfirmedAction(button: OrderButton): button is ConfirmedActio
 
 // ---- texts of a card
 
-/** The order's id as every action sends it and as records are matched by. */
-export function orderIdOf(order: ReplyRecord): string {
-  return textOf(order.store_order_id);
-}
-
-/** The goods lines of an order, in server order; entries that are not records are left out. */
-export function goodsOf(order: ReplyRecord): ReplyRecord[] {
-  return recordsOf(order.goods);
-}
-
 /** A flash-sale line shows its sale price alone; another its price and the former price struck through. */
 export type PriceRow = { kind: 'seckill'; price: string } | { kind: 'normal'; price: string; former: string };
 
-export function priceRow(line: ReplyRecord): PriceRow {
-  if (textOf(line.is_seckill) === '1') return { kind: 'seckill', price: `￥${textOf(line.seckill_price)}` };
-  return { kind: 'normal', price: `¥${textOf(line.now_price)} `, former: ` ¥${textOf(line.old_price)}` };
+export function priceRow(line: OrderLine): PriceRow {
+  if (line.is_seckill === SECKILL) return { kind: 'seckill', price: `￥${line.seckill_price}` };
+  return { kind: 'normal', price: `¥${line.now_price} `, former: ` ¥${line.old_price}` };
 }
 
 /** The appraisal fee of a line that ordered one; null when it did not. */
-export function appraisalFee(line: ReplyRecord): string | null {
-  return textOf(line.appraisal_type) === '1' ? `￥${textOf(line.appraisal_amount)}` : null;
+export function appraisalFee(line: OrderLine): string | null {
+  return line.appraisal_type === APPRAISAL_ORDERED ? `￥${line.appraisal_amount}` : null;
 }
 
-export function totalsText(order: ReplyRecord): string {
-  return `共 ${textOf(order.num)} 件商品 合计:¥${textOf(order.total)}`;
+export function totalsText(order: OrderRow): string {
+  return `共 ${order.num} 件商品 合计:¥${order.total}`;
 }

@@ -490,7 +490,13 @@ describe('order detail: after-sales per goods line', () => {
     // one request page at a time
     await press('goods-1-after');
     expect(toShouHou).toHaveBeenCalledTimes(1);
-    expect(toShouHou).toHaveBeenCalledWith(PAGE_CONTEXT, { ...line(1), freight: '10.00', tuiAmount: '246' });
+    // the line as the detail read it (its count in its text form), every other field as it came
+    expect(toShouHou).toHaveBeenCalledWith(PAGE_CONTEXT, {
+      ...line(1),
+      num: '2',
+      freight: '10.00',
+      tuiAmount: '246',
+    });
     await closeOpened('1');
     expect(textOfNode('goods-0-after')).toBe('审核中');
     expect(textOfNode('goods-1-after')).toBe('申请售后');
@@ -500,6 +506,7 @@ describe('order detail: after-sales per goods line', () => {
     expect(toShouHou).toHaveBeenCalledTimes(2);
     expect(toShouHou).toHaveBeenLastCalledWith(PAGE_CONTEXT, {
       ...line(2),
+      num: '2',
       freight: '10.00',
       tuiAmount: '246',
     });

@@ -5,27 +5,27 @@
 // the parcel of a courier order and asks for after-sales service per goods line. The page asks
 // the server for nothing to show: its opener reloads its list when the detail closes.
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { UserEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
+import { PaymentKind } from '../../core/codes';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
-import { confirmFirst } from '../../ui/MyDialog';
+import { askFirst } from '../../ui/actionSteps';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { OrderDetailApi } from './orderDetailApi';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   afterSalesButton,
   afterSalesResult,
@@ -36,6 +36,7 @@ import {
   remainingAt,
   startCloseCountdown,
   type DetailLayout,
+  type OrderLine,
   type OrderView,
 } from './orderDetailLogic';
 import { Press } from '../../ui/Press';
@@ -46,6 +47,8 @@ const truckIcon = require('../../../assets/index/car.png');
 const chevron = require('../../../assets/images/right_arrow.png');
 
 const TITLE = '订单详情';
+/** The `appraisal_type` of a line that ordered an appraisal. */
+const APPRAISAL_ORDERED = '1';
 /** The amount payable stands out in red. */
 const PRICE_RED = '#e4393c';
 
@@ -70,59 +73,51 @@ export function OrderDetailPage({ objs, type }: { objs: unknown; type: string | 
 
 function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: string | undefined }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const [layout] = useState<DetailLayout>(() => detailLayout(order, viewerKind));
   const lines = order.goods;
   // by goods line (its place in the order, which never changes here): the after-sales state the
   // request page closed with, shown instead of the one the line came with
   const [afterCodes, setAfterCodes] = useState<Readonly<Record<number, string>>>({});
-  const afterStatusOf = (index: number): unknown => afterCodes[index] ?? lines[index]?.after_status;
+  const afterStatusOf = (index: number): string => afterCodes[index] ?? lines[index]?.after_status ?? '';
   // computed now, so that the first line shown is already the time left
   const [remaining, setRemaining] = useState(() =>
     order.endTime === null ? 0 : remainingAt(order.endTime, Global.currentTimeMillis()),
   );
 
-  // one order action at a time (cancel, pay, tracking, after-sales), until it has ended
-  const acting = useSingleFlight();
-  const copying = useSingleFlight();
-  // once the page is closing nothing else starts, and it closes once
-  const leaving = useRef(false);
-  const stopCountdown = useRef<(() => void) | null>(null);
+  // one order action at a time (cancel, pay, tracking, after-sales), until it has ended; once the
+  // page is leaving nothing else starts, and it leaves once
+  const scope = usePageScope();
+  const cancel = useMutation(UserEndpoints.cancelOrder);
+  // the countdown and the confirm dialog stop as the page starts to leave, not only once it has gone
+  const stopCountdown = useRef<() => void>(() => undefined);
   const confirmDialog = useRef<DialogHandle | null>(null);
 
-  const leave = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    stopCountdown.current?.();
-    confirmDialog.current?.close();
-    NavigatorUtils.pop(context);
-  };
-
-  useEffect(() => {
-    log(`OrderDetailPage: store_order_id=${order.orderId} order_type=${order.orderType}`);
-    if (layout.countdown && order.endTime !== null) {
-      stopCountdown.current = startCloseCountdown(order.endTime, {
-        onTick: (r) => {
-          if (mounted.current) setRemaining(r);
-        },
-        onZero: () => {
-          if (!mounted.current || leaving.current) return;
-          void ToastUtil.showToast('该订单已取消');
-          leave();
-        },
-      });
-    }
-    return () => {
-      stopCountdown.current?.();
-      // the confirm dialog belongs to this page
+  const leave = () =>
+    scope.leave(() => {
+      stopCountdown.current();
       confirmDialog.current?.close();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
+      NavigatorUtils.pop(context);
+    });
+
+  const setUp = useEffectEvent(() => {
+    log(`OrderDetailPage: store_order_id=${order.orderId} order_type=${order.orderType}`);
+    if (!layout.countdown || order.endTime === null) return;
+    const stop = startCloseCountdown(order.endTime, {
+      onTick: setRemaining,
+      onZero: () => {
+        if (scope.leaving()) return;
+        void ToastUtil.showToast('该订单已取消');
+        leave();
+      },
+    });
+    stopCountdown.current = scope.own(stop);
+  });
+  // once, when the page is set up; the countdown ends with the page
+  useEffect(() => setUp(), []);
 
   const cancelOrder = async () => {
-    const outcome = await OrderDetailApi.cancelOrder(order.orderId);
-    if (!mounted.current || leaving.current) return;
+    const outcome = await cancel.run({ store_order_id: order.orderId });
+    if (scope.leaving()) return;
     if (outcome.kind === 'ok') {
       void ToastUtil.showToast('订单已取消');
       leave();
@@ -131,33 +126,26 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
     toastFailure(outcome);
   };
 
-  /** Runs one order action unless one runs or the page is closing. */
-  const act = (action: () => Promise<void>) => {
-    if (leaving.current) return;
-    void acting.run(action);
+  /** Runs one order action unless one runs or the page is leaving. */
+  const act = (action: () => Promise<void>) => void scope.run(action);
+
+  /** Keeps the confirm dialog with the page, and at hand for the page's leaving. */
+  const keepDialog = (dialog: DialogHandle) => {
+    scope.keep(dialog);
+    confirmDialog.current = dialog;
+    void dialog.closed.then(() => {
+      if (confirmDialog.current === dialog) confirmDialog.current = null;
+    });
   };
 
   /** The question, then the cancellation; "取消" or a tap outside ends it, and the next tap may ask again. */
   const askToCancel = () =>
-    act(
-      () =>
-        new Promise<void>((settled) => {
-          log('取消订单');
-          const dialog = confirmFirst(
-            '确定要取消订单吗？',
-            () => void cancelOrder().finally(settled),
-            () => settled(),
-          );
-          confirmDialog.current = dialog;
-          void dialog.closed.then(() => {
-            if (confirmDialog.current === dialog) confirmDialog.current = null;
-          });
-        }),
-    );
+    act(() => {
+      log('取消订单');
+      return scope.settle(askFirst('确定要取消订单吗？', cancelOrder, keepDialog));
+    });
 
-  const successpay = () => {
-    if (mounted.current) leave();
-  };
+  const successpay = () => leave();
 
   /** The payment sheet, until it closes; a confirmed payment closes the page. */
   const pay = () =>
@@ -166,21 +154,21 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
       const sheet = showFukuanWidget({
         successpay,
         amount: order.total,
-        type: '4',
+        type: PaymentKind.unpaidOrder,
         orderid: order.orderId,
       });
-      await sheet.closed;
+      await scope.settle(sheet.closed);
     });
 
   const copy = () =>
-    copying.run(async () => {
+    scope.runFor('copy', async () => {
       log('fuzhi');
       try {
-        const done = await Clipboard.setStringAsync(order.orderId);
-        if (mounted.current) void ToastUtil.showToast(done ? '复制成功' : FAILURE_TEXT);
+        const done = await scope.settle(Clipboard.setStringAsync(order.orderId));
+        void ToastUtil.showToast(done ? '复制成功' : FAILURE_TEXT);
       } catch (error) {
         log('OrderDetailPage: copy failed:', error instanceof Error ? error.message : String(error));
-        if (mounted.current) void ToastUtil.showToast(FAILURE_TEXT);
+        void ToastUtil.showToast(FAILURE_TEXT);
       }
     });
 
@@ -188,8 +176,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
   const openOver = (open: () => Promise<unknown>, take: (result: unknown) => void = () => undefined) =>
     act(async () => {
       try {
-        const result = await open();
-        if (mounted.current) take(result);
+        take(await scope.settle(open()));
       } catch (error) {
         log('OrderDetailPage: page ended with', error instanceof Error ? error.message : String(error));
       }
@@ -347,7 +334,7 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
 }
 
 interface GoodsLineProps {
-  line: ReplyRecord;
+  line: OrderLine;
   button: ReturnType<typeof afterSalesButton>;
   testID: string;
   onAfterSales: () => void;
@@ -362,23 +349,23 @@ function GoodsLine({ line, button, testID, onAfterSales }: GoodsLineProps) {
         resizeHeight="300"
         resizeWidth="300"
         testID={`${testID}-img`}
-        url={textOf(line.img)}
+        url={line.img}
         width={width(200)}
       />
       <View style={styles.goodsInfo}>
         <Text ellipsizeMode="tail" numberOfLines={2} style={styles.body28} testID={`${testID}-name`}>
-          {textOf(line.goods_name)}
+          {line.goods_name}
         </Text>
         <View style={styles.spread}>
           <Text style={[styles.greyLine, styles.grow]} testID={`${testID}-specs`}>
-            {textOf(line.specs_name)}
+            {line.specs_name}
           </Text>
-          <Text style={styles.greyLine} testID={`${testID}-num`}>{`x${textOf(line.num)}`}</Text>
+          <Text style={styles.greyLine} testID={`${testID}-num`}>{`x${line.num}`}</Text>
         </View>
         <View style={styles.spread}>
           <Text style={[styles.body28, styles.grow]} testID={`${testID}-price`}>
-            {`¥${textOf(line.now_price)}`}
-            <Text style={styles.oldPrice}>{`¥${textOf(line.old_price)}`}</Text>
+            {`¥${line.now_price}`}
+            <Text style={styles.oldPrice}>{`¥${line.old_price}`}</Text>
           </Text>
           {button ? (
             <Press
@@ -394,10 +381,10 @@ function GoodsLine({ line, button, testID, onAfterSales }: GoodsLineProps) {
             </Press>
           ) : null}
         </View>
-        {textOf(line.appraisal_type) === '1' ? (
+        {line.appraisal_type === APPRAISAL_ORDERED ? (
           <Text style={styles.body26} testID={`${testID}-appraisal`}>
             {'含鉴定费 '}
-            <Text style={styles.gold26}>{`￥${textOf(line.appraisal_amount)}`}</Text>
+            <Text style={styles.gold26}>{`￥${line.appraisal_amount}`}</Text>
           </Text>
         ) : null}
       </View>

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { UserEndpoints } from '../../api/servers';
 import { log } from '../../core/log';
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
@@ -12,8 +13,8 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
-import { AfterSalesApi } from './afterSalesApi';
-import { returnGoodsParams, sendBackId } from './afterSalesLogic';
+import { useMutation } from '../../ui/query';
+import { returnGoodsParams, sendBackId, type ReturnGoodsParams } from './afterSalesLogic';
 import { Press, TapShield } from '../../ui/Press';
 
 const TITLE = '退货';
@@ -41,8 +42,9 @@ export function SendBackPage({ oid }: { oid: string | undefined }) {
 function ShipmentForm({ id }: { id: string }) {
   const context = usePageContext();
   const [trackingNumber, setTrackingNumber] = useState('');
+  const report = useMutation(UserEndpoints.returnGoods);
   const { company, openChooser, loading, submit } = useExpressForm({
-    send: AfterSalesApi.returnGoods,
+    send: (params: ReturnGoodsParams) => report.run(params),
     doneText: '确认成功',
   });
 

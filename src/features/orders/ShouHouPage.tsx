@@ -2,15 +2,16 @@
 // reason sheet, an optional note and proof picture, and the largest refund the server allows. A
 // request sent closes the page with "1", the code of a request under review, which the order
 // detail writes into the line. The line arrives in memory from the order detail.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { UserEndpoints } from '../../api/servers';
+import { ServiceEndpoints } from '../../api/servers/serviceEndpoints';
 import { toastFailure } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { LoadingDialog } from '../../ui/LoadingDialog';
@@ -18,16 +19,15 @@ import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { usePictureUpload } from '../../ui/usePictureUpload';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BigButton } from '../../ui/buttons';
-import { AfterSalesApi } from './afterSalesApi';
 import {
   amountNote,
   applyParams,
   readAfterSalesLine,
   REQUEST_KINDS,
-  returnAmountText,
   type AfterSalesLine,
   type RequestKind,
 } from './afterSalesLogic';
@@ -65,43 +65,31 @@ export function ShouHouPage({ objs }: { objs: unknown }) {
 
 function RequestForm({ line }: { line: AfterSalesLine }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const [kind, setKind] = useState<RequestKind>(1);
   const [reason, setReason] = useState('');
   const [note, setNote] = useState('');
-  const [largest, setLargest] = useState('');
+  // the largest refund; a refusal is told by its endpoint, and the server judges a request without it
+  const amount = useQuery(ServiceEndpoints.returnAmount, { id: line.id });
+  const largest = amount.value?.return_amount ?? '';
   // one flag per busy state, so that the end of one does not end another
-  const [asking, setAsking] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  // one request at a time, until its answer; once one was sent the page is closing
-  const applying = useSingleFlight();
-  const sent = useRef(false);
+  const asking = amount.outcome === undefined;
+  const applyAfter = useMutation(UserEndpoints.applyAfter);
+  const submitting = applyAfter.busy;
+  // one request at a time, until its answer; once one went through the page is leaving
+  const scope = usePageScope();
   const {
     picture,
     uploading,
     pick: upload,
     running: uploadRunning,
-  } = usePictureUpload('ShouHouPage', () => applying.busy || sent.current);
-  // the reason sheet belongs to this page and goes with it
+  } = usePictureUpload('ShouHouPage', () => scope.busy || scope.leaving());
+  // one reason sheet at a time; it belongs to this page and goes with it
   const sheet = useRef<DialogHandle | null>(null);
-  useEffect(() => () => sheet.current?.close(), []);
-
-  useEffect(() => {
-    const getAfterSale = async () => {
-      const result = await AfterSalesApi.returnAmount(line.id);
-      if (!mounted.current) return;
-      setAsking(false);
-      if (result.kind === 'ok') setLargest(returnAmountText(result.reply));
-      else if (result.toast !== null) void ToastUtil.showToast(result.toast);
-    };
-    void getAfterSale();
-  }, [line.id, mounted]);
 
   const openReasons = () => {
     if (sheet.current !== null) return;
-    const handle = showReasonSheet((text) => {
-      if (mounted.current) setReason(text);
-    });
+    const handle = showReasonSheet(setReason);
+    scope.keep(handle);
     sheet.current = handle;
     void handle.closed.then(() => {
       if (sheet.current === handle) sheet.current = null;
@@ -109,21 +97,19 @@ function RequestForm({ line }: { line: AfterSalesLine }) {
   };
 
   const apply = () => {
-    if (sent.current || uploadRunning.current) return;
-    void applying.run(async () => {
+    if (scope.leaving() || uploadRunning.current) return;
+    void scope.run(async () => {
       const check = applyParams(line, { kind, reason, money: largest, explain: note, img: picture });
       if (check.kind === 'stop') {
         void ToastUtil.showToast(check.toast);
         return;
       }
-      setSubmitting(true);
-      const outcome = await AfterSalesApi.applyAfter(check.params);
-      if (!mounted.current) return;
-      setSubmitting(false);
+      const outcome = await applyAfter.run(check.params);
       if (outcome.kind === 'ok') {
-        sent.current = true;
-        void ToastUtil.showToast('已提交申请');
-        NavigatorUtils.closeWith(RouteDefs.shouhou, context, UNDER_REVIEW);
+        scope.leave(() => {
+          void ToastUtil.showToast('已提交申请');
+          NavigatorUtils.closeWith(RouteDefs.shouhou, context, UNDER_REVIEW);
+        });
         return;
       }
       // refused or no answer: every input stays for another attempt

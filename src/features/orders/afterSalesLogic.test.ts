@@ -6,12 +6,13 @@ import {
   applyParams,
   firstGoods,
   readAfterSalesLine,
-  returnAmountText,
   returnGoodsParams,
   sendBackId,
   type AfterSalesLine,
 } from './afterSalesLogic';
 import { expressCompanies } from '../../ui/ExpressFields';
+import { UserEndpoints } from '../../api/servers';
+import { ServiceEndpoints } from '../../api/servers/serviceEndpoints';
 
 const LINE: AfterSalesLine = {
   id: '9007199254740993',
@@ -65,7 +66,10 @@ describe('the largest refund', () => {
     [null, ''],
     [{ v: 1 }, ''],
   ])('keeps %p as the text %p', (value, text) => {
-    expect(returnAmountText({ errcode: 0, return_amount: value })).toBe(text);
+    // as the amount's endpoint reads its reply
+    const shape = ServiceEndpoints.returnAmount.shape;
+    if (!shape) throw new Error('the largest refund declares no reply shape');
+    expect(shape({ errcode: 0, return_amount: value }).return_amount).toBe(text);
   });
 
   it('is written under the amount with the freight it includes', () => {
@@ -170,11 +174,18 @@ describe('the after-sales list', () => {
     ]);
   });
 
-  const record = (status: unknown, type: unknown) => ({
-    id: 'A1',
-    type,
-    goods: [{ after_status: status }, { after_status: '5' }],
-  });
+  // a request as the list's shape reads it from the reply
+  const row = (raw: unknown) => {
+    const shape = UserEndpoints.getAfterList.shape;
+    if (!shape) throw new Error('the after-sales list declares no reply shape');
+    return shape({ list: [raw] }).list[0];
+  };
+  const record = (status: unknown, type: unknown) =>
+    row({
+      id: 'A1',
+      type,
+      goods: [{ after_status: status }, { after_status: '5' }],
+    });
 
   it.each([
     ['1', 1, '审核中', 'red', false],
@@ -202,8 +213,8 @@ describe('the after-sales list', () => {
       { goods_name: 'a', after_status: '6' },
       { goods_name: 'b', after_status: '2' },
     ];
-    expect(firstGoods({ goods })).toBe(goods[0]);
-    expect(afterStateOf({ type: 1, goods }).text).toBe('售后关闭');
+    expect(firstGoods(row({ goods }))?.goods_name).toBe('a');
+    expect(afterStateOf(row({ type: 1, goods })).text).toBe('售后关闭');
   });
 
   it.each([
@@ -211,7 +222,7 @@ describe('the after-sales list', () => {
     ['an empty list', { goods: [] }],
     ['a first line that is no record', { goods: [null, { after_status: '1' }] }],
   ])('shows nothing for a record with %s', (_name, rec) => {
-    expect(firstGoods(rec)).toBeNull();
-    expect(afterStateOf(rec)).toEqual({ text: '', tone: 'plain', sendBack: false });
+    expect(firstGoods(row(rec))).toBeNull();
+    expect(afterStateOf(row(rec))).toEqual({ text: '', tone: 'plain', sendBack: false });
   });
 });

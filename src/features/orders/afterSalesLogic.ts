@@ -3,8 +3,15 @@
 // tabs and the state each request shows. Codes and kinds compare as text (the server sends either
 // form); ids and amounts stay the texts they came as.
 import type { ExpressCompany } from '../../ui/ExpressFields';
-import type { ApplyAfterParams, ReturnGoodsParams } from './afterSalesApi';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ParamsOf, ValueOf } from '../../api/endpoint';
+import { id, maybeRec, money, text } from '../../api/shape';
+import type { UserEndpoints } from '../../api/servers';
+import { AfterSalesKind, AfterSalesStatus } from '../../core/codes';
+
+/** What an after-sales request sends, in the order the server reads it. */
+export type ApplyAfterParams = ParamsOf<typeof UserEndpoints.applyAfter>;
+/** What the report of a return shipment sends, in the order the server reads it. */
+export type ReturnGoodsParams = ParamsOf<typeof UserEndpoints.returnGoods>;
 
 // ---- the after-sales request
 
@@ -20,21 +27,30 @@ export interface AfterSalesLine {
   freight: string;
 }
 
+/** The goods line handed over by the order detail (outside input: every field reads tolerantly). */
+const handedLine = maybeRec({
+  id: id,
+  img: text,
+  goods_name: text,
+  now_price: money,
+  num: text,
+  freight: money,
+});
+
 /**
  * The line from the record handed over; null when there is none (the path was typed in or
  * reloaded) or it names no line.
  */
 export function readAfterSalesLine(objs: unknown): AfterSalesLine | null {
-  if (!isRec(objs)) return null;
-  const id = textOf(objs.id);
-  if (id === '') return null;
+  const line = handedLine(objs);
+  if (line === null || line.id === '') return null;
   return {
-    id,
-    img: textOf(objs.img),
-    goodsName: textOf(objs.goods_name),
-    nowPrice: textOf(objs.now_price),
-    num: textOf(objs.num),
-    freight: textOf(objs.freight),
+    id: line.id,
+    img: line.img,
+    goodsName: line.goods_name,
+    nowPrice: line.now_price,
+    num: line.num,
+    freight: line.freight,
   };
 }
 
@@ -53,11 +69,6 @@ export const REASONS: readonly { value: number; text: string }[] = [
   { value: 3, text: '不喜欢' },
   { value: 4, text: '其他原因' },
 ];
-
-/** The largest refund as the server sent it (a number or a text); "" when it sent none. */
-export function returnAmountText(reply: ReplyRecord): string {
-  return textOf(reply.return_amount);
-}
 
 /** The line under "退款金额": the largest refund and the freight it includes. */
 export function amountNote(largest: string, freight: string): string {
@@ -148,34 +159,39 @@ export interface AfterState {
   sendBack: boolean;
 }
 
+/** One page of the after-sales list, as its shape reads it. */
+export type AfterPage = ValueOf<typeof UserEndpoints.getAfterList>;
+/** One request of the after-sales list. */
+export type AfterRecord = AfterPage['list'][number];
+/** A goods line of an after-sales request. */
+export type AfterGoods = NonNullable<AfterRecord['goods'][number]>;
+
 /** The first goods line of an after-sales record, the one its card shows; null when it has none. */
-export function firstGoods(record: ReplyRecord): ReplyRecord | null {
-  const goods = record.goods;
-  if (!Array.isArray(goods)) return null;
-  const first: unknown = goods[0];
-  return isRec(first) ? first : null;
+export function firstGoods(record: AfterRecord): AfterGoods | null {
+  return record.goods[0] ?? null;
 }
 
 const NOTHING: AfterState = { text: '', tone: 'plain', sendBack: false };
 
 /** The state a card shows, from its first goods line's `after_status` and the request's `type`. */
-export function afterStateOf(record: ReplyRecord): AfterState {
-  const status = textOf(firstGoods(record)?.after_status);
-  const type = textOf(record.type);
+export function afterStateOf(record: AfterRecord): AfterState {
+  const status = firstGoods(record)?.after_status ?? '';
   switch (status) {
-    case '1':
+    case AfterSalesStatus.underReview:
       return { text: '审核中', tone: 'red', sendBack: false };
-    case '2':
-      if (type === '1') return { text: '待寄回', tone: 'plain', sendBack: true };
-      if (type === '2') return { text: '待确认', tone: 'plain', sendBack: false };
+    case AfterSalesStatus.approved:
+      if (record.type === AfterSalesKind.returnAndRefund)
+        return { text: '待寄回', tone: 'plain', sendBack: true };
+      if (record.type === AfterSalesKind.refundOnly)
+        return { text: '待确认', tone: 'plain', sendBack: false };
       return NOTHING;
-    case '3':
+    case AfterSalesStatus.refused:
       return { text: '审核拒绝', tone: 'plain', sendBack: false };
-    case '4':
+    case AfterSalesStatus.sentBack:
       return { text: '已寄回', tone: 'plain', sendBack: false };
-    case '5':
+    case AfterSalesStatus.refunded:
       return { text: '已退款', tone: 'plain', sendBack: false };
-    case '6':
+    case AfterSalesStatus.closed:
       return { text: '售后关闭', tone: 'grey', sendBack: false };
     default:
       return NOTHING;

@@ -10,6 +10,7 @@ import {
   trackingHeader,
   type DetailLayout,
 } from './orderDetailLogic';
+import { OrderEndpoints } from '../../api/servers/orderEndpoints';
 
 describe('readOrder', () => {
   it.each<[string, unknown]>([
@@ -271,8 +272,15 @@ describe('startCloseCountdown', () => {
 });
 
 describe('readTracking', () => {
+  // what the page is handed: the reply as the endpoint's shape reads it
+  const readReply = (reply: unknown) => {
+    const shape = OrderEndpoints.kdInfo.shape;
+    if (!shape) throw new Error('the tracking endpoint declares no reply shape');
+    return readTracking(shape(reply));
+  };
+
   it('takes the company, the waybill number and the steps in the reply order', () => {
-    const t = readTracking({
+    const t = readReply({
       errcode: 0,
       express_name: '中通',
       result: {
@@ -307,7 +315,7 @@ describe('readTracking', () => {
     ['a step that is not a record', { result: { Traces: [null, { AcceptStation: 'x' }] } }, '快递  ', 2],
     ['no reply', null, '快递  ', 0],
   ])('%s reads as empty parts', (_name, reply, header, steps) => {
-    const t = readTracking(reply);
+    const t = readReply(reply);
     expect(trackingHeader(t)).toBe(header);
     expect(t.steps).toHaveLength(steps);
   });

@@ -5,9 +5,31 @@
 // form.
 import { Global } from '../../core/global';
 import { toCents } from '../../core/money';
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { textOf } from '../../api/replyShapes';
+import { OrderEndpoints } from '../../api/servers/orderEndpoints';
+import { code, id, maybeRec, money, raw, records, text, type Read } from '../../api/shape';
+import { AfterSalesStatus, PayStatus } from '../../core/codes';
 
 // ---- the order record
+
+/**
+ * A goods line of the order handed over, as the detail reads it; the line keeps its other fields,
+ * since the after-sales request page is handed it whole.
+ */
+const orderLines = records({
+  goods_id: id,
+  img: text,
+  goods_name: text,
+  specs_name: text,
+  num: text,
+  now_price: money,
+  old_price: money,
+  appraisal_type: code,
+  appraisal_amount: money,
+  after_status: code,
+});
+export type OrderLine = Read<typeof orderLines>[number];
 
 /** The order as the detail shows it: the record's texts, read once when the page is set up. */
 export interface OrderView {
@@ -30,7 +52,7 @@ export interface OrderView {
   orderId: string;
   selfAddress: string;
   selfTime: string;
-  goods: ReplyRecord[];
+  goods: OrderLine[];
 }
 
 /** Whole seconds: an integer, or its digits as text; null when it cannot be read as one. */
@@ -41,35 +63,57 @@ export function parseSeconds(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** The record handed over, as the detail reads it (it is outside input: every field reads tolerantly). */
+const handedOrder = maybeRec({
+  store_order_id: id,
+  // codes compare as text
+  pay_status: text,
+  end_time: raw,
+  order_type: text,
+  isExpress: text,
+  nickname: text,
+  phone: text,
+  province: text,
+  city: text,
+  region: text,
+  address: text,
+  create_at: text,
+  pay_at: text,
+  total: money,
+  freight: money,
+  tui_amount: money,
+  self_address: text,
+  self_time: text,
+  goods: orderLines,
+});
+
 /**
  * The order read from the record handed over; null when there is none to show (the path was typed
  * in or reloaded, or the record names no order).
  */
 export function readOrder(objs: unknown): OrderView | null {
-  if (!isRec(objs)) return null;
-  const orderId = textOf(objs.store_order_id);
-  if (orderId === '') return null;
-  const payStatus = textOf(objs.pay_status);
+  const o = handedOrder(objs);
+  if (o === null || o.store_order_id === '') return null;
   return {
-    payStatus,
-    endTime: payStatus === '0' ? parseSeconds(objs.end_time) : null,
-    orderType: textOf(objs.order_type),
-    isExpress: textOf(objs.isExpress),
-    nickname: textOf(objs.nickname),
-    phone: textOf(objs.phone),
-    province: textOf(objs.province),
-    city: textOf(objs.city),
-    region: textOf(objs.region),
-    address: textOf(objs.address),
-    createAt: textOf(objs.create_at),
-    payAt: textOf(objs.pay_at),
-    total: textOf(objs.total),
-    freight: textOf(objs.freight),
-    tuiAmount: textOf(objs.tui_amount),
-    orderId,
-    selfAddress: textOf(objs.self_address),
-    selfTime: textOf(objs.self_time),
-    goods: recordsOf(objs.goods),
+    payStatus: o.pay_status,
+    endTime: o.pay_status === PayStatus.awaitingPayment ? parseSeconds(o.end_time) : null,
+    orderType: o.order_type,
+    isExpress: o.isExpress,
+    nickname: o.nickname,
+    phone: o.phone,
+    province: o.province,
+    city: o.city,
+    region: o.region,
+    address: o.address,
+    createAt: o.create_at,
+    payAt: o.pay_at,
+    total: o.total,
+    freight: o.freight,
+    tuiAmount: o.tui_amount,
+    orderId: o.store_order_id,
+    selfAddress: o.self_address,
+    selfTime: o.self_time,
+    goods: o.goods,
   };
 }
 
@@ -89,11 +133,11 @@ interface PayStateRow {
 
 /** Pay state code -> what the page shows; any code not listed reads as "other". */
 const PAY_STATES: Readonly<Record<string, PayStateRow>> = {
-  '0': { unpaid: true, afterSales: false, tracking: false },
-  '1': { unpaid: false, afterSales: true, tracking: false },
-  '2': { unpaid: false, afterSales: true, tracking: true },
-  '3': { unpaid: false, afterSales: true, tracking: true },
-  '4': { unpaid: false, afterSales: false, tracking: false },
+  [PayStatus.awaitingPayment]: { unpaid: true, afterSales: false, tracking: false },
+  [PayStatus.toShip]: { unpaid: false, afterSales: true, tracking: false },
+  [PayStatus.toReceive]: { unpaid: false, afterSales: true, tracking: true },
+  [PayStatus.completed]: { unpaid: false, afterSales: true, tracking: true },
+  [PayStatus.cancelled]: { unpaid: false, afterSales: false, tracking: false },
 };
 const OTHER_PAY_STATE: PayStateRow = { unpaid: false, afterSales: false, tracking: false };
 
@@ -130,20 +174,20 @@ export function detailLayout(
     actionBar: row.unpaid && buyer,
     card: delivery ? 'address' : 'pickup',
     trackingRow: delivery && row.tracking && order.isExpress === '1',
-    payTimeLine: order.payStatus !== '0',
+    payTimeLine: order.payStatus !== PayStatus.awaitingPayment,
     afterSalesButtons: row.afterSales && buyer,
   };
 }
 
 /** After-sales state code -> the button's text and whether a tap opens a new request. */
 const AFTER_STATES: Readonly<Record<string, { text: string; requestable: boolean }>> = {
-  '0': { text: '申请售后', requestable: true },
-  '1': { text: '审核中', requestable: false },
-  '2': { text: '审核通过', requestable: false },
-  '3': { text: '审核拒绝', requestable: true },
-  '4': { text: '买家退货', requestable: false },
-  '5': { text: '已退款', requestable: false },
-  '6': { text: '售后关闭', requestable: false },
+  [AfterSalesStatus.none]: { text: '申请售后', requestable: true },
+  [AfterSalesStatus.underReview]: { text: '审核中', requestable: false },
+  [AfterSalesStatus.approved]: { text: '审核通过', requestable: false },
+  [AfterSalesStatus.refused]: { text: '审核拒绝', requestable: true },
+  [AfterSalesStatus.sentBack]: { text: '买家退货', requestable: false },
+  [AfterSalesStatus.refunded]: { text: '已退款', requestable: false },
+  [AfterSalesStatus.closed]: { text: '售后关闭', requestable: false },
 };
 
 export interface AfterSalesButton {
@@ -256,19 +300,15 @@ export interface Tracking {
 
 export const NO_TRACKING: Tracking = { company: '', waybill: '', steps: [] };
 
+/** What the tracking reply says, as its shape reads it. */
+export type TrackingReply = ValueOf<typeof OrderEndpoints.kdInfo>;
+
 /** The tracking reply: the steps in the reply's order; a missing part reads as empty. */
-export function readTracking(reply: unknown): Tracking {
-  if (!isRec(reply)) return NO_TRACKING;
-  const result = isRec(reply.result) ? reply.result : {};
-  const traces = Array.isArray(result.Traces) ? result.Traces : [];
+export function readTracking(reply: TrackingReply): Tracking {
   return {
-    company: textOf(reply.express_name),
-    waybill: textOf(result.LogisticCode),
-    steps: traces.map((step) =>
-      isRec(step)
-        ? { station: textOf(step.AcceptStation), time: textOf(step.AcceptTime) }
-        : { station: '', time: '' },
-    ),
+    company: reply.express_name,
+    waybill: reply.result.LogisticCode,
+    steps: reply.result.Traces.map((step) => ({ station: step.AcceptStation, time: step.AcceptTime })),
   };
 }
 
