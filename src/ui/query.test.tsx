@@ -12,6 +12,7 @@ import {
   paramsSentTo,
   refused,
   renderPage,
+  seconds,
   serve,
   setUpPageTests,
   showInPage,
@@ -149,6 +150,55 @@ describe('useQuery', () => {
     fireEvent.press(screen.getByTestId('go'));
     await flush();
     expect(textOfNode('name')).toBe('一号');
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ["a kept query shows the last visit's answer while it loads", false, '素心', 'loading'],
+    ['a fresh query shows nothing of the last visit while it loads', true, '', 'loading'],
+  ])('%s', async (_n, fresh, shownWhileLoading, stateWhileLoading) => {
+    function Visit() {
+      const q = useQuery(user, {}, { fresh });
+      return (
+        <View>
+          <Text testID="name">{q.value?.nickname ?? ''}</Text>
+          <Text testID="state">{q.failed ? 'failed' : q.loading ? 'loading' : q.ready ? 'ready' : ''}</Text>
+        </View>
+      );
+    }
+    serve(USER, ok({ user: { nickname: '素心' } }));
+    const first = await showInPage(<Visit />);
+    expect(textOfNode('name')).toBe('素心');
+    first.unmount();
+    // the page is left, and opened again later
+    await seconds(1);
+    const answer = slow(USER);
+    renderPage(<Visit />);
+    await act(async () => undefined);
+    expect(textOfNode('name')).toBe(shownWhileLoading);
+    expect(textOfNode('state')).toBe(stateWhileLoading);
+    await answer.answer(0, ok({ user: { nickname: '青瓷' } }));
+    expect(textOfNode('name')).toBe('青瓷');
+    expect(paramsSentTo(USER)).toEqual([{}, {}]);
+  });
+
+  it('a fresh query opened again after a failed visit shows no failure while it loads', async () => {
+    function Visit() {
+      const q = useQuery(user, {}, { fresh: true });
+      return (
+        <Text testID="state">{q.failed ? 'failed' : q.loading ? 'loading' : q.ready ? 'ready' : ''}</Text>
+      );
+    }
+    serve(USER, refused('不行'));
+    const first = await showInPage(<Visit />);
+    expect(textOfNode('state')).toBe('failed');
+    first.unmount();
+    await seconds(1);
+    const answer = slow(USER);
+    renderPage(<Visit />);
+    await act(async () => undefined);
+    expect(textOfNode('state')).toBe('loading');
+    await answer.answer(0, ok({ user: { nickname: '青瓷' } }));
+    expect(textOfNode('state')).toBe('ready');
   });
 
   it('a page that has gone hears nothing: no value set, no refusal told', async () => {

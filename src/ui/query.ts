@@ -74,6 +74,11 @@ export interface QueryOptions extends CallPolicy {
   readonly record?: SharedRecordName;
   /** The first load takes the answer of the same call started ahead (the home tab's first data). */
   readonly prefetched?: boolean;
+  /**
+   * Each visit of the page starts with nothing: an answer (or a failure) held from an earlier
+   * visit is not shown while the page loads its own. For a page's own data, not a shared record.
+   */
+  readonly fresh?: boolean;
 }
 
 export interface Query<T> {
@@ -153,6 +158,8 @@ export function useQuery<T, P extends ReplyPart, Q>(
         return load(ep as Endpoint<T, ReplyPart, unknown>, map ?? {}, key, options, first);
       },
       enabled: map !== null && options.enabled !== false,
+      // a fresh query leaves the cache once no page shows it
+      ...(options.fresh ? { gcTime: 0 } : {}),
       meta: options.record ? { record: options.record } : undefined,
     },
     queryClient,
