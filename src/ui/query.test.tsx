@@ -111,6 +111,34 @@ describe('useQuery', () => {
     expect(textOfNode('user-state')).toBe('ready');
   });
 
+  it.each<[string, boolean, number, string]>([
+    ['a reload while one runs joins it', false, 2, '一号'],
+    ['a reload anew while one runs asks again, and only its answer is shown', true, 3, '三号'],
+  ])('%s', async (_n, anew, asked, shown) => {
+    serve(GOODS, ok({ data: { name: '首' } }));
+    function Again() {
+      const q = useQuery(goods, { id: '1' });
+      return (
+        <View>
+          <Text testID="name">{q.value?.name ?? ''}</Text>
+          <Pressable accessibilityRole="button" testID="again" onPress={() => void q.reload({ anew })} />
+        </View>
+      );
+    }
+    await showInPage(<Again />);
+    const answers = slow(GOODS);
+    fireEvent.press(screen.getByTestId('again'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('again'));
+    await act(async () => undefined);
+    expect(paramsSentTo(GOODS)).toHaveLength(asked);
+    if (anew) {
+      await answers.answer(1, ok({ data: { name: '三号' } }));
+      await answers.answer(0, ok({ data: { name: '二号' } }));
+    } else await answers.answer(0, ok({ data: { name: '一号' } }));
+    expect(textOfNode('name')).toBe(shown);
+  });
+
   it('a changed key shows its own answer; a late answer of the old key is never shown', async () => {
     const answers = slow(GOODS);
     function Goods() {

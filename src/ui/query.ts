@@ -92,8 +92,12 @@ export interface Query<T> {
   readonly failed: boolean;
   /** The value has arrived once for this key. */
   readonly ready: boolean;
-  /** Loads again; settles with the outcome while the page is there. */
-  reload(): Promise<Outcome<T>>;
+  /**
+   * Loads again; settles with the outcome while the page is there. A reload while one runs joins
+   * it; with `anew` it asks the server again at once and the answer of the load before is dropped
+   * (a pull-down that asks again each time).
+   */
+  reload(options?: { readonly anew?: boolean }): Promise<Outcome<T>>;
 }
 
 /** The key of an endpoint's query with these parameters. */
@@ -168,8 +172,11 @@ export function useQuery<T, P extends ReplyPart, Q>(
   const held = result.data;
   const { refetch } = result;
   const reload = useCallback(
-    // a reload while one runs joins it
-    () => alive.settle(refetch({ cancelRefetch: false }).then((r) => (r.data as Held<T>).outcome)),
+    // a reload while one runs joins it, unless it asks anew
+    (options?: { readonly anew?: boolean }) =>
+      alive.settle(
+        refetch({ cancelRefetch: options?.anew === true }).then((r) => (r.data as Held<T>).outcome),
+      ),
     [alive, refetch],
   );
   return {
