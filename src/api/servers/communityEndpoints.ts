@@ -3,6 +3,7 @@
 // short-video feed with its comments. Every GET carries the token in the map, every POST after
 // "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { collegeArticle } from './communityShapes';
 
 /** The query of one batch of the short-video feed, in the server's order. */
 export type FeedBatchParams = {
@@ -80,6 +81,8 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/store/help-detail',
     token: 'param',
     params: takes<{ id: string }>(),
+    shape: collegeArticle,
+    refusal: 'toast',
   },
   getCreateType: {
     method: 'GET',

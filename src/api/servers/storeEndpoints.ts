@@ -4,6 +4,7 @@
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
+import { collegeSections } from './communityShapes';
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -422,7 +423,14 @@ export const StoreEndpoints = endpoints({
     shape: rowsReply('list'),
     params: takes<{ room_id: string; limit: number; page: number }>(),
   },
-  getHelp: { method: 'GET', path: '/zhibo/store/help', token: 'param', params: takes<NoParams>() },
+  getHelp: {
+    method: 'GET',
+    path: '/zhibo/store/help',
+    token: 'param',
+    params: takes<NoParams>(),
+    shape: collegeSections,
+    refusal: 'toast',
+  },
 });
 
 /** The edit paths of the create-or-save methods, whose create paths are declared above. */

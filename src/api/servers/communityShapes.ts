@@ -1,0 +1,14 @@
+// What the community pages read of their replies: the college, the message centre, the forum and
+// the short videos. Declared here once and named by the endpoints of every table that serves them.
+import { id, rec, records, text } from '../shape';
+
+/** The college: its sections in the server's order, each with its articles. */
+export const collegeSections = rec({
+  list: records({
+    name: text,
+    help: records({ id: id, title: text, img: text }),
+  }),
+});
+
+/** One college article: its `list` is a single record. */
+export const collegeArticle = rec({ list: rec({ title: text, content: text }) });
