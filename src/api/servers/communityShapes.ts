@@ -12,3 +12,19 @@ export const collegeSections = rec({
 
 /** One college article: its `list` is a single record. */
 export const collegeArticle = rec({ list: rec({ title: text, content: text }) });
+
+/** A page of the message centre: order messages or notices. */
+export const newsPage = rec({
+  list: records({
+    id: id,
+    title: text,
+    username: text,
+    create_at: text,
+    /** The read mark of a notice: an integer, 0 when read. */
+    is_new: text,
+    content: text,
+  }),
+});
+
+/** One notice: its `res` record. */
+export const newsNotice = rec({ res: rec({ title: text, content: text, create_at: text }) });

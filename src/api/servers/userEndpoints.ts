@@ -3,7 +3,8 @@
 // fields loosely, and what each call sends. Awaited calls run them through the core (`call`);
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { recordOf, rowsReply, userRecord } from '../replyShapes';
+import { flagText, recordOf, rowsReply, textOf, userRecord } from '../replyShapes';
+import { newsNotice, newsPage } from './communityShapes';
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -19,7 +20,16 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/index',
     token: 'param',
     part: 'user',
-    shape: userRecord,
+    // the role flags, the card of the personal home page and the message centre's count of
+    // unread notices
+    shape: recordOf({
+      id: flagText,
+      is_live: flagText,
+      is_store: flagText,
+      headimgurl: textOf,
+      nickname: textOf,
+      new_count: textOf,
+    }),
     // the product page names the goods it is shown for
     params: takes<{ id?: string }>(),
   },
@@ -241,7 +251,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/news',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: newsPage,
     params: takes<KindPage>(),
   },
   getNewsDetail: {
@@ -249,6 +259,8 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/index/news-detail',
     token: 'param',
     params: takes<{ id: string }>(),
+    shape: newsNotice,
+    refusal: 'toast',
   },
   getAbout: { method: 'GET', path: '/zhibo/per/about', token: 'param', params: takes<NoParams>() },
   /** A POST whose token travels in the form body beside `field`. */
