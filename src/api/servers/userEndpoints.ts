@@ -3,7 +3,7 @@
 // fields loosely, and what each call sends. Awaited calls run them through the core (`call`);
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { flagText, recordOf, rowsReply, textOf, userRecord } from '../replyShapes';
+import { recordOf, rowsReply, userRecord } from '../replyShapes';
 import { newsNotice, newsPage } from './communityShapes';
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
@@ -20,16 +20,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/index',
     token: 'param',
     part: 'user',
-    // the role flags, the card of the personal home page and the message centre's count of
-    // unread notices
-    shape: recordOf({
-      id: flagText,
-      is_live: flagText,
-      is_store: flagText,
-      headimgurl: textOf,
-      nickname: textOf,
-      new_count: textOf,
-    }),
+    shape: userRecord,
     // the product page names the goods it is shown for
     params: takes<{ id?: string }>(),
   },

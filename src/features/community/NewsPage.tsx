@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Read } from '../../api/shape';
 import { UserEndpoints } from '../../api/servers';
-import type { newsPage } from '../../api/servers/communityShapes';
+import { userCard, type newsPage } from '../../api/servers/communityShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { Utils } from '../../core/utils';
@@ -48,7 +48,7 @@ export function NewsPage() {
   const listKey = `${tab}:${taps}`;
   // the user record, for its count of unread notices
   const user = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', refusal: 'toast' });
-  const newCount = user.value?.new_count ?? '0';
+  const newCount = user.value ? userCard(user.value).new_count : '0';
 
   const list = usePagedList<Read<typeof newsPage>, NewsRow>({
     load: pagesOf(UserEndpoints.getNewsList, (page, limit) => ({ type: tab + 1, limit, page })),

@@ -9,6 +9,7 @@ import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserEndpoints } from '../../api/servers';
+import { userCard } from '../../api/servers/communityShapes';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
@@ -41,7 +42,7 @@ export function UserProfile() {
     {},
     { record: 'user', overlay: true, refusal: 'toast' },
   );
-  const user = { headimgurl: profile.value?.headimgurl ?? '', nickname: profile.value?.nickname ?? '' };
+  const user = userCard(profile.value);
   const [headerShown, setHeaderShown] = useState(true);
   const dragFrom = useRef<number | null>(null);
 
