@@ -3,7 +3,7 @@
 // short-video feed with its comments. Every GET carries the token in the map, every POST after
 // "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { collegeArticle } from './communityShapes';
+import { collegeArticle, videoTypes } from './communityShapes';
 
 /** The query of one batch of the short-video feed, in the server's order. */
 export type FeedBatchParams = {
@@ -89,12 +89,17 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/video/get-createtype',
     token: 'param',
     params: takes<NoParams>(),
+    shape: videoTypes,
+    overlay: true,
+    refusal: 'toast',
   },
   createVideo: {
     method: 'POST',
     path: '/zhibo/store/create-video',
     token: 'url',
     params: takes<CreateVideoParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   inVideo: { method: 'GET', path: '/zhibo/live/inVideo', token: 'param', params: takes<FeedBatchParams>() },
   /** The feed of one anchor's own videos. */

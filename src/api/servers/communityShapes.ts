@@ -29,5 +29,8 @@ export const newsPage = rec({
 /** One notice: its `res` record. */
 export const newsNotice = rec({ res: rec({ title: text, content: text, create_at: text }) });
 
+/** The categories a short video can be published under. */
+export const videoTypes = rec({ list: records({ id: text, name: text }) });
+
 /** What the community pages read of the user record: the card of the personal home page and the count of unread notices. */
 export const userCard = rec({ headimgurl: text, nickname: text, new_count: text });
