@@ -30,3 +30,8 @@ export const PayStatus = {
   cancelled: '4',
 } as const;
 export type PayStatus = (typeof PayStatus)[keyof typeof PayStatus];
+
+/** What a favourite answers in its `status`: the record is now kept; any other value, taken out. */
+export const CollectStatus = {
+  kept: '1',
+} as const;

@@ -3,7 +3,7 @@
 // short-video feed with its comments. Every GET carries the token in the map, every POST after
 // "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { collegeArticle, videoTypes } from './communityShapes';
+import { collegeArticle, forumLike, videoTypes } from './communityShapes';
 
 /** The query of one batch of the short-video feed, in the server's order. */
 export type FeedBatchParams = {
@@ -41,6 +41,7 @@ export const CommunityEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/discuz/dzan',
     token: 'param',
+    shape: forumLike,
     params: takes<{ id: string; type: '0' | '1' }>(),
   },
   /** A comment (c_id and p_id "0") or a reply. */

@@ -1,6 +1,7 @@
 // What the community pages read of their replies: the college, the message centre, the forum and
 // the short videos. Declared here once and named by the endpoints of every table that serves them.
-import { id, rec, records, text } from '../shape';
+import { isRec } from '../replyShapes';
+import { id, maybeRec, raw, rec, records, text, type Read, type Shape } from '../shape';
 
 /** The college: its sections in the server's order, each with its articles. */
 export const collegeSections = rec({
@@ -34,3 +35,39 @@ export const videoTypes = rec({ list: records({ id: text, name: text }) });
 
 /** What the community pages read of the user record: the card of the personal home page and the count of unread notices. */
 export const userCard = rec({ headimgurl: text, nickname: text, new_count: text });
+
+/** The forum categories, in the server's order. */
+export const forumCategories = rec({ list: records({ id: id, name: text, img: text }) });
+
+/** A forum post as the forum lists show it. */
+export const forumPost = rec({
+  id: id,
+  uid: id,
+  title: text,
+  content: text,
+  address: text,
+  cat_name: text,
+  createtime: text,
+  /** The viewer's like and favourite, as the server sends their flags. */
+  is_zan: text,
+  is_collect: text,
+  z_num: text,
+  p_num: text,
+  /** The picture entries as they came: a list takes a cell per entry. */
+  img: raw,
+  user: rec({ avatar: text, nickname: text }),
+});
+export type ForumPost = Read<typeof forumPost>;
+
+/** The posts of a forum list answer, in order; null when the answer has no list at all. */
+export const postList: Shape<ForumPost[] | null> = (value) =>
+  Array.isArray(value) ? value.filter(isRec).map((v) => forumPost(v)) : null;
+
+/** A page of a forum list: its posts, null without a list. */
+export const forumPosts = rec({ list: postList });
+
+/** What a like answers: the post's new flag and count, where the answer carries a record. */
+export const forumLike = rec({ data: maybeRec({ is_zan: text, z_num: text }) });
+
+/** What a favourite answers: its `status` says whether the post is now kept. */
+export const collectAnswer = rec({ status: text });

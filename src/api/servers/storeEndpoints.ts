@@ -4,7 +4,7 @@
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
-import { collegeSections } from './communityShapes';
+import { collegeSections, forumCategories } from './communityShapes';
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -414,6 +414,7 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/discuz/getCategory',
     token: 'param',
     params: takes<NoParams>(),
+    shape: forumCategories,
   },
   addtiezi: { method: 'POST', path: '/zhibo/discuz/save', token: 'url', params: takes<ForumPostParams>() },
   getGiftList: {

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, textOf } from '../../api/replyShapes';
 import { Colours } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMounted } from '../../core/useMounted';
@@ -15,8 +15,9 @@ import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { ForumListsApi, nothingArrived, POSTS_LIMIT, type PostsPage } from './forumListsApi';
-import { postId, useRowEdits } from './forumListLogic';
+import type { ForumPost } from '../../api/servers/communityShapes';
+import { ForumListsApi } from './forumListsApi';
+import { nothingArrived, POSTS_LIMIT, postId, useRowEdits, type PostsPage } from './forumListLogic';
 import { CirclePostRow } from './forumRows';
 
 interface Me {
@@ -31,7 +32,7 @@ export function UserCircle() {
   const [me, setMe] = useState<Me>({ headimgurl: '', nickname: '' });
   // the user's card is asked for once, before the first page
   const asked = useRef(false);
-  const list = usePagedList<PostsPage, ReplyRecord>({
+  const list = usePagedList<PostsPage, ForumPost>({
     load: async (page, limit) => {
       if (!asked.current) {
         asked.current = true;
@@ -62,7 +63,7 @@ export function UserCircle() {
   );
 
   return (
-    <PagedList<ReplyRecord>
+    <PagedList<ForumPost>
       ListEmptyComponent={
         list.ready ? (
           <View

@@ -7,7 +7,7 @@ import { isRec } from '../../api/replyShapes';
 import { HomeEndpoints } from '../../api/servers';
 import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
 import { underOverlay } from '../../api/settle';
-import { nothingArrived } from './forumListsApi';
+import { nothingArrived } from './forumListLogic';
 import {
   ForumDecodeError,
   ListElement,
