@@ -3,7 +3,7 @@
 // short-video feed with its comments. Every GET carries the token in the map, every POST after
 // "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { collegeArticle, forumLike, videoTypes } from './communityShapes';
+import { collegeArticle, forumLike, videoComments, videoTypes } from './communityShapes';
 
 /** The query of one batch of the short-video feed, in the server's order. */
 export type FeedBatchParams = {
@@ -129,11 +129,15 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/live/commentList',
     token: 'param',
     params: takes<{ room_id: string; page: number; limit: number }>(),
+    shape: videoComments,
+    overlay: true,
   },
   comment: {
     method: 'GET',
     path: '/zhibo/live/comment',
     token: 'param',
     params: takes<{ room_id: string; comment: string }>(),
+    overlay: true,
+    refusal: 'toast',
   },
 });

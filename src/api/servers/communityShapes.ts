@@ -71,3 +71,15 @@ export const forumLike = rec({ data: maybeRec({ is_zan: text, z_num: text }) });
 
 /** What a favourite answers: its `status` says whether the post is now kept. */
 export const collectAnswer = rec({ status: text });
+
+/** A page of a short video's comments, with the video's comment total as the server sends it. */
+export const videoComments = rec({
+  list: records({
+    comment: text,
+    create_at: text,
+    user: rec({ headimgurl: text, nickname: text }),
+  }),
+  /** Read as a whole number by the sheet: an unreadable total is no total. */
+  count: raw,
+});
+export type VideoComment = Read<typeof videoComments>['list'][number];
