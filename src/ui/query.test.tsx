@@ -297,6 +297,31 @@ describe('useMutation', () => {
     await answers.answer(0, ok({ type: 1 }));
     expect(after).not.toHaveBeenCalled();
   });
+
+  it.each<[string, boolean, string[]]>([
+    ['while the page is there the refusal is toasted once', false, ['不行']],
+    ['after the page has gone it is not told', true, []],
+  ])('a refusal the call tells: %s', async (_n, gone, said) => {
+    const told = endpoint('told follow', { ...follow, refusal: 'toast' });
+    function Tell() {
+      const m = useMutation(told);
+      return (
+        <Pressable
+          accessibilityRole="button"
+          testID="follow"
+          onPress={() => void m.run({ anchor_id: '12' })}
+        />
+      );
+    }
+    const answers = slow(FOLLOW);
+    const page = renderPage(<Tell />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('follow'));
+    await act(async () => undefined);
+    if (gone) page.unmount();
+    await answers.answer(0, refused('不行'));
+    expect(toasts()).toEqual(said);
+  });
 });
 
 describe('shared records', () => {

@@ -219,14 +219,23 @@ export function useMutation<T, P extends ReplyPart, Q>(
       if (running.current || !alive.current()) return new Promise<never>(() => undefined);
       running.current = true;
       setBusy(true);
+      const policy = latest.current;
+      // the refusal is told here, and only while the page is there
+      const refusal = policy.refusal ?? ep.refusal ?? 'page';
       const done = request(
         ep as Endpoint<T, ReplyPart, unknown>,
         { ...((params ?? {}) as ParamMap) },
-        latest.current,
-      ).finally(() => {
-        running.current = false;
-        if (alive.current()) setBusy(false);
-      });
+        { ...policy, refusal: 'page' },
+      )
+        .then((outcome) => {
+          if (refusal === 'toast' && outcome.kind === 'refused' && alive.current())
+            void ToastUtil.showToast(refusalText(outcome.errmsg));
+          return outcome;
+        })
+        .finally(() => {
+          running.current = false;
+          if (alive.current()) setBusy(false);
+        });
       return alive.settle(done);
     },
     [alive, ep],
