@@ -36,8 +36,19 @@ export const videoTypes = rec({ list: records({ id: text, name: text }) });
 /** What the community pages read of the user record: the card of the personal home page and the count of unread notices. */
 export const userCard = rec({ headimgurl: text, nickname: text, new_count: text });
 
+const forumCategory = rec({ id: id, name: text, img: text });
+
 /** The forum categories, in the server's order. */
-export const forumCategories = rec({ list: records({ id: id, name: text, img: text }) });
+export const forumCategories = rec({
+  list: (value: unknown) =>
+    Array.isArray(value)
+      ? value.filter(isRec).map((c) => ({
+          ...forumCategory(c),
+          /** The server sent an id (a text or a number): the post editor offers only those. */
+          sentId: typeof c.id === 'string' || typeof c.id === 'number',
+        }))
+      : [],
+});
 
 /** A forum post as the forum lists show it. */
 export const forumPost = rec({
