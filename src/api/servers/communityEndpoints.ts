@@ -76,6 +76,8 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/delete',
     token: 'param',
     params: takes<{ id: string }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   getHelpDetail: {
     method: 'GET',
