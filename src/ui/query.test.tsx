@@ -298,6 +298,39 @@ describe('useMutation', () => {
     expect(after).not.toHaveBeenCalled();
   });
 
+  it('runs for one key at a time; other keys go at once, and busy holds while any runs', async () => {
+    const answers = slow(FOLLOW);
+    const after = jest.fn();
+    function Rows() {
+      const m = useMutation(follow);
+      return (
+        <View>
+          {['12', '13'].map((anchor) => (
+            <Pressable
+              accessibilityRole="button"
+              key={anchor}
+              testID={`follow-${anchor}`}
+              onPress={() => void m.runFor(anchor, { anchor_id: anchor }).then(after)}
+            />
+          ))}
+          <Text testID="busy">{m.busy ? 'busy' : 'idle'}</Text>
+        </View>
+      );
+    }
+    await showInPage(<Rows />);
+    for (const id of ['follow-12', 'follow-12', 'follow-13']) {
+      fireEvent.press(screen.getByTestId(id));
+      await act(async () => undefined);
+    }
+    expect(paramsSentTo(FOLLOW).map((p) => p.anchor_id)).toEqual(['12', '13']);
+    await answers.answer(1, ok({ type: 1 }));
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(textOfNode('busy')).toBe('busy');
+    await answers.answer(0, ok({ type: 1 }));
+    expect(after).toHaveBeenCalledTimes(2);
+    expect(textOfNode('busy')).toBe('idle');
+  });
+
   it.each<[string, boolean, string[]]>([
     ['while the page is there the refusal is toasted once', false, ['不行']],
     ['after the page has gone it is not told', true, []],

@@ -200,6 +200,11 @@ export interface Mutation<T, Q> {
    * after it does not happen.
    */
   run(...params: CallParams<Q>): Promise<Outcome<T>>;
+  /**
+   * The same call on one record at a time (a like of comment 32): a second run for that key while
+   * one is out never settles; runs for other keys go at once.
+   */
+  runFor(key: string, ...params: CallParams<Q>): Promise<Outcome<T>>;
 }
 
 /** One endpoint as an action of the page: one at a time, and nothing after the page has gone. */
@@ -209,15 +214,15 @@ export function useMutation<T, P extends ReplyPart, Q>(
 ): Mutation<T, Q> {
   const alive = useAlive();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useRef(new Set<string>());
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
   });
-  const run = useCallback(
-    (...[params]: CallParams<Q>): Promise<Outcome<T>> => {
-      if (running.current || !alive.current()) return new Promise<never>(() => undefined);
-      running.current = true;
+  const runFor = useCallback(
+    (key: string, ...[params]: CallParams<Q>): Promise<Outcome<T>> => {
+      if (running.current.has(key) || !alive.current()) return new Promise<never>(() => undefined);
+      running.current.add(key);
       setBusy(true);
       const policy = latest.current;
       // the refusal is told here, and only while the page is there
@@ -233,14 +238,15 @@ export function useMutation<T, P extends ReplyPart, Q>(
           return outcome;
         })
         .finally(() => {
-          running.current = false;
-          if (alive.current()) setBusy(false);
+          running.current.delete(key);
+          if (alive.current()) setBusy(running.current.size > 0);
         });
       return alive.settle(done);
     },
     [alive, ep],
   );
-  return { busy, run };
+  const run = useCallback((...params: CallParams<Q>) => runFor('', ...params), [runFor]);
+  return { busy, run, runFor };
 }
 
 const ofRecord = (record: SharedRecordName) => (q: { meta?: unknown }) =>
