@@ -35,6 +35,7 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/detail',
     token: 'param',
     params: takes<{ id: string }>(),
+    refusal: 'toast',
   },
   /** Likes or unlikes the post (type "0") or a comment (type "1"); the server toggles. */
   dianzan: {
@@ -42,6 +43,8 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/dzan',
     token: 'param',
     shape: forumLike,
+    overlay: true,
+    refusal: 'toast',
     params: takes<{ id: string; type: '0' | '1' }>(),
   },
   /** A comment (c_id and p_id "0") or a reply. */
@@ -50,12 +53,16 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/comment',
     token: 'url',
     params: takes<{ c_id: string; p_id: string; d_id: string; content: string }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** Further replies of a first-level comment, after its last reply held; a missing id goes as a bare key. */
   loadMoreChildComments: {
     method: 'GET',
     path: '/zhibo/discuz/twoCommentList',
     token: 'param',
+    overlay: true,
+    refusal: 'toast',
     params: takes<{
       id: string | null;
       d_id: string | null;
@@ -69,6 +76,8 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/delComment',
     token: 'param',
     params: takes<{ id: string | null; d_id: string | null }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** Deletes one of the user's own posts. */
   deletePost: {

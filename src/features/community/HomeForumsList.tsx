@@ -116,7 +116,7 @@ function ForumPosts({ category, listKey }: { category: Category; listKey: string
     void settle(Prefs.open()).then(() => setViewer(Prefs.uidText()));
   }, [settle]);
   // a refusal is toasted by the call, no answer by the HTTP client
-  const likePost = useMutation(CommunityEndpoints.dianzan, { overlay: true, refusal: 'toast' });
+  const likePost = useMutation(CommunityEndpoints.dianzan);
   const collectPost = useMutation(GoodsEndpoints.collectProduct, { overlay: true, refusal: 'toast' });
 
   const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);

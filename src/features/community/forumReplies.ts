@@ -1,12 +1,8 @@
-// The server calls of the post detail and its threaded comments, on the promise core: every call
-// settles as success, refusal or no answer, so an overlay or an in-flight guard always ends. The
-// answers that carry records are read strictly (forumRecords.ts); an answer that does not read
-// whole changes nothing on screen and tells nothing more, as one that did not come.
-import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
+// How the post detail reads the answers of its calls and its threaded comments: the answers that
+// carry records are read strictly (forumRecords.ts); an answer that does not read whole changes
+// nothing on screen and tells nothing more, as one that did not come.
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { isRec } from '../../api/replyShapes';
-import { HomeEndpoints } from '../../api/servers';
-import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
-import { underOverlay } from '../../api/settle';
 import { nothingArrived } from './forumListLogic';
 import {
   ForumDecodeError,
@@ -20,19 +16,13 @@ import {
 
 export const COMMENTS_LIMIT = 10;
 
-const { getreleaseinfo, dianzan, pinglun, loadMoreChildComments, deleteComment } = CommunityEndpoints;
-
 /** An answer that passed but cannot be used: nothing changes and nothing more is told. */
 export function unreadable<T>(what: string): Outcome<T> {
   return nothingArrived(`${what} does not read`);
 }
 
 /** The passing answer read by `read`, or the outcome as it was. */
-function readWith<T>(
-  outcome: Outcome<ReplyRecord>,
-  what: string,
-  read: (v: unknown) => T | null,
-): Outcome<T> {
+function readWith<T>(outcome: Outcome<unknown>, what: string, read: (v: unknown) => T | null): Outcome<T> {
   if (outcome.kind !== 'ok') return outcome;
   const value = read(outcome.reply);
   return value === null ? unreadable(what) : { kind: 'ok', value, reply: outcome.reply };
@@ -94,46 +84,21 @@ export interface CommentTarget {
   readonly d_id: string;
 }
 
-export const ForumApi = {
-  /** The post, without the overlay (the page shows its own indicator). */
-  detail: async (id: string): Promise<Outcome<ReleaseInfoData>> =>
-    readWith(await call(getreleaseinfo, { id }), 'the post', readReleaseInfo),
+/** The post of a detail answer. */
+export const readDetail = (outcome: Outcome<unknown>): Outcome<ReleaseInfoData> =>
+  readWith(outcome, 'the post', readReleaseInfo);
 
-  /** One page of first-level comments. */
-  comments: async (id: string, page: number, limit: number): Promise<Outcome<CommentsData>> =>
-    readWith(await call(HomeEndpoints.forumComments, { id, page, limit }), 'the comments', readCommentsPage),
+/** A page of first-level comments, or of a comment's further replies. */
+export const readComments = (outcome: Outcome<unknown>, what = 'the comments'): Outcome<CommentsData> =>
+  readWith(outcome, what, readCommentsPage);
 
-  /** Likes or unlikes the post (type "0") or a comment (type "1"); the server toggles. */
-  like: async (id: string, type: '0' | '1'): Promise<Outcome<LikeState>> => {
-    const outcome = await underOverlay(dianzan, { id, type });
-    return outcome.kind === 'ok' ? { ...outcome, value: likeOf(outcome.reply) } : outcome;
-  },
+/** What a like (of the post, type "0", or of a comment, type "1") answers; the server toggles. */
+export function readLike(outcome: Outcome<unknown>): Outcome<LikeState> {
+  return outcome.kind === 'ok' ? { ...outcome, value: likeOf(outcome.reply) } : outcome;
+}
 
-  /** Writes a comment or a reply. */
-  comment: async (target: CommentTarget, content: string): Promise<Outcome<Written>> => {
-    const outcome = await underOverlay(pinglun, {
-      c_id: target.c_id,
-      p_id: target.p_id,
-      d_id: target.d_id,
-      content,
-    });
-    const isReply = target.c_id !== '0';
-    return readWith(outcome, 'the comment', (reply) => writtenOf(reply as ReplyRecord, isReply));
-  },
-
-  /** Further replies of a first-level comment, after its last reply held. */
-  replies: async (last: ListElement, page: number, limit: number): Promise<Outcome<CommentsData>> => {
-    const outcome = await underOverlay(loadMoreChildComments, {
-      id: last.id ?? null,
-      d_id: last.d_id ?? null,
-      c_id: last.c_id ?? null,
-      page,
-      limit,
-    });
-    return readWith(outcome, 'the replies', readCommentsPage);
-  },
-
-  /** Deletes one of the viewer's own comments or replies. */
-  deleteComment: (entry: ListElement): Promise<Outcome<ReplyRecord>> =>
-    underOverlay(deleteComment, { id: entry.id ?? null, d_id: entry.d_id ?? null }),
-};
+/** The comment or reply written to `target`. */
+export function readWritten(outcome: Outcome<unknown>, target: CommentTarget): Outcome<Written> {
+  const isReply = target.c_id !== '0';
+  return readWith(outcome, 'the comment', (reply) => writtenOf(reply as ReplyRecord, isReply));
+}
