@@ -4,7 +4,7 @@
 // closes the page with that place; the back button, the system back and leaving the editor close
 // it with nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { Colours } from '../../core/style';
 import { OverlayPortal } from '../../ui/OverlayPortal';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { usePageScope } from '../../ui/usePageScope';
+import { useLatestGate } from '../../ui/useLatest';
 import { addressText, createPlaceSearchClient, type PlaceSearchClient, type Tip } from './placeSearchApi';
 import { Press } from '../../ui/Press';
 
@@ -29,25 +29,30 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
   const [query, setQuery] = useState(initialQuery);
   // a submit or a clear asks again even when the text stayed the same
   const [asked, setAsked] = useState(0);
-  // the answers by the request they answered: only the request on screen is shown
-  const [answers, setAnswers] = useState<ReadonlyMap<string, readonly Tip[]>>(() => new Map());
-  // the page closes once; answers that come after it has gone change nothing
-  const scope = usePageScope();
-  const { settle } = scope;
+  // the answer of the latest request, with the request it answered
+  const [answer, setAnswer] = useState<{ request: string; tips: readonly Tip[] } | null>(null);
+  const asks = useLatestGate();
+  const closed = useRef(false);
   const request = `${asked}:${query}`;
 
   useEffect(() => {
+    const mine = asks.next();
     const asking = `${asked}:${query}`;
-    void settle(client.request(query)).then((reply) => {
+    void client.request(query).then((reply) => {
+      if (!asks.isCurrent(mine)) return;
       // a request that failed or could not be read ends the waiting with no places
-      setAnswers((all) => new Map(all).set(asking, reply === null ? [] : reply.tips));
+      setAnswer({ request: asking, tips: reply === null ? [] : reply.tips });
     });
-  }, [client, query, asked, settle]);
+  }, [client, query, asked, asks]);
 
   // null while the answer of the request on screen has not come
-  const tips = answers.get(request) ?? null;
+  const tips = answer !== null && answer.request === request ? answer.tips : null;
 
-  const close = (tip: Tip | null) => scope.leave(() => onClose(tip));
+  const close = (tip: Tip | null) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(tip);
+  };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="place-search">
