@@ -90,3 +90,8 @@ export const AfterSalesKind = {
   refundOnly: '2',
 } as const;
 export type AfterSalesKind = (typeof AfterSalesKind)[keyof typeof AfterSalesKind];
+
+/** What a favourite answers in its `status`: the record is now kept; any other value, taken out. */
+export const CollectStatus = {
+  kept: '1',
+} as const;

@@ -12,6 +12,7 @@ import {
   paramsSentTo,
   refused,
   renderPage,
+  seconds,
   serve,
   setUpPageTests,
   showInPage,
@@ -169,6 +170,38 @@ describe('useQuery', () => {
     expect(textOfNode('name')).toBe('素心');
   });
 
+  it.each<[string, boolean, number, string]>([
+    ['a reload while one runs joins it', false, 2, '一号'],
+    ['a reload anew while one runs asks again, and only its answer is shown', true, 3, '三号'],
+  ])('%s', async (_n, anew, asked, shown) => {
+    serve(GOODS, ok({ data: { name: '首' } }));
+    function Again() {
+      const q = useQuery(goods, { id: '1' });
+      return (
+        <View>
+          <Text testID="name">{q.value?.name ?? ''}</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="again"
+            onPress={() => void q.reload({ again: anew })}
+          />
+        </View>
+      );
+    }
+    await showInPage(<Again />);
+    const answers = slow(GOODS);
+    fireEvent.press(screen.getByTestId('again'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('again'));
+    await act(async () => undefined);
+    expect(paramsSentTo(GOODS)).toHaveLength(asked);
+    if (anew) {
+      await answers.answer(1, ok({ data: { name: '三号' } }));
+      await answers.answer(0, ok({ data: { name: '二号' } }));
+    } else await answers.answer(0, ok({ data: { name: '一号' } }));
+    expect(textOfNode('name')).toBe(shown);
+  });
+
   it('a changed key shows its own answer; a late answer of the old key is never shown', async () => {
     const answers = slow(GOODS);
     function Goods() {
@@ -267,7 +300,8 @@ describe('useQuery', () => {
     const settled: string[] = [];
     function Renewing() {
       const q = useQuery(user, {});
-      const ask = () => void q.reload({ again: true }).then((o) => settled.push(o.kind === 'ok' ? o.value.nickname : o.kind));
+      const ask = () =>
+        void q.reload({ again: true }).then((o) => settled.push(o.kind === 'ok' ? o.value.nickname : o.kind));
       return (
         <View>
           <Text testID="name">{q.value?.nickname ?? ''}</Text>
@@ -296,6 +330,55 @@ describe('useQuery', () => {
     await answers.answer(3, refused('不行'));
     expect(textOfNode('name')).toBe('三');
     expect(settled).toEqual(['三', 'refused']);
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ["a kept query shows the last visit's answer while it loads", false, '素心', 'loading'],
+    ['a fresh query shows nothing of the last visit while it loads', true, '', 'loading'],
+  ])('%s', async (_n, fresh, shownWhileLoading, stateWhileLoading) => {
+    function Visit() {
+      const q = useQuery(user, {}, { fresh });
+      return (
+        <View>
+          <Text testID="name">{q.value?.nickname ?? ''}</Text>
+          <Text testID="state">{q.failed ? 'failed' : q.loading ? 'loading' : q.ready ? 'ready' : ''}</Text>
+        </View>
+      );
+    }
+    serve(USER, ok({ user: { nickname: '素心' } }));
+    const first = await showInPage(<Visit />);
+    expect(textOfNode('name')).toBe('素心');
+    first.unmount();
+    // the page is left, and opened again later
+    await seconds(1);
+    const answer = slow(USER);
+    renderPage(<Visit />);
+    await act(async () => undefined);
+    expect(textOfNode('name')).toBe(shownWhileLoading);
+    expect(textOfNode('state')).toBe(stateWhileLoading);
+    await answer.answer(0, ok({ user: { nickname: '青瓷' } }));
+    expect(textOfNode('name')).toBe('青瓷');
+    expect(paramsSentTo(USER)).toEqual([{}, {}]);
+  });
+
+  it('a fresh query opened again after a failed visit shows no failure while it loads', async () => {
+    function Visit() {
+      const q = useQuery(user, {}, { fresh: true });
+      return (
+        <Text testID="state">{q.failed ? 'failed' : q.loading ? 'loading' : q.ready ? 'ready' : ''}</Text>
+      );
+    }
+    serve(USER, refused('不行'));
+    const first = await showInPage(<Visit />);
+    expect(textOfNode('state')).toBe('failed');
+    first.unmount();
+    await seconds(1);
+    const answer = slow(USER);
+    renderPage(<Visit />);
+    await act(async () => undefined);
+    expect(textOfNode('state')).toBe('loading');
+    await answer.answer(0, ok({ user: { nickname: '青瓷' } }));
+    expect(textOfNode('state')).toBe('ready');
   });
 
   it('a page that has gone hears nothing: no value set, no refusal told', async () => {
@@ -397,6 +480,64 @@ describe('useMutation', () => {
     page.unmount();
     await answers.answer(0, ok({ type: 1 }));
     expect(after).not.toHaveBeenCalled();
+  });
+
+  it('runs for one key at a time; other keys go at once, and busy holds while any runs', async () => {
+    const answers = slow(FOLLOW);
+    const after = jest.fn();
+    function Rows() {
+      const m = useMutation(follow);
+      return (
+        <View>
+          {['12', '13'].map((anchor) => (
+            <Pressable
+              accessibilityRole="button"
+              key={anchor}
+              testID={`follow-${anchor}`}
+              onPress={() => void m.runFor(anchor, { anchor_id: anchor }).then(after)}
+            />
+          ))}
+          <Text testID="busy">{m.busy ? 'busy' : 'idle'}</Text>
+        </View>
+      );
+    }
+    await showInPage(<Rows />);
+    for (const id of ['follow-12', 'follow-12', 'follow-13']) {
+      fireEvent.press(screen.getByTestId(id));
+      await act(async () => undefined);
+    }
+    expect(paramsSentTo(FOLLOW).map((p) => p.anchor_id)).toEqual(['12', '13']);
+    await answers.answer(1, ok({ type: 1 }));
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(textOfNode('busy')).toBe('busy');
+    await answers.answer(0, ok({ type: 1 }));
+    expect(after).toHaveBeenCalledTimes(2);
+    expect(textOfNode('busy')).toBe('idle');
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['while the page is there the refusal is toasted once', false, ['不行']],
+    ['after the page has gone it is not told', true, []],
+  ])('a refusal the call tells: %s', async (_n, gone, said) => {
+    const told = endpoint('told follow', { ...follow, refusal: 'toast' });
+    function Tell() {
+      const m = useMutation(told);
+      return (
+        <Pressable
+          accessibilityRole="button"
+          testID="follow"
+          onPress={() => void m.run({ anchor_id: '12' })}
+        />
+      );
+    }
+    const answers = slow(FOLLOW);
+    const page = renderPage(<Tell />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('follow'));
+    await act(async () => undefined);
+    if (gone) page.unmount();
+    await answers.answer(0, refused('不行'));
+    expect(toasts()).toEqual(said);
   });
 });
 

@@ -186,6 +186,7 @@ export function useQuery<T, P extends ReplyPart, Q>(
         return load(ep as Endpoint<T, ReplyPart, unknown>, map ?? {}, key, options, first);
       },
       enabled: map !== null && options.enabled !== false,
+      // a fresh query leaves the cache once no page shows it
       ...(options.fresh ? { gcTime: 0 } : {}),
       meta: options.record ? { record: options.record } : undefined,
     },
@@ -258,14 +259,23 @@ export function useMutation<T, P extends ReplyPart, Q>(
       if (running.has(key) || !alive.current()) return new Promise<never>(() => undefined);
       running.add(key);
       setBusy(true);
+      const policy = latest.current;
+      // the refusal is told here, and only while the page is there
+      const refusal = policy.refusal ?? ep.refusal ?? 'page';
       const done = request(
         ep as Endpoint<T, ReplyPart, unknown>,
         { ...((params ?? {}) as ParamMap) },
-        latest.current,
-      ).finally(() => {
-        running.delete(key);
-        if (alive.current()) setBusy(running.size > 0);
-      });
+        { ...policy, refusal: 'page' },
+      )
+        .then((outcome) => {
+          if (refusal === 'toast' && outcome.kind === 'refused' && alive.current())
+            void ToastUtil.showToast(refusalText(outcome.errmsg));
+          return outcome;
+        })
+        .finally(() => {
+          running.delete(key);
+          if (alive.current()) setBusy(running.size > 0);
+        });
       return alive.settle(done);
     },
     [alive, ep, running],

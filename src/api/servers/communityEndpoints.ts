@@ -3,6 +3,7 @@
 // short-video feed with its comments. Every GET carries the token in the map, every POST after
 // "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { collegeArticle, forumLike, videoComments, videoTypes } from './communityShapes';
 
 /** The query of one batch of the short-video feed, in the server's order. */
 export type FeedBatchParams = {
@@ -34,12 +35,16 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/detail',
     token: 'param',
     params: takes<{ id: string }>(),
+    refusal: 'toast',
   },
   /** Likes or unlikes the post (type "0") or a comment (type "1"); the server toggles. */
   dianzan: {
     method: 'GET',
     path: '/zhibo/discuz/dzan',
     token: 'param',
+    shape: forumLike,
+    overlay: true,
+    refusal: 'toast',
     params: takes<{ id: string; type: '0' | '1' }>(),
   },
   /** A comment (c_id and p_id "0") or a reply. */
@@ -48,12 +53,16 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/comment',
     token: 'url',
     params: takes<{ c_id: string; p_id: string; d_id: string; content: string }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** Further replies of a first-level comment, after its last reply held; a missing id goes as a bare key. */
   loadMoreChildComments: {
     method: 'GET',
     path: '/zhibo/discuz/twoCommentList',
     token: 'param',
+    overlay: true,
+    refusal: 'toast',
     params: takes<{
       id: string | null;
       d_id: string | null;
@@ -67,6 +76,8 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/delComment',
     token: 'param',
     params: takes<{ id: string | null; d_id: string | null }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** Deletes one of the user's own posts. */
   deletePost: {
@@ -74,24 +85,33 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/delete',
     token: 'param',
     params: takes<{ id: string }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   getHelpDetail: {
     method: 'GET',
     path: '/zhibo/store/help-detail',
     token: 'param',
     params: takes<{ id: string }>(),
+    shape: collegeArticle,
+    refusal: 'toast',
   },
   getCreateType: {
     method: 'GET',
     path: '/zhibo/video/get-createtype',
     token: 'param',
     params: takes<NoParams>(),
+    shape: videoTypes,
+    overlay: true,
+    refusal: 'toast',
   },
   createVideo: {
     method: 'POST',
     path: '/zhibo/store/create-video',
     token: 'url',
     params: takes<CreateVideoParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   inVideo: { method: 'GET', path: '/zhibo/live/inVideo', token: 'param', params: takes<FeedBatchParams>() },
   /** The feed of one anchor's own videos. */
@@ -120,11 +140,15 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/live/commentList',
     token: 'param',
     params: takes<{ room_id: string; page: number; limit: number }>(),
+    shape: videoComments,
+    overlay: true,
   },
   comment: {
     method: 'GET',
     path: '/zhibo/live/comment',
     token: 'param',
     params: takes<{ room_id: string; comment: string }>(),
+    overlay: true,
+    refusal: 'toast',
   },
 });

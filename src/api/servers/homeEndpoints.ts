@@ -4,6 +4,7 @@
 // client.
 import { endpoints, takes } from '../endpoint';
 import { rowsReply } from '../replyShapes';
+import { forumPosts } from './communityShapes';
 
 export const HomeEndpoints = endpoints({
   /** The top categories without an id (ceramics city), a category's children with one. */
@@ -55,7 +56,7 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/discuz/lists',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: forumPosts,
     params: takes<{ cat_id: string; page: number; limit: number }>(),
   },
   /** The user's own posts, or with `type` 4 the favourite posts. */
@@ -63,7 +64,7 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/discuz/myselfList',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: forumPosts,
     params: takes<{ type?: number; page: number; limit: number }>(),
   },
   forumComments: {

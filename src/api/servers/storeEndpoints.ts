@@ -4,6 +4,7 @@
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
+import { collegeSections, forumCategories } from './communityShapes';
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -413,6 +414,7 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/discuz/getCategory',
     token: 'param',
     params: takes<NoParams>(),
+    shape: forumCategories,
   },
   addtiezi: { method: 'POST', path: '/zhibo/discuz/save', token: 'url', params: takes<ForumPostParams>() },
   getGiftList: {
@@ -422,7 +424,14 @@ export const StoreEndpoints = endpoints({
     shape: rowsReply('list'),
     params: takes<{ room_id: string; limit: number; page: number }>(),
   },
-  getHelp: { method: 'GET', path: '/zhibo/store/help', token: 'param', params: takes<NoParams>() },
+  getHelp: {
+    method: 'GET',
+    path: '/zhibo/store/help',
+    token: 'param',
+    params: takes<NoParams>(),
+    shape: collegeSections,
+    refusal: 'toast',
+  },
 });
 
 /** The edit paths of the create-or-save methods, whose create paths are declared above. */

@@ -6,6 +6,8 @@ import { endpoints, takes, type NoParams } from '../endpoint';
 import { recordOf, rowsReply, userRecord } from '../replyShapes';
 import { code, count, flag, id, list, maybeRec, money, rec, records, text } from '../shape';
 
+import { newsNotice, newsPage } from './communityShapes';
+
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
 /** One page of a list without kinds. */
@@ -356,7 +358,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/news',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: newsPage,
     params: takes<KindPage>(),
   },
   getNewsDetail: {
@@ -364,6 +366,8 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/index/news-detail',
     token: 'param',
     params: takes<{ id: string }>(),
+    shape: newsNotice,
+    refusal: 'toast',
   },
   getAbout: { method: 'GET', path: '/zhibo/per/about', token: 'param', params: takes<NoParams>() },
   /** A POST whose token travels in the form body beside `field`. */

@@ -3,16 +3,18 @@
 // The first page comes from the favourites list; every later request, a pull-down included, from
 // the user's favourite posts (type 4). A pull-up waits 2 seconds before it asks, and further pages
 // are asked for while the last page held posts. A tap on a row opens the post; nothing else acts.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { Outcome } from '../../api/endpoint';
+import { HomeEndpoints, UserEndpoints } from '../../api/servers';
+import type { ForumPost } from '../../api/servers/communityShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours } from '../../core/style';
 import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { ForumListsApi, POSTS_LIMIT } from './forumListsApi';
-import { postId } from './forumListLogic';
+import { pagesOf, usePagedList, type PagedList as PagedListState } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import { POSTS_LIMIT, postId, postsOf, type PostsPage } from './forumListLogic';
 import { CollectedPostRow } from './forumRows';
 
 /** How long a pull-up waits before it asks for the next page. */
@@ -23,15 +25,21 @@ const FAVOURITE_POSTS = 4;
 
 export function CollectForumsTab() {
   const context = usePageContext();
-  // the favourites list serves the opening only; once it has answered, the post list serves
-  const opened = useRef(false);
-  const list = usePagedList({
-    load: async (page, limit) => {
-      if (opened.current) return ForumListsApi.mine(page, limit, FAVOURITE_POSTS);
-      const outcome = await ForumListsApi.favourites(page, limit);
-      opened.current = true;
-      return outcome;
-    },
+  const scope = usePageScope();
+  const favourites = pagesOf(UserEndpoints.collectList, (page, limit) => ({
+    type: FAVOURITE_POSTS,
+    limit,
+    page,
+  }));
+  const favouritePosts = pagesOf(HomeEndpoints.MyTieZhiList, (page, limit) => ({
+    type: FAVOURITE_POSTS,
+    page,
+    limit,
+  }));
+  const list: PagedListState<ForumPost> = usePagedList<PostsPage, ForumPost>({
+    // the favourites list serves the opening only; once it has answered, the post list serves
+    load: async (page: number, limit: number): Promise<Outcome<PostsPage>> =>
+      postsOf(await (latest.current.ready ? favouritePosts : favourites)(page, limit)),
     rows: (value) => value.list,
     limit: POSTS_LIMIT,
     // a page that held posts may have more after it; an empty one ends the list until a pull-down
@@ -39,34 +47,30 @@ export function CollectForumsTab() {
   });
 
   // the timer and the callbacks act on the list as it is when they run
-  const latest = useRef(list);
+  const latest = useRef<PagedListState<ForumPost>>(list);
   useLayoutEffect(() => {
     latest.current = list;
   });
-  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // the pull-up's wait, which ends with the page
+  const wait = useRef<(() => void) | null>(null);
   const [waiting, setWaiting] = useState(false);
   const stopWaiting = useCallback(() => {
-    if (wait.current !== null) clearTimeout(wait.current);
+    wait.current?.();
     wait.current = null;
     setWaiting(false);
   }, []);
-  useEffect(
-    () => () => {
-      if (wait.current !== null) clearTimeout(wait.current);
-    },
-    [],
-  );
+  const { setTimer } = scope;
 
   const loadMore = useCallback(async () => {
     const { hasMore, loading } = latest.current;
     if (wait.current !== null || !hasMore || loading !== null) return;
     setWaiting(true);
-    wait.current = setTimeout(() => {
+    wait.current = setTimer(() => {
       wait.current = null;
       setWaiting(false);
       void latest.current.loadMore();
     }, PULL_UP_WAIT_MS);
-  }, []);
+  }, [setTimer]);
 
   const refresh = useCallback(() => {
     stopWaiting();
@@ -76,7 +80,7 @@ export function CollectForumsTab() {
   const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);
 
   return (
-    <PagedList<ReplyRecord>
+    <PagedList<ForumPost>
       keyExtractor={(item, i) => `${postId(item)}:${i}`}
       list={{ ...list, refresh, loadMore, loadingMore: list.loadingMore || waiting }}
       renderItem={({ item }) => <CollectedPostRow onOpen={open} post={item} />}

@@ -3,12 +3,13 @@
 // and on every pull-down, whose indicator ends at once while the loading spinner covers the list
 // until the answer; only the answer of the latest load is shown. A load that fails keeps the
 // sections shown before. Either page's spinner goes however its call ends.
-import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastFailure } from '../../api/settle';
+import type { Read } from '../../api/shape';
+import { StoreEndpoints } from '../../api/servers';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import type { collegeSections } from '../../api/servers/communityShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -16,11 +17,8 @@ import { HtmlView } from '../../ui/HtmlView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { PagedList } from '../../ui/PagedList';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { NewsApi } from './newsApi';
-import { articlesOf } from './newsLogic';
 import { Press } from '../../ui/Press';
 
 const badge = require('../../../assets/shop/xsmf.png');
@@ -28,31 +26,20 @@ const badge = require('../../../assets/shop/xsmf.png');
 /** The height of one article's place in its section, in design units. */
 export const ARTICLE_HEIGHT = 180;
 
+type Section = Read<typeof collegeSections>['list'][number];
+
 export function TavoCollegePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [loading, setLoading] = useState(true);
-  const [sections, setSections] = useState<readonly ReplyRecord[]>([]);
-  // every pull-down counts one load; only the answer of the latest one is applied
-  const [loads, setLoads] = useState(0);
-  const sectionsAsked = useLatestGate();
-  // sections that failed to load are not a college without articles
-  const sectionsLoad = useLoadStatus();
-  const { track } = sectionsLoad;
+  // sections that failed to load are not a college without articles; a load that fails keeps
+  // the sections shown before
+  const help = useQuery(StoreEndpoints.getHelp, {}, { fresh: true });
+  const sections = help.value?.list ?? [];
 
-  useEffect(() => {
-    const asked = sectionsAsked.next();
-    void track(NewsApi.collegeSections()).then((outcome) => {
-      if (!sectionsAsked.isCurrent(asked)) return;
-      setLoading(false);
-      if (outcome.kind === 'ok') setSections(outcome.value);
-      else toastFailure(outcome);
-    });
-  }, [loads, sectionsAsked, track]);
-
+  // every pull-down asks again; only the answer of the latest one is shown
   const getHelp = () => {
-    setLoading(true);
-    setLoads((n) => n + 1);
+    void help.reload({ again: true });
+    return Promise.resolve();
   };
 
   const open = (id: string) => void NavigatorUtils.toCollegeDetail(context, id);
@@ -61,27 +48,21 @@ export function TavoCollegePage() {
     <View style={styles.page} testID="college">
       {backAppBar(context, '禾岚学院')}
       <View style={styles.page}>
-        <PagedList<ReplyRecord>
+        <PagedList<Section>
           list={{
             rows: sections,
             // the pull's indicator ends at once; the spinner over the list shows the load
             refreshing: false,
-            refresh: () => {
-              getHelp();
-              return Promise.resolve();
-            },
-            firstFailed: sectionsLoad.failed,
-            loading: sectionsLoad.busy ? 'first' : null,
-            reload: () => {
-              getHelp();
-              return Promise.resolve();
-            },
+            refresh: getHelp,
+            firstFailed: help.failed,
+            loading: help.loading ? 'first' : null,
+            reload: getHelp,
           }}
           keyExtractor={(_s, i) => String(i)}
           renderItem={({ item, index }) => <SectionBlock index={index} onOpen={open} section={item} />}
           testID="college-list"
         />
-        {loading ? (
+        {help.loading ? (
           <View style={StyleSheet.absoluteFill} testID="college-loading">
             <LoadingDialog />
           </View>
@@ -97,14 +78,14 @@ function SectionBlock({
   index,
   onOpen,
 }: {
-  section: ReplyRecord;
+  section: Section;
   index: number;
   onOpen: (id: string) => void;
 }) {
-  const articles = articlesOf(section);
+  const articles = section.help;
   return (
     <View style={styles.section} testID={`college-section-${index}`}>
-      <Text style={styles.heading}>{textOf(section.name)}</Text>
+      <Text style={styles.heading}>{section.name}</Text>
       {articles.length === 0 ? (
         // a heading over nothing would read as a section that failed to draw: it says it is empty
         <Text style={styles.empty} testID={`college-empty-${index}`}>
@@ -117,10 +98,10 @@ function SectionBlock({
       >
         {articles.map((article, j) => (
           <Press
-            accessibilityLabel={textOf(article.title)}
+            accessibilityLabel={article.title}
             key={j}
             accessibilityRole="button"
-            onPress={() => onOpen(textOf(article.id))}
+            onPress={() => onOpen(article.id)}
             style={styles.card}
             testID={`college-card-${index}-${j}`}
           >
@@ -130,13 +111,13 @@ function SectionBlock({
                 radius={5}
                 resizeHeight="300"
                 resizeWidth="300"
-                url={textOf(article.img)}
+                url={article.img}
                 width={width(140)}
               />
             </View>
             <View style={styles.textSide}>
               <Text numberOfLines={2} style={styles.articleTitle}>
-                {textOf(article.title)}
+                {article.title}
               </Text>
               <Image source={badge} style={styles.badge} />
             </View>
@@ -150,36 +131,24 @@ function SectionBlock({
 export function CollegeDetail({ id }: { id?: string }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [loading, setLoading] = useState(id !== undefined && id !== '');
-  const [article, setArticle] = useState({ title: '', content: '' });
-  const articleAsked = useLatestGate();
+  const hasId = id !== undefined && id !== '';
   // an article that failed to load is not an empty article
-  const articleLoad = useLoadStatus();
-  const { track } = articleLoad;
-
-  const loadArticle = useCallback(() => {
-    if (id === undefined || id === '') return;
-    const asked = articleAsked.next();
-    void track(NewsApi.collegeDetail(id)).then((outcome) => {
-      if (!articleAsked.isCurrent(asked)) return;
-      setLoading(false);
-      if (outcome.kind === 'ok') {
-        setArticle({ title: textOf(outcome.value.title), content: textOf(outcome.value.content) });
-      } else toastFailure(outcome);
-    });
-  }, [id, articleAsked, track]);
-
-  useEffect(() => {
-    loadArticle();
-  }, [loadArticle]);
+  const detail = useQuery(CommunityEndpoints.getHelpDetail, hasId ? { id } : null, { fresh: true });
+  // the spinner shows until the first answer; a retry keeps the notice, busy
+  const loading = hasId && detail.outcome === undefined;
+  const article = detail.value?.list ?? { title: '', content: '' };
 
   return (
     <View style={styles.detail} testID="college-detail">
       {backAppBar(context, '详情')}
       {loading ? (
         <LoadingDialog />
-      ) : articleLoad.failed ? (
-        <LoadFailedView busy={articleLoad.busy} testID="college-detail-failed" onRetry={loadArticle} />
+      ) : detail.failed ? (
+        <LoadFailedView
+          busy={detail.loading}
+          testID="college-detail-failed"
+          onRetry={() => void detail.reload({ again: true })}
+        />
       ) : (
         <ScrollView style={styles.detail}>
           <Text style={styles.detailTitle} testID="college-detail-title">

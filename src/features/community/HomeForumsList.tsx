@@ -6,34 +6,36 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { GoodsEndpoints, HomeEndpoints, StoreEndpoints } from '../../api/servers';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import { collectAnswer, type forumCategories, type ForumPost } from '../../api/servers/communityShapes';
+import type { Read } from '../../api/shape';
+import { CollectStatus } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
-import { toastFailure } from '../../api/settle';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { ForumListsApi, POSTS_LIMIT } from './forumListsApi';
-import { postId, useRowEdits } from './forumListLogic';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import { POSTS_LIMIT, postId, postsOf, useRowEdits, type PostsPage } from './forumListLogic';
 import { ForumPostCard } from './forumRows';
 import { Press } from '../../ui/Press';
+
+type Category = Read<typeof forumCategories>['list'][number];
 
 function CategoryStrip({
   categories,
   index,
   onChoose,
 }: {
-  categories: readonly ReplyRecord[];
+  categories: readonly Category[];
   index: number;
   onChoose: (i: number) => void;
 }) {
@@ -50,7 +52,7 @@ function CategoryStrip({
           const on = i === index;
           return (
             <Press
-              accessibilityLabel={textOf(c.name)}
+              accessibilityLabel={c.name}
               // categories keep their places in the strip
               key={i}
               accessibilityRole="tab"
@@ -72,13 +74,13 @@ function CategoryStrip({
                     height={40}
                     radius={20}
                     testID={`forum-cat-${i}-icon`}
-                    url={textOf(c.img)}
+                    url={c.img}
                     width={40}
                   />
                 </View>
                 <View style={styles.catName}>
                   <Text numberOfLines={1} style={{ fontSize: font(26), color: Colours.black }}>
-                    {textOf(c.name)}
+                    {c.name}
                   </Text>
                 </View>
               </View>
@@ -90,13 +92,13 @@ function CategoryStrip({
   );
 }
 
-function ForumPosts({ category, listKey }: { category: ReplyRecord; listKey: string }) {
+function ForumPosts({ category, listKey }: { category: Category; listKey: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const catId = textOf(category.id);
-  const list = usePagedList({
+  const catId = category.id;
+  const posts = pagesOf(HomeEndpoints.TieZhiList, (page, limit) => ({ cat_id: catId, page, limit }));
+  const list = usePagedList<PostsPage, ForumPost>({
     listKey,
-    load: (page, limit) => ForumListsApi.posts(catId, page, limit),
+    load: async (page, limit) => postsOf(await posts(page, limit)),
     rows: (value) => value.list,
     limit: POSTS_LIMIT,
     requireTouch: true,
@@ -105,48 +107,39 @@ function ForumPosts({ category, listKey }: { category: ReplyRecord; listKey: str
     keepRowsOnKeyChange: true,
   });
   const { shown, patch } = useRowEdits(list.rows);
+  // one like or favourite at a time: both run under the overlay, and a second tap waits for the first
+  const scope = usePageScope();
+  const { settle } = scope;
   // the viewer's id ("null" without a login): their own posts offer no favourite button
   const [viewer, setViewer] = useState('null');
   useEffect(() => {
-    void Prefs.open().then(() => {
-      if (mounted.current) setViewer(Prefs.uidText());
-    });
-  }, [mounted]);
-  // one like or favourite at a time: both run under the overlay, and a second tap waits for the first
-  const { run } = useSingleFlight();
+    void settle(Prefs.open()).then(() => setViewer(Prefs.uidText()));
+  }, [settle]);
+  // a refusal is toasted by the call, no answer by the HTTP client
+  const likePost = useMutation(CommunityEndpoints.dianzan);
+  const collectPost = useMutation(GoodsEndpoints.collectProduct, { overlay: true, refusal: 'toast' });
 
   const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);
 
-  const like = useCallback(
-    (id: string) =>
-      run(async () => {
-        // a refusal was toasted by the request service, no answer by the HTTP client
-        const outcome = await ForumListsApi.like(id);
-        if (!mounted.current || outcome.kind !== 'ok') return;
-        const data = outcome.reply.data;
-        if (isRec(data)) patch(id, { is_zan: data.is_zan, z_num: data.z_num });
-      }),
-    [mounted, patch, run],
-  );
+  const like = (id: string) =>
+    scope.run(async () => {
+      const outcome = await likePost.run({ id, type: '0' });
+      if (outcome.kind !== 'ok' || outcome.value.data === null) return;
+      const { is_zan, z_num } = outcome.value.data;
+      patch(id, { is_zan, z_num });
+    });
 
-  const collect = useCallback(
-    (id: string) =>
-      run(async () => {
-        const outcome = await ForumListsApi.collect(id);
-        if (!mounted.current) return;
-        if (outcome.kind !== 'ok') {
-          toastFailure(outcome);
-          return;
-        }
-        const on = textOf(outcome.reply.status) === '1';
-        patch(id, { is_collect: on });
-        void ToastUtil.showToast(on ? '关注成功' : '已取消');
-      }),
-    [mounted, patch, run],
-  );
+  const collect = (id: string) =>
+    scope.run(async () => {
+      const outcome = await collectPost.run({ id, type: '4' });
+      if (outcome.kind !== 'ok') return;
+      const on = collectAnswer(outcome.reply).status === CollectStatus.kept;
+      patch(id, { is_collect: on ? CollectStatus.kept : '' });
+      void ToastUtil.showToast(on ? '关注成功' : '已取消');
+    });
 
   return (
-    <PagedList<ReplyRecord>
+    <PagedList<ForumPost>
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={
         list.ready ? (
@@ -165,7 +158,7 @@ function ForumPosts({ category, listKey }: { category: ReplyRecord; listKey: str
           onCollect={(id) => void collect(id)}
           onLike={(id) => void like(id)}
           onOpen={open}
-          own={textOf(item.uid) === viewer}
+          own={item.uid === viewer}
           post={item}
         />
       )}
@@ -180,35 +173,20 @@ function Divider() {
 
 export function HomeForumsList() {
   setDesignSize(750, 1334);
-  const [categories, setCategories] = useState<readonly ReplyRecord[]>([]);
   const [selected, setSelected] = useState(0);
   const [taps, setTaps] = useState(0);
-  const categoriesAsked = useLatestGate();
   // categories that failed to load are not categories that are not there
-  const categoriesLoad = useLoadStatus();
-  const { track } = categoriesLoad;
-
-  const loadCategories = useCallback(() => {
-    const asked = categoriesAsked.next();
-    void track(ForumListsApi.categories()).then((outcome) => {
-      if (!categoriesAsked.isCurrent(asked)) return;
-      if (outcome.kind === 'ok') setCategories(outcome.value);
-      else toastFailure(outcome);
-    });
-  }, [categoriesAsked, track]);
-
-  useEffect(() => {
-    loadCategories();
-  }, [loadCategories]);
+  const categoryList = useQuery(StoreEndpoints.getTieZhiType, {}, { fresh: true, refusal: 'toast' });
+  const categories = categoryList.value?.list ?? [];
 
   if (categories.length === 0) {
     return (
       <View style={[styles.centre, { height: Utils.homeContentHeight }]} testID="home-forums">
-        {categoriesLoad.failed ? (
+        {categoryList.failed ? (
           <LoadFailedView
-            busy={categoriesLoad.busy}
+            busy={categoryList.loading}
             testID="forum-categories-failed"
-            onRetry={loadCategories}
+            onRetry={() => void categoryList.reload({ again: true })}
           />
         ) : (
           <NoDataView />

@@ -2,68 +2,41 @@
 // sanitising renderer. The notice is loaded once; until the call has ended the page shows only the
 // loading spinner under its bar. However the call ends the spinner goes, so the page never stays
 // busy; a refusal leaves the page empty after its toast. Without an id nothing is asked for.
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastFailure } from '../../api/settle';
+import { UserEndpoints } from '../../api/servers';
 import { usePageContext } from '../../core/navigatorUtils';
-import { textOf } from '../../api/replyShapes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { HtmlView } from '../../ui/HtmlView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { NewsApi } from './newsApi';
 
-interface Notice {
-  title: string;
-  content: string;
-  createAt: string;
-}
-
-const EMPTY: Notice = { title: '', content: '', createAt: '' };
+const EMPTY = { title: '', content: '', create_at: '' };
 
 export function NewsDetailPage({ id }: { id?: string }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [loading, setLoading] = useState(id !== undefined && id !== '');
-  const [notice, setNotice] = useState<Notice>(EMPTY);
-  const noticeAsked = useLatestGate();
+  const hasId = id !== undefined && id !== '';
   // a notice that failed to load is not an empty notice
-  const noticeLoad = useLoadStatus();
-  const { track } = noticeLoad;
-
-  const loadNotice = useCallback(() => {
-    if (id === undefined || id === '') return;
-    const asked = noticeAsked.next();
-    void track(NewsApi.newsDetail(id)).then((outcome) => {
-      if (!noticeAsked.isCurrent(asked)) return;
-      setLoading(false);
-      if (outcome.kind === 'ok') {
-        const res = outcome.value;
-        setNotice({
-          title: textOf(res.title),
-          content: textOf(res.content),
-          createAt: textOf(res.create_at),
-        });
-      } else toastFailure(outcome);
-    });
-  }, [id, noticeAsked, track]);
-
-  useEffect(() => {
-    loadNotice();
-  }, [loadNotice]);
+  const detail = useQuery(UserEndpoints.getNewsDetail, hasId ? { id } : null, { fresh: true });
+  // the spinner shows until the first answer; a retry keeps the notice, busy
+  const loading = hasId && detail.outcome === undefined;
+  const notice = detail.value?.res ?? EMPTY;
 
   return (
     <View style={styles.page} testID="news-detail">
       {backAppBar(context, '公告详情')}
       {loading ? (
         <LoadingDialog />
-      ) : noticeLoad.failed ? (
-        <LoadFailedView busy={noticeLoad.busy} testID="news-detail-failed" onRetry={loadNotice} />
+      ) : detail.failed ? (
+        <LoadFailedView
+          busy={detail.loading}
+          testID="news-detail-failed"
+          onRetry={() => void detail.reload({ again: true })}
+        />
       ) : (
         <ScrollView style={styles.page}>
           <View style={styles.head}>
@@ -71,7 +44,7 @@ export function NewsDetailPage({ id }: { id?: string }) {
               {notice.title}
             </Text>
             <Text style={styles.time} testID="news-detail-time">
-              {notice.createAt}
+              {notice.create_at}
             </Text>
           </View>
           <View style={styles.body}>

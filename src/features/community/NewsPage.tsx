@@ -4,21 +4,21 @@
 // one was full and the list has been touched since the previous one. The red dot on "公告" comes
 // from the user record, read once when the page is set up. A notice opens its detail page; an
 // order message leads nowhere.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toastFailure } from '../../api/settle';
+import type { Read } from '../../api/shape';
+import { UserEndpoints } from '../../api/servers';
+import { userCard, type newsPage } from '../../api/servers/communityShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { baseAppBar } from '../../ui/appBar';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { NEWS_LIMIT, NewsApi, type NewsPageValue, type NewsTab } from './newsApi';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { hasUnread, isUnread, noticeText } from './newsLogic';
 import { Press } from '../../ui/Press';
 
@@ -26,34 +26,32 @@ const TABS = ['订单', '公告'] as const;
 const ACCENT = argb(0xffb2834b);
 const LABEL = argb(0xff5e5e5e);
 const HAIRLINE = StyleSheet.hairlineWidth;
+const NEWS_LIMIT = 10;
+
+/** The two kinds of messages, as the tab index + 1 the server expects. */
+type NewsTab = 0 | 1;
+
+type NewsRecord = Read<typeof newsPage>['list'][number];
 
 /** A message with the load it came from, so that rows of a tab left behind are never drawn. */
 interface NewsRow {
   readonly key: string;
-  readonly record: ReplyRecord;
+  readonly record: NewsRecord;
 }
 
 export function NewsPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const [tab, setTab] = useState<NewsTab>(0);
   // a tap on a tab, the one shown included, starts the list afresh from page 1
   const [taps, setTaps] = useState(0);
-  const [newCount, setNewCount] = useState('0');
   const listKey = `${tab}:${taps}`;
+  // the user record, for its count of unread notices
+  const user = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', refusal: 'toast' });
+  const newCount = user.value ? userCard(user.value).new_count : '0';
 
-  useEffect(() => {
-    void NewsApi.userInfo().then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        if (outcome.value !== null) setNewCount(textOf(outcome.value.new_count));
-      } else toastFailure(outcome);
-    });
-  }, [mounted]);
-
-  const list = usePagedList<NewsPageValue, NewsRow>({
-    load: (page, limit) => NewsApi.newsList(tab, page, limit),
+  const list = usePagedList<Read<typeof newsPage>, NewsRow>({
+    load: pagesOf(UserEndpoints.getNewsList, (page, limit) => ({ type: tab + 1, limit, page })),
     rows: (value) => value.list.map((record) => ({ key: listKey, record })),
     listKey,
     limit: NEWS_LIMIT,
@@ -124,22 +122,22 @@ export function NewsPage() {
 }
 
 /** An order message: the downline member it concerns, its time and its text; a tap leads nowhere. */
-export function OrderCell({ record, index }: { record: ReplyRecord; index: number }) {
+export function OrderCell({ record, index }: { record: NewsRecord; index: number }) {
   return (
     <Press
-      accessibilityLabel={textOf(record.title)}
+      accessibilityLabel={record.title}
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`news-row-${index}`}
     >
       <View style={styles.orderHead}>
         <Text numberOfLines={1} style={styles.orderName}>
-          {`${textOf(record.username)}(下级昵称)`}
+          {`${record.username}(下级昵称)`}
         </Text>
-        <Text style={styles.orderTime}>{textOf(record.create_at)}</Text>
+        <Text style={styles.orderTime}>{record.create_at}</Text>
       </View>
       <Text numberOfLines={2} style={styles.orderTitle}>
-        {textOf(record.title)}
+        {record.title}
       </Text>
     </Press>
   );
@@ -151,7 +149,7 @@ export function NoticeCell({
   index,
   onOpen,
 }: {
-  record: ReplyRecord;
+  record: NewsRecord;
   index: number;
   onOpen: (id: string) => void;
 }) {
@@ -159,18 +157,18 @@ export function NoticeCell({
   const text = useMemo(() => noticeText(record.content), [record.content]);
   return (
     <Press
-      accessibilityLabel={textOf(record.title)}
+      accessibilityLabel={record.title}
       accessibilityRole="button"
-      onPress={() => onOpen(textOf(record.id))}
+      onPress={() => onOpen(record.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`news-row-${index}`}
     >
       <View style={styles.noticeHead}>
         <View style={styles.noticeTitles}>
           <Text numberOfLines={1} style={styles.noticeTitle}>
-            {textOf(record.title)}
+            {record.title}
           </Text>
-          <Text style={styles.noticeTime}>{textOf(record.create_at)}</Text>
+          <Text style={styles.noticeTime}>{record.create_at}</Text>
         </View>
         <View style={[styles.status, { backgroundColor: unread ? argb(0xfffe610b) : argb(0xff999999) }]}>
           <Text style={styles.statusText} testID={`news-unread-${index}`}>

@@ -3,12 +3,13 @@
 // entry replaces the chooser, so leaving the target lands on the tab bar. One tap leaves: the
 // chooser is on its way out after it, so further taps do nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours } from '../../core/style';
 import { Text } from '../../ui/Text';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const closePicture = require('../../../assets/images/publish_close.png');
@@ -58,13 +59,9 @@ function Entry({ picture, label, onTap, testID }: EntryProps) {
 
 export function PublishPage() {
   const context = usePageContext();
-  const leaving = useRef(false);
+  const scope = usePageScope();
 
-  const leave = (go: () => unknown) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    void go();
-  };
+  const leave = (go: () => unknown) => scope.leave(() => void go());
 
   const clickLiving = () => leave(() => NavigatorUtils.toCreateZhiboPage(context));
   const clickVideo = () => leave(() => NavigatorUtils.toShortVideoPage(context));

@@ -4,7 +4,7 @@
 // ten first-level comments a page. A further page is asked for only after the body was touched
 // since the last one was; the post and the first comment page load together.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,24 +16,24 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HomeEndpoints } from '../../api/servers';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { argb, Colours, hitBox } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
-import { toastFailure } from '../../api/settle';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useLatestGate } from '../../ui/useLatest';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation, useQuery } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
 import { commentTarget, shownComments, type CommentEdit } from './ReleaseInfoLogic';
 import { DetailCommentList, writeTo } from './commentsList';
-import { COMMENTS_LIMIT, ForumApi, unreadable } from './forumApi';
+import { COMMENTS_LIMIT, readComments, readDetail, readLike, unreadable } from './forumReplies';
 import type { CommentsData, Info, ListElement } from './forumRecords';
 import { Press } from '../../ui/Press';
 
@@ -164,22 +164,18 @@ function PostBlock({
 
 export function ReleaseInfo({ id }: { id?: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
   // one guard per action and record: a like of the post, the post's comment box, each comment's
   // like, reply, further replies and deletion
-  const { runFor: run } = useSingleFlight();
-  const postAsked = useLatestGate();
+  const scope = usePageScope();
+  const { runFor: run, settle } = scope;
   const postId = id ?? '';
-  const [post, setPost] = useState<Info | null>(null);
-  const [postState, setPostState] = useState<PostState>(postId === '' ? 'failed' : 'loading');
   const [uid, setUid] = useState<string | null>(null);
   const [edits, addEdit] = useReducer((all: CommentEdit[], e: CommentEdit) => [...all, e], []);
 
+  const commentPages = pagesOf(HomeEndpoints.forumComments, (page, limit) => ({ id: postId, page, limit }));
   const comments = usePagedList<CommentsData, ListElement>({
-    load: (page, limit) =>
-      postId === ''
-        ? Promise.resolve(unreadable('a post without an id'))
-        : ForumApi.comments(postId, page, limit),
+    load: async (page, limit) =>
+      postId === '' ? unreadable('a post without an id') : readComments(await commentPages(page, limit)),
     rows: (value) => value.list,
     listKey: postId,
     limit: COMMENTS_LIMIT,
@@ -187,70 +183,65 @@ export function ReleaseInfo({ id }: { id?: string }) {
   });
   const shown = useMemo(() => shownComments(comments.rows, edits), [comments.rows, edits]);
 
-  const loadPost = useCallback(() => {
-    if (postId === '') return;
-    const asked = postAsked.next();
-    setPostState('loading');
-    void (async () => {
-      let viewer: string | null = null;
-      try {
-        await Prefs.open();
-        const text = Prefs.uidText();
-        viewer = text === 'null' ? null : text;
-      } catch {
-        // an unreadable store: the viewer owns nothing here
-      }
-      const outcome = await ForumApi.detail(postId);
-      if (!postAsked.isCurrent(asked)) return;
-      setUid(viewer);
-      if (outcome.kind === 'ok') {
-        setPost(outcome.value.info);
-        setPostState('held');
-      } else {
-        toastFailure(outcome);
-        setPostState('failed');
-      }
-    })();
-  }, [postId, postAsked]);
+  const detail = useQuery(CommunityEndpoints.getreleaseinfo, postId === '' ? null : { id: postId }, {
+    fresh: true,
+  });
+  // an answer that does not read whole is a post that did not come
+  const read = useMemo(
+    () => (detail.outcome === undefined ? undefined : readDetail(detail.outcome)),
+    [detail.outcome],
+  );
+  const loaded = read?.kind === 'ok' ? read.value.info : null;
+  let postState: PostState = 'failed';
+  if (postId !== '')
+    postState = detail.loading || read === undefined ? 'loading' : loaded !== null ? 'held' : 'failed';
+  // what the viewer changed on the post shown (a like, a comment written) until it is loaded again
+  const [changed, setChanged] = useState<{ of: Info; post: Info } | null>(null);
+  const post = loaded !== null && changed !== null && changed.of === loaded ? changed.post : loaded;
+  const changePost = (change: (p: Info) => Info) =>
+    setChanged((c) => {
+      if (loaded === null) return c;
+      return { of: loaded, post: change(c !== null && c.of === loaded ? c.post : loaded) };
+    });
 
+  // the viewer's id, for the entries they own
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the post arrives asynchronously
-    loadPost();
-  }, [loadPost]);
+    void settle(Prefs.open()).then(
+      () => {
+        const text = Prefs.uidText();
+        setUid(text === 'null' ? null : text);
+      },
+      // an unreadable store: the viewer owns nothing here
+      () => setUid(null),
+    );
+  }, [settle]);
 
   /** The notice's tap: the post again, and the first comments too when they failed as well. */
   const loadAgain = () => {
-    loadPost();
+    void detail.reload({ again: true });
     if (comments.firstFailed && comments.rows.length === 0) void comments.reload();
   };
 
-  const alive = useCallback(() => mounted.current, [mounted]);
-
+  const like = useMutation(CommunityEndpoints.dianzan);
   const likePost = () =>
     run('like:post', async () => {
-      const outcome = await ForumApi.like(postId, '0');
-      if (!alive()) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
+      // a refusal is toasted by the call
+      const outcome = readLike(await like.run({ id: postId, type: '0' }));
+      if (outcome.kind !== 'ok') return;
       const { on, count } = outcome.value;
-      setPost((p) =>
-        p === null
-          ? p
-          : {
-              ...p,
-              ...(on === undefined ? null : { is_zan: on }),
-              ...(count === undefined ? null : { z_num: count }),
-            },
-      );
+      changePost((p) => ({
+        ...p,
+        ...(on === undefined ? null : { is_zan: on }),
+        ...(count === undefined ? null : { z_num: count }),
+      }));
     });
 
+  const comment = useMutation(CommunityEndpoints.pinglun);
   const writeComment = () =>
     run('comment:post', () =>
-      writeTo(context, commentTarget(postId), alive, (entry, pNum) => {
+      writeTo(context, commentTarget(postId), { settle, send: comment.runFor }, (entry, pNum) => {
         addEdit({ kind: 'addComment', comment: entry });
-        if (pNum !== undefined) setPost((p) => (p === null ? p : { ...p, p_num: pNum }));
+        if (pNum !== undefined) changePost((p) => ({ ...p, p_num: pNum }));
       }),
     );
 
@@ -338,6 +329,7 @@ export function ReleaseInfo({ id }: { id?: string }) {
               }}
               onEdit={addEdit}
               run={run}
+              settle={settle}
               uid={uid}
             />
             {comments.firstFailed && comments.rows.length === 0 ? (

@@ -4,7 +4,7 @@
 // laid over the rows each time they are shown. So an answer always lands on the record it was
 // for, wherever that record stands by then, and a page that arrives later gets the same edits.
 import { Global } from '../../core/global';
-import type { CommentTarget } from './forumApi';
+import type { CommentTarget } from './forumReplies';
 import type { ListElement } from './forumRecords';
 
 export type CommentEdit =

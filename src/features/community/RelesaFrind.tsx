@@ -9,23 +9,21 @@
 // The spinner shows while the fix, an upload or the save is under way, and ends for each on
 // success, refusal and no answer alike. A second "提交" does nothing until the save has ended.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { StoreEndpoints } from '../../api/servers';
 import type { ForumPostParams } from '../../api/servers/storeEndpoints';
-import { toastFailure } from '../../api/settle';
+import type { forumCategories } from '../../api/servers/communityShapes';
+import type { Read } from '../../api/shape';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { Config } from '../../config';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
-import { isRec, textOf } from '../../api/replyShapes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import {
   locationService,
   type LocationClient,
@@ -42,8 +40,8 @@ import { BuildImgDiy } from '../../ui/ImageGrid';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { useLatestGate } from '../../ui/useLatest';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { openPlaceSearch } from './placeSearch';
 import type { Tip } from './placeSearchApi';
 import { Press } from '../../ui/Press';
@@ -74,13 +72,9 @@ export interface Category {
   name: string;
 }
 
-/** The categories of the answer's `list`: each record with an id. */
-export function readCategories(list: unknown): Category[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isRec)
-    .filter((c) => typeof c.id === 'string' || typeof c.id === 'number')
-    .map((c) => ({ id: textOf(c.id), name: textOf(c.name) }));
+/** The categories of the answer's `list`: each record the server sent an id for. */
+export function readCategories(list: Read<typeof forumCategories>['list']): Category[] {
+  return list.filter((c) => c.sentId).map((c) => ({ id: c.id, name: c.name }));
 }
 
 export interface PostForm {
@@ -115,7 +109,6 @@ export function postCheck(title: string, content: string): string | null {
 export function RelesaFrind() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const titleField = useTextController();
   const contentInput = useRef<TextInput>(null);
 
@@ -123,29 +116,31 @@ export function RelesaFrind() {
   const [locationText, setLocationText] = useState('');
   const [pictures, setPictures] = useState<readonly string[]>([]);
   const [isPublic, setIsPublic] = useState(true);
-  const [categories, setCategories] = useState<Category[]>([]);
   const [chosenCategory, setChosenCategory] = useState<string | null>(null);
   const [locating, setLocating] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
 
   /** The place last chosen in the place search; once set, no fix writes the field. */
   const chosenPlace = useRef<Tip | null>(null);
-  // in-flight guards: the save, one upload, one search
-  const { runFor } = useSingleFlight();
-  // a saved post closes the page: no further save goes out while it does
-  const saved = useRef(false);
-  const opening = useLatestGate();
+  // in-flight guards: the save, one upload, one search; a saved post closes the page, and no
+  // further save goes out while it does
+  const scope = usePageScope();
+  const { leaving } = scope;
   const categoryMenu = useRef<DialogHandle | null>(null);
+  // the category list, asked for once when the page opens
+  const categoryList = useQuery(StoreEndpoints.getTieZhiType, {}, { fresh: true, refusal: 'toast' });
+  const categoryRows = categoryList.value?.list;
+  const categories = useMemo(() => readCategories(categoryRows ?? []), [categoryRows]);
+  const savePost = useMutation(StoreEndpoints.addtiezi, { refusal: 'toast' });
+  const saving = savePost.busy;
 
-  // the one location fix of this opening, and the category list
+  // the one location fix of this opening
   useEffect(() => {
     const service = locationService();
     const client: LocationClient = service.createClient();
     let subscription: LocationSubscription | null = null;
-    // whatever arrives after this opening of the page changes nothing
-    const ticket = opening.next();
-    const alive = () => opening.isCurrent(ticket);
+    // whatever arrives after the page has gone changes nothing
+    const alive = () => !leaving();
     let answered = false;
 
     const loadLocation = async () => {
@@ -186,23 +181,13 @@ export function RelesaFrind() {
       }
     };
 
-    const getType = async () => {
-      const outcome = await call(StoreEndpoints.getTieZhiType, {});
-      if (!alive()) return;
-      if (outcome.kind === 'ok') setCategories(readCategories(outcome.reply.list));
-      else toastFailure(outcome);
-    };
-
     void checkPermission();
-    void getType();
     return () => {
-      opening.invalidate();
       subscription?.cancel();
       client.stopLocation();
       client.destroy();
-      categoryMenu.current?.close();
     };
-  }, [opening]);
+  }, [leaving]);
 
   const unFouce = () => {
     // the title cell has no handle of its own: dismissing the keyboard takes its focus
@@ -211,7 +196,7 @@ export function RelesaFrind() {
   };
 
   const changeLoading: UploadProgress = (p) => {
-    if (mounted.current) setUploading(p.type === 1);
+    if (!leaving()) setUploading(p.type === 1);
   };
 
   const addImage = () => {
@@ -219,14 +204,13 @@ export function RelesaFrind() {
       void ToastUtil.showToast('最多上传6张图片');
       return;
     }
-    void runFor('upload', upload);
+    void scope.runFor('upload', upload);
   };
 
   const upload = async () => {
     unFouce();
     try {
-      const result = await openGallery('image', changeLoading);
-      if (!mounted.current) return;
+      const result = await scope.settle(openGallery('image', changeLoading));
       setUploading(false);
       if (result === null) return;
       if ('url' in result) {
@@ -235,17 +219,16 @@ export function RelesaFrind() {
       } else void ToastUtil.showToast(refusalText(result.msg));
     } catch (error) {
       log('RelesaFrind: upload ended with', error instanceof Error ? error.message : String(error));
-      if (mounted.current) setUploading(false);
+      if (!leaving()) setUploading(false);
     }
   };
 
-  const choosePlace = () => void runFor('search', searchPlace);
+  const choosePlace = () => void scope.runFor('search', searchPlace);
 
   const searchPlace = async () => {
     try {
       const service = locationService();
-      const status = await service.permissionStatus();
-      if (!mounted.current) return;
+      const status = await scope.settle(service.permissionStatus());
       if (status !== 'granted') {
         CustomAlert.showCupertinoAlertDialog(
           context,
@@ -258,8 +241,8 @@ export function RelesaFrind() {
         );
         return;
       }
-      const tip = await openPlaceSearch(locationText);
-      if (!mounted.current || tip === null) return;
+      const tip = await scope.settle(openPlaceSearch(locationText));
+      if (tip === null) return;
       chosenPlace.current = tip;
       setLocationText(tip.name ?? '');
     } catch (error) {
@@ -301,15 +284,15 @@ export function RelesaFrind() {
       ),
       { barrierColor: Colours.transparent, testID: 'post-category-layer' },
     );
+    // the menu closes with the page
+    scope.keep(handle);
     categoryMenu.current = handle;
     void handle.closed.then(() => {
       if (categoryMenu.current === handle) categoryMenu.current = null;
     });
   };
 
-  const addpost = () => {
-    if (!saved.current) void runFor('save', save);
-  };
+  const addpost = () => void scope.runFor('save', save);
 
   const save = async () => {
     const title = titleField.text;
@@ -318,9 +301,8 @@ export function RelesaFrind() {
       void ToastUtil.showToast(failed);
       return;
     }
-    setSaving(true);
-    const outcome = await call(
-      StoreEndpoints.addtiezi,
+    // a refusal is toasted by the call
+    const outcome = await savePost.run(
       postParams({
         catId: chosenCategory,
         content,
@@ -330,14 +312,7 @@ export function RelesaFrind() {
         pictures,
       }),
     );
-    if (!mounted.current) return;
-    setSaving(false);
-    if (outcome.kind === 'ok') {
-      saved.current = true;
-      NavigatorUtils.pop(context);
-      return;
-    }
-    toastFailure(outcome);
+    if (outcome.kind === 'ok') scope.leave(() => NavigatorUtils.pop(context));
   };
 
   const chosenName = categories.find((c) => c.id === chosenCategory)?.name;

@@ -8,10 +8,10 @@
 // arrive after the page has gone change nothing; the preview player ends with the page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastFailure } from '../../api/settle';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
 import { openCamera, openGallery, type UploadProgress, type UploadResult } from '../../api/uploadToOss';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
@@ -20,7 +20,6 @@ import { Prefs } from '../../core/preferences';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, FontSizes, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { useVideoReveal } from '../../platform/player';
 import { backAppBar } from '../../ui/appBar';
@@ -32,8 +31,8 @@ import { CustomBottomSheet } from '../../ui/CustomBottomSheet';
 import { UpLoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { ShortVideoApi } from './shortVideoApi';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   chosenGoods,
   createParams,
@@ -66,7 +65,6 @@ const BOX_CLOSED: UploadBox = { shown: false, sent: 0, total: 100 };
 export function ShortVideoPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const nameInput = useRef<TextInput>(null);
   const descInput = useRef<TextInput>(null);
 
@@ -75,33 +73,23 @@ export function ShortVideoPage() {
   const [cover, setCover] = useState('');
   const [box, setBox] = useState<UploadBox>(BOX_CLOSED);
   const [category, setCategory] = useState<Category>(NO_CATEGORY);
-  const [categories, setCategories] = useState<Category[]>([]);
   const [selection, setSelection] = useState<ReadonlyMap<string, ReplyRecord>>(() => new Map());
   const [goods, setGoods] = useState({ thumb: '', id: '' });
   const [name, setName] = useState('');
   const [desc, setDesc] = useState('');
 
   // one of the page's actions at a time: an upload (video or cover) from the tap to its result, a
-  // submission, the goods picker or a sheet of this page while it is open
-  const { run } = useSingleFlight();
-  // a submission that went through closes the page: nothing more starts while it does
-  const published = useRef(false);
-  const exclusive = (action: () => unknown) => {
-    if (!published.current) void run(action);
-  };
+  // submission, the goods picker or a sheet of this page while it is open; a submission that went
+  // through closes the page, and nothing more starts while it does
+  const scope = usePageScope();
+  const exclusive = (action: () => unknown) => void scope.run(action);
 
-  // the categories, asked for once when the page is set up
-  useEffect(() => {
-    void ShortVideoApi.getTypeList().then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        // the sheet stays empty and "请选择分类" holds the submission
-        toastFailure(outcome);
-        return;
-      }
-      setCategories(readCategories(outcome.value.list));
-    });
-  }, [mounted]);
+  // the categories, asked for once when the page is set up; without them the sheet stays empty
+  // and "请选择分类" holds the submission
+  const types = useQuery(CommunityEndpoints.getCreateType, {}, { fresh: true });
+  const typeList = types.value?.list;
+  const categories = useMemo(() => readCategories(typeList), [typeList]);
+  const createVideo = useMutation(CommunityEndpoints.createVideo);
 
   // The preview plays once its view is there (a browser's player plays only into a view) and again
   // when it is ready; it is released when it is dropped and when the page goes.
@@ -120,7 +108,8 @@ export function ShortVideoPage() {
   }, [player]);
 
   const changeLoading: UploadProgress = ({ type, sent, total }) => {
-    if (!mounted.current) return;
+    // progress that comes after the page has gone changes nothing
+    if (scope.leaving()) return;
     setBox(type === 1 ? { shown: true, sent, total } : BOX_CLOSED);
   };
 
@@ -145,10 +134,10 @@ export function ShortVideoPage() {
   const getVideo = (camera: boolean) =>
     exclusive(async () => {
       // the picker opens within this tap: a browser opens its file chooser only for a user's tap
-      const result = await upload(() =>
-        camera ? openCamera(changeLoading) : openGallery('mp4', changeLoading),
+      const result = await scope.settle(
+        upload(() => (camera ? openCamera(changeLoading) : openGallery('mp4', changeLoading))),
       );
-      if (!mounted.current || result === null) return;
+      if (result === null) return;
       if ('url' in result) {
         const next = createVideoPlayer({ uri: result.url });
         next.loop = false;
@@ -182,8 +171,8 @@ export function ShortVideoPage() {
   // the keyboard focus stays where it is for the cover
   const uploadCover = () =>
     exclusive(async () => {
-      const result = await upload(() => openGallery('image', changeLoading));
-      if (!mounted.current || result === null) return;
+      const result = await scope.settle(upload(() => openGallery('image', changeLoading)));
+      if (result === null) return;
       if ('url' in result) setCover(result.url);
       else void ToastUtil.showToast(refusalText(result.msg));
     });
@@ -193,9 +182,11 @@ export function ShortVideoPage() {
     exclusive(async () => {
       try {
         const answer = readSelection(
-          await NavigatorUtils.toChooseGoodsPage(context, 'tuijiandsp', selectionObject(selection)),
+          await scope.settle(
+            NavigatorUtils.toChooseGoodsPage(context, 'tuijiandsp', selectionObject(selection)),
+          ),
         );
-        if (!mounted.current || answer === null) return;
+        if (answer === null) return;
         log('tuijian-----------', selectionObject(answer));
         setSelection(answer);
         setGoods((previous) => chosenGoods(answer, previous));
@@ -223,24 +214,18 @@ export function ShortVideoPage() {
   };
 
   const create = async () => {
-    await Prefs.open();
-    if (!mounted.current) return;
+    await scope.settle(Prefs.open());
     if (Prefs.token() === undefined) {
       void NavigatorUtils.goLoginPage(context, 'skip');
       return;
     }
-    const outcome = await ShortVideoApi.create(
-      createParams({ video, cover, desc, category, goodsId: goods.id }),
-    );
-    if (!mounted.current) return;
-    if (outcome.kind !== 'ok') {
-      // the form stays as it was for another attempt
-      toastFailure(outcome);
-      return;
-    }
-    published.current = true;
-    void ToastUtil.showToast('上传成功');
-    NavigatorUtils.pop(context);
+    const outcome = await createVideo.run(createParams({ video, cover, desc, category, goodsId: goods.id }));
+    // a refusal was toasted by the call; the form stays as it was for another attempt
+    if (outcome.kind !== 'ok') return;
+    scope.leave(() => {
+      void ToastUtil.showToast('上传成功');
+      NavigatorUtils.pop(context);
+    });
   };
 
   const submit = () => {

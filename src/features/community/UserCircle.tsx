@@ -2,21 +2,23 @@
 // user's avatar and nickname, with a "删除" button that deletes the post at once. The user's card
 // is asked for first; without it nothing more is asked until a pull-down. Further pages come while
 // the last one was full (10 posts). A tap elsewhere on a row opens the post.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Outcome } from '../../api/endpoint';
+import { HomeEndpoints, UserEndpoints } from '../../api/servers';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import { userCard, type ForumPost } from '../../api/servers/communityShapes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { ForumListsApi, nothingArrived, POSTS_LIMIT, type PostsPage } from './forumListsApi';
-import { postId, useRowEdits } from './forumListLogic';
+import { useMutation } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import { nothingArrived, POSTS_LIMIT, postId, postsOf, useRowEdits, type PostsPage } from './forumListLogic';
 import { CirclePostRow } from './forumRows';
 
 interface Me {
@@ -27,42 +29,48 @@ interface Me {
 /** The personal home page's tab of the user's own posts; it takes no arguments. */
 export function UserCircle() {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [me, setMe] = useState<Me>({ headimgurl: '', nickname: '' });
-  // the user's card is asked for once, before the first page
-  const asked = useRef(false);
-  const list = usePagedList<PostsPage, ReplyRecord>({
-    load: async (page, limit) => {
-      if (!asked.current) {
-        asked.current = true;
-        const outcome = await ForumListsApi.profile();
+  const scope = usePageScope();
+  // the user's card, under the overlay; null until it has arrived
+  const [me, setMe] = useState<Me | null>(null);
+  const profile = useMutation(UserEndpoints.getUserInfo, { overlay: true, refusal: 'toast' });
+  const deletePost = useMutation(CommunityEndpoints.deletePost);
+  const mine = pagesOf(HomeEndpoints.MyTieZhiList, (page, limit) => ({ page, limit }));
+  const list = usePagedList<PostsPage, ForumPost>({
+    load: async (page: number, limit: number): Promise<Outcome<PostsPage>> => {
+      // the user's card is asked for once, before the first page: not once it runs, has come,
+      // or the first page has been answered without it
+      const now = asked.current;
+      if (!now.ready && !now.profileBusy && !now.carded) {
+        const outcome = await profile.run();
         if (outcome.kind !== 'ok') return nothingArrived('no personal centre');
-        const user = isRec(outcome.reply.user) ? outcome.reply.user : {};
-        if (mounted.current) setMe({ headimgurl: textOf(user.headimgurl), nickname: textOf(user.nickname) });
+        const { headimgurl, nickname } = userCard(outcome.value);
+        setMe({ headimgurl, nickname });
       }
-      return ForumListsApi.mine(page, limit);
+      return postsOf(await mine(page, limit));
     },
     rows: (value) => value.list,
     limit: POSTS_LIMIT,
   });
+  // what the next load reads of the list and the card as they are when it runs
+  const asked = useRef({ ready: false, profileBusy: false, carded: false });
+  useLayoutEffect(() => {
+    asked.current = { ready: list.ready, profileBusy: profile.busy, carded: me !== null };
+  });
   const { shown, remove } = useRowEdits(list.rows);
-  const { run } = useSingleFlight();
 
   const open = useCallback((id: string) => void NavigatorUtils.goReleaseInfo(context, id), [context]);
 
-  const deleted = useCallback(
-    (id: string) =>
-      run(async () => {
-        const outcome = await ForumListsApi.deletePost(id);
-        if (outcome.kind !== 'ok' || !mounted.current) return;
-        void ToastUtil.showToast('删除成功');
-        remove(id);
-      }),
-    [mounted, remove, run],
-  );
+  const deleted = (id: string) =>
+    scope.run(async () => {
+      // a refusal is toasted by the call
+      const outcome = await deletePost.run({ id });
+      if (outcome.kind !== 'ok') return;
+      void ToastUtil.showToast('删除成功');
+      remove(id);
+    });
 
   return (
-    <PagedList<ReplyRecord>
+    <PagedList<ForumPost>
       ListEmptyComponent={
         list.ready ? (
           <View
@@ -77,8 +85,8 @@ export function UserCircle() {
       list={{ ...list, rows: shown }}
       renderItem={({ item }) => (
         <CirclePostRow
-          avatar={me.headimgurl}
-          nickname={me.nickname}
+          avatar={me?.headimgurl ?? ''}
+          nickname={me?.nickname ?? ''}
           onDelete={(id) => void deleted(id)}
           onOpen={open}
           post={item}

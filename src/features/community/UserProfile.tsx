@@ -4,19 +4,19 @@
 // work as usual. Only a tap changes the tab (there is no sideways swipe); a tab page shown once
 // keeps its state while the other is shown. The header floats: a drag that moves the content on
 // hides it, a drag back towards the start brings it back at once.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { UserEndpoints } from '../../api/servers';
+import { userCard } from '../../api/servers/communityShapes';
 import { usePageContext } from '../../core/navigatorUtils';
-import { isRec, textOf } from '../../api/replyShapes';
 import { Colours, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
-import { NewsApi } from './newsApi';
+import { useQuery } from '../../ui/query';
 import { UserCircle } from './UserCircle';
 import { Press } from '../../ui/Press';
 
@@ -34,21 +34,17 @@ function touchY(event: GestureResponderEvent): number {
 export function UserProfile() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<readonly boolean[]>([true, false]);
-  const [user, setUser] = useState({ headimgurl: '', nickname: '' });
+  // the header card, under the overlay; without an answer it stays empty
+  const profile = useQuery(
+    UserEndpoints.getUserInfo,
+    {},
+    { record: 'user', overlay: true, refusal: 'toast' },
+  );
+  const user = userCard(profile.value);
   const [headerShown, setHeaderShown] = useState(true);
   const dragFrom = useRef<number | null>(null);
-
-  // effects run after the first frame has been drawn
-  useEffect(() => {
-    void NewsApi.profile().then((outcome) => {
-      if (outcome.kind !== 'ok' || !mounted.current) return;
-      const u = isRec(outcome.reply.user) ? outcome.reply.user : {};
-      setUser({ headimgurl: textOf(u.headimgurl), nickname: textOf(u.nickname) });
-    });
-  }, [mounted]);
 
   const choose = (i: number) => {
     setSelected(i);

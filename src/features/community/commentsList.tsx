@@ -8,10 +8,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { argb, Colours, hitBox, TEXT_HIT } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { Utils } from '../../core/utils';
-import { toastFailure } from '../../api/settle';
+import type { Outcome } from '../../api/endpoint';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { CustomBottomSheet } from '../../ui/CustomBottomSheet';
 import { InputDialog } from '../../ui/InputDialog';
@@ -25,7 +25,8 @@ import {
   ReplyPages,
   type CommentEdit,
 } from './ReleaseInfoLogic';
-import { COMMENTS_LIMIT, ForumApi, type CommentTarget } from './forumApi';
+import { useMutation } from '../../ui/query';
+import { COMMENTS_LIMIT, readComments, readLike, readWritten, type CommentTarget } from './forumReplies';
 import type { ListElement } from './forumRecords';
 import { Press } from '../../ui/Press';
 
@@ -56,26 +57,36 @@ export function timeText(createtime: string | undefined): string {
   }
 }
 
+/** What writing a comment takes of its page: the page's own settling, and the comment call. */
+export interface WriteSteps {
+  /** A step's result while the page is there; after it has gone the step never settles. */
+  settle<T>(promise: Promise<T>): Promise<T>;
+  /** The comment call for one target at a time (its refusal toasted by the call). */
+  send(key: string, params: CommentTarget & { content: string }): Promise<Outcome<unknown>>;
+}
+
 /** Asks for a text and writes it to `target`; the written entry goes to `onWritten`. */
 export async function writeTo(
   context: unknown,
   target: CommentTarget,
-  alive: () => boolean,
+  steps: WriteSteps,
   onWritten: (entry: ListElement, pNum: number | undefined) => void,
 ): Promise<void> {
-  const text = await InputDialog.show(context);
+  const text = await steps.settle(InputDialog.show(context));
   NavigatorUtil.unfocus();
-  if (text === null || !alive()) return;
+  if (text === null) return;
   if (text.trim() === '') {
     void ToastUtil.showToast('内容不能为空');
     return;
   }
-  const outcome = await ForumApi.comment(target, text);
-  if (!alive()) return;
-  if (outcome.kind !== 'ok') {
-    toastFailure(outcome);
-    return;
-  }
+  const sent = await steps.send(`${target.c_id}:${target.p_id}`, {
+    c_id: target.c_id,
+    p_id: target.p_id,
+    d_id: target.d_id,
+    content: text,
+  });
+  const outcome = readWritten(sent, target);
+  if (outcome.kind !== 'ok') return;
   onWritten(outcome.value.entry, outcome.value.pNum);
 }
 
@@ -92,6 +103,8 @@ export interface DetailCommentListProps {
   onEdit: (edit: CommentEdit) => void;
   /** The page's in-flight guards. */
   run: RunGuarded;
+  /** The page's settling of a step: nothing after the page has gone. */
+  settle: WriteSteps['settle'];
   context: unknown;
 }
 
@@ -269,12 +282,16 @@ export function DetailCommentList({
   onDelete,
   onEdit,
   run,
+  settle,
   context,
 }: DetailCommentListProps) {
-  const mounted = useMounted();
   // each first-level comment counts its own reply pages, for as long as the page shows the post
   const pages = useRef(new ReplyPages()).current;
-  const alive = () => mounted.current;
+  // each call goes out for one record at a time; other records' go at once
+  const like = useMutation(CommunityEndpoints.dianzan);
+  const comment = useMutation(CommunityEndpoints.pinglun);
+  const replies = useMutation(CommunityEndpoints.loadMoreChildComments);
+  const deleteComment = useMutation(CommunityEndpoints.deleteComment);
 
   const actions: EntryActions = {
     own: (entry) => ownEntry(entry, uid),
@@ -283,19 +300,18 @@ export function DetailCommentList({
       if (target === null) return;
       const cId = target.c_id;
       run(`reply:${r?.id ?? c.id ?? ''}`, () =>
-        writeTo(context, target, alive, (reply) => onEdit({ kind: 'addReply', cId, reply })),
+        writeTo(context, target, { settle, send: comment.runFor }, (reply) =>
+          onEdit({ kind: 'addReply', cId, reply }),
+        ),
       );
     },
     like: (entry) => {
       const entryId = entry.id;
       if (entryId === undefined) return;
       run(`like:comment:${entryId}`, async () => {
-        const outcome = await ForumApi.like(entryId, '1');
-        if (!alive()) return;
-        if (outcome.kind !== 'ok') {
-          toastFailure(outcome);
-          return;
-        }
+        // a refusal is toasted by the call
+        const outcome = readLike(await like.runFor(entryId, { id: entryId, type: '1' }));
+        if (outcome.kind !== 'ok') return;
         const { on, count } = outcome.value;
         onEdit({ kind: 'like', id: entryId, on, dz: count === undefined ? undefined : String(count) });
       });
@@ -306,12 +322,15 @@ export function DetailCommentList({
       if (cId === undefined || last === undefined) return;
       run(`more:${cId}`, async () => {
         const page = pages.next(cId);
-        const outcome = await ForumApi.replies(last, page, COMMENTS_LIMIT);
-        if (!alive()) return;
-        if (outcome.kind !== 'ok') {
-          toastFailure(outcome);
-          return;
-        }
+        const answer = await replies.runFor(cId, {
+          id: last.id ?? null,
+          d_id: last.d_id ?? null,
+          c_id: last.c_id ?? null,
+          page,
+          limit: COMMENTS_LIMIT,
+        });
+        const outcome = readComments(answer, 'the replies');
+        if (outcome.kind !== 'ok') return;
         pages.arrivedAt(cId, page);
         if (outcome.value.list.length > 0) onEdit({ kind: 'moreReplies', cId, replies: outcome.value.list });
       });
@@ -324,12 +343,11 @@ export function DetailCommentList({
         (n) => {
           if (n !== 1) return;
           run(`delete:${entry.id ?? ''}`, async () => {
-            const outcome = await ForumApi.deleteComment(entry);
-            if (!alive()) return;
-            if (outcome.kind !== 'ok') {
-              toastFailure(outcome);
-              return;
-            }
+            const outcome = await deleteComment.runFor(entry.id ?? '', {
+              id: entry.id ?? null,
+              d_id: entry.d_id ?? null,
+            });
+            if (outcome.kind !== 'ok') return;
             if (r === undefined) onDelete(c);
             else if (c.id !== undefined && r.id !== undefined)
               onEdit({ kind: 'removeReply', cId: c.id, id: r.id });

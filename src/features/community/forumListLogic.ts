@@ -5,7 +5,30 @@
 // they came.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import type { Outcome } from '../../api/endpoint';
 import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { HttpFailure } from '../../api/servers';
+import { forumPosts, type ForumPost } from '../../api/servers/communityShapes';
+
+export const POSTS_LIMIT = 10;
+
+/** A page of posts: the rows of the reply's `list`. */
+export interface PostsPage {
+  readonly list: readonly ForumPost[];
+}
+
+/** An outcome that changes nothing on screen and tells nothing more, as an answer that did not come. */
+export function nothingArrived<T>(reason: string): Outcome<T> {
+  return { kind: 'noAnswer', failure: new HttpFailure('reply', reason), alreadyToasted: true };
+}
+
+/** The posts of a forum list answer; one that passed but carries no `list` at all changes nothing and tells nothing. */
+export function postsOf(outcome: Outcome<unknown>): Outcome<PostsPage> {
+  if (outcome.kind !== 'ok') return outcome;
+  const { list } = forumPosts(outcome.reply);
+  if (list === null) return nothingArrived('the answer holds no list');
+  return { kind: 'ok', value: { list }, reply: outcome.reply };
+}
 
 /** A flag of a post map: true, 1 or their text forms; anything else, a missing value too, is off. */
 export function flagOn(value: unknown): boolean {
@@ -96,7 +119,7 @@ interface RowEdit {
 }
 
 /** The edits of one list: each one kept with the rows it was made to, laid over the rows shown. */
-export function useRowEdits(rows: readonly ReplyRecord[]) {
+export function useRowEdits<Row extends ReplyRecord>(rows: readonly Row[]) {
   const [edits, setEdits] = useState<readonly RowEdit[]>([]);
   // an edit goes to the rows on screen when its reply comes, not when it was asked for
   const current = useRef(rows);
@@ -109,14 +132,15 @@ export function useRowEdits(rows: readonly ReplyRecord[]) {
       if (e.patch === null) removeById(marks, e.rows, e.id);
       else patchById(marks, e.rows, e.id, e.patch);
     }
-    return withEdits(marks, rows);
+    // a patch sets fields of the row's own kind
+    return withEdits(marks, rows) as Row[];
   }, [edits, rows]);
   const add = useCallback((edit: RowEdit) => {
     // an edit that finds none of its records on screen changes nothing
     if (edit.rows.some((row) => postId(row) === edit.id)) setEdits((all) => [...all, edit]);
   }, []);
   const patch = useCallback(
-    (id: string, p: PostPatch) => add({ rows: current.current, id, patch: p }),
+    (id: string, p: Partial<Row>) => add({ rows: current.current, id, patch: p }),
     [add],
   );
   const remove = useCallback((id: string) => add({ rows: current.current, id, patch: null }), [add]);

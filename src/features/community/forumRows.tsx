@@ -6,11 +6,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ForumPost } from '../../api/servers/communityShapes';
 import { argb, Colours, font, hitBox } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
-import { authorOf, dayOf, flagOn, picturesOf, postId, shownPictures } from './forumListLogic';
+import { dayOf, flagOn, picturesOf, shownPictures } from './forumListLogic';
 import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
@@ -25,8 +25,8 @@ const ICON = 25;
 const swallow = () => undefined;
 
 /** What a post's row says when it is tapped: its title, else its text, else that it is a post. */
-function postLabel(post: ReplyRecord): string {
-  return textOf(post.title) || textOf(post.content) || '帖子';
+function postLabel(post: ForumPost): string {
+  return post.title || post.content || '帖子';
 }
 
 /** One picture cell: 90 x 90, rounded 6, stretched, asked for at 300 x 300. */
@@ -129,7 +129,7 @@ interface PlaceProps {
 // ---- the forum tab's card
 
 export interface ForumPostCardProps {
-  post: ReplyRecord;
+  post: ForumPost;
   onOpen: (id: string) => void;
   onLike: (id: string) => void;
   onCollect: (id: string) => void;
@@ -145,12 +145,12 @@ export const ForumPostCard = memo(function ForumPostCard({
   onCollect,
   own,
 }: ForumPostCardProps) {
-  const id = postId(post);
+  const id = post.id;
   const stem = `forum-post-${id}`;
-  const user = authorOf(post);
-  const avatar = textOf(user.avatar);
-  const address = textOf(post.address);
-  const title = textOf(post.title);
+  const user = post.user;
+  const avatar = user.avatar;
+  const address = post.address;
+  const title = post.title;
   const collected = flagOn(post.is_collect);
   return (
     // a link, not a button: it holds the follow and like buttons, and a button may hold no control
@@ -170,7 +170,7 @@ export const ForumPostCard = memo(function ForumPostCard({
           ]}
         >
           <Text numberOfLines={1} style={styles.small} testID={`${stem}-nickname`}>
-            {textOf(user.nickname)}
+            {user.nickname}
           </Text>
           {address !== '' ? (
             <View style={{ marginTop: 10 }}>
@@ -201,21 +201,21 @@ export const ForumPostCard = memo(function ForumPostCard({
         </Text>
       ) : null}
       <Text numberOfLines={3} style={styles.content} testID={`${stem}-content`}>
-        {textOf(post.content)}
+        {post.content}
       </Text>
       <PictureGrid spacing={10} stem={stem} urls={shownPictures(post.img)} />
       <View style={styles.footer}>
         <Text style={styles.time} testID={`${stem}-time`}>
-          {textOf(post.createtime)}
+          {post.createtime}
         </Text>
         <View style={styles.counts}>
           <LikeIcon liked={flagOn(post.is_zan)} onPress={() => onLike(id)} testID={`forum-like-${id}`} />
           <Text style={styles.count} testID={`${stem}-likes`}>
-            {textOf(post.z_num)}
+            {post.z_num}
           </Text>
           <CommentIcon />
           <Text style={styles.count} testID={`${stem}-comments`}>
-            {textOf(post.p_num)}
+            {post.p_num}
           </Text>
         </View>
       </View>
@@ -230,12 +230,12 @@ export const CollectedPostRow = memo(function CollectedPostRow({
   post,
   onOpen,
 }: {
-  post: ReplyRecord;
+  post: ForumPost;
   onOpen: (id: string) => void;
 }) {
-  const id = postId(post);
+  const id = post.id;
   const stem = `forum-post-${id}`;
-  const user = authorOf(post);
+  const user = post.user;
   const pictures = picturesOf(post.img);
   return (
     <View style={styles.framed}>
@@ -247,18 +247,18 @@ export const CollectedPostRow = memo(function CollectedPostRow({
         testID={stem}
       >
         <View style={styles.header}>
-          <Avatar size={35} testID={`${stem}-avatar`} url={textOf(user.avatar)} />
+          <Avatar size={35} testID={`${stem}-avatar`} url={user.avatar} />
           <View style={[styles.headerColumn, { marginLeft: 10, justifyContent: 'flex-end' }]}>
             <Text numberOfLines={1} style={[styles.small, { marginBottom: 10 }]} testID={`${stem}-nickname`}>
-              {textOf(user.nickname)}
+              {user.nickname}
             </Text>
             <View style={{ width: 150 }}>
-              <PlaceLine address={textOf(post.address)} fontSize={9} iconSize={13} testID={`${stem}-place`} />
+              <PlaceLine address={post.address} fontSize={9} iconSize={13} testID={`${stem}-place`} />
             </View>
           </View>
         </View>
         <Text numberOfLines={3} style={[styles.content, { padding: 5 }]} testID={`${stem}-content`}>
-          {textOf(post.content)}
+          {post.content}
         </Text>
         {pictures !== null ? <PictureGrid spacing={3} stem={stem} urls={pictures} /> : null}
         <View style={styles.footer}>
@@ -267,7 +267,7 @@ export const CollectedPostRow = memo(function CollectedPostRow({
               {dayOf(post.createtime)}
             </Text>
             <CategoryChip
-              name={textOf(post.cat_name)}
+              name={post.cat_name}
               padding={{ marginLeft: 10, paddingHorizontal: 10 }}
               testID={`${stem}-category`}
             />
@@ -276,11 +276,11 @@ export const CollectedPostRow = memo(function CollectedPostRow({
           <View style={[styles.footerPart, { flex: 5 }]}>
             <LikeIcon liked={false} testID={`forum-like-${id}`} />
             <Text style={styles.count} testID={`${stem}-likes`}>
-              {textOf(post.z_num)}
+              {post.z_num}
             </Text>
             <CommentIcon />
             <Text style={styles.count} testID={`${stem}-comments`}>
-              {textOf(post.p_num)}
+              {post.p_num}
             </Text>
           </View>
         </View>
@@ -292,7 +292,7 @@ export const CollectedPostRow = memo(function CollectedPostRow({
 // ---- the user circle's row
 
 export interface CirclePostRowProps {
-  post: ReplyRecord;
+  post: ForumPost;
   /** The signed-in user's avatar and nickname, who wrote every post of the circle. */
   avatar: string;
   nickname: string;
@@ -308,9 +308,9 @@ export const CirclePostRow = memo(function CirclePostRow({
   onOpen,
   onDelete,
 }: CirclePostRowProps) {
-  const id = postId(post);
+  const id = post.id;
   const stem = `forum-post-${id}`;
-  const address = textOf(post.address);
+  const address = post.address;
   return (
     <View style={styles.framed}>
       <Press
@@ -348,7 +348,7 @@ export const CirclePostRow = memo(function CirclePostRow({
           </Press>
         </View>
         <Text numberOfLines={3} style={[styles.content, { paddingVertical: 5 }]} testID={`${stem}-content`}>
-          {textOf(post.content)}
+          {post.content}
         </Text>
         <PictureGrid spacing={10} stem={stem} urls={shownPictures(post.img)} />
         <View style={styles.footer}>
@@ -357,7 +357,7 @@ export const CirclePostRow = memo(function CirclePostRow({
               {dayOf(post.createtime)}
             </Text>
             <CategoryChip
-              name={textOf(post.cat_name)}
+              name={post.cat_name}
               padding={{ marginLeft: 10, paddingHorizontal: 8, paddingVertical: 3 }}
               testID={`${stem}-category`}
             />
@@ -365,11 +365,11 @@ export const CirclePostRow = memo(function CirclePostRow({
           <View style={[styles.footerPart, { flex: 1 }]}>
             <LikeIcon liked={false} testID={`forum-like-${id}`} />
             <Text style={styles.count} testID={`${stem}-likes`}>
-              {textOf(post.z_num)}
+              {post.z_num}
             </Text>
             <CommentIcon />
             <Text style={styles.count} testID={`${stem}-comments`}>
-              {textOf(post.p_num)}
+              {post.p_num}
             </Text>
           </View>
         </View>

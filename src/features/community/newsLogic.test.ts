@@ -1,4 +1,4 @@
-import { articlesOf, hasUnread, isUnread, noticeText } from './newsLogic';
+import { hasUnread, isUnread, noticeText } from './newsLogic';
 
 describe('unread count of the user record', () => {
   it.each<[unknown, boolean]>([
@@ -46,15 +46,5 @@ describe('notice text and college sections', () => {
     [42, '42'],
   ])('the text of %p is %p', (content, text) => {
     expect(noticeText(content)).toBe(text);
-  });
-
-  it('reads the articles of a section, leaving out what is no record', () => {
-    expect(articlesOf({ name: 'a', help: [{ id: '1' }, 'x', null, { id: '2' }] })).toEqual([
-      { id: '1' },
-      { id: '2' },
-    ]);
-    expect(articlesOf({ name: 'a', help: null })).toEqual([]);
-    expect(articlesOf({ name: 'a' })).toEqual([]);
-    expect(articlesOf('section')).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // How the message centre reads the loose values of its records: the unread count of the user
 // record and the read mark of a notice.
 import { Utils } from '../../core/utils';
-import { isRec, textOf } from '../../api/replyShapes';
+import { textOf } from '../../api/replyShapes';
 
 /** The red dot on "公告": the unread count, a whole number (as text or a number), is above 0. */
 export function hasUnread(newCount: unknown): boolean {
@@ -20,10 +20,4 @@ export function isUnread(isNew: unknown): boolean {
 export function noticeText(content: unknown): string {
   const html = textOf(content);
   return html === '' ? '' : Utils.parseHtmlString(html);
-}
-
-/** The sections of the college with their articles; a section without a list of articles has none. */
-export function articlesOf(section: unknown): Record<string, unknown>[] {
-  if (!isRec(section) || !Array.isArray(section.help)) return [];
-  return section.help.filter(isRec);
 }

@@ -1,4 +1,4 @@
-// The server calls of the short-video feed, its items and its comment sheet, on the promise core:
+// The server calls of the short-video feed and its items, on the promise core:
 // every call settles as success, refusal or no answer, so a busy flag or an overlay always ends.
 // What the user waits for runs under the loading overlay; the view log leaves in the background.
 import { call } from '../../api/endpoint';
@@ -7,7 +7,7 @@ import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
 import { underOverlay } from '../../api/settle';
 import { batchParams } from './VideoPageLogic';
 
-const { inVideo, inMyVideo, addview, likevideo, commentList, comment } = CommunityEndpoints;
+const { inVideo, inMyVideo, addview, likevideo } = CommunityEndpoints;
 
 export const VideoApi = {
   /** One batch of the feed: the anchor's own videos when the feed was opened with an anchor id. */
@@ -25,9 +25,4 @@ export const VideoApi = {
 
   /** Enters the uploader's live room; the answer is what the room opens with. */
   inRoom: (roomId: string) => call(LiveEndpoints.inRoom, { room_id: roomId }),
-
-  comments: (id: string, page: number, limit: number) =>
-    underOverlay(commentList, { room_id: id, page, limit }),
-
-  sendComment: (id: string, text: string) => underOverlay(comment, { room_id: id, comment: text }),
 };

@@ -7,23 +7,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { toastFailure } from '../../api/settle';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import type { VideoComment, videoComments } from '../../api/servers/communityShapes';
+import type { Read } from '../../api/shape';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { Colours, font, height, hitBox, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { InputDialog } from '../../ui/InputDialog';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { VideoApi } from './videoApi';
-import { commentsHaveMore, COMMENT_PAGE_SIZE, totalOf, userOf } from './VideoPageLogic';
+import { useMutation } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import { commentsHaveMore, COMMENT_PAGE_SIZE, totalOf } from './VideoPageLogic';
 import { Press } from '../../ui/Press';
 
 const closeIcon = require('../../../assets/index/gb.png');
@@ -41,9 +41,9 @@ export interface VideoCommentsProps {
   onClose: () => void;
 }
 
-function CommentRow({ record, index }: { record: ReplyRecord; index: number }) {
-  const user = userOf(record);
-  const avatar = textOf(user.headimgurl);
+function CommentRow({ record, index }: { record: VideoComment; index: number }) {
+  const { user } = record;
+  const avatar = user.headimgurl;
   const size = width(80);
   return (
     <View style={[styles.row, { marginBottom: width(40) }]} testID={`video-comment-row-${index}`}>
@@ -63,16 +63,16 @@ function CommentRow({ record, index }: { record: ReplyRecord; index: number }) {
       )}
       <View style={{ marginLeft: width(25), flex: 1 }}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: font(28), color: Colours.textDark }}>
-          {textOf(user.nickname)}
+          {user.nickname}
         </Text>
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
           style={{ width: width(580), fontSize: font(28), color: Colours.textDark }}
         >
-          {textOf(record.comment)}
+          {record.comment}
         </Text>
-        <Text style={{ fontSize: font(28), color: Colours.grey }}>{textOf(record.create_at)}</Text>
+        <Text style={{ fontSize: font(28), color: Colours.grey }}>{record.create_at}</Text>
       </View>
     </View>
   );
@@ -81,18 +81,18 @@ function CommentRow({ record, index }: { record: ReplyRecord; index: number }) {
 export function VideoComments({ id, messageNum, context, onClose }: VideoCommentsProps) {
   setDesignSize(750, 1334);
   const [total, setTotal] = useState(0);
-  const alive = useMounted();
-  const { runFor } = useSingleFlight();
-  const listRef = useRef<FlatList<ReplyRecord>>(null);
+  const scope = usePageScope();
+  const sendComment = useMutation(CommunityEndpoints.comment);
+  const listRef = useRef<FlatList<VideoComment>>(null);
 
-  const list = usePagedList<ReplyRecord, ReplyRecord>({
-    load: (page, limit) => VideoApi.comments(id, page, limit),
-    rows: (value) => recordsOf(value.list),
+  const list = usePagedList<Read<typeof videoComments>, VideoComment>({
+    load: pagesOf(CommunityEndpoints.commentList, (page, limit) => ({ room_id: id, page, limit })),
+    rows: (value) => value.list,
     limit: COMMENT_PAGE_SIZE,
     // asked only for answers of the current list (older ones are dropped before this): the place
     // where each answer's total reaches the title and the item
-    full: ({ reply, rows, held }) => {
-      const count = totalOf(reply.count);
+    full: ({ value, rows, held }) => {
+      const count = totalOf(value.count);
       if (count !== null) {
         setTotal(count);
         messageNum(count);
@@ -103,21 +103,18 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
 
   const send = async () => {
     NavigatorUtil.unfocus();
-    const text = await InputDialog.show(context);
-    if (text === null || !alive.current) return;
+    const text = await scope.settle(InputDialog.show(context));
+    if (text === null) return;
     // one comment goes out at a time; a text written while one is on its way is dropped
-    await runFor('send', async () => {
-      await Prefs.open();
+    await scope.runFor('send', async () => {
+      await scope.settle(Prefs.open());
       if (Prefs.token() === undefined) {
         void NavigatorUtils.goLoginPage(context, 'skip');
         return;
       }
-      const outcome = await VideoApi.sendComment(id, text);
-      if (!alive.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
+      // a refusal is toasted by the call
+      const outcome = await sendComment.run({ room_id: id, comment: text });
+      if (outcome.kind !== 'ok') return;
       if (list.rows.length > 3) listRef.current?.scrollToOffset({ offset: 0, animated: true });
       void list.reload();
     });
@@ -148,7 +145,7 @@ export function VideoComments({ id, messageNum, context, onClose }: VideoComment
         </Press>
       </View>
       <View style={{ height: height(440), paddingHorizontal: width(30) }}>
-        <FlatList<ReplyRecord>
+        <FlatList<VideoComment>
           ref={listRef}
           data={list.rows}
           keyExtractor={(_item, index) => String(index)}

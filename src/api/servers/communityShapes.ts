@@ -1,0 +1,96 @@
+// What the community pages read of their replies: the college, the message centre, the forum and
+// the short videos. Declared here once and named by the endpoints of every table that serves them.
+import { isRec } from '../replyShapes';
+import { id, maybeRec, raw, rec, records, text, type Read, type Shape } from '../shape';
+
+/** The college: its sections in the server's order, each with its articles. */
+export const collegeSections = rec({
+  list: records({
+    name: text,
+    help: records({ id: id, title: text, img: text }),
+  }),
+});
+
+/** One college article: its `list` is a single record. */
+export const collegeArticle = rec({ list: rec({ title: text, content: text }) });
+
+/** A page of the message centre: order messages or notices. */
+export const newsPage = rec({
+  list: records({
+    id: id,
+    title: text,
+    username: text,
+    create_at: text,
+    /** The read mark of a notice: an integer, 0 when read. */
+    is_new: text,
+    content: text,
+  }),
+});
+
+/** One notice: its `res` record. */
+export const newsNotice = rec({ res: rec({ title: text, content: text, create_at: text }) });
+
+/** The categories a short video can be published under. */
+export const videoTypes = rec({ list: records({ id: text, name: text }) });
+
+/** What the community pages read of the user record: the card of the personal home page and the count of unread notices. */
+export const userCard = rec({ headimgurl: text, nickname: text, new_count: text });
+
+const forumCategory = rec({ id: id, name: text, img: text });
+
+/** The forum categories, in the server's order. */
+export const forumCategories = rec({
+  list: (value: unknown) =>
+    Array.isArray(value)
+      ? value.filter(isRec).map((c) => ({
+          ...forumCategory(c),
+          /** The server sent an id (a text or a number): the post editor offers only those. */
+          sentId: typeof c.id === 'string' || typeof c.id === 'number',
+        }))
+      : [],
+});
+
+/** A forum post as the forum lists show it. */
+export const forumPost = rec({
+  id: id,
+  uid: id,
+  title: text,
+  content: text,
+  address: text,
+  cat_name: text,
+  createtime: text,
+  /** The viewer's like and favourite, as the server sends their flags. */
+  is_zan: text,
+  is_collect: text,
+  z_num: text,
+  p_num: text,
+  /** The picture entries as they came: a list takes a cell per entry. */
+  img: raw,
+  user: rec({ avatar: text, nickname: text }),
+});
+export type ForumPost = Read<typeof forumPost>;
+
+/** The posts of a forum list answer, in order; null when the answer has no list at all. */
+export const postList: Shape<ForumPost[] | null> = (value) =>
+  Array.isArray(value) ? value.filter(isRec).map((v) => forumPost(v)) : null;
+
+/** A page of a forum list: its posts, null without a list. */
+export const forumPosts = rec({ list: postList });
+
+/** What a like answers: the post's new flag and count, where the answer carries a record. */
+export const forumLike = rec({ data: maybeRec({ is_zan: text, z_num: text }) });
+
+/** What a favourite answers: its `status` says whether the post is now kept. */
+export const collectAnswer = rec({ status: text });
+
+/** A page of a short video's comments, with the video's comment total as the server sends it. */
+export const videoComments = rec({
+  list: records({
+    comment: text,
+    create_at: text,
+    user: rec({ headimgurl: text, nickname: text }),
+  }),
+  /** Read as a whole number by the sheet: an unreadable total is no total. */
+  count: raw,
+});
+export type VideoComment = Read<typeof videoComments>['list'][number];
