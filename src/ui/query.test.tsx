@@ -132,6 +132,31 @@ describe('useQuery', () => {
     expect(textOfNode('name')).toBe('二号');
   });
 
+  it.each<[string, boolean, number, string]>([
+    // joined: the one request's answer is the reload's too
+    ['a reload while a load runs joins it', false, 1, '一号'],
+    // anew: its own request, and the answer of the load it overtook is never shown
+    ['a reload asked anew while a load runs sends its own and drops the older answer', true, 2, '二号'],
+  ])('%s', async (_n, anew, requests, shown) => {
+    const answers = slow(USER);
+    function Reloaded() {
+      const q = useQuery(user, {});
+      return (
+        <View>
+          <Text testID="name">{q.value?.nickname ?? ''}</Text>
+          <Pressable accessibilityRole="button" testID="again" onPress={() => void q.reload({ anew })} />
+        </View>
+      );
+    }
+    await showInPage(<Reloaded />);
+    fireEvent.press(screen.getByTestId('again'));
+    await flush();
+    expect(answers.count()).toBe(requests);
+    if (requests === 2) await answers.answer(1, ok({ user: { nickname: '二号' } }));
+    await answers.answer(0, ok({ user: { nickname: '一号' } }));
+    expect(textOfNode('name')).toBe(shown);
+  });
+
   it('null parameters load nothing until they are given', async () => {
     serve(GOODS, ok({ data: { name: '一号' } }));
     function Search() {

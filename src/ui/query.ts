@@ -76,6 +76,10 @@ export interface QueryOptions extends CallPolicy {
   readonly prefetched?: boolean;
 }
 
+export interface ReloadHow {
+  readonly anew?: boolean;
+}
+
 export interface Query<T> {
   /** The last value that arrived for this key; kept through a failed reload. */
   readonly value: T | undefined;
@@ -87,8 +91,12 @@ export interface Query<T> {
   readonly failed: boolean;
   /** The value has arrived once for this key. */
   readonly ready: boolean;
-  /** Loads again; settles with the outcome while the page is there. */
-  reload(): Promise<Outcome<T>>;
+  /**
+   * Loads again; settles with the outcome while the page is there. A reload while a load runs joins
+   * it; with `anew` it sends a request of its own, and the answer of the one that ran is dropped
+   * (a count asked for again after the page below may have changed it).
+   */
+  reload(how?: ReloadHow): Promise<Outcome<T>>;
 }
 
 /** The key of an endpoint's query with these parameters. */
@@ -161,9 +169,15 @@ export function useQuery<T, P extends ReplyPart, Q>(
   const held = result.data;
   const { refetch } = result;
   const reload = useCallback(
-    // a reload while one runs joins it
-    () => alive.settle(refetch({ cancelRefetch: false }).then((r) => (r.data as Held<T>).outcome)),
-    [alive, refetch],
+    // a reload while one runs joins it, unless it asks anew: the one that runs is then cancelled
+    // (its request has gone, its answer is dropped) and the reload sends its own
+    (how?: ReloadHow) =>
+      alive.settle(
+        (how?.anew ? queryClient.cancelQueries({ queryKey: key, exact: true }) : Promise.resolve())
+          .then(() => refetch({ cancelRefetch: false }))
+          .then((r) => (r.data as Held<T>).outcome),
+      ),
+    [alive, refetch, key],
   );
   return {
     value: held?.value,
