@@ -2,6 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { id, money, rec, records, text } from '../shape';
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -103,7 +104,14 @@ export const LiveEndpoints = endpoints({
     params: takes<{ gid: string; num: number; room_id: string }>(),
   },
   closeLive: { method: 'GET', path: '/zhibo/store/end-live', token: 'param', params: takes<RoomParams>() },
-  getRecharge: { method: 'GET', path: '/zhibo/live/recharge', token: 'param', params: takes<NoParams>() },
+  /** The coin packages on sale, in the server's order. */
+  getRecharge: {
+    method: 'GET',
+    path: '/zhibo/live/recharge',
+    token: 'param',
+    shape: rec({ list: records({ id, coin: text, rmb: money }) }),
+    params: takes<NoParams>(),
+  },
   /** A store's record by its owner `aid`, left out when the page came without one. */
   getStoreDetail: {
     method: 'GET',

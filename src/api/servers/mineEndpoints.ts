@@ -2,6 +2,9 @@
 // and the bank cards. Both are personal data (names, phones, card numbers), so the console gets
 // their paths and errcodes only. The wallet home counts the cards through the same list.
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { id, rec, records, text } from '../shape';
+
+const cardRecords = records({ id, bank_code: text, bank_no: text, bank_name: text });
 
 /** An address as the editor sends it, in the server's order. */
 export type AddressFields = {
@@ -61,6 +64,8 @@ export const MineEndpoints = endpoints({
     path: '/zhibo/per/bank-list',
     token: 'param',
     quiet: true,
+    // a reply without a list leaves the wallet home's card count unknown
+    shape: rec({ list: (value: unknown) => (Array.isArray(value) ? cardRecords(value) : undefined) }),
     params: takes<NoParams>(),
   },
   bankSave: {

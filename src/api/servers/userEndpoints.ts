@@ -3,7 +3,12 @@
 // fields loosely, and what each call sends. Awaited calls run them through the core (`call`);
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { recordOf, rowsReply, userRecord } from '../replyShapes';
+import { flagText, recordOf, rowsReply, textOf, userRecord } from '../replyShapes';
+import { code, count, id, maybeRec, money, raw, rec, records, text, type Shape } from '../shape';
+
+/** An amount that may be left out (absent or null): undefined then, else its text. */
+const givenMoney: Shape<string | undefined> = (value) =>
+  value === undefined || value === null ? undefined : money(value);
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -19,7 +24,8 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/index',
     token: 'param',
     part: 'user',
-    shape: userRecord,
+    // the role flags, and the figures of the wallet home (a decimal text and a coin count)
+    shape: recordOf({ id: flagText, is_live: flagText, is_store: flagText, balance: textOf, coin: textOf }),
     // the product page names the goods it is shown for
     params: takes<{ id?: string }>(),
   },
@@ -154,7 +160,20 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/balance',
     token: 'param',
-    shape: rowsReply('list'),
+    // the rows of the bills and of the consumption records, and the user's figures beside them
+    // (a balance left out of the reply leaves the one shown as it was)
+    shape: rec({
+      list: records({
+        class: text,
+        type: code,
+        create_at: text,
+        balance: money,
+        date: text,
+        time: text,
+      }),
+      count,
+      user: maybeRec({ balance: givenMoney, coin: text }),
+    }),
     params: takes<Page & { keywords?: string }>(),
   },
   // a withdrawal names the account it pays out to: a form body, and nothing of it on the console
@@ -164,6 +183,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/to-cash',
     token: 'url',
     quiet: true,
+    refusal: 'toast',
     params: takes<
       | { type: 1; name: string; ali_account: string; amount: string }
       | { type: 2; name: string; bank_account: string; bank_name: string; open_bank: string; amount: string }
@@ -173,8 +193,10 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/cash-log',
     token: 'param',
-    shape: rowsReply('list'),
+    // `create_at` in whole seconds, as a number or its digits
+    shape: rec({ list: records({ id, create_at: raw, amount: money, type: code, status: code }) }),
     quiet: true,
+    refusal: 'toast',
     params: takes<NoParams>(),
   },
   /** `type` 1 not used yet, 2 expired, 3 used. */

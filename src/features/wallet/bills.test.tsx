@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { billView, classIdOfName } from './billsLogic';
+import { replyValue } from './testing/replyValue';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { ZhangDanBalance } from './ZhangDanBalance';
 import type { ParamMap } from '../../api/encoding';
 import { closeAllDialogs } from '../../ui/DialogHost';
@@ -67,7 +69,8 @@ describe('bill rows', () => {
     [{ class: '', create_at: 't', balance: '1.00', type: '0' }, '礼物分成', '+￥1.00'],
     [{ create_at: 't', balance: '1.00' }, '礼物分成', '+￥1.00'],
   ])('%j listed under 礼物分成 reads as title %p, amount %p', (bill, title, amount) => {
-    expect(billView(bill, '礼物分成')).toEqual({ title, time: bill.create_at, amount });
+    const [row] = replyValue(UserEndpoints.getMyBalance, { list: [bill] }).list;
+    expect(billView(row, '礼物分成')).toEqual({ title, time: bill.create_at, amount });
   });
 
   it.each([
