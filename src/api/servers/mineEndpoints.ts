@@ -2,9 +2,9 @@
 // and the bank cards. Both are personal data (names, phones, card numbers), so the console gets
 // their paths and errcodes only. The wallet home counts the cards through the same list.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { id, rec, records, text } from '../shape';
+import { optional, rec, records, text } from '../shape';
 
-const cardRecords = records({ id, bank_code: text, bank_no: text, bank_name: text });
+const cardRecords = records({ bank_code: optional(text), bank_no: optional(text) });
 
 /** An address as the editor sends it, in the server's order. */
 export type AddressFields = {

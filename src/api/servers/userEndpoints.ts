@@ -3,8 +3,11 @@
 // fields loosely, and what each call sends. Awaited calls run them through the core (`call`);
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { flagText, recordOf, rowsReply, textOf, userRecord } from '../replyShapes';
-import { code, count, id, maybeRec, money, raw, rec, records, text, type Shape } from '../shape';
+import { flagText, recordOf, rowsReply, userRecord } from '../replyShapes';
+import { code, count, id, maybeRec, money, optional, raw, rec, records, text, type Shape } from '../shape';
+
+/** An HTML text: only a text is one (anything else shows nothing). */
+const htmlText: Shape<string | undefined> = (value) => (typeof value === 'string' ? value : undefined);
 
 /** An amount that may be left out (absent or null): undefined then, else its text. */
 const givenMoney: Shape<string | undefined> = (value) =>
@@ -24,8 +27,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/index',
     token: 'param',
     part: 'user',
-    // the role flags, and the figures of the wallet home (a decimal text and a coin count)
-    shape: recordOf({ id: flagText, is_live: flagText, is_store: flagText, balance: textOf, coin: textOf }),
+    shape: userRecord,
     // the product page names the goods it is shown for
     params: takes<{ id?: string }>(),
   },
@@ -34,7 +36,17 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/login/loaduser',
     token: 'param',
     part: 'data',
-    shape: recordOf({ user: userRecord }),
+    // the role flags, and what the account pages show of the user
+    shape: recordOf({
+      user: recordOf({
+        id: flagText,
+        is_live: flagText,
+        is_store: flagText,
+        nickname: optional(text),
+        headimgurl: optional(text),
+        phone: optional(text),
+      }),
+    }),
     params: takes<NoParams>(),
   },
   setNickname: {
@@ -64,6 +76,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/login/checkmsm',
     token: 'param',
     part: 'data',
+    refusal: 'toast',
     params: takes<{ phone: string; code: string }>(),
   },
   changePhone: {
@@ -71,6 +84,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/bind-phone',
     token: 'param',
     part: 'data',
+    refusal: 'toast',
     params: takes<{ phone: string; code: string }>(),
   },
   /** The SMS code of the bound phone, the phone, and the WeChat authorisation code. */
@@ -164,15 +178,15 @@ export const UserEndpoints = endpoints({
     // (a balance left out of the reply leaves the one shown as it was)
     shape: rec({
       list: records({
-        class: text,
-        type: code,
-        create_at: text,
-        balance: money,
-        date: text,
-        time: text,
+        class: optional(text),
+        type: optional(code),
+        create_at: optional(text),
+        balance: optional(money),
+        date: optional(text),
+        time: optional(text),
       }),
       count,
-      user: maybeRec({ balance: givenMoney, coin: text }),
+      user: maybeRec({ balance: givenMoney, coin: optional(text) }),
     }),
     params: takes<Page & { keywords?: string }>(),
   },
@@ -272,7 +286,17 @@ export const UserEndpoints = endpoints({
     token: 'param',
     params: takes<{ id: string }>(),
   },
-  getAbout: { method: 'GET', path: '/zhibo/per/about', token: 'param', params: takes<NoParams>() },
+  /** The agreements and the about text, each an HTML text under `res`. */
+  getAbout: {
+    method: 'GET',
+    path: '/zhibo/per/about',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({
+      res: maybeRec({ fuwu: htmlText, yinsi: htmlText, logoff: htmlText, about: htmlText }),
+    }),
+    params: takes<NoParams>(),
+  },
   /** A POST whose token travels in the form body beside `field`. */
   getYhxy: {
     method: 'POST',

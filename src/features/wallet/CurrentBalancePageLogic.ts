@@ -29,5 +29,5 @@ export interface ConsumptionView {
 }
 
 export function consumptionView(row: BalanceRow): ConsumptionView {
-  return { date: row.date, time: row.time, amount: row.balance, kind: row.class };
+  return { date: row.date ?? '', time: row.time ?? '', amount: row.balance ?? '', kind: row.class ?? '' };
 }

@@ -3,6 +3,11 @@
 import type { ValueOf } from '../../api/endpoint';
 import type { MineEndpoints } from '../../api/servers/mineEndpoints';
 import type { UserEndpoints } from '../../api/servers/userEndpoints';
+import { money, rec, text } from '../../api/shape';
+
+// the personal index's `user` is the record several pages share and hand on as it came: the
+// wallet home reads its two figures from it without rewriting it
+const walletFigures = rec({ balance: money, coin: text });
 
 export interface WalletFigures {
   /** The decimal text the server sent ("0.00" stays "0.00"). */
@@ -13,7 +18,9 @@ export interface WalletFigures {
 
 /** The figures of the personal index's `user`, or null when the reply has none to read them from. */
 export function walletFiguresOf(user: ValueOf<typeof UserEndpoints.getUserInfo>): WalletFigures | null {
-  return user === null ? null : { balance: user.balance, coin: user.coin };
+  if (user === null) return null;
+  const { balance, coin } = walletFigures(user);
+  return { balance, coin };
 }
 
 /** The number of cards in a card list, as text; null when the reply has no list to count. */

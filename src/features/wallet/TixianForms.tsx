@@ -61,7 +61,7 @@ type Card = NonNullable<ValueOf<typeof MineEndpoints.bankList>['list']>[number];
 
 /** What the card row shows of a card: its bank and the last 4 digits of its number. */
 function cardLabel(card: Card): string {
-  return [card.bank_code, Global.formatCardNo(card.bank_no)].filter((t) => t !== '').join(' ');
+  return [card.bank_code ?? '', Global.formatCardNo(card.bank_no)].filter((t) => t !== '').join(' ');
 }
 
 function TixianForm({ kind }: { kind: TixianKind }) {
@@ -96,7 +96,7 @@ function TixianForm({ kind }: { kind: TixianKind }) {
           const chosen = cards[row.id];
           if (!chosen) return;
           setCard(chosen);
-          setValue('bank_account', chosen.bank_no.replace(/\s+/g, ''));
+          setValue('bank_account', (chosen.bank_no ?? '').replace(/\s+/g, ''));
         },
       }),
     );

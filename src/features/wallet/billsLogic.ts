@@ -42,11 +42,11 @@ export interface BillView {
 }
 
 export function billView(bill: BalanceRow, className: string): BillView {
-  const title = bill.class;
+  const title = bill.class ?? '';
   const out = bill.type === BillDirection.out;
   return {
     title: title === '' || title === 'null' ? className : title,
-    time: bill.create_at,
-    amount: `${out ? '-￥' : '+￥'}${bill.balance}`,
+    time: bill.create_at ?? '',
+    amount: `${out ? '-￥' : '+￥'}${bill.balance ?? ''}`,
   };
 }

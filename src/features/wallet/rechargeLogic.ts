@@ -20,7 +20,7 @@ export type MarkedPackage = CoinPackage & { readonly check: 'N' | 'F' };
 /** A figure of the reply's `user` (`coin` or `balance`) as text; null when the reply has no `user`. */
 export function figureOf(page: BalancePage, key: 'coin' | 'balance'): string | null {
   if (page.user === null) return null;
-  return key === 'coin' ? page.user.coin : (page.user.balance ?? '');
+  return (key === 'coin' ? page.user.coin : page.user.balance) ?? '';
 }
 
 /** The packages of a list, in its order, each a copy marked as not chosen. */
