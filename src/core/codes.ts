@@ -95,3 +95,26 @@ export type AfterSalesKind = (typeof AfterSalesKind)[keyof typeof AfterSalesKind
 export const CollectStatus = {
   kept: '1',
 } as const;
+
+/** A withdrawal's `status`, as its review left it; any other value is a refused withdrawal. */
+export const WithdrawalStatus = {
+  /** Waiting for review. */
+  pending: '0',
+  /** Paid out. */
+  paidOut: '1',
+} as const;
+export type WithdrawalStatus = (typeof WithdrawalStatus)[keyof typeof WithdrawalStatus];
+
+/** Where a withdrawal pays out to, its `type`: sent as a number, read back as text. */
+export const WithdrawalChannel = {
+  alipay: '1',
+  bankCard: '2',
+} as const;
+export type WithdrawalChannel = (typeof WithdrawalChannel)[keyof typeof WithdrawalChannel];
+
+/** A bill's `type`: which way its money went; any other value is money coming in. */
+export const BillDirection = {
+  /** Money going out. */
+  out: '1',
+} as const;
+export type BillDirection = (typeof BillDirection)[keyof typeof BillDirection];

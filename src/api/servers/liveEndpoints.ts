@@ -127,7 +127,7 @@ export const LiveEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/live/recharge',
     token: 'param',
-    shape: rec({ list: records({ id: id, coin: text, rmb: money }) }),
+    shape: rec({ list: records({ id, coin: text, rmb: money }) }),
     params: takes<NoParams>(),
   },
   /** A store's record by its owner `aid`, left out when the page came without one. */

@@ -3,6 +3,9 @@
 // their paths and errcodes only. The wallet home counts the cards through the same list.
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
+import { optional, rec, records, text } from '../shape';
+
+const cardRecords = records({ bank_code: optional(text), bank_no: optional(text) });
 
 /** An address as the editor sends it, in the server's order. */
 export type AddressFields = {
@@ -73,6 +76,8 @@ export const MineEndpoints = endpoints({
     path: '/zhibo/per/bank-list',
     token: 'param',
     quiet: true,
+    // a reply without a list leaves the wallet home's card count unknown
+    shape: rec({ list: (value: unknown) => (Array.isArray(value) ? cardRecords(value) : undefined) }),
     params: takes<NoParams>(),
   },
   bankSave: {

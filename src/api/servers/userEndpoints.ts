@@ -3,10 +3,30 @@
 // fields loosely, and what each call sends. Awaited calls run them through the core (`call`);
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { recordOf, rowsReply, userRecord } from '../replyShapes';
-import { code, count, flag, id, list, maybeRec, money, rec, records, text } from '../shape';
-
+import { flagText, recordOf, rowsReply, userRecord } from '../replyShapes';
+import {
+  code,
+  count,
+  flag,
+  id,
+  list,
+  maybeRec,
+  money,
+  optional,
+  raw,
+  rec,
+  records,
+  type Shape,
+  text,
+} from '../shape';
 import { newsNotice, newsPage } from './communityShapes';
+
+/** An HTML text: only a text is one (anything else shows nothing). */
+const htmlText: Shape<string | undefined> = (value) => (typeof value === 'string' ? value : undefined);
+
+/** An amount that may be left out (absent or null): undefined then, else its text. */
+const givenMoney: Shape<string | undefined> = (value) =>
+  value === undefined || value === null ? undefined : money(value);
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -80,7 +100,17 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/login/loaduser',
     token: 'param',
     part: 'data',
-    shape: recordOf({ user: userRecord }),
+    // the role flags, and what the account pages show of the user
+    shape: recordOf({
+      user: recordOf({
+        id: flagText,
+        is_live: flagText,
+        is_store: flagText,
+        nickname: optional(text),
+        headimgurl: optional(text),
+        phone: optional(text),
+      }),
+    }),
     params: takes<NoParams>(),
   },
   setNickname: {
@@ -110,6 +140,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/login/checkmsm',
     token: 'param',
     part: 'data',
+    refusal: 'toast',
     params: takes<{ phone: string; code: string }>(),
   },
   changePhone: {
@@ -117,6 +148,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/bind-phone',
     token: 'param',
     part: 'data',
+    refusal: 'toast',
     params: takes<{ phone: string; code: string }>(),
   },
   /** The SMS code of the bound phone, the phone, and the WeChat authorisation code. */
@@ -260,7 +292,20 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/balance',
     token: 'param',
-    shape: rowsReply('list'),
+    // the rows of the bills and of the consumption records, and the user's figures beside them
+    // (a balance left out of the reply leaves the one shown as it was)
+    shape: rec({
+      list: records({
+        class: optional(text),
+        type: optional(code),
+        create_at: optional(text),
+        balance: optional(money),
+        date: optional(text),
+        time: optional(text),
+      }),
+      count,
+      user: maybeRec({ balance: givenMoney, coin: optional(text) }),
+    }),
     params: takes<Page & { keywords?: string }>(),
   },
   // a withdrawal names the account it pays out to: a form body, and nothing of it on the console
@@ -270,6 +315,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/to-cash',
     token: 'url',
     quiet: true,
+    refusal: 'toast',
     params: takes<
       | { type: 1; name: string; ali_account: string; amount: string }
       | { type: 2; name: string; bank_account: string; bank_name: string; open_bank: string; amount: string }
@@ -279,8 +325,10 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/cash-log',
     token: 'param',
-    shape: rowsReply('list'),
+    // `create_at` in whole seconds, as a number or its digits
+    shape: rec({ list: records({ id, create_at: raw, amount: money, type: code, status: code }) }),
     quiet: true,
+    refusal: 'toast',
     params: takes<NoParams>(),
   },
   /** `type` 1 not used yet, 2 expired, 3 used. */
@@ -369,7 +417,17 @@ export const UserEndpoints = endpoints({
     shape: newsNotice,
     refusal: 'toast',
   },
-  getAbout: { method: 'GET', path: '/zhibo/per/about', token: 'param', params: takes<NoParams>() },
+  /** The agreements and the about text, each an HTML text under `res`. */
+  getAbout: {
+    method: 'GET',
+    path: '/zhibo/per/about',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({
+      res: maybeRec({ fuwu: htmlText, yinsi: htmlText, logoff: htmlText, about: htmlText }),
+    }),
+    params: takes<NoParams>(),
+  },
   /** A POST whose token travels in the form body beside `field`. */
   getYhxy: {
     method: 'POST',

@@ -1,5 +1,5 @@
 // Account security: the bound phone (bind or replace it) and account deletion.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Global } from '../../core/global';
@@ -8,8 +8,9 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
 import { Card } from '../../ui/Card';
-import { useUserLoader } from './useUserRecord';
+import { useAccountRecord, userShown } from './useUserRecord';
 import { Text } from '../../ui/Text';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const rightIcon = require('../../../assets/mine/right.png');
@@ -50,17 +51,19 @@ function Row({
 export function AccountSafePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [phone, setPhone] = useState('');
-  const load = useUserLoader((user) => setPhone(Global.formatPhone(user.phone)));
+  const scope = usePageScope();
+  // every ask for the record is marked in the log
+  useEffect(() => log('info================'), []);
+  const record = useAccountRecord();
+  const user = userShown(record);
+  const phone = user === null ? '' : Global.formatPhone(user.phone);
+  // the number or the account may have changed on the page opened from here: asked for again,
+  // an older answer still out is dropped
   const getInfo = () => {
     log('info================');
-    load();
+    void record.reload({ again: true });
   };
-
-  useEffect(() => {
-    getInfo();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once at set-up
-  }, []);
+  const openThenReload = (open: Promise<unknown>) => void scope.settle(open).then(getInfo);
 
   const unbound = phone === '未绑定';
   return (
@@ -72,15 +75,15 @@ export function AccountSafePage() {
           left={unbound ? '绑定手机号' : '更换手机号'}
           right={phone}
           onPress={() =>
-            void (
-              unbound ? NavigatorUtils.goBindPhonePage(context) : NavigatorUtils.goReplacePhonePage(context)
-            ).then(getInfo)
+            openThenReload(
+              unbound ? NavigatorUtils.goBindPhonePage(context) : NavigatorUtils.goReplacePhonePage(context),
+            )
           }
         />
         <Row
           testID="safe-logoff"
           left="注销账号"
-          onPress={() => void NavigatorUtils.goLogoutAccountPage(context).then(getInfo)}
+          onPress={() => openThenReload(NavigatorUtils.goLogoutAccountPage(context))}
         />
       </Card>
     </View>

@@ -2,22 +2,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RegExpTest } from '../../core/regExp';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { PhoneField } from '../../ui/form/PhoneField';
 import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
-import { Line, pause, useSubmitGuard } from './kit';
-import { useUserLoader } from './useUserRecord';
+import { Line, pauseOn } from './kit';
+import { useAccountRecord, userShown } from './useUserRecord';
+import { useMutation } from '../../ui/query';
 import { TextInput } from '../../ui/TextInput';
+import { usePageScope } from '../../ui/usePageScope';
 
 /** The toast of the first failing check, or null. */
 export function bindPhoneCheck(phone: string, code: string): string | null {
@@ -30,39 +29,36 @@ export function bindPhoneCheck(phone: string, code: string): string | null {
 export function BindPhonePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const guard = useSubmitGuard();
-  const [loaded, setLoaded] = useState('');
+  const scope = usePageScope();
+  const record = useAccountRecord();
+  const loaded = userShown(record)?.phone ?? '';
+  const bind = useMutation(UserEndpoints.changePhone);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const phoneRef = useRef<TextInput>(null);
-  const load = useUserLoader((u) => setLoaded(u.phone));
 
   useEffect(() => {
-    load();
     const sub = AppState.addEventListener('change', (s) => {
       log('app state', s);
       if (s === 'background') phoneRef.current?.blur();
     });
     return () => sub.remove();
-  }, [load]);
+  }, []);
 
+  // one binding at a time: the check, the request, the second of waiting and the way back; once
+  // bound the page only leaves
   const changePhone = () =>
-    guard(async () => {
+    void scope.run(async () => {
       const problem = bindPhoneCheck(phone, code);
       if (problem) {
         ToastUtil.showToast(problem);
-        return 'done';
+        return;
       }
-      const outcome = await call(UserEndpoints.changePhone, { phone, code });
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return 'done';
-      }
+      const outcome = await bind.run({ phone, code });
+      if (outcome.kind !== 'ok') return;
       ToastUtil.showToast('绑定成功');
-      await pause(1000);
-      if (mounted.current) NavigatorUtils.pop(context);
-      return 'leaving';
+      await pauseOn(scope, 1000);
+      scope.leave(() => NavigatorUtils.pop(context));
     });
 
   return (

@@ -1,5 +1,4 @@
 // Account deletion in two steps: the notice, then the confirmation that deletes the account.
-import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
@@ -14,7 +13,7 @@ import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { clearAccountData } from './accountData';
 import { Dot, useSubmitGuard } from './kit';
-import { useUserLoader } from './useUserRecord';
+import { useAccountRecord, userShown } from './useUserRecord';
 import { Text } from '../../ui/Text';
 
 const badge = require('../../../assets/set/zx.png');
@@ -38,9 +37,8 @@ function Badge() {
 export function LogoutAccountPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [phone, setPhone] = useState('');
-  const load = useUserLoader((u) => setPhone(Global.formatPhone(u.phone)));
-  useEffect(() => load(), [load]);
+  const user = userShown(useAccountRecord());
+  const phone = user === null ? '' : Global.formatPhone(user.phone);
   return (
     <View style={{ flex: 1, backgroundColor: Colours.white }} testID="logout-account-page">
       {backAppBar(context, '注销账号')}

@@ -2,36 +2,31 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { toastFailure } from '../../api/settle';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { useSubmitGuard } from './kit';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 export function NicknamePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
   const [nickname, setNickname] = useState('');
-  const [busy, setBusy] = useState(false);
-  const guard = useSubmitGuard();
+  const save = useMutation(UserEndpoints.setNickname, { refusal: 'toast' });
+  const busy = save.busy;
 
+  // one save at a time
   const changeNick = () =>
-    guard(async () => {
-      setBusy(true);
-      const outcome = await call(UserEndpoints.setNickname, { nickname });
-      if (mounted.current) setBusy(false);
+    void scope.run(async () => {
+      const outcome = await save.run({ nickname });
       if (outcome.kind === 'ok') ToastUtil.showToast('修改成功');
-      else toastFailure(outcome);
-      return 'done';
     });
 
   return (

@@ -2,60 +2,52 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
-import { Line, pause, useSubmitGuard } from './kit';
-import { useUserLoader } from './useUserRecord';
+import { Line, pauseOn } from './kit';
+import { useAccountRecord, userShown } from './useUserRecord';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 
 export function ReplacePhonePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const guard = useSubmitGuard();
-  const [nickname, setNickname] = useState('');
-  const [phone, setPhone] = useState('');
+  const scope = usePageScope();
+  const record = useAccountRecord();
+  const user = userShown(record);
+  const nickname = user?.nickname ?? '';
+  const phone = user?.phone ?? '';
+  const check = useMutation(UserEndpoints.checkPhone);
   const [code, setCode] = useState('');
-  const load = useUserLoader((u) => {
-    setNickname(u.nickname);
-    setPhone(u.phone);
-  });
 
   useEffect(() => {
-    load();
     const sub = AppState.addEventListener('change', (s) => log('app state', s));
     return () => sub.remove();
-  }, [load]);
+  }, []);
 
   const popPage = () => NavigatorUtils.pop(context);
 
-  // the whole road is one action: the check, the second of waiting and the binding page it opens
+  // the whole road is one action: the check, the second of waiting and the binding page it opens;
+  // once the binding page has opened the page only leaves
   const checkPhone = () =>
-    guard(async () => {
+    void scope.run(async () => {
       if (code === '') {
         ToastUtil.showToast('请输入验证码');
-        return 'done';
+        return;
       }
-      const outcome = await call(UserEndpoints.checkPhone, { phone, code });
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return 'done';
-      }
+      const outcome = await check.run({ phone, code });
+      if (outcome.kind !== 'ok') return;
       ToastUtil.showToast('验证成功');
-      await pause(1000);
-      if (!mounted.current) return 'leaving';
+      await pauseOn(scope, 1000);
       await NavigatorUtils.goBindPhonePage(context);
-      popPage();
-      return 'leaving';
+      scope.leave(popPage);
     });
 
   return (

@@ -9,7 +9,6 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { versionName } from '../../platform/app-info';
 import { cacheRoot, clearContents, renderSize, totalSize } from '../../platform/cache-dir';
-import { useMounted } from '../../core/useMounted';
 import { showMyDialog } from '../../ui/MyDialog';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
@@ -18,12 +17,26 @@ import { Card } from '../../ui/Card';
 import { clearAccountData } from './accountData';
 import { showShareSheet } from './Sharepage';
 import { Text } from '../../ui/Text';
+import { usePageScope, type PageScope } from '../../ui/usePageScope';
 
 /**
  * Removes what the account left on the phone, as account deletion does: the login, the user's
  * nickname, avatar and search words, and their pictures in the image cache. The first-run
  * consent and the server's start-up settings stay, as they are the phone's.
  */
+/** The size of the app's cache as the menu shows it. */
+async function measureCache(): Promise<string> {
+  const root = await cacheRoot();
+  const bytes = root ? await totalSize(root) : 0;
+  log('临时目录大小: ', bytes);
+  return renderSize(bytes);
+}
+
+/** Measures the cache and shows its size while the page is there. */
+function showCacheSize(scope: PageScope, show: (text: string) => void): Promise<void> {
+  return scope.settle(measureCache()).then(show, (error: unknown) => log('cache size failed', error));
+}
+
 export function signOut(): Promise<void> {
   return clearAccountData(() => Prefs.clearAccount());
 }
@@ -31,20 +44,15 @@ export function signOut(): Promise<void> {
 export function SetPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
   const [cacheText, setCacheText] = useState('');
-  const [version, setVersion] = useState('');
+  const [version] = useState(() => {
+    const name = versionName();
+    log('version===', name);
+    return name;
+  });
 
-  const loadCache = async () => {
-    try {
-      const root = await cacheRoot();
-      const bytes = root ? await totalSize(root) : 0;
-      log('临时目录大小: ', bytes);
-      if (mounted.current) setCacheText(renderSize(bytes));
-    } catch (error) {
-      log('cache size failed', error);
-    }
-  };
+  const loadCache = () => showCacheSize(scope, setCacheText);
 
   const clearCache = async () => {
     if (cacheText === '' || cacheText === '0.00B') {
@@ -61,15 +69,10 @@ export function SetPage() {
     }
   };
 
+  // the size is measured once, when the page is set up, and again after a clearing
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the size arrives asynchronously
-    void loadCache();
-    const name = versionName();
-    log('version===', name);
-
-    setVersion(name);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
+    void showCacheSize(scope, setCacheText);
+  }, [scope]);
 
   const askSignOut = () => {
     showMyDialog({

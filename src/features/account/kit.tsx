@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { Colours, font, width } from '../../core/style';
 import { log } from '../../core/log';
 import { Text } from '../../ui/Text';
+import type { PageScope } from '../../ui/usePageScope';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export const accent = Colours.gold;
@@ -64,6 +65,11 @@ export function useSubmitGuard(): (submit: () => Promise<SubmitEnd>) => void {
     },
     [run],
   );
+}
+
+/** Waits `ms` milliseconds while the page is there; after it has gone the wait never ends. */
+export function pauseOn(scope: PageScope, ms: number): Promise<void> {
+  return new Promise((resolve) => scope.setTimer(resolve, ms));
 }
 
 /** Waits `ms` milliseconds. */

@@ -1,12 +1,12 @@
-// Loads the logged-in user's record (the account record of UserServer.getPersonalData) for the
-// account pages.
+// The logged-in user's account record (the account record of UserServer.getPersonalData) for the
+// account pages: one query, which every account page on screen shares.
 import { useCallback } from 'react';
 
-import { call } from '../../api/endpoint';
-import { isRec } from '../../api/replyShapes';
+import { call, type ValueOf } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { toastFailure } from '../../api/settle';
 import { useMounted } from '../../core/useMounted';
+import { useQuery, type Query } from '../../ui/query';
 
 export interface UserRecord {
   id?: unknown;
@@ -15,14 +15,29 @@ export interface UserRecord {
   phone: string;
 }
 
+type AccountRecord = ValueOf<typeof UserEndpoints.getPersonalData>;
+
 /** The user of the account record ("data"); what is missing reads as empty text. */
-export function userOf(data: unknown): UserRecord {
-  const u = isRec(data) && isRec(data.user) ? data.user : {};
-  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return { id: u.id, nickname: t(u.nickname), headimgurl: t(u.headimgurl), phone: t(u.phone) };
+export function userOf(data: AccountRecord): UserRecord {
+  const u = data?.user;
+  if (!u) return { id: undefined, nickname: '', headimgurl: '', phone: '' };
+  return { id: u.id, nickname: u.nickname ?? '', headimgurl: u.headimgurl ?? '', phone: u.phone ?? '' };
 }
 
-/** A loader that hands the record to `onUser` only while the page is shown. */
+/** The account record, loaded when the page opens; its refusal is told once. */
+export function useAccountRecord(): Query<AccountRecord> {
+  return useQuery(UserEndpoints.getPersonalData, {}, { refusal: 'toast' });
+}
+
+/** The user of the account record once it has arrived, else null. */
+export function userShown(record: Query<AccountRecord>): UserRecord | null {
+  return record.value === undefined ? null : userOf(record.value);
+}
+
+/**
+ * A loader that hands the user to `onUser` only while the page is shown, for a page whose own
+ * actions outlive it (a binding that ends the login goes on after the page has gone).
+ */
 export function useUserLoader(onUser: (user: UserRecord) => void): () => void {
   const mounted = useMounted();
   return useCallback(() => {

@@ -6,22 +6,23 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BALANCE_LIMIT, balanceHasMore, balanceOfReply, consumptionView } from './CurrentBalancePageLogic';
-import { billRows } from './billsLogic';
-import { WalletApi } from './walletApi';
-import type { ReplyRecord } from '../../api/replyShapes';
+import { BALANCE_LIMIT, balanceHasMore, balanceOf, consumptionView } from './CurrentBalancePageLogic';
+import type { BalanceRow } from './billsLogic';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { usePagedList } from '../../ui/usePagedList';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const RED = Colours.orange;
+
+/** The consumption records, a page at a time. */
+const balancePages = pagesOf(UserEndpoints.getMyBalance, (page, limit) => ({ limit, page }));
 
 function Columns({ cells, bold = false, testID }: { cells: string[]; bold?: boolean; testID?: string }) {
   const align = ['left', 'center', 'center', 'right'] as const;
@@ -41,7 +42,7 @@ function Columns({ cells, bold = false, testID }: { cells: string[]; bold?: bool
   );
 }
 
-function ListItem({ row, testID }: { row: ReplyRecord; testID: string }) {
+function ListItem({ row, testID }: { row: BalanceRow; testID: string }) {
   const view = consumptionView(row);
   return (
     <View style={styles.item}>
@@ -53,30 +54,23 @@ function ListItem({ row, testID }: { row: ReplyRecord; testID: string }) {
 export function CurrentBalancePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
   const [balance, setBalance] = useState('');
-  // only the latest request started may set the balance: the list drops older replies too
-  const latest = useLatestGate();
 
   const list = usePagedList({
-    load: async (page, limit) => {
-      const ticket = latest.next();
-      const outcome = await WalletApi.balancePage(page, limit);
-      if (latest.isCurrent(ticket) && outcome.kind === 'ok') {
-        const shown = balanceOfReply(outcome.value);
-        if (shown !== null) setBalance(shown);
-      }
-      return outcome;
+    load: balancePages,
+    // every page the list takes in brings the balance with it; the list drops older answers
+    rows: (value) => {
+      const shown = balanceOf(value);
+      if (shown !== null) setBalance(shown);
+      return value.list;
     },
-    rows: (value) => billRows(value.list),
     limit: BALANCE_LIMIT,
     full: ({ held, page, limit }) => balanceHasMore(held, page, limit),
   });
 
   const withdraw = () => {
-    void NavigatorUtils.toTixianPagePage(context).then(() => {
-      if (mounted.current) void list.reload();
-    });
+    void scope.settle(NavigatorUtils.toTixianPagePage(context)).then(() => void list.reload());
   };
 
   return (

@@ -1,19 +1,16 @@
 // What the current balance page reads of its replies: the balance beside every page, the
 // consumption records, and when a further page may exist.
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { BalancePage, BalanceRow } from './billsLogic';
 
 /** Consumption records per page. */
 export const BALANCE_LIMIT = 10;
 
 /**
- * The balance a reply carries (`user`.`balance`, a decimal text shown as it came), or null when
+ * The balance a page carries (`user`.`balance`, a decimal text shown as it came), or null when
  * the reply has none, which leaves the balance shown as it was.
  */
-export function balanceOfReply(reply: unknown): string | null {
-  if (!isRec(reply) || !isRec(reply.user)) return null;
-  const value = reply.user.balance;
-  if (value === undefined || value === null) return null;
-  return textOf(value);
+export function balanceOf(page: BalancePage): string | null {
+  return page.user?.balance ?? null;
 }
 
 /**
@@ -31,11 +28,6 @@ export interface ConsumptionView {
   kind: string;
 }
 
-export function consumptionView(row: ReplyRecord): ConsumptionView {
-  return {
-    date: textOf(row.date),
-    time: textOf(row.time),
-    amount: textOf(row.balance),
-    kind: textOf(row.class),
-  };
+export function consumptionView(row: BalanceRow): ConsumptionView {
+  return { date: row.date ?? '', time: row.time ?? '', amount: row.balance ?? '', kind: row.class ?? '' };
 }

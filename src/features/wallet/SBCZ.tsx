@@ -2,24 +2,23 @@
 // chosen one; "立即充值" pays it through the payment sheet (kind "5"). A paid package closes the
 // page; a failed payment keeps it open with the same package chosen and reads the coins again.
 // Packages that failed to load are not known to be none: the grid says so and asks again on a tap.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { choosePackage, figureOf, packagesOf } from './rechargeLogic';
-import { RechargeApi } from './rechargeApi';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { choosePackage, COIN_FIGURES, figureOf, packagesOf } from './rechargeLogic';
+import { LiveEndpoints } from '../../api/servers/liveEndpoints';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { PaymentKind } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { LoadFailedView } from '../../ui/LoadFailedView';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const coinPicture = require('../../../assets/zhibo/jb.png');
@@ -27,57 +26,23 @@ const coinPicture = require('../../../assets/zhibo/jb.png');
 export function SBCZ() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [coin, setCoin] = useState('');
-  const [packages, setPackages] = useState<ReplyRecord[]>([]);
-  const [chosen, setChosen] = useState<ReplyRecord | null>(null);
-  // only the latest read of the coins is shown: a reload after a failed payment wins over the first
-  const latestCoins = useLatestGate();
-  const packagesFailure = useLoadStatus();
-
-  const getList = () => {
-    const ticket = latestCoins.next();
-    void RechargeApi.figures().then((outcome) => {
-      if (!latestCoins.isCurrent(ticket)) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      const figure = figureOf(outcome.value, 'coin');
-      if (figure !== null) setCoin(figure);
-    });
-  };
-
-  const getPackages = () => {
-    packagesFailure.started();
-    void RechargeApi.packages().then((outcome) => {
-      if (!mounted.current) return;
-      packagesFailure.ended(outcome.kind === 'ok');
-      if (outcome.kind === 'ok') setPackages(packagesOf(outcome.value.list));
-      else toastFailure(outcome);
-    });
-  };
-
-  useEffect(() => {
-    getList();
-    getPackages();
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const choose = (index: number) => {
-    const marked = choosePackage(packages, index);
-    setPackages(marked);
-    setChosen(marked[index]);
-  };
+  const scope = usePageScope();
+  const figures = useQuery(UserEndpoints.getMyBalance, COIN_FIGURES, { refusal: 'toast' });
+  const offer = useQuery(LiveEndpoints.getRecharge, {}, { refusal: 'toast' });
+  const [chosenIndex, setChosenIndex] = useState<number | null>(null);
+  const coin = (figures.value === undefined ? null : figureOf(figures.value, 'coin')) ?? '';
+  // packages that failed to load are not known to be none: the grid is empty under the notice
+  const packages = choosePackage(packagesOf(offer.failed ? [] : (offer.value?.list ?? [])), chosenIndex);
+  const chosen = chosenIndex === null ? null : (packages[chosenIndex] ?? null);
 
   const successpay = () => {
     void ToastUtil.showToast('支付成功');
     NavigatorUtils.pop(context);
   };
 
+  // the coins are read again after a failed payment; an earlier read still out is dropped
   const failpay = () => {
-    if (mounted.current) getList();
+    if (!scope.leaving()) void figures.reload({ again: true });
   };
 
   const pay = () => {
@@ -89,9 +54,9 @@ export function SBCZ() {
     showFukuanWidget({
       successpay,
       failpay,
-      amount: textOf(chosen.rmb),
-      type: '5',
-      orderid: textOf(chosen.id),
+      amount: chosen.rmb,
+      type: PaymentKind.recharge,
+      orderid: chosen.id,
     });
   };
 
@@ -103,15 +68,13 @@ export function SBCZ() {
         <Text style={styles.balance} testID="coin-balance">
           {`余额：${coin}金币`}
         </Text>
-        {packages.length === 0 && packagesFailure.failed ? (
-          <LoadFailedView busy={packagesFailure.busy} onRetry={getPackages} />
-        ) : null}
+        {offer.failed ? <LoadFailedView busy={offer.loading} onRetry={() => void offer.reload()} /> : null}
         <View style={styles.grid}>
           {packages.map((p, index) => {
             const on = p.check === 'F';
             return (
               <Press
-                accessibilityLabel={`${textOf(p.coin)}金币 ${textOf(p.rmb)}元`}
+                accessibilityLabel={`${p.coin}金币 ${p.rmb}元`}
                 // keyed by place: a server may list one package twice
                 key={index}
                 accessibilityRole="radio"
@@ -120,13 +83,13 @@ export function SBCZ() {
                 aria-checked={on}
                 style={[styles.cell, on ? styles.cellOn : styles.cellOff]}
                 testID={`coin-pack-${index}`}
-                onPress={() => choose(index)}
+                onPress={() => setChosenIndex(index)}
               >
                 <Text style={styles.coins} testID={`coin-pack-coin-${index}`}>
-                  {`${textOf(p.coin)}金币`}
+                  {`${p.coin}金币`}
                 </Text>
                 <Text style={[styles.price, on ? styles.priceOn : null]} testID={`coin-pack-rmb-${index}`}>
-                  {`${textOf(p.rmb)}元`}
+                  {`${p.rmb}元`}
                 </Text>
               </Press>
             );

@@ -2,60 +2,35 @@
 // buying coins, the bank cards and the bills. The figures load once, when the page opens; the
 // card count comes from the card list, and is read again when the card list closes, where the
 // user may have added or removed a card.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { WalletApi } from './walletApi';
 import { cardCountOf, walletFiguresOf } from './ShopBalanceLogic';
-import { toastFailure } from '../../api/settle';
+import { MineEndpoints } from '../../api/servers/mineEndpoints';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 export function ShopBalance() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [balance, setBalance] = useState('');
-  const [coin, setCoin] = useState('');
+  const scope = usePageScope();
+  const index = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', refusal: 'toast' });
+  // counted when the page opens and again whenever the card list closes, where the user may have
+  // added or removed a card
+  const cardList = useQuery(MineEndpoints.bankList, {}, { refusal: 'toast' });
+  const figures = index.value === undefined ? null : walletFiguresOf(index.value);
+  const balance = figures?.balance ?? '';
+  const coin = figures?.coin ?? '';
   // empty until the card list has answered: a figure that is not known is left out
-  const [cards, setCards] = useState('');
-
-  useEffect(() => {
-    void WalletApi.walletIndex().then((outcome) => {
-      toastFailure(outcome);
-      const figures = outcome.kind === 'ok' ? walletFiguresOf(outcome.reply) : null;
-      if (!mounted.current || figures === null) return;
-      setBalance(figures.balance);
-      setCoin(figures.coin);
-    });
-  }, [mounted]);
-
-  // counted when the page opens and again whenever the card list closes; a newer count asked for
-  // drops the answer of an older one still out
-  const [cardRound, setCardRound] = useState(0);
-  const cardCount = useLatestGate();
-  useEffect(() => {
-    const ticket = cardCount.next();
-    void WalletApi.cardList().then((outcome) => {
-      if (!cardCount.isCurrent(ticket)) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      const count = cardCountOf(outcome.value);
-      if (count !== null) setCards(count);
-    });
-  }, [cardRound, cardCount]);
+  const cards = (cardList.value === undefined ? null : cardCountOf(cardList.value)) ?? '';
 
   const openCards = () => {
-    void NavigatorUtils.goCardList(context).then(() => {
-      if (mounted.current) setCardRound((n) => n + 1);
-    });
+    void scope.settle(NavigatorUtils.goCardList(context)).then(() => void cardList.reload({ again: true }));
   };
 
   const bills = (

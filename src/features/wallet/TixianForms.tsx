@@ -15,24 +15,23 @@ import {
   type TixianKind,
   type TixianValues,
 } from './tixianLogic';
-import { TixianApi } from './tixianApi';
-import { WalletApi } from './walletApi';
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import type { ValueOf } from '../../api/endpoint';
+import { MineEndpoints } from '../../api/servers/mineEndpoints';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { MONEY_RULE } from '../../core/numberInput';
 import { Global } from '../../core/global';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { showChooseSheet } from '../../ui/ChooseWidget';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NumberField } from '../../ui/NumberField';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 interface FormLook {
@@ -54,71 +53,67 @@ const LOOKS: Readonly<Record<TixianKind, FormLook>> = {
   },
 };
 
-/** What the card row shows of a card: its bank and the last 4 digits of its number. */
 const SEND = 'send';
 const PICK = 'pick';
 
-function cardLabel(card: ReplyRecord): string {
-  return [textOf(card.bank_code), Global.formatCardNo(card.bank_no)].filter((t) => t !== '').join(' ');
+/** A card of the user's card list. */
+type Card = NonNullable<ValueOf<typeof MineEndpoints.bankList>['list']>[number];
+
+/** What the card row shows of a card: its bank and the last 4 digits of its number. */
+function cardLabel(card: Card): string {
+  return [card.bank_code ?? '', Global.formatCardNo(card.bank_no)].filter((t) => t !== '').join(' ');
 }
 
 function TixianForm({ kind }: { kind: TixianKind }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const look = LOOKS[kind];
   const [values, setValues] = useState<TixianValues>({});
-  const [card, setCard] = useState<ReplyRecord | null>(null);
-  const [loading, setLoading] = useState(false);
-  // the spinner takes no touches, so the guards are these flights, not the layer: one withdrawal
-  // at a time, and one card list at a time, none while a withdrawal is being sent
-  const flights = useSingleFlight();
+  const [card, setCard] = useState<Card | null>(null);
+  // the spinner takes no touches, so the guards are the page's flights, not the layer: one
+  // withdrawal at a time, and one card list at a time, none while a withdrawal is being sent
+  const scope = usePageScope();
+  const cardList = useMutation(MineEndpoints.bankList, { refusal: 'toast' });
+  const toCash = useMutation(UserEndpoints.toCash);
 
   const setValue = (key: TixianField['key'], text: string) => setValues((v) => ({ ...v, [key]: text }));
 
   const pickCard = async () => {
-    if (flights.isBusy(SEND)) return;
-    const outcome = await flights.runFor(PICK, () => WalletApi.cardList());
-    if (outcome === undefined || !mounted.current) return;
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
-    const cards = recordsOf(outcome.value.list);
+    if (scope.isBusy(SEND)) return;
+    const outcome = await scope.runFor(PICK, () => cardList.run());
+    if (outcome === undefined || outcome.kind !== 'ok') return;
+    const cards = outcome.value.list ?? [];
     if (cards.length === 0) {
       void ToastUtil.showToast('请先添加银行卡');
       return;
     }
     // the sheet's rows are keyed by their place in this answer; the card travels with its row
-    showChooseSheet({
-      title: '选择银行卡',
-      list: cards.map((c, i) => ({ id: i, name: cardLabel(c) })),
-      callBack: (row) => {
-        const chosen = cards[row.id];
-        if (!chosen || !mounted.current) return;
-        setCard(chosen);
-        setValue('bank_account', textOf(chosen.bank_no).replace(/\s+/g, ''));
-      },
-    });
+    scope.keep(
+      showChooseSheet({
+        title: '选择银行卡',
+        list: cards.map((c, i) => ({ id: i, name: cardLabel(c) })),
+        callBack: (row) => {
+          const chosen = cards[row.id];
+          if (!chosen) return;
+          setCard(chosen);
+          setValue('bank_account', (chosen.bank_no ?? '').replace(/\s+/g, ''));
+        },
+      }),
+    );
   };
 
   const submit = () =>
-    flights.runFor(SEND, async () => {
+    scope.runFor(SEND, async () => {
       const problem = tixianProblem(kind, values);
       if (problem !== null) {
         void ToastUtil.showToast(problem);
         return;
       }
-      setLoading(true);
-      const outcome = await TixianApi.toCash(tixianParams(kind, values));
-      if (!mounted.current) return;
-      setLoading(false);
+      const outcome = await toCash.run(tixianParams(kind, values));
       if (outcome.kind === 'ok') {
         setValues({});
         setCard(null);
         void ToastUtil.showToast('提现成功');
-      } else {
-        toastFailure(outcome);
       }
     });
 
@@ -184,7 +179,7 @@ function TixianForm({ kind }: { kind: TixianKind }) {
         </View>
         <BigButton text="提现" testID="tixian-submit" onPressed={() => void submit()} />
       </ScrollView>
-      {loading ? <LoadingDialog /> : null}
+      {toCash.busy ? <LoadingDialog /> : null}
     </View>
   );
 }

@@ -2,43 +2,25 @@
 // the device's own time zone, the amount as sent, the channel and the review state ("0" pending,
 // "1" paid out, anything else refused, compared as text). Records that failed to load are not known
 // to be none: the table says so and asks again on a tap.
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { channelText, recordTimes, statusText } from './tixianLogic';
-import { TixianApi } from './tixianApi';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLoadStatus } from '../../ui/useLoadStatus';
 
 const HEADS = ['日期', '时间', '数量', '提现方式', '提现状态'];
 
 export function TixianRecordPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [list, setList] = useState<ReplyRecord[]>([]);
-  const failure = useLoadStatus();
-  const { started, ended } = failure;
-
-  const getList = useCallback(() => {
-    started();
-    void TixianApi.cashLog().then((outcome) => {
-      if (!mounted.current) return;
-      ended(outcome.kind === 'ok');
-      if (outcome.kind === 'ok') setList(outcome.value.list);
-      else toastFailure(outcome);
-    });
-  }, [mounted, started, ended]);
-
-  useEffect(getList, [getList]);
+  const records = useQuery(UserEndpoints.getCashLog, {});
+  const list = records.value?.list ?? [];
 
   return (
     <View style={styles.page} testID="tixian-record-page">
@@ -50,15 +32,15 @@ export function TixianRecordPage() {
           </Text>
         ))}
       </View>
-      {list.length === 0 && failure.failed ? (
-        <LoadFailedView busy={failure.busy} space={100} onRetry={getList} />
+      {records.failed ? (
+        <LoadFailedView busy={records.loading} space={100} onRetry={() => void records.reload()} />
       ) : list.length === 0 ? (
         <NoData />
       ) : (
         <ScrollView>
           {list.map((record, index) => {
             // keyed by place as well: a server may send a record twice or without an id
-            const id = textOf(record.id) || String(index);
+            const id = record.id || String(index);
             const { date, time } = recordTimes(record.create_at);
             return (
               <View key={`${id}-${index}`} style={styles.row} testID={`tixian-record-${id}`}>
@@ -69,7 +51,7 @@ export function TixianRecordPage() {
                   {time}
                 </Text>
                 <Text style={styles.cell} testID={`tixian-amount-${id}`}>
-                  {textOf(record.amount)}
+                  {record.amount}
                 </Text>
                 <Text style={styles.cell} testID={`tixian-channel-${id}`}>
                   {channelText(record.type)}

@@ -2,22 +2,22 @@
 // sheet (kind "5" without a package). The sheet sends the typed amount with the payment request,
 // so what it shows is what the server charges; an amount that is not a positive decimal with at
 // most two places is refused here, before the sheet opens.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { figureOf } from './rechargeLogic';
-import { RechargeApi } from './rechargeApi';
-import { toastFailure } from '../../api/settle';
+import { COIN_FIGURES, figureOf } from './rechargeLogic';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { PaymentKind } from '../../core/codes';
 import { isPositiveMoneyText } from '../../core/money';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { MONEY_RULE } from '../../core/numberInput';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { NumberField } from '../../ui/NumberField';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 
 const pageColour = '#fff6ef';
@@ -25,21 +25,9 @@ const pageColour = '#fff6ef';
 export function YECZ() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [balance, setBalance] = useState('');
+  const figures = useQuery(UserEndpoints.getMyBalance, COIN_FIGURES, { refusal: 'toast' });
+  const balance = (figures.value === undefined ? null : figureOf(figures.value, 'balance')) ?? '';
   const [amount, setAmount] = useState('');
-
-  useEffect(() => {
-    void RechargeApi.figures().then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      const figure = figureOf(outcome.value, 'balance');
-      if (figure !== null) setBalance(figure);
-    });
-  }, [mounted]);
 
   const successpay = () => {
     void ToastUtil.showToast('支付成功');
@@ -56,7 +44,7 @@ export function YECZ() {
       return;
     }
     // one sheet at a time: a second tap while it is open gets the open one
-    showFukuanWidget({ successpay, amount, type: '5', orderid: '' });
+    showFukuanWidget({ successpay, amount, type: PaymentKind.recharge, orderid: '' });
   };
 
   return (

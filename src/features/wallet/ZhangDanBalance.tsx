@@ -6,9 +6,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BILL_CLASSES, BILLS_LIMIT, billRows, billView, classIdOfName, classNameOf } from './billsLogic';
-import { WalletApi } from './walletApi';
-import type { ReplyRecord } from '../../api/replyShapes';
+import {
+  BILL_CLASSES,
+  BILLS_LIMIT,
+  billView,
+  classIdOfName,
+  classNameOf,
+  type BalanceRow,
+} from './billsLogic';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { baseAppBar } from '../../ui/appBar';
@@ -16,11 +22,11 @@ import { DropdownMenu } from '../../ui/DropdownMenu';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 
 const CLASS_NAMES = BILL_CLASSES.map((c) => c.name);
 
-function BillRow({ bill, line, testID }: { bill: ReplyRecord; line: boolean; testID: string }) {
+function BillRow({ bill, line, testID }: { bill: BalanceRow; line: boolean; testID: string }) {
   const view = billView(bill);
   return (
     <View style={[styles.row, line ? styles.rowLine : null]} testID={testID}>
@@ -45,9 +51,11 @@ export function ZhangDanBalance() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const [chosen, setChosen] = useState('1');
+  // one page of the bills of the class chosen
+  const billsPage = pagesOf(UserEndpoints.getMyBalance, (page, limit) => ({ limit, page, keywords: chosen }));
   const list = usePagedList({
-    load: (page, limit) => WalletApi.billsPage(chosen, page, limit),
-    rows: (value) => billRows(value.list),
+    load: billsPage,
+    rows: (value) => value.list,
     listKey: chosen,
     limit: BILLS_LIMIT,
     full: 'rows',

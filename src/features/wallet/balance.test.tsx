@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { balanceHasMore, balanceOfReply } from './CurrentBalancePageLogic';
+import { balanceHasMore, balanceOf } from './CurrentBalancePageLogic';
 import { CurrentBalancePage } from './CurrentBalancePage';
+import { replyValue } from './testing/replyValue';
 import type { ParamMap } from '../../api/encoding';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import {
   exact,
@@ -51,7 +53,7 @@ describe('balance replies', () => {
     [{ user: { balance: null } }, null],
     [{}, null],
   ])('%j shows the balance %p', (reply, shown) => {
-    expect(balanceOfReply(reply)).toBe(shown);
+    expect(balanceOf(replyValue(UserEndpoints.getMyBalance, reply))).toBe(shown);
   });
 
   it.each([

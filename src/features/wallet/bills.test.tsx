@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { billView, classIdOfName } from './billsLogic';
+import { replyValue } from './testing/replyValue';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { ZhangDanBalance } from './ZhangDanBalance';
 import type { ParamMap } from '../../api/encoding';
 import { closeAllDialogs } from '../../ui/DialogHost';
@@ -62,9 +64,12 @@ describe('bill rows', () => {
     [{ class: '分成', create_at: 't', balance: '0.01', type: '0' }, '分成', '+￥0.01'],
     [{ class: '分成', create_at: 't', balance: '8.00', type: '2' }, '分成', '+￥8.00'],
     [{ class: 'null', create_at: 't', balance: '1.00', type: '0' }, null, '+￥1.00'],
+    [{ class: null, create_at: 't', balance: '1.00', type: '0' }, null, '+￥1.00'],
+    [{ class: '', create_at: 't', balance: '1.00', type: '0' }, null, '+￥1.00'],
     [{ create_at: 't', balance: '1.00' }, null, '+￥1.00'],
   ])('%j reads as title %p, amount %p', (bill, title, amount) => {
-    expect(billView(bill)).toEqual({ title, time: bill.create_at, amount });
+    const [row] = replyValue(UserEndpoints.getMyBalance, { list: [bill] }).list;
+    expect(billView(row)).toEqual({ title, time: bill.create_at, amount });
   });
 
   it.each([

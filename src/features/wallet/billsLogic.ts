@@ -1,6 +1,13 @@
 // What the bills page reads of a bill: its title, time line and signed amount. The classes are
 // fixed in the app; the server pages each class by fifteen.
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import type { UserEndpoints } from '../../api/servers/userEndpoints';
+import { BillDirection } from '../../core/codes';
+
+/** A page of the balance log: its rows (bills or consumption records) and the user's figures. */
+export type BalancePage = ValueOf<typeof UserEndpoints.getMyBalance>;
+/** One row of the balance log. */
+export type BalanceRow = BalancePage['list'][number];
 
 /** The bill classes, in menu order; the id goes to the server as `keywords`. */
 export const BILL_CLASSES: readonly { readonly id: string; readonly name: string }[] = [
@@ -27,19 +34,16 @@ export interface BillView {
   /** null when the bill has none (absent, or the server's text "null"). */
   title: string | null;
   time: string;
-  /** "-￥" and the amount for money going out (`type` "1"), "+￥" and the amount otherwise. */
+  /** "-￥" and the amount for money going out, "+￥" and the amount otherwise. */
   amount: string;
 }
 
-export function billView(bill: ReplyRecord): BillView {
-  const title = textOf(bill.class);
-  const out = textOf(bill.type) === '1';
+export function billView(bill: BalanceRow): BillView {
+  const title = bill.class ?? '';
+  const out = bill.type === BillDirection.out;
   return {
     title: title === '' || title === 'null' ? null : title,
-    time: textOf(bill.create_at),
-    amount: `${out ? '-￥' : '+￥'}${textOf(bill.balance)}`,
+    time: bill.create_at ?? '',
+    amount: `${out ? '-￥' : '+￥'}${bill.balance ?? ''}`,
   };
 }
-
-/** The records of a page's `list`, anything else left out. */
-export const billRows = (list: unknown): ReplyRecord[] => recordsOf(list);

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { choosePackage, figureOf, packagesOf } from './rechargeLogic';
 import { SBCZ } from './SBCZ';
+import { replyValue } from './testing/replyValue';
 import { YECZ } from './YECZ';
+import { LiveEndpoints } from '../../api/servers/liveEndpoints';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { showFukuanWidget, type FukuanWidgetProps } from '../../ui/FukuanWidget';
 import {
@@ -64,16 +67,17 @@ describe('recharge replies', () => {
     [{ user: null }, 'coin', null],
     [{}, 'coin', null],
   ])('%j reads %s as %p', (reply, key, figure) => {
-    expect(figureOf(reply, key)).toBe(figure);
+    expect(figureOf(replyValue(UserEndpoints.getMyBalance, reply), key)).toBe(figure);
   });
 
   it('marks every package as not chosen, leaving out what is no record, and moves the mark', () => {
-    const packs = packagesOf([...PACKS, 'junk', null]);
+    const listed = (list: unknown) => replyValue(LiveEndpoints.getRecharge, { list }).list;
+    const packs = packagesOf(listed([...PACKS, 'junk', null]));
     expect(packs.map((p) => p.check)).toEqual(['N', 'N', 'N']);
     expect(PACKS[0]).not.toHaveProperty('check');
     expect(choosePackage(packs, 1).map((p) => p.check)).toEqual(['N', 'F', 'N']);
     expect(choosePackage(choosePackage(packs, 1), 2).map((p) => p.check)).toEqual(['N', 'N', 'F']);
-    expect(packagesOf('x')).toEqual([]);
+    expect(packagesOf(listed('x'))).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from './tixianLogic';
 import { TixianAlipayPage, TixianBankPage } from './TixianForms';
 import { TixianPagePage } from './TixianPagePage';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs } from '../../ui/DialogHost';
 import {
@@ -114,6 +115,13 @@ describe('the checks before a withdrawal goes', () => {
 });
 
 describe('how a record reads', () => {
+  // a record as the server lists it, read by the records' reply shape
+  const recordOf = (fields: Record<string, unknown>) => {
+    const shape = UserEndpoints.getCashLog.shape;
+    if (shape === undefined) throw new Error('the records have no reply shape');
+    return shape({ list: [fields] }).list[0];
+  };
+
   it.each<[unknown, string]>([
     [0, '待审核'],
     ['0', '待审核'],
@@ -126,7 +134,7 @@ describe('how a record reads', () => {
     [null, '提现失败,后台拒绝'],
     [undefined, '提现失败,后台拒绝'],
   ])('status %j reads %s', (status, text) => {
-    expect(statusText(status)).toBe(text);
+    expect(statusText(recordOf({ status }).status)).toBe(text);
   });
 
   it.each<[unknown, string]>([
@@ -137,7 +145,7 @@ describe('how a record reads', () => {
     ['', '支付宝'],
     [null, '支付宝'],
   ])('channel %j reads %s', (kind, text) => {
-    expect(channelText(kind)).toBe(text);
+    expect(channelText(recordOf({ type: kind }).type)).toBe(text);
   });
 });
 

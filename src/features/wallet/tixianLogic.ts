@@ -4,6 +4,7 @@
 import type { ParamsOf } from '../../api/endpoint';
 import { textOf } from '../../api/replyShapes';
 import type { UserEndpoints } from '../../api/servers/userEndpoints';
+import { WithdrawalChannel, WithdrawalStatus } from '../../core/codes';
 import { isPositiveMoneyText } from '../../core/money';
 import { ToTime } from '../../core/toTime';
 
@@ -114,16 +115,15 @@ export function tixianParams(kind: TixianKind, values: TixianValues): TixianPara
       };
 }
 
-/** "2" (in either form) a bank card, anything else an Alipay account. */
-export function channelText(type: unknown): string {
-  return textOf(type) === '2' ? '银行卡' : '支付宝';
+/** A bank card, or else an Alipay account. */
+export function channelText(type: string): string {
+  return type === WithdrawalChannel.bankCard ? '银行卡' : '支付宝';
 }
 
-/** The review state, compared as text: "0" pending, "1" paid out, anything else refused. */
-export function statusText(status: unknown): string {
-  const s = textOf(status);
-  if (s === '0') return '待审核';
-  if (s === '1') return '提现成功';
+/** The review state: pending, paid out, or else refused. */
+export function statusText(status: string): string {
+  if (status === WithdrawalStatus.pending) return '待审核';
+  if (status === WithdrawalStatus.paidOut) return '提现成功';
   return '提现失败,后台拒绝';
 }
 

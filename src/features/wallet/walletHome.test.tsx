@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ShopBalance } from './ShopBalance';
 import { cardCountOf, walletFiguresOf } from './ShopBalanceLogic';
+import { replyValue } from './testing/replyValue';
+import { MineEndpoints } from '../../api/servers/mineEndpoints';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import {
@@ -46,7 +49,7 @@ describe('wallet figures', () => {
     [{}, null],
     [undefined, null],
   ])('%j gives %j', (reply, figures) => {
-    expect(walletFiguresOf(reply)).toEqual(figures);
+    expect(walletFiguresOf(replyValue(UserEndpoints.getUserInfo, reply))).toEqual(figures);
   });
 
   it.each([
@@ -56,7 +59,7 @@ describe('wallet figures', () => {
     [{ list: 'x' }, null],
     [{}, null],
   ])('a card list %j counts %p', (reply, count) => {
-    expect(cardCountOf(reply)).toBe(count);
+    expect(cardCountOf(replyValue(MineEndpoints.bankList, reply))).toBe(count);
   });
 });
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TixianApi } from './tixianApi';
 import { setAppLinks } from '../../api/appLinks';
+import { call } from '../../api/endpoint';
 import { HttpUtil, type TransportReply, type TransportRequest } from '../../api/httpUtil';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { PrefKeys, Prefs } from '../../core/preferences';
 
 const TOKEN = 'token-abcdef-123456';
@@ -48,7 +49,7 @@ afterEach(() => {
 
 describe('the withdrawal request', () => {
   it('goes as a POST form body with the token in the address, and its values never reach the console', async () => {
-    const outcome = await TixianApi.toCash({
+    const outcome = await call(UserEndpoints.toCash, {
       type: 2,
       name: '林青',
       bank_account: '6222021208012345678',
@@ -76,7 +77,7 @@ describe('the withdrawal request', () => {
   });
 
   it('the records reach the console as their path and errcode only', async () => {
-    const outcome = await TixianApi.cashLog();
+    const outcome = await call(UserEndpoints.getCashLog);
     expect(outcome.kind).toBe('ok');
     expect(sent[0].method).toBe('GET');
     const all = lines.join('\n');
