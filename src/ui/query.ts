@@ -80,7 +80,9 @@ export interface QueryOptions extends CallPolicy {
   /**
    * Each mount is its own: it starts without an answer and sends its own load, as a sheet that
    * loads anew at every opening shows nothing of its last opening (not even a late answer of it);
-   * the answer is not kept once the mount has gone. Default false.
+   * the answer is not kept once the mount has gone. A page opened again shows what it showed the
+   * first time (its loading state), never the last visit's answer. Default: true for a page's own
+   * data, false for a shared record (`record`), which every page showing it shares.
    */
   readonly fresh?: boolean;
 }
@@ -168,7 +170,9 @@ export function useQuery<T, P extends ReplyPart, Q>(
   // the key is the parameters' content, not their object
   const paramText = JSON.stringify(map);
   // a fresh query is this mount's own: it neither shows nor joins the load of an earlier mount
-  const [opening] = useState(() => (options.fresh ? (openings += 1) : 0));
+  // a page's own data is fresh unless it says otherwise; a shared record is kept
+  const fresh = options.fresh ?? options.record === undefined;
+  const [opening] = useState(() => (fresh ? (openings += 1) : 0));
   const key = useMemo(() => {
     const shown = queryKeyOf(
       ep as Endpoint<unknown, ReplyPart, unknown>,
@@ -187,7 +191,7 @@ export function useQuery<T, P extends ReplyPart, Q>(
       },
       enabled: map !== null && options.enabled !== false,
       // a fresh query leaves the cache once no page shows it
-      ...(options.fresh ? { gcTime: 0 } : {}),
+      ...(fresh ? { gcTime: 0 } : {}),
       meta: options.record ? { record: options.record } : undefined,
     },
     queryClient,
