@@ -4,6 +4,7 @@
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
+import { money, raw, rec, text } from '../shape';
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -294,6 +295,21 @@ export const StoreEndpoints = endpoints({
     token: 'param',
     quiet: true,
     params: takes<NoParams>(),
+    // the balance stays as it came: a page that finds none on the user takes the top-level one
+    shape: rec({
+      user: rec({
+        headimgurl: text,
+        nickname: text,
+        balance: raw,
+        kf_name: text,
+        kf_url: text,
+        kf_token: text,
+      }),
+      today: text,
+      daijiesuan: text,
+      jinridingdancount: text,
+      bond: money,
+    }),
   },
   setStorHead: {
     method: 'GET',
