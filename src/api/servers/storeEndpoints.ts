@@ -4,7 +4,14 @@
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
-import { money, raw, rec, text } from '../shape';
+import { count, flag, id, money, raw, rec, records, text } from '../shape';
+
+/**
+ * What putting goods on sale and saving goods may answer: that the item needs its deposit first
+ * (the flag comes as a boolean, a number or a text), with the amount, the sheet's heading and the
+ * goods.
+ */
+export const depositAnswer = rec({ is_pay_bond: flag, payAmount: money, tips: text, goods_id: id });
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -129,7 +136,19 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/goods-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({
+      list: records({
+        id: id,
+        thumb: text,
+        name: text,
+        desc: text,
+        now_price: money,
+        old_price: money,
+        stock: text,
+        limit: text,
+      }),
+      count: count,
+    }),
     params: takes<{ is_up: 0 | 1; page: number; limit: number }>(),
   },
   upShopList: {
@@ -137,8 +156,18 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/up-goods',
     token: 'param',
     params: takes<{ id: string; type: 0 | 1 }>(),
+    overlay: true,
+    refusal: 'toast',
+    shape: depositAnswer,
   },
-  delShopList: { method: 'GET', path: '/zhibo/store/del-goods', token: 'param', params: takes<ById>() },
+  delShopList: {
+    method: 'GET',
+    path: '/zhibo/store/del-goods',
+    token: 'param',
+    params: takes<ById>(),
+    overlay: true,
+    refusal: 'toast',
+  },
   // without an id the first level, with a parent's id the level under it
   getStorGoodsTypeList: {
     method: 'GET',
@@ -157,6 +186,7 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/create-goods',
     token: 'url',
     params: takes<GoodsSaveParams>(),
+    shape: depositAnswer,
   },
   getCouponList: {
     method: 'GET',
@@ -448,6 +478,7 @@ export const StoreEditEndpoints = endpoints({
     path: '/zhibo/store/edit-goods',
     token: 'url',
     params: takes<GoodsSaveParams>(),
+    shape: depositAnswer,
   },
   addFreeShipping: {
     method: 'POST',

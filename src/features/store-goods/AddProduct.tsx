@@ -9,7 +9,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
 import { toastFailure } from '../../api/settle';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { FAILURE_TEXT, refusalText } from '../../core/failureText';
@@ -177,7 +177,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
       toastFailure(outcome);
       return;
     }
-    const created = textOf(outcome.value.goods_id);
+    const created = outcome.value.goods_id;
     // from now on this page edits the goods item it made: a second tap saves it again
     if (isNewGoods(id) && created !== '') goodsId.current = created;
     if (!needsGoodsDeposit(outcome.value)) {

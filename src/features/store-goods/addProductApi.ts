@@ -1,6 +1,6 @@
 // The server calls of the goods editor, on the promise core: every call settles as success,
 // refusal or no answer, so the editor's loading flag and its save guard always end.
-import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
+import { call, type Outcome, type ReplyRecord, type ValueOf } from '../../api/endpoint';
 import { StoreEditEndpoints, StoreEndpoints, type GoodsSaveParams } from '../../api/servers/storeEndpoints';
 import { isNewGoods } from './AddProductLogic';
 
@@ -14,6 +14,9 @@ export const AddProductApi = {
     call(StoreEndpoints.getShopDetails, { id: oid }),
 
   /** Creates the goods item when it has no id yet, else saves it; the body carries `id` when editing. */
-  save: (params: GoodsSaveParams, oid: string | undefined): Promise<Outcome<ReplyRecord>> =>
+  save: (
+    params: GoodsSaveParams,
+    oid: string | undefined,
+  ): Promise<Outcome<ValueOf<typeof StoreEndpoints.createshop>>> =>
     isNewGoods(oid) ? call(StoreEndpoints.createshop, params) : call(StoreEditEndpoints.createshop, params),
 };
