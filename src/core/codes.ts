@@ -30,3 +30,14 @@ export const PayStatus = {
   cancelled: '4',
 } as const;
 export type PayStatus = (typeof PayStatus)[keyof typeof PayStatus];
+
+/** What a store coupon is good for (its `type`). */
+export const StoreCouponScope = {
+  /** Every goods item of the store. */
+  allGoods: '1',
+} as const;
+
+/** What a follow answers in its `status`: the thing is followed now, or (any other value) no longer. */
+export const FollowStatus = {
+  followed: '1',
+} as const;

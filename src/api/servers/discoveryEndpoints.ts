@@ -61,5 +61,7 @@ export const DiscoveryEndpoints = endpoints({
     path: '/zhibo/per/receive-coupon',
     token: 'param',
     params: takes<{ aid: number; id: number }>(),
+    overlay: true,
+    refusal: 'toast',
   },
 });

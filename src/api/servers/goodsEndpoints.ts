@@ -2,6 +2,7 @@
 // the reply a success hands on, a reply shape where the server sends fields loosely, and what each
 // call sends. Awaited calls run them through the core (`call`); GoodsServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { code, rec } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
 
@@ -113,6 +114,7 @@ export const GoodsEndpoints = endpoints({
     path: '/zhibo/collect',
     token: 'url',
     params: takes<{ id: string; type: string }>(),
+    shape: rec({ status: code }),
   },
   /** `type` 1 a product page, 2 a store front; `a_id` what was seen, when known. */
   submitTime: {

@@ -4,7 +4,7 @@
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
-import { count, flag, id, money, raw, rec, records, text } from '../shape';
+import { code, count, flag, id, money, num, raw, rec, records, text } from '../shape';
 
 /**
  * What putting goods on sale and saving goods may answer: that the item needs its deposit first
@@ -12,6 +12,21 @@ import { count, flag, id, money, raw, rec, records, text } from '../shape';
  * goods.
  */
 export const depositAnswer = rec({ is_pay_bond: flag, payAmount: money, tips: text, goods_id: id });
+
+/** A store coupon as a shopper's card reads it; the times are seconds. */
+export const storeCouponFields = {
+  id: id,
+  price: money,
+  name: text,
+  mini: money,
+  limit: text,
+  type: code,
+  start_time: num,
+  end_time: num,
+  receive_num: text,
+  num: text,
+  is_receive: flag,
+};
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -212,6 +227,8 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/store-coupon-list',
     token: 'param',
     params: takes<{ type: number; aid?: string }>(),
+    refusal: 'toast',
+    shape: rec({ list: records(storeCouponFields) }),
   },
   getFreeShippingList: {
     method: 'GET',
