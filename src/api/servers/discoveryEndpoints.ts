@@ -4,6 +4,17 @@
 // POST after "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
+import { code, list, num, rec } from '../shape';
+
+/** The daily sign-in status: the streak, today's state, the coins and the coins of each day. */
+export const signData = rec({
+  days: num,
+  today_sign: num,
+  need_gold: code,
+  gold_num: num,
+  today_gold: num,
+  logArr: list(num),
+});
 
 export const DiscoveryEndpoints = endpoints({
   hotList: {
@@ -52,9 +63,24 @@ export const DiscoveryEndpoints = endpoints({
     params: takes<NoParams>(),
   },
   /** The sign-in status: the reply's `signData`. */
-  signStatus: { method: 'GET', path: '/zhibo/usersign/index', token: 'param', params: takes<NoParams>() },
+  signStatus: {
+    method: 'GET',
+    path: '/zhibo/usersign/index',
+    token: 'param',
+    params: takes<NoParams>(),
+    refusal: 'toast',
+    shape: rec({ signData }),
+  },
   /** Signs today in as the streak's next day. */
-  signIn: { method: 'POST', path: '/zhibo/usersign/sign', token: 'url', params: takes<{ day: number }>() },
+  signIn: {
+    method: 'POST',
+    path: '/zhibo/usersign/sign',
+    token: 'url',
+    params: takes<{ day: number }>(),
+    overlay: true,
+    refusal: 'toast',
+    withoutLogin: 'skip',
+  },
   /** Claims one store coupon for the logged-in user. */
   receiveCoupon: {
     method: 'GET',

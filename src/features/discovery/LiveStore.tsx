@@ -91,8 +91,9 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
   const scope = usePageScope();
   const visit = useStoreVisit(oid, context, scope);
 
-  const detail = useQuery(LiveEndpoints.getStoreDetail, StoreParams.store(oid));
+  // the preview goes out first: the record waits for the stored login to be read for the viewer
   const preview = useQuery(LiveEndpoints.getStoreGoods, StoreParams.preview(oid));
+  const detail = useQuery(LiveEndpoints.getStoreDetail, StoreParams.store(oid));
   // a follow writes its answer into the record shown until the record is loaded again
   const [followed, setFollowed] = useState<{ of: unknown; followed: boolean } | null>(null);
   const front = detail.value ? storeFrontOf(detail.value.store) : DEFAULT_STORE;

@@ -1,3 +1,4 @@
+import { signData } from '../../api/servers/discoveryEndpoints';
 import {
   dayCells,
   entryAmount,
@@ -68,14 +69,16 @@ describe("today's coins", () => {
 describe('the status of a reply', () => {
   it('reads numbers given as numbers or digits', () => {
     expect(
-      readSignData({
-        days: '3',
-        today_sign: 1,
-        need_gold: '第7天可得30金币',
-        gold_num: '135',
-        today_gold: 10,
-        logArr: ['5', 5, 10],
-      }),
+      readSignData(
+        signData({
+          days: '3',
+          today_sign: 1,
+          need_gold: '第7天可得30金币',
+          gold_num: '135',
+          today_gold: 10,
+          logArr: ['5', 5, 10],
+        }),
+      ),
     ).toEqual({
       days: 3,
       todaySign: 1,
@@ -88,10 +91,12 @@ describe('the status of a reply', () => {
 
   it('reads what cannot be read as 0, or as empty', () => {
     expect(
-      readSignData({ days: 'many', today_sign: null, gold_num: {}, today_gold: 'x', logArr: ['x', null, 7] }),
+      readSignData(
+        signData({ days: 'many', today_sign: null, gold_num: {}, today_gold: 'x', logArr: ['x', null, 7] }),
+      ),
     ).toEqual({ days: 0, todaySign: 0, needGold: '', goldNum: 0, todayGold: 0, logArr: [0, 0, 7] });
-    expect(readSignData(undefined)).toEqual({ ...INITIAL_STATUS, todaySign: 0, needGold: '' });
-    expect(readSignData({ logArr: 'nope' }).logArr).toEqual([]);
+    expect(readSignData(signData(undefined))).toEqual({ ...INITIAL_STATUS, todaySign: 0, needGold: '' });
+    expect(readSignData(signData({ logArr: 'nope' })).logArr).toEqual([]);
   });
 });
 

@@ -1,7 +1,9 @@
 // The daily sign-in status as the page shows it (the day cells, the progress bar, today's coins)
 // and the rows of the coin records.
 import type { ReplyRecord } from '../../api/replyShapes';
-import { intOf, recordOf, textOf } from './promoLogic';
+import type { signData } from '../../api/servers/discoveryEndpoints';
+import type { Read } from '../../api/shape';
+import { textOf } from './promoLogic';
 
 export interface SignStatus {
   /** Consecutive days signed in. */
@@ -27,16 +29,15 @@ export const INITIAL_STATUS: SignStatus = {
 
 export const DAY_LABELS = ['1天', '2天', '3天', '4天', '5天', '6天', '7天'];
 
-/** The status of a reply's "signData"; numbers that cannot be read count as 0. */
-export function readSignData(value: unknown): SignStatus {
-  const d = recordOf(value);
+/** The status of a reply's "signData", in whole numbers; numbers that cannot be read count as 0. */
+export function readSignData(d: Read<typeof signData>): SignStatus {
   return {
-    days: intOf(d.days),
-    todaySign: intOf(d.today_sign),
-    needGold: textOf(d.need_gold),
-    goldNum: intOf(d.gold_num),
-    todayGold: intOf(d.today_gold),
-    logArr: Array.isArray(d.logArr) ? d.logArr.map(intOf) : [],
+    days: Math.trunc(d.days),
+    todaySign: Math.trunc(d.today_sign),
+    needGold: d.need_gold,
+    goldNum: Math.trunc(d.gold_num),
+    todayGold: Math.trunc(d.today_gold),
+    logArr: d.logArr.map(Math.trunc),
   };
 }
 
