@@ -41,3 +41,8 @@ export const StoreCouponScope = {
 export const FollowStatus = {
   followed: '1',
 } as const;
+
+/** The direction of a coin entry (its `type`): coins spent, or (any other value) coins received. */
+export const CoinDirection = {
+  spent: '1',
+} as const;

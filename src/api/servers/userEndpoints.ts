@@ -4,6 +4,10 @@
 // UserServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { recordOf, rowsReply, userRecord } from '../replyShapes';
+import { code, money, rec, text } from '../shape';
+
+/** A coin entry among the balance records: its title, amount, direction (1 spent) and time. */
+export const coinEntry = rec({ class: text, balance: money, type: code, create_at: text });
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };

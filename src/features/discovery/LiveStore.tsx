@@ -91,7 +91,7 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
   const scope = usePageScope();
   const visit = useStoreVisit(oid, context, scope);
 
-  // the preview goes out first: the record waits for the stored login to be read for the viewer
+  // the preview goes out first, then the record
   const preview = useQuery(LiveEndpoints.getStoreGoods, StoreParams.preview(oid));
   const detail = useQuery(LiveEndpoints.getStoreDetail, StoreParams.store(oid));
   // a follow writes its answer into the record shown until the record is loaded again

@@ -1,4 +1,5 @@
 import { signData } from '../../api/servers/discoveryEndpoints';
+import { coinEntry } from '../../api/servers/userEndpoints';
 import {
   dayCells,
   entryAmount,
@@ -108,7 +109,7 @@ describe('coin records', () => {
     [{ type: '0', balance: '5' }, '+5金币'],
     [{ balance: '30' }, '+30金币'],
   ])('%p reads %p', (entry, text) => {
-    expect(entryAmount(entry)).toBe(text);
+    expect(entryAmount(coinEntry(entry))).toBe(text);
   });
 
   it.each<[unknown, string | null]>([
@@ -118,6 +119,6 @@ describe('coin records', () => {
     ['null', null],
     ['', null],
   ])('the title of class %p is %p', (cls, title) => {
-    expect(entryTitle({ class: cls })).toBe(title);
+    expect(entryTitle(coinEntry({ class: cls }))).toBe(title);
   });
 });

@@ -1,9 +1,11 @@
 // The daily sign-in status as the page shows it (the day cells, the progress bar, today's coins)
 // and the rows of the coin records.
-import type { ReplyRecord } from '../../api/replyShapes';
 import type { signData } from '../../api/servers/discoveryEndpoints';
+import type { coinEntry } from '../../api/servers/userEndpoints';
 import type { Read } from '../../api/shape';
-import { textOf } from './promoLogic';
+import { CoinDirection } from '../../core/codes';
+
+export type CoinEntry = Read<typeof coinEntry>;
 
 export interface SignStatus {
   /** Consecutive days signed in. */
@@ -69,13 +71,12 @@ export function todayCoinsLine(status: Pick<SignStatus, 'todaySign' | 'todayGold
 }
 
 /** The title of a coin record; an absent one (or the text "null") is left out. */
-export function entryTitle(entry: ReplyRecord): string | null {
-  const t = textOf(entry.class);
+export function entryTitle(entry: CoinEntry): string | null {
+  const t = entry.class;
   return t === '' || t === 'null' ? null : t;
 }
 
 /** The amount of a coin record: "-" and the coins spent (type "1"), else "+", the coins and "金币". */
-export function entryAmount(entry: ReplyRecord): string {
-  const balance = textOf(entry.balance);
-  return textOf(entry.type) === '1' ? `-${balance}` : `+${balance}金币`;
+export function entryAmount(entry: CoinEntry): string {
+  return entry.type === CoinDirection.spent ? `-${entry.balance}` : `+${entry.balance}金币`;
 }
