@@ -4,7 +4,10 @@
 // POST after "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
-import { code, list, num, rec } from '../shape';
+import { code, id, list, num, rec, records, text } from '../shape';
+
+/** The categories of a home tab's strip, each by its id and name. */
+const homeCategories = rec({ list: records({ id: id, name: text }) });
 
 /** The daily sign-in status: the streak, today's state, the coins and the coins of each day. */
 export const signData = rec({
@@ -28,8 +31,10 @@ export const DiscoveryEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/live/cate',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: homeCategories,
     params: takes<NoParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** The rooms of one live category; `type` is the category's id in its text form. */
   liveRooms: {
@@ -43,8 +48,10 @@ export const DiscoveryEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/video/get-type',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: homeCategories,
     params: takes<NoParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** The videos of one short-video category (`type` "2"). */
   videoList: {
