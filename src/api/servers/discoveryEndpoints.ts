@@ -66,8 +66,10 @@ export const DiscoveryEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/goods/goods-type',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: records({ id: id, name: text }) }),
     params: takes<NoParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** The sign-in status: the reply's `signData`. */
   signStatus: {

@@ -2,7 +2,7 @@
 // the reply a success hands on, a reply shape where the server sends fields loosely, and what each
 // call sends. Awaited calls run them through the core (`call`); GoodsServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, rec } from '../shape';
+import { code, count, id, money, raw, rec, records, text } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
 
@@ -55,7 +55,11 @@ export const GoodsEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/goods/active-list',
     token: 'param',
-    shape: rowsReply('goods'),
+    // the goods sheet gets the whole record, specs included
+    shape: rec({
+      goods: records({ id: id, thumb: text, name: text, now_price: money, specs: raw }),
+      count: count,
+    }),
     params: takes<GoodsPage>(),
   },
   getGoodsDetails: {
