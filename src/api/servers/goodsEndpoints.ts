@@ -43,12 +43,26 @@ export const GoodsEndpoints = endpoints({
     path: '/zhibo/index/banner',
     token: 'param',
     params: takes<{ type: number }>(),
+    // the carousel reads each banner itself
+    shape: rec({ list: records({ img: raw, url: raw, link_type: raw, link_id: raw }) }),
   },
   getSeckillList: {
     method: 'GET',
     path: '/zhibo/goods/seckill-list',
     token: 'param',
-    shape: rowsReply('goods'),
+    // the goods sheet gets the record's own detail and specs; the sale times are read as they came
+    shape: rec({
+      goods: records({
+        id: id,
+        thumb: text,
+        name: text,
+        seckill_price: money,
+        startTime: raw,
+        endTime: raw,
+        info: rec({ detail: raw, specs: raw }),
+      }),
+      count: count,
+    }),
     params: takes<GoodsPage>(),
   },
   getActivityList: {

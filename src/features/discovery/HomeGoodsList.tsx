@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { call } from '../../api/endpoint';
 import { callPrefetched } from '../../api/prefetch';
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { withOverlay } from '../../api/settle';
@@ -105,8 +105,8 @@ export function HomeGoodsList() {
       if (!bannerRequest.isCurrent(asked)) return;
       // a failure is silent: the carousel keeps what it had
       if (outcome.kind !== 'ok') return;
-      const list = outcome.value.list;
-      if (Array.isArray(list)) setBanners(recordsOf(list));
+      // a reply without a list of them keeps what the carousel had
+      if (Array.isArray(outcome.reply.list)) setBanners(outcome.value.list);
     });
   }, [bannerRequest]);
 
