@@ -4,7 +4,7 @@
 // POST after "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
-import { code, id, list, num, rec, records, text } from '../shape';
+import { code, count, id, list, money, num, rec, records, text } from '../shape';
 
 /** The categories of a home tab's strip, each by its id and name. */
 const homeCategories = rec({ list: records({ id: id, name: text }) });
@@ -24,7 +24,7 @@ export const DiscoveryEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/live/hot-list',
     token: 'param',
-    shape: rowsReply('goods'),
+    shape: rec({ goods: records({ id: id, name: text, thumb: text, now_price: money }), count: count }),
     params: takes<{ page: number; limit: number }>(),
   },
   liveCategories: {

@@ -37,14 +37,17 @@ export type FreeOrderParams = {
   self_time?: string;
 };
 
+/** The banners of a carousel, each read by the carousel itself. */
+const bannerList = records({ img: raw, url: raw, link_type: raw, link_id: raw });
+
 export const GoodsEndpoints = endpoints({
   getBanner: {
     method: 'GET',
     path: '/zhibo/index/banner',
     token: 'param',
     params: takes<{ type: number }>(),
-    // the carousel reads each banner itself
-    shape: rec({ list: records({ img: raw, url: raw, link_type: raw, link_id: raw }) }),
+    // the carousel reads each banner itself; a reply without a list of them has none to show
+    shape: rec({ list: (value) => (Array.isArray(value) ? bannerList(value) : undefined) }),
   },
   getSeckillList: {
     method: 'GET',
