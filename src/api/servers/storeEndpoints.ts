@@ -28,6 +28,39 @@ export const storeCouponFields = {
   is_receive: flag,
 };
 
+/** The store's goods categories; the ids stay as they came (a save sends them back so). */
+export const goodsCategories = rec({ list: records({ id: raw, name: text }) });
+
+/** The goods item to edit as the editor takes it in: ids, flags and picked records as they came. */
+export const goodsToEdit = rec({
+  goods: rec({
+    name: text,
+    thumb: text,
+    now_price: money,
+    old_price: money,
+    unit: text,
+    is_attr: raw,
+    is_limit: raw,
+    parent_category_id: raw,
+    category_id: raw,
+    freight_name: raw,
+    freight_id: raw,
+    post_name: raw,
+    post_id: raw,
+    house_name: raw,
+    house_id: raw,
+    content: raw,
+    desc: raw,
+    goods_params: raw,
+    stock: text,
+    limit: text,
+  }),
+  attr: raw,
+  specs: raw,
+  banner_img: records({ img: text }),
+  detail_img: records({ img: text }),
+});
+
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
 type ById = { id: string };
@@ -189,12 +222,16 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/goods-type',
     token: 'param',
     params: takes<{ id?: string }>(),
+    refusal: 'toast',
+    shape: goodsCategories,
   },
   getShopDetails: {
     method: 'GET',
     path: '/zhibo/store/edit-goods-detail',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
+    shape: goodsToEdit,
   },
   createshop: {
     method: 'POST',
@@ -202,6 +239,7 @@ export const StoreEndpoints = endpoints({
     token: 'url',
     params: takes<GoodsSaveParams>(),
     shape: depositAnswer,
+    refusal: 'toast',
   },
   getCouponList: {
     method: 'GET',
@@ -496,6 +534,7 @@ export const StoreEditEndpoints = endpoints({
     token: 'url',
     params: takes<GoodsSaveParams>(),
     shape: depositAnswer,
+    refusal: 'toast',
   },
   addFreeShipping: {
     method: 'POST',
