@@ -14,7 +14,7 @@ import { code, count, flag, id, money, num, raw, rec, records, text } from '../s
 export const depositAnswer = rec({ is_pay_bond: flag, payAmount: money, tips: text, goods_id: id });
 
 /** A store coupon as a shopper's card reads it; the times are seconds. */
-export const storeCouponFields = {
+const storeCouponFields = {
   id: id,
   price: money,
   name: text,
@@ -27,6 +27,7 @@ export const storeCouponFields = {
   num: text,
   is_receive: flag,
 };
+export const storeCoupon = rec(storeCouponFields);
 
 /** The store's goods categories; the ids stay as they came (a save sends them back so). */
 export const goodsCategories = rec({ list: records({ id: raw, name: text }) });

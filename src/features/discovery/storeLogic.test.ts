@@ -1,6 +1,5 @@
 import { storeRecord } from '../../api/servers/liveEndpoints';
-import { storeCouponFields } from '../../api/servers/storeEndpoints';
-import { rec } from '../../api/shape';
+import { storeCoupon } from '../../api/servers/storeEndpoints';
 import { ToTime } from '../../core/toTime';
 import {
   couponCardOf,
@@ -148,8 +147,6 @@ describe('storeFrontOf', () => {
   });
 });
 
-const coupon = rec(storeCouponFields);
-
 describe('couponCardOf', () => {
   it.each<[unknown, boolean]>([
     ['1', true],
@@ -158,12 +155,12 @@ describe('couponCardOf', () => {
     ['x', false],
     [undefined, false],
   ])('type %p is for all goods: %p', (type, all) => {
-    expect(couponCardOf(coupon({ type })).allGoods).toBe(all);
+    expect(couponCardOf(storeCoupon({ type })).allGoods).toBe(all);
   });
 
   it('claims with a whole-number id only', () => {
-    expect(couponCardOf(coupon({ id: '7' })).id).toBe(7);
-    expect(couponCardOf(coupon({ id: 'x7' })).id).toBeNull();
-    expect(couponCardOf(coupon({ id: 'x7' })).key).toBe('x7');
+    expect(couponCardOf(storeCoupon({ id: '7' })).id).toBe(7);
+    expect(couponCardOf(storeCoupon({ id: 'x7' })).id).toBeNull();
+    expect(couponCardOf(storeCoupon({ id: 'x7' })).key).toBe('x7');
   });
 });

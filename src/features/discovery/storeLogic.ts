@@ -3,8 +3,8 @@
 // false or as 0, so a stray value never breaks a page.
 import { readNumber, textOf, flagOn } from '../../api/replyShapes';
 import type { storeRecord } from '../../api/servers/liveEndpoints';
-import type { storeCouponFields } from '../../api/servers/storeEndpoints';
-import type { Read, Rec } from '../../api/shape';
+import type { storeCoupon } from '../../api/servers/storeEndpoints';
+import type { Read } from '../../api/shape';
 import { StoreCouponScope } from '../../core/codes';
 import { ToTime } from '../../core/toTime';
 
@@ -121,7 +121,7 @@ export interface CouponCard {
   open: boolean;
 }
 
-export function couponCardOf(c: Rec<typeof storeCouponFields>): CouponCard {
+export function couponCardOf(c: Read<typeof storeCoupon>): CouponCard {
   return {
     key: c.id,
     id: intOf(c.id),
