@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { call, endpoint } from '../api/endpoint';
 import { rowsReply } from '../api/replyShapes';
+import { goodsRow } from '../api/servers/homeEndpoints';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { GoodsRow } from '../features/discovery/catalogGoods';
 import { textOf } from '../features/discovery/catalogLogic';
@@ -44,7 +45,7 @@ export default function BenchList({ mode }: { mode: BenchListMode }) {
               />
             }
             nameLines={2}
-            row={item}
+            row={goodsRow(item)}
             testID={`bench-row-${index}`}
           />
         )}

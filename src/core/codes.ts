@@ -118,3 +118,19 @@ export const BillDirection = {
   out: '1',
 } as const;
 export type BillDirection = (typeof BillDirection)[keyof typeof BillDirection];
+
+/** What a store coupon is good for (its `type`). */
+export const StoreCouponScope = {
+  /** Every goods item of the store. */
+  allGoods: '1',
+} as const;
+
+/** What a follow answers in its `status`: the thing is followed now, or (any other value) no longer. */
+export const FollowStatus = {
+  followed: '1',
+} as const;
+
+/** The direction of a coin entry (its `type`): coins spent, or (any other value) coins received. */
+export const CoinDirection = {
+  spent: '1',
+} as const;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { endpoint, takes, type Outcome } from '../api/endpoint';
@@ -222,6 +222,25 @@ describe('useQuery', () => {
     expect(textOfNode('name')).toBe('二号');
     await answers.answer(0, ok({ data: { name: '一号' } }));
     expect(textOfNode('name')).toBe('二号');
+  });
+
+  it('keeps its reload while the key changes, so that an effect built on it runs once', async () => {
+    serve(GOODS, ok({ data: { name: '一号' } }));
+    const effects: string[] = [];
+    function Keyed() {
+      const [id, setId] = useState('1');
+      const q = useQuery(goods, { id });
+      const { reload } = q;
+      useEffect(() => {
+        effects.push('ran');
+      }, [reload]);
+      return <Pressable accessibilityRole="button" testID="next" onPress={() => setId('2')} />;
+    }
+    await showInPage(<Keyed />);
+    fireEvent.press(screen.getByTestId('next'));
+    await flush();
+    expect(paramsSentTo(GOODS)).toEqual([{ id: '1' }, { id: '2' }]);
+    expect(effects).toEqual(['ran']);
   });
 
   it('null parameters load nothing until they are given', async () => {

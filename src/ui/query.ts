@@ -201,6 +201,12 @@ export function useQuery<T, P extends ReplyPart, Q>(
   const { refetch } = result;
   // how many reloads asked to be sent again: an earlier reload's answer has then been dropped
   const asked = useRef(0);
+  // the key shown, read when a reload asks again: a reload keeps its identity while the key
+  // changes, so that a page's effects built on it do not run again with the key
+  const shownKey = useRef(key);
+  useEffect(() => {
+    shownKey.current = key;
+  });
   const reload = useCallback(
     (reloadOptions: ReloadOptions = {}) => {
       const again = reloadOptions.again === true;
@@ -208,13 +214,15 @@ export function useQuery<T, P extends ReplyPart, Q>(
       const mine = asked.current;
       // a reload while one runs joins it; one sent again waits until the running one is dropped
       const send = () => refetch({ cancelRefetch: false });
-      const fetched = again ? queryClient.cancelQueries({ queryKey: key, exact: true }).then(send) : send();
+      const fetched = again
+        ? queryClient.cancelQueries({ queryKey: shownKey.current, exact: true }).then(send)
+        : send();
       const done = fetched.then((r) =>
         r.data !== undefined && mine === asked.current ? r.data.outcome : new Promise<never>(() => undefined),
       );
       return alive.settle(done);
     },
-    [alive, refetch, key],
+    [alive, refetch],
   );
   return {
     value: held?.value,

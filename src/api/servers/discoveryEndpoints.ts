@@ -4,21 +4,37 @@
 // POST after "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
+import { code, count, id, list, money, num, rec, records, text } from '../shape';
+
+/** The categories of a home tab's strip, each by its id and name. */
+const homeCategories = rec({ list: records({ id: id, name: text }) });
+
+/** The daily sign-in status: the streak, today's state, the coins and the coins of each day. */
+export const signData = rec({
+  days: num,
+  today_sign: num,
+  need_gold: code,
+  gold_num: num,
+  today_gold: num,
+  logArr: list(num),
+});
 
 export const DiscoveryEndpoints = endpoints({
   hotList: {
     method: 'GET',
     path: '/zhibo/live/hot-list',
     token: 'param',
-    shape: rowsReply('goods'),
+    shape: rec({ goods: records({ id: id, name: text, thumb: text, now_price: money }), count: count }),
     params: takes<{ page: number; limit: number }>(),
   },
   liveCategories: {
     method: 'GET',
     path: '/zhibo/live/cate',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: homeCategories,
     params: takes<NoParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** The rooms of one live category; `type` is the category's id in its text form. */
   liveRooms: {
@@ -32,8 +48,10 @@ export const DiscoveryEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/video/get-type',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: homeCategories,
     params: takes<NoParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** The videos of one short-video category (`type` "2"). */
   videoList: {
@@ -48,18 +66,37 @@ export const DiscoveryEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/goods/goods-type',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: records({ id: id, name: text }) }),
     params: takes<NoParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** The sign-in status: the reply's `signData`. */
-  signStatus: { method: 'GET', path: '/zhibo/usersign/index', token: 'param', params: takes<NoParams>() },
+  signStatus: {
+    method: 'GET',
+    path: '/zhibo/usersign/index',
+    token: 'param',
+    params: takes<NoParams>(),
+    refusal: 'toast',
+    shape: rec({ signData }),
+  },
   /** Signs today in as the streak's next day. */
-  signIn: { method: 'POST', path: '/zhibo/usersign/sign', token: 'url', params: takes<{ day: number }>() },
+  signIn: {
+    method: 'POST',
+    path: '/zhibo/usersign/sign',
+    token: 'url',
+    params: takes<{ day: number }>(),
+    overlay: true,
+    refusal: 'toast',
+    withoutLogin: 'skip',
+  },
   /** Claims one store coupon for the logged-in user. */
   receiveCoupon: {
     method: 'GET',
     path: '/zhibo/per/receive-coupon',
     token: 'param',
     params: takes<{ aid: number; id: number }>(),
+    overlay: true,
+    refusal: 'toast',
   },
 });

@@ -20,7 +20,14 @@
 // Clients hold no state: their methods are plain functions on one exported object.
 import { log } from '../../core/log';
 import type { ParamMap } from '../encoding';
-import { callWithMap, endpoint, partOf, type AnyEndpoint, type ReplyPart, type TokenPlace } from '../endpoint';
+import {
+  callWithMap,
+  endpoint,
+  partOf,
+  type AnyEndpoint,
+  type ReplyPart,
+  type TokenPlace,
+} from '../endpoint';
 import { HttpFailure } from '../httpUtil';
 import type { ReplyRecord } from '../replyShapes';
 
@@ -97,7 +104,9 @@ async function checked(
 async function unchecked(ep: AnyEndpoint, params: ParamMap, onReply: OnReply): Promise<void> {
   const outcome = await callWithMap(ep, params);
   deliver(ep.name, () =>
-    outcome.kind === 'noAnswer' ? onReply({ ...NO_REPLY }, outcome.failure) : onReply(outcome.reply as ReplyRecord),
+    outcome.kind === 'noAnswer'
+      ? onReply({ ...NO_REPLY }, outcome.failure)
+      : onReply(outcome.reply as ReplyRecord),
   );
 }
 

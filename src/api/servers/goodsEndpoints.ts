@@ -2,6 +2,7 @@
 // the reply a success hands on, a reply shape where the server sends fields loosely, and what each
 // call sends. Awaited calls run them through the core (`call`); GoodsServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { code, count, id, money, raw, rec, records, text } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
 
@@ -36,25 +37,46 @@ export type FreeOrderParams = {
   self_time?: string;
 };
 
+/** The banners of a carousel, each read by the carousel itself. */
+const bannerList = records({ img: raw, url: raw, link_type: raw, link_id: raw });
+
 export const GoodsEndpoints = endpoints({
   getBanner: {
     method: 'GET',
     path: '/zhibo/index/banner',
     token: 'param',
     params: takes<{ type: number }>(),
+    // the carousel reads each banner itself; a reply without a list of them has none to show
+    shape: rec({ list: (value) => (Array.isArray(value) ? bannerList(value) : undefined) }),
   },
   getSeckillList: {
     method: 'GET',
     path: '/zhibo/goods/seckill-list',
     token: 'param',
-    shape: rowsReply('goods'),
+    // the goods sheet gets the record's own detail and specs; the sale times are read as they came
+    shape: rec({
+      goods: records({
+        id: id,
+        thumb: text,
+        name: text,
+        seckill_price: money,
+        startTime: raw,
+        endTime: raw,
+        info: rec({ detail: raw, specs: raw }),
+      }),
+      count: count,
+    }),
     params: takes<GoodsPage>(),
   },
   getActivityList: {
     method: 'GET',
     path: '/zhibo/goods/active-list',
     token: 'param',
-    shape: rowsReply('goods'),
+    // the goods sheet gets the whole record, specs included
+    shape: rec({
+      goods: records({ id: id, thumb: text, name: text, now_price: money, specs: raw }),
+      count: count,
+    }),
     params: takes<GoodsPage>(),
   },
   getGoodsDetails: {
@@ -113,6 +135,7 @@ export const GoodsEndpoints = endpoints({
     path: '/zhibo/collect',
     token: 'url',
     params: takes<{ id: string; type: string }>(),
+    shape: rec({ status: code }),
   },
   /** `type` 1 a product page, 2 a store front; `a_id` what was seen, when known. */
   submitTime: {

@@ -5,6 +5,15 @@
 import { endpoints, takes } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 import { forumPosts } from './communityShapes';
+import { count, id, money, raw, rec, records, text } from '../shape';
+
+/**
+ * A goods row as the catalogue's cards and rows show it (a category's goods, a search hit, a
+ * bench row); the shelf state comes as it came (the shelf button reads it).
+ */
+const goodsFields = { id: id, name: text, thumb: text, now_price: money, isup: raw };
+export const goodsRow = rec(goodsFields);
+const categoryGoods = records(goodsFields);
 
 export const HomeEndpoints = endpoints({
   /** The top categories without an id (ceramics city), a category's children with one. */
@@ -13,13 +22,18 @@ export const HomeEndpoints = endpoints({
     path: '/zhibo/index/category',
     token: 'param',
     params: takes<{ id?: string }>(),
+    refusal: 'toast',
+    shape: rec({
+      list: records({ id: id, name: text, img: text }),
+      children: records({ id: id, name: text }),
+    }),
   },
   /** A category's goods: paged on the catalogue pages, all at once on the children's list. */
   getGoodsList: {
     method: 'GET',
     path: '/zhibo/index/cate-goods-list',
     token: 'param',
-    shape: rowsReply('goods'),
+    shape: rec({ goods: categoryGoods, count: count }),
     params: takes<{ id?: string; type?: string | number; limit?: number; page?: number }>(),
   },
   /** Puts a goods on sale ("1") or takes it off ("0"). */

@@ -2,7 +2,27 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, id, money, raw, rec, records, text } from '../shape';
+import { code, flag, id, money, raw, rec, records, text } from '../shape';
+
+/**
+ * A store's record as its front and its papers read it; the counts and the decoration pictures
+ * come as they came (the store front reads them its own way).
+ */
+export const storeRecord = rec({
+  id: id,
+  store_name: text,
+  store_headimg: text,
+  goods_num: raw,
+  goods_sale: raw,
+  diy_content: text,
+  diy_banner: raw,
+  is_live: flag,
+  is_video: flag,
+  is_coupon: flag,
+  is_collect: flag,
+  master_cert: text,
+  store_quali: text,
+});
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -81,6 +101,7 @@ export const LiveEndpoints = endpoints({
     path: '/zhibo/store/store-goods',
     token: 'param',
     params: takes<{ aid?: string; keywords?: string; type?: string; limit: number; page?: number }>(),
+    shape: rec({ list: records({ id: id, name: text, thumb: text, now_price: money }) }),
   },
   /** The gift catalogue; `aid` is the catalogue key every room sends, as a number. */
   getLiveGift: {
@@ -136,6 +157,7 @@ export const LiveEndpoints = endpoints({
     path: '/zhibo/live/store-detail',
     token: 'param',
     params: takes<{ aid?: string }>(),
+    shape: rec({ store: storeRecord }),
   },
   noticeLive: { method: 'GET', path: '/zhibo/live/noticeLive', token: 'param', params: takes<RoomParams>() },
   replayDetails: {

@@ -5,6 +5,63 @@ import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 import { collegeSections, forumCategories } from './communityShapes';
+import { code, count, flag, id, money, num, raw, rec, records, text } from '../shape';
+
+/**
+ * What putting goods on sale and saving goods may answer: that the item needs its deposit first
+ * (the flag comes as a boolean, a number or a text), with the amount, the sheet's heading and the
+ * goods.
+ */
+export const depositAnswer = rec({ is_pay_bond: flag, payAmount: money, tips: text, goods_id: id });
+
+/** A store coupon as a shopper's card reads it; the times are seconds. */
+const storeCouponFields = {
+  id: id,
+  price: money,
+  name: text,
+  mini: money,
+  limit: text,
+  type: code,
+  start_time: num,
+  end_time: num,
+  receive_num: text,
+  num: text,
+  is_receive: flag,
+};
+export const storeCoupon = rec(storeCouponFields);
+
+/** The store's goods categories; the ids stay as they came (a save sends them back so). */
+export const goodsCategories = rec({ list: records({ id: raw, name: text }) });
+
+/** The goods item to edit as the editor takes it in: ids, flags and picked records as they came. */
+export const goodsToEdit = rec({
+  goods: rec({
+    name: text,
+    thumb: text,
+    now_price: money,
+    old_price: money,
+    unit: text,
+    is_attr: raw,
+    is_limit: raw,
+    parent_category_id: raw,
+    category_id: raw,
+    freight_name: raw,
+    freight_id: raw,
+    post_name: raw,
+    post_id: raw,
+    house_name: raw,
+    house_id: raw,
+    content: raw,
+    desc: raw,
+    goods_params: raw,
+    stock: text,
+    limit: text,
+  }),
+  attr: raw,
+  specs: raw,
+  banner_img: records({ img: text }),
+  detail_img: records({ img: text }),
+});
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -129,7 +186,19 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/goods-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({
+      list: records({
+        id: id,
+        thumb: text,
+        name: text,
+        desc: text,
+        now_price: money,
+        old_price: money,
+        stock: text,
+        limit: text,
+      }),
+      count: count,
+    }),
     params: takes<{ is_up: 0 | 1; page: number; limit: number }>(),
   },
   upShopList: {
@@ -137,26 +206,42 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/up-goods',
     token: 'param',
     params: takes<{ id: string; type: 0 | 1 }>(),
+    overlay: true,
+    refusal: 'toast',
+    shape: depositAnswer,
   },
-  delShopList: { method: 'GET', path: '/zhibo/store/del-goods', token: 'param', params: takes<ById>() },
+  delShopList: {
+    method: 'GET',
+    path: '/zhibo/store/del-goods',
+    token: 'param',
+    params: takes<ById>(),
+    overlay: true,
+    refusal: 'toast',
+  },
   // without an id the first level, with a parent's id the level under it
   getStorGoodsTypeList: {
     method: 'GET',
     path: '/zhibo/store/goods-type',
     token: 'param',
     params: takes<{ id?: string }>(),
+    refusal: 'toast',
+    shape: goodsCategories,
   },
   getShopDetails: {
     method: 'GET',
     path: '/zhibo/store/edit-goods-detail',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
+    shape: goodsToEdit,
   },
   createshop: {
     method: 'POST',
     path: '/zhibo/store/create-goods',
     token: 'url',
     params: takes<GoodsSaveParams>(),
+    shape: depositAnswer,
+    refusal: 'toast',
   },
   getCouponList: {
     method: 'GET',
@@ -182,6 +267,8 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/store-coupon-list',
     token: 'param',
     params: takes<{ type: number; aid?: string }>(),
+    refusal: 'toast',
+    shape: rec({ list: records(storeCouponFields) }),
   },
   getFreeShippingList: {
     method: 'GET',
@@ -295,6 +382,21 @@ export const StoreEndpoints = endpoints({
     token: 'param',
     quiet: true,
     params: takes<NoParams>(),
+    // the balance stays as it came: a page that finds none on the user takes the top-level one
+    shape: rec({
+      user: rec({
+        headimgurl: text,
+        nickname: text,
+        balance: raw,
+        kf_name: text,
+        kf_url: text,
+        kf_token: text,
+      }),
+      today: text,
+      daijiesuan: text,
+      jinridingdancount: text,
+      bond: money,
+    }),
   },
   setStorHead: {
     method: 'GET',
@@ -441,6 +543,8 @@ export const StoreEditEndpoints = endpoints({
     path: '/zhibo/store/edit-goods',
     token: 'url',
     params: takes<GoodsSaveParams>(),
+    shape: depositAnswer,
+    refusal: 'toast',
   },
   addFreeShipping: {
     method: 'POST',

@@ -2,6 +2,7 @@
 // order state and the store's visit figures. The store index itself is shared with other pages
 // (storeEndpoints.ts).
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { count, list, rec, text } from '../shape';
 
 export const StoreGoodsEndpoints = endpoints({
   /** The store's order counts by position: 1 awaiting payment, 2 to ship, 3 to receive, 4 after-sales. */
@@ -10,6 +11,9 @@ export const StoreGoodsEndpoints = endpoints({
     path: '/zhibo/store/order-mark',
     token: 'param',
     params: takes<NoParams>(),
+    overlay: true,
+    refusal: 'toast',
+    shape: rec({ list: list(text) }),
   },
   /** The store's visit figures: the click total and the browsing time under `store`. */
   getStoreStatistic: {
@@ -17,5 +21,8 @@ export const StoreGoodsEndpoints = endpoints({
     path: '/zhibo/statistics/visit-statistic',
     token: 'param',
     params: takes<NoParams>(),
+    overlay: true,
+    refusal: 'toast',
+    shape: rec({ store: rec({ clickTotal: text, timeTotal: count }) }),
   },
 });

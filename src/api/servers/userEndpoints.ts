@@ -28,6 +28,9 @@ const htmlText: Shape<string | undefined> = (value) => (typeof value === 'string
 const givenMoney: Shape<string | undefined> = (value) =>
   value === undefined || value === null ? undefined : money(value);
 
+/** A coin entry among the balance records: its title, amount, direction (1 spent) and time. */
+export const coinEntry = rec({ class: text, balance: money, type: code, create_at: text });
+
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
 /** One page of a list without kinds. */

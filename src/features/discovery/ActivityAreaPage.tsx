@@ -1,13 +1,11 @@
 // The activity area: one tab per activity type, the goods of the selected type ten to a page,
 // each sold through the goods-spec sheet.
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
-import { Service } from '../../api/service';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -17,29 +15,19 @@ import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
+import { useQuery } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { BuyButton, goodsText } from './promoGoods';
-import { textOf } from './promoLogic';
 import { Press } from '../../ui/Press';
 
-export interface ActivityTab {
-  /** The value that selects the type's goods, as text. */
-  id: string;
-  name: string;
-}
-
-/** The tabs of the types' reply: records with their "id" as text. */
-export function readActivityTabs(list: unknown): ActivityTab[] {
-  return recordsOf(list).map((r) => ({ id: textOf(r.id), name: textOf(r.name) }));
-}
+type ActivityPage = ValueOf<typeof GoodsEndpoints.getActivityList>;
+type ActivityGoodsRow = ActivityPage['goods'][number];
 
 /**
  * The goods-spec sheet of an activity goods: an ordinary purchase, not live and not a seckill.
  * It gets the list's own record, which it reads; what it sends it builds beside it.
  */
-function selectProductSize(record: ReplyRecord): void {
+function selectProductSize(record: ActivityGoodsRow): void {
   openGuigeWidget({
     goods: record,
     specs: Array.isArray(record.specs) ? record.specs : [],
@@ -50,11 +38,11 @@ function selectProductSize(record: ReplyRecord): void {
   });
 }
 
-function ProductCard({ record, testID }: { record: ReplyRecord; testID: string }) {
+function ProductCard({ record, testID }: { record: ActivityGoodsRow; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
       <CachedImageView
-        url={textOf(record.thumb)}
+        url={record.thumb}
         width={width(200)}
         height={width(200)}
         resizeHeight="300"
@@ -62,10 +50,10 @@ function ProductCard({ record, testID }: { record: ReplyRecord; testID: string }
       />
       <View style={goodsText.right}>
         <Text numberOfLines={2} style={goodsText.name}>
-          {textOf(record.name)}
+          {record.name}
         </Text>
         <View style={styles.priceLine}>
-          <Text style={goodsText.price}>¥{textOf(record.now_price)}</Text>
+          <Text style={goodsText.price}>¥{record.now_price}</Text>
           <BuyButton testID={`${testID}-buy`} onPress={() => selectProductSize(record)} />
         </View>
       </View>
@@ -75,8 +63,8 @@ function ProductCard({ record, testID }: { record: ReplyRecord; testID: string }
 
 /** The goods of one type; `listKey` changes on every tab tap, so a tap loads page 1 again. */
 function ActivityGoods({ typeId, listKey }: { typeId: string; listKey: string }) {
-  const list = usePagedList({
-    load: (page, limit) => call(GoodsEndpoints.getActivityList, { type: typeId, page, limit }),
+  const list = usePagedList<ActivityPage, ActivityGoodsRow>({
+    load: pagesOf(GoodsEndpoints.getActivityList, (page, limit) => ({ type: typeId, page, limit })),
     rows: (value) => value.goods,
     listKey,
     full: 'count',
@@ -86,7 +74,7 @@ function ActivityGoods({ typeId, listKey }: { typeId: string; listKey: string })
     <PagedList
       list={list}
       testID="activity-list"
-      keyExtractor={(r, i) => `${i}:${textOf(r.id)}`}
+      keyExtractor={(r, i) => `${i}:${r.id}`}
       renderItem={({ item, index }) => <ProductCard record={item} testID={`activity-item-${index}`} />}
       ListEmptyComponent={list.ready ? <NoDataView /> : null}
     />
@@ -96,26 +84,12 @@ function ActivityGoods({ typeId, listKey }: { typeId: string; listKey: string })
 export function ActivityAreaPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [tabs, setTabs] = useState<ActivityTab[]>([]);
+  // types that failed to load are not types that are not there; a refusal is told by the call
+  const types = useQuery(DiscoveryEndpoints.goodsType, {});
+  const tabs = types.value?.list ?? [];
   const [current, setCurrent] = useState(0);
   // counts the tab taps: tapping the shown tab again reloads its first page too
   const [tapKey, setTapKey] = useState(0);
-  const typesAsked = useLatestGate();
-  // types that failed to load are not types that are not there
-  const typesLoad = useLoadStatus();
-  const { track } = typesLoad;
-
-  const loadTypes = useCallback(() => {
-    const asked = typesAsked.next();
-    void track(Service.get(DiscoveryEndpoints.goodsType, {})).then((outcome) => {
-      // no types: the request service has told the user; the page says the load failed
-      if (typesAsked.isCurrent(asked) && outcome.kind === 'ok') setTabs(readActivityTabs(outcome.value.list));
-    });
-  }, [typesAsked, track]);
-
-  useEffect(() => {
-    loadTypes();
-  }, [loadTypes]);
 
   const tapTab = (i: number) => {
     setCurrent(i);
@@ -126,8 +100,12 @@ export function ActivityAreaPage() {
   return (
     <View style={styles.page} testID="activity-page">
       {baseAppBar(context, '活动专区', { isBack: true, elevation: 1 })}
-      {tab === undefined && typesLoad.failed ? (
-        <LoadFailedView busy={typesLoad.busy} testID="activity-types-failed" onRetry={loadTypes} />
+      {tab === undefined && types.failed ? (
+        <LoadFailedView
+          busy={types.loading}
+          testID="activity-types-failed"
+          onRetry={() => void types.reload()}
+        />
       ) : tab === undefined ? (
         <NoDataView />
       ) : (

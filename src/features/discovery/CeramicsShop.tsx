@@ -2,20 +2,16 @@
 // selected parent's children and a paged two-column grid of the selected child's goods; a card
 // opens product detail. The tab bar keeps the tab while another tab shows, so selection, pages and
 // goods survive a tab switch and nothing reloads on return.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CatalogTabs } from './CatalogTabs';
-import { GoodsCard, GRID_GAP, gridPadding } from './catalogGoods';
-import { textOf } from './catalogLogic';
+import { GoodsCard, GRID_GAP, gridPadding, type CatalogGoods } from './catalogGoods';
 import { HomeSearchView } from './HomeSearchView';
-import { call, toastText } from '../../api/endpoint';
+import type { ValueOf } from '../../api/endpoint';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
-import { Service } from '../../api/service';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
-import { ToastUtil } from '../../core/toastUtil';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
@@ -23,57 +19,31 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
+import { useQuery } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { Press } from '../../ui/Press';
+
+type GoodsPage = ValueOf<typeof HomeEndpoints.getGoodsList>;
 
 export function CeramicsShop() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [parents, setParents] = useState<ReplyRecord[]>([]);
   const [selectedParent, setSelectedParent] = useState(0);
-  const [children, setChildren] = useState<ReplyRecord[]>([]);
   const [selectedChild, setSelectedChild] = useState(0);
-  const [childrenLoading, setChildrenLoading] = useState(false);
-  // a children answer applies only to the latest parent asked for, and not after the tab is gone
-  const childrenAsked = useLatestGate();
-  const parentsAsked = useLatestGate();
   // a failed load of either list says so, in place of the blank tab or the empty child area
-  const parentsLoad = useLoadStatus();
-  const childrenLoad = useLoadStatus();
+  const parentsQuery = useQuery(HomeEndpoints.getFenleiList, {}, { overlay: true });
+  const parents = parentsQuery.value?.list ?? [];
+  // the children of the selected parent, once the parents have come; an answer applies only to
+  // the parent it was asked for
+  const parentId = parents.length > 0 ? (parents[selectedParent]?.id ?? '') : null;
+  const childrenQuery = useQuery(HomeEndpoints.getFenleiList, parentId === null ? null : { id: parentId });
+  const childrenLoading = childrenQuery.loading;
+  const children = childrenQuery.value?.children ?? [];
 
-  const childrenListApi = async (parentId: string) => {
-    const asked = childrenAsked.next();
-    setChildren([]);
-    setChildrenLoading(true);
-    const outcome = await childrenLoad.track(call(HomeEndpoints.getFenleiList, { id: parentId }));
-    if (!childrenAsked.isCurrent(asked)) return;
-    setChildrenLoading(false);
-    if (outcome.kind === 'ok') setChildren(recordsOf(outcome.value.children));
-    else void ToastUtil.showToast(toastText(outcome));
-  };
-
-  const getParentList = async () => {
-    const asked = parentsAsked.next();
-    const outcome = await parentsLoad.track(Service.get(HomeEndpoints.getFenleiList, {}));
-    if (!parentsAsked.isCurrent(asked) || outcome.kind !== 'ok') return;
-    const list = recordsOf(outcome.reply.list);
-    setParents(list);
-    if (list.length > 0) void childrenListApi(textOf(list[0].id));
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the categories arrive asynchronously
-    void getParentList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the tab is first built
-  }, []);
-
-  const clickParentItem = (index: number, parentId: string) => {
+  const clickParentItem = (index: number) => {
     if (index === selectedParent) return;
     setSelectedParent(index);
     setSelectedChild(0);
-    void childrenListApi(parentId);
   };
 
   const clickChildItem = (index: number) => {
@@ -93,25 +63,25 @@ export function CeramicsShop() {
         const on = i === selectedParent;
         return (
           <Press
-            accessibilityLabel={textOf(p.name)}
-            key={`${i}:${textOf(p.id)}`}
+            accessibilityLabel={p.name}
+            key={`${i}:${p.id}`}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             aria-pressed={on}
             style={[styles.parent, on ? styles.parentOn : null]}
             testID={`ceramics-parent-${i}`}
-            onPress={() => clickParentItem(i, textOf(p.id))}
+            onPress={() => clickParentItem(i)}
           >
             <CachedImageView
               height={width(96)}
               radius={width(48)}
               resizeHeight="300"
               resizeWidth="300"
-              url={textOf(p.img)}
+              url={p.img}
               width={width(96)}
             />
             <Text numberOfLines={1} style={styles.parentName}>
-              {textOf(p.name)}
+              {p.name}
             </Text>
           </Press>
         );
@@ -127,12 +97,12 @@ export function CeramicsShop() {
         </View>
       );
     }
-    if (children.length === 0 && childrenLoad.failed) {
+    if (children.length === 0 && childrenQuery.failed) {
       return (
         <LoadFailedView
-          busy={childrenLoad.busy}
+          busy={childrenQuery.loading}
           testID="ceramics-children-failed"
-          onRetry={() => void childrenListApi(textOf(parents[selectedParent]?.id))}
+          onRetry={() => void childrenQuery.reload()}
         />
       );
     }
@@ -141,14 +111,14 @@ export function CeramicsShop() {
     return (
       <View style={styles.fill}>
         <CatalogTabs
-          labels={children.map((c) => textOf(c.name))}
+          labels={children.map((c) => c.name)}
           selected={selectedChild}
           testID="ceramics-children"
           onTap={clickChildItem}
         />
         <CategoryGoodsGrid
-          childId={textOf(child.id)}
-          listKey={`${textOf(parents[selectedParent]?.id)}/${textOf(child.id)}`}
+          childId={child.id}
+          listKey={`${parentId ?? ''}/${child.id}`}
           onOpen={(id) => void NavigatorUtils.toXiangQing(context, id)}
         />
       </View>
@@ -164,11 +134,11 @@ export function CeramicsShop() {
           {buildCategory()}
           {buildChildTabbar()}
         </View>
-      ) : parentsLoad.failed ? (
+      ) : parentsQuery.failed ? (
         <LoadFailedView
-          busy={parentsLoad.busy}
+          busy={parentsQuery.loading}
           testID="ceramics-parents-failed"
-          onRetry={() => void getParentList()}
+          onRetry={() => void parentsQuery.reload()}
         />
       ) : null}
     </View>
@@ -185,8 +155,8 @@ function CategoryGoodsGrid({
   listKey: string;
   onOpen: (goodsId: string) => void;
 }) {
-  const list = usePagedList({
-    load: (page, limit) => call(HomeEndpoints.getGoodsList, { id: childId, type: '2', limit, page }),
+  const list = usePagedList<GoodsPage, CatalogGoods>({
+    load: pagesOf(HomeEndpoints.getGoodsList, (page, limit) => ({ id: childId, type: '2', limit, page })),
     rows: (value) => value.goods,
     listKey,
     requireTouch: true,
@@ -195,12 +165,12 @@ function CategoryGoodsGrid({
     <PagedList
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={[gridPadding(), { paddingBottom: GRID_GAP }]}
-      keyExtractor={(row, i) => `${i}:${textOf(row.id)}`}
+      keyExtractor={(row, i) => `${i}:${row.id}`}
       list={list}
       ListEmptyComponent={list.ready ? <NoDataView /> : null}
       numColumns={2}
       renderItem={({ item, index }) => (
-        <GoodsCard row={item} testID={`ceramics-goods-${index}`} onPress={() => onOpen(textOf(item.id))} />
+        <GoodsCard row={item} testID={`ceramics-goods-${index}`} onPress={() => onOpen(item.id)} />
       )}
       testID="ceramics-goods"
     />

@@ -1,23 +1,18 @@
 // A store's coupons for shoppers: one card per coupon, and "立马领取" on each coupon still open to
 // the user. A claim reloads the list so that every card shows the server's new counts.
-import { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { recordsOf } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { StoreApi } from './storeApi';
-import { toastFailure, underOverlay } from '../../api/settle';
-import { couponCardOf, intOf, type CouponCard } from './storeLogic';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
+import { couponCardOf, intOf, StoreParams, type CouponCard } from './storeLogic';
 import { Press } from '../../ui/Press';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');
@@ -68,39 +63,21 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
 export function CouponListKlPage({ oid }: { oid: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [list, setList] = useState<CouponCard[]>([]);
-  const mounted = useMounted();
-  // only the answer to the latest load is shown
-  const listAsked = useLatestGate();
   // a list that failed to load is not a store without coupons
-  const listLoad = useLoadStatus();
-  const { track } = listLoad;
+  const coupons = useQuery(StoreEndpoints.getCouponListKl, StoreParams.coupons(oid));
+  const list = coupons.value?.list.map(couponCardOf) ?? [];
+  const claiming = useMutation(DiscoveryEndpoints.receiveCoupon);
   // one claim at a time, until the list it reloads has come back
-  const claiming = useSingleFlight();
-
-  const getList = useCallback(async () => {
-    const asked = listAsked.next();
-    const outcome = await track(StoreApi.couponList(oid));
-    if (!listAsked.isCurrent(asked)) return;
-    if (outcome.kind === 'ok') setList(recordsOf(outcome.value.list).map(couponCardOf));
-    else toastFailure(outcome);
-  }, [oid, listAsked, track]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list arrives asynchronously
-    void getList();
-  }, [getList]);
+  const scope = usePageScope();
 
   const couponlq = (coupon: CouponCard) => {
     if (!coupon.open) return;
     const aid = intOf(oid);
     const id = coupon.id;
     if (aid === null || id === null) return;
-    void claiming.run(async () => {
-      const outcome = await underOverlay(DiscoveryEndpoints.receiveCoupon, { aid, id });
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') await getList();
-      else toastFailure(outcome);
+    void scope.run(async () => {
+      const outcome = await claiming.run({ aid, id });
+      if (outcome.kind === 'ok') await coupons.reload();
     });
   };
 
@@ -108,8 +85,12 @@ export function CouponListKlPage({ oid }: { oid: string | undefined }) {
     <View style={styles.page} testID="store-coupon-page">
       {backAppBar(context, '优惠券')}
       <ScrollView contentContainerStyle={styles.body} testID="store-coupon-list">
-        {list.length === 0 && listLoad.failed ? (
-          <LoadFailedView busy={listLoad.busy} testID="store-coupon-failed" onRetry={() => void getList()} />
+        {list.length === 0 && coupons.failed ? (
+          <LoadFailedView
+            busy={coupons.loading}
+            testID="store-coupon-failed"
+            onRetry={() => void coupons.reload()}
+          />
         ) : null}
         {list.map((coupon, i) => (
           <Coupon key={`${coupon.key}-${i}`} coupon={coupon} onClaim={couponlq} />

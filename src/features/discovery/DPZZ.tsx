@@ -1,6 +1,6 @@
 // A store's qualifications: its name, business licence and certificate pictures (each a tap away
 // from a zoomable gallery) and the notice on where the licence data comes from.
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,14 +9,10 @@ import { Colours, font, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
-import { StoreParams } from './storeApi';
-import { isRec, textOf } from '../../api/replyShapes';
 import { LiveEndpoints } from '../../api/servers';
-import { toastFailure, underOverlay } from '../../api/settle';
 import { LoadFailedView } from '../../ui/LoadFailedView';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { galleryOf } from './storeLogic';
+import { useQuery } from '../../ui/query';
+import { galleryOf, StoreParams } from './storeLogic';
 import { Press } from '../../ui/Press';
 
 const header = require('../../../assets/images/mine_bg.png');
@@ -73,33 +69,15 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const [licence, setLicence] = useState('');
-  const [certificate, setCertificate] = useState('');
-  const [name, setName] = useState('');
-  const storeAsked = useLatestGate();
   // a record that failed to load is not a store without papers
-  const storeLoad = useLoadStatus();
-  const { track } = storeLoad;
-
-  const getUserInfo = useCallback(() => {
-    const asked = storeAsked.next();
-    void (async () => {
-      const outcome = await track(underOverlay(LiveEndpoints.getStoreDetail, StoreParams.store(oid)));
-      if (!storeAsked.isCurrent(asked)) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      const store = isRec(outcome.value.store) ? outcome.value.store : {};
-      setName(textOf(store.store_name));
-      setCertificate(textOf(store.master_cert));
-      setLicence(textOf(store.store_quali));
-    })();
-  }, [oid, storeAsked, track]);
-
-  useEffect(() => {
-    getUserInfo();
-  }, [getUserInfo]);
+  const detail = useQuery(LiveEndpoints.getStoreDetail, StoreParams.store(oid), {
+    overlay: true,
+    refusal: 'toast',
+  });
+  const store = detail.value?.store;
+  const name = store?.store_name ?? '';
+  const certificate = store?.master_cert ?? '';
+  const licence = store?.store_quali ?? '';
 
   const showimage = (value: string) => {
     const items = galleryOf(value);
@@ -129,8 +107,8 @@ export function DPZZ({ oid }: { oid: string | undefined }) {
         </View>
       </View>
       <View style={[styles.card, { top: cardTop }]}>
-        {storeLoad.failed ? (
-          <LoadFailedView busy={storeLoad.busy} testID="dpzz-failed" onRetry={getUserInfo} />
+        {detail.failed ? (
+          <LoadFailedView busy={detail.loading} testID="dpzz-failed" onRetry={() => void detail.reload()} />
         ) : (
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.nameRow}>

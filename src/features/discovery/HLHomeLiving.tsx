@@ -6,24 +6,23 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
+import type { ValueOf } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { LiveEndpoints } from '../../api/servers/liveEndpoints';
-import { toastFailure, underOverlay } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, open, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { Utils } from '../../core/utils';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight, type SingleFlight } from '../../ui/useSingleFlight';
-import { useHomeCategories } from './homeCategories';
+import { useMutation } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope, type PageScope } from '../../ui/usePageScope';
+import { useHomeCategories, type HomeCategory } from './homeCategories';
 import { HomeGrid } from './homeGrid';
 import { roomAction, rowKey, textOf } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
@@ -31,48 +30,49 @@ import { RoomCard } from '../../ui/ProductView';
 import { Press } from '../../ui/Press';
 
 interface RoomGridProps {
-  category: ReplyRecord;
+  category: HomeCategory;
   /** Changes with every pill tap, so that a tap always starts the category afresh. */
   listKey: string;
   /** Holds a room tap while an earlier one runs; shared by every category. */
-  opening: SingleFlight;
+  scope: PageScope;
 }
 
-function RoomGrid({ category, listKey, opening }: RoomGridProps) {
+function RoomGrid({ category, listKey, scope }: RoomGridProps) {
   const context = usePageContext();
-  const mounted = useMounted();
+  const entering = useMutation(LiveEndpoints.inRoom, { refusal: 'toast' });
 
-  const type = textOf(category.id);
-  const list = usePagedList({
+  const type = category.id;
+  const list = usePagedList<ValueOf<typeof DiscoveryEndpoints.liveRooms>, ReplyRecord>({
     listKey,
-    load: (page, limit) => underOverlay(DiscoveryEndpoints.liveRooms, { type, page, limit }),
+    load: pagesOf(DiscoveryEndpoints.liveRooms, (page, limit) => ({ type, page, limit }), { overlay: true }),
     rows: (value) => value.list,
     requireTouch: true,
   });
   const { refresh } = list;
 
-  const { run } = opening;
+  const { run } = scope;
+  const enter = entering.run;
   const getliveurl = useCallback(
     (room: ReplyRecord) =>
       run(async () => {
         try {
-          await Prefs.open();
+          await scope.settle(Prefs.open());
           const id = textOf(room.id);
           const action = roomAction(room, Prefs.uidText());
           if (action === 'own') {
             // the anchor's room has no result of its own; its promise settles when it closes
-            await open(
-              context,
-              RouteDefs.openZhibo,
-              { lives: room, liveUrls: { url: room.url } },
-              { replace: false },
+            await scope.settle(
+              open(
+                context,
+                RouteDefs.openZhibo,
+                { lives: room, liveUrls: { url: room.url } },
+                { replace: false },
+              ),
             );
-            if (mounted.current) void refresh();
+            void refresh();
           } else if (action === 'live') {
-            const outcome = await call(LiveEndpoints.inRoom, { room_id: id });
-            if (!mounted.current) return;
+            const outcome = await enter({ room_id: id });
             if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, id, outcome.value);
-            else toastFailure(outcome);
           } else if (action === 'over') {
             await NavigatorUtils.goLiveOverPage(context, id);
           }
@@ -80,7 +80,7 @@ function RoomGrid({ category, listKey, opening }: RoomGridProps) {
           log('room could not be opened:', error);
         }
       }),
-    [context, mounted, refresh, run],
+    [context, refresh, run, enter, scope],
   );
 
   return (
@@ -97,7 +97,8 @@ export function HLHomeLiving() {
   const { categories, index, choose, listKey, failed, busy, reload } = useHomeCategories(
     DiscoveryEndpoints.liveCategories,
   );
-  const opening = useSingleFlight();
+  // a room tap is held while an earlier one runs
+  const scope = usePageScope();
 
   return (
     <View style={styles.page} testID="home-living">
@@ -127,7 +128,7 @@ export function HLHomeLiving() {
                 const on = i === index;
                 return (
                   <Press
-                    accessibilityLabel={textOf(c.name)}
+                    accessibilityLabel={c.name}
                     key={rowKey(c, i)}
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
@@ -152,14 +153,14 @@ export function HLHomeLiving() {
                         on ? styles.bold : null,
                       ]}
                     >
-                      {textOf(c.name)}
+                      {c.name}
                     </Text>
                   </Press>
                 );
               })}
             </ScrollView>
           </View>
-          <RoomGrid category={categories[index]} listKey={listKey} opening={opening} />
+          <RoomGrid category={categories[index]} listKey={listKey} scope={scope} />
         </>
       )}
     </View>

@@ -5,12 +5,9 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
-import { callPrefetched } from '../../api/prefetch';
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
-import { withOverlay } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
@@ -20,11 +17,11 @@ import { NoDataView } from '../../ui/NoData';
 import type { Banner } from '../../ui/SwiperView';
 import { LazySwiperView } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { usePagedList } from '../../ui/usePagedList';
+import { useQuery } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
 import { HOME_BANNER_TYPE, HOT_GOODS_LIMIT } from './homeFirstData';
 import { COLUMN_WIDTH, HomeGrid } from './homeGrid';
-import { textOf } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
 import { Press } from '../../ui/Press';
 
@@ -34,17 +31,20 @@ const CARD_HEIGHT = (CARD_WIDTH * 7) / 5;
 const SIDE_WIDTH = COLUMN_WIDTH;
 const SIDE_HEIGHT = 200;
 
+type HotPage = ValueOf<typeof DiscoveryEndpoints.hotList>;
+type HotGoods = HotPage['goods'][number];
+
 interface GoodsCardProps {
-  goods: ReplyRecord;
+  goods: HotGoods;
   onOpen: (id: string) => void;
 }
 
 const GoodsCard = memo(function GoodsCard({ goods, onOpen }: GoodsCardProps) {
-  const id = textOf(goods.id);
+  const id = goods.id;
   const side = width(CARD_WIDTH) - 2;
   return (
     <Press
-      accessibilityLabel={textOf(goods.name)}
+      accessibilityLabel={goods.name}
       accessibilityRole="button"
       onPress={() => onOpen(id)}
       style={[styles.card, { width: width(CARD_WIDTH), height: width(CARD_HEIGHT), borderRadius: width(10) }]}
@@ -54,20 +54,20 @@ const GoodsCard = memo(function GoodsCard({ goods, onOpen }: GoodsCardProps) {
         height={side}
         resizeHeight="300"
         resizeWidth="300"
-        url={textOf(goods.thumb)}
+        url={goods.thumb}
         width={side}
         testID={`goods-thumb-${id}`}
       />
       <View style={{ paddingHorizontal: width(12), paddingTop: width(8) }}>
         <Text numberOfLines={2} style={[styles.name, { fontSize: font(26), lineHeight: font(36) }]}>
-          {textOf(goods.name)}
+          {goods.name}
         </Text>
         <Text
           numberOfLines={1}
           style={[styles.price, { fontSize: font(28), marginTop: width(4) }]}
           testID={`goods-price-${id}`}
         >
-          {`￥${textOf(goods.now_price)}`}
+          {`￥${goods.now_price}`}
         </Text>
       </View>
     </Press>
@@ -94,41 +94,41 @@ export function HomeGoodsList() {
   // with the preferences loaded already (the start loads them), the first render draws the side
   // pictures, instead of a render of the whole list for them a moment later
   const [sides, setSides] = useState<Sides>(() => (Prefs.ready ? storedSides() : { left: '', right: '' }));
-  // only the latest banner request may change the carousel
-  const bannerRequest = useLatestGate();
-  const sidesRead = useLatestGate();
-
+  // a failure is silent: the carousel keeps what it had; the first ask may have gone out ahead,
+  // while the splash counted down
+  const bannerQuery = useQuery(
+    GoodsEndpoints.getBanner,
+    { type: HOME_BANNER_TYPE },
+    { enabled: false, prefetched: true },
+  );
+  const loadBanners = bannerQuery.reload;
   const bannerApi = useCallback(() => {
-    const asked = bannerRequest.next();
-    // the first ask may have gone out ahead, while the splash counted down
-    void callPrefetched(GoodsEndpoints.getBanner, { type: HOME_BANNER_TYPE }).then((outcome) => {
-      if (!bannerRequest.isCurrent(asked)) return;
-      // a failure is silent: the carousel keeps what it had
-      if (outcome.kind !== 'ok') return;
-      const list = outcome.value.list;
-      if (Array.isArray(list)) setBanners(recordsOf(list));
+    void loadBanners().then((outcome) => {
+      if (outcome.kind === 'ok' && outcome.value.list !== undefined) setBanners(outcome.value.list);
     });
-  }, [bannerRequest]);
+  }, [loadBanners]);
+  const scope = usePageScope();
 
   useEffect(() => {
-    const asked = sidesRead.next();
-    Prefs.open()
+    scope
+      .settle(Prefs.open())
       .then(() => {
-        if (!sidesRead.isCurrent(asked)) return;
         const stored = storedSides();
         setSides((shown) => (shown.left === stored.left && shown.right === stored.right ? shown : stored));
       })
       .catch((error: unknown) => log('home side pictures could not be read:', error));
     bannerApi();
-  }, [bannerApi, sidesRead]);
+  }, [bannerApi, scope]);
 
-  const list = usePagedList({
-    // the overlay covers the first page (a pull-down included), never a further one; the first
-    // page may have been asked for ahead, while the splash counted down
-    load: (page, limit) =>
-      page <= 1
-        ? withOverlay(() => callPrefetched(DiscoveryEndpoints.hotList, { page, limit }))
-        : call(DiscoveryEndpoints.hotList, { page, limit }),
+  // the overlay covers the first page (a pull-down included), never a further one; the first
+  // page may have been asked for ahead, while the splash counted down
+  const firstPage = pagesOf(DiscoveryEndpoints.hotList, (page, limit) => ({ page, limit }), {
+    overlay: true,
+    prefetched: true,
+  });
+  const furtherPage = pagesOf(DiscoveryEndpoints.hotList, (page, limit) => ({ page, limit }));
+  const list = usePagedList<HotPage, HotGoods>({
+    load: (page, limit) => (page <= 1 ? firstPage(page, limit) : furtherPage(page, limit)),
     rows: (value) => value.goods,
     limit: HOT_GOODS_LIMIT,
     requireTouch: true,

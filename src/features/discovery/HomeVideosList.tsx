@@ -5,7 +5,7 @@
 import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
+import type { ValueOf } from '../../api/endpoint';
 import { isRec, type ReplyRecord } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
@@ -18,8 +18,8 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useHomeCategories } from './homeCategories';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { useHomeCategories, type HomeCategory } from './homeCategories';
 import { AuthorLine, COLUMN_WIDTH, HomeGrid } from './homeGrid';
 import { avatarUrl, likeText, rowKey, textOf, viewsText } from './homeLogic';
 import { Press } from '../../ui/Press';
@@ -114,11 +114,11 @@ export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) 
   );
 });
 
-function VideoGrid({ category, listKey }: { category: ReplyRecord; listKey: string }) {
-  const id = textOf(category.id);
-  const list = usePagedList({
+function VideoGrid({ category, listKey }: { category: HomeCategory; listKey: string }) {
+  const id = category.id;
+  const list = usePagedList<ValueOf<typeof DiscoveryEndpoints.videoList>, ReplyRecord>({
     listKey,
-    load: (page, limit) => call(DiscoveryEndpoints.videoList, { type: '2', id, page, limit }),
+    load: pagesOf(DiscoveryEndpoints.videoList, (page, limit) => ({ type: '2' as const, id, page, limit })),
     rows: (value) => value.list,
     limit: PAGE_SIZE,
     requireTouch: true,
@@ -178,7 +178,7 @@ export function HomeVideosList() {
             const on = i === index;
             return (
               <Press
-                accessibilityLabel={textOf(c.name)}
+                accessibilityLabel={c.name}
                 key={rowKey(c, i)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
@@ -193,7 +193,7 @@ export function HomeVideosList() {
                     on ? styles.bold : null,
                   ]}
                 >
-                  {textOf(c.name)}
+                  {c.name}
                 </Text>
               </Press>
             );

@@ -3,10 +3,10 @@
 // bar's back arrow reports how long the shopper stayed. The follow button waits for the store's
 // record; after the record failed to load, a tap on it asks for the record again. A store the
 // server refuses (there is none of that owner) is said to be missing, with nothing to follow.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import { GoodsEndpoints, LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
@@ -15,13 +15,18 @@ import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope, type PageScope } from '../../ui/usePageScope';
 import { SearchShop } from './SearchShop';
 import { ShopDetail, type StoreLoad } from './ShopDetail';
-import { StoreApi } from './storeApi';
-import { DEFAULT_STORE, stopTime, storeFrontOf, storeTitle, type StoreFront } from './storeLogic';
+import {
+  DEFAULT_STORE,
+  StoreParams,
+  stopTime,
+  storeFrontOf,
+  storeTitle,
+  type StoreFront,
+} from './storeLogic';
 import { Press } from '../../ui/Press';
 
 const TABS = ['推荐', '全部宝贝'] as const;
@@ -56,91 +61,73 @@ function TabLabels({ index, onTap }: { index: number; onTap: (i: number) => void
  * from the store front count). The log goes once a page: after the server took it, or while it is
  * out, a tap sends nothing more; the page closes on the first tap only.
  */
-export class StoreVisit {
-  private readonly enteredAt = Date.now();
-  private sent = false;
-  private leaving = false;
+function useStoreVisit(oid: string | undefined, context: PageContext | null, scope: PageScope) {
+  const [enteredAt] = useState(() => Date.now());
+  const logging = useMutation(GoodsEndpoints.submitTime);
 
-  constructor(private readonly oid: string | undefined) {}
-
-  submitViewTime(): void {
-    if (this.sent) return;
-    const seconds = stopTime(this.enteredAt, Date.now());
-    void StoreApi.submitStoreVisit(this.oid, seconds).then((outcome) => {
-      if (outcome.kind === 'ok') this.sent = true;
-      else if (outcome.kind === 'refused') log('store visit log refused:', outcome.errmsg);
+  const submitViewTime = () => {
+    const seconds = stopTime(enteredAt, Date.now());
+    void logging.run(StoreParams.visit(oid, seconds)).then((outcome) => {
+      if (outcome.kind === 'refused') log('store visit log refused:', outcome.errmsg);
     });
-  }
+  };
 
-  leave(context: PageContext | null): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.submitViewTime();
-    NavigatorUtils.pop(context);
-  }
+  return {
+    leave: () =>
+      scope.leave(() => {
+        submitViewTime();
+        NavigatorUtils.pop(context);
+      }),
+  };
 }
 
 export function LiveStore({ oid }: { oid: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [store, setStore] = useState<StoreFront>(DEFAULT_STORE);
-  const [storeLoad, setStoreLoad] = useState<StoreLoad>('loading');
-  const [goods, setGoods] = useState<readonly ReplyRecord[]>([]);
   const [viewerUid, setViewerUid] = useState('');
   const [tab, setTab] = useState(0);
   // the goods tab is built the first time it is shown and then kept, scroll position and all
   const [goodsTabBuilt, setGoodsTabBuilt] = useState(false);
-  const [visit] = useState(() => new StoreVisit(oid));
+  const scope = usePageScope();
+  const visit = useStoreVisit(oid, context, scope);
 
-  // only the latest request for the record is applied
-  const detailAsked = useLatestGate();
-  const goodsAsked = useLatestGate();
-  const goodsLoad = useLoadStatus();
-  const { track } = goodsLoad;
-  // a second tap before the page has drawn the first one's loading state asks for nothing more
-  const reloading = useSingleFlight();
-
-  /** Loads the record; `askedByTap` when the user's tap asked again after a failure. */
-  const getStoreDetail = useCallback(
-    async (askedByTap: boolean) => {
-      const asked = detailAsked.next();
-      setStoreLoad('loading');
-      try {
-        await Prefs.open();
-        if (detailAsked.isCurrent(asked)) setViewerUid(Prefs.uidText());
-      } catch (error) {
-        log('store front: the preferences could not be read:', error);
-      }
-      const outcome = await StoreApi.storeDetail(oid);
-      if (!detailAsked.isCurrent(asked)) return;
-      if (outcome.kind === 'ok') {
-        setStore(storeFrontOf(outcome.value.store));
-        setStoreLoad('loaded');
-        return;
-      }
-      // a load the user asked for says why it failed (no answer has been toasted by the HTTP client
-      // already); a refusal says the store is not there, which the page then shows in its words:
-      // asking again would get the same
-      if (askedByTap) toastFailure(outcome);
-      setStoreLoad(outcome.kind === 'refused' ? { missing: refusalText(outcome.errmsg) } : 'failed');
-    },
-    [oid, detailAsked],
-  );
-
-  const getGoodNumberList = useCallback(async () => {
-    const asked = goodsAsked.next();
-    const outcome = await track(StoreApi.previewGoods(oid));
-    if (goodsAsked.isCurrent(asked) && outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
-  }, [oid, goodsAsked, track]);
+  // the preview goes out first, then the record
+  const preview = useQuery(LiveEndpoints.getStoreGoods, StoreParams.preview(oid));
+  const detail = useQuery(LiveEndpoints.getStoreDetail, StoreParams.store(oid));
+  // a follow writes its answer into the record shown until the record is loaded again
+  const [followed, setFollowed] = useState<{ of: unknown; followed: boolean } | null>(null);
+  const front = detail.value ? storeFrontOf(detail.value.store) : DEFAULT_STORE;
+  const store: StoreFront =
+    followed !== null && followed.of === detail.value ? { ...front, is_collect: followed.followed } : front;
+  const outcome = detail.outcome;
+  // a refusal says the store is not there, which the page then shows in its words: asking again
+  // would get the same
+  const storeLoad: StoreLoad =
+    detail.loading || outcome === undefined
+      ? 'loading'
+      : outcome.kind === 'ok'
+        ? 'loaded'
+        : outcome.kind === 'refused'
+          ? { missing: refusalText(outcome.errmsg) }
+          : 'failed';
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the record and the goods arrive asynchronously
-    void getStoreDetail(false);
-    void getGoodNumberList();
-  }, [getStoreDetail, getGoodNumberList]);
+    void scope
+      .settle(Prefs.open())
+      .then(() => setViewerUid(Prefs.uidText()))
+      .catch((error: unknown) => log('store front: the preferences could not be read:', error));
+  }, [scope]);
+
+  // a load the user asked for says why it failed (no answer has been toasted by the HTTP client
+  // already); a second tap before the page has drawn the first one's loading state asks for
+  // nothing more
+  const reloadStore = () =>
+    void scope.run(async () => {
+      toastFailure(await detail.reload());
+    });
 
   // the page closes at once, without waiting for the log
-  const back = () => visit.leave(context);
+  const back = () => visit.leave();
 
   const showTab = (i: number) => {
     setTab(i);
@@ -157,14 +144,14 @@ export function LiveStore({ oid }: { oid: string | undefined }) {
       <View style={styles.body}>
         <View style={[styles.fill, tab === 0 ? null : styles.hidden]} testID="store-tab-body-0">
           <ShopDetail
-            goods={goods}
-            goodsBusy={goodsLoad.busy}
-            goodsFailed={goodsLoad.failed}
-            reloadGoods={() => void getGoodNumberList()}
+            goods={preview.value?.list ?? []}
+            goodsBusy={preview.loading}
+            goodsFailed={preview.failed}
+            reloadGoods={() => void preview.reload()}
             storeLoad={storeLoad}
             oid={oid}
-            reloadStore={() => void reloading.run(() => getStoreDetail(true))}
-            setCollect={(followed) => setStore((s) => ({ ...s, is_collect: followed }))}
+            reloadStore={reloadStore}
+            setCollect={(now) => setFollowed({ of: detail.value, followed: now })}
             store={store}
             viewerUid={viewerUid}
           />

@@ -2,20 +2,17 @@
 // and "马上签到", which signs today in once. The button waits for the status: before it the page
 // does not know the streak the sign-in is for. After a status that failed to load, a tap asks for
 // it again (the user then taps once more to sign in), so the button never stays dead.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
-import { Service } from '../../api/service';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Text } from '../../ui/Text';
 import { BigButton } from '../../ui/buttons';
-import { useLatestGate } from '../../ui/useLatest';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   DAY_LABELS,
   dayCells,
@@ -23,7 +20,6 @@ import {
   progressValue,
   readSignData,
   todayCoinsLine,
-  type SignStatus,
 } from './signInLogic';
 import { Press } from '../../ui/Press';
 
@@ -40,54 +36,35 @@ export function QianDao() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const [status, setStatus] = useState<SignStatus>(INITIAL_STATUS);
-  const [load, setLoad] = useState<StatusLoad>('loading');
-  // read by the taps, which may come before the next render
-  const loadRef = useRef<StatusLoad>('loading');
-  const mounted = useMounted();
-  // an older status never replaces a newer one
-  const statusAsked = useLatestGate();
-  // one sign-in at a time, until the status it reloads has come back
-  const signing = useSingleFlight();
-
-  const setLoadState = (state: StatusLoad) => {
-    loadRef.current = state;
-    setLoad(state);
-  };
-
-  const getInfo = useCallback(async () => {
-    const asked = statusAsked.next();
-    const outcome = await Service.get(DiscoveryEndpoints.signStatus, {}, { showLoading: false });
-    if (!statusAsked.isCurrent(asked)) return;
-    // a refusal was toasted by the request service, no answer by the HTTP client; the values
-    // shown stay, and the button's next tap asks again
-    const state: StatusLoad = outcome.kind === 'ok' ? 'loaded' : 'failed';
-    if (outcome.kind === 'ok') setStatus(readSignData(outcome.reply.signData));
-    loadRef.current = state;
-    setLoad(state);
-  }, [statusAsked]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the status arrives asynchronously
-    void getInfo();
-  }, [getInfo]);
+  // a refusal is toasted by the call, no answer by the HTTP client; the values shown stay, and
+  // the button's next tap asks again
+  const statusQuery = useQuery(DiscoveryEndpoints.signStatus, {});
+  const status = statusQuery.value ? readSignData(statusQuery.value.signData) : INITIAL_STATUS;
+  const load: StatusLoad =
+    statusQuery.loading || statusQuery.outcome === undefined
+      ? 'loading'
+      : statusQuery.failed
+        ? 'failed'
+        : 'loaded';
+  const signingIn = useMutation(DiscoveryEndpoints.signIn);
+  // one sign-in (or one asking again) at a time, until the status it reloads has come back
+  const scope = usePageScope();
 
   const sign = () =>
-    signing.run(async () => {
-      if (loadRef.current === 'loading') return;
-      if (loadRef.current === 'failed') {
-        setLoadState('loading');
-        void getInfo();
+    scope.run(async () => {
+      if (load === 'loading') return;
+      if (load === 'failed') {
+        await statusQuery.reload();
         return;
       }
       if (status.todaySign === 1) {
         void ToastUtil.showToast('今天已签到');
         return;
       }
-      const outcome = await Service.post(DiscoveryEndpoints.signIn, { day: status.days + 1 });
-      if (!mounted.current || outcome.kind !== 'ok') return;
+      const outcome = await signingIn.run({ day: status.days + 1 });
+      if (outcome.kind !== 'ok') return;
       void ToastUtil.showToast('签到成功');
-      await getInfo();
+      await statusQuery.reload();
     });
 
   const cells = dayCells(status.logArr, status.days);

@@ -10,7 +10,7 @@ import { GoodsCard, GoodsGrid } from './catalogGoods';
 import { addToHistory, encodeKeyword, searchKeyword, splitHistory, textOf } from './catalogLogic';
 import { call, toastText } from '../../api/endpoint';
 import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
-import { HomeEndpoints } from '../../api/servers/homeEndpoints';
+import { goodsRow, HomeEndpoints } from '../../api/servers/homeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
@@ -196,7 +196,7 @@ export function Search() {
           {hits.map((row, i) => (
             <GoodsCard
               key={`${i}:${textOf(row.id)}`}
-              row={row}
+              row={goodsRow(row)}
               testID={`search-goods-${i}`}
               onPress={() => void NavigatorUtils.toXiangQing(context, textOf(row.id))}
             />

@@ -11,11 +11,10 @@ import { Text } from '../../ui/Text';
 import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { StoreParams } from './storeApi';
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { LiveEndpoints } from '../../api/servers';
-import { underOverlay } from '../../api/settle';
+import type { StoreGoods, StoreGoodsPage } from './ShopDetail';
+import { StoreParams } from './storeLogic';
 import { Press } from '../../ui/Press';
 
 const magnifier = require('../../../assets/images/search.png');
@@ -32,18 +31,18 @@ export interface SearchShopProps {
   embedded?: boolean;
 }
 
-function GoodsCard({ goods, onPress }: { goods: ReplyRecord; onPress: () => void }) {
-  const id = textOf(goods.id);
+function GoodsCard({ goods, onPress }: { goods: StoreGoods; onPress: () => void }) {
+  const id = goods.id;
   return (
     <Press
-      accessibilityLabel={textOf(goods.name)}
+      accessibilityLabel={goods.name}
       accessibilityRole="button"
       style={styles.card}
       testID={`search-shop-goods-${id}`}
       onPress={onPress}
     >
       <CachedImageView
-        url={textOf(goods.thumb)}
+        url={goods.thumb}
         width={width(CARD) - 2}
         height={width(CARD) - 2}
         resizeHeight="300"
@@ -51,10 +50,10 @@ function GoodsCard({ goods, onPress }: { goods: ReplyRecord; onPress: () => void
       />
       <View style={styles.cardText}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-          {textOf(goods.name)}
+          {goods.name}
         </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.price}>
-          {`￥${textOf(goods.now_price)}`}
+          {`￥${goods.now_price}`}
         </Text>
       </View>
     </Press>
@@ -68,15 +67,18 @@ export function SearchShop({ oid, embedded = false }: SearchShopProps) {
   // the keywords the shown results were asked for; a new one is a new list from page 1
   const [keywords, setKeywords] = useState('');
 
-  const list = usePagedList({
+  const list = usePagedList<StoreGoodsPage, StoreGoods>({
     listKey: keywords,
     limit: SEARCH_LIMIT,
     full: 'rows',
     requireTouch: true,
     // every request shows the overlay over the page until it has ended
-    load: (page, limit) =>
-      underOverlay(LiveEndpoints.getStoreGoods, StoreParams.goods(keywords, page, limit, oid)),
-    rows: (value) => recordsOf(value.list),
+    load: pagesOf(
+      LiveEndpoints.getStoreGoods,
+      (page, limit) => StoreParams.goods(keywords, page, limit, oid),
+      { overlay: true },
+    ),
+    rows: (value) => value.list,
   });
 
   const search = () => {
@@ -115,14 +117,14 @@ export function SearchShop({ oid, embedded = false }: SearchShopProps) {
           <Text style={styles.buttonText}>搜索</Text>
         </Press>
       </View>
-      <PagedList<ReplyRecord>
+      <PagedList<StoreGoods>
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
-        keyExtractor={(item, i) => `${textOf(item.id)}-${i}`}
+        keyExtractor={(item, i) => `${item.id}-${i}`}
         list={list}
         numColumns={2}
         renderItem={({ item }) => (
-          <GoodsCard goods={item} onPress={() => void NavigatorUtils.toXiangQing(context, textOf(item.id))} />
+          <GoodsCard goods={item} onPress={() => void NavigatorUtils.toXiangQing(context, item.id)} />
         )}
         testID="search-shop-list"
       />

@@ -1,11 +1,9 @@
 // The flash-sale page: the seckill banners, which scroll away, over a tab bar that stays at the
 // top ("正在进行", "即将开始") and the seckill list of the selected tab. A tab's list is made the
 // first time the tab is shown and keeps its goods, page, scroll and timers while the other is.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
-import { recordsOf } from '../../api/replyShapes';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
@@ -14,8 +12,8 @@ import type { Banner } from '../../ui/SwiperView';
 import { LazySwiperView } from '../../ui/lazyGestureControls';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { useLatestGate } from '../../ui/useLatest';
-import { checkLogin, SeckillList } from './SeckillList';
+import { useQuery } from '../../ui/query';
+import { SeckillList, useLoginCheck } from './SeckillList';
 import { Press } from '../../ui/Press';
 
 export const SECKILL_TABS = [
@@ -30,21 +28,14 @@ const tabBarHeight = () => width(88);
 export function SecKill() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [banners, setBanners] = useState<Banner[]>([]);
+  // no banners (or none that came): the header stays away
+  const bannerQuery = useQuery(GoodsEndpoints.getBanner, { type: 4 });
+  const banners: Banner[] = bannerQuery.value?.list ?? [];
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false]);
   // the visible height under the app bar; until measured, the window less the bar
   const [viewport, setViewport] = useState(() => Utils.height - Utils.navigationBarHeight);
-  const bannersAsked = useLatestGate();
-
-  useEffect(() => {
-    const asked = bannersAsked.next();
-    void checkLogin();
-    void call(GoodsEndpoints.getBanner, { type: 4 }).then((outcome) => {
-      // no banners: the header stays away
-      if (bannersAsked.isCurrent(asked) && outcome.kind === 'ok') setBanners(recordsOf(outcome.reply.list));
-    });
-  }, [bannersAsked]);
+  useLoginCheck();
 
   const select = (i: number) => {
     setSelected(i);

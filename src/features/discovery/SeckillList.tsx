@@ -4,19 +4,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { isRec } from '../../api/replyShapes';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { Service } from '../../api/service';
-import { Prefs } from '../../core/preferences';
+import { code } from '../../api/shape';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { openGuigeWidget } from '../../ui/GuigeWidget';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
+import { useMutation } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import {
   constructTime,
   Countdown,
@@ -27,24 +27,35 @@ import {
   shownAtStart,
 } from './SeckillListLogic';
 import { BuyButton, goodsText } from './promoGoods';
-import { recordOf, textOf } from './promoLogic';
 
 /** The countdown label: "距结束仅剩：" on the running tab, "距开始仅剩：" on the other. */
 export function rushLabel(running: boolean): string {
   return `距${running ? '结束' : '开始'}仅剩：`;
 }
 
-/** Whether a login token is stored (the user record is then loaded, as the page does). */
-export async function checkLogin(): Promise<void> {
-  await Prefs.open();
-  if (Prefs.token() !== undefined) await Service.get(UserEndpoints.getUserInfo, {});
+/**
+ * With a stored login the user record is loaded once the page is set up, under the overlay, a
+ * refusal told; without one nothing is sent.
+ */
+export function useLoginCheck(): void {
+  const { run } = useMutation(UserEndpoints.getUserInfo, {
+    overlay: true,
+    refusal: 'toast',
+    withoutLogin: 'skip',
+  });
+  useEffect(() => {
+    void run();
+  }, [run]);
 }
 
+type SeckillPage = ValueOf<typeof GoodsEndpoints.getSeckillList>;
+type SeckillGoods = SeckillPage['goods'][number];
+
 /** The goods-spec sheet of a seckill goods: its detail and specs, not live. */
-function selectProductSize(record: ReplyRecord): void {
-  const info = recordOf(record.info);
+function selectProductSize(record: SeckillGoods): void {
+  const { info } = record;
   openGuigeWidget({
-    goods: recordOf(info.detail),
+    goods: isRec(info.detail) ? info.detail : {},
     specs: Array.isArray(info.specs) ? info.specs : [],
     live: false,
     fourth: '',
@@ -55,7 +66,7 @@ function selectProductSize(record: ReplyRecord): void {
 }
 
 interface ProductItemProps {
-  record: ReplyRecord;
+  record: SeckillGoods;
   running: boolean;
   /** Reloads the list's first page; told the second the count reached zero in. */
   onZero: (second: number) => void;
@@ -79,10 +90,10 @@ export function ProductItem({ record, running, onZero, testID }: ProductItemProp
   const parts = constructTime(remaining).split(' ');
   return (
     <View style={styles.item} testID={testID}>
-      <CachedImageView url={textOf(record.thumb)} width={width(220)} height={width(220)} radius={width(8)} />
+      <CachedImageView url={record.thumb} width={width(220)} height={width(220)} radius={width(8)} />
       <View style={goodsText.right}>
         <Text numberOfLines={2} style={goodsText.name}>
-          {textOf(record.name)}
+          {record.name}
         </Text>
         <View style={styles.rush}>
           <Text style={styles.rushLabel}>{rushLabel(running)}</Text>
@@ -100,7 +111,7 @@ export function ProductItem({ record, running, onZero, testID }: ProductItemProp
           </View>
         </View>
         <View style={styles.priceLine}>
-          <Text style={goodsText.price}>¥{textOf(record.seckill_price)}</Text>
+          <Text style={goodsText.price}>¥{record.seckill_price}</Text>
           {running ? <BuyButton testID={`${testID}-buy`} onPress={() => selectProductSize(record)} /> : null}
         </View>
       </View>
@@ -115,13 +126,13 @@ export interface SeckillListProps {
 }
 
 /** Items keep their timers while their record stays at its place; a new record gets a new item. */
-function itemKey(record: ReplyRecord, index: number): string {
-  return `${index}:${textOf(record.id)}:${textOf(record.startTime)}:${textOf(record.endTime)}`;
+function itemKey(record: SeckillGoods, index: number): string {
+  return `${index}:${record.id}:${code(record.startTime)}:${code(record.endTime)}`;
 }
 
 export function SeckillList({ type, running }: SeckillListProps) {
-  const list = usePagedList({
-    load: (page, limit) => call(GoodsEndpoints.getSeckillList, { type, page, limit }),
+  const list = usePagedList<SeckillPage, SeckillGoods>({
+    load: pagesOf(GoodsEndpoints.getSeckillList, (page, limit) => ({ type, page, limit })),
     rows: (value) => value.goods,
     listKey: type,
     full: 'count',
@@ -132,9 +143,7 @@ export function SeckillList({ type, running }: SeckillListProps) {
   const { reload: reloadList } = list;
   const reload = useMemo(() => reloadOncePerSecond(() => void reloadList()), [reloadList]);
 
-  useEffect(() => {
-    void checkLogin();
-  }, []);
+  useLoginCheck();
 
   return (
     <PagedList

@@ -5,18 +5,16 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
-import { StoreParams } from './storeApi';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { GoodsEndpoints } from '../../api/servers';
-import { toastFailure, underOverlay } from '../../api/settle';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import type { StoreFront } from './storeLogic';
+import type { ValueOf } from '../../api/endpoint';
+import { GoodsEndpoints, type LiveEndpoints } from '../../api/servers';
+import { FollowStatus } from '../../core/codes';
+import { useMutation } from '../../ui/query';
+import { StoreParams, type StoreFront } from './storeLogic';
 import { Press } from '../../ui/Press';
 
 const headPlaceholder = require('../../../assets/shop/dptx.png');
@@ -39,12 +37,16 @@ const GOODS_CARD = 345;
  */
 export type StoreLoad = 'loading' | 'loaded' | 'failed' | { readonly missing: string };
 
+/** A page of the store's goods, and one goods card of it. */
+export type StoreGoodsPage = ValueOf<typeof LiveEndpoints.getStoreGoods>;
+export type StoreGoods = StoreGoodsPage['list'][number];
+
 export interface ShopDetailProps {
   store: StoreFront;
   storeLoad: StoreLoad;
   /** Asks for the store's record again, after it failed to load. */
   reloadStore: () => void;
-  goods: readonly ReplyRecord[];
+  goods: readonly StoreGoods[];
   /** The goods failed to load and none have come: the goods block says so. */
   goodsFailed: boolean;
   /** The goods are being asked for. */
@@ -110,8 +112,8 @@ export function ShopDetail({
   viewerUid,
   setCollect,
 }: ShopDetailProps) {
-  const mounted = useMounted();
-  const following = useSingleFlight();
+  // one follow at a time; the store's record says whether it is followed, the answer which it is now
+  const following = useMutation(GoodsEndpoints.collectProduct, { overlay: true, refusal: 'toast' });
 
   const missing = typeof storeLoad === 'object' ? storeLoad.missing : null;
 
@@ -122,17 +124,12 @@ export function ShopDetail({
       reloadStore();
       return;
     }
-    void following.run(async () => {
-      const outcome = await underOverlay(GoodsEndpoints.collectProduct, StoreParams.follow(store.id));
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        // the status compares as text: the server sends 1 or "1"
-        const followed = textOf(outcome.value.status) === '1';
-        setCollect(followed);
-        void ToastUtil.showToast(followed ? '收藏成功' : '已取消');
-      } else {
-        toastFailure(outcome);
-      }
+    void following.run(StoreParams.follow(store.id)).then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      // the status compares as text: the server sends 1 or "1"
+      const followed = outcome.value.status === FollowStatus.followed;
+      setCollect(followed);
+      void ToastUtil.showToast(followed ? '收藏成功' : '已取消');
     });
   };
 
@@ -264,10 +261,10 @@ function StoreContents({
       ) : (
         <View style={styles.grid} testID="store-preview-goods">
           {goods.map((g, i) => {
-            const id = textOf(g.id);
+            const id = g.id;
             return (
               <Press
-                accessibilityLabel={textOf(g.name)}
+                accessibilityLabel={g.name}
                 key={`${id}-${i}`}
                 accessibilityRole="button"
                 style={styles.goods}
@@ -275,7 +272,7 @@ function StoreContents({
                 onPress={() => void NavigatorUtils.toXiangQing(context, id, '0', '0')}
               >
                 <CachedImageView
-                  url={textOf(g.thumb)}
+                  url={g.thumb}
                   width={width(GOODS_CARD)}
                   height={width(GOODS_CARD)}
                   resizeHeight="300"
@@ -283,10 +280,10 @@ function StoreContents({
                 />
                 <View style={styles.goodsText}>
                   <Text numberOfLines={2} ellipsizeMode="tail" style={styles.goodsName}>
-                    {textOf(g.name)}
+                    {g.name}
                   </Text>
                   <Text numberOfLines={1} ellipsizeMode="tail" style={styles.goodsPrice}>
-                    {`￥${textOf(g.now_price)}`}
+                    {`￥${g.now_price}`}
                   </Text>
                 </View>
               </Press>

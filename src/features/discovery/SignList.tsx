@@ -2,23 +2,21 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { call } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/replyShapes';
-import { UserEndpoints } from '../../api/servers/userEndpoints';
+import type { ValueOf } from '../../api/endpoint';
+import { coinEntry, UserEndpoints } from '../../api/servers/userEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { NoData } from '../../ui/NoData';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
 import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { textOf } from './promoLogic';
-import { entryAmount, entryTitle } from './signInLogic';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { entryAmount, entryTitle, type CoinEntry } from './signInLogic';
 
 /** The coin entries among the balance records. */
 const COIN_ENTRIES = '10';
 
-function ListItem({ entry, testID }: { entry: ReplyRecord; testID: string }) {
+function ListItem({ entry, testID }: { entry: CoinEntry; testID: string }) {
   const title = entryTitle(entry);
   return (
     <View style={styles.row} testID={testID}>
@@ -28,7 +26,7 @@ function ListItem({ entry, testID }: { entry: ReplyRecord; testID: string }) {
             {title}
           </Text>
         )}
-        <Text style={styles.time}>{textOf(entry.create_at)}</Text>
+        <Text style={styles.time}>{entry.create_at}</Text>
       </View>
       <Text style={styles.amount} testID={`${testID}-amount`}>
         {entryAmount(entry)}
@@ -40,9 +38,10 @@ function ListItem({ entry, testID }: { entry: ReplyRecord; testID: string }) {
 export function SignList() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const list = usePagedList({
-    load: (page, limit) => call(UserEndpoints.getMyBalance, { limit, page, keywords: COIN_ENTRIES }),
-    rows: (value) => value.list,
+  const list = usePagedList<ValueOf<typeof UserEndpoints.getMyBalance>, CoinEntry>({
+    load: pagesOf(UserEndpoints.getMyBalance, (page, limit) => ({ limit, page, keywords: COIN_ENTRIES })),
+    // the balance records are read by several pages: these rows as coin entries
+    rows: (value) => value.list.map(coinEntry),
     limit: 20,
     full: 'rows',
     requireTouch: true,

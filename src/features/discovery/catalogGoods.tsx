@@ -3,12 +3,18 @@
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { textOf } from './catalogLogic';
-import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
+
+/** What a goods card or row shows of its goods. */
+export type CatalogGoods = {
+  readonly id: string;
+  readonly name: string;
+  readonly thumb: string;
+  readonly now_price: string;
+};
 
 /** The gap between the two columns of a grid and between its rows. */
 export const GRID_GAP = 5;
@@ -31,7 +37,7 @@ export function GoodsCard({
   onPress,
   testID,
 }: {
-  row: ReplyRecord;
+  row: CatalogGoods;
   onPress: () => void;
   testID: string;
 }) {
@@ -39,25 +45,19 @@ export function GoodsCard({
   const inner = w - 2;
   return (
     <Press
-      accessibilityLabel={textOf(row.name)}
+      accessibilityLabel={row.name}
       accessibilityRole="button"
       style={[styles.card, { width: w, height: (w * 7) / 5 }]}
       testID={testID}
       onPress={onPress}
     >
-      <CachedImageView
-        height={inner}
-        resizeHeight="300"
-        resizeWidth="300"
-        url={textOf(row.thumb)}
-        width={inner}
-      />
+      <CachedImageView height={inner} resizeHeight="300" resizeWidth="300" url={row.thumb} width={inner} />
       <View style={styles.cardText}>
         <Text numberOfLines={2} style={styles.cardName} testID={`${testID}-name`}>
-          {textOf(row.name)}
+          {row.name}
         </Text>
         <Text numberOfLines={1} style={styles.price} testID={`${testID}-price`}>
-          {`￥${textOf(row.now_price)}`}
+          {`￥${row.now_price}`}
         </Text>
       </View>
     </Press>
@@ -86,7 +86,7 @@ export function GoodsRow({
   buttons,
   testID,
 }: {
-  row: ReplyRecord;
+  row: CatalogGoods;
   nameLines: number;
   buttons: ReactNode;
   testID: string;
@@ -98,15 +98,15 @@ export function GoodsRow({
         height={picture}
         resizeHeight="300"
         resizeWidth="300"
-        url={textOf(row.thumb)}
+        url={row.thumb}
         width={picture}
       />
       <View style={styles.rowText}>
         <Text numberOfLines={nameLines} style={styles.rowName} testID={`${testID}-name`}>
-          {textOf(row.name)}
+          {row.name}
         </Text>
         <Text numberOfLines={1} style={styles.price} testID={`${testID}-price`}>
-          {`¥${textOf(row.now_price)}`}
+          {`¥${row.now_price}`}
         </Text>
         <View style={styles.buttons}>{buttons}</View>
       </View>

@@ -1,37 +1,22 @@
 // The categories of a home tab body with a strip of them over its grid (live rooms, short videos):
 // loaded under the loading overlay when the body is first built (again by a tap on the failure
-// notice after a load that failed), a refusal toasted, and the selected one with a key that changes on every tap, so that a tap always starts its list afresh.
-import { useCallback, useEffect, useState } from 'react';
+// notice after a load that failed), a refusal toasted, and the selected one with a key that
+// changes on every tap, so that a tap always starts its list afresh.
+import { useState } from 'react';
 
 import type { Endpoint, NoParams } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/replyShapes';
-import { toastFailure, underOverlay } from '../../api/settle';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
+import { useQuery } from '../../ui/query';
+
+/** A category of the strip. */
+export type HomeCategory = { readonly id: string; readonly name: string };
 
 export function useHomeCategories(
-  categories: Endpoint<{ readonly list: readonly ReplyRecord[] }, 'whole', NoParams>,
+  categories: Endpoint<{ readonly list: readonly HomeCategory[] }, 'whole', NoParams>,
 ) {
-  const [list, setList] = useState<readonly ReplyRecord[]>([]);
+  const loaded = useQuery(categories, {});
+  const list = loaded.value?.list ?? [];
   const [selected, setSelected] = useState(0);
   const [taps, setTaps] = useState(0);
-  const asked = useLatestGate();
-  const loaded = useLoadStatus();
-  const { track } = loaded;
-
-  const load = useCallback(() => {
-    const ticket = asked.next();
-    void track(underOverlay(categories, {})).then((outcome) => {
-      if (!asked.isCurrent(ticket)) return;
-      if (outcome.kind === 'ok') setList(outcome.value.list);
-      else toastFailure(outcome);
-    });
-  }, [categories, asked, track]);
-
-  useEffect(() => {
-     
-    load();
-  }, [load]);
 
   const index = Math.min(selected, Math.max(0, list.length - 1));
   return {
@@ -48,8 +33,8 @@ export function useHomeCategories(
     /** None have come and the latest load failed: the body says so in place of its empty state. */
     failed: list.length === 0 && loaded.failed,
     /** A load of them is under way. */
-    busy: loaded.busy,
+    busy: loaded.loading,
     /** Asks for them again. */
-    reload: load,
+    reload: () => void loaded.reload(),
   };
 }

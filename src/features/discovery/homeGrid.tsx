@@ -14,17 +14,17 @@ export { AuthorLine } from '../../ui/AuthorLine';
 /** The width of one column of a home grid, in design pixels. */
 export const COLUMN_WIDTH = (750 - 3 * 20) / 2;
 
-type GridProps = Omit<
-  PagedListProps<ReplyRecord>,
+type GridProps<Row> = Omit<
+  PagedListProps<Row>,
   'numColumns' | 'columnWrapperStyle' | 'keyExtractor' | 'renderItem'
 > & {
-  renderCell: (item: ReplyRecord) => ReactElement;
+  renderCell: (item: Row) => ReactElement;
 };
 
 /** A paged list of records drawn as cells in two columns. */
-export function HomeGrid({ renderCell, ...rest }: GridProps) {
+export function HomeGrid<Row extends ReplyRecord>({ renderCell, ...rest }: GridProps<Row>) {
   return (
-    <PagedList
+    <PagedList<Row>
       {...rest}
       numColumns={2}
       columnWrapperStyle={{ justifyContent: 'space-between', paddingHorizontal: width(20) }}

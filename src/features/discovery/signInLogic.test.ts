@@ -1,3 +1,5 @@
+import { signData } from '../../api/servers/discoveryEndpoints';
+import { coinEntry } from '../../api/servers/userEndpoints';
 import {
   dayCells,
   entryAmount,
@@ -68,14 +70,16 @@ describe("today's coins", () => {
 describe('the status of a reply', () => {
   it('reads numbers given as numbers or digits', () => {
     expect(
-      readSignData({
-        days: '3',
-        today_sign: 1,
-        need_gold: '第7天可得30金币',
-        gold_num: '135',
-        today_gold: 10,
-        logArr: ['5', 5, 10],
-      }),
+      readSignData(
+        signData({
+          days: '3',
+          today_sign: 1,
+          need_gold: '第7天可得30金币',
+          gold_num: '135',
+          today_gold: 10,
+          logArr: ['5', 5, 10],
+        }),
+      ),
     ).toEqual({
       days: 3,
       todaySign: 1,
@@ -88,10 +92,12 @@ describe('the status of a reply', () => {
 
   it('reads what cannot be read as 0, or as empty', () => {
     expect(
-      readSignData({ days: 'many', today_sign: null, gold_num: {}, today_gold: 'x', logArr: ['x', null, 7] }),
+      readSignData(
+        signData({ days: 'many', today_sign: null, gold_num: {}, today_gold: 'x', logArr: ['x', null, 7] }),
+      ),
     ).toEqual({ days: 0, todaySign: 0, needGold: '', goldNum: 0, todayGold: 0, logArr: [0, 0, 7] });
-    expect(readSignData(undefined)).toEqual({ ...INITIAL_STATUS, todaySign: 0, needGold: '' });
-    expect(readSignData({ logArr: 'nope' }).logArr).toEqual([]);
+    expect(readSignData(signData(undefined))).toEqual({ ...INITIAL_STATUS, todaySign: 0, needGold: '' });
+    expect(readSignData(signData({ logArr: 'nope' })).logArr).toEqual([]);
   });
 });
 
@@ -103,7 +109,7 @@ describe('coin records', () => {
     [{ type: '0', balance: '5' }, '+5金币'],
     [{ balance: '30' }, '+30金币'],
   ])('%p reads %p', (entry, text) => {
-    expect(entryAmount(entry)).toBe(text);
+    expect(entryAmount(coinEntry(entry))).toBe(text);
   });
 
   it.each<[unknown, string | null]>([
@@ -113,6 +119,6 @@ describe('coin records', () => {
     ['null', null],
     ['', null],
   ])('the title of class %p is %p', (cls, title) => {
-    expect(entryTitle({ class: cls })).toBe(title);
+    expect(entryTitle(coinEntry({ class: cls }))).toBe(title);
   });
 });

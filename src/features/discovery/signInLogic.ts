@@ -1,7 +1,11 @@
 // The daily sign-in status as the page shows it (the day cells, the progress bar, today's coins)
 // and the rows of the coin records.
-import type { ReplyRecord } from '../../api/replyShapes';
-import { intOf, recordOf, textOf } from './promoLogic';
+import type { signData } from '../../api/servers/discoveryEndpoints';
+import type { coinEntry } from '../../api/servers/userEndpoints';
+import type { Read } from '../../api/shape';
+import { CoinDirection } from '../../core/codes';
+
+export type CoinEntry = Read<typeof coinEntry>;
 
 export interface SignStatus {
   /** Consecutive days signed in. */
@@ -27,16 +31,15 @@ export const INITIAL_STATUS: SignStatus = {
 
 export const DAY_LABELS = ['1天', '2天', '3天', '4天', '5天', '6天', '7天'];
 
-/** The status of a reply's "signData"; numbers that cannot be read count as 0. */
-export function readSignData(value: unknown): SignStatus {
-  const d = recordOf(value);
+/** The status of a reply's "signData", in whole numbers; numbers that cannot be read count as 0. */
+export function readSignData(d: Read<typeof signData>): SignStatus {
   return {
-    days: intOf(d.days),
-    todaySign: intOf(d.today_sign),
-    needGold: textOf(d.need_gold),
-    goldNum: intOf(d.gold_num),
-    todayGold: intOf(d.today_gold),
-    logArr: Array.isArray(d.logArr) ? d.logArr.map(intOf) : [],
+    days: Math.trunc(d.days),
+    todaySign: Math.trunc(d.today_sign),
+    needGold: d.need_gold,
+    goldNum: Math.trunc(d.gold_num),
+    todayGold: Math.trunc(d.today_gold),
+    logArr: d.logArr.map(Math.trunc),
   };
 }
 
@@ -68,13 +71,12 @@ export function todayCoinsLine(status: Pick<SignStatus, 'todaySign' | 'todayGold
 }
 
 /** The title of a coin record; an absent one (or the text "null") is left out. */
-export function entryTitle(entry: ReplyRecord): string | null {
-  const t = textOf(entry.class);
+export function entryTitle(entry: CoinEntry): string | null {
+  const t = entry.class;
   return t === '' || t === 'null' ? null : t;
 }
 
 /** The amount of a coin record: "-" and the coins spent (type "1"), else "+", the coins and "金币". */
-export function entryAmount(entry: ReplyRecord): string {
-  const balance = textOf(entry.balance);
-  return textOf(entry.type) === '1' ? `-${balance}` : `+${balance}金币`;
+export function entryAmount(entry: CoinEntry): string {
+  return entry.type === CoinDirection.spent ? `-${entry.balance}` : `+${entry.balance}金币`;
 }

@@ -1,3 +1,5 @@
+import { storeRecord } from '../../api/servers/liveEndpoints';
+import { storeCoupon } from '../../api/servers/storeEndpoints';
 import { ToTime } from '../../core/toTime';
 import {
   couponCardOf,
@@ -100,25 +102,29 @@ describe('galleryOf', () => {
 
 describe('storeFrontOf', () => {
   it('reads a missing record, or null fields, as the default record', () => {
-    expect(storeFrontOf(undefined)).toEqual(DEFAULT_STORE);
+    expect(storeFrontOf(storeRecord(undefined))).toEqual(DEFAULT_STORE);
     expect(
-      storeFrontOf({ id: null, store_name: null, diy_content: null, diy_banner: null, goods_num: null }),
+      storeFrontOf(
+        storeRecord({ id: null, store_name: null, diy_content: null, diy_banner: null, goods_num: null }),
+      ),
     ).toEqual(DEFAULT_STORE);
   });
 
   it('keeps the id as text, reads flags in either form and drops stray banner entries', () => {
     expect(
-      storeFrontOf({
-        id: 501,
-        store_name: '汝窑雅集',
-        goods_num: '72',
-        goods_sale: 3051,
-        diy_banner: ['a.png', '', 7, 'b.png'],
-        is_live: 1,
-        is_video: 'true',
-        is_coupon: '0',
-        is_collect: true,
-      }),
+      storeFrontOf(
+        storeRecord({
+          id: 501,
+          store_name: '汝窑雅集',
+          goods_num: '72',
+          goods_sale: 3051,
+          diy_banner: ['a.png', '', 7, 'b.png'],
+          is_live: 1,
+          is_video: 'true',
+          is_coupon: '0',
+          is_collect: true,
+        }),
+      ),
     ).toEqual({
       ...DEFAULT_STORE,
       id: '501',
@@ -149,12 +155,12 @@ describe('couponCardOf', () => {
     ['x', false],
     [undefined, false],
   ])('type %p is for all goods: %p', (type, all) => {
-    expect(couponCardOf({ type }).allGoods).toBe(all);
+    expect(couponCardOf(storeCoupon({ type })).allGoods).toBe(all);
   });
 
   it('claims with a whole-number id only', () => {
-    expect(couponCardOf({ id: '7' }).id).toBe(7);
-    expect(couponCardOf({ id: 'x7' }).id).toBeNull();
-    expect(couponCardOf({ id: 'x7' }).key).toBe('x7');
+    expect(couponCardOf(storeCoupon({ id: '7' })).id).toBe(7);
+    expect(couponCardOf(storeCoupon({ id: 'x7' })).id).toBeNull();
+    expect(couponCardOf(storeCoupon({ id: 'x7' })).key).toBe('x7');
   });
 });

@@ -1,7 +1,11 @@
 // How the store pages read the server's records. Flags arrive as booleans, numbers or texts, ids
 // and counts as numbers or texts, lists may be missing; whatever cannot be read reads as empty, as
 // false or as 0, so a stray value never breaks a page.
-import { isRec, readNumber, textOf, type ReplyRecord, flagOn } from '../../api/replyShapes';
+import { readNumber, textOf, flagOn } from '../../api/replyShapes';
+import type { storeRecord } from '../../api/servers/liveEndpoints';
+import type { storeCoupon } from '../../api/servers/storeEndpoints';
+import type { Read } from '../../api/shape';
+import { StoreCouponScope } from '../../core/codes';
 import { ToTime } from '../../core/toTime';
 
 /** A flag in either form: true, 1, "1" and "true" are set; anything else is not. */
@@ -74,23 +78,21 @@ export const DEFAULT_STORE: StoreFront = {
   is_collect: false,
 };
 
-export function storeFrontOf(value: unknown): StoreFront {
-  const s = isRec(value) ? value : {};
-  const id = textOf(s.id);
+export function storeFrontOf(s: Read<typeof storeRecord>): StoreFront {
   return {
-    id: id === '' ? '0' : id,
-    store_name: textOf(s.store_name),
-    store_headimg: textOf(s.store_headimg),
+    id: s.id === '' ? '0' : s.id,
+    store_name: s.store_name,
+    store_headimg: s.store_headimg,
     goods_num: countText(s.goods_num),
     goods_sale: countText(s.goods_sale),
-    diy_content: textOf(s.diy_content),
+    diy_content: s.diy_content,
     diy_banner: Array.isArray(s.diy_banner)
       ? s.diy_banner.filter((u): u is string => typeof u === 'string' && u !== '')
       : [],
-    is_live: isTrue(s.is_live),
-    is_video: isTrue(s.is_video),
-    is_coupon: isTrue(s.is_coupon),
-    is_collect: isTrue(s.is_collect),
+    is_live: s.is_live,
+    is_video: s.is_video,
+    is_coupon: s.is_coupon,
+    is_collect: s.is_collect,
   };
 }
 
@@ -119,19 +121,53 @@ export interface CouponCard {
   open: boolean;
 }
 
-export function couponCardOf(c: ReplyRecord): CouponCard {
+export function couponCardOf(c: Read<typeof storeCoupon>): CouponCard {
   return {
-    key: textOf(c.id),
+    key: c.id,
     id: intOf(c.id),
-    price: textOf(c.price),
-    name: textOf(c.name),
-    mini: textOf(c.mini),
-    limit: textOf(c.limit),
-    allGoods: textOf(c.type) === '1',
+    price: c.price,
+    name: c.name,
+    mini: c.mini,
+    limit: c.limit,
+    allGoods: c.type === StoreCouponScope.allGoods,
     start: timeText(c.start_time),
     end: timeText(c.end_time),
-    receiveNum: textOf(c.receive_num),
-    num: textOf(c.num),
-    open: isTrue(c.is_receive),
+    receiveNum: c.receive_num,
+    num: c.num,
+    open: c.is_receive,
   };
+}
+
+/** What the store front sends for its store, its goods and its follow. */
+export const StoreParams = {
+  /** The store record of an owner; an absent owner id sends no key at all. */
+  store: (aid: string | undefined) => aidOf(aid),
+
+  /** One page of the store's goods, narrowed by keywords when there are any. */
+  goods: (keywords: string, page: number, limit: number, aid: string | undefined) => ({
+    ...(keywords === '' ? {} : { keywords }),
+    limit,
+    page,
+    ...aidOf(aid),
+  }),
+
+  /** The store front's preview: up to 8 recommended goods. */
+  preview: (aid: string | undefined) => ({ ...aidOf(aid), type: '2', limit: 8 }),
+
+  /** The length of a stay on the store front, in whole seconds. */
+  visit: (aid: string | undefined, seconds: number) => ({
+    type: 2,
+    ...(aid === undefined ? {} : { a_id: aid }),
+    stop_time: seconds,
+  }),
+
+  /** The store's coupons for shoppers. */
+  coupons: (aid: string | undefined) => ({ type: 1, ...aidOf(aid) }),
+
+  /** Follows or unfollows a store by its own id; the reply's status says which. */
+  follow: (storeId: string) => ({ id: storeId, type: '2' }),
+};
+
+function aidOf(aid: string | undefined): { aid?: string } {
+  return aid === undefined ? {} : { aid };
 }

@@ -1,7 +1,7 @@
 // The goods parameters editor ("商品参数"): free name-value rows that the product page shows to
 // shoppers. "保存" hands the rows back to the goods editor as they stand, empty ones included; the
 // back arrow hands back nothing. Only the last row can be deleted, and never the only one.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -12,6 +12,7 @@ import { TextInput } from '../../ui/TextInput';
 import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { Press } from '../../ui/Press';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   addParamRow,
   deleteLastRow,
@@ -27,16 +28,14 @@ export function AddGuiGe({ objs }: { objs: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const [rows, setRows] = useState<ParamRow[]>(() => readParamRows(objs));
-  const closing = useRef(false);
+  // "保存" closes the editor once
+  const scope = usePageScope();
 
   const setField = (index: number, key: 'name' | 'value', text: string) =>
     setRows((current) => setParamField(current, index, key, text));
 
-  const save = () => {
-    if (closing.current) return;
-    closing.current = true;
-    NavigatorUtils.closeWith(RouteDefs.addguige, context, paramsRecord(rows));
-  };
+  const save = () =>
+    scope.leave(() => NavigatorUtils.closeWith(RouteDefs.addguige, context, paramsRecord(rows)));
 
   const saveAction = (
     <Press

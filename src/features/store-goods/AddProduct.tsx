@@ -6,26 +6,24 @@
 // one call, then closes or asks for the goods deposit. Once a create went through, the editor
 // edits that goods item, so a further save never makes a second one. An item whose load failed is
 // never saved over with the empty form: the page says so and asks for it again.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { FAILURE_TEXT, refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { showChooseSheet } from '../../ui/ChooseWidget';
-import type { DialogHandle } from '../../ui/DialogHost';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { AddProductApi } from './addProductApi';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { useProductLoad } from './AddProductLoad';
 import {
   NEW_CHOICES,
@@ -52,7 +50,6 @@ import { needsGoodsDeposit, payGoodsDeposit } from './goodsDepositLogic';
 export function AddProduct({ oid, type }: { oid: string | undefined; type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
 
   const fields: ProductFields = {
     title: useTextController(),
@@ -65,7 +62,9 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
   const [choices, setChoices] = useState<ProductChoices>(NEW_CHOICES);
   const choose = (patch: Partial<ProductChoices>) => setChoices((c) => ({ ...c, ...patch }));
   const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const creating = useMutation(StoreEndpoints.createshop);
+  const editing = useMutation(StoreEditEndpoints.createshop);
+  const saving = creating.busy || editing.busy;
   const {
     parents,
     subs,
@@ -77,24 +76,13 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
 
   // the goods item being edited: the route's, or the one a create of this page made
   const goodsId = useRef(oid);
-  // one upload, picker page, chooser or save at a time, from its tap until it has ended
-  const flight = useSingleFlight();
-  // set once a save went through and the page closes: nothing starts any more
-  const leaving = useRef(false);
-  const sheets = useRef<DialogHandle[]>([]);
-
-  // the choosers of this page end with it
-  useEffect(
-    () => () => {
-      [...sheets.current].forEach((s) => s.close());
-    },
-    [],
-  );
+  // one upload, picker page, chooser or save at a time, from its tap until it has ended; once a
+  // save went through the page closes and nothing starts any more; its choosers end with it
+  const scope = usePageScope();
 
   /** Runs one picker, upload, chooser or save at a time; nothing starts while the page closes. */
   const once = (run: () => Promise<void> | void) =>
-    flight.run(async () => {
-      if (leaving.current) return;
+    scope.run(async () => {
       Keyboard.dismiss();
       try {
         await run();
@@ -104,34 +92,27 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
     });
 
   const changeLoading: UploadProgress = ({ type: t }) => {
-    if (mounted.current) setUploading(t === 1);
+    if (!scope.leaving()) setUploading(t === 1);
   };
 
   const upload = (apply: (url: string) => void) =>
     once(async () => {
       try {
-        const answer = await openGallery('image', changeLoading);
-        if (!mounted.current || answer === null) return;
+        const answer = await scope.settle(openGallery('image', changeLoading));
+        if (answer === null) return;
         if ('url' in answer) apply(answer.url);
         else void ToastUtil.showToast(refusalText(answer.msg));
       } finally {
-        if (mounted.current) setUploading(false);
+        if (!scope.leaving()) setUploading(false);
       }
     });
 
   /** Opens a page in pick mode or a sub-editor and keeps the record it hands back (nothing on back). */
   const pick = (open: () => Promise<unknown>, apply: (record: ReplyRecord) => void) =>
     once(async () => {
-      const record = await open();
-      if (mounted.current && isRec(record)) apply(record);
+      const record = await scope.settle(open());
+      if (isRec(record)) apply(record);
     });
-
-  const keep = (handle: DialogHandle) => {
-    sheets.current.push(handle);
-    void handle.closed.then(() => {
-      sheets.current = sheets.current.filter((s) => s !== handle);
-    });
-  };
 
   const chooseCategory = (
     sheetTitle: string,
@@ -140,14 +121,14 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
     onChosen: (c: Category) => void,
   ) =>
     once(() =>
-      keep(
+      scope.keep(
         showChooseSheet({
           title: sheetTitle,
           list: chooserRows(list),
           id: chooserIdOf(list, chosen),
           callBack: (row) => {
             const c = list[row.at as number];
-            if (c && mounted.current) onChosen(c);
+            if (c && !scope.leaving()) onChosen(c);
           },
         }),
       ),
@@ -169,27 +150,23 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
 
   const createShop = async () => {
     const id = goodsId.current;
-    setSaving(true);
-    const outcome = await AddProductApi.save(saveParams(form(), id), id);
-    if (!mounted.current) return;
-    setSaving(false);
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
-    const created = textOf(outcome.value.goods_id);
+    const save = isNewGoods(id) ? creating : editing;
+    const outcome = await save.run(saveParams(form(), id));
+    if (outcome.kind !== 'ok') return;
+    const created = outcome.value.goods_id;
     // from now on this page edits the goods item it made: a second tap saves it again
     if (isNewGoods(id) && created !== '') goodsId.current = created;
     if (!needsGoodsDeposit(outcome.value)) {
-      leaving.current = true;
-      void ToastUtil.showToast('上架成功');
-      NavigatorUtils.pop(context);
+      scope.leave(() => {
+        void ToastUtil.showToast('上架成功');
+        NavigatorUtils.pop(context);
+      });
       return;
     }
     const sheet = payGoodsDeposit(outcome.value, () => void ToastUtil.showToast('支付成功'));
-    keep(sheet);
+    scope.keep(sheet);
     // the save has ended once the deposit sheet is gone, paid or not
-    await sheet.closed;
+    await scope.settle(sheet.closed);
   };
 
   const submit = () =>
@@ -209,11 +186,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
         void ToastUtil.showToast(failed);
         return;
       }
-      try {
-        await createShop();
-      } finally {
-        if (mounted.current) setSaving(false);
-      }
+      await createShop();
     });
 
   return (

@@ -1,4 +1,5 @@
 import { encodeParams } from '../../api/encoding';
+import { goodsCategories, goodsToEdit } from '../../api/servers/storeEndpoints';
 import {
   EMPTY_DETAIL,
   EMPTY_PARAMS,
@@ -197,7 +198,7 @@ describe('the edit load', () => {
   };
 
   it('reads every field as the form takes it', () => {
-    expect(readGoods(answer)).toEqual({
+    expect(readGoods(goodsToEdit(answer))).toEqual({
       title: '壶',
       thumb: 'http://oss/t.png',
       price: '100.00',
@@ -228,11 +229,13 @@ describe('the edit load', () => {
     ['an empty-text parameter list is none', { goods_params: '' }, { paramsList: undefined }],
     ['an absent parameter list is none', { goods_params: undefined }, { paramsList: undefined }],
   ])('%s', (_name, goods, expected) => {
-    expect(readGoods({ ...answer, goods: { ...answer.goods, ...goods } })).toMatchObject(expected);
+    expect(readGoods(goodsToEdit({ ...answer, goods: { ...answer.goods, ...goods } }))).toMatchObject(
+      expected,
+    );
   });
 
   it('reads an answer without goods as an empty form', () => {
-    const g = readGoods({});
+    const g = readGoods(goodsToEdit({}));
     expect(g.title).toBe('');
     expect(g.banners).toEqual([]);
     expect(saveCheck(emptyForm({ freight: g.freight }))).toBe('请输入商品标题');
@@ -240,12 +243,11 @@ describe('the edit load', () => {
 });
 
 describe('categories', () => {
-  const list = readCategories([
-    { id: 2, name: '紫砂' },
-    'x',
-    { id: '3', name: '白瓷' },
-    { id: 'a', name: '其他' },
-  ]);
+  const list = readCategories(
+    goodsCategories({
+      list: [{ id: 2, name: '紫砂' }, 'x', { id: '3', name: '白瓷' }, { id: 'a', name: '其他' }],
+    }).list,
+  );
 
   it('keeps the ids as they came and finds names by their text', () => {
     expect(list).toEqual([

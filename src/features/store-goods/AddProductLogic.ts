@@ -2,8 +2,9 @@
 // it, the labels of the editor's rows, the checks "立即上架" runs in their fixed order and the body
 // of the save. The page holds the state; everything here is pure.
 import type { ParamValue } from '../../api/encoding';
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import type { GoodsSaveParams } from '../../api/servers/storeEndpoints';
+import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { goodsCategories, GoodsSaveParams, goodsToEdit } from '../../api/servers/storeEndpoints';
+import type { Read } from '../../api/shape';
 import { isSpecComplete } from './HLAddShopFormateLogic';
 
 /** A category as the server's list gives it; its id is kept as it came and sent back so. */
@@ -42,9 +43,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   return t !== '' && t === textOf(b);
 }
 
-/** The categories of a list answer; entries that are not records are left out. */
-export function readCategories(list: unknown): Category[] {
-  return recordsOf(list).map((row) => ({ id: row.id, name: textOf(row.name) }));
+/** The categories of a list answer, ids as they came. */
+export function readCategories(list: Read<typeof goodsCategories>['list']): Category[] {
+  return list.map((row) => ({ id: row.id, name: row.name }));
 }
 
 /** The name of the category with that id in the list, or null when none has it. */
@@ -223,10 +224,8 @@ function withKeys(pairs: [string, unknown][]): ReplyRecord {
 }
 
 /** The pictures of a list of `{img}` records. */
-function imagesOf(list: unknown): string[] {
-  return recordsOf(list)
-    .map((e) => textOf(e.img))
-    .filter((u) => u !== '');
+function imagesOf(list: readonly { readonly img: string }[]): string[] {
+  return list.map((e) => e.img).filter((u) => u !== '');
 }
 
 /** What the edit load puts into the form. */
@@ -257,17 +256,17 @@ export interface LoadedGoods {
 }
 
 /** The answer of the goods item to edit, read as the form takes it. */
-export function readGoods(answer: ReplyRecord): LoadedGoods {
-  const g = isRec(answer.goods) ? answer.goods : {};
+export function readGoods(answer: Read<typeof goodsToEdit>): LoadedGoods {
+  const g = answer.goods;
   const multiSpec = isOne(g.is_attr);
   const limitOn = isOne(g.is_limit);
   const params = g.goods_params;
   return {
-    title: textOf(g.name),
-    thumb: textOf(g.thumb),
-    price: textOf(g.now_price),
-    marketPrice: textOf(g.old_price),
-    unit: textOf(g.unit),
+    title: g.name,
+    thumb: g.thumb,
+    price: g.now_price,
+    marketPrice: g.old_price,
+    unit: g.unit,
     multiSpec,
     parentId: g.parent_category_id,
     subId: g.category_id,
@@ -290,9 +289,9 @@ export function readGoods(answer: ReplyRecord): LoadedGoods {
     content: g.content,
     desc: g.desc,
     paramsList: params === undefined || params === null || params === '' ? undefined : params,
-    stock: multiSpec ? null : textOf(g.stock),
+    stock: multiSpec ? null : g.stock,
     limitOn,
-    limit: limitOn ? textOf(g.limit) : null,
+    limit: limitOn ? g.limit : null,
     banners: imagesOf(answer.banner_img),
     detailImages: imagesOf(answer.detail_img),
   };

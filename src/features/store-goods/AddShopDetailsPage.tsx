@@ -14,7 +14,8 @@ import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { Press } from '../../ui/Press';
-import { UploadCover, useHandBack } from './editorHandBack';
+import { usePageScope } from '../../ui/usePageScope';
+import { UploadCover, handBackOnce } from './editorHandBack';
 import { finishDetail, readDetailRecord } from './AddShopDetailsPageLogic';
 import { useGalleryUpload } from './shopDetailUpload';
 
@@ -32,10 +33,11 @@ export function AddShopDetailsPage({ objs }: { objs: string | undefined }) {
   const [images, setImages] = useState<readonly string[]>(draft.images);
   // a text loaded from the record shows no clear icon until it is changed
   const [showClear, setShowClear] = useState(false);
-  const { loading, upload } = useGalleryUpload('AddShopDetailsPage');
+  const scope = usePageScope();
+  const { loading, upload } = useGalleryUpload('AddShopDetailsPage', scope);
   const contentField = useRef<TextInput>(null);
   const descField = useRef<TextInput>(null);
-  const handBack = useHandBack(context, RouteDefs.addShopDetails);
+  const handBack = handBackOnce(scope, context, RouteDefs.addShopDetails);
 
   const unFouce = () => {
     contentField.current?.blur();

@@ -10,10 +10,11 @@ import { RouteDefs } from '../../core/routes';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { Press } from '../../ui/Press';
+import { usePageScope } from '../../ui/usePageScope';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
-import { UploadCover, useHandBack } from './editorHandBack';
+import { UploadCover, handBackOnce } from './editorHandBack';
 import { useGalleryUpload } from './shopDetailUpload';
 import {
   completeSpecs,
@@ -31,8 +32,9 @@ export function HLAddShopFormate({ objs, type }: { objs: string | undefined; typ
   const context = usePageContext();
   const [draft, setDraft] = useState<SpecDraft>(() => readSpecRecord(objs));
   const [typed, setTyped] = useState('');
-  const { loading, upload } = useGalleryUpload('HLAddShopFormate');
-  const handBack = useHandBack(context, RouteDefs.addShopFormate);
+  const scope = usePageScope();
+  const { loading, upload } = useGalleryUpload('HLAddShopFormate', scope);
+  const handBack = handBackOnce(scope, context, RouteDefs.addShopFormate);
 
   const clickCreate = () => {
     const result = createSpec(draft.names, typed);

@@ -3,25 +3,25 @@
 // every back-office page of the store. It reads its three answers once, one after another, when it
 // opens, and reloads nothing when the user comes back.
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { StoreGoodsEndpoints } from '../../api/servers/storeGoodsEndpoints';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { OrderMenu, ToolMenu } from '../../ui/menus';
 import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
+import { useQuery } from '../../ui/query';
 import { Press } from '../../ui/Press';
-import { StoreHomeApi } from './storeHomeApi';
 import {
   badgeOf,
   fromIndex,
@@ -30,7 +30,6 @@ import {
   INITIAL_HOME,
   serviceClipboardText,
   serviceMessage,
-  type StoreHomeInfo,
 } from './MyStorePageLogic';
 
 type Ctx = ReturnType<typeof usePageContext>;
@@ -136,39 +135,34 @@ const LIVE_ENTRIES: readonly Entry[] = [
 export function MyStorePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [info, setInfo] = useState<StoreHomeInfo>(INITIAL_HOME);
-  // the answers apply only while the page is shown
-  const gate = useLatestGate();
-  // the service dialog, one at a time, and its copy, once per tap
-  const flight = useSingleFlight();
-  const dialog = useRef<DialogHandle | null>(null);
+  // the service dialog, one at a time, and its copy, once per tap; the dialog closes with the page
+  const scope = usePageScope();
+  // the three loads strictly one after another (see below); the index's own use tells its refusal
+  const home = useQuery(StoreEndpoints.getHome, {}, { enabled: false, overlay: true, refusal: 'toast' });
+  const marks = useQuery(StoreGoodsEndpoints.getStoreOrderMark, {}, { enabled: false });
+  const figures = useQuery(StoreGoodsEndpoints.getStoreStatistic, {}, { enabled: false });
+  const loadHome = home.reload;
+  const loadMarks = marks.reload;
+  const loadFigures = figures.reload;
 
   useEffect(() => {
-    // after the first frame: the three loads strictly one after another; a load that brings
-    // nothing keeps what is shown, and the next one still runs
-    const ticket = gate.next();
+    // after the first frame: one load after another; a load that brings nothing keeps what is
+    // shown, and the next one still runs (a load of a page that has gone never settles)
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        const steps = [
-          [StoreHomeApi.getInfo, fromIndex],
-          [StoreHomeApi.getStoreOrderMark, fromOrderMark],
-          [StoreHomeApi.getStoreStatistic, fromStatistic],
-        ] as const;
-        for (const [load, take] of steps) {
-          if (!gate.isCurrent(ticket)) return;
-          const outcome = await load();
-          if (!gate.isCurrent(ticket)) return;
-          if (outcome.kind === 'ok') setInfo((now) => take(now, outcome.reply));
-        }
+        await loadHome();
+        await loadMarks();
+        await loadFigures();
       })();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      dialog.current?.close();
-    };
-  }, [gate]);
+    return () => cancelAnimationFrame(frame);
+  }, [loadHome, loadMarks, loadFigures]);
+
+  let info = INITIAL_HOME;
+  if (home.value) info = fromIndex(info, home.value);
+  if (marks.value) info = fromOrderMark(info, marks.value);
+  if (figures.value) info = fromStatistic(info, figures.value);
 
   const go = (open: (c: Ctx) => unknown) => {
     void Promise.resolve(open(context)).catch((error: unknown) =>
@@ -177,13 +171,13 @@ export function MyStorePage() {
   };
 
   const copyService = (handle: DialogHandle) =>
-    flight.runFor('copy', async () => {
+    scope.runFor('copy', async () => {
       try {
-        const done = await Clipboard.setStringAsync(serviceClipboardText(info));
-        if (mounted.current) void ToastUtil.showToast(done ? '信息已复制' : FAILURE_TEXT);
+        const done = await scope.settle(Clipboard.setStringAsync(serviceClipboardText(info)));
+        void ToastUtil.showToast(done ? '信息已复制' : FAILURE_TEXT);
       } catch (error) {
         log('MyStorePage: copy failed:', error instanceof Error ? error.message : String(error));
-        if (mounted.current) void ToastUtil.showToast(FAILURE_TEXT);
+        void ToastUtil.showToast(FAILURE_TEXT);
       } finally {
         handle.close();
       }
@@ -191,11 +185,10 @@ export function MyStorePage() {
 
   // one dialog at a time, from the tap until it has closed
   const openService = () =>
-    flight.runFor('service', async () => {
+    scope.runFor('service', async () => {
       const handle = showMyDialog({ message: serviceMessage(info), onConfirm: (h) => void copyService(h) });
-      dialog.current = handle;
+      scope.keep(handle);
       await handle.closed;
-      if (dialog.current === handle) dialog.current = null;
     });
 
   const hasProfile = info.headimgurl !== '';

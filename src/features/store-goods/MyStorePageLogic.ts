@@ -2,7 +2,10 @@
 // customer-service account), the order marks (counts per order state) and the visit statistics.
 // Only the values shown are taken: the customer-service password the index also carries is for the
 // server's own use and is never copied out of the answer.
-import { isRec, readNumber, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import type { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import type { StoreGoodsEndpoints } from '../../api/servers/storeGoodsEndpoints';
+import { money } from '../../api/shape';
 
 export interface StoreHomeInfo {
   headimgurl: string;
@@ -38,40 +41,39 @@ export const INITIAL_HOME: StoreHomeInfo = {
   orderCounts: [],
 };
 
-const recOf = (value: unknown): ReplyRecord => (isRec(value) ? value : {});
+type StoreIndex = ValueOf<typeof StoreEndpoints.getHome>;
+type OrderMarks = ValueOf<typeof StoreGoodsEndpoints.getStoreOrderMark>;
+type VisitFigures = ValueOf<typeof StoreGoodsEndpoints.getStoreStatistic>;
 
 /** The store index's values, the password left behind. */
-export function fromIndex(info: StoreHomeInfo, reply: unknown): StoreHomeInfo {
-  const r = recOf(reply);
-  const user = recOf(r.user);
+export function fromIndex(info: StoreHomeInfo, index: StoreIndex): StoreHomeInfo {
+  const { user } = index;
   return {
     ...info,
-    headimgurl: textOf(user.headimgurl),
-    nickname: textOf(user.nickname),
-    balance: textOf(user.balance),
-    today: textOf(r.today),
-    daijiesuan: textOf(r.daijiesuan),
-    jinridingdancount: textOf(r.jinridingdancount),
-    bond: textOf(r.bond),
-    kfName: textOf(user.kf_name),
-    kfUrl: textOf(user.kf_url),
-    kfToken: textOf(user.kf_token),
+    headimgurl: user.headimgurl,
+    nickname: user.nickname,
+    balance: money(user.balance),
+    today: index.today,
+    daijiesuan: index.daijiesuan,
+    jinridingdancount: index.jinridingdancount,
+    bond: index.bond,
+    kfName: user.kf_name,
+    kfUrl: user.kf_url,
+    kfToken: user.kf_token,
   };
 }
 
 /** The order counts, each as its text (a list that is not one reads as empty). */
-export function fromOrderMark(info: StoreHomeInfo, reply: unknown): StoreHomeInfo {
-  const list = recOf(reply).list;
-  return { ...info, orderCounts: Array.isArray(list) ? list.map(textOf) : [] };
+export function fromOrderMark(info: StoreHomeInfo, marks: OrderMarks): StoreHomeInfo {
+  return { ...info, orderCounts: marks.list };
 }
 
 /** The visit figures; a missing click total reads "0", an unreadable browsing time 0. */
-export function fromStatistic(info: StoreHomeInfo, reply: unknown): StoreHomeInfo {
-  const store = recOf(recOf(reply).store);
-  const time = readNumber(store.timeTotal);
+export function fromStatistic(info: StoreHomeInfo, figures: VisitFigures): StoreHomeInfo {
+  const time = figures.store.timeTotal;
   return {
     ...info,
-    clickTotal: textOf(store.clickTotal) || '0',
+    clickTotal: figures.store.clickTotal || '0',
     timeTotal: time === null ? 0 : Math.trunc(time),
   };
 }

@@ -3,32 +3,27 @@
 // or off sale and deletes them; "+添加商品" starts new goods. Putting goods on sale may ask for the
 // goods deposit first, which is paid at once in the payment sheet. One action runs at a time, from
 // its first tap until it has ended (its dialog, request, payment sheet or the editor it opened).
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
-import { toastFailure, underOverlay } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
-import type { DialogHandle } from '../../ui/DialogHost';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { TabStrip } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { askFirst } from '../../ui/actionSteps';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import { useMutation } from '../../ui/query';
 import { Press } from '../../ui/Press';
 import { needsGoodsDeposit, payGoodsDeposit } from './goodsDepositLogic';
-import { GoodsListApi, type GoodsPage } from './goodsListApi';
 import {
   ACTION_LABELS,
   actionsOf,
@@ -40,6 +35,8 @@ import {
   QUESTIONS,
   stockLineText,
   type GoodsAction,
+  type GoodsPage,
+  type GoodsRow,
 } from './ShangpinguanliPageLogic';
 
 const LIMIT = 10;
@@ -58,18 +55,16 @@ const ICONS: Readonly<Record<GoodsAction, ImageSourcePropType>> = {
 export function ShangpinguanliPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
-  // one action at a time, from the first tap until it has ended
-  const flight = useSingleFlight();
-  // the confirm dialog belongs to this page and goes with it
-  const dialog = useRef<DialogHandle | null>(null);
-  useEffect(() => () => dialog.current?.close(), []);
+  // one action at a time, from the first tap until it has ended; its dialog goes with the page
+  const scope = usePageScope();
+  const removing = useMutation(StoreEndpoints.delShopList);
+  const puttingUp = useMutation(StoreEndpoints.upShopList);
 
   // a tab's replies apply only while that tab is shown: a new tab drops what is still out
-  const list = usePagedList<GoodsPage, ReplyRecord>({
-    load: (page, limit) => GoodsListApi.getShopList(isUpOf(tab), page, limit),
+  const list = usePagedList<GoodsPage, GoodsRow>({
+    load: pagesOf(StoreEndpoints.getShopList, (page, limit) => ({ is_up: isUpOf(tab), page, limit })),
     rows: (value) => value.list,
     listKey: tab,
     limit: LIMIT,
@@ -77,7 +72,7 @@ export function ShangpinguanliPage() {
   });
 
   const reload = () => {
-    if (mounted.current) void list.reload();
+    if (!scope.leaving()) void list.reload();
   };
 
   const tapTab = (index: number) => {
@@ -87,7 +82,7 @@ export function ShangpinguanliPage() {
 
   /** Opens a page over the list; the next action waits until it has closed. */
   const openOver = async (open: () => Promise<unknown>, reloadAfter: boolean) => {
-    const opened = await flight.run(async () => {
+    const opened = await scope.run(async () => {
       try {
         await open();
       } catch (error) {
@@ -99,12 +94,8 @@ export function ShangpinguanliPage() {
   };
 
   const remove = async (id: string) => {
-    const outcome = await underOverlay(StoreEndpoints.delShopList, { id });
-    if (!mounted.current) return;
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
+    const outcome = await removing.run({ id });
+    if (outcome.kind !== 'ok') return;
     void ToastUtil.showToast('删除成功');
     reload();
   };
@@ -114,12 +105,8 @@ export function ShangpinguanliPage() {
    * action ends when its sheet has closed.
    */
   const upShop = async (id: string, type: 0 | 1) => {
-    const outcome = await underOverlay(StoreEndpoints.upShopList, { id, type });
-    if (!mounted.current) return;
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
+    const outcome = await puttingUp.run({ id, type });
+    if (outcome.kind !== 'ok') return;
     if (type === 0) {
       void ToastUtil.showToast('已下架');
       reload();
@@ -127,7 +114,7 @@ export function ShangpinguanliPage() {
     }
     if (needsGoodsDeposit(outcome.value)) {
       // the goods go on sale once the deposit is paid: the list shows it then
-      await payGoodsDeposit(outcome.value, reload).closed;
+      await scope.settle(payGoodsDeposit(outcome.value, reload).closed);
       return;
     }
     void ToastUtil.showToast('上架成功');
@@ -136,16 +123,9 @@ export function ShangpinguanliPage() {
 
   /** Asks first; the action holds the list from the tap until the dialog went or the action ended. */
   const ask = (question: string, action: () => Promise<void>) =>
-    void flight.run(() =>
-      askFirst(question, action, (handle) => {
-        dialog.current = handle;
-        void handle.closed.then(() => {
-          if (dialog.current === handle) dialog.current = null;
-        });
-      }),
-    );
+    void scope.run(() => scope.askFirst(question, action));
 
-  const tapAction = (action: GoodsAction, goods: ReplyRecord) => {
+  const tapAction = (action: GoodsAction, goods: GoodsRow) => {
     const id = goodsIdOf(goods);
     switch (action) {
       case 'preview':
@@ -209,7 +189,7 @@ function GoodsCard({
   actions,
   onAction,
 }: {
-  goods: ReplyRecord;
+  goods: GoodsRow;
   actions: readonly GoodsAction[];
   onAction: (action: GoodsAction) => void;
 }) {
@@ -223,15 +203,15 @@ function GoodsCard({
           resizeHeight="300"
           resizeWidth="300"
           testID={`${testID}-thumb`}
-          url={textOf(goods.thumb)}
+          url={goods.thumb}
           width={width(200)}
         />
         <View style={styles.info}>
           <Text ellipsizeMode="tail" numberOfLines={1} style={styles.name} testID={`${testID}-name`}>
-            {textOf(goods.name)}
+            {goods.name}
           </Text>
           <Text ellipsizeMode="tail" numberOfLines={2} style={styles.desc} testID={`${testID}-desc`}>
-            {textOf(goods.desc)}
+            {goods.desc}
           </Text>
           <Text style={styles.price} testID={`${testID}-price`}>
             {nowPriceText(goods)}

@@ -1,5 +1,11 @@
 // The goods list's tabs, row texts and actions, without a screen.
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import type { StoreEndpoints } from '../../api/servers/storeEndpoints';
+
+/** One page of the store's goods. */
+export type GoodsPage = ValueOf<typeof StoreEndpoints.getShopList>;
+/** One goods row as the list shows it. */
+export type GoodsRow = GoodsPage['list'][number];
 
 /** The tabs by index: "出售中" lists goods on sale (`is_up` 1), "已下架" goods off sale (0). */
 export const GOODS_TABS = ['出售中', '已下架'] as const;
@@ -29,11 +35,10 @@ export const QUESTIONS = {
   list: '确定上架该商品吗？',
 } as const;
 
-export const goodsIdOf = (goods: ReplyRecord): string => textOf(goods.id);
+export const goodsIdOf = (goods: GoodsRow): string => goods.id;
 
 /** "¥" + the current price followed by five spaces (the market price follows, struck through). */
-export const nowPriceText = (goods: ReplyRecord): string => `¥${textOf(goods.now_price)}     `;
-export const oldPriceText = (goods: ReplyRecord): string => `¥${textOf(goods.old_price)}`;
+export const nowPriceText = (goods: GoodsRow): string => `¥${goods.now_price}     `;
+export const oldPriceText = (goods: GoodsRow): string => `¥${goods.old_price}`;
 /** "库存:" + stock, six spaces, "限购:" + limit. */
-export const stockLineText = (goods: ReplyRecord): string =>
-  `库存:${textOf(goods.stock)}      限购:${textOf(goods.limit)}`;
+export const stockLineText = (goods: GoodsRow): string => `库存:${goods.stock}      限购:${goods.limit}`;

@@ -1,3 +1,4 @@
+import { depositAnswer } from '../../api/servers/storeEndpoints';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { needsGoodsDeposit, payGoodsDeposit } from './goodsDepositLogic';
 
@@ -16,7 +17,7 @@ describe('needsGoodsDeposit', () => {
     ['a missing flag', { tips: '需缴纳保证金' }, false],
     ['an answer that is not a map', 'true', false],
   ])('%s reads as %s', (_name, reply, expected) => {
-    expect(needsGoodsDeposit(reply)).toBe(expected);
+    expect(needsGoodsDeposit(depositAnswer(reply))).toBe(expected);
   });
 });
 
@@ -29,7 +30,7 @@ describe('payGoodsDeposit', () => {
   it('opens kind "8" with the answer\'s amount, heading and goods as text, no order and no failure action', () => {
     const onPaid = jest.fn();
     const handle = payGoodsDeposit(
-      { is_pay_bond: true, tips: '请缴纳保证金', goods_id: 31, payAmount: 200 },
+      depositAnswer({ is_pay_bond: true, tips: '请缴纳保证金', goods_id: 31, payAmount: 200 }),
       onPaid,
     );
     expect(handle).toBe(jest.mocked(showFukuanWidget).mock.results[0].value);
@@ -46,7 +47,7 @@ describe('payGoodsDeposit', () => {
   });
 
   it('an answer without tips gives the sheet its default heading (an empty title)', () => {
-    payGoodsDeposit({ is_pay_bond: '1', goods_id: '31', payAmount: '99.50' }, () => undefined);
+    payGoodsDeposit(depositAnswer({ is_pay_bond: '1', goods_id: '31', payAmount: '99.50' }), () => undefined);
     const props = jest.mocked(showFukuanWidget).mock.calls[0][0];
     expect([props.mastertype, props.goods_id, props.amount]).toEqual(['', '31', '99.50']);
   });
