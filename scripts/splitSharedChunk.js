@@ -118,7 +118,9 @@ function readChunk(source) {
     }
     if (Array.isArray(deps)) m.requires = deps;
     else {
-      // a module with lazy imports: its map names them under "paths", and those load on their own
+      // a module with lazy imports: those its map names under "paths" are chunks of their own, which
+      // load beside the parts they need; a lazy import of a module inside this chunk has no path and
+      // is required at once when asked for, so it counts as needed
       const lazy = new Set(Object.keys(deps.paths ?? {}).map(Number));
       m.requires = Object.keys(deps)
         .filter((key) => /^\d+$/.test(key))

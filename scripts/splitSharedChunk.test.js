@@ -13,20 +13,27 @@ const SEARCH = `${DIR}/Search-${hash('e')}.js`;
 
 const def = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
 
-// 10 needs 11; 11 needs 12 and loads 30 lazily; 12 spans two lines; 20 and 21 only the search
-// page needs
+// 10 needs 11 and loads 13 lazily (13 is in the shared chunk itself, so no path names it and it is
+// required at once); 11 needs 12 and loads 30 lazily (a chunk of its own); 12 spans two lines; 20
+// and 21 only the search page needs
 const SHARED_SOURCE = [
-  def(10, '[11]'),
+  def(10, '[11,13,99]', 'r(d[2])(d[1],d.paths)'),
   def(11, '{"0":12,"1":30,"paths":{"30":"/x/Lazy.js"}}'),
   '__d(function(g,r,i,a,m,e,d){const t="two',
   'lines";},12,[]);',
+  def(13, '[]'),
   def(20, '[21]'),
   def(21, '[]'),
   `//# sourceMappingURL=/${SHARED}.map`,
   '//# debugId=1',
 ].join('\n');
 // one segment a line, each from its own source line: the line it came from tells them apart
-const SHARED_MAP = { version: 3, sources: ['/a.ts'], names: [], mappings: 'AAAA;AACA;AACA;AACA;AACA;AACA' };
+const SHARED_MAP = {
+  version: 3,
+  sources: ['/a.ts'],
+  names: [],
+  mappings: 'AAAA;AACA;AACA;AACA;AACA;AACA;AACA',
+};
 
 function js(filename, isAsync, requires, source) {
   return { filename, originFilename: filename, type: 'js', metadata: { isAsync, requires }, source };
@@ -56,14 +63,14 @@ const originLines = (map) => absoluteLines(map.mappings).map((segments) => segme
 describe("the shared chunk cut in the first screen's part and the rest", () => {
   it('puts what the first chunks require, and what that requires, in the first part, not what they load lazily', () => {
     const cut = splitShared(SHARED_SOURCE, JSON.stringify(SHARED_MAP), [def(1, '[10]')]);
-    expect(ids(cut.first.source)).toEqual([10, 11, 12]);
+    expect(ids(cut.first.source)).toEqual([10, 11, 12, 13]);
     expect(ids(cut.rest.source)).toEqual([20, 21]);
     // the two-line module stays whole
-    expect(cut.first.source.split('\n')).toHaveLength(4);
+    expect(cut.first.source.split('\n')).toHaveLength(5);
     expect(cut.tail).toEqual([`//# sourceMappingURL=/${SHARED}.map`, '//# debugId=1']);
     // each line keeps its own mapping
-    expect(originLines(cut.first.map)).toEqual([0, 1, 2, 3]);
-    expect(originLines(cut.rest.map)).toEqual([4, 5]);
+    expect(originLines(cut.first.map)).toEqual([0, 1, 2, 3, 4]);
+    expect(originLines(cut.rest.map)).toEqual([5, 6]);
   });
 
   it.each([
@@ -87,7 +94,7 @@ describe('the export with the shared chunk cut in two', () => {
     const out = deferSharedChunk(exportOf(), '', ['HLTabBar']);
     const [first] = byName(out, /\/__common-[0-9a-f]{32}\.js$/);
     const [rest] = byName(out, /\/__common_rest-[0-9a-f]{32}\.js$/);
-    expect(ids(first.source)).toEqual([10, 11, 12]);
+    expect(ids(first.source)).toEqual([10, 11, 12, 13]);
     expect(ids(rest.source)).toEqual([20, 21]);
     expect([first.metadata.isAsync, rest.metadata.isAsync]).toEqual([true, true]);
     expect(first.source.endsWith(`//# sourceMappingURL=/${first.filename}.map\n//# debugId=1`)).toBe(true);
