@@ -16,10 +16,17 @@ config.resolver.assetExts.push('wasm');
 // from its UMD build as a default import, but that build marks itself as an ES module, so the
 // bundler's default import is empty and no helper arrives; its ES build exports them by name.
 const tslibModule = path.join(__dirname, 'node_modules', 'tslib', 'tslib.es6.js');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'tslib'
-    ? { type: 'sourceFile', filePath: tslibModule }
-    : context.resolveRequest(context, moduleName, platform);
+// The recycling list asks for react-native as a whole, which in a browser would bring every control
+// of react-native-web along with the first screen: there it gets the few it uses.
+const flashListDir = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+const listHostViews = path.join(__dirname, 'src', 'platform', 'listHostViews.web.js');
+const isReactNative = (name) => /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/.test(name);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibModule };
+  if (platform === 'web' && isReactNative(moduleName) && context.originModulePath.includes(flashListDir))
+    return { type: 'sourceFile', filePath: listHostViews };
+  return context.resolveRequest(context, moduleName, platform);
+};
 // The demo server and the browser tests are not part of the app bundle.
 config.resolver.blockList = [/devserver\/.*/, /e2e\/.*/];
 
@@ -34,10 +41,14 @@ const settingsHash = crypto.createHash('sha256').update(settings).digest('hex').
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsHash}`) })];
 
 // The modules that lazily loaded chunks share are loaded with the first of them, not by the index
-// page before the splash page can show (scripts/deferSharedChunk.js, src/app/sharedChunk.ts).
+// page before the splash page can show (scripts/deferSharedChunk.js, src/app/sharedChunk.ts). They
+// come in two parts: what the chunks of a returning user's first screen need (the frame, the tab
+// bar, the home tab and its carousel), and the rest, which only other pages need.
+const FIRST_SCREEN_CHUNKS = ['frameStages', 'HLTabBar', 'HLHomePage', 'SwiperView'];
 config.serializer.customSerializer = withDeferredSharedChunk(
   config.serializer.customSerializer,
   getBaseUrlOption,
+  FIRST_SCREEN_CHUNKS,
 );
 
 module.exports = config;

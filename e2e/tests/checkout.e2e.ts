@@ -19,6 +19,7 @@ import {
   textVisible,
   toTabBar,
 } from '../harness';
+import { drag } from '../touches';
 
 /** Goods with three variants (the last sold out), sold by store owner 101. */
 const SPECCED = '10001';
@@ -367,4 +368,45 @@ test('checkout: a refused preview says so, and "提交订单" asks for it again 
   );
   await page.click(testid('checkout-submit'));
   await page.waitForSelector(testid('fukuan-widget'), { timeout: 8000 });
+});
+
+test('checkout: the product pictures turn with a sideways swipe, not with a scroll, and a tap opens the gallery on the picture shown', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  await openRoute(page, `xiangqing?oid=${SPECCED}&shipId=0&roomId=0`);
+  await page.waitForSelector(testid('product-page'), { timeout: 10000 });
+  const carousel = page.locator(testid('swiper')).last();
+  await carousel.waitFor({ state: 'visible', timeout: 8000 });
+  const shown = () => page.locator(testid('swiper-index')).last().textContent();
+  expect((await shown()) === '0', 'the first picture shows first');
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('the carousel is not on screen');
+  const mid = box.y + box.height / 2;
+
+  // a drag mostly up and down is the page's, not the carousel's
+  await drag(page, [box.x + box.width / 2, mid + 60], [box.x + box.width / 2 - 20, mid - 60]);
+  await page.waitForTimeout(500);
+  expect((await shown()) === '0', `a vertical drag turns no picture, on ${await shown()}`);
+
+  // a sideways swipe turns to the next picture and opens nothing (the carousel where the page scrolled it)
+  const top = (await carousel.boundingBox())!;
+  await drag(page, [top.x + top.width - 40, top.y + top.height / 2], [top.x + 60, top.y + top.height / 2]);
+  await page.waitForTimeout(500);
+  expect((await shown()) === '1', `the swipe turned to the second picture, on ${await shown()}`);
+  expect((await page.locator(testid('photo-preview')).count()) === 0, 'a swipe opens no gallery');
+  await shot('product-second-picture');
+
+  // a tap on the picture shown opens the gallery on it
+  await page.touchscreen.tap(top.x + top.width / 2, top.y + top.height / 2);
+  await page.waitForSelector(testid('photo-preview'), { timeout: 8000 });
+  expect(await onTop(page, page.locator(testid('photo-preview')).last()), 'the gallery is on top');
+  expect(
+    (await page.locator(testid('photo-preview-page')).last().textContent()) === '1',
+    'the gallery opened on the second picture',
+  );
+  await shot('product-gallery');
 });

@@ -141,7 +141,7 @@ test(
   async ({ page, dev, shot }) => {
     let failing = true;
     let asks = 0;
-    await page.route('**/_expo/static/js/web/gestureControls-*.js', async (route: Route) => {
+    await page.route('**/_expo/static/js/web/SwiperView-*.js', async (route: Route) => {
       asks += 1;
       if (failing) await route.abort('connectionfailed');
       else await route.continue();

@@ -12,9 +12,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const mockLoadGestureControls = jest.fn(() => Promise.resolve({}));
-jest.mock('../ui/gestureModule', () => ({
-  loadGestureControls: () => mockLoadGestureControls(),
+const mockLoadCarousel = jest.fn(() => Promise.resolve({}));
+jest.mock('../ui/carouselModule', () => ({
+  loadCarousel: () => mockLoadCarousel(),
 }));
 
 // the stand-in frame's parts, run before it (none but in the test that sets them)
@@ -44,7 +44,7 @@ beforeEach(async () => {
   resetFrameForTests();
   mockSeen.length = 0;
   mockParts.length = 0;
-  mockLoadGestureControls.mockClear();
+  mockLoadCarousel.mockClear();
   Prefs.resetForTests();
   await AsyncStorage.clear();
   await Prefs.open();
@@ -106,7 +106,7 @@ it.each([
   await store(stored);
   render(<MyApp />);
   await screen.findByText('frame');
-  await waitFor(() => expect(mockLoadGestureControls).toHaveBeenCalledTimes(times));
+  await waitFor(() => expect(mockLoadCarousel).toHaveBeenCalledTimes(times));
   await new Promise((r) => setTimeout(r, 50));
-  expect(mockLoadGestureControls).toHaveBeenCalledTimes(times);
+  expect(mockLoadCarousel).toHaveBeenCalledTimes(times);
 });

@@ -9,7 +9,7 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { lazyModule } from '../core/lazyModule';
-import { loadGestureControls } from '../ui/gestureModule';
+import { loadCarousel } from '../ui/carouselModule';
 import { skipEarly, SplashView } from './SplashView';
 import { storedStartTarget } from './startTarget';
 
@@ -55,11 +55,11 @@ function startMetrics(): Metrics {
 
 /**
  * With a stored login the tab bar's home tab comes first, and the largest module it draws with is
- * its carousel's (the gesture engine): that starts loading beside the frame rather than after it.
+ * its carousel's: that starts loading beside the frame rather than after it.
  */
 function startLargestAhead(): void {
   storedStartTarget()
-    .then((target) => (target === 'home' ? loadGestureControls() : undefined))
+    .then((target) => (target === 'home' ? loadCarousel() : undefined))
     .catch(() => undefined);
 }
 

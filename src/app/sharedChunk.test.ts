@@ -80,4 +80,30 @@ describe('the shared chunk loaded beside every lazily loaded chunk', () => {
     expect(installSharedChunkLoader(scope)).toBe(false);
     expect(scope).toEqual(values);
   });
+
+  it('with the shared chunk cut in two loads the first screen beside its part, every other chunk beside both', async () => {
+    const loader = chunkLoader();
+    const REST = '/_expo/static/js/web/__common_rest-2.js';
+    const scope: Record<string, unknown> = {
+      __sharedChunkPath: SHARED,
+      __sharedRestPath: REST,
+      __firstScreenChunks: ['/HLTabBar.js', '/HLHomePage.js'],
+      __loadBundleAsync: loader.load,
+    };
+    installSharedChunkLoader(scope);
+    const load = scope.__loadBundleAsync as (path: string) => Promise<void>;
+    const tabBar = load('/HLTabBar.js');
+    expect(loader.asked).toEqual([SHARED, '/HLTabBar.js']);
+    loader.settle(SHARED);
+    loader.settle('/HLTabBar.js');
+    expect(await state(tabBar)).toBe('loaded');
+
+    const search = load('/Search.js');
+    expect(loader.asked.slice(2)).toEqual([SHARED, REST, '/Search.js']);
+    loader.settle('/Search.js');
+    loader.settle(SHARED);
+    expect(await state(search)).toBe('pending');
+    loader.settle(REST, new Error('offline'));
+    expect(await state(search)).toBe('failed');
+  });
 });

@@ -1,7 +1,6 @@
-// The one module of gesture controls (carousel, photo gallery, swipe row), fetched on first use and
-// kept. The start chunk asks for it beside the frame when the home tab comes first, so this file
-// holds the fetch alone: the controls that draw with the module, their loading and failure views
-// included, stay out of the start chunk (lazyGestureControls.tsx).
+// The one module of gesture controls (photo gallery, swipe row), fetched on first use and kept.
+// This file holds the fetch alone: the controls that draw with the module, their loading and
+// failure views included, stay out of the chunks that only point at them (lazyGestureControls.tsx).
 import { lazyModule } from '../core/lazyModule';
 
 export type GestureControls = typeof import('./gestureControls');

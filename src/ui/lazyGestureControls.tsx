@@ -1,5 +1,6 @@
-// What pages import of the gesture controls (carousel, photo gallery, swipe row): each loads the one module of
-// gesture controls on first use, so that start-up never carries the gesture engine. The carousel
+// What pages import of the gesture controls (carousel, photo gallery, swipe row): each loads its
+// module on first use (the carousel its own, the others the one module of gesture controls), so
+// that start-up never carries the gesture engine. The carousel
 // keeps its height while its module loads, and draws in the render that mounts it when the module
 // was loaded ahead (the home tab's start loads it while the splash counts down). A module that
 // could not be fetched holds back nothing else of the page: the carousel says so in its own box
@@ -10,13 +11,14 @@ import { StyleSheet, View } from 'react-native';
 import { FAILURE_TEXT } from '../core/failureText';
 import { Colours } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
+import { carouselModule, loadCarousel } from './carouselModule';
 import { gestureModule, loadGestureControls, type GestureControls } from './gestureModule';
 import { LoadFailedView } from './LoadFailedView';
 import type { SlideButtonProps } from './SlideButton';
 import { useLoadedModule, type LoadedModule } from './useLoadedModule';
 import type { SwiperViewProps } from './SwiperView';
 
-export { loadGestureControls };
+export { loadCarousel, loadGestureControls };
 
 /**
  * The module of gesture controls as a state of the control that draws with it rather than a
@@ -28,7 +30,7 @@ function useGestureControls(): LoadedModule<GestureControls> {
 
 /** The banner carousel (`SwiperView`), loaded on first use. */
 export function LazySwiperView(props: SwiperViewProps) {
-  const { module: controls, failed, retry } = useGestureControls();
+  const { module: controls, failed, retry } = useLoadedModule(carouselModule.current, loadCarousel);
   if (failed) {
     return (
       <View style={[styles.failedBox, { height: props.height, borderRadius: props.radius ?? 0 }]}>

@@ -8,7 +8,7 @@ import { prefetchCall } from '../../api/prefetch';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { log } from '../../core/log';
-import { loadGestureControls } from '../../ui/lazyGestureControls';
+import { loadCarousel } from '../../ui/lazyGestureControls';
 
 /** The banners the home tab shows. */
 export const HOME_BANNER_TYPE = 1;
@@ -19,6 +19,6 @@ export const HOT_GOODS_LIMIT = 10;
 export function prefetchHomeData(): void {
   prefetchCall(GoodsEndpoints.getBanner, { type: HOME_BANNER_TYPE });
   prefetchCall(DiscoveryEndpoints.hotList, { page: 1, limit: HOT_GOODS_LIMIT });
-  loadGestureControls().catch(() => undefined);
+  loadCarousel().catch(() => undefined);
   MaterialIcons.loadFont().catch((error: unknown) => log('icon font not loaded ahead:', String(error)));
 }

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colours } from '../../core/style';
 import { Global } from '../../core/global';
 import { Prefs } from '../../core/preferences';
-import { SwiperView } from '../SwiperView';
+// the carousel as pages draw it: its own chunk, so that a test can fail it as it fails on a page
+import { LazySwiperView as SwiperView } from '../lazyGestureControls';
 import { showChooseCityWidget } from '../ChooseCityWidget';
 import { FormCode } from '../FormCode';
 import { openPhotoPreview } from '../PhotoPreview';
