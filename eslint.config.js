@@ -43,6 +43,50 @@ const zones = [
   })),
 ];
 
+// What every page may not import: the platform's bare press and the HTTP client's own layers.
+const pageImports = {
+  // every control of a page says what it is and what it does
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Pressable'],
+      message:
+        'a control presses through Press (its role and words required) or, for a mask that only swallows taps, TapShield, both from src/ui/Press',
+    },
+  ],
+  patterns: [
+    {
+      group: ['**/api/httpUtil'],
+      message: 'pages call the server through endpoints: call() or Service, never the HTTP client',
+    },
+    {
+      group: ['**/core/records'],
+      message: 'pages read replies with the readers of src/api/replyShapes.ts',
+    },
+  ],
+};
+
+// The folders whose pages hold their server state one way: queries and mutations over the
+// endpoint tables and the page scope, with nothing held by hand beside them.
+const SERVER_STATE_FOLDERS = ['wallet', 'mine', 'orders', 'store-goods'];
+const byHand = (group, message, importNames) => ({ group, message, ...(importNames ? { importNames } : {}) });
+const serverStateImports = {
+  paths: pageImports.paths,
+  patterns: [
+    ...pageImports.patterns,
+    byHand(
+      ['**/core/useMounted'],
+      'a page that has gone hears nothing from useQuery, useMutation or the page scope',
+    ),
+    byHand(['**/ui/useLatest'], 'a late answer for a key no longer shown is dropped by useQuery'),
+    byHand(['**/ui/useLoadStatus'], 'useQuery says a load failed (failed) until one arrives'),
+    byHand(['**/ui/useSingleFlight'], "useMutation and the page scope's run hold a second tap"),
+    byHand(['**/api/service'], 'the overlay and the refusal toast are the endpoint policy'),
+    byHand(['**/api/settle'], 'the overlay and the refusal toast are the endpoint policy', ['underOverlay']),
+    byHand(['**/api/endpoint'], 'a page loads with useQuery and acts with useMutation', ['call', 'request']),
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -73,30 +117,7 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/testing/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          // every control of a page says what it is and what it does
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Pressable'],
-              message:
-                'a control presses through Press (its role and words required) or, for a mask that only swallows taps, TapShield, both from src/ui/Press',
-            },
-          ],
-          patterns: [
-            {
-              group: ['**/api/httpUtil'],
-              message: 'pages call the server through endpoints: call() or Service, never the HTTP client',
-            },
-            {
-              group: ['**/core/records'],
-              message: 'pages read replies with the readers of src/api/replyShapes.ts',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', pageImports],
       'no-restricted-syntax': [
         'error',
         {
@@ -110,5 +131,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: SERVER_STATE_FOLDERS.map((f) => `src/features/${f}/**/*.{ts,tsx}`),
+    ignores: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', serverStateImports] },
   },
 ]);
