@@ -134,8 +134,11 @@ const GOLD = '#b2834b';
 const ORANGE = '#ff4b1a';
 const RED = '#f44336';
 const WHITE = '#ffffff';
-/** The dim disc under white glyphs that lie over video and photographs. */
-const DIM = 'rgba(0,0,0,0.35)';
+/**
+ * The dim disc under white glyphs that lie over video and photographs: dark enough for the glyph
+ * to stand 3:1 and more over the lightest frame.
+ */
+const DIM = 'rgba(0,0,0,0.55)';
 /** Neutral fills of the payment and share marks. */
 // the chat green deep enough to stand 3:1 on the login page's ground
 const CHAT_GREEN = '#218c54';
@@ -520,8 +523,8 @@ export const PICTURES: Readonly<Record<string, Spec>> = {
   'zhibo/yhq2.png': block('#ffd9c7'),
   // the live rooms' controls over the video
   'zhibo/coupon.png': disc('ticket', ORANGE),
-  // a light pink heart: the deep one sank into the dim disc over a dark room
-  'zhibo/dz.png': disc('heart-filled', DIM, '#ffb3c1'),
+  // a pale pink heart: the deep one sank into the dim disc
+  'zhibo/dz.png': disc('heart-filled', DIM, '#ffd6de'),
   'zhibo/dz1.png': onVideo('heart-filled'),
   'zhibo/pl.png': onVideo('message-circle-filled'),
   'zhibo/guanbi.png': onVideo('x'),

@@ -272,8 +272,8 @@ function LowerColumn({ view, actions }: LowerColumnProps) {
   );
 }
 
-/** The chat field's hint, white at 50 %. */
-const HINT = 'rgba(255,255,255,0.5)';
+/** The chat field's hint, white at 80 %: at 50 % it sank into the glass over a light picture. */
+const HINT = 'rgba(255,255,255,0.8)';
 
 // ---- join banner
 

@@ -34,8 +34,11 @@ const closeIcon = require('../../../assets/zhibo/guanbi.png');
 /** How many ranking avatars the top bar shows. */
 export const RANK_AVATARS = 3;
 
-/** The glass behind the overlay's labels and fields. */
-export const TRANSLUCENT = 'rgba(0,0,0,0.4)';
+/**
+ * The glass behind the overlay's labels and fields: dark enough that their white words stand 3:1
+ * and more over the lightest frame of a video (at 40 % they sank to 2.4:1 over a white one).
+ */
+export const TRANSLUCENT = 'rgba(0,0,0,0.55)';
 
 /** The counts line: "12关注 3点赞", large counts in tens of thousands. */
 export function countsText(followCount: number, likeCount: number): string {
