@@ -216,7 +216,7 @@ describe('evaluateGoals', () => {
         [
           [tap('paint', 'tab 我的'), [368]],
           [tap('paint', 'search'), [216]],
-          [tap('paint', 'the spec sheet'), [64]],
+          [tap('paint', 'the variant sheet'), [64]],
           [tap('paint', 'add to cart'), [48]],
         ],
         false,

@@ -1,7 +1,7 @@
 // Figure 8, taps: the common taps of the main roads, tapped as a finger taps, each timed from the
 // touch's own time stamp to the next paint (Event Timing: the longest entry of the tap's events)
 // and to the tapped page's content painted on top. The roads start on the home tab with the demo
-// user's login and walk the tab bar, search, a product, its spec sheet, the cart, the checkout, a
+// user's login and walk the tab bar, search, a product, its variant sheet, the cart, the checkout, a
 // live room and its gift panel; what is not a timed tap (going back, ticking a cart line) uses the
 // test hooks, so that a road that lost its way finds the home tab again.
 import type { Page } from 'playwright-core';
@@ -101,7 +101,7 @@ export function tapRoads(demo: TapDemo): TapStep[][] {
         want: { text: first.name },
       },
       {
-        name: 'the spec sheet',
+        name: 'the variant sheet',
         tap: 'product-add-cart',
         content: { selector: '[data-testid="guige-price"]', scope: '[data-testid="guige-widget"]' },
       },
