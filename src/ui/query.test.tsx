@@ -501,6 +501,33 @@ describe('useMutation', () => {
     expect(after).not.toHaveBeenCalled();
   });
 
+  it.each<[string, boolean, string[], number]>([
+    ['a page action', false, [], 0],
+    ['an action that outlives its page', true, ['不行'], 1],
+  ])('%s, refused after its page has gone', async (_n, outlivesPage, told, settled) => {
+    const answers = slow(FOLLOW);
+    const after = jest.fn();
+    function Send() {
+      const m = useMutation(follow, { refusal: 'toast', outlivesPage });
+      return (
+        <Pressable
+          accessibilityRole="button"
+          testID="send"
+          onPress={() => void m.run({ anchor_id: '12' }).then(after)}
+        />
+      );
+    }
+    const page = renderPage(<Send />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('send'));
+    await act(async () => undefined);
+    page.unmount();
+    await answers.answer(0, refused('不行'));
+    await flush();
+    expect(toasts()).toEqual(told);
+    expect(after).toHaveBeenCalledTimes(settled);
+  });
+
   it('runs for one key at a time; other keys go at once, and busy holds while any runs', async () => {
     const answers = slow(FOLLOW);
     const after = jest.fn();

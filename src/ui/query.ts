@@ -235,7 +235,14 @@ export function useQuery<T, P extends ReplyPart, Q>(
   };
 }
 
-export type MutationOptions = CallPolicy;
+export interface MutationOptions extends CallPolicy {
+  /**
+   * The action is the user's, not the page's: once sent it settles, and its refusal is told, even
+   * after the page has gone (a gift sent as its sheet closes, an account deletion that leaves the
+   * page). Nothing new starts from a page that has gone.
+   */
+  outlivesPage?: boolean;
+}
 
 export interface Mutation<T, Q> {
   /** The call runs. */
@@ -271,8 +278,9 @@ export function useMutation<T, P extends ReplyPart, Q>(
       if (running.has(key) || !alive.current()) return new Promise<never>(() => undefined);
       running.add(key);
       setBusy(true);
-      const policy = latest.current;
-      // the refusal is told here, and only while the page is there
+      const { outlivesPage = false, ...policy } = latest.current;
+      const heard = () => outlivesPage || alive.current();
+      // the refusal is told here, and only while someone hears it
       const refusal = policy.refusal ?? ep.refusal ?? 'page';
       const done = request(
         ep as Endpoint<T, ReplyPart, unknown>,
@@ -280,7 +288,7 @@ export function useMutation<T, P extends ReplyPart, Q>(
         { ...policy, refusal: 'page' },
       )
         .then((outcome) => {
-          if (refusal === 'toast' && outcome.kind === 'refused' && alive.current())
+          if (refusal === 'toast' && outcome.kind === 'refused' && heard())
             void ToastUtil.showToast(refusalText(outcome.errmsg));
           return outcome;
         })
@@ -288,7 +296,7 @@ export function useMutation<T, P extends ReplyPart, Q>(
           running.delete(key);
           if (alive.current()) setBusy(running.size > 0);
         });
-      return alive.settle(done);
+      return outlivesPage ? done : alive.settle(done);
     },
     [alive, ep, running],
   );
