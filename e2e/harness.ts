@@ -165,7 +165,7 @@ export async function seedPreferences(
   values: Record<string, string | number | boolean>,
   origin = ORIGIN,
 ): Promise<void> {
-  await page.goto(`${origin}/__blank`);
+  await page.goto(`${origin}/__test/blank`);
   await page.evaluate((entries) => {
     for (const [k, v] of entries) {
       const t = typeof v === 'string' ? 's' : typeof v === 'boolean' ? 'b' : 'i';

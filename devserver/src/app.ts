@@ -122,6 +122,12 @@ async function handleTestControl(
   res: ServerResponse,
 ): Promise<void> {
   switch (path) {
+    case '/__test/blank':
+      // a page of the app's origin that runs nothing: tests write the browser's storage here
+      // before the app starts, without an app of the last storage sending requests meanwhile
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('<!doctype html><html><head><title></title></head><body></body></html>');
+      return;
     case '/__test/reset':
       dev.store.reset();
       dev.faults.clear();

@@ -74,6 +74,15 @@ describe('REST envelope and sessions', () => {
   });
 });
 
+describe('the blank page', () => {
+  it('is of the same origin and runs no script, so storage written there starts no app', async () => {
+    const res = await get('/__test/blank');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).not.toMatch(/<script/i);
+  });
+});
+
 describe('fault injection', () => {
   async function fault(params: Record<string, string>): Promise<void> {
     await fetch(`${dev.origin}/__test/fault`, {
