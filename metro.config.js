@@ -42,9 +42,9 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-
 
 // The modules that lazily loaded chunks share are loaded with the first of them, not by the index
 // page before the splash page can show (scripts/deferSharedChunk.js, src/app/sharedChunk.ts). They
-// come in two parts: what the chunks of a returning user's first screen need (the frame, the tab
-// bar, the home tab and its carousel), and the rest, which only other pages need.
-const FIRST_SCREEN_CHUNKS = ['frameStages', 'HLTabBar', 'HLHomePage', 'SwiperView'];
+// come in two parts: what the chunks of a returning user's first screen need (the frame, the home
+// start, the tab bar, the home tab and its carousel), and the rest, which only other pages need.
+const FIRST_SCREEN_CHUNKS = ['frameStages', 'homeStart', 'HLTabBar', 'HLHomePage', 'SwiperView'];
 config.serializer.customSerializer = withDeferredSharedChunk(
   config.serializer.customSerializer,
   getBaseUrlOption,

@@ -12,10 +12,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const mockLoadCarousel = jest.fn(() => Promise.resolve({}));
-jest.mock('../ui/carouselModule', () => ({
-  loadCarousel: () => mockLoadCarousel(),
-}));
+// what a stored login starts ahead: the home tab's first data and modules
+const mockStartHome = jest.fn();
+jest.mock('./homeStart', () => ({ startHome: () => mockStartHome() }));
 
 // the stand-in frame's parts, run before it (none but in the test that sets them)
 const mockParts: (() => unknown)[] = [];
@@ -44,7 +43,7 @@ beforeEach(async () => {
   resetFrameForTests();
   mockSeen.length = 0;
   mockParts.length = 0;
-  mockLoadCarousel.mockClear();
+  mockStartHome.mockClear();
   Prefs.resetForTests();
   await AsyncStorage.clear();
   await Prefs.open();
@@ -102,11 +101,26 @@ it.each([
   ['a stored login', 'once', { agreed: true, jwt: 'tok-1' }, 1],
   ['consent without a login', 'never', { agreed: true }, 0],
   ['a first start', 'never', {}, 0],
-])('%s starts the carousel module beside the frame %s', async (_n, _t, stored, times) => {
+])("%s starts the home tab's first data and modules beside the frame %s", async (_n, _t, stored, times) => {
   await store(stored);
   render(<MyApp />);
   await screen.findByText('frame');
-  await waitFor(() => expect(mockLoadCarousel).toHaveBeenCalledTimes(times));
+  await waitFor(() => expect(mockStartHome).toHaveBeenCalledTimes(times));
   await new Promise((r) => setTimeout(r, 50));
-  expect(mockLoadCarousel).toHaveBeenCalledTimes(times);
+  expect(mockStartHome).toHaveBeenCalledTimes(times);
+});
+
+it("with a stored login starts the home tab's first data while the frame's parts still run", async () => {
+  await store({ agreed: true, jwt: 'tok-1' });
+  mockStartHome.mockImplementation(() => mockSeen.push('home started'));
+  mockParts.push(
+    () => mockSeen.push('navigation'),
+    () => mockSeen.push('icons'),
+    () => mockSeen.push('pages'),
+  );
+  render(<MyApp />);
+  await screen.findByText('frame');
+  expect(mockSeen.indexOf('home started')).toBeGreaterThanOrEqual(0);
+  expect(mockSeen.indexOf('home started')).toBeLessThan(mockSeen.indexOf('pages'));
+  mockStartHome.mockReset();
 });

@@ -2,14 +2,13 @@
 // navigator, the hosts, the router and every page's registration, AppFrame.tsx) beside it, then
 // hands over to the frame, whose first page is the splash page drawing the same picture. The start
 // chunk thus holds what the splash draws, and beyond that only the read of the stored start
-// decision (with a stored login the carousel's large module starts loading beside the frame). A
+// decision (with a stored login the home tab's first data and modules start beside the frame). A
 // tap on "跳过" before the hand-over is kept for the splash page.
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { lazyModule } from '../core/lazyModule';
-import { loadCarousel } from '../ui/carouselModule';
 import { skipEarly, SplashView } from './SplashView';
 import { storedStartTarget } from './startTarget';
 
@@ -54,12 +53,13 @@ function startMetrics(): Metrics {
 }
 
 /**
- * With a stored login the tab bar's home tab comes first, and the largest module it draws with is
- * its carousel's: that starts loading beside the frame rather than after it.
+ * With a stored login the tab bar's home tab comes first: its first data, its carousel's module
+ * and the modules of the tab bar and the tab start the moment the store has been read, beside the
+ * frame rather than after it (homeStart.ts).
  */
-function startLargestAhead(): void {
+function startHomeAhead(): void {
   storedStartTarget()
-    .then((target) => (target === 'home' ? loadCarousel() : undefined))
+    .then((target) => (target === 'home' ? import('./homeStart').then((m) => m.startHome()) : undefined))
     .catch(() => undefined);
 }
 
@@ -107,7 +107,7 @@ export function MyApp() {
     // the splash is painted first: the frame's chunks arrive while it is on the screen
     const cancel = afterPaint(() => {
       attempt();
-      startLargestAhead();
+      startHomeAhead();
     });
     return () => {
       live = false;
