@@ -18,6 +18,11 @@ describe('the comparison of two request logs', () => {
       'POST /zhibo/statistics/add-log | type=2&a_id=103&stop_time=2',
       'POST /zhibo/statistics/add-log | type=2&a_id=103&stop_time=1',
     ],
+    [
+      "the demo server's port",
+      'GET /qv_chat?token=&qv_avatar=http%3A%2F%2F127.0.0.1%3A8820%2Fmedia%2Favatar-1.png',
+      'GET /qv_chat?token=&qv_avatar=http%3A%2F%2F127.0.0.1%3A8841%2Fmedia%2Favatar-1.png',
+    ],
   ])('%s are written alike', (_n, one, other) => {
     expect(normalise(one)).toBe(normalise(other));
   });

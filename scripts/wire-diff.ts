@@ -1,7 +1,7 @@
 // Compares the request logs of two runs of the browser roads (E2E_WIRE_LOG folders), road by road:
 // `npx tsx scripts/wire-diff.ts BEFORE AFTER`. What differs from one run of the same build to the
 // next is written alike first: upload names, order and prepay ids, signatures, nonces, the
-// login's state and code, times and stay lengths. A road is "same" when its requests are the same
+// login's state and code, times and stay lengths, the demo server's port. A road is "same" when its requests are the same
 // in the same order, "same, repeated otherwise" when only the number of times a request stands
 // again right after itself differs (a poll asks as often as its time allows), "same, reordered" when
 // only the order of requests differs (two requests a page sends at once arrive in either order),
@@ -22,6 +22,8 @@ const VOLATILE: [RegExp, string][] = [
   [/(%26(?:sign|timestamp)%3D)[^%&]+(?:%25[0-9A-F]{2}[^%&]*)*/g, '$1<v>'],
   [/(stop_time=)\d+/g, '$1<n>'],
   [/(time=)\d{9,13}/g, '$1<t>'],
+  // the demo server's port: each run of the roads may have its own
+  [/(?<![\d.])127\.0\.0\.1(:|%3A|%253A)\d+/g, '127.0.0.1$1<port>'],
 ];
 
 export function normalise(line: string): string {
