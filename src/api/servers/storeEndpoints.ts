@@ -442,7 +442,17 @@ export const StoreEndpoints = endpoints({
     params: takes<NoParams>(),
   },
   sendMaterial: { method: 'GET', path: '/zhibo/store/send-material', token: 'param', params: takes<ById>() },
-  materialManage: { method: 'GET', path: '/zhibo/store/material', token: 'param', params: takes<NoParams>() },
+  // each material with the goods it presents
+  materialManage: {
+    method: 'GET',
+    path: '/zhibo/store/material',
+    token: 'param',
+    refusal: 'toast',
+    params: takes<NoParams>(),
+    shape: rec({
+      list: records({ goods: rec({ thumb: text, name: text, desc: text, now_price: money, stock: text }) }),
+    }),
+  },
   guestManage: { method: 'GET', path: '/zhibo/store/guest', token: 'param', params: takes<NoParams>() },
   getExtendOrder: {
     method: 'GET',
