@@ -14,6 +14,15 @@ import { code, count, flag, id, money, num, raw, rec, records, text } from '../s
  */
 export const depositAnswer = rec({ is_pay_bond: flag, payAmount: money, tips: text, goods_id: id });
 
+/** The store's header as its storefront pages show it: name, description, banner and pictures. */
+export const storeHeader = rec({
+  store_name: text,
+  store_desc: text,
+  store_img: text,
+  store_headimg: text,
+  headimgurl: text,
+});
+
 /** A store coupon as a shopper's card reads it; the times are seconds. */
 const storeCouponFields = {
   id: id,
@@ -422,26 +431,42 @@ export const StoreEndpoints = endpoints({
     token: 'url',
     params: takes<{ content: string; banner: string[] }>(),
   },
-  // 1 the store's picks, 2 the brand counter
+  // 1 the store's picks, 2 the brand counter; `up_id` is a goods item's entry on the store page
   getStoreMassage: {
     method: 'GET',
     path: '/zhibo/store/my-store',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ type: number }>(),
+    shape: rec({
+      user: storeHeader,
+      list: records({ id, up_id: id, thumb: text, desc: text, now_price: money, stock: text }),
+    }),
   },
   storeDelUpGoods: {
     method: 'GET',
     path: '/zhibo/store/del-up-goods',
     token: 'param',
+    refusal: 'toast',
     params: takes<ById>(),
   },
   storeChoice: {
     method: 'GET',
     path: '/zhibo/store/storejingxuan',
     token: 'param',
+    refusal: 'toast',
     params: takes<NoParams>(),
+    shape: rec({
+      goods: records({ id, thumb: text, desc: text, now_price: money, old_price: money }),
+    }),
   },
-  sendMaterial: { method: 'GET', path: '/zhibo/store/send-material', token: 'param', params: takes<ById>() },
+  sendMaterial: {
+    method: 'GET',
+    path: '/zhibo/store/send-material',
+    token: 'param',
+    refusal: 'toast',
+    params: takes<ById>(),
+  },
   // each material with the goods it presents
   materialManage: {
     method: 'GET',
