@@ -285,6 +285,40 @@ describe('useQuery', () => {
     expect(textOfNode('state')).toBe('ready');
   });
 
+  it('a dropped load is never shown and its reload never settles; the next load shows', async () => {
+    const answers = slow(GOODS);
+    const settled: string[] = [];
+    function Goods() {
+      const q = useQuery(goods, { id: '1' });
+      return (
+        <View>
+          <Text testID="name">{q.value?.name ?? ''}</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="reload"
+            onPress={() => void q.reload().then((o) => settled.push(o.kind))}
+          />
+          <Pressable accessibilityRole="button" testID="drop" onPress={q.drop} />
+        </View>
+      );
+    }
+    await showInPage(<Goods />);
+    await answers.answer(0, ok({ data: { name: '一号' } }));
+    fireEvent.press(screen.getByTestId('reload'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('drop'));
+    await act(async () => undefined);
+    await answers.answer(1, ok({ data: { name: '旧的' } }));
+    expect(textOfNode('name')).toBe('一号');
+    expect(settled).toEqual([]);
+    fireEvent.press(screen.getByTestId('reload'));
+    await act(async () => undefined);
+    expect(paramsSentTo(GOODS)).toHaveLength(3);
+    await answers.answer(2, ok({ data: { name: '新的' } }));
+    expect(textOfNode('name')).toBe('新的');
+    expect(settled).toEqual(['ok']);
+  });
+
   it('keeps its reload while the key changes, so that an effect built on it runs once', async () => {
     serve(GOODS, ok({ data: { name: '一号' } }));
     const effects: string[] = [];

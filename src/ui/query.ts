@@ -123,6 +123,12 @@ export interface Query<T> {
    * change it made must not show an answer from before the change.
    */
   reload(options?: ReloadOptions): Promise<Outcome<T>>;
+  /**
+   * Drops the load that runs, sending nothing: its answer is never shown and a reload waiting for
+   * it never settles, as a change the page has just made (a picture the server took) must not be
+   * undone by an answer asked for before it. The value shown stays as it was.
+   */
+  drop(): void;
 }
 
 export interface ReloadOptions {
@@ -253,6 +259,10 @@ export function useQuery<T, P extends ReplyPart, Q>(
     },
     [alive, refetch],
   );
+  const drop = useCallback(() => {
+    asked.current += 1;
+    void queryClient.cancelQueries({ queryKey: shownKey.current, exact: true });
+  }, []);
   return {
     value: held?.value,
     reply: held?.reply,
@@ -262,6 +272,7 @@ export function useQuery<T, P extends ReplyPart, Q>(
     ready: held?.value !== undefined,
     kept: result.isPlaceholderData || held?.kept === true,
     reload,
+    drop,
   };
 }
 
