@@ -400,6 +400,9 @@ export const StoreEndpoints = endpoints({
         kf_name: text,
         kf_url: text,
         kf_token: text,
+        store_name: text,
+        store_desc: text,
+        store_headimg: text,
       }),
       today: text,
       daijiesuan: text,
@@ -411,18 +414,22 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/save-store-head',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ store_headimg: string }>(),
   },
+  // the name and the description go exactly as typed: the server judges an empty or unchanged one
   setStoreName: {
     method: 'GET',
     path: '/zhibo/store/save-store-name',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ store_name: string }>(),
   },
   setStorDesc: {
     method: 'GET',
     path: '/zhibo/store/save-store-desc',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ store_desc: string }>(),
   },
   editgoodsdetail: {
