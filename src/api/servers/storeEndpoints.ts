@@ -436,6 +436,7 @@ export const StoreEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/store/save-store-detail',
     token: 'url',
+    refusal: 'toast',
     params: takes<{ content: string; banner: string[] }>(),
   },
   // 1 the store's picks, 2 the brand counter; `up_id` is a goods item's entry on the store page
