@@ -487,11 +487,27 @@ export const StoreEndpoints = endpoints({
     }),
   },
   guestManage: { method: 'GET', path: '/zhibo/store/guest', token: 'param', params: takes<NoParams>() },
+  // the promotion orders of one list type (1 all, 2 to pay, 3 to ship, 4 to receive, 5 completed)
   getExtendOrder: {
     method: 'GET',
     path: '/zhibo/store/tuiguangorder',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({
+      list: records({
+        id,
+        pay_status: code,
+        num: text,
+        total: money,
+        goods: records({
+          goods_id: id,
+          goods_name: text,
+          img: text,
+          specs_name: text,
+          now_price: money,
+          num: text,
+        }),
+      }),
+    }),
     params: takes<TypedPage>(),
   },
   getFansList: {
