@@ -486,7 +486,13 @@ export const StoreEndpoints = endpoints({
       list: records({ goods: rec({ thumb: text, name: text, desc: text, now_price: money, stock: text }) }),
     }),
   },
-  guestManage: { method: 'GET', path: '/zhibo/store/guest', token: 'param', params: takes<NoParams>() },
+  guestManage: {
+    method: 'GET',
+    path: '/zhibo/store/guest',
+    token: 'param',
+    refusal: 'toast',
+    params: takes<NoParams>(),
+  },
   // the promotion orders of one list type (1 all, 2 to pay, 3 to ship, 4 to receive, 5 completed)
   getExtendOrder: {
     method: 'GET',
