@@ -224,6 +224,101 @@ describe('useQuery', () => {
     expect(textOfNode('name')).toBe('二号');
   });
 
+  it.each<[string, boolean, string, string]>([
+    ['a changed key starts without a value', false, '', 'loading'],
+    ["a query that keeps its value shows the last key's until its own arrives", true, '一号', 'kept'],
+  ])('%s', async (_name, keepValue, meanwhile, state) => {
+    const answers = slow(GOODS);
+    function Goods() {
+      const [id, setId] = useState('1');
+      const q = useQuery(goods, { id }, { keepValue });
+      return (
+        <View>
+          <Text testID="name">{q.value?.name ?? ''}</Text>
+          <Text testID="state">{q.kept ? 'kept' : q.loading ? 'loading' : q.ready ? 'ready' : ''}</Text>
+          <Pressable accessibilityRole="button" testID="next" onPress={() => setId('2')} />
+        </View>
+      );
+    }
+    await showInPage(<Goods />);
+    await answers.answer(0, ok({ data: { name: '一号' } }));
+    expect(textOfNode('name')).toBe('一号');
+    fireEvent.press(screen.getByTestId('next'));
+    await act(async () => undefined);
+    expect(paramsSentTo(GOODS).map((p) => p.id)).toEqual(['1', '2']);
+    expect(textOfNode('name')).toBe(meanwhile);
+    expect(textOfNode('state')).toBe(state);
+    await answers.answer(1, ok({ data: { name: '二号' } }));
+    expect(textOfNode('name')).toBe('二号');
+    expect(textOfNode('state')).toBe('ready');
+  });
+
+  it.each<[string, ReturnType<typeof refused> | typeof NO_ANSWER]>([
+    ['refused', refused('不行')],
+    ['not answered', NO_ANSWER],
+  ])('a query that keeps its value goes on showing it when the changed key is %s', async (_n, failure) => {
+    const answers = slow(GOODS);
+    function Goods() {
+      const [id, setId] = useState('1');
+      const q = useQuery(goods, { id }, { keepValue: true });
+      return (
+        <View>
+          <Text testID="name">{q.value?.name ?? ''}</Text>
+          <Text testID="state">{`${q.failed ? 'failed' : q.ready ? 'ready' : ''}${q.kept ? ', kept' : ''}`}</Text>
+          <Pressable accessibilityRole="button" testID="next" onPress={() => setId('2')} />
+          <Pressable accessibilityRole="button" testID="reload" onPress={() => void q.reload()} />
+        </View>
+      );
+    }
+    await showInPage(<Goods />);
+    await answers.answer(0, ok({ data: { name: '一号' } }));
+    fireEvent.press(screen.getByTestId('next'));
+    await act(async () => undefined);
+    await answers.answer(1, failure);
+    expect(textOfNode('name')).toBe('一号');
+    expect(textOfNode('state')).toBe('failed, kept');
+    fireEvent.press(screen.getByTestId('reload'));
+    await act(async () => undefined);
+    expect(paramsSentTo(GOODS).map((p) => p.id)).toEqual(['1', '2', '2']);
+    await answers.answer(2, ok({ data: { name: '二号' } }));
+    expect(textOfNode('name')).toBe('二号');
+    expect(textOfNode('state')).toBe('ready');
+  });
+
+  it('a dropped load is never shown and its reload never settles; the next load shows', async () => {
+    const answers = slow(GOODS);
+    const settled: string[] = [];
+    function Goods() {
+      const q = useQuery(goods, { id: '1' });
+      return (
+        <View>
+          <Text testID="name">{q.value?.name ?? ''}</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="reload"
+            onPress={() => void q.reload().then((o) => settled.push(o.kind))}
+          />
+          <Pressable accessibilityRole="button" testID="drop" onPress={q.drop} />
+        </View>
+      );
+    }
+    await showInPage(<Goods />);
+    await answers.answer(0, ok({ data: { name: '一号' } }));
+    fireEvent.press(screen.getByTestId('reload'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('drop'));
+    await act(async () => undefined);
+    await answers.answer(1, ok({ data: { name: '旧的' } }));
+    expect(textOfNode('name')).toBe('一号');
+    expect(settled).toEqual([]);
+    fireEvent.press(screen.getByTestId('reload'));
+    await act(async () => undefined);
+    expect(paramsSentTo(GOODS)).toHaveLength(3);
+    await answers.answer(2, ok({ data: { name: '新的' } }));
+    expect(textOfNode('name')).toBe('新的');
+    expect(settled).toEqual(['ok']);
+  });
+
   it('keeps its reload while the key changes, so that an effect built on it runs once', async () => {
     serve(GOODS, ok({ data: { name: '一号' } }));
     const effects: string[] = [];

@@ -15,6 +15,7 @@
 // answer from that one request (`reloadShared`); a change that an action's answer itself tells
 // (a follow) is written into every page's copy at once, with no request (`writeShared`).
 import {
+  keepPreviousData,
   notifyManager,
   QueryClient,
   useQuery as useLibraryQuery,
@@ -68,6 +69,8 @@ interface Held<T> {
   readonly value: T | undefined;
   /** The whole reply the value came with. */
   readonly reply: ReplyRecord | undefined;
+  /** The value is another key's, kept because this key has none of its own (`keepValue`). */
+  readonly kept?: boolean;
 }
 
 export interface QueryOptions extends CallPolicy {
@@ -85,6 +88,14 @@ export interface QueryOptions extends CallPolicy {
    * data, false for a shared record (`record`), which every page showing it shares.
    */
   readonly fresh?: boolean;
+  /**
+   * While a changed key has no value of its own, the page goes on showing the last value it showed
+   * (a tab whose rows stay until the next tab's rows arrive, and stay when they fail to): its last
+   * key's value, outcome and failure while the first answer is on its way (with `loading` set),
+   * and its last value with this key's failure after that answer failed. Default false: a changed
+   * key starts without a value.
+   */
+  readonly keepValue?: boolean;
 }
 
 export interface Query<T> {
@@ -103,6 +114,8 @@ export interface Query<T> {
   readonly failed: boolean;
   /** The value has arrived once for this key. */
   readonly ready: boolean;
+  /** The value shown is another key's, kept (`keepValue`) while this key has none of its own. */
+  readonly kept: boolean;
   /**
    * Loads again; settles with the outcome while the page is there. A reload while one runs joins
    * it, unless `again` is asked: then it sends a load of its own and the running one's answer is
@@ -110,6 +123,12 @@ export interface Query<T> {
    * change it made must not show an answer from before the change.
    */
   reload(options?: ReloadOptions): Promise<Outcome<T>>;
+  /**
+   * Drops the load that runs, sending nothing: its answer is never shown and a reload waiting for
+   * it never settles, as a change the page has just made (a picture the server took) must not be
+   * undone by an answer asked for before it. The value shown stays as it was.
+   */
+  drop(): void;
 }
 
 export interface ReloadOptions {
@@ -135,6 +154,7 @@ async function load<T>(
   key: QueryKey,
   options: QueryOptions,
   first: boolean,
+  lastShown: () => Held<T> | undefined,
 ): Promise<Held<T>> {
   // the refusal is told here, once for every page that shows the query, and only while one does
   const policy: CallPolicy = {
@@ -151,10 +171,12 @@ async function load<T>(
   const refusal = options.refusal ?? ep.refusal ?? 'page';
   if (refusal === 'toast' && outcome.kind === 'refused' && watched(key))
     void ToastUtil.showToast(refusalText(outcome.errmsg));
+  if (outcome.kind === 'ok') return { outcome, value: outcome.value, reply: outcome.reply };
   const before = queryClient.getQueryData<Held<T>>(key);
-  return outcome.kind === 'ok'
-    ? { outcome, value: outcome.value, reply: outcome.reply }
-    : { outcome, value: before?.value, reply: before?.reply };
+  const shown = lastShown();
+  if (before?.value === undefined && options.keepValue && shown?.value !== undefined)
+    return { outcome, value: shown.value, reply: shown.reply, kept: true };
+  return { outcome, value: before?.value, reply: before?.reply, kept: before?.kept };
 }
 
 /**
@@ -181,23 +203,36 @@ export function useQuery<T, P extends ReplyPart, Q>(
     return opening === 0 ? shown : [...shown, { opening }];
   }, [ep, paramText, opening]);
   const firstLoad = useRef(true);
+  // the last value this page showed, which a query that keeps its value shows for a key without one
+  const lastShown = useRef<Held<T> | undefined>(undefined);
   const result = useLibraryQuery<Held<T>>(
     {
       queryKey: key,
       queryFn: () => {
         const first = firstLoad.current;
         firstLoad.current = false;
-        return load(ep as Endpoint<T, ReplyPart, unknown>, map ?? {}, key, options, first);
+        return load(
+          ep as Endpoint<T, ReplyPart, unknown>,
+          map ?? {},
+          key,
+          options,
+          first,
+          () => lastShown.current,
+        );
       },
       enabled: map !== null && options.enabled !== false,
       // a fresh query leaves the cache once no page shows it
       ...(fresh ? { gcTime: 0 } : {}),
+      ...(options.keepValue ? { placeholderData: keepPreviousData } : {}),
       meta: options.record ? { record: options.record } : undefined,
     },
     queryClient,
   );
   const alive = useAlive();
   const held = result.data;
+  useEffect(() => {
+    if (held?.value !== undefined) lastShown.current = held;
+  });
   const { refetch } = result;
   // how many reloads asked to be sent again: an earlier reload's answer has then been dropped
   const asked = useRef(0);
@@ -224,6 +259,10 @@ export function useQuery<T, P extends ReplyPart, Q>(
     },
     [alive, refetch],
   );
+  const drop = useCallback(() => {
+    asked.current += 1;
+    void queryClient.cancelQueries({ queryKey: shownKey.current, exact: true });
+  }, []);
   return {
     value: held?.value,
     reply: held?.reply,
@@ -231,7 +270,9 @@ export function useQuery<T, P extends ReplyPart, Q>(
     loading: result.isFetching,
     failed: held !== undefined && held.outcome.kind !== 'ok',
     ready: held?.value !== undefined,
+    kept: result.isPlaceholderData || held?.kept === true,
     reload,
+    drop,
   };
 }
 

@@ -14,6 +14,15 @@ import { code, count, flag, id, money, num, raw, rec, records, text } from '../s
  */
 export const depositAnswer = rec({ is_pay_bond: flag, payAmount: money, tips: text, goods_id: id });
 
+/** The store's header as its storefront pages show it: name, description, banner and pictures. */
+export const storeHeader = rec({
+  store_name: text,
+  store_desc: text,
+  store_img: text,
+  store_headimg: text,
+  headimgurl: text,
+});
+
 /** A store coupon as a shopper's card reads it; the times are seconds. */
 const storeCouponFields = {
   id: id,
@@ -391,6 +400,9 @@ export const StoreEndpoints = endpoints({
         kf_name: text,
         kf_url: text,
         kf_token: text,
+        store_name: text,
+        store_desc: text,
+        store_headimg: text,
       }),
       today: text,
       daijiesuan: text,
@@ -402,53 +414,106 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/save-store-head',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ store_headimg: string }>(),
   },
+  // the name and the description go exactly as typed: the server judges an empty or unchanged one
   setStoreName: {
     method: 'GET',
     path: '/zhibo/store/save-store-name',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ store_name: string }>(),
   },
   setStorDesc: {
     method: 'GET',
     path: '/zhibo/store/save-store-desc',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ store_desc: string }>(),
   },
   editgoodsdetail: {
     method: 'POST',
     path: '/zhibo/store/save-store-detail',
     token: 'url',
+    refusal: 'toast',
     params: takes<{ content: string; banner: string[] }>(),
   },
-  // 1 the store's picks, 2 the brand counter
+  // 1 the store's picks, 2 the brand counter; `up_id` is a goods item's entry on the store page
   getStoreMassage: {
     method: 'GET',
     path: '/zhibo/store/my-store',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ type: number }>(),
+    shape: rec({
+      user: storeHeader,
+      list: records({ id, up_id: id, thumb: text, desc: text, now_price: money, stock: text }),
+    }),
   },
   storeDelUpGoods: {
     method: 'GET',
     path: '/zhibo/store/del-up-goods',
     token: 'param',
+    refusal: 'toast',
     params: takes<ById>(),
   },
   storeChoice: {
     method: 'GET',
     path: '/zhibo/store/storejingxuan',
     token: 'param',
+    refusal: 'toast',
+    params: takes<NoParams>(),
+    shape: rec({
+      goods: records({ id, thumb: text, desc: text, now_price: money, old_price: money }),
+    }),
+  },
+  sendMaterial: {
+    method: 'GET',
+    path: '/zhibo/store/send-material',
+    token: 'param',
+    refusal: 'toast',
+    params: takes<ById>(),
+  },
+  // each material with the goods it presents
+  materialManage: {
+    method: 'GET',
+    path: '/zhibo/store/material',
+    token: 'param',
+    refusal: 'toast',
+    params: takes<NoParams>(),
+    shape: rec({
+      list: records({ goods: rec({ thumb: text, name: text, desc: text, now_price: money, stock: text }) }),
+    }),
+  },
+  guestManage: {
+    method: 'GET',
+    path: '/zhibo/store/guest',
+    token: 'param',
+    refusal: 'toast',
     params: takes<NoParams>(),
   },
-  sendMaterial: { method: 'GET', path: '/zhibo/store/send-material', token: 'param', params: takes<ById>() },
-  materialManage: { method: 'GET', path: '/zhibo/store/material', token: 'param', params: takes<NoParams>() },
-  guestManage: { method: 'GET', path: '/zhibo/store/guest', token: 'param', params: takes<NoParams>() },
+  // the promotion orders of one list type (1 all, 2 to pay, 3 to ship, 4 to receive, 5 completed)
   getExtendOrder: {
     method: 'GET',
     path: '/zhibo/store/tuiguangorder',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({
+      list: records({
+        id,
+        pay_status: code,
+        num: text,
+        total: money,
+        goods: records({
+          goods_id: id,
+          goods_name: text,
+          img: text,
+          specs_name: text,
+          now_price: money,
+          num: text,
+        }),
+      }),
+    }),
     params: takes<TypedPage>(),
   },
   getFansList: {

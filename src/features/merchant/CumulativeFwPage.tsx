@@ -1,62 +1,46 @@
 // The store's visitors ("访客管理"): visitors and visits of the last days as a line chart with the
 // page's own legend, and the three hottest categories and best-selling goods as tiles, all from one
 // request. A tile opens the category's goods list or the goods' page.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { id, rec, text, type Read } from '../../api/shape';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 import { ChartView } from './chart';
 import { chartOption, VISIT_COLOUR, VISITOR_COLOUR } from './chartOption';
-import { NO_VISITS, readVisitStats, VisitApi, type VisitStats } from './visitApi';
+import { NO_VISITS, readVisitStats } from './visitApi';
 
 const RED = argb(0xffff0000);
 const TILE_GREY = argb(0xfff7f7f7);
 
-interface PageState {
-  readonly loading: boolean;
-  readonly stats: VisitStats;
-}
+/** A tile of a top list: a category or a goods item. */
+const topTile = rec({ id, name: text, img: text });
+type TopTile = Read<typeof topTile>;
 
 export function CumulativeFwPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  // loading from the first render: the chart is only built for the reply's figures
-  const [state, setState] = useState<PageState>({ loading: true, stats: NO_VISITS });
+  const visits = useQuery(StoreEndpoints.guestManage, {});
+  // loading until the one load has settled: the chart is only built for the reply's figures; after
+  // a refusal (told) or no answer it stays empty
+  const loading = visits.outcome === undefined;
+  const stats = visits.reply !== undefined ? readVisitStats(visits.reply) : NO_VISITS;
   // one page opened from a tile at a time
-  const opening = useSingleFlight();
-
-  useEffect(() => {
-    const getData = async () => {
-      setState((s) => ({ ...s, loading: true }));
-      const outcome = await VisitApi.guestManage();
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        setState({ loading: false, stats: readVisitStats(outcome.reply) });
-        return;
-      }
-      // no answer has been shown by the HTTP client already; the chart then stays empty
-      setState((s) => ({ ...s, loading: false }));
-      toastFailure(outcome);
-    };
-    void getData();
-  }, [mounted]);
+  const scope = usePageScope();
 
   const open = (go: () => Promise<unknown>) =>
-    opening.run(async () => {
+    scope.run(async () => {
       try {
-        await go();
+        await scope.settle(go());
       } catch (error) {
         log(
           'CumulativeFwPage: a tile’s page ended with',
@@ -65,7 +49,6 @@ export function CumulativeFwPage() {
       }
     });
 
-  const { loading, stats } = state;
   return (
     <View style={styles.page} testID="cumulative-fw-page">
       {backAppBar(context, '访客管理')}
@@ -96,16 +79,16 @@ export function CumulativeFwPage() {
           </View>
         </View>
         <TopCard
-          records={stats.hot}
+          records={stats.hot.map(topTile)}
           testID="visit-hot"
           title="七日最热类目"
-          onTap={(r) => void open(() => NavigatorUtils.toShopListPage(context, textOf(r.id), textOf(r.name)))}
+          onTap={(r) => void open(() => NavigatorUtils.toShopListPage(context, r.id, r.name))}
         />
         <TopCard
-          records={stats.sale}
+          records={stats.sale.map(topTile)}
           testID="visit-sale"
           title="七日热销商品"
-          onTap={(r) => void open(() => NavigatorUtils.toXiangQing(context, textOf(r.id), '0', '0'))}
+          onTap={(r) => void open(() => NavigatorUtils.toXiangQing(context, r.id, '0', '0'))}
         />
         <View style={styles.bottomGap} />
       </ScrollView>
@@ -115,9 +98,9 @@ export function CumulativeFwPage() {
 
 interface TopCardProps {
   title: string;
-  records: readonly ReplyRecord[];
+  records: readonly TopTile[];
   testID: string;
-  onTap: (record: ReplyRecord) => void;
+  onTap: (record: TopTile) => void;
 }
 
 function TopCard({ title, records, testID, onTap }: TopCardProps) {
@@ -132,7 +115,7 @@ function TopCard({ title, records, testID, onTap }: TopCardProps) {
       <View style={styles.tiles}>
         {records.map((record, index) => (
           <Press
-            accessibilityLabel={textOf(record.name)}
+            accessibilityLabel={record.name}
             key={index}
             accessibilityRole="button"
             style={styles.tile}
@@ -143,7 +126,7 @@ function TopCard({ title, records, testID, onTap }: TopCardProps) {
               <CachedImageView
                 height={width(200)}
                 testID={`${testID}-${index}-img`}
-                url={textOf(record.img)}
+                url={record.img}
                 width={width(213)}
               />
             </View>
@@ -153,7 +136,7 @@ function TopCard({ title, records, testID, onTap }: TopCardProps) {
               style={styles.tileName}
               testID={`${testID}-${index}-name`}
             >
-              {textOf(record.name)}
+              {record.name}
             </Text>
           </Press>
         ))}

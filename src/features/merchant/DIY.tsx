@@ -3,28 +3,27 @@
 // the pictures in the order shown and closes the page. Until what is stored has arrived the page
 // has nothing to save: after a failed load it says so and asks again, and never saves an empty
 // form over the stored decoration.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DiyApi } from './diyApi';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { MerchantEndpoints } from '../../api/servers/merchantEndpoints';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { list, rec, text, type Read } from '../../api/shape';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { BuildImgDiy } from '../../ui/ImageGrid';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { LoadFailedView } from '../../ui/LoadFailedView';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const addTile = require('../../../assets/shop/spxqt.png');
@@ -32,45 +31,57 @@ const addTile = require('../../../assets/shop/spxqt.png');
 export const MAX_PICTURES = 9;
 export const MAX_TEXT = 200;
 
+const pictureList = list(text);
+
 /** The stored pictures, in their order: every address the record holds, however many. */
 export function storedPictures(banner: unknown): string[] {
-  if (!Array.isArray(banner)) return [];
-  return banner.map(textOf).filter((url) => url !== '');
+  return pictureList(banner).filter((url) => url !== '');
 }
+
+/**
+ * The decoration's part of the stored record: the rest of it is the store application's, which
+ * its own page reads.
+ */
+const storedDecoration = rec({ info: rec({ diy_content: text, diy_banner: storedPictures }) });
+type Decoration = Read<typeof storedDecoration>['info'];
 
 export function DIY() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [content, setContent] = useState('');
-  const [pictures, setPictures] = useState<readonly string[]>([]);
+  // no answer or a refusal (told): the failure notice stands in place of the form
+  const stored = useQuery(MerchantEndpoints.storeInfo, {}, { overlay: true, refusal: 'toast' });
   const [loading, setLoading] = useState(false);
+
+  return (
+    <View style={styles.page} testID="diy-page">
+      {backAppBar(context, 'DIY图片')}
+      {stored.value !== undefined ? (
+        // until what is stored has arrived there is nothing to save
+        <DiyForm stored={storedDecoration(stored.value).info} onLoading={setLoading} />
+      ) : stored.failed ? (
+        <LoadFailedView busy={stored.loading} onRetry={() => void stored.reload()} />
+      ) : null}
+      {loading ? (
+        // over the whole page, bar included: it takes every touch until it goes
+        <View style={styles.cover} testID="diy-loading">
+          <LoadingDialog />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DiyForm({ stored, onLoading }: { stored: Decoration; onLoading: (on: boolean) => void }) {
+  const context = usePageContext();
+  const [content, setContent] = useState(stored.diy_content);
+  const [pictures, setPictures] = useState<readonly string[]>(stored.diy_banner);
   // one upload, or one save from the tap until the answer, at a time; once saved nothing more is
   // picked or sent, as the page is closing
-  const flight = useSingleFlight();
-  const saved = useRef(false);
-  const load = useLoadStatus();
-  const [loaded, setLoaded] = useState(false);
-
-  const getUserInfo = async () => {
-    const outcome = await load.track(DiyApi.info());
-    // no answer or a refusal (told already): the failure notice stands in place of the form
-    if (!mounted.current || outcome.kind !== 'ok') return;
-    setLoaded(true);
-    const info: ReplyRecord = isRec(outcome.reply.info) ? outcome.reply.info : {};
-    setContent(textOf(info.diy_content));
-    const stored = storedPictures(info.diy_banner);
-    if (stored.length > 0) setPictures((current) => [...current, ...stored]);
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the stored record arrives asynchronously
-    void getUserInfo();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
+  const scope = usePageScope();
+  const saving = useMutation(StoreEndpoints.editgoodsdetail);
 
   const changeLoading: UploadProgress = (p) => {
-    if (mounted.current) setLoading(p.type === 1);
+    if (!scope.leaving()) onLoading(p.type === 1);
   };
 
   const addImage = async () => {
@@ -78,12 +89,10 @@ export function DIY() {
       void ToastUtil.showToast('图片不能超过9张');
       return;
     }
-    await flight.run(async () => {
-      if (saved.current) return;
+    await scope.run(async () => {
       try {
-        const result = await openGallery('image', changeLoading);
-        if (!mounted.current) return;
-        setLoading(false);
+        const result = await scope.settle(openGallery('image', changeLoading));
+        onLoading(false);
         if (result === null) return;
         if ('url' in result) {
           const url = result.url;
@@ -91,29 +100,21 @@ export function DIY() {
         } else void ToastUtil.showToast(refusalText(result.msg));
       } catch (error) {
         log('DIY: upload ended with', error instanceof Error ? error.message : String(error));
-        if (mounted.current) setLoading(false);
+        if (!scope.leaving()) onLoading(false);
       }
     });
   };
 
   // a save while a picture is still uploading would leave that picture out
   const createShop = () =>
-    flight.run(async () => {
-      if (saved.current || !loaded) return;
-      setLoading(true);
-      const outcome = await DiyApi.save(content, pictures);
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        saved.current = true;
-        NavigatorUtils.pop(context);
-        setLoading(false);
-        return;
-      }
-      setLoading(false);
-      toastFailure(outcome);
+    scope.run(async () => {
+      onLoading(true);
+      const outcome = await saving.run({ content, banner: [...pictures] });
+      if (outcome.kind === 'ok') scope.leave(() => NavigatorUtils.pop(context));
+      onLoading(false);
     });
 
-  const contentWidget = () => (
+  return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={styles.panel}>
         <Text style={styles.heading}>文字内容</Text>
@@ -145,23 +146,6 @@ export function DIY() {
       </View>
       <BigButton testID="diy-save" text="立即上架" top={width(50)} onPressed={() => void createShop()} />
     </ScrollView>
-  );
-
-  return (
-    <View style={styles.page} testID="diy-page">
-      {backAppBar(context, 'DIY图片')}
-      {loaded ? (
-        contentWidget()
-      ) : load.failed ? (
-        <LoadFailedView busy={load.busy} onRetry={() => void getUserInfo()} />
-      ) : null}
-      {loading ? (
-        // over the whole page, bar included: it takes every touch until it goes
-        <View style={styles.cover} testID="diy-loading">
-          <LoadingDialog />
-        </View>
-      ) : null}
-    </View>
   );
 }
 

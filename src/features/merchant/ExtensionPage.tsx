@@ -4,40 +4,50 @@
 // than a pull-down, is dropped by the paged list.
 import { StyleSheet, View } from 'react-native';
 
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
-import { ExtensionApi, type ExtensionPageReply } from './extensionApi';
-import { EXTENSION_TABS, extensionType, orderState, orderSummary } from './extensionLogic';
+import {
+  EXTENSION_TABS,
+  extensionType,
+  orderState,
+  orderSummary,
+  type ExtensionPageReply,
+  type PromotionOrder,
+} from './extensionLogic';
+
+type OrderGoods = PromotionOrder['goods'][number];
 
 const RED = argb(0xffff0000);
 const LIGHT_GREY = argb(0xffa0a0a0);
 
 /** The order's own id where it has one, else its place in the list. */
-const orderKey = (order: ReplyRecord, index: number): string => textOf(order.id) || `#${index}`;
+const orderKey = (order: PromotionOrder, index: number): string => order.id || `#${index}`;
 
 export function ExtensionPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps();
   // one goods page at a time
-  const opening = useSingleFlight();
+  const scope = usePageScope();
 
-  const list = usePagedList<ExtensionPageReply, ReplyRecord>({
-    load: (page, limit) => ExtensionApi.getExtendOrder(extensionType(tab), limit, page),
+  const list = usePagedList<ExtensionPageReply, PromotionOrder>({
+    load: pagesOf(StoreEndpoints.getExtendOrder, (page, limit) => ({
+      type: extensionType(tab),
+      limit,
+      page,
+    })),
     rows: (value) => value.list,
     listKey,
     // the server says nothing of an end: a further page is offered after every page but an
@@ -46,13 +56,13 @@ export function ExtensionPage() {
   });
 
   const openGoods = (goodsId: string) =>
-    opening.run(async () => {
+    scope.run(async () => {
       try {
-        await NavigatorUtils.toXiangQing(context, goodsId, '0', '0');
+        await scope.settle(NavigatorUtils.toXiangQing(context, goodsId, '0', '0'));
       } catch (error) {
         log('ExtensionPage: goods page ended with', error instanceof Error ? error.message : String(error));
       }
-      if (mounted.current) void list.reload();
+      void list.reload();
     });
 
   return (
@@ -93,14 +103,14 @@ export function ExtensionPage() {
 }
 
 interface OrderCardProps {
-  order: ReplyRecord;
+  order: PromotionOrder;
   testID: string;
   onGoods: (goodsId: string) => void;
 }
 
 function OrderCard({ order, testID, onGoods }: OrderCardProps) {
   const state = orderState(order);
-  const goods = recordsOf(order.goods);
+  const { goods } = order;
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.stateRow}>
@@ -113,7 +123,7 @@ function OrderCard({ order, testID, onGoods }: OrderCardProps) {
           key={index}
           row={row}
           testID={`${testID}-goods-${index}`}
-          onPress={() => onGoods(textOf(row.goods_id))}
+          onPress={() => onGoods(row.goods_id)}
         />
       ))}
       <View style={styles.summary}>
@@ -125,31 +135,26 @@ function OrderCard({ order, testID, onGoods }: OrderCardProps) {
   );
 }
 
-function GoodsRow({ row, testID, onPress }: { row: ReplyRecord; testID: string; onPress: () => void }) {
+function GoodsRow({ row, testID, onPress }: { row: OrderGoods; testID: string; onPress: () => void }) {
   return (
     <Press
-      accessibilityLabel={textOf(row.goods_name)}
+      accessibilityLabel={row.goods_name}
       accessibilityRole="button"
       style={styles.goods}
       testID={testID}
       onPress={onPress}
     >
-      <CachedImageView
-        height={width(204)}
-        testID={`${testID}-img`}
-        url={textOf(row.img)}
-        width={width(204)}
-      />
+      <CachedImageView height={width(204)} testID={`${testID}-img`} url={row.img} width={width(204)} />
       <View style={styles.info}>
         <Text ellipsizeMode="tail" numberOfLines={2} style={styles.name} testID={`${testID}-name`}>
-          {textOf(row.goods_name)}
+          {row.goods_name}
         </Text>
         <Text ellipsizeMode="tail" numberOfLines={2} style={styles.specs} testID={`${testID}-specs`}>
-          {textOf(row.specs_name)}
+          {row.specs_name}
         </Text>
         <View style={styles.foot}>
-          <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(row.now_price)} `}</Text>
-          <Text style={styles.num} testID={`${testID}-num`}>{`x${textOf(row.num)}`}</Text>
+          <Text style={styles.price} testID={`${testID}-price`}>{`¥${row.now_price} `}</Text>
+          <Text style={styles.num} testID={`${testID}-num`}>{`x${row.num}`}</Text>
         </View>
       </View>
     </Press>

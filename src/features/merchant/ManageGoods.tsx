@@ -6,81 +6,64 @@
 // - the storefront preview (ManageYlPage): the store's header from the record it is handed in its
 //   route, and the store's picks as shoppers see them; a card opens the goods. Picks that failed to
 //   load are said to have failed, with a tap that asks again.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ManageApi } from './manageApi';
+import type { ValueOf } from '../../api/endpoint';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { decodePreviewRecord } from './manageLogic';
 import { ManageTabs } from './manageTabs';
 import { ShopUpImg } from './materialTiles';
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar, baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press, TapShield } from '../../ui/Press';
 
+type StoreGoods = ValueOf<typeof StoreEndpoints.getStoreMassage>['list'][number];
+type Pick = ValueOf<typeof StoreEndpoints.storeChoice>['goods'][number];
+
 const RED = argb(0xfff44336);
+const NO_GOODS: readonly StoreGoods[] = [];
+const NO_PICKS: readonly Pick[] = [];
 
 export function ManageBjPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [tab, setTab] = useState(0);
-  const [goods, setGoods] = useState<ReplyRecord[]>([]);
-  const [listLoading, setListLoading] = useState(false);
-  const group = useRef(1);
-  const latest = useLatestGate();
+  // the group shown (the tab's index + 1); a tab's tiles stay until the next tab's arrive
+  const [group, setGroup] = useState(1);
+  const store = useQuery(StoreEndpoints.getStoreMassage, { type: group }, { keepValue: true });
+  const goods = store.value?.list ?? NO_GOODS;
   // one removal at a time, under the overlay
-  const removal = useSingleFlight();
+  const removal = useMutation(StoreEndpoints.storeDelUpGoods);
   const removing = removal.busy;
-  const failure = useLoadStatus();
+  const listLoading = store.loading;
+  const { reload } = store;
 
-  const getList = async () => {
-    const ticket = latest.next();
-    setListLoading(true);
-    failure.started();
-    const outcome = await ManageApi.storeGoods(group.current);
-    if (!latest.isCurrent(ticket)) return;
-    setListLoading(false);
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setGoods(recordsOf(outcome.value.list));
-    else toastFailure(outcome);
+  // every load asks again, while one runs too: only the latest answer is taken in
+  const getList = () => {
+    void reload({ again: true });
   };
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the goods arrive asynchronously
-    void getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
-
+  // every tap asks again, the shown tab's too
   const tapTab = (index: number) => {
-    setTab(index);
-    group.current = index + 1;
-    void getList();
+    if (index + 1 === group) getList();
+    else setGroup(index + 1);
   };
 
-  const delShop = (upId: string) =>
-    removal.run(async () => {
-      const outcome = await ManageApi.delUpGoods(upId);
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      void ToastUtil.showToast('删除成功');
-      void getList();
-    });
+  const delShop = async (upId: string) => {
+    const outcome = await removal.run({ id: upId });
+    if (outcome.kind !== 'ok') return;
+    void ToastUtil.showToast('删除成功');
+    getList();
+  };
 
   return (
     <View style={styles.page} testID="manage-bj-page">
@@ -92,15 +75,15 @@ export function ManageBjPage() {
             height={50}
             idleColour={Colours.midGrey}
             indicator={4}
-            selected={tab}
+            selected={group - 1}
             testID="manage-bj-tab"
             onTap={tapTab}
           />
         ),
       })}
       <ScrollView contentContainerStyle={{ padding: width(30) }} style={styles.body} testID="manage-bj-list">
-        {goods.length === 0 && failure.failed ? (
-          <LoadFailedView busy={failure.busy} onRetry={() => void getList()} />
+        {goods.length === 0 && store.failed ? (
+          <LoadFailedView busy={store.loading} onRetry={getList} />
         ) : (
           <ShopUpImg deleteShop={(upId) => void delShop(upId)} list={goods} />
         )}
@@ -119,32 +102,16 @@ export function ManageBjPage() {
 export function ManageYlPage({ objs }: { objs: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const [store] = useState(() => decodePreviewRecord(objs));
-  const [goods, setGoods] = useState<ReplyRecord[]>([]);
+  const picks = useQuery(StoreEndpoints.storeChoice, {});
+  const goods = picks.value?.goods ?? NO_PICKS;
   // one goods page at a time
-  const opening = useSingleFlight();
-  const failure = useLoadStatus();
-
-  const getList = async () => {
-    failure.started();
-    const outcome = await ManageApi.storeChoice();
-    if (!mounted.current) return;
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setGoods(recordsOf(outcome.value.goods));
-    else toastFailure(outcome);
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the picks arrive asynchronously
-    void getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
+  const scope = usePageScope();
 
   const openGoods = (id: string) =>
-    opening.run(async () => {
+    scope.run(async () => {
       try {
-        await NavigatorUtils.toXiangQing(context, id, '0', '0');
+        await scope.settle(NavigatorUtils.toXiangQing(context, id, '0', '0'));
       } catch (error) {
         log('ManageYlPage: goods detail ended with', error instanceof Error ? error.message : String(error));
       }
@@ -193,14 +160,14 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
         <View style={[styles.strip, { height: width(70) }]}>
           <Text style={[styles.stripText, { fontSize: font(FontSizes.body) }]}>店铺精选</Text>
         </View>
-        {goods.length === 0 && failure.failed ? (
-          <LoadFailedView busy={failure.busy} onRetry={() => void getList()} />
+        {goods.length === 0 && picks.failed ? (
+          <LoadFailedView busy={picks.loading} onRetry={() => void picks.reload({ again: true })} />
         ) : null}
         {goods.map((record, index) => {
-          const id = textOf(record.id);
+          const { id } = record;
           return (
             <Press
-              accessibilityLabel={textOf(record.desc)}
+              accessibilityLabel={record.desc}
               key={`${index}:${id}`}
               accessibilityRole="button"
               style={[styles.pick, { padding: width(28) }]}
@@ -211,19 +178,19 @@ export function ManageYlPage({ objs }: { objs: string | undefined }) {
                 fit="cover"
                 height={width(285)}
                 radius={width(10)}
-                url={textOf(record.thumb)}
+                url={record.thumb}
                 width={width(694)}
               />
               <Text style={[styles.pickDesc, { fontSize: font(FontSizes.body), marginTop: width(16) }]}>
-                {textOf(record.desc)}
+                {record.desc}
               </Text>
               <Text style={{ marginTop: width(10) }} testID={`manage-yl-goods-${id}-price`}>
                 <Text
                   style={[styles.now, { fontSize: font(FontSizes.title) }]}
-                >{`¥${textOf(record.now_price)}`}</Text>
+                >{`¥${record.now_price}`}</Text>
                 <Text
                   style={[styles.old, { fontSize: font(FontSizes.caption) }]}
-                >{` ¥${textOf(record.old_price)}`}</Text>
+                >{` ¥${record.old_price}`}</Text>
               </Text>
             </Press>
           );

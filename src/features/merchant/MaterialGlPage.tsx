@@ -2,59 +2,43 @@
 // and on every pull-down; the pull's own indicator ends at once and the spinner over the list
 // shows the load. A failed load keeps the rows shown; with none shown it says the load failed, in
 // place of the empty picture, and asks again on a tap. Only the latest load's reply is taken in.
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { ManageApi } from './manageApi';
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import type { ValueOf } from '../../api/endpoint';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { useLoadStatus } from '../../ui/useLoadStatus';
 import { PagedList } from '../../ui/PagedList';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
+
+type Material = ValueOf<typeof StoreEndpoints.materialManage>['list'][number];
 
 const badge = require('../../../assets/shop/pp.png');
 const emptyPicture = require('../../../assets/mine/zwsj.png');
 /** The empty-state picture's own proportions (380 x 300). */
 const EMPTY_RATIO = 300 / 380;
 
+const NO_MATERIALS: readonly Material[] = [];
+
 export function MaterialGlPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [loading, setLoading] = useState(false);
-  const [list, setList] = useState<ReplyRecord[]>([]);
+  const materials = useQuery(StoreEndpoints.materialManage, {});
+  const list = materials.value?.list ?? NO_MATERIALS;
   // a pull during a load asks again: the earlier reply is then no longer the one to show
-  const latest = useLatestGate();
-  const failure = useLoadStatus();
-
   const getList = async () => {
-    const ticket = latest.next();
-    setLoading(true);
-    failure.started();
-    const outcome = await ManageApi.materials();
-    if (!latest.isCurrent(ticket)) return;
-    setLoading(false);
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setList(recordsOf(outcome.value.list));
-    else toastFailure(outcome);
+    await materials.reload({ again: true });
   };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the materials arrive asynchronously
-    void getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
 
   return (
     <View style={styles.page} testID="material-page">
       {baseAppBar(context, '素材管理', { isBack: true })}
       <View style={styles.body}>
-        <PagedList<ReplyRecord>
+        <PagedList<Material>
           keyExtractor={(_row, index) => String(index)}
           list={{
             rows: list,
@@ -64,15 +48,15 @@ export function MaterialGlPage() {
               return Promise.resolve();
             },
             // the list draws the failure notice in place of the empty picture, its tap asks again
-            firstFailed: failure.failed,
-            loading: failure.busy ? 'first' : null,
+            firstFailed: materials.failed,
+            loading: materials.loading ? 'first' : null,
             reload: getList,
           }}
           ListEmptyComponent={<MaterialEmpty />}
           renderItem={({ item, index }) => <MaterialRow index={index} record={item} />}
           testID="material-list"
         />
-        {loading ? (
+        {materials.loading ? (
           <View style={StyleSheet.absoluteFill} testID="material-loading">
             <LoadingDialog />
           </View>
@@ -90,8 +74,8 @@ function MaterialEmpty() {
   );
 }
 
-function MaterialRow({ record, index }: { record: ReplyRecord; index: number }) {
-  const goods: ReplyRecord = isRec(record.goods) ? record.goods : {};
+function MaterialRow({ record, index }: { record: Material; index: number }) {
+  const { goods } = record;
   const picture = width(204);
   return (
     <View
@@ -105,7 +89,7 @@ function MaterialRow({ record, index }: { record: ReplyRecord; index: number }) 
           radius={width(8)}
           resizeHeight="300"
           resizeWidth="300"
-          url={textOf(goods.thumb)}
+          url={goods.thumb}
           width={picture}
         />
         <Image
@@ -120,20 +104,20 @@ function MaterialRow({ record, index }: { record: ReplyRecord; index: number }) 
           style={[styles.name, { maxWidth: width(500), fontSize: font(FontSizes.body) }]}
           testID={`material-row-${index}-name`}
         >
-          {`${textOf(goods.name)}   ${textOf(goods.desc)}`}
+          {`${goods.name}   ${goods.desc}`}
         </Text>
         <Text
           style={[styles.price, { fontSize: font(FontSizes.body) }]}
           testID={`material-row-${index}-price`}
         >
           <Text style={styles.yuan}>¥</Text>
-          {textOf(goods.now_price)}
+          {goods.now_price}
         </Text>
         <Text
           style={[styles.stock, { fontSize: font(FontSizes.caption) }]}
           testID={`material-row-${index}-stock`}
         >
-          {`库存${textOf(goods.stock)}`}
+          {`库存${goods.stock}`}
         </Text>
       </View>
     </View>

@@ -2,13 +2,11 @@
 // profile reloads from the server whenever an editor closes, saved or not: an edited value comes
 // back only through that reload. A new head picture shows as soon as the server has stored it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ShopInforApi } from './shopInforApi';
 import type { Outcome } from '../../api/endpoint';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { refusalText } from '../../core/failureText';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
@@ -16,21 +14,20 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, glyphHit, glyphPad, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar, baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { useLatestGate } from '../../ui/useLatest';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
-interface ShopInfo {
-  name: string;
-  desc: string;
-  /** "" while the store has no head picture. */
-  head: string;
+/** The picture the store took, shown until an answer asked after it has arrived. */
+interface StoredHead {
+  readonly url: string;
+  /** The answer shown when the store took it. */
+  readonly over: unknown;
 }
 
 /** The spinner over the whole page, bar included: it takes every touch until it goes. */
@@ -81,72 +78,52 @@ function Row({
 export function ShopInforPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [info, setInfo] = useState<ShopInfo>({ name: '', desc: '', head: '' });
+  const home = useQuery(StoreEndpoints.getHome, {}, { refusal: 'toast' });
+  const storingHead = useMutation(StoreEndpoints.setStorHead);
   const [loading, setLoading] = useState(false);
-  // a reply is taken only when no later load (or a stored head picture) has come since it was asked
-  const latest = useLatestGate();
-  // one editor at a time, and one head picture at a time
-  const editorOpen = useSingleFlight();
-  const changingHead = useSingleFlight();
-
-  const getInfo = async () => {
-    const ticket = latest.next();
-    const outcome = await ShopInforApi.home();
-    if (!latest.isCurrent(ticket)) return;
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
-    const user: ReplyRecord = isRec(outcome.value.user) ? outcome.value.user : {};
-    setInfo({
-      name: textOf(user.store_name),
-      desc: textOf(user.store_desc),
-      head: textOf(user.store_headimg),
-    });
+  // a new head picture shows at once; the next answer brings it from the server
+  const [storedHead, setStoredHead] = useState<StoredHead | null>(null);
+  if (storedHead !== null && home.reply !== storedHead.over) setStoredHead(null);
+  const user = home.value?.user;
+  const info = {
+    name: user?.store_name ?? '',
+    desc: user?.store_desc ?? '',
+    /** "" while the store has no head picture. */
+    head: storedHead?.url ?? user?.store_headimg ?? '',
   };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the store record arrives asynchronously
-    void getInfo();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
+  // one editor at a time, and one head picture at a time
+  const scope = usePageScope();
 
   // one editor at a time; its closing, by saving or by the back arrow, reloads the profile
   const openEditor = (open: () => Promise<unknown>) =>
-    editorOpen.run(async () => {
+    scope.runFor('editor', async () => {
       try {
-        await open();
+        await scope.settle(open());
       } catch (error) {
         log('ShopInforPage: editor ended with', error instanceof Error ? error.message : String(error));
       }
-      if (mounted.current) void getInfo();
+      void home.reload({ again: true });
     });
 
   const changeLoading: UploadProgress = (p) => {
-    if (mounted.current) setLoading(p.type === 1);
+    if (!scope.leaving()) setLoading(p.type === 1);
   };
 
   const changeShopHead = async (url: string) => {
-    const outcome = await ShopInforApi.setHead(url);
-    if (!mounted.current) return;
+    const outcome = await storingHead.run({ store_headimg: url });
     setLoading(false);
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
+    if (outcome.kind !== 'ok') return;
     // a load asked before the store took the picture would bring the old one back
-    latest.invalidate();
-    setInfo((current) => ({ ...current, head: url }));
+    home.drop();
+    setStoredHead({ url, over: home.reply });
     void ToastUtil.showToast('修改成功');
   };
 
   // one pick, upload and store at a time
   const changeHead = () =>
-    changingHead.run(async () => {
+    scope.runFor('head', async () => {
       try {
-        const result = await openGallery('image', changeLoading);
-        if (!mounted.current) return;
+        const result = await scope.settle(openGallery('image', changeLoading));
         if (result === null) {
           // nothing picked, or the transfer failed (already told): nothing is sent
           setLoading(false);
@@ -159,7 +136,7 @@ export function ShopInforPage() {
         }
       } catch (error) {
         log('ShopInforPage: upload ended with', error instanceof Error ? error.message : String(error));
-        if (mounted.current) setLoading(false);
+        if (!scope.leaving()) setLoading(false);
       }
     });
 
@@ -246,7 +223,8 @@ interface EditorProps {
   /** The prefix of the editor's testIDs ("store-name"). */
   id: string;
   pageTestID: string;
-  send: (text: string) => Promise<Outcome<ReplyRecord>>;
+  /** Sends the text (exactly as typed: the server judges an empty or unchanged text); busy while it runs. */
+  saving: { readonly busy: boolean; send(text: string): Promise<Outcome<unknown>> };
 }
 
 function StoreTextEditor({
@@ -258,18 +236,16 @@ function StoreTextEditor({
   maxLength,
   id,
   pageTestID,
-  send,
+  saving,
 }: EditorProps) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const [text, setText] = useState(() => decodeRouteText(encoded));
   // hidden for the value that came in, until the first edit
   const [showClear, setShowClear] = useState(false);
-  const [loading, setLoading] = useState(false);
   // from the tap until the answer; once saved nothing more, as the page is closing
-  const saving = useSingleFlight();
-  const saved = useRef(false);
+  const scope = usePageScope();
+  const loading = saving.busy;
 
   const onChange = (value: string) => {
     setText(value);
@@ -277,20 +253,13 @@ function StoreTextEditor({
   };
 
   const save = () =>
-    saving.run(async () => {
-      if (saved.current) return;
-      setLoading(true);
-      // sent exactly as typed: the server judges an empty or unchanged text
-      const outcome = await send(text);
-      if (!mounted.current) return;
-      setLoading(false);
-      if (outcome.kind === 'ok') {
-        saved.current = true;
+    scope.run(async () => {
+      const outcome = await saving.send(text);
+      if (outcome.kind !== 'ok') return;
+      scope.leave(() => {
         void ToastUtil.showToast('保存成功');
         NavigatorUtils.pop(context);
-        return;
-      }
-      toastFailure(outcome);
+      });
     });
 
   return (
@@ -347,6 +316,7 @@ function StoreTextEditor({
 
 /** "店铺名称": `name` is the current name in the route codec's text form. */
 export function SetStoreNamePage({ name }: { name: string | undefined }) {
+  const saving = useMutation(StoreEndpoints.setStoreName);
   return (
     <StoreTextEditor
       boxHeight={width(100)}
@@ -356,7 +326,7 @@ export function SetStoreNamePage({ name }: { name: string | undefined }) {
       maxLength={20}
       multiline={false}
       pageTestID="set-store-name-page"
-      send={ShopInforApi.setName}
+      saving={{ busy: saving.busy, send: (text) => saving.run({ store_name: text }) }}
       title="店铺名称"
     />
   );
@@ -364,6 +334,7 @@ export function SetStoreNamePage({ name }: { name: string | undefined }) {
 
 /** "店铺描述": `desc` is the current description in the route codec's text form. */
 export function SetStoreDescPage({ desc }: { desc: string | undefined }) {
+  const saving = useMutation(StoreEndpoints.setStorDesc);
   return (
     <StoreTextEditor
       boxHeight={width(500)}
@@ -373,7 +344,7 @@ export function SetStoreDescPage({ desc }: { desc: string | undefined }) {
       maxLength={500}
       multiline
       pageTestID="set-store-desc-page"
-      send={ShopInforApi.setDesc}
+      saving={{ busy: saving.busy, send: (text) => saving.run({ store_desc: text }) }}
       title="店铺描述"
     />
   );

@@ -3,33 +3,33 @@
 // goods card "发布素材" and "分享购买". The title bar opens the goods editing ("编辑") and the
 // preview ("预览"); whenever a page opened from here closes, the current group is loaded again.
 //
-// The header comes from the latest answer asked with group 1, the goods from the latest answer of
-// any group: a reply of a group no longer shown is dropped. One publishing runs at a time, and one
+// The header comes from the latest answer of group 1, the goods from the latest answer of the group
+// shown: a reply of a group no longer shown is dropped. One publishing runs at a time, and one
 // page is opened at a time. With no goods shown after a failed load, the list says the load failed
 // in place of the empty picture and asks again on a tap.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ManageApi } from './manageApi';
-import { EMPTY_HEADER, headerOf, previewRecord, type StoreHeader } from './manageLogic';
+import type { ValueOf } from '../../api/endpoint';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { EMPTY_HEADER, previewRecord, type StoreHeader } from './manageLogic';
 import { ManageTabs } from './manageTabs';
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { GradientFill } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press, TapShield } from '../../ui/Press';
+
+type StorePage = ValueOf<typeof StoreEndpoints.getStoreMassage>;
+type StoreGoods = StorePage['list'][number];
 
 const bannerPlaceholder = require('../../../assets/shop/dpbj.png');
 const headPlaceholder = require('../../../assets/shop/dptx.png');
@@ -39,67 +39,54 @@ const emptyPicture = require('../../../assets/mine/zwsj.png');
 const EMPTY_RATIO = 300 / 380;
 const RED = argb(0xfff44336);
 const TAB_GREY = argb(0xff333333);
+const NO_GOODS: readonly StoreGoods[] = [];
+/** The group whose answer carries the store's header: the store's picks. */
+const HEADER_GROUP = 1;
 
 export function ShopManagePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [tab, setTab] = useState(0);
-  const [goods, setGoods] = useState<ReplyRecord[]>([]);
-  const [store, setStore] = useState<StoreHeader>(EMPTY_HEADER);
-  // the group asked for last; replies are matched against the requests below
-  const type = useRef(1);
-  const latestGoods = useLatestGate();
-  const latestHeader = useLatestGate();
+  // the group shown (the tab's index + 1); a tab's goods stay until the next tab's arrive
+  const [type, setType] = useState(HEADER_GROUP);
+  const store = useQuery(StoreEndpoints.getStoreMassage, { type }, { keepValue: true });
+  const goods = store.value?.list ?? NO_GOODS;
+  // the header of the latest answer to the store's picks; another group's answer leaves it
+  const [header, setHeader] = useState<{ from: StorePage | undefined; store: StoreHeader }>({
+    from: undefined,
+    store: EMPTY_HEADER,
+  });
+  const picks = type === HEADER_GROUP && !store.kept ? store.value : undefined;
+  if (picks !== undefined && picks !== header.from) setHeader({ from: picks, store: picks.user });
   // one publishing at a time, under the overlay, and one page opened at a time
-  const publishing = useSingleFlight();
-  const opening = useSingleFlight();
+  const publishing = useMutation(StoreEndpoints.sendMaterial);
+  const scope = usePageScope();
   const loading = publishing.busy;
-  const failure = useLoadStatus();
+  const { reload } = store;
 
-  const getList = async () => {
-    const asked = type.current;
-    const goodsTicket = latestGoods.next();
-    const headerTicket = asked === 1 ? latestHeader.next() : null;
-    failure.started();
-    const outcome = await ManageApi.storeGoods(asked);
-    if (latestGoods.isCurrent(goodsTicket)) failure.ended(outcome.kind === 'ok');
-    if (outcome.kind !== 'ok') {
-      if (latestGoods.isCurrent(goodsTicket)) toastFailure(outcome);
-      return;
-    }
-    if (headerTicket !== null && latestHeader.isCurrent(headerTicket)) setStore(headerOf(outcome.value.user));
-    if (latestGoods.isCurrent(goodsTicket)) setGoods(recordsOf(outcome.value.list));
+  // every tap asks again, the shown tab's too
+  const getList = () => {
+    void reload({ again: true });
   };
-
-  useEffect(() => {
-    void getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
 
   const tapTab = (index: number) => {
-    setTab(index);
-    type.current = index + 1;
-    void getList();
+    if (index + 1 === type) getList();
+    else setType(index + 1);
   };
 
-  const releaseApi = (id: string) =>
-    publishing.run(async () => {
-      const outcome = await ManageApi.sendMaterial(id);
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') void ToastUtil.showToast('发布成功');
-      else toastFailure(outcome);
-    });
+  const releaseApi = async (id: string) => {
+    const outcome = await publishing.run({ id });
+    if (outcome.kind === 'ok') void ToastUtil.showToast('发布成功');
+  };
 
   /** Opens a page over this one; the current group is loaded again when it closes. */
   const openThenReload = (what: string, go: () => Promise<unknown>) =>
-    opening.run(async () => {
+    scope.run(async () => {
       try {
-        await go();
+        await scope.settle(go());
       } catch (error) {
         log(`ShopManagePage: ${what} ended with`, error instanceof Error ? error.message : String(error));
       }
-      if (mounted.current) void getList();
+      getList();
     });
 
   return (
@@ -120,32 +107,32 @@ export function ShopManagePage() {
             testID="shop-manage-preview"
             onPress={() =>
               void openThenReload('preview', () =>
-                NavigatorUtils.toManageYlPage(context, previewRecord(store)),
+                NavigatorUtils.toManageYlPage(context, previewRecord(header.store)),
               )
             }
           />,
         ],
       })}
-      <StoreHeaderView store={store} />
+      <StoreHeaderView store={header.store} />
       <View style={{ height: width(20) }} />
       <ManageTabs
         height={width(88)}
         idleColour={TAB_GREY}
         indicator={3}
-        selected={tab}
+        selected={type - 1}
         testID="shop-manage-tab"
         onTap={tapTab}
       />
       <ScrollView style={styles.list} testID="shop-manage-goods">
-        {goods.length === 0 && failure.failed ? (
-          <LoadFailedView busy={failure.busy} onRetry={() => void getList()} />
+        {goods.length === 0 && store.failed ? (
+          <LoadFailedView busy={store.loading} onRetry={getList} />
         ) : goods.length === 0 ? (
           <View style={[styles.empty, { paddingTop: width(150) }]} testID="shop-manage-empty">
             <Image source={emptyPicture} style={{ width: width(400), height: width(400) * EMPTY_RATIO }} />
           </View>
         ) : (
           goods.map((record, index) => {
-            const id = textOf(record.id);
+            const { id } = record;
             return (
               <GoodsCard
                 key={`${index}:${id}`}
@@ -248,7 +235,7 @@ function GoodsCard({
   onRelease,
   onShare,
 }: {
-  record: ReplyRecord;
+  record: StoreGoods;
   onRelease: () => void;
   onShare: () => void;
 }) {
@@ -258,10 +245,10 @@ function GoodsCard({
   return (
     <View
       style={[styles.card, { marginTop: width(10), padding: width(20) }]}
-      testID={`shop-manage-goods-${textOf(record.id)}`}
+      testID={`shop-manage-goods-${record.id}`}
     >
       <View style={{ width: picture, height: picture }}>
-        <CachedImageView fit="cover" height={picture} radius={5} url={textOf(record.thumb)} width={picture} />
+        <CachedImageView fit="cover" height={picture} radius={5} url={record.thumb} width={picture} />
         <Image source={hotBadge} style={[styles.badge, { width: width(40), height: width(40) }]} />
       </View>
       <View style={[styles.cardTexts, { marginLeft: width(20), height: picture }]}>
@@ -271,17 +258,17 @@ function GoodsCard({
           style={[styles.desc, { fontSize: font(FontSizes.body) }]}
           testID="shop-manage-goods-desc"
         >
-          {textOf(record.desc)}
+          {record.desc}
         </Text>
         <Text style={[styles.price, { fontSize: font(FontSizes.body) }]} testID="shop-manage-goods-price">
-          {`¥${textOf(record.now_price)}`}
+          {`¥${record.now_price}`}
         </Text>
         <View style={styles.cardFoot}>
           <Text
             style={[styles.stock, { fontSize: font(FontSizes.caption) }]}
             testID="shop-manage-goods-stock"
           >
-            {`库存${textOf(record.stock)}`}
+            {`库存${record.stock}`}
           </Text>
           <View style={styles.buttons}>
             <Press

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { ExtensionPage } from './ExtensionPage';
 import { orderState, orderSummary } from './extensionLogic';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { argb, Colours } from '../../core/style';
@@ -85,6 +86,13 @@ beforeEach(() => {
   );
 });
 
+/** An order as the page reads it from the server's page of orders. */
+const asRead = (order: Record<string, unknown>) => {
+  const read = StoreEndpoints.getExtendOrder.shape?.({ list: [order] }).list[0];
+  if (read === undefined) throw new Error('the order was not read');
+  return read;
+};
+
 describe('the state of an order', () => {
   it.each<[unknown, string, boolean]>([
     ['0', '待付款', false],
@@ -97,12 +105,12 @@ describe('the state of an order', () => {
     ['5', '已评价', false],
     [null, '已评价', false],
   ])('pay_status %p reads %s (grey: %p)', (code, text, grey) => {
-    expect(orderState({ pay_status: code })).toEqual({ text, grey });
+    expect(orderState(asRead({ pay_status: code }))).toEqual({ text, grey });
   });
 
   it('sums up with the count and total as the server wrote them', () => {
-    expect(orderSummary({ num: 3, total: '1024.50' })).toBe('共 3 件商品 合计:¥1024.50');
-    expect(orderSummary({})).toBe('共  件商品 合计:¥');
+    expect(orderSummary(asRead({ num: 3, total: '1024.50' }))).toBe('共 3 件商品 合计:¥1024.50');
+    expect(orderSummary(asRead({}))).toBe('共  件商品 合计:¥');
   });
 });
 

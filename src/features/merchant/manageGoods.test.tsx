@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ManageBjPage, ManageYlPage } from './ManageGoods';
 import { ShopUpImg } from './materialTiles';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -58,12 +59,16 @@ async function press(testID: string) {
   await flush();
 }
 
+/** The tiles as the editing page reads them from the store page's answer. */
+const tilesOf = (list: Record<string, unknown>[]) =>
+  StoreEndpoints.getStoreMassage.shape?.({ list }).list ?? [];
+
 describe('the goods tile grid', () => {
   const setUp = (list: Record<string, unknown>[]) => {
     const deleteShop = jest.fn();
     render(
       <>
-        <ShopUpImg deleteShop={deleteShop} list={list} />
+        <ShopUpImg deleteShop={deleteShop} list={tilesOf(list)} />
         <ToastHost />
       </>,
     );

@@ -1,37 +1,26 @@
 // Reading what the storefront pages get: the store record of the header, and
 // the store record the preview receives in its route (outside input: it never throws, and a value
 // that is not a readable record gives the empty header).
-import { isRec, textOf } from '../../api/replyShapes';
+import { storeHeader } from '../../api/servers/storeEndpoints';
+import type { Read } from '../../api/shape';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 
 /** The header's fields, each a text ("" when absent or not a text or number). */
-export interface StoreHeader {
-  store_name: string;
-  store_desc: string;
-  store_img: string;
-  store_headimg: string;
-  headimgurl: string;
-}
+export type StoreHeader = Read<typeof storeHeader>;
 
-export const EMPTY_HEADER: StoreHeader = {
-  store_name: '',
-  store_desc: '',
-  store_img: '',
-  store_headimg: '',
-  headimgurl: '',
-};
-
-/** The header fields of a store record (a `user` of the store reply); anything else reads as empty. */
+/** The header fields of a store record (a `user` of the store reply) and no more of it; anything else reads as empty. */
 export function headerOf(record: unknown): StoreHeader {
-  if (!isRec(record)) return EMPTY_HEADER;
+  const header = storeHeader(record);
   return {
-    store_name: textOf(record.store_name),
-    store_desc: textOf(record.store_desc),
-    store_img: textOf(record.store_img),
-    store_headimg: textOf(record.store_headimg),
-    headimgurl: textOf(record.headimgurl),
+    store_name: header.store_name,
+    store_desc: header.store_desc,
+    store_img: header.store_img,
+    store_headimg: header.store_headimg,
+    headimgurl: header.headimgurl,
   };
 }
+
+export const EMPTY_HEADER: StoreHeader = headerOf(undefined);
 
 /**
  * What the preview is handed: the fields it shows, and no more of the server's record, since the

@@ -3,7 +3,6 @@
 // follows. The grid keeps nothing of its own: it always draws the list it is given.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
 import { width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { confirmFirst } from '../../ui/MyDialog';
@@ -11,9 +10,14 @@ import { Press } from '../../ui/Press';
 
 const closeMark = require('../../../assets/shop/close.png');
 
+/** A goods tile: `thumb` a picture address, `up_id` the goods' entry on the store page. */
+export interface GoodsTile {
+  readonly up_id: string;
+  readonly thumb: string;
+}
+
 export interface ShopUpImgProps {
-  /** Goods records with `thumb` (a picture address) and `up_id` (their entry on the store page). */
-  list: readonly ReplyRecord[];
+  list: readonly GoodsTile[];
   /** Runs with the `up_id` of the tile whose deletion was confirmed. */
   deleteShop: (upId: string) => void;
 }
@@ -33,7 +37,7 @@ export function ShopUpImg({ list, deleteShop }: ShopUpImgProps) {
   return (
     <View style={[styles.grid, { columnGap: width(10) }]} testID="material-tiles">
       {list.map((record, index) => {
-        const upId = textOf(record.up_id);
+        const upId = record.up_id;
         return (
           <View
             key={`${index}:${upId}`}
@@ -46,7 +50,7 @@ export function ShopUpImg({ list, deleteShop }: ShopUpImgProps) {
               resizeHeight="300"
               resizeWidth="300"
               testID={`material-tile-${upId}-thumb`}
-              url={textOf(record.thumb)}
+              url={record.thumb}
               width={tile - 2 * inner}
             />
             <Press

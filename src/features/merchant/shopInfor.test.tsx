@@ -181,6 +181,35 @@ describe('the head picture', () => {
     expect(loading()).toBe(false);
   });
 
+  it('a load asked before the picture was stored never brings the old one back; the next load shows the server’s', async () => {
+    const server = slow(HOME);
+    serve(HEAD, ok());
+    await show(<ShopInforPage />);
+    await server.answer(0, store());
+    const editor = editorSpy('goSetStoreName');
+    fireEvent.press(screen.getByTestId('shop-infor-店名'));
+    await editor.close();
+    expect(server.count()).toBe(2);
+    upload({ errcode: 0, url: 'http://x/new.png' });
+    fireEvent.press(screen.getByTestId('shop-infor-头像'));
+    await flush();
+    expect(toasts()).toEqual(['修改成功']);
+    // the load asked when the editor closed answers with what the store had before
+    await server.answer(1, store({ store_name: '旧名' }));
+    expect(textOfNode('shop-infor-head')).toBe(
+      'http://x/new.png?x-oss-process=image/resize,m_fill,h_300,w_300',
+    );
+    expect(textOfNode('shop-infor-店名-value')).toBe('汝窑雅集');
+    fireEvent.press(screen.getByTestId('shop-infor-店名'));
+    await editor.close();
+    expect(server.count()).toBe(3);
+    await server.answer(2, store({ store_name: '新名', store_headimg: 'http://x/third.png' }));
+    expect(textOfNode('shop-infor-head')).toBe(
+      'http://x/third.png?x-oss-process=image/resize,m_fill,h_300,w_300',
+    );
+    expect(textOfNode('shop-infor-店名-value')).toBe('新名');
+  });
+
   it('the spinner covers the page while the upload runs', async () => {
     serve(HOME, store());
     let finish: (r: UploadResult) => void = () => undefined;

@@ -10,6 +10,7 @@ import {
   PAGE_CONTEXT,
   paramsSentTo,
   refused,
+  seconds,
   sentTo,
   serve,
   setUpPageTests,
@@ -174,6 +175,23 @@ describe('loading', () => {
     expect(shownGoods()).toEqual(['5']);
     expect(screen.getByTestId('shop-manage-tab-0').props.accessibilityState).toEqual({ selected: true });
     expect(textOfNode('shop-manage-name')).toBe('景德镇窑');
+  });
+
+  it('the header never shows another group’s store record, not even while group 1 is asked again', async () => {
+    const server = slow(STORE);
+    await showInPage(<ShopManagePage />);
+    await server.answer(0, ok({ user: USER, list: PICKS }));
+    await press('shop-manage-tab-1');
+    await server.answer(1, ok({ user: { store_name: '别的' }, list: COUNTER }));
+    expect(textOfNode('shop-manage-name')).toBe('景德镇窑');
+    // a look at the brand counter before going back
+    await seconds(1);
+    await press('shop-manage-tab-0');
+    // the brand counter's goods stay until the picks arrive, but not its record in the header
+    expect(shownGoods()).toEqual(['7']);
+    expect(textOfNode('shop-manage-name')).toBe('景德镇窑');
+    await server.answer(2, ok({ user: { ...USER, store_name: '新名字' }, list: PICKS }));
+    expect(textOfNode('shop-manage-name')).toBe('新名字');
   });
 
   it('a header answer overtaken by a later one of group 1 is dropped', async () => {
