@@ -474,6 +474,8 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/get-amount',
     token: 'param',
+    refusal: 'toast',
+    shape: feeDue,
     params: takes<{ pay_state: number }>(),
   },
   // the application carries ID numbers, bank accounts and phones
@@ -482,6 +484,7 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/newsubmit',
     token: 'url',
     quiet: true,
+    refusal: 'toast',
     params: takes<StoreApplicationParams>(),
   },
   getMasterStoreType: {
