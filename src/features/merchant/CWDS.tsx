@@ -22,6 +22,7 @@ import {
   cwdsCheck,
   cwdsParams,
   cwdsStored,
+  isRejected,
   loadsStored,
   offersSubmit,
   routeState,
@@ -51,7 +52,7 @@ export function CWDS({ ismaster }: { ismaster: number | undefined }) {
     // an unreadable status leaves the state the route gave
     const stored = stateOf(info.status) ?? opened;
     setState(stored);
-    if (stored === 2) app.setRefuse(info.refuse);
+    if (isRejected(stored)) app.setRefuse(info.refuse);
   });
 
   const createShop = () =>
@@ -69,7 +70,7 @@ export function CWDS({ ismaster }: { ismaster: number | undefined }) {
   return (
     <MasterFrame busy={apply.busy || certificate.uploading} testID="cwds-page">
       <MasterCard>
-        {state === 2 ? <RejectionLine reason={app.refuse} /> : null}
+        {isRejected(state) ? <RejectionLine reason={app.refuse} /> : null}
         <ClassLevelRows
           classes={app.classes}
           classId={form.classId}

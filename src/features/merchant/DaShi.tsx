@@ -26,6 +26,7 @@ import {
   daShiCheck,
   daShiParams,
   daShiStored,
+  isRejected,
   loadsStored,
   offersSubmit,
   routeState,
@@ -62,7 +63,7 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
     logo.setPicture(info.img1);
     certificate.setPicture(info.img2);
     secondImage.setPicture(info.img3);
-    if (state === 2) app.setRefuse(info.refuse);
+    if (isRejected(state)) app.setRefuse(info.refuse);
   });
 
   /** The application is over for good: the page leaves with the toast. */
@@ -109,7 +110,7 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
   return (
     <MasterFrame busy={busy} testID="dashi-page">
       <MasterCard>
-        {state === 2 ? <RejectionLine reason={app.refuse} /> : null}
+        {isRejected(state) ? <RejectionLine reason={app.refuse} /> : null}
         <MasterCell
           label="店铺名称"
           maxLength={20}

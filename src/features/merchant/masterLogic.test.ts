@@ -8,6 +8,8 @@ import {
   daShiCheck,
   daShiParams,
   daShiStored,
+  isRejected,
+  loadsStored,
   offersSubmit,
   routeState,
   stateOf,
@@ -37,6 +39,17 @@ describe('the craftsman state', () => {
     [-2, false],
   ])('state %p offers "提交": %p', (state, offered) => {
     expect(offersSubmit(state)).toBe(offered);
+  });
+
+  it.each([
+    [-1, false, false],
+    [0, true, false],
+    [1, true, false],
+    [2, true, true],
+    [3, true, false],
+  ])('state %p loads the stored application: %p; shows a rejection: %p', (state, loads, rejected) => {
+    expect(loadsStored(state)).toBe(loads);
+    expect(isRejected(state)).toBe(rejected);
   });
 
   it('a path without a state reads as no application', () => {

@@ -9,6 +9,7 @@ import type {
   OwnerCraftsmanParams,
 } from '../../api/servers/storeEndpoints';
 import type { Read } from '../../api/shape';
+import { ApplicationState } from '../../core/codes';
 
 /** A stored craftsman application, as its reply's shape reads it. */
 export type StoredCraftsman = NonNullable<Read<typeof storedCraftsmanApplication>['info']>;
@@ -16,19 +17,31 @@ export type StoredCraftsman = NonNullable<Read<typeof storedCraftsmanApplication
 /** The craftsman state: -1 no application, 0 fee unpaid, 1 approved, 2 rejected, else under review. */
 export type MasterState = number;
 
+/** The state is compared with the codes by its text. */
+const isState = (state: MasterState, code: ApplicationState) => String(state) === code;
+
 /** A path typed in without a state reads as "no application yet". */
 export function routeState(ismaster: number | undefined): MasterState {
-  return ismaster ?? -1;
+  return ismaster ?? Number(ApplicationState.none);
 }
 
 /** "提交" is offered only to a new, an unpaid or a rejected application. */
 export function offersSubmit(state: MasterState): boolean {
-  return state === -1 || state === 0 || state === 2;
+  return (
+    isState(state, ApplicationState.none) ||
+    isState(state, ApplicationState.feeUnpaid) ||
+    isState(state, ApplicationState.rejected)
+  );
 }
 
 /** The stored application is loaded for every state but "no application yet". */
 export function loadsStored(state: MasterState): boolean {
-  return state !== -1;
+  return !isState(state, ApplicationState.none);
+}
+
+/** A rejected application shows its reason. */
+export function isRejected(state: MasterState): boolean {
+  return isState(state, ApplicationState.rejected);
 }
 
 /** A stored `status` as a state: an integer, spaces around it allowed; null when unreadable. */

@@ -5,6 +5,7 @@
 import type { storedStoreApplication } from '../../api/servers/merchantEndpoints';
 import type { StoreApplicationParams } from '../../api/servers/storeEndpoints';
 import type { Read } from '../../api/shape';
+import { ApplicationState } from '../../core/codes';
 
 /** The keys of the fields, as they are sent. */
 export type FieldKey =
@@ -58,9 +59,12 @@ export interface ApplicationMode {
 /** The state the route gave ("-1" none, "0" unpaid, "2" rejected, "1" approved, else under review). */
 export function applicationMode(isstore: string | undefined): ApplicationMode {
   return {
-    loads: isstore !== '-1',
-    submits: isstore === '-1' || isstore === '0' || isstore === '2',
-    rejected: isstore === '2',
+    loads: isstore !== ApplicationState.none,
+    submits:
+      isstore === ApplicationState.none ||
+      isstore === ApplicationState.feeUnpaid ||
+      isstore === ApplicationState.rejected,
+    rejected: isstore === ApplicationState.rejected,
   };
 }
 
