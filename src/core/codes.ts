@@ -134,3 +134,20 @@ export const FollowStatus = {
 export const CoinDirection = {
   spent: '1',
 } as const;
+
+/**
+ * The state of a store or craftsman application, as the mine tab hands it on (the store's as
+ * text, the craftsman's as a whole number, compared by its text); any other value is an
+ * application under review.
+ */
+export const ApplicationState = {
+  /** No application yet. */
+  none: '-1',
+  /** Sent, its fee not paid. */
+  feeUnpaid: '0',
+  /** Approved. */
+  approved: '1',
+  /** Rejected: it may be sent again. */
+  rejected: '2',
+} as const;
+export type ApplicationState = (typeof ApplicationState)[keyof typeof ApplicationState];

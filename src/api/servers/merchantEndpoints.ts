@@ -3,6 +3,44 @@
 // applications carry the legal person's ID number, bank account and phones, so the console gets
 // their paths and errcodes only.
 import { endpoints, takes, type NoParams } from '../endpoint';
+import { id, maybeRec, money, rec, text } from '../shape';
+
+/** What a stored store or craftsman application gives back to its form. */
+const applicationFields = {
+  store_name: text,
+  store_desc: text,
+  business_range: text,
+  name: text,
+  id_card: text,
+  phone: text,
+  bank_name: text,
+  open_bank: text,
+  bank_account: text,
+  legal_account: text,
+  legal_phone: text,
+  img1: text,
+  img2: text,
+  refuse: text,
+};
+
+/** The store application's stored record. */
+export const storedStoreApplication = rec({ info: maybeRec(applicationFields) });
+
+/** The stored craftsman application, which either craftsman form reads. */
+export const storedCraftsmanApplication = rec({
+  info: maybeRec({
+    ...applicationFields,
+    invite_code: text,
+    img3: text,
+    type_id: id,
+    level_id: id,
+    /** The craftsman state, read as a whole number by the form. */
+    status: text,
+  }),
+});
+
+/** An agreement's HTML. */
+export const agreementText = rec({ data: text });
 
 export const MerchantEndpoints = endpoints({
   /** The stored store application under `info`; the shop decoration keeps its part there too. */
@@ -11,6 +49,9 @@ export const MerchantEndpoints = endpoints({
     path: '/zhibo/store/info',
     token: 'param',
     quiet: true,
+    overlay: true,
+    refusal: 'toast',
+    shape: storedStoreApplication,
     params: takes<NoParams>(),
   },
   /** The stored craftsman application under `info`. */
@@ -19,6 +60,9 @@ export const MerchantEndpoints = endpoints({
     path: '/zhibo/master/info',
     token: 'param',
     quiet: true,
+    overlay: true,
+    refusal: 'toast',
+    shape: storedCraftsmanApplication,
     params: takes<NoParams>(),
   },
   /**
@@ -29,6 +73,8 @@ export const MerchantEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/store/get-bond-amount',
     token: 'url',
+    overlay: true,
+    shape: rec({ data: maybeRec({ order_id: id, amount: money }) }),
     params: takes<{ maxAmount: string }>(),
   },
   /**
@@ -39,6 +85,11 @@ export const MerchantEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/store/get-bond-about',
     token: 'url',
+    // nothing is asked without a login
+    overlay: true,
+    refusal: 'toast',
+    withoutLogin: 'skip',
+    shape: agreementText,
     params: takes<{ field: string }>(),
   },
 });

@@ -42,6 +42,12 @@ export const storeCoupon = rec(storeCouponFields);
 /** The store's goods categories; the ids stay as they came (a save sends them back so). */
 export const goodsCategories = rec({ list: records({ id: raw, name: text }) });
 
+/** An application fee still due: the reply's `amount`. */
+export const feeDue = rec({ amount: money });
+
+/** The rows of the craftsman classes or levels: the id as it came, the name to show. */
+export const choiceRows = records({ id: id, name: text });
+
 /** The goods item to edit as the editor takes it in: ids, flags and picked records as they came. */
 export const goodsToEdit = rec({
   goods: rec({
@@ -533,6 +539,8 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/get-amount',
     token: 'param',
+    refusal: 'toast',
+    shape: feeDue,
     params: takes<{ pay_state: number }>(),
   },
   // the application carries ID numbers, bank accounts and phones
@@ -541,18 +549,23 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/newsubmit',
     token: 'url',
     quiet: true,
+    refusal: 'toast',
     params: takes<StoreApplicationParams>(),
   },
   getMasterStoreType: {
     method: 'GET',
     path: '/zhibo/master/get-type',
     token: 'param',
+    refusal: 'toast',
+    shape: rec({ res: choiceRows }),
     params: takes<NoParams>(),
   },
   getMasterStoreTypelv: {
     method: 'GET',
     path: '/zhibo/master/get-level',
     token: 'param',
+    refusal: 'toast',
+    shape: rec({ lists: choiceRows }),
     params: takes<NoParams>(),
   },
   // craftsman applications carry the legal person's ID number, bank account and phones
@@ -561,12 +574,15 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/master/newsubmit',
     token: 'url',
     quiet: true,
+    refusal: 'toast',
     params: takes<CraftsmanApplicationParams>(),
   },
   getmasterMoney: {
     method: 'GET',
     path: '/zhibo/master/get-amount',
     token: 'param',
+    refusal: 'toast',
+    shape: feeDue,
     params: takes<{ pay_state: number }>(),
   },
   applyCWDSStore: {
@@ -574,6 +590,7 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/masters',
     token: 'url',
     quiet: true,
+    refusal: 'toast',
     params: takes<OwnerCraftsmanParams>(),
   },
   getTieZhiType: {

@@ -20,6 +20,7 @@ import {
   text,
 } from '../shape';
 import { newsNotice, newsPage } from './communityShapes';
+import { agreementText } from './merchantEndpoints';
 
 /** An HTML text: only a text is one (anything else shows nothing). */
 const htmlText: Shape<string | undefined> = (value) => (typeof value === 'string' ? value : undefined);
@@ -436,6 +437,8 @@ export const UserEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/store/get-bond-about',
     token: 'param',
+    refusal: 'toast',
+    shape: agreementText,
     params: takes<{ field: string }>(),
   },
 });

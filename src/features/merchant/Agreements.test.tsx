@@ -13,6 +13,7 @@ import {
   paramsSentTo,
   refused,
   sentTo,
+  resetPageTest,
   serve,
   setUpPageTests,
   showInPage,
@@ -203,4 +204,37 @@ describe('the reading pages', () => {
       expect(screen.getByText(text, exact)).toBeTruthy();
     },
   );
+});
+
+describe('without a login', () => {
+  beforeEach(async () => {
+    await resetPageTest({ token: null });
+    serve(ABOUT, (params) => ok({ data: `<p>条款 ${String(params.field)}</p>` }));
+  });
+
+  it.each(GATES.map((g) => [g.name, g] as const))(
+    '%s asks for nothing, shows no overlay and no toast, and says the text failed to load',
+    async (_name, { Page }) => {
+      await showInPage(<Page />);
+      expect(sentTo(ABOUT)).toEqual([]);
+      expect(LoadingOverlay.visible).toBe(false);
+      expect(toasts()).toEqual([]);
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+      expect(screen.queryByText(/条款/)).toBeNull();
+    },
+  );
+
+  it('DPXY asks for nothing either', async () => {
+    await showInPage(<DPXY />);
+    expect(sentTo(ABOUT)).toEqual([]);
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+  });
+
+  it('YHXY still asks, with the token as null in the body, and shows the text', async () => {
+    await showInPage(<YHXY />);
+    expect(sentTo(ABOUT)).toEqual([
+      expect.objectContaining({ verb: 'POST', params: { field: 'agree', jwt: null } }),
+    ]);
+    expect(screen.getByText('条款 agree', exact)).toBeTruthy();
+  });
 });

@@ -1,26 +1,29 @@
 // "消费保证": the store's deposit. The merchant types two whole amounts; the larger goes to the
 // server, whose deposit order is then paid through the payment sheet. A paid deposit closes the
 // page with the empty text (the agreement page that opened it closes behind it).
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BzjApi, ENOUGH_DEPOSIT } from './bzjApi';
 import { depositChoice, MAX_DIGITS } from './bzjLogic';
 import { PictureHeaderPage } from './shopIntoHeader';
-import { isRec, textOf } from '../../api/replyShapes';
+import { MerchantEndpoints } from '../../api/servers/merchantEndpoints';
 import { toastFailure } from '../../api/settle';
+import { PaymentKind } from '../../core/codes';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { countRule } from '../../core/numberInput';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { BigButton } from '../../ui/buttons';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { NumberField } from '../../ui/NumberField';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
+
+/** The refusal of the deposit order that means the deposit held is enough: no deposit is due. */
+const ENOUGH_DEPOSIT = '10318';
 
 /** Whole amounts, short enough to fit the server's 64-bit whole numbers. */
 const amountRule = countRule(MAX_DIGITS);
@@ -50,29 +53,23 @@ function AmountField({
 export function BZJ() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
-  // from the tap until the request and any sheet it opened have ended; once paid, nothing more
-  const sending = useSingleFlight();
-  const paid = useRef(false);
+  // from the tap until the request and any sheet it opened have ended; once paid, the page leaves
+  // and nothing more is sent
+  const scope = usePageScope();
+  const bondOrder = useMutation(MerchantEndpoints.getBondAmount);
 
-  const successpay = () => {
-    if (!mounted.current) return;
-    paid.current = true;
-    NavigatorUtils.closeWith(RouteDefs.bzj, context, '');
-  };
+  const successpay = () => scope.leave(() => NavigatorUtils.closeWith(RouteDefs.bzj, context, ''));
 
   const submit = () =>
-    sending.run(async () => {
-      if (paid.current) return;
+    scope.run(async () => {
       const choice = depositChoice(first, second);
       if (choice.kind === 'empty') {
         void ToastUtil.showToast('请输入金额');
         return;
       }
-      const outcome = await BzjApi.bondOrder(choice.maxAmount);
-      if (!mounted.current) return;
+      const outcome = await bondOrder.run({ maxAmount: choice.maxAmount });
       if (outcome.kind !== 'ok') {
         if (outcome.kind === 'refused' && outcome.errcode === ENOUGH_DEPOSIT) {
           void ToastUtil.showToast('金额足够无需提交保证金');
@@ -81,21 +78,20 @@ export function BZJ() {
         }
         return;
       }
-      const data = outcome.value.data;
-      const orderId = isRec(data) ? textOf(data.order_id) : '';
-      if (!isRec(data) || orderId === '') {
+      const order = outcome.value.data;
+      if (order === null || order.order_id === '') {
         // a success without an order to pay cannot be paid
         void ToastUtil.showToast(FAILURE_TEXT);
         return;
       }
       const sheet = showFukuanWidget({
         successpay,
-        amount: textOf(data.amount),
-        type: '9',
+        amount: order.amount,
+        type: PaymentKind.depositTopUp,
         orderid: '',
-        goods_id: orderId,
+        goods_id: order.order_id,
       });
-      await sheet.closed;
+      await scope.settle(sheet.closed);
     });
 
   return (

@@ -16,6 +16,7 @@ import {
   valueOf,
 } from './testing/masterTesting';
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
+import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs } from '../../ui/DialogHost';
 import {
@@ -79,6 +80,31 @@ describe('opening', () => {
     expect([sentTo(TYPES).length, sentTo(LEVELS).length, sentTo(INFO).length]).toEqual([1, 1, 0]);
     expect([shownChoice('master-category'), shownChoice('master-level')]).toEqual(['请选择', '请选择']);
     expect(screen.getByTestId('master-pic-img2-empty')).toBeTruthy();
+    expect(submitShown()).toBe(true);
+  });
+
+  it('the stored application loads under the overlay, which goes with its answer', async () => {
+    const server = slow(INFO);
+    await open(0);
+    expect(LoadingOverlay.visible).toBe(true);
+    await server.answer(0, ok({ info: stored() }));
+    expect(LoadingOverlay.visible).toBe(false);
+    expect(valueOf('phone')).toBe('138****5678');
+  });
+
+  it.each([
+    ['the stored application', 'a refusal', INFO, refused('未找到'), ['未找到']],
+    ['the classes', 'a refusal', TYPES, refused('分类读取失败'), ['分类读取失败']],
+    ['the levels', 'a refusal without a message', LEVELS, refused(''), ['操作失败，请稍后重试']],
+    ['the levels', 'no answer', LEVELS, NO_ANSWER, []],
+  ])('%s lost to %s is toasted once at most', async (_what, _fault, path, answer, told) => {
+    serve(INFO, ok({ info: stored() }));
+    serve(path, answer);
+    await open(0);
+    expect(toasts()).toEqual(told);
+    expect(LoadingOverlay.visible).toBe(false);
+    // what did arrive is shown all the same
+    expect(valueOf('phone')).toBe(path === INFO ? '' : '138****5678');
     expect(submitShown()).toBe(true);
   });
 

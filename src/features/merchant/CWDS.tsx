@@ -4,7 +4,6 @@
 // a page opened with a stale state shows the server's one.
 import { useState } from 'react';
 
-import { MasterApi } from './masterApi';
 import {
   ClassLevelRows,
   Heading,
@@ -23,16 +22,18 @@ import {
   cwdsCheck,
   cwdsParams,
   cwdsStored,
+  isRejected,
   loadsStored,
   offersSubmit,
   routeState,
   stateOf,
   type CwdsForm,
 } from './masterLogic';
+import { StoreEndpoints } from '../../api/servers';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { textOf } from '../../api/replyShapes';
 import { setDesignSize } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { useMutation } from '../../ui/query';
 import { usePictureUpload } from '../../ui/usePictureUpload';
 
 export function CWDS({ ismaster }: { ismaster: number | undefined }) {
@@ -40,8 +41,9 @@ export function CWDS({ ismaster }: { ismaster: number | undefined }) {
   const [opened] = useState(() => routeState(ismaster));
   const [state, setState] = useState(opened);
   const app = useMasterApplication<CwdsForm>(EMPTY_CWDS);
-  const { form, set } = app;
-  const certificate = usePictureUpload('CWDS', () => app.done.current);
+  const { form, set, scope } = app;
+  const certificate = usePictureUpload('CWDS', scope.leaving);
+  const apply = useMutation(StoreEndpoints.applyCWDSStore);
 
   useStoredApplication(loadsStored(opened), (info) => {
     const { certificate: picture, ...rest } = cwdsStored(info);
@@ -50,25 +52,25 @@ export function CWDS({ ismaster }: { ismaster: number | undefined }) {
     // an unreadable status leaves the state the route gave
     const stored = stateOf(info.status) ?? opened;
     setState(stored);
-    if (stored === 2) app.setRefuse(textOf(info.refuse));
+    if (isRejected(stored)) app.setRefuse(info.refuse);
   });
 
   const createShop = () =>
     app.submit(
       { ...form, certificate: certificate.picture },
       cwdsCheck,
-      (filled) => MasterApi.applyCWDS(cwdsParams(filled)),
-      async () => {
-        void ToastUtil.showToast('提交成功');
-        NavigatorUtils.pop(app.context);
-        return 'done';
-      },
+      (filled) => apply.run(cwdsParams(filled)),
+      async () =>
+        scope.leave(() => {
+          void ToastUtil.showToast('提交成功');
+          NavigatorUtils.pop(app.context);
+        }),
     );
 
   return (
-    <MasterFrame busy={app.submitting || certificate.uploading} testID="cwds-page">
+    <MasterFrame busy={apply.busy || certificate.uploading} testID="cwds-page">
       <MasterCard>
-        {state === 2 ? <RejectionLine reason={app.refuse} /> : null}
+        {isRejected(state) ? <RejectionLine reason={app.refuse} /> : null}
         <ClassLevelRows
           classes={app.classes}
           classId={form.classId}

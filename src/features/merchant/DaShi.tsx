@@ -6,7 +6,6 @@
 import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { MasterApi } from './masterApi';
 import {
   ClassLevelRows,
   Heading,
@@ -20,7 +19,6 @@ import {
   SecretCell,
   SubmitButton,
   useMasterApplication,
-  type AcceptedEnd,
   useStoredApplication,
 } from './masterForm';
 import {
@@ -28,19 +26,21 @@ import {
   daShiCheck,
   daShiParams,
   daShiStored,
+  isRejected,
   loadsStored,
   offersSubmit,
   routeState,
   type DaShiForm,
 } from './masterLogic';
-import { textOf } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { StoreEndpoints } from '../../api/servers';
+import { PaymentKind } from '../../core/codes';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { isZeroAmount, toCents } from '../../core/money';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
+import { useMutation } from '../../ui/query';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
 import { usePictureUpload } from '../../ui/usePictureUpload';
@@ -51,71 +51,66 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
   const [state] = useState(() => routeState(ismaster));
   // the send guard is held from the tap until the application, the fee and the payment sheet have ended
   const app = useMasterApplication<DaShiForm>(EMPTY_DASHI);
-  const { form, set } = app;
-  const logo = usePictureUpload('DaShi', () => app.done.current);
-  const certificate = usePictureUpload('DaShi', () => app.done.current);
-  const secondImage = usePictureUpload('DaShi', () => app.done.current);
+  const { form, set, scope } = app;
+  const logo = usePictureUpload('DaShi', scope.leaving);
+  const certificate = usePictureUpload('DaShi', scope.leaving);
+  const secondImage = usePictureUpload('DaShi', scope.leaving);
+  const apply = useMutation(StoreEndpoints.applyDaShiStore);
+  const fee = useMutation(StoreEndpoints.getmasterMoney);
 
   useStoredApplication(loadsStored(state), (info) => {
     app.setForm((f) => ({ ...f, ...daShiStored(info) }));
-    logo.setPicture(textOf(info.img1));
-    certificate.setPicture(textOf(info.img2));
-    secondImage.setPicture(textOf(info.img3));
-    if (state === 2) app.setRefuse(textOf(info.refuse));
+    logo.setPicture(info.img1);
+    certificate.setPicture(info.img2);
+    secondImage.setPicture(info.img3);
+    if (isRejected(state)) app.setRefuse(info.refuse);
   });
 
-  const successpay = () => {
-    void ToastUtil.showToast('支付成功');
-    NavigatorUtils.pop(app.context);
-  };
-
-  const getMoney = async (): Promise<AcceptedEnd> => {
-    const outcome = await MasterApi.fee();
-    if (!app.mounted.current) return 'done';
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return 'again';
-    }
-    const amount = outcome.value.amount;
-    if (isZeroAmount(amount)) {
-      void ToastUtil.showToast('提交成功');
+  /** The application is over for good: the page leaves with the toast. */
+  const finish = (toast: string) =>
+    scope.leave(() => {
+      void ToastUtil.showToast(toast);
       NavigatorUtils.pop(app.context);
-      return 'done';
+    });
+
+  const getMoney = async () => {
+    const outcome = await fee.run({ pay_state: 1 });
+    // a refusal has been told; the next tap sends the application again
+    if (outcome.kind !== 'ok') return;
+    const { amount } = outcome.value;
+    if (isZeroAmount(amount)) {
+      finish('提交成功');
+      return;
     }
     if (toCents(amount) === null) {
       // no payment is opened for an amount that cannot be read; the next tap asks again
       void ToastUtil.showToast(FAILURE_TEXT);
-      return 'again';
+      return;
     }
-    let paid = false;
     const sheet = showFukuanWidget({
-      successpay: () => {
-        paid = true;
-        successpay();
-      },
-      amount: textOf(amount),
-      type: '6',
+      successpay: () => finish('支付成功'),
+      amount,
+      type: PaymentKind.craftsmanFee,
       mastertype: '请选择信息服务费付款方式',
       orderid: '',
     });
     // a failed or abandoned payment leaves the filled form to be sent again
-    await sheet.closed;
-    return paid ? 'done' : 'again';
+    await scope.settle(sheet.closed);
   };
 
   const createShop = () =>
     app.submit(
       { ...form, logo: logo.picture, certificate: certificate.picture, secondImage: secondImage.picture },
       daShiCheck,
-      (filled) => MasterApi.applyDaShi(daShiParams(filled)),
+      (filled) => apply.run(daShiParams(filled)),
       getMoney,
     );
 
-  const busy = app.submitting || logo.uploading || certificate.uploading || secondImage.uploading;
+  const busy = apply.busy || logo.uploading || certificate.uploading || secondImage.uploading;
   return (
     <MasterFrame busy={busy} testID="dashi-page">
       <MasterCard>
-        {state === 2 ? <RejectionLine reason={app.refuse} /> : null}
+        {isRejected(state) ? <RejectionLine reason={app.refuse} /> : null}
         <MasterCell
           label="店铺名称"
           maxLength={20}
@@ -181,8 +176,20 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
         </View>
       </MasterCard>
       <MasterCard>
-        <MasterCell label="账户名称" maxLength={20} name="bank_name" value={form.bankName} onChange={set('bankName')} />
-        <MasterCell label="开户行" maxLength={20} name="open_bank" value={form.openBank} onChange={set('openBank')} />
+        <MasterCell
+          label="账户名称"
+          maxLength={20}
+          name="bank_name"
+          value={form.bankName}
+          onChange={set('bankName')}
+        />
+        <MasterCell
+          label="开户行"
+          maxLength={20}
+          name="open_bank"
+          value={form.openBank}
+          onChange={set('openBank')}
+        />
         <SecretCell
           field={form.bankAccount}
           label="银行账号"
@@ -193,8 +200,20 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
         />
       </MasterCard>
       <MasterCard>
-        <MasterCell label="法人姓名" maxLength={20} name="name" value={form.legalName} onChange={set('legalName')} />
-        <SecretCell field={form.idCard} label="身份证号" maxLength={18} name="id_card" onChange={set('idCard')} />
+        <MasterCell
+          label="法人姓名"
+          maxLength={20}
+          name="name"
+          value={form.legalName}
+          onChange={set('legalName')}
+        />
+        <SecretCell
+          field={form.idCard}
+          label="身份证号"
+          maxLength={18}
+          name="id_card"
+          onChange={set('idCard')}
+        />
         <PhoneCodeRows
           code={form.code}
           name="legal_phone"
@@ -218,7 +237,11 @@ export function DaShi({ ismaster }: { ismaster: number | undefined }) {
           onChanged={set('agreed')}
         />
         <Text style={styles.agreementText}>我已阅读并同意</Text>
-        <Text style={styles.link} testID="master-agreement" onPress={() => void NavigatorUtils.goDPXY(app.context)}>
+        <Text
+          style={styles.link}
+          testID="master-agreement"
+          onPress={() => void NavigatorUtils.goDPXY(app.context)}
+        >
           《我要开店协议》
         </Text>
       </View>
@@ -239,7 +262,12 @@ const styles = StyleSheet.create({
   logoRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   grey: { fontSize: 14, color: Colours.grey, marginRight: width(16) },
   tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: width(20) },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: width(30), marginHorizontal: width(25) },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: width(30),
+    marginHorizontal: width(25),
+  },
   agreementText: { fontSize: font(26), color: Colours.text },
   link: { fontSize: font(26), color: 'red' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { UploadProgress, UploadResult } from '../../api/uploadToOss';
+import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { closeAllDialogs } from '../../ui/DialogHost';
 import { showFukuanWidget, type FukuanWidgetProps } from '../../ui/FukuanWidget';
@@ -176,6 +177,32 @@ describe('opening', () => {
     expect(shown('store_name')).toBe('');
     expect(shown('id_card')).toBe('');
   });
+
+  it('the stored application loads under the overlay, which goes with its answer', async () => {
+    const server = slow(INFO);
+    await showInPage(<ShopInTo isstore="2" />);
+    expect(LoadingOverlay.visible).toBe(true);
+    await server.answer(0, ok({ info: STORED }));
+    expect(LoadingOverlay.visible).toBe(false);
+    expect(shown('store_name')).toBe('青瓷小铺');
+  });
+
+  it.each([
+    ['a refusal', refused('申请不存在'), ['申请不存在']],
+    ['a refusal without a message', refused(''), ['操作失败，请稍后重试']],
+    ['no answer', NO_ANSWER, []],
+  ])(
+    'a stored application lost to %s is toasted once at most and leaves the form empty',
+    async (_name, answer, told) => {
+      serve(INFO, answer);
+      await showInPage(<ShopInTo isstore="2" />);
+      expect(toasts()).toEqual(told);
+      expect(LoadingOverlay.visible).toBe(false);
+      expect(shown('store_name')).toBe('');
+      expect(textOfNode('shopinto-refuse')).toBe('驳回理由：');
+      expect(screen.getByTestId('shopinto-submit')).toBeTruthy();
+    },
+  );
 
   it('the agreement link opens the store-opening agreement', async () => {
     await showInPage(<ShopInTo isstore="-1" />);

@@ -2,10 +2,9 @@
 // fee is paid through the payment sheet; a rejected one is sent again without a fee; an approved
 // one, or one under review, is only shown. Stored ID numbers, bank accounts and reserved phones
 // are shown masked (storedSecret.ts) and live in this page's memory only.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ShopIntoApi } from './shopIntoApi';
 import { PictureHeaderPage } from './shopIntoHeader';
 import {
   applicationCheck,
@@ -19,14 +18,14 @@ import {
   type SecretKey,
 } from './shopIntoLogic';
 import { focusSecret, secretValue, storedSecret, type Secret } from './storedSecret';
-import { textOf } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { StoreEndpoints } from '../../api/servers';
+import { MerchantEndpoints } from '../../api/servers/merchantEndpoints';
+import { PaymentKind } from '../../core/codes';
 import { isZeroAmount } from '../../core/money';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, FontSizes, glyphHit, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { FormCode } from '../../ui/FormCode';
@@ -34,10 +33,11 @@ import { FormInputCell } from '../../ui/form/FormInputCell';
 import { TextEditingController, useControllerText } from '../../ui/form/TextEditingController';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useMutation, useQuery } from '../../ui/query';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
+import { usePageScope } from '../../ui/usePageScope';
 import { usePictureUpload } from '../../ui/usePictureUpload';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Press } from '../../ui/Press';
 
 const addPicture = require('../../../assets/shop/addimg.png');
@@ -76,7 +76,6 @@ const LEGAL_ROWS: readonly Row[] = [
 export function ShopInTo({ isstore }: { isstore: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const mode = applicationMode(isstore);
   const [controllers] = useState<Controllers>(
     () => Object.fromEntries(FIELD_KEYS.map((k) => [k, new TextEditingController()])) as Controllers,
@@ -85,43 +84,46 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
   const [kept, setKept] = useState<Kept>(NOTHING_KEPT);
   const [refuse, setRefuse] = useState('');
   const [agreed, setAgreed] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
   // one upload at a time over both tiles, or one submission from the tap until it, its fee and its
-  // payment sheet have ended; once done, nothing more is picked or sent
-  const flight = useSingleFlight();
-  const done = useRef(false);
-  const logo = usePictureUpload('ShopInTo', () => done.current);
-  const licence = usePictureUpload('ShopInTo', () => done.current);
+  // payment sheet have ended; once done the page leaves, and nothing more is picked or sent
+  const scope = usePageScope();
+  // the stored application, under the overlay, its refusal told by the call
+  const { reload: loadStored } = useQuery(MerchantEndpoints.storeInfo, {}, { enabled: false });
+  const apply = useMutation(StoreEndpoints.applyStore);
+  const fee = useMutation(StoreEndpoints.getStoreMoney);
+  const logo = usePictureUpload('ShopInTo', scope.leaving);
+  const licence = usePictureUpload('ShopInTo', scope.leaving);
   const legalPhoneShown = useControllerText(controllers.legal_phone);
   const phoneEntered = secretValue({ text: legalPhoneShown, stored: kept.legal_phone }) !== '';
 
-  useEffect(() => {
-    if (!mode.loads) return;
-    const getUserInfo = async () => {
-      const outcome = await ShopIntoApi.info();
-      if (!mounted.current || outcome.kind !== 'ok') return;
-      const stored = storedApplication(outcome.reply);
-      // a reply without the record leaves the form as it is
-      if (stored === null) return;
-      const secrets = { ...NOTHING_KEPT };
-      for (const [key, value] of Object.entries(stored.texts) as [FieldKey, string][]) {
-        if (isSecretKey(key)) {
-          const field = storedSecret(value);
-          controllers[key].setText(field.text);
-          secrets[key] = field.stored;
-        } else {
-          controllers[key].setText(value);
-        }
+  const fill = useEffectEvent((reply: Parameters<typeof storedApplication>[0]) => {
+    const stored = storedApplication(reply);
+    // a reply without the record leaves the form as it is
+    if (stored === null) return;
+    const secrets = { ...NOTHING_KEPT };
+    for (const [key, value] of Object.entries(stored.texts) as [FieldKey, string][]) {
+      if (isSecretKey(key)) {
+        const field = storedSecret(value);
+        controllers[key].setText(field.text);
+        secrets[key] = field.stored;
+      } else {
+        controllers[key].setText(value);
       }
-      setKept(secrets);
-      logo.setPicture(stored.img1);
-      licence.setPicture(stored.img2);
-      if (mode.rejected) setRefuse(stored.refuse);
-    };
-    void getUserInfo();
-    // the application is read once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    }
+    setKept(secrets);
+    logo.setPicture(stored.img1);
+    licence.setPicture(stored.img2);
+    if (mode.rejected) setRefuse(stored.refuse);
+  });
+
+  // the application is read once, when the page opens
+  const loads = mode.loads;
+  useEffect(() => {
+    if (!loads) return;
+    void loadStored().then((outcome) => {
+      if (outcome.kind === 'ok') fill(outcome.value);
+    });
+  }, [loads, loadStored]);
 
   /** Every field's value as it would be sent: a masked field stands for its stored value. */
   const currentTexts = (): Record<FieldKey, string> => {
@@ -144,45 +146,36 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
     setKept((now) => ({ ...now, [key]: null }));
   };
 
-  const upload = (tile: typeof logo) => flight.run(() => tile.pick());
+  const upload = (tile: typeof logo) => scope.run(() => tile.pick());
 
   /** Ends the action for good: the page closes with the empty text. */
-  const finish = (toast: string) => {
-    done.current = true;
-    void ToastUtil.showToast(toast);
-    NavigatorUtils.closeWith(RouteDefs.shopinto, context, '');
-  };
-
-  const successpay = () => {
-    if (!mounted.current) return;
-    finish('支付成功');
-  };
+  const finish = (toast: string) =>
+    scope.leave(() => {
+      void ToastUtil.showToast(toast);
+      NavigatorUtils.closeWith(RouteDefs.shopinto, context, '');
+    });
 
   const getMoney = async () => {
-    const outcome = await ShopIntoApi.fee();
-    if (!mounted.current) return;
-    if (outcome.kind !== 'ok') {
-      // the application is stored; a new tap sends it again and asks the fee again
-      toastFailure(outcome);
-      return;
-    }
+    const outcome = await fee.run({ pay_state: 1 });
+    // refused (told by the call) or no answer: the application is stored; a new tap sends it
+    // again and asks the fee again
+    if (outcome.kind !== 'ok') return;
     if (isZeroAmount(outcome.value.amount)) {
       finish('提交成功');
       return;
     }
     const sheet = showFukuanWidget({
-      successpay,
-      amount: textOf(outcome.value.amount),
-      type: '3',
+      successpay: () => finish('支付成功'),
+      amount: outcome.value.amount,
+      type: PaymentKind.storeFee,
       mastertype: '请选择信息服务费付款方式',
       orderid: '',
     });
-    await sheet.closed;
+    await scope.settle(sheet.closed);
   };
 
   const createShop = () =>
-    flight.run(async () => {
-      if (done.current) return;
+    scope.run(async () => {
       const toast = applicationCheck({
         texts: currentTexts(),
         img1: logo.picture,
@@ -193,17 +186,11 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
         void ToastUtil.showToast(toast);
         return;
       }
-      setSubmitting(true);
-      const outcome = await ShopIntoApi.apply(
+      const outcome = await apply.run(
         applicationParams({ texts: currentTexts(), img1: logo.picture, img2: licence.picture, agreed }),
       );
-      if (!mounted.current) return;
-      setSubmitting(false);
-      if (outcome.kind !== 'ok') {
-        // refused or no answer: the form keeps what was typed
-        toastFailure(outcome);
-        return;
-      }
+      // refused (told by the call) or no answer: the form keeps what was typed
+      if (outcome.kind !== 'ok') return;
       if (mode.rejected) {
         finish('提交成功');
         return;
@@ -230,7 +217,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
     );
   };
 
-  const busy = submitting || logo.uploading || licence.uploading;
+  const busy = apply.busy || logo.uploading || licence.uploading;
   return (
     <PictureHeaderPage context={context} testID="shopinto-page" title="我要开店">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -3,20 +3,18 @@
 // the text cells, the class and level drop-downs, the picture tiles, the reserved phone with its
 // SMS code row, the rejection line, the class and level lists, and the picture upload with its own
 // one-at-a-time rule.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MasterApi } from './masterApi';
-import { choiceEntries, type ChoiceEntry } from './masterLogic';
+import { choiceEntries, type ChoiceEntry, type StoredCraftsman } from './masterLogic';
 import { editSecret, secretValue, type Secret } from './storedSecret';
 import type { Outcome } from '../../api/endpoint';
-import { isRec, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { StoreEndpoints } from '../../api/servers';
+import { MerchantEndpoints } from '../../api/servers/merchantEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, glyphHit, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { DropdownMenu } from '../../ui/DropdownMenu';
 import { FormCode } from '../../ui/FormCode';
@@ -24,8 +22,9 @@ import { FormInputCell } from '../../ui/form/FormInputCell';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { BigButton } from '../../ui/buttons';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press, TapShield } from '../../ui/Press';
 
 export const TITLE = '工艺师入驻';
@@ -44,26 +43,20 @@ const CELL = 750 - 4 * Spacing.page;
 
 // ---- the application
 
-/** How an accepted application went on: over for good, or to be sent again (a fee not paid). */
-export type AcceptedEnd = 'done' | 'again';
-
 /**
  * The state both applications keep beside their fields: the form, the rejection reason, the
- * class and level lists, and the one flight that holds an upload or an application (from the tap
- * on "提交" until the application, its fee and its payment have ended); once an application is
- * over for good, nothing more is picked or sent.
+ * class and level lists, and the page scope that holds an upload or an application (from the tap
+ * on "提交" until the application, its fee and its payment have ended). Once an application is
+ * over for good the page leaves (`scope.leave`), and nothing more is picked or sent.
  */
 export function useMasterApplication<F extends object>(empty: F) {
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
   const [form, setForm] = useState<F>(empty);
   const [refuse, setRefuse] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const flight = useSingleFlight();
-  const done = useRef(false);
   const { classes, levels } = useMasterChoices();
   /** One picture upload at a time, and none while an application is being sent. */
-  const gate = { upload: (place: { pick: () => Promise<void> }) => flight.run(() => place.pick()) };
+  const gate = { upload: (place: { pick: () => Promise<void> }) => scope.run(() => place.pick()) };
 
   const set =
     <K extends keyof F>(key: K) =>
@@ -72,62 +65,39 @@ export function useMasterApplication<F extends object>(empty: F) {
 
   /**
    * "提交": nothing while a send or an upload runs; the first failing check toasts; else the
-   * application goes under the busy overlay. A refusal or no answer keeps everything typed for
-   * another attempt; an accepted one goes on to `accepted`, which says whether it is over.
+   * application goes (under the busy overlay of its mutation). A refusal (told by the call) or no
+   * answer keeps everything typed for another attempt; an accepted one goes on to `accepted`.
    */
   const submit = (
     filled: F,
     check: (form: F) => string | null,
     send: (form: F) => Promise<Outcome<unknown>>,
-    accepted: () => Promise<AcceptedEnd>,
+    accepted: () => Promise<void>,
   ) =>
-    flight.run(async () => {
-      if (done.current) return;
+    scope.run(async () => {
       const stop = check(filled);
       if (stop !== null) {
         void ToastUtil.showToast(stop);
         return;
       }
-      setSubmitting(true);
       const outcome = await send(filled);
-      if (!mounted.current) return;
-      setSubmitting(false);
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      if ((await accepted()) === 'done') done.current = true;
+      if (outcome.kind === 'ok') await accepted();
     });
 
-  return {
-    context,
-    mounted,
-    form,
-    set,
-    setForm,
-    refuse,
-    setRefuse,
-    submitting,
-    done,
-    classes,
-    levels,
-    gate,
-    submit,
-  };
+  return { context, scope, form, set, setForm, refuse, setRefuse, classes, levels, gate, submit };
 }
 
 /** Reads the stored application once, when the page opens, for the states that have one. */
-export function useStoredApplication(loads: boolean, fill: (info: ReplyRecord) => void) {
-  const mounted = useMounted();
+export function useStoredApplication(loads: boolean, fill: (info: StoredCraftsman) => void) {
+  // under the overlay; a refusal is told by the call
+  const { reload } = useQuery(MerchantEndpoints.masterInfo, {}, { enabled: false });
+  const filled = useEffectEvent(fill);
   useEffect(() => {
     if (!loads) return;
-    void MasterApi.stored().then((outcome) => {
-      if (!mounted.current || outcome.kind !== 'ok' || !isRec(outcome.reply.info)) return;
-      fill(outcome.reply.info);
+    void reload().then((outcome) => {
+      if (outcome.kind === 'ok' && outcome.value.info !== null) filled(outcome.value.info);
     });
-    // the stored application is read once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loads, reload]);
 }
 
 /** The class drop-down and the level drop-down, the level only once a class is chosen if told. */
@@ -380,26 +350,14 @@ export function ChoiceRow({
   );
 }
 
-/** The class and level lists, loaded once; a list that cannot be loaded stays empty. */
+/** The class and level lists, loaded once; a list that cannot be loaded stays empty (a refusal is told by the call). */
 export function useMasterChoices() {
-  const mounted = useMounted();
-  const [classes, setClasses] = useState<ChoiceEntry[]>([]);
-  const [levels, setLevels] = useState<ChoiceEntry[]>([]);
-  useEffect(() => {
-    void MasterApi.types().then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setClasses(choiceEntries(outcome.value.res));
-      else toastFailure(outcome);
-    });
-    void MasterApi.levels().then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setLevels(choiceEntries(outcome.value.lists));
-      else toastFailure(outcome);
-    });
-    // the lists are asked for once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return { classes, levels };
+  const types = useQuery(StoreEndpoints.getMasterStoreType, {});
+  const levels = useQuery(StoreEndpoints.getMasterStoreTypelv, {});
+  return {
+    classes: choiceEntries(types.value?.res ?? []),
+    levels: choiceEntries(levels.value?.lists ?? []),
+  };
 }
 
 // ---- pictures

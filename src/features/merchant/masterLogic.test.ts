@@ -8,13 +8,26 @@ import {
   daShiCheck,
   daShiParams,
   daShiStored,
+  isRejected,
+  loadsStored,
   offersSubmit,
   routeState,
   stateOf,
   type CwdsForm,
   type DaShiForm,
+  type StoredCraftsman,
 } from './masterLogic';
 import { editSecret, maskSecret, secretValue, storedSecret } from './storedSecret';
+import { storedCraftsmanApplication } from '../../api/servers/merchantEndpoints';
+import { choiceRows } from '../../api/servers/storeEndpoints';
+import { text } from '../../api/shape';
+
+/** A stored application as the page receives it: the server's record read through the reply's shape. */
+function asStored(info: Record<string, unknown>): StoredCraftsman {
+  const read = storedCraftsmanApplication({ info }).info;
+  if (read === null) throw new Error('the shape read no record');
+  return read;
+}
 
 describe('the craftsman state', () => {
   it.each([
@@ -26,6 +39,17 @@ describe('the craftsman state', () => {
     [-2, false],
   ])('state %p offers "提交": %p', (state, offered) => {
     expect(offersSubmit(state)).toBe(offered);
+  });
+
+  it.each([
+    [-1, false, false],
+    [0, true, false],
+    [1, true, false],
+    [2, true, true],
+    [3, true, false],
+  ])('state %p loads the stored application: %p; shows a rejection: %p', (state, loads, rejected) => {
+    expect(loadsStored(state)).toBe(loads);
+    expect(isRejected(state)).toBe(rejected);
   });
 
   it('a path without a state reads as no application', () => {
@@ -43,7 +67,7 @@ describe('the craftsman state', () => {
     [null, null],
     [undefined, null],
   ])('a stored status %p reads as %p', (value, state) => {
-    expect(stateOf(value)).toBe(state);
+    expect(stateOf(text(value))).toBe(state);
   });
 });
 
@@ -86,11 +110,13 @@ describe('stored secrets', () => {
 
 describe('the class and level entries', () => {
   it('keep list order, take ids and names as text and skip what is not a record', () => {
-    expect(choiceEntries([{ id: 7, name: '陶艺师' }, null, 'x', { id: '8', name: '壶艺师' }])).toEqual([
+    expect(
+      choiceEntries(choiceRows([{ id: 7, name: '陶艺师' }, null, 'x', { id: '8', name: '壶艺师' }])),
+    ).toEqual([
       { id: '7', name: '陶艺师' },
       { id: '8', name: '壶艺师' },
     ]);
-    expect(choiceEntries(undefined)).toEqual([]);
+    expect(choiceEntries(choiceRows(undefined))).toEqual([]);
   });
 });
 
@@ -199,7 +225,7 @@ describe('the craftsman application checks', () => {
   });
 
   it('a stored application fills the form with its secrets masked and sends them back unchanged', () => {
-    const stored = daShiStored(STORED);
+    const stored = daShiStored(asStored(STORED));
     expect([stored.idCard.text, stored.bankAccount.text, stored.legalPhone.text]).toEqual([
       '110****1234',
       '622****3445',
@@ -254,7 +280,7 @@ describe("the store owner's application checks", () => {
       ['phone', '13812345678'],
       ['verify_code', '1234'],
     ]);
-    const stored = cwdsStored({ ...STORED, phone: '13912345678' });
+    const stored = cwdsStored(asStored({ ...STORED, phone: '13912345678' }));
     expect(stored.phone.text).toBe('139****5678');
     expect(cwdsParams({ ...stored, code: '1' }).phone).toBe('13912345678');
   });

@@ -2,30 +2,51 @@
 // the form: whether "提交" is offered, the submit checks in their order and the bodies they send.
 // A stored ID number, bank account or reserved phone is a masked field (storedSecret.ts).
 import { NO_SECRET, secretValue, storedSecret, type Secret } from './storedSecret';
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import type { CraftsmanApplicationParams, OwnerCraftsmanParams } from '../../api/servers/storeEndpoints';
+import type { storedCraftsmanApplication } from '../../api/servers/merchantEndpoints';
+import type {
+  choiceRows,
+  CraftsmanApplicationParams,
+  OwnerCraftsmanParams,
+} from '../../api/servers/storeEndpoints';
+import type { Read } from '../../api/shape';
+import { ApplicationState } from '../../core/codes';
+
+/** A stored craftsman application, as its reply's shape reads it. */
+export type StoredCraftsman = NonNullable<Read<typeof storedCraftsmanApplication>['info']>;
 
 /** The craftsman state: -1 no application, 0 fee unpaid, 1 approved, 2 rejected, else under review. */
 export type MasterState = number;
 
+/** The state is compared with the codes by its text. */
+const isState = (state: MasterState, code: ApplicationState) => String(state) === code;
+
 /** A path typed in without a state reads as "no application yet". */
 export function routeState(ismaster: number | undefined): MasterState {
-  return ismaster ?? -1;
+  return ismaster ?? Number(ApplicationState.none);
 }
 
 /** "提交" is offered only to a new, an unpaid or a rejected application. */
 export function offersSubmit(state: MasterState): boolean {
-  return state === -1 || state === 0 || state === 2;
+  return (
+    isState(state, ApplicationState.none) ||
+    isState(state, ApplicationState.feeUnpaid) ||
+    isState(state, ApplicationState.rejected)
+  );
 }
 
 /** The stored application is loaded for every state but "no application yet". */
 export function loadsStored(state: MasterState): boolean {
-  return state !== -1;
+  return !isState(state, ApplicationState.none);
 }
 
-/** A stored `status` as a state: an integer in any of the server's forms; null when unreadable. */
-export function stateOf(value: unknown): MasterState | null {
-  const text = textOf(value).trim();
+/** A rejected application shows its reason. */
+export function isRejected(state: MasterState): boolean {
+  return isState(state, ApplicationState.rejected);
+}
+
+/** A stored `status` as a state: an integer, spaces around it allowed; null when unreadable. */
+export function stateOf(status: string): MasterState | null {
+  const text = status.trim();
   return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
 }
 
@@ -36,14 +57,13 @@ export interface ChoiceEntry {
 }
 
 /** The drop-down entries of a class or level list: one per record, in list order. */
-export function choiceEntries(list: unknown): ChoiceEntry[] {
-  return recordsOf(list).map((r) => ({ id: textOf(r.id), name: textOf(r.name) }));
+export function choiceEntries(rows: Read<typeof choiceRows>): ChoiceEntry[] {
+  return rows.map((r) => ({ id: r.id, name: r.name }));
 }
 
-/** A stored choice as the form keeps it: the id as text, none when the record has none. */
-export function choiceOf(value: unknown): string | null {
-  const text = textOf(value);
-  return text === '' ? null : text;
+/** A stored choice as the form keeps it: none when the record has none. */
+export function choiceOf(id: string): string | null {
+  return id === '' ? null : id;
 }
 
 // ---- the craftsman application (no store yet)
@@ -94,25 +114,25 @@ export const EMPTY_DASHI: DaShiForm = {
 };
 
 /** The form filled from a stored application (the SMS code and the agreement tick are not stored). */
-export function daShiStored(info: ReplyRecord): Omit<DaShiForm, 'agreed' | 'code'> {
+export function daShiStored(info: StoredCraftsman): Omit<DaShiForm, 'agreed' | 'code'> {
   return {
-    storeName: textOf(info.store_name),
-    logo: textOf(info.img1),
-    certificate: textOf(info.img2),
-    secondImage: textOf(info.img3),
-    storeDesc: textOf(info.store_desc),
-    businessRange: textOf(info.business_range),
+    storeName: info.store_name,
+    logo: info.img1,
+    certificate: info.img2,
+    secondImage: info.img3,
+    storeDesc: info.store_desc,
+    businessRange: info.business_range,
     classId: choiceOf(info.type_id),
     levelId: choiceOf(info.level_id),
-    legalName: textOf(info.name),
-    idCard: storedSecret(textOf(info.id_card)),
-    bankName: textOf(info.bank_name),
-    openBank: textOf(info.open_bank),
-    bankAccount: storedSecret(textOf(info.bank_account)),
-    legalPhone: storedSecret(textOf(info.legal_phone)),
-    inviteCode: textOf(info.invite_code),
-    phone: textOf(info.phone),
-    legalAccount: textOf(info.legal_account),
+    legalName: info.name,
+    idCard: storedSecret(info.id_card),
+    bankName: info.bank_name,
+    openBank: info.open_bank,
+    bankAccount: storedSecret(info.bank_account),
+    legalPhone: storedSecret(info.legal_phone),
+    inviteCode: info.invite_code,
+    phone: info.phone,
+    legalAccount: info.legal_account,
   };
 }
 
@@ -182,12 +202,12 @@ export const EMPTY_CWDS: CwdsForm = {
 };
 
 /** What a stored application gives this form: the picture, the choices and the reserved phone. */
-export function cwdsStored(info: ReplyRecord): Omit<CwdsForm, 'code'> {
+export function cwdsStored(info: StoredCraftsman): Omit<CwdsForm, 'code'> {
   return {
-    certificate: textOf(info.img2),
+    certificate: info.img2,
     classId: choiceOf(info.type_id),
     levelId: choiceOf(info.level_id),
-    phone: storedSecret(textOf(info.phone)),
+    phone: storedSecret(info.phone),
   };
 }
 

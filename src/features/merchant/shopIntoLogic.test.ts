@@ -8,6 +8,7 @@ import {
   type FieldKey,
 } from './shopIntoLogic';
 import { maskSecret, secretValue } from './storedSecret';
+import { storedStoreApplication } from '../../api/servers/merchantEndpoints';
 
 const FULL: ApplicationForm = {
   texts: {
@@ -161,17 +162,20 @@ describe('masked secrets', () => {
 
 describe('storedApplication', () => {
   it('reads every field as text, numbers by their digits', () => {
-    const stored = storedApplication({
-      info: {
-        store_name: '青瓷小铺',
-        id_card: 110101199001011,
-        phone: 13900000000,
-        legal_phone: '13812345678',
-        img1: 'https://oss.test/logo.jpg',
-        refuse: '资料不全',
-        bank_account: { odd: true },
-      },
-    });
+    // the reply as the page receives it: read through its shape
+    const stored = storedApplication(
+      storedStoreApplication({
+        info: {
+          store_name: '青瓷小铺',
+          id_card: 110101199001011,
+          phone: 13900000000,
+          legal_phone: '13812345678',
+          img1: 'https://oss.test/logo.jpg',
+          refuse: '资料不全',
+          bank_account: { odd: true },
+        },
+      }),
+    );
     expect(stored?.texts.id_card).toBe('110101199001011');
     expect(stored?.texts.phone).toBe('13900000000');
     expect(stored?.texts.legal_phone).toBe('13812345678');
@@ -189,7 +193,7 @@ describe('storedApplication', () => {
   it.each([[{}], [{ info: null }], [{ info: 'x' }], [{ info: [] }], [null]])(
     '%p holds no record',
     (reply) => {
-      expect(storedApplication(reply)).toBeNull();
+      expect(storedApplication(storedStoreApplication(reply))).toBeNull();
     },
   );
 });

@@ -2,8 +2,10 @@
 // state allows, the form filled from the stored application, the submit checks in their order and
 // the body it sends. Stored ID numbers, bank accounts and reserved phones are masked fields
 // (storedSecret.ts): the page keeps the full values in memory only.
-import { isRec, textOf } from '../../api/replyShapes';
+import type { storedStoreApplication } from '../../api/servers/merchantEndpoints';
 import type { StoreApplicationParams } from '../../api/servers/storeEndpoints';
+import type { Read } from '../../api/shape';
+import { ApplicationState } from '../../core/codes';
 
 /** The keys of the fields, as they are sent. */
 export type FieldKey =
@@ -57,9 +59,12 @@ export interface ApplicationMode {
 /** The state the route gave ("-1" none, "0" unpaid, "2" rejected, "1" approved, else under review). */
 export function applicationMode(isstore: string | undefined): ApplicationMode {
   return {
-    loads: isstore !== '-1',
-    submits: isstore === '-1' || isstore === '0' || isstore === '2',
-    rejected: isstore === '2',
+    loads: isstore !== ApplicationState.none,
+    submits:
+      isstore === ApplicationState.none ||
+      isstore === ApplicationState.feeUnpaid ||
+      isstore === ApplicationState.rejected,
+    rejected: isstore === ApplicationState.rejected,
   };
 }
 
@@ -71,26 +76,26 @@ export interface StoredApplication {
   refuse: string;
 }
 
-export function storedApplication(reply: unknown): StoredApplication | null {
-  const info = isRec(reply) ? reply.info : undefined;
-  if (!isRec(info)) return null;
+export function storedApplication(reply: Read<typeof storedStoreApplication>): StoredApplication | null {
+  const { info } = reply;
+  if (info === null) return null;
   return {
     texts: {
-      store_name: textOf(info.store_name),
-      store_desc: textOf(info.store_desc),
-      business_range: textOf(info.business_range),
-      name: textOf(info.name),
-      id_card: textOf(info.id_card),
-      phone: textOf(info.phone),
-      bank_name: textOf(info.bank_name),
-      open_bank: textOf(info.open_bank),
-      bank_account: textOf(info.bank_account),
-      legal_account: textOf(info.legal_account),
-      legal_phone: textOf(info.legal_phone),
+      store_name: info.store_name,
+      store_desc: info.store_desc,
+      business_range: info.business_range,
+      name: info.name,
+      id_card: info.id_card,
+      phone: info.phone,
+      bank_name: info.bank_name,
+      open_bank: info.open_bank,
+      bank_account: info.bank_account,
+      legal_account: info.legal_account,
+      legal_phone: info.legal_phone,
     },
-    img1: textOf(info.img1),
-    img2: textOf(info.img2),
-    refuse: textOf(info.refuse),
+    img1: info.img1,
+    img2: info.img2,
+    refuse: info.refuse,
   };
 }
 
