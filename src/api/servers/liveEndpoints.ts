@@ -173,11 +173,15 @@ export const LiveEndpoints = endpoints({
     token: 'url',
     params: takes<{ type: 0 | 1; room_id: string; goods_ids: string[] }>(),
   },
-  /** `type` 1 the platform's goods, 2 the user's own. */
+  /**
+   * `type` 1 the platform's goods, 2 the user's own. The goods go on to the live's form as they
+   * came (the form sends their ids as the server wrote them), so the list is handed on unread.
+   */
   getUserGoods: {
     method: 'GET',
     path: '/zhibo/store/get-user-goods',
     token: 'param',
+    shape: rec({ list: raw }),
     params: takes<{ type: 1 | 2 }>(),
   },
   createRule: { method: 'GET', path: '/zhibo/live/zhiborule', token: 'param', params: takes<NoParams>() },
