@@ -132,10 +132,13 @@ export const LiveEndpoints = endpoints({
     token: 'param',
     params: takes<{ aid: string; type: string; page: number; limit: number }>(),
   },
+  /** The live categories; the form reads their `list` by its own rule. A refusal is told with its text. */
   getLiveType: {
     method: 'GET',
     path: '/zhibo/store/get-live-type',
     token: 'param',
+    refusal: 'toast',
+    shape: rec({ list: raw }),
     params: takes<NoParams>(),
   },
   /** `type` 1 follows the anchor, 2 unfollows; the answer names the `type` done and the new `fans`. */
@@ -200,7 +203,15 @@ export const LiveEndpoints = endpoints({
     shape: rec({ list: raw }),
     params: takes<{ type: 1 | 2 }>(),
   },
-  createRule: { method: 'GET', path: '/zhibo/live/zhiborule', token: 'param', params: takes<NoParams>() },
+  /** The live rules' text, under `data`; a refusal is told with its text. */
+  createRule: {
+    method: 'GET',
+    path: '/zhibo/live/zhiborule',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({ data: text }),
+    params: takes<NoParams>(),
+  },
   getMyNotice: { method: 'GET', path: '/zhibo/store/notice-list', token: 'param', params: takes<NoParams>() },
   createNotice: {
     method: 'POST',
