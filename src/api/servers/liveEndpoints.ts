@@ -84,6 +84,8 @@ export const LiveEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/start-live',
     token: 'param',
+    // the follow count goes to the room's count reader as it came
+    shape: rec({ url: text, follow: raw }),
     params: takes<{ live_stream: string; room_id: string }>(),
   },
   /**
