@@ -15,6 +15,7 @@ import { NO_CHAT_USER, chatUserOf, readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { isRec, textOf } from '../../api/replyShapes';
 import { LiveEndpoints, UserEndpoints } from '../../api/servers';
+import { raw, rec, text } from '../../api/shape';
 import {
   BEAUTY_OFF,
   BEAUTY_ON,
@@ -26,7 +27,7 @@ import {
   type PushFlavour,
   type QNStreamListenerCallback,
 } from '../../platform/pusher';
-import { EMPTY_RECORD, idText, recordOf, type RoomServices } from '../../ui/live/liveRoomState';
+import { EMPTY_RECORD, idText, type RoomServices } from '../../ui/live/liveRoomState';
 import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 import { confirmFirst } from '../../ui/MyDialog';
 
@@ -125,6 +126,11 @@ export const watchBrowserNetwork: NetworkWatch = (listener) => {
   };
 };
 
+/** The room record handed over with the route, as the room reads it (outside input). */
+const routeRoom = rec({ id: raw, live_stream: text });
+/** The URL record handed over with the route: the push address of a live still running on the server. */
+const routeUrls = rec({ url: text });
+
 /** How the room sends its calls: through the core, or to a scripted server. */
 export type RoomSend = typeof call;
 
@@ -199,9 +205,9 @@ export class OpenLiveRoom {
   private closeAsked = false;
 
   constructor(options: OpenLiveRoomOptions) {
-    const room = recordOf(options.lives);
+    const room = routeRoom(options.lives);
     this.roomId = idText(room.id);
-    this.liveStream = textOf(room.live_stream);
+    this.liveStream = room.live_stream;
     this.session = new RoomSession({
       view: openingView(this.roomId),
       services: options,
@@ -211,7 +217,7 @@ export class OpenLiveRoom {
     this.getSnapshot = this.session.getSnapshot;
     this.giftEnd = this.session.giftEnd;
     const accepts = options.acceptsPushUrl ?? matchesPushHost;
-    const given = textOf(recordOf(options.liveUrls).url).trim();
+    const given = routeUrls(options.liveUrls).url.trim();
     // a handed-over address the configured push host does not serve is not pushed to: the server
     // is asked for the live's own address instead
     this.givenUrl = given !== '' && accepts(given) ? given : '';
