@@ -7,6 +7,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints } from '../../api/servers';
+import { GoodsSource } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
@@ -30,6 +31,8 @@ import { Press } from '../../ui/Press';
 import { useLastArrived } from './lastArrived';
 
 const TABS = ['平台商品', '个人商品'] as const;
+/** The goods each tab lists. */
+const SOURCE_OF_TAB = [GoodsSource.platform, GoodsSource.own] as const;
 
 export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   setDesignSize(750, 1334);
@@ -38,7 +41,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const mode = modeOf(type);
   const [selection, setSelection] = useState<GoodsSelection>(() => decodeSelection(props.objs));
   const selectionRef = useRef(selection);
-  const [source, setSource] = useState<1 | 2>(1);
+  const [source, setSource] = useState<(typeof SOURCE_OF_TAB)[number]>(GoodsSource.platform);
   // only the tab last asked for shows its answer; a failed load leaves the grid as it was
   const goods = useQuery(LiveEndpoints.getUserGoods, { type: source }, { refusal: 'toast' });
   const shown = useLastArrived(goods);
@@ -51,7 +54,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const getUserGoods = () => void goods.reload({ again: true });
 
   const pickTab = (i: 0 | 1) => {
-    const next = (i + 1) as 1 | 2;
+    const next = SOURCE_OF_TAB[i];
     setSource(next);
     if (next === source) getUserGoods();
   };
@@ -91,7 +94,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const tabs = (
     <View accessibilityRole="tablist" style={styles.tabs}>
       {TABS.map((name, i) => {
-        const on = source === i + 1;
+        const on = source === SOURCE_OF_TAB[i];
         return (
           <Press
             accessibilityLabel={name}

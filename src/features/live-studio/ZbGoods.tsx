@@ -15,6 +15,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LiveEndpoints, type RoomGoods } from '../../api/servers/liveEndpoints';
+import { LiveGoodsChange, LiveGoodsList } from '../../core/codes';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
@@ -26,8 +27,11 @@ import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 import { useLastArrived } from './lastArrived';
 
-/** 0 "上架中", 1 "已下架"; the index is also the change a button of that tab sends (0 off sale, 1 on sale). */
+/** 0 "上架中", 1 "已下架". */
 type TabIndex = 0 | 1;
+/** The list each tab asks for, and the change its buttons send. */
+const LIST_OF_TAB = [LiveGoodsList.onSale, LiveGoodsList.offSale] as const;
+const CHANGE_OF_TAB = [LiveGoodsChange.takeOffSale, LiveGoodsChange.putOnSale] as const;
 
 const TABS: readonly string[] = ['上架中', '已下架'];
 
@@ -39,9 +43,8 @@ export function isOnSale(item: { readonly isup: unknown }): boolean {
 export function ZbGoods({ roomId }: { roomId: string }) {
   const window = useWindowDimensions();
   const [tab, setTab] = useState<TabIndex>(0);
-  // the list type is 1 (on sale) for the first tab, 0 for the second; only the tab last asked for
-  // shows its answer, and a failed load leaves the rows as they were
-  const goods = useQuery(LiveEndpoints.getLiveGoods, { type: tab === 0 ? 1 : 0, room_id: roomId });
+  // only the tab last asked for shows its answer, and a failed load leaves the rows as they were
+  const goods = useQuery(LiveEndpoints.getLiveGoods, { type: LIST_OF_TAB[tab], room_id: roomId });
   const shown = useLastArrived(goods);
   const list = shown.value?.list ?? [];
   // one change at a time, under the loading indicator; once the panel has closed nothing changes
@@ -57,11 +60,11 @@ export function ZbGoods({ roomId }: { roomId: string }) {
   };
 
   const change = async (item: RoomGoods) => {
-    const action = tab;
+    const action = CHANGE_OF_TAB[tab];
     // the ids travel as a list ("goods_ids[]" once per id)
     const outcome = await changing.run({ type: action, room_id: roomId, goods_ids: [item.id] });
     if (outcome.kind !== 'ok') return;
-    void ToastUtil.showToast(action === 1 ? '上架成功' : '下架成功');
+    void ToastUtil.showToast(action === LiveGoodsChange.putOnSale ? '上架成功' : '下架成功');
     load();
   };
 
