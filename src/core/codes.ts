@@ -151,3 +151,25 @@ export const ApplicationState = {
   rejected: '2',
 } as const;
 export type ApplicationState = (typeof ApplicationState)[keyof typeof ApplicationState];
+
+/** Which goods of a room the anchor's live goods list asks for (its `type`), sent as a number. */
+export const LiveGoodsList = {
+  /** The goods on sale in the room. */
+  onSale: 1,
+  /** The goods taken off sale. */
+  offSale: 0,
+} as const;
+
+/** What a change of one live goods item does (its `type`), sent as a number. */
+export const LiveGoodsChange = {
+  takeOffSale: 0,
+  putOnSale: 1,
+} as const;
+
+/** Whose goods the goods picker lists (its `type`), sent as a number. */
+export const GoodsSource = {
+  /** The platform's goods. */
+  platform: 1,
+  /** The user's own goods. */
+  own: 2,
+} as const;

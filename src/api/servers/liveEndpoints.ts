@@ -2,7 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, flag, id, money, raw, rec, records, text } from '../shape';
+import { code, flag, id, money, raw, rec, records, text, type Rec } from '../shape';
 
 /**
  * A store's record as its front and its papers read it; the counts and the decoration pictures
@@ -24,6 +24,13 @@ export const storeRecord = rec({
   store_quali: text,
 });
 
+/**
+ * One goods of a room's live goods list: its id, and `isup` as it came (only the number 1 marks
+ * it on sale); the row reads the rest of the record itself.
+ */
+const roomGoods = { id: id, isup: raw };
+export type RoomGoods = Rec<typeof roomGoods>;
+
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
 
@@ -39,11 +46,16 @@ export const LiveEndpoints = endpoints({
   },
   theList: { method: 'GET', path: '/zhibo/live/the-list', token: 'param', params: takes<RoomParams>() },
   offline: { method: 'GET', path: '/zhibo/live/xiaonline', token: 'param', params: takes<RoomParams>() },
-  /** `type` 1 lists the goods on sale in the room, 0 those taken off sale. */
+  /**
+   * `type` 1 lists the goods on sale in the room, 0 those taken off sale; a refusal is told with
+   * its text.
+   */
   getLiveGoods: {
     method: 'GET',
     path: '/zhibo/store/live-goods',
     token: 'param',
+    refusal: 'toast',
+    shape: rec({ list: records(roomGoods) }),
     params: takes<{ type: 0 | 1; room_id: string }>(),
   },
   /** The goods on sale in the room (each row keeps what the goods row draws) and the viewer's cart count. */
@@ -72,6 +84,8 @@ export const LiveEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/start-live',
     token: 'param',
+    // the follow count goes to the room's count reader as it came
+    shape: rec({ url: text, follow: raw }),
     params: takes<{ live_stream: string; room_id: string }>(),
   },
   /**
@@ -120,10 +134,13 @@ export const LiveEndpoints = endpoints({
     token: 'param',
     params: takes<{ aid: string; type: string; page: number; limit: number }>(),
   },
+  /** The live categories; the form reads their `list` by its own rule. A refusal is told with its text. */
   getLiveType: {
     method: 'GET',
     path: '/zhibo/store/get-live-type',
     token: 'param',
+    refusal: 'toast',
+    shape: rec({ list: raw }),
     params: takes<NoParams>(),
   },
   /** `type` 1 follows the anchor, 2 unfollows; the answer names the `type` done and the new `fans`. */
@@ -166,21 +183,37 @@ export const LiveEndpoints = endpoints({
     token: 'param',
     params: takes<RoomParams>(),
   },
-  /** `type` 1 puts the goods on sale, 0 takes them off; the ids go as "goods_ids[]" once per id. */
+  /**
+   * `type` 1 puts the goods on sale, 0 takes them off; the ids go as "goods_ids[]" once per id. A
+   * refusal is told with its text.
+   */
   goodsDo: {
     method: 'POST',
     path: '/zhibo/store/live-goods-do',
     token: 'url',
+    refusal: 'toast',
     params: takes<{ type: 0 | 1; room_id: string; goods_ids: string[] }>(),
   },
-  /** `type` 1 the platform's goods, 2 the user's own. */
+  /**
+   * `type` 1 the platform's goods, 2 the user's own. The goods go on to the live's form as they
+   * came (the form sends their ids as the server wrote them), so the list is handed on unread.
+   */
   getUserGoods: {
     method: 'GET',
     path: '/zhibo/store/get-user-goods',
     token: 'param',
+    shape: rec({ list: raw }),
     params: takes<{ type: 1 | 2 }>(),
   },
-  createRule: { method: 'GET', path: '/zhibo/live/zhiborule', token: 'param', params: takes<NoParams>() },
+  /** The live rules' text, under `data`; a refusal is told with its text. */
+  createRule: {
+    method: 'GET',
+    path: '/zhibo/live/zhiborule',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({ data: text }),
+    params: takes<NoParams>(),
+  },
   getMyNotice: { method: 'GET', path: '/zhibo/store/notice-list', token: 'param', params: takes<NoParams>() },
   createNotice: {
     method: 'POST',

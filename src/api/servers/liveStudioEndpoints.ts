@@ -2,23 +2,32 @@
 // anchor room, and the anchor's own short videos. The anchor's other calls are shared with other
 // pages (liveEndpoints.ts).
 import { endpoints, takes } from '../endpoint';
+import { id, records, rec, text, type Rec } from '../shape';
+
+/** A coupon the anchor may hand out, as its card shows it. */
+const roomCoupon = { id: id, price: text, mini: text };
+export type RoomCoupon = Rec<typeof roomCoupon>;
 
 export const LiveStudioEndpoints = endpoints({
-  /** The coupons the anchor may hand out in the room. */
+  /** The coupons the anchor may hand out in the room; a refusal is told with its text. */
   getRoomCoupon: {
     method: 'GET',
     path: '/zhibo/store/get-room-coupon',
     token: 'param',
+    refusal: 'toast',
+    shape: rec({ couponList: records(roomCoupon) }),
     params: takes<{ room_id: string }>(),
   },
   /**
    * Hands one coupon out to the room's viewers: `limit` is the display time in seconds as the
-   * anchor typed it (the server judges it), `num` how many are given out.
+   * anchor typed it (the server judges it), `num` how many are given out. A refusal is told with
+   * its text.
    */
   sendCoupon: {
     method: 'GET',
     path: '/zhibo/store/send-coupon',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ room_id: string; coupon_id: string; limit: string; num: number }>(),
   },
   /** One page of the short videos the signed-in user has published; `page` goes before `limit`. */

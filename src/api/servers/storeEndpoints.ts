@@ -5,13 +5,20 @@ import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 import { collegeSections, forumCategories } from './communityShapes';
-import { code, count, flag, id, money, num, raw, rec, records, text } from '../shape';
+import { code, count, flag, id, money, num, raw, rec, records, text, type Rec } from '../shape';
 
 /**
  * What putting goods on sale and saving goods may answer: that the item needs its deposit first
  * (the flag comes as a boolean, a number or a text), with the amount, the sheet's heading and the
  * goods.
  */
+/** One fan as the fans list draws it; `is_live` is read by the list's own rule (below 1 a VIP). */
+const fanRecord = { id: id, headimgurl: text, phone: text, is_live: raw };
+
+/** One goods of a diamond zone as its row draws it. */
+const diamondGoods = { id: id, thumb: text, name: text, now_price: money };
+export type DiamondGoods = Rec<typeof diamondGoods>;
+
 export const depositAnswer = rec({ is_pay_bond: flag, payAmount: money, tips: text, goods_id: id });
 
 /** The store's header as its storefront pages show it: name, description, banner and pictures. */
@@ -522,17 +529,22 @@ export const StoreEndpoints = endpoints({
     }),
     params: takes<TypedPage>(),
   },
+  /** The user's fans of one kind, all at once, under `data`; a refusal is told with its text. */
   getFansList: {
     method: 'GET',
     path: '/zhibo/store/fanslist',
     token: 'param',
+    refusal: 'toast',
+    shape: rec({ data: records(fanRecord) }),
     params: takes<{ type: number }>(),
   },
-  // an absent zone goes as the bare key
+  // an absent zone goes as the bare key; a refusal is told with its text
   getDiomondList: {
     method: 'GET',
     path: '/zhibo/store/diamond',
     token: 'param',
+    refusal: 'toast',
+    shape: rec({ list: records(diamondGoods) }),
     params: takes<{ type: string | null }>(),
   },
   getStoreMoney: {
@@ -601,11 +613,13 @@ export const StoreEndpoints = endpoints({
     shape: forumCategories,
   },
   addtiezi: { method: 'POST', path: '/zhibo/discuz/save', token: 'url', params: takes<ForumPostParams>() },
+  /** One page of the gifts a live received; a refusal is told with its text. */
   getGiftList: {
     method: 'GET',
     path: '/zhibo/live/giftlist',
     token: 'param',
-    shape: rowsReply('list'),
+    refusal: 'toast',
+    shape: rec({ list: records({ name: text, num: text, amount: text, create_at: text }) }),
     params: takes<{ room_id: string; limit: number; page: number }>(),
   },
   getHelp: {

@@ -184,3 +184,21 @@ it('starts from an empty choice when its path cannot be read', async () => {
   await press('choose-goods-confirm');
   expect(answered()).toEqual([]);
 });
+
+it('asks on every tab tap, the tab shown too, and hands the choice back once for two taps', async () => {
+  await open('add');
+  const tapTab = async (name: string) => {
+    fireEvent.press(screen.getByRole('tab', { name }));
+    await flush();
+  };
+  await tapTab('平台商品');
+  await tapTab('个人商品');
+  await tapTab('个人商品');
+  expect(paramsSentTo(GOODS)).toEqual([{ type: 1 }, { type: 1 }, { type: 2 }, { type: 2 }]);
+  expect(screen.getByText('壶101', exact)).toBeTruthy();
+  await press('choose-goods-pick-0');
+  fireEvent.press(screen.getByText('确认', exact));
+  fireEvent.press(screen.getByText('确认', exact));
+  await flush();
+  expect(answered()).toEqual(['101']);
+});

@@ -2,11 +2,12 @@
 // grid, chosen with each tile's choose button, handed back with "确认" (the back arrow hands back
 // nothing). One goods in a mode whose type contains "tuijian", up to 50 in mode "add". The choice
 // survives tab changes; an answer of a tab that is no longer asked for is dropped.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { LiveEndpoints } from '../../api/servers';
+import { GoodsSource } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
@@ -21,17 +22,17 @@ import {
 } from '../../ui/GoodsChoiceCell';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { ChooseGoodsApi } from './chooseGoodsApi';
+import { usePageScope } from '../../ui/usePageScope';
 import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './ChooseGoodsPageLogic';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
-import { untilPageGone } from '../../ui/actionSteps';
 import { Press } from '../../ui/Press';
+import { useLastArrived } from './lastArrived';
 
 const TABS = ['平台商品', '个人商品'] as const;
+/** The goods each tab lists. */
+const SOURCE_OF_TAB = [GoodsSource.platform, GoodsSource.own] as const;
 
 export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   setDesignSize(750, 1334);
@@ -40,38 +41,22 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const mode = modeOf(type);
   const [selection, setSelection] = useState<GoodsSelection>(() => decodeSelection(props.objs));
   const selectionRef = useRef(selection);
-  const [source, setSource] = useState<1 | 2>(1);
-  const [list, setList] = useState<ReplyRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  // only the latest request's answer changes the list, and none after the page left
-  const requests = useLatestGate();
+  const [source, setSource] = useState<(typeof SOURCE_OF_TAB)[number]>(GoodsSource.platform);
+  // only the tab last asked for shows its answer; a failed load leaves the grid as it was
+  const goods = useQuery(LiveEndpoints.getUserGoods, { type: source }, { refusal: 'toast' });
+  const shown = useLastArrived(goods);
+  const list = shown.value === undefined ? [] : markChosen(shown.value.list, selection);
+  const loading = goods.loading;
   // the choice is handed back once: the page closes with it
-  const answering = useSingleFlight();
-  const failure = useLoadStatus();
+  const scope = usePageScope();
 
-  const getUserGoods = async (from: 1 | 2) => {
-    const mine = requests.next();
-    setLoading(true);
-    failure.started();
-    const outcome = await ChooseGoodsApi.getUserGoods(from);
-    if (!requests.isCurrent(mine)) return;
-    setLoading(false);
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setList(markChosen(outcome.value.list, selectionRef.current));
-    else toastFailure(outcome);
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the goods arrive asynchronously
-    void getUserGoods(1);
-    // set-up only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // every tap asks, the tab shown again too
+  const getUserGoods = () => void goods.reload({ again: true });
 
   const pickTab = (i: 0 | 1) => {
-    const next = (i + 1) as 1 | 2;
+    const next = SOURCE_OF_TAB[i];
     setSource(next);
-    void getUserGoods(next);
+    if (next === source) getUserGoods();
   };
 
   const choose = (record: ReplyRecord) => {
@@ -87,10 +72,9 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
 
   const confirm = () => {
     if (mode === 'none') return;
-    void answering.run(() => {
-      NavigatorUtils.closeWith(RouteDefs.chooseGoods, context, new Map(selectionRef.current));
-      return untilPageGone();
-    });
+    scope.leave(() =>
+      NavigatorUtils.closeWith(RouteDefs.chooseGoods, context, new Map(selectionRef.current)),
+    );
   };
 
   const renderTile: ListRenderItem<ReplyRecord> = ({ item, index }) => (
@@ -110,7 +94,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const tabs = (
     <View accessibilityRole="tablist" style={styles.tabs}>
       {TABS.map((name, i) => {
-        const on = source === i + 1;
+        const on = source === SOURCE_OF_TAB[i];
         return (
           <Press
             accessibilityLabel={name}
@@ -142,11 +126,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
         <>
           <GoodsChoiceGrid
             contentContainerStyle={styles.grid}
-            empty={
-              failure.failed ? (
-                <LoadFailedView busy={failure.busy} onRetry={() => void getUserGoods(source)} />
-              ) : null
-            }
+            empty={shown.failed ? <LoadFailedView busy={loading} onRetry={getUserGoods} /> : null}
             goods={list}
             renderItem={renderTile}
             selection={selection}

@@ -1,24 +1,20 @@
 // The "钻石专享" goods area: the entry page with its three picture tiles, and the goods list of one
 // zone, whose "购买" opens the product page. The zone's whole list comes in one answer, asked for
 // once per opening; a pull-down only ends its indicator.
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { StoreEndpoints, type DiamondGoods } from '../../api/servers/storeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar, baseAppBar } from '../../ui/appBar';
 import { SmallButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLoadStatus } from '../../ui/useLoadStatus';
 import { Press } from '../../ui/Press';
-import { CentreApi } from './centreApi';
 import { getTitle } from './MyHLStorePageLogic';
 
 const heading = require('../../../assets/shop/hdzt.png');
@@ -78,8 +74,8 @@ export function DiamondsZxPage() {
 }
 
 /** One goods row: picture, name, price and "购买"; the rest of the row opens nothing. */
-function DiamondRow({ goods, onBuy }: { goods: ReplyRecord; onBuy: () => void }) {
-  const id = textOf(goods.id);
+function DiamondRow({ goods, onBuy }: { goods: DiamondGoods; onBuy: () => void }) {
+  const { id } = goods;
   return (
     <View
       style={[
@@ -92,7 +88,7 @@ function DiamondRow({ goods, onBuy }: { goods: ReplyRecord; onBuy: () => void })
         height={width(204)}
         resizeHeight="300"
         resizeWidth="300"
-        url={textOf(goods.thumb)}
+        url={goods.thumb}
         width={width(204)}
       />
       <View style={[styles.rowBody, { marginLeft: width(24) }]}>
@@ -101,14 +97,14 @@ function DiamondRow({ goods, onBuy }: { goods: ReplyRecord; onBuy: () => void })
           numberOfLines={2}
           style={{ fontSize: font(FontSizes.body), color: Colours.textDark }}
         >
-          {textOf(goods.name)}
+          {goods.name}
         </Text>
         <View style={styles.priceLine}>
           <Text
             style={{ flex: 1, fontSize: font(FontSizes.title), color: Colours.orange }}
             testID={`diamond-price-${id}`}
           >
-            {`¥${textOf(goods.now_price)}`}
+            {`¥${goods.now_price}`}
           </Text>
           <SmallButton testID={`diamond-buy-${id}`} text="购买" onPressed={onBuy} />
         </View>
@@ -120,37 +116,21 @@ function DiamondRow({ goods, onBuy }: { goods: ReplyRecord; onBuy: () => void })
 export function DiamondsJxPage({ type }: { type?: string }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const [goods, setGoods] = useState<ReplyRecord[]>([]);
-  // set right after the list request goes out, without waiting for it
-  const [title, setTitle] = useState('');
-  const failure = useLoadStatus();
-
-  const getList = async () => {
-    failure.started();
-    const pending = CentreApi.diamondList(type);
-    setTitle(getTitle(type));
-    const outcome = await pending;
-    if (!mounted.current) return;
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setGoods(recordList(outcome.value.list));
-    else toastFailure(outcome);
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the goods arrive asynchronously
-    void getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the zone shown
-  }, [type]);
+  // the zone's whole list; an absent zone goes as the bare key
+  const list = useQuery(StoreEndpoints.getDiomondList, { type: type ?? null });
+  // the title does not wait for the list
+  const title = getTitle(type);
+  // every ask sends its own request, as a tap on the notice and a pull-down each did
+  const getList = () => list.reload({ again: true }).then(() => undefined);
 
   // the pull-down asks for nothing new (the indicator ends at once), unless the load failed: the
   // list then says so, and its tap and the pull-down ask again
   const model = {
-    rows: goods,
+    rows: list.value?.list ?? [],
     refreshing: false,
-    refresh: () => (failure.failed ? getList() : Promise.resolve()),
-    firstFailed: failure.failed,
-    loading: failure.busy ? ('first' as const) : null,
+    refresh: () => (list.failed ? getList() : Promise.resolve()),
+    firstFailed: list.failed,
+    loading: list.loading ? ('first' as const) : null,
     reload: getList,
   };
 
@@ -159,12 +139,12 @@ export function DiamondsJxPage({ type }: { type?: string }) {
       {backAppBar(context, title)}
       <PagedList
         ListEmptyComponent={<NoData />}
-        keyExtractor={(row, i) => `${textOf(row.id)}-${i}`}
+        keyExtractor={(row, i) => `${row.id}-${i}`}
         list={model}
         renderItem={({ item }) => (
           <DiamondRow
             goods={item}
-            onBuy={() => void NavigatorUtils.toXiangQing(context, textOf(item.id), '0', '0')}
+            onBuy={() => void NavigatorUtils.toXiangQing(context, item.id, '0', '0')}
           />
         )}
         testID="diamonds-list"

@@ -122,4 +122,23 @@ describe('the fans list', () => {
     expect(phones()).toEqual(['手机号码:138****0002']);
     expect(toasts()).toEqual([]);
   });
+
+  it('keeps the failure notice, busy, while another tab loads, and asks the tab shown again on its tap', async () => {
+    serve(FANS, refused('加载失败'));
+    await showInPage(<FansNumsPage />);
+    expect(screen.getByText('加载失败，点击重试', exact)).toBeTruthy();
+    const server = slow(FANS);
+    tab('VIP');
+    await flush();
+    // the notice says that it asks, rather than the empty picture that would say there are none
+    expect(screen.getByRole('button', { name: '加载失败，点击重试', busy: true })).toBeTruthy();
+    expect(screen.queryByTestId('fans-empty')).toBeNull();
+    await server.answer(0, NO_ANSWER);
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试', busy: false }));
+    await flush();
+    await server.answer(1, ok({ data: [fan(7, 1, '13800000007')] }));
+    expect(paramsSentTo(FANS)).toEqual([{ type: 1 }, { type: 3 }, { type: 3 }]);
+    expect(phones()).toEqual(['手机号码:138****0007']);
+    expect(toasts()).toEqual(['加载失败']);
+  });
 });

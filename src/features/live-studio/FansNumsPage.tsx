@@ -2,23 +2,20 @@
 // for; the one list shows the answer to the latest tap (an earlier tab's late answer is dropped),
 // and a failed load leaves the rows as they were; with none shown it says the load failed and asks
 // the tab again on a tap. Phone numbers are shown masked.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
-import type { LatestGate } from '../../core/latest';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus, type LoadStatus } from '../../ui/useLoadStatus';
 import { Press } from '../../ui/Press';
-import { LiveStatsApi } from './liveStatsApi';
-import { FAN_TABS, fanRows, fanTypeOfTab, isVipFan, maskPhone } from './liveStatsLogic';
+import { useLastArrived } from './lastArrived';
+import { FAN_TABS, fanTypeOfTab, isVipFan, maskPhone } from './liveStatsLogic';
 
 const emptyPicture = require('../../../assets/mine/zwsj.png');
 
@@ -32,46 +29,20 @@ function FanBadge({ vip }: { vip: boolean }) {
   );
 }
 
-/**
- * Asks for the fans of a tab: their rows, or null when nothing is to change (a refusal, which is
- * toasted; no answer; a later request under way; the page gone).
- */
-async function loadFans(
-  index: number,
-  latest: LatestGate,
-  failure: LoadStatus,
-): Promise<ReplyRecord[] | null> {
-  const mine = latest.next();
-  failure.started();
-  const outcome = await LiveStatsApi.fansList(fanTypeOfTab(index));
-  if (!latest.isCurrent(mine)) return null;
-  failure.ended(outcome.kind === 'ok');
-  if (outcome.kind === 'ok') return fanRows(outcome.value);
-  toastFailure(outcome);
-  return null;
-}
-
 export function FansNumsPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const [tab, setTab] = useState(0);
-  const [fans, setFans] = useState<ReplyRecord[]>([]);
-  // only the latest request's answer may change the list, and none after the page left
-  const latest = useLatestGate();
-  const failure = useLoadStatus();
+  // a tab's late answer is never shown once another tab is asked for
+  const list = useQuery(StoreEndpoints.getFansList, { type: fanTypeOfTab(tab) });
+  // a tab change keeps the rows shown until its own answer arrives, and a failed one leaves them
+  const shown = useLastArrived(list);
+  const fans = shown.value?.data ?? [];
 
-  useEffect(() => {
-    void (async () => {
-      const rows = await loadFans(0, latest, failure);
-      if (rows !== null) setFans(rows);
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, [latest]);
-
-  const tapTab = async (index: number) => {
+  const tapTab = (index: number) => {
     setTab(index);
-    const rows = await loadFans(index, latest, failure);
-    if (rows !== null) setFans(rows);
+    // the tab shown asks again; another tab asks by its own key
+    if (index === tab) void list.reload({ again: true });
   };
 
   return (
@@ -88,7 +59,7 @@ export function FansNumsPage() {
             // the browser reads the state from here
             aria-selected={i === tab}
             style={styles.tab}
-            onPress={() => void tapTab(i)}
+            onPress={() => tapTab(i)}
           >
             <Text style={[styles.tabText, i === tab ? styles.tabSelected : null]}>{title}</Text>
             <View style={[styles.indicator, i === tab ? styles.indicatorOn : null]} />
@@ -97,13 +68,12 @@ export function FansNumsPage() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
-          {fans.length === 0 && failure.failed ? (
-            <LoadFailedView busy={failure.busy} onRetry={() => void tapTab(tab)} />
+          {fans.length === 0 && shown.failed ? (
+            <LoadFailedView busy={list.loading} onRetry={() => tapTab(tab)} />
           ) : fans.length === 0 ? (
             <Image testID="fans-empty" source={emptyPicture} style={styles.empty} resizeMode="contain" />
           ) : (
             fans.map((f, i) => {
-              const avatar = textOf(f.headimgurl);
               return (
                 // a row opens nothing, so it is drawn as what it is: a line of the list, no control
                 <View key={i} testID={`fans-row-${i}`} style={styles.row}>
@@ -111,7 +81,7 @@ export function FansNumsPage() {
                     {/* a fan without a picture shows the person placeholder, never a gap */}
                     <CachedImageView
                       testID={`fans-row-${i}-avatar`}
-                      url={avatar}
+                      url={f.headimgurl}
                       width={width(120)}
                       height={width(120)}
                       radius={width(60)}
@@ -124,7 +94,7 @@ export function FansNumsPage() {
                       {`手机号码:${maskPhone(f.phone)}`}
                     </Text>
                     <Text testID={`fans-row-${i}-id`} style={styles.invite} numberOfLines={1}>
-                      {`邀约ID: ${textOf(f.id)}`}
+                      {`邀约ID: ${f.id}`}
                     </Text>
                   </View>
                   <View style={styles.right}>

@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   exact,
+  flush,
   NO_ANSWER,
   ok,
   paramsSentTo,
@@ -72,5 +73,19 @@ describe('the gift list', () => {
     serve(GIFTS, ok({ list: [] }));
     await showInPage(<GiftList />);
     expect(paramsSentTo(GIFTS)).toEqual([{ room_id: '', limit: 10, page: 1 }]);
+  });
+
+  it('asks again on a tap of the failure notice and then shows the rows', async () => {
+    serve(GIFTS, NO_ANSWER);
+    await showInPage(<GiftList roomId="r5" />);
+    serve(GIFTS, ok({ list: records(1, gift) }));
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(paramsSentTo(GIFTS)).toEqual([
+      { room_id: 'r5', limit: 10, page: 1 },
+      { room_id: 'r5', limit: 10, page: 1 },
+    ]);
+    expect(row(0)).toEqual(['玫瑰1', '1', '1.50', '2026-11-28 19:11']);
+    expect(screen.queryByText('加载失败，点击重试', exact)).toBeNull();
   });
 });

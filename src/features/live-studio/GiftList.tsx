@@ -1,21 +1,17 @@
 // The gifts received during one live: a table of name, quantity, amount and time, asked for once
 // and only its first page, so at most the first 10 gifts show; there is no paging or reload. Gifts
 // that failed to load are not known to be none: the table says so and asks again on a tap.
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
+import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { LiveStatsApi } from './liveStatsApi';
-import { giftRows } from './liveStatsLogic';
+import { GIFT_LIMIT } from './liveStatsLogic';
 
 /** The four columns: their keys, titles and widths (1 : 1 : 1 : 3). */
 const COLUMNS = [
@@ -28,25 +24,13 @@ const COLUMNS = [
 export function GiftList(props: { roomId?: string }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const roomId = props.roomId ?? '';
-  const [rows, setRows] = useState<ReplyRecord[]>([]);
-  const failure = useLoadStatus();
-
-  const getList = async () => {
-    failure.started();
-    const outcome = await LiveStatsApi.giftList(roomId);
-    if (!mounted.current) return;
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setRows(giftRows(outcome.value));
-    else toastFailure(outcome);
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the gifts arrive asynchronously
-    void getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the room shown
-  }, [roomId]);
+  const gifts = useQuery(StoreEndpoints.getGiftList, {
+    room_id: props.roomId ?? '',
+    limit: GIFT_LIMIT,
+    page: 1,
+  });
+  // the first page only, however many the server sends
+  const rows = gifts.value?.list.slice(0, GIFT_LIMIT) ?? [];
 
   return (
     <View style={styles.page} testID="gift-list">
@@ -58,8 +42,8 @@ export function GiftList(props: { roomId?: string }) {
           </Text>
         ))}
       </View>
-      {rows.length === 0 && failure.failed ? (
-        <LoadFailedView busy={failure.busy} space={100} onRetry={() => void getList()} />
+      {rows.length === 0 && gifts.failed ? (
+        <LoadFailedView busy={gifts.loading} space={100} onRetry={() => void gifts.reload()} />
       ) : rows.length === 0 ? (
         <NoData />
       ) : (
@@ -67,7 +51,7 @@ export function GiftList(props: { roomId?: string }) {
           <View key={i} style={styles.row} testID={`gift-row-${i}`}>
             {COLUMNS.map((c) => (
               <Text key={c.key} testID={`gift-row-${i}-${c.key}`} style={[styles.cell, { flex: c.flex }]}>
-                {textOf(r[c.key])}
+                {r[c.key]}
               </Text>
             ))}
           </View>

@@ -24,7 +24,7 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, glyphHit, heightOn, width } from '../../core/style';
 import { Text } from '../../ui/Text';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 
 const h600 = (y: number): number => heightOn(y, 600);
@@ -46,28 +46,21 @@ export function GoLiveCountdown(props: GoLiveCountdownProps) {
   const [countdown, setCountdown] = useState(COUNT_FROM);
   const [counting, setCounting] = useState(false);
   const value = useRef(COUNT_FROM);
-  // the countdown runs once: from the tap on, and after the hand-over or ×, a tap starts nothing
-  const countdownRun = useSingleFlight();
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // the countdown runs once: from the tap on, and after the hand-over or ×, a tap starts nothing;
+  // its timer ends with the panel, whether it ran out or the room went away
+  const scope = usePageScope();
+  const stopTimer = useRef<() => void>(() => undefined);
   // the room's callbacks as of the latest render, for the timer's ticks
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
 
-  const cancelTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  // the timer ends with the panel, whether it ran out or the room went away
-  useEffect(() => cancelTimer, []);
-
   const tick = () => {
     value.current -= 1;
     setCountdown(value.current);
     if (value.current >= 0) return;
-    cancelTimer();
+    stopTimer.current();
     setCounting(false);
     latest.current.changeYulan();
     latest.current.startLive();
@@ -77,13 +70,13 @@ export function GoLiveCountdown(props: GoLiveCountdownProps) {
   const countDown = () =>
     new Promise<never>(() => {
       setCounting(true);
-      timer.current = setInterval(tick, TICK_MS);
+      stopTimer.current = scope.every(tick, TICK_MS);
     });
 
-  const start = () => void countdownRun.run(countDown);
+  const start = () => void scope.run(countDown);
 
   const close = () => {
-    cancelTimer();
+    stopTimer.current();
     NavigatorUtils.pop(context);
   };
 

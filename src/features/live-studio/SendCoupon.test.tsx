@@ -221,6 +221,26 @@ describe('choosing and sending', () => {
     expect(server.count()).toBe(2);
   });
 
+  it.each([
+    ['a refusal', refused('优惠券已发完'), ['优惠券已发完']],
+    ['a success', ok({}), ['发放成功']],
+  ])(
+    'tells the anchor how the send ended after %s that came once the sheet had closed',
+    async (_what, answer, told) => {
+      const server = slow(SEND);
+      const handle = await openSheet();
+      press('send-coupon-row-0');
+      typeTime('30');
+      press('send-coupon-send');
+      await flush();
+      act(() => handle.close());
+      expect(sheetOpen()).toBe(false);
+      await server.answer(0, answer);
+      expect(toasts()).toEqual(told);
+      expect(sheetOpen()).toBe(false);
+    },
+  );
+
   it('starts afresh at every opening', async () => {
     serve(SEND, refused('失败'));
     const first = await openSheet();

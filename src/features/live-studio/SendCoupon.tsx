@@ -12,23 +12,19 @@
 // answer is dropped when the sheet closed before it arrived; the send's toast still tells the anchor
 // how the send ended. Coupons that failed to load are not known to be none: the list says so and
 // asks again on a tap.
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AnchorPanelsApi } from './anchorPanelsApi';
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { LiveStudioEndpoints, type RoomCoupon } from '../../api/servers/liveStudioEndpoints';
 import { countRule } from '../../core/numberInput';
 import { Colours, font, FontSizes, heightOn, hitBox, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NumberField } from '../../ui/NumberField';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Press } from '../../ui/Press';
 
 /** The lowest count the stepper reaches. */
@@ -41,37 +37,22 @@ export interface SendCouponProps {
 }
 
 export function SendCoupon({ roomId, onClose }: SendCouponProps) {
-  const mounted = useMounted();
-  const [couponList, setCouponList] = useState<ReplyRecord[]>([]);
-  const [chosen, setChosen] = useState<ReplyRecord | null>(null);
+  // once per opening, and again on the failure notice's tap
+  const coupons = useQuery(LiveStudioEndpoints.getRoomCoupon, { room_id: roomId });
+  const couponList = coupons.value?.couponList ?? [];
+  const [chosen, setChosen] = useState<RoomCoupon | null>(null);
   const [time, setTime] = useState('');
   const [count, setCount] = useState(MIN_COUNT);
-  // "确认发放" sends once until the answer came, whatever it was
-  const sending = useSingleFlight();
-  const failure = useLoadStatus();
-  const { started, ended } = failure;
+  // "确认发放" sends once until the answer came, whatever it was; the anchor hears how it ended
+  // even when the sheet has closed meanwhile
+  const sending = useMutation(LiveStudioEndpoints.sendCoupon, { outlivesPage: true });
 
-  // getCouponList: once per opening, and again on the failure notice's tap
-  const getCouponList = useCallback(() => {
-    started();
-    void AnchorPanelsApi.roomCoupons(roomId).then((outcome) => {
-      if (!mounted.current) return;
-      ended(outcome.kind === 'ok');
-      if (outcome.kind === 'ok') setCouponList(recordsOf(outcome.value.couponList));
-      else toastFailure(outcome);
-    });
-  }, [roomId, mounted, started, ended]);
-
-  useEffect(getCouponList, [getCouponList]);
-
-  const deliver = async (coupon: ReplyRecord) => {
-    const outcome = await AnchorPanelsApi.sendCoupon(roomId, textOf(coupon.id), time, count);
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast('发放成功');
-      onClose();
-    } else {
-      toastFailure(outcome);
-    }
+  const deliver = async (coupon: RoomCoupon) => {
+    // the time goes as the anchor typed it: the server judges it
+    const outcome = await sending.run({ room_id: roomId, coupon_id: coupon.id, limit: time, num: count });
+    if (outcome.kind !== 'ok') return;
+    void ToastUtil.showToast('发放成功');
+    onClose();
   };
 
   const send = () => {
@@ -85,7 +66,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
       void ToastUtil.showToast('请输入显示时间');
       return;
     }
-    void sending.run(() => deliver(chosen));
+    void deliver(chosen);
   };
 
   return (
@@ -98,8 +79,8 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
         style={{ height: heightOn(300, 1334), flexGrow: 0 }}
         testID="send-coupon-list"
       >
-        {couponList.length === 0 && failure.failed ? (
-          <LoadFailedView busy={failure.busy} onRetry={getCouponList} />
+        {couponList.length === 0 && coupons.failed ? (
+          <LoadFailedView busy={coupons.loading} onRetry={() => void coupons.reload({ again: true })} />
         ) : couponList.length === 0 ? (
           <View style={styles.empty}>
             <Image
@@ -114,7 +95,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
             const selected = coupon === chosen;
             return (
               <Press
-                accessibilityLabel={`${textOf(coupon.price)}优惠券 满${textOf(coupon.mini)}使用`}
+                accessibilityLabel={`${coupon.price}优惠券 满${coupon.mini}使用`}
                 // rows are keyed by place: the list is loaded once and never reordered
                 key={index}
                 accessibilityRole="radio"
@@ -135,13 +116,13 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
                   style={styles.cardFace}
                 >
                   <Text numberOfLines={1} style={styles.price} testID={`send-coupon-price-${index}`}>
-                    {textOf(coupon.price)}
+                    {coupon.price}
                   </Text>
                   <View style={styles.divider} />
                   <View style={styles.cardSide}>
                     <Text style={styles.cardLabel}>优惠券</Text>
                     <Text numberOfLines={1} style={styles.mini} testID={`send-coupon-mini-${index}`}>
-                      {`满${textOf(coupon.mini)}使用`}
+                      {`满${coupon.mini}使用`}
                     </Text>
                   </View>
                 </ImageBackground>

@@ -125,6 +125,24 @@ describe('the live goods panel', () => {
     expect(toasts()).toEqual(shown);
   });
 
+  it('asks the tab shown again on its tap, and on a tap of the failure notice', async () => {
+    serve(LIST, refused('直播间不存在'));
+    await openPanel('88');
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+    serve(LIST, ok({ list: [item(3)] }));
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(names()).toEqual(['汝窑杯3']);
+    fireEvent.press(screen.getByRole('tab', { name: '上架中' }));
+    await flush();
+    expect(paramsSentTo(LIST)).toEqual([
+      { type: 1, room_id: '88' },
+      { type: 1, room_id: '88' },
+      { type: 1, room_id: '88' },
+    ]);
+    expect(toasts()).toEqual(['直播间不存在']);
+  });
+
   it('drops the answer of a tab that is no longer the latest', async () => {
     const server = slow(LIST);
     await openPanel();

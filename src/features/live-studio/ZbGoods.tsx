@@ -11,90 +11,61 @@
 // it puts it on sale; its label follows the item's own flag. One change runs at a time. A list
 // answer counts only while it is the latest request (a quick tab switch drops the earlier one), and
 // nothing that arrives after the panel closed changes anything or toasts.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AnchorPanelsApi, type GoodsAction } from './anchorPanelsApi';
-import { toastFailure } from '../../api/settle';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import { LiveEndpoints, type RoomGoods } from '../../api/servers/liveEndpoints';
+import { LiveGoodsChange, LiveGoodsList } from '../../core/codes';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
-import { goodsOf, LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
+import { LiveGoodsRow } from '../../ui/live/LiveGoodsRow';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Press } from '../../ui/Press';
+import { useLastArrived } from './lastArrived';
 
-/** 0 "上架中", 1 "已下架"; the index is also the change a button of that tab sends. */
-type TabIndex = GoodsAction;
+/** 0 "上架中", 1 "已下架". */
+type TabIndex = 0 | 1;
+/** The list each tab asks for, and the change its buttons send. */
+const LIST_OF_TAB = [LiveGoodsList.onSale, LiveGoodsList.offSale] as const;
+const CHANGE_OF_TAB = [LiveGoodsChange.takeOffSale, LiveGoodsChange.putOnSale] as const;
 
 const TABS: readonly string[] = ['上架中', '已下架'];
 
 /** Only the number 1 marks an item on sale (the server's own flag; its text form does not). */
-export function isOnSale(item: ReplyRecord): boolean {
+export function isOnSale(item: { readonly isup: unknown }): boolean {
   return item.isup === 1;
 }
 
 export function ZbGoods({ roomId }: { roomId: string }) {
-  const mounted = useMounted();
   const window = useWindowDimensions();
   const [tab, setTab] = useState<TabIndex>(0);
-  const [list, setList] = useState<ReplyRecord[]>([]);
-  const [listLoading, setListLoading] = useState(true);
-  const tabNow = useRef<TabIndex>(0);
-  // only the latest list request's answer lands, and none after the panel closed
-  const lists = useLatestGate();
-  // one change at a time, under the loading indicator
-  const changing = useSingleFlight();
-  // goods that failed to load are not known to be none: the panel says so and asks again on a tap
-  const failure = useLoadStatus();
+  // only the tab last asked for shows its answer, and a failed load leaves the rows as they were
+  const goods = useQuery(LiveEndpoints.getLiveGoods, { type: LIST_OF_TAB[tab], room_id: roomId });
+  const shown = useLastArrived(goods);
+  const list = shown.value?.list ?? [];
+  // one change at a time, under the loading indicator; once the panel has closed nothing changes
+  // and nothing is told
+  const changing = useMutation(LiveEndpoints.goodsDo);
 
-  // getGoodsList: the list type is 1 (on sale) for the first tab, 0 for the second. The loading
-  // flag is already set by whoever asks (the panel opens loading).
-  const requestList = async (index: TabIndex) => {
-    const mine = lists.next();
-    failure.started();
-    const outcome = await AnchorPanelsApi.liveGoods(index === 0 ? 1 : 0, roomId);
-    if (!lists.isCurrent(mine)) return;
-    setListLoading(false);
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setList(goodsOf(outcome.value.list));
-    else toastFailure(outcome);
-  };
-
-  const load = (index: TabIndex) => {
-    setListLoading(true);
-    void requestList(index);
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list arrives asynchronously
-    void requestList(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the panel opens
-  }, []);
+  // every ask sends its own request, the tab shown again too
+  const load = () => void goods.reload({ again: true });
 
   const chooseTab = (index: TabIndex) => {
-    tabNow.current = index;
     setTab(index);
-    load(index);
+    if (index === tab) load();
   };
 
-  const change = async (item: ReplyRecord) => {
-    const action = tabNow.current;
-    const outcome = await AnchorPanelsApi.goodsDo(action, roomId, textOf(item.id));
-    // the panel has closed: nothing changes, nothing is told
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      void ToastUtil.showToast(action === 1 ? '上架成功' : '下架成功');
-      load(tabNow.current);
-    } else {
-      toastFailure(outcome);
-    }
+  const change = async (item: RoomGoods) => {
+    const action = CHANGE_OF_TAB[tab];
+    // the ids travel as a list ("goods_ids[]" once per id)
+    const outcome = await changing.run({ type: action, room_id: roomId, goods_ids: [item.id] });
+    if (outcome.kind !== 'ok') return;
+    void ToastUtil.showToast(action === LiveGoodsChange.putOnSale ? '上架成功' : '下架成功');
+    load();
   };
 
   return (
@@ -120,13 +91,11 @@ export function ZbGoods({ roomId }: { roomId: string }) {
           );
         })}
       </View>
-      {listLoading || changing.busy ? (
+      {goods.loading || changing.busy ? (
         <LoadingDialog />
       ) : (
         <ScrollView style={styles.list} testID="zb-goods-list">
-          {list.length === 0 && failure.failed ? (
-            <LoadFailedView busy={failure.busy} onRetry={() => load(tabNow.current)} />
-          ) : null}
+          {list.length === 0 && shown.failed ? <LoadFailedView busy={goods.loading} onRetry={load} /> : null}
           {list.map((item, index) => (
             <View
               // rows are keyed by place: the list is replaced whole by every answer
@@ -141,7 +110,7 @@ export function ZbGoods({ roomId }: { roomId: string }) {
                     accessibilityRole="button"
                     style={styles.button}
                     testID={`zb-goods-toggle-${index}`}
-                    onPress={() => void changing.run(() => change(item))}
+                    onPress={() => void change(item)}
                   >
                     <Text style={styles.buttonText}>{isOnSale(item) ? '立即下架' : '立即上架'}</Text>
                   </Press>

@@ -2,7 +2,7 @@
 // client on scripted sockets (or a recording stand-in), real push controllers over the stand-in
 // plug-in of either flavour, a recording keep-awake, a hand-driven network, a confirm dialog the
 // test answers, fake timers for the resume delay, and a hand-driven animation frame for the chat.
-import type { Outcome } from '../../api/endpoint';
+import type { AnyEndpoint, Outcome } from '../../api/endpoint';
 import type { ChatUser, ServerFrame } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { Config } from '../../config';
@@ -17,7 +17,6 @@ import {
   okAnswer,
   refusedAnswer,
 } from '../../ui/live/roomTestKit';
-import type { OpenLiveServer } from './openLiveApi';
 import {
   CLOSE_QUESTION,
   OpenLiveRoom,
@@ -25,17 +24,26 @@ import {
   type OpenLiveRoomOptions,
   type PushCommands,
   type RoomChat,
+  type RoomSend,
 } from './openLiveRoom';
 
 // ---- the scripted server
 
-class OpenServer extends FakeServer<OpenLiveServer> {
-  readonly api: OpenLiveServer = {
-    startLive: (liveStream, roomId) => this.run('startLive', [liveStream, roomId]),
-    closeLive: (roomId) => this.run('closeLive', [roomId]),
-    theList: (roomId) => this.run('theList', [roomId]),
-    loadUser: () => this.run('loadUser', []) as Promise<Outcome<unknown>>,
-  };
+/** The calls the room makes; the user record is the one the chat asks for before it connects. */
+type OpenCalls = Record<'startLive' | 'closeLive' | 'theList' | 'loadUser', unknown>;
+const CALL_OF: Readonly<Record<string, keyof OpenCalls>> = {
+  startLive: 'startLive',
+  closeLive: 'closeLive',
+  theList: 'theList',
+  getPersonalData: 'loadUser',
+};
+
+class OpenServer extends FakeServer<OpenCalls> {
+  /** Records each call by name with its values in order; a success is read with the endpoint's shape. */
+  readonly send = ((ep: AnyEndpoint, params?: Record<string, unknown>) =>
+    this.run(CALL_OF[ep.name], Object.values(params ?? {})).then((o): Outcome<unknown> =>
+      o.kind === 'ok' && ep.shape ? { ...o, value: ep.shape(o.value) } : o,
+    )) as RoomSend;
 }
 
 // ---- a recording chat connection
@@ -97,7 +105,7 @@ function setup(over: SetUp = {}) {
     liveUrls: {},
     leave: () => leaves.push(1),
     flavour,
-    api: server.api,
+    send: server.send,
     createChat: realChat
       ? (o) =>
           new LiveChat({

@@ -9,11 +9,13 @@
 // are fire-and-forget: a command that fails is caught and logged, and the room decides what to do
 // from the push events alone. The push address is never written to the console whole (at most its
 // scheme and host): it carries the stream's credentials.
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
 import type { ChatUser } from '../../api/chat/frames';
 import { NO_CHAT_USER, chatUserOf, readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { isRec, textOf } from '../../api/replyShapes';
+import { LiveEndpoints, UserEndpoints } from '../../api/servers';
+import { raw, rec, text } from '../../api/shape';
 import {
   BEAUTY_OFF,
   BEAUTY_ON,
@@ -25,10 +27,9 @@ import {
   type PushFlavour,
   type QNStreamListenerCallback,
 } from '../../platform/pusher';
-import { EMPTY_RECORD, idText, recordOf, type RoomServices } from '../../ui/live/liveRoomState';
+import { EMPTY_RECORD, idText, type RoomServices } from '../../ui/live/liveRoomState';
 import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 import { confirmFirst } from '../../ui/MyDialog';
-import { OpenLiveApi, type OpenLiveServer } from './openLiveApi';
 
 /** How long after the push view exists the camera resumes. */
 export const RESUME_DELAY_MS = 1000;
@@ -125,6 +126,14 @@ export const watchBrowserNetwork: NetworkWatch = (listener) => {
   };
 };
 
+/** The room record handed over with the route, as the room reads it (outside input). */
+const routeRoom = rec({ id: raw, live_stream: text });
+/** The URL record handed over with the route: the push address of a live still running on the server. */
+const routeUrls = rec({ url: text });
+
+/** How the room sends its calls: through the core, or to a scripted server. */
+export type RoomSend = typeof call;
+
 export interface OpenLiveRoomOptions extends RoomServices {
   /** The room record handed over with the route (`id`, `live_stream`), or undefined. */
   readonly lives: unknown;
@@ -133,7 +142,7 @@ export interface OpenLiveRoomOptions extends RoomServices {
   /** Closes the page. */
   readonly leave: () => void;
   readonly flavour?: PushFlavour;
-  readonly api?: OpenLiveServer;
+  readonly send?: RoomSend;
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
   readonly network?: NetworkWatch;
   /** Asks first: "确认" runs the action, a dismissal runs `onDismissed`. */
@@ -183,7 +192,7 @@ export class OpenLiveRoom {
   private readonly givenUrl: string;
   private readonly leave: () => void;
   readonly flavour: PushFlavour;
-  private readonly api: OpenLiveServer;
+  private readonly send: RoomSend;
   private readonly createChat: (options: LiveChatOptions) => RoomChat;
   private readonly network: NetworkWatch;
   private readonly confirm: (message: string, action: () => void, onDismissed: () => void) => unknown;
@@ -196,9 +205,9 @@ export class OpenLiveRoom {
   private closeAsked = false;
 
   constructor(options: OpenLiveRoomOptions) {
-    const room = recordOf(options.lives);
+    const room = routeRoom(options.lives);
     this.roomId = idText(room.id);
-    this.liveStream = textOf(room.live_stream);
+    this.liveStream = room.live_stream;
     this.session = new RoomSession({
       view: openingView(this.roomId),
       services: options,
@@ -208,7 +217,7 @@ export class OpenLiveRoom {
     this.getSnapshot = this.session.getSnapshot;
     this.giftEnd = this.session.giftEnd;
     const accepts = options.acceptsPushUrl ?? matchesPushHost;
-    const given = textOf(recordOf(options.liveUrls).url).trim();
+    const given = routeUrls(options.liveUrls).url.trim();
     // a handed-over address the configured push host does not serve is not pushed to: the server
     // is asked for the live's own address instead
     this.givenUrl = given !== '' && accepts(given) ? given : '';
@@ -217,7 +226,7 @@ export class OpenLiveRoom {
     }
     this.leave = options.leave;
     this.flavour = options.flavour ?? pushFlavour();
-    this.api = options.api ?? OpenLiveApi;
+    this.send = options.send ?? call;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
     this.network = options.network ?? watchBrowserNetwork;
     this.confirm = options.confirm ?? confirmFirst;
@@ -254,17 +263,17 @@ export class OpenLiveRoom {
           room: { kind: 'anchor', roomId: this.roomId },
           fetchUser: () => this.fetchUser(),
         }),
-      () => this.api.theList(this.roomId),
+      // the room's audience ranking
+      () => this.send(LiveEndpoints.theList, { room_id: this.roomId }),
     );
     this.session.own(this.network((connected) => this.updateConnectionStatus(connected)));
   }
 
   /** The user record before each connection; the top bar shows the anchor from it. */
   private async fetchUser(): Promise<Outcome<unknown>> {
-    const outcome = await this.api.loadUser();
-    if (outcome.kind === 'ok' && isRec(outcome.value) && isRec(outcome.value.user)) {
-      this.session.update({ user: chatUserOf(outcome.value.user) });
-    }
+    const outcome = await this.send(UserEndpoints.getPersonalData);
+    const user = outcome.kind === 'ok' ? outcome.value?.user : null;
+    if (user) this.session.update({ user: chatUserOf(user) });
     return outcome;
   }
 
@@ -343,13 +352,16 @@ export class OpenLiveRoom {
     }
     this.starting = true;
     try {
-      const outcome = await this.api.startLive(this.liveStream, this.roomId);
+      const outcome = await this.send(LiveEndpoints.startLive, {
+        live_stream: this.liveStream,
+        room_id: this.roomId,
+      });
       if (this.session.disposed) return;
       if (outcome.kind !== 'ok') {
         this.session.toastFailure(outcome);
         return;
       }
-      const url = textOf(outcome.value.url).trim();
+      const url = outcome.value.url.trim();
       if (url === '') {
         // an answer without a push address starts nothing that could be pushed: the live has not
         // begun, and the countdown comes back so that the anchor can start again or leave
@@ -550,7 +562,7 @@ export class OpenLiveRoom {
     if (this.session.disposed) return;
     this.closeAsked = true;
     try {
-      const outcome = await this.api.closeLive(this.roomId);
+      const outcome = await this.send(LiveEndpoints.closeLive, { room_id: this.roomId });
       if (outcome.kind !== 'ok') {
         if (this.session.disposed) return;
         this.session.toastFailure(outcome);

@@ -3,11 +3,11 @@
 // a refused or unanswered one gives the form back as it was, a successful one holds it until the
 // page is gone (a live opens the anchor room a second later in its place, a notice closes the form).
 // The timers and dialogs of the form end with its page.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import { textOf } from '../../api/replyShapes';
+import { LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { Global } from '../../core/global';
@@ -16,17 +16,15 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { showChooseSheet } from '../../ui/ChooseWidget';
 import { CustomAlert } from '../../ui/CustomAlert';
 import { pickStartTime } from '../../ui/DateTimePicker';
-import type { DialogHandle } from '../../ui/DialogHost';
+import { useMutation } from '../../ui/query';
 import type { TextInput } from '../../ui/TextInput';
+import { usePageScope } from '../../ui/usePageScope';
 import { usePictureUpload } from '../../ui/usePictureUpload';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { untilPageGone } from '../../ui/actionSteps';
 import { openCreateNotice, openCreateRules } from './createZhiboParts';
-import { CreateZhiboApi } from './createZhiboApi';
 import {
   choiceOf,
   createParams,
@@ -50,66 +48,47 @@ export const NOTICE_DELAY_MS = 1000;
 /** How long "创建成功" stays before the anchor room opens. */
 export const OPEN_ROOM_DELAY_MS = 1000;
 
+/** The flight of the pickers and sheets, beside the submit's (the scope's own). */
+const PICKING = 'picking';
+
 /** `input` is the description field, which every picker and sheet takes the focus from. */
 export function useCreateZhibo(input: RefObject<TextInput | null>) {
   const context = usePageContext();
-  const mounted = useMounted();
   const [fields, setFields] = useState<FormFields>(EMPTY_FIELDS);
   const [settingsHidden, setSettingsHidden] = useState(true);
   const [sending, setSending] = useState(false);
-  // a submit, from its tap until its action ended (after a success, until the page is gone)
-  const submitting = useSingleFlight();
-  // one picker, sheet or fetch for a sheet at a time, and none while a submit runs
-  const picking = useSingleFlight();
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const dialogs = useRef<DialogHandle[]>([]);
+  // the submit is the scope's action, from its tap until its action ended (after a success, until
+  // the page is gone); one picker, sheet or fetch for a sheet at a time (PICKING), and none while a
+  // submit runs. The timers and dialogs of the form end with the page.
+  const scope = usePageScope();
+  const rules = useMutation(LiveEndpoints.createRule);
+  const liveTypes = useMutation(LiveEndpoints.getLiveType);
+  const creatingLive = useMutation(LiveEndpoints.createLive);
+  const creatingNotice = useMutation(LiveEndpoints.createNotice);
 
   const {
     picture: cover,
     uploading,
     pick: uploadCover,
-  } = usePictureUpload('CreateZhiboPage', () => submitting.busy);
+  } = usePictureUpload('CreateZhiboPage', () => scope.busy);
 
   const change = (patch: Partial<FormFields>) => setFields((f) => ({ ...f, ...patch }));
 
-  /** Runs `run` after `ms`, unless the page has gone by then. */
-  const later = (ms: number, run: () => void) => {
-    timers.current.push(setTimeout(run, ms));
-  };
   /** Settles after `ms`; never once the page has gone. */
-  const wait = (ms: number) => new Promise<void>((done) => later(ms, done));
-  const keep = (handle: DialogHandle) => {
-    dialogs.current.push(handle);
-    void handle.closed.then(() => {
-      dialogs.current = dialogs.current.filter((d) => d !== handle);
-    });
-    return handle;
-  };
-
-  useEffect(
-    () => () => {
-      timers.current.forEach(clearTimeout);
-      timers.current = [];
-      [...dialogs.current].forEach((d) => d.close());
-    },
-    [],
-  );
+  const wait = (ms: number) => new Promise<void>((done) => scope.setTimer(done, ms));
 
   // the first-visit notice: once per installation
-  useEffect(() => {
-    void (async () => {
-      await Prefs.open();
-      if (!mounted.current) return;
+  const showNoticeOnce = useEffectEvent(() => {
+    void scope.settle(Prefs.open()).then(() => {
       const seen = Prefs.getString(PrefKeys.isShowNotice) ?? '0';
-      later(NOTICE_DELAY_MS, () => {
-        if (!mounted.current || seen !== '0') return;
-        keep(openCreateNotice());
+      scope.setTimer(() => {
+        if (seen !== '0') return;
+        scope.keep(openCreateNotice());
         void Prefs.setString(PrefKeys.isShowNotice, '1');
-      });
-    })();
-    // set-up only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      }, NOTICE_DELAY_MS);
+    });
+  });
+  useEffect(() => showNoticeOnce(), []);
 
   const unFouce = () => {
     input.current?.blur();
@@ -118,8 +97,8 @@ export function useCreateZhibo(input: RefObject<TextInput | null>) {
 
   /** Runs one picker or sheet fetch at a time; a tap while one (or a submit) runs does nothing. */
   const once = (run: () => Promise<void>) => {
-    if (submitting.busy) return;
-    void picking.run(async () => {
+    if (scope.busy) return;
+    void scope.runFor(PICKING, async () => {
       try {
         await run();
       } catch (error) {
@@ -139,22 +118,16 @@ export function useCreateZhibo(input: RefObject<TextInput | null>) {
 
   const createRule = () =>
     once(async () => {
-      const outcome = await CreateZhiboApi.createRule();
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') toastFailure(outcome);
-      else keep(openCreateRules(textOf(outcome.value.data)));
+      const outcome = await rules.run();
+      if (outcome.kind === 'ok') scope.keep(openCreateRules(outcome.value.data));
     });
 
   const getLiveType = () =>
     once(async () => {
       unFouce();
-      const outcome = await CreateZhiboApi.getLiveType();
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      keep(
+      const outcome = await liveTypes.run();
+      if (outcome.kind !== 'ok') return;
+      scope.keep(
         showChooseSheet({
           title: '直播分类',
           list: readCategories(outcome.value.list),
@@ -169,16 +142,16 @@ export function useCreateZhibo(input: RefObject<TextInput | null>) {
     once(async () => {
       unFouce();
       const answer = readSelection(
-        await NavigatorUtils.toChooseGoodsPage(context, type, selectionObject(choice)),
+        await scope.settle(NavigatorUtils.toChooseGoodsPage(context, type, selectionObject(choice))),
       );
-      if (mounted.current && answer !== null) setFields((f) => apply(f, answer));
+      if (answer !== null) setFields((f) => apply(f, answer));
     });
 
   const chooseStartTime = () =>
     once(async () => {
       unFouce();
-      const picked = await pickStartTime();
-      if (mounted.current && picked !== null) change({ startTime: picked });
+      const picked = await scope.settle(pickStartTime());
+      if (picked !== null) change({ startTime: picked });
     });
 
   const toggleNotice = () => {
@@ -193,8 +166,8 @@ export function useCreateZhibo(input: RefObject<TextInput | null>) {
 
   /** A settings sheet; it opens at once, so it holds nothing itself. */
   const chooseSetting = (title: string, list: readonly Choice[], key: 'mode' | 'definition') => {
-    if (picking.busy || submitting.busy) return;
-    keep(
+    if (scope.isBusy(PICKING) || scope.busy) return;
+    scope.keep(
       showChooseSheet({
         title,
         list: [...list],
@@ -229,19 +202,17 @@ export function useCreateZhibo(input: RefObject<TextInput | null>) {
   const createLive = async () => {
     let allowed = false;
     try {
-      allowed = await Global.handleCameraAndMic();
+      allowed = await scope.settle(Global.handleCameraAndMic());
     } catch (error) {
       log('CreateZhiboPage: permissions:', error instanceof Error ? error.message : String(error));
     }
-    if (!mounted.current) return;
     if (!allowed) {
       void ToastUtil.showToast('请开启麦克风及相机权限');
       return;
     }
     if (!createInfo()) return;
     setSending(true);
-    const outcome = await CreateZhiboApi.createLive(createParams(form(), false));
-    if (!mounted.current) return;
+    const outcome = await creatingLive.run(createParams(form(), false));
     if (outcome.kind !== 'ok') return failed(outcome);
     const live = liveOf(outcome.value);
     if (live === null) {
@@ -259,8 +230,7 @@ export function useCreateZhibo(input: RefObject<TextInput | null>) {
   const createNotice = async () => {
     if (!createInfo()) return;
     setSending(true);
-    const outcome = await CreateZhiboApi.createNotice(createParams(form(), true));
-    if (!mounted.current) return;
+    const outcome = await creatingNotice.run(createParams(form(), true));
     if (outcome.kind !== 'ok') return failed(outcome);
     void ToastUtil.showToast('创建成功');
     NavigatorUtils.pop(context);
@@ -269,8 +239,8 @@ export function useCreateZhibo(input: RefObject<TextInput | null>) {
   };
 
   const submit = () => {
-    if (picking.busy) return;
-    void submitting.run(fields.notice ? createNotice : createLive);
+    if (scope.isBusy(PICKING)) return;
+    void scope.run(fields.notice ? createNotice : createLive);
   };
 
   return {
