@@ -28,7 +28,14 @@ export const storeRecord = rec({
 type RoomParams = { room_id: string };
 
 export const LiveEndpoints = endpoints({
-  myLive: { method: 'GET', path: '/zhibo/store/live-list', token: 'param', params: takes<NoParams>() },
+  /** Every live of the anchor in one answer (no paging keys), each with its state and its replay's. */
+  myLive: {
+    method: 'GET',
+    path: '/zhibo/store/live-list',
+    token: 'param',
+    params: takes<NoParams>(),
+    shape: rec({ list: records({ id, desc: text, img: text, is_open: code, is_huifang: code }) }),
+  },
   /** A live is deleted by its id under the key `id` (ended, by `room_id`, below). */
   deleLive: { method: 'GET', path: '/zhibo/store/del-live', token: 'param', params: takes<{ id: string }>() },
   getRoomDetails: {
@@ -181,7 +188,14 @@ export const LiveEndpoints = endpoints({
     params: takes<{ type: 1 | 2 }>(),
   },
   createRule: { method: 'GET', path: '/zhibo/live/zhiborule', token: 'param', params: takes<NoParams>() },
-  getMyNotice: { method: 'GET', path: '/zhibo/store/notice-list', token: 'param', params: takes<NoParams>() },
+  /** Every notice of the anchor in one answer (no paging keys). */
+  getMyNotice: {
+    method: 'GET',
+    path: '/zhibo/store/notice-list',
+    token: 'param',
+    params: takes<NoParams>(),
+    shape: rec({ list: records({ id, desc: text, img: text }) }),
+  },
   createNotice: {
     method: 'POST',
     path: '/zhibo/store/create-notice',
