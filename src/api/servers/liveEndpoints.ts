@@ -2,7 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, flag, id, money, raw, rec, records, text } from '../shape';
+import { code, flag, id, maybeRec, money, raw, rec, records, text } from '../shape';
 
 /**
  * A store's record as its front and its papers read it; the counts and the decoration pictures
@@ -38,11 +38,17 @@ export const LiveEndpoints = endpoints({
   },
   /** A live is deleted by its id under the key `id` (ended, by `room_id`, below). */
   deleLive: { method: 'GET', path: '/zhibo/store/del-live', token: 'param', params: takes<{ id: string }>() },
+  /** The anchor card (`auser`) and the replay (`room`) of one live; the page tells nothing of a refusal itself. */
   getRoomDetails: {
     method: 'GET',
     path: '/zhibo/live/liveroomdetail',
     token: 'param',
     params: takes<RoomParams>(),
+    refusal: 'toast',
+    shape: rec({
+      auser: rec({ store_img: text, headimgurl: text, nickname: text, fans: raw }),
+      room: rec({ id, views: raw, is_huifang: code, create_at: text, desc: text, huifang_url: text, img: text }),
+    }),
   },
   theList: { method: 'GET', path: '/zhibo/live/the-list', token: 'param', params: takes<RoomParams>() },
   offline: { method: 'GET', path: '/zhibo/live/xiaonline', token: 'param', params: takes<RoomParams>() },
@@ -167,11 +173,30 @@ export const LiveEndpoints = endpoints({
     shape: rec({ store: storeRecord }),
   },
   noticeLive: { method: 'GET', path: '/zhibo/live/noticeLive', token: 'param', params: takes<RoomParams>() },
+  /**
+   * The statistics of one ended live, its answer's `room`: the counts come as they came (the page
+   * reads them as whole numbers), the amounts as the server wrote them.
+   */
   replayDetails: {
     method: 'GET',
     path: '/zhibo/store/live-detail',
     token: 'param',
     params: takes<RoomParams>(),
+    refusal: 'toast',
+    shape: rec({
+      room: maybeRec({
+        id,
+        is_huifang: code,
+        timestr: text,
+        max_online: raw,
+        interact: raw,
+        click: raw,
+        order_num: raw,
+        c_order_num: raw,
+        total: text,
+        c_total: text,
+      }),
+    }),
   },
   /** `type` 1 puts the goods on sale, 0 takes them off; the ids go as "goods_ids[]" once per id. */
   goodsDo: {
