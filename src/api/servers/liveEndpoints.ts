@@ -47,7 +47,15 @@ export const LiveEndpoints = endpoints({
     refusal: 'toast',
     shape: rec({
       auser: rec({ store_img: text, headimgurl: text, nickname: text, fans: raw }),
-      room: rec({ id, views: raw, is_huifang: code, create_at: text, desc: text, huifang_url: text, img: text }),
+      room: rec({
+        id,
+        views: raw,
+        is_huifang: code,
+        create_at: text,
+        desc: text,
+        huifang_url: text,
+        img: text,
+      }),
     }),
   },
   theList: { method: 'GET', path: '/zhibo/live/the-list', token: 'param', params: takes<RoomParams>() },

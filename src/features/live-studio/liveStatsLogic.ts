@@ -71,7 +71,10 @@ export const EMPTY_DETAILS: LiveDetailsInfo = {
   roomId: '',
 };
 
-export function readLiveDetails({ auser, room }: ValueOf<typeof LiveEndpoints.getRoomDetails>): LiveDetailsInfo {
+export function readLiveDetails({
+  auser,
+  room,
+}: ValueOf<typeof LiveEndpoints.getRoomDetails>): LiveDetailsInfo {
   return {
     storeImg: auser.store_img,
     headimgurl: auser.headimgurl,
