@@ -88,9 +88,10 @@ function LiveOver({ oid }: { oid: string }) {
     });
   }, []);
 
+  // the page closes once, whatever renders follow
   useEffect(() => {
-    if (refused) NavigatorUtils.pop(context);
-  }, [refused, context]);
+    if (refused) scope.leave(() => NavigatorUtils.pop(context));
+  }, [refused, scope, context]);
 
   // the countdown runs from the answer until it reaches zero, or the page goes
   const answered = answer !== null;
