@@ -51,7 +51,11 @@ export type AnchorPageKind = (typeof AnchorPageKind)[keyof typeof AnchorPageKind
 
 /** A replay's `is_huifang`, compared as it came: only the text "1" is a replay still being made. */
 export const ReplayState = {
+  /** The live left no replay. */
+  none: '0',
   generating: '1',
+  /** The replay can be watched. */
+  ready: '2',
 } as const;
 
 /** Which of the user's coupons the coupon list (`type`) holds; sent as a number. */
@@ -172,4 +176,20 @@ export const GoodsSource = {
   platform: 1,
   /** The user's own goods. */
   own: 2,
+} as const;
+
+/** A live's `is_open`: announced, on air, or (any other value) ended. */
+export const LiveState = {
+  notice: '0',
+  onAir: '1',
+  /** Ended: only such a live has a replay state worth showing. */
+  ended: '2',
+} as const;
+
+/** A published short video's review `status`: under review, approved, or (any other value) rejected. */
+export const VideoReview = {
+  pending: '0',
+  approved: '1',
+  /** Rejected: the only state that reads in grey. */
+  rejected: '2',
 } as const;

@@ -2,7 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, flag, id, money, raw, rec, records, text, type Rec } from '../shape';
+import { code, flag, id, maybeRec, money, raw, rec, records, text, type Rec } from '../shape';
 
 /**
  * A store's record as its front and its papers read it; the counts and the decoration pictures
@@ -35,14 +35,35 @@ export type RoomGoods = Rec<typeof roomGoods>;
 type RoomParams = { room_id: string };
 
 export const LiveEndpoints = endpoints({
-  myLive: { method: 'GET', path: '/zhibo/store/live-list', token: 'param', params: takes<NoParams>() },
+  /** Every live of the anchor in one answer (no paging keys), each with its state and its replay's. */
+  myLive: {
+    method: 'GET',
+    path: '/zhibo/store/live-list',
+    token: 'param',
+    params: takes<NoParams>(),
+    shape: rec({ list: records({ id, desc: text, img: text, is_open: code, is_huifang: code }) }),
+  },
   /** A live is deleted by its id under the key `id` (ended, by `room_id`, below). */
   deleLive: { method: 'GET', path: '/zhibo/store/del-live', token: 'param', params: takes<{ id: string }>() },
+  /** The anchor card (`auser`) and the replay (`room`) of one live; the page tells nothing of a refusal itself. */
   getRoomDetails: {
     method: 'GET',
     path: '/zhibo/live/liveroomdetail',
     token: 'param',
     params: takes<RoomParams>(),
+    refusal: 'toast',
+    shape: rec({
+      auser: rec({ store_img: text, headimgurl: text, nickname: text, fans: raw }),
+      room: rec({
+        id,
+        views: raw,
+        is_huifang: code,
+        create_at: text,
+        desc: text,
+        huifang_url: text,
+        img: text,
+      }),
+    }),
   },
   theList: { method: 'GET', path: '/zhibo/live/the-list', token: 'param', params: takes<RoomParams>() },
   offline: { method: 'GET', path: '/zhibo/live/xiaonline', token: 'param', params: takes<RoomParams>() },
@@ -177,11 +198,30 @@ export const LiveEndpoints = endpoints({
     shape: rec({ store: storeRecord }),
   },
   noticeLive: { method: 'GET', path: '/zhibo/live/noticeLive', token: 'param', params: takes<RoomParams>() },
+  /**
+   * The statistics of one ended live, its answer's `room`: the counts come as they came (the page
+   * reads them as whole numbers), the amounts as the server wrote them.
+   */
   replayDetails: {
     method: 'GET',
     path: '/zhibo/store/live-detail',
     token: 'param',
     params: takes<RoomParams>(),
+    refusal: 'toast',
+    shape: rec({
+      room: maybeRec({
+        id,
+        is_huifang: code,
+        timestr: text,
+        max_online: raw,
+        interact: raw,
+        click: raw,
+        order_num: raw,
+        c_order_num: raw,
+        total: text,
+        c_total: text,
+      }),
+    }),
   },
   /**
    * `type` 1 puts the goods on sale, 0 takes them off; the ids go as "goods_ids[]" once per id. A
@@ -214,7 +254,14 @@ export const LiveEndpoints = endpoints({
     shape: rec({ data: text }),
     params: takes<NoParams>(),
   },
-  getMyNotice: { method: 'GET', path: '/zhibo/store/notice-list', token: 'param', params: takes<NoParams>() },
+  /** Every notice of the anchor in one answer (no paging keys). */
+  getMyNotice: {
+    method: 'GET',
+    path: '/zhibo/store/notice-list',
+    token: 'param',
+    params: takes<NoParams>(),
+    shape: rec({ list: records({ id, desc: text, img: text }) }),
+  },
   createNotice: {
     method: 'POST',
     path: '/zhibo/store/create-notice',

@@ -404,12 +404,16 @@ export const StoreEndpoints = endpoints({
     token: 'param',
     quiet: true,
     params: takes<NoParams>(),
-    // the balance stays as it came: a page that finds none on the user takes the top-level one
+    // the balance stays as it came: a page that finds none on the user takes the top-level one;
+    // the store and craftsman flags too, read as the whole numbers they must be
     shape: rec({
       user: rec({
         headimgurl: text,
         nickname: text,
+        phone: text,
         balance: raw,
+        is_store: raw,
+        is_master: raw,
         kf_name: text,
         kf_url: text,
         kf_token: text,
@@ -417,6 +421,7 @@ export const StoreEndpoints = endpoints({
         store_desc: text,
         store_headimg: text,
       }),
+      balance: raw,
       today: text,
       daijiesuan: text,
       jinridingdancount: text,

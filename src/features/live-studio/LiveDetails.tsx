@@ -7,26 +7,18 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toastFailure } from '../../api/settle';
+import { LiveEndpoints } from '../../api/servers';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, glyphPad, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { untilPageGone } from '../../ui/actionSteps';
 import { Press } from '../../ui/Press';
-import { LiveStatsApi } from './liveStatsApi';
-import {
-  countText,
-  EMPTY_DETAILS,
-  fitFrame,
-  readLiveDetails,
-  replayStateText,
-  type LiveDetailsInfo,
-} from './liveStatsLogic';
+import { useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
+import { countText, EMPTY_DETAILS, fitFrame, readLiveDetails, replayStateText } from './liveStatsLogic';
 
 const banner = require('../../../assets/zhibo/banner.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
@@ -44,29 +36,19 @@ function makePlayer(address: string): VideoPlayer {
 export function LiveDetails(props: { oid?: string }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const roomId = props.oid ?? '';
-  const [info, setInfo] = useState<LiveDetailsInfo>(EMPTY_DETAILS);
-  // the details are asked for as the page is set up
-  const [loading, setLoading] = useState(true);
+  // the details are asked for as the page is set up; a refusal is told by the call
+  const details = useQuery(LiveEndpoints.getRoomDetails, { room_id: roomId });
+  const info = details.value === undefined ? EMPTY_DETAILS : readLiveDetails(details.value);
+  // every ending ends the loading state, no answer included: the card shows its start values
+  const loading = details.outcome === undefined;
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   // the frame follows the video's size once known: the phone's player reports it with its video
   // track, a browser's <video> element with its metadata
   const reveal = useVideoReveal(player);
   // the first tap makes the one player; it plays until the page goes, and later taps start nothing
-  const starting = useSingleFlight();
-
-  useEffect(() => {
-    void (async () => {
-      const outcome = await LiveStatsApi.roomDetails(roomId);
-      if (!mounted.current) return;
-      // every ending ends the loading state, no answer included: the card shows its start values
-      setLoading(false);
-      if (outcome.kind === 'ok') setInfo(readLiveDetails(outcome.value));
-      else toastFailure(outcome);
-    })();
-  }, [mounted, roomId]);
+  const scope = usePageScope();
 
   // The player lives from the first tap until the page goes; its events then change nothing.
   useEffect(() => {
@@ -75,7 +57,6 @@ export function LiveDetails(props: { oid?: string }) {
     player.play();
     const subs = [
       player.addListener('playToEnd', () => {
-        if (!mounted.current) return;
         player.replay();
         player.play();
       }),
@@ -84,10 +65,10 @@ export function LiveDetails(props: { oid?: string }) {
       subs.forEach((s) => s.remove());
       player.release();
     };
-  }, [player, mounted]);
+  }, [player]);
 
   const play = () =>
-    void starting.run(() => {
+    void scope.run(() => {
       setPlayer(makePlayer(info.huifangUrl));
       return untilPageGone();
     });

@@ -3,11 +3,12 @@
 // (or re-enters an unclosed one); anybody else can book it or go elsewhere. The countdown and the
 // wait before the anchor room opens end with the page.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
@@ -15,16 +16,23 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
-import type { DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { confirmed, untilPageGone } from '../../ui/actionSteps';
+import { untilPageGone } from '../../ui/actionSteps';
 import { Press } from '../../ui/Press';
-import { LiveOverApi } from './liveOverApi';
-import { countdownOf, isOwnRoom, recordOf, remainingAt, startLine, startTimeOf } from './LiveOverPageLogic';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
+import {
+  countdownOf,
+  inRoomReply,
+  isOwnRoom,
+  remainingAt,
+  startedReply,
+  startLine,
+  startTimeOf,
+  unclosedReply,
+} from './LiveOverPageLogic';
 
 const timesPicture = require('../../../assets/zhibo/times.png');
 
@@ -33,7 +41,8 @@ export const TICK_MS = 1000;
 /** How long the page waits after the live started before the anchor room opens. */
 export const OPEN_ROOM_DELAY_MS = 1000;
 
-const EMPTY_ROOM: ReplyRecord = { img: '', desc: '', live_stream: '', start_time: 0 };
+/** The room before the answer: what an answer without a room shows too. */
+const EMPTY_ROOM = inRoomReply({}).room;
 
 export function LiveOverPage(props: { oid?: string; type?: string }) {
   setDesignSize(750, 1334);
@@ -56,144 +65,101 @@ export function LiveOverPage(props: { oid?: string; type?: string }) {
 
 function LiveOver({ oid }: { oid: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [room, setRoom] = useState<ReplyRecord>(EMPTY_ROOM);
-  const [anchor, setAnchor] = useState<ReplyRecord>({});
+  const scope = usePageScope();
+  // the signed-in user's id, once the stored preferences are open: the room is asked for then
+  const [ownId, setOwnId] = useState<string | null>(null);
   const [remaining, setRemaining] = useState(0);
-  const [ownId, setOwnId] = useState('');
-  const roomRef = useRef<ReplyRecord>(EMPTY_ROOM);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const delay = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // "开始直播" from its tap until its dialog was dismissed or the room opens; booking the same way
-  const starting = useSingleFlight();
-  const booking = useSingleFlight();
-  const dialog = useRef<DialogHandle | null>(null);
-
-  const cancelTimer = () => {
-    if (timer.current !== null) {
-      clearInterval(timer.current);
-      timer.current = null;
-    }
-  };
-
-  const startTimer = (startTime: number) => {
-    cancelTimer();
-    timer.current = setInterval(() => {
-      if (!mounted.current) return;
-      const r = remainingAt(startTime, Global.currentTimeMillis());
-      setRemaining(r);
-      if (r < 1) cancelTimer();
-    }, TICK_MS);
-  };
+  // a refusal of the room is told by the call, and the page closes
+  const info = useQuery(LiveEndpoints.inRoom, ownId === null ? null : { room_id: oid }, { refusal: 'toast' });
+  const checking = useMutation(LiveEndpoints.checkLive);
+  const beginning = useMutation(LiveEndpoints.startLive, { refusal: 'toast' });
+  const noticing = useMutation(LiveEndpoints.noticeLive, { refusal: 'toast' });
+  // no answer (already told): the defaults stay and no countdown runs
+  const answer = info.value === undefined ? null : inRoomReply(info.value);
+  const room = answer?.room ?? EMPTY_ROOM;
+  const startTime = startTimeOf(room.start_time);
+  const refused = info.outcome?.kind === 'refused';
 
   useEffect(() => {
-    const getInfo = async () => {
-      const outcome = await LiveOverApi.inRoom(oid);
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        const next = { ...EMPTY_ROOM, ...recordOf(outcome.value, 'room') };
-        roomRef.current = next;
-        setRoom(next);
-        setAnchor(recordOf(outcome.value, 'anchor'));
-        startTimer(startTimeOf(next.start_time));
-      } else if (outcome.kind === 'refused') {
-        toastFailure(outcome);
-        NavigatorUtils.pop(context);
-      }
-      // no answer (already told): the defaults stay and no countdown runs
-    };
-    void (async () => {
-      await Prefs.open();
-      if (!mounted.current) return;
+    void Prefs.open().then(() => {
       const uid = Prefs.getInt(PrefKeys.uid);
       setOwnId(uid === undefined ? '' : String(uid));
-      await getInfo();
-    })();
-    return () => {
-      cancelTimer();
-      if (delay.current !== null) clearTimeout(delay.current);
-      dialog.current?.close();
-    };
-    // set-up only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    });
   }, []);
 
-  const keep = (handle: DialogHandle) => {
-    dialog.current = handle;
-    void handle.closed.then(() => {
-      if (dialog.current === handle) dialog.current = null;
-    });
-  };
+  // the page closes once, whatever renders follow
+  useEffect(() => {
+    if (refused) scope.leave(() => NavigatorUtils.pop(context));
+  }, [refused, scope, context]);
+
+  // the countdown runs from the answer until it reaches zero, or the page goes
+  const answered = answer !== null;
+  useEffect(() => {
+    if (!answered) return undefined;
+    const timer = setInterval(() => {
+      const r = remainingAt(startTime, Global.currentTimeMillis());
+      setRemaining(r);
+      if (r < 1) clearInterval(timer);
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [answered, startTime]);
 
   const openRoom = (lives: ReplyRecord, liveUrls: ReplyRecord) => {
     NavigatorUtils.goOpenZhibo(context, lives, liveUrls, true);
   };
 
   /** Settles after `ms`; never once the page has gone (its timer goes with it). */
-  const wait = (ms: number) =>
-    new Promise<void>((done) => {
-      delay.current = setTimeout(() => {
-        delay.current = null;
-        done();
-      }, ms);
-    });
+  const wait = (ms: number) => new Promise<void>((done) => scope.setTimer(done, ms));
 
   const createLive = async () => {
-    const outcome = await LiveOverApi.beginLive(oid, textOf(roomRef.current.live_stream));
-    if (!mounted.current) return;
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
-    const lives = recordOf(outcome.value, 'room');
+    // the room goes before the stream name here
+    const outcome = await beginning.run({ room_id: oid, live_stream: room.live_stream });
+    if (outcome.kind !== 'ok') return;
+    const lives = startedReply(outcome.value).room ?? {};
     await wait(OPEN_ROOM_DELAY_MS);
     // no push address yet: the anchor room asks for one itself
-    if (mounted.current) openRoom(lives, {});
+    openRoom(lives, {});
     return untilPageGone();
   };
 
   const startLive = async () => {
     let allowed = false;
     try {
-      allowed = await Global.handleCameraAndMic();
+      allowed = await scope.settle(Global.handleCameraAndMic());
     } catch (error) {
       log('LiveOverPage: permissions:', error instanceof Error ? error.message : String(error));
     }
-    if (!mounted.current) return;
     if (!allowed) {
       void ToastUtil.showToast('请开启麦克风及相机权限');
       return;
     }
-    const outcome = await LiveOverApi.checkLive();
-    if (!mounted.current) return;
+    const outcome = await checking.run();
     if (outcome.kind === 'ok') {
-      if (await confirmed('确定开始直播？', keep)) await createLive();
+      if (await scope.confirmed('确定开始直播？')) await createLive();
       return;
     }
-    const unclosed = outcome.kind === 'refused' ? outcome.reply : null;
-    if (unclosed !== null && isRec(unclosed.room) && textOf(unclosed.url) !== '') {
-      const { room: lives, url } = unclosed;
-      if (!(await confirmed('您有未关闭的直播,确认进入吗？', keep))) return;
-      openRoom(lives, { url: textOf(url) });
+    const unclosed = outcome.kind === 'refused' ? unclosedReply(outcome.reply) : null;
+    if (unclosed !== null && unclosed.room !== null && unclosed.url !== '') {
+      if (!(await scope.confirmed('您有未关闭的直播,确认进入吗？'))) return;
+      openRoom(unclosed.room, { url: unclosed.url });
       return untilPageGone();
     }
     // any other refusal (an expired login, a server error) never opens a room
     toastFailure(outcome);
   };
 
+  // booking is announced to the user
   const resConfig = async () => {
-    if (!(await confirmed('确定预约该直播？', keep))) return;
-    const outcome = await LiveOverApi.noticeLive(oid);
-    if (!mounted.current) return;
+    if (!(await scope.confirmed('确定预约该直播？'))) return;
+    const outcome = await noticing.run({ room_id: oid });
     if (outcome.kind === 'ok') void ToastUtil.showToast('预约成功');
-    else toastFailure(outcome);
   };
 
-  const book = () => void booking.run(resConfig);
+  const book = () => void scope.runFor('book', resConfig);
 
   const leave = () => NavigatorUtils.pop(context);
-  const img = textOf(room.img);
+  const { img } = room;
   const left = countdownOf(remaining);
   const units: [number, string, string][] = [
     [left.days, '天', 'days'],
@@ -219,12 +185,12 @@ function LiveOver({ oid }: { oid: string }) {
           <CachedImageView height={width(300)} testID="live-over-cover" url={img} width={width(300)} />
         ) : null}
         <Text style={styles.desc} testID="live-over-desc">
-          {textOf(room.desc)}
+          {room.desc}
         </Text>
         <View style={styles.startLine}>
           <Image source={timesPicture} style={styles.times} />
           <Text style={styles.white} testID="live-over-start-time">
-            {`   ${startLine(startTimeOf(room.start_time))}`}
+            {`   ${startLine(startTime)}`}
           </Text>
         </View>
         <View style={styles.countdown} testID="live-over-countdown">
@@ -239,13 +205,13 @@ function LiveOver({ oid }: { oid: string }) {
             </View>
           ))}
         </View>
-        {isOwnRoom(ownId, anchor) ? (
+        {isOwnRoom(ownId ?? '', answer?.anchor ?? {}) ? (
           <Press
             accessibilityLabel="开始直播"
             accessibilityRole="button"
             style={[styles.button, styles.red]}
             testID="live-over-start"
-            onPress={() => void starting.run(startLive)}
+            onPress={() => void scope.runFor('start', startLive)}
           >
             <Text style={styles.redText}>开始直播</Text>
           </Press>

@@ -1,7 +1,22 @@
 // The live-over page's countdown: what is left until the scheduled start, split into days,
-// hours, minutes and seconds, and the texts it reads from the in-room answer.
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+// hours, minutes and seconds, and what it reads of the answers it gets.
+import { code, id, maybeRec, raw, rec, text } from '../../api/shape';
 import { ToTime } from '../../core/toTime';
+
+/**
+ * What the page reads of the in-room answer (which the viewer's room reads its own way): the room
+ * shown, its stream name and scheduled start (read below), and the anchor who owns it.
+ */
+export const inRoomReply = rec({
+  room: rec({ img: text, desc: text, live_stream: text, start_time: raw }),
+  anchor: rec({ id }),
+});
+
+/** The started live's room record, handed on whole to the anchor room; an empty one when missing. */
+export const startedReply = rec({ room: maybeRec({}) });
+
+/** A check-live refusal that names a live left open carries its room record and push address. */
+export const unclosedReply = rec({ room: maybeRec({}), url: text });
 
 export interface Countdown {
   days: number;
@@ -29,9 +44,9 @@ export function remainingAt(startTime: number, nowSeconds: number): number {
 
 /** An epoch-seconds start read tolerantly: an unreadable value reads as 0. */
 export function startTimeOf(value: unknown): number {
-  const text = textOf(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number.parseInt(text, 10);
+  const digits = text(value).trim();
+  if (!/^[+-]?\d+$/.test(digits)) return 0;
+  const n = Number.parseInt(digits, 10);
   return Number.isSafeInteger(n) ? n : 0;
 }
 
@@ -45,12 +60,6 @@ export function startLine(startTime: number): string {
 }
 
 /** Whether the signed-in user owns the room: the ids compared as texts, never for an unknown user. */
-export function isOwnRoom(ownId: string, anchor: ReplyRecord): boolean {
-  return ownId !== '' && ownId === textOf(anchor.id);
-}
-
-/** The record under `key` of a reply, or an empty one. */
-export function recordOf(reply: ReplyRecord, key: string): ReplyRecord {
-  const value = reply[key];
-  return isRec(value) ? value : {};
+export function isOwnRoom(ownId: string, anchor: { readonly id?: unknown }): boolean {
+  return ownId !== '' && ownId === code(anchor.id);
 }

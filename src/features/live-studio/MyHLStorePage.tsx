@@ -1,20 +1,19 @@
 // The anchor centre "主播中心": who is signed in, the anchor account's balance, and the two tool
 // grids (live management, goods promotion). The store tools are open only to a store owner or an
 // approved craftsman, as the centre's own answer says; anyone else goes to the store application.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toastFailure } from '../../api/settle';
+import { StoreEndpoints } from '../../api/servers';
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { AreaHeaderView } from '../../ui/AreaHeaderView';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
-import { CentreApi } from './centreApi';
+import { useQuery } from '../../ui/query';
 import {
   clickToolItem,
   INITIAL_STORE_INFO,
@@ -22,7 +21,6 @@ import {
   initToolsdh,
   readStoreInfo,
   type MyStoreToolItem,
-  type StoreInfo,
 } from './MyHLStorePageLogic';
 
 const headerBackground = require('../../../assets/images/mine_bg.png');
@@ -67,21 +65,12 @@ function ToolGrid({
 export function MyHLStorePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [tools] = useState(initTools);
   const [toolsdh] = useState(initToolsdh);
-  const [info, setInfo] = useState<StoreInfo>(INITIAL_STORE_INFO);
-
-  // once per opening; coming back from a tool page does not reload
-  useEffect(() => {
-    void (async () => {
-      const outcome = await CentreApi.storeIndex();
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setInfo(readStoreInfo(outcome.value));
-      else toastFailure(outcome);
-    })();
-  }, [mounted]);
+  // once per opening, under the loading overlay; coming back from a tool page does not reload
+  const centre = useQuery(StoreEndpoints.getHome, {}, { overlay: true, refusal: 'toast' });
+  const info = centre.value === undefined ? INITIAL_STORE_INFO : readStoreInfo(centre.value);
 
   const tap = (item: MyStoreToolItem) => clickToolItem(context, item.type, info);
 

@@ -1,5 +1,9 @@
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
+import { StoreEndpoints } from '../../api/servers';
 import { flagInt, generateItemList, readAgreement, readStoreInfo } from './MyHLStorePageLogic';
+
+// the centre's answer as the server sends it, read as the page reads it
+const infoOf = (reply: unknown) => readStoreInfo(StoreEndpoints.getHome.shape!(reply));
 
 describe('centre flags', () => {
   it.each([
@@ -20,7 +24,7 @@ describe('centre flags', () => {
   });
 
   it('an answer without a user record leaves every figure at its start value', () => {
-    expect(readStoreInfo({ errcode: 0 })).toEqual({
+    expect(infoOf({ errcode: 0 })).toEqual({
       avatar: '',
       nickname: '',
       phone: '',
@@ -31,7 +35,8 @@ describe('centre flags', () => {
   });
 
   it("the user record's balance wins over one beside it", () => {
-    expect(readStoreInfo({ user: { balance: '1.00' }, balance: '2.00' }).balance).toBe('1.00');
+    expect(infoOf({ user: { balance: '1.00' }, balance: '2.00' }).balance).toBe('1.00');
+    expect(infoOf({ user: {}, balance: '2.00' }).balance).toBe('2.00');
   });
 });
 

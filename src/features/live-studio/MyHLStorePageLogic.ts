@@ -3,7 +3,10 @@
 // zone titles and the agreement record of its route.
 import type { ImageSourcePropType } from 'react-native';
 
+import type { ValueOf } from '../../api/endpoint';
 import { isRec, readNumber, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { StoreEndpoints } from '../../api/servers';
+import { text } from '../../api/shape';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { log } from '../../core/log';
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
@@ -89,14 +92,12 @@ export function flagInt(value: unknown): number {
 }
 
 /** The figures of the anchor centre's answer; the balance is the server's wherever it sent one. */
-export function readStoreInfo(answer: ReplyRecord): StoreInfo {
-  const user = isRec(answer.user) ? answer.user : {};
-  const balance = user.balance ?? answer.balance;
+export function readStoreInfo({ user, balance }: ValueOf<typeof StoreEndpoints.getHome>): StoreInfo {
   return {
-    avatar: textOf(user.headimgurl),
-    nickname: textOf(user.nickname),
-    phone: textOf(user.phone),
-    balance: textOf(balance),
+    avatar: user.headimgurl,
+    nickname: user.nickname,
+    phone: user.phone,
+    balance: text(user.balance ?? balance),
     isStore: flagInt(user.is_store),
     isMaster: flagInt(user.is_master),
   };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { closeAllDialogs } from '../../ui/DialogHost';
+import { closeAllDialogs, hasOpenDialog } from '../../ui/DialogHost';
 import {
   listControl,
   NO_ANSWER,
@@ -118,6 +118,27 @@ describe('my notices', () => {
     // the action has ended: the next tap asks again
     await press('my-yg-row-1-delete');
     expect(dialogOpen()).toBe(true);
+  });
+
+  it('a question still open when the page goes closes with it and sends nothing', async () => {
+    const page = await showInPage(<MyYgPage />);
+    await press('my-yg-row-0-delete');
+    expect(hasOpenDialog()).toBe(true);
+    act(() => page.unmount());
+    expect(hasOpenDialog()).toBe(false);
+    expect(paramsSentTo(DELETE)).toEqual([]);
+  });
+
+  it('a delete answered after the page has gone toasts nothing and loads nothing', async () => {
+    const deletion = slow(DELETE);
+    const page = await showInPage(<MyYgPage />);
+    await press('my-yg-row-0-delete');
+    await press('my-dialog-confirm');
+    expect(paramsSentTo(DELETE)).toEqual([{ id: '5' }]);
+    page.unmount();
+    await deletion.answer(0, ok());
+    expect(toasts()).toEqual([]);
+    expect(paramsSentTo(LIST)).toHaveLength(1);
   });
 
   it('sends nothing on "取消"', async () => {

@@ -5,16 +5,17 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { LiveEndpoints } from '../../api/servers';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, Spacing, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import { useMutation } from '../../ui/query';
 import {
   askThenSend,
   DeleteControl,
@@ -24,72 +25,74 @@ import {
   rowStyles,
   TapRow,
 } from './liveListParts';
-import { MyListsApi } from './myListsApi';
 import { DELETE_NOTICE_QUESTION, DELETED_TEXT } from './myListsLogic';
 
 const noticeMark = require('../../../assets/shop/yg.png');
 
+type Notice = ValueOf<typeof LiveEndpoints.getMyNotice>['list'][number];
+
+// the notices come whole, in one answer
+const loadNotices = pagesOf(LiveEndpoints.getMyNotice, () => ({}));
+
 export function MyYgPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   // from a tap until what it started has ended
-  const acting = useSingleFlight();
+  const scope = usePageScope();
+  const deleting = useMutation(LiveEndpoints.deleNotice, { refusal: 'toast' });
 
   // the whole list in one answer; a reload keeps the rows until the new answer replaces them,
   // and only the latest request's answer counts
   const list = usePagedList({
-    load: () => MyListsApi.getMyNotice(),
-    rows: (value) => recordList(value.list),
+    load: loadNotices,
+    rows: (value) => value.list,
     full: 'unpaged',
   });
 
-  const visitNotice = async (record: ReplyRecord) => {
+  const visitNotice = async (record: Notice) => {
     try {
-      await NavigatorUtils.goLiveOverPage(context, textOf(record.id), '1');
+      await NavigatorUtils.goLiveOverPage(context, record.id, '1');
     } catch (error) {
       log('MyYgPage: the live-over page ended with', error instanceof Error ? error.message : String(error));
     }
   };
 
-  const openNotice = async (record: ReplyRecord) => {
-    // a tap while another action runs opens nothing and reloads nothing
-    const visited = await acting.run(async () => {
-      await visitNotice(record);
-      return true;
+  // a tap while another action runs opens nothing and reloads nothing
+  const openNotice = (record: Notice) =>
+    scope.run(async () => {
+      await scope.settle(visitNotice(record));
+      // the live may have started there: what the notices are now is the server's to say
+      void list.reload();
     });
-    // the live may have started there: what the notices are now is the server's to say
-    if (visited === true && mounted.current) void list.reload();
-  };
 
-  const deleNotice = (record: ReplyRecord) =>
-    void acting.run(() =>
+  const deleNotice = (record: Notice) =>
+    void scope.run(() =>
       askThenSend(
-        mounted,
+        scope,
         DELETE_NOTICE_QUESTION,
-        () => MyListsApi.deleNotice(textOf(record.id)),
+        () => deleting.run({ id: record.id }),
         DELETED_TEXT,
         () => void list.reload(),
       ),
     );
 
-  const renderRow = (record: ReplyRecord, index: number) => {
+  const renderRow = (record: Notice, index: number) => {
     const testID = `my-yg-row-${index}`;
     return (
       <TapRow
         aside={<DeleteControl testID={`${testID}-delete`} onPress={() => deleNotice(record)} />}
         asideStyle={[styles.bottom, { paddingVertical: width(22) }]}
-        label={textOf(record.desc)}
+        label={record.desc}
         style={[rowStyles.row, { height: width(ROW_HEIGHT), paddingHorizontal: width(Spacing.page) }]}
         testID={testID}
         onPress={() => void openNotice(record)}
       >
-        <ListCover testID={`${testID}-img`} url={textOf(record.img)}>
+        <ListCover testID={`${testID}-img`} url={record.img}>
           <Image source={noticeMark} style={[styles.mark, { width: width(60), height: width(40) }]} />
         </ListCover>
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s), paddingVertical: width(22) }]}>
-          <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
+          <ListDesc testID={`${testID}-desc`} text={record.desc} />
         </View>
       </TapRow>
     );
@@ -100,7 +103,7 @@ export function MyYgPage() {
       {backAppBar(context, '我的预告')}
       {/* no loading view of its own: until the first answer the empty picture shows */}
       <PagedList
-        keyExtractor={(record, i) => `${i}:${textOf(record.id)}`}
+        keyExtractor={(record, i) => `${i}:${record.id}`}
         list={list}
         ListEmptyComponent={<NoData />}
         renderItem={({ item, index }) => renderRow(item, index)}

@@ -8,23 +8,23 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Outcome } from '../../api/endpoint';
-import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { Outcome, ValueOf } from '../../api/endpoint';
+import { LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { confirmed, untilPageGone } from '../../ui/actionSteps';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import { useMutation } from '../../ui/query';
+import { untilPageGone } from '../../ui/actionSteps';
 import { Press } from '../../ui/Press';
 import {
   askThenSend,
@@ -35,7 +35,6 @@ import {
   rowStyles,
   TapRow,
 } from './liveListParts';
-import { MyListsApi } from './myListsApi';
 import {
   CLOSE_LIVE_QUESTION,
   CLOSED_TEXT,
@@ -53,21 +52,28 @@ import {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+type Live = ValueOf<typeof LiveEndpoints.myLive>['list'][number];
+
+// every live comes in one answer: no paging keys and no further pages
+const loadLives = pagesOf(LiveEndpoints.myLive, () => ({}));
+
 export function MyZbPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const navigation = useContext(NavigationContext);
   // from a tap until what it started has ended
-  const acting = useSingleFlight();
+  const scope = usePageScope();
+  const checking = useMutation(LiveEndpoints.checkLive);
+  const closing = useMutation(LiveEndpoints.closeLive, { refusal: 'toast' });
+  const deleting = useMutation(LiveEndpoints.deleLive, { refusal: 'toast' });
   // set while the anchor room opened from here is over the list
   const roomOver = useRef(false);
 
-  // the whole list in one answer: no paging keys and no further pages; a reload keeps the rows
-  // on screen until the new answer replaces them, and only the latest request's answer counts
+  // a reload keeps the rows on screen until the new answer replaces them, and only the latest
+  // request's answer counts
   const list = usePagedList({
-    load: () => MyListsApi.myLive(),
-    rows: (value) => recordList(value.list),
+    load: loadLives,
+    rows: (value) => value.list,
     full: 'unpaged',
   });
 
@@ -84,15 +90,14 @@ export function MyZbPage() {
 
   /** Asks before entering the live the server holds open; the room gets its push address in memory. */
   const askToEnter = async ({ room, url }: UnclosedLive) => {
-    if (!(await confirmed(ENTER_QUESTION))) return;
+    if (!(await scope.confirmed(ENTER_QUESTION))) return;
     // pushed over the list, which stays underneath; the list takes taps again at once
     roomOver.current = true;
     NavigatorUtils.goOpenZhibo(context, room, { url }, false);
   };
 
   const checkLive = async (): Promise<void> => {
-    const outcome = await MyListsApi.checkLive();
-    if (!mounted.current) return;
+    const outcome = await checking.run();
     if (outcome.kind === 'ok') {
       // no live left open: the create form takes this page's place
       void NavigatorUtils.toCreateZhiboPage(context);
@@ -109,8 +114,7 @@ export function MyZbPage() {
 
   const enterLive = async () => {
     try {
-      const granted = await Global.handleCameraAndMic();
-      if (!mounted.current) return;
+      const granted = await scope.settle(Global.handleCameraAndMic());
       if (!granted) {
         void ToastUtil.showToast(PERMISSION_TEXT);
         return;
@@ -121,33 +125,34 @@ export function MyZbPage() {
     }
   };
 
-  const tapRow = (record: ReplyRecord) => {
-    if (isOnAir(record.is_open)) void acting.run(enterLive);
+  const tapRow = (record: Live) => {
+    if (isOnAir(record.is_open)) void scope.run(enterLive);
   };
 
   /** Asks first, then sends; a success reloads the list, a refusal leaves it as it is. */
   const ask = (question: string, send: () => Promise<Outcome<unknown>>, doneText: string) =>
-    void acting.run(() => askThenSend(mounted, question, send, doneText, () => void list.reload()));
+    void scope.run(() => askThenSend(scope, question, send, doneText, () => void list.reload()));
 
-  const closeLive = (record: ReplyRecord) =>
-    ask(CLOSE_LIVE_QUESTION, () => MyListsApi.closeLive(textOf(record.id)), CLOSED_TEXT);
+  // the server knows a live on air by `room_id`, and the same id as `id` to delete it
+  const closeLive = (record: Live) =>
+    ask(CLOSE_LIVE_QUESTION, () => closing.run({ room_id: record.id }), CLOSED_TEXT);
 
-  const deleLive = (record: ReplyRecord) =>
-    ask(DELETE_LIVE_QUESTION, () => MyListsApi.deleLive(textOf(record.id)), DELETED_TEXT);
+  const deleLive = (record: Live) =>
+    ask(DELETE_LIVE_QUESTION, () => deleting.run({ id: record.id }), DELETED_TEXT);
 
-  const visitReplay = async (record: ReplyRecord) => {
+  const visitReplay = async (record: Live) => {
     try {
-      await NavigatorUtils.goReplayDetails(context, textOf(record.id));
+      await NavigatorUtils.goReplayDetails(context, record.id);
     } catch (error) {
       log('MyZbPage: the replay figures ended with', errorText(error));
     }
   };
 
-  const openReplay = (record: ReplyRecord) => {
-    if (replayReady(record.is_huifang)) void acting.run(() => visitReplay(record));
+  const openReplay = (record: Live) => {
+    if (replayReady(record.is_huifang)) void scope.run(() => visitReplay(record));
   };
 
-  const renderRow = (record: ReplyRecord, index: number) => {
+  const renderRow = (record: Live, index: number) => {
     const testID = `my-zb-row-${index}`;
     const replay = replayLabel(record.is_open, record.is_huifang);
     return (
@@ -181,12 +186,12 @@ export function MyZbPage() {
           </>
         }
         asideStyle={{ paddingVertical: width(22) }}
-        label={textOf(record.desc)}
+        label={record.desc}
         style={[rowStyles.row, { height: width(ROW_HEIGHT), paddingHorizontal: width(Spacing.page) }]}
         testID={testID}
         onPress={() => tapRow(record)}
       >
-        <ListCover testID={`${testID}-img`} url={textOf(record.img)}>
+        <ListCover testID={`${testID}-img`} url={record.img}>
           <View style={[styles.badge, { width: width(100), height: width(40) }]}>
             <Text
               style={[styles.badgeText, { fontSize: font(FontSizes.caption) }]}
@@ -197,7 +202,7 @@ export function MyZbPage() {
           </View>
         </ListCover>
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s), paddingVertical: width(22) }]}>
-          <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
+          <ListDesc testID={`${testID}-desc`} text={record.desc} />
         </View>
       </TapRow>
     );
@@ -208,7 +213,7 @@ export function MyZbPage() {
       {backAppBar(context, '我的直播')}
       {list.ready ? (
         <PagedList
-          keyExtractor={(record, i) => `${i}:${textOf(record.id)}`}
+          keyExtractor={(record, i) => `${i}:${record.id}`}
           list={list}
           ListEmptyComponent={<NoData />}
           renderItem={({ item, index }) => renderRow(item, index)}

@@ -6,22 +6,20 @@
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { recordList, textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import type { ValueOf } from '../../api/endpoint';
+import { LiveStudioEndpoints } from '../../api/servers/liveStudioEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Embedded, hasEmbedded } from '../../ui/Embedded';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { confirmed } from '../../ui/actionSteps';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+import { useMutation } from '../../ui/query';
 import { DeleteControl, ListCover, ListDesc, rowStyles, TapRow } from './liveListParts';
-import { MyListsApi } from './myListsApi';
 import { DELETE_VIDEO_QUESTION, DELETED_TEXT, reviewGrey, reviewText } from './myListsLogic';
 
 const playMark = require('../../../assets/zhibo/play.png');
@@ -30,45 +28,45 @@ const playMark = require('../../../assets/zhibo/play.png');
 export const VIDEO_LIMIT = 10;
 const REVIEW_RED = '#ff0000';
 
+type Video = ValueOf<typeof LiveStudioEndpoints.myVedio>['list'][number];
+
+const loadVideos = pagesOf(LiveStudioEndpoints.myVedio, (page, limit) => ({ page, limit }));
+
 export function RecordVideoPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   // from a tap on "删除" until its question or its call has ended
-  const deleting = useSingleFlight();
+  const scope = usePageScope();
+  const deleting = useMutation(LiveStudioEndpoints.delVideo, { refusal: 'toast' });
   // videos the server has confirmed deleted: their rows stay out of every page shown after
   const [deleted, setDeleted] = useState<ReadonlySet<string>>(() => new Set());
 
   const list = usePagedList({
-    load: (page, limit) => MyListsApi.myVedio(page, limit),
-    rows: (value) => recordList(value.list),
+    load: loadVideos,
+    rows: (value) => value.list,
     limit: VIDEO_LIMIT,
     requireTouch: true,
   });
   const rows = useMemo(
-    () => (deleted.size === 0 ? list.rows : list.rows.filter((r) => !deleted.has(textOf(r.id)))),
+    () => (deleted.size === 0 ? list.rows : list.rows.filter((r) => !deleted.has(r.shown.id))),
     [list.rows, deleted],
   );
 
-  const delVideo = async (record: ReplyRecord) => {
-    if (!(await confirmed(DELETE_VIDEO_QUESTION))) return;
-    const id = textOf(record.id);
-    const outcome = await MyListsApi.delVideo(id);
-    if (!mounted.current) return;
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      return;
-    }
+  const delVideo = async ({ shown: { id } }: Video) => {
+    if (!(await scope.confirmed(DELETE_VIDEO_QUESTION))) return;
+    const outcome = await deleting.run({ id });
+    if (outcome.kind !== 'ok') return;
     // shown even when the row has gone meanwhile
     void ToastUtil.showToast(DELETED_TEXT);
     setDeleted((d) => new Set(d).add(id));
   };
 
-  const askDelete = (record: ReplyRecord) => void deleting.run(() => delVideo(record));
+  const askDelete = (record: Video) => void scope.run(() => delVideo(record));
 
   // A tap on a row opens the short-video feed on this video (anchor id "0"), which the community
   // feature registers; until it does, the row takes no tap.
-  const renderRow = (record: ReplyRecord, index: number) => {
+  const renderRow = (video: Video, index: number) => {
+    const { shown, record } = video;
     const testID = `record-video-row-${index}`;
     // the feed opens at the video, the anchor id "0" telling it where it came from
     const openFeed = () =>
@@ -85,29 +83,29 @@ export function RecordVideoPage() {
               <Text
                 style={{
                   fontSize: font(FontSizes.label),
-                  color: reviewGrey(record.status) ? Colours.grey : REVIEW_RED,
+                  color: reviewGrey(shown.status) ? Colours.grey : REVIEW_RED,
                 }}
                 testID={`${testID}-status`}
               >
-                {reviewText(record.status)}
+                {reviewText(shown.status)}
               </Text>
             </View>
-            <DeleteControl testID={`${testID}-delete`} onPress={() => askDelete(record)} />
+            <DeleteControl testID={`${testID}-delete`} onPress={() => askDelete(video)} />
           </>
         }
         disabled={!hasEmbedded('VideoPage')}
-        label={textOf(record.desc)}
+        label={shown.desc}
         style={[rowStyles.row, { paddingHorizontal: width(Spacing.page), paddingVertical: width(Spacing.s) }]}
         testID={testID}
         onPress={openFeed}
       >
-        <ListCover radius={width(10)} testID={`${testID}-img`} url={textOf(record.img)}>
+        <ListCover radius={width(10)} testID={`${testID}-img`} url={shown.img}>
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
             <Image source={playMark} style={{ width: width(60), height: width(60) }} />
           </View>
         </ListCover>
         <View style={[rowStyles.middle, { paddingHorizontal: width(Spacing.s) }]}>
-          <ListDesc testID={`${testID}-desc`} text={textOf(record.desc)} />
+          <ListDesc testID={`${testID}-desc`} text={shown.desc} />
         </View>
       </TapRow>
     );
@@ -116,7 +114,7 @@ export function RecordVideoPage() {
   return (
     <View style={styles.page} testID="record-video">
       <PagedList
-        keyExtractor={(record, i) => `${i}:${textOf(record.id)}`}
+        keyExtractor={(video, i) => `${i}:${video.shown.id}`}
         list={{ ...list, rows }}
         ListEmptyComponent={list.ready ? <NoDataView /> : null}
         renderItem={({ item, index }) => renderRow(item, index)}

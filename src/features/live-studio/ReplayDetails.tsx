@@ -1,19 +1,16 @@
 // The statistics of one ended live: how long it ran, whether its replay is ready (then the replay
 // page opens from here), and its audience and sales figures. The figures load once when the page
 // opens; until then, and after a failed load, the page shows zeros and "回放生成中".
-import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import { toastFailure } from '../../api/settle';
+import { LiveEndpoints } from '../../api/servers';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, glyphHit, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
-import { LiveStatsApi } from './liveStatsApi';
-import { countText, DEFAULT_ROOM, isReplayReady, roomOf } from './liveStatsLogic';
+import { useQuery } from '../../ui/query';
+import { countText, DEFAULT_ROOM, isReplayReady, roomOf, type StatsRoom } from './liveStatsLogic';
 
 const headerPicture = require('../../../assets/shop/bg_da.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
@@ -36,23 +33,15 @@ function CardHeading({ title }: { title: string }) {
 export function ReplayDetails(props: { oid?: string }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const roomId = props.oid ?? '';
-  const [room, setRoom] = useState<ReplyRecord>(DEFAULT_ROOM);
-
-  useEffect(() => {
-    void (async () => {
-      const outcome = await LiveStatsApi.replayDetails(roomId);
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setRoom(roomOf(outcome.value));
-      else toastFailure(outcome);
-    })();
-  }, [mounted, roomId]);
+  // a refusal is told by the call; the zeros stay
+  const stats = useQuery(LiveEndpoints.replayDetails, { room_id: roomId });
+  const room = stats.value === undefined ? DEFAULT_ROOM : roomOf(stats.value);
 
   const ready = isReplayReady(room.is_huifang);
   const openReplay = () => {
-    if (ready) void NavigatorUtils.goLiveDetails(context, textOf(room.id));
+    if (ready) void NavigatorUtils.goLiveDetails(context, room.id);
   };
 
   const figure = (key: string, value: string) => (
@@ -60,7 +49,7 @@ export function ReplayDetails(props: { oid?: string }) {
       {value}
     </Text>
   );
-  const audience = [
+  const audience: { key: keyof StatsRoom; label: string; icon: number }[] = [
     { key: 'max_online', label: '最高在线', icon: onlineIcon },
     { key: 'interact', label: '累计互动', icon: interactIcon },
     { key: 'click', label: '商品点击', icon: clickIcon },
@@ -69,8 +58,8 @@ export function ReplayDetails(props: { oid?: string }) {
     { key: 'order_num', label: '产生订单', value: countText(room.order_num) },
     { key: 'c_order_num', label: '佣金订单', value: countText(room.c_order_num) },
     // amounts stay as the server wrote them, never shortened
-    { key: 'total', label: '销售金额', value: textOf(room.total) },
-    { key: 'c_total', label: '预估佣金', value: textOf(room.c_total) },
+    { key: 'total', label: '销售金额', value: room.total },
+    { key: 'c_total', label: '预估佣金', value: room.c_total },
   ];
 
   return (
@@ -93,7 +82,7 @@ export function ReplayDetails(props: { oid?: string }) {
             {ready ? '回放已生成' : '回放生成中'}
           </Text>
           <Text testID="replay-details-timestr" style={styles.duration}>
-            {`直播时长:${textOf(room.timestr)}`}
+            {`直播时长:${room.timestr}`}
           </Text>
           <Press
             accessibilityLabel={ready ? '查看回放' : '回放生成中'}

@@ -1,17 +1,9 @@
-// The server calls of the anchor centre, the earnings list and the diamond goods, on the promise
-// core: every call settles as success, refusal or no answer, so an overlay or an indicator always
-// ends.
+// The server calls of the earnings list and the diamond goods, on the promise core: every call
+// settles as success, refusal or no answer, so an indicator always ends.
 import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
 import { StoreEndpoints, UserEndpoints } from '../../api/servers';
-import { underOverlay } from '../../api/settle';
 
 export const CentreApi = {
-  /**
-   * The anchor centre's figures (the answer's `user` with the store and craftsman flags), under
-   * the loading overlay.
-   */
-  storeIndex: (): Promise<Outcome<ReplyRecord>> => underOverlay(StoreEndpoints.getHome, {}),
-
   /** One page of the user's balance records. */
   balancePage: (page: number, limit: number) => call(UserEndpoints.getMyBalance, { limit, page }),
 

@@ -4,13 +4,12 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Outcome } from '../../api/endpoint';
-import { toastFailure } from '../../api/settle';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
-import { confirmed } from '../../ui/actionSteps';
 import { Press } from '../../ui/Press';
+import type { PageScope } from '../../ui/usePageScope';
 
 const deleteIcon = require('../../../assets/shop/scan.png');
 
@@ -147,23 +146,19 @@ const styles = StyleSheet.create({
 
 /**
  * A list row's action that asks first, to run under the page's one flight: "确认" sends, a success
- * toasts `doneText` and reloads the list, a refusal toasts; "取消" or a tap outside sends nothing.
- * Nothing happens on screen once the page has gone.
+ * toasts `doneText` and reloads the list; a refusal is told by the call itself; "取消" or a tap
+ * outside sends nothing. `send` is a mutation of the page: nothing follows once the page has gone.
  */
 export async function askThenSend(
-  mounted: { readonly current: boolean },
+  scope: PageScope,
   question: string,
   send: () => Promise<Outcome<unknown>>,
   doneText: string,
   reload: () => void,
 ): Promise<void> {
-  if (!(await confirmed(question))) return;
+  if (!(await scope.confirmed(question))) return;
   const outcome = await send();
-  if (!mounted.current) return;
-  if (outcome.kind === 'ok') {
-    void ToastUtil.showToast(doneText);
-    reload();
-  } else {
-    toastFailure(outcome);
-  }
+  if (outcome.kind !== 'ok') return;
+  void ToastUtil.showToast(doneText);
+  reload();
 }

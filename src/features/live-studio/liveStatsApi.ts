@@ -1,18 +1,10 @@
-// The server calls of an ended live's pages and of the fans list, on the promise core: every call
+// The server calls of an ended live's gifts and of the fans list, on the promise core: every call
 // settles as success, refusal or no answer, so a loading flag always ends.
 import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
-import { LiveEndpoints, StoreEndpoints } from '../../api/servers';
+import { StoreEndpoints } from '../../api/servers';
 import { GIFT_LIMIT, type FanType } from './liveStatsLogic';
 
 export const LiveStatsApi = {
-  /** The statistics of one ended live: its answer's `room`. */
-  replayDetails: (roomId: string): Promise<Outcome<ReplyRecord>> =>
-    call(LiveEndpoints.replayDetails, { room_id: roomId }),
-
-  /** The anchor card (`auser`) and the replay (`room`) of one live. */
-  roomDetails: (roomId: string): Promise<Outcome<ReplyRecord>> =>
-    call(LiveEndpoints.getRoomDetails, { room_id: roomId }),
-
   /** The first page of the gifts received in one live. */
   giftList: (roomId: string) =>
     call(StoreEndpoints.getGiftList, { room_id: roomId, limit: GIFT_LIMIT, page: 1 }),

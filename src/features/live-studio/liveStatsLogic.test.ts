@@ -13,6 +13,7 @@ import {
   replayStateText,
   roomOf,
 } from './liveStatsLogic';
+import { LiveEndpoints } from '../../api/servers';
 
 describe('the count format', () => {
   it.each([
@@ -55,20 +56,38 @@ describe('the replay state', () => {
   });
 });
 
+// the answers as the server sends them, read as the pages read them
+const statsOf = (reply: unknown) => roomOf(LiveEndpoints.replayDetails.shape!(reply));
+const detailsOf = (reply: unknown) => readLiveDetails(LiveEndpoints.getRoomDetails.shape!(reply));
+
 describe('the statistics record', () => {
   it('is the answer room whole, or the defaults when the answer has none', () => {
-    const room = { id: 7, is_huifang: 2, max_online: 3 };
-    expect(roomOf({ room })).toBe(room);
-    expect(roomOf({ room: null })).toBe(DEFAULT_ROOM);
-    expect(roomOf({})).toBe(DEFAULT_ROOM);
-    expect(DEFAULT_ROOM).toMatchObject({ id: 0, is_huifang: '1', timestr: '', max_online: 0, total: 0 });
+    const room = { id: 7, is_huifang: 2, max_online: 3, share: 4 };
+    // the room's own fields all kept, its ids and codes as text, the figures it lacks empty
+    expect(statsOf({ room })).toEqual({
+      id: '7',
+      is_huifang: '2',
+      max_online: 3,
+      share: 4,
+      timestr: '',
+      interact: undefined,
+      click: undefined,
+      order_num: undefined,
+      c_order_num: undefined,
+      total: '',
+      c_total: '',
+    });
+    expect(statsOf({ room: null })).toBe(DEFAULT_ROOM);
+    expect(statsOf({})).toBe(DEFAULT_ROOM);
+    expect(statsOf('nonsense')).toBe(DEFAULT_ROOM);
+    expect(DEFAULT_ROOM).toMatchObject({ id: '0', is_huifang: '1', timestr: '', max_online: 0, total: '0' });
   });
 });
 
 describe('the replay page values', () => {
   it('reads texts as texts, counts as whole numbers and ids and flags as text', () => {
     expect(
-      readLiveDetails({
+      detailsOf({
         auser: { store_img: 'http://h/s.png', headimgurl: 'http://h/a.png', nickname: '素心', fans: '12.7' },
         room: {
           views: 123456,
@@ -96,8 +115,8 @@ describe('the replay page values', () => {
   });
 
   it('keeps the start values where the answer has no records', () => {
-    expect(readLiveDetails({ auser: null })).toEqual(EMPTY_DETAILS);
-    expect(readLiveDetails('nonsense')).toEqual(EMPTY_DETAILS);
+    expect(detailsOf({ auser: null })).toEqual(EMPTY_DETAILS);
+    expect(detailsOf('nonsense')).toEqual(EMPTY_DETAILS);
   });
 });
 

@@ -1,30 +1,36 @@
 // The rules of an ended live's pages (its statistics, its replay, the gifts it received) and of
 // the fans list, kept apart from the screens so that each reads as a table of cases.
+import type { ValueOf } from '../../api/endpoint';
 import { isRec, readNumber, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { LiveEndpoints } from '../../api/servers';
+import { code } from '../../api/shape';
+import { ReplayState } from '../../core/codes';
 import { Global } from '../../core/global';
 
+type LiveStats = ValueOf<typeof LiveEndpoints.replayDetails>;
+export type StatsRoom = NonNullable<LiveStats['room']>;
+
 /** The statistics record before the answer: replay still being generated, every figure 0. */
-export const DEFAULT_ROOM: ReplyRecord = {
-  id: 0,
-  is_huifang: '1',
+export const DEFAULT_ROOM: StatsRoom = {
+  id: '0',
+  is_huifang: ReplayState.generating,
   timestr: '',
   max_online: 0,
   interact: 0,
-  share: 0,
   click: 0,
   order_num: 0,
   c_order_num: 0,
-  total: 0,
-  c_total: 0,
+  total: '0',
+  c_total: '0',
 };
 
 /** The answer's `room` replaces the record whole; an answer without one leaves the defaults. */
-export function roomOf(value: unknown): ReplyRecord {
-  return isRec(value) && isRec(value.room) ? value.room : DEFAULT_ROOM;
+export function roomOf(value: LiveStats): StatsRoom {
+  return value.room ?? DEFAULT_ROOM;
 }
 
 /** The server sends the replay state as 2 or "2" alike. */
-export const isReplayReady = (isHuifang: unknown): boolean => textOf(isHuifang) === '2';
+export const isReplayReady = (isHuifang: unknown): boolean => code(isHuifang) === ReplayState.ready;
 
 function wholeNumber(value: unknown): number {
   const n = readNumber(value);
@@ -65,27 +71,28 @@ export const EMPTY_DETAILS: LiveDetailsInfo = {
   roomId: '',
 };
 
-export function readLiveDetails(value: unknown): LiveDetailsInfo {
-  const reply = isRec(value) ? value : {};
-  const auser = isRec(reply.auser) ? reply.auser : {};
-  const room = isRec(reply.room) ? reply.room : {};
+export function readLiveDetails({
+  auser,
+  room,
+}: ValueOf<typeof LiveEndpoints.getRoomDetails>): LiveDetailsInfo {
   return {
-    storeImg: textOf(auser.store_img),
-    headimgurl: textOf(auser.headimgurl),
-    nickname: textOf(auser.nickname),
+    storeImg: auser.store_img,
+    headimgurl: auser.headimgurl,
+    nickname: auser.nickname,
     fans: wholeNumber(auser.fans),
     views: wholeNumber(room.views),
-    isHuifang: textOf(room.is_huifang),
-    createAt: textOf(room.create_at),
-    desc: textOf(room.desc),
-    huifangUrl: textOf(room.huifang_url),
-    img: textOf(room.img),
-    roomId: textOf(room.id),
+    isHuifang: room.is_huifang,
+    createAt: room.create_at,
+    desc: room.desc,
+    huifangUrl: room.huifang_url,
+    img: room.img,
+    roomId: room.id,
   };
 }
 
-/** The replay page's badge: "生成中" for the state "1" (1 alike), "可回放" for anything else. */
-export const replayStateText = (isHuifang: string): string => (isHuifang === '1' ? '生成中' : '可回放');
+/** The replay page's badge: "生成中" while the replay is made (1 alike), "可回放" for anything else. */
+export const replayStateText = (isHuifang: string): string =>
+  isHuifang === ReplayState.generating ? '生成中' : '可回放';
 
 /** The size of a frame of `ratio` (width / height) that fits a box, centred in it. */
 export function fitFrame(boxWidth: number, boxHeight: number, ratio: number | null) {

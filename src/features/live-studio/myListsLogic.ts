@@ -1,6 +1,8 @@
-// What the anchor's list rows show, and how a check-live refusal names a live left open. Flags
+// What the anchor's list rows show, and how a check-live refusal names a live left open. Codes
 // compare in their text form, as the server sends 1 and "1" alike.
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { code, maybeRec, raw, rec } from '../../api/shape';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { LiveState, ReplayState, VideoReview } from '../../core/codes';
 
 export const PERMISSION_TEXT = '请开启麦克风及相机权限';
 export const ENTER_QUESTION = '您有未关闭的直播,确认进入吗？';
@@ -13,48 +15,48 @@ export const DELETED_TEXT = '删除成功';
 
 /** A live on air: the only rows a tap enters, and the only ones with "关闭直播". */
 export function isOnAir(isOpen: unknown): boolean {
-  return textOf(isOpen) === '1';
+  return code(isOpen) === LiveState.onAir;
 }
 
 /** The badge over a live's cover: notice, on air, or ended for any other state. */
 export function liveBadge(isOpen: unknown): string {
-  const state = textOf(isOpen);
-  if (state === '0') return '预告';
-  if (state === '1') return '直播中';
+  const state = code(isOpen);
+  if (state === LiveState.notice) return '预告';
+  if (state === LiveState.onAir) return '直播中';
   return '已结束';
 }
 
-/** The replay label of an ended live ("2"), by its replay state; null where none shows. */
+/** The replay label of an ended live, by its replay state; null where none shows. */
 export function replayLabel(isOpen: unknown, isHuifang: unknown): string | null {
-  if (textOf(isOpen) !== '2') return null;
-  switch (textOf(isHuifang)) {
-    case '0':
+  if (code(isOpen) !== LiveState.ended) return null;
+  switch (code(isHuifang)) {
+    case ReplayState.none:
       return '无回放';
-    case '1':
+    case ReplayState.generating:
       return '回放生成中';
-    case '2':
+    case ReplayState.ready:
       return '查看回放';
     default:
       return null;
   }
 }
 
-/** Only a ready replay ("2") opens the live's figures. */
+/** Only a ready replay opens the live's figures. */
 export function replayReady(isHuifang: unknown): boolean {
-  return textOf(isHuifang) === '2';
+  return code(isHuifang) === ReplayState.ready;
 }
 
 /** A video's review state: under review, approved, or rejected for any other value. */
 export function reviewText(status: unknown): string {
-  const state = textOf(status);
-  if (state === '0') return '审核中';
-  if (state === '1') return '已通过';
+  const state = code(status);
+  if (state === VideoReview.pending) return '审核中';
+  if (state === VideoReview.approved) return '已通过';
   return '已拒绝';
 }
 
-/** A rejected video ("2") reads in grey; every other state in red. */
+/** A rejected video reads in grey; every other state in red. */
 export function reviewGrey(status: unknown): boolean {
-  return textOf(status) === '2';
+  return code(status) === VideoReview.rejected;
 }
 
 export interface UnclosedLive {
@@ -65,11 +67,17 @@ export interface UnclosedLive {
 }
 
 /**
+ * What a check-live refusal carries when a live is left open: its room record and push address
+ * (taken only as the text it must be: a number is no address).
+ */
+const unclosedReply = rec({ room: maybeRec({}), url: raw });
+
+/**
  * The live left open that a check-live refusal names: only a reply that carries the room record
  * and a push address counts, so an expired login or a server fault never opens a room.
  */
 export function unclosedLive(reply: ReplyRecord): UnclosedLive | null {
-  const { room, url } = reply;
-  if (!isRec(room) || typeof url !== 'string' || url === '') return null;
+  const { room, url } = unclosedReply(reply);
+  if (room === null || typeof url !== 'string' || url === '') return null;
   return { room, url };
 }
