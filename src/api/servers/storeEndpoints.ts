@@ -5,7 +5,22 @@ import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 import { collegeSections, forumCategories } from './communityShapes';
-import { code, count, flag, id, money, num, raw, rec, records, text, type Rec } from '../shape';
+import {
+  code,
+  count,
+  flag,
+  id,
+  list,
+  maybeRec,
+  money,
+  num,
+  raw,
+  rec,
+  records,
+  text,
+  type Read,
+  type Rec,
+} from '../shape';
 
 /**
  * What putting goods on sale and saving goods may answer: that the item needs its deposit first
@@ -202,6 +217,17 @@ export type ForumPostParams = {
   title: string;
   img?: string[];
 };
+
+/** A tile of the visitor statistics' top lists: a category or a goods item. */
+const visitTile = { id, name: text, img: text };
+export type VisitTile = Rec<typeof visitTile>;
+const visitReply = rec({
+  time: list(raw),
+  data: rec({ fangke: list(raw), fangwen: list(raw) }),
+  hot: list(maybeRec(visitTile)),
+  sale: list(maybeRec(visitTile)),
+});
+export type VisitReply = Read<typeof visitReply>;
 
 export const StoreEndpoints = endpoints({
   getShopList: {
@@ -504,12 +530,18 @@ export const StoreEndpoints = endpoints({
       list: records({ goods: rec({ thumb: text, name: text, desc: text, now_price: money, stock: text }) }),
     }),
   },
+  /**
+   * The store's visitor statistics: the day labels and the two day counts as they came (element n
+   * of each belongs to day n), and the hot categories and best-selling goods, where an element that
+   * is not a record reads as null (the page shows the first three places, records only).
+   */
   guestManage: {
     method: 'GET',
     path: '/zhibo/store/guest',
     token: 'param',
     refusal: 'toast',
     params: takes<NoParams>(),
+    shape: visitReply,
   },
   // the promotion orders of one list type (1 all, 2 to pay, 3 to ship, 4 to receive, 5 completed)
   getExtendOrder: {

@@ -4,7 +4,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
-import { id, rec, text, type Read } from '../../api/shape';
+import type { VisitTile } from '../../api/servers/storeEndpoints';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
@@ -17,14 +17,10 @@ import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 import { ChartView } from './chart';
 import { chartOption, VISIT_COLOUR, VISITOR_COLOUR } from './chartOption';
-import { NO_VISITS, readVisitStats } from './visitApi';
+import { NO_VISITS, visitStats } from './visitStats';
 
 const RED = argb(0xffff0000);
 const TILE_GREY = argb(0xfff7f7f7);
-
-/** A tile of a top list: a category or a goods item. */
-const topTile = rec({ id, name: text, img: text });
-type TopTile = Read<typeof topTile>;
 
 export function CumulativeFwPage() {
   setDesignSize(750, 1334);
@@ -33,7 +29,7 @@ export function CumulativeFwPage() {
   // loading until the one load has settled: the chart is only built for the reply's figures; after
   // a refusal (told) or no answer it stays empty
   const loading = visits.outcome === undefined;
-  const stats = visits.reply !== undefined ? readVisitStats(visits.reply) : NO_VISITS;
+  const stats = visits.value !== undefined ? visitStats(visits.value) : NO_VISITS;
   // one page opened from a tile at a time
   const scope = usePageScope();
 
@@ -79,13 +75,13 @@ export function CumulativeFwPage() {
           </View>
         </View>
         <TopCard
-          records={stats.hot.map(topTile)}
+          records={stats.hot}
           testID="visit-hot"
           title="七日最热类目"
           onTap={(r) => void open(() => NavigatorUtils.toShopListPage(context, r.id, r.name))}
         />
         <TopCard
-          records={stats.sale.map(topTile)}
+          records={stats.sale}
           testID="visit-sale"
           title="七日热销商品"
           onTap={(r) => void open(() => NavigatorUtils.toXiangQing(context, r.id, '0', '0'))}
@@ -98,9 +94,9 @@ export function CumulativeFwPage() {
 
 interface TopCardProps {
   title: string;
-  records: readonly TopTile[];
+  records: readonly VisitTile[];
   testID: string;
-  onTap: (record: TopTile) => void;
+  onTap: (record: VisitTile) => void;
 }
 
 function TopCard({ title, records, testID, onTap }: TopCardProps) {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { CumulativeFwPage } from './CumulativeFwPage';
 import { chartOption, type ChartOption } from './chartOption';
-import { readVisitStats } from './visitApi';
+import { visitStats } from './visitStats';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import {
@@ -138,9 +139,16 @@ describe('opening', () => {
 });
 
 describe('reading the reply', () => {
+  // what the page is handed: the reply as the endpoint's shape reads it
+  const read = (reply: unknown) => {
+    const shape = StoreEndpoints.guestManage.shape;
+    if (!shape) throw new Error('the statistics endpoint declares no reply shape');
+    return visitStats(shape(reply));
+  };
+
   it('takes the lists as they come and reads anything else as empty', () => {
     expect(
-      readVisitStats({
+      read({
         time: ['a'],
         data: { fangke: ['1'], fangwen: [2, 3] },
         hot: [category(1), 'x', category(2), category(3)],
@@ -149,11 +157,14 @@ describe('reading the reply', () => {
       time: ['a'],
       fangke: ['1'],
       fangwen: [2, 3],
-      // the first three elements, of which records only
-      hot: [category(1), category(2)],
+      // the first three elements, of which records only, their ids as text
+      hot: [
+        { ...category(1), id: '101' },
+        { ...category(2), id: '102' },
+      ],
       sale: [],
     });
-    expect(readVisitStats({ time: 'x', data: null, hot: {}, sale: null })).toEqual({
+    expect(read({ time: 'x', data: null, hot: {}, sale: null })).toEqual({
       time: [],
       fangke: [],
       fangwen: [],
