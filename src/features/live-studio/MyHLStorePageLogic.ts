@@ -4,8 +4,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ValueOf } from '../../api/endpoint';
-import { isRec, readNumber, textOf, type ReplyRecord } from '../../api/replyShapes';
-import type { StoreEndpoints } from '../../api/servers';
+import { readNumber, textOf } from '../../api/replyShapes';
+import type { StoreEndpoints, UserEndpoints } from '../../api/servers';
 import { text } from '../../api/shape';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { log } from '../../core/log';
@@ -172,12 +172,10 @@ export const EARNINGS_SAMPLE = {
   rowTime: '2024-12-01 20:00:00',
 } as const;
 
-/** The balance an earnings page carries in its `user`, or null when it sent none. */
-export function balanceOf(reply: ReplyRecord): string | null {
-  const user = reply.user;
-  if (!isRec(user) || user.balance === undefined || user.balance === null) return null;
-  const text = textOf(user.balance);
-  return text === '' ? null : text;
+/** The balance an earnings page carries in its `user`, or null when it sent none (or an empty one). */
+export function balanceOf(page: ValueOf<typeof UserEndpoints.getMyBalance>): string | null {
+  const shown = page.user?.balance;
+  return shown === undefined || shown === '' ? null : shown;
 }
 
 // ---- diamond zones

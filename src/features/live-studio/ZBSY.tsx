@@ -5,6 +5,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ValueOf } from '../../api/endpoint';
+import { UserEndpoints } from '../../api/servers';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { backAppBar } from '../../ui/appBar';
@@ -12,8 +14,7 @@ import { DropdownMenu } from '../../ui/DropdownMenu';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
-import { usePagedList } from '../../ui/usePagedList';
-import { CentreApi } from './centreApi';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { balanceOf, EARNINGS_SAMPLE, generateItemList } from './MyHLStorePageLogic';
 
 const EARNINGS_LIMIT = 10;
@@ -46,8 +47,8 @@ export function ZBSY() {
   const [chosen, setChosen] = useState<string | null>(null);
   const [balance, setBalance] = useState<string | null>(null);
 
-  const list = usePagedList({
-    load: (page, limit) => CentreApi.balancePage(page, limit),
+  const list = usePagedList<ValueOf<typeof UserEndpoints.getMyBalance>, unknown>({
+    load: pagesOf(UserEndpoints.getMyBalance, (page, limit) => ({ limit, page })),
     // only a reply the list takes in gets here, so a stale page leaves the balance alone
     rows: (value) => {
       const shown = balanceOf(value);
