@@ -2,10 +2,8 @@ import {
   countText,
   DEFAULT_ROOM,
   EMPTY_DETAILS,
-  fanRows,
   fanTypeOfTab,
   fitFrame,
-  giftRows,
   isReplayReady,
   isVipFan,
   maskPhone,
@@ -133,23 +131,7 @@ describe('the player frame', () => {
   });
 });
 
-describe('the gift rows', () => {
-  it('are at most the first 10 of the list, records only', () => {
-    const list = Array.from({ length: 12 }, (_, i) => ({ name: `g${i}` }));
-    const rows = giftRows({ list });
-    expect(rows).toHaveLength(10);
-    expect(rows[9]).toEqual({ name: 'g9' });
-    expect(giftRows({ list: [{ name: 'a' }, 'x', null] })).toEqual([{ name: 'a' }]);
-    expect(giftRows({ list: null })).toEqual([]);
-  });
-});
-
 describe('the fans', () => {
-  it('come under data, not list', () => {
-    expect(fanRows({ data: [{ id: 1 }] })).toEqual([{ id: 1 }]);
-    expect(fanRows({ list: [{ id: 1 }] })).toEqual([]);
-  });
-
   it.each([
     [0, 1],
     [1, 2],

@@ -1,7 +1,7 @@
 // The rules of an ended live's pages (its statistics, its replay, the gifts it received) and of
 // the fans list, kept apart from the screens so that each reads as a table of cases.
 import type { ValueOf } from '../../api/endpoint';
-import { isRec, readNumber, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { readNumber, textOf } from '../../api/replyShapes';
 import type { LiveEndpoints } from '../../api/servers';
 import { code } from '../../api/shape';
 import { ReplayState } from '../../core/codes';
@@ -104,20 +104,10 @@ export function fitFrame(boxWidth: number, boxHeight: number, ratio: number | nu
 /** Only the first page of the gifts is asked for and shown. */
 export const GIFT_LIMIT = 10;
 
-/** The rows of a gift answer, at most one page of them. */
-export function giftRows(value: unknown): ReplyRecord[] {
-  return isRec(value) ? recordsOf(value.list).slice(0, GIFT_LIMIT) : [];
-}
-
 /** The fans tabs in their order; the kind sent is the tab's position plus one. */
 export const FAN_TABS = ['全部', '主播', 'VIP'] as const;
 export type FanType = 1 | 2 | 3;
 export const fanTypeOfTab = (index: number): FanType => (index + 1) as FanType;
-
-/** The rows of a fans answer, which carries them under `data`. */
-export function fanRows(value: unknown): ReplyRecord[] {
-  return isRec(value) ? recordsOf(value.data) : [];
-}
 
 /** A fan below 1 in `is_live` (an unreadable one too) is a VIP; 1 or more an anchor. */
 export const isVipFan = (isLive: unknown): boolean => wholeNumber(isLive) < 1;
