@@ -94,11 +94,23 @@ export const GoodsEndpoints = endpoints({
     params: takes<{ id: string; page: number; limit: number }>(),
   },
   addCart: { method: 'GET', path: '/zhibo/goods/add-cart', token: 'param', params: takes<AddCartParams>() },
-  getCartList: { method: 'GET', path: '/zhibo/index/cart', token: 'param', params: takes<NoParams>() },
+  /**
+   * The whole cart, grouped by store; no paging. Its groups and lines are kept as they came: they
+   * are handed on to checkout, which sends them back.
+   */
+  getCartList: {
+    method: 'GET',
+    path: '/zhibo/index/cart',
+    token: 'param',
+    refusal: 'toast',
+    shape: rec({ list: records({ list: records({}) }) }),
+    params: takes<NoParams>(),
+  },
   changeCartNum: {
     method: 'GET',
     path: '/zhibo/goods/save-cart',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ cart_id: string; num: number }>(),
   },
   /** The form body carries one cart_id[] pair per id, in order. */
@@ -106,6 +118,7 @@ export const GoodsEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/goods/del-cart',
     token: 'url',
+    refusal: 'toast',
     params: takes<{ cart_id: string[] }>(),
   },
   // its answer carries the consignee's address

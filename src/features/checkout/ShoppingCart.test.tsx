@@ -379,6 +379,24 @@ describe('quantities', () => {
     expect(paramsSentTo(SAVE)[1]).toEqual({ cart_id: '21', num: 4 });
   });
 
+  it.each<[string, Answer]>([
+    ['accepted', ok()],
+    ['refused', refused('库存不足')],
+  ])(
+    'once the page has gone, a change answered %s sends no queued tap and tells nothing',
+    async (_name, answer) => {
+      const save = slow(SAVE);
+      serve(CART, twoStores({ '21': { num: 3 } }));
+      const page = await showInPage(<ShoppingCart />);
+      await press('cart-line-21-plus');
+      await press('cart-line-21-plus');
+      page.unmount();
+      await save.answer(0, answer);
+      expect(paramsSentTo(SAVE)).toEqual([{ cart_id: '21', num: 4 }]);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
   it('lines change independently; the spinner stays until both have ended', async () => {
     const save = slow(SAVE);
     await open();

@@ -8,7 +8,7 @@ import {
   readGroups,
   routeText,
   settlement,
-  textOf,
+  lineTexts,
   totalCents,
   totalText,
   withChecks,
@@ -82,8 +82,17 @@ describe('values shown and sent', () => {
     [null, ''],
     [undefined, ''],
     [{}, ''],
-  ])('text of %p is %p', (v, t) => {
-    expect(textOf(v)).toBe(t);
+  ])('a price of %p shows as %p', (v, t) => {
+    expect(lineTexts({ now_price: v, old_price: v })).toMatchObject({ now_price: t, old_price: t });
+  });
+
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [{}, undefined],
+    [{ attr_name: null }, ''],
+    [{ attr_name: '' }, ''],
+    [{ attr_name: '大号' }, '大号'],
+  ])('a line %p shows the variant %p', (line, shown) => {
+    expect(lineTexts(line).attr_name).toBe(shown);
   });
 
   it.each<[unknown, string]>([
