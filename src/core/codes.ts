@@ -134,3 +134,8 @@ export const FollowStatus = {
 export const CoinDirection = {
   spent: '1',
 } as const;
+
+/** Whether the user record's owner is live now (its `is_live`); any other value, not live. */
+export const UserLive = {
+  live: '1',
+} as const;

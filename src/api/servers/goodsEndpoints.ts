@@ -2,9 +2,23 @@
 // the reply a success hands on, a reply shape where the server sends fields loosely, and what each
 // call sends. Awaited calls run them through the core (`call`); GoodsServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, count, id, money, raw, rec, records, text } from '../shape';
+import { code, count, id, maybeRec, money, raw, rec, records, text } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
+
+/**
+ * One goods item's page. The goods record and its variants are kept as they came (null when the
+ * goods is not a record): they are handed on to the variant sheet and, on a purchase, to checkout,
+ * which sends them back; the page reads them with its own shapes.
+ */
+export const goodsDetail = rec({
+  goods: maybeRec({}),
+  store: rec({ store_id: raw, store_name: text, store_desc: text, store_headimg: text }),
+  specs: records({}),
+  banner: records({}),
+  detail_img: records({ img: text }),
+  kf_token: text,
+});
 
 /** One page of a goods list of a kind (the flash-sale and activity lists). */
 type GoodsPage = { type: string; page: number; limit: number };
@@ -83,6 +97,7 @@ export const GoodsEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/goods/detail',
     token: 'param',
+    shape: goodsDetail,
     params: takes<{ id: string; room_id: string }>(),
   },
   /** Declared with the reviews path; the callback method takes the address from its caller. */
