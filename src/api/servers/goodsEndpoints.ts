@@ -117,7 +117,6 @@ export const GoodsEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/cart',
     token: 'param',
-    refusal: 'toast',
     shape: rec({ list: records({ list: records({}) }) }),
     params: takes<NoParams>(),
   },

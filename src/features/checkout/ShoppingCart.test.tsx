@@ -502,6 +502,25 @@ describe('settlement', () => {
     expect(textOfNode('cart-group-0-title')).toBe('新');
     expect(screen.queryByTestId('cart-line-11')).toBeNull();
   });
+
+  it('a refusal of a load overtaken by a newer one says nothing; the newer one’s refusal is told', async () => {
+    const cart = slow(CART);
+    await showInPage(<ShoppingCart />);
+    await cart.answer(0, twoStores());
+    await tick('11');
+    await press('cart-button');
+    await closeCheckout();
+    await tick('12');
+    await press('cart-button');
+    await closeCheckout();
+    expect(cart.count()).toBe(3);
+    await cart.answer(1, refused('旧的拒绝'));
+    expect(toasts()).toEqual([]);
+    await cart.answer(2, refused('新的拒绝'));
+    expect(toasts()).toEqual(['新的拒绝']);
+    // the lines shown stay
+    expect(textOfNode('cart-group-0-title')).toBe('甲店');
+  });
 });
 
 describe('deletion', () => {

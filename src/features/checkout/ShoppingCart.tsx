@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-nativ
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GoodsEndpoints } from '../../api/servers';
+import { toastFailure } from '../../api/settle';
 import {
   allTicked,
   cartIdOf,
@@ -76,8 +77,10 @@ export function ShoppingCart() {
   }, []);
 
   const getList = useCallback(async () => {
+    // only the answer shown tells its refusal: one overtaken by a newer load says nothing
     const outcome = await reloadCart({ again: true });
     if (outcome.kind === 'ok') update(() => readGroups(outcome.value.list));
+    else toastFailure(outcome);
   }, [reloadCart, update]);
 
   useEffect(() => {
