@@ -2,7 +2,7 @@
 // the reply a success hands on, a reply shape where the server sends fields loosely, and what each
 // call sends. Awaited calls run them through the core (`call`); GoodsServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, count, id, maybeRec, money, raw, rec, records, text } from '../shape';
+import { code, count, id, list, maybeRec, money, raw, rec, records, text, type Read } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
 
@@ -18,6 +18,36 @@ export const goodsDetail = rec({
   banner: records({}),
   detail_img: records({ img: text }),
   kf_token: text,
+});
+
+const addressFields = {
+  // sent back as it came: a number stays a number
+  id: raw,
+  name: text,
+  phone: text,
+  province: text,
+  city: text,
+  region: text,
+  address: text,
+};
+
+/** The consignee's address as the checkout shows it. */
+export const deliveryAddress = rec(addressFields);
+export type DeliveryAddress = Read<typeof deliveryAddress>;
+
+/** An address handed back by the address book; null when it is not a record. */
+export const chosenAddress = maybeRec(addressFields);
+
+/**
+ * The checkout's order preview: the default or asked address (null, or a record without keys, when
+ * there is none), the store groups and cart ids as they came (they are sent back with the order),
+ * and the pickup address.
+ */
+const orderPreview = rec({
+  address: maybeRec({}),
+  list: records({}),
+  cart: list(raw),
+  picked_up: rec({ address: text }),
 });
 
 /** One page of a goods list of a kind (the flash-sale and activity lists). */
@@ -141,6 +171,7 @@ export const GoodsEndpoints = endpoints({
     path: '/zhibo/goods/get-order',
     token: 'url',
     quiet: true,
+    shape: orderPreview,
     params: takes<{ aid: string | number; list: ParamMap[]; is_seckill: number }>(),
   },
   payOrder: {

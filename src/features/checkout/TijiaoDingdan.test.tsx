@@ -237,6 +237,42 @@ describe('the order preview', () => {
   });
 });
 
+describe('asking again', () => {
+  it('the same address chosen twice asks twice; only the latest answer is applied', async () => {
+    const server = slow(GET);
+    await showCheckout();
+    await server.answer(0, preview());
+    toHarvest.mockResolvedValue({ ...ADDRESS, id: '8', name: '王五' });
+    await press('address-card');
+    await press('address-card');
+    expect(paramsSentTo(GET).map((p) => p.aid)).toEqual(['', '8', '8']);
+    await server.answer(2, preview({ address: { ...ADDRESS, id: '8', name: '王五' } }));
+    await server.answer(
+      1,
+      preview({ address: { ...ADDRESS, id: '8', name: '旧的' }, list: [storeGroup({ amount: '50.00' })] }),
+    );
+    expect(textAt('address-person')).toBe('收货人:王五    13800000000');
+    expect(textAt('checkout-total')).toBe('¥100.00');
+  });
+
+  it('an address handed back after the page has gone asks for nothing', async () => {
+    serve(GET, preview());
+    const page = await showCheckout();
+    let handBack: (value: unknown) => void = () => undefined;
+    toHarvest.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          handBack = resolve;
+        }),
+    );
+    await press('address-card');
+    page.unmount();
+    await act(async () => handBack({ ...ADDRESS, id: '8' }));
+    await flush();
+    expect(paramsSentTo(GET).map((p) => p.aid)).toEqual(['']);
+  });
+});
+
 describe('a failed preview', () => {
   it.each([
     ['refused', refused('库存不足'), ['库存不足']],
