@@ -139,6 +139,15 @@ function showCheckout(props: { objs?: string; roomId?: string; is_seckill?: numb
   return showInPage(<TijiaoDingdan objs={OBJS} roomId="3" is_seckill={0} {...props} />);
 }
 
+/** The checkout with its first preview shown, the address book handing back `address`. */
+async function shownWithAddressToPick(address: Rec) {
+  const server = slow(GET);
+  await showCheckout();
+  await server.answer(0, preview());
+  toHarvest.mockResolvedValue(address);
+  return server;
+}
+
 // ---- tests
 
 describe('the order preview', () => {
@@ -213,10 +222,7 @@ describe('the order preview', () => {
   });
 
   it('only the latest preview is applied: a late reply for an earlier address is dropped', async () => {
-    const server = slow(GET);
-    await showCheckout();
-    await server.answer(0, preview());
-    toHarvest.mockResolvedValue({ ...ADDRESS, id: '8', name: '王五' });
+    const server = await shownWithAddressToPick({ ...ADDRESS, id: '8', name: '王五' });
     await press('address-card');
     toHarvest.mockResolvedValue({ ...ADDRESS, id: '9', name: '李四' });
     await press('address-card');
@@ -239,10 +245,7 @@ describe('the order preview', () => {
 
 describe('asking again', () => {
   it('the same address chosen twice asks twice; only the latest answer is applied', async () => {
-    const server = slow(GET);
-    await showCheckout();
-    await server.answer(0, preview());
-    toHarvest.mockResolvedValue({ ...ADDRESS, id: '8', name: '王五' });
+    const server = await shownWithAddressToPick({ ...ADDRESS, id: '8', name: '王五' });
     await press('address-card');
     await press('address-card');
     expect(paramsSentTo(GET).map((p) => p.aid)).toEqual(['', '8', '8']);
