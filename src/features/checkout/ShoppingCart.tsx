@@ -79,7 +79,7 @@ export function ShoppingCart() {
   const getList = useCallback(async () => {
     // only the answer shown tells its refusal: one overtaken by a newer load says nothing
     const outcome = await reloadCart({ again: true });
-    if (outcome.kind === 'ok') update(() => readGroups(outcome.value.list));
+    if (outcome.kind === 'ok') update(() => readGroups(outcome.value));
     else toastFailure(outcome);
   }, [reloadCart, update]);
 

@@ -16,6 +16,10 @@ import {
   type CartGroup,
   type CartLine,
 } from './ShoppingCartLogic';
+import { GoodsEndpoints } from '../../api/servers';
+
+/** The groups of a cart reply whose list is `list`, read as the page reads its answer. */
+const groupsOf = (list: unknown) => readGroups(GoodsEndpoints.getCartList.shape!({ list }));
 
 const line = (cart_id: string, over: Record<string, unknown> = {}): CartLine => ({
   cart_id,
@@ -34,7 +38,7 @@ describe('reading the cart reply', () => {
       { title: '乙' },
       { title: '丙', list: null },
     ];
-    expect(readGroups(reply)).toEqual([
+    expect(groupsOf(reply)).toEqual([
       { title: '甲', store_id: 7, list: [{ cart_id: 1, num: 2, check: false, extra: 'x' }] },
       { title: '乙', list: [] },
       { title: '丙', list: [] },
@@ -42,13 +46,13 @@ describe('reading the cart reply', () => {
   });
 
   it.each([[undefined], [null], ['x'], [{ list: [] }]])('a reply list %p reads as no groups', (list) => {
-    expect(readGroups(list)).toEqual([]);
+    expect(groupsOf(list)).toEqual([]);
   });
 
   it('leaves the reply maps it read unchanged', () => {
     const first = { cart_id: '1', num: 1 };
     const reply = [{ title: 'a', list: [first] }];
-    readGroups(reply);
+    groupsOf(reply);
     expect(reply).toEqual([{ title: 'a', list: [{ cart_id: '1', num: 1 }] }]);
   });
 });

@@ -2,7 +2,8 @@
 // stored, so they can never disagree with the lines), the total in integer cents, the argument
 // handed to checkout and the ids of a deletion. Lines are the server's maps as received, with the
 // page's own `check` added; every change returns new maps and leaves the old ones as they were.
-import { recordsOf } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import type { GoodsEndpoints } from '../../api/servers';
 import { money, optional, rec, text } from '../../api/shape';
 import { centsOr0, centsText2 } from '../../core/money';
 
@@ -47,11 +48,11 @@ export function quantityText(num: number): string {
   return num > 99 ? '99+' : String(num);
 }
 
-/** The groups of a cart reply, every line unticked; anything that is not a map is left out. */
-export function readGroups(list: unknown): CartGroup[] {
-  return recordsOf(list).map((group) => ({
+/** The groups of a cart reply (its strays left out by its shape), every line unticked. */
+export function readGroups(cart: ValueOf<typeof GoodsEndpoints.getCartList>): CartGroup[] {
+  return cart.list.map((group) => ({
     ...group,
-    list: recordsOf(group.list).map((line) => ({ ...line, check: false })),
+    list: group.list.map((line) => ({ ...line, check: false })),
   }));
 }
 
