@@ -193,3 +193,8 @@ export const VideoReview = {
   /** Rejected: the only state that reads in grey. */
   rejected: '2',
 } as const;
+
+/** Whether the user record's owner is live now (its `is_live`); any other value, not live. */
+export const UserLive = {
+  live: '1',
+} as const;

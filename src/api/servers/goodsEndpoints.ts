@@ -2,9 +2,53 @@
 // the reply a success hands on, a reply shape where the server sends fields loosely, and what each
 // call sends. Awaited calls run them through the core (`call`); GoodsServer is their callback client.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, count, id, money, raw, rec, records, text } from '../shape';
+import { code, count, id, list, maybeRec, money, raw, rec, records, text, type Read } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
+
+/**
+ * One goods item's page. The goods record and its variants are kept as they came (null when the
+ * goods is not a record): they are handed on to the variant sheet and, on a purchase, to checkout,
+ * which sends them back; the page reads them with its own shapes.
+ */
+export const goodsDetail = rec({
+  goods: maybeRec({}),
+  store: rec({ store_id: raw, store_name: text, store_desc: text, store_headimg: text }),
+  specs: records({}),
+  banner: records({}),
+  detail_img: records({ img: text }),
+  kf_token: text,
+});
+
+const addressFields = {
+  // sent back as it came: a number stays a number
+  id: raw,
+  name: text,
+  phone: text,
+  province: text,
+  city: text,
+  region: text,
+  address: text,
+};
+
+/** The consignee's address as the checkout shows it. */
+export const deliveryAddress = rec(addressFields);
+export type DeliveryAddress = Read<typeof deliveryAddress>;
+
+/** An address handed back by the address book; null when it is not a record. */
+export const chosenAddress = maybeRec(addressFields);
+
+/**
+ * The checkout's order preview: the default or asked address (null, or a record without keys, when
+ * there is none), the store groups and cart ids as they came (they are sent back with the order),
+ * and the pickup address.
+ */
+const orderPreview = rec({
+  address: maybeRec({}),
+  list: records({}),
+  cart: list(raw),
+  picked_up: rec({ address: text }),
+});
 
 /** One page of a goods list of a kind (the flash-sale and activity lists). */
 type GoodsPage = { type: string; page: number; limit: number };
@@ -83,6 +127,7 @@ export const GoodsEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/goods/detail',
     token: 'param',
+    shape: goodsDetail,
     params: takes<{ id: string; room_id: string }>(),
   },
   /** Declared with the reviews path; the callback method takes the address from its caller. */
@@ -94,11 +139,22 @@ export const GoodsEndpoints = endpoints({
     params: takes<{ id: string; page: number; limit: number }>(),
   },
   addCart: { method: 'GET', path: '/zhibo/goods/add-cart', token: 'param', params: takes<AddCartParams>() },
-  getCartList: { method: 'GET', path: '/zhibo/index/cart', token: 'param', params: takes<NoParams>() },
+  /**
+   * The whole cart, grouped by store; no paging. Its groups and lines are kept as they came: they
+   * are handed on to checkout, which sends them back.
+   */
+  getCartList: {
+    method: 'GET',
+    path: '/zhibo/index/cart',
+    token: 'param',
+    shape: rec({ list: records({ list: records({}) }) }),
+    params: takes<NoParams>(),
+  },
   changeCartNum: {
     method: 'GET',
     path: '/zhibo/goods/save-cart',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ cart_id: string; num: number }>(),
   },
   /** The form body carries one cart_id[] pair per id, in order. */
@@ -106,6 +162,7 @@ export const GoodsEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/goods/del-cart',
     token: 'url',
+    refusal: 'toast',
     params: takes<{ cart_id: string[] }>(),
   },
   // its answer carries the consignee's address
@@ -114,6 +171,7 @@ export const GoodsEndpoints = endpoints({
     path: '/zhibo/goods/get-order',
     token: 'url',
     quiet: true,
+    shape: orderPreview,
     params: takes<{ aid: string | number; list: ParamMap[]; is_seckill: number }>(),
   },
   payOrder: {

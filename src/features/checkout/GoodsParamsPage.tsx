@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { recordsOf } from '../../api/replyShapes';
+import { raw, records } from '../../api/shape';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
@@ -23,6 +23,9 @@ function paramText(v: unknown): string | null {
   return null;
 }
 
+/** The entries of a `goods_params` list, their halves as they came. */
+const paramEntries = records({ name: raw, value: raw });
+
 /**
  * The rows of a `goods_params` list, in its order. An entry that is not a record, or has neither
  * a readable name nor a readable value, is left out; a missing half of an entry shows empty.
@@ -30,7 +33,7 @@ function paramText(v: unknown): string | null {
  */
 export function paramRows(params: unknown): GoodsParam[] {
   const rows: GoodsParam[] = [];
-  for (const entry of recordsOf(params)) {
+  for (const entry of paramEntries(params)) {
     const name = paramText(entry.name);
     const value = paramText(entry.value);
     if (name === null && value === null) continue;

@@ -1,6 +1,6 @@
 // The self-pickup time picker: a date among the next five weekdays and one of two slots. It asks
 // the server nothing; "确认" passes "date weekday slot" back to the checkout, back passes nothing.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -11,6 +11,7 @@ import { BigButton } from '../../ui/buttons';
 import { DropdownMenu } from '../../ui/DropdownMenu';
 import { Text } from '../../ui/Text';
 import { backAppBar } from '../../ui/appBar';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   checkConfirm,
   configureSelfDateAndTimeValues,
@@ -40,7 +41,7 @@ export function OrderSelfTimeRange() {
   const context = usePageContext();
   const [choice, setChoice] = useState(initialChoice);
   // "确认" closes the page once; a second tap while it closes does nothing
-  const done = useRef(false);
+  const scope = usePageScope();
 
   const chooseDate = (date: string) =>
     setChoice((c) => ({ ...c, date, slot: slotForDate(date, c.slot, selfTimeClock.now()) }));
@@ -48,7 +49,7 @@ export function OrderSelfTimeRange() {
   const chooseSlot = (slot: string) => setChoice((c) => ({ ...c, slot }));
 
   const confirm = () => {
-    if (done.current) return;
+    if (scope.leaving()) return;
     const check = checkConfirm(choice.date, choice.slot, selfTimeClock.now());
     if (check.kind === 'started') {
       const open = check.slot;
@@ -56,8 +57,7 @@ export function OrderSelfTimeRange() {
       void ToastUtil.showToast(SLOT_STARTED_TEXT);
       return;
     }
-    done.current = true;
-    NavigatorUtils.closeWith(RouteDefs.orderSelectSelfTime, context, check.result);
+    scope.leave(() => NavigatorUtils.closeWith(RouteDefs.orderSelectSelfTime, context, check.result));
   };
 
   return (

@@ -369,6 +369,8 @@ describe('the favourite', () => {
     expect(paramsSentTo(COLLECT)).toEqual([{ id: '31', type: '1' }]);
     expect(label('product-collect')).toBe(text);
     expect(toasts()).toEqual([toast]);
+    // a toggle loads nothing again
+    expect([sentTo(USER), sentTo(DETAIL), sentTo(COMMENT)].map((s) => s.length)).toEqual([1, 1, 1]);
   });
 
   it('a second tap while the request runs sends nothing; the spinner ends with the reply', async () => {

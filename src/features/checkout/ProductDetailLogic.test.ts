@@ -15,6 +15,8 @@ import {
   stayTime,
   titleOpacity,
 } from './ProductDetailLogic';
+import { GoodsEndpoints } from '../../api/servers';
+import { goodsDetail } from '../../api/servers/goodsEndpoints';
 
 describe('route arguments', () => {
   it.each<[string | undefined, string | null]>([
@@ -138,18 +140,20 @@ describe('replies', () => {
     [2, false],
     [undefined, false],
   ])('favourite status %p: favourite %p', (status, on) => {
-    expect(favouriteFrom(status)).toBe(on);
+    expect(favouriteFrom(GoodsEndpoints.collectProduct.shape!({ status }))).toBe(on);
   });
 
   it('the detail reply: records kept, stray entries dropped, the flags read', () => {
-    const d = detailOf({
-      goods: { id: 31, is_collect: true, is_attr: 1 },
-      store: { store_id: 12, store_name: '汝窑雅集' },
-      specs: [{ id: 's1' }, 'x'],
-      banner: 'none',
-      detail_img: [{ img: 'a' }],
-      kf_token: 7,
-    });
+    const d = detailOf(
+      goodsDetail({
+        goods: { id: 31, is_collect: true, is_attr: 1 },
+        store: { store_id: 12, store_name: '汝窑雅集' },
+        specs: [{ id: 's1' }, 'x'],
+        banner: 'none',
+        detail_img: [{ img: 'a' }],
+        kf_token: 7,
+      }),
+    );
     expect(d).toEqual({
       goods: { id: 31, is_collect: true, is_attr: 1 },
       store: { store_id: 12, store_name: '汝窑雅集', store_desc: '', store_headimg: '' },
@@ -160,6 +164,6 @@ describe('replies', () => {
       collected: true,
       specSwitch: true,
     });
-    expect(detailOf({ goods: [] }).goods).toEqual(placeholderGoods());
+    expect(detailOf(goodsDetail({ goods: [] })).goods).toEqual(placeholderGoods());
   });
 });

@@ -1,17 +1,20 @@
 // The product page's reading of its route and of the detail reply, the small rules of its screen
 // (which price shows, when the store and the parameters appear, the variant row's text, the title
 // bar's opacity, the length of a stay), and the page's state with its loads (`useProductPage`).
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { isRec, recordsOf, textOf, type ReplyRecord, flagOn } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { flagOn, type ReplyRecord } from '../../api/replyShapes';
+import { GoodsEndpoints, UserEndpoints } from '../../api/servers';
+import { goodsDetail } from '../../api/servers/goodsEndpoints';
 import { toastFailure } from '../../api/settle';
+import { id, money, raw, rec, text } from '../../api/shape';
+import { CollectStatus, UserLive } from '../../core/codes';
 import { log } from '../../core/log';
 import { Prefs } from '../../core/preferences';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
-import { useLatestGate } from '../../ui/useLatest';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { ProductApi } from './productApi';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 
 /**
  * The goods id of the route, or null when there is none: the key absent, empty, or the text "null"
@@ -64,14 +67,10 @@ export interface StoreRecord {
 
 export const EMPTY_STORE: StoreRecord = { store_id: 0, store_name: '', store_desc: '', store_headimg: '' };
 
-export function storeOf(value: unknown): StoreRecord {
-  const r = isRec(value) ? value : {};
-  return {
-    store_id: r.store_id ?? 0,
-    store_name: textOf(r.store_name),
-    store_desc: textOf(r.store_desc),
-    store_headimg: textOf(r.store_headimg),
-  };
+/** The store card's record; a store without an id names the id 0. */
+export function storeOf(store: ValueOf<typeof GoodsEndpoints.getGoodsDetails>['store']): StoreRecord {
+  const { store_name, store_desc, store_headimg } = store;
+  return { store_id: store.store_id ?? 0, store_name, store_desc, store_headimg };
 }
 
 /** What one detail reply puts on the page. */
@@ -80,25 +79,34 @@ export interface Detail {
   store: StoreRecord;
   specs: ReplyRecord[];
   banners: ReplyRecord[];
-  detailImages: ReplyRecord[];
+  detailImages: { readonly img: string }[];
   kfToken: string;
   collected: boolean;
   specSwitch: boolean;
 }
 
-export function detailOf(reply: ReplyRecord): Detail {
-  const goods = isRec(reply.goods) ? reply.goods : placeholderGoods();
+export function detailOf(reply: ValueOf<typeof GoodsEndpoints.getGoodsDetails>): Detail {
+  const goods: ReplyRecord = reply.goods ?? placeholderGoods();
   return {
     goods,
     store: storeOf(reply.store),
-    specs: recordsOf(reply.specs),
-    banners: recordsOf(reply.banner),
-    detailImages: recordsOf(reply.detail_img),
-    kfToken: textOf(reply.kf_token),
+    specs: reply.specs,
+    banners: reply.banner,
+    detailImages: reply.detail_img,
+    kfToken: reply.kf_token,
     collected: isCollected(goods.is_collect),
     specSwitch: hasSpecSwitch(goods),
   };
 }
+
+/** What the page shows of the goods record, which it hands on as it came. */
+export const goodsTexts = rec({ name: text, desc: text, content: text });
+
+const goodsPrices = rec({ is_love: raw, love_price: money, now_price: money, old_price: money });
+
+const goodsStore = rec({ store_id: id });
+
+const specName = rec({ name: text });
 
 /** The goods' favourite flag: a boolean, or its 1 / "1" / "true" forms. */
 export const isCollected: (value: unknown) => boolean = flagOn;
@@ -113,14 +121,15 @@ export function hasSpecSwitch(goods: ReplyRecord): boolean {
  * then a space; beside it the struck-through old price. Prices show as the record holds them.
  */
 export function priceTexts(goods: ReplyRecord): { price: string; old: string } {
-  const price = goods.is_love === 1 ? goods.love_price : goods.now_price;
-  return { price: `¥${textOf(price)} `, old: `¥${textOf(goods.old_price)}` };
+  const shown = goodsPrices(goods);
+  const price = shown.is_love === 1 ? shown.love_price : shown.now_price;
+  return { price: `¥${price} `, old: `¥${shown.old_price}` };
 }
 
 /** The store card and the "店铺" button appear only for a store id that is there and not "0". */
 export function hasStore(goods: ReplyRecord): boolean {
-  const id = textOf(goods.store_id).trim();
-  return id !== '' && id !== '0';
+  const storeId = goodsStore(goods).store_id.trim();
+  return storeId !== '' && storeId !== '0';
 }
 
 /** The parameters row appears unless `goods_params` is absent or the empty text. */
@@ -135,7 +144,7 @@ export function hasParams(goods: ReplyRecord): boolean {
  */
 export function specRowText(specs: readonly ReplyRecord[], selected: number): string {
   const spec = selected >= 0 ? specs[selected] : undefined;
-  return spec === undefined ? '>' : textOf(spec.name);
+  return spec === undefined ? '>' : specName(spec).name;
 }
 
 /** The title bar's opacity: the scroll offset over the bar's height, held within 0 and 1. */
@@ -156,8 +165,8 @@ export function stayTime(enteredAtMs: number, leftAtMs: number): number {
 }
 
 /** The favourite reply's flag: `status` 1 (1 or "1") means the goods is a favourite now. */
-export function favouriteFrom(status: unknown): boolean {
-  return textOf(status) === '1';
+export function favouriteFrom(reply: ValueOf<typeof GoodsEndpoints.collectProduct>): boolean {
+  return reply.status === CollectStatus.kept;
 }
 
 // ---- the page's state and loads
@@ -165,140 +174,109 @@ export function favouriteFrom(status: unknown): boolean {
 /**
  * The product page's state and its load sequence (`getLocal`): the login token is read, then the
  * user record (only with a token), the detail and the first reviews are asked for together, and
- * each reply updates its own part of the page. Only the reply of the latest request of each kind
- * is applied, and none once the page has gone.
+ * each reply updates its own part of the page. Every load sends its own request (a pull-down during
+ * the first load too); only the answer of the latest request of each kind is applied, and none
+ * once the page has gone.
  */
 export function useProductPage(goodsId: string, roomId: string | undefined) {
-  const mounted = useMounted();
-  const [detail, setDetail] = useState<Detail>(() => detailOf({}));
-  const [comments, setComments] = useState<readonly ReplyRecord[]>([]);
-  const [collected, setCollected] = useState(false);
   const [selected, setSelected] = useState(-1);
-  const [live, setLive] = useState(false);
-  const [detailBusy, setDetailBusy] = useState(false);
-  // no detail has come and the latest load of it failed: the page says so, not an empty goods page
-  const [detailFailed, setDetailFailed] = useState(false);
-  const [detailArrived, setDetailArrived] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [enteredAt] = useState(() => Date.now());
   // the login token read at the start of the latest load
   const token = useRef<string | undefined>(undefined);
-  const users = useLatestGate();
-  const details = useLatestGate();
-  const reviews = useLatestGate();
-  const favourite = useSingleFlight();
-  // the stay is logged once; the page closes once
-  const logSent = useRef(false);
-  const leaving = useRef(false);
+  // the three loads are sent one after another once the token has been read (see getLocal); the
+  // page tells their refusals itself, only for the answer it shows
+  const users = useQuery(UserEndpoints.getUserInfo, { id: goodsId }, { enabled: false });
+  const details = useQuery(
+    GoodsEndpoints.getGoodsDetails,
+    { id: goodsId, room_id: detailRoomId(roomId) },
+    { enabled: false },
+  );
+  const reviews = useQuery(GoodsEndpoints.getServer, { id: goodsId, page: 1, limit: 2 }, { enabled: false });
+  const favourite = useMutation(GoodsEndpoints.collectProduct, { refusal: 'toast' });
+  // the stay is logged as the page closes, and its answer heard after the page has gone
+  const viewLog = useMutation(GoodsEndpoints.submitTime, { outlivesPage: true });
+  // the page closes once; the token's read never ends after the page has gone
+  const scope = usePageScope();
+  const { settle } = scope;
+  // the favourite the toggle answered, over the detail it was toggled on
+  const [toggled, setToggled] = useState<{ of: unknown; on: boolean } | null>(null);
 
-  const loaduser = async () => {
-    const ticket = users.next();
-    const outcome = await ProductApi.loaduser(goodsId);
-    if (!users.isCurrent(ticket)) return;
-    if (outcome.kind === 'ok') setLive(outcome.value !== null && outcome.value.is_live === '1');
-    else toastFailure(outcome);
-  };
+  const shown = details.value;
+  const detail = useMemo(() => detailOf(shown ?? goodsDetailOfNothing), [shown]);
+  const collected = toggled !== null && toggled.of === shown ? toggled.on : detail.collected;
+  const live = users.value?.is_live === UserLive.live;
 
-  const getGoodsDetails = async () => {
-    const ticket = details.next();
-    setDetailBusy(true);
-    const outcome = await ProductApi.getGoodsDetails(goodsId, detailRoomId(roomId));
-    if (!details.isCurrent(ticket)) return;
-    // the request ended, however: the spinner and the pull-down indicator end
-    setDetailBusy(false);
-    setRefreshing(false);
-    if (outcome.kind !== 'ok') {
-      toastFailure(outcome);
-      setDetailFailed(true);
-      return;
-    }
-    const next = detailOf(outcome.value);
-    setDetail(next);
-    setCollected(next.collected);
-    setDetailFailed(false);
-    setDetailArrived(true);
-  };
+  const reloadUser = users.reload;
+  const reloadDetails = details.reload;
+  const reloadReviews = reviews.reload;
 
-  const getComment = async () => {
-    const ticket = reviews.next();
-    const outcome = await ProductApi.getComment(goodsId);
-    if (!reviews.isCurrent(ticket)) return;
-    if (outcome.kind === 'ok') setComments(outcome.value.list);
-    else toastFailure(outcome);
-  };
-
-  const getLocal = async (pull: boolean): Promise<void> => {
-    if (pull) setRefreshing(true);
+  const loadAll = useCallback(async (): Promise<void> => {
     let t: string | undefined;
     try {
-      await Prefs.open();
+      await settle(Prefs.open());
       t = Prefs.token();
     } catch (error) {
       log('product page: the preferences could not be read:', error);
     }
-    if (!mounted.current) return;
     token.current = t;
-    if (t !== undefined) void loaduser();
-    void getGoodsDetails();
-    void getComment();
+    if (t !== undefined) void reloadUser({ again: true }).then(toastFailure);
+    void reloadDetails({ again: true }).then((outcome) => {
+      // the request ended, however: the pull-down indicator ends
+      setRefreshing(false);
+      toastFailure(outcome);
+    });
+    void reloadReviews({ again: true }).then(toastFailure);
+  }, [settle, reloadUser, reloadDetails, reloadReviews]);
+
+  const getLocal = async (pull: boolean): Promise<void> => {
+    if (pull) setRefreshing(true);
+    await loadAll();
   };
 
   useEffect(() => {
-    // set-up: the first load (no pull-down indicator runs for it)
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the answers arrive asynchronously
-    void getLocal(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
+    // set-up: the first load (no pull-down indicator runs for it); what it is built on stays the
+    // same for the page's life (the page starts no action of its scope), so this runs once
+    void loadAll();
+  }, [loadAll]);
 
   /** Toggles the favourite; the server decides between adding and removing and answers `status`. */
-  const addCollect = () =>
-    favourite.run(async () => {
-      const outcome = await ProductApi.addCollect(goodsId);
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
-      const on = favouriteFrom(outcome.value.status);
-      setCollected(on);
-      void ToastUtil.showToast(on ? '收藏成功' : '已取消');
-    });
+  const addCollect = async () => {
+    const of = shown;
+    const outcome = await favourite.run({ id: goodsId, type: '1' });
+    if (outcome.kind !== 'ok') return;
+    const on = favouriteFrom(outcome.value);
+    setToggled({ of, on });
+    void ToastUtil.showToast(on ? '收藏成功' : '已取消');
+  };
 
   /** What the variant sheet reports: a variant's index, or -1 after an add to cart (the page reloads). */
   const sheetChanged = (value: number) => {
-    if (!mounted.current) return;
     if (value === -1) void getLocal(false);
     else setSelected(value);
   };
 
-  const submitViewTime = () => {
-    if (logSent.current) return;
-    const seconds = stayTime(enteredAt, Date.now());
-    void ProductApi.submitViewTime(goodsId, seconds).then((outcome) => {
-      if (outcome.kind === 'ok') logSent.current = true;
-      else if (outcome.kind === 'refused') log('view time log refused:', outcome.errmsg);
-    });
-  };
-
   /** The back arrow: the stay is logged and the page closes at once, without waiting; only the first tap counts. */
-  const leave = (close: () => void) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    submitViewTime();
-    close();
-  };
+  const leave = (close: () => void) =>
+    scope.leave(() => {
+      const seconds = stayTime(enteredAt, Date.now());
+      void viewLog.run({ type: 1, a_id: goodsId, stop_time: seconds }).then((outcome) => {
+        if (outcome.kind === 'refused') log('view time log refused:', outcome.errmsg);
+      });
+      close();
+    });
 
   return {
     detail,
-    comments,
+    comments: reviews.value?.list ?? NO_COMMENTS,
     collected,
     selected,
     live,
     refreshing,
     /** The detail has never come and its latest load failed. */
-    failed: detailFailed && !detailArrived,
+    failed: details.failed && !details.ready,
     /** The detail loads or the favourite is on its way: the spinner shows. */
-    busy: detailBusy || favourite.busy,
+    busy: details.loading || favourite.busy,
     /** The login token of the latest load, as the sheet is handed it. */
     token: () => token.current,
     getLocal,
@@ -307,3 +285,8 @@ export function useProductPage(goodsId: string, roomId: string | undefined) {
     leave,
   };
 }
+
+const NO_COMMENTS: readonly ReplyRecord[] = [];
+
+/** The detail shown until the first one arrives. */
+const goodsDetailOfNothing = goodsDetail({});

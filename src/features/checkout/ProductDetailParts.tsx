@@ -4,13 +4,14 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { CommentWidget } from './CommentWidget';
 import { showGoodsParams } from './GoodsParamsPage';
 import {
+  goodsTexts,
   hasParams,
   hasStore,
   priceTexts,
@@ -42,6 +43,7 @@ export function ProductSections({
 }: ProductSectionsProps) {
   const { goods, store, specs, detailImages } = detail;
   const { price, old } = priceTexts(goods);
+  const shown = goodsTexts(goods);
   return (
     <View>
       <View style={styles.card}>
@@ -54,10 +56,10 @@ export function ProductSections({
           </Text>
         </Text>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="product-name">
-          {textOf(goods.name)}
+          {shown.name}
         </Text>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.desc} testID="product-desc">
-          {textOf(goods.desc)}
+          {shown.desc}
         </Text>
       </View>
       <View style={styles.row}>
@@ -96,10 +98,10 @@ export function ProductSections({
         <Image source={require('../../../assets/images/product_detail_top.png')} style={styles.headingIcon} />
       </View>
       <Text style={styles.content} testID="product-content">
-        {textOf(goods.content)}
+        {shown.content}
       </Text>
       {detailImages.map((d, i) => (
-        <DetailImage key={`${i}:${textOf(d.img)}`} url={textOf(d.img)} testID={`product-detail-img-${i}`} />
+        <DetailImage key={`${i}:${d.img}`} url={d.img} testID={`product-detail-img-${i}`} />
       ))}
     </View>
   );

@@ -379,6 +379,24 @@ describe('quantities', () => {
     expect(paramsSentTo(SAVE)[1]).toEqual({ cart_id: '21', num: 4 });
   });
 
+  it.each<[string, Answer]>([
+    ['accepted', ok()],
+    ['refused', refused('库存不足')],
+  ])(
+    'once the page has gone, a change answered %s sends no queued tap and tells nothing',
+    async (_name, answer) => {
+      const save = slow(SAVE);
+      serve(CART, twoStores({ '21': { num: 3 } }));
+      const page = await showInPage(<ShoppingCart />);
+      await press('cart-line-21-plus');
+      await press('cart-line-21-plus');
+      page.unmount();
+      await save.answer(0, answer);
+      expect(paramsSentTo(SAVE)).toEqual([{ cart_id: '21', num: 4 }]);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
   it('lines change independently; the spinner stays until both have ended', async () => {
     const save = slow(SAVE);
     await open();
@@ -483,6 +501,25 @@ describe('settlement', () => {
     await cart.answer(1, twoStores());
     expect(textOfNode('cart-group-0-title')).toBe('新');
     expect(screen.queryByTestId('cart-line-11')).toBeNull();
+  });
+
+  it('a refusal of a load overtaken by a newer one says nothing; the newer one’s refusal is told', async () => {
+    const cart = slow(CART);
+    await showInPage(<ShoppingCart />);
+    await cart.answer(0, twoStores());
+    await tick('11');
+    await press('cart-button');
+    await closeCheckout();
+    await tick('12');
+    await press('cart-button');
+    await closeCheckout();
+    expect(cart.count()).toBe(3);
+    await cart.answer(1, refused('旧的拒绝'));
+    expect(toasts()).toEqual([]);
+    await cart.answer(2, refused('新的拒绝'));
+    expect(toasts()).toEqual(['新的拒绝']);
+    // the lines shown stay
+    expect(textOfNode('cart-group-0-title')).toBe('甲店');
   });
 });
 

@@ -5,8 +5,8 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GoodsEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
-import { CartApi } from './cartApi';
 import {
   allTicked,
   cartIdOf,
@@ -19,7 +19,8 @@ import {
   readGroups,
   routeText,
   settlement,
-  textOf,
+  groupTexts,
+  lineTexts,
   totalText,
   withChecks,
   withNum,
@@ -30,18 +31,15 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, hitBox, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
-import { confirmFirst } from '../../ui/MyDialog';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Press } from '../../ui/Press';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 
 const emptyPicture = require('../../../assets/index/gwcno.png');
 const storeIcon = require('../../../assets/index/dp2.png');
@@ -54,7 +52,6 @@ export function ShoppingCart() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const mounted = useMounted();
   const [groups, setGroups] = useState<readonly CartGroup[]>([]);
   // the groups as of now, for replies that arrive later than the render that sent them
   const current = useRef<readonly CartGroup[]>([]);
@@ -62,16 +59,17 @@ export function ShoppingCart() {
   const [normal, setNormal] = useState(true);
   // how many quantity changes and deletions wait for the server
   const [waiting, setWaiting] = useState(0);
-  // only the answer of the latest load is shown, and none after the page has gone
-  const loads = useLatestGate();
+  // every load is sent and only the latest one's answer is shown, none after the page has gone;
   // an empty cart is drawn only once a load has brought it: a failed one says so instead
-  const loaded = useLoadStatus();
-  const { track } = loaded;
+  const cart = useQuery(GoodsEndpoints.getCartList, {}, { record: 'cartCount', fresh: true, enabled: false });
+  const reloadCart = cart.reload;
+  const changing = useMutation(GoodsEndpoints.changeCartNum);
+  const deleting = useMutation(GoodsEndpoints.delCart);
+  // one deletion at a time (its question included), one checkout at a time; the question closes
+  // with the page
+  const scope = usePageScope();
   // by cart id: the taps still to send after the change of that line now on its way
   const queued = useRef(new Map<string, (1 | -1)[]>());
-  // one deletion at a time (its question included), one checkout at a time
-  const deletion = useSingleFlight();
-  const settling = useSingleFlight();
 
   const update = useCallback((next: (groups: readonly CartGroup[]) => readonly CartGroup[]) => {
     current.current = next(current.current);
@@ -79,12 +77,11 @@ export function ShoppingCart() {
   }, []);
 
   const getList = useCallback(async () => {
-    const ticket = loads.next();
-    const outcome = await track(CartApi.getCartList());
-    if (!loads.isCurrent(ticket)) return;
-    if (outcome.kind === 'ok') update(() => readGroups(outcome.value.list));
+    // only the answer shown tells its refusal: one overtaken by a newer load says nothing
+    const outcome = await reloadCart({ again: true });
+    if (outcome.kind === 'ok') update(() => readGroups(outcome.value));
     else toastFailure(outcome);
-  }, [loads, track, update]);
+  }, [reloadCart, update]);
 
   useEffect(() => {
     void getList();
@@ -108,72 +105,58 @@ export function ShoppingCart() {
         if (accepted === null) break;
         if (tap < 0 && numOf(accepted) <= 1) continue;
         const num = numOf(accepted) + tap;
-        const outcome = await CartApi.changeCartNum(cartId, num);
-        if (!mounted.current) return;
-        if (outcome.kind !== 'ok') {
-          // the taps that counted on this one are dropped with it
-          toastFailure(outcome);
-          break;
-        }
+        // after the page has gone this never settles: nothing more is sent
+        const outcome = await changing.runFor(cartId, { cart_id: cartId, num });
+        // the taps that counted on a refused one are dropped with it
+        if (outcome.kind !== 'ok') break;
         update((g) => withNum(g, cartId, num));
       }
     } finally {
       queued.current.delete(cartId);
-      if (mounted.current) setWaiting((n) => n - 1);
+      setWaiting((n) => n - 1);
     }
   };
 
   const delCart = async (cartIds: readonly string[]) => {
     setWaiting((n) => n + 1);
     try {
-      const outcome = await CartApi.delCart(cartIds);
-      if (!mounted.current) return;
+      const outcome = await deleting.run({ cart_id: [...cartIds] });
       if (outcome.kind === 'ok') {
         void getList();
         // the ticks clear now, before the reload's answer replaces the list
         update((g) => withChecks(g, null, false));
-      } else {
-        toastFailure(outcome);
       }
     } finally {
-      if (mounted.current) setWaiting((n) => n - 1);
+      setWaiting((n) => n - 1);
     }
   };
 
   /** The question, then the deletion: the next "删除" asks again once either has ended. */
   const askToDelete = () =>
-    deletion.run(
-      () =>
-        new Promise<void>((settled) => {
-          const cartIds = deletionList(current.current);
-          if (cartIds.length === 0) {
-            void ToastUtil.showToast(NOTHING_CHOSEN);
-            settled();
-            return;
-          }
-          // "取消" or a tap outside ends it as well
-          confirmFirst(
-            '确定删除该商品吗？',
-            () => void delCart(cartIds).finally(settled),
-            () => settled(),
-          );
-        }),
-    );
+    scope.runFor('delete', async () => {
+      const cartIds = deletionList(current.current);
+      if (cartIds.length === 0) {
+        void ToastUtil.showToast(NOTHING_CHOSEN);
+        return;
+      }
+      // "取消" or a tap outside ends it as well
+      await scope.askFirst('确定删除该商品吗？', () => delCart(cartIds));
+    });
 
   const getjiesuan = () =>
-    settling.run(async () => {
+    scope.runFor('settle', async () => {
       const argument = settlement(current.current);
       if (argument === null) {
         void ToastUtil.showToast(NOTHING_CHOSEN);
         return;
       }
       try {
-        await NavigatorUtils.toTijiaoDingdan(context, argument, '', '0');
+        await scope.settle(NavigatorUtils.toTijiaoDingdan(context, argument, '', '0'));
       } catch (error) {
         log('ShoppingCart: checkout ended with', error instanceof Error ? error.message : String(error));
       }
       // whatever the checkout did, the cart is read again (and nothing is ticked)
-      if (mounted.current) void getList();
+      void getList();
     });
 
   const setChecks = (ids: readonly string[] | null, value: boolean) =>
@@ -189,8 +172,8 @@ export function ShoppingCart() {
         rightItemCallBack: () => setNormal((n) => !n),
       })}
       <View style={styles.body}>
-        {groups.length === 0 && loaded.failed ? (
-          <LoadFailedView busy={loaded.busy} testID="cart-failed" onRetry={() => void getList()} />
+        {groups.length === 0 && cart.failed ? (
+          <LoadFailedView busy={cart.loading} testID="cart-failed" onRetry={() => void getList()} />
         ) : groups.length === 0 ? (
           <ScrollView testID="cart-empty">
             <View style={styles.emptyBox}>
@@ -271,32 +254,34 @@ interface StoreCardProps {
 }
 
 function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, onPlus }: StoreCardProps) {
+  const { title } = groupTexts(group);
   return (
     <View style={styles.card} testID={`cart-group-${index}`}>
       <View style={styles.header}>
         <RoundCheckBox
-          label={textOf(group.title)}
+          label={title}
           testID={`cart-group-${index}-check`}
           value={groupTicked(group)}
           onChanged={onCheckGroup}
         />
         <Image source={storeIcon} style={styles.storeIcon} />
         <Text numberOfLines={1} style={styles.storeName} testID={`cart-group-${index}-title`}>
-          {textOf(group.title)}
+          {title}
         </Text>
       </View>
       {group.list.map((line, li) => {
         const id = cartIdOf(line);
+        const shown = lineTexts(line);
         return (
           <View key={`${li}-${id}`} style={styles.line} testID={`cart-line-${id}`}>
             <RoundCheckBox
-              label={textOf(line.name)}
+              label={shown.name}
               testID={`cart-line-${id}-check`}
               value={line.check}
               onChanged={(value) => onCheckLine(line, value)}
             />
             <Press
-              accessibilityLabel={textOf(line.name)}
+              accessibilityLabel={shown.name}
               accessibilityRole="button"
               testID={`cart-line-${id}-picture`}
               onPress={() => onOpen(line)}
@@ -307,23 +292,23 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
                 resizeHeight="300"
                 resizeWidth="300"
                 testID={`cart-line-${id}-thumb`}
-                url={textOf(line.thumb)}
+                url={shown.thumb}
                 width={width(PICTURE)}
               />
             </Press>
             <View style={styles.lineText}>
               <Text numberOfLines={2} style={styles.name} testID={`cart-line-${id}-name`}>
-                {textOf(line.name)}
+                {shown.name}
               </Text>
-              {Object.prototype.hasOwnProperty.call(line, 'attr_name') ? (
+              {shown.attr_name !== undefined ? (
                 <Text numberOfLines={2} style={styles.attr} testID={`cart-line-${id}-attr`}>
-                  {textOf(line.attr_name)}
+                  {shown.attr_name}
                 </Text>
               ) : null}
               <View style={styles.priceRow}>
                 <Text style={styles.priceBox} testID={`cart-line-${id}-price`}>
-                  <Text style={styles.price}>{`¥${textOf(line.now_price)} `}</Text>
-                  <Text style={styles.oldPrice}>{`¥${textOf(line.old_price)}`}</Text>
+                  <Text style={styles.price}>{`¥${shown.now_price} `}</Text>
+                  <Text style={styles.oldPrice}>{`¥${shown.old_price}`}</Text>
                 </Text>
                 <View style={styles.stepper}>
                   <Press

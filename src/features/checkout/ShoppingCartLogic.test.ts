@@ -8,7 +8,7 @@ import {
   readGroups,
   routeText,
   settlement,
-  textOf,
+  lineTexts,
   totalCents,
   totalText,
   withChecks,
@@ -16,6 +16,10 @@ import {
   type CartGroup,
   type CartLine,
 } from './ShoppingCartLogic';
+import { GoodsEndpoints } from '../../api/servers';
+
+/** The groups of a cart reply whose list is `list`, read as the page reads its answer. */
+const groupsOf = (list: unknown) => readGroups(GoodsEndpoints.getCartList.shape!({ list }));
 
 const line = (cart_id: string, over: Record<string, unknown> = {}): CartLine => ({
   cart_id,
@@ -34,7 +38,7 @@ describe('reading the cart reply', () => {
       { title: '乙' },
       { title: '丙', list: null },
     ];
-    expect(readGroups(reply)).toEqual([
+    expect(groupsOf(reply)).toEqual([
       { title: '甲', store_id: 7, list: [{ cart_id: 1, num: 2, check: false, extra: 'x' }] },
       { title: '乙', list: [] },
       { title: '丙', list: [] },
@@ -42,13 +46,13 @@ describe('reading the cart reply', () => {
   });
 
   it.each([[undefined], [null], ['x'], [{ list: [] }]])('a reply list %p reads as no groups', (list) => {
-    expect(readGroups(list)).toEqual([]);
+    expect(groupsOf(list)).toEqual([]);
   });
 
   it('leaves the reply maps it read unchanged', () => {
     const first = { cart_id: '1', num: 1 };
     const reply = [{ title: 'a', list: [first] }];
-    readGroups(reply);
+    groupsOf(reply);
     expect(reply).toEqual([{ title: 'a', list: [{ cart_id: '1', num: 1 }] }]);
   });
 });
@@ -82,8 +86,17 @@ describe('values shown and sent', () => {
     [null, ''],
     [undefined, ''],
     [{}, ''],
-  ])('text of %p is %p', (v, t) => {
-    expect(textOf(v)).toBe(t);
+  ])('a price of %p shows as %p', (v, t) => {
+    expect(lineTexts({ now_price: v, old_price: v })).toMatchObject({ now_price: t, old_price: t });
+  });
+
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [{}, undefined],
+    [{ attr_name: null }, ''],
+    [{ attr_name: '' }, ''],
+    [{ attr_name: '大号' }, '大号'],
+  ])('a line %p shows the variant %p', (line, shown) => {
+    expect(lineTexts(line).attr_name).toBe(shown);
   });
 
   it.each<[unknown, string]>([

@@ -2,16 +2,29 @@
 // stored, so they can never disagree with the lines), the total in integer cents, the argument
 // handed to checkout and the ids of a deletion. Lines are the server's maps as received, with the
 // page's own `check` added; every change returns new maps and leaves the old ones as they were.
-import { recordsOf, textOf } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import type { GoodsEndpoints } from '../../api/servers';
+import { money, optional, rec, text } from '../../api/shape';
 import { centsOr0, centsText2 } from '../../core/money';
-
-export { textOf };
 
 /** One cart line: the server's map with the page's tick. */
 export type CartLine = { readonly [key: string]: unknown; readonly check: boolean };
 
 /** One store group: the server's map with its lines. */
 export type CartGroup = { readonly [key: string]: unknown; readonly list: readonly CartLine[] };
+
+/** What a line shows; the line itself is handed on to checkout as it came, so it is read here. */
+export const lineTexts = rec({
+  name: text,
+  thumb: text,
+  // a line without the key shows no variant line; one with it shows its text, even an empty one
+  attr_name: optional(text),
+  now_price: money,
+  old_price: money,
+});
+
+/** The store name a card shows. */
+export const groupTexts = rec({ title: text });
 
 /** A value handed on as a route text, as its text form ("null" when there is none). */
 export function routeText(value: unknown): string {
@@ -35,11 +48,11 @@ export function quantityText(num: number): string {
   return num > 99 ? '99+' : String(num);
 }
 
-/** The groups of a cart reply, every line unticked; anything that is not a map is left out. */
-export function readGroups(list: unknown): CartGroup[] {
-  return recordsOf(list).map((group) => ({
+/** The groups of a cart reply (its strays left out by its shape), every line unticked. */
+export function readGroups(cart: ValueOf<typeof GoodsEndpoints.getCartList>): CartGroup[] {
+  return cart.list.map((group) => ({
     ...group,
-    list: recordsOf(group.list).map((line) => ({ ...line, check: false })),
+    list: group.list.map((line) => ({ ...line, check: false })),
   }));
 }
 

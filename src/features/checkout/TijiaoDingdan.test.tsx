@@ -139,6 +139,15 @@ function showCheckout(props: { objs?: string; roomId?: string; is_seckill?: numb
   return showInPage(<TijiaoDingdan objs={OBJS} roomId="3" is_seckill={0} {...props} />);
 }
 
+/** The checkout with its first preview shown, the address book handing back `address`. */
+async function shownWithAddressToPick(address: Rec) {
+  const server = slow(GET);
+  await showCheckout();
+  await server.answer(0, preview());
+  toHarvest.mockResolvedValue(address);
+  return server;
+}
+
 // ---- tests
 
 describe('the order preview', () => {
@@ -213,10 +222,7 @@ describe('the order preview', () => {
   });
 
   it('only the latest preview is applied: a late reply for an earlier address is dropped', async () => {
-    const server = slow(GET);
-    await showCheckout();
-    await server.answer(0, preview());
-    toHarvest.mockResolvedValue({ ...ADDRESS, id: '8', name: '王五' });
+    const server = await shownWithAddressToPick({ ...ADDRESS, id: '8', name: '王五' });
     await press('address-card');
     toHarvest.mockResolvedValue({ ...ADDRESS, id: '9', name: '李四' });
     await press('address-card');
@@ -234,6 +240,39 @@ describe('the order preview', () => {
     expect(textAt('checkout-total')).toBe('¥200.00');
     await press('checkout-submit');
     expect(sheets.map((s) => [s.props.aid, s.props.amount])).toEqual([['9', '200.0']]);
+  });
+});
+
+describe('asking again', () => {
+  it('the same address chosen twice asks twice; only the latest answer is applied', async () => {
+    const server = await shownWithAddressToPick({ ...ADDRESS, id: '8', name: '王五' });
+    await press('address-card');
+    await press('address-card');
+    expect(paramsSentTo(GET).map((p) => p.aid)).toEqual(['', '8', '8']);
+    await server.answer(2, preview({ address: { ...ADDRESS, id: '8', name: '王五' } }));
+    await server.answer(
+      1,
+      preview({ address: { ...ADDRESS, id: '8', name: '旧的' }, list: [storeGroup({ amount: '50.00' })] }),
+    );
+    expect(textAt('address-person')).toBe('收货人:王五    13800000000');
+    expect(textAt('checkout-total')).toBe('¥100.00');
+  });
+
+  it('an address handed back after the page has gone asks for nothing', async () => {
+    serve(GET, preview());
+    const page = await showCheckout();
+    let handBack: (value: unknown) => void = () => undefined;
+    toHarvest.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          handBack = resolve;
+        }),
+    );
+    await press('address-card');
+    page.unmount();
+    await act(async () => handBack({ ...ADDRESS, id: '8' }));
+    await flush();
+    expect(paramsSentTo(GET).map((p) => p.aid)).toEqual(['']);
   });
 });
 

@@ -4,29 +4,33 @@
 // confirmation when the total is 0, else the payment sheet. Afterwards the buyer order list takes
 // the checkout's place. The preview is shown as it came; what the shopper chooses on it is kept
 // beside it and goes into the order only when it is sent.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Outcome, ValueOf } from '../../api/endpoint';
 import type { ParamMap } from '../../api/encoding';
-import type { FreeOrderParams } from '../../api/servers/goodsEndpoints';
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { GoodsEndpoints } from '../../api/servers';
+import {
+  chosenAddress,
+  deliveryAddress,
+  type DeliveryAddress,
+  type FreeOrderParams,
+} from '../../api/servers/goodsEndpoints';
 import { toastFailure } from '../../api/settle';
 import { log } from '../../core/log';
 import { centsShortest } from '../../core/money';
 import { NavigatorUtils, textArg, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, hitBox, setDesignSize, Spacing, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { showFukuanWidget } from '../../ui/FukuanWidget';
-import { confirmFirst } from '../../ui/MyDialog';
 import { CheckMark } from '../../ui/RoundCheckBox';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
-import { useLatestGate } from '../../ui/useLatest';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { CheckoutApi } from './checkoutApi';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { OrderGoodItem, PRICE_RED } from './OrderGoodItem';
 import {
   aidParam,
@@ -36,8 +40,11 @@ import {
   couponOf,
   couponPrice,
   couponsUsable,
+  aidText,
   couponText,
   flatGoodsOf,
+  groupRows,
+  groupTexts,
   freeOrderParams,
   freightText,
   getSelfTime,
@@ -67,24 +74,23 @@ export interface TijiaoDingdanProps {
 /** 0 express delivery, 1 self-pickup. */
 type SendType = 0 | 1;
 
-const EMPTY_ADDRESS: ReplyRecord = {
-  id: '',
-  name: '',
-  phone: '',
-  province: '',
-  city: '',
-  region: '',
-  address: '',
-};
+const EMPTY_ADDRESS: DeliveryAddress = deliveryAddress({ id: '' });
 
 /** The preview shown: what the server sent, with the choices the shopper made on it. */
 interface Preview {
-  /** Which request brought it: a choice made on an older preview never reaches this one. */
-  readonly ticket: number;
+  /** Which answer brought it: a choice made on an older preview never reaches this one. */
+  readonly of: unknown;
+  /** The how-manieth preview shown: the cards of a new one are new. */
+  readonly n: number;
   readonly cart: readonly unknown[];
   readonly groups: readonly ReplyRecord[];
-  readonly pickedUp: ReplyRecord;
+  readonly pickedUp: { readonly address: string };
   readonly choices: Choices;
+}
+
+/** What the preview asks for: the address id ("" before one is known); each ask sends its own. */
+interface Ask {
+  readonly aid: string | number;
 }
 
 export function TijiaoDingdan({ objs, roomId, is_seckill }: TijiaoDingdanProps) {
@@ -115,8 +121,7 @@ function Checkout({
   isSeckill: number;
 }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [address, setAddress] = useState<ReplyRecord>(EMPTY_ADDRESS);
+  const [address, setAddress] = useState<DeliveryAddress>(EMPTY_ADDRESS);
   const [hasAddress, setHasAddress] = useState(true);
   const [preview, setPreview] = useState<Preview | null>(null);
   // by store, in preview order: each store keeps the note typed for it across previews
@@ -128,22 +133,23 @@ function Checkout({
   const [asking, setAsking] = useState(true);
   const [failed, setFailed] = useState(false);
 
-  // only the reply to the latest preview is applied, and none after the page has gone
-  const previews = useLatestGate();
-  // one submission at a time: the confirm dialog, the free order or the payment sheet
-  const submission = useSingleFlight();
-  // one picker page at a time
-  const picker = useSingleFlight();
-  // an order went out (or a payment ended): the order list takes the page's place
-  const leaving = useRef(false);
+  // the preview asked for last: every ask sends its own request, and only the answer to the
+  // latest is applied, none after the page has gone; the page holds the preview it shows until
+  // the next one came (it carries the address on the checkout)
+  const [asked, setAsked] = useState<Ask>({ aid: '' });
+  const previews = useQuery(
+    GoodsEndpoints.getOrder,
+    { aid: asked.aid, list: goods, is_seckill: isSeckill },
+    { enabled: false, record: 'address', fresh: true },
+  );
+  const reloadPreview = previews.reload;
+  // the free order runs under the overlay, so that the page takes no taps meanwhile
+  const freeOrder = useMutation(GoodsEndpoints.payOrder, { overlay: true, refusal: 'toast' });
+  // one submission at a time (the confirm dialog, the free order or the payment sheet) and one
+  // picker page at a time; an order that went out (or a payment that ended) leaves the page once
+  const scope = usePageScope();
 
-  const getOrder = async (aid: unknown) => {
-    const ticket = previews.next();
-    setAsking(true);
-    setFailed(false);
-    log('goods list:', goods);
-    const outcome = await CheckoutApi.getOrder(aidParam(aid), goods, isSeckill);
-    if (!previews.isCurrent(ticket)) return;
+  const take = useCallback((outcome: Outcome<ValueOf<typeof GoodsEndpoints.getOrder>>) => {
     setAsking(false);
     if (outcome.kind !== 'ok') {
       setFailed(true);
@@ -151,37 +157,43 @@ function Checkout({
       return;
     }
     const reply = outcome.value;
-    const present = isRec(reply.address) && Object.keys(reply.address).length > 0;
+    const present = reply.address !== null && Object.keys(reply.address).length > 0;
     setHasAddress(present);
-    if (present) setAddress(reply.address as ReplyRecord);
-    const groups = recordsOf(reply.list);
+    if (present) setAddress(deliveryAddress(reply.address));
+    const groups = reply.list;
     // a new preview starts without the coupons and ticks chosen on the one before
-    setPreview({
-      ticket,
-      cart: Array.isArray(reply.cart) ? reply.cart : [],
+    setPreview((before) => ({
+      of: reply,
+      n: (before?.n ?? 0) + 1,
+      cart: reply.cart,
       groups,
-      pickedUp: isRec(reply.picked_up) ? reply.picked_up : {},
+      pickedUp: reply.picked_up,
       choices: NO_CHOICES,
-    });
+    }));
     setNotes((before) => groups.map((_g, i) => before[i] ?? ''));
-  };
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the preview arrives asynchronously
-    void getOrder('');
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
   }, []);
 
-  /** Changes the choices of the preview `ticket` names; once another preview came, nothing. */
-  const choose = (ticket: number, change: (choices: Choices) => Choices) =>
-    setPreview((p) => (p !== null && p.ticket === ticket ? { ...p, choices: change(p.choices) } : p));
+  useEffect(() => {
+    // the first preview when the page is set up, then one for every ask
+    log('goods list:', goods);
+    void reloadPreview({ again: true }).then(take);
+  }, [asked, goods, reloadPreview, take]);
+
+  const getOrder = (aid: unknown) => {
+    setAsking(true);
+    setFailed(false);
+    setAsked({ aid: aidParam(aid) });
+  };
+
+  /** Changes the choices of the preview `of` names; once another preview came, nothing. */
+  const choose = (of: unknown, change: (choices: Choices) => Choices) =>
+    setPreview((p) => (p !== null && p.of === of ? { ...p, choices: change(p.choices) } : p));
 
   /** Runs one picker page; a tap while another is open does nothing. */
-  const pick = (open: () => Promise<unknown>, take: (result: unknown) => void) =>
-    picker.run(async () => {
+  const pick = (open: () => Promise<unknown>, apply: (result: unknown) => void) =>
+    scope.runFor('picker', async () => {
       try {
-        const result = await open();
-        if (mounted.current) take(result);
+        apply(await scope.settle(open()));
       } catch (error) {
         log('TijiaoDingdan: picker ended with', error instanceof Error ? error.message : String(error));
       }
@@ -191,23 +203,24 @@ function Checkout({
     pick(
       () => NavigatorUtils.goHarvestAddressPage(context, '1'),
       (result) => {
+        const chosen = chosenAddress(result);
         // the address's id only: the rest of the record is personal data
-        log(`addressresult=--->>>${isRec(result) ? textOf(result.id) : 'null'}`);
-        if (!isRec(result)) return;
+        log(`addressresult=--->>>${chosen === null ? 'null' : aidText(chosen.id)}`);
+        if (chosen === null) return;
         setHasAddress(true);
-        setAddress(result);
-        void getOrder(result.id);
+        setAddress(chosen);
+        getOrder(chosen.id);
       },
     );
 
-  const chooseCoupon = (ticket: number, g: number, group: ReplyRecord) => {
+  const chooseCoupon = (of: unknown, g: number, group: ReplyRecord) => {
     if (!couponsUsable(group)) return;
     return pick(
       () => NavigatorUtils.goCouponPage(context, textArg(group.coupon_list)),
       (result) => {
         const coupon = couponOf(result);
         // a preview that came meanwhile has no coupon chosen: this one was for the one before
-        if (coupon !== null) choose(ticket, (c) => withCoupon(c, g, coupon));
+        if (coupon !== null) choose(of, (c) => withCoupon(c, g, coupon));
       },
     );
   };
@@ -222,22 +235,17 @@ function Checkout({
 
   const total = preview === null ? 0 : totalCents(preview.groups, preview.choices);
 
-  const toOrderList = (type: '1' | '2') => {
-    leaving.current = true;
-    if (mounted.current) void NavigatorUtils.goMyOrderPage(context, type, { replace: true });
-  };
+  const toOrderList = (type: '1' | '2') =>
+    scope.leave(() => void NavigatorUtils.goMyOrderPage(context, type, { replace: true }));
 
   /** The payment sheet, until it closes; a payment's end (paid or failed) leaves the page. */
   const openPaySheet = async (shown: Preview) => {
-    const end = (type: '1' | '2') => {
-      if (!leaving.current) toOrderList(type);
-    };
     const sheet = showFukuanWidget({
-      successpay: () => end('2'),
+      successpay: () => toOrderList('2'),
       amount: centsShortest(total),
       type: '1',
-      failpay: () => end('1'),
-      aid: textOf(address.id),
+      failpay: () => toOrderList('1'),
+      aid: aidText(address.id),
       cartId: [...shown.cart],
       listview: groupsToSend(shown.groups, shown.choices, notes),
       balance: '0.00',
@@ -251,42 +259,35 @@ function Checkout({
   };
 
   const payOrder = async (params: FreeOrderParams) => {
-    const outcome = await CheckoutApi.payOrder(params);
-    if (!mounted.current) return;
+    const outcome = await freeOrder.run(params);
     if (outcome.kind === 'ok') toOrderList('2');
-    else toastFailure(outcome);
   };
 
   /** The confirmation, then the free order; settles when the dialog was dismissed or the order answered. */
-  const confirmFreeOrder = (shown: Preview) =>
-    new Promise<void>((settled) => {
-      const params = freeOrderParams({
-        aid: address.id,
-        cart: shown.cart,
-        roomId,
-        groups: shown.groups,
-        choices: shown.choices,
-        notes,
-        isSeckill,
-        isPicked: sendType,
-        pickupTime,
-      });
-      confirmFirst(
-        '确定购买该商品吗？',
-        () => void payOrder(params).finally(settled),
-        () => settled(),
-      );
+  const confirmFreeOrder = (shown: Preview) => {
+    const params = freeOrderParams({
+      aid: address.id,
+      cart: shown.cart,
+      roomId,
+      groups: shown.groups,
+      choices: shown.choices,
+      notes,
+      isSeckill,
+      isPicked: sendType,
+      pickupTime,
     });
+    return scope.askFirst('确定购买该商品吗？', () => payOrder(params));
+  };
 
   /** The preview again, for the address the page holds now. */
   const retryPreview = () => {
     if (asking) return;
-    void getOrder(address.id);
+    getOrder(address.id);
   };
 
+  // once leaving, the scope starts nothing
   const submit = () => {
-    if (leaving.current) return;
-    void submission.run(async () => {
+    void scope.runFor('submit', async () => {
       if (asking) return;
       if (failed) {
         // no order goes out on a preview that did not come: the tap asks for it again
@@ -298,7 +299,7 @@ function Checkout({
         void ToastUtil.showToast('请选择自提时间');
         return;
       }
-      if (sendType === 0 && textOf(address.id) === '') {
+      if (sendType === 0 && aidText(address.id) === '') {
         void ToastUtil.showToast('请选择收货地址');
         return;
       }
@@ -337,10 +338,10 @@ function Checkout({
               {hasAddress ? (
                 <View style={styles.grow}>
                   <Text style={styles.body28} testID="address-person">
-                    {`收货人:${textOf(address.name)}    ${textOf(address.phone)}`}
+                    {`收货人:${address.name}    ${address.phone}`}
                   </Text>
                   <Text style={styles.addressLine} testID="address-line">
-                    {`${textOf(address.province)}${textOf(address.city)}${textOf(address.region)}${textOf(address.address)}`}
+                    {`${address.province}${address.city}${address.region}${address.address}`}
                   </Text>
                 </View>
               ) : (
@@ -356,7 +357,7 @@ function Checkout({
               <Text
                 style={styles.body28}
                 testID="pickup-address"
-              >{`提货地址：${textOf(preview?.pickedUp.address)}`}</Text>
+              >{`提货地址：${preview?.pickedUp.address ?? ''}`}</Text>
               <Press
                 accessibilityLabel={`自提时间：${pickupTime === '' ? '请选择日期和时间' : pickupTime}`}
                 accessibilityRole="button"
@@ -392,7 +393,7 @@ function Checkout({
         ) : null}
         {preview?.groups.map((group, g) => (
           <StoreCard
-            key={`${preview.ticket}-${g}`}
+            key={`${preview.n}-${g}`}
             group={group}
             index={g}
             coupon={preview.choices.coupons[groupKey(g)]}
@@ -400,8 +401,8 @@ function Checkout({
             express={sendType === 0}
             note={notes[g] ?? ''}
             onNote={(text) => setNotes((before) => before.map((n, k) => (k === g ? clampNote(text) : n)))}
-            onCoupon={() => void chooseCoupon(preview.ticket, g, group)}
-            onAppraisal={(k, chosen) => choose(preview.ticket, (c) => withAppraisal(c, g, k, chosen))}
+            onCoupon={() => void chooseCoupon(preview.of, g, group)}
+            onAppraisal={(k, chosen) => choose(preview.of, (c) => withAppraisal(c, g, k, chosen))}
             subtotal={centsShortest(groupCents(group, g, preview.choices))}
           />
         ))}
@@ -479,10 +480,10 @@ function StoreCard(props: StoreCardProps) {
       <View style={styles.storeHeader}>
         <Image source={storeIcon} style={styles.storeIcon} />
         <Text style={styles.cardTitle} testID={`${id}-title`}>
-          {textOf(group.title)}
+          {groupTexts(group).title}
         </Text>
       </View>
-      {recordsOf(group.list).map((goods, k) => (
+      {groupRows(group).map((goods, k) => (
         <OrderGoodItem
           key={k}
           choice={appraisal(k)}
@@ -495,7 +496,7 @@ function StoreCard(props: StoreCardProps) {
         <View style={styles.line}>
           <Text style={styles.body28}>快递运费</Text>
           <Text style={styles.body28} testID={`${id}-freight`}>
-            {freightText(group.freight)}
+            {freightText(group)}
           </Text>
         </View>
       ) : null}

@@ -332,7 +332,7 @@ describe('texts', () => {
     ['0.00', '￥0.00'],
     ['12', '￥12'],
   ])('freight %p reads %p', (freight, text) => {
-    expect(freightText(freight)).toBe(text);
+    expect(freightText({ freight })).toBe(text);
   });
 
   it.each<[number, string]>([

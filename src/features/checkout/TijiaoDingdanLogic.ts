@@ -5,7 +5,8 @@
 // sent are built from both when the order goes out.
 import type { FreeOrderParams } from '../../api/servers/goodsEndpoints';
 import type { ParamMap, ParamValue } from '../../api/encoding';
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import { id, maybeRec, money, rec, records, text } from '../../api/shape';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { centsOr0, centsShortest, centsText2, toCents } from '../../core/money';
 
@@ -108,13 +109,17 @@ export const NO_CHOICES: Choices = { coupons: {}, appraisals: {} };
 export const groupKey = (group: number): string => String(group);
 export const rowKey = (group: number, row: number): string => `${group}/${row}`;
 
+/** What the coupon page hands back: the coupon's id and its price. */
+const couponPicked = maybeRec({ id, detail: maybeRec({ price: money }) });
+
 /** The coupon a record of the coupon page names; null when it carries no readable price. */
 export function couponOf(record: unknown): Coupon | null {
-  if (!isRec(record) || !isRec(record.detail)) return null;
-  const price = textOf(record.detail.price);
+  const picked = couponPicked(record);
+  if (picked === null || picked.detail === null) return null;
+  const { price } = picked.detail;
   const cents = toCents(price);
   if (cents === null || cents < 0) return null;
-  return { price, id: textOf(record.id) };
+  return { price, id: picked.id };
 }
 
 export function withCoupon(choices: Choices, group: number, coupon: Coupon): Choices {
@@ -146,7 +151,7 @@ export function appraisalChosen(goods: ReplyRecord, choice: boolean | undefined)
 /** The fees of a group's chosen appraisals in cents: once per goods row, whatever its quantity. */
 export function appraisalCents(group: ReplyRecord, g: number, choices: Choices): number {
   let sum = 0;
-  recordsOf(group.list).forEach((goods, k) => {
+  groupRows(group).forEach((goods, k) => {
     if (appraisalOffered(goods) && appraisalChosen(goods, choices.appraisals[rowKey(g, k)])) {
       sum += centsOr0(goods.appraisal_amount);
     }
@@ -154,15 +159,24 @@ export function appraisalCents(group: ReplyRecord, g: number, choices: Choices):
   return sum;
 }
 
+/** A row's quantity as its text, read to count it. */
+const rowNum = rec({ num: text });
+
 /** The quantity of a row: an integer or its text; anything else counts 0. */
-function numOf(value: unknown): number {
-  const t = textOf(value).trim();
+function numOf(goods: ReplyRecord): number {
+  const t = rowNum(goods).num.trim();
   return /^\d+$/.test(t) ? Number(t) : 0;
 }
 
+/** The goods rows of a store group, as they came (they are sent back with the order). */
+export const groupRows = (group: ReplyRecord): ReplyRecord[] => records({})(group.list);
+
+/** What a store card prints of its group. */
+export const groupTexts = rec({ title: text, freight: text, coupon_num: text });
+
 /** The number of items of a group: the sum of its rows' quantities. */
 export function goodsCount(group: ReplyRecord): number {
-  return recordsOf(group.list).reduce((n, goods) => n + numOf(goods.num), 0);
+  return groupRows(group).reduce((n, goods) => n + numOf(goods), 0);
 }
 
 // ---- totals
@@ -186,20 +200,20 @@ export function totalCents(groups: readonly ReplyRecord[], choices: Choices): nu
 // ---- texts
 
 /** "免运费" for the text "0"; else the freight after the full-width yen sign. */
-export function freightText(freight: unknown): string {
-  const t = textOf(freight);
+export function freightText(group: ReplyRecord): string {
+  const t = groupTexts(group).freight;
   return t === '0' ? '免运费' : `￥${t}`;
 }
 
 /** The coupon row's right side. */
 export function couponText(group: ReplyRecord, coupon: Coupon | undefined): string {
   const price = couponPrice(coupon);
-  return price === '0' ? `可使用优惠券${textOf(group.coupon_num)}张` : `-¥${price}`;
+  return price === '0' ? `可使用优惠券${groupTexts(group).coupon_num}张` : `-¥${price}`;
 }
 
 /** Whether a tap on the coupon row opens the coupon page. */
 export function couponsUsable(group: ReplyRecord): boolean {
-  return textOf(group.coupon_num) !== '0';
+  return groupTexts(group).coupon_num !== '0';
 }
 
 /** The bottom bar's amount: two decimals above 0, else "¥0". */
@@ -233,9 +247,12 @@ export function clampNote(text: string): string {
 // ---- what the orders send
 
 /** The address id as a request value: texts and numbers as they came, anything else as "". */
-export function aidParam(id: unknown): string | number {
-  return typeof id === 'number' ? id : textOf(id);
+export function aidParam(value: unknown): string | number {
+  return typeof value === 'number' ? value : aidText(value);
 }
+
+/** The address id as text, "" when there is none. */
+export const aidText: (value: unknown) => string = id;
 
 /** The goods rows of a group as sent: a row the shopper ticked or unticked carries the integer 1 or 0. */
 function rowsToSend(list: readonly unknown[], g: number, choices: Choices): unknown[] {
