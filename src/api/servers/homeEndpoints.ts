@@ -48,7 +48,11 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/k-search',
     token: 'param',
-    shape: rowsReply('lists'),
+    // a goods hit shows as a catalogue card, a store hit by its avatar and name
+    shape: rec({
+      lists: records({ ...goodsFields, uid: id, img1: text, store_name: text }),
+      count: count,
+    }),
     params: takes<{ keywords: string; type: number; limit: number; page: number }>(),
   },
   searchLive: {
@@ -63,6 +67,7 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/get-user-keywords',
     token: 'param',
+    shape: rec({ keywords: records({ keywords: text }) }),
     params: takes<{ type?: number; limit?: number }>(),
   },
   /** A forum category's posts; the category id stays in its text form. */
