@@ -134,3 +134,8 @@ export const FollowStatus = {
 export const CoinDirection = {
   spent: '1',
 } as const;
+
+/** A role flag of the user record (`is_live`: an anchor, `is_store`: a store owner): the role is held. */
+export const RoleFlag = {
+  held: '1',
+} as const;

@@ -38,6 +38,11 @@ export function isOnSale(isup: unknown): boolean {
   return (readNumber(isup) ?? 0) !== 0;
 }
 
+/** A row's shelf state in its text form, as a change made here remembers it. */
+export function shelfStateOf(isup: unknown): string {
+  return textOf(isup);
+}
+
 /** The shelf button's label. */
 export function shelfLabel(isup: unknown): string {
   return isOnSale(isup) ? '下架商品' : '上架商品';
