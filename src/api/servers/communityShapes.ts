@@ -1,6 +1,6 @@
 // What the community pages read of their replies: the college, the message centre, the forum and
 // the short videos. Declared here once and named by the endpoints of every table that serves them.
-import { isRec } from '../replyShapes';
+import { isRec, recordList } from '../replyShapes';
 import { id, maybeRec, raw, rec, records, text, type Read, type Shape } from '../shape';
 
 /** The college: its sections in the server's order, each with its articles. */
@@ -94,3 +94,12 @@ export const videoComments = rec({
   count: raw,
 });
 export type VideoComment = Read<typeof videoComments>['list'][number];
+
+/**
+ * A batch of the short-video feed: its videos under `data`, each kept whole (a video is handed on
+ * to the pages opened from it and its fields are patched as likes and follows answer).
+ */
+export const feedBatch = rec({ data: recordList });
+
+/** A like of a video: the video's new count and mark, written into the feed's record as they came. */
+export const videoLike = rec({ like: raw, is_like: raw });

@@ -12,20 +12,20 @@ import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toastFailure } from '../../api/settle';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import { LiveEndpoints } from '../../api/servers/liveEndpoints';
 import { BindEndEvent, Event } from '../../core/events';
 import { Global } from '../../core/global';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, height, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { Data } from '../../core/utils';
 import { isPlayableAddress, useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { VideoApi } from './videoApi';
+import { usePageScope } from '../../ui/usePageScope';
 import { openVideoComments } from './videoComments';
 import {
   countOf,
@@ -167,16 +167,18 @@ export const VideoPageItem = memo(function VideoPageItem({
   const id = idOf(record);
   const video = useFeedPlayer(textOf(record.live_stream), active, covered);
   const reveal = useVideoReveal(video.player);
-  const alive = useMounted();
   // one like or follow of this page at a time ("tap"), and one page opened from it at a time ("open")
-  const { runFor } = useSingleFlight();
+  const scope = usePageScope();
+  const { runFor } = scope;
+  // a like answers into the feed's record even when this page has left the screen since
+  const liking = useMutation(CommunityEndpoints.likevideo, { outlivesPage: true });
+  const entering = useMutation(LiveEndpoints.inRoom, { refusal: 'toast' });
 
   const like = () =>
     runFor('tap', async () => {
-      const outcome = await VideoApi.like(id);
+      const outcome = await liking.run({ room_id: id });
       if (outcome.kind === 'ok')
         update(id, { like: outcome.value.like, is_like: outcome.value.is_like }, true);
-      else toastFailure(outcome);
     });
 
   const followTap = () => {
@@ -196,12 +198,8 @@ export const VideoPageItem = memo(function VideoPageItem({
     const user = userOf(record);
     if (isFlagOn(user.is_open)) {
       const roomId = textOf(record.roomid);
-      const outcome = await VideoApi.inRoom(roomId);
-      if (!alive.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
+      const outcome = await entering.run({ room_id: roomId });
+      if (outcome.kind !== 'ok') return;
       takeFollow(await NavigatorUtils.goLookZhibo(context, roomId, outcome.value));
     } else {
       takeFollow(await NavigatorUtils.goInformationLivePage(context, textOf(user.id), '2'));
@@ -211,8 +209,10 @@ export const VideoPageItem = memo(function VideoPageItem({
   const openGoods = () =>
     runFor('open', async () => {
       video.pause();
-      await NavigatorUtils.toXiangQing(context, Data.string(record.goods_id), Data.string(record.uid), '0');
-      if (alive.current) video.play();
+      await scope.settle(
+        NavigatorUtils.toXiangQing(context, Data.string(record.goods_id), Data.string(record.uid), '0'),
+      );
+      video.play();
     });
 
   const openComments = () => {
