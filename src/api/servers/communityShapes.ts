@@ -1,6 +1,6 @@
 // What the community pages read of their replies: the college, the message centre, the forum and
 // the short videos. Declared here once and named by the endpoints of every table that serves them.
-import { isRec, recordList } from '../replyShapes';
+import { isRec } from '../replyShapes';
 import { id, maybeRec, raw, rec, records, text, type Read, type Shape } from '../shape';
 
 /** The college: its sections in the server's order, each with its articles. */
@@ -96,10 +96,35 @@ export const videoComments = rec({
 export type VideoComment = Read<typeof videoComments>['list'][number];
 
 /**
- * A batch of the short-video feed: its videos under `data`, each kept whole (a video is handed on
- * to the pages opened from it and its fields are patched as likes and follows answer).
+ * A video of the short-video feed as its pages read it: the texts it shows and the addresses it
+ * plays, and its ids, counts and marks as they came (the badges tell the integer marks from their
+ * text, and the closing summary hands them on). Likes and follows patch these fields.
  */
-export const feedBatch = rec({ data: recordList });
+const feedVideoFields = {
+  id: raw,
+  uid: raw,
+  goods_id: raw,
+  live_stream: text,
+  roomid: text,
+  headimgurl: text,
+  img: text,
+  goods_name: text,
+  nickname: text,
+  desc: text,
+  like: raw,
+  is_like: raw,
+  comment: raw,
+  follow: raw,
+  is_follow: raw,
+  is_open: raw,
+  /** The uploader: their id and whether they are live now. */
+  user: rec({ id: text, is_open: raw }),
+};
+export const feedVideo = rec(feedVideoFields);
+export type FeedVideo = Read<typeof feedVideo>;
+
+/** A batch of the short-video feed: its videos under `data` (anything that is not a record is left out). */
+export const feedBatch = rec({ data: records(feedVideoFields) });
 
 /** A like of a video: the video's new count and mark, written into the feed's record as they came. */
 export const videoLike = rec({ like: raw, is_like: raw });

@@ -28,7 +28,8 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { returns } from '../../core/routeDef';
 import { Prefs } from '../../core/preferences';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { feedVideo, type FeedVideo } from '../../api/servers/communityShapes';
 import { Colours, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { useMutation } from '../../ui/query';
@@ -44,6 +45,7 @@ import {
   idOf,
   isTriggerPage,
   patchById,
+  uidOf,
 } from './VideoPageLogic';
 import { Press } from '../../ui/Press';
 
@@ -56,16 +58,16 @@ export const SETTLE_MS = 120;
 const HANDS_BACK = returns<ReplyRecord>();
 
 interface FeedView {
-  videos: ReplyRecord[];
+  videos: FeedVideo[];
   /** The video last shown: what a closing summary is built from. */
-  current: ReplyRecord;
+  current: FeedVideo;
 }
 
 export function VideoPage(props: { video: Record<string, unknown>; id?: string; anchorId?: string }) {
   setDesignSize(750, 1334);
   const { id: categoryId, anchorId } = props;
-  // the feed is set up once, for the video it was opened with
-  const [firstVideo] = useState(props.video);
+  // the feed is set up once, for the video it was opened with (a record handed in, read once)
+  const [firstVideo] = useState(() => feedVideo(props.video));
   const context = usePageContext();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -171,8 +173,8 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
   };
 
   const follow = useCallback(
-    async (record: ReplyRecord) => {
-      const uid = textOf(record.uid);
+    async (record: FeedVideo) => {
+      const uid = uidOf(record);
       const outcome = await followUid(uid, { type: FollowType.follow, anchor_id: uid });
       if (outcome.kind !== 'ok') return;
       void ToastUtil.showToast('关注成功');
@@ -180,7 +182,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
       const { videos, current } = feed.current;
       commit({
         videos: followUploader(videos, uid, isFollow),
-        current: textOf(current.uid) === uid ? { ...current, is_follow: isFollow } : current,
+        current: uidOf(current) === uid ? { ...current, is_follow: isFollow } : current,
       });
       Event.getEventBus().fire(new RefreshUserInfoEvent());
     },
@@ -211,7 +213,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
   const backBox = hitBox(width(56), width(57));
   return (
     <View style={styles.page} onLayout={onLayout} testID="video-page">
-      <FlatList<ReplyRecord>
+      <FlatList<FeedVideo>
         data={view.videos}
         keyExtractor={idOf}
         renderItem={({ item, index }) => (

@@ -18,7 +18,8 @@ import { BindEndEvent, Event } from '../../core/events';
 import { Global } from '../../core/global';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import type { FeedVideo } from '../../api/servers/communityShapes';
 import { Colours, font, height, width } from '../../core/style';
 import { Data } from '../../core/utils';
 import { isPlayableAddress, useVideoReveal } from '../../platform/player';
@@ -27,15 +28,7 @@ import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
 import { openVideoComments } from './videoComments';
-import {
-  countOf,
-  followBadgeActs,
-  followBadgeShown,
-  hasGoods,
-  idOf,
-  isFlagOn,
-  userOf,
-} from './VideoPageLogic';
+import { countOf, followBadgeActs, followBadgeShown, hasGoods, idOf, isFlagOn } from './VideoPageLogic';
 import { Press } from '../../ui/Press';
 
 const playIcon = require('../../../assets/zhibo/play.png');
@@ -51,7 +44,7 @@ export interface VideoPageItemProps {
   anchorId?: string;
   /** The signed-in user's id as text ("null" when there is none). */
   viewerId: string;
-  record: ReplyRecord;
+  record: FeedVideo;
   /** This page is the one on screen: it holds the player. */
   active: boolean;
   /** Another page covers the feed. */
@@ -61,7 +54,7 @@ export interface VideoPageItemProps {
   /** The feed's page, for the pages opened from here. */
   context: PageContext | null;
   /** Follows this video's uploader; settles when the request is over. */
-  follow: (record: ReplyRecord) => Promise<void>;
+  follow: (record: FeedVideo) => Promise<void>;
   /** Writes fields into the feed's record with that id; `current` makes it the video last shown. */
   update: (id: string, fields: ReplyRecord, current: boolean) => void;
 }
@@ -165,7 +158,7 @@ export const VideoPageItem = memo(function VideoPageItem({
 }: VideoPageItemProps) {
   const insets = useSafeAreaInsets();
   const id = idOf(record);
-  const video = useFeedPlayer(textOf(record.live_stream), active, covered);
+  const video = useFeedPlayer(record.live_stream, active, covered);
   const reveal = useVideoReveal(video.player);
   // one like or follow of this page at a time ("tap"), and one page opened from it at a time ("open")
   const scope = usePageScope();
@@ -195,14 +188,14 @@ export const VideoPageItem = memo(function VideoPageItem({
   };
 
   const openUploader = async () => {
-    const user = userOf(record);
+    const { user } = record;
     if (isFlagOn(user.is_open)) {
-      const roomId = textOf(record.roomid);
+      const roomId = record.roomid;
       const outcome = await entering.run({ room_id: roomId });
       if (outcome.kind !== 'ok') return;
       takeFollow(await NavigatorUtils.goLookZhibo(context, roomId, outcome.value));
     } else {
-      takeFollow(await NavigatorUtils.goInformationLivePage(context, textOf(user.id), '2'));
+      takeFollow(await NavigatorUtils.goInformationLivePage(context, user.id, '2'));
     }
   };
 
@@ -223,8 +216,8 @@ export const VideoPageItem = memo(function VideoPageItem({
     });
   };
 
-  const avatar = textOf(record.headimgurl);
-  const cover = textOf(record.img);
+  const avatar = record.headimgurl;
+  const cover = record.img;
   const avatarSize = width(100);
   // The cover goes once a frame of the video is on screen or its size is known; a browser's
   // player never reports the size, so the first frame is what shows the video there.
@@ -289,7 +282,7 @@ export const VideoPageItem = memo(function VideoPageItem({
           <View style={[styles.left, { width: width(520), height: height(650) }]} pointerEvents="box-none">
             {hasGoods(record) ? (
               <Press
-                accessibilityLabel={textOf(record.goods_name)}
+                accessibilityLabel={record.goods_name}
                 accessibilityRole="button"
                 onPress={() => void openGoods()}
                 style={[styles.goods, { width: width(200), padding: width(8), marginBottom: width(20) }]}
@@ -305,7 +298,7 @@ export const VideoPageItem = memo(function VideoPageItem({
                   ellipsizeMode="tail"
                   style={[styles.white, styles.goodsName, { fontSize: font(26) }]}
                 >
-                  {textOf(record.goods_name)}
+                  {record.goods_name}
                 </Text>
               </Press>
             ) : null}
@@ -314,11 +307,11 @@ export const VideoPageItem = memo(function VideoPageItem({
               style={[styles.white, { fontSize: font(30) }]}
               testID={`video-nickname-${id}`}
             >
-              {textOf(record.nickname)}
+              {record.nickname}
             </Text>
             <View style={{ height: width(20) }} />
             <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.white, { fontSize: font(28) }]}>
-              {textOf(record.desc)}
+              {record.desc}
             </Text>
           </View>
           <View style={{ width: width(60) }} />
