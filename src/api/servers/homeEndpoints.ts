@@ -2,6 +2,7 @@
 // call sends, the part of the reply a success hands on, and a reply shape where the server sends
 // fields loosely. Awaited calls run them through the core (`call`); HomeServer is their callback
 // client.
+import type { ShelfChange } from '../../core/codes';
 import { endpoints, takes } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 import { forumPosts } from './communityShapes';
@@ -41,7 +42,7 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/up',
     token: 'param',
-    params: takes<{ id: string; is_up: '0' | '1' }>(),
+    params: takes<{ id: string; is_up: ShelfChange }>(),
   },
   /** Goods (type 2) or stores (type 5) for a keyword, in the keyword's own percent-encoding. */
   search: {

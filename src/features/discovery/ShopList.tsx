@@ -10,7 +10,7 @@ import { decodeTitle, shelfDoneText, shelfLabel, shelfStateOf, shelfValue } from
 import type { ValueOf } from '../../api/endpoint';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { RoleFlag } from '../../core/codes';
+import { RoleFlag, ShelfChange } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, setDesignSize } from '../../core/style';
@@ -77,12 +77,12 @@ export function ShopList({ oid, name, type }: ShopListProps) {
     return change && change.from === shelfStateOf(row.isup) ? change.to : row.isup;
   };
 
-  const upDown = async (row: CategoryGoods, value: '0' | '1') => {
+  const upDown = async (row: CategoryGoods, value: ShelfChange) => {
     const goodsId = row.id;
     const outcome = await shelving.runFor(goodsId, { id: goodsId, is_up: value });
     if (outcome.kind !== 'ok') return;
     void ToastUtil.showToast(shelfDoneText(value));
-    const change = { from: shelfStateOf(row.isup), to: value === '1' ? 1 : 0 };
+    const change = { from: shelfStateOf(row.isup), to: value === ShelfChange.putOnSale ? 1 : 0 };
     setShelf((m) => new Map(m).set(goodsId, change));
   };
 
