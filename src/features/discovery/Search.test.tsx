@@ -267,11 +267,17 @@ describe('searching', () => {
     expect(screen.getByTestId('search-goods-0-name').props.children).toBe('new茶壶1');
   });
 
-  it('a search overtaken by a newer one is still remembered when its answer comes, after the newer one', async () => {
+  /** Searches 紫砂, then 青瓷, while neither has been answered. */
+  async function twoSearchesOut() {
     const server = slow(SEARCH);
     await show(<Search />);
     await searchFor('紫砂');
     await searchFor('青瓷');
+    return server;
+  }
+
+  it('a search overtaken by a newer one is still remembered when its answer comes, after the newer one', async () => {
+    const server = await twoSearchesOut();
     await server.answer(1, ok({ lists: goodsRows(2, 'new') }));
     expect(stored()).toBe('青瓷');
     await server.answer(0, ok({ lists: goodsRows(5, 'old') }));
@@ -280,10 +286,7 @@ describe('searching', () => {
   });
 
   it('the refusal of an overtaken search is not told, and its keyword is not remembered', async () => {
-    const server = slow(SEARCH);
-    await show(<Search />);
-    await searchFor('紫砂');
-    await searchFor('青瓷');
+    const server = await twoSearchesOut();
     await server.answer(0, refused('搜索太频繁'));
     await server.answer(1, ok({ lists: goodsRows(2, 'new') }));
     expect(toasts()).toEqual([]);
