@@ -198,3 +198,22 @@ export const VideoReview = {
 export const UserLive = {
   live: '1',
 } as const;
+
+/** A role flag of the user record (`is_live`: an anchor, `is_store`: a store owner): the role is held. */
+export const RoleFlag = {
+  held: '1',
+} as const;
+
+/** What a shelf tap of the category goods list sends in `is_up`. */
+export const ShelfChange = {
+  /** Puts a goods off sale on sale. */
+  putOnSale: '1',
+  /** Takes a goods on sale off sale. */
+  takeOffSale: '0',
+} as const;
+export type ShelfChange = (typeof ShelfChange)[keyof typeof ShelfChange];
+
+/** A live room's flags in the home tab's grid (`is_open`: on air now, `is_dev`: the live has ended): set. */
+export const RoomFlag = {
+  set: '1',
+} as const;

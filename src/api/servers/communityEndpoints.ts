@@ -3,7 +3,14 @@
 // short-video feed with its comments. Every GET carries the token in the map, every POST after
 // "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { collegeArticle, forumLike, videoComments, videoTypes } from './communityShapes';
+import {
+  collegeArticle,
+  feedBatch,
+  forumLike,
+  videoComments,
+  videoLike,
+  videoTypes,
+} from './communityShapes';
 
 /** The query of one batch of the short-video feed, in the server's order. */
 export type FeedBatchParams = {
@@ -113,13 +120,24 @@ export const CommunityEndpoints = endpoints({
     overlay: true,
     refusal: 'toast',
   },
-  inVideo: { method: 'GET', path: '/zhibo/live/inVideo', token: 'param', params: takes<FeedBatchParams>() },
+  inVideo: {
+    method: 'GET',
+    path: '/zhibo/live/inVideo',
+    token: 'param',
+    shape: feedBatch,
+    params: takes<FeedBatchParams>(),
+    overlay: true,
+    refusal: 'toast',
+  },
   /** The feed of one anchor's own videos. */
   inMyVideo: {
     method: 'GET',
     path: '/zhibo/live/inMyVideo',
     token: 'param',
+    shape: feedBatch,
     params: takes<FeedBatchParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   /** Counts a view of a video. */
   addview: {
@@ -127,13 +145,17 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/live/addview',
     token: 'param',
     params: takes<{ room_id: string }>(),
+    refusal: 'toast',
   },
   /** Likes or unlikes a video: the answer carries its new `like` and `is_like`. */
   likevideo: {
     method: 'GET',
     path: '/zhibo/live/likevideo',
     token: 'param',
+    shape: videoLike,
     params: takes<{ room_id: string }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   commentList: {
     method: 'GET',

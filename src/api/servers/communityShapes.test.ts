@@ -1,4 +1,4 @@
-import { collegeArticle, collegeSections } from './communityShapes';
+import { collegeArticle, collegeSections, feedBatch } from './communityShapes';
 
 describe('the college', () => {
   it('reads the articles of a section, leaving out what is no record', () => {
@@ -26,5 +26,38 @@ describe('the college', () => {
   ])('an article whose record is %s reads as an empty title and content', (_n, reply) => {
     const { list } = collegeArticle(reply);
     expect([list.title, list.content]).toEqual(['', '']);
+  });
+});
+
+describe('a batch of the short-video feed', () => {
+  it('leaves out what is no record, keeps marks and ids as they came and reads the shown texts', () => {
+    const { data } = feedBatch({
+      data: [
+        { id: 5, uid: 50, is_follow: 0, like: '12', nickname: 'up', desc: 7, user: { id: 50, is_open: '1' } },
+        'video',
+        null,
+        { id: '6', is_follow: '0' },
+      ],
+    });
+    expect(data.map((v) => [v.id, v.uid, v.is_follow, v.like])).toEqual([
+      [5, 50, 0, '12'],
+      ['6', undefined, '0', undefined],
+    ]);
+    expect(data.map((v) => [v.nickname, v.desc, v.live_stream])).toEqual([
+      ['up', '7', ''],
+      ['', '', ''],
+    ]);
+    expect(data.map((v) => [v.user.id, v.user.is_open])).toEqual([
+      ['50', '1'],
+      ['', undefined],
+    ]);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['a text', { data: 'x' }],
+    ['null', null],
+  ])('a batch whose list is %s holds no video', (_n, reply) => {
+    expect(feedBatch(reply).data).toEqual([]);
   });
 });

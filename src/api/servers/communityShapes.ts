@@ -94,3 +94,37 @@ export const videoComments = rec({
   count: raw,
 });
 export type VideoComment = Read<typeof videoComments>['list'][number];
+
+/**
+ * A video of the short-video feed as its pages read it: the texts it shows and the addresses it
+ * plays, and its ids, counts and marks as they came (the badges tell the integer marks from their
+ * text, and the closing summary hands them on). Likes and follows patch these fields.
+ */
+const feedVideoFields = {
+  id: raw,
+  uid: raw,
+  goods_id: raw,
+  live_stream: text,
+  roomid: text,
+  headimgurl: text,
+  img: text,
+  goods_name: text,
+  nickname: text,
+  desc: text,
+  like: raw,
+  is_like: raw,
+  comment: raw,
+  follow: raw,
+  is_follow: raw,
+  is_open: raw,
+  /** The uploader: their id and whether they are live now. */
+  user: rec({ id: text, is_open: raw }),
+};
+export const feedVideo = rec(feedVideoFields);
+export type FeedVideo = Read<typeof feedVideo>;
+
+/** A batch of the short-video feed: its videos under `data` (anything that is not a record is left out). */
+export const feedBatch = rec({ data: records(feedVideoFields) });
+
+/** A like of a video: the video's new count and mark, written into the feed's record as they came. */
+export const videoLike = rec({ like: raw, is_like: raw });

@@ -4,7 +4,20 @@
 // POST after "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { rowsReply } from '../replyShapes';
-import { code, count, id, list, money, num, rec, records, text } from '../shape';
+import { code, count, id, list, money, num, raw, rec, records, text } from '../shape';
+
+/**
+ * A short video's cell: its id, description and cover, its view and like counts as they came (the
+ * badges read them), and its author; the whole record goes on to the feed the cell opens.
+ */
+const videoCells = records({
+  id: id,
+  desc: text,
+  img: text,
+  views: raw,
+  like: raw,
+  user: rec({ headimgurl: raw, nickname: text }),
+});
 
 /** The categories of a home tab's strip, each by its id and name. */
 const homeCategories = rec({ list: records({ id: id, name: text }) });
@@ -58,7 +71,7 @@ export const DiscoveryEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/live/livelist',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: videoCells, count: count }),
     params: takes<{ type: '2'; id: string; page: number; limit: number }>(),
   },
   /** The activity types, one tab each. */

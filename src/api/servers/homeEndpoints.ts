@@ -2,6 +2,7 @@
 // call sends, the part of the reply a success hands on, and a reply shape where the server sends
 // fields loosely. Awaited calls run them through the core (`call`); HomeServer is their callback
 // client.
+import type { ShelfChange } from '../../core/codes';
 import { endpoints, takes } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 import { forumPosts } from './communityShapes';
@@ -41,14 +42,18 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/up',
     token: 'param',
-    params: takes<{ id: string; is_up: '0' | '1' }>(),
+    params: takes<{ id: string; is_up: ShelfChange }>(),
   },
   /** Goods (type 2) or stores (type 5) for a keyword, in the keyword's own percent-encoding. */
   search: {
     method: 'GET',
     path: '/zhibo/index/k-search',
     token: 'param',
-    shape: rowsReply('lists'),
+    // a goods hit shows as a catalogue card, a store hit by its avatar and name
+    shape: rec({
+      lists: records({ ...goodsFields, uid: id, img1: text, store_name: text }),
+      count: count,
+    }),
     params: takes<{ keywords: string; type: number; limit: number; page: number }>(),
   },
   searchLive: {
@@ -63,6 +68,7 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/get-user-keywords',
     token: 'param',
+    shape: rec({ keywords: records({ keywords: text }) }),
     params: takes<{ type?: number; limit?: number }>(),
   },
   /** A forum category's posts; the category id stays in its text form. */

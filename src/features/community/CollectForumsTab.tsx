@@ -14,7 +14,7 @@ import { Colours } from '../../core/style';
 import { PagedList } from '../../ui/PagedList';
 import { pagesOf, usePagedList, type PagedList as PagedListState } from '../../ui/usePagedList';
 import { usePageScope } from '../../ui/usePageScope';
-import { POSTS_LIMIT, postId, postsOf, type PostsPage } from './forumListLogic';
+import { POSTS_LIMIT, postsOf, type PostsPage } from './forumListLogic';
 import { CollectedPostRow } from './forumRows';
 
 /** How long a pull-up waits before it asks for the next page. */
@@ -81,7 +81,7 @@ export function CollectForumsTab() {
 
   return (
     <PagedList<ForumPost>
-      keyExtractor={(item, i) => `${postId(item)}:${i}`}
+      keyExtractor={(item, i) => `${item.id}:${i}`}
       list={{ ...list, refresh, loadMore, loadingMore: list.loadingMore || waiting }}
       renderItem={({ item }) => <CollectedPostRow onOpen={open} post={item} />}
       // the pull-up footer stays under the rows, after the last page too

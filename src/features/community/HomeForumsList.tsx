@@ -24,7 +24,7 @@ import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { usePageScope } from '../../ui/usePageScope';
-import { POSTS_LIMIT, postId, postsOf, useRowEdits, type PostsPage } from './forumListLogic';
+import { POSTS_LIMIT, postsOf, useRowEdits, type PostsPage } from './forumListLogic';
 import { ForumPostCard } from './forumRows';
 import { Press } from '../../ui/Press';
 
@@ -151,7 +151,7 @@ function ForumPosts({ category, listKey }: { category: Category; listKey: string
           </View>
         ) : null
       }
-      keyExtractor={(item, i) => `${postId(item)}:${i}`}
+      keyExtractor={(item, i) => `${item.id}:${i}`}
       list={{ ...list, rows: shown }}
       renderItem={({ item }) => (
         <ForumPostCard

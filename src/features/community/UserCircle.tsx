@@ -18,7 +18,7 @@ import { PagedList } from '../../ui/PagedList';
 import { useMutation } from '../../ui/query';
 import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { usePageScope } from '../../ui/usePageScope';
-import { nothingArrived, POSTS_LIMIT, postId, postsOf, useRowEdits, type PostsPage } from './forumListLogic';
+import { nothingArrived, POSTS_LIMIT, postsOf, useRowEdits, type PostsPage } from './forumListLogic';
 import { CirclePostRow } from './forumRows';
 
 interface Me {
@@ -81,7 +81,7 @@ export function UserCircle() {
           </View>
         ) : null
       }
-      keyExtractor={(item, i) => `${postId(item)}:${i}`}
+      keyExtractor={(item, i) => `${item.id}:${i}`}
       list={{ ...list, rows: shown }}
       renderItem={({ item }) => (
         <CirclePostRow

@@ -83,11 +83,12 @@ function inScreen(page: ReactElement) {
 }
 
 async function open(props: { video?: Rec; id?: string; anchorId?: string } = {}) {
-  renderPage(
+  const page = renderPage(
     inScreen(<VideoPage video={props.video ?? video(100)} id={props.id} anchorId={props.anchorId} />),
     PAGE_CONTEXT,
   );
   await flush();
+  return page;
 }
 
 const pageHeight = () => Dimensions.get('window').height;
@@ -189,6 +190,29 @@ describe('opening the feed', () => {
     expect(first.release).toHaveBeenCalled();
     expect(playerSource(1)).toEqual({ uri: 'https://media.example/v2.mp4' });
     expect(paramsSentTo(VIEW)).toEqual([{ room_id: '100' }, { room_id: '2' }]);
+  });
+
+  it('a page settled on logs its view at once, while the view of the page before is still out', async () => {
+    serve(FEED, batch(3, 0));
+    const viewing = slow(VIEW);
+    await open();
+    await settleOn(1);
+    await settleOn(2);
+    expect(paramsSentTo(VIEW)).toEqual([{ room_id: '100' }, { room_id: '2' }, { room_id: '3' }]);
+    await viewing.answer(0, refused('浏览记录失败'));
+    expect(toasts()).toEqual(['浏览记录失败']);
+  });
+
+  it.each([
+    ['a batch', FEED],
+    ['a view', VIEW],
+  ])('%s refused after the feed has closed tells nothing', async (_n, path) => {
+    serve(FEED, batch(3, 0));
+    const late = slow(path);
+    const page = await open();
+    page.unmount();
+    await late.answer(0, refused('太晚了'));
+    expect(toasts()).toEqual([]);
   });
 
   it('a video address that is not http(s) gets no player', async () => {
@@ -332,6 +356,17 @@ describe('likes', () => {
     ]);
     expect(text('video-like-count-2')).toBe('5');
     expect(paramsSentTo(LIKE)).toEqual([{ room_id: '1' }]);
+  });
+
+  it('a like refused after the feed has closed is still told', async () => {
+    serve(FEED, batch(1, 0));
+    const liking = slow(LIKE);
+    const page = await open();
+    fireEvent.press(screen.getByTestId('video-like-1'));
+    await flush();
+    page.unmount();
+    await liking.answer(0, refused('点赞太频繁'));
+    expect(toasts()).toEqual(['点赞太频繁']);
   });
 
   it('the closing summary carries the like of the video on screen', async () => {

@@ -20,27 +20,32 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toastFailure } from '../../api/settle';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import { LiveEndpoints } from '../../api/servers/liveEndpoints';
+import { FollowType } from '../../core/codes';
 import { BindEndEvent, Event, RefreshUserInfoEvent } from '../../core/events';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { returns } from '../../core/routeDef';
 import { Prefs } from '../../core/preferences';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ReplyRecord } from '../../api/replyShapes';
+import { feedVideo, type FeedVideo } from '../../api/servers/communityShapes';
 import { Colours, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { VideoApi } from './videoApi';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { VideoPageItem } from './videoItem';
 import {
   appendNew,
   BatchGate,
-  batchRecords,
+  batchParams,
   closingSummary,
   followAnswer,
   followUploader,
   idOf,
   isTriggerPage,
   patchById,
+  uidOf,
 } from './VideoPageLogic';
 import { Press } from '../../ui/Press';
 
@@ -53,14 +58,16 @@ export const SETTLE_MS = 120;
 const HANDS_BACK = returns<ReplyRecord>();
 
 interface FeedView {
-  videos: ReplyRecord[];
+  videos: FeedVideo[];
   /** The video last shown: what a closing summary is built from. */
-  current: ReplyRecord;
+  current: FeedVideo;
 }
 
 export function VideoPage(props: { video: Record<string, unknown>; id?: string; anchorId?: string }) {
   setDesignSize(750, 1334);
-  const { video: firstVideo, id: categoryId, anchorId } = props;
+  const { id: categoryId, anchorId } = props;
+  // the feed is set up once, for the video it was opened with (a record handed in, read once)
+  const [firstVideo] = useState(() => feedVideo(props.video));
   const context = usePageContext();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -73,11 +80,24 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
   // the latest list and current video, for callbacks that outlive a render
   const feed = useRef<FeedView>(view);
   const shownRef = useRef(0);
-  const alive = useRef(true);
-  const closed = useRef(false);
   const gate = useRef(new BatchGate());
   const scrollY = useRef(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // cancels the timer of the page that is about to count as settled on
+  const settleTimer = useRef<(() => void) | null>(null);
+  const scope = usePageScope();
+  const { settle: whilePage, setTimer } = scope;
+  // the feed of everyone, or of the anchor it was opened for; what the user waits for is under the overlay
+  const batches = useMutation(
+    anchorId === undefined ? CommunityEndpoints.inVideo : CommunityEndpoints.inMyVideo,
+  );
+  const askBatch = batches.run;
+  // a view is counted in the background, each view on its own even while an earlier one is out
+  const views = useMutation(CommunityEndpoints.addview);
+  const countView = views.runFor;
+  const viewsSent = useRef(0);
+  // one follow of an uploader at a time, under the overlay
+  const following = useMutation(LiveEndpoints.follow, { overlay: true, refusal: 'toast' });
+  const followUid = following.runFor;
 
   const commit = useCallback((next: FeedView) => {
     feed.current = next;
@@ -87,51 +107,35 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
   const requestBatch = useCallback(
     async (cursor: string, later: boolean) => {
       if (!gate.current.begin(cursor, later)) return;
-      let answered = false;
-      try {
-        const outcome = await VideoApi.batch({ categoryId, anchorId, isbegin: later ? '2' : '1', cursor });
-        if (!alive.current) return;
-        if (outcome.kind !== 'ok') {
-          toastFailure(outcome);
-          return;
-        }
-        answered = true;
-        const videos = appendNew(feed.current.videos, batchRecords(outcome.value));
-        commit({ ...feed.current, videos });
-      } finally {
-        gate.current.end(cursor, later, answered);
-      }
+      const outcome = await askBatch(
+        batchParams({ categoryId, anchorId, isbegin: later ? '2' : '1', cursor }),
+      );
+      gate.current.end(cursor, later, outcome.kind === 'ok');
+      if (outcome.kind !== 'ok') return;
+      const videos = appendNew(feed.current.videos, outcome.value.data);
+      commit({ ...feed.current, videos });
     },
-    [anchorId, categoryId, commit],
+    [anchorId, categoryId, commit, askBatch],
   );
 
-  const viewlog = useCallback((id: string) => {
-    void VideoApi.viewlog(id).then((outcome) => {
-      if (alive.current) toastFailure(outcome);
-    });
-  }, []);
+  const viewlog = useCallback(
+    (id: string) => {
+      viewsSent.current += 1;
+      void countView(String(viewsSent.current), { room_id: id });
+    },
+    [countView],
+  );
 
   useEffect(() => {
-    alive.current = true;
     const lifecycle = AppState.addEventListener('change', (state) => {
       log(`--${state}`);
       if (state === 'background') Event.getEventBus().fire(new BindEndEvent());
     });
-    void Prefs.open().then(() => {
-      if (alive.current) setViewerId(Prefs.uidText());
-    });
-    const cursor = textOf(firstVideo.id);
-    void requestBatch(cursor, false).then(() => {
-      if (alive.current) viewlog(cursor);
-    });
-    return () => {
-      alive.current = false;
-      lifecycle.remove();
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    };
-    // the feed is set up once, for the video it was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void whilePage(Prefs.open()).then(() => setViewerId(Prefs.uidText()));
+    const cursor = idOf(firstVideo);
+    void requestBatch(cursor, false).then(() => viewlog(cursor));
+    return () => lifecycle.remove();
+  }, [whilePage, requestBatch, viewlog, firstVideo]);
 
   const onPageChange = useCallback(
     (i: number) => {
@@ -158,40 +162,36 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, SETTLE_MS);
+    settleTimer.current?.();
+    settleTimer.current = setTimer(settle, SETTLE_MS);
   };
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current?.();
     settle();
   };
 
   const follow = useCallback(
-    async (record: ReplyRecord) => {
-      const uid = textOf(record.uid);
-      const outcome = await VideoApi.follow(uid);
-      if (!alive.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
+    async (record: FeedVideo) => {
+      const uid = uidOf(record);
+      const outcome = await followUid(uid, { type: FollowType.follow, anchor_id: uid });
+      if (outcome.kind !== 'ok') return;
       void ToastUtil.showToast('关注成功');
       const isFollow = followAnswer(outcome.value);
       const { videos, current } = feed.current;
       commit({
         videos: followUploader(videos, uid, isFollow),
-        current: textOf(current.uid) === uid ? { ...current, is_follow: isFollow } : current,
+        current: uidOf(current) === uid ? { ...current, is_follow: isFollow } : current,
       });
       Event.getEventBus().fire(new RefreshUserInfoEvent());
     },
-    [commit],
+    [commit, followUid],
   );
 
+  // a like that answers after the feed has gone writes into a feed no longer drawn
   const update = useCallback(
     (id: string, fields: ReplyRecord, makeCurrent: boolean) => {
-      if (!alive.current) return;
       const videos = patchById(feed.current.videos, id, fields);
       const current = feed.current.current;
       let next = current;
@@ -202,11 +202,8 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
     [commit],
   );
 
-  const close = () => {
-    if (closed.current) return;
-    closed.current = true;
-    NavigatorUtils.closeWith(HANDS_BACK, context, closingSummary(feed.current.current));
-  };
+  const close = () =>
+    scope.leave(() => NavigatorUtils.closeWith(HANDS_BACK, context, closingSummary(feed.current.current)));
 
   const onLayout = (event: LayoutChangeEvent) => {
     const h = event.nativeEvent.layout.height;
@@ -216,7 +213,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
   const backBox = hitBox(width(56), width(57));
   return (
     <View style={styles.page} onLayout={onLayout} testID="video-page">
-      <FlatList<ReplyRecord>
+      <FlatList<FeedVideo>
         data={view.videos}
         keyExtractor={idOf}
         renderItem={({ item, index }) => (

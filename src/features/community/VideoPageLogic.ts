@@ -15,6 +15,11 @@ export function idOf(record: ReplyRecord): string {
   return textOf(record.id);
 }
 
+/** An uploader's id in its text form. */
+export function uidOf(record: ReplyRecord): string {
+  return textOf(record.uid);
+}
+
 /** A count the server sends as an integer or its digits; anything unreadable counts as 0. */
 export function countOf(value: unknown): number {
   try {
@@ -31,11 +36,6 @@ export function totalOf(value: unknown): number | null {
   } catch {
     return null;
   }
-}
-
-/** The uploader as a record (an absent or malformed `user` reads as an empty one). */
-export function userOf(record: ReplyRecord): ReplyRecord {
-  return isRec(record.user) ? record.user : {};
 }
 
 /**
@@ -73,7 +73,7 @@ export function batchRecords(reply: ReplyRecord | null | undefined): ReplyRecord
  * The list with the batch appended in its order, leaving out every video already listed (and a
  * video the batch repeats), so that each id is one page.
  */
-export function appendNew(list: readonly ReplyRecord[], batch: readonly ReplyRecord[]): ReplyRecord[] {
+export function appendNew<T extends ReplyRecord>(list: readonly T[], batch: readonly T[]): T[] {
   const seen = new Set(list.map(idOf));
   const out = [...list];
   for (const record of batch) {
@@ -86,13 +86,18 @@ export function appendNew(list: readonly ReplyRecord[], batch: readonly ReplyRec
 }
 
 /** The list with `fields` written into the record with that id (other records stay the same objects). */
-export function patchById(list: readonly ReplyRecord[], id: string, fields: ReplyRecord): ReplyRecord[] {
-  return list.map((r) => (idOf(r) === id ? { ...r, ...fields } : r));
+export function patchById<T extends ReplyRecord>(list: readonly T[], id: string, fields: ReplyRecord): T[] {
+  // the fields patched are ones the record holds as they came
+  return list.map((r) => (idOf(r) === id ? ({ ...r, ...fields } as T) : r));
 }
 
 /** The list with `is_follow` written into every video of that uploader. */
-export function followUploader(list: readonly ReplyRecord[], uid: string, isFollow: unknown): ReplyRecord[] {
-  return list.map((r) => (textOf(r.uid) === uid ? { ...r, is_follow: isFollow } : r));
+export function followUploader<T extends ReplyRecord>(
+  list: readonly T[],
+  uid: string,
+  isFollow: unknown,
+): T[] {
+  return list.map((r) => (uidOf(r) === uid ? { ...r, is_follow: isFollow } : r));
 }
 
 /** What a follow answer says the viewer's state now is; a bare success means "following". */
@@ -114,7 +119,7 @@ export function closingSummary(current: ReplyRecord): ReplyRecord {
 
 /** The follow badge shows unless the viewer follows the uploader (the integer 1) or it is their own video. */
 export function followBadgeShown(record: ReplyRecord, viewerId: string): boolean {
-  return record.is_follow !== 1 && textOf(record.uid) !== viewerId;
+  return record.is_follow !== 1 && uidOf(record) !== viewerId;
 }
 
 /** Only the integer 0 lets the follow badge act (the text "0" shows it without effect). */

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { View } from 'react-native';
 
 import { closeAllDialogs, popDialog } from '../../ui/DialogHost';
 import { flush, renderPage, textOfNode } from '../../ui/testing/pageTestKit';
-import { openPlaceSearch } from './placeSearch';
+import { CustomSearchDelegate, openPlaceSearch } from './placeSearch';
 import type { GaoDSearchPotionListData, PlaceSearchClient, Tip } from './placeSearchApi';
 
 /** A map service whose answers the test gives, one request at a time. */
@@ -80,6 +81,47 @@ describe('the place search', () => {
     await s.asked[0].answer(tips('景德镇'));
     expect(textOfNode('place-tip-0-name')).toBe('古窑民俗博览区');
     expect(screen.queryByTestId('place-tip-1')).toBeNull();
+  });
+
+  it('a late answer to an earlier text draws nothing at all', async () => {
+    const fake = fakeClient();
+    const commits = jest.fn();
+    renderPage(
+      <Profiler id="place-search" onRender={commits}>
+        <CustomSearchDelegate client={fake.client} initialQuery="" onClose={() => undefined} />
+      </Profiler>,
+    );
+    await flush();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('place-search-input'), '古');
+    });
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('place-search-input'), '古窑');
+    });
+    await fake.asked[2].answer(tips('古窑民俗博览区'));
+    expect(textOfNode('place-tip-0-name')).toBe('古窑民俗博览区');
+    const drawn = commits.mock.calls.length;
+    await fake.asked[1].answer(tips('古镇', '古街'));
+    await fake.asked[0].answer(tips('景德镇'));
+    expect(commits).toHaveBeenCalledTimes(drawn);
+  });
+
+  it('a text typed again shows the places its last answer held while it asks anew', async () => {
+    const s = await open('古');
+    await s.asked[0].answer(tips('古镇'));
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('place-search-input'), '古窑');
+    });
+    expect(loading()).toBe(true);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('place-search-input'), '古');
+    });
+    expect(s.keywords()).toEqual(['古', '古窑', '古']);
+    expect(textOfNode('place-tip-0-name')).toBe('古镇');
+    await s.asked[1].answer(tips('古窑民俗博览区'));
+    expect(textOfNode('place-tip-0-name')).toBe('古镇');
+    await s.asked[2].answer(tips('古街'));
+    expect(textOfNode('place-tip-0-name')).toBe('古街');
   });
 
   it('ends the spinner with no places for an answer that failed or could not be read, and for no places', async () => {

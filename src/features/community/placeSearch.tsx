@@ -4,15 +4,16 @@
 // closes the page with that place; the back button, the system back and leaving the editor close
 // it with nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Scope } from '../../core/scope';
 import { Colours } from '../../core/style';
 import { OverlayPortal } from '../../ui/OverlayPortal';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { useLatestGate } from '../../ui/useLatest';
+import { usePageScope } from '../../ui/usePageScope';
 import { addressText, createPlaceSearchClient, type PlaceSearchClient, type Tip } from './placeSearchApi';
 import { Press } from '../../ui/Press';
 
@@ -31,28 +32,28 @@ export function CustomSearchDelegate({ initialQuery, client, onClose }: CustomSe
   const [asked, setAsked] = useState(0);
   // the answer of the latest request, with the request it answered
   const [answer, setAnswer] = useState<{ request: string; tips: readonly Tip[] } | null>(null);
-  const asks = useLatestGate();
-  const closed = useRef(false);
+  // the page closes once
+  const scope = usePageScope();
   const request = `${asked}:${query}`;
 
   useEffect(() => {
-    const mine = asks.next();
     const asking = `${asked}:${query}`;
-    void client.request(query).then((reply) => {
-      if (!asks.isCurrent(mine)) return;
+    // each request lives until the next one is asked (or the page goes): a late answer to an
+    // earlier text never arrives, so it changes nothing, not even a drawing of the list
+    const current = new Scope();
+    void current.settle(client.request(query)).then((reply) => {
       // a request that failed or could not be read ends the waiting with no places
       setAnswer({ request: asking, tips: reply === null ? [] : reply.tips });
     });
-  }, [client, query, asked, asks]);
+    return () => {
+      current.close();
+    };
+  }, [client, query, asked]);
 
   // null while the answer of the request on screen has not come
   const tips = answer !== null && answer.request === request ? answer.tips : null;
 
-  const close = (tip: Tip | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(tip);
-  };
+  const close = (tip: Tip | null) => scope.leave(() => onClose(tip));
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="place-search">

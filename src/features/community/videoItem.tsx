@@ -12,30 +12,23 @@ import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toastFailure } from '../../api/settle';
+import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
+import { LiveEndpoints } from '../../api/servers/liveEndpoints';
 import { BindEndEvent, Event } from '../../core/events';
 import { Global } from '../../core/global';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import type { FeedVideo } from '../../api/servers/communityShapes';
 import { Colours, font, height, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { Data } from '../../core/utils';
 import { isPlayableAddress, useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { VideoApi } from './videoApi';
+import { usePageScope } from '../../ui/usePageScope';
 import { openVideoComments } from './videoComments';
-import {
-  countOf,
-  followBadgeActs,
-  followBadgeShown,
-  hasGoods,
-  idOf,
-  isFlagOn,
-  userOf,
-} from './VideoPageLogic';
+import { countOf, followBadgeActs, followBadgeShown, hasGoods, idOf, isFlagOn } from './VideoPageLogic';
 import { Press } from '../../ui/Press';
 
 const playIcon = require('../../../assets/zhibo/play.png');
@@ -51,7 +44,7 @@ export interface VideoPageItemProps {
   anchorId?: string;
   /** The signed-in user's id as text ("null" when there is none). */
   viewerId: string;
-  record: ReplyRecord;
+  record: FeedVideo;
   /** This page is the one on screen: it holds the player. */
   active: boolean;
   /** Another page covers the feed. */
@@ -61,7 +54,7 @@ export interface VideoPageItemProps {
   /** The feed's page, for the pages opened from here. */
   context: PageContext | null;
   /** Follows this video's uploader; settles when the request is over. */
-  follow: (record: ReplyRecord) => Promise<void>;
+  follow: (record: FeedVideo) => Promise<void>;
   /** Writes fields into the feed's record with that id; `current` makes it the video last shown. */
   update: (id: string, fields: ReplyRecord, current: boolean) => void;
 }
@@ -165,18 +158,20 @@ export const VideoPageItem = memo(function VideoPageItem({
 }: VideoPageItemProps) {
   const insets = useSafeAreaInsets();
   const id = idOf(record);
-  const video = useFeedPlayer(textOf(record.live_stream), active, covered);
+  const video = useFeedPlayer(record.live_stream, active, covered);
   const reveal = useVideoReveal(video.player);
-  const alive = useMounted();
   // one like or follow of this page at a time ("tap"), and one page opened from it at a time ("open")
-  const { runFor } = useSingleFlight();
+  const scope = usePageScope();
+  const { runFor } = scope;
+  // a like answers into the feed's record even when this page has left the screen since
+  const liking = useMutation(CommunityEndpoints.likevideo, { outlivesPage: true });
+  const entering = useMutation(LiveEndpoints.inRoom, { refusal: 'toast' });
 
   const like = () =>
     runFor('tap', async () => {
-      const outcome = await VideoApi.like(id);
+      const outcome = await liking.run({ room_id: id });
       if (outcome.kind === 'ok')
         update(id, { like: outcome.value.like, is_like: outcome.value.is_like }, true);
-      else toastFailure(outcome);
     });
 
   const followTap = () => {
@@ -193,26 +188,24 @@ export const VideoPageItem = memo(function VideoPageItem({
   };
 
   const openUploader = async () => {
-    const user = userOf(record);
+    const { user } = record;
     if (isFlagOn(user.is_open)) {
-      const roomId = textOf(record.roomid);
-      const outcome = await VideoApi.inRoom(roomId);
-      if (!alive.current) return;
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return;
-      }
+      const roomId = record.roomid;
+      const outcome = await entering.run({ room_id: roomId });
+      if (outcome.kind !== 'ok') return;
       takeFollow(await NavigatorUtils.goLookZhibo(context, roomId, outcome.value));
     } else {
-      takeFollow(await NavigatorUtils.goInformationLivePage(context, textOf(user.id), '2'));
+      takeFollow(await NavigatorUtils.goInformationLivePage(context, user.id, '2'));
     }
   };
 
   const openGoods = () =>
     runFor('open', async () => {
       video.pause();
-      await NavigatorUtils.toXiangQing(context, Data.string(record.goods_id), Data.string(record.uid), '0');
-      if (alive.current) video.play();
+      await scope.settle(
+        NavigatorUtils.toXiangQing(context, Data.string(record.goods_id), Data.string(record.uid), '0'),
+      );
+      video.play();
     });
 
   const openComments = () => {
@@ -223,8 +216,8 @@ export const VideoPageItem = memo(function VideoPageItem({
     });
   };
 
-  const avatar = textOf(record.headimgurl);
-  const cover = textOf(record.img);
+  const avatar = record.headimgurl;
+  const cover = record.img;
   const avatarSize = width(100);
   // The cover goes once a frame of the video is on screen or its size is known; a browser's
   // player never reports the size, so the first frame is what shows the video there.
@@ -289,7 +282,7 @@ export const VideoPageItem = memo(function VideoPageItem({
           <View style={[styles.left, { width: width(520), height: height(650) }]} pointerEvents="box-none">
             {hasGoods(record) ? (
               <Press
-                accessibilityLabel={textOf(record.goods_name)}
+                accessibilityLabel={record.goods_name}
                 accessibilityRole="button"
                 onPress={() => void openGoods()}
                 style={[styles.goods, { width: width(200), padding: width(8), marginBottom: width(20) }]}
@@ -305,7 +298,7 @@ export const VideoPageItem = memo(function VideoPageItem({
                   ellipsizeMode="tail"
                   style={[styles.white, styles.goodsName, { fontSize: font(26) }]}
                 >
-                  {textOf(record.goods_name)}
+                  {record.goods_name}
                 </Text>
               </Press>
             ) : null}
@@ -314,11 +307,11 @@ export const VideoPageItem = memo(function VideoPageItem({
               style={[styles.white, { fontSize: font(30) }]}
               testID={`video-nickname-${id}`}
             >
-              {textOf(record.nickname)}
+              {record.nickname}
             </Text>
             <View style={{ height: width(20) }} />
             <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.white, { fontSize: font(28) }]}>
-              {textOf(record.desc)}
+              {record.desc}
             </Text>
           </View>
           <View style={{ width: width(60) }} />

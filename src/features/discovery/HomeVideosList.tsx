@@ -6,7 +6,6 @@ import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ValueOf } from '../../api/endpoint';
-import { isRec, type ReplyRecord } from '../../api/replyShapes';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { NavigatorUtil } from '../../core/routerUtil';
@@ -21,7 +20,7 @@ import { Text } from '../../ui/Text';
 import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { useHomeCategories, type HomeCategory } from './homeCategories';
 import { AuthorLine, COLUMN_WIDTH, HomeGrid } from './homeGrid';
-import { avatarUrl, likeText, rowKey, textOf, viewsText } from './homeLogic';
+import { avatarUrl, likeText, rowKey, viewsText } from './homeLogic';
 import { Press } from '../../ui/Press';
 
 const playPicture = require('../../../assets/images/play.png');
@@ -30,11 +29,14 @@ const playPicture = require('../../../assets/images/play.png');
 const CELL_HEIGHT = COLUMN_WIDTH / 0.78;
 const PAGE_SIZE = 10;
 
+type VideoPage = ValueOf<typeof DiscoveryEndpoints.videoList>;
+type VideoCell = VideoPage['list'][number];
+
 /**
  * Stands in for the full-screen video feed until that page is built: it is pushed the same way,
  * with the same record and category id, and can be closed.
  */
-function VideoPagePending({ video }: { video: ReplyRecord; id: string }) {
+function VideoPagePending({ video }: { video: VideoCell; id: string }) {
   const context = usePageContext();
   return (
     <View style={styles.page} testID="video-page-pending">
@@ -42,7 +44,7 @@ function VideoPagePending({ video }: { video: ReplyRecord; id: string }) {
       <View style={[styles.centre, { flex: 1 }]}>
         <Text style={{ fontSize: font(28), color: Colours.grey }}>此页面正在建设中</Text>
         <Text numberOfLines={2} style={{ fontSize: font(26), color: Colours.grey, marginTop: width(20) }}>
-          {textOf(video.desc)}
+          {video.desc}
         </Text>
       </View>
     </View>
@@ -50,15 +52,15 @@ function VideoPagePending({ video }: { video: ReplyRecord; id: string }) {
 }
 
 interface VideoItemProps {
-  video: ReplyRecord;
+  video: VideoCell;
   /** The selected category's id, as text. */
   id: string;
 }
 
 export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) {
   const context = usePageContext();
-  const key = textOf(video.id);
-  const user = isRec(video.user) ? video.user : {};
+  const key = video.id;
+  const { user } = video;
   const views = viewsText(video.views);
   const avatar = avatarUrl(user.headimgurl);
   const like = likeText(video.like);
@@ -76,14 +78,14 @@ export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) 
     );
   return (
     <Press
-      accessibilityLabel={textOf(video.desc) || '短视频'}
+      accessibilityLabel={video.desc || '短视频'}
       accessibilityRole="button"
       onPress={open}
       style={[styles.cell, { width: w, height: h, borderRadius: width(10) }]}
       testID={`video-cell-${key}`}
     >
       <View style={StyleSheet.absoluteFill}>
-        <CachedImageView height={h} url={textOf(video.img)} width={w} testID={`video-cover-${key}`} />
+        <CachedImageView height={h} url={video.img} width={w} testID={`video-cover-${key}`} />
       </View>
       {views !== null ? (
         <View
@@ -99,16 +101,9 @@ export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) 
       ) : null}
       <View style={[styles.band, { padding: width(12) }]}>
         <Text numberOfLines={1} style={[styles.light, { fontSize: font(26) }]}>
-          {textOf(video.desc)}
+          {video.desc}
         </Text>
-        <AuthorLine
-          avatar={avatar}
-          iconLabel="作者"
-          id={key}
-          like={like}
-          name={textOf(user.nickname)}
-          stem="video"
-        />
+        <AuthorLine avatar={avatar} iconLabel="作者" id={key} like={like} name={user.nickname} stem="video" />
       </View>
     </Press>
   );
@@ -116,7 +111,7 @@ export const VideoItem = memo(function VideoItem({ video, id }: VideoItemProps) 
 
 function VideoGrid({ category, listKey }: { category: HomeCategory; listKey: string }) {
   const id = category.id;
-  const list = usePagedList<ValueOf<typeof DiscoveryEndpoints.videoList>, ReplyRecord>({
+  const list = usePagedList<VideoPage, VideoCell>({
     listKey,
     load: pagesOf(DiscoveryEndpoints.videoList, (page, limit) => ({ type: '2' as const, id, page, limit })),
     rows: (value) => value.list,
@@ -124,7 +119,7 @@ function VideoGrid({ category, listKey }: { category: HomeCategory; listKey: str
     requireTouch: true,
   });
   // the grid of the category before stays until the new one's first page has come
-  const [shown, setShown] = useState<readonly ReplyRecord[]>([]);
+  const [shown, setShown] = useState<readonly VideoCell[]>([]);
   if (list.ready && shown !== list.rows) setShown(list.rows);
   const model = list.ready ? list : { ...list, rows: shown };
   return (

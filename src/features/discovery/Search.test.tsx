@@ -267,6 +267,48 @@ describe('searching', () => {
     expect(screen.getByTestId('search-goods-0-name').props.children).toBe('new茶壶1');
   });
 
+  /** Searches 紫砂, then 青瓷, while neither has been answered. */
+  async function twoSearchesOut() {
+    const server = slow(SEARCH);
+    await show(<Search />);
+    await searchFor('紫砂');
+    await searchFor('青瓷');
+    return server;
+  }
+
+  it('a search overtaken by a newer one is still remembered when its answer comes, after the newer one', async () => {
+    const server = await twoSearchesOut();
+    await server.answer(1, ok({ lists: goodsRows(2, 'new') }));
+    expect(stored()).toBe('青瓷');
+    await server.answer(0, ok({ lists: goodsRows(5, 'old') }));
+    expect(stored()).toBe('青瓷,紫砂');
+    expect(screen.getByTestId('search-goods-0-name').props.children).toBe('new茶壶1');
+  });
+
+  it('the refusal of an overtaken search is not told, and its keyword is not remembered', async () => {
+    const server = await twoSearchesOut();
+    await server.answer(0, refused('搜索太频繁'));
+    await server.answer(1, ok({ lists: goodsRows(2, 'new') }));
+    expect(toasts()).toEqual([]);
+    expect(stored()).toBe('青瓷');
+    expect(screen.getAllByTestId(/^search-goods-\d+$/)).toHaveLength(2);
+  });
+
+  it('a history chip tapped twice before the answer sends the search twice', async () => {
+    await Prefs.setString(PrefKeys.history, '青瓷');
+    const server = slow(SEARCH);
+    await show(<Search />);
+    fireEvent.press(screen.getByText('青瓷'));
+    await flush();
+    fireEvent.press(screen.getByText('青瓷'));
+    await flush();
+    expect(paramsSentTo(SEARCH)).toHaveLength(2);
+    await server.answer(1, ok({ lists: goodsRows(1, 'second') }));
+    await server.answer(0, ok({ lists: goodsRows(3, 'first') }));
+    expect(screen.getAllByTestId(/^search-goods-\d+$/)).toHaveLength(1);
+    expect(stored()).toBe('青瓷');
+  });
+
   it('a refused hot-word request shows the server text and leaves the hot words empty', async () => {
     serve(HOT, refused('热词暂不可用'));
     await show(<Search />);

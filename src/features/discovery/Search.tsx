@@ -2,30 +2,28 @@
 // the server's hot words, the result tabs 商品 and 店铺 and the hits of the last search. A search
 // asks for its first page only. The history is written after a successful search and shown on its
 // chips when it is next read (at the next search, or when the page opens again).
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsCard, GoodsGrid } from './catalogGoods';
-import { addToHistory, encodeKeyword, searchKeyword, splitHistory, textOf } from './catalogLogic';
-import { call, toastText } from '../../api/endpoint';
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
-import { goodsRow, HomeEndpoints } from '../../api/servers/homeEndpoints';
+import { addToHistory, encodeKeyword, searchKeyword, splitHistory } from './catalogLogic';
+import { toastText, type Outcome, type ParamsOf, type ValueOf } from '../../api/endpoint';
+import { HomeEndpoints } from '../../api/servers/homeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
+import { usePageScope } from '../../ui/usePageScope';
 import { WordChip } from '../../ui/WordChip';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
 import { Press } from '../../ui/Press';
 
 const searchIcon = require('../../../assets/images/search.png');
@@ -38,40 +36,58 @@ const TAB_LABELS = ['商品', '店铺'] as const;
 const SEARCH_TYPES = [2, 5] as const;
 const RED = '#f23030';
 
+type SearchAsk = ParamsOf<typeof HomeEndpoints.search>;
+type HotWord = ValueOf<typeof HomeEndpoints.getKeywords>['keywords'][number];
+
+/**
+ * The search on screen: what it asked, its answer once that has come, and whether the search
+ * before it failed (a failure notice stays in place, asking, until a search arrives).
+ */
+interface ShownSearch {
+  readonly ask: SearchAsk;
+  readonly outcome: Outcome<ValueOf<typeof HomeEndpoints.search>> | null;
+  readonly failedBefore: boolean;
+}
+
+/** The last search that ended failed, and none has arrived since. */
+function hasFailed(search: ShownSearch | null): boolean {
+  if (search === null) return false;
+  return search.outcome === null ? search.failedBefore : search.outcome.kind !== 'ok';
+}
+
 export function Search() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const field = useTextController();
   const [historyList, setHistoryList] = useState<string[]>([]);
-  const [hotWords, setHotWords] = useState<ReplyRecord[]>([]);
-  const [hits, setHits] = useState<readonly ReplyRecord[]>([]);
   const [tab, setTab] = useState(0);
   const keyword = useRef('');
   const selectedTab = useRef(0);
   const page = useRef(1);
   const token = useRef<string | undefined>(undefined);
-  // hits apply only to the latest search, and nothing applies once the page is gone
-  const searches = useLatestGate();
+  const scope = usePageScope();
+  const { settle } = scope;
+  const hot = useQuery(HomeEndpoints.getKeywords, { type: 0, limit: 10 }, { refusal: 'toast' });
+  const hotWords: readonly HotWord[] = hot.value?.keywords ?? [];
+  // every search is sent, even one asked while another is out: each is a flight of its own
+  const searching = useMutation(HomeEndpoints.search);
+  const searchesSent = useRef(0);
+  // only the latest search is shown; before it has answered nothing was found nor missed
+  const [shown, setShown] = useState<ShownSearch | null>(null);
+  const answer = shown?.outcome ?? null;
+  const hits = answer?.kind === 'ok' ? answer.value.lists : [];
+  const answered = answer?.kind === 'ok';
   // a search that failed is not a search that found nothing
-  const searchLoad = useLoadStatus();
-  // and before a search has answered, nothing was found nor missed: no empty picture yet
-  const [answered, setAnswered] = useState(false);
-  const mounted = useMounted();
+  const searchFailed = hasFailed(shown);
+  const searchBusy = shown !== null && answer === null;
 
-  const getHistory = async () => {
-    await Prefs.open();
-    if (!mounted.current) return;
+  // the token and the history as stored now (the preferences open)
+  const readStored = useCallback(() => {
     token.current = Prefs.token();
     const stored = Prefs.getString(PrefKeys.history);
     if (stored !== undefined) setHistoryList(splitHistory(stored));
-  };
-
-  const resouApi = async () => {
-    const outcome = await call(HomeEndpoints.getKeywords, { type: 0, limit: 10 });
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') setHotWords(recordsOf(outcome.value.keywords));
-    else void ToastUtil.showToast(toastText(outcome));
-  };
+  }, []);
+  const getHistory = () => settle(Prefs.open()).then(readStored);
 
   /** Adds a successfully searched keyword to the stored history, checked against what is stored now. */
   const remember = async (word: string) => {
@@ -82,38 +98,30 @@ export function Search() {
 
   const keySearch = async (word: string, tabIndex: number) => {
     if (word === '') return;
-    const asked = searches.next();
-    setHits([]);
-    setAnswered(false);
+    const ask: SearchAsk = {
+      keywords: encodeKeyword(word),
+      type: SEARCH_TYPES[tabIndex],
+      limit: 10,
+      page: page.current,
+    };
+    setShown((before) => ({ ask, outcome: null, failedBefore: hasFailed(before) }));
     void getHistory();
-    const outcome = await searchLoad.track(
-      call(HomeEndpoints.search, {
-        keywords: encodeKeyword(word),
-        type: SEARCH_TYPES[tabIndex],
-        limit: 10,
-        page: page.current,
-      }),
-    );
-    if (!mounted.current) return;
-    const current = searches.isCurrent(asked);
-    if (outcome.kind !== 'ok') {
-      if (current) void ToastUtil.showToast(toastText(outcome));
-      return;
-    }
-    if (current) {
-      setHits(outcome.value.lists);
-      setAnswered(true);
-    }
+    searchesSent.current += 1;
+    const outcome = await searching.runFor(String(searchesSent.current), ask);
+    // the answer shows only while its search is the one on screen
+    setShown((now) => (now?.ask === ask ? { ...now, outcome } : now));
     // the keyword was searched, whether or not a newer search has replaced its hits since
-    await remember(word);
+    if (outcome.kind === 'ok') await remember(word);
   };
 
+  // the refusal of the search on screen is told once, when it comes
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the hot words and the history arrive asynchronously
-    void resouApi();
-    void getHistory();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
+    if (answer !== null && answer.kind !== 'ok') void ToastUtil.showToast(toastText(answer));
+  }, [answer]);
+
+  useEffect(() => {
+    void settle(Prefs.open()).then(readStored);
+  }, [settle, readStored]);
 
   const tapSearch = () => {
     // the server refuses a keyword of blanks: a field of blanks is an empty one
@@ -132,8 +140,8 @@ export function Search() {
     void keySearch(word, selectedTab.current);
   };
 
-  const tapHotWord = (record: ReplyRecord) => {
-    const word = searchKeyword(textOf(record.keywords));
+  const tapHotWord = (record: HotWord) => {
+    const word = searchKeyword(record.keywords);
     keyword.current = word;
     void keySearch(word, selectedTab.current);
     field.setText(word);
@@ -147,8 +155,8 @@ export function Search() {
   };
 
   const clearHistory = async () => {
-    await Prefs.remove(PrefKeys.history);
-    if (mounted.current) setHistoryList([]);
+    await settle(Prefs.remove(PrefKeys.history));
+    setHistoryList([]);
   };
 
   const buildSearchTextField = () => (
@@ -180,10 +188,10 @@ export function Search() {
   );
 
   const buildListView = () => {
-    if (hits.length === 0 && searchLoad.failed) {
+    if (hits.length === 0 && searchFailed) {
       return (
         <LoadFailedView
-          busy={searchLoad.busy}
+          busy={searchBusy}
           testID="search-failed"
           onRetry={() => void keySearch(keyword.current, selectedTab.current)}
         />
@@ -195,10 +203,10 @@ export function Search() {
         <GoodsGrid>
           {hits.map((row, i) => (
             <GoodsCard
-              key={`${i}:${textOf(row.id)}`}
-              row={goodsRow(row)}
+              key={`${i}:${row.id}`}
+              row={row}
               testID={`search-goods-${i}`}
-              onPress={() => void NavigatorUtils.toXiangQing(context, textOf(row.id))}
+              onPress={() => void NavigatorUtils.toXiangQing(context, row.id)}
             />
           ))}
         </GoodsGrid>
@@ -207,24 +215,24 @@ export function Search() {
     return (
       <View>
         {hits.map((row, i) => (
-          <View key={`${i}:${textOf(row.uid)}`} style={styles.store} testID={`search-store-${i}`}>
+          <View key={`${i}:${row.uid}`} style={styles.store} testID={`search-store-${i}`}>
             <CachedImageView
               height={width(100)}
               radius={width(50)}
               resizeHeight="300"
               resizeWidth="300"
-              url={textOf(row.img1)}
+              url={row.img1}
               width={width(100)}
             />
             <Text numberOfLines={1} style={styles.storeName}>
-              {textOf(row.store_name)}
+              {row.store_name}
             </Text>
             <Press
               accessibilityLabel="进店逛逛"
               accessibilityRole="button"
               style={styles.enter}
               testID={`search-store-enter-${i}`}
-              onPress={() => void NavigatorUtils.goLiveStore(context, textOf(row.uid))}
+              onPress={() => void NavigatorUtils.goLiveStore(context, row.uid)}
             >
               <Text style={styles.enterText}>进店逛逛</Text>
             </Press>
@@ -274,7 +282,7 @@ export function Search() {
           {hotWords.map((record, i) => (
             <WordChip
               key={i}
-              label={textOf(record.keywords)}
+              label={record.keywords}
               testID={`search-hot-${i}`}
               onPress={() => tapHotWord(record)}
             />

@@ -149,6 +149,35 @@ describe('category goods list', () => {
     expect(paramsSentTo(UP).map((p) => p.is_up)).toEqual(['0', '1']);
   });
 
+  it("another goods' shelf change goes at once while one is on its way, and each row takes its own answer", async () => {
+    const server = slow(UP);
+    await show(page());
+    await press('shop-list-shelf-0');
+    await press('shop-list-shelf-1');
+    expect(paramsSentTo(UP)).toEqual([
+      { id: 'p1-1', is_up: '0' },
+      { id: 'p1-2', is_up: '1' },
+    ]);
+    await server.answer(1, ok({}));
+    expect([labelOf(0), labelOf(1)]).toEqual(['下架商品', '下架商品']);
+    expect(toasts()).toEqual(['上架成功']);
+    await server.answer(0, ok({}));
+    expect([labelOf(0), labelOf(1)]).toEqual(['上架商品', '下架商品']);
+    expect(toasts()).toEqual(['上架成功', '下架成功']);
+  });
+
+  it.each([
+    ['a success', ok({})],
+    ['a refusal', refused('只能上下架自己店铺的商品')],
+  ])('%s that comes after the page has gone tells nothing', async (_n, answer) => {
+    const server = slow(UP);
+    const shown = await show(page());
+    await press('shop-list-shelf-0');
+    shown.unmount();
+    await server.answer(0, answer);
+    expect(toasts()).toEqual([]);
+  });
+
   it.each([undefined, 'x', '[255]'])(
     'a name %p that cannot be decoded reads as "", and the roles are still asked for',
     async (name) => {

@@ -6,23 +6,25 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GoodsRow } from './catalogGoods';
-import { decodeTitle, shelfDoneText, shelfLabel, shelfValue, textOf } from './catalogLogic';
-import { call, toastText } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/replyShapes';
+import { decodeTitle, shelfDoneText, shelfLabel, shelfStateOf, shelfValue } from './catalogLogic';
+import type { ValueOf } from '../../api/endpoint';
 import { HomeEndpoints } from '../../api/servers/homeEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { RoleFlag, ShelfChange } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, setDesignSize } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { SmallButton } from '../../ui/buttons';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
-import { usePagedList } from '../../ui/usePagedList';
-import { useLatestGate } from '../../ui/useLatest';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation } from '../../ui/query';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
+
+type GoodsPage = ValueOf<typeof HomeEndpoints.getGoodsList>;
+type CategoryGoods = GoodsPage['goods'][number];
 
 export interface ShopListProps {
   /** The category id. */
@@ -42,60 +44,49 @@ export function ShopList({ oid, name, type }: ShopListProps) {
   // shelf changes made here, by goods id: the state the row had when it was tapped and the one it
   // has now. A reload that brings another state than the one tapped shows the server's.
   const [shelf, setShelf] = useState<ReadonlyMap<string, { from: string; to: number }>>(new Map());
-  // a goods whose shelf change is on its way: a further tap on it does nothing
-  const shelving = useSingleFlight();
-  const setUp = useLatestGate();
-  const mounted = useMounted();
+  // a goods whose shelf change is on its way: a further tap on it does nothing; other goods go
+  const shelving = useMutation(HomeEndpoints.upGoods, { refusal: 'toast' });
+  const roles = useMutation(UserEndpoints.getUserInfo, { refusal: 'toast' });
+  const { run: askRoles } = roles;
+  const { settle } = usePageScope();
   const token = useRef<string | undefined>(undefined);
+  // the title is read once, at set-up
+  const [encodedTitle] = useState(name);
 
-  const list = usePagedList({
-    load: (page, limit) => call(HomeEndpoints.getGoodsList, { id: oid, type, limit, page }),
+  const list = usePagedList<GoodsPage, CategoryGoods>({
+    load: pagesOf(HomeEndpoints.getGoodsList, (page, limit) => ({ id: oid, type, limit, page })),
     rows: (value) => value.goods,
     requireTouch: true,
   });
 
   useEffect(() => {
-    const ticket = setUp.next();
-    void (async () => {
-      await Prefs.open();
-      if (!setUp.isCurrent(ticket)) return;
+    void settle(Prefs.open()).then(async () => {
       token.current = Prefs.token();
       // a title that cannot be decoded reads as "", and the roles are still asked for
-      setTitle(decodeTitle(name));
+      setTitle(decodeTitle(encodedTitle));
       if (token.current === undefined) return;
-      const outcome = await call(UserEndpoints.getUserInfo, {});
-      if (!setUp.isCurrent(ticket)) return;
-      if (outcome.kind === 'ok') {
-        setAnchor(outcome.value?.is_live === '1');
-        setStoreOwner(outcome.value?.is_store === '1');
-      } else {
-        void ToastUtil.showToast(toastText(outcome));
-      }
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the token and the roles are read once, at set-up
-  }, []);
-
-  const isupOf = (row: ReplyRecord): unknown => {
-    const change = shelf.get(textOf(row.id));
-    return change && change.from === textOf(row.isup) ? change.to : row.isup;
-  };
-
-  const upDown = (row: ReplyRecord, value: '0' | '1') => {
-    const goodsId = textOf(row.id);
-    return shelving.runFor(goodsId, async () => {
-      const outcome = await call(HomeEndpoints.upGoods, { id: goodsId, is_up: value });
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        void ToastUtil.showToast(shelfDoneText(value));
-        const change = { from: textOf(row.isup), to: value === '1' ? 1 : 0 };
-        setShelf((m) => new Map(m).set(goodsId, change));
-      } else {
-        void ToastUtil.showToast(toastText(outcome));
-      }
+      const outcome = await askRoles();
+      if (outcome.kind !== 'ok') return;
+      setAnchor(outcome.value?.is_live === RoleFlag.held);
+      setStoreOwner(outcome.value?.is_store === RoleFlag.held);
     });
+  }, [settle, askRoles, encodedTitle]);
+
+  const isupOf = (row: CategoryGoods): unknown => {
+    const change = shelf.get(row.id);
+    return change && change.from === shelfStateOf(row.isup) ? change.to : row.isup;
   };
 
-  const tapShelf = (row: ReplyRecord) => {
+  const upDown = async (row: CategoryGoods, value: ShelfChange) => {
+    const goodsId = row.id;
+    const outcome = await shelving.runFor(goodsId, { id: goodsId, is_up: value });
+    if (outcome.kind !== 'ok') return;
+    void ToastUtil.showToast(shelfDoneText(value));
+    const change = { from: shelfStateOf(row.isup), to: value === ShelfChange.putOnSale ? 1 : 0 };
+    setShelf((m) => new Map(m).set(goodsId, change));
+  };
+
+  const tapShelf = (row: CategoryGoods) => {
     const value = shelfValue(isupOf(row));
     if (token.current === undefined) void ToastUtil.showToast('请先登录');
     else if (anchor || storeOwner) void upDown(row, value);
@@ -108,7 +99,7 @@ export function ShopList({ oid, name, type }: ShopListProps) {
       {backAppBar(context, title)}
       <PagedList
         extraData={shelf}
-        keyExtractor={(row, i) => `${i}:${textOf(row.id)}`}
+        keyExtractor={(row, i) => `${i}:${row.id}`}
         list={list}
         ListEmptyComponent={list.ready ? <NoData /> : null}
         renderItem={({ item, index }) => (
@@ -126,7 +117,7 @@ export function ShopList({ oid, name, type }: ShopListProps) {
                 <SmallButton
                   testID={`shop-list-buy-${index}`}
                   text="立即抢购"
-                  onPressed={() => void NavigatorUtils.toXiangQing(context, textOf(item.id), '0', '0')}
+                  onPressed={() => void NavigatorUtils.toXiangQing(context, item.id, '0', '0')}
                 />
               </>
             }

@@ -2,6 +2,7 @@
 // tests of their own: the stored search history, the keyword's own percent-encoding, the shelf
 // state of a goods row and route titles.
 import { readNumber } from '../../api/replyShapes';
+import { ShelfChange } from '../../core/codes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { utf8Encode } from '../../core/utf8';
 
@@ -38,19 +39,24 @@ export function isOnSale(isup: unknown): boolean {
   return (readNumber(isup) ?? 0) !== 0;
 }
 
+/** A row's shelf state in its text form, as a change made here remembers it. */
+export function shelfStateOf(isup: unknown): string {
+  return textOf(isup);
+}
+
 /** The shelf button's label. */
 export function shelfLabel(isup: unknown): string {
   return isOnSale(isup) ? '下架商品' : '上架商品';
 }
 
 /** The `is_up` a tap sends: "0" takes a goods on sale off, "1" puts one off sale on. */
-export function shelfValue(isup: unknown): '0' | '1' {
-  return isOnSale(isup) ? '0' : '1';
+export function shelfValue(isup: unknown): ShelfChange {
+  return isOnSale(isup) ? ShelfChange.takeOffSale : ShelfChange.putOnSale;
 }
 
 /** The success text of a shelf change. */
-export function shelfDoneText(value: '0' | '1'): string {
-  return value === '0' ? '下架成功' : '上架成功';
+export function shelfDoneText(value: ShelfChange): string {
+  return value === ShelfChange.takeOffSale ? '下架成功' : '上架成功';
 }
 
 // ---- route titles

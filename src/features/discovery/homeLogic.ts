@@ -2,6 +2,7 @@
 // typed records, the texts of the viewer, like and view badges, and what a tap on a live room
 // opens.
 import { readNumber, type ReplyRecord } from '../../api/replyShapes';
+import { RoomFlag } from '../../core/codes';
 import { Global } from '../../core/global';
 
 /** A count sent as a number or as its digits, as a whole number; anything unreadable reads as 0. */
@@ -63,8 +64,8 @@ export function roomAction(room: ReplyRecord, uidText: string): RoomAction {
   const uid = room.uid;
   // without a stored uid ("null") no room is the user's own, whatever the room's uid says
   if (uidText !== 'null' && uid !== undefined && uid !== null && String(uid) === uidText) return 'own';
-  if (textOf(room.is_open) === '1') return 'live';
-  if (textOf(room.is_dev) === '1') return 'over';
+  if (textOf(room.is_open) === RoomFlag.set) return 'live';
+  if (textOf(room.is_dev) === RoomFlag.set) return 'over';
   return 'none';
 }
 
