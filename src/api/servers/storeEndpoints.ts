@@ -63,6 +63,12 @@ export const goodsToEdit = rec({
   detail_img: records({ img: text }),
 });
 
+/**
+ * The freight and free-shipping templates by name; a row's id stays as it came, since the goods
+ * editor that picks one sends it back so.
+ */
+const templateList = rec({ list: records({ id: raw, name: text }) });
+
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
 type ById = { id: string };
@@ -275,48 +281,60 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/full-list',
     token: 'param',
     params: takes<NoParams>(),
+    refusal: 'toast',
+    shape: templateList,
   },
   getFreeShippingDetails: {
     method: 'GET',
     path: '/zhibo/store/full-detail',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
+    shape: rec({ res: rec({ name: text, type: text }), child: raw }),
   },
   addFreeShipping: {
     method: 'POST',
     path: '/zhibo/store/create-full',
     token: 'url',
     params: takes<FreeShippingParams>(),
+    refusal: 'toast',
   },
   delFreeShippingList: {
     method: 'GET',
     path: '/zhibo/store/del-full',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
   },
   getFreightTempalteList: {
     method: 'GET',
     path: '/zhibo/store/template-list',
     token: 'param',
     params: takes<NoParams>(),
+    refusal: 'toast',
+    shape: templateList,
   },
   getFreightTempalteDetails: {
     method: 'GET',
     path: '/zhibo/store/template-detail',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
+    shape: rec({ res: rec({ name: text, province: text }), child: raw }),
   },
   addFreightTempalte: {
     method: 'POST',
     path: '/zhibo/store/create-template',
     token: 'url',
     params: takes<FreightParams>(),
+    refusal: 'toast',
   },
   delFreightTempalteList: {
     method: 'GET',
     path: '/zhibo/store/del-template',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
   },
   // warehouses carry their return address and the receiver's phone
   getShippingHourseList: {
@@ -325,6 +343,8 @@ export const StoreEndpoints = endpoints({
     token: 'param',
     quiet: true,
     params: takes<NoParams>(),
+    refusal: 'toast',
+    shape: rec({ list: records({ id: raw, house_name: text }) }),
   },
   addShippingHourse: {
     method: 'POST',
@@ -332,8 +352,15 @@ export const StoreEndpoints = endpoints({
     token: 'url',
     quiet: true,
     params: takes<WarehouseParams>(),
+    refusal: 'toast',
   },
-  delShippingHourse: { method: 'GET', path: '/zhibo/store/del-house', token: 'param', params: takes<ById>() },
+  delShippingHourse: {
+    method: 'GET',
+    path: '/zhibo/store/del-house',
+    token: 'param',
+    params: takes<ById>(),
+    refusal: 'toast',
+  },
   getStoreOrderList: {
     method: 'GET',
     path: '/zhibo/store/order-list',
@@ -551,12 +578,14 @@ export const StoreEditEndpoints = endpoints({
     path: '/zhibo/store/edit-full',
     token: 'url',
     params: takes<FreeShippingParams>(),
+    refusal: 'toast',
   },
   addFreightTempalte: {
     method: 'POST',
     path: '/zhibo/store/edit-template',
     token: 'url',
     params: takes<FreightParams>(),
+    refusal: 'toast',
   },
   addShippingHourse: {
     method: 'POST',
@@ -564,5 +593,6 @@ export const StoreEditEndpoints = endpoints({
     token: 'url',
     quiet: true,
     params: takes<WarehouseParams>(),
+    refusal: 'toast',
   },
 });
