@@ -30,6 +30,22 @@ const storeCouponFields = {
 };
 export const storeCoupon = rec(storeCouponFields);
 
+/** A coupon as its store's own list shows it, with its counts; the times are seconds as they came. */
+const ownCouponFields = {
+  id: id,
+  price: money,
+  name: text,
+  mini: money,
+  limit: text,
+  type: text,
+  start_time: raw,
+  end_time: raw,
+  have: text,
+  use: text,
+  num: text,
+};
+export const ownCoupon = rec(ownCouponFields);
+
 /** The store's goods categories; the ids stay as they came (a save sends them back so). */
 export const goodsCategories = rec({ list: records({ id: raw, name: text }) });
 
@@ -254,18 +270,24 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/coupon-list',
     token: 'param',
     params: takes<{ type: 1 | 2 | 3 }>(),
+    refusal: 'toast',
+    shape: rec({ list: records(ownCouponFields) }),
   },
   addCoupon: {
     method: 'POST',
     path: '/zhibo/store/create-coupon',
     token: 'url',
     params: takes<CouponParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   addCouponNum: {
     method: 'GET',
     path: '/zhibo/store/add-coupon',
     token: 'param',
     params: takes<{ id: string; num: number }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   // a store front's coupons; `aid` names the anchor whose store it is
   getCouponListKl: {
