@@ -3,9 +3,9 @@
 // loosely. Awaited calls run them through the core (`call`); StoreServer is their callback client.
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { rowsReply } from '../replyShapes';
+import { isRec, rowsReply, type ReplyRecord } from '../replyShapes';
 import { collegeSections, forumCategories } from './communityShapes';
-import { code, count, flag, id, money, num, raw, rec, records, text } from '../shape';
+import { code, count, flag, id, money, num, raw, rec, records, text, type Read, type Shape } from '../shape';
 
 /**
  * What putting goods on sale and saving goods may answer: that the item needs its deposit first
@@ -45,6 +45,32 @@ const ownCouponFields = {
   num: text,
 };
 export const ownCoupon = rec(ownCouponFields);
+
+/**
+ * An order of the store's list, which the list hands on whole to the order detail; the ship flag
+ * stays as it came (only the boolean true lets the merchant ship).
+ */
+const storeOrderFields = {
+  store_order_id: id,
+  pay_status: text,
+  is_send: raw,
+  num: text,
+  total: money,
+  goods: records({
+    goods_id: id,
+    goods_name: text,
+    specs_name: text,
+    img: text,
+    now_price: money,
+    num: text,
+  }),
+};
+const storeOrderRead = rec(storeOrderFields);
+/** A store order as the list reads it, with the record as it came in `sent`, which the list hands on. */
+export const storeOrder: Shape<Read<typeof storeOrderRead> & { readonly sent: ReplyRecord }> = (value) => ({
+  ...storeOrderRead(value),
+  sent: isRec(value) ? value : {},
+});
 
 /** The store's goods categories; the ids stay as they came (a save sends them back so). */
 export const goodsCategories = rec({ list: records({ id: raw, name: text }) });
@@ -387,7 +413,10 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/order-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({
+      list: (value) => (Array.isArray(value) ? value.filter(isRec).map(storeOrder) : []),
+      count: count,
+    }),
     // the orders carry their buyers' addresses
     quiet: true,
     params: takes<TypedPage>(),

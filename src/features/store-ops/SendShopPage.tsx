@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ShipParams } from '../../api/servers/storeEndpoints';
+import { StoreEndpoints, type ShipParams } from '../../api/servers/storeEndpoints';
 import { log } from '../../core/log';
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
@@ -16,7 +16,7 @@ import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
 import { Press, TapShield } from '../../ui/Press';
-import { StoreOrderApi } from './storeOrderApi';
+import { useMutation } from '../../ui/query';
 import { shipOrderId, shipParams, type ShipKind } from './SendShopPageLogic';
 
 const TITLE = '发货';
@@ -45,8 +45,9 @@ function ShipForm({ orderId }: { orderId: string }) {
   const context = usePageContext();
   const [kind, setKind] = useState<ShipKind>('1');
   const [trackingNumber, setTrackingNumber] = useState('');
+  const shipping = useMutation(StoreEndpoints.sendShop);
   const { company, openChooser, loading, submit } = useExpressForm({
-    send: (params: ShipParams) => StoreOrderApi.sendShop(params),
+    send: (params: ShipParams) => shipping.run(params),
     doneText: '发货成功',
   });
 
