@@ -5,7 +5,21 @@ import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { isRec, rowsReply, type ReplyRecord } from '../replyShapes';
 import { collegeSections, forumCategories } from './communityShapes';
-import { code, count, flag, id, money, num, raw, rec, records, text, type Read, type Shape } from '../shape';
+import {
+  code,
+  count,
+  flag,
+  id,
+  list,
+  money,
+  num,
+  raw,
+  rec,
+  records,
+  text,
+  type Read,
+  type Shape,
+} from '../shape';
 
 /**
  * What putting goods on sale and saving goods may answer: that the item needs its deposit first
@@ -30,19 +44,17 @@ const storeCouponFields = {
 };
 export const storeCoupon = rec(storeCouponFields);
 
-/** A coupon as its store's own list shows it, with its counts; the times are seconds as they came. */
+/**
+ * A coupon as its store's own list shows it, with its counts; its scope compares as it came, and
+ * the times are seconds as they came (one that cannot be read shows no time).
+ */
 const ownCouponFields = {
-  id: id,
-  price: money,
-  name: text,
-  mini: money,
-  limit: text,
+  ...storeCouponFields,
   type: text,
   start_time: raw,
   end_time: raw,
   have: text,
   use: text,
-  num: text,
 };
 export const ownCoupon = rec(ownCouponFields);
 
@@ -70,6 +82,36 @@ const storeOrderRead = rec(storeOrderFields);
 export const storeOrder: Shape<Read<typeof storeOrderRead> & { readonly sent: ReplyRecord }> = (value) => ({
   ...storeOrderRead(value),
   sent: isRec(value) ? value : {},
+});
+
+/** A row of the store's after-sales list; its state and kind compare as they came, as text. */
+const storeAfterRowFields = {
+  id: id,
+  after_status: text,
+  after_type: text,
+  goods_name: text,
+  specs_name: text,
+  img: text,
+  now_price: money,
+  num: text,
+};
+export const storeAfterRow = rec(storeAfterRowFields);
+
+/**
+ * One after-sales request: the refund in `res` (its kind an integer code in either form), and the
+ * goods line it is for, with the line's state.
+ */
+export const storeAfterDetail = rec({
+  res: rec({
+    type: num,
+    num: text,
+    reason: text,
+    money: money,
+    explain: text,
+    img: text,
+    create_at: text,
+  }),
+  goods: rec({ id: id, after_status: num }),
 });
 
 /** The store's goods categories; the ids stay as they came (a save sends them back so). */
@@ -110,6 +152,16 @@ export const goodsToEdit = rec({
  * editor that picks one sends it back so.
  */
 const templateList = rec({ list: records({ id: raw, name: text }) });
+
+/** A field of a template's rule: one the rule does not hold (absent or null) stays absent. */
+const ruleField: Shape<string | undefined> = (value) =>
+  value === undefined || value === null ? undefined : text(value);
+/** The rules of a free-shipping template: each one's provinces and threshold. */
+export const freeShippingRules = list(rec({ province: ruleField, num: ruleField }));
+/** The paid-area rules of a freight template: each one's provinces and three fees. */
+export const freightRules = list(
+  rec({ province: ruleField, only_price: ruleField, than_price: ruleField, limit: ruleField }),
+);
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -338,7 +390,7 @@ export const StoreEndpoints = endpoints({
     token: 'param',
     params: takes<ById>(),
     refusal: 'toast',
-    shape: rec({ res: rec({ name: text, type: text }), child: raw }),
+    shape: rec({ res: rec({ name: text, type: text }), child: freeShippingRules }),
   },
   addFreeShipping: {
     method: 'POST',
@@ -368,7 +420,7 @@ export const StoreEndpoints = endpoints({
     token: 'param',
     params: takes<ById>(),
     refusal: 'toast',
-    shape: rec({ res: rec({ name: text, province: text }), child: raw }),
+    shape: rec({ res: rec({ name: text, province: text }), child: freightRules }),
   },
   addFreightTempalte: {
     method: 'POST',
@@ -437,7 +489,7 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/after-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: records(storeAfterRowFields), count: count }),
     params: takes<TypedPage>(),
   },
   getStoreAfterDetails: {
@@ -445,6 +497,8 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/after-detail',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
+    shape: storeAfterDetail,
   },
   // a decision for one goods line: 1 approve, 2 reject, 3 agree to the refund
   configAfterHandle: {
@@ -452,6 +506,8 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/after-handle',
     token: 'param',
     params: takes<{ id: string; status: 1 | 2 | 3 }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   // the owner's answer carries the customer-service account's password
   getHome: {

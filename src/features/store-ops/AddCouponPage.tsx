@@ -8,6 +8,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { StoreCouponScope } from '../../core/codes';
 import { keepChoiceOrder, selectionObject } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { countRule, MONEY_RULE, type NumberTextRule } from '../../core/numberInput';
@@ -56,8 +57,8 @@ const FIELDS: readonly {
 ];
 
 const SCOPES: readonly { value: Scope; text: string }[] = [
-  { value: '1', text: '全部商品' },
-  { value: '2', text: '指定商品' },
+  { value: StoreCouponScope.allGoods, text: '全部商品' },
+  { value: StoreCouponScope.chosenGoods, text: '指定商品' },
 ];
 
 function Row({ label, note, children }: { label: string; note?: string; children: ReactNode }) {
@@ -231,7 +232,7 @@ export function AddCouponPage() {
           </Press>
         </Row>
         <View style={styles.gap} />
-        {form.scope === '2' ? (
+        {form.scope === StoreCouponScope.chosenGoods ? (
           <Press
             accessibilityLabel={`选择商品 ${chosenText(form.chosen)}`}
             accessibilityRole="button"

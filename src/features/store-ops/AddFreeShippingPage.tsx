@@ -12,6 +12,7 @@ import {
   TemplateNameLine,
   TemplateRules,
   useTemplateEditor,
+  type TemplateDetail,
 } from './freightEditorFrame';
 import { incompleteRule, NEW_TEMPLATE_ID, saveParams, templateId } from './freightProvincesLogic';
 import { AddFreeBuildPage } from './templateRows';
@@ -31,7 +32,7 @@ export class FreeShippingTemplate extends TemplateRules {
   }
 
   /** Fills the rules from the detail answer. */
-  load(detail: { readonly child: unknown }): void {
+  load(detail: TemplateDetail): void {
     this.rules.load(detail.child, FREE_RULE_FIELDS);
     for (const key of this.rules.keys()) this.sets.fillFromText(String(key), this.rules.get(key)?.province);
   }

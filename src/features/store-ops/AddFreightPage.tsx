@@ -15,6 +15,7 @@ import {
   TemplateNameLine,
   TemplateRules,
   useTemplateEditor,
+  type TemplateDetail,
 } from './freightEditorFrame';
 import {
   FREE_AREA,
@@ -45,7 +46,7 @@ export class FreightTemplate extends TemplateRules {
   }
 
   /** Fills the free area and the rules from the detail answer. */
-  load(detail: { readonly res: { readonly province: string }; readonly child: unknown }): void {
+  load(detail: TemplateDetail & { readonly res: { readonly province: string } }): void {
     this.freeText = detail.res.province;
     this.sets.fillFromText(FREE_AREA, this.freeText);
     this.rules.load(detail.child, FREIGHT_RULE_FIELDS);

@@ -3,6 +3,7 @@
 // with the kind sheet.
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { text } from '../../api/shape';
+import { TemplateListMode } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { showFreeWidget } from './freeShippingSheet';
 import { TemplateList, useTemplateRows } from './templateList';
@@ -33,7 +34,7 @@ export function FreeShippingPage({ type }: { type: string | undefined }) {
       generation={generation}
       leave={leave}
       loadState={loadState}
-      pickMode={type === '1'}
+      pickMode={type === TemplateListMode.pick}
       prefix="free"
       rowTitle={(r) => r.name}
       rows={rows}

@@ -2,6 +2,7 @@
 // delete through the swipe actions); the goods editor opens it in pick mode (`type` "1"), where a
 // tap on a row hands the whole warehouse record back. The list reloads whenever the editor closes,
 // and after a deletion; which warehouse is the default is the server's to say.
+import { TemplateListMode } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { setDesignSize } from '../../core/style';
 import { TemplateList, useTemplateRows } from './templateList';
@@ -26,7 +27,7 @@ export function ShippingHoursePage({ type }: { type: string | undefined }) {
       generation={generation}
       leave={leave}
       loadState={loadState}
-      pickMode={type === '1'}
+      pickMode={type === TemplateListMode.pick}
       prefix="warehouse"
       rowTitle={(record) => record.house_name}
       rows={rows}

@@ -2,6 +2,7 @@
 // (`type` "1"), which then receives the tapped template's record.
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { text } from '../../api/shape';
+import { TemplateListMode } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { TemplateList, useTemplateRows } from './templateList';
@@ -21,7 +22,7 @@ export function YunfeimobanPage({ type }: { type: string | undefined }) {
       generation={generation}
       leave={leave}
       loadState={loadState}
-      pickMode={type === '1'}
+      pickMode={type === TemplateListMode.pick}
       prefix="freight"
       route={RouteDefs.yunfeimoban}
       rowTitle={(r) => r.name}

@@ -146,10 +146,10 @@ export abstract class TemplateRules {
   abstract configCity(list: CityRecord[], key: string): void;
 }
 
-/** A template's detail: its own fields in `res`, its rules (read by the rule table) in `child`. */
+/** A template's detail: its own fields in `res`, its rules in `child`. */
 export interface TemplateDetail {
   readonly res: object;
-  readonly child: unknown;
+  readonly child: readonly Readonly<Record<string, string | undefined>>[];
 }
 type DetailEndpoint<D extends TemplateDetail> = Endpoint<D, ReplyPart, { id: string }>;
 /** A template's save: the create path for a new template, the edit path for one loaded. */
