@@ -24,6 +24,12 @@ export const storeRecord = rec({
   store_quali: text,
 });
 
+/**
+ * Goods of one source, each handed on whole (a choice keeps the records), its id as it came; stray
+ * items that are not records are left out.
+ */
+export const sourceGoods = records({ id: raw });
+
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
 
@@ -179,6 +185,7 @@ export const LiveEndpoints = endpoints({
     path: '/zhibo/store/get-user-goods',
     token: 'param',
     params: takes<{ type: 1 | 2 }>(),
+    shape: rec({ list: sourceGoods }),
   },
   createRule: { method: 'GET', path: '/zhibo/live/zhiborule', token: 'param', params: takes<NoParams>() },
   getMyNotice: { method: 'GET', path: '/zhibo/store/notice-list', token: 'param', params: takes<NoParams>() },
