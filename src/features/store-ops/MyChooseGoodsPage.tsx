@@ -40,9 +40,10 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   // the goods of the latest answer, marked with the choice as it stood when it came
   const [goods, setGoods] = useState<ReplyRecord[]>([]);
   const [goodsFrom, setGoodsFrom] = useState<unknown>(undefined);
-  if (load.value !== undefined && load.value !== goodsFrom) {
-    setGoodsFrom(load.value);
-    setGoods(markChosen(load.value.list, chosen));
+  const arrived = load.outcome;
+  if (arrived?.kind === 'ok' && arrived !== goodsFrom) {
+    setGoodsFrom(arrived);
+    setGoods(markChosen(arrived.value.list, chosen));
   }
   const { reload } = load;
   const getGoods = () => void reload({ again: true });

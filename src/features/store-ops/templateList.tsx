@@ -196,12 +196,15 @@ export function useTemplateRows<R extends TemplateRow>({
   const scope = usePageScope();
   const rows = useQuery(list, {});
   const removal = useMutation(remove);
-  // each answer that arrives is a new generation of rows: an open row closes with it
-  const [generations] = useState(() => new Generations());
-  const value = rows.value;
+  // each load that arrives after the first is a new generation of rows, the same rows too: an
+  // open row closes with it
+  const [generation, setGeneration] = useState(0);
   const { reload } = rows;
   // an action's reload always sends: its answer must tell what the action changed
-  const getList = () => scope.settle(reload({ again: true }));
+  const getList = async () => {
+    const outcome = await scope.settle(reload({ again: true }));
+    if (outcome.kind === 'ok') setGeneration((g) => g + 1);
+  };
 
   const guarded = async (run: () => Promise<unknown>, reloadAfter = true) => {
     const ran = await scope.run(async () => {
@@ -223,8 +226,8 @@ export function useTemplateRows<R extends TemplateRow>({
   };
 
   return {
-    rows: value?.list ?? [],
-    generation: value === undefined ? 0 : generations.of(value),
+    rows: rows.value?.list ?? [],
+    generation,
     getList,
     guarded,
     askDelete,
@@ -235,20 +238,6 @@ export function useTemplateRows<R extends TemplateRow>({
       retry: () => void getList(),
     } satisfies TemplateLoadState,
   };
-}
-
-/** A number for every answer, counted in the order they are first shown. */
-class Generations {
-  private readonly seen = new WeakMap<object, number>();
-  private count = 0;
-  of(answer: object): number {
-    let n = this.seen.get(answer);
-    if (n === undefined) {
-      n = this.count += 1;
-      this.seen.set(answer, n);
-    }
-    return n;
-  }
 }
 
 const styles = StyleSheet.create({
