@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Endpoint, NoParams, ReplyPart, ReplyRecord } from '../../api/endpoint';
-import { text } from '../../api/shape';
+import { id as idText } from '../../api/shape';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import type { Returns } from '../../core/routeDef';
 import { argb, Colours, font, FontSizes, Spacing, width } from '../../core/style';
@@ -26,7 +26,6 @@ import { Press } from '../../ui/Press';
 import { useMutation, useQuery } from '../../ui/query';
 import { usePageScope } from '../../ui/usePageScope';
 
-/** True the first time only. */
 /** Design width of one action under a row. */
 const ACTION_WIDTH = 160;
 
@@ -116,7 +115,7 @@ export function TemplateList<R extends TemplateRow>({
         <ScrollView style={styles.scroll} testID={`${prefix}-rows`}>
           <View style={{ height: width(Spacing.xs) }} />
           {rows.map((record, index) => {
-            const id = text(record.id);
+            const id = idText(record.id);
             const action = (text: string, colour: string, which: string, run: () => void) => (
               <Press
                 accessibilityLabel={text}
@@ -215,7 +214,7 @@ export function useTemplateRows<R extends TemplateRow>({
   };
 
   const askDelete = (record: R) => {
-    const id = text(record.id);
+    const id = idText(record.id);
     void scope
       .run(async () => ((await scope.confirmed(confirmText)) ? removal.run({ id }) : null))
       .then(async (outcome) => {
