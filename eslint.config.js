@@ -77,6 +77,7 @@ const SERVER_STATE_FOLDERS = [
   'checkout',
   'discovery',
   'community',
+  'store-ops',
 ];
 const byHand = (group, message, importNames) => ({ group, message, ...(importNames ? { importNames } : {}) });
 const serverStateImports = {

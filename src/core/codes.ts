@@ -127,7 +127,10 @@ export type BillDirection = (typeof BillDirection)[keyof typeof BillDirection];
 export const StoreCouponScope = {
   /** Every goods item of the store. */
   allGoods: '1',
+  /** The goods chosen for it (its `goods_ids`). */
+  chosenGoods: '2',
 } as const;
+export type StoreCouponScope = (typeof StoreCouponScope)[keyof typeof StoreCouponScope];
 
 /** What a follow answers in its `status`: the thing is followed now, or (any other value) no longer. */
 export const FollowStatus = {
@@ -216,4 +219,23 @@ export type ShelfChange = (typeof ShelfChange)[keyof typeof ShelfChange];
 /** A live room's flags in the home tab's grid (`is_open`: on air now, `is_dev`: the live has ended): set. */
 export const RoomFlag = {
   set: '1',
+} as const;
+
+/** How a store order is shipped (the shipment's `type`). */
+export const ShipmentKind = {
+  /** By courier, with the company and the tracking number. */
+  courier: '1',
+  /** Without logistics: the courier fields go empty. */
+  noLogistics: '2',
+} as const;
+export type ShipmentKind = (typeof ShipmentKind)[keyof typeof ShipmentKind];
+
+/** A free-shipping template's `type`: free from an amount, or (any other value) from a number of items. */
+export const FreeShippingKind = {
+  byAmount: '1',
+} as const;
+
+/** The `type` the template and warehouse lists are opened with: the goods editor picks a row. */
+export const TemplateListMode = {
+  pick: '1',
 } as const;

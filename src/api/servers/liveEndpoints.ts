@@ -31,6 +31,12 @@ export const storeRecord = rec({
 const roomGoods = { id: id, isup: raw };
 export type RoomGoods = Rec<typeof roomGoods>;
 
+/**
+ * Goods of one source, each handed on whole (a choice keeps the records), its id as it came; stray
+ * items that are not records are left out.
+ */
+export const sourceGoods = records({ id: raw });
+
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
 
@@ -242,8 +248,8 @@ export const LiveEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/get-user-goods',
     token: 'param',
-    shape: rec({ list: raw }),
     params: takes<{ type: 1 | 2 }>(),
+    shape: rec({ list: sourceGoods }),
   },
   /** The live rules' text, under `data`; a refusal is told with its text. */
   createRule: {

@@ -3,7 +3,7 @@
 // loosely. Awaited calls run them through the core (`call`); StoreServer is their callback client.
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { rowsReply } from '../replyShapes';
+import { isRec, type ReplyRecord } from '../replyShapes';
 import { collegeSections, forumCategories } from './communityShapes';
 import {
   code,
@@ -20,6 +20,7 @@ import {
   text,
   type Read,
   type Rec,
+  type Shape,
 } from '../shape';
 
 /**
@@ -61,6 +62,76 @@ const storeCouponFields = {
 };
 export const storeCoupon = rec(storeCouponFields);
 
+/**
+ * A coupon as its store's own list shows it, with its counts; its scope compares as it came, and
+ * the times are seconds as they came (one that cannot be read shows no time).
+ */
+const ownCouponFields = {
+  ...storeCouponFields,
+  type: text,
+  start_time: raw,
+  end_time: raw,
+  have: text,
+  use: text,
+};
+export const ownCoupon = rec(ownCouponFields);
+
+/**
+ * An order of the store's list, which the list hands on whole to the order detail; the ship flag
+ * stays as it came (only the boolean true lets the merchant ship).
+ */
+const storeOrderFields = {
+  store_order_id: id,
+  pay_status: text,
+  is_send: raw,
+  num: text,
+  total: money,
+  goods: records({
+    goods_id: id,
+    goods_name: text,
+    specs_name: text,
+    img: text,
+    now_price: money,
+    num: text,
+  }),
+};
+const storeOrderRead = rec(storeOrderFields);
+/** A store order as the list reads it, with the record as it came in `sent`, which the list hands on. */
+export const storeOrder: Shape<Read<typeof storeOrderRead> & { readonly sent: ReplyRecord }> = (value) => ({
+  ...storeOrderRead(value),
+  sent: isRec(value) ? value : {},
+});
+
+/** A row of the store's after-sales list; its state and kind compare as they came, as text. */
+const storeAfterRowFields = {
+  id: id,
+  after_status: text,
+  after_type: text,
+  goods_name: text,
+  specs_name: text,
+  img: text,
+  now_price: money,
+  num: text,
+};
+export const storeAfterRow = rec(storeAfterRowFields);
+
+/**
+ * One after-sales request: the refund in `res` (its kind an integer code in either form), and the
+ * goods line it is for, with the line's state.
+ */
+export const storeAfterDetail = rec({
+  res: rec({
+    type: num,
+    num: text,
+    reason: text,
+    money: money,
+    explain: text,
+    img: text,
+    create_at: text,
+  }),
+  goods: rec({ id: id, after_status: num }),
+});
+
 /** The store's goods categories; the ids stay as they came (a save sends them back so). */
 export const goodsCategories = rec({ list: records({ id: raw, name: text }) });
 
@@ -99,6 +170,22 @@ export const goodsToEdit = rec({
   banner_img: records({ img: text }),
   detail_img: records({ img: text }),
 });
+
+/**
+ * The freight and free-shipping templates by name; a row's id stays as it came, since the goods
+ * editor that picks one sends it back so.
+ */
+const templateList = rec({ list: records({ id: raw, name: text }) });
+
+/** A field of a template's rule: one the rule does not hold (absent or null) stays absent. */
+const ruleField: Shape<string | undefined> = (value) =>
+  value === undefined || value === null ? undefined : text(value);
+/** The rules of a free-shipping template: each one's provinces and threshold. */
+export const freeShippingRules = list(rec({ province: ruleField, num: ruleField }));
+/** The paid-area rules of a freight template: each one's provinces and three fees. */
+export const freightRules = list(
+  rec({ province: ruleField, only_price: ruleField, than_price: ruleField, limit: ruleField }),
+);
 
 /** One page of a paged list of one list type. */
 type TypedPage = { type: number; limit: number; page: number };
@@ -296,18 +383,24 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/coupon-list',
     token: 'param',
     params: takes<{ type: 1 | 2 | 3 }>(),
+    refusal: 'toast',
+    shape: rec({ list: records(ownCouponFields) }),
   },
   addCoupon: {
     method: 'POST',
     path: '/zhibo/store/create-coupon',
     token: 'url',
     params: takes<CouponParams>(),
+    overlay: true,
+    refusal: 'toast',
   },
   addCouponNum: {
     method: 'GET',
     path: '/zhibo/store/add-coupon',
     token: 'param',
     params: takes<{ id: string; num: number }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   // a store front's coupons; `aid` names the anchor whose store it is
   getCouponListKl: {
@@ -323,48 +416,60 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/full-list',
     token: 'param',
     params: takes<NoParams>(),
+    refusal: 'toast',
+    shape: templateList,
   },
   getFreeShippingDetails: {
     method: 'GET',
     path: '/zhibo/store/full-detail',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
+    shape: rec({ res: rec({ name: text, type: text }), child: freeShippingRules }),
   },
   addFreeShipping: {
     method: 'POST',
     path: '/zhibo/store/create-full',
     token: 'url',
     params: takes<FreeShippingParams>(),
+    refusal: 'toast',
   },
   delFreeShippingList: {
     method: 'GET',
     path: '/zhibo/store/del-full',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
   },
   getFreightTempalteList: {
     method: 'GET',
     path: '/zhibo/store/template-list',
     token: 'param',
     params: takes<NoParams>(),
+    refusal: 'toast',
+    shape: templateList,
   },
   getFreightTempalteDetails: {
     method: 'GET',
     path: '/zhibo/store/template-detail',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
+    shape: rec({ res: rec({ name: text, province: text }), child: freightRules }),
   },
   addFreightTempalte: {
     method: 'POST',
     path: '/zhibo/store/create-template',
     token: 'url',
     params: takes<FreightParams>(),
+    refusal: 'toast',
   },
   delFreightTempalteList: {
     method: 'GET',
     path: '/zhibo/store/del-template',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
   },
   // warehouses carry their return address and the receiver's phone
   getShippingHourseList: {
@@ -373,6 +478,8 @@ export const StoreEndpoints = endpoints({
     token: 'param',
     quiet: true,
     params: takes<NoParams>(),
+    refusal: 'toast',
+    shape: rec({ list: records({ id: raw, house_name: text }) }),
   },
   addShippingHourse: {
     method: 'POST',
@@ -380,13 +487,23 @@ export const StoreEndpoints = endpoints({
     token: 'url',
     quiet: true,
     params: takes<WarehouseParams>(),
+    refusal: 'toast',
   },
-  delShippingHourse: { method: 'GET', path: '/zhibo/store/del-house', token: 'param', params: takes<ById>() },
+  delShippingHourse: {
+    method: 'GET',
+    path: '/zhibo/store/del-house',
+    token: 'param',
+    params: takes<ById>(),
+    refusal: 'toast',
+  },
   getStoreOrderList: {
     method: 'GET',
     path: '/zhibo/store/order-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({
+      list: (value) => (Array.isArray(value) ? value.filter(isRec).map(storeOrder) : []),
+      count: count,
+    }),
     // the orders carry their buyers' addresses
     quiet: true,
     params: takes<TypedPage>(),
@@ -407,7 +524,7 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/after-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: records(storeAfterRowFields), count: count }),
     params: takes<TypedPage>(),
   },
   getStoreAfterDetails: {
@@ -415,6 +532,8 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/after-detail',
     token: 'param',
     params: takes<ById>(),
+    refusal: 'toast',
+    shape: storeAfterDetail,
   },
   // a decision for one goods line: 1 approve, 2 reject, 3 agree to the refund
   configAfterHandle: {
@@ -422,6 +541,8 @@ export const StoreEndpoints = endpoints({
     path: '/zhibo/store/after-handle',
     token: 'param',
     params: takes<{ id: string; status: 1 | 2 | 3 }>(),
+    overlay: true,
+    refusal: 'toast',
   },
   // the owner's answer carries the customer-service account's password
   getHome: {
@@ -684,12 +805,14 @@ export const StoreEditEndpoints = endpoints({
     path: '/zhibo/store/edit-full',
     token: 'url',
     params: takes<FreeShippingParams>(),
+    refusal: 'toast',
   },
   addFreightTempalte: {
     method: 'POST',
     path: '/zhibo/store/edit-template',
     token: 'url',
     params: takes<FreightParams>(),
+    refusal: 'toast',
   },
   addShippingHourse: {
     method: 'POST',
@@ -697,5 +820,6 @@ export const StoreEditEndpoints = endpoints({
     token: 'url',
     quiet: true,
     params: takes<WarehouseParams>(),
+    refusal: 'toast',
   },
 });

@@ -4,26 +4,25 @@
 // after it starts and after now, and asks first, since a coupon cannot be changed once added;
 // "确认" sends it under the loading overlay. Success closes the form (the coupon list reloads).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
-import { toastFailure, underOverlay } from '../../api/settle';
+import { StoreCouponScope } from '../../core/codes';
 import { keepChoiceOrder, selectionObject } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { countRule, MONEY_RULE, type NumberTextRule } from '../../core/numberInput';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { dateTimeText, momentOf, pickDateTime } from '../../ui/DateTimePicker';
 import { NumberField } from '../../ui/NumberField';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { askFirst, usePageDialogs } from '../../ui/actionSteps';
 import { Press } from '../../ui/Press';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   checkCoupon,
   chosenText,
@@ -58,8 +57,8 @@ const FIELDS: readonly {
 ];
 
 const SCOPES: readonly { value: Scope; text: string }[] = [
-  { value: '1', text: '全部商品' },
-  { value: '2', text: '指定商品' },
+  { value: StoreCouponScope.allGoods, text: '全部商品' },
+  { value: StoreCouponScope.chosenGoods, text: '指定商品' },
 ];
 
 function Row({ label, note, children }: { label: string; note?: string; children: ReactNode }) {
@@ -77,75 +76,73 @@ function Row({ label, note, children }: { label: string; note?: string; children
 export function AddCouponPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const [form, setForm] = useState<CouponForm>(EMPTY_FORM);
   // "choose": a picker or the goods choice is open, a second tap opens nothing more; "submit": from
-  // the tap on "确认添加" until the question was declined or the send ended
-  const flight = useSingleFlight();
-  // set once the coupon was added: the form is closing
-  const leaving = useRef(false);
-  // the question belongs to this page
-  const keepDialog = usePageDialogs();
+  // the tap on "确认添加" until the question was declined or the send ended. The question belongs
+  // to this page; once the coupon was added the form is leaving.
+  const page = usePageScope();
+  // under the loading overlay; a refusal is told by the call
+  const adding = useMutation(StoreEndpoints.addCoupon);
 
   const set = (patch: Partial<CouponForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const whileChoosing = (run: () => Promise<void>) => flight.runFor('choose', run);
+  const whileChoosing = (run: () => Promise<void>) => page.runFor('choose', run);
 
   const pickStart = () =>
     whileChoosing(async () => {
       const { min, max } = startBounds(new Date(), form.end);
-      const picked = await pickDateTime({
-        min,
-        max,
-        initial: form.start ?? min,
-        title: '选择开始时间',
-      });
-      if (mounted.current && picked !== null) set({ start: picked });
+      const picked = await page.settle(
+        pickDateTime({
+          min,
+          max,
+          initial: form.start ?? min,
+          title: '选择开始时间',
+        }),
+      );
+      if (picked !== null) set({ start: picked });
     });
 
   const pickEnd = () =>
     whileChoosing(async () => {
       const { min, max } = endBounds(form.start);
-      const picked = await pickDateTime({
-        min,
-        max,
-        initial: form.end ?? form.start ?? momentOf(new Date()),
-        title: '选择结束时间',
-      });
-      if (mounted.current && picked !== null) set({ end: picked });
+      const picked = await page.settle(
+        pickDateTime({
+          min,
+          max,
+          initial: form.end ?? form.start ?? momentOf(new Date()),
+          title: '选择结束时间',
+        }),
+      );
+      if (picked !== null) set({ end: picked });
     });
 
   const chooseGoods = () =>
     whileChoosing(async () => {
       const before = form.chosen;
-      const answer = await NavigatorUtils.goMyChooseGoodsPage(context, selectionObject(before));
-      if (!mounted.current || answer === undefined) return;
+      const answer = await page.settle(NavigatorUtils.goMyChooseGoodsPage(context, selectionObject(before)));
+      if (answer === undefined) return;
       // the choice comes back through a route path, where its order was lost
       setForm((f) => ({ ...f, chosen: keepChoiceOrder(f.chosen, answer) }));
     });
 
   const addConfig = async (sent: CouponForm) => {
-    const outcome = await underOverlay(StoreEndpoints.addCoupon, couponParams(sent));
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      leaving.current = true;
+    const outcome = await adding.run(couponParams(sent));
+    if (outcome.kind !== 'ok') return;
+    page.leave(() => {
       void ToastUtil.showToast('添加成功');
       NavigatorUtils.pop(context);
-      return;
-    }
-    toastFailure(outcome);
+    });
   };
 
   const submit = () =>
-    void flight.runFor('submit', async () => {
-      if (leaving.current) return;
+    void page.runFor('submit', async () => {
       const failure = checkCoupon(form, Date.now());
       if (failure !== null) {
         void ToastUtil.showToast(failure);
         return;
       }
       const sent = form;
-      await askFirst(CONFIRM_TEXT, () => addConfig(sent), keepDialog);
+      await page.askFirst(CONFIRM_TEXT, () => addConfig(sent));
     });
 
   const startText = form.start === null ? '' : dateTimeText(form.start);
@@ -235,7 +232,7 @@ export function AddCouponPage() {
           </Press>
         </Row>
         <View style={styles.gap} />
-        {form.scope === '2' ? (
+        {form.scope === StoreCouponScope.chosenGoods ? (
           <Press
             accessibilityLabel={`选择商品 ${chosenText(form.chosen)}`}
             accessibilityRole="button"

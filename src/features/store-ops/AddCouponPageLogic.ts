@@ -1,10 +1,11 @@
 // The new-coupon form's rules: the check of "确认添加" (empty fields in the order of the rows, then
 // the validity period against the clock), the creation request's body, and the pickers' bounds.
 import type { CouponParams } from '../../api/servers/storeEndpoints';
+import { StoreCouponScope } from '../../core/codes';
 import type { GoodsSelection } from '../../core/goodsSelection';
 import { compareMoments, dateOf, dateTimeText, LATEST, momentOf, type Moment } from '../../ui/DateTimePicker';
 
-export type Scope = '1' | '2';
+export type Scope = StoreCouponScope;
 
 export interface CouponForm {
   /** "1" every goods of the store, "2" chosen goods. */
@@ -54,7 +55,7 @@ export function checkCoupon(form: CouponForm, nowMs: number): string | null {
   if (form.start === null || form.end === null) return '请选择有效期';
   if (compareMoments(form.start, form.end) >= 0) return START_AFTER_END_TEXT;
   if (dateOf(form.end).getTime() <= nowMs) return END_PASSED_TEXT;
-  if (form.scope === '2' && form.chosen.size === 0) return '请选择商品';
+  if (form.scope === StoreCouponScope.chosenGoods && form.chosen.size === 0) return '请选择商品';
   return null;
 }
 
@@ -75,7 +76,7 @@ export function couponParams(form: CouponForm): CouponParams {
     start_time: form.start === null ? '' : dateTimeText(form.start),
     end_time: form.end === null ? '' : dateTimeText(form.end),
     // a coupon for every goods names none, whatever was chosen before the scope changed
-    goods_ids: form.scope === '1' ? '' : goodsIdsOf(form.chosen),
+    goods_ids: form.scope === StoreCouponScope.allGoods ? '' : goodsIdsOf(form.chosen),
   };
 }
 

@@ -4,16 +4,15 @@
 // of the route's kind; editing takes the kind from the template.
 import { useState } from 'react';
 
-import type { ReplyRecord } from '../../api/endpoint';
-import { isRec, textOf } from '../../api/replyShapes';
+import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
 import type { CityRecord } from '../../core/global';
-import { FreeShippingApi } from './freeShippingApi';
 import {
   AddRuleLine,
   EditorFrame,
   TemplateNameLine,
   TemplateRules,
   useTemplateEditor,
+  type TemplateDetail,
 } from './freightEditorFrame';
 import { incompleteRule, NEW_TEMPLATE_ID, saveParams, templateId } from './freightProvincesLogic';
 import { AddFreeBuildPage } from './templateRows';
@@ -33,8 +32,8 @@ export class FreeShippingTemplate extends TemplateRules {
   }
 
   /** Fills the rules from the detail answer. */
-  load(reply: ReplyRecord): void {
-    this.rules.load(reply.child, FREE_RULE_FIELDS);
+  load(detail: TemplateDetail): void {
+    this.rules.load(detail.child, FREE_RULE_FIELDS);
     for (const key of this.rules.keys()) this.sets.fillFromText(String(key), this.rules.get(key)?.province);
   }
 
@@ -54,12 +53,12 @@ export function AddFreeShippingPage({ type, oid }: { type: string | undefined; o
       return m;
     },
     tid,
-    FreeShippingApi.detail,
-    (reply) => {
+    StoreEndpoints.getFreeShippingDetails,
+    { create: StoreEndpoints.addFreeShipping, edit: StoreEditEndpoints.addFreeShipping },
+    ({ res }) => {
       // the name and the kind are the template's own, in its `res`
-      const res = isRec(reply.res) ? reply.res : {};
-      setName(textOf(res.name));
-      setKind(textOf(res.type));
+      setName(res.name);
+      setKind(res.type);
     },
   );
   const model = editor.model;
@@ -70,7 +69,7 @@ export function AddFreeShippingPage({ type, oid }: { type: string | undefined; o
         if (name === '') return '请输入模板名称';
         return incompleteRule(model.rules.list(), FREE_RULE_FIELDS) ? '包邮区域不能为空' : null;
       },
-      () => FreeShippingApi.save(tid, saveParams(tid, { type: kind, name, child: model.rules.list() })),
+      () => saveParams(tid, { type: kind, name, child: model.rules.list() }),
     );
 
   const keys = model.rules.keys();

@@ -4,12 +4,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
-import { isRec, textOf } from '../../api/replyShapes';
+import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
 import type { CityRecord } from '../../core/global';
 import { argb, Colours, font, FontSizes, width } from '../../core/style';
 import { Text } from '../../ui/Text';
-import { FreightApi } from './freightApi';
 import {
   AddRuleLine,
   EditorFrame,
@@ -17,6 +15,7 @@ import {
   TemplateNameLine,
   TemplateRules,
   useTemplateEditor,
+  type TemplateDetail,
 } from './freightEditorFrame';
 import {
   FREE_AREA,
@@ -47,11 +46,10 @@ export class FreightTemplate extends TemplateRules {
   }
 
   /** Fills the free area and the rules from the detail answer. */
-  load(reply: ReplyRecord): void {
-    const res = resOf(reply);
-    this.freeText = res.province === undefined || res.province === null ? '' : textOf(res.province);
+  load(detail: TemplateDetail & { readonly res: { readonly province: string } }): void {
+    this.freeText = detail.res.province;
     this.sets.fillFromText(FREE_AREA, this.freeText);
-    this.rules.load(reply.child, FREIGHT_RULE_FIELDS);
+    this.rules.load(detail.child, FREIGHT_RULE_FIELDS);
     for (const key of this.rules.keys()) this.sets.fillFromText(String(key), this.rules.get(key)?.province);
   }
 
@@ -62,17 +60,15 @@ export class FreightTemplate extends TemplateRules {
   }
 }
 
-/** The template record of the detail answer. */
-const resOf = (reply: ReplyRecord): ReplyRecord => (isRec(reply.res) ? reply.res : {});
-
 export function AddFreightPage({ id }: { id: string | undefined }) {
   const tid = templateId(id);
   const [name, setName] = useState('');
   const editor = useTemplateEditor(
     () => new FreightTemplate(),
     tid,
-    FreightApi.detail,
-    (reply) => setName(textOf(resOf(reply).name)),
+    StoreEndpoints.getFreightTempalteDetails,
+    { create: StoreEndpoints.addFreightTempalte, edit: StoreEditEndpoints.addFreightTempalte },
+    (detail) => setName(detail.res.name),
   );
   const model = editor.model;
 
@@ -82,8 +78,7 @@ export function AddFreightPage({ id }: { id: string | undefined }) {
         if (name === '') return '请输入模板名称';
         return incompleteRule(model.rules.list(), FREIGHT_RULE_FIELDS) ? '付费区域不能为空' : null;
       },
-      () =>
-        FreightApi.save(tid, saveParams(tid, { name, province: model.freeText, child: model.rules.list() })),
+      () => saveParams(tid, { name, province: model.freeText, child: model.rules.list() }),
     );
 
   return (

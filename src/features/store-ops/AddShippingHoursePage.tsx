@@ -3,22 +3,22 @@
 // overlay, once at a time; a success closes the page with no value and the list behind reloads.
 import { Switch } from '../../ui/Switch';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastFailure } from '../../api/settle';
+import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Press } from '../../ui/Press';
-import { WarehouseApi } from './warehouseApi';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import {
+  NEW_WAREHOUSE_ID,
   warehouseFormOf,
   warehouseParams,
   warehouseProblem,
@@ -67,38 +67,28 @@ const KINDS: readonly { value: HouseKind; label: string }[] = [
 export function AddShippingHoursePage({ objs }: { objs: unknown }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  // from a tap on "保存" until the save ended; once it went through the page is leaving
+  const scope = usePageScope();
   const [form, setForm] = useState<WarehouseForm>(() => warehouseFormOf(objs));
-  const [loading, setLoading] = useState(false);
-  // from a tap on "保存" until the save ended
-  const flight = useSingleFlight();
-  // set once the save went through: the page is closing
-  const leaving = useRef(false);
+  // a new warehouse (id "null") is created; any other is edited
+  const create = useMutation(StoreEndpoints.addShippingHourse);
+  const edit = useMutation(StoreEditEndpoints.addShippingHourse);
+  const sending = form.id === NEW_WAREHOUSE_ID ? create : edit;
   const set = (change: Partial<WarehouseForm>) => setForm((f) => ({ ...f, ...change }));
 
-  const saveConfig = async (sending: WarehouseForm) => {
-    setLoading(true);
-    const outcome = await WarehouseApi.save(sending.id, warehouseParams(sending));
-    if (!mounted.current) return;
-    setLoading(false);
-    if (outcome.kind === 'ok') {
-      leaving.current = true;
-      void ToastUtil.showToast('保存成功');
-      NavigatorUtils.pop(context);
-      return;
-    }
-    toastFailure(outcome);
-  };
-
   const save = () =>
-    void flight.run(async () => {
-      if (leaving.current) return;
+    void scope.run(async () => {
       const problem = warehouseProblem(form);
       if (problem !== null) {
         void ToastUtil.showToast(problem);
         return;
       }
-      await saveConfig(form);
+      const outcome = await sending.run(warehouseParams(form));
+      if (outcome.kind !== 'ok') return;
+      scope.leave(() => {
+        void ToastUtil.showToast('保存成功');
+        NavigatorUtils.pop(context);
+      });
     });
 
   const field = (row: FieldRow) => (
@@ -187,7 +177,7 @@ export function AddShippingHoursePage({ objs }: { objs: unknown }) {
           />
         </View>
       </ScrollView>
-      {loading ? (
+      {sending.busy ? (
         // over the whole page, bar included: it takes every touch until the save has ended
         <View style={styles.cover} testID="wh-loading">
           <LoadingDialog />

@@ -1,7 +1,7 @@
 // The warehouse editor's form: filled from the record the list handed over (or empty for a new
 // warehouse), checked field by field before it goes, and sent as the server reads it.
-import { isRec, textOf } from '../../api/replyShapes';
 import type { WarehouseParams } from '../../api/servers/storeEndpoints';
+import { maybeRec, raw, text } from '../../api/shape';
 import { RegExpTest } from '../../core/regExp';
 
 /** Where the warehouse lies: "0" at home (国内), "1" overseas (海外). */
@@ -45,24 +45,38 @@ export const EMPTY_WAREHOUSE: WarehouseForm = {
  * is kept as it came, "0" only when the record has none. A record without a readable id cannot be
  * edited, so it is saved as a new warehouse.
  */
-export function warehouseFormOf(record: unknown): WarehouseForm {
-  if (!isRec(record)) return EMPTY_WAREHOUSE;
-  const id = textOf(record.id);
+export function warehouseFormOf(handed: unknown): WarehouseForm {
+  const record = handedWarehouse(handed);
+  if (record === null) return EMPTY_WAREHOUSE;
   return {
-    id: id === '' ? NEW_WAREHOUSE_ID : id,
-    name: textOf(record.house_name),
+    id: record.id === '' ? NEW_WAREHOUSE_ID : record.id,
+    name: record.house_name,
     kind:
       record.house_address === undefined || record.house_address === null
         ? EMPTY_WAREHOUSE.kind
-        : textOf(record.house_address),
-    desc: textOf(record.house_desc),
-    receiver: textOf(record.receiver),
-    phone: textOf(record.phone),
-    area: textOf(record.area),
-    note: textOf(record.explain),
-    isDefault: textOf(record.is_default) === '1',
+        : text(record.house_address),
+    desc: record.house_desc,
+    receiver: record.receiver,
+    phone: record.phone,
+    area: record.area,
+    note: record.explain,
+    isDefault: record.is_default === '1',
   };
 }
+
+/** The warehouse the list hands over in memory, as the editor reads it. */
+const handedWarehouse = maybeRec({
+  id: text,
+  house_name: text,
+  // absent or null: never chosen; any other value is kept as it came
+  house_address: raw,
+  house_desc: text,
+  receiver: text,
+  phone: text,
+  area: text,
+  explain: text,
+  is_default: text,
+});
 
 /** The first failed check's toast, or null when the form may go. Nothing is trimmed. */
 export function warehouseProblem(form: WarehouseForm): string | null {

@@ -4,24 +4,21 @@
 // was added. Only the answer to the latest load is shown: the cards of a tab left meanwhile stay
 // until the new tab's answer comes. With no card to show after a failed load, the body says the
 // load failed (an empty body would read as "no coupon") and asks again on a tap.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { toastFailure } from '../../api/settle';
+import type { Outcome } from '../../api/endpoint';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
-import type { DialogHandle } from '../../ui/DialogHost';
 import { GradientFill } from '../../ui/buttons';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { StoreCouponTerms, type StoreCouponTermsLook } from '../../ui/StoreCouponTerms';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Press } from '../../ui/Press';
-import { StoreCouponApi } from './storeCouponApi';
+import { useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   couponCardsOf,
   EXPIRED_TAB,
@@ -102,59 +99,60 @@ function Coupon({ coupon, expired, onMore }: CardProps) {
   );
 }
 
+/** What the list shows: the cards of the latest answer, and whether the latest load failed. */
+interface Shown {
+  readonly outcome: Outcome<unknown> | undefined;
+  readonly cards: CouponCard[];
+  readonly failed: boolean;
+}
+const NOTHING_SHOWN: Shown = { outcome: undefined, cards: [], failed: false };
+
 export function CouponListPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  // "add": one form at a time; "sheet": one count sheet at a time, until it has closed (the sheet
+  // belongs to this page)
+  const scope = usePageScope();
   const [tab, setTab] = useState<TabIndex>(0);
-  const tabRef = useRef<TabIndex>(0);
-  const [coupons, setCoupons] = useState<CouponCard[]>([]);
-  // only the answer to the latest load is shown
-  const gate = useLatestGate();
-  // "add": one form at a time; "sheet": one count sheet at a time, until it has closed
-  const flight = useSingleFlight();
-  const sheet = useRef<DialogHandle | null>(null);
-  const failure = useLoadStatus();
-
-  const getList = async () => {
-    const asked = gate.next();
-    failure.started();
-    const outcome = await StoreCouponApi.couponList(listTypeOf(tabRef.current));
-    if (!gate.isCurrent(asked)) return;
-    failure.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') setCoupons(couponCardsOf(outcome.value.list));
-    else toastFailure(outcome);
-  };
-
-  useEffect(() => {
-    void getList();
-    // the count sheet belongs to this page
-    return () => sheet.current?.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
+  // only the answer for the tab shown is shown
+  const list = useQuery(StoreEndpoints.getCouponList, { type: listTypeOf(tab) });
+  // the cards (and whether the latest load failed) stay until the next answer comes, on a tab
+  // left meanwhile too
+  const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
+  if (list.outcome !== undefined && list.outcome !== shown.outcome) {
+    const outcome = list.outcome;
+    setShown({
+      outcome,
+      cards: outcome.kind === 'ok' ? couponCardsOf(outcome.value.list) : shown.cards,
+      failed: outcome.kind !== 'ok',
+    });
+  }
+  const coupons = shown.cards;
+  const { reload } = list;
+  // asked again (a tab tapped again, the form or the sheet closed): always sent
+  const getList = () => void reload({ again: true });
 
   const pickTab = (next: TabIndex) => {
-    tabRef.current = next;
-    setTab(next);
-    void getList();
+    // another tab loads with its key
+    if (next === tab) getList();
+    else setTab(next);
   };
 
   // the tab shown loads again when the form closes
   const goAdd = async () => {
-    const opened = await flight.runFor('add', async () => {
-      await NavigatorUtils.goAddCouponPage(context);
+    const opened = await scope.runFor('add', async () => {
+      await scope.settle(NavigatorUtils.goAddCouponPage(context));
       return true;
     });
-    if (opened && mounted.current) void getList();
+    if (opened === true) getList();
   };
 
   const openSheet = (coupon: CouponCard) => {
     if (coupon.id === '') return;
-    void flight.runFor('sheet', async () => {
-      const handle = showChangeNums(coupon.id, coupon.num, () => void getList());
-      sheet.current = handle;
+    void scope.runFor('sheet', async () => {
+      const handle = showChangeNums(coupon.id, coupon.num, getList);
+      scope.keep(handle);
       await handle.closed;
-      if (sheet.current === handle) sheet.current = null;
     });
   };
 
@@ -200,8 +198,8 @@ export function CouponListPage() {
     <View style={styles.page} testID="shop-coupon-page">
       {baseAppBar(context, '优惠券', { isBack: true, rightActions: [addAction], bottom: tabs })}
       <ScrollView contentContainerStyle={styles.body} testID="store-coupon-list">
-        {coupons.length === 0 && failure.failed ? (
-          <LoadFailedView busy={failure.busy} onRetry={() => void getList()} />
+        {coupons.length === 0 && shown.failed ? (
+          <LoadFailedView busy={list.loading} onRetry={getList} />
         ) : (
           coupons.map((coupon, i) => (
             <Coupon key={`${coupon.id}-${i}`} coupon={coupon} expired={expired} onMore={openSheet} />

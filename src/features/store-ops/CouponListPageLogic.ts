@@ -1,6 +1,8 @@
 // The store coupon list's rules: the tabs by state of time, what a card shows of a coupon record,
 // and the count sheet's stepper.
-import { recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ownCoupon } from '../../api/servers/storeEndpoints';
+import type { Read } from '../../api/shape';
+import { StoreCouponScope } from '../../core/codes';
 import { ToTime } from '../../core/toTime';
 
 /** The tabs in order; the list asks for tab index + 1. */
@@ -40,25 +42,28 @@ export function timeText(value: unknown): string {
   }
 }
 
-export function couponCardOf(record: ReplyRecord): CouponCard {
+/** A coupon of the store's own list. */
+export type OwnCoupon = Read<typeof ownCoupon>;
+
+export function couponCardOf(record: OwnCoupon): CouponCard {
   return {
-    id: textOf(record.id),
-    price: textOf(record.price),
-    name: textOf(record.name),
-    mini: textOf(record.mini),
-    limit: textOf(record.limit),
-    allGoods: textOf(record.type) === '1',
+    id: record.id,
+    price: record.price,
+    name: record.name,
+    mini: record.mini,
+    limit: record.limit,
+    allGoods: record.type === StoreCouponScope.allGoods,
     start: timeText(record.start_time),
     end: timeText(record.end_time),
-    have: textOf(record.have),
-    use: textOf(record.use),
-    num: textOf(record.num),
+    have: record.have,
+    use: record.use,
+    num: record.num,
   };
 }
 
-/** The cards of a list answer, in its order; entries that are not records are left out. */
-export function couponCardsOf(list: unknown): CouponCard[] {
-  return recordsOf(list).map(couponCardOf);
+/** The cards of a list answer, in its order. */
+export function couponCardsOf(list: readonly OwnCoupon[]): CouponCard[] {
+  return list.map(couponCardOf);
 }
 
 /** The count sheet's "-": one less while above 0. */

@@ -1,18 +1,19 @@
 // The merchant's free-shipping templates: managed from the store home, or chosen by the goods
 // editor (`type` "1"), which then receives the tapped template's record. A new template starts
 // with the kind sheet.
-import { textOf } from '../../api/replyShapes';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { text } from '../../api/shape';
+import { TemplateListMode } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { FreeShippingApi } from './freeShippingApi';
 import { showFreeWidget } from './freeShippingSheet';
 import { TemplateList, useTemplateRows } from './templateList';
 import { RouteDefs } from '../../core/routes';
 
 export function FreeShippingPage({ type }: { type: string | undefined }) {
   const context = usePageContext();
-  const { rows, generation, getList, guarded, askDelete, loadState } = useTemplateRows({
-    load: FreeShippingApi.list,
-    remove: FreeShippingApi.remove,
+  const { rows, generation, getList, guarded, askDelete, loadState, leave } = useTemplateRows({
+    list: StoreEndpoints.getFreeShippingList,
+    remove: StoreEndpoints.delFreeShippingList,
     confirmText: '确定删除该模板吗？',
   });
 
@@ -31,17 +32,18 @@ export function FreeShippingPage({ type }: { type: string | undefined }) {
       addLabel="+新增包邮模板"
       addTestID="free-add"
       generation={generation}
+      leave={leave}
       loadState={loadState}
-      pickMode={type === '1'}
+      pickMode={type === TemplateListMode.pick}
       prefix="free"
-      rowTitle={(r) => textOf(r.name)}
+      rowTitle={(r) => r.name}
       rows={rows}
       testID="free-shipping-page"
       title="满包邮"
       onAdd={add}
       onDelete={askDelete}
       // editing passes an empty kind: the editor takes it from the template
-      onEdit={(r) => void guarded(() => NavigatorUtils.goAddFreeShippingPage(context, '', textOf(r.id)))}
+      onEdit={(r) => void guarded(() => NavigatorUtils.goAddFreeShippingPage(context, '', text(r.id)))}
     />
   );
 }

@@ -3,17 +3,15 @@
 // hands the whole choice back, in the order it was made; the back arrow hands back nothing. Goods
 // chosen before that are no longer listed stay in the choice. Goods that failed to load leave the
 // grid with the failure notice, whose tap asks again.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LiveEndpoints } from '../../api/servers/liveEndpoints';
-import { toastFailure, underOverlay } from '../../api/settle';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import {
   GoodsChoiceBar,
   GoodsChoiceCell,
@@ -23,7 +21,8 @@ import {
 } from '../../ui/GoodsChoiceCell';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { backAppBar } from '../../ui/appBar';
-import { useLoadStatus } from '../../ui/useLoadStatus';
+import { useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { LIMIT_TEXT, markChosen, toggleGoods } from './MyChooseGoodsPageLogic';
 
 const RED = argb(0xffff0000);
@@ -31,32 +30,27 @@ const RED = argb(0xffff0000);
 export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  // the choice goes back once: the page is leaving then
+  const page = usePageScope();
   const [chosen, setChosen] = useState<GoodsSelection>(() => decodeSelection(objs));
   const chosenRef = useRef(chosen);
+  // every goods of the caller's own store, in one answer (type 2; 1 would be the platform's),
+  // under the loading overlay; a refusal is told by the call
+  const load = useQuery(LiveEndpoints.getUserGoods, { type: 2 }, { overlay: true, refusal: 'toast' });
+  // the goods of the latest answer, marked with the choice as it stood when it came
   const [goods, setGoods] = useState<ReplyRecord[]>([]);
-  const answered = useRef(false);
+  const [goodsFrom, setGoodsFrom] = useState<unknown>(undefined);
+  const arrived = load.outcome;
+  if (arrived?.kind === 'ok' && arrived !== goodsFrom) {
+    setGoodsFrom(arrived);
+    setGoods(markChosen(arrived.value.list, chosen));
+  }
+  const { reload } = load;
+  const getGoods = () => void reload({ again: true });
+
   // three cards a line; a card's width is 0.59 of its height
   const cellWidth = width(750) / 3;
   const cellHeight = cellWidth / 0.59;
-
-  const failure = useLoadStatus();
-
-  const getGoods = () => {
-    failure.started();
-    // every goods of the caller's own store, in one answer (type 2; 1 would be the platform's)
-    void underOverlay(LiveEndpoints.getUserGoods, { type: 2 }).then((outcome) => {
-      if (!mounted.current) return;
-      failure.ended(outcome.kind === 'ok');
-      if (outcome.kind === 'ok') setGoods(markChosen(outcome.value.list, chosenRef.current));
-      else toastFailure(outcome);
-    });
-  };
-
-  useEffect(() => {
-    getGoods();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
 
   const toggle = (record: ReplyRecord) => {
     const result = toggleGoods(chosenRef.current, record);
@@ -65,11 +59,8 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
     setChosen(result.chosen);
   };
 
-  const confirm = () => {
-    if (answered.current) return;
-    answered.current = true;
-    NavigatorUtils.closeWith(RouteDefs.myGoods, context, new Map(chosenRef.current));
-  };
+  const confirm = () =>
+    page.leave(() => NavigatorUtils.closeWith(RouteDefs.myGoods, context, new Map(chosenRef.current)));
 
   const renderCell: ListRenderItem<ReplyRecord> = ({ item }) => {
     const key = goodsKey(item);
@@ -95,7 +86,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
       {backAppBar(context, '选择商品')}
       <GoodsChoiceGrid
         contentContainerStyle={styles.grid}
-        empty={failure.failed ? <LoadFailedView busy={failure.busy} onRetry={getGoods} /> : null}
+        empty={load.failed ? <LoadFailedView busy={load.loading} onRetry={getGoods} /> : null}
         goods={goods}
         renderItem={renderCell}
         selection={chosen}

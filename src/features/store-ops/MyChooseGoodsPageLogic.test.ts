@@ -1,3 +1,4 @@
+import { sourceGoods } from '../../api/servers/liveEndpoints';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { markChosen, toggleGoods } from './MyChooseGoodsPageLogic';
 
@@ -37,11 +38,11 @@ describe('a badge tap', () => {
 describe('a loaded list', () => {
   it('marks the chosen goods, by the text form of their ids, and drops what is not a record', () => {
     const list = [goods(7), goods('8'), 'x', null, goods('9')];
-    expect(markChosen(list, chosenOf('7', '9')).map((g) => [g.id, g.isSelect])).toEqual([
+    expect(markChosen(sourceGoods(list), chosenOf('7', '9')).map((g) => [g.id, g.isSelect])).toEqual([
       [7, true],
       ['8', false],
       ['9', true],
     ]);
-    expect(markChosen({ not: 'a list' }, chosenOf('7'))).toEqual([]);
+    expect(markChosen(sourceGoods({ not: 'a list' }), chosenOf('7'))).toEqual([]);
   });
 });

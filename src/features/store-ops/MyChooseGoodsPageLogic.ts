@@ -1,15 +1,17 @@
 // The goods choice of a coupon: which goods a loaded list shows as chosen, and what a tap on a
 // card's badge does to the choice (in or out). The bar's hint names 50 goods, but the page itself
 // sets no limit: the server decides what a coupon may hold.
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ReplyRecord } from '../../api/replyShapes';
+import type { sourceGoods } from '../../api/servers/liveEndpoints';
+import type { Read } from '../../api/shape';
 import { goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 
 /** The bar's hint. */
 export const LIMIT_TEXT = '最多可选50件商品';
 
 /** The goods of an answer's `list`, in its order, each with `isSelect` telling whether it is chosen. */
-export function markChosen(list: unknown, chosen: GoodsSelection): ReplyRecord[] {
-  return recordsOf(list).map((record) => ({ ...record, isSelect: chosen.has(goodsKey(record)) }));
+export function markChosen(list: Read<typeof sourceGoods>, chosen: GoodsSelection): ReplyRecord[] {
+  return list.map((record) => ({ ...record, isSelect: chosen.has(goodsKey(record)) }));
 }
 
 export type ToggleResult = { kind: 'changed'; chosen: Map<string, ReplyRecord> } | { kind: 'unchanged' };

@@ -6,21 +6,20 @@
 // its card until the next load.
 import { StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
-import { StoreOrderApi, type StoreOrderListPage } from './storeOrderApi';
 import {
   awaitsShipping,
   firstTab,
@@ -31,6 +30,8 @@ import {
   orderState,
   orderSummary,
   type OrderTone,
+  type StoreOrder,
+  type StoreOrderGoods,
 } from './MyStoreOrderPageLogic';
 
 const RED = argb(0xfff44336);
@@ -53,14 +54,17 @@ export const ORDER_TONE_COLOUR: Readonly<Record<OrderTone, string>> = {
 export function MyStoreOrderPage({ type }: { type: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps(() => firstTab(type));
   // one page opened from the list at a time
-  const flight = useSingleFlight();
+  const scope = usePageScope();
 
-  const list = usePagedList<StoreOrderListPage, ReplyRecord>({
-    load: (page, limit) => StoreOrderApi.orderList(orderListType(tab), limit, page),
+  const list = usePagedList<ValueOf<typeof StoreEndpoints.getStoreOrderList>, StoreOrder>({
+    load: pagesOf(StoreEndpoints.getStoreOrderList, (page, limit) => ({
+      type: orderListType(tab),
+      limit,
+      page,
+    })),
     rows: (value) => value.list,
     listKey,
     limit: 10,
@@ -69,36 +73,28 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
 
   /** Opens a page over the list; `reload` says whether the list loads page 1 again when it closes. */
   const openOnce = async (what: string, go: () => Promise<unknown>, reload: boolean) => {
-    const opened = await flight.run(async () => {
+    const opened = await scope.run(async () => {
       try {
-        await go();
+        await scope.settle(go());
       } catch (error) {
         log(`MyStoreOrderPage: ${what} ended with`, error instanceof Error ? error.message : String(error));
       }
       return true;
     });
-    if (opened && reload && mounted.current) void list.reload();
+    if (opened === true && reload) void list.reload();
   };
 
-  const openDetail = (order: ReplyRecord) =>
-    openOnce('order detail', () => NavigatorUtils.toOrderDetail(context, order, '2'), true);
+  const openDetail = (order: StoreOrder) =>
+    openOnce('order detail', () => NavigatorUtils.toOrderDetail(context, order.sent, '2'), true);
 
-  const openShip = (order: ReplyRecord) => {
+  const openShip = (order: StoreOrder) => {
     // the button stays in view for an order the server does not let ship yet, and does nothing
     if (!maySend(order)) return;
-    void openOnce(
-      'ship page',
-      () => NavigatorUtils.goSendShopPage(context, textOf(order.store_order_id)),
-      false,
-    );
+    void openOnce('ship page', () => NavigatorUtils.goSendShopPage(context, order.store_order_id), false);
   };
 
-  const openGoods = (goods: ReplyRecord) =>
-    openOnce(
-      'product page',
-      () => NavigatorUtils.toXiangQing(context, textOf(goods.goods_id), '0', '0'),
-      false,
-    );
+  const openGoods = (goods: StoreOrderGoods) =>
+    openOnce('product page', () => NavigatorUtils.toXiangQing(context, goods.goods_id, '0', '0'), false);
 
   return (
     <View style={styles.page} testID="store-order-page">
@@ -119,7 +115,7 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
       <View style={styles.body}>
         <PagedList
           contentContainerStyle={styles.content}
-          keyExtractor={(order, index) => `${index}:${textOf(order.store_order_id)}`}
+          keyExtractor={(order, index) => `${index}:${order.store_order_id}`}
           list={list}
           ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
           renderItem={({ item }) => (
@@ -138,14 +134,14 @@ export function MyStoreOrderPage({ type }: { type: string | undefined }) {
 }
 
 interface OrderCardProps {
-  order: ReplyRecord;
+  order: StoreOrder;
   onDetail: () => void;
   onShip: () => void;
-  onGoods: (goods: ReplyRecord) => void;
+  onGoods: (goods: StoreOrderGoods) => void;
 }
 
 function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
-  const testID = `store-order-${textOf(order.store_order_id)}`;
+  const testID = `store-order-${order.store_order_id}`;
   const state = orderState(order);
   const sendable = maySend(order);
   return (
@@ -157,7 +153,7 @@ function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
       </View>
       {orderGoods(order).map((goods, index) => (
         <GoodsLine
-          key={`${index}:${textOf(goods.goods_id)}`}
+          key={`${index}:${goods.goods_id}`}
           goods={goods}
           testID={`${testID}-goods-${index}`}
           onPress={() => onGoods(goods)}
@@ -189,10 +185,18 @@ function OrderCard({ order, onDetail, onShip, onGoods }: OrderCardProps) {
   );
 }
 
-function GoodsLine({ goods, testID, onPress }: { goods: ReplyRecord; testID: string; onPress: () => void }) {
+function GoodsLine({
+  goods,
+  testID,
+  onPress,
+}: {
+  goods: StoreOrderGoods;
+  testID: string;
+  onPress: () => void;
+}) {
   return (
     <Press
-      accessibilityLabel={textOf(goods.goods_name)}
+      accessibilityLabel={goods.goods_name}
       accessibilityRole="button"
       style={styles.goods}
       testID={testID}
@@ -203,21 +207,21 @@ function GoodsLine({ goods, testID, onPress }: { goods: ReplyRecord; testID: str
         resizeHeight={300}
         resizeWidth={300}
         testID={`${testID}-img`}
-        url={textOf(goods.img)}
+        url={goods.img}
         width={width(204)}
       />
       <View style={styles.info}>
         <View>
           <Text ellipsizeMode="tail" numberOfLines={4} style={styles.line} testID={`${testID}-name`}>
-            {textOf(goods.goods_name)}
+            {goods.goods_name}
           </Text>
           <Text ellipsizeMode="tail" numberOfLines={4} style={styles.line} testID={`${testID}-specs`}>
-            {textOf(goods.specs_name)}
+            {goods.specs_name}
           </Text>
         </View>
         <View style={styles.priceRow}>
-          <Text style={styles.price} testID={`${testID}-price`}>{`¥${textOf(goods.now_price)} `}</Text>
-          <Text style={styles.num} testID={`${testID}-num`}>{`x${textOf(goods.num)}`}</Text>
+          <Text style={styles.price} testID={`${testID}-price`}>{`¥${goods.now_price} `}</Text>
+          <Text style={styles.num} testID={`${testID}-num`}>{`x${goods.num}`}</Text>
         </View>
       </View>
     </Press>

@@ -6,7 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ShipParams } from '../../api/servers/storeEndpoints';
+import { StoreEndpoints, type ShipParams } from '../../api/servers/storeEndpoints';
+import { ShipmentKind } from '../../core/codes';
 import { log } from '../../core/log';
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
@@ -16,7 +17,7 @@ import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
 import { Press, TapShield } from '../../ui/Press';
-import { StoreOrderApi } from './storeOrderApi';
+import { useMutation } from '../../ui/query';
 import { shipOrderId, shipParams, type ShipKind } from './SendShopPageLogic';
 
 const TITLE = '发货';
@@ -43,10 +44,11 @@ export function SendShopPage({ oid }: { oid: string | undefined }) {
 
 function ShipForm({ orderId }: { orderId: string }) {
   const context = usePageContext();
-  const [kind, setKind] = useState<ShipKind>('1');
+  const [kind, setKind] = useState<ShipKind>(ShipmentKind.courier);
   const [trackingNumber, setTrackingNumber] = useState('');
+  const shipping = useMutation(StoreEndpoints.sendShop);
   const { company, openChooser, loading, submit } = useExpressForm({
-    send: (params: ShipParams) => StoreOrderApi.sendShop(params),
+    send: (params: ShipParams) => shipping.run(params),
     doneText: '发货成功',
   });
 
@@ -62,12 +64,22 @@ function ShipForm({ orderId }: { orderId: string }) {
         <View style={styles.row}>
           <Text style={styles.label}>快递类型</Text>
           <View style={styles.kinds}>
-            <KindRadio label="普通快递" on={kind === '1'} value="1" onPress={setKind} />
+            <KindRadio
+              label="普通快递"
+              on={kind === ShipmentKind.courier}
+              value={ShipmentKind.courier}
+              onPress={setKind}
+            />
             <View style={styles.kindGap} />
-            <KindRadio label="无需物流" on={kind === '2'} value="2" onPress={setKind} />
+            <KindRadio
+              label="无需物流"
+              on={kind === ShipmentKind.noLogistics}
+              value={ShipmentKind.noLogistics}
+              onPress={setKind}
+            />
           </View>
         </View>
-        {kind === '1' ? (
+        {kind === ShipmentKind.courier ? (
           <>
             <ExpressFields
               chevron={<MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />}

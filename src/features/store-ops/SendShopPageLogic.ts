@@ -1,5 +1,6 @@
 // What the ship page reads of its route, and the shipment it sends.
 import type { ShipParams } from '../../api/servers/storeEndpoints';
+import type { ShipmentKind } from '../../core/codes';
 import type { ExpressCompany } from '../../ui/ExpressFields';
 
 /** The store order to ship, from the route: absent when the path carried none. */
@@ -9,8 +10,8 @@ export function shipOrderId(oid: string | undefined): string | null {
   return oid;
 }
 
-/** "1" by courier, "2" without logistics. */
-export type ShipKind = '1' | '2';
+/** By courier, or without logistics. */
+export type ShipKind = ShipmentKind;
 
 export type ShipCheck =
   | { kind: 'send'; params: ShipParams }

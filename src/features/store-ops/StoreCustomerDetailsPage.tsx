@@ -3,33 +3,27 @@
 // loading overlay for the request's goods line, and closes the page when the server took it; the
 // list below then loads its page 1 again. A request that failed to load shows no refund and no
 // decision, only that the load failed, which a tap asks again.
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
-import { toastFailure, underOverlay } from '../../api/settle';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { Text } from '../../ui/Text';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { backAppBar } from '../../ui/appBar';
 import { showPhotoPreview } from '../../ui/lazyGestureControls';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { askFirst, usePageDialogs } from '../../ui/actionSteps';
 import { Press } from '../../ui/Press';
-import { StoreAfterApi } from './storeAfterApi';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import {
   decisionsFor,
   INITIAL_DETAIL,
   proofAddresses,
   readAfterDetail,
   refundRows,
-  type AfterDetail,
   type Decision,
 } from './storeAfterLogic';
 
@@ -44,31 +38,17 @@ const BUTTON_COLOUR: Readonly<Record<Decision['tone'], string>> = {
 export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   const id = oid ?? '';
-  const [detail, setDetail] = useState<AfterDetail>(INITIAL_DETAIL);
-  // from the first tap on a decision until it has ended
-  const flight = useSingleFlight();
-  // set once a decision went through: the page is closing
-  const leaving = useRef(false);
-  // the question belongs to this page
-  const keepDialog = usePageDialogs();
-  const failure = useLoadStatus();
-
-  const getDetail = () => {
-    failure.started();
-    void StoreAfterApi.afterDetail(id).then((outcome) => {
-      if (!mounted.current) return;
-      failure.ended(outcome.kind === 'ok');
-      if (outcome.kind === 'ok') setDetail(readAfterDetail(outcome.value));
-      else toastFailure(outcome);
-    });
-  };
-
-  useEffect(() => {
-    if (id !== '') getDetail();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page is set up
-  }, []);
+  // from the first tap on a decision until it has ended; once one went through the page is
+  // leaving. The question belongs to this page.
+  const scope = usePageScope();
+  // the id goes as the list gave it; a refusal is told by the call
+  const load = useQuery(StoreEndpoints.getStoreAfterDetails, id === '' ? null : { id });
+  // under the loading overlay; a refusal is told by the call
+  const handling = useMutation(StoreEndpoints.configAfterHandle);
+  const detail = load.value === undefined ? INITIAL_DETAIL : readAfterDetail(load.value);
+  const { reload } = load;
+  const getDetail = () => void reload({ again: true });
 
   if (id === '') {
     return (
@@ -83,27 +63,23 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   }
 
   const apply = async (status: Decision['status']) => {
-    const outcome = await underOverlay(StoreEndpoints.configAfterHandle, { id: detail.lineId, status });
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      leaving.current = true;
+    const outcome = await handling.run({ id: detail.lineId, status });
+    if (outcome.kind !== 'ok') return;
+    scope.leave(() => {
       void ToastUtil.showToast('操作成功');
       NavigatorUtils.pop(context);
-      return;
-    }
-    toastFailure(outcome);
+    });
   };
 
   const configDjango = (decision: Decision) =>
-    void flight.run(async () => {
-      if (leaving.current) return;
+    void scope.run(async () => {
       if (detail.lineId === '') {
         // the decision is sent for the goods line, and the answer named none: nothing could go
         void ToastUtil.showToast('售后信息有误');
         return;
       }
       // "取消" or a tap outside: the next tap may ask again
-      await askFirst('确定操作？', () => apply(decision.status), keepDialog);
+      await scope.askFirst('确定操作？', () => apply(decision.status));
     });
 
   const proofs = proofAddresses(detail.res.img);
@@ -116,8 +92,8 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
   return (
     <View style={styles.page} testID="store-after-detail-page">
       {backAppBar(context, TITLE)}
-      {failure.failed ? (
-        <LoadFailedView busy={failure.busy} space={100} onRetry={getDetail} />
+      {load.failed ? (
+        <LoadFailedView busy={load.loading} space={100} onRetry={getDetail} />
       ) : (
         <ScrollView>
           <View style={styles.card}>

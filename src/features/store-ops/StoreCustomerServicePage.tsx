@@ -3,22 +3,27 @@
 // the detail closes, page 1 of the tab is loaded again, whatever happened there.
 import { StyleSheet, View } from 'react-native';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, height, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { NoData } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { TabStrip, useTabTaps } from '../../ui/TabStrip';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
-import { usePagedList } from '../../ui/usePagedList';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { pagesOf, usePagedList } from '../../ui/usePagedList';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
-import { StoreAfterApi, type StoreAfterListPage } from './storeAfterApi';
-import { AFTER_TABS, afterListType, afterRowState, type AfterTone } from './storeAfterLogic';
+import {
+  AFTER_TABS,
+  afterListType,
+  afterRowState,
+  type AfterTone,
+  type StoreAfterRow,
+} from './storeAfterLogic';
 
 const RED = argb(0xffe61414);
 const LIGHT_GREY = argb(0xffa0a0a0);
@@ -33,14 +38,17 @@ export const AFTER_TONE_COLOUR: Readonly<Record<AfterTone, string>> = {
 export function StoreCustomerServicePage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
   // every tab tap, the shown tab's included, empties the list and loads page 1 afresh
   const { tab, tapTab, listKey } = useTabTaps();
   // one detail at a time
-  const flight = useSingleFlight();
+  const scope = usePageScope();
 
-  const list = usePagedList<StoreAfterListPage, ReplyRecord>({
-    load: (page, limit) => StoreAfterApi.afterList(afterListType(tab), limit, page),
+  const list = usePagedList<ValueOf<typeof StoreEndpoints.getStoreAfterList>, StoreAfterRow>({
+    load: pagesOf(StoreEndpoints.getStoreAfterList, (page, limit) => ({
+      type: afterListType(tab),
+      limit,
+      page,
+    })),
     rows: (value) => value.list,
     listKey,
     // the server says nothing of an end: a further page is offered after every page but an
@@ -48,10 +56,10 @@ export function StoreCustomerServicePage() {
     full: (arrived) => arrived.rows.length > 0,
   });
 
-  const openDetail = async (record: ReplyRecord) => {
-    const opened = await flight.run(async () => {
+  const openDetail = async (record: StoreAfterRow) => {
+    const opened = await scope.run(async () => {
       try {
-        await NavigatorUtils.goStoreCustomerDetailsPage(context, textOf(record.id));
+        await scope.settle(NavigatorUtils.goStoreCustomerDetailsPage(context, record.id));
       } catch (error) {
         log(
           'StoreCustomerServicePage: detail ended with',
@@ -60,7 +68,7 @@ export function StoreCustomerServicePage() {
       }
       return true;
     });
-    if (opened && mounted.current) void list.reload();
+    if (opened === true) void list.reload();
   };
 
   return (
@@ -85,7 +93,7 @@ export function StoreCustomerServicePage() {
           contentContainerStyle={styles.content}
           // this list's footer stays under the rows and ends by itself
           footer="always"
-          keyExtractor={(record, index) => `${index}:${textOf(record.id)}`}
+          keyExtractor={(record, index) => `${index}:${record.id}`}
           list={list}
           ListEmptyComponent={list.ready ? <NoData space={150} /> : null}
           renderItem={({ item }) => <AfterRow record={item} onPress={() => void openDetail(item)} />}
@@ -96,13 +104,13 @@ export function StoreCustomerServicePage() {
   );
 }
 
-function AfterRow({ record, onPress }: { record: ReplyRecord; onPress: () => void }) {
-  const id = textOf(record.id);
+function AfterRow({ record, onPress }: { record: StoreAfterRow; onPress: () => void }) {
+  const id = record.id;
   const testID = `store-after-${id}`;
   const state = afterRowState(record);
   return (
     <Press
-      accessibilityLabel={`${state.text} ${textOf(record.goods_name)}`}
+      accessibilityLabel={`${state.text} ${record.goods_name}`}
       accessibilityRole="button"
       style={styles.card}
       testID={testID}
@@ -118,22 +126,22 @@ function AfterRow({ record, onPress }: { record: ReplyRecord; onPress: () => voi
           resizeHeight={300}
           resizeWidth={300}
           testID={`${testID}-img`}
-          url={textOf(record.img)}
+          url={record.img}
           width={width(204)}
         />
         <View style={styles.info}>
           <Text ellipsizeMode="tail" numberOfLines={4} style={styles.line} testID={`${testID}-name`}>
-            {textOf(record.goods_name)}
+            {record.goods_name}
           </Text>
           <Text ellipsizeMode="tail" numberOfLines={4} style={styles.line} testID={`${testID}-specs`}>
-            {textOf(record.specs_name)}
+            {record.specs_name}
           </Text>
           <View style={styles.priceRow}>
             <Text style={styles.price} testID={`${testID}-price`}>
               <Text style={styles.yuan}>¥</Text>
-              {textOf(record.now_price)}
+              {record.now_price}
             </Text>
-            <Text style={styles.num} testID={`${testID}-num`}>{`X${textOf(record.num)}`}</Text>
+            <Text style={styles.num} testID={`${testID}-num`}>{`X${record.num}`}</Text>
           </View>
         </View>
       </View>

@@ -3,23 +3,22 @@
 // template's rules with their province sets, the detail read once, the province sheet, the name
 // line and the add-rule line, and the save itself (one at a time; after a save that succeeded no
 // other starts while the page closes).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import { toastFailure } from '../../api/settle';
+import type { CallParams, Endpoint, ReplyPart } from '../../api/endpoint';
 import { FAILURE_TEXT } from '../../core/failureText';
 import type { CityRecord } from '../../core/global';
 import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { baseAppBar } from '../../ui/appBar';
 import { showChooseCityWidget } from '../../ui/ChooseCityWidget';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 import { Press, TapShield } from '../../ui/Press';
 import { NEW_TEMPLATE_ID, ProvinceSets, RuleTable } from './freightProvincesLogic';
 
@@ -141,47 +140,65 @@ export abstract class TemplateRules {
   }
 
   /** Fills the rules and sets from the detail answer. */
-  abstract load(reply: ReplyRecord): void;
+  abstract load(detail: TemplateDetail): void;
 
   /** A confirmed province choice: the key's set and its text are rebuilt. */
   abstract configCity(list: CityRecord[], key: string): void;
 }
 
+/** A template's detail: its own fields in `res`, its rules in `child`. */
+export interface TemplateDetail {
+  readonly res: object;
+  readonly child: readonly Readonly<Record<string, string | undefined>>[];
+}
+type DetailEndpoint<D extends TemplateDetail> = Endpoint<D, ReplyPart, { id: string }>;
+/** A template's save: the create path for a new template, the edit path for one loaded. */
+export interface SaveEndpoints<Q> {
+  readonly create: Endpoint<unknown, ReplyPart, Q>;
+  readonly edit: Endpoint<unknown, ReplyPart, Q>;
+}
+
 /**
  * An editor over a template's rules: the detail read once for an existing template (the rules are
- * filled from it and `loaded` fills the rest of the page; a failure toasts and keeps the save from
- * replacing the template), the province sheet, what a rule row is given, the add-rule action and
- * the save.
+ * filled from it and `loaded` fills the rest of the page; a failure is told by the call and keeps
+ * the save from replacing the template), the province sheet, what a rule row is given, the add-rule
+ * action and the save.
  */
-export function useTemplateEditor<M extends TemplateRules>(
+export function useTemplateEditor<M extends TemplateRules, D extends TemplateDetail, Q>(
   initial: () => M,
   tid: string,
-  fetchDetail: (tid: string) => Promise<Outcome<ReplyRecord>>,
-  loaded: (reply: ReplyRecord) => void,
+  detailOf: DetailEndpoint<D>,
+  saves: SaveEndpoints<Q>,
+  loaded: (detail: D) => void,
 ) {
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
   const [model, setModel] = useState(initial);
   const change = (run: (next: M) => void) => setModel((m) => m.changedBy(run));
   const [detail, setDetail] = useState<DetailState>(tid === NEW_TEMPLATE_ID ? 'new' : 'loading');
-  const { loading, save } = useTemplateSave(context, mounted);
+  const isNew = tid === NEW_TEMPLATE_ID;
+  const detailQuery = useQuery(detailOf, isNew ? null : { id: tid }, { enabled: false });
+  const create = useMutation(saves.create);
+  const edit = useMutation(saves.edit);
+  const sending = isNew ? create : edit;
 
+  const fill = useEffectEvent((value: D) => {
+    setModel((m) => m.changedBy((next) => next.load(value)));
+    loaded(value);
+  });
+  const loadDetail = detailQuery.reload;
+  // the template the page opened is read once
   useEffect(() => {
-    if (tid === NEW_TEMPLATE_ID) return;
-    void fetchDetail(tid).then((outcome) => {
-      if (!mounted.current) return;
+    if (isNew) return;
+    void loadDetail().then((outcome) => {
       if (outcome.kind === 'ok') {
-        setModel((m) => m.changedBy((next) => next.load(outcome.reply)));
-        loaded(outcome.reply);
+        fill(outcome.value);
         setDetail('ready');
       } else {
-        toastFailure(outcome);
         setDetail('failed');
       }
     });
-    // the template the page opened is read once; `loaded` only writes into the page's state
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tid, mounted]);
+  }, [isNew, loadDetail]);
 
   const chooseProvinces = (key: string, barrierDismissible: boolean) =>
     showChooseCityWidget(
@@ -205,35 +222,16 @@ export function useTemplateEditor<M extends TemplateRules>(
     onProvinces: () => chooseProvinces(String(key), false),
   });
 
-  return {
-    context,
-    model,
-    loading,
-    chooseProvinces,
-    ruleProps,
-    addRule: () => change((next) => next.addRule()),
-    save: (check: () => string | null, send: () => Promise<Outcome<ReplyRecord>>) =>
-      void save(detail, check, send),
-  };
-}
-
-/**
- * The editor's save: checks first (a text to toast, or null), then the call under the loading
- * flag; success toasts "保存成功" and closes the editor (no further save starts while it closes), a
- * failure toasts and keeps the input.
- */
-function useTemplateSave(context: PageContext | null, mounted: { readonly current: boolean }) {
-  const [loading, setLoading] = useState(false);
-  // one save at a time
-  const flight = useSingleFlight();
-  const leaving = useRef(false);
-
-  const save = (state: DetailState, check: () => string | null, send: () => Promise<Outcome<ReplyRecord>>) =>
-    flight.run(async () => {
-      if (leaving.current) return;
-      if (!canSave(state)) {
+  /**
+   * Checks first (a text to toast, or null), then the call under the loading flag; success toasts
+   * "保存成功" and closes the editor (no further save starts while it closes), a refusal is told by
+   * the call and keeps the input.
+   */
+  const save = (check: () => string | null, params: () => Q) =>
+    void scope.run(async () => {
+      if (!canSave(detail)) {
         // the template could not be loaded (that failure was shown): saving would overwrite it
-        if (state === 'failed') void ToastUtil.showToast(FAILURE_TEXT);
+        if (detail === 'failed') void ToastUtil.showToast(FAILURE_TEXT);
         return;
       }
       const problem = check();
@@ -241,20 +239,23 @@ function useTemplateSave(context: PageContext | null, mounted: { readonly curren
         void ToastUtil.showToast(problem);
         return;
       }
-      setLoading(true);
-      const outcome = await send();
-      if (!mounted.current) return;
-      setLoading(false);
-      if (outcome.kind === 'ok') {
-        leaving.current = true;
+      const outcome = await sending.run(...([params()] as CallParams<Q>));
+      if (outcome.kind !== 'ok') return;
+      scope.leave(() => {
         void ToastUtil.showToast('保存成功');
         NavigatorUtils.pop(context);
-      } else {
-        toastFailure(outcome);
-      }
+      });
     });
 
-  return { loading, save };
+  return {
+    context,
+    model,
+    loading: sending.busy,
+    chooseProvinces,
+    ruleProps,
+    addRule: () => change((next) => next.addRule()),
+    save,
+  };
 }
 
 export const editorStyles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { freeShippingRules } from '../../api/servers/storeEndpoints';
 import { Global } from '../../core/global';
 import { incompleteRule, ProvinceSets, RuleTable, saveParams, templateId } from './freightProvincesLogic';
 
@@ -11,14 +12,14 @@ describe('RuleTable', () => {
     expect(t.keys()).toEqual([0, 2]);
     expect(t.list()).toEqual([{}, { num: '5' }]);
     const loaded = new RuleTable();
-    loaded.load([{ province: '北京市', num: 3, other: 'x' }, 'junk'], ['province', 'num']);
+    loaded.load(freeShippingRules([{ province: '北京市', num: 3, other: 'x' }, 'junk']), ['province', 'num']);
     expect(loaded.list()).toEqual([{ province: '北京市', num: '3' }, {}]);
     expect(loaded.add()).toBe(2);
   });
 
   it('reads a missing child as no rules', () => {
     const t = new RuleTable();
-    t.load(undefined, ['num']);
+    t.load(freeShippingRules(undefined), ['num']);
     expect(t.size()).toBe(0);
     expect(t.add()).toBe(0);
   });

@@ -4,7 +4,6 @@
 // of the region table. Each editor makes its own copy, so nothing it ticks reaches another page.
 // An editor changes a copy of both (`clone`) and keeps the copy as its next state, so that what it
 // showed before stays as it was.
-import { isRec, textOf } from '../../api/replyShapes';
 import { Global, type CityRecord } from '../../core/global';
 import type { MainCity } from '../../ui/ChooseCityWidgetLogic';
 
@@ -76,12 +75,13 @@ export class RuleTable {
    * The rules of a loaded template: rule i copies `fields` of `child[i]` as texts, and the next row
    * number becomes the count received.
    */
-  load(child: unknown, fields: readonly string[]): void {
-    const rows = Array.isArray(child) ? child : [];
+  load(rows: readonly Readonly<Record<string, string | undefined>>[], fields: readonly string[]): void {
     rows.forEach((row, i) => {
       const rule = this.rules.get(i) ?? {};
-      const rec = isRec(row) ? row : {};
-      for (const f of fields) if (rec[f] !== undefined && rec[f] !== null) rule[f] = textOf(rec[f]);
+      for (const f of fields) {
+        const value = row[f];
+        if (value !== undefined) rule[f] = value;
+      }
       this.rules.set(i, rule);
     });
     this.next = rows.length;

@@ -1,3 +1,4 @@
+import { storeAfterDetail, storeAfterRow } from '../../api/servers/storeEndpoints';
 import { argb } from '../../core/style';
 import { AFTER_TONE_COLOUR } from './StoreCustomerServicePage';
 import {
@@ -41,7 +42,7 @@ describe('the state text of a list row', () => {
     ['0', '1', '已完成', DARK],
     [undefined, undefined, '已完成', DARK],
   ])('after_status %p with after_type %p reads %p in %s', (status, kind, text, colour) => {
-    const state = afterRowState({ after_status: status, after_type: kind });
+    const state = afterRowState(storeAfterRow({ after_status: status, after_type: kind }));
     expect([state.text, AFTER_TONE_COLOUR[state.tone]]).toEqual([text, colour]);
   });
 });
@@ -84,18 +85,20 @@ describe('the decisions a request allows', () => {
 
 describe('reading the detail', () => {
   it('takes the refund from res, the state and the line id from goods, codes in either form', () => {
-    const detail = readAfterDetail({
-      res: {
-        type: '1',
-        num: 2,
-        reason: '不喜欢',
-        money: '128.00',
-        explain: '',
-        img: 'https://img.example/a.png',
-        create_at: '2024-05-11 10:00:00',
-      },
-      goods: { id: '9007199254740993', after_status: '4' },
-    });
+    const detail = readAfterDetail(
+      storeAfterDetail({
+        res: {
+          type: '1',
+          num: 2,
+          reason: '不喜欢',
+          money: '128.00',
+          explain: '',
+          img: 'https://img.example/a.png',
+          create_at: '2024-05-11 10:00:00',
+        },
+        goods: { id: '9007199254740993', after_status: '4' },
+      }),
+    );
     expect(detail).toEqual({
       res: {
         type: 1,
@@ -113,7 +116,7 @@ describe('reading the detail', () => {
   });
 
   it('reads a reply without res or goods as an empty refund that allows nothing', () => {
-    const detail = readAfterDetail({ res: null, goods: [] });
+    const detail = readAfterDetail(storeAfterDetail({ res: null, goods: [] }));
     expect(detail.state).toBe(0);
     expect(detail.lineId).toBe('');
     expect(detail.res).toEqual({

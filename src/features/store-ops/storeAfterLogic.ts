@@ -1,7 +1,12 @@
 // What the store's after-sales pages read of a request: the row's state text and its tone, the
 // refund record of the detail with the state and kind that choose its decision buttons, and the
 // proof addresses of a field that may hold several joined with ",".
-import { isRec, looseNumber, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { storeAfterDetail, storeAfterRow } from '../../api/servers/storeEndpoints';
+import type { Read } from '../../api/shape';
+import { AfterSalesKind, AfterSalesStatus } from '../../core/codes';
+
+/** A row of the store's after-sales list. */
+export type StoreAfterRow = Read<typeof storeAfterRow>;
 
 /** The tabs in order; a tab asks for the list type of its index + 1. */
 export const AFTER_TABS = ['全部', '未审核', '未退款', '已完成'] as const;
@@ -13,16 +18,20 @@ export const afterListType = (tab: number): number => tab + 1;
 export type AfterTone = 'red' | 'light' | 'dark';
 
 /** The state text of a list row, compared as texts, first match wins. */
-export function afterRowState(record: ReplyRecord): { text: string; tone: AfterTone } {
-  const status = textOf(record.after_status);
-  const kind = textOf(record.after_type);
-  const tone: AfterTone = status === '1' ? 'red' : status === '6' ? 'light' : 'dark';
+export function afterRowState(record: Pick<StoreAfterRow, 'after_status' | 'after_type'>): {
+  text: string;
+  tone: AfterTone;
+} {
+  const status = record.after_status;
+  const kind = record.after_type;
+  const tone: AfterTone =
+    status === AfterSalesStatus.underReview ? 'red' : status === AfterSalesStatus.closed ? 'light' : 'dark';
   let text = '已完成';
-  if (status === '1') text = '未审核';
-  else if (status === '2') text = '审核通过';
-  else if (status === '3') text = '审核拒绝';
-  else if (status === '4' && kind === '1') text = '买家退货';
-  else if (status === '5') text = '已退款';
+  if (status === AfterSalesStatus.underReview) text = '未审核';
+  else if (status === AfterSalesStatus.approved) text = '审核通过';
+  else if (status === AfterSalesStatus.refused) text = '审核拒绝';
+  else if (status === AfterSalesStatus.sentBack && kind === AfterSalesKind.returnAndRefund) text = '买家退货';
+  else if (status === AfterSalesStatus.refunded) text = '已退款';
   return { text, tone };
 }
 
@@ -56,28 +65,22 @@ export const INITIAL_DETAIL: AfterDetail = {
   lineId: '',
 };
 
-/** An integer code sent as a number or as its digits; an unreadable one reads as 0. */
-const code = looseNumber;
-
 /** The detail of the answer's `res` and `goods`; missing parts read as empty. */
-export function readAfterDetail(reply: ReplyRecord): AfterDetail {
-  const res: ReplyRecord = isRec(reply.res) ? reply.res : {};
-  const goods: ReplyRecord = isRec(reply.goods) ? reply.goods : {};
-  const kind = code(res.type);
+export function readAfterDetail({ res, goods }: Read<typeof storeAfterDetail>): AfterDetail {
   return {
     res: {
-      type: kind,
-      num: textOf(res.num),
-      reason: textOf(res.reason),
-      money: textOf(res.money),
-      explain: textOf(res.explain),
-      img: textOf(res.img),
-      create_at: textOf(res.create_at),
+      type: res.type,
+      num: res.num,
+      reason: res.reason,
+      money: res.money,
+      explain: res.explain,
+      img: res.img,
+      create_at: res.create_at,
     },
-    state: code(goods.after_status),
-    kind,
+    state: goods.after_status,
+    kind: res.type,
     // ids stay text: a long one would lose digits as a number
-    lineId: textOf(goods.id),
+    lineId: goods.id,
   };
 }
 

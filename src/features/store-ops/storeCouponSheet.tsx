@@ -6,13 +6,11 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
-import { toastFailure, underOverlay } from '../../api/settle';
 import { Colours, font, glyphHit, setDesignSize, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { Text } from '../../ui/Text';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { Press } from '../../ui/Press';
+import { useMutation } from '../../ui/query';
 import { canAdd, minusOne, plusOne } from './CouponListPageLogic';
 
 const closePicture = require('../../../assets/index/gb.png');
@@ -27,21 +25,18 @@ interface ChangeNumsProps {
 
 export function ChangeNums({ id, num, onAdded, handle }: ChangeNumsProps) {
   setDesignSize(750, 1334);
-  const mounted = useMounted();
   const [count, setCount] = useState(0);
-  // from the tap on "完成" until the server has answered
-  const flight = useSingleFlight();
+  // from the tap on "完成" until the server has answered, under the loading overlay; a refusal is
+  // told by the call
+  const adding = useMutation(StoreEndpoints.addCouponNum);
 
-  const addNum = () =>
-    flight.run(async () => {
-      if (!canAdd(count)) return;
-      const outcome = await underOverlay(StoreEndpoints.addCouponNum, { id, num: count });
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') {
-        handle.close();
-        onAdded();
-      } else toastFailure(outcome);
-    });
+  const addNum = async () => {
+    if (!canAdd(count)) return;
+    const outcome = await adding.run({ id, num: count });
+    if (outcome.kind !== 'ok') return;
+    handle.close();
+    onAdded();
+  };
 
   const ready = canAdd(count);
   return (

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { MyStoreOrderPage } from './MyStoreOrderPage';
 import { firstTab, orderSummary } from './MyStoreOrderPageLogic';
+import { storeOrder } from '../../api/servers/storeEndpoints';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { argb } from '../../core/style';
@@ -223,7 +224,7 @@ describe('opening', () => {
       expect(textOfNode(`${card}-state`)).toBe('待发货');
       expect(textOfNode(`${card}-summary`)).toBe('共 2 件商品 合计:¥256.00');
     }
-    expect(orderSummary({})).toBe('共  件商品 合计:¥');
+    expect(orderSummary(storeOrder({}))).toBe('共  件商品 合计:¥');
   });
 });
 

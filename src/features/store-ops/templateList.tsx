@@ -5,58 +5,49 @@
 // that failed to load is not known to be empty: it says so in place of the picture and asks again
 // on a tap.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import { toastFailure } from '../../api/settle';
-import { recordsOf, textOf } from '../../api/replyShapes';
-import { FlightDeck, type LatestGate } from '../../core/latest';
+import type { Endpoint, NoParams, ReplyPart, ReplyRecord } from '../../api/endpoint';
+import { id as idText } from '../../api/shape';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import type { Returns } from '../../core/routeDef';
 import { argb, Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
-import { confirmFirst } from '../../ui/MyDialog';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoData } from '../../ui/NoData';
 import { LazySlideButton } from '../../ui/lazyGestureControls';
 import type { SlideButtonState } from '../../ui/SlideButton';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
 import { Press } from '../../ui/Press';
-
-/** True the first time only. */
-class Once {
-  private done = false;
-  take(): boolean {
-    if (this.done) return false;
-    this.done = true;
-    return true;
-  }
-}
+import { useMutation, useQuery } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
 
 /** Design width of one action under a row. */
 const ACTION_WIDTH = 160;
 
-export interface TemplateListProps {
+/** A row of a list: its id as the server sent it, which a pick hands back unchanged. */
+export interface TemplateRow extends ReplyRecord {
+  readonly id: unknown;
+}
+
+export interface TemplateListProps<R extends TemplateRow> {
   /** The app bar's title. */
   title: string;
   /** The page root's testID. */
   testID: string;
   /** Start of the rows' testIDs: `<prefix>-row-<id>`, `<prefix>-edit-<id>`, `<prefix>-delete-<id>`. */
   prefix: string;
-  rows: ReplyRecord[];
+  rows: readonly R[];
   /** The text a row shows (`name`, `house_name`). */
-  rowTitle: (record: ReplyRecord) => string;
+  rowTitle: (record: R) => string;
   /** Pick mode: a tap on a row hands its record back. */
   pickMode: boolean;
-  onEdit: (record: ReplyRecord) => void;
-  onDelete: (record: ReplyRecord) => void;
+  onEdit: (record: R) => void;
+  onDelete: (record: R) => void;
   /** The floating button's label and action. */
   addLabel: string;
   addTestID: string;
@@ -69,6 +60,8 @@ export interface TemplateListProps {
   route: Returns<ReplyRecord>;
   /** How the list's loads stand, from `useTemplateRows`. */
   loadState: TemplateLoadState;
+  /** The page's leaving, once, from `useTemplateRows`: a pick closes the page. */
+  leave: (steps: () => void) => void;
 }
 
 /** Whether the latest load failed (none arrived since), whether one runs, and how to ask again. */
@@ -78,7 +71,7 @@ export interface TemplateLoadState {
   retry: () => void;
 }
 
-export function TemplateList({
+export function TemplateList<R extends TemplateRow>({
   title,
   testID,
   prefix,
@@ -94,21 +87,21 @@ export function TemplateList({
   generation,
   route,
   loadState,
-}: TemplateListProps) {
+  leave,
+}: TemplateListProps<R>) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  // the rows' handles by position, and whether a record went back already (kept across draws)
+  // the rows' handles by position (kept across draws)
   const [slides] = useState(() => new Map<number, SlideButtonState>());
-  const [picked] = useState(() => new Once());
 
   const closeOthers = (index: number) => {
     for (const [i, row] of slides) if (i !== index) row.close();
   };
 
-  const pick = (record: ReplyRecord) => {
+  const pick = (record: R) => {
     // one record goes back; a second tap while the page closes does nothing
-    if (!pickMode || !picked.take()) return;
-    NavigatorUtils.closeWith(route, context, record);
+    if (!pickMode) return;
+    leave(() => NavigatorUtils.closeWith(route, context, record));
   };
 
   return (
@@ -122,7 +115,7 @@ export function TemplateList({
         <ScrollView style={styles.scroll} testID={`${prefix}-rows`}>
           <View style={{ height: width(Spacing.xs) }} />
           {rows.map((record, index) => {
-            const id = textOf(record.id);
+            const id = idText(record.id);
             const action = (text: string, colour: string, which: string, run: () => void) => (
               <Press
                 accessibilityLabel={text}
@@ -179,118 +172,69 @@ export function TemplateList({
   );
 }
 
-export interface TemplateRowsOptions {
-  load: () => Promise<Outcome<ReplyRecord>>;
-  remove: (id: string) => Promise<Outcome<ReplyRecord>>;
+/** A list's endpoint: every record of the store in one answer, no parameters. */
+type ListEndpoint<R> = Endpoint<{ readonly list: readonly R[] }, ReplyPart, NoParams>;
+
+export interface TemplateRowsOptions<R extends TemplateRow> {
+  list: ListEndpoint<R>;
+  remove: Endpoint<unknown, ReplyPart, { id: string }>;
   /** The question asked before a removal. */
   confirmText: string;
 }
 
 /**
- * What the list keeps between draws: which load is the newest (an older reply, or one that comes
- * after the page went, is dropped) and whether an action is under way (a second tap does nothing
- * until it has ended).
- */
-class TemplateRowsControl {
-  private readonly actions = new FlightDeck();
-  private options: TemplateRowsOptions | null = null;
-
-  constructor(
-    private readonly loads: LatestGate,
-    private readonly mounted: { readonly current: boolean },
-    private readonly show: (rows: ReplyRecord[]) => void,
-    private readonly report: { started(): void; ended(arrived: boolean): void },
-  ) {}
-
-  /** The page's latest load and removal calls. */
-  use(options: TemplateRowsOptions): void {
-    this.options = options;
-  }
-
-  async getList(): Promise<void> {
-    const o = this.options;
-    if (!o) return;
-    const ticket = this.loads.next();
-    this.report.started();
-    const outcome = await o.load();
-    if (!this.loads.isCurrent(ticket)) return;
-    this.report.ended(outcome.kind === 'ok');
-    if (outcome.kind === 'ok') this.show(recordsOf(outcome.reply.list));
-    else toastFailure(outcome);
-  }
-
-  /** Runs an action that opens another page or a sheet; the list reloads once it has ended. */
-  async guarded(run: () => Promise<unknown>, reload = true): Promise<void> {
-    const ran = await this.actions.run('', run);
-    if (!ran.held && reload && this.mounted.current) await this.getList();
-  }
-
-  askDelete(record: ReplyRecord): void {
-    const o = this.options;
-    if (!o) return;
-    const id = textOf(record.id);
-    // "取消" or a tap outside settles with nothing: the next tap may ask again
-    const asked = this.actions.run(
-      '',
-      () =>
-        new Promise<Outcome<ReplyRecord> | null>((done) => {
-          confirmFirst(
-            o.confirmText,
-            () => void o.remove(id).then(done),
-            () => done(null),
-          );
-        }),
-    );
-    void asked.then(async (ran) => {
-      if (ran.held || ran.value === null || !this.mounted.current) return;
-      if (ran.value.kind === 'ok') {
-        void ToastUtil.showToast('删除成功');
-        await this.getList();
-      } else {
-        toastFailure(ran.value);
-      }
-    });
-  }
-}
-
-/**
  * The list's records with their loading, removal and reloads: the list loads once when shown; the
- * newest load wins, a failed load keeps the rows shown, and a removal asks first.
+ * newest load wins, a failed load keeps the rows shown, and a removal asks first. One action at a
+ * time (an opened page or sheet, a removal); the list loads again once it has ended.
  */
-export function useTemplateRows(options: TemplateRowsOptions) {
-  const mounted = useMounted();
-  const loads = useLatestGate();
-  const failure = useLoadStatus();
-  const [state, setState] = useState<{ rows: ReplyRecord[]; generation: number }>({
-    rows: [],
-    generation: 0,
-  });
-  const [control] = useState(
-    () =>
-      new TemplateRowsControl(
-        loads,
-        mounted,
-        (rows) => setState((s) => ({ rows, generation: s.generation + 1 })),
-        failure,
-      ),
-  );
-  useEffect(() => {
-    control.use(options);
-  });
-  useEffect(() => {
-    void control.getList();
-  }, [control]);
+export function useTemplateRows<R extends TemplateRow>({
+  list,
+  remove,
+  confirmText,
+}: TemplateRowsOptions<R>) {
+  const scope = usePageScope();
+  const rows = useQuery(list, {});
+  const removal = useMutation(remove);
+  // each load that arrives after the first is a new generation of rows, the same rows too: an
+  // open row closes with it
+  const [generation, setGeneration] = useState(0);
+  const { reload } = rows;
+  // an action's reload always sends: its answer must tell what the action changed
+  const getList = async () => {
+    const outcome = await scope.settle(reload({ again: true }));
+    if (outcome.kind === 'ok') setGeneration((g) => g + 1);
+  };
+
+  const guarded = async (run: () => Promise<unknown>, reloadAfter = true) => {
+    const ran = await scope.run(async () => {
+      await scope.settle(run());
+      return true;
+    });
+    if (ran === true && reloadAfter) await getList();
+  };
+
+  const askDelete = (record: R) => {
+    const id = idText(record.id);
+    void scope
+      .run(async () => ((await scope.confirmed(confirmText)) ? removal.run({ id }) : null))
+      .then(async (outcome) => {
+        if (outcome?.kind !== 'ok') return;
+        void ToastUtil.showToast('删除成功');
+        await getList();
+      });
+  };
 
   return {
-    rows: state.rows,
-    generation: state.generation,
-    getList: () => control.getList(),
-    guarded: (run: () => Promise<unknown>, reload = true) => control.guarded(run, reload),
-    askDelete: (record: ReplyRecord) => control.askDelete(record),
+    rows: rows.value?.list ?? [],
+    generation,
+    getList,
+    guarded,
+    askDelete,
+    leave: scope.leave,
     loadState: {
-      failed: failure.failed,
-      busy: failure.busy,
-      retry: () => void control.getList(),
+      failed: rows.failed,
+      busy: rows.loading,
+      retry: () => void getList(),
     } satisfies TemplateLoadState,
   };
 }

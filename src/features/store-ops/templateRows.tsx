@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { FreeShippingKind } from '../../core/codes';
 import { countRule, MONEY_RULE, type NumberTextRule } from '../../core/numberInput';
 import { Colours, font, FontSizes, glyphHit, Spacing, width } from '../../core/style';
 import { NumberField } from '../../ui/NumberField';
@@ -168,14 +169,14 @@ export function AddFreeBuildPage({
           ref={field}
           placeholder="0"
           placeholderTextColor={Colours.hint}
-          rule={kind === '1' ? MONEY_RULE : itemCount}
+          rule={kind === FreeShippingKind.byAmount ? MONEY_RULE : itemCount}
           style={[styles.number, styles.centred]}
           testID={`tpl-num-${ruleKey}`}
           value={rule.num ?? ''}
           onChangeText={(t) => onField('num', t)}
         />
         <Text style={styles.unit} testID={`tpl-unit-${ruleKey}`}>
-          {kind === '1' ? '元包邮' : '件包邮'}
+          {kind === FreeShippingKind.byAmount ? '元包邮' : '件包邮'}
         </Text>
         {canDelete ? (
           <Press

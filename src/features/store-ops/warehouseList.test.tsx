@@ -273,6 +273,21 @@ describe('the swipe rows', () => {
     expect(backHandlers).toHaveLength(0);
   });
 
+  it('a reload that brings the same rows back shuts a row left open', async () => {
+    serve(LIST, ok({ list: [A, B] }));
+    await showInPage(<ShippingHoursePage type="null" />);
+    openRow(A.id);
+    expect(backHandlers).toHaveLength(1);
+    // the add button is not under the row: the row stays open while the editor is shown
+    await press('warehouse-add');
+    expect(backHandlers).toHaveLength(1);
+    await closeEditor();
+    settle();
+    expect(sentTo(LIST)).toHaveLength(2);
+    expect(shownNames()).toEqual(['景德镇仓', '宜兴仓']);
+    expect(backHandlers).toHaveLength(0);
+  });
+
   it('the system back shuts an open row and leaves the page where it is', async () => {
     serve(LIST, ok({ list: [A, B] }));
     await showInPage(<ShippingHoursePage type="1" />);
