@@ -134,3 +134,8 @@ export const FollowStatus = {
 export const CoinDirection = {
   spent: '1',
 } as const;
+
+/** The refusal of a WeChat or Apple verification whose outside account the server does not know yet. */
+export const LoginRefusal = {
+  unknownAccount: '20112',
+} as const;

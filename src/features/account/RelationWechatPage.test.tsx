@@ -61,3 +61,22 @@ it('a refused binding keeps the login and the page', async () => {
   expect(Prefs.getString(PrefKeys.jwt)).toBe('token-1');
   expect(pushNamed).not.toHaveBeenCalled();
 });
+
+it('a binding answered after the page has gone still ends the login and shows the frame home', async () => {
+  const pushNamed = jest.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
+  let answer: (a: Parameters<typeof serve>[1]) => void = () => undefined;
+  serve('/zhibo/per/bind-wechat', () => new Promise((resolve) => (answer = resolve)));
+  const page = await show(<RelationWechatPage />);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '246810');
+  fireEvent.press(screen.getByRole('button', { name: '更换绑定微信' }));
+  await act(async () => reply({ type: 'auth', errCode: 0, code: 'wx-code' }));
+  await flush();
+  page.unmount();
+  await act(async () => answer(ok()));
+  await flush();
+  expect(toasts()).toEqual(['绑定成功']);
+  expect(Prefs.getString(PrefKeys.jwt)).toBeUndefined();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(pushNamed).toHaveBeenCalledTimes(1);
+  expect(pushNamed.mock.calls[0][1]).toBe('/');
+});

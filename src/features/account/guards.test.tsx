@@ -12,7 +12,17 @@ import { NicknamePage } from './NicknamePage';
 import { PersonalDataPage } from './PersonalDataPage';
 import { RelationWechatPage } from './RelationWechatPage';
 import { ReplacePhonePage } from './ReplacePhonePage';
-import { flush, ok, refused, sentTo, serve, setUpPageTests, show, slow } from '../../ui/testing/pageTestKit';
+import {
+  flush,
+  ok,
+  refused,
+  sentTo,
+  serve,
+  setUpPageTests,
+  show,
+  slow,
+  type Answer,
+} from '../../ui/testing/pageTestKit';
 
 const mockOpenGallery = jest.fn();
 jest.mock('../../api/uploadToOss', () => ({ openGallery: (...a: unknown[]) => mockOpenGallery(...a) }));
@@ -172,6 +182,23 @@ describe('account deletion', () => {
     expect(NavigatorUtils.logout).toHaveBeenCalledTimes(1);
     expect(sentTo('/zhibo/per/clear-account')).toHaveLength(1);
   });
+
+  it.each<[string, Answer, string[], number]>([
+    ['deleted', ok(), ['注销成功'], 1],
+    ['refused', refused('请先处理未完成的订单'), ['请先处理未完成的订单'], 0],
+  ])(
+    'an answer (%s) that comes after the page has gone is still told, and a deletion still ends the login',
+    async (_name, answer, told, logouts) => {
+      const logOff = slow('/zhibo/per/clear-account');
+      const page = await show(<LogoutConfirmPage />);
+      await tap('确认符合', 1);
+      page.unmount();
+      await logOff.answer(0, answer);
+      await flush();
+      expect(toasts()).toEqual(told);
+      expect(NavigatorUtils.logout).toHaveBeenCalledTimes(logouts);
+    },
+  );
 
   it('after a refusal the next tap asks again', async () => {
     const logOff = slow('/zhibo/per/clear-account');
