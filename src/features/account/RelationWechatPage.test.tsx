@@ -5,7 +5,16 @@ import { PrefKeys, Prefs } from '../../core/preferences';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { WeChat } from '../../platform/wechat';
 import { RelationWechatPage } from './RelationWechatPage';
-import { flush, ok, refused, sentTo, serve, setUpPageTests, show } from '../../ui/testing/pageTestKit';
+import {
+  flush,
+  ok,
+  refused,
+  sentTo,
+  serve,
+  setUpPageTests,
+  show,
+  type Answer,
+} from '../../ui/testing/pageTestKit';
 
 const { toasts } = setUpPageTests({ unserved: ok({ data: {} }) });
 let reply: (r: { type: 'auth'; errCode: number; code?: string }) => void;
@@ -64,8 +73,8 @@ it('a refused binding keeps the login and the page', async () => {
 
 it('a binding answered after the page has gone still ends the login and shows the frame home', async () => {
   const pushNamed = jest.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
-  let answer: (a: Parameters<typeof serve>[1]) => void = () => undefined;
-  serve('/zhibo/per/bind-wechat', () => new Promise((resolve) => (answer = resolve)));
+  let answer: (a: Answer) => void = () => undefined;
+  serve('/zhibo/per/bind-wechat', () => new Promise<Answer>((resolve) => (answer = resolve)));
   const page = await show(<RelationWechatPage />);
   fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '246810');
   fireEvent.press(screen.getByRole('button', { name: '更换绑定微信' }));
