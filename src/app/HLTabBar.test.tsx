@@ -43,8 +43,16 @@ jest.mock('../api/servers/userServer', () => ({
   UserServer: { getUserInfo: (...args: unknown[]) => mockGetUserInfo(...args) },
 }));
 
-const mockServiceGet = jest.fn();
-jest.mock('../api/service', () => ({ Service: { get: (...args: unknown[]) => mockServiceGet(...args) } }));
+// the version check's call answers as each test says; every other call runs as it would
+const mockVersionCall = jest.fn();
+jest.mock('../api/endpoint', () => {
+  const actual = jest.requireActual('../api/endpoint');
+  return {
+    ...actual,
+    call: (ep: { path: string }, ...rest: unknown[]) =>
+      ep.path === '/zhibo/index/get-version' ? mockVersionCall(ep, ...rest) : actual.call(ep, ...rest),
+  };
+});
 
 const mockOpenStore = jest.fn();
 jest.mock('../platform/app-info', () => ({
@@ -67,7 +75,7 @@ beforeEach(async () => {
   await Prefs.clear();
   Prefs.resetForTests();
   mockGetUserInfo.mockReset().mockResolvedValue(undefined);
-  mockServiceGet.mockReset().mockResolvedValue({ kind: 'noAnswer' });
+  mockVersionCall.mockReset().mockResolvedValue({ kind: 'noAnswer' });
   login = jest.spyOn(NavigatorUtils, 'goLoginPage').mockResolvedValue(undefined);
 });
 
@@ -243,10 +251,11 @@ describe('main tab bar', () => {
     async (server, offer) => {
       await Prefs.open();
       const reply = { errcode: 0, version: server };
-      mockServiceGet.mockResolvedValue({ kind: 'ok', reply, value: reply });
+      mockVersionCall.mockResolvedValue({ kind: 'ok', reply, value: reply });
       const screen = await renderBar();
-      expect(mockServiceGet).toHaveBeenCalledWith(
-        expect.objectContaining({ path: '/zhibo/index/get-version' }),
+      // under the loading overlay, its refusal told, as the version check always was
+      expect(mockVersionCall).toHaveBeenCalledWith(
+        expect.objectContaining({ path: '/zhibo/index/get-version', overlay: true, refusal: 'toast' }),
         {
           type: 2,
         },
@@ -264,7 +273,7 @@ describe('main tab bar', () => {
 
   it('offers nothing when the version check gets no answer', async () => {
     await Prefs.open();
-    mockServiceGet.mockResolvedValue({ kind: 'noAnswer' });
+    mockVersionCall.mockResolvedValue({ kind: 'noAnswer' });
     const screen = await renderBar();
     expect(screen.queryByText('更新提示')).toBeNull();
   });

@@ -9,9 +9,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { call } from '../api/endpoint';
 import { AppEndpoints } from '../api/servers/appEndpoints';
 import { UserServer } from '../api/servers/userServer';
-import { Service } from '../api/service';
 import { exitApp } from '../platform/app-exit';
 import { openStorePage, platformType, versionName } from '../platform/app-info';
 import { showDialog } from '../ui/DialogHost';
@@ -136,9 +136,9 @@ export async function getVersion(): Promise<void> {
   const type = platformType();
   if (type === null) return;
   const own = versionName();
-  const outcome = await Service.get(AppEndpoints.getVersion, { type });
+  const outcome = await call(AppEndpoints.getVersion, { type });
   if (outcome.kind !== 'ok') return;
-  if (versionmax(own, outcome.reply.version)) showAlertDialog();
+  if (versionmax(own, outcome.value.version)) showAlertDialog();
 }
 
 /** Refreshes the stored nickname and avatar of a logged-in user. */
