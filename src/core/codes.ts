@@ -139,3 +139,8 @@ export const CoinDirection = {
 export const LoginRefusal = {
   unknownAccount: '20112',
 } as const;
+
+/** Whether a room is on air (its `is_open`); any other value is a room whose live has ended. */
+export const RoomOpen = {
+  onAir: '1',
+} as const;
