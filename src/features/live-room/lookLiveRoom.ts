@@ -170,8 +170,8 @@ export class LookLiveRoom {
   private closing = false;
   private cancelStart: () => void = () => undefined;
   private stopCoupon: () => void = () => undefined;
-  private pollsSent = 0;
-  private pollApplied = 0;
+  /** The coupon polls on their way, oldest first. */
+  private readonly pollsOut: object[] = [];
 
   constructor(options: LookLiveRoomOptions) {
     this.roomId = options.roomId;
@@ -259,17 +259,20 @@ export class LookLiveRoom {
   }
 
   private async lunxun(): Promise<void> {
-    this.pollsSent += 1;
-    const poll = this.pollsSent;
+    const poll = {};
+    this.pollsOut.push(poll);
     const outcome = await this.send(LiveRoomEndpoints.lunxun, { room_id: this.roomId });
     if (this.session.disposed) return;
+    const at = this.pollsOut.indexOf(poll);
     if (outcome.kind !== 'ok') {
+      if (at >= 0) this.pollsOut.splice(at, 1);
       this.session.toastFailure(outcome);
       return;
     }
-    // a slow answer that comes after a newer one is older news
-    if (poll < this.pollApplied) return;
-    this.pollApplied = poll;
+    // a slow answer that comes after a newer one is older news: the answer shown takes every
+    // poll sent before it off the way
+    if (at < 0) return;
+    this.pollsOut.splice(0, at + 1);
     const answer = outcome.value;
     this.session.update({
       couponShown: couponOffered(answer.coupon_id),
