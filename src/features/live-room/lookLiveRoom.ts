@@ -18,7 +18,8 @@ import type { GiftRecord, GiftSender, InRoomCounts } from '../../api/chat/frames
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { isRec, textOf } from '../../api/replyShapes';
+import { isRec } from '../../api/replyShapes';
+import { raw, rec, text } from '../../api/shape';
 import { LiveEndpoints } from '../../api/servers';
 import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
 import { FollowType } from '../../core/codes';
@@ -107,31 +108,44 @@ function paramsOf(params: string | null): ReplyRecord {
   }
 }
 
+/**
+ * What the room reads of an in-room record (handed over by the page that opened the room, or
+ * asked for here): the play address, the anchor and the follow, and the counts that every chat
+ * login sends again as they came.
+ */
+const inRoomRecord = rec({
+  res: rec({ rtmp_url: text }),
+  anchor: rec({ id: idText, nickname: text, headimgurl: text }),
+  is_follow: readCount,
+  follow: readCount,
+});
+const inRoomCounts = rec({ follow: raw, online: raw, like: raw });
+
 /** Whether an in-room record names its anchor (without one there is nobody to follow). */
 export function namesAnchor(inRoom: unknown): boolean {
-  return idText(recordOf(recordOf(inRoom).anchor).id).trim() !== '';
+  return inRoomRecord(inRoom).anchor.id.trim() !== '';
 }
 
 /** The values of the in-room counts that every chat login sends again. */
 function countsOf(inRoom: unknown): InRoomCounts {
-  const answer = recordOf(inRoom);
-  return { follow: answer.follow, online: answer.online, like: answer.like };
+  const { follow, online, like } = inRoomCounts(inRoom);
+  return { follow, online, like };
 }
 
 /** What the screen shows first: the in-room answer's values, or an empty room without one. */
 export function openingView(roomId: string, inRoom: unknown): LookLiveView {
-  const answer = recordOf(inRoom);
-  const anchor = recordOf(answer.anchor);
+  const answer = inRoomRecord(inRoom);
+  const { anchor } = answer;
   return {
     roomId,
-    playUrl: textOf(recordOf(answer.res).rtmp_url).trim(),
+    playUrl: answer.res.rtmp_url.trim(),
     anchor: {
-      id: idText(anchor.id),
-      nickname: textOf(anchor.nickname),
-      headimgurl: textOf(anchor.headimgurl),
+      id: anchor.id,
+      nickname: anchor.nickname,
+      headimgurl: anchor.headimgurl,
     },
-    followState: readCount(answer.is_follow) === 1 ? 1 : 0,
-    followCount: readCount(answer.follow) ?? 0,
+    followState: answer.is_follow === 1 ? 1 : 0,
+    followCount: answer.follow ?? 0,
     likeCount: 0,
     followEnabled: true,
     ranking: [],
