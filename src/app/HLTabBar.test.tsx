@@ -38,19 +38,18 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
-const mockGetUserInfo = jest.fn();
-jest.mock('../api/servers/userServer', () => ({
-  UserServer: { getUserInfo: (...args: unknown[]) => mockGetUserInfo(...args) },
-}));
-
-// the version check's call answers as each test says; every other call runs as it would
+// the version check's and the user record's calls answer as each test says; every other call
+// runs as it would
 const mockVersionCall = jest.fn();
+const mockGetUserInfo = jest.fn();
 jest.mock('../api/endpoint', () => {
   const actual = jest.requireActual('../api/endpoint');
+  // read at each call: the mocks are set up after this factory
+  const answered = (path: string): jest.Mock | undefined =>
+    ({ '/zhibo/index/get-version': mockVersionCall, '/zhibo/per/index': mockGetUserInfo })[path];
   return {
     ...actual,
-    call: (ep: { path: string }, ...rest: unknown[]) =>
-      ep.path === '/zhibo/index/get-version' ? mockVersionCall(ep, ...rest) : actual.call(ep, ...rest),
+    call: (ep: { path: string }, ...rest: unknown[]) => (answered(ep.path) ?? actual.call)(ep, ...rest),
   };
 });
 
@@ -74,7 +73,7 @@ beforeEach(async () => {
   await Prefs.open();
   await Prefs.clear();
   Prefs.resetForTests();
-  mockGetUserInfo.mockReset().mockResolvedValue(undefined);
+  mockGetUserInfo.mockReset().mockResolvedValue({ kind: 'noAnswer' });
   mockVersionCall.mockReset().mockResolvedValue({ kind: 'noAnswer' });
   login = jest.spyOn(NavigatorUtils, 'goLoginPage').mockResolvedValue(undefined);
 });
@@ -287,7 +286,7 @@ describe('stored user data', () => {
   ])('a user record %p stores nickname %p and avatar %p', async (user, nickname, avatar) => {
     await Prefs.open();
     await Prefs.setString(PrefKeys.jwt, 'token-123456');
-    mockGetUserInfo.mockImplementation(async (_params, onSuccess: (u: unknown) => void) => onSuccess(user));
+    mockGetUserInfo.mockResolvedValue({ kind: 'ok', value: user, reply: { errcode: 0, user } });
     await getLocal();
     await new Promise((r) => setTimeout(r, 5));
     expect(Prefs.getString(PrefKeys.nickname)).toBe(nickname);
