@@ -1,4 +1,4 @@
-// The logged-in user's account record (the account record of UserServer.getPersonalData) for the
+// The logged-in user's account record (the account record of UserEndpoints.getPersonalData) for the
 // account pages: one query, which every account page on screen shares.
 import type { ValueOf } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
