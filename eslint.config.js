@@ -68,7 +68,7 @@ const pageImports = {
 
 // The folders whose pages hold their server state one way: queries and mutations over the
 // endpoint tables and the page scope, with nothing held by hand beside them.
-const SERVER_STATE_FOLDERS = ['wallet', 'mine', 'orders', 'store-goods', 'account'];
+const SERVER_STATE_FOLDERS = ['wallet', 'mine', 'orders', 'store-goods', 'account', 'live-room'];
 const byHand = (group, message, importNames) => ({ group, message, ...(importNames ? { importNames } : {}) });
 const serverStateImports = {
   paths: pageImports.paths,

@@ -13,7 +13,7 @@
 // what both rooms share, and its own course. Whatever ends after the room closed (a reply, a timer,
 // a queued frame) changes nothing; the one call the room makes on its way out, telling the server
 // the viewer left, still reports its refusal.
-import { call, type ReplyRecord } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/endpoint';
 import type { GiftRecord, GiftSender, InRoomCounts } from '../../api/chat/frames';
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
@@ -25,7 +25,14 @@ import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
 import { FollowType } from '../../core/codes';
 import type { QNPlayerViewController } from '../../platform/player';
 import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
-import { EMPTY_RECORD, idText, recordOf, type RoomServices } from '../../ui/live/liveRoomState';
+import {
+  EMPTY_RECORD,
+  idText,
+  recordOf,
+  roomServices,
+  type RoomSend,
+  type RoomServices,
+} from '../../ui/live/liveRoomState';
 import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 
 /** How long after the player exists playback starts. */
@@ -53,8 +60,7 @@ export interface RoomCoupon {
   readonly mini: string;
 }
 
-/** How the room sends a call of the endpoint tables; a test hands in a scripted server. */
-export type RoomSend = typeof call;
+export type { RoomSend };
 
 /** What the screen draws; the entry banner slides again with every login frame (`bannerRun`). */
 export interface LookLiveView extends LiveRoomView {
@@ -89,7 +95,6 @@ export interface LookLiveRoomOptions extends RoomServices {
   readonly inRoom: unknown;
   /** Closes the page; with the room id text when the stream has ended. */
   readonly leave: (result?: string) => void;
-  readonly send?: RoomSend;
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
 }
 
@@ -199,7 +204,7 @@ export class LookLiveRoom {
     this.getSnapshot = this.session.getSnapshot;
     this.giftEnd = this.session.giftEnd;
     this.leave = options.leave;
-    this.send = options.send ?? call;
+    this.send = roomServices(options).send;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
     // the player, once there is one, stops being heard and pauses as the room closes
     this.session.own(() => {
