@@ -164,6 +164,23 @@ describe('five fast taps while the server is slow send one request', () => {
   });
 });
 
+describe('personal data', () => {
+  it.each<[string, Answer, string[]]>([
+    ['saved', ok(), ['修改成功']],
+    ['refused', refused('昵称含有敏感词'), ['昵称含有敏感词']],
+  ])('a nickname save answered (%s) after the page has gone is still told', async (_name, answer, told) => {
+    user({ nickname: 'tea', headimgurl: '' });
+    const save = slow('/zhibo/per/set-nickname');
+    const page = await show(<PersonalDataPage />);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入'), '青瓷');
+    await tap('保存', 1);
+    page.unmount();
+    await save.answer(0, answer);
+    await flush();
+    expect(toasts()).toEqual(told);
+  });
+});
+
 describe('account deletion', () => {
   it('a second tap while the store is being cleared sends no second deletion', async () => {
     serve('/zhibo/per/clear-account', ok());
