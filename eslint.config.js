@@ -78,6 +78,8 @@ const SERVER_STATE_FOLDERS = [
   'discovery',
   'community',
   'store-ops',
+  'account',
+  'live-room',
 ];
 const byHand = (group, message, importNames) => ({ group, message, ...(importNames ? { importNames } : {}) });
 const serverStateImports = {

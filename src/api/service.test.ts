@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setAppLinks, type AppLinks } from './appLinks';
 import { HttpFailure, HttpUtil, type TransportReply, type TransportRequest } from './httpUtil';
 import type { ParamMap } from './encoding';
-import { endpoints } from './endpoint';
+import { call, endpoints } from './endpoint';
+import { ServiceEndpoints } from './servers/serviceEndpoints';
 import { Service, baseApi } from './service';
 import { PrefKeys, Prefs } from '../core/preferences';
 
@@ -154,7 +155,7 @@ describe('refusal texts', () => {
   });
 });
 
-describe('Service.getData and Service.postData', () => {
+describe('Service.getData, and the refund amount', () => {
   it.each<[string, unknown, 'success' | 'error', unknown]>([
     ['success', { errcode: 0, a: 1 }, 'success', { errcode: 0, a: 1 }],
     ['refusal', { errcode: 1, errmsg: 'x' }, 'error', 'x'],
@@ -179,25 +180,23 @@ describe('Service.getData and Service.postData', () => {
     expect(trace).toEqual(['request', 'toast 网络连接超时']);
   });
 
-  it.each<[string, (onError: jest.Mock) => Promise<void>]>([
-    ['getData', (onError) => Service.getData(Ep.get, {}, jest.fn(), onError)],
-    ['postData', (onError) => Service.postData({ id: '3' }, jest.fn(), onError)],
-  ])('%s: a preferences store that cannot be read still ends in onError, nothing sent', async (_n, run) => {
+  it('getData: a preferences store that cannot be read still ends in onError, nothing sent', async () => {
     jest.spyOn(Prefs, 'open').mockRejectedValueOnce(new Error('store locked'));
     const onError = jest.fn();
-    await run(onError);
+    await Service.getData(Ep.get, {}, jest.fn(), onError);
     expect(onError.mock.calls).toEqual([[null, expect.any(HttpFailure)]]);
     expect(sent).toHaveLength(0);
     expect(trace).toEqual(['toast 操作失败，请稍后重试']);
   });
 
-  it('postData posts to the refund amount path with the token, and sends nothing without one', async () => {
-    const onSuccess = jest.fn();
-    await Service.postData({ id: '3' }, onSuccess, jest.fn());
+  it('the refund amount posts to its path with the token, and sends nothing without one', async () => {
+    const none = await call(ServiceEndpoints.returnAmount, { id: '3' });
+    expect(none.kind).toBe('noAnswer');
     expect(sent).toHaveLength(0);
+    expect(trace).toEqual([]);
     await Prefs.setString(PrefKeys.jwt, 'tok-123456');
-    await Service.postData({ id: '3' }, onSuccess, jest.fn());
+    const outcome = await call(ServiceEndpoints.returnAmount, { id: '3' });
     expect(sent[0]).toMatchObject({ url: `${baseApi}/zhibo/per/return-amount?jwt=tok-123456`, body: 'id=3' });
-    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(outcome.kind).toBe('ok');
   });
 });

@@ -1,7 +1,7 @@
 // The request service for pages that wait for a call in place: get and post run an endpoint under
 // the loading overlay, toast the server's refusal and settle with the outcome of `call` (no answer
-// has been toasted by the HTTP client already). getData and postData are callback calls without
-// overlay or toast. All of them run on the promise core (endpoint.ts).
+// has been toasted by the HTTP client already). getData is the callback call without overlay or
+// toast. All of them run on the promise core (endpoint.ts).
 import { App } from './appLinks';
 import type { ParamMap } from './encoding';
 import {
@@ -11,14 +11,12 @@ import {
   type AnyEndpoint,
   type Endpoint,
   type Outcome,
-  type ParamsOf,
   type ReplyPart,
   type ReplyRecord,
 } from './endpoint';
 import { HttpFailure } from './httpUtil';
-import { ServiceEndpoints } from './servers/serviceEndpoints';
 import { baseApi } from '../config';
-import { FAILURE_TEXT, refusalText } from '../core/failureText';
+import { refusalText } from '../core/failureText';
 import { log } from '../core/log';
 import { Prefs } from '../core/preferences';
 
@@ -129,24 +127,5 @@ export const Service = {
     onError: ErrorCallback,
   ): Promise<void> {
     settle(await callWithMap(ep, params as ParamMap), onSuccess, onError);
-  },
-
-  /** The refundable amount of an after-sales request (POST); nothing is sent without a stored token. */
-  async postData(
-    params: ParamsOf<typeof ServiceEndpoints.returnAmount>,
-    onSuccess: (reply: ReplyRecord) => void,
-    onError: ErrorCallback,
-  ): Promise<void> {
-    try {
-      await Prefs.open();
-      if (Prefs.token() === undefined) return;
-    } catch (error) {
-      // the store could not be read: no answer will come, so the user and the page hear it now
-      log('Service.postData failed:', error);
-      App.toast(FAILURE_TEXT);
-      deliver(() => onError(null, asFailure(error)));
-      return;
-    }
-    settle(await callWithMap(ServiceEndpoints.returnAmount, params), onSuccess, onError);
   },
 };

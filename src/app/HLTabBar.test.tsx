@@ -38,13 +38,20 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
+// the version check's and the user record's calls answer as each test says; every other call
+// runs as it would
+const mockVersionCall = jest.fn();
 const mockGetUserInfo = jest.fn();
-jest.mock('../api/servers/userServer', () => ({
-  UserServer: { getUserInfo: (...args: unknown[]) => mockGetUserInfo(...args) },
-}));
-
-const mockServiceGet = jest.fn();
-jest.mock('../api/service', () => ({ Service: { get: (...args: unknown[]) => mockServiceGet(...args) } }));
+jest.mock('../api/endpoint', () => {
+  const actual = jest.requireActual('../api/endpoint');
+  // read at each call: the mocks are set up after this factory
+  const answered = (path: string): jest.Mock | undefined =>
+    ({ '/zhibo/index/get-version': mockVersionCall, '/zhibo/per/index': mockGetUserInfo })[path];
+  return {
+    ...actual,
+    call: (ep: { path: string }, ...rest: unknown[]) => (answered(ep.path) ?? actual.call)(ep, ...rest),
+  };
+});
 
 const mockOpenStore = jest.fn();
 jest.mock('../platform/app-info', () => ({
@@ -66,8 +73,8 @@ beforeEach(async () => {
   await Prefs.open();
   await Prefs.clear();
   Prefs.resetForTests();
-  mockGetUserInfo.mockReset().mockResolvedValue(undefined);
-  mockServiceGet.mockReset().mockResolvedValue({ kind: 'noAnswer' });
+  mockGetUserInfo.mockReset().mockResolvedValue({ kind: 'noAnswer' });
+  mockVersionCall.mockReset().mockResolvedValue({ kind: 'noAnswer' });
   login = jest.spyOn(NavigatorUtils, 'goLoginPage').mockResolvedValue(undefined);
 });
 
@@ -243,10 +250,11 @@ describe('main tab bar', () => {
     async (server, offer) => {
       await Prefs.open();
       const reply = { errcode: 0, version: server };
-      mockServiceGet.mockResolvedValue({ kind: 'ok', reply, value: reply });
+      mockVersionCall.mockResolvedValue({ kind: 'ok', reply, value: reply });
       const screen = await renderBar();
-      expect(mockServiceGet).toHaveBeenCalledWith(
-        expect.objectContaining({ path: '/zhibo/index/get-version' }),
+      // under the loading overlay, its refusal told, as the version check always was
+      expect(mockVersionCall).toHaveBeenCalledWith(
+        expect.objectContaining({ path: '/zhibo/index/get-version', overlay: true, refusal: 'toast' }),
         {
           type: 2,
         },
@@ -264,7 +272,7 @@ describe('main tab bar', () => {
 
   it('offers nothing when the version check gets no answer', async () => {
     await Prefs.open();
-    mockServiceGet.mockResolvedValue({ kind: 'noAnswer' });
+    mockVersionCall.mockResolvedValue({ kind: 'noAnswer' });
     const screen = await renderBar();
     expect(screen.queryByText('更新提示')).toBeNull();
   });
@@ -278,7 +286,7 @@ describe('stored user data', () => {
   ])('a user record %p stores nickname %p and avatar %p', async (user, nickname, avatar) => {
     await Prefs.open();
     await Prefs.setString(PrefKeys.jwt, 'token-123456');
-    mockGetUserInfo.mockImplementation(async (_params, onSuccess: (u: unknown) => void) => onSuccess(user));
+    mockGetUserInfo.mockResolvedValue({ kind: 'ok', value: user, reply: { errcode: 0, user } });
     await getLocal();
     await new Promise((r) => setTimeout(r, 5));
     expect(Prefs.getString(PrefKeys.nickname)).toBe(nickname);

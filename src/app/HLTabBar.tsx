@@ -9,9 +9,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { call } from '../api/endpoint';
 import { AppEndpoints } from '../api/servers/appEndpoints';
-import { UserServer } from '../api/servers/userServer';
-import { Service } from '../api/service';
+import { UserEndpoints } from '../api/servers/userEndpoints';
+import { raw, rec } from '../api/shape';
 import { exitApp } from '../platform/app-exit';
 import { openStorePage, platformType, versionName } from '../platform/app-info';
 import { showDialog } from '../ui/DialogHost';
@@ -136,26 +137,24 @@ export async function getVersion(): Promise<void> {
   const type = platformType();
   if (type === null) return;
   const own = versionName();
-  const outcome = await Service.get(AppEndpoints.getVersion, { type });
+  const outcome = await call(AppEndpoints.getVersion, { type });
   if (outcome.kind !== 'ok') return;
-  if (versionmax(own, outcome.reply.version)) showAlertDialog();
+  if (versionmax(own, outcome.value.version)) showAlertDialog();
 }
+
+/** What the phone keeps of the user record, as it came. */
+const storedUser = rec({ nickname: raw, headimgurl: raw });
 
 /** Refreshes the stored nickname and avatar of a logged-in user. */
 export async function getLocal(): Promise<void> {
   await Prefs.open();
   if (Prefs.token() === undefined) return;
-  await UserServer.getUserInfo(
-    {},
-    (user: Record<string, unknown> | null) => {
-      const text = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
-      void (async () => {
-        await Prefs.setString(PrefKeys.nickname, text(user?.nickname));
-        await Prefs.setString(PrefKeys.headimgurl, text(user?.headimgurl));
-      })();
-    },
-    () => undefined,
-  );
+  const outcome = await call(UserEndpoints.getUserInfo, {});
+  if (outcome.kind !== 'ok') return;
+  const user = storedUser(outcome.value);
+  const text = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+  await Prefs.setString(PrefKeys.nickname, text(user.nickname));
+  await Prefs.setString(PrefKeys.headimgurl, text(user.headimgurl));
 }
 
 /** A tab's page takes no arguments. */

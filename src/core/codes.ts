@@ -239,3 +239,13 @@ export const FreeShippingKind = {
 export const TemplateListMode = {
   pick: '1',
 } as const;
+
+/** The refusal of a WeChat or Apple verification whose outside account the server does not know yet. */
+export const LoginRefusal = {
+  unknownAccount: '20112',
+} as const;
+
+/** Whether a room is on air (its `is_open`); any other value is a room whose live has ended. */
+export const RoomOpen = {
+  onAir: '1',
+} as const;

@@ -2,22 +2,23 @@
 // list, the tracking number, and the shipment confirmed and sent once. The store's ship page and
 // the buyer's return shipment both send goods this way; each page keeps its own look, its own
 // checks, its request and its texts.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { call, type Outcome, type ParamMap } from '../api/endpoint';
-import { StoreEndpoints } from '../api/servers/storeEndpoints';
+import type { Outcome, ParamMap } from '../api/endpoint';
+import type { ReplyRecord } from '../api/replyShapes';
+import { expressListReply, StoreEndpoints } from '../api/servers/storeEndpoints';
 import { toastFailure } from '../api/settle';
-import { isRec, textOf, type ReplyRecord } from '../api/replyShapes';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { Colours } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
-import { useMounted } from '../core/useMounted';
 import { showChooseSheet } from './ChooseWidget';
 import type { DialogHandle } from './DialogHost';
 import { confirmFirst } from './MyDialog';
+import { useQuery } from './query';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
+import { usePageScope } from './usePageScope';
 
 /** One express company: `name` is sent as `express_name`, `code` as `express`. */
 export interface ExpressCompany {
@@ -26,10 +27,12 @@ export interface ExpressCompany {
 }
 
 /** The companies of the express list, in the server's order; entries that are not records are left out. */
-export function expressCompanies(reply: ReplyRecord): ExpressCompany[] {
-  const list = Array.isArray(reply.list) ? reply.list.filter(isRec) : [];
-  return list.map((row) => ({ name: textOf(row.name), code: textOf(row.code) }));
+export function expressCompanies(reply: unknown): ExpressCompany[] {
+  return expressListReply(reply).list.map(({ name, code }) => ({ name, code }));
 }
+
+/** No company before the list has come. */
+const NO_COMPANIES: readonly ExpressCompany[] = [];
 
 /** What the page's checks made of the form: stop with a toast, send at once, or confirm first. */
 export type ExpressStep<P extends ParamMap = ParamMap> =
@@ -67,37 +70,27 @@ export function useExpressForm<P extends ParamMap>({
   doneText,
 }: ExpressFormOptions<P>): ExpressForm<P> {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [companies, setCompanies] = useState<readonly ExpressCompany[]>([]);
+  const scope = usePageScope();
+  const list = useQuery(StoreEndpoints.getExpressList, {});
+  const companies = list.value === undefined ? NO_COMPANIES : expressCompanies(list.value);
   // the chosen company by its place in the list, which is loaded once
   const [chosen, setChosen] = useState<number | null>(null);
   const [loading, setLoading] = useState(false);
-  const acting = useRef(false);
-  // the sheet and the dialog belong to the page and go with it
+  // the sheet or dialog open now; they belong to the page and go with it
   const layer = useRef<DialogHandle | null>(null);
-  useEffect(() => () => layer.current?.close(), []);
-
-  useEffect(() => {
-    const getList = async () => {
-      const outcome = await call(StoreEndpoints.getExpressList, {});
-      if (!mounted.current) return;
-      if (outcome.kind === 'ok') setCompanies(expressCompanies(outcome.value));
-      else toastFailure(outcome);
-    };
-    void getList();
-  }, [mounted]);
 
   const company = chosen === null ? null : (companies[chosen] ?? null);
 
   const keep = (handle: DialogHandle) => {
     layer.current = handle;
+    scope.keep(handle);
     void handle.closed.then(() => {
       if (layer.current === handle) layer.current = null;
     });
   };
 
   const openChooser = () => {
-    if (layer.current !== null || acting.current) return;
+    if (layer.current !== null || scope.busy || scope.leaving()) return;
     keep(
       showChooseSheet({
         // rows are told apart by their place (the list is loaded once), so the chosen row is
@@ -105,52 +98,49 @@ export function useExpressForm<P extends ParamMap>({
         list: companies.map((c, index) => ({ id: index + 1, name: c.name })),
         id: chosen === null ? null : chosen + 1,
         title: '快递列表',
-        callBack: (row) => {
-          if (mounted.current) setChosen(row.id - 1);
-        },
+        callBack: (row) => setChosen(row.id - 1),
       }),
     );
   };
 
   const addConfig = async (params: P) => {
     setLoading(true);
-    const outcome = await send(params);
-    if (!mounted.current) return;
+    const outcome = await scope.settle(send(params));
     setLoading(false);
     if (outcome.kind === 'ok') {
       void ToastUtil.showToast(doneText);
-      NavigatorUtils.pop(context);
+      scope.leave(() => NavigatorUtils.pop(context));
       return;
     }
     // refused or no answer: the form keeps its values for another attempt
-    acting.current = false;
     toastFailure(outcome);
   };
 
-  const submit = (step: ExpressStep<P>, confirmed?: () => void) => {
-    if (acting.current || layer.current !== null) return;
-    if (step.kind === 'stop') {
-      void ToastUtil.showToast(step.toast);
-      return;
-    }
-    acting.current = true;
-    if (step.kind === 'send') {
-      void addConfig(step.params);
-      return;
-    }
-    keep(
-      confirmFirst(
-        '请确保快递单号填写正确',
-        () => {
-          confirmed?.();
-          void addConfig(step.params);
-        },
-        // "取消" or a tap outside: nothing was sent, and the confirm button may ask again
-        () => {
-          acting.current = false;
-        },
+  /** The confirmation dialog: true on its confirm, false on "取消" or a tap outside. */
+  const confirmation = () =>
+    new Promise<boolean>((resolve) =>
+      keep(
+        confirmFirst(
+          '请确保快递单号填写正确',
+          () => resolve(true),
+          () => resolve(false),
+        ),
       ),
     );
+
+  // from the tap until the dialog went without a confirmation or the shipment ended
+  const submit = (step: ExpressStep<P>, confirmed?: () => void) => {
+    if (layer.current !== null) return;
+    if (step.kind === 'stop') {
+      if (!scope.busy && !scope.leaving()) void ToastUtil.showToast(step.toast);
+      return;
+    }
+    void scope.run(async () => {
+      // "取消" or a tap outside: nothing was sent, and the confirm button may ask again
+      if (step.kind === 'confirm' && !(await confirmation())) return;
+      if (step.kind === 'confirm') confirmed?.();
+      await addConfig(step.params);
+    });
   };
 
   return { company, openChooser, loading, submit };

@@ -3,7 +3,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { UserServer } from '../api/servers/userServer';
+import { call } from '../api/endpoint';
+import { UserEndpoints } from '../api/servers/userEndpoints';
 import { Config } from '../config';
 import { RegExpTest } from '../core/regExp';
 import { Colours, font, FontSizes, width } from '../core/style';
@@ -24,7 +25,14 @@ export interface FormCodeProps {
 }
 
 const defaultDeps: FormCodeDeps = {
-  send: (params, onSuccess, onError) => UserServer.getMessage({ ...params }, onSuccess, onError),
+  // the button's state machine hears the answer through its two callbacks; no answer at all has
+  // been told by the HTTP client already
+  send: (params, onSuccess, onError) =>
+    call(UserEndpoints.getMessage, { ...params }).then((outcome) => {
+      if (outcome.kind === 'ok') onSuccess(outcome.value);
+      else if (outcome.kind === 'refused') onError(outcome.errmsg ?? '');
+      else onError(null, outcome.failure);
+    }),
   toast: (text) => void ToastUtil.showToast(text),
   checkPhone: (phone) => RegExpTest.checkPhone(phone),
   smsKey: () => Config.smsKey,

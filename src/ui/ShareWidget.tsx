@@ -1,22 +1,20 @@
 // The invite sharing sheet: sends an invitation link that carries the signed-in user as the inviter
 // to a WeChat chat or to the timeline. "open" invites to the VIP share page, "invite" to the
 // registration page; the two base addresses are settings.
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { call, toastText, type ReplyRecord } from '../api/endpoint';
 import { UserEndpoints } from '../api/servers';
+import { id, rec, text } from '../api/shape';
 import { Config } from '../config';
 import { FAILURE_TEXT } from '../core/failureText';
 import { Global } from '../core/global';
-import { textOf } from '../api/replyShapes';
 import { Colours, font, FontSizes, glyphHit, height, width } from '../core/style';
 import { ToastUtil } from '../core/toastUtil';
-import { useMounted } from '../core/useMounted';
 import { WeChat, type WeChatScene } from '../platform/wechat';
 import { showDialog, type DialogHandle } from './DialogHost';
+import { useQuery } from './query';
 import { Text } from './Text';
-import { useSingleFlight } from './useSingleFlight';
+import { usePageScope } from './usePageScope';
 
 const closeMark = require('../../assets/index/gb.png');
 const thumb = require('../../assets/login/share_logo.png');
@@ -32,27 +30,29 @@ export interface ShareTexts {
 
 const EMPTY: ShareTexts = { link: '', title: '', description: '' };
 
+/** What an invitation reads of the user record: the inviter's id, phone and nickname. */
+const inviterOf = rec({ id: id, phone: text, nickname: text });
+
 /**
  * What the sheet shares for a kind, from the user record; an unknown kind shares nothing, and a
  * record without the inviter's id builds no link (an invitation that credits nobody).
  */
-export function shareTextsFor(kind: ShareKind, user: ReplyRecord): ShareTexts {
-  const inviter = textOf(user.id);
-  const id = encodeURIComponent(inviter);
-  const phoneShown = Global.formatPhone(textOf(user.phone));
-  const nickname = textOf(user.nickname);
+export function shareTextsFor(kind: ShareKind, user: unknown): ShareTexts {
+  const { id: inviter, phone, nickname } = inviterOf(user);
+  const inviterId = encodeURIComponent(inviter);
+  const phoneShown = Global.formatPhone(phone);
   if (kind === 'open') {
     return {
       title: phoneShown === '未绑定' ? nickname : `${phoneShown}给你送豪礼啦`,
       description: '禾岚直播邀请您成为TA的VIP',
-      link: inviter === '' ? '' : `${Config.sharePageBase}?shangji=${id}`,
+      link: inviter === '' ? '' : `${Config.sharePageBase}?shangji=${inviterId}`,
     };
   }
   if (kind === 'invite') {
     return {
       title: '禾岚直播VIP邀请注册',
       description: '禾岚直播邀请您一起开启创业之旅',
-      link: inviter === '' ? '' : `${Config.registerPageBase}/?shangji=${id}`,
+      link: inviter === '' ? '' : `${Config.registerPageBase}/?shangji=${inviterId}`,
     };
   }
   return EMPTY;
@@ -70,25 +70,13 @@ export interface ShareWidgetProps {
 }
 
 export function ShareWidget({ type, close }: ShareWidgetProps) {
-  const mounted = useMounted();
-  const [texts, setTexts] = useState<ShareTexts>(EMPTY);
-  const sharing = useSingleFlight();
+  // the user record, asked anew at every opening; an answer after the sheet closed changes nothing
+  const user = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', fresh: true, refusal: 'toast' });
+  const outcome = user.outcome;
+  const texts = outcome?.kind === 'ok' ? shareTextsFor(type, outcome.value ?? {}) : EMPTY;
+  const sharing = usePageScope();
   // the share targets stay off until the invitation link is built
   const ready = texts.link !== '';
-
-  useEffect(() => {
-    void (async () => {
-      const outcome = await call(UserEndpoints.getUserInfo, {});
-      // an answer after the sheet closed changes nothing
-      if (!mounted.current) return;
-      if (outcome.kind !== 'ok') {
-        const text = toastText(outcome);
-        if (text !== null) void ToastUtil.showToast(text);
-        return;
-      }
-      setTexts(shareTextsFor(type, outcome.value ?? {}));
-    })();
-  }, [mounted, type]);
 
   const share = async (scene: WeChatScene) => {
     // an invitation without the inviter's link would invite to nowhere

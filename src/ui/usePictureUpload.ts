@@ -8,14 +8,14 @@ import { refusalText } from '../core/failureText';
 import { FlightDeck } from '../core/latest';
 import { log } from '../core/log';
 import { ToastUtil } from '../core/toastUtil';
-import { useMounted } from '../core/useMounted';
+import { usePageScope } from './usePageScope';
 
 /**
  * `page` names the page in the console line of a failed upload; `blocked` holds a pick while the
  * form sends; `onProgress` also hears the upload's progress.
  */
 export function usePictureUpload(page: string, blocked: () => boolean, onProgress?: UploadProgress) {
-  const mounted = useMounted();
+  const scope = usePageScope();
   const [picture, setPicture] = useState('');
   const [uploading, setUploading] = useState(false);
   const [deck] = useState(() => new FlightDeck());
@@ -28,7 +28,7 @@ export function usePictureUpload(page: string, blocked: () => boolean, onProgres
 
   const progress: UploadProgress = (p) => {
     onProgress?.(p);
-    if (mounted.current) setUploading(p.type === 1);
+    if (!scope.leaving()) setUploading(p.type === 1);
   };
 
   const pick = async () => {
@@ -38,8 +38,7 @@ export function usePictureUpload(page: string, blocked: () => boolean, onProgres
 
   const upload = async () => {
     try {
-      const answer = await openGallery('image', progress);
-      if (!mounted.current) return;
+      const answer = await scope.settle(openGallery('image', progress));
       // nothing picked, a refused policy or a failed post end here too
       setUploading(false);
       if (answer === null) return;
@@ -47,7 +46,7 @@ export function usePictureUpload(page: string, blocked: () => boolean, onProgres
       else void ToastUtil.showToast(refusalText(answer.msg));
     } catch (error) {
       log(`${page}: upload ended with`, error instanceof Error ? error.message : String(error));
-      if (mounted.current) setUploading(false);
+      setUploading(false);
     }
   };
 

@@ -1,9 +1,21 @@
 // The login calls of the account pages, each declared once. None of them carries a token: they are
-// what gets one. The phone login waits under the overlay (Service.get); the outside-account
-// checks run on their own (`call`), the page tells their refusals itself; the completion of an
-// outside login waits under the overlay (Service.post).
+// what gets one. The phone login and the completion of an outside login wait under the overlay and
+// tell their refusals; the outside-account checks run on their own, the Alipay one telling its
+// refusal, the verification leaving its refusal to the page (one code of it means "not known yet").
 import { endpoints, takes } from '../endpoint';
 import type { ParamValue } from '../encoding';
+import { isRec } from '../replyShapes';
+import type { Shape } from '../shape';
+
+/**
+ * What an Alipay login's "data" says: nothing to go on (the page does nothing more), a finished
+ * login (`loginStatus` true), or an outside account still to be bound.
+ */
+export type AliLoginState = 'none' | 'loggedIn' | 'toBind';
+const aliLoginState: Shape<AliLoginState> = (data) => {
+  if (!data) return 'none';
+  return isRec(data) && data.loginStatus === true ? 'loggedIn' : 'toBind';
+};
 
 export const AccountEndpoints = endpoints({
   /** Phone and SMS code. */
@@ -11,6 +23,8 @@ export const AccountEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/login/login',
     token: 'none',
+    overlay: true,
+    refusal: 'toast',
     params: takes<{ phone: string; code: string }>(),
   },
   /** An Alipay authorisation code, with the fixed phone while outside logins are switched off. */
@@ -18,6 +32,9 @@ export const AccountEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/login/aliLogin',
     token: 'none',
+    part: 'data',
+    shape: aliLoginState,
+    refusal: 'toast',
     params: takes<{ code: string; phone?: string }>(),
   },
   /** A WeChat code or an Apple user; errcode 20112 means the account is not known yet. */
@@ -30,6 +47,8 @@ export const AccountEndpoints = endpoints({
     method: 'POST',
     path: '/zhibo/login/authLogin',
     token: 'none',
+    overlay: true,
+    refusal: 'toast',
     params: takes<{
       code: string;
       type: number | string;

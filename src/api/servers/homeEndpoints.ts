@@ -6,7 +6,7 @@ import type { ShelfChange } from '../../core/codes';
 import { endpoints, takes } from '../endpoint';
 import { rowsReply } from '../replyShapes';
 import { forumPosts } from './communityShapes';
-import { count, id, money, raw, rec, records, text } from '../shape';
+import { code, count, id, money, raw, rec, records, text } from '../shape';
 
 /**
  * A goods row as the catalogue's cards and rows show it (a category's goods, a search hit, a
@@ -60,7 +60,8 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/index/livesearch',
     token: 'param',
-    shape: rowsReply('list'),
+    // the rooms as room cards: each card reads the rest of its room itself
+    shape: rec({ list: records({ id: id, is_open: code }), count: count }),
     params: takes<{ keywords: string; page: number; limit: number }>(),
   },
   /** The hot words; the live-room search asks with no parameters at all. */

@@ -184,6 +184,7 @@ export const LiveEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/live/checkbalance',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ gid: string; num: number; room_id: string }>(),
   },
   closeLive: { method: 'GET', path: '/zhibo/store/end-live', token: 'param', params: takes<RoomParams>() },

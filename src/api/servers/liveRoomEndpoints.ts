@@ -17,6 +17,7 @@ export const LiveRoomEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/rob',
     token: 'param',
+    refusal: 'toast',
     params: takes<{ room_id: string }>(),
   },
 });

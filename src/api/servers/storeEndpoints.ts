@@ -23,6 +23,9 @@ import {
   type Shape,
 } from '../shape';
 
+/** The express list: each company's name (sent as `express_name`) and code (sent as `express`). */
+export const expressListReply = rec({ list: records({ name: text, code: text }) });
+
 /**
  * What putting goods on sale and saving goods may answer: that the item needs its deposit first
  * (the flag comes as a boolean, a number or a text), with the amount, the sheet's heading and the
@@ -512,6 +515,8 @@ export const StoreEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/get-express',
     token: 'param',
+    refusal: 'toast',
+    shape: expressListReply,
     params: takes<NoParams>(),
   },
   sendShop: {

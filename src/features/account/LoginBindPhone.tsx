@@ -1,23 +1,22 @@
 // Completes an outside-account login the server did not finish by itself, with an optional phone.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ParamValue } from '../../api/encoding';
 import { AccountEndpoints } from '../../api/servers/accountEndpoints';
-import { Service } from '../../api/service';
 import { Event, NavigatorTransEvent } from '../../core/events';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { PhoneField } from '../../ui/form/PhoneField';
 import { finishLogin } from './finishLogin';
-import { useSubmitGuard, type SubmitEnd } from './kit';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
+import { usePageScope } from '../../ui/usePageScope';
 
 export interface LoginBindPhoneProps {
   code?: string;
@@ -39,45 +38,46 @@ function decodeRecord(objs: string | undefined): { userInfo?: unknown } {
 export function LoginBindPhone({ code, thirdType, loginType, index, objs }: LoginBindPhoneProps) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const record = useRef(decodeRecord(objs)).current;
+  const scope = usePageScope();
+  // the record is outside input, read once as the page opens
+  const [record] = useState(() => decodeRecord(objs));
   const [bind, setBind] = useState(false);
   const [phone, setPhone] = useState('');
-  const guard = useSubmitGuard();
+  // the binding's own login: under the overlay, its refusal told
+  const aliLogin = useMutation(AccountEndpoints.aliLogin, { overlay: true });
+  const authLogin = useMutation(AccountEndpoints.authLogin);
 
   const onBack = () => {
     if (loginType === 'skip') Event.getEventBus().fire(new NavigatorTransEvent(index));
     NavigatorUtils.pop(context);
   };
 
-  const send = async (): Promise<SubmitEnd> => {
+  const send = async () => {
     const withPhone = bind && phone !== '';
     const outcome =
       thirdType === 'ali'
-        ? await Service.post(
-            AccountEndpoints.aliLogin,
-            withPhone ? { code: code ?? '', phone } : { code: code ?? '' },
-          )
-        : await Service.post(AccountEndpoints.authLogin, {
+        ? await aliLogin.run(withPhone ? { code: code ?? '', phone } : { code: code ?? '' })
+        : await authLogin.run({
             code: code ?? '',
             type: thirdType ?? '',
             // the outside account's record goes back as the login page was handed it
             userInfo: (record.userInfo ?? {}) as ParamValue,
             ...(withPhone ? { phone } : {}),
           });
-    if (outcome.kind !== 'ok' || !mounted.current) return 'done';
-    const done = await finishLogin(outcome.reply, { rule: 'B', kind: loginType, index, context, mounted });
-    return done ? 'leaving' : 'done';
+    if (outcome.kind !== 'ok') return;
+    // logged in: the page only leaves
+    if (await finishLogin(outcome.reply, { rule: 'B', kind: loginType, index, context, scope }))
+      scope.leave(() => undefined);
   };
 
   // one login at a time, the second of waiting and the way out included
   const thirdLogin = () =>
-    guard(async () => {
+    void scope.run(async () => {
       if (bind && phone === '') {
         ToastUtil.showToast('请输入手机号');
-        return 'done';
+        return;
       }
-      return send();
+      await send();
     });
 
   return (

@@ -1,7 +1,7 @@
 // The one login screen: phone and SMS code, or WeChat, Alipay and (on iOS) Apple.
 /* eslint-disable react-hooks/refs -- the button handlers read their refs only when tapped */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   AppState,
   BackHandler,
@@ -14,26 +14,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { call } from '../../api/endpoint';
 import type { ParamValue } from '../../api/encoding';
-import { isRec } from '../../api/replyShapes';
 import { AccountEndpoints } from '../../api/servers/accountEndpoints';
-import { Service } from '../../api/service';
-import { toastFailure } from '../../api/settle';
 import { Config } from '../../config';
+import { LoginRefusal } from '../../core/codes';
 import { createDoubleBack } from '../../core/doubleBack';
 import { LoadingOverlay } from '../../core/loading';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { Alipay, acceptedAuthCode } from '../../platform/alipay';
 import { AppleLogin } from '../../platform/apple';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
 import { Press } from '../../ui/Press';
 import { PrivacyView } from '../../ui/PrivacyView';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 import { RoundCheckBox } from '../../ui/RoundCheckBox';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
@@ -41,8 +36,10 @@ import { PhoneField } from '../../ui/form/PhoneField';
 import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
 import { finishLogin } from './finishLogin';
 import { phoneLoginCheck } from './loginLogic';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { usePageScope } from '../../ui/usePageScope';
 
 const pictures = {
   bg: require('../../../assets/login/bg.png'),
@@ -68,13 +65,14 @@ const AGREEMENT_SENTENCE = `我已阅读并同意${USER_AGREEMENT}和${PRIVACY_P
 export function LoginPage({ type, index = '' }: LoginPageProps) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
   const insets = useSafeAreaInsets();
   const kind = type;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [installed, setInstalled] = useState({ wx: false, ali: false });
+  // whether outside logins are switched on, as the preferences say once they are read
   const otherLogin = useRef(false);
   const pending = useRef<{ userInfo: unknown }>({ userInfo: {} });
   const phoneRef = useRef<TextInput>(null);
@@ -91,40 +89,36 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
     void NavigatorUtils.goBindPhone(context, c, k, kind, index, pending.current, kind === 'skip');
   };
 
+  const aliLogin = useMutation(AccountEndpoints.aliLogin);
+  const verifyLogin = useMutation(AccountEndpoints.verify);
+  const authLogin = useMutation(AccountEndpoints.authLogin);
+  const phoneLoginCall = useMutation(AccountEndpoints.phoneLogin);
+
   // one outside login at a time: a reply that comes while one is being verified is dropped
-  const outsideFlight = useSingleFlight();
-  const loginVerify = (c: string, k: Kind) => outsideFlight.run(() => verify(c, k));
+  const loginVerify = (c: string, k: Kind) => scope.runFor('outside', () => verify(c, k));
 
   const verify = async (c: string, k: Kind) => {
     if (k === 'ali') {
-      const ali = await call(
-        AccountEndpoints.aliLogin,
+      const ali = await aliLogin.run(
         otherLogin.current ? { code: c } : { code: c, phone: Config.fixedLoginPhone },
       );
-      // no answer: the HTTP client has said so
-      if (ali.kind === 'noAnswer' || !mounted.current) return;
-      if (ali.kind === 'refused') {
-        toastFailure(ali);
-        return;
-      }
-      const data = ali.reply.data;
-      if (!data) return;
-      if (isRec(data) && data.loginStatus === true) {
-        await finishLogin(ali.reply, { rule: 'A', kind, index, context, mounted });
-      } else bindHandOff(c, 'ali');
+      // a refusal has been told by the call, no answer by the HTTP client
+      if (ali.kind !== 'ok') return;
+      if (ali.value === 'loggedIn') await finishLogin(ali.reply, { rule: 'A', kind, index, context, scope });
+      else if (ali.value === 'toBind') bindHandOff(c, 'ali');
       return;
     }
-    const verified = await call(AccountEndpoints.verify, { code: c });
-    if (verified.kind === 'noAnswer' || !mounted.current) return;
+    const verified = await verifyLogin.run({ code: c });
+    if (verified.kind === 'noAnswer') return;
     if (verified.kind === 'ok') {
-      await finishLogin(verified.reply, { rule: 'A', kind, index, context, mounted });
-    } else if (verified.reply.errcode === 20112) {
+      await finishLogin(verified.reply, { rule: 'A', kind, index, context, scope });
+    } else if (verified.errcode === LoginRefusal.unknownAccount) {
       pending.current = { ...pending.current, userInfo: verified.reply.userInfo };
       if (otherLogin.current) {
         bindHandOff(c, k);
         return;
       }
-      const auth = await Service.post(AccountEndpoints.authLogin, {
+      const auth = await authLogin.run({
         code: c,
         type: k === 'wx' ? 0 : 1,
         // the outside account's record goes back as the server sent it
@@ -132,8 +126,8 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
         phone: Config.fixedLoginPhone,
         shangji: 0,
       });
-      if (auth.kind !== 'ok' || !mounted.current) return;
-      await finishLogin(auth.reply, { rule: 'B', kind, index, context, mounted });
+      if (auth.kind !== 'ok') return;
+      await finishLogin(auth.reply, { rule: 'B', kind, index, context, scope });
     } else {
       ToastUtil.showToast('授权失败');
     }
@@ -143,16 +137,21 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
     verifyRef.current = loginVerify;
   });
 
+  // which outside apps are there, shown while the page is
+  const showInstalled = useEffectEvent(() => {
+    const apps = async () => {
+      const wx = await WeChat.isInstalled();
+      const ali = await Alipay.isInstalled();
+      return { wx, ali };
+    };
+    void scope.settle(apps()).then(setInstalled);
+  });
+
   useEffect(() => {
-    let alive = true;
     void Prefs.open().then(() => {
       otherLogin.current = Prefs.getBool(PrefKeys.openOtherLogin) === true;
     });
-    void (async () => {
-      const wx = await WeChat.isInstalled();
-      const ali = await Alipay.isInstalled();
-      if (alive) setInstalled({ wx, ali });
-    })();
+    showInstalled();
     wxSession.current = WeChat.authSession((resp) => {
       if (resp.errCode !== 0 || !resp.code) {
         ToastUtil.showToast('授权失败');
@@ -185,7 +184,6 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
       return true;
     });
     return () => {
-      alive = false;
       wxSession.current?.dispose();
       wxSession.current = null;
       unAli();
@@ -195,12 +193,11 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
   }, []);
 
   // one phone login at a time, the second of waiting after success included
-  const phoneFlight = useSingleFlight();
   const phoneLogin = () =>
-    phoneFlight.run(async () => {
-      const outcome = await Service.get(AccountEndpoints.phoneLogin, { phone, code });
-      if (outcome.kind !== 'ok' || !mounted.current) return;
-      await finishLogin(outcome.reply, { rule: 'A', kind, index, context, mounted });
+    scope.runFor('phone', async () => {
+      const outcome = await phoneLoginCall.run({ phone, code });
+      if (outcome.kind !== 'ok') return;
+      await finishLogin(outcome.reply, { rule: 'A', kind, index, context, scope });
     });
 
   const onLogin = () => {

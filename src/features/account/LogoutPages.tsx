@@ -1,10 +1,9 @@
 // Account deletion in two steps: the notice, then the confirmation that deletes the account.
 import { Image, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
+import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { Colours, font, setDesignSize, width } from '../../core/style';
@@ -12,9 +11,11 @@ import { ToastUtil } from '../../core/toastUtil';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { clearAccountData } from './accountData';
-import { Dot, useSubmitGuard } from './kit';
+import { Dot } from './kit';
 import { useAccountRecord, userShown } from './useUserRecord';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
+import { usePageScope } from '../../ui/usePageScope';
 
 const badge = require('../../../assets/set/zx.png');
 
@@ -84,23 +85,25 @@ export function clearEverything(): Promise<void> {
 export function LogoutConfirmPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const guard = useSubmitGuard();
-  // one deletion: the request, the clearing and the way to the login page are one action
+  const scope = usePageScope();
+  // the deletion is the user's: once sent it ends in the login page even if this page has gone
+  const deletion = useMutation(UserEndpoints.logOff, { outlivesPage: true });
+  // one deletion: the request, the clearing and the way to the login page are one action; once
+  // deleted the page only leaves
   const logOff = () =>
-    guard(async () => {
-      const outcome = await call(UserEndpoints.logOff);
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return 'done';
-      }
-      try {
-        await clearEverything();
-      } finally {
-        NavigatorUtils.logout(context);
-        ToastUtil.showToast('注销成功');
-      }
-      return 'leaving';
-    });
+    void scope
+      .run(async () => {
+        const outcome = await deletion.run();
+        if (outcome.kind !== 'ok') return;
+        scope.leave(() => undefined);
+        try {
+          await clearEverything();
+        } finally {
+          NavigatorUtils.logout(context);
+          ToastUtil.showToast('注销成功');
+        }
+      })
+      .catch((error: unknown) => log('account deletion failed:', error));
   return (
     <View style={{ flex: 1, backgroundColor: Colours.white }} testID="logout-confirm-page">
       {backAppBar(context, '注销账号')}

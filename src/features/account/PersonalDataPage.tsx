@@ -2,23 +2,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { toastFailure } from '../../api/settle';
 import { openGallery } from '../../api/uploadToOss';
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { baseAppBar } from '../../ui/appBar';
 import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
 import { Card } from '../../ui/Card';
-import { accent, useSubmitGuard } from './kit';
-import { useUserLoader } from './useUserRecord';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
+import { accent } from './kit';
+import { useAccountRecord, userShown } from './useUserRecord';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 
@@ -35,27 +34,28 @@ export function editNickname(
 export function PersonalDataPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const saveGuard = useSubmitGuard();
-  const avatarGuard = useSubmitGuard();
+  const scope = usePageScope();
   const controller = useTextController();
-  const [avatar, setAvatarUrl] = useState('');
-  const [loaded, setLoaded] = useState('');
+  const user = userShown(useAccountRecord());
+  // a save and a stored picture are told to the user even when the page has gone meanwhile
+  const saveName = useMutation(UserEndpoints.setNickname, { outlivesPage: true });
+  const storeAvatar = useMutation(UserEndpoints.setAvatar, { outlivesPage: true });
+  const loaded = user?.nickname ?? '';
   const [edited, setEdited] = useState('');
   const [canSave, setCanSave] = useState(false);
   const [, setProgress] = useState(0);
-  // the picture the server has accepted last, and the one shown now
-  const stored = useRef('');
-  const shown = useRef('');
-  const load = useUserLoader((u) => {
-    stored.current = u.headimgurl;
-    shown.current = u.headimgurl;
-    setAvatarUrl(u.headimgurl);
-    setLoaded(u.nickname);
-    controller.setText(u.nickname);
-  });
+  // the picture the server has accepted last (the loaded one until a pick is stored), and the
+  // pick shown over it (null: none)
+  const [stored, setStored] = useState<string | null>(null);
+  const [picked, setPicked] = useState<string | null>(null);
+  const shown = useRef<string | null>(null);
+  const avatar = picked ?? stored ?? user?.headimgurl ?? '';
 
-  useEffect(() => load(), [load]);
+  // the field starts with the nickname the record brought
+  const arrivedName = user?.nickname;
+  useEffect(() => {
+    if (arrivedName !== undefined) controller.setText(arrivedName);
+  }, [arrivedName, controller]);
 
   const onChange = (t: string) => {
     const next = editNickname(t, edited, loaded);
@@ -63,52 +63,49 @@ export function PersonalDataPage() {
     setCanSave(next.canSave);
   };
 
+  // one save at a time
   const changeName = () =>
-    saveGuard(async () => {
-      const outcome = await call(UserEndpoints.setNickname, { nickname: edited });
+    void scope.runFor('nickname', async () => {
+      const outcome = await saveName.run({ nickname: edited });
       if (outcome.kind === 'ok') ToastUtil.showToast('修改成功');
-      else toastFailure(outcome);
-      return 'done';
     });
 
   const changeLoading = ({ sent = 0, total = 0 }: { type?: number; sent?: number; total?: number }) => {
     log('sent-->>>', sent);
     log('total-->>>', total);
-    if (mounted.current) setProgress(sent);
+    setProgress(sent);
   };
 
   const setAvatar = async (url: string) => {
     shown.current = url;
-    setAvatarUrl(url);
-    const outcome = await call(UserEndpoints.setAvatar, { headimgurl: url });
+    setPicked(url);
+    const outcome = await storeAvatar.run({ headimgurl: url });
     if (outcome.kind === 'ok') {
-      stored.current = url;
+      setStored(url);
       ToastUtil.showToast('修改成功');
       return;
     }
     // not stored on the server: show the picture it still has, unless a newer one is shown
-    if (mounted.current && shown.current === url) {
-      shown.current = stored.current;
-      setAvatarUrl(stored.current);
+    if (shown.current === url) {
+      shown.current = null;
+      setPicked(null);
     }
-    toastFailure(outcome);
   };
 
   // one pick, upload and store at a time
   const changeAvatar = () =>
-    avatarGuard(async () => {
-      const result = await openGallery('image', changeLoading);
+    void scope.runFor('avatar', async () => {
+      const result = await scope.settle(openGallery('image', changeLoading));
       if (!result) {
         changeLoading({ type: 2 });
-        return 'done';
+        return;
       }
       if ('errcode' in result && result.errcode === 0) {
-        if (mounted.current) await setAvatar(result.url);
+        await setAvatar(result.url);
       } else if ('msg' in result) {
         // the storage service's own answer, or the shared text when it says nothing readable
         ToastUtil.showToast(refusalText(result.msg));
       }
-      return 'done';
     });
 
   return (

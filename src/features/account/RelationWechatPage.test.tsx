@@ -5,7 +5,16 @@ import { PrefKeys, Prefs } from '../../core/preferences';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { WeChat } from '../../platform/wechat';
 import { RelationWechatPage } from './RelationWechatPage';
-import { flush, ok, refused, sentTo, serve, setUpPageTests, show } from '../../ui/testing/pageTestKit';
+import {
+  flush,
+  ok,
+  refused,
+  sentTo,
+  serve,
+  setUpPageTests,
+  show,
+  type Answer,
+} from '../../ui/testing/pageTestKit';
 
 const { toasts } = setUpPageTests({ unserved: ok({ data: {} }) });
 let reply: (r: { type: 'auth'; errCode: number; code?: string }) => void;
@@ -60,4 +69,23 @@ it('a refused binding keeps the login and the page', async () => {
   expect(toasts()).toEqual(['验证码错误']);
   expect(Prefs.getString(PrefKeys.jwt)).toBe('token-1');
   expect(pushNamed).not.toHaveBeenCalled();
+});
+
+it('a binding answered after the page has gone still ends the login and shows the frame home', async () => {
+  const pushNamed = jest.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
+  let answer: (a: Answer) => void = () => undefined;
+  serve('/zhibo/per/bind-wechat', () => new Promise<Answer>((resolve) => (answer = resolve)));
+  const page = await show(<RelationWechatPage />);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '246810');
+  fireEvent.press(screen.getByRole('button', { name: '更换绑定微信' }));
+  await act(async () => reply({ type: 'auth', errCode: 0, code: 'wx-code' }));
+  await flush();
+  page.unmount();
+  await act(async () => answer(ok()));
+  await flush();
+  expect(toasts()).toEqual(['绑定成功']);
+  expect(Prefs.getString(PrefKeys.jwt)).toBeUndefined();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(pushNamed).toHaveBeenCalledTimes(1);
+  expect(pushNamed.mock.calls[0][1]).toBe('/');
 });

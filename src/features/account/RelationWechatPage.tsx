@@ -3,58 +3,51 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Prefs } from '../../core/preferences';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { Colours, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { WeChat, type WeChatAuthSession } from '../../platform/wechat';
 import { backAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { SmsCodeRow } from '../../ui/form/SmsCodeRow';
-import { Line, pause, useSubmitGuard } from './kit';
-import { useUserLoader } from './useUserRecord';
+import { useMutation } from '../../ui/query';
+import { usePageScope } from '../../ui/usePageScope';
+import { Line, pause } from './kit';
+import { useAccountRecord, userShown } from './useUserRecord';
 
 export function RelationWechatPage(_props: { type?: string }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
-  const guard = useSubmitGuard();
-  const [nickname, setNickname] = useState('');
-  const [phone, setPhone] = useState('');
+  const scope = usePageScope();
+  const user = userShown(useAccountRecord());
+  const nickname = user?.nickname ?? '';
+  const phone = user?.phone ?? '';
+  // the binding ends the login even when the page has gone before its answer came
+  const bindWx = useMutation(UserEndpoints.changeWx, { outlivesPage: true });
   const [code, setCode] = useState('');
   const phonecode = useRef('');
-  const phoneRef = useRef('');
   const session = useRef<WeChatAuthSession | null>(null);
-  const load = useUserLoader((u) => {
-    setNickname(u.nickname);
-    setPhone(u.phone);
-    phoneRef.current = u.phone;
-  });
 
-  // one binding at a time: a further authorisation reply while one runs is dropped
+  // one binding at a time: a further authorisation reply while one runs is dropped; once bound
+  // the page only leaves
   const changeWx = (wxCode: string) =>
-    guard(async () => {
-      const outcome = await call(UserEndpoints.changeWx, {
+    void scope.run(async () => {
+      const outcome = await bindWx.run({
         phonecode: phonecode.current,
-        phone: phoneRef.current,
+        phone,
         code: wxCode,
       });
-      if (outcome.kind !== 'ok') {
-        toastFailure(outcome);
-        return 'done';
-      }
+      if (outcome.kind !== 'ok') return;
+      scope.leave(() => undefined);
       ToastUtil.showToast('绑定成功');
       await Prefs.clearAllButAgreed();
       await pause(1000);
       // the login has ended: the frame's home runs the start decision again (the login page)
       void NavigatorUtil.pushNamed(context, '/');
-      return 'leaving';
     });
   const changeWxRef = useRef(changeWx);
   useEffect(() => {
@@ -62,8 +55,7 @@ export function RelationWechatPage(_props: { type?: string }) {
   });
 
   useEffect(() => {
-    session.current = WeChat.authSession((resp) => {
-      if (!mounted.current) return;
+    const auth = WeChat.authSession((resp) => {
       // a refused or cancelled authorisation sends nothing to the server
       if (resp.errCode !== 0 || !resp.code) {
         ToastUtil.showToast('授权失败');
@@ -71,12 +63,11 @@ export function RelationWechatPage(_props: { type?: string }) {
       }
       changeWxRef.current(resp.code);
     });
-    load();
+    session.current = auth;
     return () => {
-      session.current?.dispose();
+      auth.dispose();
       session.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once at set-up
   }, []);
 
   const onBind = () => {
@@ -94,7 +85,7 @@ export function RelationWechatPage(_props: { type?: string }) {
       <View style={{ paddingHorizontal: width(40) }}>
         <Line>亲爱的：{nickname}</Line>
         <Line>请输入绑定你的手机号 {Global.formatPhone(phone)} 收到的验证码</Line>
-        <SmsCodeRow testID="wx-code" code={code} onChangeCode={setCode} phone={() => phoneRef.current} />
+        <SmsCodeRow testID="wx-code" code={code} onChangeCode={setCode} phone={() => phone} />
         <BigButton text="更换绑定微信" onPressed={onBind} testID="wx-bind" />
       </View>
     </View>

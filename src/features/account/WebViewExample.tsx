@@ -1,18 +1,15 @@
 // The customer-service chat of the operator's chat server, in a web view.
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { toastFailure } from '../../api/settle';
 import { Config } from '../../config';
 import { refusalText } from '../../core/failureText';
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, width } from '../../core/style';
-import { useMounted } from '../../core/useMounted';
 import { AppWebView } from '../../platform/webview';
 import { backAppBar } from '../../ui/appBar';
 import { LoadingDialog } from '../../ui/LoadingDialog';
+import { useQuery } from '../../ui/query';
 import { kefuAddress } from './kefuAddress';
 import { Text } from '../../ui/Text';
 
@@ -21,23 +18,14 @@ const NO_ANSWER_TEXT = '网络连接超时';
 
 export function WebViewExample({ token }: { token?: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [address, setAddress] = useState('');
+  const user = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', fresh: true, refusal: 'toast' });
+  const outcome = user.outcome;
+  const address =
+    outcome?.kind === 'ok' ? kefuAddress(`${Config.kefuOrigin}/qv_chat`, token, outcome.value ?? {}) : '';
   // set when the user record could not be had: the chat cannot open, so the spinner gives way
-  const [failure, setFailure] = useState<string | null>(null);
-
-  useEffect(() => {
-    void call(UserEndpoints.getUserInfo, {}).then((outcome) => {
-      if (outcome.kind === 'ok') {
-        if (mounted.current)
-          setAddress(kefuAddress(`${Config.kefuOrigin}/qv_chat`, token, outcome.value ?? {}));
-        return;
-      }
-      if (mounted.current)
-        setFailure(outcome.kind === 'noAnswer' ? NO_ANSWER_TEXT : refusalText(outcome.errmsg));
-      toastFailure(outcome);
-    });
-  }, [token, mounted]);
+  let failure: string | null = null;
+  if (outcome?.kind === 'noAnswer') failure = NO_ANSWER_TEXT;
+  else if (outcome?.kind === 'refused') failure = refusalText(outcome.errmsg);
 
   let body;
   if (address !== '') body = <AppWebView uri={address} testID="kefu-webview" />;

@@ -4,6 +4,8 @@ import { Event, NavigatorTransEvent } from '../../core/events';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
+import type { PageScope } from '../../ui/usePageScope';
+import { pauseOn } from './kit';
 import { afterLogin, credentialsOf, storeLogin } from './loginLogic';
 
 export interface FinishOptions {
@@ -11,8 +13,8 @@ export interface FinishOptions {
   kind: string | undefined;
   index: string | undefined;
   context: PageContext | null;
-  /** False once the page is gone: then nothing navigates. */
-  mounted: { current: boolean };
+  /** The page's scope: once the page has gone, nothing navigates (the wait never ends). */
+  scope: PageScope;
 }
 
 export async function finishLogin(reply: unknown, o: FinishOptions): Promise<boolean> {
@@ -24,8 +26,7 @@ export async function finishLogin(reply: unknown, o: FinishOptions): Promise<boo
   }
   ToastUtil.showToast('登录成功');
   if (!(await storeLogin(reply))) return false;
-  await new Promise((r) => setTimeout(r, 1000));
-  if (!o.mounted.current) return true;
+  await pauseOn(o.scope, 1000);
   if (afterLogin(o.rule, o.kind) === 'home') {
     void NavigatorUtils.goHomePage(o.context);
   } else {

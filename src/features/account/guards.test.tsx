@@ -12,7 +12,17 @@ import { NicknamePage } from './NicknamePage';
 import { PersonalDataPage } from './PersonalDataPage';
 import { RelationWechatPage } from './RelationWechatPage';
 import { ReplacePhonePage } from './ReplacePhonePage';
-import { flush, ok, refused, sentTo, serve, setUpPageTests, show, slow } from '../../ui/testing/pageTestKit';
+import {
+  flush,
+  ok,
+  refused,
+  sentTo,
+  serve,
+  setUpPageTests,
+  show,
+  slow,
+  type Answer,
+} from '../../ui/testing/pageTestKit';
 
 const mockOpenGallery = jest.fn();
 jest.mock('../../api/uploadToOss', () => ({ openGallery: (...a: unknown[]) => mockOpenGallery(...a) }));
@@ -154,6 +164,23 @@ describe('five fast taps while the server is slow send one request', () => {
   });
 });
 
+describe('personal data', () => {
+  it.each<[string, Answer, string[]]>([
+    ['saved', ok(), ['修改成功']],
+    ['refused', refused('昵称含有敏感词'), ['昵称含有敏感词']],
+  ])('a nickname save answered (%s) after the page has gone is still told', async (_name, answer, told) => {
+    user({ nickname: 'tea', headimgurl: '' });
+    const save = slow('/zhibo/per/set-nickname');
+    const page = await show(<PersonalDataPage />);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入'), '青瓷');
+    await tap('保存', 1);
+    page.unmount();
+    await save.answer(0, answer);
+    await flush();
+    expect(toasts()).toEqual(told);
+  });
+});
+
 describe('account deletion', () => {
   it('a second tap while the store is being cleared sends no second deletion', async () => {
     serve('/zhibo/per/clear-account', ok());
@@ -172,6 +199,23 @@ describe('account deletion', () => {
     expect(NavigatorUtils.logout).toHaveBeenCalledTimes(1);
     expect(sentTo('/zhibo/per/clear-account')).toHaveLength(1);
   });
+
+  it.each<[string, Answer, string[], number]>([
+    ['deleted', ok(), ['注销成功'], 1],
+    ['refused', refused('请先处理未完成的订单'), ['请先处理未完成的订单'], 0],
+  ])(
+    'an answer (%s) that comes after the page has gone is still told, and a deletion still ends the login',
+    async (_name, answer, told, logouts) => {
+      const logOff = slow('/zhibo/per/clear-account');
+      const page = await show(<LogoutConfirmPage />);
+      await tap('确认符合', 1);
+      page.unmount();
+      await logOff.answer(0, answer);
+      await flush();
+      expect(toasts()).toEqual(told);
+      expect(NavigatorUtils.logout).toHaveBeenCalledTimes(logouts);
+    },
+  );
 
   it('after a refusal the next tap asks again', async () => {
     const logOff = slow('/zhibo/per/clear-account');

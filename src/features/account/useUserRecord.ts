@@ -1,11 +1,7 @@
-// The logged-in user's account record (the account record of UserServer.getPersonalData) for the
+// The logged-in user's account record (the account record of UserEndpoints.getPersonalData) for the
 // account pages: one query, which every account page on screen shares.
-import { useCallback } from 'react';
-
-import { call, type ValueOf } from '../../api/endpoint';
+import type { ValueOf } from '../../api/endpoint';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
-import { toastFailure } from '../../api/settle';
-import { useMounted } from '../../core/useMounted';
 import { useQuery, type Query } from '../../ui/query';
 
 export interface UserRecord {
@@ -32,19 +28,4 @@ export function useAccountRecord(): Query<AccountRecord> {
 /** The user of the account record once it has arrived, else null. */
 export function userShown(record: Query<AccountRecord>): UserRecord | null {
   return record.value === undefined ? null : userOf(record.value);
-}
-
-/**
- * A loader that hands the user to `onUser` only while the page is shown, for a page whose own
- * actions outlive it (a binding that ends the login goes on after the page has gone).
- */
-export function useUserLoader(onUser: (user: UserRecord) => void): () => void {
-  const mounted = useMounted();
-  return useCallback(() => {
-    void call(UserEndpoints.getPersonalData).then((outcome) => {
-      if (outcome.kind !== 'ok') toastFailure(outcome);
-      else if (mounted.current) onUser(userOf(outcome.value));
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- onUser only sets state
-  }, [mounted]);
 }

@@ -8,13 +8,12 @@
 // closed still tells the viewer, and closes nothing.
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { call } from '../../api/endpoint';
 import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
-import { toastFailure } from '../../api/settle';
 import { Colours, font, hitBox, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { BigButton } from '../../ui/buttons';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
+import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
@@ -32,24 +31,19 @@ export interface GetCouponProps {
   onClose: () => void;
 }
 
-/**
- * getLiveCoupon: one grab request; a success toasts and closes, a refusal toasts and stays. It
- * outlives the dialog on purpose: a success after the close still tells the viewer.
- */
-async function getLiveCoupon(roomId: string, onClose: () => void): Promise<void> {
-  const outcome = await call(LiveRoomEndpoints.robCoupon, { room_id: roomId });
-  if (outcome.kind === 'ok') {
-    void ToastUtil.showToast('领取成功');
-    onClose();
-  } else {
-    toastFailure(outcome);
-  }
-}
-
 export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
   // one grab until its answer has come, whatever it was
   const grab = usePageScope();
-  const take = () => void grab.run(() => getLiveCoupon(roomId, onClose));
+  // the grab outlives the dialog on purpose: a success after the close still tells the viewer
+  const rob = useMutation(LiveRoomEndpoints.robCoupon, { outlivesPage: true });
+  // a success toasts and closes, a refusal toasts (the call tells it) and stays
+  const take = () =>
+    void grab.run(async () => {
+      const outcome = await rob.run({ room_id: roomId });
+      if (outcome.kind !== 'ok') return;
+      void ToastUtil.showToast('领取成功');
+      onClose();
+    });
   const closeBox = hitBox(width(56));
   return (
     <View style={styles.box} testID="get-coupon">

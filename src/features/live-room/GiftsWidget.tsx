@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openRechargeWidget } from './RechargeWidget';
 import type { GiftRecord, GiftSender } from '../../api/chat/frames';
-import { call, type ValueOf } from '../../api/endpoint';
+import type { ValueOf } from '../../api/endpoint';
 import { toastFailure } from '../../api/settle';
 import { LiveEndpoints, UserEndpoints } from '../../api/servers';
 import { text } from '../../api/shape';
@@ -25,7 +25,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { showDialog, type DialogHandle } from '../../ui/DialogHost';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { showMyDialog } from '../../ui/MyDialog';
-import { useQuery } from '../../ui/query';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
@@ -49,25 +49,6 @@ export interface GiftsWidgetProps {
 /** The balance as its text; a record without a readable `coin` holds none. */
 function coinText(value: string | undefined): string {
   return value === undefined || value === '' ? '0' : value;
-}
-
-/**
- * sendGift: asks the server to accept one gift for the room. It outlives the panel on purpose: the
- * viewer hears the outcome, and the room announces an accepted gift, after the panel has closed.
- */
-export async function sendGift(
-  showGift: ShowGift,
-  sender: GiftSender,
-  gift: GiftRow,
-  roomId: string,
-): Promise<void> {
-  const outcome = await call(LiveEndpoints.checkBalance, { gid: gift.id, num: 1, room_id: roomId });
-  if (outcome.kind === 'ok') {
-    void ToastUtil.showToast('发送成功');
-    showGift(sender, gift);
-  } else {
-    toastFailure(outcome);
-  }
 }
 
 export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
@@ -103,6 +84,15 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
   const gifts = catalogue.value?.list ?? [];
   /** From "发送" until the confirmation was dismissed, or the accepted gift's answer came. */
   const scope = usePageScope();
+  // the gift outlives the panel on purpose: the viewer hears the outcome (a refusal from the call
+  // itself), and the room announces an accepted gift, after the panel has closed
+  const charge = useMutation(LiveEndpoints.checkBalance, { outlivesPage: true });
+  const sendGift = async (sender: GiftSender, gift: GiftRow) => {
+    const outcome = await charge.run({ gid: gift.id, num: 1, room_id: roomId });
+    if (outcome.kind !== 'ok') return;
+    void ToastUtil.showToast('发送成功');
+    showGift(sender, gift);
+  };
 
   /** The confirmation, then (on "确认") the panel closes and the gift goes. */
   const confirmAndSend = async (sender: GiftSender, gift: GiftRow) => {
@@ -114,7 +104,7 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
         if (sent !== null) return;
         handle.close();
         onClose();
-        sent = sendGift(showGift, sender, gift, roomId);
+        sent = sendGift(sender, gift);
       },
     });
     await dialog.closed;

@@ -15,7 +15,7 @@ import { ImageCache } from '../../platform/image-cache';
 import { useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
-import { useLatestGate } from '../../ui/useLatest';
+import { usePageScope } from '../../ui/usePageScope';
 import { countText, fieldText, replayAddress, replayBadge } from './InformationLiveLogic';
 import { Press } from '../../ui/Press';
 
@@ -82,13 +82,14 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
   const playing = record.isplay === true;
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   // A tap's download finishes later: only the latest tap of a card that still plays may start
-  // (a card taken off play, or removed, drops the download on its way).
-  const taps = useLatestGate();
+  // (a card taken off play drops the download on its way; a card removed hears nothing of it).
+  const scope = usePageScope();
+  const lastTap = useRef<object | null>(null);
   const playingNow = useRef(playing);
   useEffect(() => {
     playingNow.current = playing;
-    if (!playing) taps.invalidate();
-  }, [playing, taps]);
+    if (!playing) lastTap.current = null;
+  }, [playing]);
 
   // A player lives while its card is the playing one and is shown; then it is released.
   useEffect(() => {
@@ -99,18 +100,15 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
   }, [player, playing]);
 
   const videoPlay = async (address: string) => {
-    const mine = taps.next();
+    const mine = {};
+    lastTap.current = mine;
     setPlayer(null);
     changePlay(record);
     // The page marks this record as the playing one in the same update.
     playingNow.current = true;
-    let source = address;
-    try {
-      source = await ImageCache.resolve(address);
-    } catch {
-      source = address;
-    }
-    if (!taps.isCurrent(mine) || !playingNow.current) return;
+    const resolved = ImageCache.resolve(address).catch(() => address);
+    const source = await scope.settle(resolved);
+    if (lastTap.current !== mine || !playingNow.current) return;
     setPlayer(makePlayer(source || address));
   };
 

@@ -4,74 +4,78 @@
 // any other room opens its live-over page. Until that page has closed (or the tap came to
 // nothing) further card taps do nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { HomeEndpoints, LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
+import { code, id, rec } from '../../api/shape';
+import { RoomOpen } from '../../core/codes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, FontSizes, hitBox, setDesignSize, TEXT_HIT, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
-import { useMounted } from '../../core/useMounted';
 import { useControllerText, useTextController } from '../../ui/form/TextEditingController';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { ProductView, type RoomRecord } from '../../ui/ProductView';
+import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { WordChip } from '../../ui/WordChip';
 import { TextInput } from '../../ui/TextInput';
-import { useLatestGate } from '../../ui/useLatest';
-import { useLoadStatus } from '../../ui/useLoadStatus';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { LiveRoomApi } from './liveRoomApi';
-import { addToHistory, recordsOf, searchKeyword, splitHistory, textOf } from './SearchZbLogic';
+import { usePageScope } from '../../ui/usePageScope';
+import { addToHistory, searchKeyword, splitHistory } from './SearchZbLogic';
 import { Press } from '../../ui/Press';
 
 const hotIcon = require('../../../assets/index/rs.png');
 const historyIcon = require('../../../assets/index/lsjl.png');
 const clearIcon = require('../../../assets/index/scan.png');
 
+/** One search asks for one page of at most this many rooms. */
+export const SEARCH_LIMIT = 100;
+
+type Room = ValueOf<typeof HomeEndpoints.searchLive>['list'][number];
+
+/** What a card tap reads of the room it was drawn for (the card hands the record back as it came). */
+const tappedRoom = rec({ id: id, is_open: code });
+
 export function SearchZb() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const mounted = useMounted();
+  const scope = usePageScope();
   const insets = useSafeAreaInsets();
   const field = useTextController();
   const text = useControllerText(field);
   const [showResults, setShowResults] = useState(false);
-  const [hotWords, setHotWords] = useState<ReplyRecord[]>([]);
+  const hot = useQuery(HomeEndpoints.getKeywords, {}, { refusal: 'toast' });
+  const hotWords = hot.value?.keywords ?? [];
   const [historyList, setHistoryList] = useState<string[]>([]);
-  const [results, setResults] = useState<readonly ReplyRecord[]>([]);
-  // results apply only to the latest search
-  const searches = useLatestGate();
-  // a search that failed is not a search that found no rooms; its tap searches the same word again
-  const searchLoad = useLoadStatus();
+  const [results, setResults] = useState<readonly Room[]>([]);
+  // each keyword's search is its own request; only the answer of the keyword asked last is shown
+  const rooms = useMutation(HomeEndpoints.searchLive);
+  const entry = useMutation(LiveEndpoints.inRoom, { refusal: 'toast' });
+  // a search that failed is not a search that found no rooms; its tap searches the same word
+  // again (busy while the last search asked is on its way)
+  const [searchLoad, setSearchLoad] = useState({ failed: false, busy: false });
   const searched = useRef('');
-  // from a card tap until the page it opened has closed, or the tap came to nothing
-  const entering = useSingleFlight();
 
-  const getHistory = async () => {
-    await Prefs.open();
-    if (!mounted.current) return;
-    const stored = Prefs.getString(PrefKeys.historyZb);
+  /** The stored history, read while the page is there. */
+  const readHistory = async () => {
+    await scope.settle(Prefs.open());
+    return Prefs.getString(PrefKeys.historyZb);
+  };
+  const showHistory = (stored: string | undefined) => {
     if (stored !== undefined) setHistoryList(splitHistory(stored));
   };
+  const getHistory = () => void readHistory().then(showHistory);
 
-  const resouApi = async () => {
-    const outcome = await LiveRoomApi.hotKeywords();
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') setHotWords(recordsOf(outcome.value.keywords));
-    else toastFailure(outcome);
-  };
-
+  // once, when the page is set up (the hot words load as their query)
+  const setUp = useEffectEvent(() => readHistory());
+  const historyRead = useEffectEvent(showHistory);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the hot words and the history arrive asynchronously
-    void resouApi();
-    void getHistory();
-    // once, when the page is set up
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void setUp().then(historyRead);
   }, []);
 
   /** Adds a successfully searched keyword, checked against what is stored now. */
@@ -82,12 +86,12 @@ export function SearchZb() {
   };
 
   const keySearch = async (keyword: string) => {
-    const asked = searches.next();
     searched.current = keyword;
-    void getHistory();
-    const outcome = await searchLoad.track(LiveRoomApi.searchRooms(keyword));
-    if (!mounted.current) return;
-    const current = searches.isCurrent(asked);
+    setSearchLoad((s) => (s.busy ? s : { ...s, busy: true }));
+    getHistory();
+    const outcome = await rooms.runFor(keyword, { keywords: keyword, page: 1, limit: SEARCH_LIMIT });
+    const current = searched.current === keyword;
+    if (current) setSearchLoad({ failed: outcome.kind !== 'ok', busy: false });
     if (outcome.kind !== 'ok') {
       if (current) toastFailure(outcome);
       return;
@@ -121,27 +125,26 @@ export function SearchZb() {
   };
 
   const clearHistory = async () => {
-    await Prefs.remove(PrefKeys.historyZb);
-    if (mounted.current) setHistoryList([]);
+    await scope.settle(Prefs.remove(PrefKeys.historyZb));
+    setHistoryList([]);
   };
 
   const enterRoom = async (room: RoomRecord) => {
     try {
-      const id = textOf(room.id);
-      if (textOf(room.is_open) === '1') {
-        const outcome = await LiveRoomApi.inRoom(id);
-        if (!mounted.current) return;
-        if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, id, outcome.value);
-        else toastFailure(outcome);
+      const { id: roomId, is_open: open } = tappedRoom(room);
+      if (open === RoomOpen.onAir) {
+        const outcome = await entry.run({ room_id: roomId });
+        if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, roomId, outcome.value);
       } else {
-        await NavigatorUtils.goLiveOverPage(context, id);
+        await NavigatorUtils.goLiveOverPage(context, roomId);
       }
     } catch (error) {
       log('room could not be opened:', error instanceof Error ? error.message : String(error));
     }
   };
 
-  const getliveurl = (room: RoomRecord) => entering.run(() => enterRoom(room));
+  // from a card tap until the page it opened has closed, or the tap came to nothing
+  const getliveurl = (room: RoomRecord) => scope.run(() => enterRoom(room));
 
   const onBlur = () => setShowResults(field.text !== '');
 
@@ -230,7 +233,7 @@ export function SearchZb() {
           </View>
           <View style={styles.chips} testID="search-zb-hot">
             {hotWords.map((record, i) => {
-              const word = textOf(record.keywords);
+              const word = record.keywords;
               return (
                 <WordChip key={i} label={word} testID={`search-zb-hot-${i}`} onPress={() => tapWord(word)} />
               );

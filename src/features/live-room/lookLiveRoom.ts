@@ -13,18 +13,26 @@
 // what both rooms share, and its own course. Whatever ends after the room closed (a reply, a timer,
 // a queued frame) changes nothing; the one call the room makes on its way out, telling the server
 // the viewer left, still reports its refusal.
-import { call, type ReplyRecord } from '../../api/endpoint';
+import type { ReplyRecord } from '../../api/endpoint';
 import type { GiftRecord, GiftSender, InRoomCounts } from '../../api/chat/frames';
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { isRec, textOf } from '../../api/replyShapes';
+import { isRec } from '../../api/replyShapes';
+import { raw, rec, text } from '../../api/shape';
 import { LiveEndpoints } from '../../api/servers';
 import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
 import { FollowType } from '../../core/codes';
 import type { QNPlayerViewController } from '../../platform/player';
 import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
-import { EMPTY_RECORD, idText, recordOf, type RoomServices } from '../../ui/live/liveRoomState';
+import {
+  EMPTY_RECORD,
+  idText,
+  recordOf,
+  roomServices,
+  type RoomSend,
+  type RoomServices,
+} from '../../ui/live/liveRoomState';
 import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 
 /** How long after the player exists playback starts. */
@@ -52,8 +60,7 @@ export interface RoomCoupon {
   readonly mini: string;
 }
 
-/** How the room sends a call of the endpoint tables; a test hands in a scripted server. */
-export type RoomSend = typeof call;
+export type { RoomSend };
 
 /** What the screen draws; the entry banner slides again with every login frame (`bannerRun`). */
 export interface LookLiveView extends LiveRoomView {
@@ -88,7 +95,6 @@ export interface LookLiveRoomOptions extends RoomServices {
   readonly inRoom: unknown;
   /** Closes the page; with the room id text when the stream has ended. */
   readonly leave: (result?: string) => void;
-  readonly send?: RoomSend;
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
 }
 
@@ -107,31 +113,44 @@ function paramsOf(params: string | null): ReplyRecord {
   }
 }
 
+/**
+ * What the room reads of an in-room record (handed over by the page that opened the room, or
+ * asked for here): the play address, the anchor and the follow, and the counts that every chat
+ * login sends again as they came.
+ */
+const inRoomRecord = rec({
+  res: rec({ rtmp_url: text }),
+  anchor: rec({ id: idText, nickname: text, headimgurl: text }),
+  is_follow: readCount,
+  follow: readCount,
+});
+const inRoomCounts = rec({ follow: raw, online: raw, like: raw });
+
 /** Whether an in-room record names its anchor (without one there is nobody to follow). */
 export function namesAnchor(inRoom: unknown): boolean {
-  return idText(recordOf(recordOf(inRoom).anchor).id).trim() !== '';
+  return inRoomRecord(inRoom).anchor.id.trim() !== '';
 }
 
 /** The values of the in-room counts that every chat login sends again. */
 function countsOf(inRoom: unknown): InRoomCounts {
-  const answer = recordOf(inRoom);
-  return { follow: answer.follow, online: answer.online, like: answer.like };
+  const { follow, online, like } = inRoomCounts(inRoom);
+  return { follow, online, like };
 }
 
 /** What the screen shows first: the in-room answer's values, or an empty room without one. */
 export function openingView(roomId: string, inRoom: unknown): LookLiveView {
-  const answer = recordOf(inRoom);
-  const anchor = recordOf(answer.anchor);
+  const answer = inRoomRecord(inRoom);
+  const { anchor } = answer;
   return {
     roomId,
-    playUrl: textOf(recordOf(answer.res).rtmp_url).trim(),
+    playUrl: answer.res.rtmp_url.trim(),
     anchor: {
-      id: idText(anchor.id),
-      nickname: textOf(anchor.nickname),
-      headimgurl: textOf(anchor.headimgurl),
+      id: anchor.id,
+      nickname: anchor.nickname,
+      headimgurl: anchor.headimgurl,
     },
-    followState: readCount(answer.is_follow) === 1 ? 1 : 0,
-    followCount: readCount(answer.follow) ?? 0,
+    followState: answer.is_follow === 1 ? 1 : 0,
+    followCount: answer.follow ?? 0,
     likeCount: 0,
     followEnabled: true,
     ranking: [],
@@ -170,8 +189,8 @@ export class LookLiveRoom {
   private closing = false;
   private cancelStart: () => void = () => undefined;
   private stopCoupon: () => void = () => undefined;
-  private pollsSent = 0;
-  private pollApplied = 0;
+  /** The coupon polls on their way, oldest first. */
+  private readonly pollsOut: object[] = [];
 
   constructor(options: LookLiveRoomOptions) {
     this.roomId = options.roomId;
@@ -185,7 +204,7 @@ export class LookLiveRoom {
     this.getSnapshot = this.session.getSnapshot;
     this.giftEnd = this.session.giftEnd;
     this.leave = options.leave;
-    this.send = options.send ?? call;
+    this.send = roomServices(options).send;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
     // the player, once there is one, stops being heard and pauses as the room closes
     this.session.own(() => {
@@ -259,17 +278,20 @@ export class LookLiveRoom {
   }
 
   private async lunxun(): Promise<void> {
-    this.pollsSent += 1;
-    const poll = this.pollsSent;
+    const poll = {};
+    this.pollsOut.push(poll);
     const outcome = await this.send(LiveRoomEndpoints.lunxun, { room_id: this.roomId });
     if (this.session.disposed) return;
+    const at = this.pollsOut.indexOf(poll);
     if (outcome.kind !== 'ok') {
+      if (at >= 0) this.pollsOut.splice(at, 1);
       this.session.toastFailure(outcome);
       return;
     }
-    // a slow answer that comes after a newer one is older news
-    if (poll < this.pollApplied) return;
-    this.pollApplied = poll;
+    // a slow answer that comes after a newer one is older news: the answer shown takes every
+    // poll sent before it off the way
+    if (at < 0) return;
+    this.pollsOut.splice(0, at + 1);
     const answer = outcome.value;
     this.session.update({
       couponShown: couponOffered(answer.coupon_id),

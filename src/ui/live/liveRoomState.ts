@@ -5,7 +5,7 @@
 // between the rooms (which frames move the banner, the people count, the anchor's own login) stays
 // in each room.
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import { toastText } from '../../api/endpoint';
+import { call, toastText } from '../../api/endpoint';
 import { log as consoleLog } from '../../core/log';
 import { Prefs } from '../../core/preferences';
 import { isRec, textOf } from '../../api/replyShapes';
@@ -163,7 +163,12 @@ export class RoomViewStore<V extends object> {
 }
 
 /** What a room uses of the app around it; tests hand in their own. */
+/** How a room sends a call of the endpoint tables; a test hands in a scripted server. */
+export type RoomSend = typeof call;
+
 export interface RoomServices {
+  /** Sends a call of the endpoint tables. */
+  readonly send?: RoomSend;
   /** The stored login token ("" when there is none). */
   readonly readToken?: () => Promise<string>;
   readonly toast?: (text: string) => void;
@@ -175,6 +180,7 @@ export interface RoomServices {
 /** The services handed in, the app's own for those that were not. */
 export function roomServices(given: RoomServices): Required<RoomServices> {
   return {
+    send: given.send ?? call,
     readToken: given.readToken ?? storedToken,
     toast: given.toast ?? ((text) => void ToastUtil.showToast(text)),
     log: given.log ?? ((line) => consoleLog(line)),
