@@ -66,22 +66,9 @@ const pageImports = {
   ],
 };
 
-// The folders whose pages hold their server state one way: queries and mutations over the
-// endpoint tables and the page scope, with nothing held by hand beside them.
-const SERVER_STATE_FOLDERS = [
-  'wallet',
-  'mine',
-  'orders',
-  'store-goods',
-  'merchant',
-  'checkout',
-  'discovery',
-  'community',
-  'store-ops',
-  'account',
-  'live-room',
-];
 const byHand = (group, message, importNames) => ({ group, message, ...(importNames ? { importNames } : {}) });
+// Pages hold their server state one way: queries and mutations over the endpoint tables and the
+// page scope, with nothing held by hand beside them.
 const serverStateImports = {
   paths: pageImports.paths,
   patterns: [
@@ -125,11 +112,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
-    // a page calls the server only through the declared endpoints (src/api/servers)
+    // a page calls the server only through the declared endpoints (src/api/servers), and holds
+    // what they answer through the queries, the mutations and the page scope
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', pageImports],
+      'no-restricted-imports': ['error', serverStateImports],
       'no-restricted-syntax': [
         'error',
         {
@@ -143,10 +131,5 @@ module.exports = defineConfig([
         },
       ],
     },
-  },
-  {
-    files: SERVER_STATE_FOLDERS.map((f) => `src/features/${f}/**/*.{ts,tsx}`),
-    ignores: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/testing/**'],
-    rules: { 'no-restricted-imports': ['error', serverStateImports] },
   },
 ]);

@@ -9,7 +9,7 @@
 // are fire-and-forget: a command that fails is caught and logged, and the room decides what to do
 // from the push events alone. The push address is never written to the console whole (at most its
 // scheme and host): it carries the stream's credentials.
-import { call, type Outcome, type ReplyRecord } from '../../api/endpoint';
+import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import type { ChatUser } from '../../api/chat/frames';
 import { NO_CHAT_USER, chatUserOf, readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
@@ -27,7 +27,13 @@ import {
   type PushFlavour,
   type QNStreamListenerCallback,
 } from '../../platform/pusher';
-import { EMPTY_RECORD, idText, type RoomServices } from '../../ui/live/liveRoomState';
+import {
+  EMPTY_RECORD,
+  idText,
+  roomServices,
+  type RoomSend,
+  type RoomServices,
+} from '../../ui/live/liveRoomState';
 import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 import { confirmFirst } from '../../ui/MyDialog';
 
@@ -131,8 +137,7 @@ const routeRoom = rec({ id: raw, live_stream: text });
 /** The URL record handed over with the route: the push address of a live still running on the server. */
 const routeUrls = rec({ url: text });
 
-/** How the room sends its calls: through the core, or to a scripted server. */
-export type RoomSend = typeof call;
+export type { RoomSend };
 
 export interface OpenLiveRoomOptions extends RoomServices {
   /** The room record handed over with the route (`id`, `live_stream`), or undefined. */
@@ -142,7 +147,6 @@ export interface OpenLiveRoomOptions extends RoomServices {
   /** Closes the page. */
   readonly leave: () => void;
   readonly flavour?: PushFlavour;
-  readonly send?: RoomSend;
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
   readonly network?: NetworkWatch;
   /** Asks first: "确认" runs the action, a dismissal runs `onDismissed`. */
@@ -226,7 +230,7 @@ export class OpenLiveRoom {
     }
     this.leave = options.leave;
     this.flavour = options.flavour ?? pushFlavour();
-    this.send = options.send ?? call;
+    this.send = roomServices(options).send;
     this.createChat = options.createChat ?? ((o) => new LiveChat(o));
     this.network = options.network ?? watchBrowserNetwork;
     this.confirm = options.confirm ?? confirmFirst;
