@@ -584,6 +584,34 @@ describe('useMutation', () => {
     expect(paramsSentTo(FOLLOW).map((p) => p.anchor_id)).toEqual(['7', '8', '7']);
   });
 
+  it('each: every run sends, even while earlier ones are out, and each settles with its own answer', async () => {
+    const answers = slow(FOLLOW);
+    const settled: string[] = [];
+    function Searches() {
+      const m = useMutation(follow);
+      return (
+        <Pressable
+          accessibilityRole="button"
+          testID="ask"
+          onPress={() => void m.each({ anchor_id: '5' }).then((o) => settled.push(o.kind))}
+        >
+          <Text testID="busy">{m.busy ? 'busy' : 'idle'}</Text>
+        </Pressable>
+      );
+    }
+    await showInPage(<Searches />);
+    fireEvent.press(screen.getByTestId('ask'));
+    fireEvent.press(screen.getByTestId('ask'));
+    await flush();
+    expect(paramsSentTo(FOLLOW).map((p) => p.anchor_id)).toEqual(['5', '5']);
+    await answers.answer(1, refused('稍后再试'));
+    expect(settled).toEqual(['refused']);
+    expect(textOfNode('busy')).toBe('busy');
+    await answers.answer(0, ok({}));
+    expect(settled).toEqual(['refused', 'ok']);
+    expect(textOfNode('busy')).toBe('idle');
+  });
+
   it('an answer after the page has gone never reaches what the page would do next', async () => {
     const answers = slow(FOLLOW);
     const after = jest.fn();

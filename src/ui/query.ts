@@ -299,6 +299,11 @@ export interface Mutation<T, Q> {
    * once; `busy` holds while any of them runs.
    */
   runFor(key: string, ...params: CallParams<Q>): Promise<Outcome<T>>;
+  /**
+   * Sends at every run, even while earlier ones are out (each search its own request); each
+   * settles with its own outcome while the page is there, and the page says which one it shows.
+   */
+  each(...params: CallParams<Q>): Promise<Outcome<T>>;
 }
 
 /** One endpoint as an action of the page: one at a time, and nothing after the page has gone. */
@@ -342,7 +347,16 @@ export function useMutation<T, P extends ReplyPart, Q>(
     [alive, ep, running],
   );
   const run = useCallback((...params: CallParams<Q>) => runFor(UNKEYED, ...params), [runFor]);
-  return { busy, run, runFor };
+  // each run its own key, which no record can have
+  const sent = useRef(0);
+  const each = useCallback(
+    (...params: CallParams<Q>) => {
+      sent.current += 1;
+      return runFor(`${UNKEYED}${sent.current}`, ...params);
+    },
+    [runFor],
+  );
+  return { busy, run, runFor, each };
 }
 
 const UNKEYED = '\u0000';

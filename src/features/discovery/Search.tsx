@@ -71,7 +71,6 @@ export function Search() {
   const hotWords: readonly HotWord[] = hot.value?.keywords ?? [];
   // every search is sent, even one asked while another is out: each is a flight of its own
   const searching = useMutation(HomeEndpoints.search);
-  const searchesSent = useRef(0);
   // only the latest search is shown; before it has answered nothing was found nor missed
   const [shown, setShown] = useState<ShownSearch | null>(null);
   const answer = shown?.outcome ?? null;
@@ -106,8 +105,7 @@ export function Search() {
     };
     setShown((before) => ({ ask, outcome: null, failedBefore: hasFailed(before) }));
     void getHistory();
-    searchesSent.current += 1;
-    const outcome = await searching.runFor(String(searchesSent.current), ask);
+    const outcome = await searching.each(ask);
     // the answer shows only while its search is the one on screen
     setShown((now) => (now?.ask === ask ? { ...now, outcome } : now));
     // the keyword was searched, whether or not a newer search has replaced its hits since

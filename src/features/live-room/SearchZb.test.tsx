@@ -251,6 +251,18 @@ describe('a search', () => {
     expect(stored()).toBe('建盏,紫砂');
   });
 
+  it('the same keyword searched again while its first search is out is sent again, and its answer shows', async () => {
+    await showInPage(<SearchZb />);
+    const server = slow(SEARCH);
+    await search('紫砂');
+    await search('紫砂');
+    expect(paramsSentTo(SEARCH)).toHaveLength(2);
+    await server.answer(1, ok({ list: [room('52')] }));
+    await server.answer(0, ok({ list: [room('41')] }));
+    expect(cards()).toEqual(['52']);
+    expect(stored()).toBe('紫砂');
+  });
+
   it('a hot keyword or a history entry fills the field and searches it', async () => {
     await withHistory('青瓷');
     await showInPage(<SearchZb />);

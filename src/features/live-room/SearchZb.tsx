@@ -53,13 +53,15 @@ export function SearchZb() {
   const hotWords = hot.value?.keywords ?? [];
   const [historyList, setHistoryList] = useState<string[]>([]);
   const [results, setResults] = useState<readonly Room[]>([]);
-  // each keyword's search is its own request; only the answer of the keyword asked last is shown
+  // every search is its own request, even one asked while another is out; only the answer of the
+  // search asked last is shown
   const rooms = useMutation(HomeEndpoints.searchLive);
   const entry = useMutation(LiveEndpoints.inRoom, { refusal: 'toast' });
   // a search that failed is not a search that found no rooms; its tap searches the same word
   // again (busy while the last search asked is on its way)
   const [searchLoad, setSearchLoad] = useState({ failed: false, busy: false });
-  const searched = useRef('');
+  // the search asked last, by its identity: the same keyword asked again is another search
+  const searched = useRef({ keywords: '', page: 1, limit: SEARCH_LIMIT });
 
   /** The stored history, read while the page is there. */
   const readHistory = async () => {
@@ -86,11 +88,12 @@ export function SearchZb() {
   };
 
   const keySearch = async (keyword: string) => {
-    searched.current = keyword;
+    const asked = { keywords: keyword, page: 1, limit: SEARCH_LIMIT };
+    searched.current = asked;
     setSearchLoad((s) => (s.busy ? s : { ...s, busy: true }));
     getHistory();
-    const outcome = await rooms.runFor(keyword, { keywords: keyword, page: 1, limit: SEARCH_LIMIT });
-    const current = searched.current === keyword;
+    const outcome = await rooms.each(asked);
+    const current = searched.current === asked;
     if (current) setSearchLoad({ failed: outcome.kind !== 'ok', busy: false });
     if (outcome.kind !== 'ok') {
       if (current) toastFailure(outcome);
@@ -219,7 +222,7 @@ export function SearchZb() {
               <LoadFailedView
                 busy={searchLoad.busy}
                 testID="search-zb-failed"
-                onRetry={() => void keySearch(searched.current)}
+                onRetry={() => void keySearch(searched.current.keywords)}
               />
             ) : null}
             <ProductView rooms={results} onTap={getliveurl} />
