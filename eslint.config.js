@@ -57,7 +57,8 @@ const pageImports = {
   patterns: [
     {
       group: ['**/api/httpUtil'],
-      message: 'pages call the server through endpoints: call() or Service, never the HTTP client',
+      message:
+        'pages call the server through the endpoint tables (useQuery, useMutation), never the HTTP client',
     },
     {
       group: ['**/core/records'],

@@ -4,7 +4,6 @@
 import { call, endpoints, takes, type NoParams, type ParamsOf, type ValueOf } from './endpoint';
 import { HttpUtil, type TransportRequest } from './httpUtil';
 import { looseNumber, recordOf } from './replyShapes';
-import { Service } from './service';
 import { PrefKeys, Prefs } from '../core/preferences';
 
 const Demo = endpoints({
@@ -25,7 +24,6 @@ export function compileOnly() {
   void call(Demo.goods, { id: '5', page: 2 });
   void call(Demo.version);
   void call(Demo.version, {});
-  void Service.post(Demo.save, { name: 'x' });
   // @ts-expect-error a parameter the endpoint does not take
   void call(Demo.goods, { id: '5', pgae: 2 });
   // @ts-expect-error a parameter of the wrong kind
@@ -36,8 +34,8 @@ export function compileOnly() {
   void call(Demo.save);
   // @ts-expect-error an endpoint that takes none refuses one
   void call(Demo.version, { type: 1 });
-  // @ts-expect-error Service is typed by the endpoint too
-  void Service.post(Demo.save, { nmae: 'x' });
+  // @ts-expect-error a misspelt parameter of a form body
+  void call(Demo.save, { nmae: 'x' });
   const price: number | undefined = undefined as ValueOf<typeof Demo.goods> extends null ? undefined : number | undefined;
   const params: ParamsOf<typeof Demo.save> = { name: 'n' };
   return { price, params };
