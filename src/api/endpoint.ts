@@ -11,7 +11,7 @@
 //   told once already (by the HTTP client, or here when the failure came from elsewhere), so a page
 //   only ends its busy state and shows nothing more.
 //
-// The callback clients (servers/), `Service` and the account calls are adapters over `call`.
+// Pages call it through the queries and mutations of src/ui/query.ts, which add the page's lifetime.
 import { App } from './appLinks';
 import type { ParamMap } from './encoding';
 import { HttpFailure, HttpUtil } from './httpUtil';
@@ -256,8 +256,8 @@ export async function request<T, P extends ReplyPart>(
 }
 
 /**
- * `call` for the callback clients, whose methods take the caller's map as the adapters of the
- * older API did; every page calls through `call` or `Service`, typed by the endpoint.
+ * `call` with the map as it is, for the layers that hold the parameters' types themselves (the
+ * queries, the mutations, the paged list); it writes the token into the map it sends.
  */
 export async function callWithMap<T, P extends ReplyPart>(
   ep: AnyEndpoint<T, P>,

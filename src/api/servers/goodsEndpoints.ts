@@ -1,6 +1,6 @@
 // The endpoints of the shopping side, each declared once: verb, path, token placement, the part of
 // the reply a success hands on, a reply shape where the server sends fields loosely, and what each
-// call sends. Awaited calls run them through the core (`call`); GoodsServer is their callback client.
+// call sends. Pages run them through the queries and mutations (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { code, count, id, list, maybeRec, money, raw, rec, records, text, type Read } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
@@ -130,7 +130,7 @@ export const GoodsEndpoints = endpoints({
     shape: goodsDetail,
     params: takes<{ id: string; room_id: string }>(),
   },
-  /** Declared with the reviews path; the callback method takes the address from its caller. */
+  /** The goods' reviews, a page at a time. */
   getServer: {
     method: 'GET',
     path: '/zhibo/goods/getgoodscomment',

@@ -1,7 +1,7 @@
 // The endpoints of discovery and the forum, each declared once: verb, path, token placement, what a
 // call sends, the part of the reply a success hands on, and a reply shape where the server sends
-// fields loosely. Awaited calls run them through the core (`call`); HomeServer is their callback
-// client.
+// fields loosely. Pages run them through the queries and mutations (src/ui/query.ts) over the core
+// (`call`).
 import type { ShelfChange } from '../../core/codes';
 import { endpoints, takes } from '../endpoint';
 import { rowsReply } from '../replyShapes';

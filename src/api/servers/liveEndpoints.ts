@@ -1,6 +1,6 @@
 // The endpoints of live rooms, each declared once: verb, path, token placement, the part of
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
-// loosely. Awaited calls run them through the core (`call`); LiveServer is their callback client.
+// loosely. Pages run them through the queries and mutations (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { code, flag, id, maybeRec, money, raw, rec, records, text, type Rec } from '../shape';
 

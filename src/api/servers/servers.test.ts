@@ -1,13 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { GoodsServer, HomeServer, LiveServer, StoreServer, UserServer } from '.';
+// Every endpoint of every table, as the server reads it: its verb, its path, where the login token
+// goes (a query key, the path's query, nowhere) and which part of a success the caller gets, sent
+// through the core every page calls.
+import {
+  GoodsEndpoints,
+  HomeEndpoints,
+  LiveEndpoints,
+  StoreEditEndpoints,
+  StoreEndpoints,
+  UserEndpoints,
+} from '.';
 import { baseApi } from '../../config';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { setAppLinks } from '../appLinks';
+import { call, type AnyEndpoint, type Outcome } from '../endpoint';
 import { HttpFailure, HttpUtil, type TransportReply, type TransportRequest } from '../httpUtil';
 
 type Token = 'param' | 'url' | 'none';
-type ReplyKind = 'whole' | 'data' | 'user' | 'unchecked' | 'errorWhole';
+type ReplyKind = 'whole' | 'data' | 'user';
 type Row = [
   client: string,
   method: string,
@@ -20,13 +31,14 @@ type Row = [
 const G = (m: string, path: string): Row => ['Goods', m, 'GET', path, 'param', 'whole'];
 const P = (c: string, m: string, path: string): Row => [c, m, 'POST', path, 'url', 'whole'];
 
-// Every method of every client: verb, path, token placement and what reaches the callbacks.
+// Every endpoint of every table: verb, path, token placement and the part a success hands on.
 const TABLE: Row[] = [
   G('getBanner', '/zhibo/index/banner'),
   G('getSeckillList', '/zhibo/goods/seckill-list'),
   G('getActivityList', '/zhibo/goods/active-list'),
   G('getGoodsDetails', '/zhibo/goods/detail'),
-  G('getServer', '/zhibo/per/kd-info'),
+  // the goods' reviews (the parcel tracking of the same name is the order table's kdInfo)
+  G('getServer', '/zhibo/goods/getgoodscomment'),
   G('addCart', '/zhibo/goods/add-cart'),
   G('getCartList', '/zhibo/index/cart'),
   G('changeCartNum', '/zhibo/goods/save-cart'),
@@ -74,11 +86,11 @@ const TABLE: Row[] = [
   ['User', 'exchangeCoupon', 'GET', '/zhibo/per/exchange-coupon', 'param', 'whole'],
   ['User', 'coinList', 'GET', '/zhibo/per/coin-list', 'param', 'whole'],
   ['User', 'couponRule', 'GET', '/zhibo/per/coupon-coin', 'param', 'whole'],
-  ['User', 'collectList', 'GET', '/zhibo/collectLists', 'param', 'unchecked'],
-  ['User', 'footmarkList', 'GET', '/zhibo/footprint-lists', 'param', 'unchecked'],
+  ['User', 'collectList', 'GET', '/zhibo/collectLists', 'param', 'whole'],
+  ['User', 'footmarkList', 'GET', '/zhibo/footprint-lists', 'param', 'whole'],
   P('User', 'deleteFootmark', '/zhibo/footprint-delete'),
-  ['User', 'configMyFollowList', 'POST', '/zhibo/live/followList', 'url', 'unchecked'],
-  ['User', 'configMyFanList', 'POST', '/zhibo/live/fans', 'url', 'unchecked'],
+  ['User', 'configMyFollowList', 'POST', '/zhibo/live/followList', 'url', 'whole'],
+  ['User', 'configMyFanList', 'POST', '/zhibo/live/fans', 'url', 'whole'],
   ['User', 'getNewsList', 'GET', '/zhibo/index/news', 'param', 'whole'],
   ['User', 'getNewsDetail', 'GET', '/zhibo/index/news-detail', 'param', 'whole'],
   ['User', 'getAbout', 'GET', '/zhibo/per/about', 'param', 'whole'],
@@ -94,7 +106,6 @@ const TABLE: Row[] = [
       ['getZbShopList', '/zhibo/live/shop-bag'],
       ['inRoom', '/zhibo/live/in-room'],
       ['startLive', '/zhibo/store/start-live'],
-      ['beginLive', '/zhibo/store/start-live'],
       ['deleNotice', '/zhibo/store/del-notice'],
       ['getStoreGoods', '/zhibo/store/store-goods'],
       ['getLiveGift', '/zhibo/live/gift'],
@@ -112,7 +123,7 @@ const TABLE: Row[] = [
       ['getMyNotice', '/zhibo/store/notice-list'],
     ] as const
   ).map(([m, p]): Row => ['Live', m, 'GET', p, 'param', 'whole']),
-  ['Live', 'checkLive', 'GET', '/zhibo/store/check-live', 'param', 'errorWhole'],
+  ['Live', 'checkLive', 'GET', '/zhibo/store/check-live', 'param', 'whole'],
   P('Live', 'liveReport', '/zhibo/live/report'),
   P('Live', 'createLive', '/zhibo/store/create-live'),
   P('Live', 'goodsDo', '/zhibo/store/live-goods-do'),
@@ -180,14 +191,13 @@ const TABLE: Row[] = [
   P('Store', 'addShippingHourse', '/zhibo/store/create-house'),
 ];
 
-const CLIENTS: Record<string, Record<string, (...args: never[]) => Promise<void>>> = {
-  Goods: GoodsServer,
-  Home: HomeServer,
-  User: UserServer,
-  Live: LiveServer,
-  Store: StoreServer,
+const TABLES: Record<string, Record<string, AnyEndpoint>> = {
+  Goods: GoodsEndpoints,
+  Home: HomeEndpoints,
+  User: UserEndpoints,
+  Live: LiveEndpoints,
+  Store: StoreEndpoints,
 };
-const SAVE = new Set(['createshop', 'addFreeShipping', 'addFreightTempalte', 'addShippingHourse']);
 
 const TOKEN = 'tok-abcdef123';
 let sent: TransportRequest[];
@@ -219,17 +229,10 @@ afterEach(() => {
   setAppLinks();
 });
 
-/** Calls one method with a map, the success and error callbacks (or the one callback), and awaits it. */
-async function invoke(row: Row, params: Record<string, unknown>, onSuccess = jest.fn(), onError = jest.fn()) {
-  const [client, method, , path, , reply] = row;
-  const fn = CLIENTS[client][method] as (...args: unknown[]) => Promise<void>;
-  let args: unknown[];
-  if (method === 'getServer') args = [params, `${baseApi}${path}`, onSuccess, onError];
-  else if (SAVE.has(method)) args = [params, 'null', onSuccess, onError];
-  else if (reply === 'unchecked') args = [params, onSuccess];
-  else args = [params, onSuccess, onError];
-  await expect(fn(...args)).resolves.toBeUndefined();
-  return { onSuccess, onError };
+/** Calls one endpoint with a map and awaits its outcome. */
+function invoke(row: Row, params: Record<string, unknown>): Promise<Outcome<unknown>> {
+  const [table, name] = row;
+  return call(TABLES[table][name] as AnyEndpoint, params as never);
 }
 
 function split(url: string): { path: string; query: string | null } {
@@ -237,21 +240,24 @@ function split(url: string): { path: string; query: string | null } {
   return at < 0 ? { path: url, query: null } : { path: url.slice(0, at), query: url.slice(at + 1) };
 }
 
-it('the table covers every method of every client', () => {
-  const listed = TABLE.map(([c, m]) => `${c}.${m}`).sort();
-  const actual = Object.entries(CLIENTS)
-    .flatMap(([c, obj]) => Object.keys(obj).map((m) => `${c}.${m}`))
+it('the list names every endpoint of every table, once', () => {
+  const listed = TABLE.map(([t, m]) => `${t}.${m}`).sort();
+  const actual = Object.entries(TABLES)
+    .flatMap(([t, table]) => Object.keys(table).map((m) => `${t}.${m}`))
     .sort();
   expect(actual).toEqual(listed);
-  expect(Object.keys(GoodsServer)).toHaveLength(14);
-  expect(Object.keys(HomeServer)).toHaveLength(9);
-  expect(Object.keys(UserServer)).toHaveLength(34);
-  expect(Object.keys(LiveServer)).toHaveLength(30);
-  expect(Object.keys(StoreServer)).toHaveLength(52);
 });
 
+/** What a success hands on: the part the endpoint names, read by its shape when it has one. */
+function handedOn(row: Row, reply: Record<string, unknown>): unknown {
+  const [table, name, , , , part] = row;
+  const ep = TABLES[table][name] as AnyEndpoint;
+  const value = part === 'whole' ? reply : reply[part];
+  return ep.shape ? ep.shape(value) : value;
+}
+
 describe.each(TABLE)('%s.%s', (...row) => {
-  const [, , verb, path, token, reply] = row;
+  const [, , verb, path, token] = row;
 
   it(`${verb} ${path}, token ${token}, with a stored token`, async () => {
     await Prefs.setString(PrefKeys.jwt, TOKEN);
@@ -270,12 +276,12 @@ describe.each(TABLE)('%s.%s', (...row) => {
       expect(query).toBe(token === 'url' ? `jwt=${TOKEN}` : null);
       expect(req.body).toBe(pairs);
     }
+    // the core writes the token into the map it sends, a query key where the endpoint puts it
     expect(params).toEqual(token === 'param' ? { k: 'v 1', jwt: TOKEN } : { k: 'v 1' });
   });
 
   it('without a stored token', async () => {
-    const params: Record<string, unknown> = {};
-    await invoke(row, params);
+    await invoke(row, {});
     const { query } = split(sent[0].url);
     const where = verb === 'GET' ? query : sent[0].body;
     if (token === 'param') expect(where).toBe('jwt');
@@ -286,109 +292,72 @@ describe.each(TABLE)('%s.%s', (...row) => {
   it('hands on the success, the refusal and the failure', async () => {
     const ok = { errcode: 0, errmsg: '失败?', data: { d: 1 }, user: { u: 1 } };
     answer = async () => json(ok);
-    let { onSuccess, onError } = await invoke(row, {});
-    const expected = { whole: ok, unchecked: ok, errorWhole: ok, data: ok.data, user: ok.user }[reply];
-    expect(onSuccess.mock.calls).toEqual([[expected]]);
-    expect(onError).not.toHaveBeenCalled();
+    expect(await invoke(row, {})).toEqual({ kind: 'ok', value: handedOn(row, ok), reply: ok });
 
     const refusal = { errcode: '0', errmsg: '不行', data: { d: 1 } };
     answer = async () => json(refusal);
-    ({ onSuccess, onError } = await invoke(row, {}));
-    if (reply === 'unchecked') expect(onSuccess.mock.calls).toEqual([[refusal]]);
-    else {
-      expect(onSuccess).not.toHaveBeenCalled();
-      expect(onError.mock.calls).toEqual([[reply === 'errorWhole' ? refusal : '不行']]);
-    }
+    expect(await invoke(row, {})).toEqual(expect.objectContaining({ kind: 'refused', errmsg: '不行' }));
 
     answer = async () => Promise.reject(new HttpFailure('timeout', 'late'));
-    ({ onSuccess, onError } = await invoke(row, {}));
-    const failure = expect.objectContaining({ kind: 'timeout' });
-    if (reply === 'unchecked') expect(onSuccess.mock.calls).toEqual([[{ errcode: -1 }, failure]]);
-    else {
-      expect(onSuccess).not.toHaveBeenCalled();
-      expect(onError.mock.calls).toEqual([[reply === 'errorWhole' ? { errcode: -1 } : null, failure]]);
-    }
+    expect(await invoke(row, {})).toEqual(
+      expect.objectContaining({ kind: 'noAnswer', failure: expect.objectContaining({ kind: 'timeout' }) }),
+    );
   });
 });
 
-describe('the frame', () => {
+describe('the answer', () => {
   const row = TABLE.find(([, m]) => m === 'getCartList') as Row;
-  const dataRow = TABLE.find(([, m]) => m === 'getPersonalData') as Row;
 
-  it.each<[string, unknown, string, unknown]>([
-    ['errcode number 0 passes whatever errmsg says', { errcode: 0, errmsg: '错误' }, 'success', undefined],
-    ['errcode text "0" is a refusal', { errcode: '0', errmsg: 'a' }, 'error', 'a'],
-    ['a missing errcode is a refusal', { errmsg: 'b' }, 'error', 'b'],
-    ['a refusal without errmsg gives the empty text', { errcode: 1 }, 'error', ''],
-    ['errcode 2 is a refusal after the reset', { errcode: 2, errmsg: '请先登录' }, 'error', '请先登录'],
-  ])('%s', async (_name, body, which, arg) => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['errcode number 0 passes whatever errmsg says', { errcode: 0, errmsg: '错误' }, null],
+    ['errcode text "0" is a refusal', { errcode: '0', errmsg: 'a' }, 'a'],
+    ['a missing errcode is a refusal', { errmsg: 'b' }, 'b'],
+    ['errcode 2 is a refusal after the reset', { errcode: 2, errmsg: '请先登录' }, '请先登录'],
+  ])('%s', async (_name, body, refusedWith) => {
     answer = async () => json(body);
-    const { onSuccess, onError } = await invoke(row, {});
-    if (which === 'success') {
-      expect(onSuccess.mock.calls).toEqual([[body]]);
-      expect(onError).not.toHaveBeenCalled();
-    } else {
-      expect(onSuccess).not.toHaveBeenCalled();
-      expect(onError.mock.calls).toEqual([[arg]]);
-    }
+    const outcome = await invoke(row, {});
+    if (refusedWith === null) expect(outcome.kind).toBe('ok');
+    else expect(outcome).toEqual(expect.objectContaining({ kind: 'refused', errmsg: refusedWith }));
   });
 
-  it('a data method without the key gets null', async () => {
-    answer = async () => json({ errcode: 0 });
-    const { onSuccess } = await invoke(dataRow, {});
-    expect(onSuccess.mock.calls).toEqual([[null]]);
+  it.each<[string, unknown]>([
+    ['without errmsg', undefined],
+    ['with an errmsg that is not text', { nested: true }],
+  ])('a refusal %s has no readable text', async (_name, errmsg) => {
+    answer = async () => json({ errcode: 1, errmsg });
+    const outcome = await invoke(row, {});
+    expect(outcome.kind).toBe('refused');
+    if (outcome.kind === 'refused') expect(outcome.errmsg ?? '').toBe('');
   });
 
-  it('an exception in onSuccess is logged and onError is not called', async () => {
-    answer = async () => json({ errcode: 0 });
-    const onSuccess = jest.fn(() => {
-      throw new Error('page bug');
-    });
-    const onError = jest.fn();
-    await invoke(row, {}, onSuccess, onError);
-    expect(onError).not.toHaveBeenCalled();
-    expect((console.log as jest.Mock).mock.calls.flat().join('\n')).toContain('page bug');
-  });
-
-  it('an errmsg that is not text is a refusal without readable text', async () => {
-    answer = async () => json({ errcode: 1, errmsg: { nested: true } });
-    const { onSuccess, onError } = await invoke(row, {});
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onError.mock.calls).toEqual([['']]);
-  });
-
-  it.each<[string, string | null | undefined, string]>([
-    ['addShippingHourse', 'null', '/zhibo/store/create-house'],
-    ['addShippingHourse', '12', '/zhibo/store/edit-house'],
-    ['addFreeShipping', '3', '/zhibo/store/edit-full'],
-    ['addFreightTempalte', '3', '/zhibo/store/edit-template'],
-    ['createshop', undefined, '/zhibo/store/create-goods'],
-    ['createshop', null, '/zhibo/store/create-goods'],
-    ['createshop', '9', '/zhibo/store/edit-goods'],
-  ])('%s with id %p posts to %s, the token only in the path', async (method, id, path) => {
+  it.each<[string, 'create' | 'edit', string]>([
+    ['addShippingHourse', 'create', '/zhibo/store/create-house'],
+    ['addShippingHourse', 'edit', '/zhibo/store/edit-house'],
+    ['addFreeShipping', 'edit', '/zhibo/store/edit-full'],
+    ['addFreightTempalte', 'edit', '/zhibo/store/edit-template'],
+    ['createshop', 'create', '/zhibo/store/create-goods'],
+    ['createshop', 'edit', '/zhibo/store/edit-goods'],
+  ])('%s, to %s, posts to %s, the token only in the path', async (name, kind, path) => {
     await Prefs.setString(PrefKeys.jwt, TOKEN);
-    const params = id && id !== 'null' ? { id, name: 'a' } : { name: 'a' };
-    const fn = StoreServer[method as 'createshop'];
-    await fn(params, id, jest.fn(), jest.fn());
+    const table = kind === 'create' ? StoreEndpoints : StoreEditEndpoints;
+    const params = kind === 'edit' ? { id: '9', name: 'a' } : { name: 'a' };
+    await call(table[name as 'createshop'] as AnyEndpoint, params as never);
     expect(sent[0].url).toBe(`${baseApi}${path}?jwt=${TOKEN}`);
-    expect(sent[0].body).toBe(id && id !== 'null' ? `id=${id}&name=a` : 'name=a');
+    expect(sent[0].body).toBe(kind === 'edit' ? 'id=9&name=a' : 'name=a');
   });
 
-  it('getMessage sends no token even when one is stored', async () => {
+  it('the SMS code is asked with no token even when one is stored', async () => {
     await Prefs.setString(PrefKeys.jwt, TOKEN);
-    const params = { phone: '13800000000', pkey: 'x' };
-    await UserServer.getMessage(params, jest.fn(), jest.fn());
+    await call(UserEndpoints.getMessage, { phone: '13800000000', pkey: 'x' });
     expect(sent[0].url).toBe(`${baseApi}/zhibo/login/sendsms?phone=13800000000&pkey=x`);
-    expect(params).toEqual({ phone: '13800000000', pkey: 'x' });
   });
 
   it('nested lists and maps reach the form body in the request encoding', async () => {
     await Prefs.setString(PrefKeys.jwt, TOKEN);
-    await GoodsServer.sendComment(
-      { store_order_id: 5, data: [{ goods_id: 1, content: '好', imgList: ['http://a/1.jpg'] }] },
-      jest.fn(),
-      jest.fn(),
-    );
+    await call(GoodsEndpoints.sendComment, {
+      store_order_id: 5,
+      data: [{ goods_id: 1, content: '好', imgList: ['http://a/1.jpg'] }],
+    } as never);
     expect(sent[0].body).toBe(
       'store_order_id=5&data%5B0%5D%5Bgoods_id%5D=1&data%5B0%5D%5Bcontent%5D=%E5%A5%BD&data%5B0%5D%5BimgList%5D%5B%5D=http%3A%2F%2Fa%2F1.jpg',
     );

@@ -1,6 +1,6 @@
 // The endpoints of the merchant side, each declared once: verb, path, token placement, the part of
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
-// loosely. Awaited calls run them through the core (`call`); StoreServer is their callback client.
+// loosely. Pages run them through the queries and mutations (src/ui/query.ts) over the core (`call`).
 import type { ParamValue } from '../encoding';
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { isRec, type ReplyRecord } from '../replyShapes';

@@ -1,7 +1,7 @@
 // The endpoints of the user's own account and personal centre, each declared once: verb, path,
 // token placement, the part of the reply a success hands on, a reply shape where the server sends
-// fields loosely, and what each call sends. Awaited calls run them through the core (`call`);
-// UserServer is their callback client.
+// fields loosely, and what each call sends. Pages run them through the queries and mutations
+// (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { flagText, recordOf, rowsReply, userRecord } from '../replyShapes';
 import {
@@ -372,7 +372,6 @@ export const UserEndpoints = endpoints({
     shape: rec({ res: rec({ coupon: text, coin: text }) }),
     params: takes<NoParams>(),
   },
-  /** The callback client hands every reply of these four whole to one callback (no errcode test). */
   /** `type` 1 goods, 2 stores, 4 forum posts. */
   collectList: {
     method: 'GET',
