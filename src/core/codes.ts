@@ -249,3 +249,14 @@ export const LoginRefusal = {
 export const RoomOpen = {
   onAir: '1',
 } as const;
+
+/** An order's `order_type`: "0" and "1" are delivered to an address; any other value is picked up. */
+export const OrderType = {
+  delivered: '0',
+  deliveredToo: '1',
+} as const;
+
+/** An order's `isExpress`: "1" when it went by courier, so its tracking can be asked for. */
+export const ByCourier = {
+  yes: '1',
+} as const;

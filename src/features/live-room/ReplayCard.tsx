@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ReplyRecord } from '../../api/replyShapes';
+import { AnchorPageKind } from '../../core/codes';
 import { Colours, FontSizes, font, width } from '../../core/style';
 import { ImageCache } from '../../platform/image-cache';
 import { useVideoReveal } from '../../platform/player';
@@ -65,7 +66,7 @@ export interface ReplayCardProps {
   record: ReplyRecord;
   /** Called with the record when this card starts playing; the page clears the other cards. */
   changePlay: (record: ReplyRecord) => void;
-  /** "2" when the page was opened from a short video. */
+  /** The anchor page's kind: `AnchorPageKind.shortVideos` when it was opened from a short video. */
   type: string;
 }
 
@@ -177,7 +178,7 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
               </View>
             </Press>
           )}
-          {type !== '2' ? (
+          {type !== AnchorPageKind.shortVideos ? (
             <View style={styles.bar} pointerEvents="none">
               <View style={styles.badge}>
                 <Text testID="replay-badge" style={styles.badgeText}>

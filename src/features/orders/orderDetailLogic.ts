@@ -9,7 +9,7 @@ import type { ValueOf } from '../../api/endpoint';
 import { textOf } from '../../api/replyShapes';
 import { OrderEndpoints } from '../../api/servers/orderEndpoints';
 import { code, id, maybeRec, money, raw, records, text, type Read } from '../../api/shape';
-import { AfterSalesStatus, PayStatus } from '../../core/codes';
+import { AfterSalesStatus, ByCourier, OrderType, PayStatus } from '../../core/codes';
 
 // ---- the order record
 
@@ -167,13 +167,13 @@ export function detailLayout(
 ): DetailLayout {
   const row = payRow(order.payStatus);
   const buyer = viewerKind !== STORE_VIEWER;
-  const delivery = order.orderType === '0' || order.orderType === '1';
+  const delivery = order.orderType === OrderType.delivered || order.orderType === OrderType.deliveredToo;
   return {
     statusText: Global.getStatus(order.payStatus),
     countdown: row.unpaid && order.endTime !== null,
     actionBar: row.unpaid && buyer,
     card: delivery ? 'address' : 'pickup',
-    trackingRow: delivery && row.tracking && order.isExpress === '1',
+    trackingRow: delivery && row.tracking && order.isExpress === ByCourier.yes,
     payTimeLine: order.payStatus !== PayStatus.awaitingPayment,
     afterSalesButtons: row.afterSales && buyer,
   };

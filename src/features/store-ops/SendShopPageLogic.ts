@@ -1,6 +1,6 @@
 // What the ship page reads of its route, and the shipment it sends.
 import type { ShipParams } from '../../api/servers/storeEndpoints';
-import type { ShipmentKind } from '../../core/codes';
+import { ShipmentKind } from '../../core/codes';
 import type { ExpressCompany } from '../../ui/ExpressFields';
 
 /** The store order to ship, from the route: absent when the path carried none. */
@@ -29,7 +29,7 @@ export function shipParams(
   company: ExpressCompany | null,
   trackingNumber: string,
 ): ShipCheck {
-  if (kind !== '1') {
+  if (kind !== ShipmentKind.courier) {
     return {
       kind: 'send',
       params: { store_order_id: orderId, type: kind, express_name: '', express: '', number: '' },
