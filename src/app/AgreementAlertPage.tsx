@@ -11,7 +11,7 @@ import { NavigatorUtils, usePageContext, type PageContext } from '../core/naviga
 import { PrefKeys, Prefs } from '../core/preferences';
 import { Colours, height, setDesignSize, width } from '../core/style';
 import { Text } from '../ui/Text';
-import { useSingleFlight } from '../ui/useSingleFlight';
+import { usePageScope } from '../ui/usePageScope';
 
 const ACCENT = '#b2834b';
 
@@ -27,11 +27,11 @@ export function AgreementAlertPage() {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const agreeing = useSingleFlight();
+  const scope = usePageScope();
 
   // once the consent is stored the page is left; a store that failed lets the user agree again
   const agree = () =>
-    void agreeing.run(() =>
+    void scope.run(() =>
       clickAgree(context).catch((error: unknown) => {
         log('consent could not be stored', String(error));
       }),

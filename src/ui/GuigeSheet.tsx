@@ -2,10 +2,10 @@
 // goods item and a quantity, then puts that choice into the cart or buys it at once through the
 // checkout. Several features open it (the product page, the seckill and activity lists, the
 // favourites), so it lives here. It reports back only through `onChanged`.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { call, toastText } from '../api/endpoint';
+import { toastText } from '../api/endpoint';
 import { textOf } from '../api/replyShapes';
 import { GoodsEndpoints } from '../api/servers/goodsEndpoints';
 import { log } from '../core/log';
@@ -30,7 +30,8 @@ import {
   type Purchase,
 } from './guigeLogic';
 import { Text } from './Text';
-import { useSingleFlight } from './useSingleFlight';
+import { useMutation } from './query';
+import { usePageScope } from './usePageScope';
 
 const RED = '#e2453c';
 const CHIP_GREY = '#f2f2f2';
@@ -47,10 +48,11 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
   const [type] = useState(() => buyType(live, roomId));
   const [num, setNum] = useState(1);
   const [selected, setSelected] = useState(0);
-  // one add to cart at a time, free again however it ended
-  const adding = useSingleFlight();
+  // one add to cart at a time, free again however it ended; the user's add is told even when the
+  // sheet was dismissed while it ran
+  const adding = useMutation(GoodsEndpoints.addCart, { outlivesPage: true });
   // buy now closes the sheet and opens the checkout once
-  const bought = useRef(false);
+  const scope = usePageScope();
 
   const specMode = isSpecMode(showSpecs, specs);
   const choice = choiceOf(goods, specs, selected, { showSpecs, isSeckill });
@@ -75,8 +77,7 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
 
   const addshoppingcar = () => {
     if (soldOut) return;
-    void adding.run(async () => {
-      const outcome = await call(GoodsEndpoints.addCart, cartParams(goods, purchase()));
+    void adding.run(cartParams(goods, purchase())).then((outcome) => {
       if (outcome.kind === 'ok') {
         void ToastUtil.showToast('加入购物车成功');
         handle.close();
@@ -89,13 +90,14 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
   };
 
   const buy = () => {
-    if (soldOut || bought.current) return;
-    bought.current = true;
-    const map = checkoutArgument(goods, purchase());
-    handle.close();
-    NavigatorUtils.toTijiaoDingdan(null, map, roomId, isSeckill ? '1' : '0').catch((error: unknown) =>
-      log('the checkout could not be opened:', error),
-    );
+    if (soldOut) return;
+    scope.leave(() => {
+      const map = checkoutArgument(goods, purchase());
+      handle.close();
+      NavigatorUtils.toTijiaoDingdan(null, map, roomId, isSeckill ? '1' : '0').catch((error: unknown) =>
+        log('the checkout could not be opened:', error),
+      );
+    });
   };
 
   return (

@@ -260,6 +260,19 @@ describe('add to cart', () => {
     expect(cart.count()).toBe(2);
   });
 
+  it('an add answered after the sheet was dismissed is still told, and the page still hears it', async () => {
+    const cart = slow(CART);
+    const onChanged = jest.fn();
+    openSheet({ onChanged });
+    press('guige-cart');
+    await flush();
+    act(() => closeAllDialogs());
+    expect(screen.queryByTestId('guige-widget')).toBeNull();
+    await cart.answer(0, ok());
+    expect(toasts()).toEqual(['加入购物车成功']);
+    expect(onChanged.mock.calls).toEqual([[-1]]);
+  });
+
   it('at stock 0 both buttons are greyed and do nothing', async () => {
     openSheet({ showSpecs: true });
     press('guige-chip-2');
