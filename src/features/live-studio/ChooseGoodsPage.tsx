@@ -28,7 +28,6 @@ import { usePageScope } from '../../ui/usePageScope';
 import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './ChooseGoodsPageLogic';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { Press } from '../../ui/Press';
-import { useLastArrived } from './lastArrived';
 
 const TABS = ['平台商品', '个人商品'] as const;
 /** The goods each tab lists. */
@@ -43,9 +42,8 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
   const selectionRef = useRef(selection);
   const [source, setSource] = useState<(typeof SOURCE_OF_TAB)[number]>(GoodsSource.platform);
   // only the tab last asked for shows its answer; a failed load leaves the grid as it was
-  const goods = useQuery(LiveEndpoints.getUserGoods, { type: source }, { refusal: 'toast' });
-  const shown = useLastArrived(goods);
-  const list = shown.value === undefined ? [] : markChosen(shown.value.list, selection);
+  const goods = useQuery(LiveEndpoints.getUserGoods, { type: source }, { refusal: 'toast', keepValue: true });
+  const list = goods.value === undefined ? [] : markChosen(goods.value.list, selection);
   const loading = goods.loading;
   // the choice is handed back once: the page closes with it
   const scope = usePageScope();
@@ -126,7 +124,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
         <>
           <GoodsChoiceGrid
             contentContainerStyle={styles.grid}
-            empty={shown.failed ? <LoadFailedView busy={loading} onRetry={getUserGoods} /> : null}
+            empty={goods.failed ? <LoadFailedView busy={loading} onRetry={getUserGoods} /> : null}
             goods={list}
             renderItem={renderTile}
             selection={selection}

@@ -14,7 +14,6 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
-import { useLastArrived } from './lastArrived';
 import { FAN_TABS, fanTypeOfTab, isVipFan, maskPhone } from './liveStatsLogic';
 
 const emptyPicture = require('../../../assets/mine/zwsj.png');
@@ -34,10 +33,9 @@ export function FansNumsPage() {
   const context = usePageContext();
   const [tab, setTab] = useState(0);
   // a tab's late answer is never shown once another tab is asked for
-  const list = useQuery(StoreEndpoints.getFansList, { type: fanTypeOfTab(tab) });
+  const list = useQuery(StoreEndpoints.getFansList, { type: fanTypeOfTab(tab) }, { keepValue: true });
   // a tab change keeps the rows shown until its own answer arrives, and a failed one leaves them
-  const shown = useLastArrived(list);
-  const fans = shown.value?.data ?? [];
+  const fans = list.value?.data ?? [];
 
   const tapTab = (index: number) => {
     setTab(index);
@@ -68,7 +66,7 @@ export function FansNumsPage() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
-          {fans.length === 0 && shown.failed ? (
+          {fans.length === 0 && list.failed ? (
             <LoadFailedView busy={list.loading} onRetry={() => tapTab(tab)} />
           ) : fans.length === 0 ? (
             <Image testID="fans-empty" source={emptyPicture} style={styles.empty} resizeMode="contain" />

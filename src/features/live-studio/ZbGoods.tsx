@@ -25,7 +25,6 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
-import { useLastArrived } from './lastArrived';
 
 /** 0 "上架中", 1 "已下架". */
 type TabIndex = 0 | 1;
@@ -44,9 +43,12 @@ export function ZbGoods({ roomId }: { roomId: string }) {
   const window = useWindowDimensions();
   const [tab, setTab] = useState<TabIndex>(0);
   // only the tab last asked for shows its answer, and a failed load leaves the rows as they were
-  const goods = useQuery(LiveEndpoints.getLiveGoods, { type: LIST_OF_TAB[tab], room_id: roomId });
-  const shown = useLastArrived(goods);
-  const list = shown.value?.list ?? [];
+  const goods = useQuery(
+    LiveEndpoints.getLiveGoods,
+    { type: LIST_OF_TAB[tab], room_id: roomId },
+    { keepValue: true },
+  );
+  const list = goods.value?.list ?? [];
   // one change at a time, under the loading indicator; once the panel has closed nothing changes
   // and nothing is told
   const changing = useMutation(LiveEndpoints.goodsDo);
@@ -95,7 +97,7 @@ export function ZbGoods({ roomId }: { roomId: string }) {
         <LoadingDialog />
       ) : (
         <ScrollView style={styles.list} testID="zb-goods-list">
-          {list.length === 0 && shown.failed ? <LoadFailedView busy={goods.loading} onRetry={load} /> : null}
+          {list.length === 0 && goods.failed ? <LoadFailedView busy={goods.loading} onRetry={load} /> : null}
           {list.map((item, index) => (
             <View
               // rows are keyed by place: the list is replaced whole by every answer
