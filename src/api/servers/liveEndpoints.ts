@@ -155,11 +155,30 @@ export const LiveEndpoints = endpoints({
     params: takes<{ aid: number }>(),
   },
   /** The anchor's page: `type` "1" lists the lives, "2" the short videos. */
+  /**
+   * The anchor home page in one answer: the anchor's record, the viewer's follow and the anchor's
+   * lives or short videos. The header's fields are read as they came (only the number 0 of
+   * `is_store` hides the store, only the number 1 of `is_open` is live); each row goes to its card
+   * whole, stray items that are not records left out.
+   */
   getLiveAnchor: {
     method: 'GET',
     path: '/zhibo/live/anchor',
     token: 'param',
     params: takes<{ aid: string; type: string; page: number; limit: number }>(),
+    shape: rec({
+      anchor: maybeRec({
+        id: raw,
+        headimgurl: raw,
+        nickname: raw,
+        store_img: raw,
+        fans: raw,
+        is_store: raw,
+        is_open: raw,
+      }),
+      is_follow: raw,
+      list: records({ id: raw }),
+    }),
   },
   /** The live categories; the form reads their `list` by its own rule. A refusal is told with its text. */
   getLiveType: {

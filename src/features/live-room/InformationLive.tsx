@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { ValueOf } from '../../api/endpoint';
 import type { ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints, UserEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
@@ -60,7 +61,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   }, [fans, follow]);
 
   // The anchor answer carries the header along with the list: both come from the one page.
-  const replays = usePagedList<ReplyRecord, ReplyRecord>({
+  const replays = usePagedList<ValueOf<typeof LiveEndpoints.getLiveAnchor>, ReplyRecord>({
     load: pagesOf(LiveEndpoints.getLiveAnchor, (page, limit) => ({ aid, type: pageType, page, limit })),
     rows: (value) => {
       const answer = readAnchorAnswer(value);

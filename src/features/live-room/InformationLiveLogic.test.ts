@@ -10,10 +10,18 @@ import {
   replayBadge,
   showsStore,
 } from './InformationLiveLogic';
+import { LiveEndpoints } from '../../api/servers';
+
+// what the page is handed: the answer as the endpoint's shape reads it
+const readAnswer = (reply: unknown) => {
+  const shape = LiveEndpoints.getLiveAnchor.shape;
+  if (!shape) throw new Error('the anchor endpoint declares no reply shape');
+  return readAnchorAnswer(shape(reply));
+};
 
 describe('the anchor answer', () => {
   it('marks entries without `isplay` as not playing and keeps those that have the key', () => {
-    const a = readAnchorAnswer({
+    const a = readAnswer({
       anchor: { id: 7, fans: '12' },
       is_follow: '1',
       list: [{ id: 'a' }, { id: 'b', isplay: true }, null, 'x'],
@@ -31,7 +39,7 @@ describe('the anchor answer', () => {
     [{ anchor: { fans: 'many' }, is_follow: 'x' }, 0, 0],
     [{ anchor: { fans: 12.7 }, is_follow: 1 }, 12, 1],
   ])('reads %p as fans %p and follow %p', (reply, fans, follow) => {
-    const a = readAnchorAnswer(reply);
+    const a = readAnswer(reply);
     expect([a.fans, a.follow, a.list]).toEqual([fans, follow, []]);
   });
 });

@@ -1,6 +1,8 @@
 // The rules of the anchor home page and its replay cards, kept apart from the screens so that
 // each reads as a table of cases.
-import { isRec, readNumber, recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import type { ValueOf } from '../../api/endpoint';
+import { readNumber, type ReplyRecord } from '../../api/replyShapes';
+import type { LiveEndpoints } from '../../api/servers';
 import { AnchorPageKind, FollowType, ReplayState } from '../../core/codes';
 import { Global } from '../../core/global';
 
@@ -31,15 +33,13 @@ function wholeNumber(value: unknown): number {
 }
 
 /** Reads the anchor answer; every entry of its list gets `isplay` false unless it has the key. */
-export function readAnchorAnswer(value: unknown): AnchorAnswer {
-  const reply = isRec(value) ? value : {};
-  const anchor = isRec(reply.anchor) ? reply.anchor : EMPTY_ANCHOR;
-  const rows = recordsOf(reply.list);
+export function readAnchorAnswer(reply: ValueOf<typeof LiveEndpoints.getLiveAnchor>): AnchorAnswer {
+  const anchor: ReplyRecord = reply.anchor ?? EMPTY_ANCHOR;
   return {
     anchor,
     fans: wholeNumber(anchor.fans),
     follow: wholeNumber(reply.is_follow),
-    list: rows.map((r) => ('isplay' in r ? r : { ...r, isplay: false })),
+    list: reply.list.map((r): ReplyRecord => ('isplay' in r ? r : { ...r, isplay: false })),
   };
 }
 
