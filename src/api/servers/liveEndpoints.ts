@@ -127,11 +127,13 @@ export const LiveEndpoints = endpoints({
     token: 'param',
     params: takes<{ id: string }>(),
   },
+  /** A created live's record, under `live`, handed whole to the anchor room; absent when it has none. */
   createLive: {
     method: 'POST',
     path: '/zhibo/store/create-live',
     token: 'url',
     params: takes<CreateLiveBody>(),
+    shape: rec({ live: maybeRec({ id: raw }) }),
   },
   /**
    * A store's goods: its owner `aid` (left out when the page came without one), the keywords
@@ -180,13 +182,16 @@ export const LiveEndpoints = endpoints({
       list: records({ id: raw }),
     }),
   },
-  /** The live categories; the form reads their `list` by its own rule. A refusal is told with its text. */
+  /**
+   * The live categories: their ids as they came (the form keeps the whole-number ones) and names.
+   * A refusal is told with its text.
+   */
   getLiveType: {
     method: 'GET',
     path: '/zhibo/store/get-live-type',
     token: 'param',
     refusal: 'toast',
-    shape: rec({ list: raw }),
+    shape: rec({ list: records({ id: raw, name: text }) }),
     params: takes<NoParams>(),
   },
   /** `type` 1 follows the anchor, 2 unfollows; the answer names the `type` done and the new `fans`. */

@@ -13,6 +13,7 @@ import {
   recommendedOf,
   type CreateForm,
 } from './CreateZhiboPageLogic';
+import { LiveEndpoints } from '../../api/servers/liveEndpoints';
 import { decodeSelection, keepChoiceOrder, readSelection, selectionObject } from '../../core/goodsSelection';
 
 const goods = (id: string | number) => ({
@@ -120,10 +121,18 @@ describe('the create body', () => {
   });
 });
 
+// what the form is handed: an answer as its endpoint's shape reads it
+function shaped<T>(shape: ((value: unknown) => T) | undefined, reply: unknown): T {
+  if (!shape) throw new Error('the endpoint declares no reply shape');
+  return shape(reply);
+}
+const categories = (list: unknown) => readCategories(shaped(LiveEndpoints.getLiveType.shape, { list }).list);
+const createdLive = (reply: unknown) => liveOf(shaped(LiveEndpoints.createLive.shape, reply));
+
 describe('reading answers', () => {
   it('keeps categories with whole-number ids, as numbers', () => {
     expect(
-      readCategories([
+      categories([
         { id: 3, name: '紫砂' },
         { id: '7', name: '白瓷' },
         { id: 'x', name: '坏' },
@@ -134,7 +143,7 @@ describe('reading answers', () => {
       { id: 3, name: '紫砂' },
       { id: 7, name: '白瓷' },
     ]);
-    expect(readCategories(undefined)).toEqual([]);
+    expect(categories(undefined)).toEqual([]);
   });
 
   it('takes the recommended goods from the answer, and keeps the old ones for an empty answer', () => {
@@ -147,8 +156,8 @@ describe('reading answers', () => {
   });
 
   it('reads the live record of a created live', () => {
-    expect(liveOf({ live: { id: '77', live_stream: 's77' } })).toEqual({ id: '77', live_stream: 's77' });
-    expect(liveOf({ live: 'x' })).toBeNull();
+    expect(createdLive({ live: { id: '77', live_stream: 's77' } })).toEqual({ id: '77', live_stream: 's77' });
+    expect(createdLive({ live: 'x' })).toBeNull();
   });
 });
 

@@ -1,8 +1,9 @@
 // The create-live form's rules: the fixed option lists, the three checks, the request body of
 // both create calls, reading the categories and the picker's answers, and what the anchor has
 // filled in so far. The form's course (its calls, pickers and sheets) is in useCreateZhibo.ts.
-import { isRec, recordsOf, textOf, type ReplyRecord } from '../../api/replyShapes';
-import type { CreateLiveBody } from '../../api/servers/liveEndpoints';
+import type { ValueOf } from '../../api/endpoint';
+import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { CreateLiveBody, LiveEndpoints } from '../../api/servers/liveEndpoints';
 import { log } from '../../core/log';
 import type { ChoiceRow } from '../../ui/ChooseWidget';
 import { goodsKey, keepChoiceOrder, type GoodsSelection } from '../../core/goodsSelection';
@@ -89,15 +90,15 @@ function integerId(value: unknown): number | null {
 }
 
 /** The categories of the answer's `list`; rows without a whole-number id cannot be chosen. */
-export function readCategories(list: unknown): Choice[] {
+export function readCategories(list: ValueOf<typeof LiveEndpoints.getLiveType>['list']): Choice[] {
   const out: Choice[] = [];
-  for (const row of recordsOf(list)) {
+  for (const row of list) {
     const id = integerId(row.id);
     if (id === null) {
       log('live category without a usable id:', row.id);
       continue;
     }
-    out.push({ ...row, id, name: textOf(row.name) });
+    out.push({ ...row, id, name: row.name });
   }
   return out;
 }
@@ -118,8 +119,8 @@ export function recommendedOf(
 }
 
 /** The `live` record of a create-live answer; null when the answer has none. */
-export function liveOf(reply: ReplyRecord): ReplyRecord | null {
-  return isRec(reply.live) ? reply.live : null;
+export function liveOf(reply: ValueOf<typeof LiveEndpoints.createLive>): ReplyRecord | null {
+  return reply.live;
 }
 
 /** What the anchor has filled in, the cover aside (its upload keeps it), and the notice box. */
