@@ -1,8 +1,8 @@
 // What pages do with an outcome of the promise core: a refusal is toasted once (its own text, or
-// the shared failure text), no answer has been toasted already; and an endpoint can run under the
-// loading overlay, which goes away however the call ends.
-import { callWithMap, toastText, type Endpoint, type Outcome, type ReplyPart } from './endpoint';
-import type { ParamMap } from './encoding';
+// the shared failure text), no answer has been toasted already; and steps that are not one call
+// (an upload and its call) can run under the loading overlay, which goes away however they end.
+// One call's overlay is its endpoint's policy.
+import { toastText, type Outcome } from './endpoint';
 import { LoadingOverlay } from '../core/loading';
 import { ToastUtil } from '../core/toastUtil';
 
@@ -14,11 +14,6 @@ export async function withOverlay<T>(run: () => Promise<T>): Promise<T> {
   } finally {
     LoadingOverlay.hide();
   }
-}
-
-/** One endpoint under the loading overlay; the page handles the refusal itself. */
-export function underOverlay<T, P extends ReplyPart, Q>(ep: Endpoint<T, P, Q>, params: NoInfer<Q>): Promise<Outcome<T>> {
-  return withOverlay(() => callWithMap(ep, params as ParamMap));
 }
 
 /** One toast for a refusal (its own text, or the shared one); no answer was toasted already. */
