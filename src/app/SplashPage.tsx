@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { NavigatorUtils, type PageContext } from '../core/navigatorUtils';
 import { pagesLoading, prefetchPageData, prefetchPages } from './lazyPages';
+import { usePageScope } from '../ui/usePageScope';
 import { SplashView, takeEarlySkip } from './SplashView';
 import { storedStartTarget, type StartTarget } from './startTarget';
 
@@ -65,15 +66,18 @@ export function countDown(onTick: (msLeft: number) => void): () => void {
 
 export function SplashPage() {
   const stopRef = useRef<(() => void) | null>(null);
-  const decidedRef = useRef(false);
   const secondsLeft = useRef(3);
+  // the page decides once, by the countdown or by "跳过"; a page that is gone never decides
+  const { leave } = usePageScope();
 
-  const decide = useCallback(() => {
-    if (decidedRef.current) return;
-    decidedRef.current = true;
-    stopRef.current?.();
-    goHomePage(null).catch(() => undefined);
-  }, []);
+  const decide = useCallback(
+    () =>
+      leave(() => {
+        stopRef.current?.();
+        goHomePage(null).catch(() => undefined);
+      }),
+    [leave],
+  );
 
   useEffect(() => {
     prefetchStartPages().catch(() => undefined);
@@ -84,11 +88,7 @@ export function SplashPage() {
         secondsLeft.current = Math.floor(msLeft / 1000);
         if (secondsLeft.current === 0) decide();
       });
-    return () => {
-      // a page that is gone never decides
-      decidedRef.current = true;
-      stopRef.current?.();
-    };
+    return () => stopRef.current?.();
   }, [decide]);
 
   return <SplashView onSkip={decide} />;

@@ -2,7 +2,7 @@
 // the bottom of the screen over the packed region list. "确定" reports the chosen records to the
 // province, city and district callbacks, in that order; "取消" or a tap on the dimmed area
 // closes without a report.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
@@ -21,6 +21,7 @@ import {
 } from './CityPickerLogic';
 import { OverlayPortal } from './OverlayPortal';
 import { Text } from './Text';
+import { usePageScope } from './usePageScope';
 
 const PANEL_HEIGHT = 260;
 const BAR_HEIGHT = 40;
@@ -156,8 +157,8 @@ export function CityPickerPanel({ list, onConfirm, onCancel }: CityPickerPanelPr
   setDesignSize(750, 1334);
   const [sel, setSel] = useState<Selection>(START);
   const [progress] = useState(() => new Animated.Value(0));
-  // set at the first closing tap, so that a second tap neither reports nor closes again
-  const closing = useRef(false);
+  // the first closing tap leaves, so that a second tap neither reports nor closes again
+  const scope = usePageScope();
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -168,16 +169,15 @@ export function CityPickerPanel({ list, onConfirm, onCancel }: CityPickerPanelPr
     }).start();
   }, [progress]);
 
-  const leave = (then: () => void) => {
-    if (closing.current) return;
-    closing.current = true;
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    }).start(then);
-  };
+  const leave = (then: () => void) =>
+    scope.leave(() =>
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: SLIDE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: false,
+      }).start(then),
+    );
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [PANEL_HEIGHT, 0] });
   const dim = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.54] });
@@ -208,7 +208,7 @@ export function CityPickerPanel({ list, onConfirm, onCancel }: CityPickerPanelPr
             accessibilityRole="button"
             style={styles.button}
             onPress={() => {
-              if (closing.current) return;
+              if (scope.leaving()) return;
               // the choice is reported first, then the picker slides away
               onConfirm(sel);
               leave(onCancel);
