@@ -5,5 +5,3 @@ export { UserEndpoints } from './userEndpoints';
 export { LiveEndpoints } from './liveEndpoints';
 export { StoreEditEndpoints, StoreEndpoints } from './storeEndpoints';
 export { HttpFailure } from '../httpUtil';
-export type { ParamMap } from '../encoding';
-export type { ReplyRecord } from '../replyShapes';
