@@ -3,8 +3,7 @@
 // daily sign-in and a store coupon's claim. Every GET carries the token in the map, the sign-in's
 // POST after "?jwt=".
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { rowsReply } from '../replyShapes';
-import { code, count, id, list, money, num, raw, rec, records, text } from '../shape';
+import { code, count, id, list, money, num, raw, rec, records, text, type Read } from '../shape';
 
 /**
  * A short video's cell: its id, description and cover, its view and like counts as they came (the
@@ -18,6 +17,15 @@ const videoCells = records({
   like: raw,
   user: rec({ headimgurl: raw, nickname: text }),
 });
+
+/**
+ * A live room's card of the home tab: its id, its anchor's uid as it came (a room is the user's own
+ * when the two texts agree), whether it is on air or its live has ended, and its play address; the
+ * whole record goes on to the room it opens.
+ */
+const liveRoomFields = { id: id, uid: raw, is_open: code, is_dev: code, url: raw };
+export const liveRoom = rec(liveRoomFields);
+export type LiveRoom = Read<typeof liveRoom>;
 
 /** The categories of a home tab's strip, each by its id and name. */
 const homeCategories = rec({ list: records({ id: id, name: text }) });
@@ -54,7 +62,7 @@ export const DiscoveryEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/live/index',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: records(liveRoomFields), count: count }),
     params: takes<{ type: string; page: number; limit: number }>(),
   },
   videoCategories: {

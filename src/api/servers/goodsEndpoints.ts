@@ -106,7 +106,8 @@ export const GoodsEndpoints = endpoints({
         seckill_price: money,
         startTime: raw,
         endTime: raw,
-        info: rec({ detail: raw, specs: raw }),
+        // a missing detail opens the sheet on an empty record, missing specs on none
+        info: rec({ detail: rec({}), specs: list(raw) }),
       }),
       count: count,
     }),

@@ -7,8 +7,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ValueOf } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/replyShapes';
-import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
+import { DiscoveryEndpoints, type LiveRoom } from '../../api/servers/discoveryEndpoints';
 import { LiveEndpoints } from '../../api/servers/liveEndpoints';
 import { log } from '../../core/log';
 import { NavigatorUtils, open, usePageContext } from '../../core/navigatorUtils';
@@ -24,7 +23,7 @@ import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { usePageScope, type PageScope } from '../../ui/usePageScope';
 import { useHomeCategories, type HomeCategory } from './homeCategories';
 import { HomeGrid } from './homeGrid';
-import { roomAction, rowKey, textOf } from './homeLogic';
+import { roomAction, rowKey } from './homeLogic';
 import { HomeSearchView } from './HomeSearchView';
 import { RoomCard } from '../../ui/ProductView';
 import { Press } from '../../ui/Press';
@@ -42,7 +41,7 @@ function RoomGrid({ category, listKey, scope }: RoomGridProps) {
   const entering = useMutation(LiveEndpoints.inRoom, { refusal: 'toast' });
 
   const type = category.id;
-  const list = usePagedList<ValueOf<typeof DiscoveryEndpoints.liveRooms>, ReplyRecord>({
+  const list = usePagedList<ValueOf<typeof DiscoveryEndpoints.liveRooms>, LiveRoom>({
     listKey,
     load: pagesOf(DiscoveryEndpoints.liveRooms, (page, limit) => ({ type, page, limit }), { overlay: true }),
     rows: (value) => value.list,
@@ -53,11 +52,11 @@ function RoomGrid({ category, listKey, scope }: RoomGridProps) {
   const { run } = scope;
   const enter = entering.run;
   const getliveurl = useCallback(
-    (room: ReplyRecord) =>
+    (room: LiveRoom) =>
       run(async () => {
         try {
           await scope.settle(Prefs.open());
-          const id = textOf(room.id);
+          const { id } = room;
           const action = roomAction(room, Prefs.uidText());
           if (action === 'own') {
             // the anchor's room has no result of its own; its promise settles when it closes
@@ -86,7 +85,7 @@ function RoomGrid({ category, listKey, scope }: RoomGridProps) {
   return (
     <HomeGrid
       list={list}
-      renderCell={(item) => <RoomCard room={item} onTap={getliveurl} />}
+      renderCell={(item) => <RoomCard room={item} onTap={() => getliveurl(item)} />}
       testID="home-rooms"
     />
   );

@@ -5,7 +5,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ValueOf } from '../../api/endpoint';
-import { isRec } from '../../api/replyShapes';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { code } from '../../api/shape';
@@ -55,8 +54,8 @@ type SeckillGoods = SeckillPage['goods'][number];
 function selectProductSize(record: SeckillGoods): void {
   const { info } = record;
   openGuigeWidget({
-    goods: isRec(info.detail) ? info.detail : {},
-    specs: Array.isArray(info.specs) ? info.specs : [],
+    goods: info.detail,
+    specs: info.specs,
     live: false,
     fourth: '',
     roomId: '0',

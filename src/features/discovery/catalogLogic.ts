@@ -1,12 +1,12 @@
 // The rules behind the ceramics-city tab, the category lists and the search page that deserve
 // tests of their own: the stored search history, the keyword's own percent-encoding, the shelf
 // state of a goods row and route titles.
-import { readNumber } from '../../api/replyShapes';
+import { flagText, readNumber } from '../../api/replyShapes';
 import { ShelfChange } from '../../core/codes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { utf8Encode } from '../../core/utf8';
 
-/** A value in its text form ("" when absent), as ids and names are shown and sent. */
+/** A value in its text form ("" when absent), as the bench list shows and sends its ids. */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -41,7 +41,7 @@ export function isOnSale(isup: unknown): boolean {
 
 /** A row's shelf state in its text form, as a change made here remembers it. */
 export function shelfStateOf(isup: unknown): string {
-  return textOf(isup);
+  return flagText(isup);
 }
 
 /** The shelf button's label. */

@@ -7,7 +7,6 @@ import { View } from 'react-native';
 import { width } from '../../core/style';
 
 import { PagedList, type PagedListProps } from '../../ui/PagedList';
-import type { ReplyRecord } from '../../api/replyShapes';
 import { rowKey } from './homeLogic';
 export { AuthorLine } from '../../ui/AuthorLine';
 
@@ -22,7 +21,7 @@ type GridProps<Row> = Omit<
 };
 
 /** A paged list of records drawn as cells in two columns. */
-export function HomeGrid<Row extends ReplyRecord>({ renderCell, ...rest }: GridProps<Row>) {
+export function HomeGrid<Row extends { readonly id: string }>({ renderCell, ...rest }: GridProps<Row>) {
   return (
     <PagedList<Row>
       {...rest}

@@ -4,10 +4,11 @@ import {
   coverUrl,
   likeText,
   roomAction,
-  textOf,
+  rowKey,
   viewerText,
   viewsText,
 } from './homeLogic';
+import { liveRoom } from '../../api/servers/discoveryEndpoints';
 
 describe('counts read loosely', () => {
   it.each<[unknown, number]>([
@@ -102,18 +103,18 @@ describe('what a room tap opens', () => {
     [{ uid: null, is_open: '1' }, 'null', 'live'],
     [{ uid: 'null', is_dev: '1' }, 'null', 'over'],
   ])('room %p with uid %p: %p', (room, uid, action) => {
-    expect(roomAction(room, uid)).toBe(action);
+    expect(roomAction(liveRoom(room), uid)).toBe(action);
   });
 });
 
-describe('record texts', () => {
+describe('the key of a room in the grid', () => {
   it.each<[unknown, string]>([
-    ['a', 'a'],
-    [12, '12'],
-    [null, ''],
-    [undefined, ''],
-    [{ a: 1 }, ''],
-  ])('%p reads as %p', (value, text) => {
-    expect(textOf(value)).toBe(text);
+    ['a', 'a#3'],
+    [12, '12#3'],
+    [null, '#3'],
+    [undefined, '#3'],
+    [{ a: 1 }, '#3'],
+  ])('a room with the id %p at the fourth place is keyed %p', (value, key) => {
+    expect(rowKey(liveRoom({ id: value }), 3)).toBe(key);
   });
 });

@@ -1,7 +1,8 @@
 // What the home tab's cards and room taps decide, apart from drawing: counts read from loosely
-// typed records, the texts of the viewer, like and view badges, and what a tap on a live room
+// typed fields, the texts of the viewer, like and view badges, and what a tap on a live room
 // opens.
-import { readNumber, type ReplyRecord } from '../../api/replyShapes';
+import { readNumber } from '../../api/replyShapes';
+import type { LiveRoom } from '../../api/servers/discoveryEndpoints';
 import { RoomFlag } from '../../core/codes';
 import { Global } from '../../core/global';
 
@@ -9,13 +10,6 @@ import { Global } from '../../core/global';
 export function countOf(value: unknown): number {
   const n = readNumber(value);
   return n === null ? 0 : Math.trunc(n);
-}
-
-/** A record value as text for flags, ids and names ("" when absent). */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return '';
-  return String(value);
 }
 
 /** The viewer text of a room card: "n人观看" up to 10000, else the count in tens of thousands. */
@@ -60,17 +54,17 @@ export function avatarUrl(headimgurl: unknown): string | null {
  */
 export type RoomAction = 'own' | 'live' | 'over' | 'none';
 
-export function roomAction(room: ReplyRecord, uidText: string): RoomAction {
+export function roomAction(room: Pick<LiveRoom, 'uid' | 'is_open' | 'is_dev'>, uidText: string): RoomAction {
   const uid = room.uid;
   // without a stored uid ("null") no room is the user's own, whatever the room's uid says
   if (uidText !== 'null' && uid !== undefined && uid !== null && String(uid) === uidText) return 'own';
-  if (textOf(room.is_open) === RoomFlag.set) return 'live';
-  if (textOf(room.is_dev) === RoomFlag.set) return 'over';
+  if (room.is_open === RoomFlag.set) return 'live';
+  if (room.is_dev === RoomFlag.set) return 'over';
   return 'none';
 }
 
 /** A stable key of a record in a list: its id, with the position as a fallback. */
-export function rowKey(record: ReplyRecord, index: number): string {
-  const id = textOf(record.id);
+export function rowKey(record: { readonly id: string }, index: number): string {
+  const { id } = record;
   return id === '' ? `#${index}` : `${id}#${index}`;
 }

@@ -1,7 +1,7 @@
 // How the store pages read the server's records. Flags arrive as booleans, numbers or texts, ids
 // and counts as numbers or texts, lists may be missing; whatever cannot be read reads as empty, as
 // false or as 0, so a stray value never breaks a page.
-import { readNumber, textOf, flagOn } from '../../api/replyShapes';
+import { readNumber, flagOn } from '../../api/replyShapes';
 import type { storeRecord } from '../../api/servers/liveEndpoints';
 import type { storeCoupon } from '../../api/servers/storeEndpoints';
 import type { Read } from '../../api/shape';
@@ -14,7 +14,8 @@ export const isTrue: (value: unknown) => boolean = flagOn;
 /** A count shown as text; one that cannot be read shows 0. */
 export function countText(value: unknown): string {
   const n = readNumber(value);
-  return n === null ? '0' : textOf(typeof value === 'string' ? value.trim() : n);
+  if (n === null) return '0';
+  return typeof value === 'string' ? value.trim() : String(n);
 }
 
 /** A whole number given as a number or as its digits; null for anything else. */
