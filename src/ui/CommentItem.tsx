@@ -2,7 +2,7 @@
 // the pictures.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { recordsOf } from '../api/replyShapes';
+import { raw, rec, records, type Shape } from '../api/shape';
 import { Colours, font, FontSizes, setDesignSize, Spacing, width } from '../core/style';
 import { Data, Utils } from '../core/utils';
 import { CachedImageView } from './CachedImageView';
@@ -25,30 +25,38 @@ export interface CommentItemProps {
   isLast?: boolean;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : Data.string(v);
-}
+/** A value as the review prints it: absent as nothing, anything else in its text form. */
+const shown: Shape<string> = (v) => (v === null || v === undefined ? '' : Data.string(v));
+
+/** A review as its row reads it: the texts it prints and its picture entries (records only). */
+const review = rec({
+  headimgurl: shown,
+  nickname: shown,
+  create_at: shown,
+  comment: shown,
+  image: records({ img: raw }),
+});
 
 /** The relative time of a review; an unreadable time shows nothing rather than breaking the list. */
-function when(v: unknown): string {
+function when(time: string): string {
   try {
-    return Utils.handleDate(text(v));
+    return Utils.handleDate(time);
   } catch {
     return '';
   }
 }
 
 /** The addresses of a review's pictures, in order; entries without one are left out. */
-function pictures(v: unknown): string[] {
-  return recordsOf(v)
-    .map((e) => e.img)
-    .filter((img): img is string => typeof img === 'string' && img !== '');
+function pictures(entries: readonly { readonly img: unknown }[]): string[] {
+  return entries.map((e) => e.img).filter((img): img is string => typeof img === 'string' && img !== '');
 }
 
-export function CommentItem({ item, isShowImg = false, isLast = false }: CommentItemProps) {
+export function CommentItem({ item: handed, isShowImg = false, isLast = false }: CommentItemProps) {
   setDesignSize(750, 1334);
-  const head = text(item.headimgurl);
-  const nickname = text(item.nickname);
+  // the review comes as its list's caller read it: decoded once here
+  const item = review(handed);
+  const head = item.headimgurl;
+  const nickname = item.nickname;
   const images = isShowImg ? pictures(item.image) : [];
   return (
     <View
@@ -101,7 +109,7 @@ export function CommentItem({ item, isShowImg = false, isLast = false }: Comment
         style={[styles.comment, { fontSize: font(FontSizes.body), marginTop: width(Spacing.s) }]}
         testID="comment-text"
       >
-        {text(item.comment)}
+        {item.comment}
       </Text>
       {images.length > 0 ? (
         <View style={styles.tiles} testID="comment-images">

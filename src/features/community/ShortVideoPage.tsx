@@ -16,8 +16,8 @@ import { openCamera, openGallery, type UploadProgress, type UploadResult } from 
 import { refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
+import type { GoodsSelection } from '../../core/goodsSelection';
 import { Prefs } from '../../core/preferences';
-import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, FontSizes, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { Utils } from '../../core/utils';
@@ -73,7 +73,7 @@ export function ShortVideoPage() {
   const [cover, setCover] = useState('');
   const [box, setBox] = useState<UploadBox>(BOX_CLOSED);
   const [category, setCategory] = useState<Category>(NO_CATEGORY);
-  const [selection, setSelection] = useState<ReadonlyMap<string, ReplyRecord>>(() => new Map());
+  const [selection, setSelection] = useState<GoodsSelection>(() => new Map());
   const [goods, setGoods] = useState({ thumb: '', id: '' });
   const [name, setName] = useState('');
   const [desc, setDesc] = useState('');

@@ -9,6 +9,10 @@ import {
   selectionObject,
   submitCheck,
 } from './ShortVideoPageLogic';
+import { videoTypes } from '../../api/servers/communityShapes';
+
+/** The categories of an answer whose `list` is `list`, as the page reads them. */
+const categoriesOf = (list: unknown) => readCategories(videoTypes({ list }).list);
 
 const CAT = { id: 5, name: '紫砂' };
 const VIDEO = 'http://oss.test/uploads/v1.mp4';
@@ -47,7 +51,7 @@ describe('createParams', () => {
 
 describe('readCategories', () => {
   it('keeps rows with a whole-number id (as an integer) and drops the others', () => {
-    const rows = readCategories([
+    const rows = categoriesOf([
       { id: 1, name: '紫砂' },
       { id: '2', name: '白瓷' },
       { id: '2.5', name: '半' },
@@ -65,7 +69,11 @@ describe('readCategories', () => {
   });
 
   it.each([[undefined], [null], ['list'], [{}]])('reads %p as no rows', (list) => {
-    expect(readCategories(list)).toEqual([]);
+    expect(categoriesOf(list)).toEqual([]);
+  });
+
+  it('reads no answer yet as no rows', () => {
+    expect(readCategories(undefined)).toEqual([]);
   });
 });
 

@@ -2,8 +2,10 @@
 // create request's body, reading the server's categories and the goods picker's answer, and the
 // size of the preview inside its box.
 import { log } from '../../core/log';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import type { CreateVideoParams } from '../../api/servers/communityEndpoints';
+import type { videoTypes } from '../../api/servers/communityShapes';
+import { id, rec, text, type Read } from '../../api/shape';
+import type { GoodsSelection } from '../../core/goodsSelection';
 import type { ChoiceRow } from '../../ui/ChooseWidget';
 
 export interface Category extends ChoiceRow {
@@ -44,38 +46,43 @@ export function createParams(form: ShortVideoForm): CreateVideoParams {
 }
 
 /** A category id as an integer; null for one that is not a whole number. */
-function integerId(value: unknown): number | null {
-  const text = textOf(value).trim();
+function integerId(value: string): number | null {
+  const text = value.trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
 }
 
 /** The rows of the answer's `list`; the sheet picks rows by integer id, so rows without one are left out. */
-export function readCategories(list: unknown): Category[] {
-  if (!Array.isArray(list)) return [];
+export function readCategories(list: Read<typeof videoTypes>['list'] | undefined): Category[] {
+  if (list === undefined) return [];
   const out: Category[] = [];
   for (const row of list) {
-    if (!isRec(row)) continue;
     const id = integerId(row.id);
     if (id === null) {
       log('short-video category without a usable id:', row.id);
       continue;
     }
-    out.push({ ...row, id, name: textOf(row.name) });
+    out.push({ ...row, id, name: row.name });
   }
   return out;
 }
 
 export { readSelection, selectionObject } from '../../core/goodsSelection';
 
+/** What the form reads of a goods the picker handed back: its picture and its id. */
+const pickedGoods = rec({ thumb: text, id: id });
+
 /** The recommended goods' picture and id after the picker answered: the last entry wins, none keeps both. */
 export function chosenGoods(
-  answer: ReadonlyMap<string, ReplyRecord>,
+  answer: GoodsSelection,
   previous: { thumb: string; id: string },
 ): { thumb: string; id: string } {
   let next = previous;
-  for (const record of answer.values()) next = { thumb: textOf(record.thumb), id: textOf(record.id) };
+  for (const record of answer.values()) {
+    const { thumb, id } = pickedGoods(record);
+    next = { thumb, id };
+  }
   return next;
 }
 

@@ -1,4 +1,8 @@
 import { hasUnread, isUnread, noticeText } from './newsLogic';
+import { newsPage, userCard } from '../../api/servers/communityShapes';
+
+/** A notice of a message-centre page as the page reads it. */
+const notice = (fields: Record<string, unknown>) => newsPage({ list: [fields] }).list[0];
 
 describe('unread count of the user record', () => {
   it.each<[unknown, boolean]>([
@@ -14,7 +18,7 @@ describe('unread count of the user record', () => {
     ['12', true],
     [' 4 ', true],
   ])('new_count %p shows the dot: %p', (value, dot) => {
-    expect(hasUnread(value)).toBe(dot);
+    expect(hasUnread(userCard({ new_count: value }).new_count)).toBe(dot);
   });
 });
 
@@ -33,7 +37,7 @@ describe('read mark of a notice', () => {
     ['yes', false],
     [1.5, false],
   ])('is_new %p is unread: %p', (value, unread) => {
-    expect(isUnread(value)).toBe(unread);
+    expect(isUnread(notice({ is_new: value }).is_new)).toBe(unread);
   });
 });
 
@@ -45,6 +49,6 @@ describe('notice text and college sections', () => {
     [undefined, ''],
     [42, '42'],
   ])('the text of %p is %p', (content, text) => {
-    expect(noticeText(content)).toBe(text);
+    expect(noticeText(notice({ content }).content)).toBe(text);
   });
 });
