@@ -260,3 +260,11 @@ export const OrderType = {
 export const ByCourier = {
   yes: '1',
 } as const;
+
+/** The marks of a video of the short-video feed. */
+export const FeedVideoMark = {
+  /** `is_open` (the uploader is live now) and `is_like` (the viewer likes the video): set. */
+  set: '1',
+  /** The `goods_id` of a video that links no goods (as is an empty one). */
+  noGoods: '0',
+} as const;

@@ -199,8 +199,9 @@ export const LiveEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/live/follow',
     token: 'param',
-    // the fan count goes on to the room's follow frame as it came
-    shape: rec({ type: code, fans: raw }),
+    // the fan count goes on to the room's follow frame as it came; the short-video feed writes the
+    // viewer's new follow state into its videos as it came
+    shape: rec({ type: code, fans: raw, is_follow: raw }),
     params: takes<{ type: number; anchor_id: string }>(),
   },
   /** One gift (`num` 1) for the room's anchor: the server charges the coins or refuses. */

@@ -28,7 +28,6 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { returns } from '../../core/routeDef';
 import { Prefs } from '../../core/preferences';
-import type { ReplyRecord } from '../../api/replyShapes';
 import { feedVideo, type FeedVideo } from '../../api/servers/communityShapes';
 import { Colours, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -46,6 +45,8 @@ import {
   isTriggerPage,
   patchById,
   uidOf,
+  type FeedPatch,
+  type VideoSummary,
 } from './VideoPageLogic';
 import { Press } from '../../ui/Press';
 
@@ -55,7 +56,7 @@ const backIcon = require('../../../assets/zhibo/backIcon.png');
 export const SETTLE_MS = 120;
 
 /** The feed, pushed without a route, closes with the summary of the video last shown. */
-const HANDS_BACK = returns<ReplyRecord>();
+const HANDS_BACK = returns<VideoSummary>();
 
 interface FeedView {
   videos: FeedVideo[];
@@ -63,7 +64,7 @@ interface FeedView {
   current: FeedVideo;
 }
 
-export function VideoPage(props: { video: Record<string, unknown>; id?: string; anchorId?: string }) {
+export function VideoPage(props: { video: unknown; id?: string; anchorId?: string }) {
   setDesignSize(750, 1334);
   const { id: categoryId, anchorId } = props;
   // the feed is set up once, for the video it was opened with (a record handed in, read once)
@@ -191,7 +192,7 @@ export function VideoPage(props: { video: Record<string, unknown>; id?: string; 
 
   // a like that answers after the feed has gone writes into a feed no longer drawn
   const update = useCallback(
-    (id: string, fields: ReplyRecord, makeCurrent: boolean) => {
+    (id: string, fields: FeedPatch, makeCurrent: boolean) => {
       const videos = patchById(feed.current.videos, id, fields);
       const current = feed.current.current;
       let next = current;

@@ -13,6 +13,7 @@ import {
   patchById,
   totalOf,
 } from './VideoPageLogic';
+import { feedVideo } from '../../api/servers/communityShapes';
 
 describe('the trigger pages of a further batch', () => {
   it.each<[number, number, boolean]>([
@@ -85,8 +86,9 @@ describe('the follow badge', () => {
     ['the text "1" is not the integer 1', { uid: 5, is_follow: '1' }, '9', true, false],
     ['the viewer’s own video', { uid: 9, is_follow: 0 }, '9', false, true],
   ])('%s', (_name, record, viewer, shown, acts) => {
-    expect(followBadgeShown(record, viewer)).toBe(shown);
-    expect(followBadgeActs(record)).toBe(acts);
+    const video = feedVideo(record);
+    expect(followBadgeShown(video, viewer)).toBe(shown);
+    expect(followBadgeActs(video)).toBe(acts);
   });
 });
 
@@ -145,15 +147,17 @@ describe('the batch gate', () => {
 describe('the closing summary', () => {
   it('passes every value but is_like through its text form', () => {
     expect(
-      closingSummary({
-        id: 7,
-        comment: 3,
-        like: '12',
-        is_like: 1,
-        follow: undefined,
-        is_follow: 0,
-        desc: 'x',
-      }),
+      closingSummary(
+        feedVideo({
+          id: 7,
+          comment: 3,
+          like: '12',
+          is_like: 1,
+          follow: undefined,
+          is_follow: 0,
+          desc: 'x',
+        }),
+      ),
     ).toEqual({ id: '7', comment: '3', like: '12', is_like: 1, follow: 'null', is_follow: '0' });
   });
 });

@@ -2,22 +2,37 @@
 // when a settled page asks for the next batch, how a batch joins the list without repeating a
 // video, what a follow or a like changes, when the comment sheet has a further page, and the
 // summary the feed closes with.
+import { FeedVideoMark } from '../../core/codes';
 import { Data } from '../../core/utils';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import type { FeedBatchParams } from '../../api/servers/communityEndpoints';
+import type { FeedVideo } from '../../api/servers/communityShapes';
+import { text } from '../../api/shape';
 
 /** Records per feed batch and per comment page. */
 export const BATCH_SIZE = 10;
 export const COMMENT_PAGE_SIZE = 10;
 
-/** A video's id (or any id) in its text form. */
-export function idOf(record: ReplyRecord): string {
-  return textOf(record.id);
+/** A video's id (kept as it came) in its text form. */
+export function idOf(record: { readonly id: unknown }): string {
+  return text(record.id);
 }
 
-/** An uploader's id in its text form. */
-export function uidOf(record: ReplyRecord): string {
-  return textOf(record.uid);
+/** An uploader's id (kept as it came) in its text form. */
+export function uidOf(record: { readonly uid: unknown }): string {
+  return text(record.uid);
+}
+
+/** What a like, a follow or the comment sheet writes into a video of the feed. */
+export type FeedPatch = Partial<Pick<FeedVideo, 'like' | 'is_like' | 'is_follow' | 'comment'>>;
+
+/** The summary the feed closes with: the last video's id and counts in their text form, its like mark as it came. */
+export interface VideoSummary {
+  id: string;
+  comment: string;
+  like: string;
+  is_like: unknown;
+  follow: string;
+  is_follow: string;
 }
 
 /** A count the server sends as an integer or its digits; anything unreadable counts as 0. */
@@ -63,17 +78,11 @@ export function batchParams(options: {
   };
 }
 
-/** The records of a batch answer's `data` (anything that is not a record is left out). */
-export function batchRecords(reply: ReplyRecord | null | undefined): ReplyRecord[] {
-  const data = reply?.data;
-  return Array.isArray(data) ? data.filter(isRec) : [];
-}
-
 /**
  * The list with the batch appended in its order, leaving out every video already listed (and a
  * video the batch repeats), so that each id is one page.
  */
-export function appendNew<T extends ReplyRecord>(list: readonly T[], batch: readonly T[]): T[] {
+export function appendNew<T extends { readonly id: unknown }>(list: readonly T[], batch: readonly T[]): T[] {
   const seen = new Set(list.map(idOf));
   const out = [...list];
   for (const record of batch) {
@@ -86,13 +95,17 @@ export function appendNew<T extends ReplyRecord>(list: readonly T[], batch: read
 }
 
 /** The list with `fields` written into the record with that id (other records stay the same objects). */
-export function patchById<T extends ReplyRecord>(list: readonly T[], id: string, fields: ReplyRecord): T[] {
+export function patchById<T extends { readonly id: unknown }>(
+  list: readonly T[],
+  id: string,
+  fields: FeedPatch,
+): T[] {
   // the fields patched are ones the record holds as they came
-  return list.map((r) => (idOf(r) === id ? ({ ...r, ...fields } as T) : r));
+  return list.map((r) => (idOf(r) === id ? { ...r, ...fields } : r));
 }
 
 /** The list with `is_follow` written into every video of that uploader. */
-export function followUploader<T extends ReplyRecord>(
+export function followUploader<T extends { readonly uid: unknown }>(
   list: readonly T[],
   uid: string,
   isFollow: unknown,
@@ -101,12 +114,14 @@ export function followUploader<T extends ReplyRecord>(
 }
 
 /** What a follow answer says the viewer's state now is; a bare success means "following". */
-export function followAnswer(reply: ReplyRecord): unknown {
+export function followAnswer(reply: { readonly is_follow: unknown }): unknown {
   return reply.is_follow === undefined || reply.is_follow === null ? 1 : reply.is_follow;
 }
 
 /** The summary the feed closes with, built from the video last shown. */
-export function closingSummary(current: ReplyRecord): ReplyRecord {
+export function closingSummary(
+  current: Pick<FeedVideo, 'id' | 'comment' | 'like' | 'is_like' | 'follow' | 'is_follow'>,
+): VideoSummary {
   return {
     id: Data.string(current.id),
     comment: Data.string(current.comment),
@@ -118,22 +133,23 @@ export function closingSummary(current: ReplyRecord): ReplyRecord {
 }
 
 /** The follow badge shows unless the viewer follows the uploader (the integer 1) or it is their own video. */
-export function followBadgeShown(record: ReplyRecord, viewerId: string): boolean {
+export function followBadgeShown(record: Pick<FeedVideo, 'is_follow' | 'uid'>, viewerId: string): boolean {
   return record.is_follow !== 1 && uidOf(record) !== viewerId;
 }
 
 /** Only the integer 0 lets the follow badge act (the text "0" shows it without effect). */
-export function followBadgeActs(record: ReplyRecord): boolean {
+export function followBadgeActs(record: Pick<FeedVideo, 'is_follow'>): boolean {
   return record.is_follow === 0;
 }
 
 /** A video links goods when its `goods_id` is given and is not 0 (as a number or as text). */
-export function hasGoods(record: ReplyRecord): boolean {
-  const id = textOf(record.goods_id);
-  return id !== '' && id !== '0';
+export function hasGoods(record: Pick<FeedVideo, 'goods_id'>): boolean {
+  const id = text(record.goods_id);
+  return id !== '' && id !== FeedVideoMark.noGoods;
 }
 
-export const isFlagOn = (value: unknown): boolean => textOf(value) === '1';
+/** A mark of the feed (`is_open`, `is_like`) kept as it came: set when its text form is "1". */
+export const isFlagOn = (value: unknown): boolean => text(value) === FeedVideoMark.set;
 
 /**
  * Whether the comment sheet asks for a further page: only after a full page, and only while fewer

@@ -18,8 +18,8 @@ import { BindEndEvent, Event } from '../../core/events';
 import { Global } from '../../core/global';
 import type { PageContext } from '../../core/navigatorUtils';
 import { NavigatorUtils } from '../../core/navigatorUtils';
-import { isRec, type ReplyRecord } from '../../api/replyShapes';
 import type { FeedVideo } from '../../api/servers/communityShapes';
+import type { InformationLiveResult } from '../../core/routes';
 import { Colours, font, height, width } from '../../core/style';
 import { Data } from '../../core/utils';
 import { isPlayableAddress, useVideoReveal } from '../../platform/player';
@@ -28,7 +28,15 @@ import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
 import { openVideoComments } from './videoComments';
-import { countOf, followBadgeActs, followBadgeShown, hasGoods, idOf, isFlagOn } from './VideoPageLogic';
+import {
+  countOf,
+  followBadgeActs,
+  followBadgeShown,
+  hasGoods,
+  idOf,
+  isFlagOn,
+  type FeedPatch,
+} from './VideoPageLogic';
 import { Press } from '../../ui/Press';
 
 const playIcon = require('../../../assets/zhibo/play.png');
@@ -56,7 +64,7 @@ export interface VideoPageItemProps {
   /** Follows this video's uploader; settles when the request is over. */
   follow: (record: FeedVideo) => Promise<void>;
   /** Writes fields into the feed's record with that id; `current` makes it the video last shown. */
-  update: (id: string, fields: ReplyRecord, current: boolean) => void;
+  update: (id: string, fields: FeedPatch, current: boolean) => void;
 }
 
 /** A looping player of one address; browsers start only muted playback by themselves. */
@@ -179,8 +187,8 @@ export const VideoPageItem = memo(function VideoPageItem({
   };
 
   /** A closed live room or home page may say whether the viewer follows the uploader now. */
-  const takeFollow = (result: unknown) => {
-    if (isRec(result) && 'isFollow' in result) update(id, { is_follow: result.isFollow }, false);
+  const takeFollow = (result: InformationLiveResult | string | undefined) => {
+    if (typeof result === 'object' && 'isFollow' in result) update(id, { is_follow: result.isFollow }, false);
   };
 
   const getliveurl = () => {
