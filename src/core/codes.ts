@@ -268,3 +268,8 @@ export const FeedVideoMark = {
   /** The `goods_id` of a video that links no goods (as is an empty one). */
   noGoods: '0',
 } as const;
+
+/** The `c_id` and `p_id` of a forum comment written to the post itself (a first-level comment); a reply names its comment. */
+export const ForumCommentLevel = {
+  firstLevel: '0',
+} as const;

@@ -5,12 +5,14 @@
 import { endpoints, takes, type NoParams } from '../endpoint';
 import {
   collegeArticle,
+  commentWritten,
   feedBatch,
   forumLike,
   videoComments,
   videoLike,
   videoTypes,
 } from './communityShapes';
+import { readCommentsPage, readReleaseInfo } from './forumRecords';
 
 /** The query of one batch of the short-video feed, in the server's order. */
 export type FeedBatchParams = {
@@ -42,6 +44,8 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/detail',
     token: 'param',
     params: takes<{ id: string }>(),
+    // read strictly: a post that does not read whole reads as null, a post that did not come
+    shape: readReleaseInfo,
     refusal: 'toast',
   },
   /** Likes or unlikes the post (type "0") or a comment (type "1"); the server toggles. */
@@ -60,6 +64,7 @@ export const CommunityEndpoints = endpoints({
     path: '/zhibo/discuz/comment',
     token: 'url',
     params: takes<{ c_id: string; p_id: string; d_id: string; content: string }>(),
+    shape: commentWritten,
     overlay: true,
     refusal: 'toast',
   },
@@ -68,6 +73,8 @@ export const CommunityEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/discuz/twoCommentList',
     token: 'param',
+    // read strictly: a page that does not read whole reads as null
+    shape: readCommentsPage,
     overlay: true,
     refusal: 'toast',
     params: takes<{

@@ -1,4 +1,4 @@
-import { collegeArticle, collegeSections, feedBatch } from './communityShapes';
+import { collegeArticle, collegeSections, feedBatch, postList } from './communityShapes';
 
 describe('the college', () => {
   it('reads the articles of a section, leaving out what is no record', () => {
@@ -59,5 +59,19 @@ describe('a batch of the short-video feed', () => {
     ['null', null],
   ])('a batch whose list is %s holds no video', (_n, reply) => {
     expect(feedBatch(reply).data).toEqual([]);
+  });
+});
+
+describe('the posts of a forum list', () => {
+  it('keeps the record entries in order, with the fields they came with, and needs a list', () => {
+    const posts = postList([{ id: 7, title: 'x', extra: 'kept' }, null, 'x', [], { id: '8' }]);
+    expect(posts?.map((p) => [p.id, p.title])).toEqual([
+      ['7', 'x'],
+      ['8', ''],
+    ]);
+    expect(posts?.[0]).toMatchObject({ extra: 'kept' });
+    expect(postList(null)).toBeNull();
+    expect(postList({})).toBeNull();
+    expect(postList([])).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // What the community pages read of their replies: the college, the message centre, the forum and
 // the short videos. Declared here once and named by the endpoints of every table that serves them.
 import { isRec } from '../replyShapes';
-import { id, maybeRec, raw, rec, records, text, type Read, type Shape } from '../shape';
+import { code, id, maybeRec, raw, rec, records, text, type Read, type Shape } from '../shape';
 
 /** The college: its sections in the server's order, each with its articles. */
 export const collegeSections = rec({
@@ -79,6 +79,19 @@ export const forumPosts = rec({ list: postList });
 
 /** What a like answers: the post's new flag and count, where the answer carries a record. */
 export const forumLike = rec({ data: maybeRec({ is_zan: text, z_num: text }) });
+
+/**
+ * What the post detail reads of the same like answer: the flag in its text form (the detail tells
+ * a flag it cannot read from a set or an unset one) and the count as it came (read as a whole
+ * number there); a `data` that is no record reads as an empty one.
+ */
+export const likeState = rec({ data: rec({ is_zan: code, z_num: raw }) });
+
+/**
+ * What a comment's answer carries: the comment or reply written (`info`, read strictly by the post
+ * detail) and, for a first-level comment, the post's new comment count, both as they came.
+ */
+export const commentWritten = rec({ info: raw, p_num: raw });
 
 /** What a favourite answers: its `status` says whether the post is now kept. */
 export const collectAnswer = rec({ status: text });

@@ -4,8 +4,8 @@
 // (`call`).
 import type { ShelfChange } from '../../core/codes';
 import { endpoints, takes } from '../endpoint';
-import { rowsReply } from '../replyShapes';
 import { forumPosts } from './communityShapes';
+import { readCommentsPage } from './forumRecords';
 import { code, count, id, money, raw, rec, records, text } from '../shape';
 
 /**
@@ -92,7 +92,8 @@ export const HomeEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/discuz/commentList',
     token: 'param',
-    shape: rowsReply('list'),
+    // read strictly: a page that does not read whole reads as null
+    shape: readCommentsPage,
     params: takes<{ id: string; page: number; limit: number }>(),
   },
 });

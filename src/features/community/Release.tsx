@@ -72,12 +72,18 @@ function WordIndicator({ text, updated, testID }: { text: string; updated: Date;
 }
 
 /** A sample row, with the keys of the post records this page was drawn for. */
+/** What a post of the sample feed shows under its text. */
+const Genre = {
+  pictures: '0',
+  video: '1',
+} as const;
+
 export interface ReleaseRow {
   id: number;
   matter: string | null;
   userId: number;
   /** "0" a picture post, "1" a video post. */
-  genre: string;
+  genre: (typeof Genre)[keyof typeof Genre];
   likeNumb: number;
   reviewNumb: number;
   createTime: string;
@@ -124,7 +130,7 @@ export function sampleRows(): ReleaseRow[] {
   return [
     row(1, {
       matter: '新得一把朱泥西施壶，出汤利落，养了半月已有光泽。',
-      genre: '0',
+      genre: Genre.pictures,
       likeNumb: 0,
       reviewNumb: 4,
       imgUrl: pictures(1, 2),
@@ -132,7 +138,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(2, {
       matter: '窑变天目盏六只，一盏一世界，请诸位品鉴。',
-      genre: '0',
+      genre: Genre.pictures,
       likeNumb: 1,
       reviewNumb: 1,
       imgUrl: pictures(2, 6),
@@ -140,7 +146,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(3, {
       matter: null,
-      genre: '1',
+      genre: Genre.video,
       likeNumb: 0,
       reviewNumb: 0,
       imgUrl: null,
@@ -149,7 +155,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(4, {
       matter: '拉坯到修坯的全过程，手作不易。',
-      genre: '1',
+      genre: Genre.video,
       likeNumb: 1,
       reviewNumb: 4,
       imgUrl: pictures(4, 2),
@@ -158,7 +164,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(5, {
       matter: null,
-      genre: '0',
+      genre: Genre.pictures,
       likeNumb: 0,
       reviewNumb: 0,
       imgUrl: pictures(5, 6),
@@ -166,7 +172,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(6, {
       matter: '柴烧开窑，落灰自然，每一件都不一样。',
-      genre: '1',
+      genre: Genre.video,
       likeNumb: 0,
       reviewNumb: 1,
       imgUrl: null,
@@ -175,7 +181,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(7, {
       matter: '茶席布置分享：素色麻布配粗陶。',
-      genre: '1',
+      genre: Genre.video,
       likeNumb: 1,
       reviewNumb: 0,
       imgUrl: null,
@@ -184,7 +190,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(8, {
       matter: '盖碗的三种拿法，新手看过来。',
-      genre: '0',
+      genre: Genre.pictures,
       likeNumb: 1,
       reviewNumb: 4,
       imgUrl: pictures(8, 2),
@@ -192,7 +198,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(9, {
       matter: null,
-      genre: '1',
+      genre: Genre.video,
       likeNumb: 0,
       reviewNumb: 4,
       imgUrl: null,
@@ -201,7 +207,7 @@ export function sampleRows(): ReleaseRow[] {
     }),
     row(10, {
       matter: '老岩泥的紫砂壶，泡岩茶正合适。',
-      genre: '1',
+      genre: Genre.video,
       likeNumb: 1,
       reviewNumb: 1,
       imgUrl: null,
@@ -234,7 +240,7 @@ function PictureGrid({ urls, stem }: { urls: readonly string[]; stem: string }) 
 }
 
 function Media({ row, stem }: { row: ReleaseRow; stem: string }) {
-  if (row.genre === '0') {
+  if (row.genre === Genre.pictures) {
     if (row.imgUrl === null) return null;
     return <PictureGrid stem={stem} urls={row.imgUrl.split(',')} />;
   }

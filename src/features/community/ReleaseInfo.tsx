@@ -34,7 +34,7 @@ import { usePageScope } from '../../ui/usePageScope';
 import { commentTarget, shownComments, type CommentEdit } from './ReleaseInfoLogic';
 import { DetailCommentList, writeTo } from './commentsList';
 import { COMMENTS_LIMIT, readComments, readDetail, readLike, unreadable } from './forumReplies';
-import type { CommentsData, Info, ListElement } from './forumRecords';
+import type { CommentsData, Info, ListElement } from '../../api/servers/forumRecords';
 import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');

@@ -10,7 +10,7 @@ import {
   shownComments,
   type CommentEdit,
 } from './ReleaseInfoLogic';
-import type { ListElement } from './forumRecords';
+import type { ListElement } from '../../api/servers/forumRecords';
 
 const entry = (id: string, over: Partial<ListElement> = {}): ListElement => ({
   id,

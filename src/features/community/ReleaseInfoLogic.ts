@@ -3,9 +3,10 @@
 // replies fetched, a deletion) is kept as a list of edits that name their records by id and are
 // laid over the rows each time they are shown. So an answer always lands on the record it was
 // for, wherever that record stands by then, and a page that arrives later gets the same edits.
+import { ForumCommentLevel } from '../../core/codes';
 import { Global } from '../../core/global';
 import type { CommentTarget } from './forumReplies';
-import type { ListElement } from './forumRecords';
+import type { ListElement } from '../../api/servers/forumRecords';
 
 export type CommentEdit =
   /** A first-level comment the viewer wrote: first in the list. */
@@ -122,7 +123,11 @@ export function replyTarget(postId: string, c: ListElement, r?: ListElement): Co
 }
 
 /** A first-level comment answers the post itself. */
-export const commentTarget = (postId: string): CommentTarget => ({ c_id: '0', p_id: '0', d_id: postId });
+export const commentTarget = (postId: string): CommentTarget => ({
+  c_id: ForumCommentLevel.firstLevel,
+  p_id: ForumCommentLevel.firstLevel,
+  d_id: postId,
+});
 
 /** "删除" shows on the viewer's own entries only; a viewer without a user id owns none. */
 export function ownEntry(entry: ListElement, viewerUid: string | null): boolean {

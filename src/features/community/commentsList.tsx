@@ -10,7 +10,7 @@ import { argb, Colours, hitBox, TEXT_HIT } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { NavigatorUtil } from '../../core/routerUtil';
 import { Utils } from '../../core/utils';
-import type { Outcome } from '../../api/endpoint';
+import type { Outcome, ValueOf } from '../../api/endpoint';
 import { CommunityEndpoints } from '../../api/servers/communityEndpoints';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { CustomBottomSheet } from '../../ui/CustomBottomSheet';
@@ -27,7 +27,7 @@ import {
 } from './ReleaseInfoLogic';
 import { useMutation } from '../../ui/query';
 import { COMMENTS_LIMIT, readComments, readLike, readWritten, type CommentTarget } from './forumReplies';
-import type { ListElement } from './forumRecords';
+import type { ListElement } from '../../api/servers/forumRecords';
 import { Press } from '../../ui/Press';
 
 const likeIcon = require('../../../assets/images/dianzan.png');
@@ -62,7 +62,10 @@ export interface WriteSteps {
   /** A step's result while the page is there; after it has gone the step never settles. */
   settle<T>(promise: Promise<T>): Promise<T>;
   /** The comment call for one target at a time (its refusal toasted by the call). */
-  send(key: string, params: CommentTarget & { content: string }): Promise<Outcome<unknown>>;
+  send(
+    key: string,
+    params: CommentTarget & { content: string },
+  ): Promise<Outcome<ValueOf<typeof CommunityEndpoints.pinglun>>>;
 }
 
 /** Asks for a text and writes it to `target`; the written entry goes to `onWritten`. */

@@ -8,6 +8,7 @@ import {
   shownPictures,
   withEdits,
 } from './forumListLogic';
+import { forumPost } from '../../api/servers/communityShapes';
 
 describe('post flags', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('post flags', () => {
     [undefined, false],
     [{}, false],
   ])('%p reads as %p', (value, on) => {
-    expect(flagOn(value)).toBe(on);
+    expect(flagOn(forumPost({ is_zan: value }).is_zan)).toBe(on);
   });
 });
 
@@ -53,26 +54,26 @@ describe('the day of a time', () => {
     ['', ''],
     [null, ''],
   ])('%p shows %p', (time, day) => {
-    expect(dayOf(time)).toBe(day);
+    expect(dayOf(forumPost({ createtime: time }).createtime)).toBe(day);
   });
 });
 
 describe('edits on the screen', () => {
-  const post = (id: unknown, more: Record<string, unknown> = {}) => ({ id, z_num: 1, ...more });
+  const post = (id: unknown, more: Record<string, unknown> = {}) => forumPost({ id, z_num: 1, ...more });
 
   it('a patch goes to every record with that id, wherever it stands, and to no other', () => {
     const rows = [post('1'), post('2'), post(2), post('3')];
     const edits = emptyEdits();
-    expect(patchById(edits, rows, '2', { z_num: 9, is_zan: true })).toBe(2);
+    expect(patchById(edits, rows, '2', { z_num: '9', is_zan: '1' })).toBe(2);
     expect(withEdits(edits, rows)).toEqual([
       post('1'),
-      post('2', { z_num: 9, is_zan: true }),
-      post(2, { z_num: 9, is_zan: true }),
+      post('2', { z_num: '9', is_zan: '1' }),
+      post(2, { z_num: '9', is_zan: '1' }),
       post('3'),
     ]);
     // later patches add to earlier ones
-    patchById(edits, rows, '2', { is_collect: true });
-    expect(withEdits(edits, rows)[1]).toEqual(post('2', { z_num: 9, is_zan: true, is_collect: true }));
+    patchById(edits, rows, '2', { is_collect: '1' });
+    expect(withEdits(edits, rows)[1]).toEqual(post('2', { z_num: '9', is_zan: '1', is_collect: '1' }));
     // the rows themselves are not changed
     expect(rows[1]).toEqual(post('2'));
   });
@@ -80,12 +81,12 @@ describe('edits on the screen', () => {
   it('records that arrive later (a reload) show as the server sent them', () => {
     const edits = emptyEdits();
     const before = [post('1'), post('2')];
-    patchById(edits, before, '2', { z_num: 9 });
+    patchById(edits, before, '2', { z_num: '9' });
     removeById(edits, before, '1');
-    const reloaded = [post('2', { z_num: 4 }), post('1')];
+    const reloaded = [post('2', { z_num: '4' }), post('1')];
     expect(withEdits(edits, reloaded)).toEqual(reloaded);
     // the rows that were on screen keep their edits next to the new ones of a further page
-    expect(withEdits(edits, [...before, post('3')])).toEqual([post('2', { z_num: 9 }), post('3')]);
+    expect(withEdits(edits, [...before, post('3')])).toEqual([post('2', { z_num: '9' }), post('3')]);
   });
 
   it('a removal takes out the records with that id and keeps the order of the others', () => {

@@ -1,4 +1,4 @@
-// What the forum lists decide apart from drawing: the flags and texts of a post map, the pictures a
+// What the forum lists decide apart from drawing: the flags and texts of a post, the pictures a
 // row shows, and the edits made on the screen (a like, a favourite, a deletion). An edit goes to
 // every record with that id that is on screen when the reply comes, never to a row at a remembered
 // index; records that arrive later (a pull-down, a further page) are the server's word and show as
@@ -6,7 +6,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Outcome } from '../../api/endpoint';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
 import { HttpFailure } from '../../api/servers';
 import { forumPosts, type ForumPost } from '../../api/servers/communityShapes';
 
@@ -30,23 +29,14 @@ export function postsOf(outcome: Outcome<unknown>): Outcome<PostsPage> {
   return { kind: 'ok', value: { list }, reply: outcome.reply };
 }
 
-/** A flag of a post map: true, 1 or their text forms; anything else, a missing value too, is off. */
-export function flagOn(value: unknown): boolean {
-  const t = textOf(value);
-  return t === 'true' || t === '1';
-}
-
-/** A post's id, as text. */
-export const postId = (post: ReplyRecord): string => textOf(post.id);
-
-/** A post's author, or an empty record. */
-export function authorOf(post: ReplyRecord): ReplyRecord {
-  return isRec(post.user) ? post.user : {};
+/** A flag of a post (as its text): true, 1 or their text forms; anything else, a missing value too, is off. */
+export function flagOn(value: string): boolean {
+  return value === 'true' || value === '1';
 }
 
 /** The first 10 characters of a time text (a shorter text whole). */
-export function dayOf(time: unknown): string {
-  return textOf(time).slice(0, 10);
+export function dayOf(time: string): string {
+  return time.slice(0, 10);
 }
 
 /** The picture entries of a post: a list as it came (non-text entries read as empty), or null without one. */
@@ -60,8 +50,8 @@ export function shownPictures(img: unknown, max = 3): string[] {
   return (picturesOf(img) ?? []).filter((u) => u !== '').slice(0, max);
 }
 
-/** What an edit sets on a post map. */
-export type PostPatch = Readonly<Record<string, unknown>>;
+/** What an edit sets on a post. */
+export type PostPatch = Readonly<Partial<ForumPost>>;
 
 /** The edits made on the screen, by the record objects they were made to. */
 export interface RowEdits {
@@ -74,15 +64,10 @@ export function emptyEdits(): RowEdits {
 }
 
 /** Sets `patch` on every record of `rows` with the id `id`; how many were found. */
-export function patchById(
-  edits: RowEdits,
-  rows: readonly ReplyRecord[],
-  id: string,
-  patch: PostPatch,
-): number {
+export function patchById(edits: RowEdits, rows: readonly ForumPost[], id: string, patch: PostPatch): number {
   let found = 0;
   for (const row of rows) {
-    if (postId(row) !== id) continue;
+    if (row.id !== id) continue;
     edits.patches.set(row, { ...edits.patches.get(row), ...patch });
     found += 1;
   }
@@ -90,10 +75,10 @@ export function patchById(
 }
 
 /** Takes every record of `rows` with the id `id` off the screen; how many were found. */
-export function removeById(edits: RowEdits, rows: readonly ReplyRecord[], id: string): number {
+export function removeById(edits: RowEdits, rows: readonly ForumPost[], id: string): number {
   let found = 0;
   for (const row of rows) {
-    if (postId(row) !== id) continue;
+    if (row.id !== id) continue;
     edits.removed.add(row);
     found += 1;
   }
@@ -101,8 +86,8 @@ export function removeById(edits: RowEdits, rows: readonly ReplyRecord[], id: st
 }
 
 /** The rows as the screen shows them: removed ones left out, patched ones with their patch. */
-export function withEdits(edits: RowEdits, rows: readonly ReplyRecord[]): ReplyRecord[] {
-  const out: ReplyRecord[] = [];
+export function withEdits(edits: RowEdits, rows: readonly ForumPost[]): ForumPost[] {
+  const out: ForumPost[] = [];
   for (const row of rows) {
     if (edits.removed.has(row)) continue;
     const patch = edits.patches.get(row);
@@ -113,13 +98,13 @@ export function withEdits(edits: RowEdits, rows: readonly ReplyRecord[]): ReplyR
 
 /** One edit as the list keeps it: the rows on screen when it was made, the id, and its patch (null: a removal). */
 interface RowEdit {
-  readonly rows: readonly ReplyRecord[];
+  readonly rows: readonly ForumPost[];
   readonly id: string;
   readonly patch: PostPatch | null;
 }
 
 /** The edits of one list: each one kept with the rows it was made to, laid over the rows shown. */
-export function useRowEdits<Row extends ReplyRecord>(rows: readonly Row[]) {
+export function useRowEdits(rows: readonly ForumPost[]) {
   const [edits, setEdits] = useState<readonly RowEdit[]>([]);
   // an edit goes to the rows on screen when its reply comes, not when it was asked for
   const current = useRef(rows);
@@ -132,15 +117,14 @@ export function useRowEdits<Row extends ReplyRecord>(rows: readonly Row[]) {
       if (e.patch === null) removeById(marks, e.rows, e.id);
       else patchById(marks, e.rows, e.id, e.patch);
     }
-    // a patch sets fields of the row's own kind
-    return withEdits(marks, rows) as Row[];
+    return withEdits(marks, rows);
   }, [edits, rows]);
   const add = useCallback((edit: RowEdit) => {
     // an edit that finds none of its records on screen changes nothing
-    if (edit.rows.some((row) => postId(row) === edit.id)) setEdits((all) => [...all, edit]);
+    if (edit.rows.some((row) => row.id === edit.id)) setEdits((all) => [...all, edit]);
   }, []);
   const patch = useCallback(
-    (id: string, p: Partial<Row>) => add({ rows: current.current, id, patch: p }),
+    (id: string, p: PostPatch) => add({ rows: current.current, id, patch: p }),
     [add],
   );
   const remove = useCallback((id: string) => add({ rows: current.current, id, patch: null }), [add]);

@@ -1,18 +1,18 @@
 // How the post detail reads the answers of its calls and its threaded comments: the answers that
-// carry records are read strictly (forumRecords.ts); an answer that does not read whole changes
+// carry records are read strictly (the forum records of src/api/servers); an answer that does not read whole changes
 // nothing on screen and tells nothing more, as one that did not come.
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
-import { isRec } from '../../api/replyShapes';
+import type { Outcome } from '../../api/endpoint';
+import { likeState, type commentWritten } from '../../api/servers/communityShapes';
+import { maybeRec, raw, type Read } from '../../api/shape';
+import { ForumCommentLevel } from '../../core/codes';
 import { nothingArrived } from './forumListLogic';
 import {
   ForumDecodeError,
   ListElement,
-  readCommentsPage,
-  readReleaseInfo,
   User,
   type CommentsData,
   type ReleaseInfoData,
-} from './forumRecords';
+} from '../../api/servers/forumRecords';
 
 export const COMMENTS_LIMIT = 10;
 
@@ -21,10 +21,10 @@ export function unreadable<T>(what: string): Outcome<T> {
   return nothingArrived(`${what} does not read`);
 }
 
-/** The passing answer read by `read`, or the outcome as it was. */
-function readWith<T>(outcome: Outcome<unknown>, what: string, read: (v: unknown) => T | null): Outcome<T> {
+/** The passing answer whose value its endpoint read strictly, or the outcome as it was. */
+function readWith<T>(outcome: Outcome<T | null>, what: string): Outcome<T> {
   if (outcome.kind !== 'ok') return outcome;
-  const value = read(outcome.reply);
+  const { value } = outcome;
   return value === null ? unreadable(what) : { kind: 'ok', value, reply: outcome.reply };
 }
 
@@ -34,10 +34,8 @@ export interface LikeState {
   readonly count: number | undefined;
 }
 
-/** A flag the server may send as a boolean, 0/1 or their texts. */
-function flagOf(value: unknown): boolean | undefined {
-  if (value === undefined || value === null) return undefined;
-  const t = String(value);
+/** A flag the server may send as a boolean, 0/1 or their texts (here in its text form, "" when absent). */
+function flagOf(t: string): boolean | undefined {
   if (t === 'true' || t === '1') return true;
   if (t === 'false' || t === '0') return false;
   return undefined;
@@ -50,10 +48,10 @@ export function intOf(value: unknown): number | undefined {
   return undefined;
 }
 
-function likeOf(reply: ReplyRecord): LikeState {
+function likeOf(reply: unknown): LikeState {
   // a list in place of the record reads as empty, as anything else that is not one
-  const map = isRec(reply.data) ? reply.data : {};
-  return { on: flagOf(map.is_zan), count: intOf(map.z_num) };
+  const { data } = likeState(reply);
+  return { on: flagOf(data.is_zan), count: intOf(data.z_num) };
 }
 
 /** A comment written: the new entry, and for a first-level one the post's new comment count. */
@@ -62,13 +60,17 @@ export interface Written {
   readonly pNum: number | undefined;
 }
 
+/** Whom a reply answers: the person of its `info`'s p_user. */
+const answered = maybeRec({ p_user: raw });
+
 /** The `info` of a comment answer as a new entry the viewer has not liked, or null. */
-function writtenOf(reply: ReplyRecord, isReply: boolean): Written | null {
+function writtenOf(reply: Read<typeof commentWritten>, isReply: boolean): Written | null {
   try {
-    const info = reply.info;
+    const { info } = reply;
     const read = ListElement.fromJson(info);
     // a reply shows whom it answers: the person of the answer's p_user
-    const cUser = isReply && isRec(info) ? User.fromJson(info.p_user) : read.c_user;
+    const replied = isReply ? answered(info) : null;
+    const cUser = replied ? User.fromJson(replied.p_user) : read.c_user;
     const entry: ListElement = { ...read, is_dzan: false, c_user: cUser };
     return { entry, pNum: intOf(reply.p_num) };
   } catch (e) {
@@ -85,12 +87,14 @@ export interface CommentTarget {
 }
 
 /** The post of a detail answer. */
-export const readDetail = (outcome: Outcome<unknown>): Outcome<ReleaseInfoData> =>
-  readWith(outcome, 'the post', readReleaseInfo);
+export const readDetail = (outcome: Outcome<ReleaseInfoData | null>): Outcome<ReleaseInfoData> =>
+  readWith(outcome, 'the post');
 
 /** A page of first-level comments, or of a comment's further replies. */
-export const readComments = (outcome: Outcome<unknown>, what = 'the comments'): Outcome<CommentsData> =>
-  readWith(outcome, what, readCommentsPage);
+export const readComments = (
+  outcome: Outcome<CommentsData | null>,
+  what = 'the comments',
+): Outcome<CommentsData> => readWith(outcome, what);
 
 /** What a like (of the post, type "0", or of a comment, type "1") answers; the server toggles. */
 export function readLike(outcome: Outcome<unknown>): Outcome<LikeState> {
@@ -98,7 +102,11 @@ export function readLike(outcome: Outcome<unknown>): Outcome<LikeState> {
 }
 
 /** The comment or reply written to `target`. */
-export function readWritten(outcome: Outcome<unknown>, target: CommentTarget): Outcome<Written> {
-  const isReply = target.c_id !== '0';
-  return readWith(outcome, 'the comment', (reply) => writtenOf(reply as ReplyRecord, isReply));
+export function readWritten(
+  outcome: Outcome<Read<typeof commentWritten>>,
+  target: CommentTarget,
+): Outcome<Written> {
+  if (outcome.kind !== 'ok') return outcome;
+  const written = writtenOf(outcome.value, target.c_id !== ForumCommentLevel.firstLevel);
+  return written === null ? unreadable('the comment') : { kind: 'ok', value: written, reply: outcome.reply };
 }

@@ -8,7 +8,6 @@ import {
   readComment,
   readCommentsPage,
   readPost,
-  readPostList,
   readReleaseInfo,
   ReleaseInfoData,
   User,
@@ -281,15 +280,5 @@ describe('times of a post', () => {
     '2024-03-03x',
   ])('%p is refused', (text) => {
     expect(parseForumDateTime(text)).toBeNull();
-  });
-});
-
-describe('post maps of the forum lists', () => {
-  it('keeps the object entries as they came, and needs a list', () => {
-    const a = { id: '7', title: 'x' };
-    expect(readPostList([a, null, 'x', [], { id: '8' }])).toEqual([a, { id: '8' }]);
-    expect(readPostList([a])?.[0]).toBe(a);
-    expect(readPostList(null)).toBeNull();
-    expect(readPostList({})).toBeNull();
   });
 });

@@ -2,12 +2,12 @@
 // strictly: every value must have the JSON type the server promises (a post's ids and counts are
 // integers, every id and count of a comment is text, flags are booleans), or null where the record
 // allows an absent value. Nothing is converted: a record that does not read whole is not used at
-// all, so a page never shows half of a malformed answer. The forum lists keep their posts as plain
-// maps (`readPostList`) and read them leniently.
+// all, so a page never shows half of a malformed answer. (The forum lists read their posts
+// leniently, through their shapes in communityShapes.ts.)
 //
 // Each record has a reader `fromJson` (throws `ForumDecodeError`) and a writer `toJson` (a new map,
 // keys in the record's order); the `read*` functions are the readers' forms that answer null.
-import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import { isRec, type ReplyRecord } from '../replyShapes';
 
 /** A map a writer builds. */
 type JsonMap = Record<string, unknown>;
@@ -350,12 +350,3 @@ export const readPost = orNull(Info.fromJson);
 export const readComment = orNull(ListElement.fromJson);
 /** A page of comments or replies, or null. */
 export const readCommentsPage = orNull(CommentsData.fromJson);
-
-/**
- * The posts of a forum list answer (the forum tab, the favourite posts, the user circle) as the
- * maps they came as: the object entries of `list`, in order; null when there is no list at all.
- */
-export function readPostList(list: unknown): ReplyRecord[] | null {
-  if (!Array.isArray(list)) return null;
-  return list.filter(isRec);
-}
