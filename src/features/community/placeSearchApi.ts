@@ -2,9 +2,56 @@
 // own, apart from the app's REST client: no login token, no cookie, no overlay, no toast. The
 // service's origin and key are settings. An answer is read strictly; one that breaks the rules
 // below is dropped as a whole, as is a failed request, and the caller gets null.
-import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import { isRec } from '../../api/replyShapes';
 import { Config } from '../../config';
 import { log } from '../../core/log';
+
+/** The id a tip gets when the service sends its id as an empty list. */
+export const EMPTY_ID = '11111';
+
+class Unreadable extends Error {}
+
+/** A strict reader of one field: it throws `Unreadable` for a value that breaks the answer. */
+type Strict<T> = (value: unknown, key: string) => T;
+
+/**
+ * Text or absent; anything else breaks the answer. The map service writes an empty value as an
+ * empty list (`"location": []`), so that counts as absent, like a JSON null.
+ */
+const optionalText: Strict<string | undefined> = (value, key) => {
+  if (value === undefined || value === null) return undefined;
+  if (Array.isArray(value) && value.length === 0) return undefined;
+  if (typeof value !== 'string') throw new Unreadable(`${key} is not text`);
+  return value;
+};
+
+/** A tip's id: an empty list is the stand-in id, else as `optionalText`. */
+const tipId: Strict<string | undefined> = (value, key) =>
+  Array.isArray(value) && value.length === 0 ? EMPTY_ID : optionalText(value, key);
+
+/** The value as it arrived. */
+const asSent: Strict<unknown> = (value) => value;
+
+/** A list whose items are each read by `item`; anything else breaks the answer. */
+function listOf<T>(item: Strict<T>): Strict<T[]> {
+  return (value, key) => {
+    if (!Array.isArray(value)) throw new Unreadable(`${key} is not a list`);
+    return value.map((v) => item(v, key));
+  };
+}
+
+type StrictFields = Record<string, Strict<unknown>>;
+type StrictRec<F extends StrictFields> = { readonly [K in keyof F]: ReturnType<F[K]> };
+
+/** A record of exactly the declared fields, each read in order; anything but a record breaks the answer. */
+function strictRec<F extends StrictFields>(fields: F, what: string): Strict<StrictRec<F>> {
+  return (value) => {
+    if (!isRec(value)) throw new Unreadable(`${what} is not an object`);
+    const out: Record<string, unknown> = {};
+    for (const [key, read] of Object.entries(fields)) out[key] = read(value[key], key);
+    return out as StrictRec<F>;
+  };
+}
 
 /** One suggested place. */
 export interface Tip {
@@ -28,52 +75,37 @@ export interface GaoDSearchPotionListData {
   readonly count?: string;
 }
 
-/** The id a tip gets when the service sends its id as an empty list. */
-export const EMPTY_ID = '11111';
+/** A tip, read field by field in this order. */
+const tip: Strict<Tip> = strictRec(
+  {
+    id: tipId,
+    name: optionalText,
+    district: optionalText,
+    adcode: optionalText,
+    location: optionalText,
+    address: asSent,
+    typecode: optionalText,
+    city: listOf(asSent),
+  },
+  'a tip',
+);
 
-class Unreadable extends Error {}
-
-/**
- * Text or absent; anything else breaks the answer. The map service writes an empty value as an
- * empty list (`"location": []`), so that counts as absent, like a JSON null.
- */
-function optionalText(record: ReplyRecord, key: string): string | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  if (Array.isArray(value) && value.length === 0) return undefined;
-  if (typeof value !== 'string') throw new Unreadable(`${key} is not text`);
-  return value;
-}
-
-function readTip(value: unknown): Tip {
-  if (!isRec(value)) throw new Unreadable('a tip is not an object');
-  const rawId = value.id;
-  const id = Array.isArray(rawId) && rawId.length === 0 ? EMPTY_ID : optionalText(value, 'id');
-  if (!Array.isArray(value.city)) throw new Unreadable('city is not a list');
-  return {
-    id,
-    name: optionalText(value, 'name'),
-    district: optionalText(value, 'district'),
-    adcode: optionalText(value, 'adcode'),
-    location: optionalText(value, 'location'),
-    address: value.address,
-    typecode: optionalText(value, 'typecode'),
-    city: [...value.city],
-  };
-}
+/** An answer, read field by field in this order. */
+const tipsAnswer: Strict<GaoDSearchPotionListData> = strictRec(
+  {
+    tips: listOf(tip),
+    status: optionalText,
+    info: optionalText,
+    infocode: optionalText,
+    count: optionalText,
+  },
+  'the answer',
+);
 
 /** The answer in the decoded body, or null when the body breaks the rules. */
 export function readTipsAnswer(body: unknown): GaoDSearchPotionListData | null {
   try {
-    if (!isRec(body)) throw new Unreadable('the answer is not an object');
-    if (!Array.isArray(body.tips)) throw new Unreadable('tips is not a list');
-    return {
-      tips: body.tips.map(readTip),
-      status: optionalText(body, 'status'),
-      info: optionalText(body, 'info'),
-      infocode: optionalText(body, 'infocode'),
-      count: optionalText(body, 'count'),
-    };
+    return tipsAnswer(body, 'the answer');
   } catch (error) {
     if (error instanceof Unreadable) {
       log('input tips: unreadable answer:', error.message);
