@@ -6,6 +6,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Outcome } from '../../api/endpoint';
+import { flagOn as flagReader } from '../../api/replyShapes';
 import { HttpFailure } from '../../api/servers';
 import { forumPosts, type ForumPost } from '../../api/servers/communityShapes';
 
@@ -30,9 +31,7 @@ export function postsOf(outcome: Outcome<unknown>): Outcome<PostsPage> {
 }
 
 /** A flag of a post (as its text): true, 1 or their text forms; anything else, a missing value too, is off. */
-export function flagOn(value: string): boolean {
-  return value === 'true' || value === '1';
-}
+export const flagOn: (value: string) => boolean = flagReader;
 
 /** The first 10 characters of a time text (a shorter text whole). */
 export function dayOf(time: string): string {
