@@ -1,4 +1,12 @@
-import { collegeArticle, collegeSections, feedBatch, postList } from './communityShapes';
+import {
+  collegeArticle,
+  collegeSections,
+  commentWritten,
+  feedBatch,
+  feedVideo,
+  forumPost,
+  postList,
+} from './communityShapes';
 
 describe('the college', () => {
   it('reads the articles of a section, leaving out what is no record', () => {
@@ -73,5 +81,20 @@ describe('the posts of a forum list', () => {
     expect(postList(null)).toBeNull();
     expect(postList({})).toBeNull();
     expect(postList([])).toEqual([]);
+  });
+});
+
+describe('the typed fields of the community answers', () => {
+  it('name only the declared fields, so a misspelt one does not compile', () => {
+    const video = feedVideo({ id: 5, nickname: 'up' });
+    const post = forumPost({ id: 7, title: 'x' });
+    const written = commentWritten({ info: { id: '3' }, p_num: 2 });
+    expect([video.nickname, post.title, written.p_num]).toEqual(['up', 'x', 2]);
+    // @ts-expect-error a misspelt field of a video of the feed
+    void video.nickanme;
+    // @ts-expect-error a misspelt field of a forum post
+    void post.titel;
+    // @ts-expect-error a misspelt field of a comment's answer
+    void written.inof;
   });
 });

@@ -118,3 +118,12 @@ describe('the key of a room in the grid', () => {
     expect(rowKey(liveRoom({ id: value }), 3)).toBe(key);
   });
 });
+
+describe('the typed fields of a live room', () => {
+  it('name only the declared fields, so a misspelt one does not compile', () => {
+    const room = liveRoom({ id: 3, is_open: 1 });
+    expect([room.id, room.is_open]).toEqual(['3', '1']);
+    // @ts-expect-error a misspelt field of a live room
+    void room.is_opne;
+  });
+});
