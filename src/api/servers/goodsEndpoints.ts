@@ -5,6 +5,7 @@ import { endpoints, takes, type NoParams } from '../endpoint';
 import { code, count, id, list, maybeRec, money, raw, rec, records, text, type Read } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
+import { paymentReply } from './payEndpoints';
 
 /**
  * One goods item's page. The goods record and its variants are kept as they came (null when the
@@ -174,10 +175,12 @@ export const GoodsEndpoints = endpoints({
     shape: orderPreview,
     params: takes<{ aid: string | number; list: ParamMap[]; is_seckill: number }>(),
   },
+  // the payment sheet reads the payment of a paid order; the free order's answer is not read
   payOrder: {
     method: 'POST',
     path: '/zhibo/goods/create-order',
     token: 'url',
+    shape: paymentReply,
     params: takes<FreeOrderParams>(),
   },
   // Like every other POST here, without a stored token it sends "?jwt=null" and the server refuses.
