@@ -8,14 +8,15 @@ import { rowsReply } from '../replyShapes';
 import { paymentReply } from './payEndpoints';
 
 /**
- * One goods item's page. The goods record and its variants are kept as they came (null when the
- * goods is not a record): they are handed on to the variant sheet and, on a purchase, to checkout,
- * which sends them back; the page reads them with its own shapes.
+ * One goods item's page. The goods record is kept as it came (null when the goods is not a
+ * record): it is handed on to the variant sheet and, on a purchase, to checkout, which sends it
+ * back; the page reads it with its own shape. The variants are handed to the sheet, which reads
+ * them itself; the variant row prints their names.
  */
 export const goodsDetail = rec({
   goods: maybeRec({}),
   store: rec({ store_id: raw, store_name: text, store_desc: text, store_headimg: text }),
-  specs: records({}),
+  specs: records({ name: text }),
   banner: records({}),
   detail_img: records({ img: text }),
   kf_token: text,
