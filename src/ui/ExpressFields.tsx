@@ -6,7 +6,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Outcome, ParamMap } from '../api/endpoint';
-import type { ReplyRecord } from '../api/replyShapes';
 import { expressListReply, StoreEndpoints } from '../api/servers/storeEndpoints';
 import { toastFailure } from '../api/settle';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
@@ -40,7 +39,7 @@ export type ExpressStep<P extends ParamMap = ParamMap> =
 
 export interface ExpressFormOptions<P extends ParamMap> {
   /** The shipment's request, with the parameters the page's checks built. */
-  send: (params: P) => Promise<Outcome<ReplyRecord>>;
+  send: (params: P) => Promise<Outcome<unknown>>;
   /** The toast when it went through; the page then closes. */
   doneText: string;
 }

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toastText } from '../api/endpoint';
-import { textOf } from '../api/replyShapes';
 import { GoodsEndpoints } from '../api/servers/goodsEndpoints';
 import { log } from '../core/log';
 import { NavigatorUtils } from '../core/navigatorUtils';
@@ -21,11 +20,11 @@ import {
   checkoutArgument,
   choiceOf,
   clampToStock,
-  countOf,
   isSpecMode,
   minus,
   plus,
   sheetButtons,
+  sheetGoods,
   specRecords,
   type Purchase,
 } from './guigeLogic';
@@ -39,11 +38,12 @@ const CHIP_GREY = '#f2f2f2';
 /** The sheet's body; `openGuigeWidget` (./GuigeWidget) shows it. */
 export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: DialogHandle }) {
   setDesignSize(750, 1334);
-  const { goods, live, roomId, shipId, onChanged } = args;
+  const { live, roomId, shipId, onChanged } = args;
   const isSeckill = args.isSeckill ?? false;
   const showBuy = args.showBuy ?? true;
   const showSpecs = args.showSpecs ?? false;
-  // what the sheet was opened with stays fixed while it is open
+  // what the sheet was opened with stays fixed while it is open, read once
+  const [goods] = useState(() => sheetGoods(args.goods));
   const [specs] = useState(() => specRecords(args.specs));
   const [type] = useState(() => buyType(live, roomId));
   const [num, setNum] = useState(1);
@@ -56,7 +56,7 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
 
   const specMode = isSpecMode(showSpecs, specs);
   const choice = choiceOf(goods, specs, selected, { showSpecs, isSeckill });
-  const limit = countOf(goods.limit);
+  const limit = goods.limit;
   const soldOut = choice.stock === 0;
   const buttons = sheetButtons(showBuy, isSeckill);
 
@@ -92,7 +92,7 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
   const buy = () => {
     if (soldOut) return;
     scope.leave(() => {
-      const map = checkoutArgument(goods, purchase());
+      const map = checkoutArgument(args.goods, purchase());
       handle.close();
       NavigatorUtils.toTijiaoDingdan(null, map, roomId, isSeckill ? '1' : '0').catch((error: unknown) =>
         log('the checkout could not be opened:', error),
@@ -142,7 +142,7 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
                 const on = i === selected;
                 return (
                   <Pressable
-                    key={`${i}:${textOf(spec.id)}`}
+                    key={`${i}:${spec.id}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected: on }}
                     // the browser reads the state from here
@@ -151,7 +151,7 @@ export function GuigeWidget({ args, handle }: { args: GuigeWidgetArgs; handle: D
                     testID={`guige-chip-${i}`}
                     onPress={() => tapSpec(i)}
                   >
-                    <Text style={on ? styles.chipTextOn : styles.chipTextOff}>{textOf(spec.name)}</Text>
+                    <Text style={on ? styles.chipTextOn : styles.chipTextOff}>{spec.name}</Text>
                   </Pressable>
                 );
               })}

@@ -1,14 +1,18 @@
 // Opening the goods-spec sheet. Several features open it (the product page, the seckill and
 // activity lists, the favourites); its body (./GuigeSheet) loads with the first opening, so that no
 // start-up chunk carries it. While one sheet is open a second call returns the open one.
-import type { ReplyRecord } from '../api/replyShapes';
 import { Colours } from '../core/style';
 import { showDialog, type DialogHandle } from './DialogHost';
+import type { HandedGoods } from './guigeLogic';
 import { LazySheetBody, lazyModule } from './lazySheet';
 
 export interface GuigeWidgetArgs {
-  /** The goods record; buy now hands the checkout a copy with sid, num, buy_type, ship_id, room_id, share_id. */
-  goods: ReplyRecord;
+  /**
+   * The goods record as the opener has it: the sheet reads it with its own shape; buy now hands the
+   * checkout a copy with sid, num, buy_type, ship_id, room_id, share_id.
+   */
+  goods: HandedGoods;
+  /** The goods' variants as they came; the sheet reads those that are records. */
   specs: readonly unknown[];
   /** The shopper's own user record has is_live "1". */
   live: boolean;

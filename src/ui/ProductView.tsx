@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readNumber } from '../api/replyShapes';
+import { id, raw, rec, text } from '../api/shape';
 import { Global } from '../core/global';
 import { Colours, font, width } from '../core/style';
 import { AuthorLine } from './AuthorLine';
@@ -22,11 +23,20 @@ export const ROOM_CARD_HEIGHT = ROOM_CARD_WIDTH / 0.6;
 
 export type RoomTap = (room: RoomRecord) => Promise<void> | void;
 
-/** A record value as text for ids and names ("" when absent). */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
+/**
+ * What a card reads of its room: the id and the texts as text; the cover, avatar and counts as they
+ * came, since the card's own rules below read them (an avatar must be a text, a like of the number 0
+ * shows no number).
+ */
+const roomCard = rec({
+  id: id,
+  goods_name: text,
+  nickname: text,
+  img: raw,
+  headimgurl: raw,
+  online: raw,
+  like: raw,
+});
 
 /** A count sent as a number or as its digits; anything unreadable reads as 0. */
 function countOf(value: unknown): number {
@@ -58,8 +68,8 @@ function avatarUrl(headimgurl: unknown): string | null {
 
 /** A stable key of a room in a list: its id, with the position as a fallback. */
 function rowKey(room: RoomRecord, index: number): string {
-  const id = textOf(room.id);
-  return id === '' ? `#${index}` : `${id}#${index}`;
+  const key = roomCard(room).id;
+  return key === '' ? `#${index}` : `${key}#${index}`;
 }
 
 interface RoomCardProps {
@@ -68,10 +78,11 @@ interface RoomCardProps {
 }
 
 export const RoomCard = memo(function RoomCard({ room, onTap }: RoomCardProps) {
-  const id = textOf(room.id);
-  const cover = coverUrl(room.img);
-  const avatar = avatarUrl(room.headimgurl);
-  const like = likeText(room.like);
+  const shown = roomCard(room);
+  const { id } = shown;
+  const cover = coverUrl(shown.img);
+  const avatar = avatarUrl(shown.headimgurl);
+  const like = likeText(shown.like);
   const w = width(ROOM_CARD_WIDTH);
   const h = width(ROOM_CARD_HEIGHT);
   return (
@@ -94,21 +105,14 @@ export const RoomCard = memo(function RoomCard({ room, onTap }: RoomCardProps) {
           style={[styles.light, { fontSize: font(20), marginLeft: width(8) }]}
           testID={`room-online-${id}`}
         >
-          {viewerText(room.online)}
+          {viewerText(shown.online)}
         </Text>
       </View>
       <View style={[styles.bottom, { padding: width(12) }]}>
         <Text numberOfLines={1} style={[styles.light, { fontSize: font(26) }]} testID={`room-goods-${id}`}>
-          {textOf(room.goods_name)}
+          {shown.goods_name}
         </Text>
-        <AuthorLine
-          avatar={avatar}
-          name={textOf(room.nickname)}
-          like={like}
-          iconLabel="主播"
-          stem="room"
-          id={id}
-        />
+        <AuthorLine avatar={avatar} name={shown.nickname} like={like} iconLabel="主播" stem="room" id={id} />
       </View>
     </Pressable>
   );

@@ -1,3 +1,4 @@
+import { paymentReply } from '../api/servers/payEndpoints';
 import type { FukuanWidgetProps } from './FukuanWidget';
 import {
   amountLine,
@@ -151,7 +152,7 @@ const RES = {
 
 describe('the WeChat payment of a reply', () => {
   it('maps the server fields to the request and keeps the order id as text', () => {
-    expect(readWeChatPayment({ errcode: 0, res: RES })).toEqual({
+    expect(readWeChatPayment(paymentReply({ errcode: 0, res: RES }))).toEqual({
       req: {
         appId: 'wx0001',
         partnerId: '1900000109',
@@ -163,7 +164,7 @@ describe('the WeChat payment of a reply', () => {
       },
       orderId: '77',
     });
-    expect(readWeChatPayment({ res: { ...RES, order_id: '0077' } })?.orderId).toBe('0077');
+    expect(readWeChatPayment(paymentReply({ res: { ...RES, order_id: '0077' } }))?.orderId).toBe('0077');
   });
 
   it.each<[string, unknown]>([
@@ -177,13 +178,16 @@ describe('the WeChat payment of a reply', () => {
     ['no order id', { ...RES, order_id: undefined }],
     ['an empty order id', { ...RES, order_id: '' }],
   ])('hands nothing on with %s', (_name, res) => {
-    expect(readWeChatPayment({ errcode: 0, res })).toBeNull();
+    expect(readWeChatPayment(paymentReply({ errcode: 0, res }))).toBeNull();
   });
 });
 
 describe('the Alipay payment of a reply', () => {
   it.each<[unknown]>([['app_id=1&sign=x'], [{ app_id: 'a' }]])('takes a pay_ret of %p', (payRet) => {
-    expect(readAlipayPayment({ result: { order_id: 8, pay_ret: payRet } })).toEqual({ payRet, orderId: '8' });
+    expect(readAlipayPayment(paymentReply({ result: { order_id: 8, pay_ret: payRet } }))).toEqual({
+      payRet,
+      orderId: '8',
+    });
   });
 
   it.each<[string, unknown]>([
@@ -193,7 +197,7 @@ describe('the Alipay payment of a reply', () => {
     ['a pay_ret list', { order_id: '8', pay_ret: ['a'] }],
     ['no order id', { pay_ret: 'x' }],
   ])('hands nothing on with %s', (_name, result) => {
-    expect(readAlipayPayment({ result })).toBeNull();
+    expect(readAlipayPayment(paymentReply({ result }))).toBeNull();
   });
 });
 
@@ -307,5 +311,14 @@ describe('the result poll', () => {
     expect(events).toEqual(['attempt 1 at 0']);
     poll.start();
     expect(pending).toHaveLength(1);
+  });
+});
+
+describe('the payment reply as the sheet reads it', () => {
+  it('names only the fields the sheet reads', () => {
+    const reply = paymentReply({ errcode: 0, res: RES });
+    // @ts-expect-error a misspelt field of the payment does not compile
+    expect(reply.res?.appId).toBeUndefined();
+    expect(reply.result).toBeNull();
   });
 });

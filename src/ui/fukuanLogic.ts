@@ -1,8 +1,8 @@
 // The payment sheet's parts that need no screen: the request body of each Payment kind, the
 // reading of the server's payment reply, the amount line and the result poll.
-import { call, type AnyEndpoint, type Endpoint, type Outcome, type ReplyRecord } from '../api/endpoint';
+import { call, type AnyEndpoint, type Endpoint, type Outcome } from '../api/endpoint';
 import { GoodsEndpoints } from '../api/servers/goodsEndpoints';
-import { PayEndpoints, type PayBody } from '../api/servers/payEndpoints';
+import { orderIdText, PayEndpoints, type PayBody, type PaymentReply } from '../api/servers/payEndpoints';
 import type { ParamValue } from '../api/encoding';
 import { centsText2, toCents } from '../core/money';
 import type { WeChatPayReq } from '../platform/wechat';
@@ -24,7 +24,7 @@ export const FukuanTiming = {
 export const POLL_GAVE_UP_TEXT = '暂未查询到支付结果，请稍后在订单中查看';
 
 /** The endpoint that creates the payment of each kind: a POST with the login token in the address. */
-const PAY_ENDPOINTS: Readonly<Record<PaymentKind, AnyEndpoint<ReplyRecord, 'whole'>>> = {
+const PAY_ENDPOINTS: Readonly<Record<PaymentKind, AnyEndpoint<PaymentReply, 'whole'>>> = {
   '1': GoodsEndpoints.payOrder,
   '3': PayEndpoints.payStoreFee,
   '4': PayEndpoints.payVip,
@@ -40,8 +40,8 @@ export const PAY_PATHS: Readonly<Record<PaymentKind, string>> = Object.fromEntri
 ) as Record<PaymentKind, string>;
 
 /** Creates the payment of a kind with the body `payBody` built. */
-export function payOrder(kind: PaymentKind, body: PayBody): Promise<Outcome<ReplyRecord>> {
-  return call(PAY_ENDPOINTS[kind] as Endpoint<ReplyRecord, 'whole', PayBody>, body);
+export function payOrder(kind: PaymentKind, body: PayBody): Promise<Outcome<PaymentReply>> {
+  return call(PAY_ENDPOINTS[kind] as Endpoint<PaymentReply, 'whole', PayBody>, body);
 }
 
 /** An absent value is sent as the bare key, as the server has always received it. */
@@ -85,17 +85,7 @@ export function payBody(props: FukuanWidgetProps, channel: PayChannel): PayBody 
   return body;
 }
 
-const isRecord = (v: unknown): v is ReplyRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/**
- * The server's order id as text, whatever its JSON type; null when there is none to ask the
- * result for (absent, empty, or not a text or number).
- */
-export function orderIdText(v: unknown): string | null {
-  if (typeof v === 'string') return v === '' ? null : v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
-}
+export { orderIdText };
 
 export interface WeChatPayment {
   req: WeChatPayReq;
@@ -106,26 +96,24 @@ export interface WeChatPayment {
  * The WeChat payment of a reply's `res`: six texts, `timestamp` a JSON integer and the order id.
  * Null when any of them is missing or of another kind: nothing is handed to WeChat then.
  */
-export function readWeChatPayment(reply: ReplyRecord): WeChatPayment | null {
+export function readWeChatPayment(reply: PaymentReply): WeChatPayment | null {
   const res = reply.res;
-  if (!isRecord(res)) return null;
-  const texts = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'] as const;
-  if (!texts.every((k) => typeof res[k] === 'string')) return null;
-  const timestamp = res.timestamp;
-  if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) return null;
-  const orderId = orderIdText(res.order_id);
-  if (orderId === null) return null;
+  if (res === null) return null;
+  const { appid, partnerid, prepayid, noncestr, sign, timestamp } = res;
+  const packageValue = res.package;
+  if (appid === null || partnerid === null || prepayid === null || packageValue === null) return null;
+  if (noncestr === null || sign === null || timestamp === null || res.order_id === null) return null;
   return {
     req: {
-      appId: res.appid as string,
-      partnerId: res.partnerid as string,
-      prepayId: res.prepayid as string,
-      packageValue: res.package as string,
-      nonceStr: res.noncestr as string,
+      appId: appid,
+      partnerId: partnerid,
+      prepayId: prepayid,
+      packageValue,
+      nonceStr: noncestr,
       timeStamp: timestamp,
-      sign: res.sign as string,
+      sign,
     },
-    orderId,
+    orderId: res.order_id,
   };
 }
 
@@ -139,14 +127,10 @@ export interface AlipayPayment {
  * The Alipay payment of a reply's `result`: its order id and `pay_ret`, which must be a text or a
  * record (its five texts are checked when the order string is made). Null otherwise.
  */
-export function readAlipayPayment(reply: ReplyRecord): AlipayPayment | null {
+export function readAlipayPayment(reply: PaymentReply): AlipayPayment | null {
   const result = reply.result;
-  if (!isRecord(result)) return null;
-  const payRet = result.pay_ret;
-  if (typeof payRet !== 'string' && !isRecord(payRet)) return null;
-  const orderId = orderIdText(result.order_id);
-  if (orderId === null) return null;
-  return { payRet, orderId };
+  if (result === null || result.pay_ret === null || result.order_id === null) return null;
+  return { payRet: result.pay_ret, orderId: result.order_id };
 }
 
 /** "实付金额:" and the amount with exactly two decimals; an amount that is no number as given. */

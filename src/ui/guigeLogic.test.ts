@@ -9,6 +9,7 @@ import {
   minus,
   plus,
   sheetButtons,
+  sheetGoods,
   specRecords,
   type Purchase,
 } from './guigeLogic';
@@ -91,11 +92,14 @@ describe('buy type', () => {
 });
 
 describe('the current choice', () => {
-  const goods = { id: '7', thumb: 'http://x/g.png', now_price: '99.00', seckill_price: '66.00', stock: 9 };
-  const specs = [
+  const given = { id: '7', thumb: 'http://x/g.png', now_price: '99.00', seckill_price: '66.00', stock: 9 };
+  const givenSpecs = [
     { id: 's1', name: '大号', img: 'http://x/s1.png', price: '120.00', seckill_price: '80.00', stock: 3 },
     { id: 's2', name: '小号', img: 'http://x/s2.png', price: '60.00', seckill_price: '40.00', stock: '0' },
   ];
+  // the sheet reads what it is opened with once, through its shapes
+  const goods = sheetGoods(given);
+  const specs = specRecords(givenSpecs);
 
   it.each<[string, boolean, boolean, number, string, string, number, string | null]>([
     ['spec mode, seckill: the full-width sign', true, true, 0, '￥80.00', 'http://x/s1.png', 3, 's1'],
@@ -117,8 +121,26 @@ describe('the current choice', () => {
   });
 
   it('only records count as specs', () => {
-    expect(specRecords([specs[0], null, 'x', [1], specs[1]])).toEqual(specs);
+    expect(specRecords([givenSpecs[0], null, 'x', [1], givenSpecs[1]]).map((s) => s.id)).toEqual([
+      's1',
+      's2',
+    ]);
     expect(specRecords(undefined)).toEqual([]);
+  });
+
+  it('reads odd fields as the sheet prints them: ids and prices as text, stock and limit as whole counts', () => {
+    const read = sheetGoods({ id: 7, store_id: 5, thumb: null, now_price: 12.5, stock: '4.7', limit: -2 });
+    expect([read.id, read.store_id, read.thumb, read.now_price, read.seckill_price]).toEqual([
+      '7',
+      '5',
+      '',
+      '12.5',
+      '',
+    ]);
+    expect([read.stock, read.limit]).toEqual([4, 0]);
+    expect(specRecords([{ id: 3, stock: ' 6 ' }])[0]).toMatchObject({ id: '3', name: '', stock: 6 });
+    // @ts-expect-error the sheet's goods name no field it does not read
+    expect(read.nmae).toBeUndefined();
   });
 });
 
@@ -144,7 +166,7 @@ describe('what the purchase sends', () => {
   });
 
   it('add to cart sends its parameters in order, "0" for no spec', () => {
-    const goods = { id: 31, store_id: 5, name: '汝窑茶杯' };
+    const goods = sheetGoods({ id: 31, store_id: 5, name: '汝窑茶杯' });
     const params = cartParams(goods, purchase());
     expect(Object.entries(params)).toEqual([
       ['goods_id', '31'],

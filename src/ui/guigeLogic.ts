@@ -2,10 +2,7 @@
 // price and stock, the quantity stepper's caps, the buy type, what add to cart sends and what buy
 // now hands to the checkout. The records the sheet is opened with are read, never written.
 import type { AddCartParams } from '../api/servers/goodsEndpoints';
-import { recordsOf, textOf, type ReplyRecord } from '../api/replyShapes';
-
-/** A record as the server sent it: values still to be read. */
-export type GoodsRecord = ReplyRecord;
+import { id, money, raw, rec, records, text, type Read } from '../api/shape';
 
 /**
  * A stock or a limit as the whole number the stepper compares: an integer or a text of one as it
@@ -21,13 +18,37 @@ export function countOf(value: unknown): number {
   return Math.trunc(n);
 }
 
+/**
+ * The goods record as its opener hands it: the sheet reads it with `sheetGoods` and hands it on to
+ * the checkout as it came, which sends it back.
+ */
+export type HandedGoods = object;
+
+/** What the sheet reads of the goods record: its ids, picture, prices, stock and limit. */
+export const sheetGoods = rec({
+  id: id,
+  store_id: id,
+  thumb: text,
+  now_price: money,
+  seckill_price: money,
+  stock: countOf,
+  limit: countOf,
+});
+export type SheetGoods = Read<typeof sheetGoods>;
+
 /** That spec list's entries that are records, in order (anything else cannot be chosen). */
-export function specRecords(specs: readonly unknown[] | null | undefined): GoodsRecord[] {
-  return recordsOf(specs);
-}
+export const specRecords = records({
+  id: id,
+  name: text,
+  img: text,
+  price: money,
+  seckill_price: money,
+  stock: countOf,
+});
+export type SheetSpec = Read<typeof specRecords>[number];
 
 /** Spec mode: the chips are allowed and there is at least one spec to pick. */
-export function isSpecMode(showSpecs: boolean, specs: readonly GoodsRecord[]): boolean {
+export function isSpecMode(showSpecs: boolean, specs: readonly SheetSpec[]): boolean {
   return showSpecs && specs.length > 0;
 }
 
@@ -53,24 +74,24 @@ export interface Choice {
  * id; otherwise the goods record does. Only a spec-mode seckill price carries the full-width "￥".
  */
 export function choiceOf(
-  goods: GoodsRecord,
-  specs: readonly GoodsRecord[],
+  goods: SheetGoods,
+  specs: readonly SheetSpec[],
   selected: number,
   { showSpecs, isSeckill }: { showSpecs: boolean; isSeckill: boolean },
 ): Choice {
   const spec = isSpecMode(showSpecs, specs) ? specs[Math.min(Math.max(selected, 0), specs.length - 1)] : null;
   if (spec) {
     return {
-      img: textOf(spec.img),
-      price: isSeckill ? `￥${textOf(spec.seckill_price)}` : `¥${textOf(spec.price)}`,
-      stock: countOf(spec.stock),
-      sid: textOf(spec.id),
+      img: spec.img,
+      price: isSeckill ? `￥${spec.seckill_price}` : `¥${spec.price}`,
+      stock: spec.stock,
+      sid: spec.id,
     };
   }
   return {
-    img: textOf(goods.thumb),
-    price: `¥${textOf(isSeckill ? goods.seckill_price : goods.now_price)}`,
-    stock: countOf(goods.stock),
+    img: goods.thumb,
+    price: `¥${isSeckill ? goods.seckill_price : goods.now_price}`,
+    stock: goods.stock,
     sid: null,
   };
 }
@@ -128,15 +149,15 @@ export interface Purchase {
 }
 
 /** The parameters of add to cart, in the order they are sent. */
-export function cartParams(goods: GoodsRecord, p: Purchase): AddCartParams {
+export function cartParams(goods: SheetGoods, p: Purchase): AddCartParams {
   return {
-    goods_id: textOf(goods.id),
+    goods_id: goods.id,
     num: p.num,
     sid: p.sid ?? '0',
     buy_type: p.buyType,
     ship_id: p.shipId,
     room_id: p.roomId,
-    store_id: textOf(goods.store_id),
+    store_id: goods.store_id,
     share_id: '0',
   };
 }
@@ -144,16 +165,29 @@ export function cartParams(goods: GoodsRecord, p: Purchase): AddCartParams {
 /** The checkout's argument: one store group holding the goods record with the choice. */
 // a type, not an interface, so that it counts as a record where the checkout's route takes one
 export type CheckoutArgument = {
-  list: { title: unknown; store_id: unknown; list: GoodsRecord[] }[];
+  list: { title: unknown; store_id: unknown; list: ChosenGoods[] }[];
 };
+
+/** The goods record as handed, with the shopper's choice on it. */
+export type ChosenGoods = HandedGoods & {
+  sid: string;
+  num: number;
+  buy_type: '1' | '0';
+  ship_id: string;
+  room_id: string;
+  share_id: '0';
+};
+
+/** The store the goods record names, as it came: the checkout's group carries it. */
+const storeOfGoods = rec({ store_name: raw, store_id: raw });
 
 /**
  * Buy now: the goods record with the choice on it (keys it already has keep their place, the
  * others follow in this order), wrapped in the checkout's argument; the caller's record stays as
  * it came. No variant named sends an empty `sid`, not the "0" that add to cart sends.
  */
-export function checkoutArgument(goods: GoodsRecord, p: Purchase): CheckoutArgument {
-  const chosen: GoodsRecord = {
+export function checkoutArgument(goods: HandedGoods, p: Purchase): CheckoutArgument {
+  const chosen: ChosenGoods = {
     ...goods,
     sid: p.sid ?? '',
     num: p.num,
@@ -162,5 +196,6 @@ export function checkoutArgument(goods: GoodsRecord, p: Purchase): CheckoutArgum
     room_id: p.roomId,
     share_id: '0',
   };
-  return { list: [{ title: goods.store_name, store_id: goods.store_id, list: [chosen] }] };
+  const store = storeOfGoods(goods);
+  return { list: [{ title: store.store_name, store_id: store.store_id, list: [chosen] }] };
 }

@@ -5,16 +5,18 @@ import { endpoints, takes, type NoParams } from '../endpoint';
 import { code, count, id, list, maybeRec, money, raw, rec, records, text, type Read } from '../shape';
 import type { ParamMap, ParamValue } from '../encoding';
 import { rowsReply } from '../replyShapes';
+import { paymentReply } from './payEndpoints';
 
 /**
- * One goods item's page. The goods record and its variants are kept as they came (null when the
- * goods is not a record): they are handed on to the variant sheet and, on a purchase, to checkout,
- * which sends them back; the page reads them with its own shapes.
+ * One goods item's page. The goods record is kept as it came (null when the goods is not a
+ * record): it is handed on to the variant sheet and, on a purchase, to checkout, which sends it
+ * back; the page reads it with its own shape. The variants are handed to the sheet, which reads
+ * them itself; the variant row prints their names.
  */
 export const goodsDetail = rec({
   goods: maybeRec({}),
   store: rec({ store_id: raw, store_name: text, store_desc: text, store_headimg: text }),
-  specs: records({}),
+  specs: records({ name: text }),
   banner: records({}),
   detail_img: records({ img: text }),
   kf_token: text,
@@ -175,10 +177,12 @@ export const GoodsEndpoints = endpoints({
     shape: orderPreview,
     params: takes<{ aid: string | number; list: ParamMap[]; is_seckill: number }>(),
   },
+  // the payment sheet reads the payment of a paid order; the free order's answer is not read
   payOrder: {
     method: 'POST',
     path: '/zhibo/goods/create-order',
     token: 'url',
+    shape: paymentReply,
     params: takes<FreeOrderParams>(),
   },
   // Like every other POST here, without a stored token it sends "?jwt=null" and the server refuses.

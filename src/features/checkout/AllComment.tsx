@@ -5,17 +5,20 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Outcome, ReplyRecord, ValueOf } from '../../api/endpoint';
+import type { Outcome, ValueOf } from '../../api/endpoint';
 import { GoodsEndpoints } from '../../api/servers';
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
-import { CommentItem } from '../../ui/CommentItem';
+import { CommentItem, type CommentRecord } from '../../ui/CommentItem';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { baseAppBar } from '../../ui/appBar';
 import { pagesOf, usePagedList } from '../../ui/usePagedList';
 
-/** One page of a goods item's reviews: `list` and the goods' total `count` (null when unreadable). */
+/**
+ * One page of a goods item's reviews: `list` and the goods' total `count` (null when unreadable).
+ * The reviews are drawn by `CommentItem`, which reads each one itself.
+ */
 type ReviewsPage = ValueOf<typeof GoodsEndpoints.getServer>;
 
 const LIMIT = 10;
@@ -35,7 +38,7 @@ export function AllComment({ goodsId }: { goodsId: string | undefined }) {
   const id = goodsIdOf(goodsId);
   const [total, setTotal] = useState(0);
 
-  const list = usePagedList<ReviewsPage, ReplyRecord>({
+  const list = usePagedList<ReviewsPage, CommentRecord>({
     load:
       id === null
         ? () => Promise.resolve(NOTHING)

@@ -2,17 +2,16 @@
 // first two reviews without their pictures.
 import { StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
-import { CommentItem } from '../../ui/CommentItem';
+import { CommentItem, type CommentRecord } from '../../ui/CommentItem';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 
 /** How many reviews the preview shows. */
 const PREVIEW_ROWS = 2;
 
-export function CommentWidget({ goodsId, list }: { goodsId: string; list: readonly ReplyRecord[] }) {
+export function CommentWidget({ goodsId, list }: { goodsId: string; list: readonly CommentRecord[] }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const shown = list.slice(0, PREVIEW_ROWS);

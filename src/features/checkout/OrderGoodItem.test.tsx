@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image } from 'react-native';
 
 import { OrderGoodItem } from './OrderGoodItem';
+import { goodsRow } from './TijiaoDingdanLogic';
 
 type Rec = Record<string, unknown>;
 
@@ -33,7 +34,8 @@ function showRow(record: Rec) {
     const [choice, setChoice] = useState<boolean | undefined>(undefined);
     return (
       <OrderGoodItem
-        goods={record}
+        // the checkout reads each row of its preview once, as it arrives
+        goods={goodsRow(record)}
         choice={choice}
         testID="row"
         onChosen={(chosen) => {

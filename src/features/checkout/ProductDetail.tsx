@@ -137,7 +137,7 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
           bottomInset={insets.bottom}
           collected={page.collected}
           height={bottomHeight}
-          showStore={hasStore(detail.goods)}
+          showStore={hasStore(detail.shown)}
           onCollect={() => void page.addCollect()}
           onPurchase={selectProductSize}
           onService={() => void NavigatorUtils.goService(context, detail.kfToken)}

@@ -5,9 +5,8 @@ import {
   favouriteFrom,
   goodsIdOf,
   hasParams,
-  hasSpecSwitch,
+  goodsShown,
   hasStore,
-  isCollected,
   placeholderGoods,
   priceTexts,
   sheetId,
@@ -48,18 +47,13 @@ describe('the header', () => {
     [undefined, '¥99.00 '],
   ])('is_love %p shows %p', (isLove, price) => {
     const goods = { is_love: isLove, love_price: '88.00', now_price: '99.00', old_price: '120.00' };
-    expect(priceTexts(goods)).toEqual({ price, old: '¥120.00' });
+    expect(priceTexts(goodsShown(goods))).toEqual({ price, old: '¥120.00' });
   });
 
   it('the placeholder shows ¥0.00 beside ¥0.00, no store, no parameters, no chips', () => {
-    const g = placeholderGoods();
+    const g = goodsShown(placeholderGoods());
     expect(priceTexts(g)).toEqual({ price: '¥0.00 ', old: '¥0.00' });
-    expect([hasStore(g), hasParams(g), hasSpecSwitch(g), isCollected(g.is_collect)]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect([hasStore(g), hasParams(g), g.is_attr, g.is_collect]).toEqual([false, false, false, false]);
   });
 });
 
@@ -72,7 +66,7 @@ describe('what appears', () => {
     ['12', true],
     [12, true],
   ])('store_id %p: store shown %p', (storeId, shown) => {
-    expect(hasStore({ store_id: storeId })).toBe(shown);
+    expect(hasStore(goodsShown({ store_id: storeId }))).toBe(shown);
   });
 
   it.each<[unknown, boolean]>([
@@ -81,7 +75,7 @@ describe('what appears', () => {
     [null, false],
     [[{ name: '产地', value: '景德镇' }], true],
   ])('goods_params %p: parameters row %p', (params, shown) => {
-    expect(hasParams({ goods_params: params })).toBe(shown);
+    expect(hasParams(goodsShown({ goods_params: params }))).toBe(shown);
   });
 
   it.each<[unknown, boolean]>([
@@ -90,7 +84,7 @@ describe('what appears', () => {
     [0, false],
     [true, false],
   ])('is_attr %p: chips allowed %p', (isAttr, on) => {
-    expect(hasSpecSwitch({ is_attr: isAttr })).toBe(on);
+    expect(goodsShown({ is_attr: isAttr }).is_attr).toBe(on);
   });
 });
 
@@ -156,8 +150,22 @@ describe('replies', () => {
     );
     expect(d).toEqual({
       goods: { id: 31, is_collect: true, is_attr: 1 },
+      shown: {
+        id: 31,
+        name: '',
+        desc: '',
+        content: '',
+        is_love: false,
+        love_price: '',
+        now_price: '',
+        old_price: '',
+        store_id: '',
+        is_attr: true,
+        goods_params: undefined,
+        is_collect: true,
+      },
       store: { store_id: 12, store_name: '汝窑雅集', store_desc: '', store_headimg: '' },
-      specs: [{ id: 's1' }],
+      specs: [{ id: 's1', name: '' }],
       banners: [],
       detailImages: [{ img: 'a' }],
       kfToken: '7',
@@ -165,5 +173,19 @@ describe('replies', () => {
       specSwitch: true,
     });
     expect(detailOf(goodsDetail({ goods: [] })).goods).toEqual(placeholderGoods());
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [0, false],
+    [false, false],
+    [undefined, false],
+  ])('the goods favourite flag %p reads %p', (isCollect, on) => {
+    expect(detailOf(goodsDetail({ goods: { is_collect: isCollect } })).collected).toBe(on);
+    // @ts-expect-error the goods as the page reads it names only its fields
+    expect(goodsShown({}).is_colect).toBeUndefined();
   });
 });

@@ -4,15 +4,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ValueOf } from '../../api/endpoint';
-import { flagOn, type ReplyRecord } from '../../api/replyShapes';
 import { GoodsEndpoints, UserEndpoints } from '../../api/servers';
 import { goodsDetail } from '../../api/servers/goodsEndpoints';
 import { toastFailure } from '../../api/settle';
-import { id, money, raw, rec, text } from '../../api/shape';
+import { flag, id, money, raw, rec, text, type Read, type Shape } from '../../api/shape';
 import { CollectStatus, UserLive } from '../../core/codes';
 import { log } from '../../core/log';
 import { Prefs } from '../../core/preferences';
 import { ToastUtil } from '../../core/toastUtil';
+import type { HandedGoods } from '../../ui/guigeLogic';
 import { useMutation, useQuery } from '../../ui/query';
 import { usePageScope } from '../../ui/usePageScope';
 
@@ -37,7 +37,7 @@ export function sheetId(value: string | undefined): string {
 }
 
 /** The goods record shown until the first detail reply arrives. */
-export function placeholderGoods(): ReplyRecord {
+export function placeholderGoods(): HandedGoods {
   return {
     id: 0,
     store_id: 0,
@@ -73,12 +73,40 @@ export function storeOf(store: ValueOf<typeof GoodsEndpoints.getGoodsDetails>['s
   return { store_id: store.store_id ?? 0, store_name, store_desc, store_headimg };
 }
 
+/** A flag the server sets as the integer 1 only (the text "1" is not set). */
+const integerOne: Shape<boolean> = (value) => value === 1;
+
+/**
+ * What the page reads of the goods record, which it hands on as it came: the texts, the prices
+ * (the love price when `is_love` is the integer 1), the store id, whether spec chips are allowed
+ * (`is_attr` the integer 1), the parameters as they came (the parameters sheet reads them) and the
+ * favourite flag (a boolean, or its 1 / "1" / "true" forms).
+ */
+export const goodsShown = rec({
+  name: text,
+  desc: text,
+  content: text,
+  is_love: integerOne,
+  love_price: money,
+  now_price: money,
+  old_price: money,
+  store_id: id,
+  is_attr: integerOne,
+  goods_params: raw,
+  is_collect: flag,
+});
+export type GoodsShown = Read<typeof goodsShown>;
+
 /** What one detail reply puts on the page. */
 export interface Detail {
-  goods: ReplyRecord;
+  /** The goods record as it came: the variant sheet reads it and hands it on to the checkout. */
+  goods: HandedGoods;
+  shown: GoodsShown;
   store: StoreRecord;
-  specs: ReplyRecord[];
-  banners: ReplyRecord[];
+  /** The variants: the sheet reads them, the variant row their names. */
+  specs: readonly SpecRecord[];
+  /** The carousel's banners, which it reads itself. */
+  banners: ValueOf<typeof GoodsEndpoints.getGoodsDetails>['banner'];
   detailImages: { readonly img: string }[];
   kfToken: string;
   collected: boolean;
@@ -86,55 +114,42 @@ export interface Detail {
 }
 
 export function detailOf(reply: ValueOf<typeof GoodsEndpoints.getGoodsDetails>): Detail {
-  const goods: ReplyRecord = reply.goods ?? placeholderGoods();
+  const goods = reply.goods ?? placeholderGoods();
+  const shown = goodsShown(goods);
   return {
     goods,
+    shown,
     store: storeOf(reply.store),
     specs: reply.specs,
     banners: reply.banner,
     detailImages: reply.detail_img,
     kfToken: reply.kf_token,
-    collected: isCollected(goods.is_collect),
-    specSwitch: hasSpecSwitch(goods),
+    collected: shown.is_collect,
+    specSwitch: shown.is_attr,
   };
 }
 
-/** What the page shows of the goods record, which it hands on as it came. */
-export const goodsTexts = rec({ name: text, desc: text, content: text });
-
-const goodsPrices = rec({ is_love: raw, love_price: money, now_price: money, old_price: money });
-
-const goodsStore = rec({ store_id: id });
-
-const specName = rec({ name: text });
-
-/** The goods' favourite flag: a boolean, or its 1 / "1" / "true" forms. */
-export const isCollected: (value: unknown) => boolean = flagOn;
-
-/** That spec chips are allowed only when `is_attr` is the integer 1 (the text "1" is not). */
-export function hasSpecSwitch(goods: ReplyRecord): boolean {
-  return goods.is_attr === 1;
-}
+/** A variant as the variant row reads it. */
+type SpecRecord = { readonly name: string };
 
 /**
  * The header's price line: the love price when `is_love` is the integer 1, else the current price,
  * then a space; beside it the struck-through old price. Prices show as the record holds them.
  */
-export function priceTexts(goods: ReplyRecord): { price: string; old: string } {
-  const shown = goodsPrices(goods);
-  const price = shown.is_love === 1 ? shown.love_price : shown.now_price;
+export function priceTexts(shown: GoodsShown): { price: string; old: string } {
+  const price = shown.is_love ? shown.love_price : shown.now_price;
   return { price: `¥${price} `, old: `¥${shown.old_price}` };
 }
 
 /** The store card and the "店铺" button appear only for a store id that is there and not "0". */
-export function hasStore(goods: ReplyRecord): boolean {
-  const storeId = goodsStore(goods).store_id.trim();
+export function hasStore(shown: GoodsShown): boolean {
+  const storeId = shown.store_id.trim();
   return storeId !== '' && storeId !== '0';
 }
 
 /** The parameters row appears unless `goods_params` is absent or the empty text. */
-export function hasParams(goods: ReplyRecord): boolean {
-  const p = goods.goods_params;
+export function hasParams(shown: GoodsShown): boolean {
+  const p = shown.goods_params;
   return p !== undefined && p !== null && p !== '';
 }
 
@@ -142,9 +157,9 @@ export function hasParams(goods: ReplyRecord): boolean {
  * That spec row's right side: ">" while no spec was reported, or when the one
  * kept lies beyond a reloaded list; else the name of the entry at that index.
  */
-export function specRowText(specs: readonly ReplyRecord[], selected: number): string {
+export function specRowText(specs: readonly SpecRecord[], selected: number): string {
   const spec = selected >= 0 ? specs[selected] : undefined;
-  return spec === undefined ? '>' : specName(spec).name;
+  return spec === undefined ? '>' : spec.name;
 }
 
 /** The title bar's opacity: the scroll offset over the bar's height, held within 0 and 1. */
@@ -286,7 +301,7 @@ export function useProductPage(goodsId: string, roomId: string | undefined) {
   };
 }
 
-const NO_COMMENTS: readonly ReplyRecord[] = [];
+const NO_COMMENTS: ValueOf<typeof GoodsEndpoints.getServer>['list'] = [];
 
 /** The detail shown until the first one arrives. */
 const goodsDetailOfNothing = goodsDetail({});

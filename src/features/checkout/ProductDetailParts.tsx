@@ -4,14 +4,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/replyShapes';
 import { Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
+import type { CommentRecord } from '../../ui/CommentItem';
 import { Text } from '../../ui/Text';
 import { CommentWidget } from './CommentWidget';
 import { showGoodsParams } from './GoodsParamsPage';
 import {
-  goodsTexts,
   hasParams,
   hasStore,
   priceTexts,
@@ -26,7 +25,7 @@ export const PRODUCT_RED = '#e2453c';
 export interface ProductSectionsProps {
   goodsId: string;
   detail: Detail;
-  comments: readonly ReplyRecord[];
+  comments: readonly CommentRecord[];
   /** The variant's index the sheet reported last; -1 before any. */
   selected: number;
   onSpecRow: () => void;
@@ -41,9 +40,8 @@ export function ProductSections({
   onSpecRow,
   onStore,
 }: ProductSectionsProps) {
-  const { goods, store, specs, detailImages } = detail;
-  const { price, old } = priceTexts(goods);
-  const shown = goodsTexts(goods);
+  const { shown, store, specs, detailImages } = detail;
+  const { price, old } = priceTexts(shown);
   return (
     <View>
       <View style={styles.card}>
@@ -76,7 +74,7 @@ export function ProductSections({
           </Text>
         </Press>
       </View>
-      {hasParams(goods) ? (
+      {hasParams(shown) ? (
         <View style={styles.row} testID="product-params">
           <Text style={styles.rowLabel}>参数</Text>
           <Press
@@ -84,14 +82,14 @@ export function ProductSections({
             accessibilityRole="button"
             style={styles.rowRight}
             testID="product-params-open"
-            onPress={() => showGoodsParams(goods.goods_params)}
+            onPress={() => showGoodsParams(shown.goods_params)}
           >
             <Text style={styles.rowValue}>查看参数 &gt;</Text>
           </Press>
         </View>
       ) : null}
       {comments.length > 0 ? <CommentWidget goodsId={goodsId} list={comments} /> : null}
-      {hasStore(goods) ? <StoreCard store={store} onPress={onStore} /> : null}
+      {hasStore(shown) ? <StoreCard store={store} onPress={onStore} /> : null}
       <View style={styles.heading}>
         <Image source={require('../../../assets/images/product_detail_top.png')} style={styles.headingIcon} />
         <Text style={styles.headingText}>宝贝详情</Text>

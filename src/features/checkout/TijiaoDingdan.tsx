@@ -9,7 +9,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Outcome, ValueOf } from '../../api/endpoint';
 import type { ParamMap } from '../../api/encoding';
-import type { ReplyRecord } from '../../api/replyShapes';
 import { GoodsEndpoints } from '../../api/servers';
 import {
   chosenAddress,
@@ -43,8 +42,6 @@ import {
   aidText,
   couponText,
   flatGoodsOf,
-  groupRows,
-  groupTexts,
   freeOrderParams,
   freightText,
   getSelfTime,
@@ -54,11 +51,13 @@ import {
   NO_CHOICES,
   NOTE_MAX,
   rowKey,
+  storeGroupOf,
   totalCents,
   withAppraisal,
   withCoupon,
   type Choices,
   type Coupon,
+  type StoreGroup,
 } from './TijiaoDingdanLogic';
 import { Press } from '../../ui/Press';
 
@@ -83,7 +82,7 @@ interface Preview {
   /** The how-manieth preview shown: the cards of a new one are new. */
   readonly n: number;
   readonly cart: readonly unknown[];
-  readonly groups: readonly ReplyRecord[];
+  readonly groups: readonly StoreGroup[];
   readonly pickedUp: { readonly address: string };
   readonly choices: Choices;
 }
@@ -160,7 +159,7 @@ function Checkout({
     const present = reply.address !== null && Object.keys(reply.address).length > 0;
     setHasAddress(present);
     if (present) setAddress(deliveryAddress(reply.address));
-    const groups = reply.list;
+    const groups = reply.list.map(storeGroupOf);
     // a new preview starts without the coupons and ticks chosen on the one before
     setPreview((before) => ({
       of: reply,
@@ -213,10 +212,10 @@ function Checkout({
       },
     );
 
-  const chooseCoupon = (of: unknown, g: number, group: ReplyRecord) => {
+  const chooseCoupon = (of: unknown, g: number, group: StoreGroup) => {
     if (!couponsUsable(group)) return;
     return pick(
-      () => NavigatorUtils.goCouponPage(context, textArg(group.coupon_list)),
+      () => NavigatorUtils.goCouponPage(context, textArg(group.shown.coupon_list)),
       (result) => {
         const coupon = couponOf(result);
         // a preview that came meanwhile has no coupon chosen: this one was for the one before
@@ -458,7 +457,7 @@ function SendTypeChoice({
 }
 
 interface StoreCardProps {
-  group: ReplyRecord;
+  group: StoreGroup;
   index: number;
   coupon: Coupon | undefined;
   /** The shopper's appraisal choice for the group's row `k`, undefined until a tap. */
@@ -480,10 +479,10 @@ function StoreCard(props: StoreCardProps) {
       <View style={styles.storeHeader}>
         <Image source={storeIcon} style={styles.storeIcon} />
         <Text style={styles.cardTitle} testID={`${id}-title`}>
-          {groupTexts(group).title}
+          {group.shown.title}
         </Text>
       </View>
-      {groupRows(group).map((goods, k) => (
+      {group.rows.map((goods, k) => (
         <OrderGoodItem
           key={k}
           choice={appraisal(k)}

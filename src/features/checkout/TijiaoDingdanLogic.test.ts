@@ -11,14 +11,17 @@ import {
   freeOrderParams,
   freightText,
   getSelfTime,
+  goodsRow,
   groupCents,
   groupsToSend,
   groupToSend,
   NO_CHOICES,
+  storeGroupOf,
   totalCents,
   withAppraisal,
   withCoupon,
   type Choices,
+  type StoreGroup,
 } from './TijiaoDingdanLogic';
 
 type Rec = Record<string, unknown>;
@@ -145,12 +148,54 @@ const row = (over: Rec = {}): Rec => ({
   appraisal_amount: '30',
   ...over,
 });
-const group = (over: Rec = {}): Rec => ({ amount: '100.00', coupon_price: '0', list: [row()], ...over });
+const rawGroup = (over: Rec = {}): Rec => ({ amount: '100.00', coupon_price: '0', list: [row()], ...over });
+// the page reads each group of the preview once, as it arrives
+const group = (over: Rec = {}) => storeGroupOf(rawGroup(over));
 const coupon = (price: string, id = '8') => withCoupon(NO_CHOICES, 0, { price, id });
 const offered = (over: Rec = {}) => row({ is_appraisal: true, ...over });
 
+describe('a goods row as the checkout reads it', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('the appraisal offered as %p: %p', (isAppraisal, on) => {
+    expect(goodsRow({ is_appraisal: isAppraisal }).is_appraisal).toBe(on);
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', false],
+    [true, false],
+    [0, false],
+    [undefined, false],
+  ])('the appraisal arrived as %p: chosen %p', (type, chosen) => {
+    expect(goodsRow({ appraisal_type: type }).appraisal_type).toBe(chosen);
+  });
+
+  it('a spec picture or name counts only where the record has the key', () => {
+    expect([goodsRow({ attr_img: '' }).attr_img, goodsRow({}).attr_img]).toEqual(['', undefined]);
+    expect([goodsRow({ attr_name: 5 }).attr_name, goodsRow({}).attr_name]).toEqual(['5', undefined]);
+    // @ts-expect-error a row names only the fields the checkout reads
+    expect(goodsRow({}).attr_nmae).toBeUndefined();
+  });
+
+  it('the rows of a group are its records, strays left out; the group stays as it came', () => {
+    const sent = { title: '店', list: [row({ num: 2 }), 'stray', row({ num: '3' })] };
+    const g = storeGroupOf(sent);
+    expect(g.rows.map((r) => r.num)).toEqual(['2', '3']);
+    expect(g.sent).toBe(sent);
+    expect(g.shown.title).toBe('店');
+  });
+});
+
 describe('totals in cents', () => {
-  it.each<[string, Rec, Choices, number]>([
+  it.each<[string, StoreGroup, Choices, number]>([
     ['the amount alone', group(), NO_CHOICES, 10000],
     ['less the coupon', group(), coupon('10'), 9000],
     ['plus a fee the row arrived with', group({ list: [offered({ appraisal_type: 1 })] }), NO_CHOICES, 13000],
@@ -262,7 +307,7 @@ describe('totals in cents', () => {
 
 describe('what a store group sends', () => {
   it('the preview keys in their order, then the coupon, the subtotal, its id and the note', () => {
-    const g = { title: '店', coupon_id: '1', amount: '100.00', coin_price: '2', list: [row()] };
+    const g = storeGroupOf({ title: '店', coupon_id: '1', amount: '100.00', coin_price: '2', list: [row()] });
     expect(Object.keys(groupToSend(g, 0, coupon('10', '8'), '轻放'))).toEqual([
       'title',
       'amount',
@@ -279,7 +324,7 @@ describe('what a store group sends', () => {
   it('a row the shopper tapped goes with its choice as the integer 1 or 0; the preview rows stay as they came', () => {
     const first = { goods_id: '1', is_appraisal: true, appraisal_amount: '30' };
     const second = { goods_id: '2', is_appraisal: true, appraisal_type: 1, appraisal_amount: '30' };
-    const g = { list: [first, 'stray', second] };
+    const g = storeGroupOf({ list: [first, 'stray', second] });
     const choices = withAppraisal(withAppraisal(NO_CHOICES, 0, 0, true), 0, 1, false);
     const list = groupToSend(g, 0, choices, '').list as Rec[];
     expect(list).toEqual([
@@ -332,7 +377,7 @@ describe('texts', () => {
     ['0.00', '￥0.00'],
     ['12', '￥12'],
   ])('freight %p reads %p', (freight, text) => {
-    expect(freightText({ freight })).toBe(text);
+    expect(freightText(storeGroupOf({ freight }))).toBe(text);
   });
 
   it.each<[number, string]>([
@@ -414,6 +459,6 @@ describe('what the orders send', () => {
     const groups = [group(), group()];
     const sent = groupsToSend(groups, NO_CHOICES, ['a', 'b']);
     expect(sent.map((g) => g.remark)).toEqual(['a', 'b']);
-    expect(groups.some((g) => 'remark' in g)).toBe(false);
+    expect(groups.some((g) => 'remark' in g.sent)).toBe(false);
   });
 });

@@ -3,10 +3,22 @@
 // goods row), the totals in cents, the texts the cards print and the bodies the orders send. The
 // preview's store groups are read, never written: the choices live beside them, and the groups as
 // sent are built from both when the order goes out.
-import type { FreeOrderParams } from '../../api/servers/goodsEndpoints';
+import type { ValueOf } from '../../api/endpoint';
+import type { FreeOrderParams, GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import type { ParamMap, ParamValue } from '../../api/encoding';
-import { isRec, type ReplyRecord } from '../../api/replyShapes';
-import { id, maybeRec, money, rec, records, text } from '../../api/shape';
+import {
+  flag,
+  id,
+  maybeRec,
+  money,
+  optional,
+  raw,
+  rec,
+  records,
+  text,
+  type Read,
+  type Shape,
+} from '../../api/shape';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { centsOr0, centsShortest, centsText2, toCents } from '../../core/money';
 
@@ -56,30 +68,38 @@ export const REMOVED_KEYS = [
 /** The buyer note's longest text. */
 export const NOTE_MAX = 50;
 
+/** A store group of the route argument: its goods list as it came. */
+const handedGroup = maybeRec({ list: raw });
+
+/** A goods record of the route argument, as it came. */
+const handedItem = maybeRec({});
+
+const REMOVED = new Set<string>(REMOVED_KEYS);
+
 /**
  * The goods of the route argument, flattened group after group and item after item, each a copy
  * without the removed keys; null when the argument is absent, does not decode, or holds no goods.
  */
 export function flatGoodsOf(objs: string | undefined): ParamMap[] | null {
   if (objs === undefined) return null;
-  let decoded: ReplyRecord | null;
+  let decoded: ReturnType<typeof handedGroup>;
   try {
-    decoded = FluroConvertUtils.string2map(objs);
+    decoded = handedGroup(FluroConvertUtils.string2map(objs));
   } catch {
     return null;
   }
   if (decoded === null || !Array.isArray(decoded.list)) return null;
   const goods: ParamMap[] = [];
-  for (const group of decoded.list) {
-    if (!isRec(group)) return null;
+  for (const entry of decoded.list) {
+    const group = handedGroup(entry);
+    if (group === null) return null;
     if (group.list === undefined) continue;
     if (!Array.isArray(group.list)) return null;
-    for (const item of group.list) {
-      if (!isRec(item)) return null;
-      const copy: Record<string, unknown> = { ...item };
-      for (const key of REMOVED_KEYS) delete copy[key];
+    for (const value of group.list) {
+      const item = handedItem(value);
+      if (item === null) return null;
       // decoded JSON: every value is one the request encoding writes
-      goods.push(copy as ParamMap);
+      goods.push(Object.fromEntries(Object.entries(item).filter(([key]) => !REMOVED.has(key))) as ParamMap);
     }
   }
   return goods.length === 0 ? null : goods;
@@ -130,53 +150,88 @@ export function withAppraisal(choices: Choices, group: number, row: number, chos
   return { ...choices, appraisals: { ...choices.appraisals, [rowKey(group, row)]: chosen } };
 }
 
-// ---- goods rows and the appraisal fee
+// ---- store groups, goods rows and the appraisal fee
 
-/** Whether the server offers the appraisal for these goods (sent as true, or as 1 / "1"). */
-export function appraisalOffered(goods: ReplyRecord): boolean {
-  const v = goods.is_appraisal;
-  return v === true || v === 'true' || v === 1 || v === '1';
+/** A flag the server sets as the integer 1 only (the text "1" is not set). */
+const integerOne: Shape<boolean> = (value) => value === 1;
+
+/** A row's quantity: an integer or its text; anything else counts 0. */
+const rowCount: Shape<number> = (value) => {
+  const t = text(value).trim();
+  return /^\d+$/.test(t) ? Number(t) : 0;
+};
+
+/**
+ * A goods row as the checkout reads it: what the row prints (the spec's picture and name only
+ * where the record has the key), whether it is off flash sale (only the integer 0 says so), the
+ * quantity, and the appraisal: offered (true, 1, "1" or "true"), chosen as the row arrived (only
+ * the integer 1) and its fee.
+ */
+const goodsRowFields = {
+  thumb: text,
+  attr_img: optional(text),
+  name: text,
+  attr_name: optional(text),
+  seckill_price: money,
+  now_price: money,
+  old_price: money,
+  is_seckill: raw,
+  num: text,
+  is_appraisal: flag,
+  appraisal_type: integerOne,
+  appraisal_amount: money,
+};
+export const goodsRow = rec(goodsRowFields);
+export type GoodsRow = Read<typeof goodsRow>;
+
+/** What a store card reads of its group; the group's coupons are handed to the coupon page as they came. */
+const groupShown = rec({
+  title: text,
+  freight: text,
+  coupon_num: text,
+  amount: money,
+  coupon_list: raw,
+  list: raw,
+});
+
+/** A store group of the preview, as the preview sent it. */
+export type PreviewGroup = ValueOf<typeof GoodsEndpoints.getOrder>['list'][number];
+
+/**
+ * A store group of the preview: what its card reads, its goods rows read, and the group as the
+ * preview sent it, which goes back with the order.
+ */
+export interface StoreGroup {
+  readonly shown: Read<typeof groupShown>;
+  readonly rows: readonly GoodsRow[];
+  readonly sent: PreviewGroup;
 }
 
-/** The appraisal as the row arrived: chosen only as the integer 1. */
-export function appraisalArrivedChosen(goods: ReplyRecord): boolean {
-  return goods.appraisal_type === 1;
+/** Reads a store group of the preview once, as it arrives. */
+export function storeGroupOf(sent: PreviewGroup): StoreGroup {
+  const shown = groupShown(sent);
+  return { shown, rows: records(goodsRowFields)(shown.list), sent };
 }
 
 /** Whether the appraisal of a row is chosen: the shopper's tap, else as the row arrived. */
-export function appraisalChosen(goods: ReplyRecord, choice: boolean | undefined): boolean {
-  return choice ?? appraisalArrivedChosen(goods);
+export function appraisalChosen(goods: GoodsRow, choice: boolean | undefined): boolean {
+  return choice ?? goods.appraisal_type;
 }
 
 /** The fees of a group's chosen appraisals in cents: once per goods row, whatever its quantity. */
-export function appraisalCents(group: ReplyRecord, g: number, choices: Choices): number {
+export function appraisalCents(group: StoreGroup, g: number, choices: Choices): number {
   let sum = 0;
-  groupRows(group).forEach((goods, k) => {
-    if (appraisalOffered(goods) && appraisalChosen(goods, choices.appraisals[rowKey(g, k)])) {
+  group.rows.forEach((goods, k) => {
+    if (goods.is_appraisal && appraisalChosen(goods, choices.appraisals[rowKey(g, k)])) {
       sum += centsOr0(goods.appraisal_amount);
     }
   });
   return sum;
 }
 
-/** A row's quantity as its text, read to count it. */
-const rowNum = rec({ num: text });
-
-/** The quantity of a row: an integer or its text; anything else counts 0. */
-function numOf(goods: ReplyRecord): number {
-  const t = rowNum(goods).num.trim();
-  return /^\d+$/.test(t) ? Number(t) : 0;
-}
-
-/** The goods rows of a store group, as they came (they are sent back with the order). */
-export const groupRows = (group: ReplyRecord): ReplyRecord[] => records({})(group.list);
-
-/** What a store card prints of its group. */
-export const groupTexts = rec({ title: text, freight: text, coupon_num: text });
-
 /** The number of items of a group: the sum of its rows' quantities. */
-export function goodsCount(group: ReplyRecord): number {
-  return groupRows(group).reduce((n, goods) => n + numOf(goods), 0);
+export function goodsCount(group: StoreGroup): number {
+  return group.rows.reduce((n, goods) => n + rowCount(goods.num), 0);
 }
 
 // ---- totals
@@ -187,33 +242,33 @@ export function couponPrice(coupon: Coupon | undefined): string {
 }
 
 /** A group's total: its amount less its coupon plus its appraisal fees, never below 0. */
-export function groupCents(group: ReplyRecord, g: number, choices: Choices): number {
+export function groupCents(group: StoreGroup, g: number, choices: Choices): number {
   const coupon = centsOr0(couponPrice(choices.coupons[groupKey(g)]));
-  return Math.max(0, centsOr0(group.amount) - coupon + appraisalCents(group, g, choices));
+  return Math.max(0, centsOr0(group.shown.amount) - coupon + appraisalCents(group, g, choices));
 }
 
 /** The page total: the sum of the groups' totals. */
-export function totalCents(groups: readonly ReplyRecord[], choices: Choices): number {
+export function totalCents(groups: readonly StoreGroup[], choices: Choices): number {
   return groups.reduce((sum, group, g) => sum + groupCents(group, g, choices), 0);
 }
 
 // ---- texts
 
 /** "免运费" for the text "0"; else the freight after the full-width yen sign. */
-export function freightText(group: ReplyRecord): string {
-  const t = groupTexts(group).freight;
+export function freightText(group: StoreGroup): string {
+  const t = group.shown.freight;
   return t === '0' ? '免运费' : `￥${t}`;
 }
 
 /** The coupon row's right side. */
-export function couponText(group: ReplyRecord, coupon: Coupon | undefined): string {
+export function couponText(group: StoreGroup, coupon: Coupon | undefined): string {
   const price = couponPrice(coupon);
-  return price === '0' ? `可使用优惠券${groupTexts(group).coupon_num}张` : `-¥${price}`;
+  return price === '0' ? `可使用优惠券${group.shown.coupon_num}张` : `-¥${price}`;
 }
 
 /** Whether a tap on the coupon row opens the coupon page. */
-export function couponsUsable(group: ReplyRecord): boolean {
-  return groupTexts(group).coupon_num !== '0';
+export function couponsUsable(group: StoreGroup): boolean {
+  return group.shown.coupon_num !== '0';
 }
 
 /** The bottom bar's amount: two decimals above 0, else "¥0". */
@@ -222,7 +277,7 @@ export function bottomTotalText(cents: number): string {
 }
 
 /** The closing line of a store card. */
-export function closingText(group: ReplyRecord): string {
+export function closingText(group: StoreGroup): string {
   return `共${goodsCount(group)}件商品 合计：`;
 }
 
@@ -254,14 +309,19 @@ export function aidParam(value: unknown): string | number {
 /** The address id as text, "" when there is none. */
 export const aidText: (value: unknown) => string = id;
 
+/** A goods row of the preview that is a record, as it came; null for a stray entry. */
+const previewRow = maybeRec({});
+
 /** The goods rows of a group as sent: a row the shopper ticked or unticked carries the integer 1 or 0. */
 function rowsToSend(list: readonly unknown[], g: number, choices: Choices): unknown[] {
   let k = -1;
   return list.map((item) => {
-    if (!isRec(item)) return item;
+    const row = previewRow(item);
+    if (row === null) return item;
     k += 1;
     const choice = choices.appraisals[rowKey(g, k)];
-    return choice === undefined ? item : { ...item, appraisal_type: choice ? 1 : 0 };
+    // an untapped row goes as it came
+    return choice === undefined ? item : { ...row, appraisal_type: choice ? 1 : 0 };
   });
 }
 
@@ -271,23 +331,25 @@ function rowsToSend(list: readonly unknown[], g: number, choices: Choices): unkn
  * shortest text ("100.0"), the chosen coupon's id and the buyer's note. A key the preview already
  * had keeps its place.
  */
-export function groupToSend(group: ReplyRecord, g: number, choices: Choices, note: string): ParamMap {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(group)) if (key !== 'coupon_id') out[key] = value;
-  if (Array.isArray(group.list)) out.list = rowsToSend(group.list, g, choices);
+export function groupToSend(group: StoreGroup, g: number, choices: Choices, note: string): ParamMap {
+  // the preview's own JSON and the page's texts: every value is one the request encoding writes
+  const out: ParamMap = {};
+  for (const [key, value] of Object.entries(group.sent))
+    if (key !== 'coupon_id') out[key] = value as ParamValue;
+  const { list } = group.shown;
+  if (Array.isArray(list)) out.list = rowsToSend(list, g, choices) as ParamValue;
   const coupon = choices.coupons[groupKey(g)];
   out.coupon_price = couponPrice(coupon);
   out.coin_price = '0';
   out.smalltotal = centsShortest(groupCents(group, g, choices));
   if (coupon !== undefined) out.coupon_id = coupon.id;
   out.remark = note;
-  // the preview's own JSON and the page's texts: every value is one the request encoding writes
-  return out as ParamMap;
+  return out;
 }
 
 /** The store groups as sent, each with its own buyer note. */
 export function groupsToSend(
-  groups: readonly ReplyRecord[],
+  groups: readonly StoreGroup[],
   choices: Choices,
   notes: readonly string[],
 ): ParamMap[] {
@@ -298,7 +360,7 @@ export interface FreeOrderInput {
   aid: unknown;
   cart: readonly unknown[];
   roomId: string | undefined;
-  groups: readonly ReplyRecord[];
+  groups: readonly StoreGroup[];
   choices: Choices;
   notes: readonly string[];
   isSeckill: number;

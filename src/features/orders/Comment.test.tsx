@@ -18,7 +18,7 @@ import {
   textOfNode,
 } from '../../ui/testing/pageTestKit';
 import { Comment } from './Comment';
-import { buildSendList, commentParams, readReviewOrder, type ReviewLine } from './CommentLogic';
+import { buildSendList, commentParams, readReviewOrder, withContent, type ReviewLine } from './CommentLogic';
 
 const mockOpenGallery = jest.fn<Promise<UploadResult>, [string, UploadProgress?]>();
 jest.mock('../../api/uploadToOss', () => ({
@@ -90,7 +90,9 @@ const type = (index: number, text: string) =>
 
 describe('what a review sends', () => {
   it('one line with goods id 12, the text 好 and no picture, order 88', () => {
-    const sent = buildSendList([reviewLine({ goods_id: 12, content: '好' })]);
+    // the number 12 of the order handed over goes as its text
+    const read = readReviewOrder(order({ goods: [goodsLine({ goods_id: 12 })] }));
+    const sent = buildSendList(withContent(read!.lines, 0, '好'));
     expect(bodyOf(sent, '88')).toBe(
       'data%5B0%5D%5Bcontent%5D=%E5%A5%BD&data%5B0%5D%5Bgoods_id%5D=12&store_order_id=88',
     );
@@ -142,7 +144,7 @@ describe('what a review sends', () => {
     const read = readReviewOrder(record);
     expect(read?.storeOrderId).toBe('88');
     expect(read?.lines.map((l) => [l.goods_id, l.imgList, l.content])).toEqual([
-      [12, [], ''],
+      ['12', [], ''],
       ['13', [], ''],
     ]);
     read!.lines[0].imgList.push('https://oss.test/a.jpg');

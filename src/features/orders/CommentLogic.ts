@@ -4,16 +4,23 @@
 // record is never written. The form body keeps the order of the keys, so the review maps are built
 // key by key in the order the server reads them.
 import type { ParamMap } from '../../api/encoding';
-import { isRec, recordsOf, textOf } from '../../api/replyShapes';
+import { id, maybeRec, records } from '../../api/shape';
 import type { ReviewItem } from '../../ui/SendCommentItem';
 import type { ParamsOf } from '../../api/endpoint';
 import type { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 
-/** A goods line being reviewed: its record's fields, the photos uploaded for it and its text. */
+/**
+ * A goods line being reviewed: its record's fields (the review card reads its picture and name
+ * itself), its goods id as text, the photos uploaded for it and its text.
+ */
 export interface ReviewLine extends ReviewItem {
+  goods_id: string;
   imgList: string[];
   content: string;
 }
+
+/** The order handed over: its number and its goods lines, stray entries left out. */
+const handedOrder = maybeRec({ store_order_id: id, goods: records({ goods_id: id }) });
 
 export interface ReviewOrder {
   storeOrderId: string;
@@ -26,12 +33,11 @@ export interface ReviewOrder {
  * Null when there is none to review (the path was typed in or reloaded, or it names no order).
  */
 export function readReviewOrder(objs: unknown): ReviewOrder | null {
-  if (!isRec(objs)) return null;
-  const storeOrderId = textOf(objs.store_order_id);
-  if (storeOrderId === '') return null;
+  const order = handedOrder(objs);
+  if (order === null || order.store_order_id === '') return null;
   return {
-    storeOrderId,
-    lines: recordsOf(objs.goods).map((line) => ({ ...line, imgList: [], content: '' })),
+    storeOrderId: order.store_order_id,
+    lines: order.goods.map((line) => ({ ...line, imgList: [], content: '' })),
   };
 }
 
@@ -75,7 +81,7 @@ export function buildSendList(lines: readonly ReviewLine[]): SendList {
     const content = line.content.trim();
     if (content === '') return { kind: 'missingText', index };
     // a copy of the photos as they are now: an upload finishing later does not change what was sent
-    data.push({ imgList: [...line.imgList], content, goods_id: textOf(line.goods_id) });
+    data.push({ imgList: [...line.imgList], content, goods_id: line.goods_id });
   }
   return { kind: 'ready', data };
 }

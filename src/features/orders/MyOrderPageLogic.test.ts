@@ -38,6 +38,11 @@ describe('the tab a route opens', () => {
 
 describe("the card's state text and buttons", () => {
   const texts = (buttons: readonly OrderButton[]) => buttons.map((b) => BUTTONS[b].text);
+  /** The card of an order with these codes, read as the order list's shape reads them. */
+  const cardOf = (pay_status: unknown, is_after: unknown) => {
+    const [order] = UserEndpoints.orderList.shape!({ list: [{ pay_status, is_after }] }).list;
+    return cardLayout(order.pay_status, order.is_after);
+  };
 
   it.each<[unknown, unknown, string, string[]]>([
     ['0', '0', '待付款', ['查看详情', '取消订单', '去付款']],
@@ -61,14 +66,14 @@ describe("the card's state text and buttons", () => {
     ['constructor', '0', '已评价', ['查看详情']],
     ['toString', '1', '已评价', ['查看详情']],
   ])('pay_status %p with is_after %p reads %p and shows %p', (payStatus, isAfter, state, buttons) => {
-    const layout = cardLayout(payStatus, isAfter);
+    const layout = cardOf(payStatus, isAfter);
     expect(layout.stateText).toBe(state);
     expect(texts(layout.buttons)).toEqual(buttons);
   });
 
   it('reads every state as the shared order state text does', () => {
     for (const code of ['0', '1', '2', '3', '4', '5', '', 'x', 7]) {
-      expect(cardLayout(code, '0').stateText).toBe(Global.getStatus(code));
+      expect(cardOf(code, '0').stateText).toBe(Global.getStatus(code));
     }
   });
 

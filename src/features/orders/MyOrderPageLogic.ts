@@ -4,7 +4,6 @@
 // between the two button rows of a state. Codes and marks compare as text: the server sends
 // either form.
 import type { ValueOf } from '../../api/endpoint';
-import { textOf } from '../../api/replyShapes';
 import type { UserEndpoints } from '../../api/servers';
 import { PayStatus } from '../../core/codes';
 
@@ -89,14 +88,15 @@ const SECKILL = '1';
 /** The `appraisal_type` of a line that ordered an appraisal. */
 const APPRAISAL_ORDERED = '1';
 
-/** The state text and the buttons of an order's card. */
-export function cardLayout(payStatus: unknown, isAfter: unknown): CardLayout {
-  const code = textOf(payStatus);
-  const row = Object.prototype.hasOwnProperty.call(CARD_STATES, code) ? CARD_STATES[code] : OTHER_STATE;
+/** The state text and the buttons of an order's card, from the codes as the order's shape reads them. */
+export function cardLayout(payStatus: string, isAfter: string): CardLayout {
+  const row = Object.prototype.hasOwnProperty.call(CARD_STATES, payStatus)
+    ? CARD_STATES[payStatus]
+    : OTHER_STATE;
   return {
     stateText: row.text,
     muted: row.muted,
-    buttons: textOf(isAfter) === AFTER_MARKED ? row.buttons.afterMarked : row.buttons.plain,
+    buttons: isAfter === AFTER_MARKED ? row.buttons.afterMarked : row.buttons.plain,
   };
 }
 

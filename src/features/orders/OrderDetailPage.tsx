@@ -191,8 +191,9 @@ function OrderDetail({ order, viewerKind }: { order: OrderView; viewerKind: stri
     const line = lines[index];
     if (!line || !afterSalesButton(order.payStatus, afterStatusOf(index), viewerKind)?.requestable) return;
     // the request page reads the order's freight and refundable amount from the line
-    const handed: Record<string, unknown> = { ...line, freight: order.freight, tuiAmount: order.tuiAmount };
-    if (index in afterCodes) handed.after_status = afterCodes[index];
+    // a code the request page closed with stands for the line's own (in the line's own place)
+    const after = index in afterCodes ? { after_status: afterCodes[index] } : {};
+    const handed = { ...line, freight: order.freight, tuiAmount: order.tuiAmount, ...after };
     openOver(
       () => NavigatorUtils.toShouHouPage(context, handed),
       (result) => {

@@ -10,6 +10,7 @@ import {
   trackingHeader,
   type DetailLayout,
 } from './orderDetailLogic';
+import { code } from '../../api/shape';
 import { OrderEndpoints } from '../../api/servers/orderEndpoints';
 
 describe('readOrder', () => {
@@ -162,7 +163,8 @@ describe('the state, card and button matrix', () => {
     ['4', '0', 'null', null, false],
     ['9', '0', 'null', null, false],
   ])('pay %p with after-sales %p for viewer %p: %p', (payStatus, afterStatus, viewer, text, opens) => {
-    const button = afterSalesButton(payStatus, afterStatus, viewer);
+    // the line's code as the order's shape reads it
+    const button = afterSalesButton(payStatus, code(afterStatus), viewer);
     expect(button === null ? null : button.text).toBe(text);
     expect(button?.requestable ?? false).toBe(opens);
   });

@@ -6,7 +6,6 @@
 import { Global } from '../../core/global';
 import { toCents } from '../../core/money';
 import type { ValueOf } from '../../api/endpoint';
-import { textOf } from '../../api/replyShapes';
 import { OrderEndpoints } from '../../api/servers/orderEndpoints';
 import { code, id, maybeRec, money, raw, records, text, type Read } from '../../api/shape';
 import { AfterSalesStatus, ByCourier, OrderType, PayStatus } from '../../core/codes';
@@ -202,17 +201,18 @@ export interface AfterSalesButton {
  */
 export function afterSalesButton(
   payStatus: string,
-  afterStatus: unknown,
+  afterStatus: string,
   viewerKind: string | undefined,
 ): AfterSalesButton | null {
   if (!payRow(payStatus).afterSales || viewerKind === STORE_VIEWER) return null;
-  const code = textOf(afterStatus);
-  return Object.prototype.hasOwnProperty.call(AFTER_STATES, code) ? { ...AFTER_STATES[code] } : null;
+  return Object.prototype.hasOwnProperty.call(AFTER_STATES, afterStatus)
+    ? { ...AFTER_STATES[afterStatus] }
+    : null;
 }
 
-/** The state code the after-sales request page closed with; null for a plain back. */
+/** The state code the after-sales request page closed with (a text or a number); null for a plain back. */
 export function afterSalesResult(value: unknown): string | null {
-  const code = textOf(value);
+  const code = text(value);
   return code === '' ? null : code;
 }
 
