@@ -9,8 +9,15 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import {
+  handedDetail,
+  handedParams,
+  handedSpec,
+  pickedTemplate,
+  pickedWarehouse,
+} from '../../api/servers/goodsEditorShapes';
 import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
+import type { Shape } from '../../api/shape';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
 import { FAILURE_TEXT, refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
@@ -107,11 +114,14 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
       }
     });
 
-  /** Opens a page in pick mode or a sub-editor and keeps the record it hands back (nothing on back). */
-  const pick = (open: () => Promise<unknown>, apply: (record: ReplyRecord) => void) =>
+  /**
+   * Opens a page in pick mode or a sub-editor and keeps the record it hands back, read by `shape`
+   * (nothing on back, or for anything that is not a record).
+   */
+  const pick = <T,>(open: () => Promise<unknown>, shape: Shape<T | null>, apply: (record: T) => void) =>
     once(async () => {
-      const record = await scope.settle(open());
-      if (isRec(record)) apply(record);
+      const record = shape(await scope.settle(open()));
+      if (record !== null) apply(record);
     });
 
   const chooseCategory = (
@@ -216,6 +226,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           onSpecs={() =>
             void pick(
               () => NavigatorUtils.goAddShopFormate(context, choices.spec, type),
+              handedSpec,
               (spec) => choose({ spec }),
             )
           }
@@ -227,12 +238,14 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           onDetail={() =>
             void pick(
               () => NavigatorUtils.goAddShopDetails(context, choices.detail),
+              handedDetail,
               (detail) => choose({ detail }),
             )
           }
           onParams={() =>
             void pick(
               () => NavigatorUtils.goaddguige(context, choices.params),
+              handedParams,
               (params) => choose({ params }),
             )
           }
@@ -243,12 +256,14 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           onFree={() =>
             void pick(
               () => NavigatorUtils.goFreeShippingPage(context, '1'),
+              pickedTemplate,
               (free) => choose({ free }),
             )
           }
           onFreight={() =>
             void pick(
               () => NavigatorUtils.goYunfeimobanPage(context, '1'),
+              pickedTemplate,
               (freight) => choose({ freight }),
             )
           }
@@ -256,6 +271,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           onWarehouse={() =>
             void pick(
               () => NavigatorUtils.goShippingHoursePage(context, '1'),
+              pickedWarehouse,
               (warehouse) => choose({ warehouse }),
             )
           }
