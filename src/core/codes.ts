@@ -260,3 +260,9 @@ export const OrderType = {
 export const ByCourier = {
   yes: '1',
 } as const;
+
+/** The `type` the goods editor is opened with, handed on to its variant editor: a new goods item, or one to edit. */
+export const GoodsEditorMode = {
+  create: '1',
+  edit: '0',
+} as const;

@@ -19,6 +19,7 @@ import {
 import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
 import type { Shape } from '../../api/shape';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
+import { TemplateListMode } from '../../core/codes';
 import { FAILURE_TEXT, refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -255,14 +256,14 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           fields={fields}
           onFree={() =>
             void pick(
-              () => NavigatorUtils.goFreeShippingPage(context, '1'),
+              () => NavigatorUtils.goFreeShippingPage(context, TemplateListMode.pick),
               pickedTemplate,
               (free) => choose({ free }),
             )
           }
           onFreight={() =>
             void pick(
-              () => NavigatorUtils.goYunfeimobanPage(context, '1'),
+              () => NavigatorUtils.goYunfeimobanPage(context, TemplateListMode.pick),
               pickedTemplate,
               (freight) => choose({ freight }),
             )
@@ -270,7 +271,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           onLimitOn={(limitOn) => choose({ limitOn })}
           onWarehouse={() =>
             void pick(
-              () => NavigatorUtils.goShippingHoursePage(context, '1'),
+              () => NavigatorUtils.goShippingHoursePage(context, TemplateListMode.pick),
               pickedWarehouse,
               (warehouse) => choose({ warehouse }),
             )

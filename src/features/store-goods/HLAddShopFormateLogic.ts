@@ -7,6 +7,7 @@
 // item is edited, and as the goods load gives it). Both are read by their shape.
 import { handedSpec, specAttr, specEntry, type SpecValues } from '../../api/servers/goodsEditorShapes';
 import { text } from '../../api/shape';
+import { GoodsEditorMode } from '../../core/codes';
 import { decodeRecord } from './editorRecordLogic';
 
 export type { SpecValues };
@@ -115,5 +116,8 @@ export function completeSpecs(
     if (!isSpecComplete(draft.values[name])) return { kind: 'refused', toast: SpecToasts.incomplete };
   }
   const names = [...draft.names];
-  return { kind: 'done', record: { specs: type === '1' ? names : [names], attr: { ...draft.values } } };
+  return {
+    kind: 'done',
+    record: { specs: type === GoodsEditorMode.create ? names : [names], attr: { ...draft.values } },
+  };
 }
