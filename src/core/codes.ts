@@ -273,3 +273,21 @@ export const FeedVideoMark = {
 export const ForumCommentLevel = {
   firstLevel: '0',
 } as const;
+
+/** The `type` the goods editor is opened with, handed on to its variant editor: a new goods item, or one to edit. */
+export const GoodsEditorMode = {
+  create: '1',
+  edit: '0',
+} as const;
+
+/** Where a warehouse lies (its `house_address`): at home (国内) or overseas (海外). */
+export const WarehouseKind = {
+  home: '0',
+  overseas: '1',
+} as const;
+
+/** A warehouse's `is_default`: "1" the store's default warehouse, "0" any other. */
+export const DefaultWarehouse = {
+  yes: '1',
+  no: '0',
+} as const;

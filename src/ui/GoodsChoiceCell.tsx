@@ -15,7 +15,8 @@ import {
 } from 'react-native';
 
 import { goodsKey, type GoodsSelection } from '../core/goodsSelection';
-import { textOf, type ReplyRecord } from '../api/replyShapes';
+import type { Rec } from '../core/records';
+import { money, rec, text } from '../api/shape';
 import { CachedImageView } from './CachedImageView';
 import { Text } from './Text';
 import { useGlyphHit } from './glyphHitBox';
@@ -31,9 +32,19 @@ export interface GoodsChoiceLook {
   badgeText: StyleProp<TextStyle>;
 }
 
+/** A goods record as the goods list sent it and the choice holds it: the whole record, handed back whole. */
+export type GoodsRecord = Rec;
+
+/**
+ * What the cell shows of a goods record. The record itself is the whole goods as the goods list
+ * sent it, since the choice hands it back whole to the page that asked; the cell reads its three
+ * fields through this shape.
+ */
+const shownGoods = rec({ thumb: text, name: text, now_price: money });
+
 export interface GoodsChoiceCellProps {
   /** The goods record as the goods list sent it: `thumb`, `name`, `now_price` are shown. */
-  goods: ReplyRecord;
+  goods: GoodsRecord;
   chosen: boolean;
   onBadge: () => void;
   testID: string;
@@ -58,6 +69,7 @@ export function GoodsChoiceCell({
 }: GoodsChoiceCellProps) {
   // the badge is drawn as the page styles it; a finger reaches it in a larger box around it
   const badgeHit = useGlyphHit();
+  const shown = shownGoods(goods);
   return (
     <View style={look.cell} testID={testID}>
       <CachedImageView
@@ -66,14 +78,14 @@ export function GoodsChoiceCell({
         radius={imageRadius}
         resizeHeight="300"
         resizeWidth="300"
-        url={textOf(goods.thumb)}
+        url={shown.thumb}
         width={imageSize}
       />
       <Text numberOfLines={2} style={look.name}>
-        {textOf(goods.name)}
+        {shown.name}
       </Text>
       <View style={look.priceLine}>
-        <Text numberOfLines={1} style={look.price}>{`¥${textOf(goods.now_price)}`}</Text>
+        <Text numberOfLines={1} style={look.price}>{`¥${shown.now_price}`}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ selected: chosen }}
@@ -104,25 +116,25 @@ const noRefresh = () => undefined;
 const FIRST_ROWS = 8;
 const WINDOW_SCREENS = 3;
 
-export interface GoodsChoiceGridProps {
-  goods: readonly ReplyRecord[];
+export interface GoodsChoiceGridProps<T extends GoodsRecord> {
+  goods: readonly T[];
   /** The choice: the cells are drawn again when it changes. */
   selection: GoodsSelection;
-  renderItem: ListRenderItem<ReplyRecord>;
+  renderItem: ListRenderItem<T>;
   style: StyleProp<ViewStyle>;
   contentContainerStyle: StyleProp<ViewStyle>;
   /** What stands in place of the cells while there are none (the page's failure notice). */
   empty?: ReactElement | null;
 }
 
-export function GoodsChoiceGrid({
+export function GoodsChoiceGrid<T extends GoodsRecord>({
   goods,
   selection,
   renderItem,
   style,
   contentContainerStyle,
   empty = null,
-}: GoodsChoiceGridProps) {
+}: GoodsChoiceGridProps<T>) {
   return (
     <FlatList
       ListEmptyComponent={empty}

@@ -14,6 +14,7 @@ import {
   maybeRec,
   money,
   num,
+  optional,
   raw,
   rec,
   records,
@@ -144,7 +145,10 @@ export const feeDue = rec({ amount: money });
 /** The rows of the craftsman classes or levels: the id as it came, the name to show. */
 export const choiceRows = records({ id: id, name: text });
 
-/** The goods item to edit as the editor takes it in: ids, flags and picked records as they came. */
+/**
+ * The goods item to edit as the editor takes it in: ids, flags and picked records as they came; a
+ * picked record's name only when the answer has one.
+ */
 export const goodsToEdit = rec({
   goods: rec({
     name: text,
@@ -152,15 +156,15 @@ export const goodsToEdit = rec({
     now_price: money,
     old_price: money,
     unit: text,
-    is_attr: raw,
-    is_limit: raw,
+    is_attr: text,
+    is_limit: text,
     parent_category_id: raw,
     category_id: raw,
-    freight_name: raw,
+    freight_name: optional(text),
     freight_id: raw,
-    post_name: raw,
+    post_name: optional(text),
     post_id: raw,
-    house_name: raw,
+    house_name: optional(text),
     house_id: raw,
     content: raw,
     desc: raw,

@@ -26,7 +26,9 @@ export const EMPTY_HEADER: StoreHeader = headerOf(undefined);
  * What the preview is handed: the fields it shows, and no more of the server's record, since the
  * record travels in the route path.
  */
-export function previewRecord(header: StoreHeader): Record<string, unknown> {
+export function previewRecord(
+  header: StoreHeader,
+): Pick<StoreHeader, 'store_name' | 'store_desc' | 'store_img' | 'headimgurl'> {
   return {
     store_name: header.store_name,
     store_desc: header.store_desc,

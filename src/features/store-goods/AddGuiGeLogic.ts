@@ -1,14 +1,11 @@
 // The parameters of a goods item as the parameters editor edits them: name-value rows, at least
 // one, with a further row offered while fewer than fifteen exist. Every row has its own fields,
 // however many rows the goods came with.
-import { recordsOf, textOf } from '../../api/replyShapes';
+import { paramRows, type ParamRow } from '../../api/servers/goodsEditorShapes';
 import { decodeRecord } from './editorRecordLogic';
 
 /** A row as the editor holds it: its two texts, and whatever else the row came with. */
-export type ParamRow = Readonly<Record<string, unknown>> & {
-  readonly name: string;
-  readonly value: string;
-};
+export type { ParamRow };
 
 export const MAX_ROWS = 15;
 export const PARAMS_NAME = '参数';
@@ -17,11 +14,7 @@ export const newRow = (): ParamRow => ({ name: '', value: '' });
 
 /** The rows of the record's `list`, or one empty row when it has none. */
 export function readParamRows(objs: string | undefined): ParamRow[] {
-  const rows: ParamRow[] = recordsOf(decodeRecord(objs)?.list).map((row) => ({
-    ...row,
-    name: textOf(row.name),
-    value: textOf(row.value),
-  }));
+  const rows: ParamRow[] = decodeRecord(objs, paramRows)?.list ?? [];
   return rows.length > 0 ? rows : [newRow()];
 }
 

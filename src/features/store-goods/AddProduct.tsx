@@ -9,9 +9,17 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRec, type ReplyRecord } from '../../api/replyShapes';
+import {
+  handedDetail,
+  handedParams,
+  handedSpec,
+  pickedTemplate,
+  pickedWarehouse,
+} from '../../api/servers/goodsEditorShapes';
 import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
+import type { Shape } from '../../api/shape';
 import { openGallery, type UploadProgress } from '../../api/uploadToOss';
+import { TemplateListMode } from '../../core/codes';
 import { FAILURE_TEXT, refusalText } from '../../core/failureText';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -107,11 +115,14 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
       }
     });
 
-  /** Opens a page in pick mode or a sub-editor and keeps the record it hands back (nothing on back). */
-  const pick = (open: () => Promise<unknown>, apply: (record: ReplyRecord) => void) =>
+  /**
+   * Opens a page in pick mode or a sub-editor and keeps the record it hands back, read by `shape`
+   * (nothing on back, or for anything that is not a record).
+   */
+  const pick = <T,>(open: () => Promise<unknown>, shape: Shape<T | null>, apply: (record: T) => void) =>
     once(async () => {
-      const record = await scope.settle(open());
-      if (isRec(record)) apply(record);
+      const record = shape(await scope.settle(open()));
+      if (record !== null) apply(record);
     });
 
   const chooseCategory = (
@@ -216,6 +227,7 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           onSpecs={() =>
             void pick(
               () => NavigatorUtils.goAddShopFormate(context, choices.spec, type),
+              handedSpec,
               (spec) => choose({ spec }),
             )
           }
@@ -227,12 +239,14 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           onDetail={() =>
             void pick(
               () => NavigatorUtils.goAddShopDetails(context, choices.detail),
+              handedDetail,
               (detail) => choose({ detail }),
             )
           }
           onParams={() =>
             void pick(
               () => NavigatorUtils.goaddguige(context, choices.params),
+              handedParams,
               (params) => choose({ params }),
             )
           }
@@ -242,20 +256,23 @@ export function AddProduct({ oid, type }: { oid: string | undefined; type: strin
           fields={fields}
           onFree={() =>
             void pick(
-              () => NavigatorUtils.goFreeShippingPage(context, '1'),
+              () => NavigatorUtils.goFreeShippingPage(context, TemplateListMode.pick),
+              pickedTemplate,
               (free) => choose({ free }),
             )
           }
           onFreight={() =>
             void pick(
-              () => NavigatorUtils.goYunfeimobanPage(context, '1'),
+              () => NavigatorUtils.goYunfeimobanPage(context, TemplateListMode.pick),
+              pickedTemplate,
               (freight) => choose({ freight }),
             )
           }
           onLimitOn={(limitOn) => choose({ limitOn })}
           onWarehouse={() =>
             void pick(
-              () => NavigatorUtils.goShippingHoursePage(context, '1'),
+              () => NavigatorUtils.goShippingHoursePage(context, TemplateListMode.pick),
+              pickedWarehouse,
               (warehouse) => choose({ warehouse }),
             )
           }

@@ -1,4 +1,5 @@
 import { encodeParams } from '../../api/encoding';
+import { pickedWarehouse } from '../../api/servers/goodsEditorShapes';
 import { goodsCategories, goodsToEdit } from '../../api/servers/storeEndpoints';
 import {
   EMPTY_DETAIL,
@@ -18,6 +19,12 @@ import {
   saveParams,
   type ProductForm,
 } from './AddProductLogic';
+
+/** A picked row read at the editor's edge; a test fixture is always a record. */
+function picked<T>(row: T | null): T {
+  if (row === null) throw new Error('the fixture is not a record');
+  return row;
+}
 
 const SPEC = { specs: ['大号'], attr: { 大号: { price: '12.5', stock: '3', img: 'http://oss/s.png' } } };
 
@@ -122,7 +129,8 @@ describe('the save body', () => {
     marketPrice: '120',
     unit: '把',
     freight: { id: 7, name: '包邮' },
-    warehouse: { id: '3', house_name: '仓', phone: '13800000000' },
+    // the row as the warehouse list hands it back, with the keys the editor does not read
+    warehouse: picked(pickedWarehouse({ id: '3', house_name: '仓', phone: '13800000000' })),
   });
 
   it('of a new single-variant item: no id, bare keys for what is absent, no empty lists', () => {

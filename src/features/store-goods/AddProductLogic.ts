@@ -1,10 +1,15 @@
 // The goods editor's form as plain data: reading the categories and the goods item to edit into
 // it, the labels of the editor's rows, the checks "立即上架" runs in their fixed order and the body
 // of the save. The page holds the state; everything here is pure.
-import type { ParamValue } from '../../api/encoding';
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import {
+  sentAsCame,
+  specAttr,
+  type GoodsDetail,
+  type GoodsParams,
+  type GoodsSpec,
+} from '../../api/servers/goodsEditorShapes';
 import type { goodsCategories, GoodsSaveParams, goodsToEdit } from '../../api/servers/storeEndpoints';
-import type { Read } from '../../api/shape';
+import { id as idText, list, text, type Read } from '../../api/shape';
 import { isSpecComplete } from './HLAddShopFormateLogic';
 
 /** A category as the server's list gives it; its id is kept as it came and sent back so. */
@@ -17,9 +22,9 @@ export interface Category {
 export const NO_CATEGORY: Category = { id: 0, name: '' };
 
 /** The detail record of a new goods item. */
-export const EMPTY_DETAIL: ReplyRecord = { content: '', desc: '', detail_img: [] };
+export const EMPTY_DETAIL: GoodsDetail = { content: '', desc: '', detail_img: [] };
 /** The parameter record of a new goods item. */
-export const EMPTY_PARAMS: ReplyRecord = { name: '', list: [] };
+export const EMPTY_PARAMS: GoodsParams = { name: '', list: [] };
 
 /** The rows' texts for a value still to be chosen or added. */
 export const CHOOSE_TEXT = '请选择';
@@ -31,16 +36,16 @@ export function isNewGoods(oid: string | undefined | null): boolean {
   return oid === undefined || oid === null || oid === 'null';
 }
 
-/** A flag the server sends as a number or its text; on only for 1. */
-export function isOne(value: unknown): boolean {
-  const t = textOf(value).trim();
+/** A flag the server sends as a number or its text (read as text); on only for 1. */
+export function isOne(value: string): boolean {
+  const t = value.trim();
   return t !== '' && Number(t) === 1;
 }
 
 /** Two ids the same when their texts are (the server sends either form); an empty id matches none. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const t = textOf(a);
-  return t !== '' && t === textOf(b);
+  const t = idText(a);
+  return t !== '' && t === idText(b);
 }
 
 /** The categories of a list answer, ids as they came. */
@@ -56,15 +61,16 @@ export function categoryNameIn(list: readonly Category[], id: unknown): string |
 
 /** Whether a first-level category has been chosen (or loaded with the goods item). */
 export function isParentChosen(parent: Category): boolean {
-  const id = textOf(parent.id);
+  const id = idText(parent.id);
   return !((id === '0' || id === '') && parent.name === '');
 }
 
 /** The chooser sheet's rows: its numeric id where the category's id reads as one, with the list place kept. */
 export function chooserRows(list: readonly Category[]): { id: number; name: string; at: number }[] {
   return list.map((c, at) => {
-    const n = Number(textOf(c.id));
-    return { id: textOf(c.id) !== '' && Number.isSafeInteger(n) ? n : -(at + 1), name: c.name, at };
+    const t = idText(c.id);
+    const n = Number(t);
+    return { id: t !== '' && Number.isSafeInteger(n) ? n : -(at + 1), name: c.name, at };
   });
 }
 
@@ -78,31 +84,40 @@ export function chooserIdOf(list: readonly Category[], chosen: Category): number
  * Whether the variant record holds variants: an `attr` map with at least one entry, each with a
  * name and a price, a stock and a picture that are not empty (a cleared value is not given).
  */
-export function hasSpecs(spec: ReplyRecord): boolean {
-  const attr = spec.attr;
-  if (!isRec(attr)) return false;
+export function hasSpecs(spec: GoodsSpec): boolean {
+  const attr = specAttr(spec.attr);
+  if (attr === null) return false;
   const entries = Object.entries(attr);
   return entries.length > 0 && entries.every(([name, values]) => name !== '' && isSpecComplete(values));
 }
 
+/** Which field names a picked row: `name` (freight template, free-shipping rule) or `house_name` (warehouse). */
+type NameKey = 'name' | 'house_name';
+
+/**
+ * A row picked from its list, or the one the goods item was loaded with: its id as it came (sent
+ * back so) and its name; nothing before one is picked.
+ */
+export type PickedRow<K extends NameKey> = { readonly id?: unknown } & { readonly [k in K]?: string };
+
 /** A picked row (freight template, free-shipping rule, warehouse) counts once it has an id and a name. */
-export function pickedName(record: ReplyRecord, nameKey: 'name' | 'house_name'): string {
-  const name = textOf(record[nameKey]);
-  return name !== '' && textOf(record.id) !== '' ? name : '';
+export function pickedName<K extends NameKey>(record: PickedRow<K>, nameKey: K): string {
+  const name = record[nameKey] ?? '';
+  return name !== '' && idText(record.id) !== '' ? name : '';
 }
 
 /** The detail record's pictures. */
-export function detailImages(detail: ReplyRecord): string[] {
-  return Array.isArray(detail.detail_img) ? detail.detail_img.map(textOf).filter((u) => u !== '') : [];
+export function detailImages(detail: GoodsDetail): string[] {
+  return list(text)(detail.detail_img).filter((u) => u !== '');
 }
 
 /** "商品详情": the attribute text once detail pictures exist, else "未添加". */
-export function detailLabel(detail: ReplyRecord): string {
-  return detailImages(detail).length === 0 ? NOT_ADDED_TEXT : textOf(detail.content);
+export function detailLabel(detail: GoodsDetail): string {
+  return detailImages(detail).length === 0 ? NOT_ADDED_TEXT : text(detail.content);
 }
 
 /** "商品参数": "已添加" once the parameter record holds rows. */
-export function paramsLabel(params: ReplyRecord): string {
+export function paramsLabel(params: GoodsParams): string {
   const list = params.list;
   const empty =
     list === undefined || list === null || list === '' || (Array.isArray(list) && list.length === 0);
@@ -120,14 +135,14 @@ export interface ProductForm {
   multiSpec: boolean;
   limitOn: boolean;
   sub: Category;
-  spec: ReplyRecord;
-  freight: ReplyRecord;
-  free: ReplyRecord;
-  warehouse: ReplyRecord;
+  spec: GoodsSpec;
+  freight: PickedRow<'name'>;
+  free: PickedRow<'name'>;
+  warehouse: PickedRow<'house_name'>;
   thumb: string;
-  detail: ReplyRecord;
+  detail: GoodsDetail;
   banners: readonly string[];
-  params: ReplyRecord;
+  params: GoodsParams;
 }
 
 /** What the form holds beside its six text fields. */
@@ -173,21 +188,8 @@ export function saveCheck(f: ProductForm): string | null {
   return null;
 }
 
-/**
- * A value as the form body can carry it: texts, numbers, flags, lists and maps of them; anything
- * else (absent included) is the bare key.
- */
-export function asParam(value: unknown): ParamValue {
-  if (typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (Array.isArray(value)) return value.map(asParam);
-  if (isRec(value)) {
-    const out: { [key: string]: ParamValue } = {};
-    for (const [k, v] of Object.entries(value)) out[k] = asParam(v);
-    return out;
-  }
-  return null;
-}
+/** A value as the form body can carry it (as it came; anything else is the bare key). */
+export const asParam = sentAsCame;
 
 /** The save's body, in the order the server reads it; `id` first and only when editing. */
 export function saveParams(f: ProductForm, oid: string | undefined): GoodsSaveParams {
@@ -216,11 +218,12 @@ export function saveParams(f: ProductForm, oid: string | undefined): GoodsSavePa
   };
 }
 
-/** Only the keys a record has (a key whose value is absent is left out, so the record stays JSON). */
-function withKeys(pairs: [string, unknown][]): ReplyRecord {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of pairs) if (v !== undefined) out[k] = v;
-  return out;
+/**
+ * The variant record of the loaded goods with only the keys the answer has (a key whose value is
+ * absent is left out, so that the record can travel to the variant editor in its route path).
+ */
+function loadedSpec(attr: unknown, specs: unknown): GoodsSpec {
+  return { ...(attr === undefined ? {} : { attr }), ...(specs === undefined ? {} : { specs }) };
 }
 
 /** The pictures of a list of `{img}` records. */
@@ -238,10 +241,10 @@ export interface LoadedGoods {
   multiSpec: boolean;
   parentId: unknown;
   subId: unknown;
-  freight: ReplyRecord;
-  free: ReplyRecord;
-  warehouse: ReplyRecord;
-  spec: ReplyRecord;
+  freight: PickedRow<'name'>;
+  free: PickedRow<'name'>;
+  warehouse: PickedRow<'house_name'>;
+  spec: GoodsSpec;
   content: unknown;
   desc: unknown;
   /** The parameter list, or undefined when the answer has none. */
@@ -270,22 +273,10 @@ export function readGoods(answer: Read<typeof goodsToEdit>): LoadedGoods {
     multiSpec,
     parentId: g.parent_category_id,
     subId: g.category_id,
-    freight: withKeys([
-      ['name', g.freight_name],
-      ['id', g.freight_id],
-    ]),
-    free: withKeys([
-      ['name', g.post_name],
-      ['id', g.post_id],
-    ]),
-    warehouse: withKeys([
-      ['house_name', g.house_name],
-      ['id', g.house_id],
-    ]),
-    spec: withKeys([
-      ['attr', answer.attr],
-      ['specs', answer.specs],
-    ]),
+    freight: { name: g.freight_name, id: g.freight_id },
+    free: { name: g.post_name, id: g.post_id },
+    warehouse: { house_name: g.house_name, id: g.house_id },
+    spec: loadedSpec(answer.attr, answer.specs),
     content: g.content,
     desc: g.desc,
     paramsList: params === undefined || params === null || params === '' ? undefined : params,

@@ -5,11 +5,14 @@
 // The editor is handed `specs` in either of the shapes it hands back: the plain list of names
 // (what it returns while a new item is created, `type` "1") or a list holding that list (while an
 // item is edited, and as the goods load gives it). Both are read by their shape.
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import { handedSpec, specAttr, specEntry, type SpecValues } from '../../api/servers/goodsEditorShapes';
+import { text } from '../../api/shape';
+import { GoodsEditorMode } from '../../core/codes';
 import { decodeRecord } from './editorRecordLogic';
 
-export type SpecValues = ReplyRecord;
-export type SpecMap = Record<string, SpecValues>;
+export type { SpecValues };
+/** The values by variant name, each entry as it came with the edits made to it. */
+export type SpecMap = { [name: string]: SpecValues };
 
 export interface SpecDraft {
   names: string[];
@@ -24,7 +27,7 @@ export function readSpecNames(specs: unknown): string[] {
   for (const entry of list) {
     // an empty name gets no row, so it could never be completed or deleted; a repeated one
     // would be two rows over the same values
-    const name = typeof entry === 'string' || typeof entry === 'number' ? textOf(entry) : '';
+    const name = typeof entry === 'string' || typeof entry === 'number' ? text(entry) : '';
     if (name !== '' && !names.includes(name)) names.push(name);
   }
   return names;
@@ -32,13 +35,9 @@ export function readSpecNames(specs: unknown): string[] {
 
 /** The editor's start: the record's names and values when it holds `attr`, else nothing. */
 export function readSpecRecord(objs: string | undefined): SpecDraft {
-  const record = decodeRecord(objs);
+  const record = decodeRecord(objs, handedSpec);
   if (record === null || !('attr' in record)) return { names: [], values: {} };
-  const values: SpecMap = {};
-  if (isRec(record.attr)) {
-    for (const [name, entry] of Object.entries(record.attr)) values[name] = isRec(entry) ? { ...entry } : {};
-  }
-  return { names: readSpecNames(record.specs), values };
+  return { names: readSpecNames(record.specs), values: specAttr(record.attr) ?? {} };
 }
 
 /** Which characters a name may hold: ASCII letters, the CJK range 一 to 龥, digits. */
@@ -92,17 +91,17 @@ export function setSpecValue(
 }
 
 /** What a row shows for a value: the stored text, or an empty field. */
-export function shownValue(values: SpecMap, name: string, key: 'price' | 'stock'): string {
-  return textOf(values[name]?.[key]);
+export function shownValue(values: SpecMap, name: string, key: 'price' | 'stock' | 'img'): string {
+  return specEntry(values[name])[key];
 }
 
-/** A value counts once it holds a text: a field typed and cleared again holds nothing. */
-const given = (entry: SpecValues | undefined, key: string) =>
-  entry !== undefined && textOf(entry[key]) !== '';
-
-/** A variant is complete with a price, a stock and a picture; the server takes no other. */
-export function isSpecComplete(entry: unknown): boolean {
-  return isRec(entry) && given(entry, 'price') && given(entry, 'stock') && given(entry, 'img');
+/**
+ * A variant is complete with a price, a stock and a picture; the server takes no other. A value
+ * counts once it holds a text: a field typed and cleared again holds nothing.
+ */
+export function isSpecComplete(entry: SpecValues | undefined): boolean {
+  const { price, stock, img } = specEntry(entry);
+  return price !== '' && stock !== '' && img !== '';
 }
 
 /** "完成": the record to hand back, or the toast of the first check that fails. */
@@ -117,5 +116,8 @@ export function completeSpecs(
     if (!isSpecComplete(draft.values[name])) return { kind: 'refused', toast: SpecToasts.incomplete };
   }
   const names = [...draft.names];
-  return { kind: 'done', record: { specs: type === '1' ? names : [names], attr: { ...draft.values } } };
+  return {
+    kind: 'done',
+    record: { specs: type === GoodsEditorMode.create ? names : [names], attr: { ...draft.values } },
+  };
 }

@@ -8,6 +8,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { GoodsEditorMode } from '../../core/codes';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
@@ -133,7 +134,7 @@ export function ShangpinguanliPage() {
         break;
       case 'edit':
         log('ShangpinguanliPage: edit', id);
-        void openOver(() => NavigatorUtils.goTianjiashangpinPage(context, id, '0'), true);
+        void openOver(() => NavigatorUtils.goTianjiashangpinPage(context, id, GoodsEditorMode.edit), true);
         break;
       case 'delete':
         ask(QUESTIONS.delete, () => remove(id));
@@ -147,7 +148,8 @@ export function ShangpinguanliPage() {
     }
   };
 
-  const add = () => void openOver(() => NavigatorUtils.goTianjiashangpinPage(context, null, '1'), true);
+  const add = () =>
+    void openOver(() => NavigatorUtils.goTianjiashangpinPage(context, null, GoodsEditorMode.create), true);
 
   const emptySpace = insets.top + 56 + width(105) + insets.bottom;
 

@@ -4,7 +4,6 @@
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../api/replyShapes';
 import { countRule, MONEY_RULE } from '../../core/numberInput';
 import { argb, Colours, font, width } from '../../core/style';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -48,7 +47,7 @@ export function AddShopFormateBuildPage({
   const stockField = useRef<TextInput>(null);
   const price = shownValue(values, name, 'price');
   const stock = shownValue(values, name, 'stock');
-  const img = textOf(values[name]?.img);
+  const img = shownValue(values, name, 'img');
 
   const pickPicture = () => {
     priceField.current?.blur();

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEditEndpoints, StoreEndpoints } from '../../api/servers/storeEndpoints';
+import { WarehouseKind } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -60,8 +61,8 @@ const RETURN_FIELDS: readonly FieldRow[] = [
 ];
 
 const KINDS: readonly { value: HouseKind; label: string }[] = [
-  { value: '0', label: '国内' },
-  { value: '1', label: '海外' },
+  { value: WarehouseKind.home, label: '国内' },
+  { value: WarehouseKind.overseas, label: '海外' },
 ];
 
 export function AddShippingHoursePage({ objs }: { objs: unknown }) {

@@ -2,10 +2,11 @@
 // warehouse), checked field by field before it goes, and sent as the server reads it.
 import type { WarehouseParams } from '../../api/servers/storeEndpoints';
 import { maybeRec, raw, text } from '../../api/shape';
+import { DefaultWarehouse, WarehouseKind } from '../../core/codes';
 import { RegExpTest } from '../../core/regExp';
 
-/** Where the warehouse lies: "0" at home (国内), "1" overseas (海外). */
-export type HouseKind = '0' | '1';
+/** Where the warehouse lies: at home (国内) or overseas (海外). */
+export type HouseKind = (typeof WarehouseKind)[keyof typeof WarehouseKind];
 
 export interface WarehouseForm {
   /** "null" for a new warehouse, else the edited warehouse's id as the list gave it. */
@@ -30,7 +31,7 @@ export const NEW_WAREHOUSE_ID = 'null';
 export const EMPTY_WAREHOUSE: WarehouseForm = {
   id: NEW_WAREHOUSE_ID,
   name: '',
-  kind: '0',
+  kind: WarehouseKind.home,
   desc: '',
   receiver: '',
   phone: '',
@@ -60,7 +61,7 @@ export function warehouseFormOf(handed: unknown): WarehouseForm {
     phone: record.phone,
     area: record.area,
     note: record.explain,
-    isDefault: record.is_default === '1',
+    isDefault: record.is_default === DefaultWarehouse.yes,
   };
 }
 
@@ -101,6 +102,6 @@ export function warehouseParams(form: WarehouseForm): WarehouseParams {
     phone: form.phone,
     area: form.area,
     explain: form.note,
-    is_default: form.isDefault ? '1' : '0',
+    is_default: form.isDefault ? DefaultWarehouse.yes : DefaultWarehouse.no,
   };
 }

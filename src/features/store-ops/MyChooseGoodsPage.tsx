@@ -7,7 +7,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LiveEndpoints } from '../../api/servers/liveEndpoints';
-import type { ReplyRecord } from '../../api/replyShapes';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
@@ -23,7 +22,7 @@ import { LoadFailedView } from '../../ui/LoadFailedView';
 import { backAppBar } from '../../ui/appBar';
 import { useQuery } from '../../ui/query';
 import { usePageScope } from '../../ui/usePageScope';
-import { LIMIT_TEXT, markChosen, toggleGoods } from './MyChooseGoodsPageLogic';
+import { LIMIT_TEXT, markChosen, toggleGoods, type ChoiceRow } from './MyChooseGoodsPageLogic';
 
 const RED = argb(0xffff0000);
 
@@ -38,7 +37,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   // under the loading overlay; a refusal is told by the call
   const load = useQuery(LiveEndpoints.getUserGoods, { type: 2 }, { overlay: true, refusal: 'toast' });
   // the goods of the latest answer, marked with the choice as it stood when it came
-  const [goods, setGoods] = useState<ReplyRecord[]>([]);
+  const [goods, setGoods] = useState<ChoiceRow[]>([]);
   const [goodsFrom, setGoodsFrom] = useState<unknown>(undefined);
   const arrived = load.outcome;
   if (arrived?.kind === 'ok' && arrived !== goodsFrom) {
@@ -52,7 +51,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   const cellWidth = width(750) / 3;
   const cellHeight = cellWidth / 0.59;
 
-  const toggle = (record: ReplyRecord) => {
+  const toggle = (record: ChoiceRow) => {
     const result = toggleGoods(chosenRef.current, record);
     if (result.kind !== 'changed') return;
     chosenRef.current = result.chosen;
@@ -62,7 +61,7 @@ export function MyChooseGoodsPage({ objs }: { objs: string | undefined }) {
   const confirm = () =>
     page.leave(() => NavigatorUtils.closeWith(RouteDefs.myGoods, context, new Map(chosenRef.current)));
 
-  const renderCell: ListRenderItem<ReplyRecord> = ({ item }) => {
+  const renderCell: ListRenderItem<ChoiceRow> = ({ item }) => {
     const key = goodsKey(item);
     const on = chosen.has(key);
     return (

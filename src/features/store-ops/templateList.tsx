@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Endpoint, NoParams, ReplyPart, ReplyRecord } from '../../api/endpoint';
+import type { Endpoint, NoParams, ReplyPart } from '../../api/endpoint';
 import { id as idText } from '../../api/shape';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import type { Returns } from '../../core/routeDef';
@@ -29,10 +29,11 @@ import { usePageScope } from '../../ui/usePageScope';
 /** Design width of one action under a row. */
 const ACTION_WIDTH = 160;
 
-/** A row of a list: its id as the server sent it, which a pick hands back unchanged. */
-export interface TemplateRow extends ReplyRecord {
-  readonly id: unknown;
-}
+/**
+ * A row of a list as its endpoint's shape reads it: its id as the server sent it. A pick hands the
+ * whole record back unchanged (the caller reads it with its own shape).
+ */
+export type TemplateRow = { readonly id: unknown };
 
 export interface TemplateListProps<R extends TemplateRow> {
   /** The app bar's title. */
@@ -56,8 +57,8 @@ export interface TemplateListProps<R extends TemplateRow> {
   bottomSpace?: number;
   /** Bumped by the owner whenever the rows were reloaded; open rows close then. */
   generation: number;
-  /** The page's route, which says what a pick hands back. */
-  route: Returns<ReplyRecord>;
+  /** The page's route, which says what a pick hands back: the row's whole record. */
+  route: Returns<object>;
   /** How the list's loads stand, from `useTemplateRows`. */
   loadState: TemplateLoadState;
   /** The page's leaving, once, from `useTemplateRows`: a pick closes the page. */
