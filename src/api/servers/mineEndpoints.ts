@@ -2,23 +2,8 @@
 // and the bank cards. Both are personal data (names, phones, card numbers), so the console gets
 // their paths and errcodes only. The wallet home counts the cards through the same list.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { isRec, type ReplyRecord } from '../replyShapes';
-import { code, flag, id, maybeRec, rec, text, type Rec, type Shape } from '../shape';
-
-/** A record as the server sent it, handed on unread: the page it goes to reads it with its own shape. */
-export type KeptRecord = ReplyRecord;
-
-/** A record of a list as the page reads it, beside the record as it came, which is handed on unchanged. */
-export interface KeptRow<T> {
-  readonly read: T;
-  readonly kept: KeptRecord;
-}
-
-/** The records of a list, each read by `read` and kept as it came; anything else is left out. */
-function keptRows<T>(read: Shape<T>): Shape<KeptRow<T>[]> {
-  return (value) =>
-    Array.isArray(value) ? value.filter(isRec).map((kept) => ({ read: read(kept), kept })) : [];
-}
+import { code, flag, id, maybeRec, rec, text, type Rec } from '../shape';
+import { keptRows } from './keptRows';
 
 /** What the address book and its editor read of a shipping address. */
 const addressFields = {

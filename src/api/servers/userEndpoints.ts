@@ -18,8 +18,10 @@ import {
   records,
   type Shape,
   text,
+  type Read,
 } from '../shape';
 import { newsNotice, newsPage } from './communityShapes';
+import { keptRows } from './keptRows';
 import { agreementText } from './merchantEndpoints';
 
 /** An HTML text: only a text is one (anything else shows nothing). */
@@ -31,6 +33,17 @@ const givenMoney: Shape<string | undefined> = (value) =>
 
 /** A coin entry among the balance records: its title, amount, direction (1 spent) and time. */
 export const coinEntry = rec({ class: text, balance: money, type: code, create_at: text });
+
+/**
+ * A coupon or coin voucher of the user's: its id and its definition under `detail` (null when it
+ * has none): the name, the face value, the minimum spend and the end in seconds (a number or its
+ * digits). The record itself is handed back as it came to the page that asked for a pick.
+ */
+export const voucher = rec({
+  id: id,
+  detail: maybeRec({ name: text, price: money, mini: money, end_time: raw }),
+});
+export type Voucher = Read<typeof voucher>;
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -344,7 +357,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/coupon-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: keptRows(voucher) }),
     params: takes<{ type: number }>(),
   },
   exchangeCoupon: {
@@ -360,7 +373,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/coin-list',
     token: 'param',
     refusal: 'toast',
-    shape: rowsReply('list'),
+    shape: rec({ list: keptRows(voucher) }),
     params: takes<{ type: number }>(),
   },
   /** Both rule texts, in HTML, under `res.coupon` and `res.coin`. */

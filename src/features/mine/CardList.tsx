@@ -4,7 +4,8 @@
 // the editor closes.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { MineEndpoints, type Card, type KeptRecord, type KeptRow } from '../../api/servers/mineEndpoints';
+import { MineEndpoints, type Card } from '../../api/servers/mineEndpoints';
+import type { KeptRecord, KeptRow } from '../../api/servers/keptRows';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Global } from '../../core/global';

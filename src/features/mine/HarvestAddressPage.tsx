@@ -6,7 +6,8 @@
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MineEndpoints, type Address, type KeptRecord, type KeptRow } from '../../api/servers/mineEndpoints';
+import { MineEndpoints, type Address } from '../../api/servers/mineEndpoints';
+import type { KeptRecord, KeptRow } from '../../api/servers/keptRows';
 import { addressLine, isDefaultFlag, personLine } from './addressLogic';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
