@@ -13,8 +13,13 @@ export interface KeptRow<T> {
   readonly kept: KeptRecord;
 }
 
+/** A record read by `read`, beside the record as it came (a record without keys when it is not a map). */
+export function keptRecord<T>(read: Shape<T>): Shape<KeptRow<T>> {
+  return (value) => ({ read: read(value), kept: isRec(value) ? value : {} });
+}
+
 /** The records of a list, each read by `read` and kept as it came; anything else is left out. */
 export function keptRows<T>(read: Shape<T>): Shape<KeptRow<T>[]> {
-  return (value) =>
-    Array.isArray(value) ? value.filter(isRec).map((kept) => ({ read: read(kept), kept })) : [];
+  const one = keptRecord(read);
+  return (value) => (Array.isArray(value) ? value.filter(isRec).map(one) : []);
 }

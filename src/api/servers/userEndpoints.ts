@@ -3,7 +3,7 @@
 // fields loosely, and what each call sends. Pages run them through the queries and mutations
 // (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { flagText, recordOf, rowsReply, userRecord } from '../replyShapes';
+import { flagText, recordOf, userRecord } from '../replyShapes';
 import {
   code,
   count,
@@ -19,9 +19,10 @@ import {
   type Shape,
   text,
   type Read,
+  type Rec,
 } from '../shape';
 import { newsNotice, newsPage } from './communityShapes';
-import { keptRows } from './keptRows';
+import { keptRecord, keptRows } from './keptRows';
 import { agreementText } from './merchantEndpoints';
 
 /** An HTML text: only a text is one (anything else shows nothing). */
@@ -44,6 +45,22 @@ export const voucher = rec({
   detail: maybeRec({ name: text, price: money, mini: money, end_time: raw }),
 });
 export type Voucher = Read<typeof voucher>;
+
+/**
+ * A favourite of the user's, of the kind asked for: a goods row carries the goods under `goods`
+ * (kept as they came too, for the cart sheet) with their variants under `specs`; a store row is the
+ * store itself, opened by its owner's `uid`.
+ */
+const favouriteFields = {
+  goods: keptRecord(rec({ id: id, thumb: text, name: text, now_price: money, is_collect: flag })),
+  specs: list(raw),
+  id: id,
+  uid: id,
+  img1: text,
+  store_name: text,
+  is_collect: flag,
+};
+export type Favourite = Rec<typeof favouriteFields>;
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -390,7 +407,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/collectLists',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: records(favouriteFields) }),
     params: takes<KindPage>(),
   },
   footmarkList: {
