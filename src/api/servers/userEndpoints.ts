@@ -99,6 +99,7 @@ const realNameFields = {
 
 /** A real-name submission as the pages read it, whichever way it came to them. */
 export const realNameEntry = rec(realNameFields);
+export type RealNameEntry = Read<typeof realNameEntry>;
 
 /** A page of people (fans, or the anchors followed): each row's person under `user`. */
 const peoplePage = rec({
