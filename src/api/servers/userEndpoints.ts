@@ -32,6 +32,9 @@ const htmlText: Shape<string | undefined> = (value) => (typeof value === 'string
 const givenMoney: Shape<string | undefined> = (value) =>
   value === undefined || value === null ? undefined : money(value);
 
+/** Whole seconds since the epoch as the server sends them: a number as it is, anything else as its text. */
+const seconds: Shape<number | string> = (value) => (typeof value === 'number' ? value : text(value));
+
 /** A coin entry among the balance records: its title, amount, direction (1 spent) and time. */
 export const coinEntry = rec({ class: text, balance: money, type: code, create_at: text });
 
@@ -365,7 +368,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/cash-log',
     token: 'param',
     // `create_at` in whole seconds, as a number or its digits
-    shape: rec({ list: records({ id, create_at: raw, amount: money, type: code, status: code }) }),
+    shape: rec({ list: records({ id, create_at: seconds, amount: money, type: code, status: code }) }),
     quiet: true,
     refusal: 'toast',
     params: takes<NoParams>(),
