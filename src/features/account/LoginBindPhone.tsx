@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ParamValue } from '../../api/encoding';
-import { AccountEndpoints } from '../../api/servers/accountEndpoints';
+import { AccountEndpoints, loginReply } from '../../api/servers/accountEndpoints';
+import { raw, rec, type Read } from '../../api/shape';
 import { Event, NavigatorTransEvent } from '../../core/events';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -26,12 +27,14 @@ export interface LoginBindPhoneProps {
   objs?: string;
 }
 
-function decodeRecord(objs: string | undefined): { userInfo?: unknown } {
+/** What the login page hands over: the outside account's record, which goes back unread. */
+const handedLogin = rec({ userInfo: raw });
+
+function decodeRecord(objs: string | undefined): Read<typeof handedLogin> {
   try {
-    const map = objs ? FluroConvertUtils.string2map(objs) : null;
-    return map && typeof map === 'object' ? (map as { userInfo?: unknown }) : {};
+    return handedLogin(objs ? FluroConvertUtils.string2map(objs) : null);
   } catch {
-    return {};
+    return handedLogin(null);
   }
 }
 
@@ -66,7 +69,8 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
           });
     if (outcome.kind !== 'ok') return;
     // logged in: the page only leaves
-    if (await finishLogin(outcome.reply, { rule: 'B', kind: loginType, index, context, scope }))
+    // either call's login is in its whole reply (the Alipay one's value is only its state)
+    if (await finishLogin(loginReply(outcome.reply), { rule: 'B', kind: loginType, index, context, scope }))
       scope.leave(() => undefined);
   };
 

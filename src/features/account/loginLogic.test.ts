@@ -1,3 +1,4 @@
+import { loginReply } from '../../api/servers/accountEndpoints';
 import { Prefs } from '../../core/preferences';
 import { kefuAddress } from './kefuAddress';
 import { afterLogin, credentialsOf, phoneLoginCheck, storeLogin } from './loginLogic';
@@ -24,10 +25,14 @@ describe('login reply', () => {
     [{ data: { jwt: 'tok', user: { id: 7.5 } } }, null],
     [{ data: { jwt: 'tok', user: { id: 'x' } } }, null],
     [{ data: { jwt: 'tok' } }, null],
+    [{ data: { jwt: 'null', user: { id: 7 } } }, null],
+    [{ data: { jwt: 'tok', user: { id: 0 } } }, null],
+    [{ data: { jwt: 'tok', user: { id: '-7' } } }, null],
+    [{ data: 'tok' }, null],
     [{}, null],
     [null, null],
   ])('reads %j as %j', (reply, expected) => {
-    expect(credentialsOf(reply)).toEqual(expected);
+    expect(credentialsOf(loginReply(reply))).toEqual(expected);
   });
 
   beforeEach(async () => {
@@ -37,13 +42,13 @@ describe('login reply', () => {
   });
 
   it('stores both values of a valid reply', async () => {
-    expect(await storeLogin({ data: { jwt: 'tok123', user: { id: 9 } } })).toBe(true);
+    expect(await storeLogin(loginReply({ data: { jwt: 'tok123', user: { id: 9 } } }))).toBe(true);
     expect(Prefs.getString('jwt')).toBe('tok123');
     expect(Prefs.getInt('uid')).toBe(9);
   });
 
   it('stores nothing when the user id is bad, not even the token', async () => {
-    expect(await storeLogin({ data: { jwt: 'tok123', user: { id: null } } })).toBe(false);
+    expect(await storeLogin(loginReply({ data: { jwt: 'tok123', user: { id: null } } }))).toBe(false);
     expect(Prefs.getString('jwt')).toBeUndefined();
     expect(Prefs.getInt('uid')).toBeUndefined();
   });
