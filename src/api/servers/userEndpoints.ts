@@ -87,6 +87,7 @@ export const personalIndexReply = rec({
   }),
   order: rec({ one: text, two: text, three: text, four: text, five: text }),
 });
+export type PersonalIndex = Read<typeof personalIndexReply>;
 
 /** One real-name submission: the name, the phone, the ID number, the two photos and its review. */
 const realNameFields = {

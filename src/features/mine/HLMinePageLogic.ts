@@ -4,7 +4,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { readNumber } from '../../api/replyShapes';
-import { personalIndexReply } from '../../api/servers/userEndpoints';
+import type { PersonalIndex } from '../../api/servers/userEndpoints';
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 
@@ -60,8 +60,7 @@ function countInt(n: number | null): number {
 }
 
 /** The figures of the personal index (the whole answer); a missing part reads as nothing shown. */
-export function readMineInfo(answer: unknown): MineInfo {
-  const { user, order } = personalIndexReply(answer);
+export function readMineInfo({ user, order }: PersonalIndex): MineInfo {
   const counts = {} as Record<OrderCountKey, string>;
   for (const key of ORDER_COUNT_KEYS) counts[key] = order[key];
   return {
