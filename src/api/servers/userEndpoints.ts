@@ -89,6 +89,13 @@ export const personalIndexReply = rec({
 });
 export type PersonalIndex = Read<typeof personalIndexReply>;
 
+/**
+ * What the customer-service chat is told of the user (from the user record): the id, the avatar
+ * and the name, each in its text form, "" when absent.
+ */
+export const kefuUser = rec({ id: flagText, headimgurl: flagText, nickname: flagText });
+export type KefuUser = Read<typeof kefuUser>;
+
 /** One real-name submission: the name, the phone, the ID number, the two photos and its review. */
 const realNameFields = {
   real_name: text,

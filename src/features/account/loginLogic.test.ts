@@ -1,4 +1,5 @@
 import { loginReply } from '../../api/servers/accountEndpoints';
+import { kefuUser } from '../../api/servers/userEndpoints';
 import { Prefs } from '../../core/preferences';
 import { kefuAddress } from './kefuAddress';
 import { afterLogin, credentialsOf, phoneLoginCheck, storeLogin } from './loginLogic';
@@ -70,18 +71,18 @@ describe('where a login lands', () => {
 describe('customer-service address', () => {
   it('encodes every value, spaces as %20', () => {
     expect(
-      kefuAddress('http://kf/qv_chat', 'a&b=c', {
-        id: 12,
-        headimgurl: 'http://x/a.png?w=1&h=2',
-        nickname: '青 瓷',
-      }),
+      kefuAddress(
+        'http://kf/qv_chat',
+        'a&b=c',
+        kefuUser({ id: 12, headimgurl: 'http://x/a.png?w=1&h=2', nickname: '青 瓷' }),
+      ),
     ).toBe(
       'http://kf/qv_chat?token=a%26b%3Dc&qv_uid=12&qv_avatar=http%3A%2F%2Fx%2Fa.png%3Fw%3D1%26h%3D2&qv_name=%E9%9D%92%20%E7%93%B7',
     );
   });
 
   it('keeps an empty token as "token=" and missing values empty', () => {
-    expect(kefuAddress('http://kf/qv_chat', '', {})).toBe(
+    expect(kefuAddress('http://kf/qv_chat', '', kefuUser({}))).toBe(
       'http://kf/qv_chat?token=&qv_uid=&qv_avatar=&qv_name=',
     );
   });
