@@ -36,6 +36,13 @@ describe('login reply', () => {
     expect(credentialsOf(loginReply(reply))).toEqual(expected);
   });
 
+  it('names the fields of its shape only: a misspelt one does not compile', () => {
+    const login = loginReply({ data: { jwt: 'tok', user: { id: 7 } } });
+    // @ts-expect-error the token is `jwt`
+    void login.data.jtw;
+    expect([login.data.jwt, login.data.user.id]).toEqual(['tok', 7]);
+  });
+
   beforeEach(async () => {
     Prefs.resetForTests();
     await Prefs.open();

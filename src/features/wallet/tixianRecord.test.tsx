@@ -21,6 +21,8 @@ const CASH_LOG = '/zhibo/per/cash-log';
 function recordTimes(createAt: unknown) {
   const [record] = UserEndpoints.getCashLog.shape?.({ list: [{ create_at: createAt }] }).list ?? [];
   if (record === undefined) throw new Error('no record read');
+  // @ts-expect-error the time is `create_at`: a misspelt field does not compile
+  void record.creat_at;
   return timesOf(record.create_at);
 }
 
