@@ -5,7 +5,7 @@
 import { endpoints, takes } from '../endpoint';
 import type { ParamValue } from '../encoding';
 import { isRec } from '../replyShapes';
-import { rec, type Read, type Shape } from '../shape';
+import { raw, rec, type Read, type Shape } from '../shape';
 
 /** A login's token: a text, never "" or "null"; anything else is none. */
 const loginToken: Shape<string | null> = (value) =>
@@ -25,6 +25,13 @@ const loginUid: Shape<number | null> = (value) => {
 /** What the whole reply of a finished login holds: the token and the user's id under `data`. */
 export const loginReply = rec({ data: rec({ jwt: loginToken, user: rec({ id: loginUid }) }) });
 export type LoginReply = Read<typeof loginReply>;
+
+/**
+ * The outside account a verification did not know (its refusal's reply), as the login page hands
+ * it to the binding page: `userInfo` goes back to the server unread.
+ */
+export const outsideAccount = rec({ userInfo: raw });
+export type OutsideAccount = Read<typeof outsideAccount>;
 
 /**
  * What an Alipay login's "data" says: nothing to go on (the page does nothing more), a finished

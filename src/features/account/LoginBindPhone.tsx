@@ -3,8 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ParamValue } from '../../api/encoding';
-import { AccountEndpoints, loginReply } from '../../api/servers/accountEndpoints';
-import { raw, rec, type Read } from '../../api/shape';
+import {
+  AccountEndpoints,
+  loginReply,
+  outsideAccount,
+  type OutsideAccount,
+} from '../../api/servers/accountEndpoints';
 import { Event, NavigatorTransEvent } from '../../core/events';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -27,14 +31,11 @@ export interface LoginBindPhoneProps {
   objs?: string;
 }
 
-/** What the login page hands over: the outside account's record, which goes back unread. */
-const handedLogin = rec({ userInfo: raw });
-
-function decodeRecord(objs: string | undefined): Read<typeof handedLogin> {
+function decodeRecord(objs: string | undefined): OutsideAccount {
   try {
-    return handedLogin(objs ? FluroConvertUtils.string2map(objs) : null);
+    return outsideAccount(objs ? FluroConvertUtils.string2map(objs) : null);
   } catch {
-    return handedLogin(null);
+    return outsideAccount(null);
   }
 }
 

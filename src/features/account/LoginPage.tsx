@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ParamValue } from '../../api/encoding';
-import { AccountEndpoints, loginReply } from '../../api/servers/accountEndpoints';
+import { AccountEndpoints, loginReply, outsideAccount } from '../../api/servers/accountEndpoints';
 import { Config } from '../../config';
 import { LoginRefusal } from '../../core/codes';
 import { createDoubleBack } from '../../core/doubleBack';
@@ -115,7 +115,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
     if (verified.kind === 'ok') {
       await finishLogin(verified.value, { rule: 'A', kind, index, context, scope });
     } else if (verified.errcode === LoginRefusal.unknownAccount) {
-      pending.current = { ...pending.current, userInfo: verified.reply.userInfo };
+      pending.current = { ...pending.current, userInfo: outsideAccount(verified.reply).userInfo };
       if (otherLogin.current) {
         bindHandOff(c, k);
         return;
