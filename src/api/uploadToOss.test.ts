@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setAppLinks } from './appLinks';
 import { HttpUtil } from './httpUtil';
 import { nodeFetch } from './testing/nodeFetch';
+import { uploadPolicy } from './servers/uploadEndpoints';
 import {
   POST_TIMEOUT_MS,
   UPLOAD_FAILED_TEXT,
@@ -226,7 +227,7 @@ describe('uploadImage', () => {
   it('leaves the callback field out when the policy has none', async () => {
     const reply = await policy();
     delete (reply.data as Record<string, unknown>).callback;
-    await expect(uploadImage(picked(), reply)).resolves.toMatchObject({ errcode: 0 });
+    await expect(uploadImage(picked(), uploadPolicy(reply))).resolves.toMatchObject({ errcode: 0 });
     expect(lastForm?.order).toEqual([
       'chunk',
       'OSSAccessKeyId',
@@ -247,12 +248,12 @@ describe('uploadImage', () => {
       body: `path=%2Foss&kind=status&status=203&body=${encodeURIComponent('<ok/>')}&times=1`,
     });
     let rec = recorder();
-    await expect(uploadImage(picked(), reply, rec.progress)).resolves.toEqual({ msg: '<ok/>' });
+    await expect(uploadImage(picked(), uploadPolicy(reply), rec.progress)).resolves.toEqual({ msg: '<ok/>' });
     expect(rec.calls.at(-1)).toEqual({ type: 2, sent: 0, total: 100 });
 
     rec = recorder();
     (reply.data as Record<string, unknown>).signature = 'forged';
-    await expect(uploadImage(picked(), reply, rec.progress)).resolves.toBeNull();
+    await expect(uploadImage(picked(), uploadPolicy(reply), rec.progress)).resolves.toBeNull();
     expect(rec.calls.some((c) => c.type === 2)).toBe(false);
     expect(dev.store.files.size).toBe(0);
   });
@@ -261,11 +262,13 @@ describe('uploadImage', () => {
     ['a relative host', (r) => void ((r.data as Record<string, unknown>).host = '/oss')],
     ['a host of another scheme', (r) => void ((r.data as Record<string, unknown>).host = 'ftp://h/oss')],
     ['no file name', (r) => void delete r.filename],
+    ['a file name that is no text', (r) => void (r.filename = 7)],
+    ['a folder that is no text', (r) => void ((r.data as Record<string, unknown>).dir = 5)],
     ['no policy data', (r) => void delete r.data],
   ])('a policy reply with %s ends with none, posts nothing and says so once', async (_n, spoil) => {
     const reply = await policy();
     spoil(reply);
-    await expect(uploadImage(picked(), reply)).resolves.toBeNull();
+    await expect(uploadImage(picked(), uploadPolicy(reply))).resolves.toBeNull();
     expect(dev.store.files.size).toBe(0);
     expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
   });
@@ -273,7 +276,7 @@ describe('uploadImage', () => {
   it('no answer from the storage host resolves to none', async () => {
     const reply = await policy();
     (reply.data as Record<string, unknown>).host = 'http://127.0.0.1:1/oss';
-    await expect(uploadImage(picked(), reply)).resolves.toBeNull();
+    await expect(uploadImage(picked(), uploadPolicy(reply))).resolves.toBeNull();
     expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
   });
 
@@ -284,7 +287,7 @@ describe('uploadImage', () => {
       body: `path=%2Foss&kind=status&status=${status}&times=1`,
     });
     const rec = recorder();
-    await expect(uploadImage(picked(), reply, rec.progress)).resolves.toBeNull();
+    await expect(uploadImage(picked(), uploadPolicy(reply), rec.progress)).resolves.toBeNull();
     expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
     expect(rec.calls.some((c) => c.type === 2)).toBe(false);
     expect(dev.store.files.size).toBe(0);
@@ -296,7 +299,7 @@ describe('uploadImage', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       let result: unknown = 'pending';
-      void uploadImage(picked(), reply).then((r) => void (result = r));
+      void uploadImage(picked(), uploadPolicy(reply)).then((r) => void (result = r));
       await jest.advanceTimersByTimeAsync(POST_TIMEOUT_MS - 1);
       expect(result).toBe('pending');
       expect(toast).not.toHaveBeenCalled();
@@ -329,7 +332,7 @@ describe('the storage client', () => {
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     expect(loads).toBe(0);
-    await expect(fresh?.uploadImage(picked(), reply)).resolves.toBeNull();
+    await expect(fresh?.uploadImage(picked(), uploadPolicy(reply))).resolves.toBeNull();
     expect(toast.mock.calls).toEqual([[UPLOAD_FAILED_TEXT]]);
     expect(dev.store.files.size).toBe(0);
   });

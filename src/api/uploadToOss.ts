@@ -14,8 +14,8 @@ import type { AxiosInstance } from 'axios';
 
 import { App } from './appLinks';
 import { call, toastText } from './endpoint';
-import { isRec, type ReplyRecord } from './replyShapes';
-import { UploadEndpoints } from './servers/uploadEndpoints';
+import type { ReplyRecord } from './replyShapes';
+import { UploadEndpoints, type UploadPolicy } from './servers/uploadEndpoints';
 import { log } from '../core/log';
 import { formPart, pickFromGallery, recordVideo, type PickedFile } from '../platform/media-picker';
 
@@ -26,9 +26,10 @@ export type UploadProgress = (p: { type: 1 | 2; sent: number; total: number }) =
 export type UploadResult = { errcode: 0; url: string } | { msg: string } | null;
 
 /** The latest policy reply and what it was asked for (kept for the console and for callers that look). */
-export const uploadState: { data: ReplyRecord; getFile?: string; suffix?: 'jpg' | 'mp4'; file?: PickedFile } = {
-  data: {},
-};
+export const uploadState: { data: ReplyRecord; getFile?: string; suffix?: 'jpg' | 'mp4'; file?: PickedFile } =
+  {
+    data: {},
+  };
 
 /** What the user reads when an upload could not be stored. */
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试';
@@ -50,7 +51,7 @@ async function storageClient(): Promise<StorageClient> {
 }
 
 /** Asks for this upload's policy; resolves to the reply, or null when refused or failed. */
-async function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Promise<ReplyRecord | null> {
+async function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Promise<UploadPolicy | null> {
   const outcome = await call(UploadEndpoints.uploadToken, { type, suffix });
   if (outcome.kind !== 'ok') {
     // a refusal is shown here; no answer has been shown by the HTTP client already
@@ -58,10 +59,11 @@ async function requestPolicy(type: 'image' | 'mp4', suffix: 'jpg' | 'mp4'): Prom
     if (text !== null) App.toast(text);
     return null;
   }
+  // the reply as it came, for the console and for callers that look
+  uploadState.data = outcome.reply;
+  log('data===', outcome.reply);
   const reply = outcome.value;
-  uploadState.data = reply;
-  log('data===', reply);
-  uploadState.getFile = typeof reply.filename === 'string' ? reply.filename : undefined;
+  uploadState.getFile = reply.filename ?? undefined;
   return reply;
 }
 
@@ -99,18 +101,18 @@ export function openCamera(progress?: UploadProgress): Promise<UploadResult> {
   return pickAndUpload('mp4', recordVideo, progress);
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+type Policy = NonNullable<UploadPolicy['data']['read']>;
 
 /** The policy of a reply when it can be used: an absolute http(s) host, a dir and a file name. */
-function usablePolicy(reply: ReplyRecord): { policy: ReplyRecord; filename: string; host: string } | null {
-  const policy = reply.data;
-  const filename = reply.filename;
-  if (!isRec(policy) || typeof filename !== 'string' || filename === '') return null;
-  const host = text(policy.host).replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/?#\s]+/i.test(host) || typeof policy.dir !== 'string') return null;
-  return { policy, filename, host };
+function usablePolicy(
+  reply: UploadPolicy,
+): { policy: Policy; dir: string; filename: string; host: string; signed: ReplyRecord } | null {
+  const policy = reply.data.read;
+  const { filename } = reply;
+  if (policy === null || filename === null || filename === '') return null;
+  const host = (policy.host ?? '').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#\s]+/i.test(host) || policy.dir === null) return null;
+  return { policy, dir: policy.dir, filename, host, signed: reply.data.kept };
 }
 
 /** Posts the form to the storage host; rejects on an HTTP error, no answer or the time-out. */
@@ -154,31 +156,30 @@ function failed(reason: string): null {
 /** Posts one picked file with its policy reply. */
 export async function uploadImage(
   file: PickedFile,
-  reply: ReplyRecord,
+  reply: UploadPolicy,
   progress?: UploadProgress,
 ): Promise<UploadResult> {
   const usable = usablePolicy(reply);
   if (!usable) return failed('the policy reply has no usable host, dir or file name');
-  const { policy, filename, host } = usable;
-  log('sign====', policy);
-  const key = `${policy.dir}${filename}`;
+  const { policy, dir, filename, host, signed } = usable;
+  log('sign====', signed);
+  const key = `${dir}${filename}`;
   const address = `${host}/${key}`;
   try {
     const form = new FormData();
     form.append('chunk', '0');
-    form.append('OSSAccessKeyId', text(policy.accessid));
-    form.append('policy', text(policy.policy));
-    form.append('Signature', text(policy.signature));
-    form.append('Expires', text(policy.expire));
+    form.append('OSSAccessKeyId', policy.accessid ?? '');
+    form.append('policy', policy.policy ?? '');
+    form.append('Signature', policy.signature ?? '');
+    form.append('Expires', policy.expire ?? '');
     form.append('key', key);
     form.append('success_action_status', '200');
-    if (policy.callback !== undefined && policy.callback !== null)
-      form.append('callback', text(policy.callback));
+    if (policy.callback !== null) form.append('callback', policy.callback);
     form.append('Access-Control-Allow-Origin', '*');
     form.append('file', formPart(file, filename, 'application/octet-stream'), filename);
 
     const res = await postForm(host, form, progress);
-    const answer = text(res.data);
+    const answer = res.data === undefined || res.data === null ? '' : String(res.data);
     log('response-->>>', answer);
     log('url-->>>', address);
     progress?.({ type: 2, sent: 0, total: 100 });

@@ -15,6 +15,7 @@ import { BackHandler, Platform, StyleSheet, View, type GestureResponderEvent } f
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpUtil } from '../api/httpUtil';
+import { settingsReply } from '../api/servers/appEndpoints';
 import { baseApi } from '../config';
 import '../features';
 import { exitApp } from '../platform/app-exit';
@@ -61,39 +62,19 @@ export const mDefaultTheme: Theme = {
 /** The locales the app supports, in order. */
 export const supportedLocales = ['zh_CN', 'en_US'] as const;
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-function textOrNull(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-function boolOrNull(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (value === 1 || value === '1' || value === 'true') return true;
-  if (value === 0 || value === '0' || value === 'false') return false;
-  return null;
-}
-
 /**
  * Stores the settings reply: the two home banners, then the other-login switch. A missing or null
  * value removes its key; a missing level stops the writing there, keeping what was written.
  */
 export function storeSettings(reply: unknown): void {
-  const data = asRecord(asRecord(reply)?.data);
+  const { data } = settingsReply(reply);
   if (!data) return;
-  const home = asRecord(data.home);
+  const { home, ios } = data;
   if (!home) return;
-  void Prefs.setString(PrefKeys.leftBanner, textOrNull(home.left_banner));
-  void Prefs.setString(PrefKeys.rightBanner, textOrNull(home.right_banner));
-  const ios = asRecord(data.ios);
+  void Prefs.setString(PrefKeys.leftBanner, home.left_banner);
+  void Prefs.setString(PrefKeys.rightBanner, home.right_banner);
   if (!ios) return;
-  void Prefs.setBool(PrefKeys.openOtherLogin, boolOrNull(ios.is_open_other_login));
+  void Prefs.setBool(PrefKeys.openOtherLogin, ios.is_open_other_login);
 }
 
 /** The settings fetch at start: no token, and a failure leaves the stored values as they were. */

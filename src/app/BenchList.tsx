@@ -4,11 +4,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { call, endpoint } from '../api/endpoint';
-import { rowsReply } from '../api/replyShapes';
 import { goodsRow } from '../api/servers/homeEndpoints';
+import { rec, records } from '../api/shape';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { GoodsRow } from '../features/discovery/catalogGoods';
-import { textOf } from '../features/discovery/catalogLogic';
 import { SmallButton } from '../ui/buttons';
 import { PagedList } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
@@ -17,7 +16,8 @@ const benchGoods = endpoint('benchGoodsList', {
   method: 'GET',
   path: '/zhibo/__bench/goods-list',
   token: 'none',
-  shape: rowsReply('data'),
+  // the goods rows as the category lists read them; what is not a record is left out
+  shape: rec({ data: (value: unknown) => records({})(value).map((row) => goodsRow(row)) }),
 });
 
 export type BenchListMode = 'paged' | 'all';
@@ -33,7 +33,7 @@ export default function BenchList({ mode }: { mode: BenchListMode }) {
   return (
     <View style={styles.page} testID="bench-list">
       <PagedList
-        keyExtractor={(row, i) => `${i}:${textOf(row.id)}`}
+        keyExtractor={(row, i) => `${i}:${row.id}`}
         list={list}
         renderItem={({ item, index }) => (
           <GoodsRow
@@ -41,11 +41,11 @@ export default function BenchList({ mode }: { mode: BenchListMode }) {
               <SmallButton
                 testID={`bench-buy-${index}`}
                 text="立即抢购"
-                onPressed={() => void NavigatorUtils.toXiangQing(context, textOf(item.id), '0', '0')}
+                onPressed={() => void NavigatorUtils.toXiangQing(context, item.id, '0', '0')}
               />
             }
             nameLines={2}
-            row={goodsRow(item)}
+            row={item}
             testID={`bench-row-${index}`}
           />
         )}

@@ -2,10 +2,42 @@
 // and the bank cards. Both are personal data (names, phones, card numbers), so the console gets
 // their paths and errcodes only. The wallet home counts the cards through the same list.
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { rowsReply } from '../replyShapes';
-import { optional, rec, records, text } from '../shape';
+import { code, flag, id, maybeRec, rec, text, type Rec } from '../shape';
+import { keptRows } from './keptRows';
 
-const cardRecords = records({ bank_code: optional(text), bank_no: optional(text) });
+/** What the address book and its editor read of a shipping address. */
+const addressFields = {
+  id: id,
+  name: text,
+  phone: text,
+  province: text,
+  city: text,
+  region: text,
+  address: text,
+  /** "1" (or the number 1) for the default address. */
+  is_default: code,
+};
+export type Address = Rec<typeof addressFields>;
+
+/** The address a page is handed in memory: null when it is not a record. */
+export const handedAddress = maybeRec(addressFields);
+
+/** What the card list, its editor and the withdrawal form read of a bank card. */
+const cardFields = {
+  id: id,
+  bank_no: text,
+  /** The card holder. */
+  bank_name: text,
+  /** The opening bank. */
+  bank_code: text,
+  is_default: flag,
+};
+export type Card = Rec<typeof cardFields>;
+
+/** The card a page is handed in memory: null when it is not a record. */
+export const handedCard = maybeRec(cardFields);
+
+const cardRows = keptRows(rec(cardFields));
 
 /** An address as the editor sends it, in the server's order. */
 export type AddressFields = {
@@ -38,7 +70,7 @@ export const MineEndpoints = endpoints({
     quiet: true,
     overlay: true,
     refusal: 'toast',
-    shape: rowsReply('list'),
+    shape: rec({ list: keptRows(rec(addressFields)) }),
     params: takes<NoParams>(),
   },
   delAddress: {
@@ -77,7 +109,7 @@ export const MineEndpoints = endpoints({
     token: 'param',
     quiet: true,
     // a reply without a list leaves the wallet home's card count unknown
-    shape: rec({ list: (value: unknown) => (Array.isArray(value) ? cardRecords(value) : undefined) }),
+    shape: rec({ list: (value: unknown) => (Array.isArray(value) ? cardRows(value) : undefined) }),
     params: takes<NoParams>(),
   },
   bankSave: {

@@ -3,7 +3,7 @@
 // fields loosely, and what each call sends. Pages run them through the queries and mutations
 // (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { flagText, recordOf, rowsReply, userRecord } from '../replyShapes';
+import { flagText, recordOf, userRecord } from '../replyShapes';
 import {
   code,
   count,
@@ -18,8 +18,11 @@ import {
   records,
   type Shape,
   text,
+  type Read,
+  type Rec,
 } from '../shape';
 import { newsNotice, newsPage } from './communityShapes';
+import { keptRecord, keptRows } from './keptRows';
 import { agreementText } from './merchantEndpoints';
 
 /** An HTML text: only a text is one (anything else shows nothing). */
@@ -29,8 +32,38 @@ const htmlText: Shape<string | undefined> = (value) => (typeof value === 'string
 const givenMoney: Shape<string | undefined> = (value) =>
   value === undefined || value === null ? undefined : money(value);
 
+/** Whole seconds since the epoch as the server sends them: a number as it is, anything else as its text. */
+const seconds: Shape<number | string> = (value) => (typeof value === 'number' ? value : text(value));
+
 /** A coin entry among the balance records: its title, amount, direction (1 spent) and time. */
 export const coinEntry = rec({ class: text, balance: money, type: code, create_at: text });
+
+/**
+ * A coupon or coin voucher of the user's: its id and its definition under `detail` (null when it
+ * has none): the name, the face value, the minimum spend and the end in seconds (a number or its
+ * digits). The record itself is handed back as it came to the page that asked for a pick.
+ */
+export const voucher = rec({
+  id: id,
+  detail: maybeRec({ name: text, price: money, mini: money, end_time: raw }),
+});
+export type Voucher = Read<typeof voucher>;
+
+/**
+ * A favourite of the user's, of the kind asked for: a goods row carries the goods under `goods`
+ * (kept as they came too, for the cart sheet) with their variants under `specs`; a store row is the
+ * store itself, opened by its owner's `uid`.
+ */
+const favouriteFields = {
+  goods: keptRecord(rec({ id: id, thumb: text, name: text, now_price: money, is_collect: flag })),
+  specs: list(raw),
+  id: id,
+  uid: id,
+  img1: text,
+  store_name: text,
+  is_collect: flag,
+};
+export type Favourite = Rec<typeof favouriteFields>;
 
 /** One page of a list of a kind: `type` first, then `limit` and `page`, as the server reads them. */
 type KindPage = { type: number; limit: number; page: number };
@@ -54,6 +87,14 @@ export const personalIndexReply = rec({
   }),
   order: rec({ one: text, two: text, three: text, four: text, five: text }),
 });
+export type PersonalIndex = Read<typeof personalIndexReply>;
+
+/**
+ * What the customer-service chat is told of the user (from the user record): the id, the avatar
+ * and the name, each in its text form, "" when absent.
+ */
+export const kefuUser = rec({ id: flagText, headimgurl: flagText, nickname: flagText });
+export type KefuUser = Read<typeof kefuUser>;
 
 /** One real-name submission: the name, the phone, the ID number, the two photos and its review. */
 const realNameFields = {
@@ -69,6 +110,7 @@ const realNameFields = {
 
 /** A real-name submission as the pages read it, whichever way it came to them. */
 export const realNameEntry = rec(realNameFields);
+export type RealNameEntry = Read<typeof realNameEntry>;
 
 /** A page of people (fans, or the anchors followed): each row's person under `user`. */
 const peoplePage = rec({
@@ -334,7 +376,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/cash-log',
     token: 'param',
     // `create_at` in whole seconds, as a number or its digits
-    shape: rec({ list: records({ id, create_at: raw, amount: money, type: code, status: code }) }),
+    shape: rec({ list: records({ id, create_at: seconds, amount: money, type: code, status: code }) }),
     quiet: true,
     refusal: 'toast',
     params: takes<NoParams>(),
@@ -344,7 +386,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/per/coupon-list',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: keptRows(voucher) }),
     params: takes<{ type: number }>(),
   },
   exchangeCoupon: {
@@ -360,7 +402,7 @@ export const UserEndpoints = endpoints({
     path: '/zhibo/per/coin-list',
     token: 'param',
     refusal: 'toast',
-    shape: rowsReply('list'),
+    shape: rec({ list: keptRows(voucher) }),
     params: takes<{ type: number }>(),
   },
   /** Both rule texts, in HTML, under `res.coupon` and `res.coin`. */
@@ -377,7 +419,7 @@ export const UserEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/collectLists',
     token: 'param',
-    shape: rowsReply('list'),
+    shape: rec({ list: records(favouriteFields) }),
     params: takes<KindPage>(),
   },
   footmarkList: {

@@ -3,7 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ParamValue } from '../../api/encoding';
-import { AccountEndpoints } from '../../api/servers/accountEndpoints';
+import {
+  AccountEndpoints,
+  loginReply,
+  outsideAccount,
+  type OutsideAccount,
+} from '../../api/servers/accountEndpoints';
 import { Event, NavigatorTransEvent } from '../../core/events';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -26,12 +31,11 @@ export interface LoginBindPhoneProps {
   objs?: string;
 }
 
-function decodeRecord(objs: string | undefined): { userInfo?: unknown } {
+function decodeRecord(objs: string | undefined): OutsideAccount {
   try {
-    const map = objs ? FluroConvertUtils.string2map(objs) : null;
-    return map && typeof map === 'object' ? (map as { userInfo?: unknown }) : {};
+    return outsideAccount(objs ? FluroConvertUtils.string2map(objs) : null);
   } catch {
-    return {};
+    return outsideAccount(null);
   }
 }
 
@@ -66,7 +70,8 @@ export function LoginBindPhone({ code, thirdType, loginType, index, objs }: Logi
           });
     if (outcome.kind !== 'ok') return;
     // logged in: the page only leaves
-    if (await finishLogin(outcome.reply, { rule: 'B', kind: loginType, index, context, scope }))
+    // either call's login is in its whole reply (the Alipay one's value is only its state)
+    if (await finishLogin(loginReply(outcome.reply), { rule: 'B', kind: loginType, index, context, scope }))
       scope.leave(() => undefined);
   };
 

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ParamValue } from '../../api/encoding';
-import { AccountEndpoints } from '../../api/servers/accountEndpoints';
+import { AccountEndpoints, loginReply, outsideAccount } from '../../api/servers/accountEndpoints';
 import { Config } from '../../config';
 import { LoginRefusal } from '../../core/codes';
 import { createDoubleBack } from '../../core/doubleBack';
@@ -104,16 +104,18 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
       );
       // a refusal has been told by the call, no answer by the HTTP client
       if (ali.kind !== 'ok') return;
-      if (ali.value === 'loggedIn') await finishLogin(ali.reply, { rule: 'A', kind, index, context, scope });
+      // the login itself is in the whole reply, beside the state its shape reads
+      if (ali.value === 'loggedIn')
+        await finishLogin(loginReply(ali.reply), { rule: 'A', kind, index, context, scope });
       else if (ali.value === 'toBind') bindHandOff(c, 'ali');
       return;
     }
     const verified = await verifyLogin.run({ code: c });
     if (verified.kind === 'noAnswer') return;
     if (verified.kind === 'ok') {
-      await finishLogin(verified.reply, { rule: 'A', kind, index, context, scope });
+      await finishLogin(verified.value, { rule: 'A', kind, index, context, scope });
     } else if (verified.errcode === LoginRefusal.unknownAccount) {
-      pending.current = { ...pending.current, userInfo: verified.reply.userInfo };
+      pending.current = { ...pending.current, userInfo: outsideAccount(verified.reply).userInfo };
       if (otherLogin.current) {
         bindHandOff(c, k);
         return;
@@ -127,7 +129,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
         shangji: 0,
       });
       if (auth.kind !== 'ok') return;
-      await finishLogin(auth.reply, { rule: 'B', kind, index, context, scope });
+      await finishLogin(auth.value, { rule: 'B', kind, index, context, scope });
     } else {
       ToastUtil.showToast('授权失败');
     }
@@ -197,7 +199,7 @@ export function LoginPage({ type, index = '' }: LoginPageProps) {
     scope.runFor('phone', async () => {
       const outcome = await phoneLoginCall.run({ phone, code });
       if (outcome.kind !== 'ok') return;
-      await finishLogin(outcome.reply, { rule: 'A', kind, index, context, scope });
+      await finishLogin(outcome.value, { rule: 'A', kind, index, context, scope });
     });
 
   const onLogin = () => {

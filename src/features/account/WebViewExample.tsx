@@ -1,7 +1,7 @@
 // The customer-service chat of the operator's chat server, in a web view.
 import { StyleSheet, View } from 'react-native';
 
-import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { kefuUser, UserEndpoints } from '../../api/servers/userEndpoints';
 import { Config } from '../../config';
 import { refusalText } from '../../core/failureText';
 import { usePageContext } from '../../core/navigatorUtils';
@@ -21,7 +21,7 @@ export function WebViewExample({ token }: { token?: string }) {
   const user = useQuery(UserEndpoints.getUserInfo, {}, { record: 'user', fresh: true, refusal: 'toast' });
   const outcome = user.outcome;
   const address =
-    outcome?.kind === 'ok' ? kefuAddress(`${Config.kefuOrigin}/qv_chat`, token, outcome.value ?? {}) : '';
+    outcome?.kind === 'ok' ? kefuAddress(`${Config.kefuOrigin}/qv_chat`, token, kefuUser(outcome.value)) : '';
   // set when the user record could not be had: the chat cannot open, so the spinner gives way
   let failure: string | null = null;
   if (outcome?.kind === 'noAnswer') failure = NO_ANSWER_TEXT;

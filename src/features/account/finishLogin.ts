@@ -1,5 +1,6 @@
 // The logged-in step shared by the login and binding pages: toast, store both values, wait one
 // second, then land where the page's kind of entry says.
+import type { LoginReply } from '../../api/servers/accountEndpoints';
 import { Event, NavigatorTransEvent } from '../../core/events';
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
@@ -17,7 +18,7 @@ export interface FinishOptions {
   scope: PageScope;
 }
 
-export async function finishLogin(reply: unknown, o: FinishOptions): Promise<boolean> {
+export async function finishLogin(reply: LoginReply, o: FinishOptions): Promise<boolean> {
   // a reply without a usable token and user id is a failed login: nothing is stored, and the
   // user reads that it failed instead of a success that leads nowhere
   if (!credentialsOf(reply)) {

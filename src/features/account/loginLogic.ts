@@ -1,5 +1,6 @@
 // The rules of the login pages that deserve tests of their own: the phone-login checks, what a
 // login reply must hold before anything is stored, and where the user lands afterwards.
+import type { LoginReply } from '../../api/servers/accountEndpoints';
 import { Global } from '../../core/global';
 import { PrefKeys, Prefs } from '../../core/preferences';
 import { RegExpTest } from '../../core/regExp';
@@ -19,18 +20,13 @@ export interface LoginCredentials {
 }
 
 /** The token and user id of a login reply, or null unless both are valid. */
-export function credentialsOf(reply: unknown): LoginCredentials | null {
-  const data = (reply as { data?: { jwt?: unknown; user?: { id?: unknown } } } | null)?.data;
-  const jwt = data?.jwt;
-  const id = data?.user?.id;
-  if (typeof jwt !== 'string' || jwt === '' || jwt === 'null') return null;
-  const uid = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
-  if (!Number.isSafeInteger(uid) || uid <= 0) return null;
-  return { jwt, uid };
+export function credentialsOf(reply: LoginReply): LoginCredentials | null {
+  const { jwt, user } = reply.data;
+  return jwt === null || user.id === null ? null : { jwt, uid: user.id };
 }
 
 /** Stores a login: both values or nothing. Returns false when the reply did not hold a valid login. */
-export async function storeLogin(reply: unknown): Promise<boolean> {
+export async function storeLogin(reply: LoginReply): Promise<boolean> {
   const creds = credentialsOf(reply);
   if (!creds) return false;
   await Prefs.open();

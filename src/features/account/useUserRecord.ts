@@ -5,7 +5,7 @@ import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { useQuery, type Query } from '../../ui/query';
 
 export interface UserRecord {
-  id?: unknown;
+  id: string | undefined;
   nickname: string;
   headimgurl: string;
   phone: string;

@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MineEndpoints } from '../../api/servers/mineEndpoints';
+import { handedAddress, MineEndpoints } from '../../api/servers/mineEndpoints';
 import { formOf, formProblem, saveParams, type AddressForm } from './addressLogic';
 import { useRecordEditor } from './recordEditor';
 import { usePageContext } from '../../core/navigatorUtils';
@@ -25,7 +25,7 @@ const RED = '#ff0000';
 export function AddAddressPage({ addr }: { addr: unknown }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [form, setForm] = useState<AddressForm>(() => formOf(addr));
+  const [form, setForm] = useState<AddressForm>(() => formOf(handedAddress(addr)));
   const editMode = form.id !== '';
   const set = (change: Partial<AddressForm>) => setForm((f) => ({ ...f, ...change }));
 

@@ -5,7 +5,7 @@ import { Switch } from '../../ui/Switch';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MineEndpoints } from '../../api/servers/mineEndpoints';
+import { handedCard, MineEndpoints } from '../../api/servers/mineEndpoints';
 import { cardFormOf, cardParams, cardProblem, type CardForm } from './cardLogic';
 import { useRecordEditor } from './recordEditor';
 import { usePageContext } from '../../core/navigatorUtils';
@@ -36,7 +36,7 @@ const FIELDS: {
 export function AddCard({ objs }: { objs: unknown }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [form, setForm] = useState<CardForm>(() => cardFormOf(objs));
+  const [form, setForm] = useState<CardForm>(() => cardFormOf(handedCard(objs)));
   const editMode = form.id !== '';
   const saving = useMutation(MineEndpoints.bankSave);
   const removing = useMutation(MineEndpoints.bankDel);

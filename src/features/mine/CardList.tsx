@@ -4,9 +4,8 @@
 // the editor closes.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { MineEndpoints } from '../../api/servers/mineEndpoints';
-import { cardRows, type CardRow } from './cardLogic';
-import type { ReplyRecord } from '../../api/replyShapes';
+import { MineEndpoints, type Card } from '../../api/servers/mineEndpoints';
+import type { KeptRecord, KeptRow } from '../../api/servers/keptRows';
 import { argb, Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Global } from '../../core/global';
@@ -29,11 +28,11 @@ export function CardList() {
   const scope = usePageScope();
   const list = usePagedList({
     load: loadCards,
-    rows: (value) => cardRows(value.list),
+    rows: (value) => value.list ?? [],
     full: 'unpaged',
   });
 
-  const openEditor = (record?: ReplyRecord) =>
+  const openEditor = (record?: KeptRecord) =>
     scope.run(async () => {
       await scope.settle(
         record === undefined ? NavigatorUtils.goAddCard(context) : NavigatorUtils.goAddCard(context, record),
@@ -41,7 +40,13 @@ export function CardList() {
       void list.reload();
     });
 
-  const renderItem = ({ item: { card, record }, index }: { item: CardRow; index: number }) => {
+  const renderItem = ({
+    item: { read: card, kept: record },
+    index,
+  }: {
+    item: KeptRow<Card>;
+    index: number;
+  }) => {
     const { id } = card;
     return (
       <Press
@@ -85,9 +90,9 @@ export function CardList() {
           </Press>,
         ],
       })}
-      <PagedList<CardRow>
+      <PagedList<KeptRow<Card>>
         ListEmptyComponent={<NoData space={Utils.navigationBarHeight} />}
-        keyExtractor={(item, index) => `${item.card.id}-${index}`}
+        keyExtractor={(item, index) => `${item.read.id}-${index}`}
         list={list}
         renderItem={renderItem}
         testID="card-list"

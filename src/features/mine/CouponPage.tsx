@@ -5,7 +5,6 @@
 import { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/replyShapes';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { CouponListType } from '../../core/codes';
 import { log } from '../../core/log';
@@ -22,7 +21,7 @@ import { backAppBar } from '../../ui/appBar';
 import { useMutation, useQuery } from '../../ui/query';
 import { usePageScope } from '../../ui/usePageScope';
 import { Press, TapShield } from '../../ui/Press';
-import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
+import { cardTexts, isBrowseMode, shownRows, type ShownVoucher } from './couponLogic';
 import { CouponTabs } from './couponTabs';
 
 const TABS = ['未使用', '已失效', '已使用'] as const;
@@ -42,9 +41,9 @@ function CouponCard({
   tab,
   onUse,
 }: {
-  row: ReplyRecord;
+  row: ShownVoucher;
   tab: number;
-  onUse: (row: ReplyRecord) => void;
+  onUse: (row: ShownVoucher) => void;
 }) {
   const { id, name, price, mini, end } = cardTexts(row);
   return (
@@ -120,10 +119,10 @@ export function CouponPage({ couponStr }: { couponStr: string | undefined }) {
   };
   const exchanging = redemption.busy;
 
-  const use = (row: ReplyRecord) =>
+  const use = (row: ShownVoucher) =>
     scope.leave(() => {
       if (isBrowseMode(couponStr)) void NavigatorUtils.goHomePage(context);
-      else NavigatorUtils.closeWith(RouteDefs.coupon, context, row);
+      else NavigatorUtils.closeWith(RouteDefs.coupon, context, row.handed);
     });
 
   return (

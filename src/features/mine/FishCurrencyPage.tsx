@@ -13,7 +13,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ReplyRecord } from '../../api/replyShapes';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { CoinListType } from '../../core/codes';
 import { log } from '../../core/log';
@@ -28,7 +27,7 @@ import { baseAppBar } from '../../ui/appBar';
 import { useQuery, type Query } from '../../ui/query';
 import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
-import { cardTexts, isBrowseMode, shownRows } from './couponLogic';
+import { cardTexts, isBrowseMode, shownRows, type ShownVoucher } from './couponLogic';
 import { CouponTabs } from './couponTabs';
 
 const TITLES = ['未使用', '未生效', '已失效'] as const;
@@ -44,7 +43,15 @@ function arrived(q: Query<unknown>): boolean {
   return !q.loading && q.outcome?.kind === 'ok';
 }
 
-function CoinCard({ row, tab, onTap }: { row: ReplyRecord; tab: number; onTap: (row: ReplyRecord) => void }) {
+function CoinCard({
+  row,
+  tab,
+  onTap,
+}: {
+  row: ShownVoucher;
+  tab: number;
+  onTap: (row: ShownVoucher) => void;
+}) {
   const { id, name, price, end } = cardTexts(row);
   const content = (
     <ImageBackground resizeMode="stretch" source={BACKGROUNDS[tab]} style={styles.card}>
@@ -122,10 +129,10 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
     if (Math.abs(x - index * pageWidth) < 1 && index >= 0 && index < TITLES.length) setTab(index);
   };
 
-  const use = (row: ReplyRecord) =>
+  const use = (row: ShownVoucher) =>
     scope.leave(() => {
       if (isBrowseMode(coinStr)) void NavigatorUtils.goHomePage(context);
-      else NavigatorUtils.closeWith(RouteDefs.fish, context, row);
+      else NavigatorUtils.closeWith(RouteDefs.fish, context, row.handed);
     });
 
   const rule = (

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { personalIndexReply, UserEndpoints } from '../../api/servers/userEndpoints';
 import { Event, RefreshUserInfoEvent } from '../../core/events';
 import { Global } from '../../core/global';
 import { NavigatorUtils, usePageContext, type PageContext } from '../../core/navigatorUtils';
@@ -54,7 +54,7 @@ export function HLMinePage() {
   // the personal index: the tab reads the whole answer, both its `user` and its `order`
   const index = useQuery(UserEndpoints.getUserInfo, {}, { refusal: 'toast' });
   // a failed load keeps what was shown
-  const info = index.reply ? readMineInfo(index.reply) : INITIAL_MINE_INFO;
+  const info = index.reply ? readMineInfo(personalIndexReply(index.reply)) : INITIAL_MINE_INFO;
   const [refreshing, setRefreshing] = useState(false);
   const [tools] = useState(initTools);
   // the agent chosen in the customer-service dialog, kept for the life of the tab

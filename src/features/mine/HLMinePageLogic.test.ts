@@ -1,4 +1,8 @@
-import { badgeText, INITIAL_MINE_INFO, readMineInfo } from './HLMinePageLogic';
+import { personalIndexReply } from '../../api/servers/userEndpoints';
+import { badgeText, INITIAL_MINE_INFO, readMineInfo as readInfo } from './HLMinePageLogic';
+
+/** The tab's figures of a whole personal-index answer, read through its shape as the tab reads it. */
+const readMineInfo = (answer: unknown) => readInfo(personalIndexReply(answer));
 
 describe('readMineInfo', () => {
   it('an answer without user or order shows nothing: no counts, unknown states', () => {

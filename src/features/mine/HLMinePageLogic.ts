@@ -4,7 +4,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { readNumber } from '../../api/replyShapes';
-import { personalIndexReply } from '../../api/servers/userEndpoints';
+import type { PersonalIndex } from '../../api/servers/userEndpoints';
+import { ApplicationState } from '../../core/codes';
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { ToastUtil } from '../../core/toastUtil';
 
@@ -60,8 +61,7 @@ function countInt(n: number | null): number {
 }
 
 /** The figures of the personal index (the whole answer); a missing part reads as nothing shown. */
-export function readMineInfo(answer: unknown): MineInfo {
-  const { user, order } = personalIndexReply(answer);
+export function readMineInfo({ user, order }: PersonalIndex): MineInfo {
   const counts = {} as Record<OrderCountKey, string>;
   for (const key of ORDER_COUNT_KEYS) counts[key] = order[key];
   return {
@@ -90,37 +90,26 @@ export const showsLevelPill = (levelName: string): boolean => levelName === '1';
 
 type States = Pick<MineInfo, 'isStore' | 'isMaster'>;
 
+/** Whether a state read as a whole number (-1 when unknown) is the application state `code`. */
+const isState = (state: number, code: ApplicationState): boolean => String(state) === code;
+
 /** The store entry's label; an approved craftsman always has the store. */
 export function storeEntryLabel({ isStore, isMaster }: States): string {
-  if (isMaster === 1) return '我的店铺';
-  switch (isStore) {
-    case -1:
-      return '我要开店';
-    case 0:
-      return '开店待支付';
-    case 1:
-      return '我的店铺';
-    case 2:
-      return '开店已驳回';
-    default:
-      return '开店审核中';
-  }
+  if (isState(isMaster, ApplicationState.approved)) return '我的店铺';
+  if (isState(isStore, ApplicationState.none)) return '我要开店';
+  if (isState(isStore, ApplicationState.feeUnpaid)) return '开店待支付';
+  if (isState(isStore, ApplicationState.approved)) return '我的店铺';
+  if (isState(isStore, ApplicationState.rejected)) return '开店已驳回';
+  return '开店审核中';
 }
 
 /** The craftsman entry's label, or null when the user is an approved craftsman (no entry). */
 export function masterEntryLabel({ isMaster }: Pick<MineInfo, 'isMaster'>): string | null {
-  switch (isMaster) {
-    case 1:
-      return null;
-    case -1:
-      return '工艺师入驻';
-    case 0:
-      return '工艺师待支付';
-    case 2:
-      return '工艺师已驳回';
-    default:
-      return '工艺师审核中';
-  }
+  if (isState(isMaster, ApplicationState.approved)) return null;
+  if (isState(isMaster, ApplicationState.none)) return '工艺师入驻';
+  if (isState(isMaster, ApplicationState.feeUnpaid)) return '工艺师待支付';
+  if (isState(isMaster, ApplicationState.rejected)) return '工艺师已驳回';
+  return '工艺师审核中';
 }
 
 /** Store and craftsman applications need a bound phone first. */
@@ -134,14 +123,16 @@ function phoneGuard(context: PageContext | null, phone: string): boolean {
 /** The store entry: the store home for an open store or an approved craftsman, else the application. */
 export function tapStoreEntry(context: PageContext | null, info: States & Pick<MineInfo, 'phone'>): void {
   if (!phoneGuard(context, info.phone)) return;
-  if (info.isStore === 1 || info.isMaster === 1) void NavigatorUtils.goMyShopghs(context);
+  if (isState(info.isStore, ApplicationState.approved) || isState(info.isMaster, ApplicationState.approved))
+    void NavigatorUtils.goMyShopghs(context);
   else void NavigatorUtils.goShopInTo(context, String(info.isStore));
 }
 
 /** The craftsman entry: the application for a store owner, or the craftsman store application. */
 export function tapMasterEntry(context: PageContext | null, info: States & Pick<MineInfo, 'phone'>): void {
   if (!phoneGuard(context, info.phone)) return;
-  if (info.isStore === 1) void NavigatorUtils.goCWDS(context, String(info.isMaster));
+  if (isState(info.isStore, ApplicationState.approved))
+    void NavigatorUtils.goCWDS(context, String(info.isMaster));
   else void NavigatorUtils.goDaShi(context, String(info.isMaster));
 }
 

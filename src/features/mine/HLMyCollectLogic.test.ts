@@ -1,3 +1,4 @@
+import { UserEndpoints } from '../../api/servers/userEndpoints';
 import {
   favouriteFromStatus,
   goodsOf,
@@ -7,6 +8,13 @@ import {
   storeRowId,
   toggleToast,
 } from './HLMyCollectLogic';
+
+/** A favourite row as the tabs read it: the raw row through the list's shape. */
+const row = (raw: unknown) => {
+  const [read] = UserEndpoints.collectList.shape?.({ list: [raw] })?.list ?? [];
+  if (read === undefined) throw new Error('not a row');
+  return read;
+};
 
 describe('the favourites rows', () => {
   it.each([
@@ -48,9 +56,14 @@ describe('the favourites rows', () => {
   });
 
   it('goods rows toggle by the goods id, store rows by their own id, both as text', () => {
-    expect(goodsRowId({ id: 'row', goods: { id: 31 } })).toBe('31');
-    expect(goodsRowId({ goods: 'broken' })).toBe('');
-    expect(goodsOf({ goods: [1, 2] })).toEqual({});
-    expect(storeRowId({ id: 8, uid: 'u8' })).toBe('8');
+    expect(goodsRowId(row({ id: 'row', goods: { id: 31 } }))).toBe('31');
+    expect(goodsRowId(row({ goods: 'broken' }))).toBe('');
+    expect(goodsOf(row({ goods: [1, 2] }))).toEqual({});
+    expect(storeRowId(row({ id: 8, uid: 'u8' }))).toBe('8');
+  });
+
+  it('hands the goods of a row to the cart sheet as they came', () => {
+    const goods = { id: 31, is_collect: 1, name: '壶', extra: 'x' };
+    expect(goodsOf(row({ goods, specs: [] }))).toEqual(goods);
   });
 });

@@ -6,9 +6,9 @@
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ReplyRecord } from '../../api/replyShapes';
-import { MineEndpoints } from '../../api/servers/mineEndpoints';
-import { addressLine, addressRows, isDefaultFlag, personLine, type AddressRow } from './addressLogic';
+import { MineEndpoints, type Address } from '../../api/servers/mineEndpoints';
+import type { KeptRecord, KeptRow } from '../../api/servers/keptRows';
+import { addressLine, isDefaultFlag, personLine } from './addressLogic';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
@@ -35,13 +35,13 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
   // a list that failed to load is not known to be empty: the page says so and asks again on a tap;
   // a load that failed keeps what was shown
   const addresses = useQuery(MineEndpoints.addressList, {});
-  const list = addressRows(addresses.value?.list);
+  const list = addresses.value?.list ?? [];
   const removal = useMutation(MineEndpoints.delAddress);
   // the editor closing and a delete ask again: an older answer never replaces a newer one
   const getList = () => void addresses.reload({ again: true });
 
   /** Opens the editor (a new address without a record) and reloads when it closes. */
-  const openEditor = (record?: ReplyRecord) =>
+  const openEditor = (record?: KeptRecord) =>
     scope.runFor('edit', async () => {
       await scope.settle(
         record === undefined
@@ -60,7 +60,7 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
     });
 
   // the list closes once, with the first record picked
-  const pick = (record: ReplyRecord) => {
+  const pick = (record: KeptRecord) => {
     if (pickMode) scope.leave(() => NavigatorUtils.closeWith(RouteDefs.harvestAddress, context, record));
   };
 
@@ -78,7 +78,7 @@ export function HarvestAddressPage({ type }: { type: string | undefined }) {
     marginBottom: -away,
   };
 
-  const addrItem = ({ address, record }: AddressRow, index: number) => {
+  const addrItem = ({ read: address, kept: record }: KeptRow<Address>, index: number) => {
     const { id } = address;
     return (
       <View key={`${id}-${index}`} style={styles.card} testID={`address-row-${id}`}>

@@ -16,8 +16,7 @@ import {
 } from 'react-native';
 
 import { formOf, lastEntry, reviewText, saveCheck } from './realLogic';
-import type { ReplyRecord } from '../../api/replyShapes';
-import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { UserEndpoints, type RealNameEntry } from '../../api/servers/userEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
@@ -47,7 +46,7 @@ export function RealDetailPage() {
   // the submissions, loaded once when the page opens: the form is filled from this page's own answer
   const submissions = useQuery(UserEndpoints.realNameList, {}, { enabled: false });
   const submit = useMutation(UserEndpoints.addRealname);
-  const [entries, setEntries] = useState<readonly ReplyRecord[]>([]);
+  const [entries, setEntries] = useState<readonly RealNameEntry[]>([]);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [idno, setIdno] = useState('');

@@ -1,8 +1,8 @@
 // The address record as the pages read it: the default flag, the row texts, the editor's fields,
 // its checks in order and the body it sends.
+import { handedAddress, MineEndpoints } from '../../api/servers/mineEndpoints';
 import {
   addressLine,
-  addressRows,
   EMPTY_FORM,
   formOf,
   formProblem,
@@ -23,6 +23,16 @@ const RECORD = {
   is_default: '1',
   zip: '310000',
 };
+
+/** An address as a page reads it: the raw record through the shape at the page's edge. */
+const read = (record: unknown) => {
+  const address = handedAddress(record);
+  if (address === null) throw new Error('not an address');
+  return address;
+};
+
+/** The rows of an address-list reply, through the endpoint's shape. */
+const addressRows = (list: unknown) => MineEndpoints.addressList.shape?.({ list })?.list ?? [];
 
 const FILLED: AddressForm = {
   id: '',
@@ -55,15 +65,15 @@ describe('the default flag', () => {
 
 describe('the row texts', () => {
   it('joins name and phone with two spaces, and the region parts with nothing', () => {
-    expect(personLine(RECORD)).toBe('陈一  13800138000');
-    expect(addressLine(RECORD)).toBe('浙江省杭州市西湖区龙井路 8 号');
-    expect(addressLine({ province: '北京市', address: 5 })).toBe('北京市5');
+    expect(personLine(read(RECORD))).toBe('陈一  13800138000');
+    expect(addressLine(read(RECORD))).toBe('浙江省杭州市西湖区龙井路 8 号');
+    expect(addressLine(read({ province: '北京市', address: 5 }))).toBe('北京市5');
   });
 
   it('keeps only the records of a list reply', () => {
     const rows = addressRows([RECORD, null, 'x', [1]]);
-    expect(rows.map((r) => r.record)).toEqual([RECORD]);
-    expect(rows.map((r) => personLine(r.address))).toEqual(['陈一  13800138000']);
+    expect(rows.map((r) => r.kept)).toEqual([RECORD]);
+    expect(rows.map((r) => personLine(r.read))).toEqual(['陈一  13800138000']);
     expect(addressRows(undefined)).toEqual([]);
     expect(addressRows({ 0: RECORD })).toEqual([]);
   });
@@ -71,7 +81,7 @@ describe('the row texts', () => {
 
 describe('the editor filled from a record', () => {
   it('takes every field, ids and phones as text, the region line run together', () => {
-    expect(formOf(RECORD)).toEqual({
+    expect(formOf(handedAddress(RECORD))).toEqual({
       id: '31',
       name: '陈一',
       phone: '13800138000',
@@ -90,11 +100,11 @@ describe('the editor filled from a record', () => {
     ['0', false],
     [undefined, false],
   ])('is_default %p sets the switch %p', (flag, on) => {
-    expect(formOf({ ...RECORD, is_default: flag }).isDefault).toBe(on);
+    expect(formOf(handedAddress({ ...RECORD, is_default: flag })).isDefault).toBe(on);
   });
 
   it.each([undefined, null, 'm1', [RECORD]])('is a new, empty form for %p', (value) => {
-    expect(formOf(value)).toEqual(EMPTY_FORM);
+    expect(formOf(handedAddress(value))).toEqual(EMPTY_FORM);
   });
 });
 
@@ -142,5 +152,14 @@ describe('the save body', () => {
     ]);
     expect(params.id).toBe('31');
     expect(params.is_default).toBe('1');
+  });
+});
+
+describe('the address as a page reads it', () => {
+  it('names the fields of its shape only: a misspelt one does not compile', () => {
+    const address = read(RECORD);
+    // @ts-expect-error the receiver is `name`
+    void address.nmae;
+    expect([address.name, address.id, address.is_default]).toEqual(['陈一', '31', '1']);
   });
 });

@@ -1,27 +1,12 @@
-// The shipping address as the list, the editor and the checkout share it: the record stays the
-// map the server sent (every key it holds travels on), and these helpers read it for display, fill
-// the editor from it, and check and build what the editor sends.
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
-import type { AddressFields } from '../../api/servers/mineEndpoints';
-import { code, id, maybeRec, rec, text, type Rec } from '../../api/shape';
+// The shipping address as the list and the editor read it (the record itself travels on to the
+// editor and the checkout as the server sent it): these helpers make its row texts, fill the
+// editor from it, and check and build what the editor sends.
+import type { Address, AddressFields } from '../../api/servers/mineEndpoints';
+import { code } from '../../api/shape';
 import { RegExpTest } from '../../core/regExp';
 
 /** What the editor saves: the fields, with the address's `id` first when it edits one. */
 export type AddressParams = { id?: string } & AddressFields;
-
-const addressFields = {
-  id: id,
-  name: text,
-  phone: text,
-  province: text,
-  city: text,
-  region: text,
-  address: text,
-  is_default: code,
-};
-type Address = Rec<typeof addressFields>;
-const addressOf = rec(addressFields);
-const handedAddress = maybeRec(addressFields);
 
 /** The default flag: only "1" (or the number 1) is default; a missing or other value is not. */
 export function isDefaultFlag(value: unknown): boolean {
@@ -29,27 +14,15 @@ export function isDefaultFlag(value: unknown): boolean {
 }
 const DEFAULT_ADDRESS = '1';
 
-/** A row of the list: what it shows, and the address as the server sent it, which a pick hands on. */
-export interface AddressRow {
-  readonly address: Address;
-  readonly record: ReplyRecord;
-}
-
 /** The first line of a row: the receiver's name, two spaces and the phone. */
-export function personLine(record: ReplyRecord): string {
-  const address = addressOf(record);
+export function personLine(address: Address): string {
   return `${address.name}  ${address.phone}`;
 }
 
 /** Province, city, district and the street details, run together. */
-export function addressLine(record: ReplyRecord): string {
-  const address = addressOf(record);
+export function addressLine(address: Address): string {
   return `${address.province}${address.city}${address.region}${address.address}`;
 }
-
-/** The rows of a list reply: its records, anything else left out. */
-export const addressRows = (list: unknown): AddressRow[] =>
-  recordsOf(list).map((record) => ({ address: addressOf(record), record }));
 
 /** What the editor holds: the typed fields, the picked region and the switch. */
 export interface AddressForm {
@@ -78,9 +51,8 @@ export const EMPTY_FORM: AddressForm = {
   isDefault: false,
 };
 
-/** The editor's fields from the record it was opened with; a new, empty form without one. */
-export function formOf(record: unknown): AddressForm {
-  const address = handedAddress(record);
+/** The editor's fields from the address it was opened with; a new, empty form without one. */
+export function formOf(address: Address | null): AddressForm {
   if (address === null) return EMPTY_FORM;
   const { province, city, region } = address;
   return {

@@ -1,12 +1,16 @@
 // The bank card as the pages read it: the list's masked number, the editor's fields with the
 // server's swapped key names, the checks in order and the body it sends.
-import { cardFormOf, cardParams, cardProblem, cardRows, EMPTY_CARD, type CardForm } from './cardLogic';
+import { handedCard, MineEndpoints } from '../../api/servers/mineEndpoints';
+import { cardFormOf, cardParams, cardProblem, EMPTY_CARD, type CardForm } from './cardLogic';
+
+/** The rows of a card-list reply, through the endpoint's shape. */
+const cardRows = (list: unknown) => MineEndpoints.bankList.shape?.({ list })?.list ?? [];
 
 describe('the card list', () => {
   it('keeps only the records of a list reply', () => {
     const rows = cardRows([{ id: 1, bank_no: 6222 }, null, 3]);
-    expect(rows.map((r) => r.record)).toEqual([{ id: 1, bank_no: 6222 }]);
-    expect(rows.map((r) => r.card)).toEqual([
+    expect(rows.map((r) => r.kept)).toEqual([{ id: 1, bank_no: 6222 }]);
+    expect(rows.map((r) => r.read)).toEqual([
       { id: '1', bank_no: '6222', bank_name: '', bank_code: '', is_default: false },
     ]);
     expect(cardRows(undefined)).toEqual([]);
@@ -23,7 +27,7 @@ const CARD = {
 
 describe('the editor filled from a card', () => {
   it('keeps the full number; bank_name is the holder and bank_code the bank', () => {
-    expect(cardFormOf(CARD)).toEqual({
+    expect(cardFormOf(handedCard(CARD))).toEqual({
       id: '7',
       bankNo: '6222020200112233445',
       holder: '陈一',
@@ -40,11 +44,11 @@ describe('the editor filled from a card', () => {
     [undefined, false],
     ['yes', false],
   ])('is_default %p sets the switch %p', (flag, on) => {
-    expect(cardFormOf({ ...CARD, is_default: flag }).isDefault).toBe(on);
+    expect(cardFormOf(handedCard({ ...CARD, is_default: flag })).isDefault).toBe(on);
   });
 
   it.each([undefined, null, 'm3'])('is a new, empty form for %p', (value) => {
-    expect(cardFormOf(value)).toEqual(EMPTY_CARD);
+    expect(cardFormOf(handedCard(value))).toEqual(EMPTY_CARD);
   });
 });
 

@@ -1,23 +1,7 @@
 // The bank card as the list and the editor read it. The server's keys do not say what they hold:
 // `bank_name` is the card holder's name and `bank_code` the bank's; the client keeps that use.
 // The list shows a card number by its last 4 digits only; the editor keeps the full number.
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
-import type { CardFields } from '../../api/servers/mineEndpoints';
-import { flag, id, maybeRec, rec, text, type Rec } from '../../api/shape';
-
-const cardFields = { id: id, bank_no: text, bank_name: text, bank_code: text, is_default: flag };
-const cardOf = maybeRec(cardFields);
-const shownCard = rec(cardFields);
-
-/** A row of the list: what it shows, and the card as it came, which the editor is handed. */
-export interface CardRow {
-  readonly card: Rec<typeof cardFields>;
-  readonly record: ReplyRecord;
-}
-
-/** The rows of a list reply: its records, anything else left out. */
-export const cardRows = (list: unknown): CardRow[] =>
-  recordsOf(list).map((record) => ({ card: shownCard(record), record }));
+import type { Card, CardFields } from '../../api/servers/mineEndpoints';
 
 /** What the editor holds. */
 export interface CardForm {
@@ -35,9 +19,7 @@ export interface CardForm {
 export const EMPTY_CARD: CardForm = { id: '', bankNo: '', holder: '', bank: '', isDefault: false };
 
 /** The editor's fields from the card it was opened with; an empty form without one. */
-export function cardFormOf(record: unknown): CardForm {
-  // the card handed over in memory
-  const card = cardOf(record);
+export function cardFormOf(card: Card | null): CardForm {
   if (card === null) return EMPTY_CARD;
   return {
     id: card.id,

@@ -4,6 +4,7 @@ import { FlatList, Text } from 'react-native';
 
 import { HLMyCollect } from './HLMyCollect';
 import type { ParamMap } from '../../api/encoding';
+import type { Favourite } from '../../api/servers/userEndpoints';
 import { loadingSnapshot } from '../../core/loading';
 import { NavigatorUtils } from '../../core/navigatorUtils';
 import { registerEmbedded, unregisterEmbedded } from '../../core/pageRegistry';
@@ -83,8 +84,9 @@ const pagesOf = (type: number) => listOf(type).map((p) => p.page);
 /** The ids of the rows a list holds (it draws only the first screens), hidden tab or not. */
 function heldIds(list: string): string[] {
   const flat = screen.getByTestId(list, { includeHiddenElements: true }).findByType(FlatList);
-  return (flat.props.data as Record<string, unknown>[]).map((r) =>
-    String(((r.goods as Record<string, unknown> | undefined) ?? r).id),
+  // a goods row is held by its goods' id, a store row by its own
+  return (flat.props.data as Favourite[]).map((r) =>
+    list === 'collect-goods-list' ? r.goods.read.id : r.id,
   );
 }
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));

@@ -9,15 +9,13 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   goodsOf,
   goodsRowId,
-  goodsRowOf,
   favouriteFromStatus,
   shownFavourite,
   storeRowId,
-  storeRowOf,
   toggleToast,
 } from './HLMyCollectLogic';
 import type { Outcome } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/replyShapes';
+import type { Favourite } from '../../api/servers/userEndpoints';
 import { HttpFailure } from '../../api/servers';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
@@ -206,10 +204,10 @@ export function MyCollectProduct({ shown }: { shown: boolean }) {
   });
 
   // the cart sheet offers the goods' variants when they have some, and only the cart button
-  const addshoppingcar = (row: ReplyRecord) =>
+  const addshoppingcar = (row: Favourite) =>
     openGuigeWidget({
       goods: goodsOf(row),
-      specs: goodsRowOf(row).specs,
+      specs: row.specs,
       live: false,
       fourth: token.current,
       roomId: '',
@@ -225,7 +223,7 @@ export function MyCollectProduct({ shown }: { shown: boolean }) {
       keyExtractor={(row, i) => `${i}:${goodsRowId(row)}`}
       list={list}
       renderItem={({ item }) => {
-        const { goods } = goodsRowOf(item);
+        const goods = item.goods.read;
         const { id } = goods;
         return (
           <GoodsRow
@@ -249,7 +247,7 @@ function GoodsRow({
   onCart,
   testID,
 }: {
-  goods: ReturnType<typeof goodsRowOf>['goods'];
+  goods: Favourite['goods']['read'];
   favourite: boolean;
   onToggle: () => void;
   onCart: () => void;
@@ -307,7 +305,7 @@ export function MyCollectShop({ shown }: { shown: boolean }) {
       keyExtractor={(row, i) => `${i}:${storeRowId(row)}`}
       list={list}
       renderItem={({ item }) => {
-        const store = storeRowOf(item);
+        const store = item;
         const { id } = store;
         const testID = `collect-store-${id}`;
         return (

@@ -1,12 +1,18 @@
+import { UserEndpoints, voucher } from '../../api/servers/userEndpoints';
 import { ToTime } from '../../core/toTime';
-import { endDateOf, isBrowseMode, listedIds, shownRows } from './couponLogic';
+import { endDateOf, isBrowseMode, listedIds, shownRows as shownOf, type ShownVoucher } from './couponLogic';
+
+/** The rows of a list as the page shows them: the list's reply through the endpoint's shape. */
+const shownRows = (list: unknown, idList: string | undefined) =>
+  shownOf(UserEndpoints.couponList.shape?.({ list })?.list ?? [], idList);
 
 const END = 1767225600; // 2026-01-01 00:00 UTC
 const coupon = (id: unknown, end: unknown = END) => ({
   id,
   detail: { name: `券${String(id)}`, price: '10', end_time: end },
 });
-const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.id);
+// the ids of the records handed on, as the server sent them
+const ids = (rows: ShownVoucher[]) => rows.map((r) => r.handed.id);
 
 describe('browse or pick', () => {
   it.each([
@@ -62,7 +68,7 @@ describe('the rows a tab shows', () => {
   it('hands on copies with the end date under endTime, the server record untouched', () => {
     const record = coupon('3');
     const [row] = shownRows([record], '3');
-    expect(row).toEqual({ ...record, endTime: ToTime.time(END, 'YY') });
+    expect(row.handed).toEqual({ ...record, endTime: ToTime.time(END, 'YY') });
     expect(record).not.toHaveProperty('endTime');
   });
 });
@@ -75,15 +81,16 @@ describe('the end date', () => {
     ['not digits', '2026-01-01', ''],
     ['a fraction', 1.5, ''],
   ])('%s', (_name, end, expected) => {
-    expect(endDateOf({ detail: { end_time: end } })).toBe(expected);
+    expect(endDateOf(voucher({ detail: { end_time: end } }))).toBe(expected);
   });
 
   it('is empty for a record without its definition', () => {
-    expect(endDateOf({ id: '1' })).toBe('');
+    expect(endDateOf(voucher({ id: '1' }))).toBe('');
+    expect(endDateOf(voucher({ id: '1', detail: 'x' }))).toBe('');
   });
 
   it('is the local calendar date in yyyy-MM-dd', () => {
     const local = new Date(2026, 4, 9, 23, 30).getTime() / 1000;
-    expect(endDateOf({ detail: { end_time: local } })).toBe('2026-05-09');
+    expect(endDateOf(voucher({ detail: { end_time: local } }))).toBe('2026-05-09');
   });
 });

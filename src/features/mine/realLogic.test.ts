@@ -1,15 +1,18 @@
+import { realNameEntry } from '../../api/servers/userEndpoints';
 import { EMPTY_FORM, formOf, lastEntry, reviewText, saveCheck, type RealForm } from './realLogic';
 
 const STORED = '11010119900307123X';
-const entry = (over: Record<string, unknown> = {}) => ({
-  real_name: '林青',
-  phone: '13812345678',
-  id_card: STORED,
-  img1: 'https://oss.example/f.jpg',
-  img2: 'https://oss.example/b.jpg',
-  is_check: 0,
-  ...over,
-});
+/** A submission as the server sends it, read through its shape as the pages read it. */
+const entry = (over: Record<string, unknown> = {}) =>
+  realNameEntry({
+    real_name: '林青',
+    phone: '13812345678',
+    id_card: STORED,
+    img1: 'https://oss.example/f.jpg',
+    img2: 'https://oss.example/b.jpg',
+    is_check: 0,
+    ...over,
+  });
 const complete: RealForm = {
   name: '林青',
   phone: '',

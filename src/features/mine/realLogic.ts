@@ -4,8 +4,7 @@
 // in clear: it shows the masked one, and a submit sends the stored number only while the field
 // still shows exactly that mask; anything else in the field was typed and is sent as typed.
 import type { ParamsOf } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/replyShapes';
-import { realNameEntry, type UserEndpoints } from '../../api/servers/userEndpoints';
+import type { RealNameEntry, UserEndpoints } from '../../api/servers/userEndpoints';
 import { Global } from '../../core/global';
 
 /** What the form holds; photo addresses are empty until uploaded. */
@@ -19,34 +18,30 @@ export interface RealForm {
 
 export const EMPTY_FORM: RealForm = { name: '', phone: '', idno: '', front: '', back: '' };
 
-// what the pages read of a submission, whether it came through the list's shape or not
-const entryOf = realNameEntry;
-
 /** The entry the form shows and the status line reads: the last of the list, or none. */
-export function lastEntry(entries: readonly ReplyRecord[]): ReplyRecord | null {
+export function lastEntry(entries: readonly RealNameEntry[]): RealNameEntry | null {
   return entries.length > 0 ? entries[entries.length - 1] : null;
 }
 
 /** The stored ID number of an entry as text (the server may send it as a number). */
-export function storedIdCard(entry: ReplyRecord): string {
-  return entryOf(entry).id_card;
+export function storedIdCard(entry: RealNameEntry): string {
+  return entry.id_card;
 }
 
 /** The form filled from an entry: its phone in clear, its ID number masked. */
-export function formOf(entry: ReplyRecord): RealForm {
-  const e = entryOf(entry);
+export function formOf(entry: RealNameEntry): RealForm {
   return {
-    name: e.real_name,
-    phone: e.phone,
-    idno: Global.formatIdCard(e.id_card),
-    front: e.img1,
-    back: e.img2,
+    name: entry.real_name,
+    phone: entry.phone,
+    idno: Global.formatIdCard(entry.id_card),
+    front: entry.img1,
+    back: entry.img2,
   };
 }
 
 /** The review state of an entry: "待审核", "审核通过" or "审核拒绝". */
-export function reviewText(entry: ReplyRecord): string {
-  return Global.getRealStatus(entryOf(entry).is_check);
+export function reviewText(entry: RealNameEntry): string {
+  return Global.getRealStatus(entry.is_check);
 }
 
 /** What a submission sends, in the server's order. */
@@ -58,7 +53,7 @@ export type SaveCheck = { kind: 'stop'; toast: string } | { kind: 'send'; params
  * The submit checks in their order (empty means exactly empty: nothing is trimmed, and the phone
  * takes part in none), then the body. `shown` is the entry the form was filled from.
  */
-export function saveCheck(form: RealForm, shown: ReplyRecord | null): SaveCheck {
+export function saveCheck(form: RealForm, shown: RealNameEntry | null): SaveCheck {
   if (form.name === '') return { kind: 'stop', toast: '请输入姓名' };
   if (form.idno === '') return { kind: 'stop', toast: '请输入身份证号' };
   if (form.front === '') return { kind: 'stop', toast: '请上传身份证正面照' };

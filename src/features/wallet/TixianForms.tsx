@@ -15,8 +15,7 @@ import {
   type TixianKind,
   type TixianValues,
 } from './tixianLogic';
-import type { ValueOf } from '../../api/endpoint';
-import { MineEndpoints } from '../../api/servers/mineEndpoints';
+import { MineEndpoints, type Card } from '../../api/servers/mineEndpoints';
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { usePageContext } from '../../core/navigatorUtils';
 import { MONEY_RULE } from '../../core/numberInput';
@@ -56,12 +55,9 @@ const LOOKS: Readonly<Record<TixianKind, FormLook>> = {
 const SEND = 'send';
 const PICK = 'pick';
 
-/** A card of the user's card list. */
-type Card = NonNullable<ValueOf<typeof MineEndpoints.bankList>['list']>[number];
-
 /** What the card row shows of a card: its bank and the last 4 digits of its number. */
 function cardLabel(card: Card): string {
-  return [card.bank_code ?? '', Global.formatCardNo(card.bank_no)].filter((t) => t !== '').join(' ');
+  return [card.bank_code, Global.formatCardNo(card.bank_no)].filter((t) => t !== '').join(' ');
 }
 
 function TixianForm({ kind }: { kind: TixianKind }) {
@@ -82,7 +78,7 @@ function TixianForm({ kind }: { kind: TixianKind }) {
     if (scope.isBusy(SEND)) return;
     const outcome = await scope.runFor(PICK, () => cardList.run());
     if (outcome === undefined || outcome.kind !== 'ok') return;
-    const cards = outcome.value.list ?? [];
+    const cards = (outcome.value.list ?? []).map((row) => row.read);
     if (cards.length === 0) {
       void ToastUtil.showToast('请先添加银行卡');
       return;
@@ -96,7 +92,7 @@ function TixianForm({ kind }: { kind: TixianKind }) {
           const chosen = cards[row.id];
           if (!chosen) return;
           setCard(chosen);
-          setValue('bank_account', (chosen.bank_no ?? '').replace(/\s+/g, ''));
+          setValue('bank_account', chosen.bank_no.replace(/\s+/g, ''));
         },
       }),
     );

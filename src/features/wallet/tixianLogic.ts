@@ -2,7 +2,6 @@
 // with the key each fills and the toast of an empty one, the checks before sending, the request's
 // keys, and how a record reads (channel, review state, local date and time).
 import type { ParamsOf } from '../../api/endpoint';
-import { textOf } from '../../api/replyShapes';
 import type { UserEndpoints } from '../../api/servers/userEndpoints';
 import { WithdrawalChannel, WithdrawalStatus } from '../../core/codes';
 import { isPositiveMoneyText } from '../../core/money';
@@ -131,10 +130,9 @@ export function statusText(status: string): string {
  * The local date ("2021-03-05") and time ("14:07:09") of a record's `create_at`, whole seconds
  * since the epoch as a number or text; both empty when it is not a whole number of seconds.
  */
-export function recordTimes(createAt: unknown): { date: string; time: string } {
+export function recordTimes(createAt: number | string): { date: string; time: string } {
   try {
-    const text = typeof createAt === 'number' ? createAt : textOf(createAt);
-    return { date: ToTime.time(text, 'YY'), time: ToTime.time(text, 'HH') };
+    return { date: ToTime.time(createAt, 'YY'), time: ToTime.time(createAt, 'HH') };
   } catch {
     return { date: '', time: '' };
   }

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { recordTimes } from './tixianLogic';
+import { UserEndpoints } from '../../api/servers/userEndpoints';
+import { recordTimes as timesOf } from './tixianLogic';
 import { TixianRecordPage } from './TixianRecordPage';
 import {
   NO_ANSWER,
@@ -15,6 +16,15 @@ import {
 import { failsOnce, LOAD_FAILED, LOAD_FAILURES, tapRetry } from '../../ui/testing/loadFailures';
 
 const CASH_LOG = '/zhibo/per/cash-log';
+
+/** The times of a record's `create_at` as the server sent it, read through the list's shape. */
+function recordTimes(createAt: unknown) {
+  const [record] = UserEndpoints.getCashLog.shape?.({ list: [{ create_at: createAt }] }).list ?? [];
+  if (record === undefined) throw new Error('no record read');
+  // @ts-expect-error the time is `create_at`: a misspelt field does not compile
+  void record.creat_at;
+  return timesOf(record.create_at);
+}
 
 const { toasts } = setUpPageTests();
 
