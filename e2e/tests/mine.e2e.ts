@@ -297,3 +297,37 @@ test('mine: favourites and footprints after visiting goods and a store', async (
   await textVisible(page, '删除成功');
   await page.waitForSelector(testid(`footmark-row-${foot.foot_id}`), { state: 'detached', timeout: 8000 });
 });
+
+test('mine: a coin voucher card draws its picture over the whole card, at 375 and 320 wide', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  for (const width of [375, 320]) {
+    await page.setViewportSize({ width, height: 740 });
+    await openLoggedIn(page, dev);
+    await openRoute(page, '/fish_currency');
+    const row = page.locator('[data-testid^="fish-row-"]').first();
+    await row.waitFor({ timeout: 10000 });
+    // the picture is the row's descendant that carries a background image; it must span the card
+    // (the row less its top gap), not stand at its file's own small size in a corner
+    const boxes = await row.evaluate((el) => {
+      const pictures = [...el.querySelectorAll('div')].filter((d) =>
+        getComputedStyle(d).backgroundImage.startsWith('url('),
+      );
+      const r = el.getBoundingClientRect();
+      const p = pictures[0]?.getBoundingClientRect();
+      return { row: { w: r.width, h: r.height }, picture: p ? { w: p.width, h: p.height } : null };
+    });
+    expect(boxes.picture !== null, `${width}: the card has its picture`);
+    expect(
+      Math.abs(boxes.picture!.w - boxes.row.w) < 1,
+      `${width}: the picture spans the card's width (${boxes.picture!.w} of ${boxes.row.w})`,
+    );
+    expect(
+      boxes.picture!.h > boxes.row.h * 0.9,
+      `${width}: the picture spans the card's height (${boxes.picture!.h} of ${boxes.row.h})`,
+    );
+    await shot(`coin-vouchers-${width}`);
+  }
+});

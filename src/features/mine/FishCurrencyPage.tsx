@@ -212,8 +212,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { alignItems: 'center', paddingBottom: width(10) },
   cell: { width: width(694), height: width(215), paddingTop: width(10) },
+  // the size of the cell's content, given outright: a background picture takes the width and height
+  // of the view's own style, and on the web draws at its intrinsic size where they are missing
   card: {
-    flex: 1,
+    width: width(694),
+    height: width(205),
     paddingHorizontal: width(40),
     flexDirection: 'row',
     alignItems: 'center',
