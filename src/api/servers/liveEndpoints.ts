@@ -3,6 +3,7 @@
 // loosely. Pages run them through the queries and mutations (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { code, flag, id, maybeRec, money, raw, rec, records, text, type Rec } from '../shape';
+import { rankingRows } from './liveShapes';
 
 /**
  * A store's record as its front and its papers read it; the counts and the decoration pictures
@@ -71,7 +72,14 @@ export const LiveEndpoints = endpoints({
       }),
     }),
   },
-  theList: { method: 'GET', path: '/zhibo/live/the-list', token: 'param', params: takes<RoomParams>() },
+  /** The room's audience ranking, the givers in the server's order. */
+  theList: {
+    method: 'GET',
+    path: '/zhibo/live/the-list',
+    token: 'param',
+    params: takes<RoomParams>(),
+    shape: rec({ list: rankingRows }),
+  },
   offline: { method: 'GET', path: '/zhibo/live/xiaonline', token: 'param', params: takes<RoomParams>() },
   /**
    * `type` 1 lists the goods on sale in the room, 0 those taken off sale; a refusal is told with
