@@ -3,7 +3,7 @@
 // loosely. Pages run them through the queries and mutations (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
 import { code, flag, id, maybeRec, money, raw, rec, records, text, type Rec } from '../shape';
-import { rankingRows } from './liveShapes';
+import { anchorPage, goodsRowFields, rankingRows } from './liveShapes';
 
 /**
  * A store's record as its front and its papers read it; the counts and the decoration pictures
@@ -26,10 +26,10 @@ export const storeRecord = rec({
 });
 
 /**
- * One goods of a room's live goods list: its id, and `isup` as it came (only the number 1 marks
- * it on sale); the row reads the rest of the record itself.
+ * One goods of a room's live goods list: its id, `isup` as it came (only the number 1 marks it on
+ * sale), and what its row draws.
  */
-const roomGoods = { id: id, isup: raw };
+const roomGoods = { id: id, isup: raw, ...goodsRowFields };
 export type RoomGoods = Rec<typeof roomGoods>;
 
 /**
@@ -93,13 +93,13 @@ export const LiveEndpoints = endpoints({
     shape: rec({ list: records(roomGoods) }),
     params: takes<{ type: 0 | 1; room_id: string }>(),
   },
-  /** The goods on sale in the room (each row keeps what the goods row draws) and the viewer's cart count. */
+  /** The goods on sale in the room, each with its stock and what the goods row draws, and the viewer's cart count. */
   getZbShopList: {
     method: 'GET',
     path: '/zhibo/live/shop-bag',
     token: 'param',
     refusal: 'toast',
-    shape: rec({ goods: records({ id: id, name: text, stock: text }), cartnum: text }),
+    shape: rec({ goods: records({ id: id, stock: text, ...goodsRowFields }), cartnum: text }),
     params: takes<RoomParams>(),
   },
   // liveReport, createLive and createNotice send "?jwt=null" without a stored token, like goodsDo.
@@ -164,31 +164,17 @@ export const LiveEndpoints = endpoints({
     shape: rec({ list: records({ id: id, img: raw, name: raw, coin: text }) }),
     params: takes<{ aid: number }>(),
   },
-  /** The anchor's page: `type` "1" lists the lives, "2" the short videos. */
   /**
    * The anchor home page in one answer: the anchor's record, the viewer's follow and the anchor's
-   * lives or short videos. The header's fields are read as they came (only the number 0 of
-   * `is_store` hides the store, only the number 1 of `is_open` is live); each row goes to its card
-   * whole, stray items that are not records left out.
+   * lives (`type` "1") or short videos ("2"), each row read for its card, stray items that are not
+   * records left out.
    */
   getLiveAnchor: {
     method: 'GET',
     path: '/zhibo/live/anchor',
     token: 'param',
     params: takes<{ aid: string; type: string; page: number; limit: number }>(),
-    shape: rec({
-      anchor: maybeRec({
-        id: raw,
-        headimgurl: raw,
-        nickname: raw,
-        store_img: raw,
-        fans: raw,
-        is_store: raw,
-        is_open: raw,
-      }),
-      is_follow: raw,
-      list: records({ id: raw }),
-    }),
+    shape: anchorPage,
   },
   /**
    * The live categories: their ids as they came (the form keeps the whole-number ones) and names.
