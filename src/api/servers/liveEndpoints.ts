@@ -2,7 +2,7 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Pages run them through the queries and mutations (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, flag, id, maybeRec, money, raw, rec, records, text, type Rec } from '../shape';
+import { code, flag, id, maybeRec, money, raw, rec, records, text, type Read, type Rec } from '../shape';
 import { anchorPage, goodsRowFields, rankingRows } from './liveShapes';
 
 /**
@@ -37,6 +37,10 @@ export type RoomGoods = Rec<typeof roomGoods>;
  * items that are not records are left out.
  */
 export const sourceGoods = records({ id: raw });
+export type SourceGoods = Read<typeof sourceGoods>[number];
+
+/** A goods of such a choice as the create-live form reads it: its key and its picture. */
+export const chosenGoods = rec({ id: id, thumb: text });
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -177,15 +181,15 @@ export const LiveEndpoints = endpoints({
     shape: anchorPage,
   },
   /**
-   * The live categories: their ids as they came (the form keeps the whole-number ones) and names.
-   * A refusal is told with its text.
+   * The live categories: their ids in their text form (the form keeps the whole-number ones) and
+   * names. A refusal is told with its text.
    */
   getLiveType: {
     method: 'GET',
     path: '/zhibo/store/get-live-type',
     token: 'param',
     refusal: 'toast',
-    shape: rec({ list: records({ id: raw, name: text }) }),
+    shape: rec({ list: records({ id: text, name: text }) }),
     params: takes<NoParams>(),
   },
   /** `type` 1 follows the anchor, 2 unfollows; the answer names the `type` done and the new `fans`. */

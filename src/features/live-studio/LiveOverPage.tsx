@@ -7,13 +7,13 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
+import type { RecordInput } from '../../core/routeDef';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -105,7 +105,8 @@ function LiveOver({ oid }: { oid: string }) {
     return () => clearInterval(timer);
   }, [answered, startTime]);
 
-  const openRoom = (lives: ReplyRecord, liveUrls: ReplyRecord) => {
+  /** The room record and the URL record go on whole: the anchor room reads them itself. */
+  const openRoom = (lives: RecordInput, liveUrls: RecordInput) => {
     NavigatorUtils.goOpenZhibo(context, lives, liveUrls, true);
   };
 

@@ -1,7 +1,6 @@
 // What the anchor's list rows show, and how a check-live refusal names a live left open. Codes
 // compare in their text form, as the server sends 1 and "1" alike.
-import { code, maybeRec, raw, rec } from '../../api/shape';
-import type { ReplyRecord } from '../../api/replyShapes';
+import { code, maybeRec, raw, rec, type Read } from '../../api/shape';
 import { LiveState, ReplayState, VideoReview } from '../../core/codes';
 
 export const PERMISSION_TEXT = '请开启麦克风及相机权限';
@@ -59,24 +58,24 @@ export function reviewGrey(status: unknown): boolean {
   return code(status) === VideoReview.rejected;
 }
 
-export interface UnclosedLive {
-  /** The room record that opens the anchor room. */
-  room: ReplyRecord;
-  /** Its push address, kept in memory only. */
-  url: string;
-}
-
 /**
  * What a check-live refusal carries when a live is left open: its room record and push address
  * (taken only as the text it must be: a number is no address).
  */
 const unclosedReply = rec({ room: maybeRec({}), url: raw });
 
+export interface UnclosedLive {
+  /** The room record that opens the anchor room, handed on whole. */
+  room: NonNullable<Read<typeof unclosedReply>['room']>;
+  /** Its push address, kept in memory only. */
+  url: string;
+}
+
 /**
  * The live left open that a check-live refusal names: only a reply that carries the room record
  * and a push address counts, so an expired login or a server fault never opens a room.
  */
-export function unclosedLive(reply: ReplyRecord): UnclosedLive | null {
+export function unclosedLive(reply: unknown): UnclosedLive | null {
   const { room, url } = unclosedReply(reply);
   if (room === null || typeof url !== 'string' || url === '') return null;
   return { room, url };
