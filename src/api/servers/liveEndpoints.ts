@@ -2,7 +2,8 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Pages run them through the queries and mutations (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, flag, id, maybeRec, money, raw, rec, records, text, type Read, type Rec } from '../shape';
+import { readCount } from '../chat/frames';
+import { code, flag, id, maybeRec, money, num, raw, rec, records, text, type Read, type Rec } from '../shape';
 import { anchorPage, goodsRowFields, rankingRows } from './liveShapes';
 
 /**
@@ -64,10 +65,10 @@ export const LiveEndpoints = endpoints({
     params: takes<RoomParams>(),
     refusal: 'toast',
     shape: rec({
-      auser: rec({ store_img: text, headimgurl: text, nickname: text, fans: raw }),
+      auser: rec({ store_img: text, headimgurl: text, nickname: text, fans: num }),
       room: rec({
         id,
-        views: raw,
+        views: num,
         is_huifang: code,
         create_at: text,
         desc: text,
@@ -123,8 +124,8 @@ export const LiveEndpoints = endpoints({
     method: 'GET',
     path: '/zhibo/store/start-live',
     token: 'param',
-    // the follow count goes to the room's count reader as it came
-    shape: rec({ url: text, follow: raw }),
+    // an unreadable follow count is none: the room keeps the count it shows
+    shape: rec({ url: text, follow: readCount }),
     params: takes<{ live_stream: string; room_id: string }>(),
   },
   /**
@@ -228,8 +229,8 @@ export const LiveEndpoints = endpoints({
   },
   noticeLive: { method: 'GET', path: '/zhibo/live/noticeLive', token: 'param', params: takes<RoomParams>() },
   /**
-   * The statistics of one ended live, its answer's `room`: the counts come as they came (the page
-   * reads them as whole numbers), the amounts as the server wrote them.
+   * The statistics of one ended live, its answer's `room`: the counts as numbers (the page shows
+   * their whole part), the amounts as the server wrote them.
    */
   replayDetails: {
     method: 'GET',
@@ -242,11 +243,11 @@ export const LiveEndpoints = endpoints({
         id,
         is_huifang: code,
         timestr: text,
-        max_online: raw,
-        interact: raw,
-        click: raw,
-        order_num: raw,
-        c_order_num: raw,
+        max_online: num,
+        interact: num,
+        click: num,
+        order_num: num,
+        c_order_num: num,
         total: text,
         c_total: text,
       }),

@@ -384,7 +384,7 @@ export class OpenLiveRoom {
       this.startStreaming();
       this.session.update({
         liveStarted: true,
-        followCount: readCount(outcome.value.follow) ?? this.view.followCount,
+        followCount: outcome.value.follow ?? this.view.followCount,
       });
       this.session.toast(LIVE_STARTED_TEXT);
     } finally {
