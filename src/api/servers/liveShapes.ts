@@ -1,7 +1,7 @@
 // What both live rooms read of the records their replies and their chat frames carry: the chat
 // messages, the givers of the audience ranking, the gift a frame announces and the goods rows of
 // both rooms' goods sheets; and the anchor home page's header and replay cards. Declared once here
-// and named by the endpoint that lists the ranking and by the chat frames' reader.
+// and named by the live endpoints and by the chat frames' reader.
 import {
   code,
   list,
