@@ -43,6 +43,8 @@ export const OPEN_ROOM_DELAY_MS = 1000;
 
 /** The room before the answer: what an answer without a room shows too. */
 const EMPTY_ROOM = inRoomReply({}).room;
+/** Nobody owns the room before the answer. */
+const NO_ANCHOR = inRoomReply({}).anchor;
 
 export function LiveOverPage(props: { oid?: string; type?: string }) {
   setDesignSize(750, 1334);
@@ -206,7 +208,7 @@ function LiveOver({ oid }: { oid: string }) {
             </View>
           ))}
         </View>
-        {isOwnRoom(ownId ?? '', answer?.anchor ?? {}) ? (
+        {isOwnRoom(ownId ?? '', answer?.anchor ?? NO_ANCHOR) ? (
           <Press
             accessibilityLabel="开始直播"
             accessibilityRole="button"

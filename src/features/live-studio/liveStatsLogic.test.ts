@@ -42,7 +42,7 @@ describe('the replay state', () => {
     ['', false],
     [undefined, false],
   ])('is_huifang %p is ready: %p', (value, ready) => {
-    expect(isReplayReady(value)).toBe(ready);
+    expect(isReplayReady(statsOf({ room: { is_huifang: value } }).is_huifang)).toBe(ready);
   });
 
   it.each([

@@ -2,7 +2,6 @@
 // the fans list, kept apart from the screens so that each reads as a table of cases.
 import type { ValueOf } from '../../api/endpoint';
 import type { LiveEndpoints } from '../../api/servers';
-import { code } from '../../api/shape';
 import { ReplayState } from '../../core/codes';
 import { Global } from '../../core/global';
 
@@ -28,8 +27,8 @@ export function roomOf(value: LiveStats): StatsRoom {
   return value.room ?? DEFAULT_ROOM;
 }
 
-/** The server sends the replay state as 2 or "2" alike. */
-export const isReplayReady = (isHuifang: unknown): boolean => code(isHuifang) === ReplayState.ready;
+/** The replay state as the statistics' shape reads it ("2" for 2 alike). */
+export const isReplayReady = (isHuifang: string): boolean => isHuifang === ReplayState.ready;
 
 /** The whole part of a count: plain up to 10000, then tens of thousands with the tenths cut and "w". */
 export function countText(value: number): string {
