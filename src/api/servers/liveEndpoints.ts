@@ -118,14 +118,15 @@ export const LiveEndpoints = endpoints({
   inRoom: { method: 'GET', path: '/zhibo/live/in-room', token: 'param', params: takes<RoomParams>() },
   /**
    * Starts a live on the server: the anchor room and the live-over page both call it, each with
-   * the keys in its own order. The answer carries the push address `url` and the `follow` count.
+   * the keys in its own order. The answer carries the push address `url`, the `follow` count and
+   * the started live's `room` record (handed on whole to the anchor room; null when missing).
    */
   startLive: {
     method: 'GET',
     path: '/zhibo/store/start-live',
     token: 'param',
     // an unreadable follow count is none: the room keeps the count it shows
-    shape: rec({ url: text, follow: readCount }),
+    shape: rec({ url: text, follow: readCount, room: maybeRec({}) }),
     params: takes<{ live_stream: string; room_id: string }>(),
   },
   /**

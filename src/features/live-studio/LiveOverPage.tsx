@@ -28,7 +28,6 @@ import {
   inRoomReply,
   isOwnRoom,
   remainingAt,
-  startedReply,
   startLine,
   startTimeOf,
   unclosedReply,
@@ -119,7 +118,8 @@ function LiveOver({ oid }: { oid: string }) {
     // the room goes before the stream name here
     const outcome = await beginning.run({ room_id: oid, live_stream: room.live_stream });
     if (outcome.kind !== 'ok') return;
-    const lives = startedReply(outcome.value).room ?? {};
+    // the started live's room, an empty one when the answer had none
+    const lives = outcome.value.room ?? {};
     await wait(OPEN_ROOM_DELAY_MS);
     // no push address yet: the anchor room asks for one itself
     openRoom(lives, {});

@@ -12,9 +12,6 @@ export const inRoomReply = rec({
   anchor: rec({ id }),
 });
 
-/** The started live's room record, handed on whole to the anchor room; an empty one when missing. */
-export const startedReply = rec({ room: maybeRec({}) });
-
 /** A check-live refusal that names a live left open carries its room record and push address. */
 export const unclosedReply = rec({ room: maybeRec({}), url: text });
 
