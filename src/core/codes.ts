@@ -260,3 +260,8 @@ export const OrderType = {
 export const ByCourier = {
   yes: '1',
 } as const;
+
+/** The coupon a live room's poll offers (its `coupon_id`): "0" when it offers none. */
+export const RoomCouponId = {
+  none: '0',
+} as const;

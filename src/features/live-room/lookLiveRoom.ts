@@ -17,11 +17,11 @@ import type { GiftRecord, GiftSender, InRoomCounts } from '../../api/chat/frames
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { id as idText, maybeRec, raw, rec, text, type Read } from '../../api/shape';
+import { id, maybeRec, raw, rec, text, type Read } from '../../api/shape';
 import { LiveEndpoints } from '../../api/servers';
 import { NO_GIFT } from '../../api/servers/liveShapes';
 import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
-import { FollowType } from '../../core/codes';
+import { FollowType, RoomCouponId } from '../../core/codes';
 import type { QNPlayerViewController } from '../../platform/player';
 import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
 import { roomServices, type RoomSend, type RoomServices } from '../../ui/live/liveRoomState';
@@ -90,10 +90,10 @@ export interface LookLiveRoomOptions extends RoomServices {
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
 }
 
-/** Whether a poll's `coupon_id` names a coupon: any id but "0" (and an absent one names none). */
-export function couponOffered(id: unknown): boolean {
-  const t = idText(id).trim();
-  return t !== '' && t !== '0';
+/** Whether a poll's `coupon_id` names a coupon: any id but the one of none (and an absent one names none). */
+export function couponOffered(id: string): boolean {
+  const t = id.trim();
+  return t !== '' && t !== RoomCouponId.none;
 }
 
 /** What the room reads of a player info event's params: the info code. */
@@ -118,7 +118,7 @@ const anchorPageResult = maybeRec({ fans: readCount, isFollow: readCount });
  */
 const inRoomRecord = rec({
   res: rec({ rtmp_url: text }),
-  anchor: rec({ id: idText, nickname: text, headimgurl: text }),
+  anchor: rec({ id, nickname: text, headimgurl: text }),
   is_follow: readCount,
   follow: readCount,
 });
