@@ -33,17 +33,11 @@ describe('icon-only press targets carry a label and a role', () => {
   it.each([
     ['the back arrow', '返回', () => backAppBar(null, '标题')],
     ['an icon button', '分享', () => <IconButton label="分享" source={picture} onPress={() => undefined} />],
-    [
-      'a room bar icon',
-      '礼物',
-      () => <BarIcon label="礼物" source={picture} testID="gifts" onPress={() => undefined} />,
-    ],
+    ['a room bar icon', '礼物', () => <BarIcon label="礼物" source={picture} testID="gifts" onPress={() => undefined} />],
     [
       'a room bar icon that takes its own touches',
       '点赞',
-      () => (
-        <BarIcon label="点赞" source={picture} testID="like" touch={{ onResponderGrant: () => undefined }} />
-      ),
+      () => <BarIcon label="点赞" source={picture} testID="like" touch={{ onResponderGrant: () => undefined }} />,
     ],
     ['the room close cross', '关闭', () => <CloseButton testID="close" onPress={() => undefined} />],
     [
@@ -57,20 +51,13 @@ describe('icon-only press targets carry a label and a role', () => {
   });
 
   it('the ranking avatars say their place', () => {
-    render(
-      <RankAvatars
-        ranking={rankingRows([{ headimgurl: 'https://h/1.png' }, { headimgurl: 'https://h/2.png' }])}
-        testIDPrefix="rank"
-      />,
-    );
+    render(<RankAvatars ranking={rankingRows([{ headimgurl: 'https://h/1.png' }, { headimgurl: 'https://h/2.png' }])} testIDPrefix="rank" />);
     expect(screen.getByRole('button', { name: '本场榜单第1名' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '本场榜单第2名' })).toBeTruthy();
   });
 
   it('the carousel pictures are buttons that say which picture they are', () => {
-    render(
-      <SwiperView banners={[{ img: 'http://x/a.png' }, { img: 'http://x/b.png' }]} height={150} type="xq" />,
-    );
+    render(<SwiperView banners={[{ img: 'http://x/a.png' }, { img: 'http://x/b.png' }]} height={150} type="xq" />);
     // the first and last pictures are drawn twice, for the endless turn
     expect(screen.getAllByRole('button', { name: '查看大图 1/2' }).length).toBeGreaterThan(0);
     expect(screen.getAllByRole('button', { name: '查看大图 2/2' }).length).toBeGreaterThan(0);
@@ -93,9 +80,7 @@ describe('icon-only press targets carry a label and a role', () => {
 describe('tick boxes and radios expose their checked state', () => {
   it.each([true, false])('a round check box set to %s is a named checkbox with aria-checked', (value) => {
     render(<RoundCheckBox label="全选" value={value} />);
-    expect(webState(screen.getByRole('checkbox', { name: '全选', checked: value }), 'aria-checked')).toBe(
-      value,
-    );
+    expect(webState(screen.getByRole('checkbox', { name: '全选', checked: value }), 'aria-checked')).toBe(value);
   });
 
   it('the choice sheet marks the chosen row, and only it, for the browser', () => {
