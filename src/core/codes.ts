@@ -291,3 +291,8 @@ export const DefaultWarehouse = {
   yes: '1',
   no: '0',
 } as const;
+
+/** The coupon a live room's poll offers (its `coupon_id`): "0" when it offers none. */
+export const RoomCouponId = {
+  none: '0',
+} as const;

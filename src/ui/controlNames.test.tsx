@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { rankingRows } from '../api/servers/liveShapes';
 import { setDesignSize } from '../core/style';
 import { backAppBar } from './appBar';
 import { CachedImageView } from './CachedImageView';
@@ -50,7 +51,7 @@ describe('icon-only press targets carry a label and a role', () => {
   });
 
   it('the ranking avatars say their place', () => {
-    render(<RankAvatars ranking={[{ headimgurl: 'https://h/1.png' }, { headimgurl: 'https://h/2.png' }]} testIDPrefix="rank" />);
+    render(<RankAvatars ranking={rankingRows([{ headimgurl: 'https://h/1.png' }, { headimgurl: 'https://h/2.png' }])} testIDPrefix="rank" />);
     expect(screen.getByRole('button', { name: '本场榜单第1名' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '本场榜单第2名' })).toBeTruthy();
   });

@@ -132,7 +132,7 @@ describe('server frames', () => {
         follow: 12,
         like: 30,
         people: 4,
-        userlist: [{ nickname: 'a', coin_num: '5' }],
+        userlist: [{ headimgurl: '', nickname: 'a', coin_num: '5' }],
         history: [],
       },
     });
@@ -154,7 +154,7 @@ describe('server frames', () => {
     });
   });
 
-  it('keeps the whole msg and gift frames', () => {
+  it('keeps the whole msg and gift frames, with the fields the rooms show read as text', () => {
     const msg = { type: 'msg', errcode: 0, errmsg: 'ok', nickname: '茶友', headimgurl: '', msg: 'hi' };
     expect(readServerFrame(JSON.stringify(msg), 'ignore')).toEqual({
       kind: 'frame',
@@ -163,7 +163,29 @@ describe('server frames', () => {
     const gift = { type: 'gift', errcode: 0, name: '茶宠', img: 'x', userlist: [{ nickname: 'b' }] };
     expect(readServerFrame(JSON.stringify(gift), 'ignore')).toEqual({
       kind: 'frame',
-      frame: { type: 'gift', frame: gift, userlist: [{ nickname: 'b' }] },
+      frame: {
+        type: 'gift',
+        frame: { ...gift, headimgurl: '', nickname: '' },
+        userlist: [{ headimgurl: '', nickname: 'b', coin_num: '' }],
+      },
+    });
+  });
+
+  it.each([
+    ['a number', 666, '666'],
+    ['null', null, ''],
+    ['a record', { x: 1 }, ''],
+  ])('reads a message given as %s as its text', (_what, said, shown) => {
+    const frame = readServerFrame(
+      JSON.stringify({ type: 'msg', errcode: 0, nickname: 7, msg: said }),
+      'ignore',
+    );
+    expect(frame.kind === 'frame' && frame.frame.type === 'msg' ? frame.frame.entry : null).toEqual({
+      type: 'msg',
+      errcode: 0,
+      nickname: '7',
+      headimgurl: '',
+      msg: shown,
     });
   });
 

@@ -2,7 +2,16 @@
 // The client writes {"type", "data"} with the members of `data` always in the same order, the
 // order the chat server has always received them in; the server writes flat objects with `type`,
 // `errcode` and `errmsg` plus the keys of their type.
-import { isRec, type ReplyRecord } from '../replyShapes';
+import { isRec } from '../replyShapes';
+import type { Shape } from '../shape';
+import {
+  chatMessage,
+  giftShown,
+  rankedGiver,
+  type ChatMessage,
+  type GiftShown,
+  type RankedGiver,
+} from '../servers/liveShapes';
 
 /** The logged-in user as the chat knows it: `data.user` of "/zhibo/login/loaduser". */
 export interface ChatUser {
@@ -168,13 +177,13 @@ export type ServerFrame =
       readonly follow: number | undefined;
       readonly like: number | undefined;
       readonly people: number | undefined;
-      readonly userlist: ReplyRecord[] | undefined;
-      readonly history: ReplyRecord[] | undefined;
+      readonly userlist: RankedGiver[] | undefined;
+      readonly history: ChatMessage[] | undefined;
     }
-  | { readonly type: 'msg'; readonly entry: ReplyRecord }
+  | { readonly type: 'msg'; readonly entry: ChatMessage }
   | { readonly type: 'follow'; readonly follow: number | undefined; readonly msg: string | undefined }
   | { readonly type: 'like'; readonly like: number | undefined }
-  | { readonly type: 'gift'; readonly frame: ReplyRecord; readonly userlist: ReplyRecord[] | undefined }
+  | { readonly type: 'gift'; readonly frame: GiftShown; readonly userlist: RankedGiver[] | undefined }
   | { readonly type: 'close'; readonly people: number | undefined }
   | { readonly type: 'offline' };
 
@@ -189,8 +198,9 @@ export type FrameReading =
 /** How a frame without `errcode` is taken: the viewer room ignores it, the anchor room takes it as valid. */
 export type MissingErrcode = 'ignore' | 'valid';
 
-function rowsOf(value: unknown): ReplyRecord[] | undefined {
-  return Array.isArray(value) ? value.filter(isRec) : undefined;
+/** The records of a list, each read by `row`; stray items are left out, absent when it is no list. */
+function rowsOf<T>(value: unknown, row: Shape<T>): T[] | undefined {
+  return Array.isArray(value) ? value.filter(isRec).map((r) => row(r)) : undefined;
 }
 
 const IGNORED: FrameReading = { kind: 'ignored' };
@@ -221,17 +231,17 @@ export function readServerFrame(data: unknown, missingErrcode: MissingErrcode): 
         follow: readCount(f.follow),
         like: readCount(f.like),
         people: readCount(f.people),
-        userlist: rowsOf(f.userlist),
-        history: rowsOf(f.history),
+        userlist: rowsOf(f.userlist, rankedGiver),
+        history: rowsOf(f.history, chatMessage),
       });
     case 'msg':
-      return read({ type: 'msg', entry: f });
+      return read({ type: 'msg', entry: chatMessage(f) });
     case 'follow':
       return read({ type: 'follow', follow: readCount(f.follow), msg: textOf(f.msg) });
     case 'like':
       return read({ type: 'like', like: readCount(f.like) });
     case 'gift':
-      return read({ type: 'gift', frame: f, userlist: rowsOf(f.userlist) });
+      return read({ type: 'gift', frame: giftShown(f), userlist: rowsOf(f.userlist, rankedGiver) });
     case 'close':
       return read({ type: 'close', people: readCount(f.people) });
     case 'offline':

@@ -2,7 +2,9 @@
 // the reply a success hands on, what a call sends, and a reply shape where the server sends fields
 // loosely. Pages run them through the queries and mutations (src/ui/query.ts) over the core (`call`).
 import { endpoints, takes, type NoParams } from '../endpoint';
-import { code, flag, id, maybeRec, money, raw, rec, records, text, type Rec } from '../shape';
+import { readCount } from '../chat/frames';
+import { code, flag, id, maybeRec, money, num, raw, rec, records, text, type Read, type Rec } from '../shape';
+import { anchorPage, goodsRowFields, rankingRows } from './liveShapes';
 
 /**
  * A store's record as its front and its papers read it; the counts and the decoration pictures
@@ -25,10 +27,10 @@ export const storeRecord = rec({
 });
 
 /**
- * One goods of a room's live goods list: its id, and `isup` as it came (only the number 1 marks
- * it on sale); the row reads the rest of the record itself.
+ * One goods of a room's live goods list: its id, `isup` as it came (only the number 1 marks it on
+ * sale), and what its row draws.
  */
-const roomGoods = { id: id, isup: raw };
+const roomGoods = { id: id, isup: raw, ...goodsRowFields };
 export type RoomGoods = Rec<typeof roomGoods>;
 
 /**
@@ -36,6 +38,10 @@ export type RoomGoods = Rec<typeof roomGoods>;
  * items that are not records are left out.
  */
 export const sourceGoods = records({ id: raw });
+export type SourceGoods = Read<typeof sourceGoods>[number];
+
+/** A goods of such a choice as the create-live form reads it: its key and its picture. */
+export const chosenGoods = rec({ id: id, thumb: text });
 
 /** A room goes by the room record's `id`, as text. */
 type RoomParams = { room_id: string };
@@ -59,10 +65,10 @@ export const LiveEndpoints = endpoints({
     params: takes<RoomParams>(),
     refusal: 'toast',
     shape: rec({
-      auser: rec({ store_img: text, headimgurl: text, nickname: text, fans: raw }),
+      auser: rec({ store_img: text, headimgurl: text, nickname: text, fans: num }),
       room: rec({
         id,
-        views: raw,
+        views: num,
         is_huifang: code,
         create_at: text,
         desc: text,
@@ -71,7 +77,14 @@ export const LiveEndpoints = endpoints({
       }),
     }),
   },
-  theList: { method: 'GET', path: '/zhibo/live/the-list', token: 'param', params: takes<RoomParams>() },
+  /** The room's audience ranking, the givers in the server's order. */
+  theList: {
+    method: 'GET',
+    path: '/zhibo/live/the-list',
+    token: 'param',
+    params: takes<RoomParams>(),
+    shape: rec({ list: rankingRows }),
+  },
   offline: { method: 'GET', path: '/zhibo/live/xiaonline', token: 'param', params: takes<RoomParams>() },
   /**
    * `type` 1 lists the goods on sale in the room, 0 those taken off sale; a refusal is told with
@@ -85,13 +98,13 @@ export const LiveEndpoints = endpoints({
     shape: rec({ list: records(roomGoods) }),
     params: takes<{ type: 0 | 1; room_id: string }>(),
   },
-  /** The goods on sale in the room (each row keeps what the goods row draws) and the viewer's cart count. */
+  /** The goods on sale in the room, each with its stock and what the goods row draws, and the viewer's cart count. */
   getZbShopList: {
     method: 'GET',
     path: '/zhibo/live/shop-bag',
     token: 'param',
     refusal: 'toast',
-    shape: rec({ goods: records({ id: id, name: text, stock: text }), cartnum: text }),
+    shape: rec({ goods: records({ id: id, stock: text, ...goodsRowFields }), cartnum: text }),
     params: takes<RoomParams>(),
   },
   // liveReport, createLive and createNotice send "?jwt=null" without a stored token, like goodsDo.
@@ -105,14 +118,15 @@ export const LiveEndpoints = endpoints({
   inRoom: { method: 'GET', path: '/zhibo/live/in-room', token: 'param', params: takes<RoomParams>() },
   /**
    * Starts a live on the server: the anchor room and the live-over page both call it, each with
-   * the keys in its own order. The answer carries the push address `url` and the `follow` count.
+   * the keys in its own order. The answer carries the push address `url`, the `follow` count and
+   * the started live's `room` record (handed on whole to the anchor room; null when missing).
    */
   startLive: {
     method: 'GET',
     path: '/zhibo/store/start-live',
     token: 'param',
-    // the follow count goes to the room's count reader as it came
-    shape: rec({ url: text, follow: raw }),
+    // an unreadable follow count is none: the room keeps the count it shows
+    shape: rec({ url: text, follow: readCount, room: maybeRec({}) }),
     params: takes<{ live_stream: string; room_id: string }>(),
   },
   /**
@@ -156,42 +170,28 @@ export const LiveEndpoints = endpoints({
     shape: rec({ list: records({ id: id, img: raw, name: raw, coin: text }) }),
     params: takes<{ aid: number }>(),
   },
-  /** The anchor's page: `type` "1" lists the lives, "2" the short videos. */
   /**
    * The anchor home page in one answer: the anchor's record, the viewer's follow and the anchor's
-   * lives or short videos. The header's fields are read as they came (only the number 0 of
-   * `is_store` hides the store, only the number 1 of `is_open` is live); each row goes to its card
-   * whole, stray items that are not records left out.
+   * lives (`type` "1") or short videos ("2"), each row read for its card, stray items that are not
+   * records left out.
    */
   getLiveAnchor: {
     method: 'GET',
     path: '/zhibo/live/anchor',
     token: 'param',
     params: takes<{ aid: string; type: string; page: number; limit: number }>(),
-    shape: rec({
-      anchor: maybeRec({
-        id: raw,
-        headimgurl: raw,
-        nickname: raw,
-        store_img: raw,
-        fans: raw,
-        is_store: raw,
-        is_open: raw,
-      }),
-      is_follow: raw,
-      list: records({ id: raw }),
-    }),
+    shape: anchorPage,
   },
   /**
-   * The live categories: their ids as they came (the form keeps the whole-number ones) and names.
-   * A refusal is told with its text.
+   * The live categories: their ids in their text form (the form keeps the whole-number ones) and
+   * names. A refusal is told with its text.
    */
   getLiveType: {
     method: 'GET',
     path: '/zhibo/store/get-live-type',
     token: 'param',
     refusal: 'toast',
-    shape: rec({ list: records({ id: raw, name: text }) }),
+    shape: rec({ list: records({ id: text, name: text }) }),
     params: takes<NoParams>(),
   },
   /** `type` 1 follows the anchor, 2 unfollows; the answer names the `type` done and the new `fans`. */
@@ -231,8 +231,8 @@ export const LiveEndpoints = endpoints({
   },
   noticeLive: { method: 'GET', path: '/zhibo/live/noticeLive', token: 'param', params: takes<RoomParams>() },
   /**
-   * The statistics of one ended live, its answer's `room`: the counts come as they came (the page
-   * reads them as whole numbers), the amounts as the server wrote them.
+   * The statistics of one ended live, its answer's `room`: the counts as numbers (the page shows
+   * their whole part), the amounts as the server wrote them.
    */
   replayDetails: {
     method: 'GET',
@@ -245,11 +245,11 @@ export const LiveEndpoints = endpoints({
         id,
         is_huifang: code,
         timestr: text,
-        max_online: raw,
-        interact: raw,
-        click: raw,
-        order_num: raw,
-        c_order_num: raw,
+        max_online: num,
+        interact: num,
+        click: num,
+        order_num: num,
+        c_order_num: num,
         total: text,
         c_total: text,
       }),

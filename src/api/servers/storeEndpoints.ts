@@ -33,7 +33,7 @@ export const expressListReply = rec({ list: records({ name: text, code: text }) 
  * goods.
  */
 /** One fan as the fans list draws it; `is_live` is read by the list's own rule (below 1 a VIP). */
-const fanRecord = { id: id, headimgurl: text, phone: text, is_live: raw };
+const fanRecord = { id: id, headimgurl: text, phone: text, is_live: num };
 
 /** One goods of a diamond zone as its row draws it. */
 const diamondGoods = { id: id, thumb: text, name: text, now_price: money };

@@ -6,8 +6,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ValueOf } from '../../api/endpoint';
-import type { ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints, UserEndpoints } from '../../api/servers';
+import type { AnchorHeader, ReplayRow } from '../../api/servers/liveShapes';
 import { toastFailure } from '../../api/settle';
 import { settleScreen } from '../../core/application';
 import { AnchorPageKind, FollowType } from '../../core/codes';
@@ -24,8 +24,8 @@ import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import {
   countText,
   EMPTY_ANCHOR,
-  fieldText,
   followTypeFor,
+  idText,
   isLive,
   isOwnPage,
   isPlayingCard,
@@ -47,7 +47,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   const context = usePageContext();
   const aid = oid ?? '';
   const pageType = type ?? '';
-  const [anchor, setAnchor] = useState<ReplyRecord>(EMPTY_ANCHOR);
+  const [anchor, setAnchor] = useState<AnchorHeader>(EMPTY_ANCHOR);
   const [fans, setFans] = useState(0);
   const [follow, setFollow] = useState(0);
   // The card that plays; a fresh list starts with every card on its cover unless it marks one.
@@ -61,7 +61,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   }, [fans, follow]);
 
   // The anchor answer carries the header along with the list: both come from the one page.
-  const replays = usePagedList<ValueOf<typeof LiveEndpoints.getLiveAnchor>, ReplyRecord>({
+  const replays = usePagedList<ValueOf<typeof LiveEndpoints.getLiveAnchor>, ReplayRow>({
     load: pagesOf(LiveEndpoints.getLiveAnchor, (page, limit) => ({ aid, type: pageType, page, limit })),
     rows: (value) => {
       const answer = readAnchorAnswer(value);
@@ -91,7 +91,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   const back = () => NavigatorUtils.closeWith(RouteDefs.informationLivePage, context, { ...result.current });
 
   const tapFollow = async () => {
-    const outcome = await following.run({ type: followTypeFor(follow), anchor_id: fieldText(anchor.id) });
+    const outcome = await following.run({ type: followTypeFor(follow), anchor_id: idText(anchor.id) });
     if (outcome.kind === 'ok') {
       void replays.reload();
       const followed = outcome.value.type === String(FollowType.follow);
@@ -104,7 +104,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
 
   // a card reports its own record; its place tells it apart from records without an id
   const changePlay = useCallback(
-    (index: number) => (record: ReplyRecord) => setPlayingCard({ index, id: record.id }),
+    (index: number) => (record: ReplayRow) => setPlayingCard({ index, id: record.id }),
     [],
   );
 
@@ -112,10 +112,10 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
 
   // the follow names the anchor of the record: it waits while the record loads, and after a failed
   // load a tap asks for the record again rather than following nobody
-  const anchorKnown = fieldText(anchor.id) !== '';
+  const anchorKnown = idText(anchor.id) !== '';
   const followWaits = !anchorKnown && replays.loading !== null;
 
-  const avatar = fieldText(anchor.headimgurl);
+  const avatar = anchor.headimgurl;
   return (
     <ScrollView style={styles.page} testID="information-live">
       <ImageBackground source={background} style={styles.header} resizeMode="cover">
@@ -164,7 +164,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
               numberOfLines={1}
               ellipsizeMode="tail"
             >
-              {fieldText(anchor.nickname)}
+              {anchor.nickname}
             </Text>
             <Text testID="information-fans" style={styles.fans}>{`粉丝 ${countText(fans)}`}</Text>
           </View>
@@ -202,7 +202,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
         ) : null}
         {replays.rows.map((r, i) => (
           <LiveVideo
-            key={`${fieldText(r.id)}-${i}`}
+            key={`${idText(r.id)}-${i}`}
             record={{ ...r, isplay: isPlayingCard(playingCard, r, i) }}
             changePlay={changePlay(i)}
             type={pageType}

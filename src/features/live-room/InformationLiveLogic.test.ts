@@ -11,6 +11,7 @@ import {
   showsStore,
 } from './InformationLiveLogic';
 import { LiveEndpoints } from '../../api/servers';
+import { anchorHeader, replayRow } from '../../api/servers/liveShapes';
 
 // what the page is handed: the answer as the endpoint's shape reads it
 const readAnswer = (reply: unknown) => {
@@ -20,17 +21,35 @@ const readAnswer = (reply: unknown) => {
 };
 
 describe('the anchor answer', () => {
-  it('marks entries without `isplay` as not playing and keeps those that have the key', () => {
+  it('reads the cards in order, strays left out, and the one marked `isplay` true plays', () => {
     const a = readAnswer({
       anchor: { id: 7, fans: '12' },
       is_follow: '1',
       list: [{ id: 'a' }, { id: 'b', isplay: true }, null, 'x'],
     });
-    expect(a.list).toEqual([
-      { id: 'a', isplay: false },
-      { id: 'b', isplay: true },
+    expect(a.list.map((r) => [r.id, r.isplay === true])).toEqual([
+      ['a', false],
+      ['b', true],
     ]);
+    expect(playingCardOf(a.list)).toEqual({ index: 1, id: 'b' });
     expect([a.fans, a.follow]).toEqual([12, 1]);
+  });
+
+  it('reads the fields of a card as the page prints them', () => {
+    const [card] = readAnswer({
+      list: [
+        { id: 9, create_at: '2026-11-28', desc: 123, img: null, huifang_url: 'http://h/r.mp4', views: '15' },
+      ],
+    }).list;
+    expect([card.id, card.create_at, card.desc, card.img, card.huifang_url, card.url, card.views]).toEqual([
+      9,
+      '2026-11-28',
+      '123',
+      '',
+      'http://h/r.mp4',
+      '',
+      15,
+    ]);
   });
 
   it.each([
@@ -52,7 +71,7 @@ describe('header rules', () => {
     [{}, '', false],
     [{ id: null }, 'null', false],
   ])('anchor %p with own id %p is own page: %p', (anchor, own, expected) => {
-    expect(isOwnPage(anchor, own)).toBe(expected);
+    expect(isOwnPage(anchorHeader(anchor), own)).toBe(expected);
   });
 
   it.each([
@@ -61,7 +80,7 @@ describe('header rules', () => {
     [{}, true],
     [{ is_store: 1 }, true],
   ])('store entry of %p: %p', (anchor, shown) => {
-    expect(showsStore(anchor)).toBe(shown);
+    expect(showsStore(anchorHeader(anchor))).toBe(shown);
   });
 
   it.each([
@@ -70,7 +89,7 @@ describe('header rules', () => {
     [{ is_open: 0 }, false],
     [{}, false],
   ])('live badge of %p: %p', (anchor, shown) => {
-    expect(isLive(anchor)).toBe(shown);
+    expect(isLive(anchorHeader(anchor))).toBe(shown);
   });
 
   it.each([
@@ -93,7 +112,7 @@ describe('shared texts', () => {
     [100000, '10.0w'],
     [undefined, '0'],
   ])('count %p reads %p', (value, text) => {
-    expect(countText(value)).toBe(text);
+    expect(countText(replayRow({ views: value }).views)).toBe(text);
   });
 
   it.each([
@@ -110,14 +129,13 @@ describe('shared texts', () => {
     ['2', 'http://h/video.mp4'],
     ['', 'http://h/replay.mp4'],
   ])('page type %p plays %p', (type, address) => {
-    expect(replayAddress({ url: 'http://h/video.mp4', huifang_url: 'http://h/replay.mp4' }, type)).toBe(
-      address,
-    );
+    const card = replayRow({ url: 'http://h/video.mp4', huifang_url: 'http://h/replay.mp4' });
+    expect(replayAddress(card, type)).toBe(address);
   });
 });
 
 describe('the playing card', () => {
-  const list = [{ id: 'a' }, {}, { id: 7 }, {}];
+  const list = [{ id: 'a' }, {}, { id: 7 }, {}].map((r) => replayRow(r));
 
   it.each([
     ['a card with an id', 0, [true, false, false, false]],
@@ -125,15 +143,15 @@ describe('the playing card', () => {
     ['another card without an id', 3, [false, false, false, true]],
     ['a card with an integer id', 2, [false, false, true, false]],
   ])('%s plays alone', (_case, tapped, playing) => {
-    const mark = { index: tapped, id: (list[tapped] as { id?: unknown }).id };
+    const mark = { index: tapped, id: list[tapped].id };
     expect(list.map((r, i) => isPlayingCard(mark, r, i))).toEqual(playing);
   });
 
   it('plays nothing without a mark, nor at a place that now holds another record', () => {
     expect(list.map((r, i) => isPlayingCard(null, r, i))).toEqual([false, false, false, false]);
     // ids compare as they are: the text "7" is not the integer 7
-    expect(isPlayingCard({ index: 2, id: '7' }, { id: 7 }, 2)).toBe(false);
-    expect(isPlayingCard({ index: 0, id: 'a' }, { id: 'b' }, 0)).toBe(false);
+    expect(isPlayingCard({ index: 2, id: '7' }, replayRow({ id: 7 }), 2)).toBe(false);
+    expect(isPlayingCard({ index: 0, id: 'a' }, replayRow({ id: 'b' }), 0)).toBe(false);
   });
 
   it.each([
@@ -148,6 +166,6 @@ describe('the playing card', () => {
     [[{ id: 'a', isplay: false }], null],
     [[{ id: 'a', isplay: 'true' }], null],
   ])('an answer whose list is %j marks %p', (rows, mark) => {
-    expect(playingCardOf(rows)).toEqual(mark);
+    expect(playingCardOf(rows.map((r) => replayRow(r)))).toEqual(mark);
   });
 });

@@ -70,6 +70,8 @@ const RANKS = [1, 2, 3, 4, 5].map((i) => ({
   nickname: `r${i}`,
   coin_num: 10 - i,
 }));
+/** The ranking as the room reads it: the coins in their text form. */
+const RANKS_READ = RANKS.map((r) => ({ ...r, coin_num: String(r.coin_num) }));
 
 let players: ReturnType<typeof installFakePlayers>;
 
@@ -116,7 +118,7 @@ describe('the viewer room', () => {
     ]);
     expect(screen.queryByTestId('look-live-rank-3')).toBeNull();
     fireEvent.press(screen.getByTestId('look-live-rank-1'));
-    expect(jest.mocked(openRankWidget).mock.calls).toEqual([[RANKS]]);
+    expect(jest.mocked(openRankWidget).mock.calls).toEqual([[RANKS_READ]]);
     expect(keepAwakeOn).toHaveBeenCalledWith('live-room-88');
   });
 

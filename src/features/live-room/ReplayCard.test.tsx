@@ -3,7 +3,7 @@ import { createVideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import { replayRow, type ReplayRow } from '../../api/servers/liveShapes';
 import { ImageCache } from '../../platform/image-cache';
 import { exact, flush, textOfNode } from '../../ui/testing/pageTestKit';
 import { DottedLineWidget, LiveVideo } from './ReplayCard';
@@ -37,18 +37,20 @@ function playerSeen(card?: string): boolean {
   return view !== undefined && StyleSheet.flatten(view.props.style)?.opacity !== 0 && covers.length === 0;
 }
 
-const rec = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({
-  id: 'r1',
-  create_at: '2026-11-28 19:30',
-  desc: '汝窑专场回放',
-  img: 'http://h/cover.png',
-  huifang_url: 'http://h/replay.mp4',
-  url: 'http://h/video.mp4',
-  is_huifang: '2',
-  views: 10,
-  isplay: false,
-  ...over,
-});
+/** A card's record as the anchor page's answer gives it, read by the card's shape. */
+const rec = (over: Record<string, unknown> = {}): ReplayRow =>
+  replayRow({
+    id: 'r1',
+    create_at: '2026-11-28 19:30',
+    desc: '汝窑专场回放',
+    img: 'http://h/cover.png',
+    huifang_url: 'http://h/replay.mp4',
+    url: 'http://h/video.mp4',
+    is_huifang: '2',
+    views: 10,
+    isplay: false,
+    ...over,
+  });
 
 /** Two cards under a page that keeps one playing id, as the anchor home page does. */
 function TwoCards({ type = '1' }: { type?: string }) {

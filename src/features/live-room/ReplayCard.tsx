@@ -9,7 +9,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/replyShapes';
+import type { ReplayRow } from '../../api/servers/liveShapes';
 import { AnchorPageKind } from '../../core/codes';
 import { Colours, FontSizes, font, width } from '../../core/style';
 import { ImageCache } from '../../platform/image-cache';
@@ -17,7 +17,7 @@ import { useVideoReveal } from '../../platform/player';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
-import { countText, fieldText, replayAddress, replayBadge } from './InformationLiveLogic';
+import { countText, idText, replayAddress, replayBadge } from './InformationLiveLogic';
 import { Press } from '../../ui/Press';
 
 const playIcon = require('../../../assets/zhibo/play.png');
@@ -63,9 +63,9 @@ export function DottedLineWidget({
 
 export interface ReplayCardProps {
   /** The replay record; `isplay` true marks the card that plays. */
-  record: ReplyRecord;
+  record: ReplayRow;
   /** Called with the record when this card starts playing; the page clears the other cards. */
-  changePlay: (record: ReplyRecord) => void;
+  changePlay: (record: ReplayRow) => void;
   /** The anchor page's kind: `AnchorPageKind.shortVideos` when it was opened from a short video. */
   type: string;
 }
@@ -113,14 +113,14 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
     setPlayer(makePlayer(source || address));
   };
 
-  const cover = fieldText(record.img);
+  const cover = record.img;
   // the player's view is there as soon as the player is (a browser loads the video only into a
   // view), hidden under the cover until the video shows
   const hasPlayer = playing && player !== null;
   const reveal = useVideoReveal(hasPlayer ? player : null);
   const showVideo = hasPlayer && reveal.shown;
   return (
-    <View style={styles.card} testID={`replay-${fieldText(record.id)}`}>
+    <View style={styles.card} testID={`replay-${idText(record.id)}`}>
       <View style={styles.timeline}>
         <View style={styles.dot} />
         <DottedLineWidget
@@ -134,9 +134,9 @@ export function LiveVideo({ record, changePlay, type }: ReplayCardProps) {
         />
       </View>
       <View style={styles.content}>
-        <Text style={styles.date}>{fieldText(record.create_at)}</Text>
+        <Text style={styles.date}>{record.create_at}</Text>
         <Text style={styles.desc} numberOfLines={1} ellipsizeMode="tail">
-          {fieldText(record.desc)}
+          {record.desc}
         </Text>
         <View style={styles.video}>
           {hasPlayer ? (

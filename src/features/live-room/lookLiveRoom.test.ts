@@ -175,6 +175,11 @@ async function opened(over: Parameters<typeof setup>[0] = {}) {
   return t;
 }
 
+/** A giver of the ranking as the room holds it, with the fields it did not name read as empty. */
+const giver = (nickname: string) => ({ headimgurl: '', nickname, coin_num: '' });
+/** A chat message as the room holds it: only its text named. */
+const said = (text: string) => ({ headimgurl: '', nickname: '', msg: text });
+
 const msg = (n: number): ServerFrame => ({
   type: 'msg',
   entry: { nickname: `u${n}`, headimgurl: '', msg: `m${n}` },
@@ -186,7 +191,7 @@ const login = (over: Partial<Extract<ServerFrame, { type: 'login' }>> = {}): Ser
   follow: 20,
   like: 30,
   people: 4,
-  userlist: [{ nickname: 'r1' }],
+  userlist: [giver('r1')],
   history: [],
   ...over,
 });
@@ -247,7 +252,7 @@ describe('opening', () => {
     expect(t.chat().options.token).toBe('token-1');
     expect(t.chat().sent).toEqual([['initwebsocket']]);
     expect(t.server.callsOf('theList')).toEqual([['88']]);
-    expect(t.view().ranking).toEqual([{ nickname: 'a' }, { nickname: 'b' }]);
+    expect(t.view().ranking).toEqual([giver('a'), giver('b')]);
   });
 
   it('a refused ranking toasts its errmsg and the room goes on', async () => {
@@ -708,7 +713,7 @@ describe('chat frames', () => {
     t.nextFrame();
     const v = t.view();
     expect([v.bannerText, v.followCount, v.likeCount, v.bannerRun]).toEqual(['茶友 进入了直播间', 20, 30, 1]);
-    expect(v.ranking).toEqual([{ nickname: 'r1' }]);
+    expect(v.ranking).toEqual([giver('r1')]);
     expect(chatTexts(t)).toEqual(['m1']);
     expect(v.chatScroll).toBe(1);
     t.chat().frame(login({ msg: '又一位' }));
@@ -719,7 +724,7 @@ describe('chat frames', () => {
   it('a login with a history replaces the list and scrolls to the newest', async () => {
     const t = await opened();
     t.chat().frame(msg(1));
-    t.chat().frame(login({ history: [{ msg: 'h2' }, { msg: 'h1' }] }));
+    t.chat().frame(login({ history: [said('h2'), said('h1')] }));
     t.chat().frame(msg(3));
     t.nextFrame();
     expect(chatTexts(t)).toEqual(['m3', 'h2', 'h1']);
@@ -733,12 +738,12 @@ describe('chat frames', () => {
     t.chat().frame({ type: 'close', people: 1 });
     t.nextFrame();
     expect([t.view().followCount, t.view().likeCount, t.view().giftShowing]).toEqual([40, 77, false]);
-    const gift = { type: 'gift', name: '茶宠', nickname: 'g' };
-    t.chat().frame({ type: 'gift', frame: gift, userlist: [{ nickname: 'top' }] });
+    const gift = { headimgurl: '', nickname: 'g', name: '茶宠', img: '' };
+    t.chat().frame({ type: 'gift', frame: gift, userlist: [giver('top')] });
     t.nextFrame();
     expect(t.view().giftShowing).toBe(true);
     expect(t.view().giftFrame).toBe(gift);
-    expect(t.view().ranking).toEqual([{ nickname: 'top' }]);
+    expect(t.view().ranking).toEqual([giver('top')]);
     t.room.giftEnd();
     expect(t.view().giftShowing).toBe(false);
   });

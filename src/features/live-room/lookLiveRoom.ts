@@ -13,26 +13,18 @@
 // what both rooms share, and its own course. Whatever ends after the room closed (a reply, a timer,
 // a queued frame) changes nothing; the one call the room makes on its way out, telling the server
 // the viewer left, still reports its refusal.
-import type { ReplyRecord } from '../../api/endpoint';
 import type { GiftRecord, GiftSender, InRoomCounts } from '../../api/chat/frames';
 import { readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
 import { FAILURE_TEXT } from '../../core/failureText';
-import { isRec } from '../../api/replyShapes';
-import { raw, rec, text } from '../../api/shape';
+import { id, maybeRec, raw, rec, text, type Read } from '../../api/shape';
 import { LiveEndpoints } from '../../api/servers';
+import { NO_GIFT } from '../../api/servers/liveShapes';
 import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
-import { FollowType } from '../../core/codes';
+import { FollowType, RoomCouponId } from '../../core/codes';
 import type { QNPlayerViewController } from '../../platform/player';
 import { QiniucloudPlayerListenerTypeEnum as PlayerEvent } from '../../platform/player';
-import {
-  EMPTY_RECORD,
-  idText,
-  recordOf,
-  roomServices,
-  type RoomSend,
-  type RoomServices,
-} from '../../ui/live/liveRoomState';
+import { roomServices, type RoomSend, type RoomServices } from '../../ui/live/liveRoomState';
 import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 
 /** How long after the player exists playback starts. */
@@ -98,20 +90,26 @@ export interface LookLiveRoomOptions extends RoomServices {
   readonly createChat?: (options: LiveChatOptions) => RoomChat;
 }
 
-/** Whether a poll's `coupon_id` names a coupon: any id but "0" (and an absent one names none). */
-export function couponOffered(id: unknown): boolean {
-  const t = idText(id).trim();
-  return t !== '' && t !== '0';
+/** Whether a poll's `coupon_id` names a coupon: any id but the one of none (and an absent one names none). */
+export function couponOffered(id: string): boolean {
+  const t = id.trim();
+  return t !== '' && t !== RoomCouponId.none;
 }
 
-function paramsOf(params: string | null): ReplyRecord {
-  if (params === null) return EMPTY_RECORD;
+/** What the room reads of a player info event's params: the info code. */
+const playerInfo = rec({ what: readCount });
+
+function paramsOf(params: string | null): Read<typeof playerInfo> {
+  if (params === null) return playerInfo({});
   try {
-    return recordOf(JSON.parse(params));
+    return playerInfo(JSON.parse(params));
   } catch {
-    return EMPTY_RECORD;
+    return playerInfo({});
   }
 }
+
+/** What the anchor's home page hands back as it closes: its fan count and follow state. */
+const anchorPageResult = maybeRec({ fans: readCount, isFollow: readCount });
 
 /**
  * What the room reads of an in-room record (handed over by the page that opened the room, or
@@ -120,7 +118,7 @@ function paramsOf(params: string | null): ReplyRecord {
  */
 const inRoomRecord = rec({
   res: rec({ rtmp_url: text }),
-  anchor: rec({ id: idText, nickname: text, headimgurl: text }),
+  anchor: rec({ id, nickname: text, headimgurl: text }),
   is_follow: readCount,
   follow: readCount,
 });
@@ -159,7 +157,7 @@ export function openingView(roomId: string, inRoom: unknown): LookLiveView {
     bannerText: '',
     bannerRun: 0,
     giftShowing: false,
-    giftFrame: EMPTY_RECORD,
+    giftFrame: NO_GIFT,
     couponShown: false,
     couponInfo: { price: '', mini: '' },
     playerError: false,
@@ -333,7 +331,7 @@ export class LookLiveRoom {
         }
         return;
       case PlayerEvent.Info: {
-        const what = readCount(paramsOf(params).what);
+        const { what } = paramsOf(params);
         if (what === INFO_RENDERING || (what === INFO_RECOVERED && this.view.playerError)) {
           this.streamEnded = false;
           if (this.view.playerError) this.session.update({ playerError: false });
@@ -379,9 +377,9 @@ export class LookLiveRoom {
 
   /** The anchor's home page closed with its fan count and follow state. */
   anchorPageReturned(result: unknown): void {
-    if (this.session.disposed || !isRec(result)) return;
-    const fans = readCount(result.fans);
-    const isFollow = readCount(result.isFollow);
+    const returned = anchorPageResult(result);
+    if (this.session.disposed || returned === null) return;
+    const { fans, isFollow } = returned;
     this.session.update({
       followCount: fans ?? this.view.followCount,
       followState: isFollow === undefined ? this.view.followState : isFollow === 1 ? 1 : 0,

@@ -25,7 +25,15 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
-import { chooseGoods, limitText, markChosen, modeOf, titleOf, TOO_MANY_TEXT } from './ChooseGoodsPageLogic';
+import {
+  chooseGoods,
+  limitText,
+  markChosen,
+  modeOf,
+  titleOf,
+  TOO_MANY_TEXT,
+  type ListedGoods,
+} from './ChooseGoodsPageLogic';
 import { decodeSelection, goodsKey, type GoodsSelection } from '../../core/goodsSelection';
 import { Press } from '../../ui/Press';
 
@@ -57,7 +65,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
     if (next === source) getUserGoods();
   };
 
-  const choose = (record: ReplyRecord) => {
+  const choose = (record: ListedGoods) => {
     const result = chooseGoods(selectionRef.current, record, mode);
     if (result.kind === 'full') {
       void ToastUtil.showToast(TOO_MANY_TEXT);
@@ -85,7 +93,8 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
       imageSize={width(210)}
       look={look}
       testID={`choose-goods-row-${index}`}
-      onBadge={() => choose(item)}
+      // the grid hands its cells the records as it holds them: the goods tapped is the listed one
+      onBadge={() => choose(list[index])}
     />
   );
 

@@ -1,7 +1,10 @@
 // The goods picker's rules: its mode from the route's type, the limit its bar states, what a tap
 // on a tile's choose button does to the choice, and how a loaded list shows the choice.
-import { recordsOf, type ReplyRecord } from '../../api/replyShapes';
+import type { SourceGoods } from '../../api/servers/liveEndpoints';
 import { goodsKey, type GoodsSelection } from '../../core/goodsSelection';
+
+/** A goods of a source's list as the grid shows it: chosen (`chooseId` = its id) or not (0). */
+export type ListedGoods = SourceGoods & { readonly chooseId: unknown };
 
 /** "one": any type containing "tuijian" (one goods); "add": many goods; "none": neither. */
 export type PickMode = 'one' | 'add' | 'none';
@@ -33,13 +36,13 @@ export function titleOf(type: string | undefined): string {
 export const TOO_MANY_TEXT = `最多可选${MANY_LIMIT}件商品`;
 
 export type ChooseResult =
-  { kind: 'changed'; selection: Map<string, ReplyRecord> } | { kind: 'unchanged' } | { kind: 'full' };
+  { kind: 'changed'; selection: GoodsSelection } | { kind: 'unchanged' } | { kind: 'full' };
 
 /**
  * A tap on a goods' choose button. One goods: it becomes the only choice (tapping it again keeps
  * it). Many goods: it goes in or out of the choice, and a goods beyond the limit is refused.
  */
-export function chooseGoods(selection: GoodsSelection, record: ReplyRecord, mode: PickMode): ChooseResult {
+export function chooseGoods(selection: GoodsSelection, record: SourceGoods, mode: PickMode): ChooseResult {
   const key = goodsKey(record);
   if (key === '' || mode === 'none') return { kind: 'unchanged' };
   if (mode === 'one')
@@ -55,8 +58,8 @@ export function chooseGoods(selection: GoodsSelection, record: ReplyRecord, mode
 }
 
 /** The goods of an answer's `list`, each marked chosen (`chooseId` = its id) or not (0). */
-export function markChosen(list: unknown, selection: GoodsSelection): ReplyRecord[] {
-  return recordsOf(list).map((record) => ({
+export function markChosen(list: readonly SourceGoods[], selection: GoodsSelection): ListedGoods[] {
+  return list.map((record) => ({
     ...record,
     chooseId: selection.has(goodsKey(record)) ? record.id : 0,
   }));

@@ -2,8 +2,7 @@
 // both create calls, reading the categories and the picker's answers, and what the anchor has
 // filled in so far. The form's course (its calls, pickers and sheets) is in useCreateZhibo.ts.
 import type { ValueOf } from '../../api/endpoint';
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
-import type { CreateLiveBody, LiveEndpoints } from '../../api/servers/liveEndpoints';
+import { chosenGoods, type CreateLiveBody, type LiveEndpoints } from '../../api/servers/liveEndpoints';
 import { log } from '../../core/log';
 import type { ChoiceRow } from '../../ui/ChooseWidget';
 import { goodsKey, keepChoiceOrder, type GoodsSelection } from '../../core/goodsSelection';
@@ -82,8 +81,8 @@ export function createParams(form: CreateForm, notice: boolean): CreateLiveBody 
 }
 
 /** A category id as an integer; null for one that is not a whole number. */
-function integerId(value: unknown): number | null {
-  const text = textOf(value).trim();
+function integerId(value: string): number | null {
+  const text = value.trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
@@ -105,7 +104,7 @@ export function readCategories(list: ValueOf<typeof LiveEndpoints.getLiveType>['
 
 /** A row a choose sheet handed back, as the choice it stands for. */
 export function choiceOf(row: ChoiceRow): Choice {
-  return { ...row, id: row.id, name: textOf(row.name) };
+  return { ...row, id: row.id, name: row.name };
 }
 
 /** The recommended goods' picture and id after the picker answered; an empty answer keeps both. */
@@ -114,12 +113,17 @@ export function recommendedOf(
   previous: { picture: string; id: string },
 ): { picture: string; id: string } {
   let next = previous;
-  for (const record of answer.values()) next = { picture: textOf(record.thumb), id: goodsKey(record) };
+  for (const record of answer.values()) {
+    const goods = chosenGoods(record);
+    next = { picture: goods.thumb, id: goods.id };
+  }
   return next;
 }
 
 /** The `live` record of a create-live answer; null when the answer has none. */
-export function liveOf(reply: ValueOf<typeof LiveEndpoints.createLive>): ReplyRecord | null {
+export function liveOf(
+  reply: ValueOf<typeof LiveEndpoints.createLive>,
+): ValueOf<typeof LiveEndpoints.createLive>['live'] {
   return reply.live;
 }
 

@@ -7,13 +7,13 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { Global } from '../../core/global';
 import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { PrefKeys, Prefs } from '../../core/preferences';
+import type { RecordInput } from '../../core/routeDef';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -28,7 +28,6 @@ import {
   inRoomReply,
   isOwnRoom,
   remainingAt,
-  startedReply,
   startLine,
   startTimeOf,
   unclosedReply,
@@ -43,6 +42,8 @@ export const OPEN_ROOM_DELAY_MS = 1000;
 
 /** The room before the answer: what an answer without a room shows too. */
 const EMPTY_ROOM = inRoomReply({}).room;
+/** Nobody owns the room before the answer. */
+const NO_ANCHOR = inRoomReply({}).anchor;
 
 export function LiveOverPage(props: { oid?: string; type?: string }) {
   setDesignSize(750, 1334);
@@ -105,7 +106,8 @@ function LiveOver({ oid }: { oid: string }) {
     return () => clearInterval(timer);
   }, [answered, startTime]);
 
-  const openRoom = (lives: ReplyRecord, liveUrls: ReplyRecord) => {
+  /** The room record and the URL record go on whole: the anchor room reads them itself. */
+  const openRoom = (lives: RecordInput, liveUrls: RecordInput) => {
     NavigatorUtils.goOpenZhibo(context, lives, liveUrls, true);
   };
 
@@ -116,7 +118,8 @@ function LiveOver({ oid }: { oid: string }) {
     // the room goes before the stream name here
     const outcome = await beginning.run({ room_id: oid, live_stream: room.live_stream });
     if (outcome.kind !== 'ok') return;
-    const lives = startedReply(outcome.value).room ?? {};
+    // the started live's room, an empty one when the answer had none
+    const lives = outcome.value.room ?? {};
     await wait(OPEN_ROOM_DELAY_MS);
     // no push address yet: the anchor room asks for one itself
     openRoom(lives, {});
@@ -205,7 +208,7 @@ function LiveOver({ oid }: { oid: string }) {
             </View>
           ))}
         </View>
-        {isOwnRoom(ownId ?? '', answer?.anchor ?? {}) ? (
+        {isOwnRoom(ownId ?? '', answer?.anchor ?? NO_ANCHOR) ? (
           <Press
             accessibilityLabel="开始直播"
             accessibilityRole="button"

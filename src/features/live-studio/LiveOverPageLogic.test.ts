@@ -1,4 +1,11 @@
-import { countdownOf, isOwnRoom, remainingAt, startLine, startTimeOf } from './LiveOverPageLogic';
+import {
+  countdownOf,
+  inRoomReply,
+  isOwnRoom,
+  remainingAt,
+  startLine,
+  startTimeOf,
+} from './LiveOverPageLogic';
 
 describe('the countdown', () => {
   it.each([
@@ -21,9 +28,12 @@ describe('the countdown', () => {
   });
 
   it('reads the start tolerantly', () => {
-    expect([startTimeOf(1893456000), startTimeOf('1893456000'), startTimeOf('x'), startTimeOf(null)]).toEqual(
-      [1893456000, 1893456000, 0, 0],
-    );
+    // the start as the in-room answer gives it
+    const start = (value: unknown) =>
+      startTimeOf(inRoomReply({ room: { start_time: value } }).room.start_time);
+    expect([start(1893456000), start('1893456000'), start('x'), start(null)]).toEqual([
+      1893456000, 1893456000, 0, 0,
+    ]);
     expect(startLine(0)).toMatch(/^19(69|70)-\d\d-\d\d \d\d:\d\d:00$/);
   });
 });
@@ -35,5 +45,5 @@ it.each([
   ['', {}, false],
   ['', { id: '' }, false],
 ])('own id %p owns the room of anchor %p: %p', (own, anchor, yes) => {
-  expect(isOwnRoom(own, anchor)).toBe(yes);
+  expect(isOwnRoom(own, inRoomReply({ anchor }).anchor)).toBe(yes);
 });

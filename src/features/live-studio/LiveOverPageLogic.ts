@@ -1,6 +1,6 @@
 // The live-over page's countdown: what is left until the scheduled start, split into days,
 // hours, minutes and seconds, and what it reads of the answers it gets.
-import { code, id, maybeRec, raw, rec, text } from '../../api/shape';
+import { id, maybeRec, rec, text } from '../../api/shape';
 import { ToTime } from '../../core/toTime';
 
 /**
@@ -8,12 +8,9 @@ import { ToTime } from '../../core/toTime';
  * shown, its stream name and scheduled start (read below), and the anchor who owns it.
  */
 export const inRoomReply = rec({
-  room: rec({ img: text, desc: text, live_stream: text, start_time: raw }),
+  room: rec({ img: text, desc: text, live_stream: text, start_time: text }),
   anchor: rec({ id }),
 });
-
-/** The started live's room record, handed on whole to the anchor room; an empty one when missing. */
-export const startedReply = rec({ room: maybeRec({}) });
 
 /** A check-live refusal that names a live left open carries its room record and push address. */
 export const unclosedReply = rec({ room: maybeRec({}), url: text });
@@ -42,9 +39,9 @@ export function remainingAt(startTime: number, nowSeconds: number): number {
   return r < 1 ? 0 : r;
 }
 
-/** An epoch-seconds start read tolerantly: an unreadable value reads as 0. */
-export function startTimeOf(value: unknown): number {
-  const digits = text(value).trim();
+/** An epoch-seconds start, from its text: anything but whole digits reads as 0. */
+export function startTimeOf(value: string): number {
+  const digits = value.trim();
   if (!/^[+-]?\d+$/.test(digits)) return 0;
   const n = Number.parseInt(digits, 10);
   return Number.isSafeInteger(n) ? n : 0;
@@ -60,6 +57,6 @@ export function startLine(startTime: number): string {
 }
 
 /** Whether the signed-in user owns the room: the ids compared as texts, never for an unknown user. */
-export function isOwnRoom(ownId: string, anchor: { readonly id?: unknown }): boolean {
-  return ownId !== '' && ownId === code(anchor.id);
+export function isOwnRoom(ownId: string, anchor: { readonly id: string }): boolean {
+  return ownId !== '' && ownId === anchor.id;
 }

@@ -4,9 +4,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ValueOf } from '../../api/endpoint';
-import { readNumber, textOf } from '../../api/replyShapes';
+import { readNumber } from '../../api/replyShapes';
 import type { StoreEndpoints, UserEndpoints } from '../../api/servers';
-import { text } from '../../api/shape';
+import { maybeRec, text, type Shape } from '../../api/shape';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { log } from '../../core/log';
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
@@ -191,6 +191,13 @@ export function getTitle(type: string | undefined): string {
 
 // ---- live agreement
 
+/** An agreement text: a text as it is, a number by its digits; anything else is none. */
+const agreementText: Shape<string | null> = (value) =>
+  typeof value === 'string' || typeof value === 'number' ? text(value) : null;
+
+/** The route's record of the agreement page (outside input). */
+const agreementRecord = maybeRec({ xieyi: agreementText });
+
 /**
  * The agreement text of the route's record, or null when the route gave none that can be read
  * (no record, a malformed one, or one without a text `xieyi`).
@@ -198,10 +205,7 @@ export function getTitle(type: string | undefined): string {
 export function readAgreement(objs: string | undefined): string | null {
   if (objs === undefined) return null;
   try {
-    const record = FluroConvertUtils.string2map(objs);
-    if (record === null) return null;
-    const text = record.xieyi;
-    return typeof text === 'string' || typeof text === 'number' ? textOf(text) : null;
+    return agreementRecord(FluroConvertUtils.string2map(objs))?.xieyi ?? null;
   } catch (error) {
     log('live agreement: the route record cannot be read:', error instanceof Error ? error.message : error);
     return null;

@@ -67,6 +67,8 @@ const RANKS = [1, 2, 3, 4, 5].map((i) => ({
   nickname: `r${i}`,
   coin_num: 10 - i,
 }));
+/** The ranking as the room reads it: the coins in their text form. */
+const RANKS_READ = RANKS.map((r) => ({ ...r, coin_num: String(r.coin_num) }));
 
 let pushers: ReturnType<typeof installFakePushers>;
 let backHandlers: BackPressHandler[];
@@ -231,7 +233,7 @@ describe('the room overlay', () => {
     ]);
     expect(screen.queryByTestId('open-live-rank-3')).toBeNull();
     fireEvent.press(screen.getByTestId('open-live-rank-2'));
-    expect(jest.mocked(openRankWidget).mock.calls).toEqual([[RANKS]]);
+    expect(jest.mocked(openRankWidget).mock.calls).toEqual([[RANKS_READ]]);
     const page = jest.spyOn(NavigatorUtils, 'goInformationLivePage').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('open-live-avatar'));
     expect(page.mock.calls).toEqual([[PAGE_CONTEXT, '9', '1']]);

@@ -10,7 +10,7 @@ import { Colours, font, FontSizes, glyphHit, setDesignSize, width } from '../../
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 import { useQuery } from '../../ui/query';
-import { countText, DEFAULT_ROOM, isReplayReady, roomOf, type StatsRoom } from './liveStatsLogic';
+import { countText, DEFAULT_ROOM, isReplayReady, roomOf } from './liveStatsLogic';
 
 const headerPicture = require('../../../assets/shop/bg_da.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
@@ -49,7 +49,7 @@ export function ReplayDetails(props: { oid?: string }) {
       {value}
     </Text>
   );
-  const audience: { key: keyof StatsRoom; label: string; icon: number }[] = [
+  const audience: { key: 'max_online' | 'interact' | 'click'; label: string; icon: number }[] = [
     { key: 'max_online', label: '最高在线', icon: onlineIcon },
     { key: 'interact', label: '累计互动', icon: interactIcon },
     { key: 'click', label: '商品点击', icon: clickIcon },

@@ -11,7 +11,7 @@ import {
   replayStateText,
   roomOf,
 } from './liveStatsLogic';
-import { LiveEndpoints } from '../../api/servers';
+import { LiveEndpoints, StoreEndpoints } from '../../api/servers';
 
 describe('the count format', () => {
   it.each([
@@ -28,7 +28,8 @@ describe('the count format', () => {
     [null, '0'],
     [undefined, '0'],
   ])('%p reads %p', (value, text) => {
-    expect(countText(value)).toBe(text);
+    // a count as the statistics answer gives it
+    expect(countText(statsOf({ room: { click: value } }).click)).toBe(text);
   });
 });
 
@@ -41,7 +42,7 @@ describe('the replay state', () => {
     ['', false],
     [undefined, false],
   ])('is_huifang %p is ready: %p', (value, ready) => {
-    expect(isReplayReady(value)).toBe(ready);
+    expect(isReplayReady(statsOf({ room: { is_huifang: value } }).is_huifang)).toBe(ready);
   });
 
   it.each([
@@ -61,17 +62,17 @@ const detailsOf = (reply: unknown) => readLiveDetails(LiveEndpoints.getRoomDetai
 describe('the statistics record', () => {
   it('is the answer room whole, or the defaults when the answer has none', () => {
     const room = { id: 7, is_huifang: 2, max_online: 3, share: 4 };
-    // the room's own fields all kept, its ids and codes as text, the figures it lacks empty
+    // the room's own fields all kept, its ids and codes as text, the figures it lacks 0
     expect(statsOf({ room })).toEqual({
       id: '7',
       is_huifang: '2',
       max_online: 3,
       share: 4,
       timestr: '',
-      interact: undefined,
-      click: undefined,
-      order_num: undefined,
-      c_order_num: undefined,
+      interact: 0,
+      click: 0,
+      order_num: 0,
+      c_order_num: 0,
       total: '',
       c_total: '',
     });
@@ -149,7 +150,9 @@ describe('the fans', () => {
     ['1', false],
     [2, false],
   ])('is_live %p is a VIP: %p', (isLive, vip) => {
-    expect(isVipFan(isLive)).toBe(vip);
+    // the flag as the fans list's answer gives it
+    const [fan] = StoreEndpoints.getFansList.shape?.({ data: [{ is_live: isLive }] })?.data ?? [];
+    expect(isVipFan(fan.is_live)).toBe(vip);
   });
 
   it.each([
@@ -162,6 +165,8 @@ describe('the fans', () => {
     ['', ''],
     [null, ''],
   ])('phone %p is shown as %p', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown);
+    // the phone as the fans list's answer gives it
+    const [fan] = StoreEndpoints.getFansList.shape?.({ data: [{ phone }] })?.data ?? [];
+    expect(maskPhone(fan.phone)).toBe(shown);
   });
 });

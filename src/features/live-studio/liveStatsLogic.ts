@@ -1,9 +1,7 @@
 // The rules of an ended live's pages (its statistics, its replay, the gifts it received) and of
 // the fans list, kept apart from the screens so that each reads as a table of cases.
 import type { ValueOf } from '../../api/endpoint';
-import { readNumber, textOf } from '../../api/replyShapes';
 import type { LiveEndpoints } from '../../api/servers';
-import { code } from '../../api/shape';
 import { ReplayState } from '../../core/codes';
 import { Global } from '../../core/global';
 
@@ -29,17 +27,12 @@ export function roomOf(value: LiveStats): StatsRoom {
   return value.room ?? DEFAULT_ROOM;
 }
 
-/** The server sends the replay state as 2 or "2" alike. */
-export const isReplayReady = (isHuifang: unknown): boolean => code(isHuifang) === ReplayState.ready;
+/** The replay state as the statistics' shape reads it ("2" for 2 alike). */
+export const isReplayReady = (isHuifang: string): boolean => isHuifang === ReplayState.ready;
 
-function wholeNumber(value: unknown): number {
-  const n = readNumber(value);
-  return n === null ? 0 : Math.trunc(n);
-}
-
-/** Plain up to 10000, then tens of thousands with the tenths cut and "w"; unreadable reads 0. */
-export function countText(value: unknown): string {
-  return Global.formatWan(wholeNumber(value));
+/** The whole part of a count: plain up to 10000, then tens of thousands with the tenths cut and "w". */
+export function countText(value: number): string {
+  return Global.formatWan(Math.trunc(value));
 }
 
 /** What the replay page shows and plays, read from the answer of the room details. */
@@ -79,8 +72,8 @@ export function readLiveDetails({
     storeImg: auser.store_img,
     headimgurl: auser.headimgurl,
     nickname: auser.nickname,
-    fans: wholeNumber(auser.fans),
-    views: wholeNumber(room.views),
+    fans: Math.trunc(auser.fans),
+    views: Math.trunc(room.views),
     isHuifang: room.is_huifang,
     createAt: room.create_at,
     desc: room.desc,
@@ -110,14 +103,14 @@ export type FanType = 1 | 2 | 3;
 export const fanTypeOfTab = (index: number): FanType => (index + 1) as FanType;
 
 /** A fan below 1 in `is_live` (an unreadable one too) is a VIP; 1 or more an anchor. */
-export const isVipFan = (isLive: unknown): boolean => wholeNumber(isLive) < 1;
+export const isVipFan = (isLive: number): boolean => Math.trunc(isLive) < 1;
 
 /**
  * A fan's phone number as the page may show it: the first 3 and last 4 characters kept, stars
  * between; a number too short to hide anything that way is all stars.
  */
-export function maskPhone(value: unknown): string {
-  const s = textOf(value).trim();
+export function maskPhone(value: string): string {
+  const s = value.trim();
   if (s.length <= 7) return '*'.repeat(s.length);
   return `${s.slice(0, 3)}${'*'.repeat(s.length - 7)}${s.slice(-4)}`;
 }

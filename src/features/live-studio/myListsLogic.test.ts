@@ -7,6 +7,12 @@ import {
   reviewText,
   unclosedLive,
 } from './myListsLogic';
+import { LiveEndpoints } from '../../api/servers';
+import { LiveStudioEndpoints } from '../../api/servers/liveStudioEndpoints';
+
+// the codes as the lists' answers give them to the rows
+const live = (fields: Record<string, unknown>) => LiveEndpoints.myLive.shape!({ list: [fields] }).list[0];
+const video = (status: unknown) => LiveStudioEndpoints.myVedio.shape!({ list: [{ status }] }).list[0].shown;
 
 describe('live rows', () => {
   it.each([
@@ -19,8 +25,9 @@ describe('live rows', () => {
     [undefined, '已结束', false],
     [null, '已结束', false],
   ])('is_open %p reads %s (on air: %p)', (isOpen, badge, onAir) => {
-    expect(liveBadge(isOpen)).toBe(badge);
-    expect(isOnAir(isOpen)).toBe(onAir);
+    const { is_open } = live({ is_open: isOpen });
+    expect(liveBadge(is_open)).toBe(badge);
+    expect(isOnAir(is_open)).toBe(onAir);
   });
 
   it.each([
@@ -35,7 +42,8 @@ describe('live rows', () => {
     ['0', '2', null],
     ['3', '2', null],
   ])('is_open %p with is_huifang %p shows %p', (isOpen, isHuifang, label) => {
-    expect(replayLabel(isOpen, isHuifang)).toBe(label);
+    const row = live({ is_open: isOpen, is_huifang: isHuifang });
+    expect(replayLabel(row.is_open, row.is_huifang)).toBe(label);
   });
 
   it.each([
@@ -45,7 +53,7 @@ describe('live rows', () => {
     ['0', false],
     [undefined, false],
   ])('is_huifang %p opens the figures: %p', (isHuifang, ready) => {
-    expect(replayReady(isHuifang)).toBe(ready);
+    expect(replayReady(live({ is_huifang: isHuifang }).is_huifang)).toBe(ready);
   });
 });
 
@@ -60,8 +68,9 @@ describe('video review state', () => {
     ['3', '已拒绝', false],
     [null, '已拒绝', false],
   ])('status %p reads %s (grey: %p)', (status, text, grey) => {
-    expect(reviewText(status)).toBe(text);
-    expect(reviewGrey(status)).toBe(grey);
+    const shown = video(status);
+    expect(reviewText(shown.status)).toBe(text);
+    expect(reviewGrey(shown.status)).toBe(grey);
   });
 });
 

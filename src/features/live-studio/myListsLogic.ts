@@ -1,7 +1,7 @@
 // What the anchor's list rows show, and how a check-live refusal names a live left open. Codes
-// compare in their text form, as the server sends 1 and "1" alike.
-import { code, maybeRec, raw, rec } from '../../api/shape';
-import type { ReplyRecord } from '../../api/replyShapes';
+// compare in their text form, as their endpoints' shapes read them (the server sends 1 and "1"
+// alike).
+import { maybeRec, raw, rec, type Read } from '../../api/shape';
 import { LiveState, ReplayState, VideoReview } from '../../core/codes';
 
 export const PERMISSION_TEXT = '请开启麦克风及相机权限';
@@ -14,22 +14,21 @@ export const CLOSED_TEXT = '关闭成功';
 export const DELETED_TEXT = '删除成功';
 
 /** A live on air: the only rows a tap enters, and the only ones with "关闭直播". */
-export function isOnAir(isOpen: unknown): boolean {
-  return code(isOpen) === LiveState.onAir;
+export function isOnAir(isOpen: string): boolean {
+  return isOpen === LiveState.onAir;
 }
 
 /** The badge over a live's cover: notice, on air, or ended for any other state. */
-export function liveBadge(isOpen: unknown): string {
-  const state = code(isOpen);
-  if (state === LiveState.notice) return '预告';
-  if (state === LiveState.onAir) return '直播中';
+export function liveBadge(isOpen: string): string {
+  if (isOpen === LiveState.notice) return '预告';
+  if (isOpen === LiveState.onAir) return '直播中';
   return '已结束';
 }
 
 /** The replay label of an ended live, by its replay state; null where none shows. */
-export function replayLabel(isOpen: unknown, isHuifang: unknown): string | null {
-  if (code(isOpen) !== LiveState.ended) return null;
-  switch (code(isHuifang)) {
+export function replayLabel(isOpen: string, isHuifang: string): string | null {
+  if (isOpen !== LiveState.ended) return null;
+  switch (isHuifang) {
     case ReplayState.none:
       return '无回放';
     case ReplayState.generating:
@@ -42,28 +41,20 @@ export function replayLabel(isOpen: unknown, isHuifang: unknown): string | null 
 }
 
 /** Only a ready replay opens the live's figures. */
-export function replayReady(isHuifang: unknown): boolean {
-  return code(isHuifang) === ReplayState.ready;
+export function replayReady(isHuifang: string): boolean {
+  return isHuifang === ReplayState.ready;
 }
 
 /** A video's review state: under review, approved, or rejected for any other value. */
-export function reviewText(status: unknown): string {
-  const state = code(status);
-  if (state === VideoReview.pending) return '审核中';
-  if (state === VideoReview.approved) return '已通过';
+export function reviewText(status: string): string {
+  if (status === VideoReview.pending) return '审核中';
+  if (status === VideoReview.approved) return '已通过';
   return '已拒绝';
 }
 
 /** A rejected video reads in grey; every other state in red. */
-export function reviewGrey(status: unknown): boolean {
-  return code(status) === VideoReview.rejected;
-}
-
-export interface UnclosedLive {
-  /** The room record that opens the anchor room. */
-  room: ReplyRecord;
-  /** Its push address, kept in memory only. */
-  url: string;
+export function reviewGrey(status: string): boolean {
+  return status === VideoReview.rejected;
 }
 
 /**
@@ -72,11 +63,18 @@ export interface UnclosedLive {
  */
 const unclosedReply = rec({ room: maybeRec({}), url: raw });
 
+export interface UnclosedLive {
+  /** The room record that opens the anchor room, handed on whole. */
+  room: NonNullable<Read<typeof unclosedReply>['room']>;
+  /** Its push address, kept in memory only. */
+  url: string;
+}
+
 /**
  * The live left open that a check-live refusal names: only a reply that carries the room record
  * and a push address counts, so an expired login or a server fault never opens a room.
  */
-export function unclosedLive(reply: ReplyRecord): UnclosedLive | null {
+export function unclosedLive(reply: unknown): UnclosedLive | null {
   const { room, url } = unclosedReply(reply);
   if (room === null || typeof url !== 'string' || url === '') return null;
   return { room, url };

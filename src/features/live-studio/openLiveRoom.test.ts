@@ -214,7 +214,7 @@ describe('set-up', () => {
     expect(t.chat().options.token).toBe('token-1');
     expect(t.chat().sent).toEqual([['initwebsocket']]);
     expect(t.server.callsOf('theList')).toEqual([['88']]);
-    expect(t.view().ranking).toEqual([{ nickname: 'a' }, { nickname: 'b' }]);
+    expect(t.view().ranking).toEqual([giver('a'), giver('b')]);
     // the user record of the chat gives the top bar its anchor
     expect(t.view().user).toEqual({ id: '9', nickname: '主播', headimgurl: 'http://img/me.png' });
     expect(t.view().previewShown).toBe(true);
@@ -605,6 +605,11 @@ describe('beauty, camera and sound', () => {
   });
 });
 
+/** A giver of the ranking as the room holds it, with the fields it did not name read as empty. */
+const giver = (nickname: string) => ({ headimgurl: '', nickname, coin_num: '' });
+/** A chat message as the room holds it: only its text named. */
+const said = (text: string) => ({ headimgurl: '', nickname: '', msg: text });
+
 describe('chat frames', () => {
   const login = (over: Partial<Extract<ServerFrame, { type: 'login' }>> = {}): ServerFrame => ({
     type: 'login',
@@ -613,7 +618,7 @@ describe('chat frames', () => {
     follow: 20,
     like: 30,
     people: 4,
-    userlist: [{ nickname: 'r1' }],
+    userlist: [giver('r1')],
     history: [],
     ...over,
   });
@@ -626,11 +631,11 @@ describe('chat frames', () => {
         msg: '主播 进入了直播间',
         like: 5,
         people: 2,
-        history: [{ msg: 'h1' }, { msg: 'h2' }],
+        history: [said('h1'), said('h2')],
       }),
     );
     t.nextFrame();
-    expect(t.view().ranking).toEqual([{ nickname: 'r1' }]);
+    expect(t.view().ranking).toEqual([giver('r1')]);
     expect(t.view().chat.map((e) => e.record.msg)).toEqual(['h1', 'h2']);
     expect([t.view().bannerText, t.view().bannerRun, t.view().likeCount, t.view().onlineCount]).toEqual([
       '',
@@ -659,7 +664,7 @@ describe('chat frames', () => {
       30,
       4,
     ]);
-    expect(t.view().ranking).toEqual([{ nickname: 'r1' }]);
+    expect(t.view().ranking).toEqual([giver('r1')]);
   });
 
   it('close frames set the people count', async () => {
@@ -694,12 +699,16 @@ describe('chat frames', () => {
   it('likes, gifts and the gift banner end', async () => {
     const t = await opened();
     t.chat().frame({ type: 'like', like: 41 });
-    t.chat().frame({ type: 'gift', frame: { name: '茶宠' }, userlist: [{ nickname: 'g' }] });
+    t.chat().frame({
+      type: 'gift',
+      frame: { headimgurl: '', nickname: '', name: '茶宠', img: '' },
+      userlist: [giver('g')],
+    });
     t.nextFrame();
     expect(t.view().likeCount).toBe(41);
     expect(t.view().giftShowing).toBe(true);
-    expect(t.view().giftFrame).toEqual({ name: '茶宠' });
-    expect(t.view().ranking).toEqual([{ nickname: 'g' }]);
+    expect(t.view().giftFrame).toEqual({ headimgurl: '', nickname: '', name: '茶宠', img: '' });
+    expect(t.view().ranking).toEqual([giver('g')]);
     t.room.giftEnd();
     expect(t.view().giftShowing).toBe(false);
   });
@@ -710,7 +719,7 @@ describe('chat frames', () => {
     t.room.subscribe(() => {
       redraws += 1;
     });
-    for (let i = 1; i <= CHAT_KEEP + 30; i++) t.chat().frame({ type: 'msg', entry: { msg: `m${i}` } });
+    for (let i = 1; i <= CHAT_KEEP + 30; i++) t.chat().frame({ type: 'msg', entry: said(`m${i}`) });
     expect(t.frameQueue).toHaveLength(1);
     expect(t.view().chat).toEqual([]);
     t.nextFrame();
@@ -866,7 +875,7 @@ describe('tear-down', () => {
 
   it('queued chat frames are dropped', async () => {
     const t = await opened();
-    t.chat().frame({ type: 'msg', entry: { msg: 'late' } });
+    t.chat().frame({ type: 'msg', entry: said('late') });
     t.room.dispose();
     expect(t.frameQueue).toHaveLength(0);
     expect(t.view().chat).toEqual([]);

@@ -9,13 +9,13 @@
 // are fire-and-forget: a command that fails is caught and logged, and the room decides what to do
 // from the push events alone. The push address is never written to the console whole (at most its
 // scheme and host): it carries the stream's credentials.
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import type { Outcome } from '../../api/endpoint';
 import type { ChatUser } from '../../api/chat/frames';
 import { NO_CHAT_USER, chatUserOf, readCount } from '../../api/chat/frames';
 import { LiveChat, type LiveChatOptions } from '../../api/chat/liveChat';
-import { isRec, textOf } from '../../api/replyShapes';
 import { LiveEndpoints, UserEndpoints } from '../../api/servers';
-import { raw, rec, text } from '../../api/shape';
+import { NO_GIFT } from '../../api/servers/liveShapes';
+import { id, maybeRec, rec, text, type Read } from '../../api/shape';
 import {
   BEAUTY_OFF,
   BEAUTY_ON,
@@ -27,13 +27,7 @@ import {
   type PushFlavour,
   type QNStreamListenerCallback,
 } from '../../platform/pusher';
-import {
-  EMPTY_RECORD,
-  idText,
-  roomServices,
-  type RoomSend,
-  type RoomServices,
-} from '../../ui/live/liveRoomState';
+import { roomServices, type RoomSend, type RoomServices } from '../../ui/live/liveRoomState';
 import { RoomSession, type FrameReducer, type LiveRoomView } from '../../ui/live/roomSession';
 import { confirmFirst } from '../../ui/MyDialog';
 
@@ -133,7 +127,7 @@ export const watchBrowserNetwork: NetworkWatch = (listener) => {
 };
 
 /** The room record handed over with the route, as the room reads it (outside input). */
-const routeRoom = rec({ id: raw, live_stream: text });
+const routeRoom = rec({ id: id, live_stream: text });
 /** The URL record handed over with the route: the push address of a live still running on the server. */
 const routeUrls = rec({ url: text });
 
@@ -155,15 +149,27 @@ export interface OpenLiveRoomOptions extends RoomServices {
   readonly acceptsPushUrl?: (url: string) => boolean;
 }
 
-/** The JSON object of a params text, or null when it holds none. */
-function objectOf(params: string | null): ReplyRecord | null {
+/** What the room reads of a push state event's params: the push state. */
+const pushState = maybeRec({ status: text });
+
+/** The push state of a params text, or null when it holds no JSON object. */
+function pushStateOf(params: string | null): Read<typeof pushState> {
   if (params === null) return null;
   try {
-    const parsed: unknown = JSON.parse(params);
-    return isRec(parsed) ? parsed : null;
+    return pushState(JSON.parse(params));
   } catch {
     return null;
   }
+}
+
+/** Whether a push command answered with something to wait for. */
+function isThenable(result: unknown): result is PromiseLike<unknown> {
+  return (
+    typeof result === 'object' &&
+    result !== null &&
+    'then' in result &&
+    typeof (result as { then: unknown }).then === 'function'
+  );
 }
 
 /** What the screen shows first. */
@@ -184,7 +190,7 @@ export function openingView(roomId: string): OpenLiveView {
     chatScroll: 0,
     ranking: [],
     giftShowing: false,
-    giftFrame: EMPTY_RECORD,
+    giftFrame: NO_GIFT,
   };
 }
 
@@ -210,7 +216,7 @@ export class OpenLiveRoom {
 
   constructor(options: OpenLiveRoomOptions) {
     const room = routeRoom(options.lives);
-    this.roomId = idText(room.id);
+    this.roomId = room.id;
     this.liveStream = room.live_stream;
     this.session = new RoomSession({
       view: openingView(this.roomId),
@@ -319,8 +325,8 @@ export class OpenLiveRoom {
       failed(error);
       return;
     }
-    if (result instanceof Promise || (isRec(result) && typeof result.then === 'function')) {
-      (result as Promise<unknown>).then((answer) => {
+    if (isThenable(result)) {
+      result.then((answer) => {
         if (!this.session.disposed) onAnswer?.(answer);
       }, failed);
     } else {
@@ -378,7 +384,7 @@ export class OpenLiveRoom {
       this.startStreaming();
       this.session.update({
         liveStarted: true,
-        followCount: readCount(outcome.value.follow) ?? this.view.followCount,
+        followCount: outcome.value.follow ?? this.view.followCount,
       });
       this.session.toast(LIVE_STARTED_TEXT);
     } finally {
@@ -408,9 +414,9 @@ export class OpenLiveRoom {
         break;
     }
     if (kind !== PushEvent.StateChanged) return;
-    const state = objectOf(params);
+    const state = pushStateOf(params);
     if (state === null) return;
-    const status = textOf(state.status);
+    const { status } = state;
     if (status === 'STREAMING') {
       this.flags = { isStreaming: true, isShutDown: false, isTryResume: false };
     } else if (status === 'SHUTDOWN') {

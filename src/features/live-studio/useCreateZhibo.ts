@@ -6,7 +6,7 @@
 import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import type { Outcome } from '../../api/endpoint';
 import { LiveEndpoints } from '../../api/servers';
 import { toastFailure } from '../../api/settle';
 import { FAILURE_TEXT } from '../../core/failureText';
@@ -178,7 +178,7 @@ export function useCreateZhibo(input: RefObject<TextInput | null>) {
   };
 
   /** After a refused or unanswered create: the form stays as it was for another attempt. */
-  const failed = (outcome: Outcome<ReplyRecord> | null) => {
+  const failed = (outcome: Outcome<unknown> | null) => {
     setSending(false);
     if (outcome === null) {
       void ToastUtil.showToast(FAILURE_TEXT);

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ReplyRecord } from '../../api/endpoint';
+import { chatMessage } from '../../api/servers/liveShapes';
 import * as style from '../../core/style';
 import { ChatWidget } from './ChatWidget';
 
@@ -16,7 +17,7 @@ describe('ChatWidget', () => {
       nickname: '  爱喝茶的小王  ',
       msg: '这把壶  多少钱？',
     };
-    render(<ChatWidget index={7} record={record} />);
+    render(<ChatWidget index={7} record={chatMessage(record)} />);
     expect(screen.getByTestId('chat-row-7')).toBeTruthy();
     // exact texts, spaces included
     expect(textOf('chat-row-7-nickname')).toBe('  爱喝茶的小王  ');
@@ -27,7 +28,9 @@ describe('ChatWidget', () => {
   });
 
   it('keeps the nickname to one gold line with an ellipsis and lets the message wrap', () => {
-    render(<ChatWidget index={0} record={{ nickname: '名'.repeat(80), msg: '长'.repeat(500) }} />);
+    render(
+      <ChatWidget index={0} record={chatMessage({ nickname: '名'.repeat(80), msg: '长'.repeat(500) })} />,
+    );
     const nickname = screen.getByTestId('chat-row-0-nickname');
     expect(nickname.props.numberOfLines).toBe(1);
     expect(nickname.props.ellipsizeMode).toBe('tail');
@@ -46,7 +49,7 @@ describe('ChatWidget', () => {
     ['a number as message', { nickname: '阿青', msg: 666 }, '阿青', '666'],
     ['a record as message', { nickname: '阿青', msg: { x: 1 } }, '阿青', ''],
   ])('shows %s as an empty or plain text line', (_label, record, nickname, msg) => {
-    render(<ChatWidget index={2} record={record} />);
+    render(<ChatWidget index={2} record={chatMessage(record)} />);
     expect(textOf('chat-row-2-nickname')).toBe(nickname);
     expect(textOf('chat-row-2-msg')).toBe(msg);
   });
@@ -55,7 +58,7 @@ describe('ChatWidget', () => {
     ['an empty address', ''],
     ['no address', undefined],
   ])('leaves the avatar area empty for %s and draws the rest', (_label, headimgurl) => {
-    render(<ChatWidget index={3} record={{ headimgurl, nickname: '阿青', msg: '好' }} />);
+    render(<ChatWidget index={3} record={chatMessage({ headimgurl, nickname: '阿青', msg: '好' })} />);
     expect(screen.getByTestId('chat-row-3-avatar')).toBeTruthy();
     expect(screen.queryByTestId('chat-row-3-avatar-image')).toBeNull();
     expect(textOf('chat-row-3-msg')).toBe('好');
@@ -63,7 +66,7 @@ describe('ChatWidget', () => {
 
   it('is not drawn again when its list re-renders with the same record', () => {
     const measures = jest.spyOn(style, 'heightOn');
-    const record = { nickname: '阿青', msg: '第一条' };
+    const record = chatMessage({ nickname: '阿青', msg: '第一条' });
     const view = render(<ChatWidget index={0} record={record} />);
     const perDraw = measures.mock.calls.length;
     expect(perDraw).toBeGreaterThan(0);
@@ -76,12 +79,12 @@ describe('ChatWidget', () => {
 
   it('leaves the canvas of the page it is drawn in as it was', () => {
     style.setDesignSize(750, 1334);
-    render(<ChatWidget index={0} record={{ nickname: 'a', msg: 'b' }} />);
+    render(<ChatWidget index={0} record={chatMessage({ nickname: 'a', msg: 'b' })} />);
     expect(style.designSize()).toEqual({ width: 750, height: 1334 });
   });
 
   it('draws the bubble in translucent black', () => {
-    render(<ChatWidget index={1} record={{ nickname: 'a', msg: 'b' }} />);
+    render(<ChatWidget index={1} record={chatMessage({ nickname: 'a', msg: 'b' })} />);
     expect(StyleSheet.flatten(screen.getByTestId('chat-row-1').props.style).backgroundColor).toBe(
       'rgba(0,0,0,0.26)',
     );

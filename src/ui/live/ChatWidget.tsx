@@ -5,8 +5,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
-import { textOf } from '../../api/replyShapes';
+import type { ChatMessage } from '../../api/servers/liveShapes';
 import { Colours, font, FontSizes, heightOn, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
 import { Text } from '../Text';
@@ -15,7 +14,7 @@ import { Text } from '../Text';
 const h600 = (y: number): number => heightOn(y, 600);
 
 export interface ChatWidgetProps {
-  record: ReplyRecord;
+  record: ChatMessage;
   /** The entry's place in the list; the row's testID is "chat-row-" and this place. */
   index: number;
 }
@@ -46,7 +45,7 @@ function ChatRow({ record, index }: ChatWidgetProps) {
           resizeHeight={300}
           resizeWidth={300}
           testID={`${id}-avatar`}
-          url={textOf(record.headimgurl)}
+          url={record.headimgurl}
           width={avatar}
         />
         <Text
@@ -55,11 +54,11 @@ function ChatRow({ record, index }: ChatWidgetProps) {
           style={[styles.nickname, { fontSize: font(FontSizes.label), marginLeft: width(12) }]}
           testID={`${id}-nickname`}
         >
-          {textOf(record.nickname)}
+          {record.nickname}
         </Text>
       </View>
       <Text style={[styles.msg, { fontSize: font(FontSizes.body), marginTop: h600(4) }]} testID={`${id}-msg`}>
-        {textOf(record.msg)}
+        {record.msg}
       </Text>
     </View>
   );

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isRec, textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { GoodsRowRecord } from '../../api/servers/liveShapes';
 import { Colours, font, FontSizes, Spacing, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
 import { Text } from '../Text';
@@ -16,13 +16,8 @@ export function positionTag(index: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** The goods of an answer: its records, in the answer's order; anything else is no goods. */
-export function goodsOf(value: unknown): ReplyRecord[] {
-  return Array.isArray(value) ? value.filter(isRec) : [];
-}
-
 export interface LiveGoodsRowProps {
-  item: ReplyRecord;
+  item: GoodsRowRecord;
   /** The row's place in its list, from 0. */
   index: number;
   /** The parts' testIDs are this with "-thumb-", "-tag-", "-name-" or "-price-" and the place. */
@@ -42,7 +37,7 @@ export function LiveGoodsRow({ item, index, testIDPrefix, action }: LiveGoodsRow
           resizeHeight={300}
           resizeWidth={300}
           testID={`${testIDPrefix}-thumb-${index}`}
-          url={textOf(item.thumb)}
+          url={item.thumb}
           width={width(202)}
         />
         <View style={styles.tag}>
@@ -58,11 +53,11 @@ export function LiveGoodsRow({ item, index, testIDPrefix, action }: LiveGoodsRow
           style={styles.name}
           testID={`${testIDPrefix}-name-${index}`}
         >
-          {textOf(item.name)}
+          {item.name}
         </Text>
         <View style={styles.priceLine}>
           <Text numberOfLines={1} style={styles.price} testID={`${testIDPrefix}-price-${index}`}>
-            {`¥${textOf(item.now_price)}`}
+            {`¥${item.now_price}`}
           </Text>
           {action}
         </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import { rankedGiver, rankingRows, type RankedGiver } from '../../api/servers/liveShapes';
 import { width } from '../../core/style';
 import { closeAllDialogs, DialogHost, hasOpenDialog, showDialog } from '../DialogHost';
 import { Text } from '../Text';
@@ -8,7 +8,7 @@ import { openRankWidget } from './RankWidget';
 
 const ROW = 130;
 
-function entries(n: number): ReplyRecord[] {
+function entries(n: number): RankedGiver[] {
   return Array.from({ length: n }, (_, i) => ({
     headimgurl: `https://img.example/u${i}.png`,
     nickname: `观众${i + 1}`,
@@ -16,7 +16,7 @@ function entries(n: number): ReplyRecord[] {
   }));
 }
 
-function open(list: readonly ReplyRecord[]) {
+function open(list: readonly RankedGiver[]) {
   render(<DialogHost />);
   let handle: ReturnType<typeof openRankWidget> | undefined;
   act(() => {
@@ -90,7 +90,7 @@ describe('openRankWidget', () => {
   });
 
   it('draws one row with its avatar, nickname and coins', () => {
-    open([{ headimgurl: 'https://img.example/a.png?v=2', nickname: '壶友', coin_num: '66' }]);
+    open(rankingRows([{ headimgurl: 'https://img.example/a.png?v=2', nickname: '壶友', coin_num: '66' }]));
     expect(textOf('rank-place-0')).toBe('1');
     expect(textOf('rank-nickname-0')).toBe('壶友');
     expect(textOf('rank-coins-0')).toBe('66');
@@ -105,12 +105,12 @@ describe('openRankWidget', () => {
     ['a fraction', 12.5, '12.5'],
     ['nothing', undefined, ''],
   ])('shows coin_num given as %s as text', (_label, coins, shown) => {
-    open([{ nickname: 'a', coin_num: coins }]);
+    open(rankingRows([{ nickname: 'a', coin_num: coins }]));
     expect(textOf('rank-coins-0')).toBe(shown);
   });
 
   it('keeps the place of a malformed entry as an empty row', () => {
-    open([null, { nickname: '第二' }] as unknown as ReplyRecord[]);
+    open(rankingRows([null, { nickname: '第二' }]));
     expect(textOf('rank-place-0')).toBe('1');
     expect(textOf('rank-nickname-0')).toBe('');
     expect(textOf('rank-place-1')).toBe('2');
@@ -121,8 +121,8 @@ describe('openRankWidget', () => {
     const list = entries(2);
     open(list);
     act(() => {
-      list.push({ nickname: '后来者', coin_num: '1' });
-      list[0] = { nickname: '换人', coin_num: '0' };
+      list.push(rankedGiver({ nickname: '后来者', coin_num: '1' }));
+      list[0] = rankedGiver({ nickname: '换人', coin_num: '0' });
       // another layer over the sheet makes the host draw it again
       showDialog(() => <Text>top</Text>);
     });

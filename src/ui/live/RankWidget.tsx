@@ -3,9 +3,8 @@
 // nothing else: it neither loads, sorts nor cuts it, and later changes wait for the next opening.
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import type { RankedGiver } from '../../api/servers/liveShapes';
 import { log } from '../../core/log';
-import { isRec, textOf } from '../../api/replyShapes';
 import { Colours, font, FontSizes, height, setDesignSize, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
 import { showDialog, type DialogHandle } from '../DialogHost';
@@ -16,7 +15,7 @@ const ROW = 130;
 const AVATAR = 90;
 
 interface RankRowProps {
-  entry: ReplyRecord;
+  entry: RankedGiver;
   index: number;
 }
 
@@ -43,7 +42,7 @@ function RankRow({ entry, index }: RankRowProps) {
         resizeHeight={300}
         resizeWidth={300}
         testID={`rank-avatar-${index}`}
-        url={textOf(entry.headimgurl)}
+        url={entry.headimgurl}
         width={avatar}
       />
       <Text
@@ -52,21 +51,21 @@ function RankRow({ entry, index }: RankRowProps) {
         style={[styles.nickname, { marginHorizontal: width(20), fontSize: font(FontSizes.body) }]}
         testID={`rank-nickname-${index}`}
       >
-        {textOf(entry.nickname)}
+        {entry.nickname}
       </Text>
       <Text
         numberOfLines={1}
         style={[styles.coins, { fontSize: font(FontSizes.body) }]}
         testID={`rank-coins-${index}`}
       >
-        {textOf(entry.coin_num)}
+        {entry.coin_num}
       </Text>
     </Pressable>
   );
 }
 
 interface RankWidgetProps {
-  list: readonly ReplyRecord[];
+  list: readonly RankedGiver[];
 }
 
 function RankWidget({ list }: RankWidgetProps) {
@@ -106,12 +105,11 @@ function RankWidget({ list }: RankWidgetProps) {
 }
 
 /** Opens the ranking sheet with the room's ranking at this moment. */
-export function openRankWidget(list: readonly ReplyRecord[]): DialogHandle {
+export function openRankWidget(list: readonly RankedGiver[]): DialogHandle {
   // the rows are public (avatar, nickname, coins): the whole list goes to the console as it came
   log(list);
-  // a copy, so that the sheet keeps showing the ranking of its opening; a malformed entry keeps
-  // its place as an empty row
-  const rows: ReplyRecord[] = list.map((entry) => (isRec(entry) ? entry : {}));
+  // a copy, so that the sheet keeps showing the ranking of its opening
+  const rows = [...list];
   return showDialog(() => <RankWidget list={rows} />, {
     position: 'bottom',
     barrierDismissible: true,

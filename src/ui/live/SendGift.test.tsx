@@ -2,32 +2,32 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
+import { giftShown, type GiftShown } from '../../api/servers/liveShapes';
 import { width } from '../../core/style';
 import { closeAllDialogs, DialogHost, hasOpenDialog } from '../DialogHost';
 import { SendGift } from './SendGift';
 
-const first: ReplyRecord = {
+const first = giftShown({
   type: 'gift',
   errcode: 0,
   headimgurl: 'https://img.example/a.png',
   nickname: '青瓷',
   name: '小茶杯',
   img: 'https://img.example/cup.png',
-};
-const second: ReplyRecord = {
+});
+const second = giftShown({
   type: 'gift',
   errcode: 0,
   headimgurl: 'https://img.example/b.png',
   nickname: '紫砂',
   name: '大茶壶',
   img: 'https://img.example/pot.png',
-};
+});
 
 /** The room's side: shows the latest frame while its flag is up; the end callback drops the flag. */
-let deliver: (frame: ReplyRecord) => void = () => undefined;
+let deliver: (frame: GiftShown) => void = () => undefined;
 function Room({ onEnd }: { onEnd: () => void }) {
-  const [frame, setFrame] = useState<ReplyRecord | null>(null);
+  const [frame, setFrame] = useState<GiftShown | null>(null);
   useEffect(() => {
     deliver = setFrame;
   }, []);
@@ -138,7 +138,7 @@ describe('SendGift', () => {
     ['an empty name', ''],
     ['no name at all', undefined],
   ])('shows "送出" alone for %s', (_label, name) => {
-    render(<SendGift frame={{ ...first, name }} onEnd={jest.fn()} />);
+    render(<SendGift frame={giftShown({ ...first, name })} onEnd={jest.fn()} />);
     expect(text('gift-banner-gift')).toBe('送出');
   });
 

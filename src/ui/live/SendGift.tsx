@@ -5,8 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ReplyRecord } from '../../api/endpoint';
-import { textOf } from '../../api/replyShapes';
+import type { GiftShown } from '../../api/servers/liveShapes';
 import { Colours, font, FontSizes, heightOn, width } from '../../core/style';
 import { CachedImageView } from '../CachedImageView';
 import { showDialog } from '../DialogHost';
@@ -25,19 +24,19 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 export interface SendGiftProps {
   /** The latest gift frame; a new one while the banner slides replaces what it shows. */
-  frame: ReplyRecord;
+  frame: GiftShown;
   /** Called once when the slide has ended; the room then removes the banner. */
   onEnd: () => void;
 }
 
 /** The banner's latest frame, readable by the detail card after the banner itself has gone. */
 interface FrameStore {
-  get(): ReplyRecord;
-  set(frame: ReplyRecord): void;
+  get(): GiftShown;
+  set(frame: GiftShown): void;
   subscribe(listener: () => void): () => void;
 }
 
-function frameStore(first: ReplyRecord): FrameStore {
+function frameStore(first: GiftShown): FrameStore {
   let current = first;
   const listeners = new Set<() => void>();
   return {
@@ -116,7 +115,7 @@ export function SendGift({ frame, onEnd }: SendGiftProps) {
             height={avatar}
             radius={avatar / 2}
             testID="gift-banner-avatar"
-            url={textOf(frame.headimgurl)}
+            url={frame.headimgurl}
             width={avatar}
           />
           <Pressable
@@ -131,7 +130,7 @@ export function SendGift({ frame, onEnd }: SendGiftProps) {
               style={[styles.nickname, { fontSize: font(FontSizes.label) }]}
               testID="gift-banner-name"
             >
-              {textOf(frame.nickname)}
+              {frame.nickname}
             </Text>
             <Text
               ellipsizeMode="tail"
@@ -139,7 +138,7 @@ export function SendGift({ frame, onEnd }: SendGiftProps) {
               style={[styles.gift, { fontSize: font(FontSizes.caption) }]}
               testID="gift-banner-gift"
             >
-              {`送出${textOf(frame.name)}`}
+              {`送出${frame.name}`}
             </Text>
           </Pressable>
           <CachedImageView
@@ -147,7 +146,7 @@ export function SendGift({ frame, onEnd }: SendGiftProps) {
             resizeHeight={300}
             resizeWidth={300}
             testID="gift-banner-picture"
-            url={textOf(frame.img)}
+            url={frame.img}
             width={picture}
           />
         </View>
@@ -192,7 +191,7 @@ function GiftCard({ store, onClose }: GiftCardProps) {
           resizeHeight={300}
           resizeWidth={300}
           testID="gift-card-picture"
-          url={textOf(frame.img)}
+          url={frame.img}
           width={picture}
         />
       </Pressable>
@@ -201,7 +200,7 @@ function GiftCard({ store, onClose }: GiftCardProps) {
           height={avatar}
           radius={avatar / 2}
           testID="gift-card-avatar"
-          url={textOf(frame.headimgurl)}
+          url={frame.headimgurl}
           width={avatar}
         />
       </View>
@@ -210,7 +209,7 @@ function GiftCard({ store, onClose }: GiftCardProps) {
         style={[styles.cardName, { fontSize: font(FontSizes.body), marginTop: width(20) }]}
         testID="gift-card-name"
       >
-        {textOf(frame.nickname)}
+        {frame.nickname}
       </Text>
     </View>
   );

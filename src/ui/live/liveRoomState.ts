@@ -1,14 +1,13 @@
 // The pieces the live rooms are built of, apart from their screens: the store the screen reads
 // (`getSnapshot` / `subscribe`), the chat list's entries with their 200-row cap, the queue that
-// applies chat frames once per animation frame, the stored-token read and the readers of reply
-// records. The room session (roomSession.ts) puts them together for both rooms; what differs
+// applies chat frames once per animation frame and the stored-token read. The room session (roomSession.ts) puts them together for both rooms; what differs
 // between the rooms (which frames move the banner, the people count, the anchor's own login) stays
 // in each room.
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import type { Outcome } from '../../api/endpoint';
 import { call, toastText } from '../../api/endpoint';
+import type { ChatMessage } from '../../api/servers/liveShapes';
 import { log as consoleLog } from '../../core/log';
 import { Prefs } from '../../core/preferences';
-import { isRec, textOf } from '../../api/replyShapes';
 import { ToastUtil } from '../../core/toastUtil';
 import { keepAwakeOff, keepAwakeOn } from '../../platform/keep-awake';
 
@@ -20,7 +19,7 @@ export const FRAME_FALLBACK_MS = 100;
 /** One row of the chat list: the entry as the server sent it, with a key that stays with it. */
 export interface ChatEntry {
   readonly key: string;
-  readonly record: ReplyRecord;
+  readonly record: ChatMessage;
 }
 
 /** What a room keeps the screen awake with. */
@@ -88,7 +87,7 @@ export class FrameQueue<F> {
 export class ChatKeys {
   private serial = 0;
 
-  entry(record: ReplyRecord): ChatEntry {
+  entry(record: ChatMessage): ChatEntry {
     this.serial += 1;
     return { key: `c${this.serial}`, record };
   }
@@ -111,14 +110,14 @@ export class ChatBatch {
     this.chat = chat;
   }
 
-  history(rows: readonly ReplyRecord[] | undefined): void {
+  history(rows: readonly ChatMessage[] | undefined): void {
     if (rows === undefined || rows.length === 0) return;
     this.chat = rows.slice(0, CHAT_KEEP).map((r) => this.keys.entry(r));
     this.arrived = [];
     this.scroll = true;
   }
 
-  message(record: ReplyRecord): void {
+  message(record: ChatMessage): void {
     this.arrived.push(this.keys.entry(record));
     this.scroll = true;
   }
@@ -204,19 +203,4 @@ export async function storedToken(): Promise<string> {
 export function toastFailureWith(toast: (text: string) => void, outcome: Outcome<unknown>): void {
   const text = toastText(outcome);
   if (text !== null) toast(text);
-}
-
-export const EMPTY_RECORD: ReplyRecord = {};
-
-export function recordOf(value: unknown): ReplyRecord {
-  return isRec(value) ? value : EMPTY_RECORD;
-}
-
-export function rowsOf(value: unknown): ReplyRecord[] {
-  return Array.isArray(value) ? value.map(recordOf) : [];
-}
-
-/** An id in its text form, never through a number ("" when absent). */
-export function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
 }

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf, type ReplyRecord } from '../../api/replyShapes';
+import type { GiftShown, RankedGiver } from '../../api/servers/liveShapes';
 import { Global } from '../../core/global';
 import { FlightDeck } from '../../core/latest';
 import { Colours, font, FontSizes, glyphHit, width } from '../../core/style';
@@ -144,7 +144,7 @@ export function RankAvatars({
   ranking,
   testIDPrefix,
 }: {
-  ranking: readonly ReplyRecord[];
+  ranking: readonly RankedGiver[];
   /** An avatar's testID is this with "-" and its place. */
   testIDPrefix: string;
 }) {
@@ -157,7 +157,7 @@ export function RankAvatars({
       size={size}
       style={{ marginRight: width(8) }}
       testID={`${testIDPrefix}-${i}`}
-      url={textOf(entry.headimgurl)}
+      url={entry.headimgurl}
       onPress={() => openRankWidget(ranking)}
     />
   ));
@@ -282,7 +282,7 @@ export function GiftLayer({
   onEnd,
 }: {
   showing: boolean;
-  frame: ReplyRecord;
+  frame: GiftShown;
   onEnd: () => void;
 }) {
   if (!showing) return null;

@@ -2,6 +2,7 @@
 // animation frame and Jest's fake clock: everything it opened ends at the close, in its order, and
 // nothing that ends later changes anything; the frames of one animation frame are one redraw.
 import type { ServerFrame } from '../../api/chat/frames';
+import type { Outcome } from '../../api/endpoint';
 import { ChatBatch, ChatKeys, CHAT_KEEP } from './liveRoomState';
 import {
   RoomSession,
@@ -9,9 +10,10 @@ import {
   type ChatLogin,
   type FrameReducer,
   type LiveRoomView,
+  type RankingReply,
   type ViewDraft,
 } from './roomSession';
-import { handDrivenFrames, okAnswer, refusedAnswer, type Answer } from './roomTestKit';
+import { handDrivenFrames, rankingAnswer, refusedAnswer } from './roomTestKit';
 
 interface TestView extends LiveRoomView {
   /** A field of the room's own, which only its reducer writes. */
@@ -28,9 +30,16 @@ const OPENING: TestView = {
   bannerText: '',
   bannerRun: 0,
   giftShowing: false,
-  giftFrame: {},
+  giftFrame: { headimgurl: '', nickname: '', name: '', img: '' },
   people: 0,
 };
+
+/** A giver of the ranking as the room holds it, with the fields it did not name read as empty. */
+const giver = (nickname: string) => ({ headimgurl: '', nickname, coin_num: '' });
+/** A chat message as the room holds it: only its text named. */
+const said = (text: string) => ({ headimgurl: '', nickname: '', msg: text });
+/** A gift frame as the room holds it: only the gift's name named. */
+const giftNamed = (name: string) => ({ headimgurl: '', nickname: '', name, img: '' });
 
 class RecordingChat {
   inits = 0;
@@ -54,12 +63,12 @@ class RecordingChat {
 
 /** A request the test answers when it likes. */
 function held() {
-  let answer: (a: Answer) => void = () => undefined;
+  let answer: (a: Outcome<RankingReply>) => void = () => undefined;
   const request = () =>
-    new Promise<Answer>((resolve) => {
+    new Promise<Outcome<RankingReply>>((resolve) => {
       answer = resolve;
     });
-  return { request, answer: (a: Answer) => answer(a) };
+  return { request, answer: (a: Outcome<RankingReply>) => answer(a) };
 }
 
 interface SetUp {
@@ -119,7 +128,7 @@ type T = ReturnType<typeof setup>;
 /** Lets resolved answers arrive, and moves the clock on by `ms`. */
 const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
-const msg = (n: number): ServerFrame => ({ type: 'msg', entry: { msg: `m${n}` } });
+const msg = (n: number): ServerFrame => ({ type: 'msg', entry: said(`m${n}`) });
 const chatTexts = (t: T) => t.view().chat.map((e) => e.record.msg);
 
 beforeEach(() => {
@@ -215,7 +224,7 @@ describe('the close', () => {
       {},
       async (t) => {
         await t.openChat();
-        t.chats[0].frame({ type: 'gift', frame: { name: '茶宠' }, userlist: undefined });
+        t.chats[0].frame({ type: 'gift', frame: giftNamed('茶宠'), userlist: undefined });
         t.hand.next();
         const shown = t.view();
         const redraws = t.redraws();
@@ -235,7 +244,7 @@ describe('the close', () => {
         const list = held();
         const loading = t.session.loadRanking(list.request);
         return async () => {
-          list.answer(okAnswer({ list: [{ nickname: 'late' }] }));
+          list.answer(rankingAnswer([{ nickname: 'late' }]));
           await loading;
           expect(t.view().ranking).toEqual([]);
           const again = held();
@@ -347,13 +356,13 @@ describe('lifetimes while the room is open', () => {
     const t = setup();
     expect(t.session.open()).toBe(true);
     expect(t.session.open()).toBe(false);
-    const ranking = jest.fn(() => Promise.resolve(okAnswer({ list: [{ nickname: 'a' }] })));
+    const ranking = jest.fn(() => Promise.resolve(rankingAnswer([{ nickname: 'a' }])));
     await expect(t.session.connect(t.create, ranking)).resolves.toBe(true);
     await expect(t.session.connect(t.create, ranking)).resolves.toBe(false);
     expect(t.steps).toEqual(['on live-room-7']);
     expect(t.chats.map((c) => [c.login.token, c.inits])).toEqual([['token-1', 1]]);
     expect(ranking).toHaveBeenCalledTimes(1);
-    expect(t.view().ranking).toEqual([{ nickname: 'a' }]);
+    expect(t.view().ranking).toEqual([giver('a')]);
   });
 
   it('a refused ranking toasts its errmsg and the room goes on', async () => {
@@ -371,7 +380,7 @@ describe('lifetimes while the room is open', () => {
     const connecting = t.session.connect(t.create, list.request);
     await settle();
     t.session.dispose();
-    list.answer(okAnswer({ list: [] }));
+    list.answer(rankingAnswer([]));
     await expect(connecting).resolves.toBe(false);
   });
 });
@@ -410,7 +419,7 @@ describe('frames', () => {
   it('the gift banner shows with a gift frame and ends once', async () => {
     const t = setup();
     await t.openChat();
-    t.chats[0].frame({ type: 'gift', frame: { name: '茶宠' }, userlist: undefined });
+    t.chats[0].frame({ type: 'gift', frame: giftNamed('茶宠'), userlist: undefined });
     t.hand.next();
     expect(t.view().giftShowing).toBe(true);
     const redraws = t.redraws();
@@ -423,7 +432,7 @@ describe('frames', () => {
 
 describe('the part of a frame both rooms apply alike', () => {
   const apply = (frame: ServerFrame, start: Partial<TestView> = {}) => {
-    const view: TestView = { ...OPENING, chat: [{ key: 'old', record: { msg: 'old' } }], ...start };
+    const view: TestView = { ...OPENING, chat: [{ key: 'old', record: said('old') }], ...start };
     const draft: ViewDraft<TestView> = { ...view };
     const chat = new ChatBatch(view.chat, new ChatKeys());
     sharedFrame(draft, frame, chat);
@@ -446,11 +455,11 @@ describe('the part of a frame both rooms apply alike', () => {
         follow: 20,
         like: 30,
         people: 4,
-        userlist: [{ nickname: 'r1' }],
-        history: [{ msg: 'h2' }, { msg: 'h1' }],
+        userlist: [giver('r1')],
+        history: [said('h2'), said('h1')],
       },
       {
-        ranking: [{ nickname: 'r1' }],
+        ranking: [giver('r1')],
         chat: ['h2', 'h1'],
         scroll: true,
         bannerText: '',
@@ -470,7 +479,7 @@ describe('the part of a frame both rooms apply alike', () => {
         userlist: undefined,
         history: [],
       },
-      { ranking: [{ nickname: 'kept' }], chat: ['old'], scroll: false },
+      { ranking: [giver('kept')], chat: ['old'], scroll: false },
     ],
     ['a message goes on top', msg(1), { chat: ['m1', 'old'], scroll: true }],
     ['a follow sets the follow count', { type: 'follow', follow: 8, msg: '关注了主播' }, { followCount: 8 }],
@@ -478,19 +487,17 @@ describe('the part of a frame both rooms apply alike', () => {
     ['a like sets the like count', { type: 'like', like: 41 }, { likeCount: 41 }],
     [
       'a gift shows its banner and takes its ranking',
-      { type: 'gift', frame: { name: '茶宠' }, userlist: [{ nickname: 'g' }] },
-      { giftShowing: true, giftFrame: { name: '茶宠' }, ranking: [{ nickname: 'g' }] },
+      { type: 'gift', frame: giftNamed('茶宠'), userlist: [giver('g')] },
+      { giftShowing: true, giftFrame: giftNamed('茶宠'), ranking: [giver('g')] },
     ],
     ['a close is one room’s own', { type: 'close', people: 3 }, { people: 0, chat: ['old'], ...counts }],
     ['an offline is one room’s own', { type: 'offline' }, { chat: ['old'], scroll: false, ...counts }],
   ])('%s', (_what, frame, expected) => {
-    expect(apply(frame, { ...counts, ranking: [{ nickname: 'kept' }] })).toEqual(
-      expect.objectContaining(expected),
-    );
+    expect(apply(frame, { ...counts, ranking: [giver('kept')] })).toEqual(expect.objectContaining(expected));
   });
 
   it(`a history longer than ${CHAT_KEEP} keeps its first ${CHAT_KEEP}`, () => {
-    const history = Array.from({ length: CHAT_KEEP + 5 }, (_v, i) => ({ msg: `h${i}` }));
+    const history = Array.from({ length: CHAT_KEEP + 5 }, (_v, i) => said(`h${i}`));
     const result = apply({
       type: 'login',
       uid: '2',

@@ -15,7 +15,8 @@
 //   6. the screen's listeners.
 // Calls the room makes on its way out (the viewer telling the server it left) come after all of it.
 import type { ServerFrame } from '../../api/chat/frames';
-import type { Outcome, ReplyRecord } from '../../api/endpoint';
+import type { Outcome } from '../../api/endpoint';
+import type { GiftShown, RankedGiver } from '../../api/servers/liveShapes';
 import { Scope } from '../../core/scope';
 import { roomAwakeTag } from '../../platform/keep-awake';
 import {
@@ -24,7 +25,6 @@ import {
   FrameQueue,
   RoomViewStore,
   roomServices,
-  rowsOf,
   toastFailureWith,
   type ChatEntry,
   type KeepAwake,
@@ -38,14 +38,14 @@ export interface LiveRoomView {
   readonly chat: readonly ChatEntry[];
   /** Grows each time the chat list should scroll back to its newest entry. */
   readonly chatScroll: number;
-  readonly ranking: readonly ReplyRecord[];
+  readonly ranking: readonly RankedGiver[];
   readonly followCount: number;
   readonly likeCount: number;
   readonly bannerText: string;
   /** Grows with each slide of the banner: each change restarts it. */
   readonly bannerRun: number;
   readonly giftShowing: boolean;
-  readonly giftFrame: ReplyRecord;
+  readonly giftFrame: GiftShown;
 }
 
 /** One batch's working copy of the view, which the frame reducers write to. */
@@ -64,6 +64,11 @@ export interface SessionChat {
 export interface ChatLogin {
   readonly token: string;
   readonly onFrame: (frame: ServerFrame) => void;
+}
+
+/** What the ranking call answers: the givers in the server's order. */
+export interface RankingReply {
+  readonly list: readonly RankedGiver[];
 }
 
 export interface RoomSessionOptions<V extends LiveRoomView> {
@@ -214,10 +219,10 @@ export class RoomSession<V extends LiveRoomView, C extends SessionChat> {
   }
 
   /** Asks for the audience ranking (`list`) and shows it; a failure toasts and the room goes on. */
-  async loadRanking(ask: () => Promise<Outcome<ReplyRecord>>): Promise<void> {
+  async loadRanking(ask: () => Promise<Outcome<RankingReply>>): Promise<void> {
     const outcome = await ask();
     if (this.closed) return;
-    if (outcome.kind === 'ok') this.updateShared({ ranking: rowsOf(outcome.value.list) });
+    if (outcome.kind === 'ok') this.updateShared({ ranking: outcome.value.list });
     else this.toastFailure(outcome);
   }
 
@@ -227,7 +232,7 @@ export class RoomSession<V extends LiveRoomView, C extends SessionChat> {
    */
   async connect(
     create: (login: ChatLogin) => C,
-    ranking: () => Promise<Outcome<ReplyRecord>>,
+    ranking: () => Promise<Outcome<RankingReply>>,
   ): Promise<boolean> {
     if ((await this.openChat(create)) === null) return false;
     await this.loadRanking(ranking);

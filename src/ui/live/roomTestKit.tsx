@@ -15,8 +15,10 @@ import { Pressable, Text } from 'react-native';
 import type { ChatSocket } from '../../api/chat/liveChat';
 import type { Outcome, ReplyRecord } from '../../api/endpoint';
 import { HttpFailure } from '../../api/httpUtil';
+import { rankingRows } from '../../api/servers/liveShapes';
 import { flush } from '../testing/pageTestKit';
 import { FRAME_FALLBACK_MS, type FrameScheduler } from './liveRoomState';
+import type { RankingReply } from './roomSession';
 
 // ---- a room's course
 
@@ -27,17 +29,24 @@ export const okAnswer = (value: ReplyRecord = {}): Answer => ({
   value: { errcode: 0, ...value },
   reply: value,
 });
-export const refusedAnswer = (errmsg: string | null): Answer => ({
+export const refusedAnswer = (errmsg: string | null): Outcome<never> => ({
   kind: 'refused',
   errcode: '1',
   errmsg,
   reply: {},
 });
-export const noAnswer: Answer = {
+export const noAnswer: Outcome<never> = {
   kind: 'noAnswer',
   failure: new HttpFailure('connect', 'offline'),
   alreadyToasted: true,
 };
+
+/** A ranking answer as a room hears it: its rows read by the ranking call's shape. */
+export const rankingAnswer = (rows: unknown[]): Outcome<RankingReply> => ({
+  kind: 'ok',
+  value: { list: rankingRows(rows) },
+  reply: { errcode: 0, list: rows },
+});
 
 /** Records every call; answers each as told (ok by default), or holds it until released. */
 export class FakeServer<Api extends object> {
