@@ -53,6 +53,12 @@ const pageImports = {
       message:
         'a control presses through Press (its role and words required) or, for a mask that only swallows taps, TapShield, both from src/ui/Press',
     },
+    {
+      name: 'react-native',
+      importNames: ['ImageBackground'],
+      message:
+        "a view over a picture is a PictureBackground (src/ui/PictureBackground): it covers the view's box in the browser as on a phone",
+    },
   ],
   patterns: [
     {

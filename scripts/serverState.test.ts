@@ -92,3 +92,25 @@ describe('server state in pages', () => {
     expect(await refusals('src/features/merchant/zz.test.tsx', code)).toEqual([]);
   }, 60000);
 });
+
+describe('what a page draws with', () => {
+  const pictureMessage =
+    "a view over a picture is a PictureBackground (src/ui/PictureBackground): it covers the view's box in the browser as on a phone";
+
+  it('refuses the bare background picture in a page, with the way to use instead', async () => {
+    const code = use("import { ImageBackground } from 'react-native';", 'ImageBackground');
+    expect(await refusals('src/features/mine/zz.tsx', code)).toEqual([
+      `'ImageBackground' import from 'react-native' is restricted. ${pictureMessage}`,
+    ]);
+  }, 60000);
+
+  it('passes the shared background picture and the bare one inside src/ui', async () => {
+    const shared = use(
+      "import { PictureBackground } from '../../ui/PictureBackground';",
+      'PictureBackground',
+    );
+    expect(await refusals('src/features/mine/zz.tsx', shared)).toEqual([]);
+    const bare = use("import { ImageBackground } from 'react-native';", 'ImageBackground');
+    expect(await refusals('src/ui/zz.tsx', bare)).toEqual([]);
+  }, 60000);
+});

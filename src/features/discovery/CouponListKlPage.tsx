@@ -1,6 +1,6 @@
 // A store's coupons for shoppers: one card per coupon, and "立马领取" on each coupon still open to
 // the user. A claim reloads the list so that every card shows the server's new counts.
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
@@ -14,6 +14,7 @@ import { useMutation, useQuery } from '../../ui/query';
 import { usePageScope } from '../../ui/usePageScope';
 import { couponCardOf, intOf, StoreParams, type CouponCard } from './storeLogic';
 import { Press } from '../../ui/Press';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');
 const closedBackground = require('../../../assets/shop/couponbg4.png');
@@ -21,7 +22,7 @@ const closedBackground = require('../../../assets/shop/couponbg4.png');
 function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCard) => void }) {
   const id = `coupon-${coupon.key}`;
   return (
-    <ImageBackground
+    <PictureBackground
       resizeMode="stretch"
       source={coupon.open ? openBackground : closedBackground}
       style={styles.card}
@@ -56,7 +57,7 @@ function Coupon({ coupon, onClaim }: { coupon: CouponCard; onClaim: (c: CouponCa
           </View>
         </Press>
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

@@ -6,7 +6,7 @@
 // of taps cannot read "领取成功" and then a refusal of the same coupon. Once the answer has come
 // (success, refusal or none) it can be tapped again. A success that arrives after the dialog was
 // closed still tells the viewer, and closes nothing.
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { LiveRoomEndpoints } from '../../api/servers/liveRoomEndpoints';
 import { Colours, font, hitBox, width } from '../../core/style';
@@ -17,6 +17,7 @@ import { useMutation } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 /** The room's coupon record as its polling keeps it: the value and the threshold as texts. */
 export interface CouponInfo {
@@ -58,7 +59,7 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
       >
         <Image source={require('../../../assets/zhibo/guanbi.png')} style={styles.closeIcon} />
       </Press>
-      <ImageBackground
+      <PictureBackground
         resizeMode="stretch"
         source={require('../../../assets/zhibo/bg_yhq.png')}
         style={styles.card}
@@ -72,7 +73,7 @@ export function GetCouponWidget({ roomId, coupon, onClose }: GetCouponProps) {
           width={width(300)}
           onPressed={take}
         />
-      </ImageBackground>
+      </PictureBackground>
     </View>
   );
 }

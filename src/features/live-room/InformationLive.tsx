@@ -3,7 +3,7 @@
 // cards, of which one plays at a time. Closing the page, by the back arrow or the system back
 // alike, hands the fan count and follow state on screen back to the page that opened it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ValueOf } from '../../api/endpoint';
 import { LiveEndpoints, UserEndpoints } from '../../api/servers';
@@ -37,6 +37,7 @@ import {
 } from './InformationLiveLogic';
 import { LiveVideo } from './ReplayCard';
 import { Press } from '../../ui/Press';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const background = require('../../../assets/zhibo/hfbg.png');
 const houseIcon = require('../../../assets/zhibo/house.png');
@@ -118,7 +119,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
   const avatar = anchor.headimgurl;
   return (
     <ScrollView style={styles.page} testID="information-live">
-      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+      <PictureBackground source={background} style={styles.header} resizeMode="cover">
         <View style={styles.topLine}>
           <Press
             testID="information-back"
@@ -183,7 +184,7 @@ export function InformationLive({ oid, type }: { oid: string | undefined; type: 
             </Press>
           )}
         </View>
-      </ImageBackground>
+      </PictureBackground>
       {isLive(anchor) ? (
         <View testID="information-live-badge" style={styles.liveBadge}>
           <Image source={videoIcon} style={styles.videoIcon} />

@@ -3,7 +3,7 @@
 // sharing sheet), the information-card mock-up and the live agreement. None talks to the server.
 import { Image as PictureImage } from 'expo-image';
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, setDesignSize, width } from '../../core/style';
@@ -14,6 +14,7 @@ import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { readAgreement } from './MyHLStorePageLogic';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const benefits = require('../../../assets/shop/zhuboquanyi.png');
 const giftBackground = require('../../../assets/shop/bj.png');
@@ -64,18 +65,13 @@ export function OpeningZbPage() {
   return (
     <View style={styles.page} testID="opening-zb">
       {baseAppBar(context, '创业礼包', { isBack: true })}
-      <ImageBackground
-        imageStyle={styles.fillPicture}
-        resizeMode="cover"
-        source={giftBackground}
-        style={styles.fill}
-      >
+      <PictureBackground resizeMode="cover" source={giftBackground} style={styles.fill}>
         <ScrollView contentContainerStyle={[styles.centred, { paddingBottom: width(60) }]}>
           <FullWidthPicture source={gift1} />
           <FullWidthPicture source={gift2} />
           <BigButton testID="opening-zb-share" text="分享链接" onPressed={() => openShareWidget('open')} />
         </ScrollView>
-      </ImageBackground>
+      </PictureBackground>
     </View>
   );
 }
@@ -86,15 +82,10 @@ export function InvitationFsPage() {
   return (
     <View style={styles.page} testID="invitation-fs">
       {backAppBar(context, '邀请专属粉丝')}
-      <ImageBackground
-        imageStyle={styles.fillPicture}
-        resizeMode="stretch"
-        source={shareBackground}
-        style={styles.fill}
-      >
+      <PictureBackground resizeMode="stretch" source={shareBackground} style={styles.fill}>
         <ScrollView>
           <FullWidthPicture source={shareInvite} />
-          <ImageBackground
+          <PictureBackground
             resizeMode="stretch"
             source={shareVip}
             style={[styles.centred, { width: width(750), paddingVertical: width(60) }]}
@@ -105,9 +96,9 @@ export function InvitationFsPage() {
               top={0}
               onPressed={() => openShareWidget('invite')}
             />
-          </ImageBackground>
+          </PictureBackground>
         </ScrollView>
-      </ImageBackground>
+      </PictureBackground>
     </View>
   );
 }
@@ -214,8 +205,6 @@ export function ZbXieyiPage({ objs }: { objs?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   fill: { flex: 1 },
-  // the background picture covers the page's box, not its own size (it is wider than a phone)
-  fillPicture: { width: '100%', height: '100%' },
   centred: { alignItems: 'center' },
   cardRow: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@
 // grids (live management, goods promotion). The store tools are open only to a store owner or an
 // approved craftsman, as the centre's own answer says; anyone else goes to the store application.
 import { useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StoreEndpoints } from '../../api/servers';
@@ -22,6 +22,7 @@ import {
   readStoreInfo,
   type MyStoreToolItem,
 } from './MyHLStorePageLogic';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const headerBackground = require('../../../assets/images/mine_bg.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
@@ -77,7 +78,7 @@ export function MyHLStorePage() {
   return (
     <View style={styles.page} testID="my-hl-store">
       <ScrollView>
-        <ImageBackground
+        <PictureBackground
           resizeMode="cover"
           source={headerBackground}
           style={{ paddingTop: insets.top, paddingBottom: width(40) }}
@@ -127,7 +128,7 @@ export function MyHLStorePage() {
               </Text>
             </View>
           </View>
-        </ImageBackground>
+        </PictureBackground>
         <View style={[styles.card, { marginHorizontal: width(25), marginTop: width(20) }]}>
           <AreaHeaderView
             iconKey="balance1"

@@ -1,7 +1,7 @@
 // The statistics of one ended live: how long it ran, whether its replay is ready (then the replay
 // page opens from here), and its audience and sales figures. The figures load once when the page
 // opens; until then, and after a failed load, the page shows zeros and "回放生成中".
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveEndpoints } from '../../api/servers';
@@ -11,6 +11,7 @@ import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 import { useQuery } from '../../ui/query';
 import { countText, DEFAULT_ROOM, isReplayReady, roomOf } from './liveStatsLogic';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const headerPicture = require('../../../assets/shop/bg_da.png');
 const backIcon = require('../../../assets/images/ic_nav_back_white.png');
@@ -64,7 +65,7 @@ export function ReplayDetails(props: { oid?: string }) {
 
   return (
     <View style={styles.page} testID="replay-details">
-      <ImageBackground source={headerPicture} style={styles.header} resizeMode="cover">
+      <PictureBackground source={headerPicture} style={styles.header} resizeMode="cover">
         <View style={[styles.topRow, { marginTop: insets.top }]}>
           <Press
             testID="replay-details-back"
@@ -94,7 +95,7 @@ export function ReplayDetails(props: { oid?: string }) {
             <Text style={styles.buttonText}>{ready ? '查看回放' : '回放生成中'}</Text>
           </Press>
         </View>
-      </ImageBackground>
+      </PictureBackground>
       <View style={styles.cards}>
         <View style={styles.card}>
           <CardHeading title="直播数据" />

@@ -13,7 +13,7 @@
 // how the send ended. Coupons that failed to load are not known to be none: the list says so and
 // asks again on a tap.
 import { useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LiveStudioEndpoints, type RoomCoupon } from '../../api/servers/liveStudioEndpoints';
 import { countRule } from '../../core/numberInput';
@@ -26,6 +26,7 @@ import { NumberField } from '../../ui/NumberField';
 import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 /** The lowest count the stepper reaches. */
 export const MIN_COUNT = 1;
@@ -106,7 +107,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
                 testID={`send-coupon-row-${index}`}
                 onPress={() => setChosen(coupon)}
               >
-                <ImageBackground
+                <PictureBackground
                   resizeMode="stretch"
                   source={
                     selected
@@ -125,7 +126,7 @@ export function SendCoupon({ roomId, onClose }: SendCouponProps) {
                       {`满${coupon.mini}使用`}
                     </Text>
                   </View>
-                </ImageBackground>
+                </PictureBackground>
               </Press>
             );
           })

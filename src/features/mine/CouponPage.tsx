@@ -3,7 +3,7 @@
 // listed coupons, and "使用" closes it with the chosen record; opened with "null" it shows every
 // coupon and "使用" leaves for the home page.
 import { useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserEndpoints } from '../../api/servers/userEndpoints';
 import { CouponListType } from '../../core/codes';
@@ -23,6 +23,7 @@ import { usePageScope } from '../../ui/usePageScope';
 import { Press, TapShield } from '../../ui/Press';
 import { cardTexts, isBrowseMode, shownRows, type ShownVoucher } from './couponLogic';
 import { CouponTabs } from './couponTabs';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const TABS = ['未使用', '已失效', '已使用'] as const;
 // the list each tab shows, in the order of the tabs
@@ -47,7 +48,7 @@ function CouponCard({
 }) {
   const { id, name, price, mini, end } = cardTexts(row);
   return (
-    <ImageBackground
+    <PictureBackground
       resizeMode="stretch"
       source={BACKGROUNDS[tab]}
       style={styles.card}
@@ -77,7 +78,7 @@ function CouponCard({
           <Text style={styles.useText}>使用</Text>
         </Press>
       ) : null}
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

@@ -4,7 +4,6 @@
 // tap on one closes the page with its record; in browse mode the tap leaves for the home page.
 import { useEffect, useRef, useState } from 'react';
 import {
-  ImageBackground,
   ScrollView,
   StyleSheet,
   View,
@@ -29,6 +28,7 @@ import { usePageScope } from '../../ui/usePageScope';
 import { Press } from '../../ui/Press';
 import { cardTexts, isBrowseMode, shownRows, type ShownVoucher } from './couponLogic';
 import { CouponTabs } from './couponTabs';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const TITLES = ['未使用', '未生效', '已失效'] as const;
 const BACKGROUNDS = [
@@ -54,7 +54,7 @@ function CoinCard({
 }) {
   const { id, name, price, end } = cardTexts(row);
   const content = (
-    <ImageBackground resizeMode="stretch" source={BACKGROUNDS[tab]} style={styles.card}>
+    <PictureBackground resizeMode="stretch" source={BACKGROUNDS[tab]} style={styles.card}>
       <View style={styles.amount}>
         <Text style={styles.yen}>¥</Text>
         <Text style={styles.price} testID={`fish-price-${id}`}>
@@ -67,7 +67,7 @@ function CoinCard({
         </Text>
         <Text style={styles.end} testID={`fish-end-${id}`}>{`有效期至${end}`}</Text>
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
   // only vouchers not used yet can be used
   return tab === 0 ? (

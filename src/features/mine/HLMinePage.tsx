@@ -5,7 +5,7 @@
 // tab stays mounted while hidden, so coming back to it does not reload. Sizes are plain points
 // here, except the follow and fan texts.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { personalIndexReply, UserEndpoints } from '../../api/servers/userEndpoints';
@@ -37,6 +37,7 @@ import {
   type ToolItem,
 } from './HLMinePageLogic';
 import { showServiceChooser } from './mineService';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const background = require('../../../assets/images/mine_bg.png');
 const settingsIcon = require('../../../assets/images/my_top_setting.png');
@@ -89,7 +90,7 @@ export function HLMinePage() {
   const masterLabel = masterEntryLabel(info);
 
   const header = (
-    <ImageBackground resizeMode="cover" source={background} style={{ paddingTop: insets.top }}>
+    <PictureBackground resizeMode="cover" source={background} style={{ paddingTop: insets.top }}>
       <View style={styles.topRow}>
         <Press
           accessibilityLabel="设置"
@@ -186,7 +187,7 @@ export function HLMinePage() {
         />
         <MyOrders context={context} info={info} screenWidth={screenWidth} />
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 
   const wallet = (

@@ -3,7 +3,7 @@
 // and neither the button nor a benefit does anything yet. The section pictures, the band and the
 // button are in design units; the rest of the page is in plain points.
 import { useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
@@ -12,6 +12,7 @@ import { CachedImageView } from '../../ui/CachedImageView';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 import { choosePlan, headImgUrl, image, PLAN_BADGES, strikesOldPrice, waiguan } from './VipOpenLogic';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const headerPicture = require('../../../assets/images/vipbg.png');
 const crown = require('../../../assets/images/crown.png');
@@ -56,7 +57,7 @@ export function VipOpen() {
     <View style={styles.page} testID="vip-page">
       {backAppBar(context, '开通会员', { backgroundColor: argb(0xff171a23) })}
       <ScrollView>
-        <ImageBackground
+        <PictureBackground
           resizeMode="stretch"
           source={headerPicture}
           style={[styles.header, { width: screenWidth }]}
@@ -85,7 +86,7 @@ export function VipOpen() {
             </View>
             <Text style={styles.phone}>188****8888</Text>
           </View>
-        </ImageBackground>
+        </PictureBackground>
         <Image
           resizeMode="stretch"
           source={plansPicture}

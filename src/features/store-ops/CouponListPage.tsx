@@ -5,7 +5,7 @@
 // until the new tab's answer comes. With no card to show after a failed load, the body says the
 // load failed (an empty body would read as "no coupon") and asks again on a tap.
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Outcome } from '../../api/endpoint';
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
@@ -28,6 +28,7 @@ import {
   type TabIndex,
 } from './CouponListPageLogic';
 import { showChangeNums } from './storeCouponSheet';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 const openBackground = require('../../../assets/shop/couponbg1.png');
 const expiredBackground = require('../../../assets/shop/couponbg2.png');
@@ -61,7 +62,7 @@ interface CardProps {
 function Coupon({ coupon, expired, onMore }: CardProps) {
   const id = `store-coupon-${coupon.id}`;
   return (
-    <ImageBackground
+    <PictureBackground
       resizeMode="contain"
       source={expired ? expiredBackground : openBackground}
       style={styles.card}
@@ -95,7 +96,7 @@ function Coupon({ coupon, expired, onMore }: CardProps) {
           </Press>
         )}
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 
