@@ -9,6 +9,7 @@ const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/b
 const { FileStore } = require('metro-cache');
 
 const { withDeferredSharedChunk } = require('./scripts/deferSharedChunk');
+const { withPreloadedPictures } = require('./scripts/preloadPictures');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -49,6 +50,14 @@ config.serializer.customSerializer = withDeferredSharedChunk(
   config.serializer.customSerializer,
   getBaseUrlOption,
   FIRST_SCREEN_CHUNKS,
+);
+// The index page names the splash page's full-screen picture and its middle picture (the largest
+// paint), so that they are fetched beside the scripts rather than once the splash has been drawn
+// (scripts/preloadPictures.js).
+const SPLASH_PICTURES = ['launch_image', 'launch_image_middle'];
+config.serializer.customSerializer = withPreloadedPictures(
+  config.serializer.customSerializer,
+  SPLASH_PICTURES,
 );
 
 module.exports = config;
