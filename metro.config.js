@@ -43,9 +43,17 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-
 
 // The modules that lazily loaded chunks share are loaded with the first of them, not by the index
 // page before the splash page can show (scripts/deferSharedChunk.js, src/app/sharedChunk.ts). They
-// come in two parts: what the chunks of a returning user's first screen need (the frame, the home
-// start, the tab bar, the home tab and its carousel), and the rest, which only other pages need.
-const FIRST_SCREEN_CHUNKS = ['frameStages', 'homeStart', 'HLTabBar', 'HLHomePage', 'SwiperView'];
+// come in two parts: what the chunks of the first screens need (the frame; a returning user's home
+// start, tab bar, home tab and its carousel; a first visit's consent page), and the rest, which only
+// other pages need.
+const FIRST_SCREEN_CHUNKS = [
+  'frameStages',
+  'homeStart',
+  'HLTabBar',
+  'HLHomePage',
+  'SwiperView',
+  'AgreementAlertPage',
+];
 config.serializer.customSerializer = withDeferredSharedChunk(
   config.serializer.customSerializer,
   getBaseUrlOption,
