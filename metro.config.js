@@ -22,10 +22,31 @@ const tslibModule = path.join(__dirname, 'node_modules', 'tslib', 'tslib.es6.js'
 const flashListDir = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 const listHostViews = path.join(__dirname, 'src', 'platform', 'listHostViews.web.js');
 const isReactNative = (name) => /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/.test(name);
+// react-native-web's animated namespace names an animated flat list and section list beside its
+// animated views, and with them the older list engine: in a browser those two load when drawn.
+const animatedNamespace = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedListsDir = path.join(__dirname, 'src', 'platform', 'animated-lists');
+const ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(animatedListsDir, 'FlatList.web.js'),
+  './components/AnimatedSectionList': path.join(animatedListsDir, 'SectionList.web.js'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibModule };
   if (platform === 'web' && isReactNative(moduleName) && context.originModulePath.includes(flashListDir))
     return { type: 'sourceFile', filePath: listHostViews };
+  if (
+    platform === 'web' &&
+    Object.hasOwn(ANIMATED_LISTS, moduleName) &&
+    context.originModulePath.endsWith(animatedNamespace)
+  )
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS[moduleName] };
   return context.resolveRequest(context, moduleName, platform);
 };
 // The demo server and the browser tests are not part of the app bundle.
