@@ -9,6 +9,7 @@ const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/b
 const { FileStore } = require('metro-cache');
 
 const { withDeferredSharedChunk } = require('./scripts/deferSharedChunk');
+const { withPreloadedPictures } = require('./scripts/preloadPictures');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -21,10 +22,31 @@ const tslibModule = path.join(__dirname, 'node_modules', 'tslib', 'tslib.es6.js'
 const flashListDir = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 const listHostViews = path.join(__dirname, 'src', 'platform', 'listHostViews.web.js');
 const isReactNative = (name) => /^react-native(-web(\/dist(\/index(\.js)?)?)?)?$/.test(name);
+// react-native-web's animated namespace names an animated flat list and section list beside its
+// animated views, and with them the older list engine: in a browser those two load when drawn.
+const animatedNamespace = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedListsDir = path.join(__dirname, 'src', 'platform', 'animated-lists');
+const ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(animatedListsDir, 'FlatList.web.js'),
+  './components/AnimatedSectionList': path.join(animatedListsDir, 'SectionList.web.js'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibModule };
   if (platform === 'web' && isReactNative(moduleName) && context.originModulePath.includes(flashListDir))
     return { type: 'sourceFile', filePath: listHostViews };
+  if (
+    platform === 'web' &&
+    Object.hasOwn(ANIMATED_LISTS, moduleName) &&
+    context.originModulePath.endsWith(animatedNamespace)
+  )
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS[moduleName] };
   return context.resolveRequest(context, moduleName, platform);
 };
 // The demo server and the browser tests are not part of the app bundle.
@@ -42,13 +64,29 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-
 
 // The modules that lazily loaded chunks share are loaded with the first of them, not by the index
 // page before the splash page can show (scripts/deferSharedChunk.js, src/app/sharedChunk.ts). They
-// come in two parts: what the chunks of a returning user's first screen need (the frame, the home
-// start, the tab bar, the home tab and its carousel), and the rest, which only other pages need.
-const FIRST_SCREEN_CHUNKS = ['frameStages', 'homeStart', 'HLTabBar', 'HLHomePage', 'SwiperView'];
+// come in two parts: what the chunks of the first screens need (the frame; a returning user's home
+// start, tab bar, home tab and its carousel; a first visit's consent page), and the rest, which only
+// other pages need.
+const FIRST_SCREEN_CHUNKS = [
+  'frameStages',
+  'homeStart',
+  'HLTabBar',
+  'HLHomePage',
+  'SwiperView',
+  'AgreementAlertPage',
+];
 config.serializer.customSerializer = withDeferredSharedChunk(
   config.serializer.customSerializer,
   getBaseUrlOption,
   FIRST_SCREEN_CHUNKS,
+);
+// The index page names the splash page's full-screen picture and its middle picture (the largest
+// paint), so that they are fetched beside the scripts rather than once the splash has been drawn
+// (scripts/preloadPictures.js).
+const SPLASH_PICTURES = ['launch_image', 'launch_image_middle'];
+config.serializer.customSerializer = withPreloadedPictures(
+  config.serializer.customSerializer,
+  SPLASH_PICTURES,
 );
 
 module.exports = config;

@@ -8,6 +8,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { splitShared } = require('./splitSharedChunk');
+const { withWebExportStep } = require('./webExportStep');
 
 /** The global the start chunk sets to the shared chunk's path. */
 const SHARED_CHUNK_GLOBAL = '__sharedChunkPath';
@@ -146,32 +147,9 @@ function deferSharedChunk(artifacts, baseUrl = '', firstChunks = []) {
  * exports) passes through as it is.
  */
 function withDeferredSharedChunk(serializer, baseUrlOf, firstChunks = []) {
-  if (typeof serializer !== 'function') return serializer;
-  const wrapped = async (...args) => {
-    const result = await serializer(...args);
-    const options = args[3] ?? {};
-    if (options.dev || !options.serializerOptions?.exporting) return result;
-    const asText = typeof result === 'string';
-    let assets = result;
-    if (asText) {
-      if (!result.startsWith('{')) return result;
-      try {
-        assets = JSON.parse(result);
-      } catch {
-        return result;
-      }
-    }
-    if (!assets || !Array.isArray(assets.artifacts)) return result;
-    const platform = args[2]?.transformOptions?.platform;
-    if (platform !== 'web') return result;
-    const next = {
-      ...assets,
-      artifacts: deferSharedChunk(assets.artifacts, baseUrlOf(args[2], options), firstChunks),
-    };
-    return asText ? JSON.stringify(next) : next;
-  };
-  // Expo reads these marks off the serializer it installed
-  return Object.assign(wrapped, serializer);
+  return withWebExportStep(serializer, (artifacts, args) =>
+    deferSharedChunk(artifacts, baseUrlOf(args[2], args[3] ?? {}), firstChunks),
+  );
 }
 
 module.exports = {

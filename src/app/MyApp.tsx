@@ -9,10 +9,12 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { lazyModule } from '../core/lazyModule';
-import { skipEarly, SplashView } from './SplashView';
+import { prefetchSplashPictures, skipEarly, SplashView } from './SplashView';
 import { storedStartTarget } from './startTarget';
 
 type FrameModule = typeof import('./AppFrame');
+
+prefetchSplashPictures();
 
 /** A failed load of the frame is tried again after this. */
 const RETRY_MS = 1000;

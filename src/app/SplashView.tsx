@@ -2,7 +2,7 @@
 // and "跳过". The start chunk draws it at once, before the frame and its navigator have loaded (a
 // tap on "跳过" then is kept for the splash page, `takeEarlySkip`); the splash page draws the same.
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colours, font, GLYPH_HIT, glyphHit, height, setDesignSize, width } from '../core/style';
@@ -17,6 +17,25 @@ const MIDDLE_RATIO = 750 / 520;
 const BOTTOM_RATIO = 750 / 300;
 /** The bottom picture rests on this when the screen has no bottom inset. */
 const NO_INSET_BOTTOM = 20;
+
+const PICTURES = {
+  launch: require('../../assets/images/launch_image.png'),
+  logo: require('../../assets/images/launchLogo.png'),
+  middle: require('../../assets/images/launch_image_middle.png'),
+  bottom: require('../../assets/images/launch_image_bottom.png'),
+};
+
+/**
+ * In a browser, asks for the splash's pictures at once (the index page has them on their way):
+ * a picture that has arrived before the splash is drawn shows in its first frame, not a frame later.
+ */
+export function prefetchSplashPictures(): void {
+  if (Platform.OS !== 'web') return;
+  for (const source of Object.values(PICTURES)) {
+    const uri = (source as { uri?: unknown }).uri;
+    if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
+  }
+}
 
 let skippedEarly = false;
 
@@ -41,14 +60,14 @@ export function SplashView({ onSkip }: { onSkip: () => void }) {
     <View style={styles.page} testID="splash-page">
       <StatusBar style="light" />
       <Image
-        source={require('../../assets/images/launch_image.png')}
+        source={PICTURES.launch}
         // the screen's size, not the picture's own (the browser would draw it 750 wide)
         style={styles.fill}
         resizeMode="cover"
         testID="splash-picture"
       />
       <Image
-        source={require('../../assets/images/launchLogo.png')}
+        source={PICTURES.logo}
         style={{
           position: 'absolute',
           left: width(10),
@@ -59,7 +78,7 @@ export function SplashView({ onSkip }: { onSkip: () => void }) {
         testID="splash-logo"
       />
       <Image
-        source={require('../../assets/images/launch_image_middle.png')}
+        source={PICTURES.middle}
         style={[
           styles.picture,
           { left: 0, bottom: height(520), width: screenWidth, height: screenWidth / MIDDLE_RATIO },
@@ -68,7 +87,7 @@ export function SplashView({ onSkip }: { onSkip: () => void }) {
         testID="splash-middle"
       />
       <Image
-        source={require('../../assets/images/launch_image_bottom.png')}
+        source={PICTURES.bottom}
         style={[
           styles.picture,
           {

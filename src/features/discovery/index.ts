@@ -22,4 +22,4 @@ registerPage(R.signList, () => import('./SignList').then((m) => m.SignList));
 registerPage(R.storeCouponklPage, () => import('./CouponListKlPage').then((m) => m.CouponListKlPage));
 registerPage(R.liveStore, () => import('./LiveStore').then((m) => m.LiveStore));
 registerPage(R.dpzz, () => import('./DPZZ').then((m) => m.DPZZ));
-registerPage(R.searchshop, () => import('./SearchShop').then((m) => m.SearchShop));
+registerPage(R.searchshop, () => import('./searchShopRoute').then((m) => m.SearchShop));

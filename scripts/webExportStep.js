@@ -1,0 +1,35 @@
+// A step of the web export run on the serial assets Expo's serializer returns: only for an export
+// (not a development bundle) of the web platform; native exports pass through as they are.
+
+/**
+ * Wraps Expo's serializer: a web export's serial assets (an object, or its JSON text) come back as
+ * `step(artifacts, args)` returns them (`args` the serializer's own arguments); everything else
+ * passes through as it is.
+ */
+function withWebExportStep(serializer, step) {
+  if (typeof serializer !== 'function') return serializer;
+  const wrapped = async (...args) => {
+    const result = await serializer(...args);
+    const options = args[3] ?? {};
+    if (options.dev || !options.serializerOptions?.exporting) return result;
+    const asText = typeof result === 'string';
+    let assets = result;
+    if (asText) {
+      if (!result.startsWith('{')) return result;
+      try {
+        assets = JSON.parse(result);
+      } catch {
+        return result;
+      }
+    }
+    if (!assets || !Array.isArray(assets.artifacts)) return result;
+    const platform = args[2]?.transformOptions?.platform;
+    if (platform !== 'web') return result;
+    const next = { ...assets, artifacts: step(assets.artifacts, args) };
+    return asText ? JSON.stringify(next) : next;
+  };
+  // Expo reads these marks off the serializer it installed
+  return Object.assign(wrapped, serializer);
+}
+
+module.exports = { withWebExportStep };
