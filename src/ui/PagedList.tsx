@@ -191,6 +191,15 @@ function useResult(running: boolean, failed: boolean, wanted: boolean): 'done' |
   return wanted && result !== null ? result.outcome : null;
 }
 
+/**
+ * How many rows the recycling list draws in one pass of its first drawing. It draws a few rows,
+ * measures them and draws a few more until the screen is full; in a browser every measuring lays
+ * the page out anew, and all the passes run before the first frame is painted, so a handful of
+ * rows per pass only adds layouts. On the web one pass draws every row the screen can show (the
+ * list still draws no row beyond it).
+ */
+const WEB_FIRST_DRAW = { initialDrawBatchSize: 1000 };
+
 /** FlatList's separator controls, which a recycling list does not offer; no page uses them. */
 const NO_SEPARATORS = {
   highlight: () => undefined,
@@ -551,6 +560,7 @@ export function PagedList<Row>({
         ListFooterComponent={footer}
         scrollEventThrottle={16}
         {...(rest as unknown as Omit<FlashListProps<Row>, 'data' | 'renderItem'>)}
+        overrideProps={web ? WEB_FIRST_DRAW : undefined}
         ListEmptyComponent={empty}
         contentContainerStyle={content}
         data={list.rows}

@@ -46,8 +46,11 @@ jest.mock('../../ui/SwiperView', () => ({
 }));
 
 // the review preview and the parameters sheet are other pages' work: what the page hands them
+// (it also counts its drawings, to tell what a render of the page draws again)
+const mockCommentDraws = jest.fn();
 jest.mock('./CommentWidget', () => ({
   CommentWidget: ({ goodsId, list }: { goodsId: string; list: unknown[] }) => {
+    mockCommentDraws();
     const { Text: T } = jest.requireActual('react-native');
     return <T testID="comment-widget">{`${goodsId}:${list.length}`}</T>;
   },
@@ -501,6 +504,15 @@ describe('the title bar', () => {
     scrollTo(y);
     expect(bar()).toBe(background);
     expect(arrow()).toBe(tint);
+  });
+
+  it('a scroll step fades the bar and leaves the rows as drawn', async () => {
+    await openPage();
+    expect(screen.getByTestId('comment-widget')).toBeTruthy();
+    const drawn = mockCommentDraws.mock.calls.length;
+    for (const y of [10, 20, 28]) scrollTo(y);
+    expect(bar()).toBe('rgba(255,255,255,0.5)');
+    expect(mockCommentDraws.mock.calls.length).toBe(drawn);
   });
 });
 

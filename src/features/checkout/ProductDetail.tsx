@@ -4,7 +4,7 @@
 // which both open the goods-spec sheet. Leaving by the title bar's back arrow reports how long
 // the shopper stayed. The state and loads are in ProductDetailLogic, the drawing in
 // ProductDetailParts and ProductDetailBars.
-import { useContext, useState } from 'react';
+import { useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -70,7 +70,7 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
   const insets = useInsets();
   const page = useProductPage(goodsId, roomId);
   const { detail, comments, selected } = page;
-  const [opacity, setOpacity] = useState(0);
+  const [fade] = useState(fadeHolder);
 
   const selectProductSize = () => {
     openGuigeWidget({
@@ -86,7 +86,7 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setOpacity(titleOpacity(e.nativeEvent.contentOffset.y, insets.top));
+    fade.set(titleOpacity(e.nativeEvent.contentOffset.y, insets.top));
 
   const openStore = () => void NavigatorUtils.goLiveStore(context, textArg(detail.store.store_id));
   const screenWidth = width(750);
@@ -149,13 +149,49 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
           <LoadingDialog />
         </View>
       ) : null}
-      <TitleBar
-        opacity={opacity}
+      <FadingTitleBar
+        fade={fade}
         top={insets.top}
         onBack={() => page.leave(() => NavigatorUtils.pop(context))}
       />
     </View>
   );
+}
+
+/**
+ * The title bar's opacity, which changes with every step of the scroll. The bar alone reads it,
+ * so that a scroll step draws the bar again, not the whole page with its rows.
+ */
+function fadeHolder() {
+  let value = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: number) {
+      if (next === value) return;
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+function FadingTitleBar({
+  fade,
+  top,
+  onBack,
+}: {
+  fade: ReturnType<typeof fadeHolder>;
+  top: number;
+  onBack: () => void;
+}) {
+  const opacity = useSyncExternalStore(fade.subscribe, fade.get, fade.get);
+  return <TitleBar opacity={opacity} top={top} onBack={onBack} />;
 }
 
 const styles = StyleSheet.create({
