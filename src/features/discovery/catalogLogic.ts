@@ -6,11 +6,6 @@ import { ShelfChange } from '../../core/codes';
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { utf8Encode } from '../../core/utf8';
 
-/** A value in its text form ("" when absent), as the bench list shows and sends its ids. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 // ---- search history: the searched keywords joined by ",", oldest first
 
 export { addToHistory, searchKeyword, splitHistory } from '../../core/searchHistory';

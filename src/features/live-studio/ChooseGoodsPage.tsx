@@ -5,7 +5,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ReplyRecord } from '../../api/replyShapes';
 import { LiveEndpoints } from '../../api/servers';
 import { GoodsSource } from '../../core/codes';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
@@ -83,7 +82,7 @@ export function ChooseGoodsPage(props: { type?: string; objs?: string }) {
     );
   };
 
-  const renderTile: ListRenderItem<ReplyRecord> = ({ item, index }) => (
+  const renderTile: ListRenderItem<ListedGoods> = ({ item, index }) => (
     <GoodsChoiceCell
       badgeColours={badgeColours}
       badgeTestID={`choose-goods-pick-${index}`}
