@@ -331,3 +331,26 @@ test('mine: a coin voucher card draws its picture over the whole card, at 375 an
     await shot(`coin-vouchers-${width}`);
   }
 });
+
+test('mine: the member benefits keep each name on one line on a 320-wide phone', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openLoggedIn(page, dev);
+  await openRoute(page, '/vipopen');
+  const names = ['赠鉴定费', '限定礼物', '购物抵扣卷', '其它'];
+  for (const [i, name] of names.entries()) {
+    const tile = page.locator(testid(`vip-benefit-${i}`));
+    await tile.waitFor({ timeout: 10000 });
+    // the lines the name's text is laid out in: one rectangle per line
+    const lines = await tile.getByText(name, { exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines === 1, `"${name}" is on ${lines} lines`);
+  }
+  await shot('vip-benefits-320');
+});

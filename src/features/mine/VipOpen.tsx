@@ -163,7 +163,9 @@ export function VipOpen() {
               testID={`vip-benefit-${i}`}
             >
               <Image source={benefit.rul} style={styles.benefitIcon} />
-              <Text style={styles.benefitName}>{benefit.name}</Text>
+              {/* the name may use the gaps beside its tile: on a narrow phone a tile is narrower
+                  than a five-character name, which still stays on one line */}
+              <Text style={[styles.benefitName, { width: benefitWidth + 10 }]}>{benefit.name}</Text>
             </Press>
           ))}
         </View>
@@ -208,5 +210,5 @@ const styles = StyleSheet.create({
   buttonText: { color: BUTTON_BROWN, fontWeight: '700' },
   benefit: { alignItems: 'center', justifyContent: 'center' },
   benefitIcon: { width: 30, height: 30 },
-  benefitName: { marginTop: 6, fontSize: 12, color: Colours.textDark },
+  benefitName: { marginTop: 6, fontSize: 12, color: Colours.textDark, textAlign: 'center' },
 });
