@@ -37,8 +37,16 @@ const ANIMATED_LISTS = {
   './components/AnimatedFlatList': path.join(animatedListsDir, 'FlatList.web.js'),
   './components/AnimatedSectionList': path.join(animatedListsDir, 'SectionList.web.js'),
 };
+// The icon set's glyph map names every glyph of the font (55 KB), and the frame loads it before the
+// first screen: in a browser the icon set gets a map of only the names the app draws
+// (src/platform/icon-glyphs, whose test keeps it in step with the app's icons).
+const iconSet = path.join('@expo', 'vector-icons', 'build', 'MaterialIcons.js');
+const ICON_GLYPH_MAP = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+const appGlyphMap = path.join(__dirname, 'src', 'platform', 'icon-glyphs', 'MaterialIcons.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibModule };
+  if (platform === 'web' && moduleName === ICON_GLYPH_MAP && context.originModulePath.endsWith(iconSet))
+    return { type: 'sourceFile', filePath: appGlyphMap };
   if (platform === 'web' && isReactNative(moduleName) && context.originModulePath.includes(flashListDir))
     return { type: 'sourceFile', filePath: listHostViews };
   if (
