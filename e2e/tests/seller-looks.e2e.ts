@@ -7,8 +7,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/src/app';
 import { homeTables } from '../../devserver/src/areas/discovery-home';
+import { shop } from '../../devserver/src/shop';
 
 import { contrastOf, type Region } from '../layout';
+import { checkScreen } from '../screenCheck';
 import {
   expect,
   openLoggedIn,
@@ -272,3 +274,30 @@ for (const screenWidth of [375, 320]) {
     );
   });
 }
+
+test('seller looks: on a 320-wide phone the order-like lists’ tabs, an after-sales request’s proof and the return form’s courier choice can be hit', async ({
+  page,
+  dev,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { orders, afterSales } = shop(dev.store);
+  // the store owner is the first sample user: a request on one of the store's orders, and one the
+  // owner made as a buyer
+  const storeOrders = new Set(orders.filter((o) => o.store_uid === 1).map((o) => o.store_order_id));
+  const toDecide = afterSales.find((a) => storeOrders.has(a.store_order_id));
+  const asked = afterSales.find((a) => a.uid === 1);
+  expect(toDecide !== undefined && asked !== undefined, 'the sample data has both after-sales requests');
+  const pages: [string, string][] = [
+    ['/my_store_order', 'store-order-tab-0'],
+    ['/storeCustomerService', 'store-after-tab-0'],
+    ['/extension_page', 'extension-tab-0'],
+    [`/storeCustomerDetails?oid=${toDecide!.id}`, 'after-proof'],
+    [`/sendBackPage?oid=${asked!.id}`, 'send-back-kind'],
+  ];
+  for (const [path, control] of pages) {
+    await openLoggedIn(page, dev);
+    await openRoute(page, path);
+    await page.waitForSelector(testid(control), { timeout: 10000 });
+    await checkScreen(page, `${path} at 320`);
+  }
+});

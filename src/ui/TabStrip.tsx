@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colours, font, width } from '../core/style';
+import { Colours, font, TEXT_HIT, width } from '../core/style';
 import { Text } from './Text';
 
 export type TabIndicator = 'label' | 'bar';
@@ -96,9 +96,19 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: font(28) },
 });
 
+// a narrow phone draws the strip under 24 high: each tab's hit box reaches past it by the rest,
+// above and below, so what is drawn stays where it is
+const labelReach = Math.max(0, (TEXT_HIT - width(50)) / 2);
+
 const labelLook = StyleSheet.create({
   tabs: { height: width(50), flexDirection: 'row', backgroundColor: Colours.white },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -labelReach,
+    paddingVertical: labelReach,
+  },
   indicator: { marginTop: width(2), height: width(4) },
 });
 

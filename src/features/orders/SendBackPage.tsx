@@ -7,7 +7,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { UserEndpoints } from '../../api/servers';
 import { log } from '../../core/log';
 import { usePageContext } from '../../core/navigatorUtils';
-import { argb, Colours, font, FontSizes, setDesignSize, Spacing, width } from '../../core/style';
+import { argb, Colours, font, FontSizes, setDesignSize, Spacing, TEXT_HIT, width } from '../../core/style';
 import { ExpressFields, useExpressForm, type ExpressFieldsLook } from '../../ui/ExpressFields';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { Text } from '../../ui/Text';
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: font(FontSizes.body), color: Colours.textDark },
   value: { fontSize: font(FontSizes.body), color: Colours.text },
-  kind: { flexDirection: 'row', alignItems: 'center' },
+  kind: { flexDirection: 'row', alignItems: 'center', minHeight: TEXT_HIT },
   radio: {
     width: 18,
     height: 18,

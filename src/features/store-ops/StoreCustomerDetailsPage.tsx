@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
-import { Colours, font, setDesignSize, width } from '../../core/style';
+import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
@@ -112,6 +112,8 @@ export function StoreCustomerDetailsPage({ oid }: { oid: string | undefined }) {
                 <Press
                   accessibilityLabel="查看凭证"
                   accessibilityRole="button"
+                  // a narrow phone draws the picture under 44 across: the hit box grows around it
+                  style={hitBox(width(100))}
                   testID="after-proof"
                   onPress={showimage}
                 >
