@@ -15,7 +15,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 // runs on other ports share the folder: each keeps its own reports
@@ -552,4 +552,13 @@ export function layoutReport(): string[] {
     return `${rule}: ${of.length} faults on ${new Set(of.map((f) => f.where)).size} pages`;
   });
   return [`# layout faults of ${seen.size} pages`, ...byRule, '', '# places', ...layoutLines(all)];
+}
+
+/** The lines a text is laid out in, as drawn: one rectangle of its glyphs per line. */
+export async function textLines(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
 }

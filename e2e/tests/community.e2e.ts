@@ -2,6 +2,7 @@
 // service's tips, shown in the home page's forum tab, a second user's comment, the author's reply
 // and the author deleting that reply.
 import { checkScreen } from '../screenCheck';
+import { textLines } from '../layout';
 import type { Page } from 'playwright-core';
 
 import { forumTables } from '../../devserver/src/areas/community-forum';
@@ -358,4 +359,21 @@ test('community: the sample post list says in words what its pull-down header an
   );
   expect(await page.evaluate(seenOnTop, 'release-footer-text'), 'the footer is seen under the last row');
   await shot('release-footer');
+});
+
+test('community: the post form keeps each row label on one line on a 320-wide phone', async ({
+  page,
+  dev,
+  shot,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openLoggedIn(page, dev);
+  await openRoute(page, '/relesafrind');
+  for (const label of ['标题', '添加分类', '所在位置', '所有人可见']) {
+    const text = page.getByText(label, { exact: true });
+    await text.waitFor({ timeout: 10000 });
+    const lines = await textLines(text);
+    expect(lines === 1, `"${label}" is on ${lines} lines`);
+  }
+  await shot('post-form-320');
 });

@@ -3,6 +3,7 @@
 // and used at checkout, real-name verification with two ID photos, a bank card added and deleted,
 // and the favourites and footprints that visiting goods and a store leave.
 import { checkScreen } from '../screenCheck';
+import { textLines } from '../layout';
 import type { Page } from 'playwright-core';
 
 import { catalog } from '../../devserver/src/catalog';
@@ -344,12 +345,7 @@ test('mine: the member benefits keep each name on one line on a 320-wide phone',
   for (const [i, name] of names.entries()) {
     const tile = page.locator(testid(`vip-benefit-${i}`));
     await tile.waitFor({ timeout: 10000 });
-    // the lines the name's text is laid out in: one rectangle per line
-    const lines = await tile.getByText(name, { exact: true }).evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    });
+    const lines = await textLines(tile.getByText(name, { exact: true }));
     expect(lines === 1, `"${name}" is on ${lines} lines`);
   }
   await shot('vip-benefits-320');

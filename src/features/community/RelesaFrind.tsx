@@ -317,7 +317,13 @@ export function RelesaFrind() {
 
   const chosenName = categories.find((c) => c.id === chosenCategory)?.name;
   const line = <View style={styles.line} />;
-  const label = (text: string) => <Text style={[styles.label, { width: width(150) }]}>{text}</Text>;
+  // the labels line up in a column of their own; a label longer than the column on a narrow phone
+  // widens it rather than folding onto a second line
+  const label = (text: string) => (
+    <Text numberOfLines={1} style={[styles.label, { minWidth: width(150) }]}>
+      {text}
+    </Text>
+  );
   const chevron = <MaterialIcons color={Colours.grey} name="chevron-right" size={width(40)} />;
   const bodyFont = font(FontSizes.body);
   const rowStyle = [styles.row, { minHeight: width(100), paddingHorizontal: width(30) }];
