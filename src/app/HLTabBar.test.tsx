@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Event, NavigatorTransEvent } from '../core/events';
@@ -101,6 +101,8 @@ async function renderBar() {
   await flush();
   return screen;
 }
+
+const TAB_TITLES = ['首页', '陶瓷城', '消息', '我的'];
 
 function shownTab(screen: Awaited<ReturnType<typeof renderBar>>): number[] {
   return [0, 1, 2, 3].filter((i) => {
@@ -297,6 +299,36 @@ describe('stored user data', () => {
     await Prefs.open();
     await getLocal();
     expect(mockGetUserInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('a switch of tabs', () => {
+  afterEach(() => ['HLHomePage', 'CeramicsShop', 'HLMinePage'].forEach(unregisterPage));
+
+  it('draws the tab it shows and leaves the kept tabs as they are drawn', async () => {
+    const draws: string[] = [];
+    const page = (name: string) => {
+      const Page = () => {
+        draws.push(name);
+        return <Text>{name}</Text>;
+      };
+      return async () => Page;
+    };
+    registerTabPage('HLHomePage', page('home'));
+    registerTabPage('CeramicsShop', page('city'));
+    registerTabPage('HLMinePage', page('mine'));
+    await Prefs.open();
+    await Prefs.setString(PrefKeys.jwt, 'token-123456');
+    const screen = await renderBar();
+    await flush();
+    expect(screen.getByText('home')).toBeVisible();
+    expect(draws).toEqual(['home']);
+    for (const i of [1, 3, 0, 1]) {
+      fireEvent.press(screen.getByRole('tab', { name: TAB_TITLES[i] }));
+      await flush();
+    }
+    expect(screen.getByText('city')).toBeVisible();
+    expect(draws).toEqual(['home', 'city', 'mine']);
   });
 });
 

@@ -5,7 +5,7 @@
 // the first tab has painted, idle moments load the pages one tap away while the bar is on top, so
 // that their first opening does not wait for the network.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -163,11 +163,16 @@ const NO_PROPS = {};
 /** A tab's page whose module could not be fetched says so above the bar; a tap asks again. */
 const tabFailed = (retry: () => void) => <ModuleFailed onRetry={retry} />;
 
-function TabPage({ name }: { name: string }) {
+/**
+ * A tab's page draws again only on its own account (its state, its data, whether it is in sight):
+ * a switch of tabs redraws the bar, and would otherwise draw every kept tab again with it, the home
+ * tab's list measuring itself anew each time.
+ */
+const TabPage = memo(function TabPage({ name }: { name: string }) {
   const load = pageLoader(name);
   if (!load) return <PlaceholderPage pageName={name} embedded />;
   return <LoadedComponent load={load} props={NO_PROPS} loading={<ModuleLoading />} failed={tabFailed} />;
-}
+});
 
 interface Props {
   index?: string;
