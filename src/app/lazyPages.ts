@@ -3,8 +3,11 @@
 // page opened again renders at once. Pages can be loaded ahead: those the start decision is going
 // to show while the splash counts down, those one tap away from the tab bar in idle time; a page
 // loaded ahead draws in the render that opens it.
+import { Platform } from 'react-native';
+
 import { lookupPage, lookupPageData, type PageLoader } from '../core/pageRegistry';
 import { isPreloaded, preload } from '../ui/Embedded';
+import { installAheadChunks, type AheadChunks } from './aheadChunks';
 
 type AnyProps = Record<string, unknown>;
 
@@ -72,9 +75,18 @@ export function whenIdle(run: () => void, scope: IdleScope = globalThis as IdleS
   return () => clearTimeout(timer);
 }
 
+let aheadChunks: AheadChunks | null | undefined;
+
+/** In a browser, the chunks loaded ahead run their modules in slices (none elsewhere). */
+function chunksAhead(): AheadChunks | null {
+  if (aheadChunks === undefined) aheadChunks = Platform.OS === 'web' ? installAheadChunks() : null;
+  return aheadChunks;
+}
+
 /**
- * Loads the modules of the pages, one at a time, each in an idle moment of its own. Returns the
- * call that stops before the next page.
+ * Loads the modules of the pages, one at a time, each in an idle moment of its own, and in a
+ * browser runs each page's modules a slice at a time. Returns the call that stops before the next
+ * page.
  */
 export function prefetchPagesWhenIdle(names: readonly string[], scope?: IdleScope): () => void {
   let stopped = false;
@@ -83,7 +95,9 @@ export function prefetchPagesWhenIdle(names: readonly string[], scope?: IdleScop
     if (stopped || i >= names.length) return;
     cancel = whenIdle(() => {
       if (stopped) return;
-      void prefetchPages([names[i]]).then(() => step(i + 1));
+      const prefetch = () => prefetchPages([names[i]]);
+      const runner = chunksAhead();
+      void (runner ? runner.ahead(prefetch) : prefetch()).then(() => step(i + 1));
     }, scope);
   };
   step(0);
