@@ -78,7 +78,7 @@ const integerOne: Shape<boolean> = (value) => value === 1;
 
 /**
  * What the page reads of the goods record, which it hands on as it came: the texts, the prices
- * (the love price when `is_love` is the integer 1), the store id, whether spec chips are allowed
+ * (the love price when `is_love` is the integer 1), the store id, whether variant chips are allowed
  * (`is_attr` the integer 1), the parameters as they came (the parameters sheet reads them) and the
  * favourite flag (a boolean, or its 1 / "1" / "true" forms).
  */

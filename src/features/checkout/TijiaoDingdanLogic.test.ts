@@ -178,7 +178,7 @@ describe('a goods row as the checkout reads it', () => {
     expect(goodsRow({ appraisal_type: type }).appraisal_type).toBe(chosen);
   });
 
-  it('a spec picture or name counts only where the record has the key', () => {
+  it('a variant picture or name counts only where the record has the key', () => {
     expect([goodsRow({ attr_img: '' }).attr_img, goodsRow({}).attr_img]).toEqual(['', undefined]);
     expect([goodsRow({ attr_name: 5 }).attr_name, goodsRow({}).attr_name]).toEqual(['5', undefined]);
     // @ts-expect-error a row names only the fields the checkout reads

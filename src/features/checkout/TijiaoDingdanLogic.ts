@@ -162,7 +162,7 @@ const rowCount: Shape<number> = (value) => {
 };
 
 /**
- * A goods row as the checkout reads it: what the row prints (the spec's picture and name only
+ * A goods row as the checkout reads it: what the row prints (the variant's picture and name only
  * where the record has the key), whether it is off flash sale (only the integer 0 says so), the
  * quantity, and the appraisal: offered (true, 1, "1" or "true"), chosen as the row arrived (only
  * the integer 1) and its fee.
