@@ -1,5 +1,5 @@
 // The three web exports the benchmark measures: the production build (what `npm start` serves),
-// the build with the test hooks (opening routes by path) and the blank screen, a one-View
+// the build with the test hooks (opening routes by path, no console log) and the blank screen, a one-View
 // project of its own built by the same toolchain from the app's node_modules.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -114,7 +114,9 @@ export async function buildAll(
     run(
       webExportArgs(dirs.hooks),
       ROOT,
-      webExportEnv(webSettings(origins.hooks, chatPort, true)),
+      // the hooks open pages by path; the console log the browser tests read stays out, as a
+      // release build in users' hands writes none and its cost is no part of what they wait for
+      webExportEnv({ ...webSettings(origins.hooks, chatPort, true), EXPO_PUBLIC_CONSOLE_LOG: '0' }),
       'test-hook',
     ),
     run(webExportArgs(dirs.blank, maps), BLANK_PROJECT, webExportEnv({}), 'blank'),

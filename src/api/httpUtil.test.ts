@@ -617,3 +617,40 @@ describe('what the user reads when a request fails', () => {
     expect(links.toast.mock.calls).toEqual([[toast]]);
   });
 });
+
+describe('a release build, which writes no log', () => {
+  const dev = (global as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it('never turns a reply or a form into text for the log', async () => {
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    let release: typeof HttpUtil | undefined;
+    jest.isolateModules(() => {
+      release = (jest.requireActual('./httpUtil') as typeof import('./httpUtil')).HttpUtil;
+    });
+    const reply = { errcode: 0, data: { list: [{ id: '1', name: '青花杯', price: '88.00' }] } };
+    const answered = JSON.stringify(reply);
+    release!._useTransport(async () => ({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      text: answered,
+    }));
+    // a form's values are read to encode the body; the log would read them a second time
+    let formReads = 0;
+    const form = {
+      get name() {
+        formReads += 1;
+        return '林青';
+      },
+    };
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const got = await release!.instance.get('http://h/zhibo/goods/list', { parameters: { page: 1 } });
+    await release!.instance.post('http://h/zhibo/per/save', form);
+    expect(got).toEqual(reply);
+    expect(stringify).not.toHaveBeenCalled();
+    expect(formReads).toBe(1);
+    expect(lines).toEqual([]);
+  });
+});

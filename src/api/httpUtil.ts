@@ -6,7 +6,7 @@ import { App, type ExpiredCode } from './appLinks';
 import { buildGetUrl, encodeParams, type ParamMap } from './encoding';
 import { FAILURE_TEXT, NO_ANSWER_TEXT } from '../core/failureText';
 import { isRec, type ReplyRecord } from '../core/records';
-import { MASK, isSecretKey, log } from '../core/log';
+import { MASK, isSecretKey, log, logBuilt } from '../core/log';
 import { Prefs } from '../core/preferences';
 
 /** A decoded answer of the REST server: the response envelope with its payload keys. */
@@ -220,7 +220,7 @@ export class HttpUtil {
     // request hook; a quiet call carries personal data (addresses, ID records, withdrawals), so
     // the console gets its path and errcode only
     log(`url=${quiet ? url.split('?')[0] : url}`);
-    log(`params=${quiet ? WITHHELD : method === 'GET' ? 'null' : plainText(map)}`);
+    logBuilt(() => `params=${quiet ? WITHHELD : method === 'GET' ? 'null' : plainText(map)}`);
     let response: HttpResponse | undefined;
     try {
       let raw: TransportReply;
@@ -254,7 +254,7 @@ export class HttpUtil {
       // reply hook
       // the status goes as its own part: "code=" followed directly by digits reads as an SMS code
       log('code=', raw.status);
-      log(`response=${quiet ? WITHHELD : bodyText(data)}`);
+      logBuilt(() => `response=${quiet ? WITHHELD : bodyText(data)}`);
       if (!isRec(data)) throw new HttpFailure('reply', 'the answer is not a JSON object');
       log(`errcode=${String(data.errcode)}`);
       const code = errcodeText(data);
@@ -274,7 +274,7 @@ export class HttpUtil {
   private async onFailure(failure: HttpFailure, sentEpoch: number, quiet: boolean): Promise<void> {
     const response = failure.response;
     log('========================请求错误===================');
-    log(`message =${!response ? 'null' : quiet ? WITHHELD : bodyText(response.data)}`);
+    logBuilt(() => `message =${!response ? 'null' : quiet ? WITHHELD : bodyText(response.data)}`);
     // an answer came but could not be read: the network did its part, so no time-out text
     if (failure.kind === 'reply') {
       App.toast(FAILURE_TEXT);

@@ -195,3 +195,12 @@ export function log(...parts: unknown[]): void {
   if (!writes) return;
   console.log(maskSecrets(parts.map(render).join(' ')));
 }
+
+/**
+ * Writes the line `build` makes, as `log` does, and builds it only when it is written: a line that
+ * takes work to make (a whole reply turned into text) would cost a release build that work on
+ * every call for nothing.
+ */
+export function logBuilt(build: () => string): void {
+  if (writes) log(build());
+}
