@@ -87,34 +87,23 @@ it('asks for the pages of the start decision the moment the frame has loaded, be
   expect(mockSeen.filter((s) => s === 'start pages asked for')).toHaveLength(1);
 });
 
-it("runs the frame's parts one task each before the frame, so what waits between them is answered", async () => {
+it("runs the frame's parts one task each, the first after the task that brought the frame's chunks in", async () => {
   const part = (name: string) => () => {
     mockSeen.push(name);
     // stands for a tap that arrives while the part runs: its task comes before the next part
     setTimeout(() => mockSeen.push(`task after ${name}`), 0);
   };
-  mockParts.push(part('navigation'), part('pages'));
-  render(<MyApp />);
-  await screen.findByText('frame');
-  expect(mockSeen).toEqual([
-    'navigation',
-    'task after navigation',
-    'pages',
-    'task after pages',
-    'start pages asked for',
-    'frame drawn',
-  ]);
-});
-
-it("runs the first part in a task after the one that brought the frame's chunks in", async () => {
-  // stands for a tap that arrives while the browser reads the chunks
+  // and one that arrives while the browser reads the chunks
   mockPartsRead = () => setTimeout(() => mockSeen.push('task after the chunks came'), 0);
-  mockParts.push(() => mockSeen.push('navigation'));
+  mockParts.push(part('navigation'), part('pages'));
   render(<MyApp />);
   await screen.findByText('frame');
   expect(mockSeen).toEqual([
     'task after the chunks came',
     'navigation',
+    'task after navigation',
+    'pages',
+    'task after pages',
     'start pages asked for',
     'frame drawn',
   ]);
