@@ -43,8 +43,38 @@ const ANIMATED_LISTS = {
 const iconSet = path.join('@expo', 'vector-icons', 'build', 'MaterialIcons.js');
 const ICON_GLYPH_MAP = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 const appGlyphMap = path.join(__dirname, 'src', 'platform', 'icon-glyphs', 'MaterialIcons.json');
+// The native stack's browser view names the navigation elements' header beside its screen, and
+// with the elements' index come every element and the colour library; the app's stack draws no
+// header: in a browser the view gets the screen and its contexts, and the header loads when one is
+// drawn (src/platform/stack-elements). The elements are the stack's own copy.
+const stackView = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const stackElements = path.join(__dirname, 'src', 'platform', 'stack-elements', 'elements.web.js');
+const ELEMENTS = '@react-navigation/elements';
+const elementsDir = path.dirname(
+  require.resolve(`${ELEMENTS}/package.json`, {
+    paths: [path.dirname(require.resolve('@react-navigation/native-stack/package.json'))],
+  }),
+);
+/** A module of the elements as the stack's view asks for it, or as its stand-in does. */
+function stackElementsModule(origin, moduleName) {
+  if (moduleName === ELEMENTS && origin.endsWith(stackView)) return stackElements;
+  if (origin !== stackElements) return null;
+  if (moduleName === ELEMENTS) return path.join(elementsDir, 'lib', 'module', 'index.js');
+  if (moduleName.startsWith(`${ELEMENTS}/lib/`))
+    return path.join(elementsDir, moduleName.slice(ELEMENTS.length + 1));
+  return null;
+}
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibModule };
+  const elements = platform === 'web' ? stackElementsModule(context.originModulePath, moduleName) : null;
+  if (elements) return { type: 'sourceFile', filePath: elements };
   if (platform === 'web' && moduleName === ICON_GLYPH_MAP && context.originModulePath.endsWith(iconSet))
     return { type: 'sourceFile', filePath: appGlyphMap };
   if (platform === 'web' && isReactNative(moduleName) && context.originModulePath.includes(flashListDir))

@@ -16,8 +16,16 @@ jest.mock(
 const mockStartHome = jest.fn();
 jest.mock('./homeStart', () => ({ startHome: () => mockStartHome() }));
 
-// the stand-in frame's parts, run before it (none but in the test that sets them)
+// the stand-in frame's parts, run before it (none but in the test that sets them); the frame's
+// start walks them the moment the frame's chunks are there
 const mockParts: (() => unknown)[] = [];
+let mockPartsRead = () => undefined as unknown;
+Object.defineProperty(mockParts, Symbol.iterator, {
+  value(this: (() => unknown)[]) {
+    mockPartsRead();
+    return Array.prototype[Symbol.iterator].call(this);
+  },
+});
 jest.mock('./frameStages', () => ({ ...jest.requireActual('./frameStages'), FRAME_PARTS: mockParts }));
 
 // the frame's module: it fails to load while there is no network (at first: the module is not
@@ -43,6 +51,7 @@ beforeEach(async () => {
   resetFrameForTests();
   mockSeen.length = 0;
   mockParts.length = 0;
+  mockPartsRead = () => undefined;
   mockStartHome.mockClear();
   Prefs.resetForTests();
   await AsyncStorage.clear();
@@ -78,16 +87,19 @@ it('asks for the pages of the start decision the moment the frame has loaded, be
   expect(mockSeen.filter((s) => s === 'start pages asked for')).toHaveLength(1);
 });
 
-it("runs the frame's parts one task each before the frame, so what waits between them is answered", async () => {
+it("runs the frame's parts one task each, the first after the task that brought the frame's chunks in", async () => {
   const part = (name: string) => () => {
     mockSeen.push(name);
     // stands for a tap that arrives while the part runs: its task comes before the next part
     setTimeout(() => mockSeen.push(`task after ${name}`), 0);
   };
+  // and one that arrives while the browser reads the chunks
+  mockPartsRead = () => setTimeout(() => mockSeen.push('task after the chunks came'), 0);
   mockParts.push(part('navigation'), part('pages'));
   render(<MyApp />);
   await screen.findByText('frame');
   expect(mockSeen).toEqual([
+    'task after the chunks came',
     'navigation',
     'task after navigation',
     'pages',

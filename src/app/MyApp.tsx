@@ -24,12 +24,16 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Runs the frame's modules a part per task (frameStages.ts), then the frame's own. */
+/**
+ * Runs the frame's modules a part per task (frameStages.ts), then the frame's own. The task that
+ * brought the frame's chunks in has read them already: the first part waits for a task of its own.
+ */
 async function runFrameInParts(stages: typeof import('./frameStages')): Promise<FrameModule> {
   for (const part of stages.FRAME_PARTS) {
-    part();
     await nextTask();
+    part();
   }
+  await nextTask();
   return stages.frameModule();
 }
 

@@ -8,26 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePageContext } from '../core/navigatorUtils';
 import { Colours } from '../core/style';
 import { baseAppBar } from '../ui/appBar';
-import { LoadFailedView } from '../ui/LoadFailedView';
-import { LoadingDialog } from '../ui/LoadingDialog';
-
-/** The app's loading indicator in the space it is given, named for those who cannot see it. */
-export function ModuleLoading() {
-  return (
-    <View accessible accessibilityLabel="加载中" accessibilityRole="progressbar" style={styles.body}>
-      <LoadingDialog />
-    </View>
-  );
-}
-
-/** The failure notice in the space it is given; a tap fetches the module again. */
-export function ModuleFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={[styles.body, styles.centred]}>
-      <LoadFailedView onRetry={onRetry} testID="page-load-failed" />
-    </View>
-  );
-}
+import { ModuleFailed, ModuleLoading } from '../ui/ModuleStates';
 
 /** A page whose module is on its way (`onRetry` absent) or could not be fetched. */
 export function PageLoading({ title = '', onRetry }: { title?: string; onRetry?: () => void }) {
@@ -42,6 +23,4 @@ export function PageLoading({ title = '', onRetry }: { title?: string; onRetry?:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
-  body: { flex: 1 },
-  centred: { justifyContent: 'center' },
 });

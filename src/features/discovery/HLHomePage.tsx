@@ -1,18 +1,18 @@
 // The first tab of the main tab bar (首页): a top bar with the strip of the four tab titles and the
 // calendar button (daily sign-in), and below it the four tab bodies. A body is built the first
 // time its tab is shown and then kept, hidden, with its state, so switching tabs never reloads
-// one; only the strip changes the tab (the bodies do not swipe sideways).
+// one; only the strip changes the tab (the bodies do not swipe sideways). The bodies of 直播 and
+// 短视频 load their modules the first time their tab is chosen: the first screen draws 精选 only.
 import { useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
-import { Embedded } from '../../ui/Embedded';
+import { Embedded, LoadedComponent } from '../../ui/Embedded';
+import { ModuleFailed, ModuleLoading } from '../../ui/ModuleStates';
 import { Text } from '../../ui/Text';
-import { HLHomeLiving } from './HLHomeLiving';
 import { HomeGoodsList } from './HomeGoodsList';
-import { HomeVideosList } from './HomeVideosList';
 import { Press } from '../../ui/Press';
 
 const indicator = require('../../../assets/images/indicator.png');
@@ -34,7 +34,30 @@ function HomeForums() {
   return <Embedded name="HomeForumsList" props={{}} fallback={<HomeForumsPending />} />;
 }
 
-const BODIES: readonly ComponentType[] = [HomeGoodsList, HLHomeLiving, HomeVideosList, HomeForums];
+/** A body takes no arguments. */
+const NO_PROPS = {};
+
+/** A body whose module could not be fetched says so in its place; a tap asks again. */
+const bodyFailed = (retry: () => void) => <ModuleFailed onRetry={retry} />;
+
+const loadLiving = () => import('./HLHomeLiving').then((m) => m.HLHomeLiving);
+const loadVideos = () => import('./HomeVideosList').then((m) => m.HomeVideosList);
+
+/** The 直播 body, its module loaded when the tab is first chosen. */
+function HomeLiving() {
+  return (
+    <LoadedComponent load={loadLiving} props={NO_PROPS} loading={<ModuleLoading />} failed={bodyFailed} />
+  );
+}
+
+/** The 短视频 body, its module loaded when the tab is first chosen. */
+function HomeVideos() {
+  return (
+    <LoadedComponent load={loadVideos} props={NO_PROPS} loading={<ModuleLoading />} failed={bodyFailed} />
+  );
+}
+
+const BODIES: readonly ComponentType[] = [HomeGoodsList, HomeLiving, HomeVideos, HomeForums];
 
 export function HLHomePage() {
   setDesignSize(750, 1334);
