@@ -357,6 +357,27 @@ describe('PagedList in a browser', () => {
     expect(screen.getByTestId('own-header')).toHaveTextContent('release');
   });
 
+  it('a drag up at the end hands the recycling list nothing new until it passes the trigger', () => {
+    // ten rows and the footer, scrolled to the end: every move of the finger is a pull up
+    const content = 10 * ROW + FOOTER;
+    const footer = (phase: IndicatorPhase) => <Text testID="own-footer">{phase}</Text>;
+    render(<PagedList list={model({ rows: rowsOf(10) })} renderFooter={footer} renderItem={renderItem} />);
+    scrollTo(content - VIEW.height, content);
+    const before = { ...screen.UNSAFE_getByType(FlashList).props };
+    touch('touchStart', 500);
+    for (let y = 490; y > 500 - PULL_TRIGGER; y -= 10) touch('touchMove', y);
+    // the same props, one by one: the list and its mounted rows are not drawn again for these moves
+    const after = screen.UNSAFE_getByType(FlashList).props;
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    for (const key of Object.keys(before))
+      expect(after[key] === before[key] ? key : `${key} changed`).toBe(key);
+    expect(screen.getByTestId('own-footer')).toHaveTextContent('pull');
+    touch('touchMove', 500 - PULL_TRIGGER);
+    expect(screen.getByTestId('own-footer')).toHaveTextContent('release');
+    touch('touchMove', 500 - PULL_TRIGGER + 1);
+    expect(screen.getByTestId('own-footer')).toHaveTextContent('pull');
+  });
+
   it('passes the page its own scroll events', () => {
     const onScroll = jest.fn();
     render(<PagedList list={model()} renderItem={renderItem} onScroll={onScroll} />);

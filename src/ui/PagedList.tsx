@@ -24,7 +24,9 @@ import {
   createElement,
   isValidElement,
   memo,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -38,6 +40,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -365,7 +368,9 @@ export function PagedList<Row>({
   const pull = useRef<PullState>(null);
   const push = useRef<PullState>(null);
   const [distance, setDistance] = useState(0);
-  const [upDistance, setUpDistance] = useState(0);
+  // of a drag up only whether it has passed the trigger shows (the footer's phase): a finger
+  // moving short of it, or on past it, draws nothing new
+  const [upPast, setUpPast] = useState(false);
 
   const loadingMore = list.loadingMore === true;
   // page 1 failed and nothing is shown: the list says so in place of its empty state, and a
@@ -392,7 +397,7 @@ export function PagedList<Row>({
     const upEvent = event.type === 'start' || event.type === 'move' ? { ...event, atTop: atEnd() } : event;
     const up = pullStep(push.current, upEvent, true);
     push.current = up.state;
-    setUpDistance(up.state?.distance ?? 0);
+    setUpPast((up.state?.distance ?? 0) >= PULL_TRIGGER);
     if (up.refresh) void list.loadMore?.();
   };
 
@@ -457,31 +462,64 @@ export function PagedList<Row>({
   // eslint-disable-next-line react-hooks/exhaustive-deps -- boxKey holds all three
   const boxes = useMemo(() => columnBoxes(columns, wrapper, contentAlign), [boxKey]);
   const pageRenders = usePageRenders(renderItem, list);
-  const drawCell = ({ item, index }: { item: Row; index: number }) => (
-    <Cell
-      box={boxes[index % columns]}
-      draw={renderItem}
-      extraData={extraData}
-      index={index}
-      item={item}
-      pageRenders={pageRenders}
-    />
+  // What the recycling list is handed stays the same from one render of this control to the next
+  // unless what it draws has changed: it draws itself and each of its mounted rows again for any
+  // new prop, and measures them all afterwards, which a drag at the end of the list (a render for
+  // every move of the finger) would otherwise cost. Its callbacks, called after a render has been
+  // committed, read that render's state through this.
+  const now = { list, handleScroll, checkEnd, endReached, onLayout, onContentSizeChange };
+  const latest = useRef(now);
+  useLayoutEffect(() => {
+    latest.current = now;
+  });
+  const drawCell = useCallback(
+    ({ item, index }: { item: Row; index: number }) => (
+      <Cell
+        box={boxes[index % columns]}
+        draw={renderItem}
+        extraData={extraData}
+        index={index}
+        item={item}
+        pageRenders={pageRenders}
+      />
+    ),
+    [boxes, columns, extraData, pageRenders, renderItem],
   );
-  const retry = () => void (list.reload ?? list.refresh)();
-  // the content's alignment, which the rows take in their cells, for the empty list too
-  const empty = failedEmpty ? (
-    <LoadFailedView
-      busy={list.refreshing || (list.loading ?? null) !== null}
-      testID={`${testID}-failed`}
-      onRetry={retry}
-    />
-  ) : contentAlign !== undefined && ListEmptyComponent ? (
-    <View style={{ alignItems: contentAlign }}>
-      {isValidElement(ListEmptyComponent) ? ListEmptyComponent : createElement(ListEmptyComponent)}
-    </View>
-  ) : (
-    ListEmptyComponent
+  const listEvents = useMemo(
+    () => ({
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => latest.current.handleScroll(event),
+      onLayout: (event: LayoutChangeEvent) => {
+        extent.current = { ...extent.current, view: event.nativeEvent.layout.height };
+        latest.current.checkEnd();
+        latest.current.onLayout?.(event);
+      },
+      onContentSizeChange: (w: number, h: number) => {
+        extent.current = { ...extent.current, content: h };
+        latest.current.checkEnd();
+        latest.current.onContentSizeChange?.(w, h);
+      },
+      onEndReached: () => latest.current.endReached(),
+      onRefresh: () => void latest.current.list.refresh(),
+      retry: () => void (latest.current.list.reload ?? latest.current.list.refresh)(),
+    }),
+    [],
   );
+  // the content's alignment, which the rows take in their cells, for the empty list too; a list
+  // with rows draws no empty state, and is handed none (a new one would draw the list again)
+  const empty =
+    list.rows.length > 0 ? null : failedEmpty ? (
+      <LoadFailedView
+        busy={list.refreshing || (list.loading ?? null) !== null}
+        testID={`${testID}-failed`}
+        onRetry={listEvents.retry}
+      />
+    ) : contentAlign !== undefined && ListEmptyComponent ? (
+      <View style={{ alignItems: contentAlign }}>
+        {isValidElement(ListEmptyComponent) ? ListEmptyComponent : createElement(ListEmptyComponent)}
+      </View>
+    ) : (
+      ListEmptyComponent
+    );
 
   // the touch that opens the load-more gate; on web the same touches and a mouse drive the pull
   const gestures = web
@@ -516,25 +554,42 @@ export function PagedList<Row>({
     : (headerResult ?? (distance >= PULL_TRIGGER ? 'release' : 'pull'));
   const footerPhase: IndicatorPhase = loadingMore
     ? 'running'
-    : (footerResult ?? (upDistance >= PULL_TRIGGER ? 'release' : 'pull'));
+    : (footerResult ?? (upPast ? 'release' : 'pull'));
   // a page's own header also shows how the refresh ended, for a moment
   const headerHeld = headerResult !== null;
   const height = web ? pullHeight(distance, list.refreshing || headerHeld) : 0;
-  const footer: ReactElement | null = footerShown ? (
-    <View style={styles.footer} testID={`${testID}-footer`}>
-      {renderFooter ? (
-        renderFooter(footerPhase)
-      ) : (
-        // the dots stand still until a page loads; the running indicator is the one named "-more"
-        <ActivityIndicator
-          animating={loadingMore}
-          color={Colours.gold}
-          hidesWhenStopped={false}
-          testID={loadingMore ? `${testID}-more` : undefined}
-        />
-      )}
-    </View>
-  ) : null;
+  const footer: ReactElement | null = useMemo(
+    () =>
+      footerShown ? (
+        <View style={styles.footer} testID={`${testID}-footer`}>
+          {renderFooter ? (
+            renderFooter(footerPhase)
+          ) : (
+            // the dots stand still until a page loads; the running indicator is the one named "-more"
+            <ActivityIndicator
+              animating={loadingMore}
+              color={Colours.gold}
+              hidesWhenStopped={false}
+              testID={loadingMore ? `${testID}-more` : undefined}
+            />
+          )}
+        </View>
+      ) : null,
+    [footerPhase, footerShown, loadingMore, renderFooter, testID],
+  );
+  // by value: a page may give its styles as new objects on every render
+  const contentKey = JSON.stringify(content);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- contentKey holds it
+  const contentStyle = useMemo(() => content, [contentKey]);
+  const flatStyle = StyleSheet.flatten(style) as ViewStyle | undefined;
+  const styleKey = JSON.stringify(flatStyle ?? null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- styleKey holds it
+  const listStyle = useMemo(() => flatStyle, [styleKey]);
+  const refreshControl = useMemo(
+    () =>
+      web ? undefined : <RefreshControl refreshing={list.refreshing} onRefresh={listEvents.onRefresh} />,
+    [list.refreshing, listEvents, web],
+  );
   // on phones the platform's refresh control draws the pull; a page's own header shows below it
   // while the refresh runs and how it ended
   const phoneHeader =
@@ -562,32 +617,20 @@ export function PagedList<Row>({
         {...(rest as unknown as Omit<FlashListProps<Row>, 'data' | 'renderItem'>)}
         overrideProps={web ? WEB_FIRST_DRAW : undefined}
         ListEmptyComponent={empty}
-        contentContainerStyle={content}
+        contentContainerStyle={contentStyle}
         data={list.rows}
         extraData={extraData}
         numColumns={numColumns}
         renderItem={drawCell}
-        style={StyleSheet.flatten(style) as ViewStyle | undefined}
+        style={listStyle}
         ref={listRef}
-        onScroll={handleScroll}
-        onLayout={(event) => {
-          extent.current = { ...extent.current, view: event.nativeEvent.layout.height };
-          checkEnd();
-          onLayout?.(event);
-        }}
-        onContentSizeChange={(w, h) => {
-          extent.current = { ...extent.current, content: h };
-          checkEnd();
-          onContentSizeChange?.(w, h);
-        }}
+        onScroll={listEvents.onScroll}
+        onLayout={listEvents.onLayout}
+        onContentSizeChange={listEvents.onContentSizeChange}
         // the end of the rows in view: the earliest the content's end can be
-        onEndReached={list.loadMore ? endReached : undefined}
+        onEndReached={list.loadMore ? listEvents.onEndReached : undefined}
         onEndReachedThreshold={rest.onEndReachedThreshold ?? 0}
-        refreshControl={
-          web ? undefined : (
-            <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
-          )
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );

@@ -1,4 +1,5 @@
 // The gold submit button and the small gradient (or outlined) button.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours, font, FontSizes, Spacing, width } from '../core/style';
@@ -42,21 +43,45 @@ const FROM = channels(Colours.gradientStart);
 const TO = channels(Colours.gradientEnd);
 const SLICES = 16;
 
-/** A left-to-right gradient reaching its second colour at 80 % of the width, drawn in slices. */
-export function GradientFill({ stop = 0.8 }: { stop?: number }) {
-  const parts = Array.from({ length: SLICES }, (_, i) => {
+/** The slices' colours of a gradient reaching its second colour at `stop` of the width. */
+function sliceColours(stop: number): string[] {
+  return Array.from({ length: SLICES }, (_, i) => {
     const t = Math.min(1, (i + 0.5) / SLICES / stop);
     const c = FROM.map((f, k) => Math.round(f + (TO[k] - f) * t));
     return `rgb(${c[0]},${c[1]},${c[2]})`;
   });
+}
+
+/**
+ * The slices' styles by stop, made once: a list row's button draws the gradient in every row, and
+ * a style made anew on each drawing is compiled anew, sixteen times a button.
+ */
+const sliceStyles = new Map<number, ReturnType<typeof StyleSheet.create>>();
+function slicesAt(stop: number) {
+  let made = sliceStyles.get(stop);
+  if (!made) {
+    made = StyleSheet.create(
+      Object.fromEntries(sliceColours(stop).map((c, i) => [i, { flex: 1, backgroundColor: c }])),
+    );
+    sliceStyles.set(stop, made);
+  }
+  return made;
+}
+
+/**
+ * A left-to-right gradient reaching its second colour at 80 % of the width, drawn in slices. It
+ * draws the same for the same stop, so a row drawn again with another record leaves it as it is.
+ */
+export const GradientFill = memo(function GradientFill({ stop = 0.8 }: { stop?: number }) {
+  const slices = slicesAt(stop);
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.row]}>
-      {parts.map((c, i) => (
-        <View key={i} style={{ flex: 1, backgroundColor: c }} />
+      {Array.from({ length: SLICES }, (_, i) => (
+        <View key={i} style={slices[i]} />
       ))}
     </View>
   );
-}
+});
 
 export interface SmallButtonProps {
   text: string;

@@ -267,6 +267,23 @@ describe('rows, tiles, buttons', () => {
     });
   });
 
+  it("a filled SmallButton drawn again for another row's record leaves its gradient as it was", () => {
+    // the gradient's slices: the views under the button that draw a colour of their own
+    const slices = () =>
+      screen
+        .getByTestId('small-button')
+        .findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor)
+        .map((n) => n.props);
+    const { rerender } = render(<SmallButton text="立即抢购" onPressed={() => undefined} />);
+    const before = slices();
+    expect(before).toHaveLength(16);
+    rerender(<SmallButton text="立即购买" onPressed={() => undefined} />);
+    expect(screen.getByText('立即购买')).toBeTruthy();
+    const after = slices();
+    expect(after).toHaveLength(16);
+    after.forEach((props, i) => expect(props).toBe(before[i]));
+  });
+
   it('NoData with no argument on a 667-high screen is 567 high', () => {
     render(<NoData />);
     expect(StyleSheet.flatten(screen.getByTestId('no-data').props.style).height).toBe(567);
