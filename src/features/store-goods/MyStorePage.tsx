@@ -228,15 +228,7 @@ export function MyStorePage() {
           >
             {hasProfile ? (
               <>
-                <CachedImageView
-                  height={width(127)}
-                  radius={width(127) / 2}
-                  resizeHeight="300"
-                  resizeWidth="300"
-                  testID="store-avatar"
-                  url={info.headimgurl}
-                  width={width(127)}
-                />
+                <StoreAvatar url={info.headimgurl} />
                 <Text ellipsizeMode="tail" numberOfLines={1} style={styles.nickname} testID="store-nickname">
                   {info.nickname}
                 </Text>
@@ -302,6 +294,24 @@ function Figure({
     </View>
   );
 }
+
+/**
+ * The store's picture, drawn again only for another address: the picture measures its box as it is
+ * drawn, which after each answer's changes would be a layout of the page in the middle of drawing it.
+ */
+const StoreAvatar = memo(function StoreAvatar({ url }: { url: string }) {
+  return (
+    <CachedImageView
+      height={width(127)}
+      radius={width(127) / 2}
+      resizeHeight="300"
+      resizeWidth="300"
+      testID="store-avatar"
+      url={url}
+      width={width(127)}
+    />
+  );
+});
 
 /** The order shortcuts with their counts: drawn again only when the counts change. */
 const OrderCard = memo(function OrderCard({
