@@ -218,6 +218,23 @@ describe('the chart in the browser', () => {
     expect(Observer.made[0].disconnected).toBe(true);
   });
 
+  it('is not drawn again for the size its box had as the chart was made, only for a new one', async () => {
+    // the engine of these tests draws at 360 by 240
+    const sized = { tagName: 'DIV', clientWidth: 360, clientHeight: 240 };
+    render(<ChartView option={chartOption({ time: ['a'], fangke: [1], fangwen: [2] })} />, {
+      createNodeMock: (el) => (el.type === 'div' ? sized : null),
+    });
+    await flush();
+    const { chart } = mockCharts[0];
+    const resize = jest.spyOn(chart, 'resize');
+    // the observer reports the size the box has as it starts watching
+    Observer.made[0].callback();
+    expect(resize).not.toHaveBeenCalled();
+    sized.clientWidth = 300;
+    Observer.made[0].callback();
+    expect(resize).toHaveBeenCalledTimes(1);
+  });
+
   it('draws nothing when it leaves before the engine has come', async () => {
     const view = show(<ChartView option={chartOption({ time: [], fangke: [], fangwen: [] })} />);
     view.unmount();

@@ -47,7 +47,13 @@ type ResizingClass = new (callback: () => void) => Resizing;
 function followSize(box: HTMLDivElement, chart: Chart): () => void {
   const Observer = (globalThis as { ResizeObserver?: ResizingClass }).ResizeObserver;
   if (Observer) {
-    const observer = new Observer(() => chart.resize());
+    // the observer also reports the size the box has as it starts watching, which is the size the
+    // chart was just drawn at: a full second drawing for nothing, on a slow phone a few hundred
+    // milliseconds
+    const observer = new Observer(() => {
+      if (box.clientWidth === chart.getWidth() && box.clientHeight === chart.getHeight()) return;
+      chart.resize();
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }

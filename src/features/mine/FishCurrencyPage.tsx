@@ -2,7 +2,7 @@
 // with its count. The three lists load one after the other, each only after the one before it
 // arrived. With an id list instead of "null" the first tab shows only the listed vouchers and a
 // tap on one closes the page with its record; in browse mode the tap leaves for the home page.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -43,7 +43,8 @@ function arrived(q: Query<unknown>): boolean {
   return !q.loading && q.outcome?.kind === 'ok';
 }
 
-function CoinCard({
+/** One voucher; drawn again only when its record changes, not as the later lists arrive. */
+const CoinCard = memo(function CoinCard({
   row,
   tab,
   onTap,
@@ -85,14 +86,16 @@ function CoinCard({
       {content}
     </View>
   );
-}
+});
 
 export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
   setDesignSize(750, 1334);
   const context = usePageContext();
   const scope = usePageScope();
   const [tab, setTab] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
+  // the pager spans the page: taken as the window's width until it is measured, so that its
+  // measure, the same width, does not draw the three lists again
+  const [pageWidth, setPageWidth] = useState(() => width(750));
   const pager = useRef<ScrollView>(null);
 
   useEffect(() => log(`coin------${coinStr ?? 'null'}`), [coinStr]);
@@ -129,11 +132,15 @@ export function FishCurrencyPage({ coinStr }: { coinStr: string | undefined }) {
     if (Math.abs(x - index * pageWidth) < 1 && index >= 0 && index < TITLES.length) setTab(index);
   };
 
-  const use = (row: ShownVoucher) =>
-    scope.leave(() => {
-      if (isBrowseMode(coinStr)) void NavigatorUtils.goHomePage(context);
-      else NavigatorUtils.closeWith(RouteDefs.fish, context, row.handed);
-    });
+  const leave = scope.leave;
+  const use = useCallback(
+    (row: ShownVoucher) =>
+      leave(() => {
+        if (isBrowseMode(coinStr)) void NavigatorUtils.goHomePage(context);
+        else NavigatorUtils.closeWith(RouteDefs.fish, context, row.handed);
+      }),
+    [leave, coinStr, context],
+  );
 
   const rule = (
     <Press

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ImageBackground } from 'react-native';
+import { Dimensions, ImageBackground, ScrollView } from 'react-native';
 
 import { FAILURE_TEXT } from '../../core/failureText';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -228,6 +228,17 @@ describe('coin vouchers', () => {
       { selected: false },
       { selected: true },
     ]);
+  });
+
+  it('a tapped tab brings its page of the pager into view, before the pager has been measured too', async () => {
+    serveStates({});
+    await showInPage(<FishCurrencyPage coinStr="null" />);
+    // the test renderer never lays anything out: the pager stays unmeasured
+    // the mock's method is one for every scroll view, and keeps the calls of the earlier tests
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+    await tap('fish-tab-2');
+    // the pager spans the screen: the third page starts two screen widths along
+    expect(scrolled.mock.calls).toEqual([[{ x: 2 * Dimensions.get('window').width, animated: true }]]);
   });
 
   it('"规则" opens the coin rules', async () => {

@@ -3,7 +3,7 @@
 // every back-office page of the store. It reads its three answers once, one after another, when it
 // opens, and reloads nothing when the user comes back.
 import * as Clipboard from 'expo-clipboard';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -164,11 +164,16 @@ export function MyStorePage() {
   if (marks.value) info = fromOrderMark(info, marks.value);
   if (figures.value) info = fromStatistic(info, figures.value);
 
-  const go = (open: (c: Ctx) => unknown) => {
-    void Promise.resolve(open(context)).catch((error: unknown) =>
-      log('MyStorePage: page ended with', error instanceof Error ? error.message : String(error)),
-    );
-  };
+  // one function for the page's life, so that the cards drawn from fixed entries are not drawn
+  // again as each of the three answers arrives
+  const go = useCallback(
+    (open: (c: Ctx) => unknown) => {
+      void Promise.resolve(open(context)).catch((error: unknown) =>
+        log('MyStorePage: page ended with', error instanceof Error ? error.message : String(error)),
+      );
+    },
+    [context],
+  );
 
   const copyService = (handle: DialogHandle) =>
     scope.runFor('copy', async () => {
@@ -223,15 +228,7 @@ export function MyStorePage() {
           >
             {hasProfile ? (
               <>
-                <CachedImageView
-                  height={width(127)}
-                  radius={width(127) / 2}
-                  resizeHeight="300"
-                  resizeWidth="300"
-                  testID="store-avatar"
-                  url={info.headimgurl}
-                  width={width(127)}
-                />
+                <StoreAvatar url={info.headimgurl} />
                 <Text ellipsizeMode="tail" numberOfLines={1} style={styles.nickname} testID="store-nickname">
                   {info.nickname}
                 </Text>
@@ -268,44 +265,7 @@ export function MyStorePage() {
           </View>
         </View>
 
-        <View style={styles.card}>
-          <View style={styles.cardHead}>
-            <Text style={styles.cardTitle}>我的订单</Text>
-            <Press
-              accessibilityLabel="查看全部"
-              accessibilityRole="button"
-              style={styles.all}
-              testID="store-entry-查看全部"
-              onPress={() => go((c) => NavigatorUtils.goMyStoreOrderPage(c, '0'))}
-            >
-              <Text style={styles.allText}>查看全部</Text>
-              <Image source={require('../../../assets/mine/right.png')} style={styles.arrow} />
-            </Press>
-          </View>
-          <View style={styles.orderRow}>
-            {ORDER_ENTRIES.map((entry) => {
-              const badge = badgeOf(info.orderCounts, entry.count);
-              return (
-                <View key={entry.label}>
-                  <OrderMenu
-                    icon={entry.icon}
-                    label={entry.label}
-                    testID={`store-entry-${entry.label}`}
-                    width={width(150)}
-                    onTap={() => go(entry.open)}
-                  />
-                  {badge !== null ? (
-                    <View pointerEvents="none" style={styles.badge}>
-                      <Text numberOfLines={1} style={styles.badgeText} testID={`store-badge-${entry.label}`}>
-                        {badge}
-                      </Text>
-                    </View>
-                  ) : null}
-                </View>
-              );
-            })}
-          </View>
-        </View>
+        <OrderCard counts={info.orderCounts} onOpen={go} />
 
         <ToolCard title="我的工具" entries={TOOL_ENTRIES} blanks={0} onOpen={go} />
         <ToolCard title="我的直播" entries={LIVE_ENTRIES} blanks={1} onOpen={go} />
@@ -335,7 +295,75 @@ function Figure({
   );
 }
 
-function ToolCard({
+/**
+ * The store's picture, drawn again only for another address: the picture measures its box as it is
+ * drawn, which after each answer's changes would be a layout of the page in the middle of drawing it.
+ */
+const StoreAvatar = memo(function StoreAvatar({ url }: { url: string }) {
+  return (
+    <CachedImageView
+      height={width(127)}
+      radius={width(127) / 2}
+      resizeHeight="300"
+      resizeWidth="300"
+      testID="store-avatar"
+      url={url}
+      width={width(127)}
+    />
+  );
+});
+
+/** The order shortcuts with their counts: drawn again only when the counts change. */
+const OrderCard = memo(function OrderCard({
+  counts,
+  onOpen,
+}: {
+  counts: readonly string[];
+  onOpen: (open: (c: Ctx) => unknown) => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.cardTitle}>我的订单</Text>
+        <Press
+          accessibilityLabel="查看全部"
+          accessibilityRole="button"
+          style={styles.all}
+          testID="store-entry-查看全部"
+          onPress={() => onOpen((c) => NavigatorUtils.goMyStoreOrderPage(c, '0'))}
+        >
+          <Text style={styles.allText}>查看全部</Text>
+          <Image source={require('../../../assets/mine/right.png')} style={styles.arrow} />
+        </Press>
+      </View>
+      <View style={styles.orderRow}>
+        {ORDER_ENTRIES.map((entry) => {
+          const badge = badgeOf(counts, entry.count);
+          return (
+            <View key={entry.label}>
+              <OrderMenu
+                icon={entry.icon}
+                label={entry.label}
+                testID={`store-entry-${entry.label}`}
+                width={width(150)}
+                onTap={() => onOpen(entry.open)}
+              />
+              {badge !== null ? (
+                <View pointerEvents="none" style={styles.badge}>
+                  <Text numberOfLines={1} style={styles.badgeText} testID={`store-badge-${entry.label}`}>
+                    {badge}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const ToolCard = memo(function ToolCard({
   title,
   entries,
   blanks,
@@ -365,7 +393,7 @@ function ToolCard({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
