@@ -96,6 +96,47 @@ test('web back: pages opened over the tab bar close one at a time with the brows
   expect(await sameDocument(page), 'the app was not reloaded or left');
 });
 
+test('web back: a page opened over the home tab leaves the home grid laid out as it was, and back shows it as it was', async ({
+  page,
+  dev,
+}) => {
+  await openLoggedIn(page, dev);
+  await shownTabBar(page);
+  await page.waitForSelector('[data-testid^="goods-card-"]', { timeout: 10000 });
+  const first = (await page.locator('[data-testid^="goods-card-"]').first().getAttribute('data-testid'))!;
+  await waitOnTop(page, first);
+  // every size the grid and its first card are laid out at from here on
+  await page.evaluate(
+    ([grid, card]) => {
+      const seen: string[] = [];
+      (window as { __sizes?: string[] }).__sizes = seen;
+      const observer = new ResizeObserver((entries) => {
+        for (const e of entries)
+          seen.push(`${e.target.getAttribute('data-testid')} ${e.contentRect.width}x${e.contentRect.height}`);
+      });
+      for (const id of [grid, card]) observer.observe(document.querySelector(`[data-testid="${id}"]`)!);
+    },
+    ['home-goods', first],
+  );
+  const before = await page.locator(testid(first)).boundingBox();
+  await page.click(testid('home-search'));
+  await waitOnTop(page, 'search-box');
+  await page.goBack();
+  await waitOnTop(page, first);
+  const sizes = await page.evaluate(() => (window as { __sizes?: string[] }).__sizes ?? []);
+  // the observer's first report is the size it found; a covered page laid out at no size would
+  // add one of 0x0 and then its own size again, and draw its rows anew twice
+  expect(
+    sizes.every((s) => !/ 0x0$/.test(s)),
+    `the grid kept its size while covered (${sizes.join(', ')})`,
+  );
+  const after = await page.locator(testid(first)).boundingBox();
+  expect(
+    JSON.stringify(after) === JSON.stringify(before),
+    `the first card is where it was (${JSON.stringify(before)} then ${JSON.stringify(after)})`,
+  );
+});
+
 test('web back: on the tab bar one back only asks, a second within 2 s leaves, and back returns to the app', async ({
   page,
   dev,

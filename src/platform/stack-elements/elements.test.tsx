@@ -64,7 +64,9 @@ describe("the browser stack view's elements", () => {
   });
 
   it("draws the elements' own back button once its module is there", async () => {
-    for (const specifier of [ELEMENTS, ...pieces.map((p) => p.from)])
+    // every module of the elements the stand-in names, by the path the bundler gives it
+    const named = [...standInSource.matchAll(/from '(@react-navigation\/elements[^']*)'/g)].map((m) => m[1]);
+    for (const specifier of new Set([ELEMENTS, ...named]))
       jest.doMock(specifier, () => require(elementsModule(specifier)), { virtual: true });
     const standIn = require(STAND_IN) as Record<string, React.ComponentType<Record<string, unknown>>>;
     const { SafeAreaProviderCompat, HeaderBackButton } = standIn;
