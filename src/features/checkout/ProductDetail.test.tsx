@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet } from 'react-native';
 
 import { Colours } from '../../core/style';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -537,5 +537,45 @@ describe('the view-time log', () => {
     page.unmount();
     await flush();
     expect(sentTo(LOG)).toEqual([]);
+  });
+});
+
+describe('in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let frames: (() => void)[];
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+      frames.push(() => run(0));
+      return frames.length;
+    });
+  });
+
+  it('the frame of the tap holds the bars, the goods come once that frame was painted', async () => {
+    serve(DETAIL, detail());
+    serve(COMMENT, REVIEWS);
+    serve(USER, ok({ user: { id: 5, is_live: 0 } }));
+    await showInPage(<ProductDetail oid="31" shipId="0" roomId="0" />);
+    // the page asked for everything at once, whatever it drew
+    expect(paramsSentTo(DETAIL)).toEqual([{ id: '31', room_id: '0' }]);
+    expect(paramsSentTo(COMMENT)).toEqual([{ id: '31', page: 1, limit: 2 }]);
+    expect(screen.getByLabelText('返回')).toBeVisible();
+    expect(screen.getByLabelText('加入购物车')).toBeVisible();
+    expect(screen.queryByTestId('product-list')).toBeNull();
+    expect(screen.queryByTestId('product-name')).toBeNull();
+    // the browser paints (its frame's callbacks, then the task after the paint), and again for
+    // what the list draws after
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        for (const run of frames.splice(0)) run();
+        jest.advanceTimersByTime(1);
+      });
+      await flush();
+    }
+    expect(textOfNode('product-name')).toBe('天青釉茶杯');
+    expect(textOfNode('product-price')).toBe('¥99.00 ');
+    expect(screen.getByLabelText('返回')).toBeVisible();
+    expect(paramsSentTo(DETAIL)).toHaveLength(1);
   });
 });
