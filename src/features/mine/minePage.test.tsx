@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { Event, RefreshUserInfoEvent } from '../../core/events';
 import { loadingSnapshot } from '../../core/loading';
@@ -346,5 +346,40 @@ describe('mine tab: customer-service chooser', () => {
     fireEvent.press(screen.getByTestId('mine-tool-Service'));
     expect(screen.queryByTestId('kf-row-0')).toBeNull();
     expect(textOfNode('custom-dialog')).toBe('请选择客服取消确认');
+  });
+});
+
+describe('mine tab in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let frames: (() => void)[];
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+      frames.push(() => run(0));
+      return frames.length;
+    });
+  });
+
+  it('asks for the personal index with the frame of the tap and shows its blocks once that frame was painted', async () => {
+    serve(INDEX, answer());
+    await showMine();
+    expect(paramsSentTo(INDEX)).toEqual([{}]);
+    expect(screen.getByTestId('mine-page')).toBeVisible();
+    expect(screen.queryByTestId('mine-list')).toBeNull();
+    expect(screen.queryByText('常用工具', exact)).toBeNull();
+    // the browser paints (the frame's callbacks, then the task after the paint), and again for
+    // what the list draws after
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        for (const run of frames.splice(0)) run();
+        jest.advanceTimersByTime(1);
+      });
+      await flush();
+    }
+    expect(textOfNode('mine-nickname')).toBe('青瓷小馆');
+    expect(screen.getByText('常用工具', exact)).toBeVisible();
+    expect(screen.getByTestId('mine-settings')).toBeVisible();
+    expect(paramsSentTo(INDEX)).toHaveLength(1);
   });
 });
