@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { Colours } from '../../core/style';
@@ -688,5 +688,39 @@ describe('the free order', () => {
     await server.answer(1, NO_ANSWER);
     await press('checkout-submit');
     expect(textAt('my-dialog-message')).toBe('确定购买该商品吗？');
+  });
+});
+
+describe('the checkout in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let frames: (() => void)[];
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+      frames.push(() => run(0));
+      return frames.length;
+    });
+  });
+
+  it('shows its bar and the total with the frame of the tap, the order once that frame was painted', async () => {
+    serve(GET, preview());
+    await showCheckout();
+    expect(paramsSentTo(GET)).toHaveLength(1);
+    expect(textAt('app-bar-title')).toBe('提交订单');
+    expect(textAt('checkout-total')).toBe('¥100.00');
+    expect(screen.getByLabelText('提交订单')).toBeVisible();
+    expect(screen.queryByTestId('checkout-list')).toBeNull();
+    expect(screen.queryByTestId('address-person')).toBeNull();
+    // the browser paints: the frame's callbacks, then the task after the paint
+    await act(async () => {
+      for (const run of frames.splice(0)) run();
+      jest.advanceTimersByTime(1);
+    });
+    await flush();
+    expect(textAt('address-person')).toBe('收货人:张三    13800000000');
+    expect(textAt('store-0-title')).toBe('景德镇窑');
+    expect(textAt('checkout-total')).toBe('¥100.00');
+    expect(paramsSentTo(GET)).toHaveLength(1);
   });
 });
