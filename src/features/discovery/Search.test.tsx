@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   exact,
@@ -320,5 +321,36 @@ describe('searching', () => {
     await show(<Search />);
     expect(screen.getByTestId('search-field').props.maxLength).toBe(100);
     expect(screen.getByPlaceholderText('搜索商品')).toBeTruthy();
+  });
+});
+
+describe('the search page in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let frames: (() => void)[];
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+      frames.push(() => run(0));
+      return frames.length;
+    });
+  });
+
+  it('shows its bar and field with the frame of the tap, the hot words once that frame was painted', async () => {
+    await show(<Search />);
+    expect(paramsSentTo(HOT)).toEqual([{ type: 0, limit: 10 }]);
+    expect(screen.getByTestId('search-field')).toBeVisible();
+    expect(screen.queryByText(' 热搜', exact)).toBeNull();
+    expect(screen.queryByTestId('search-hot-0')).toBeNull();
+    // the browser paints: the frame's callbacks, then the task after the paint
+    await act(async () => {
+      for (const run of frames.splice(0)) run();
+      jest.advanceTimersByTime(1);
+    });
+    await flush();
+    expect(screen.getByText(' 热搜', exact)).toBeVisible();
+    expect(screen.getByText('紫砂', exact)).toBeVisible();
+    expect(screen.getByText('建盏', exact)).toBeVisible();
+    expect(paramsSentTo(HOT)).toHaveLength(1);
   });
 });
