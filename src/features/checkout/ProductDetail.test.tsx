@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, Platform, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { Colours } from '../../core/style';
 import { NavigatorUtils } from '../../core/navigatorUtils';
@@ -23,6 +23,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import {
   failFirst,
   failureNotice,
@@ -542,14 +543,9 @@ describe('the view-time log', () => {
 
 describe('in a browser', () => {
   // the browser's frames, held until the test paints them
-  let frames: (() => void)[];
+  let paint: (times?: number) => Promise<void>;
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      frames.push(() => run(0));
-      return frames.length;
-    });
+    ({ paint } = holdBrowserFrames());
   });
 
   it('the frame of the tap holds the bars, the goods come once that frame was painted', async () => {
@@ -566,13 +562,7 @@ describe('in a browser', () => {
     expect(screen.queryByTestId('product-name')).toBeNull();
     // the browser paints (its frame's callbacks, then the task after the paint), and again for
     // what the list draws after
-    for (let i = 0; i < 3; i++) {
-      await act(async () => {
-        for (const run of frames.splice(0)) run();
-        jest.advanceTimersByTime(1);
-      });
-      await flush();
-    }
+    await paint(3);
     expect(textOfNode('product-name')).toBe('天青釉茶杯');
     expect(textOfNode('product-price')).toBe('¥99.00 ');
     expect(screen.getByLabelText('返回')).toBeVisible();

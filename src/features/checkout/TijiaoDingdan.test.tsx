@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FluroConvertUtils } from '../../core/fluroConvertUtils';
 import { Colours } from '../../core/style';
@@ -20,6 +20,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import { TijiaoDingdan } from './TijiaoDingdan';
 type Rec = Record<string, unknown>;
 
@@ -693,14 +694,9 @@ describe('the free order', () => {
 
 describe('the checkout in a browser', () => {
   // the browser's frames, held until the test paints them
-  let frames: (() => void)[];
+  let paint: (times?: number) => Promise<void>;
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      frames.push(() => run(0));
-      return frames.length;
-    });
+    ({ paint } = holdBrowserFrames());
   });
 
   it('shows its bar and the total with the frame of the tap, the order once that frame was painted', async () => {
@@ -713,11 +709,7 @@ describe('the checkout in a browser', () => {
     expect(screen.queryByTestId('checkout-list')).toBeNull();
     expect(screen.queryByTestId('address-person')).toBeNull();
     // the browser paints: the frame's callbacks, then the task after the paint
-    await act(async () => {
-      for (const run of frames.splice(0)) run();
-      jest.advanceTimersByTime(1);
-    });
-    await flush();
+    await paint();
     expect(textAt('address-person')).toBe('收货人:张三    13800000000');
     expect(textAt('store-0-title')).toBe('景德镇窑');
     expect(textAt('checkout-total')).toBe('¥100.00');

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   exact,
@@ -13,6 +12,7 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import {
   failFirst,
   failureNotice,
@@ -326,14 +326,9 @@ describe('searching', () => {
 
 describe('the search page in a browser', () => {
   // the browser's frames, held until the test paints them
-  let frames: (() => void)[];
+  let paint: (times?: number) => Promise<void>;
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      frames.push(() => run(0));
-      return frames.length;
-    });
+    ({ paint } = holdBrowserFrames());
   });
 
   it('shows its bar and field with the frame of the tap, the hot words once that frame was painted', async () => {
@@ -343,11 +338,7 @@ describe('the search page in a browser', () => {
     expect(screen.queryByText(' 热搜', exact)).toBeNull();
     expect(screen.queryByTestId('search-hot-0')).toBeNull();
     // the browser paints: the frame's callbacks, then the task after the paint
-    await act(async () => {
-      for (const run of frames.splice(0)) run();
-      jest.advanceTimersByTime(1);
-    });
-    await flush();
+    await paint();
     expect(screen.getByText(' 热搜', exact)).toBeVisible();
     expect(screen.getByText('紫砂', exact)).toBeVisible();
     expect(screen.getByText('建盏', exact)).toBeVisible();

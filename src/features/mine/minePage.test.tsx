@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { Event, RefreshUserInfoEvent } from '../../core/events';
 import { loadingSnapshot } from '../../core/loading';
@@ -21,6 +21,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import { HLMinePage } from './HLMinePage';
 
 const INDEX = '/zhibo/per/index';
@@ -351,14 +352,9 @@ describe('mine tab: customer-service chooser', () => {
 
 describe('mine tab in a browser', () => {
   // the browser's frames, held until the test paints them
-  let frames: (() => void)[];
+  let paint: (times?: number) => Promise<void>;
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
-      frames.push(() => run(0));
-      return frames.length;
-    });
+    ({ paint } = holdBrowserFrames());
   });
 
   it('asks for the personal index with the frame of the tap and shows its blocks once that frame was painted', async () => {
@@ -370,13 +366,7 @@ describe('mine tab in a browser', () => {
     expect(screen.queryByText('常用工具', exact)).toBeNull();
     // the browser paints (the frame's callbacks, then the task after the paint), and again for
     // what the list draws after
-    for (let i = 0; i < 3; i++) {
-      await act(async () => {
-        for (const run of frames.splice(0)) run();
-        jest.advanceTimersByTime(1);
-      });
-      await flush();
-    }
+    await paint(3);
     expect(textOfNode('mine-nickname')).toBe('青瓷小馆');
     expect(screen.getByText('常用工具', exact)).toBeVisible();
     expect(screen.getByTestId('mine-settings')).toBeVisible();
