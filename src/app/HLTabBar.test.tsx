@@ -364,7 +364,7 @@ describe('pages one tap away, loaded ahead', () => {
     );
   }
 
-  it('are the four tabs, publish, login and what the home tab opens', () => {
+  it('are the four tabs, publish, login and what the home tab opens, its live rooms too', () => {
     expect(ONE_TAP_AWAY).toEqual([
       'HLHomePage',
       'CeramicsShop',
@@ -378,6 +378,7 @@ describe('pages one tap away, loaded ahead', () => {
       'ProductDetail',
       'ActivityAreaPage',
       'SecKill',
+      'LookLive',
     ]);
   });
 

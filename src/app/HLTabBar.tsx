@@ -58,7 +58,7 @@ const REBUILT_TAB = 2;
 /**
  * The pages one tap away from the first tab: the four tabs, the publish page, the login page a
  * guest's tap on 消息 or 我的 opens, and what the home tab's controls open (search, cart, sign-in,
- * a goods card, the two side pictures).
+ * a goods card, the two side pictures, a live room of its live list).
  */
 export const ONE_TAP_AWAY: readonly string[] = [
   ...TAB_PAGES,
@@ -70,6 +70,7 @@ export const ONE_TAP_AWAY: readonly string[] = [
   RouteDefs.xiangqing.page,
   RouteDefs.activityArea.page,
   RouteDefs.secKill.page,
+  RouteDefs.lookZhibo.page,
 ];
 
 /** The pages one tap away wait this long after the bar came on top: its tab's pictures go first. */

@@ -23,6 +23,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import {
   failFirst,
   failureNotice,
@@ -537,5 +538,34 @@ describe('the view-time log', () => {
     page.unmount();
     await flush();
     expect(sentTo(LOG)).toEqual([]);
+  });
+});
+
+describe('in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let paint: (times?: number) => Promise<void>;
+  beforeEach(() => {
+    ({ paint } = holdBrowserFrames());
+  });
+
+  it('the frame of the tap holds the bars, the goods come once that frame was painted', async () => {
+    serve(DETAIL, detail());
+    serve(COMMENT, REVIEWS);
+    serve(USER, ok({ user: { id: 5, is_live: 0 } }));
+    await showInPage(<ProductDetail oid="31" shipId="0" roomId="0" />);
+    // the page asked for everything at once, whatever it drew
+    expect(paramsSentTo(DETAIL)).toEqual([{ id: '31', room_id: '0' }]);
+    expect(paramsSentTo(COMMENT)).toEqual([{ id: '31', page: 1, limit: 2 }]);
+    expect(screen.getByLabelText('返回')).toBeVisible();
+    expect(screen.getByLabelText('加入购物车')).toBeVisible();
+    expect(screen.queryByTestId('product-list')).toBeNull();
+    expect(screen.queryByTestId('product-name')).toBeNull();
+    // the browser paints (its frame's callbacks, then the task after the paint), and again for
+    // what the list draws after
+    await paint(3);
+    expect(textOfNode('product-name')).toBe('天青釉茶杯');
+    expect(textOfNode('product-price')).toBe('¥99.00 ');
+    expect(screen.getByLabelText('返回')).toBeVisible();
+    expect(paramsSentTo(DETAIL)).toHaveLength(1);
   });
 });

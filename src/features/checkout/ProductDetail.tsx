@@ -16,6 +16,7 @@ import { LazySwiperView } from '../../ui/lazyGestureControls';
 import { LoadingDialog } from '../../ui/LoadingDialog';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
+import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { BottomBar, TitleBar } from './ProductDetailBars';
 import { goodsIdOf, hasStore, sheetId, titleOpacity, useProductPage } from './ProductDetailLogic';
 import { ProductSections } from './ProductDetailParts';
@@ -71,6 +72,8 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
   const page = useProductPage(goodsId, roomId);
   const { detail, comments, selected } = page;
   const [fade] = useState(fadeHolder);
+  // the page's bars and its loading view come with the tap's frame, the list after it
+  const bodyShown = useFirstFrameDrawn();
 
   const selectProductSize = () => {
     openGuigeWidget({
@@ -110,28 +113,30 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
   const bottomHeight = width(100) + insets.bottom;
   return (
     <View style={styles.page} testID="product-page">
-      <PagedList
-        list={{
-          // a goods item that failed to load is not drawn as an empty one: the list says so, and
-          // a tap or a pull-down loads the page again
-          rows: page.failed ? [] : ROWS,
-          refreshing: page.refreshing,
-          refresh: () => page.getLocal(true),
-          firstFailed: page.failed,
-          loading: page.busy ? 'first' : null,
-          reload: () => page.getLocal(false),
-        }}
-        contentContainerStyle={{
-          paddingBottom: bottomHeight,
-          paddingTop: page.failed ? insets.top + TITLE_BAR : 0,
-        }}
-        extraData={[detail, comments, selected]}
-        keyExtractor={(row) => row}
-        renderItem={({ item }) => (item === 'carousel' ? carousel : sections)}
-        showsVerticalScrollIndicator={false}
-        testID="product-list"
-        onScroll={onScroll}
-      />
+      {bodyShown ? (
+        <PagedList
+          list={{
+            // a goods item that failed to load is not drawn as an empty one: the list says so, and
+            // a tap or a pull-down loads the page again
+            rows: page.failed ? [] : ROWS,
+            refreshing: page.refreshing,
+            refresh: () => page.getLocal(true),
+            firstFailed: page.failed,
+            loading: page.busy ? 'first' : null,
+            reload: () => page.getLocal(false),
+          }}
+          contentContainerStyle={{
+            paddingBottom: bottomHeight,
+            paddingTop: page.failed ? insets.top + TITLE_BAR : 0,
+          }}
+          extraData={[detail, comments, selected]}
+          keyExtractor={(row) => row}
+          renderItem={({ item }) => (item === 'carousel' ? carousel : sections)}
+          showsVerticalScrollIndicator={false}
+          testID="product-list"
+          onScroll={onScroll}
+        />
+      ) : null}
       {page.failed ? null : (
         <BottomBar
           bottomInset={insets.bottom}

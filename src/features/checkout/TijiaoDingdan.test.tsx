@@ -20,6 +20,7 @@ import {
   showInPage,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import { TijiaoDingdan } from './TijiaoDingdan';
 type Rec = Record<string, unknown>;
 
@@ -688,5 +689,30 @@ describe('the free order', () => {
     await server.answer(1, NO_ANSWER);
     await press('checkout-submit');
     expect(textAt('my-dialog-message')).toBe('确定购买该商品吗？');
+  });
+});
+
+describe('the checkout in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let paint: (times?: number) => Promise<void>;
+  beforeEach(() => {
+    ({ paint } = holdBrowserFrames());
+  });
+
+  it('shows its bar and the total with the frame of the tap, the order once that frame was painted', async () => {
+    serve(GET, preview());
+    await showCheckout();
+    expect(paramsSentTo(GET)).toHaveLength(1);
+    expect(textAt('app-bar-title')).toBe('提交订单');
+    expect(textAt('checkout-total')).toBe('¥100.00');
+    expect(screen.getByLabelText('提交订单')).toBeVisible();
+    expect(screen.queryByTestId('checkout-list')).toBeNull();
+    expect(screen.queryByTestId('address-person')).toBeNull();
+    // the browser paints: the frame's callbacks, then the task after the paint
+    await paint();
+    expect(textAt('address-person')).toBe('收货人:张三    13800000000');
+    expect(textAt('store-0-title')).toBe('景德镇窑');
+    expect(textAt('checkout-total')).toBe('¥100.00');
+    expect(paramsSentTo(GET)).toHaveLength(1);
   });
 });

@@ -30,6 +30,7 @@ import { backAppBar } from '../../ui/appBar';
 import { UnreadablePage } from '../../ui/UnreadablePage';
 import { useMutation, useQuery } from '../../ui/query';
 import { usePageScope } from '../../ui/usePageScope';
+import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { OrderGoodItem, PRICE_RED } from './OrderGoodItem';
 import {
   aidParam,
@@ -131,6 +132,8 @@ function Checkout({
   // either (the totals and groups would not be this address's): the page says so and asks again
   const [asking, setAsking] = useState(true);
   const [failed, setFailed] = useState(false);
+  // the bars and the total come with the tap's frame, the order's cards after it
+  const bodyShown = useFirstFrameDrawn();
 
   // the preview asked for last: every ask sends its own request, and only the answer to the
   // latest is applied, none after the page has gone; the page holds the preview it shows until
@@ -310,102 +313,106 @@ function Checkout({
   return (
     <View style={styles.page} testID="checkout-page">
       {backAppBar(context, '提交订单')}
-      <ScrollView contentContainerStyle={styles.body} testID="checkout-list">
-        <View style={styles.card}>
-          <View style={styles.sendTypes}>
-            <SendTypeChoice
-              label="快递邮寄"
-              chosen={sendType === 0}
-              testID="send-type-0"
-              onPress={() => setSendType(0)}
-            />
-            <SendTypeChoice
-              label="上门自提"
-              chosen={sendType === 1}
-              testID="send-type-1"
-              onPress={() => setSendType(1)}
-            />
-          </View>
-          {sendType === 0 ? (
-            <Press
-              accessibilityLabel={hasAddress ? '收货地址' : '+新增收货地址'}
-              accessibilityRole="button"
-              style={styles.addressCard}
-              testID="address-card"
-              onPress={() => void chooseAddress()}
-            >
-              {hasAddress ? (
-                <View style={styles.grow}>
-                  <Text style={styles.body28} testID="address-person">
-                    {`收货人:${address.name}    ${address.phone}`}
-                  </Text>
-                  <Text style={styles.addressLine} testID="address-line">
-                    {`${address.province}${address.city}${address.region}${address.address}`}
-                  </Text>
-                </View>
-              ) : (
-                <Text style={[styles.body28, styles.grow]} testID="address-add">
-                  +新增收货地址
-                </Text>
-              )}
-              <Image source={arrow} style={styles.arrow} />
-            </Press>
-          ) : (
-            <View style={styles.pickupCard} testID="pickup-card">
-              <Text style={styles.cardTitle}>自提信息</Text>
-              <Text
-                style={styles.body28}
-                testID="pickup-address"
-              >{`提货地址：${preview?.pickedUp.address ?? ''}`}</Text>
+      {bodyShown ? (
+        <ScrollView contentContainerStyle={styles.body} testID="checkout-list">
+          <View style={styles.card}>
+            <View style={styles.sendTypes}>
+              <SendTypeChoice
+                label="快递邮寄"
+                chosen={sendType === 0}
+                testID="send-type-0"
+                onPress={() => setSendType(0)}
+              />
+              <SendTypeChoice
+                label="上门自提"
+                chosen={sendType === 1}
+                testID="send-type-1"
+                onPress={() => setSendType(1)}
+              />
+            </View>
+            {sendType === 0 ? (
               <Press
-                accessibilityLabel={`自提时间：${pickupTime === '' ? '请选择日期和时间' : pickupTime}`}
+                accessibilityLabel={hasAddress ? '收货地址' : '+新增收货地址'}
                 accessibilityRole="button"
-                style={styles.timeRow}
-                testID="self-time-row"
-                onPress={() => void chooseTime()}
+                style={styles.addressCard}
+                testID="address-card"
+                onPress={() => void chooseAddress()}
               >
-                <Text style={styles.body28}>自提时间：</Text>
-                {pickupTime === '' ? (
-                  <Text style={[styles.hint, styles.grow]} testID="self-time">
-                    请选择日期和时间
-                  </Text>
+                {hasAddress ? (
+                  <View style={styles.grow}>
+                    <Text style={styles.body28} testID="address-person">
+                      {`收货人:${address.name}    ${address.phone}`}
+                    </Text>
+                    <Text style={styles.addressLine} testID="address-line">
+                      {`${address.province}${address.city}${address.region}${address.address}`}
+                    </Text>
+                  </View>
                 ) : (
-                  <Text style={[styles.body28, styles.grow]} testID="self-time">
-                    {pickupTime}
+                  <Text style={[styles.body28, styles.grow]} testID="address-add">
+                    +新增收货地址
                   </Text>
                 )}
                 <Image source={arrow} style={styles.arrow} />
               </Press>
-            </View>
-          )}
-        </View>
-        {failed ? (
-          <Press
-            accessibilityLabel="订单信息获取失败，点击重试"
-            accessibilityRole="button"
-            style={styles.card}
-            testID="checkout-retry"
-            onPress={retryPreview}
-          >
-            <Text style={styles.retryText}>订单信息获取失败，点击重试</Text>
-          </Press>
-        ) : null}
-        {preview?.groups.map((group, g) => (
-          <StoreCard
-            key={`${preview.n}-${g}`}
-            group={group}
-            index={g}
-            coupon={preview.choices.coupons[groupKey(g)]}
-            appraisal={(k) => preview.choices.appraisals[rowKey(g, k)]}
-            express={sendType === 0}
-            note={notes[g] ?? ''}
-            onNote={(text) => setNotes((before) => before.map((n, k) => (k === g ? clampNote(text) : n)))}
-            onCoupon={() => void chooseCoupon(preview.of, g, group)}
-            onAppraisal={(k, chosen) => choose(preview.of, (c) => withAppraisal(c, g, k, chosen))}
-            subtotal={centsShortest(groupCents(group, g, preview.choices))}
-          />
-        ))}
-      </ScrollView>
+            ) : (
+              <View style={styles.pickupCard} testID="pickup-card">
+                <Text style={styles.cardTitle}>自提信息</Text>
+                <Text
+                  style={styles.body28}
+                  testID="pickup-address"
+                >{`提货地址：${preview?.pickedUp.address ?? ''}`}</Text>
+                <Press
+                  accessibilityLabel={`自提时间：${pickupTime === '' ? '请选择日期和时间' : pickupTime}`}
+                  accessibilityRole="button"
+                  style={styles.timeRow}
+                  testID="self-time-row"
+                  onPress={() => void chooseTime()}
+                >
+                  <Text style={styles.body28}>自提时间：</Text>
+                  {pickupTime === '' ? (
+                    <Text style={[styles.hint, styles.grow]} testID="self-time">
+                      请选择日期和时间
+                    </Text>
+                  ) : (
+                    <Text style={[styles.body28, styles.grow]} testID="self-time">
+                      {pickupTime}
+                    </Text>
+                  )}
+                  <Image source={arrow} style={styles.arrow} />
+                </Press>
+              </View>
+            )}
+          </View>
+          {failed ? (
+            <Press
+              accessibilityLabel="订单信息获取失败，点击重试"
+              accessibilityRole="button"
+              style={styles.card}
+              testID="checkout-retry"
+              onPress={retryPreview}
+            >
+              <Text style={styles.retryText}>订单信息获取失败，点击重试</Text>
+            </Press>
+          ) : null}
+          {preview?.groups.map((group, g) => (
+            <StoreCard
+              key={`${preview.n}-${g}`}
+              group={group}
+              index={g}
+              coupon={preview.choices.coupons[groupKey(g)]}
+              appraisal={(k) => preview.choices.appraisals[rowKey(g, k)]}
+              express={sendType === 0}
+              note={notes[g] ?? ''}
+              onNote={(text) => setNotes((before) => before.map((n, k) => (k === g ? clampNote(text) : n)))}
+              onCoupon={() => void chooseCoupon(preview.of, g, group)}
+              onAppraisal={(k, chosen) => choose(preview.of, (c) => withAppraisal(c, g, k, chosen))}
+              subtotal={centsShortest(groupCents(group, g, preview.choices))}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.grow} />
+      )}
       <View style={styles.bottomBar}>
         <Text style={styles.body28}>总计</Text>
         <Text style={[styles.total, styles.grow]} testID="checkout-total">

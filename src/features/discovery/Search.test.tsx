@@ -12,6 +12,7 @@ import {
   show,
   slow,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import {
   failFirst,
   failureNotice,
@@ -320,5 +321,27 @@ describe('searching', () => {
     await show(<Search />);
     expect(screen.getByTestId('search-field').props.maxLength).toBe(100);
     expect(screen.getByPlaceholderText('搜索商品')).toBeTruthy();
+  });
+});
+
+describe('the search page in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let paint: (times?: number) => Promise<void>;
+  beforeEach(() => {
+    ({ paint } = holdBrowserFrames());
+  });
+
+  it('shows its bar and field with the frame of the tap, the hot words once that frame was painted', async () => {
+    await show(<Search />);
+    expect(paramsSentTo(HOT)).toEqual([{ type: 0, limit: 10 }]);
+    expect(screen.getByTestId('search-field')).toBeVisible();
+    expect(screen.queryByText(' 热搜', exact)).toBeNull();
+    expect(screen.queryByTestId('search-hot-0')).toBeNull();
+    // the browser paints: the frame's callbacks, then the task after the paint
+    await paint();
+    expect(screen.getByText(' 热搜', exact)).toBeVisible();
+    expect(screen.getByText('紫砂', exact)).toBeVisible();
+    expect(screen.getByText('建盏', exact)).toBeVisible();
+    expect(paramsSentTo(HOT)).toHaveLength(1);
   });
 });

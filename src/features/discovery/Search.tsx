@@ -23,6 +23,7 @@ import { NoDataView } from '../../ui/NoData';
 import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
+import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { WordChip } from '../../ui/WordChip';
 import { Press } from '../../ui/Press';
 
@@ -67,6 +68,8 @@ export function Search() {
   const token = useRef<string | undefined>(undefined);
   const scope = usePageScope();
   const { settle } = scope;
+  // the bar with its field comes with the tap's frame, the history, hot words and results after it
+  const bodyShown = useFirstFrameDrawn();
   const hot = useQuery(HomeEndpoints.getKeywords, { type: 0, limit: 10 }, { refusal: 'toast' });
   const hotWords: readonly HotWord[] = hot.value?.keywords ?? [];
   // every search is sent, even one asked while another is out: each is a flight of its own
@@ -243,61 +246,63 @@ export function Search() {
   return (
     <View style={styles.page} testID="search-page">
       {baseAppBar(context, '搜索', { isBack: true, bottom: buildSearchTextField() })}
-      <ScrollView keyboardShouldPersistTaps="handled" testID="search-scroll">
-        <View style={styles.header}>
-          <View style={styles.headerTitle}>
-            <Image source={historyIcon} style={styles.headerIcon} />
-            <Text style={styles.headerText}> 搜索历史</Text>
+      {bodyShown ? (
+        <ScrollView keyboardShouldPersistTaps="handled" testID="search-scroll">
+          <View style={styles.header}>
+            <View style={styles.headerTitle}>
+              <Image source={historyIcon} style={styles.headerIcon} />
+              <Text style={styles.headerText}> 搜索历史</Text>
+            </View>
+            <Press
+              accessibilityLabel="清除搜索历史"
+              accessibilityRole="button"
+              hitSlop={8}
+              style={hitBox(width(34))}
+              testID="search-history-clear"
+              onPress={() => void clearHistory()}
+            >
+              <Image source={clearIcon} style={styles.headerIcon} />
+            </Press>
           </View>
-          <Press
-            accessibilityLabel="清除搜索历史"
-            accessibilityRole="button"
-            hitSlop={8}
-            style={hitBox(width(34))}
-            testID="search-history-clear"
-            onPress={() => void clearHistory()}
-          >
-            <Image source={clearIcon} style={styles.headerIcon} />
-          </Press>
-        </View>
-        <View style={styles.chips} testID="search-history">
-          {historyList.map((entry, i) => (
-            <WordChip
-              key={i}
-              label={entry}
-              testID={`search-history-${i}`}
-              onPress={() => tapHistory(entry)}
-            />
-          ))}
-        </View>
-        <View style={styles.header}>
-          <View style={styles.headerTitle}>
-            <Image source={hotIcon} style={styles.headerIcon} />
-            <Text style={styles.headerText}> 热搜</Text>
+          <View style={styles.chips} testID="search-history">
+            {historyList.map((entry, i) => (
+              <WordChip
+                key={i}
+                label={entry}
+                testID={`search-history-${i}`}
+                onPress={() => tapHistory(entry)}
+              />
+            ))}
           </View>
-        </View>
-        <View style={styles.chips} testID="search-hot">
-          {hotWords.map((record, i) => (
-            <WordChip
-              key={i}
-              label={record.keywords}
-              testID={`search-hot-${i}`}
-              onPress={() => tapHotWord(record)}
-            />
-          ))}
-        </View>
-        <CatalogTabs
-          fill
-          growSelected
-          labels={TAB_LABELS}
-          selected={tab}
-          testID="search-tabs"
-          onTap={tapTab}
-        />
-        <View style={styles.results} testID="search-results">
-          {buildListView()}
-        </View>
-      </ScrollView>
+          <View style={styles.header}>
+            <View style={styles.headerTitle}>
+              <Image source={hotIcon} style={styles.headerIcon} />
+              <Text style={styles.headerText}> 热搜</Text>
+            </View>
+          </View>
+          <View style={styles.chips} testID="search-hot">
+            {hotWords.map((record, i) => (
+              <WordChip
+                key={i}
+                label={record.keywords}
+                testID={`search-hot-${i}`}
+                onPress={() => tapHotWord(record)}
+              />
+            ))}
+          </View>
+          <CatalogTabs
+            fill
+            growSelected
+            labels={TAB_LABELS}
+            selected={tab}
+            testID="search-tabs"
+            onTap={tapTab}
+          />
+          <View style={styles.results} testID="search-results">
+            {buildListView()}
+          </View>
+        </ScrollView>
+      ) : null}
     </View>
   );
 }

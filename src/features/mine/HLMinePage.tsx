@@ -20,6 +20,7 @@ import { PagedList } from '../../ui/PagedList';
 import { Press } from '../../ui/Press';
 import { Text } from '../../ui/Text';
 import { useQuery } from '../../ui/query';
+import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import {
   badgeText,
   clickToolItem,
@@ -60,6 +61,8 @@ export function HLMinePage() {
   const [tools] = useState(initTools);
   // the agent chosen in the customer-service dialog, kept for the life of the tab
   const chosenAgent = useRef('');
+  // the tab's ground comes with the tap's frame, its blocks after it
+  const blocksShown = useFirstFrameDrawn();
 
   // loads overlap (first show, pull-down, events): each asks anew, only the newest one's answer
   // is shown, and that one ends the pull-down
@@ -238,15 +241,17 @@ export function HLMinePage() {
 
   return (
     <View style={styles.page} testID="mine-page">
-      <PagedList<Section>
-        // the blocks are drawn from the page's state: every redraw of the page redraws them
-        extraData={blocks}
-        keyExtractor={(s) => s}
-        list={{ rows: SECTIONS, refreshing, refresh }}
-        renderItem={({ item }) => blocks[item]}
-        showsVerticalScrollIndicator={false}
-        testID="mine-list"
-      />
+      {blocksShown ? (
+        <PagedList<Section>
+          // the blocks are drawn from the page's state: every redraw of the page redraws them
+          extraData={blocks}
+          keyExtractor={(s) => s}
+          list={{ rows: SECTIONS, refreshing, refresh }}
+          renderItem={({ item }) => blocks[item]}
+          showsVerticalScrollIndicator={false}
+          testID="mine-list"
+        />
+      ) : null}
     </View>
   );
 }

@@ -21,6 +21,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import { HLMinePage } from './HLMinePage';
 
 const INDEX = '/zhibo/per/index';
@@ -346,5 +347,29 @@ describe('mine tab: customer-service chooser', () => {
     fireEvent.press(screen.getByTestId('mine-tool-Service'));
     expect(screen.queryByTestId('kf-row-0')).toBeNull();
     expect(textOfNode('custom-dialog')).toBe('请选择客服取消确认');
+  });
+});
+
+describe('mine tab in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let paint: (times?: number) => Promise<void>;
+  beforeEach(() => {
+    ({ paint } = holdBrowserFrames());
+  });
+
+  it('asks for the personal index with the frame of the tap and shows its blocks once that frame was painted', async () => {
+    serve(INDEX, answer());
+    await showMine();
+    expect(paramsSentTo(INDEX)).toEqual([{}]);
+    expect(screen.getByTestId('mine-page')).toBeVisible();
+    expect(screen.queryByTestId('mine-list')).toBeNull();
+    expect(screen.queryByText('常用工具', exact)).toBeNull();
+    // the browser paints (the frame's callbacks, then the task after the paint), and again for
+    // what the list draws after
+    await paint(3);
+    expect(textOfNode('mine-nickname')).toBe('青瓷小馆');
+    expect(screen.getByText('常用工具', exact)).toBeVisible();
+    expect(screen.getByTestId('mine-settings')).toBeVisible();
+    expect(paramsSentTo(INDEX)).toHaveLength(1);
   });
 });
