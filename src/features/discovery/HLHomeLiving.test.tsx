@@ -23,7 +23,18 @@ import {
 } from '../../ui/testing/pageTestKit';
 import { failFirst, failureNotice, LOAD_FAILED, LOAD_FAILURE_ROWS } from '../../ui/testing/loadFailures';
 
-jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
+/** The pictures drawn, by their test id, in the order they were drawn. */
+const mockPictureDraws: string[] = [];
+jest.mock('../../ui/CachedImageView', () => {
+  const stub = jest.requireActual('../../ui/testing/stubs').pictureAsLoaded();
+  return {
+    ...stub,
+    CachedImageView: (props: { testID?: string }) => {
+      mockPictureDraws.push(String(props.testID));
+      return stub.CachedImageView(props);
+    },
+  };
+});
 
 const CATE = '/zhibo/live/cate';
 const ROOMS = '/zhibo/live/index';
@@ -231,6 +242,20 @@ describe('live rooms tab: a room tap', () => {
     expect(q.get('objs')).toMatch(/^m\d+$/);
     expect(paths()[0]).not.toContain('rtmp');
     expect(memoGet(q.get('objs') ?? undefined)).toEqual(reply);
+  });
+
+  it('a tap leaves the cards as they are drawn while the room is entered and opened', async () => {
+    await showRooms([room(7), room(8)]);
+    expect(mockPictureDraws).toEqual(expect.arrayContaining(['room-cover-7', 'room-cover-8']));
+    mockPictureDraws.length = 0;
+    const enter = slow(IN_ROOM);
+    await tap('7');
+    expect(enter.count()).toBe(1);
+    await enter.answer(0, ok());
+    expect(paths().map((p) => p.split('?')[0])).toEqual(['/lookZhibo']);
+    await closeTop(0);
+    expect(cards()).toHaveLength(2);
+    expect(mockPictureDraws).toEqual([]);
   });
 
   it('two quick taps open one room; after it closes a tap goes through again', async () => {

@@ -3,7 +3,7 @@
 // as the anchor's room, a room on air in the viewer's room once the server has let the user in,
 // an ended live on the ended-live page. Until that page has closed (or the tap has come to
 // nothing) further room taps do nothing.
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ValueOf } from '../../api/endpoint';
@@ -21,6 +21,7 @@ import { Text } from '../../ui/Text';
 import { useMutation } from '../../ui/query';
 import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { usePageScope, type PageScope } from '../../ui/usePageScope';
+import { useSteadyCallback } from '../../ui/useSteadyCallback';
 import { useHomeCategories, type HomeCategory } from './homeCategories';
 import { HomeGrid } from './homeGrid';
 import { roomAction, rowKey } from './homeLogic';
@@ -51,45 +52,48 @@ function RoomGrid({ category, listKey, scope }: RoomGridProps) {
 
   const { run } = scope;
   const enter = entering.run;
-  const getliveurl = useCallback(
-    (room: LiveRoom) =>
-      run(async () => {
-        try {
-          await scope.settle(Prefs.open());
-          const { id } = room;
-          const action = roomAction(room, Prefs.uidText());
-          if (action === 'own') {
-            // the anchor's room has no result of its own; its promise settles when it closes
-            await scope.settle(
-              open(
-                context,
-                RouteDefs.openZhibo,
-                { lives: room, liveUrls: { url: room.url } },
-                { replace: false },
-              ),
-            );
-            void refresh();
-          } else if (action === 'live') {
-            const outcome = await enter({ room_id: id });
-            if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, id, outcome.value);
-          } else if (action === 'over') {
-            await NavigatorUtils.goLiveOverPage(context, id);
-          }
-        } catch (error) {
-          log('room could not be opened:', error);
+  // one handler for the grid's whole life, running the latest render's: a tap sets the page's busy
+  // state, and a new handler would draw every card again inside the tap, before the room opens
+  const getliveurl = useSteadyCallback((room: LiveRoom) =>
+    run(async () => {
+      try {
+        await scope.settle(Prefs.open());
+        const { id } = room;
+        const action = roomAction(room, Prefs.uidText());
+        if (action === 'own') {
+          // the anchor's room has no result of its own; its promise settles when it closes
+          await scope.settle(
+            open(
+              context,
+              RouteDefs.openZhibo,
+              { lives: room, liveUrls: { url: room.url } },
+              { replace: false },
+            ),
+          );
+          void refresh();
+        } else if (action === 'live') {
+          const outcome = await enter({ room_id: id });
+          if (outcome.kind === 'ok') await NavigatorUtils.goLookZhibo(context, id, outcome.value);
+        } else if (action === 'over') {
+          await NavigatorUtils.goLiveOverPage(context, id);
         }
-      }),
-    [context, refresh, run, enter, scope],
+      } catch (error) {
+        log('room could not be opened:', error);
+      }
+    }),
+  );
+  const renderCell = useCallback(
+    (item: LiveRoom) => <RoomCell room={item} open={getliveurl} />,
+    [getliveurl],
   );
 
-  return (
-    <HomeGrid
-      list={list}
-      renderCell={(item) => <RoomCard room={item} onTap={() => getliveurl(item)} />}
-      testID="home-rooms"
-    />
-  );
+  return <HomeGrid list={list} renderCell={renderCell} testID="home-rooms" />;
 }
+
+/** A room's card, drawn again only for another room. */
+const RoomCell = memo(function RoomCell({ room, open }: { room: LiveRoom; open: (room: LiveRoom) => void }) {
+  return <RoomCard room={room} onTap={() => open(room)} />;
+});
 
 export function HLHomeLiving() {
   setDesignSize(750, 1334);

@@ -142,6 +142,10 @@ export function HomeGoodsList() {
   };
 
   const openGoods = useCallback((id: string) => void NavigatorUtils.toXiangQing(context, id), [context]);
+  const renderCell = useCallback(
+    (item: HotGoods) => <GoodsCard goods={item} onOpen={openGoods} />,
+    [openGoods],
+  );
 
   // the carousel and the side pictures change with their own replies (and the window's size) only:
   // a page of goods arriving, or a load starting or ending, leaves them as they are instead of
@@ -205,7 +209,7 @@ export function HomeGoodsList() {
             <NoDataView />
           </View>
         }
-        renderCell={(item) => <GoodsCard goods={item} onOpen={openGoods} />}
+        renderCell={renderCell}
         testID="home-goods"
       />
     </View>

@@ -1,7 +1,7 @@
 // What the grids of the home tab's bodies share: two columns with a margin of 20 design pixels
 // around and between the cells, one paged list laying them out, and the bottom line of the room
 // cards and video cells (the avatar or the person icon, the name, the like picture and count).
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { width } from '../../core/style';
@@ -20,15 +20,24 @@ type GridProps<Row> = Omit<
   renderCell: (item: Row) => ReactElement;
 };
 
-/** A paged list of records drawn as cells in two columns. */
+const cellKey = (item: { readonly id: string }, index: number) => rowKey(item, index);
+
+/**
+ * A paged list of records drawn as cells in two columns. The cells are drawn again only when
+ * `renderCell` changes: a grid whose page draws again for a state of its own hands the same one.
+ */
 export function HomeGrid<Row extends { readonly id: string }>({ renderCell, ...rest }: GridProps<Row>) {
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => <View style={{ marginBottom: width(20) }}>{renderCell(item)}</View>,
+    [renderCell],
+  );
   return (
     <PagedList<Row>
       {...rest}
       numColumns={2}
       columnWrapperStyle={{ justifyContent: 'space-between', paddingHorizontal: width(20) }}
-      keyExtractor={(item, index) => rowKey(item, index)}
-      renderItem={({ item }) => <View style={{ marginBottom: width(20) }}>{renderCell(item)}</View>}
+      keyExtractor={cellKey}
+      renderItem={renderItem}
     />
   );
 }
