@@ -105,6 +105,16 @@ test('store ops: an after-sales request approved, then refunded', async ({ page,
   await page.waitForSelector(testid('store-after-detail-page'), { timeout: 10000 });
   await shot('after-detail');
   await checkScreen(page, 'after-sales detail');
+  // nobody scrolled the list under the detail: it asked for no further page while covered
+  const pendingPages = dev.requests
+    .filter(
+      (r) => r.path === '/zhibo/store/after-list' && new URLSearchParams(r.rawQuery).get('type') === '2',
+    )
+    .map((r) => new URLSearchParams(r.rawQuery).get('page'));
+  expect(
+    JSON.stringify(pendingPages) === '["1"]',
+    `pages of the list asked for: ${JSON.stringify(pendingPages)}`,
+  );
   await page.click(testid('after-approve'));
   await page.click(testid('my-dialog-confirm'));
   await textVisible(page, '操作成功');

@@ -96,7 +96,7 @@ test('web back: pages opened over the tab bar close one at a time with the brows
   expect(await sameDocument(page), 'the app was not reloaded or left');
 });
 
-test('web back: a page opened over the home tab leaves the home grid laid out as it was, and back shows it as it was', async ({
+test('web back: a page opened over the home tab leaves the home grid laid out as it was, asks for no further page, and back shows it as it was', async ({
   page,
   dev,
 }) => {
@@ -135,6 +135,11 @@ test('web back: a page opened over the home tab leaves the home grid laid out as
     JSON.stringify(after) === JSON.stringify(before),
     `the first card is where it was (${JSON.stringify(before)} then ${JSON.stringify(after)})`,
   );
+  // nobody scrolled: the grid asked for no further page while it was covered
+  const hotPages = dev.requests
+    .filter((r) => r.path === '/zhibo/live/hot-list')
+    .map((r) => new URLSearchParams(r.rawQuery).get('page'));
+  expect(JSON.stringify(hotPages) === '["1"]', `pages asked for: ${JSON.stringify(hotPages)}`);
 });
 
 test('web back: on the tab bar one back only asks, a second within 2 s leaves, and back returns to the app', async ({
