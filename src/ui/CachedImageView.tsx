@@ -4,11 +4,16 @@
 // address does not give a picture, shows its placeholder in its place, never a gap: a round
 // picture is a person's (an avatar), and shows the person placeholder; any other the grey box
 // that stands for missing content.
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+//
+// In a browser the package measures the picture's box (a layout of the page, forced in the middle of
+// drawing it) every time it is drawn after its first, so the control is drawn again only when what
+// it draws changed, and it hands the package the same props while its picture stays the same.
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image as AssetImage, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colours } from '../core/style';
+import { useSteadyCallback } from './useSteadyCallback';
 
 const personPlaceholder = require('../../assets/images/user_placeholder.png');
 
@@ -72,7 +77,7 @@ function isRound(width: number | undefined, height: number | undefined, radius: 
   return radius * 2 >= Math.min(width, height) - 0.5;
 }
 
-export function CachedImageView({
+function CachedImageViewBody({
   width,
   height,
   url,
@@ -88,6 +93,11 @@ export function CachedImageView({
   const address = url ? cachedImageUrl(String(url), resizeHeight, resizeWidth) : '';
   // the address that failed to load; another address is tried afresh
   const [failed, setFailed] = useState<string | null>(null);
+  const source = useMemo(() => ({ uri: address }), [address]);
+  const onError = useCallback(() => setFailed(address), [address]);
+  const loaded = useSteadyCallback((e: ImageLoadEventData) =>
+    onLoad?.({ width: e.source.width, height: e.source.height }),
+  );
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
   const shown = address !== '' && failed !== address;
   return (
@@ -100,11 +110,11 @@ export function CachedImageView({
             accessibilityLabel={label ?? ''}
             cachePolicy="memory-disk"
             contentFit={CONTENT_FIT[fit] ?? 'cover'}
-            source={{ uri: address }}
+            source={source}
             style={StyleSheet.absoluteFill}
             testID={testID ? `${testID}-image` : 'cached-image-image'}
-            onError={() => setFailed(address)}
-            onLoad={onLoad ? (e) => onLoad({ width: e.source.width, height: e.source.height }) : undefined}
+            onError={onError}
+            onLoad={onLoad ? loaded : undefined}
           />
         ) : isRound(width, height, radius) ? (
           <AssetImage
@@ -127,6 +137,31 @@ export function CachedImageView({
     </View>
   );
 }
+
+/** Whether two styles give the same values; a nested value (a transform, an offset) counts only as the same object. */
+function sameStyle(a: ViewStyle | undefined, b: ViewStyle | undefined): boolean {
+  if (a === b) return true;
+  const x = (StyleSheet.flatten(a) ?? {}) as Record<string, unknown>;
+  const y = (StyleSheet.flatten(b) ?? {}) as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => Object.is(x[k], y[k]));
+}
+
+/**
+ * A page drawn again draws its pictures again only for another picture, size or fit: the props
+ * are compared as they are, the box's style by its values, as pages write it inline.
+ */
+export const CachedImageView = memo(CachedImageViewBody, (before, after) => {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)] as (keyof CachedImageViewProps)[]);
+  for (const key of keys) {
+    const same =
+      key === 'decoration'
+        ? sameStyle(before.decoration, after.decoration)
+        : Object.is(before[key], after[key]);
+    if (!same) return false;
+  }
+  return true;
+});
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
