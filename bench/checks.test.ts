@@ -128,6 +128,7 @@ const target = (seen: SeenElement[], painted: number | null = 2469, met = 2440):
   sought: { selector: '[data-testid^="goods-card-"]', row: true },
   armed: 0,
   met,
+  beforeTouch: false,
   painted,
   seen,
 });
@@ -284,10 +285,16 @@ describe('checkTap', () => {
 });
 
 describe('checkContent', () => {
-  const shown = (text: string, met: number | null, painted: number | null): TargetState => ({
+  const shown = (
+    text: string,
+    met: number | null,
+    painted: number | null,
+    beforeTouch = false,
+  ): TargetState => ({
     sought: { selector: '[data-testid="mine-nickname"]' },
     armed: 900,
     met,
+    beforeTouch,
     painted,
     seen: [
       { testid: 'mine-nickname', text, texts: {}, onTop: true, rect: { x: 0, y: 0, width: 80, height: 20 } },
@@ -306,6 +313,14 @@ describe('checkContent', () => {
     [
       'content that was there before the tap',
       shown('青瓷小馆', 950, 960),
+      {},
+      'what it waited for was on the screen before the tap',
+    ],
+    // drawn just before the touch, with no frame begun in between: seen as the touch came in,
+    // which is after its own time stamp when the page was busy
+    [
+      'content that showed as the touch reached the page',
+      shown('青瓷小馆', 1012, 1030, true),
       {},
       'what it waited for was on the screen before the tap',
     ],

@@ -172,7 +172,8 @@ export function checkContent(
   want: ContentWant = {},
 ): Checked<number> {
   if (!target || target.met === null || target.painted === null) return fail('the content never showed');
-  if (target.met < stamp) return fail('what it waited for was on the screen before the tap');
+  if (target.met < stamp || target.beforeTouch)
+    return fail('what it waited for was on the screen before the tap');
   // a row reads from its left
   const seen: SeenElement | undefined = [...target.seen].sort(
     (a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x,

@@ -71,8 +71,10 @@ export interface SeenElement {
 export interface TargetState {
   sought: Sought;
   armed: number;
-  /** When it first showed as sought. */
+  /** When it was first seen as sought: as it was armed, at the first touch since, or as a frame began. */
   met: number | null;
+  /** It had shown by the time the first touch since its arming reached the page, before the tap's handlers ran. */
+  beforeTouch: boolean;
   /** The end of the frame that painted it. */
   painted: number | null;
   seen: SeenElement[];
@@ -226,7 +228,7 @@ function install(watch: string[], target: Sought | null): void {
     }
     return found;
   };
-  const see = (el: Element, r: DOMRect): SeenElement => {
+  const see = (el: Element, r: DOMRect, top: boolean, text: string): SeenElement => {
     const texts: Record<string, string> = {};
     for (const d of el.querySelectorAll('[data-testid]')) {
       const id = d.getAttribute('data-testid') as string;
@@ -234,45 +236,66 @@ function install(watch: string[], target: Sought | null): void {
     }
     return {
       testid: el.getAttribute('data-testid'),
-      text: visibleText(el),
+      text,
       texts,
-      onTop: onTop(el, r),
+      onTop: top,
       rect: { x: r.left, y: r.top, width: r.width, height: r.height },
     };
   };
-  /** What the target shows now, when it shows as sought; null while it does not. */
+  /**
+   * What the target shows now, when it shows as sought; null while it does not. Whether an
+   * element is ready (on top where it must be, with a text) is told first, by its hit and its own
+   * text; the texts inside it are read only for the elements that showed.
+   */
   const shownTarget = (sought: Sought): SeenElement[] | null => {
     const shown = candidates(sought)
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ el, r }) => inView(r) && getComputedStyle(el).visibility !== 'hidden');
     if (shown.length === 0) return null;
-    const ready = (s: SeenElement) => s.text !== '' && (sought.onTop === false || s.onTop);
+    /** The element's hit and text when it is ready, else null. */
+    const ready = (el: Element, r: DOMRect): { top: boolean; text: string } | null => {
+      const top = onTop(el, r);
+      if (sought.onTop !== false && !top) return null;
+      const text = visibleText(el);
+      return text === '' ? null : { top, text };
+    };
     if (sought.row) {
       const top = Math.min(...shown.map(({ r }) => r.top));
-      const row = shown.filter(({ r }) => Math.abs(r.top - top) < 2).map(({ el, r }) => see(el, r));
-      return row.every(ready) ? row : null;
+      const row: SeenElement[] = [];
+      for (const { el, r } of shown) {
+        if (Math.abs(r.top - top) >= 2) continue;
+        const s = ready(el, r);
+        if (!s) return null;
+        row.push(see(el, r, s.top, s.text));
+      }
+      return row;
     }
     for (const { el, r } of shown) {
-      const s = see(el, r);
-      if (ready(s)) return [s];
+      const s = ready(el, r);
+      if (s) return [see(el, r, s.top, s.text)];
     }
     return null;
   };
-  const checkTarget = (inFrame: boolean) => {
+  const checkTarget = (inFrame: boolean, atTouch = false) => {
     const target = state.target;
     if (!target || target.met !== null) return;
     const seen = shownTarget(target.sought);
     if (!seen) return;
     target.met = performance.now();
     target.seen = seen;
+    target.beforeTouch = atTouch;
     (inFrame ? endOfFrame : afterPaint)((t) => {
       target.painted = t;
     });
   };
 
+  // The target is looked for once a frame, as the frame begins, and not at every change of the
+  // page: each look lays the page out, reads its style and hits it, which a change in the middle
+  // of the app's work would make the browser do once more, inside the very wait being timed. The
+  // frame that paints it is the same either way (a change is first painted by the next frame),
+  // and a target can come on top without a change of nodes (a page sliding in, an overlay fading).
   const frame = (t: number) => {
     if (state.frames.length < MAX) state.frames.push(t);
-    // a target can come on top without a change of nodes (a page sliding in, an overlay fading)
     checkTarget(true);
     requestAnimationFrame(frame);
   };
@@ -298,10 +321,21 @@ function install(watch: string[], target: Sought | null): void {
         pending.delete(selector);
       }
     }
-    checkTarget(false);
   }).observe(document, { subtree: true, childList: true, characterData: true });
 
+  /** The target that the first touch since its arming was checked for. */
+  let touchChecked: TargetState | null = null;
   const touched = (e: Event) => {
+    // what showed before the tap's first event reached the page, or shows as it does (the window's
+    // capturing listener comes before any of its handlers), was not brought by the tap: also where
+    // no frame began between its coming and the touch, or a frame came between the touch's time
+    // stamp and its handling
+    const target = state.target;
+    if ((e.type === 'pointerdown' || e.type === 'touchstart') && target && touchChecked !== target) {
+      touchChecked = target;
+      if (target.met !== null) target.beforeTouch = true;
+      else checkTarget(false, true);
+    }
     if (state.touches.length >= MAX) return;
     state.touches.push({
       type: e.type,
@@ -346,7 +380,8 @@ function install(watch: string[], target: Sought | null): void {
     return [...shown];
   };
 
-  if (target) state.target = { sought: target, armed: 0, met: null, painted: null, seen: [] };
+  if (target)
+    state.target = { sought: target, armed: 0, met: null, beforeTouch: false, painted: null, seen: [] };
   /**
    * When the page's content last settled after `from`: the later of the last content change and
    * the end of the last response from `host` begun since, then the start of the first frame after
@@ -378,7 +413,14 @@ function install(watch: string[], target: Sought | null): void {
     markers,
     settledPaint,
     arm(sought: Sought) {
-      state.target = { sought, armed: performance.now(), met: null, painted: null, seen: [] };
+      state.target = {
+        sought,
+        armed: performance.now(),
+        met: null,
+        beforeTouch: false,
+        painted: null,
+        seen: [],
+      };
       checkTarget(false);
     },
   });
