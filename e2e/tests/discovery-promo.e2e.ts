@@ -4,7 +4,9 @@ import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
 import { textContrast } from '../layout';
+import { catalog } from '../../devserver/src/catalog';
 import { expect, openLoggedIn, openRoute, test, testid, textVisible, toTabBar } from '../harness';
+import { drag } from '../touches';
 
 /** Past the splash, on the tab bar: a page opened now stays on top. */
 async function boxes(page: Page, item: string): Promise<string[]> {
@@ -52,6 +54,45 @@ test('discovery-promo: seckill list counting down', async ({ page, dev, shot }) 
   await page.click(testid('seckill-item-0-buy'));
   await page.waitForSelector(testid('guige-widget'), { timeout: 5000 });
   await shot('seckill-sheet');
+});
+
+test('discovery-promo: scrolled down its pages, every seckill row counts down to its own sale', async ({
+  page,
+  dev,
+}) => {
+  await openLoggedIn(page, dev);
+  await toTabBar(page);
+  await openRoute(page, '/secKill');
+  await page.waitForSelector(testid('seckill-item-0-box-2'), { timeout: 10000 });
+  // down the running sales by finger, pulling up at the bottom for the next pages
+  for (let n = 0; n < 12; n++) {
+    await drag(page, [187, 680], [187, 160]);
+    await page.waitForTimeout(300);
+  }
+  await page.waitForSelector(testid('seckill-item-20'), { timeout: 5000 });
+  const { sales } = dev.store.table<{ sales: { goodsId: string; start: number; end: number }[] }>('promo');
+  const names = new Map(catalog(dev.store).goods.map((g) => [g.name, g.id]));
+  const rows = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid$="-countdown"]')].map((box) => {
+      const item = box.parentElement?.closest('[data-testid^="seckill-item-"]') as HTMLElement | null;
+      return {
+        item: item?.dataset.testid ?? '',
+        name: item?.querySelector('[dir="auto"]')?.textContent ?? '',
+        count: (box as HTMLElement).innerText.replace(/\s+/g, ''),
+      };
+    }),
+  );
+  const now = Math.floor(Date.now() / 1000);
+  const wrong = rows.filter(({ name, count }) => {
+    const sale = sales.find((s) => s.goodsId === names.get(name) && s.start <= now && now < s.end);
+    const [h, m, sec] = count.split(':').map(Number);
+    return !sale || Math.abs(sale.end - now - (h * 3600 + m * 60 + sec)) > 3;
+  });
+  expect(rows.length >= 5, `rows on the screen: ${rows.length}`);
+  expect(
+    wrong.length === 0,
+    `each row counts to its sale's end (${wrong.map((r) => `${r.item} ${r.name} ${r.count}`).join('; ')})`,
+  );
 });
 
 test('discovery-promo: sign-in once, refused the second time', async ({ page, dev, shot }) => {

@@ -150,7 +150,15 @@ export function SeckillList({ type, running }: SeckillListProps) {
       testID={`seckill-list-${type}`}
       keyExtractor={itemKey}
       renderItem={({ item, index }) => (
-        <ProductItem record={item} running={running} onZero={reload} testID={`seckill-item-${index}`} />
+        // the recycling list hands a row scrolled away another record in the same cell: the key
+        // makes that a new item, with its own times and timer, not the last record's countdown
+        <ProductItem
+          key={itemKey(item, index)}
+          record={item}
+          running={running}
+          onZero={reload}
+          testID={`seckill-item-${index}`}
+        />
       )}
       ListEmptyComponent={list.ready ? <NoDataView /> : null}
     />
