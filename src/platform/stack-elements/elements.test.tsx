@@ -1,6 +1,6 @@
 // In a browser the native stack's view takes its elements from the stand-in beside this test
 // (metro.config.js): a name the view imports that the stand-in lacks would be undefined in the
-// view, and a piece that were not the elements' own module would hold a context of its own.
+// view, and a name handed on that were not the elements' own module would hold a context of its own.
 /* eslint-disable @typescript-eslint/no-require-imports -- the stack's own copy, by its path */
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
@@ -26,18 +26,18 @@ function namesImported(source: string): string[] {
     : [];
 }
 
-/** The stand-in's exports: each re-exported piece with its module, and the names it defines itself. */
+/** The stand-in's exports: each name handed on with its module, and the names it defines itself. */
 function standInExports(source: string) {
-  const pieces = [...source.matchAll(/export \{ (\w+) \} from '([^']+)';/g)].map((m) => ({
+  const handedOn = [...source.matchAll(/export \{ (\w+) \} from '([^']+)';/g)].map((m) => ({
     name: m[1],
     from: m[2],
   }));
   const own = [...source.matchAll(/export const (\w+) =/g)].map((m) => m[1]);
-  return { pieces, own };
+  return { handedOn, own };
 }
 
 const standInSource = readFileSync(STAND_IN, 'utf8');
-const { pieces, own } = standInExports(standInSource);
+const { handedOn, own } = standInExports(standInSource);
 
 /** A module the stand-in names, in the stack's own copy of the elements, as the bundler resolves it. */
 function elementsModule(specifier: string): string {
@@ -50,16 +50,16 @@ describe("the browser stack view's elements", () => {
     const view = readFileSync(path.join(stackDir, 'lib', 'module', 'views', 'NativeStackView.js'), 'utf8');
     const wanted = namesImported(view);
     expect(wanted).toEqual(expect.arrayContaining(['Header', 'Screen']));
-    expect([...pieces.map((p) => p.name), ...own].sort()).toEqual(wanted);
+    expect([...handedOn.map((p) => p.name), ...own].sort()).toEqual(wanted);
   });
 
   it("hands over the elements' own modules, the very ones their index exports", () => {
     const index = require(elementsModule(ELEMENTS)) as Record<string, unknown>;
-    expect(pieces.length).toBeGreaterThan(0);
-    for (const { name, from } of pieces) {
-      const piece = require(elementsModule(from)) as Record<string, unknown>;
-      expect([name, piece[name]]).toEqual([name, index[name]]);
-      expect(piece[name]).toBeDefined();
+    expect(handedOn.length).toBeGreaterThan(0);
+    for (const { name, from } of handedOn) {
+      const mod = require(elementsModule(from)) as Record<string, unknown>;
+      expect([name, mod[name]]).toEqual([name, index[name]]);
+      expect(mod[name]).toBeDefined();
     }
   });
 
