@@ -119,12 +119,13 @@ config.serializer.customSerializer = withDeferredSharedChunk(
   FIRST_SCREEN_CHUNKS,
 );
 // The index page names the splash page's full-screen picture and its middle picture (the largest
-// paint), so that they are fetched beside the scripts rather than once the splash has been drawn
-// (scripts/preloadPictures.js).
+// paint), so that they are fetched beside the scripts rather than once the splash has been drawn,
+// and shows both itself until the splash is painted over them (scripts/preloadPictures.js).
 const SPLASH_PICTURES = ['launch_image', 'launch_image_middle'];
 config.serializer.customSerializer = withPreloadedPictures(
   config.serializer.customSerializer,
   SPLASH_PICTURES,
+  { screen: 'launch_image', middle: 'launch_image_middle' },
 );
 
 module.exports = config;

@@ -48,8 +48,9 @@ export function checkSplashPicture(
   } catch {
     path = '';
   }
-  // the start chunk's splash gives way to the splash page's own, which draws the same pictures:
-  // an entry that comes after that has no element left to name, and its address tells
+  // the index page's pictures give way to the start chunk's splash, and that to the splash page's
+  // own, each drawing the same pictures in the same places: an entry that comes after that has no
+  // element left to name, and its address tells
   const picture = SPLASH_PICTURE.test(path) && (last.gone || last.testids.includes('splash-page'));
   const covers = last.size >= SPLASH_PICTURE_SHARE * viewport.width * viewport.height;
   if (!picture || !covers)

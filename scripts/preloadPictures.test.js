@@ -58,6 +58,29 @@ describe('the splash pictures named in the index page', () => {
   });
 });
 
+describe('the splash pictures the index page shows', () => {
+  const shown = { screen: 'launch_image', middle: 'launch_image_middle' };
+  const styleOf = (artifacts) => heads(artifacts).filter((h) => h.startsWith('<style'));
+
+  it("gives the index page the start chunk's two pictures after the preloads", () => {
+    const out = preloadPictures(exportOf(), ['launch_image', 'launch_image_middle'], shown);
+    const [style] = styleOf(out);
+    expect(styleOf(out)).toHaveLength(1);
+    // the full-screen one on the page's own box, the middle one on its own, each by its address
+    expect(style).toMatch(new RegExp(`#launch-picture\\{[^}]*url\\("${FULL}"\\) center/cover`));
+    expect(style).toMatch(new RegExp(`#launch-picture-middle\\{[^}]*url\\("${MIDDLE}"\\) center/contain`));
+    expect(heads(out).slice(0, 2)).toEqual(
+      heads(preloadPictures(exportOf(), ['launch_image', 'launch_image_middle'])),
+    );
+  });
+
+  it('refuses to show a picture it was not asked to name', () => {
+    expect(() => preloadPictures(exportOf(), ['launch_image'], shown)).toThrow(
+      'the picture shown, "launch_image_middle", is not among the pictures named',
+    );
+  });
+});
+
 describe("the step around Expo's serializer", () => {
   const web = { transformOptions: { platform: 'web' } };
   const exporting = { dev: false, serializerOptions: { exporting: true } };

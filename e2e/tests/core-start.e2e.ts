@@ -2,7 +2,16 @@
 import { checkScreen } from '../screenCheck';
 import type { Page } from 'playwright-core';
 
-import { expect, openApp, openLoggedIn, openRoute, seedPreferences, test, toTabBar } from '../harness';
+import {
+  expect,
+  openApp,
+  openLoggedIn,
+  openRoute,
+  ORIGIN,
+  seedPreferences,
+  test,
+  toTabBar,
+} from '../harness';
 
 async function currentRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => window.__currentRoute?.() ?? null);
@@ -40,6 +49,86 @@ test('core: a first start goes splash, consent, agree, login page', async ({ pag
   await page.evaluate(() => window.__popRoute?.());
   await page.waitForTimeout(300);
   expect((await currentRoute(page)) === '/login?type=login&index=null', 'the login page is the only page');
+});
+
+test('core: before the scripts have run the index page shows the splash pictures where the splash draws them, and they go once it is drawn', async ({
+  page,
+  shot,
+}) => {
+  // the scripts are held back: what shows is the index page alone
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
+  const pictures = ['launch_image', 'launch_image_middle'];
+  await page.waitForFunction(
+    (names) =>
+      names.every((name) =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => new RegExp(`/${name}\\.[0-9a-f]{32}\\.png$`).test(e.name)),
+      ),
+    pictures,
+  );
+  const early = await page.evaluate(() => {
+    const [screen, middle] = ['launch-picture', 'launch-picture-middle'].map((id) => {
+      const el = document.getElementById(id);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return {
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+        image: getComputedStyle(el).backgroundImage,
+      };
+    });
+    return { screen, middle, drawn: document.getElementById('root')?.childElementCount ?? -1 };
+  });
+  expect(early.drawn === 0, `no script has drawn yet (the root holds ${early.drawn} elements)`);
+  expect(
+    early.screen !== null &&
+      /\/launch_image\.[0-9a-f]{32}\.png"\)$/.test(early.screen.image) &&
+      early.screen.x === 0 &&
+      early.screen.y === 0 &&
+      early.screen.width === 375 &&
+      early.screen.height === 812,
+    `the full-screen picture covers the screen (${JSON.stringify(early.screen)})`,
+  );
+  expect(
+    early.middle !== null && /\/launch_image_middle\.[0-9a-f]{32}\.png"\)$/.test(early.middle.image),
+    `the middle picture shows (${JSON.stringify(early.middle)})`,
+  );
+  const middle = early.middle;
+  const clip = { x: 0, y: Math.floor(middle.y), width: 375, height: Math.ceil(middle.height) };
+  const before = await page.screenshot({ clip });
+  await shot('index-page-pictures');
+
+  release();
+  await page.waitForSelector('[data-testid="splash-page"]', { timeout: 20000 });
+  await page.waitForSelector('[data-testid="splash-skip"]');
+  await page.waitForFunction(() => document.getElementById('launch-picture') === null, null, {
+    timeout: 5000,
+  });
+  const drawn = await page.locator('[data-testid="splash-middle"]').boundingBox();
+  expect(
+    drawn !== null &&
+      Math.abs(drawn.x - middle.x) < 0.5 &&
+      Math.abs(drawn.y - middle.y) < 0.5 &&
+      Math.abs(drawn.width - middle.width) < 0.5 &&
+      Math.abs(drawn.height - middle.height) < 0.5,
+    `the splash draws its middle picture where the index page showed it (${JSON.stringify(drawn)} against ${JSON.stringify(middle)})`,
+  );
+  // the same pixels where the middle picture lies: nothing moved as the splash came over it
+  const after = await page.screenshot({ clip });
+  expect(
+    before.equals(after),
+    'the band of the middle picture looks the same before and after the splash is drawn',
+  );
+  await shot('index-page-pictures-splash');
 });
 
 test('core: without a tap the splash counts down three seconds to the consent page', async ({ page }) => {

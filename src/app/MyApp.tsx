@@ -9,7 +9,7 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { lazyModule } from '../core/lazyModule';
-import { prefetchSplashPictures, skipEarly, SplashView } from './SplashView';
+import { prefetchSplashPictures, removeIndexLaunchPicture, skipEarly, SplashView } from './SplashView';
 import { storedStartTarget } from './startTarget';
 
 type FrameModule = typeof import('./AppFrame');
@@ -90,6 +90,8 @@ export function MyApp() {
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'zh-CN';
+    // the splash's first frame covers the index page's launch picture: it is no longer needed
+    return afterPaint(removeIndexLaunchPicture);
   }, []);
 
   useEffect(() => {

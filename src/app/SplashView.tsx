@@ -37,6 +37,16 @@ export function prefetchSplashPictures(): void {
   }
 }
 
+/**
+ * In a browser the index page shows the launch picture while the scripts load (a phone's own start
+ * screen does the same); once the splash has been painted over it, it goes, so that no page drawn
+ * later has it behind.
+ */
+export function removeIndexLaunchPicture(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.getElementById('launch-picture')?.remove();
+}
+
 let skippedEarly = false;
 
 /** "跳过" tapped before the splash page was there: kept until the splash page takes it. */
