@@ -1,8 +1,9 @@
 // Rows and tiles of the settings page, the mine tab and the store home.
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { log } from '../core/log';
 import { argb, Colours, font, FontSizes, height, Spacing, width } from '../core/style';
+import { AssetImage } from './AssetImage';
 import { Text } from './Text';
 
 export interface SetMenuProps {
@@ -40,7 +41,11 @@ export function SetMenu({ title, onTap, isBottomLine, value, isArrow = false, te
       </Text>
       {isArrow ? (
         <View style={styles.arrowCell}>
-          <Image resizeMode="contain" source={require('../../assets/mine/right.png')} style={styles.arrow} />
+          <AssetImage
+            resizeMode="contain"
+            source={require('../../assets/mine/right.png')}
+            style={styles.arrow}
+          />
         </View>
       ) : (
         <Text numberOfLines={1} style={[styles.setValue, { flex: 3, fontSize: font(FontSizes.body) }]}>
@@ -69,7 +74,7 @@ export function ToolMenu({ icon, label, onTap, testID }: ToolMenuProps) {
       onPress={() => onTap?.()}
     >
       <View style={{ height: width(Spacing.m) }} />
-      <Image source={icon} style={{ width: width(92), height: width(92) }} />
+      <AssetImage source={icon} style={{ width: width(92), height: width(92) }} />
       <View style={{ height: width(Spacing.xs) }} />
       <Text style={{ color: argb(0xff888888), fontSize: font(FontSizes.body) }}>{label}</Text>
     </Pressable>
@@ -97,7 +102,7 @@ export function OrderMenu({ icon, label, width: w, onTap, testID }: OrderMenuPro
         onTap?.();
       }}
     >
-      <Image source={icon} style={styles.orderIcon} />
+      <AssetImage source={icon} style={styles.orderIcon} />
       <View style={{ height: 5 }} />
       <Text numberOfLines={1} style={styles.orderLabel}>
         {label}

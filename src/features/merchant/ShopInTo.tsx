@@ -3,7 +3,7 @@
 // one, or one under review, is only shown. Stored ID numbers, bank accounts and reserved phones
 // are shown masked (storedSecret.ts) and live in this page's memory only.
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PictureHeaderPage } from './shopIntoHeader';
 import {
@@ -26,6 +26,7 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { RouteDefs } from '../../core/routes';
 import { argb, Colours, font, FontSizes, glyphHit, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { AssetImage } from '../../ui/AssetImage';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { FormCode } from '../../ui/FormCode';
@@ -239,7 +240,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
             >
               <View style={styles.logo}>
                 {logo.picture === '' ? (
-                  <Image source={addPicture} style={styles.logoPicture} />
+                  <AssetImage source={addPicture} style={styles.logoPicture} />
                 ) : (
                   <CachedImageView
                     height={40}
@@ -275,7 +276,7 @@ export function ShopInTo({ isstore }: { isstore: string | undefined }) {
             onPress={() => void upload(licence)}
           >
             {licence.picture === '' ? (
-              <Image source={licenceSample} style={styles.licencePicture} resizeMode="contain" />
+              <AssetImage source={licenceSample} style={styles.licencePicture} resizeMode="contain" />
             ) : (
               <CachedImageView
                 height={width(180)}

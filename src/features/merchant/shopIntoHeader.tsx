@@ -2,11 +2,12 @@
 // of the page, the white back arrow (closes the page without a result) and the title centred
 // below the status bar. The page's content scrolls over the lower part of the picture.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, type PageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, glyphHit, width } from '../../core/style';
+import { AssetImage } from '../../ui/AssetImage';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 
@@ -30,7 +31,7 @@ export function PictureHeaderPage({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={headerPicture} style={styles.picture} resizeMode="cover" />
+      <AssetImage source={headerPicture} style={styles.picture} resizeMode="cover" />
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <Press
           accessibilityLabel="返回"
@@ -39,7 +40,7 @@ export function PictureHeaderPage({
           testID={`${testID}-back`}
           onPress={() => NavigatorUtils.pop(context)}
         >
-          <Image source={backIcon} style={styles.backIcon} />
+          <AssetImage source={backIcon} style={styles.backIcon} />
         </Press>
         <View pointerEvents="none" style={styles.titleBox}>
           <Text style={[styles.title, bold && styles.bold]}>{title}</Text>

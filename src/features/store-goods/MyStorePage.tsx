@@ -4,7 +4,7 @@
 // opens, and reloads nothing when the user comes back.
 import * as Clipboard from 'expo-clipboard';
 import { memo, useCallback, useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
@@ -14,6 +14,7 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { AssetImage } from '../../ui/AssetImage';
 import { CachedImageView } from '../../ui/CachedImageView';
 import type { DialogHandle } from '../../ui/DialogHost';
 import { OrderMenu, ToolMenu } from '../../ui/menus';
@@ -202,7 +203,7 @@ export function MyStorePage() {
     <View style={styles.page} testID="my-store-page">
       <ScrollView contentContainerStyle={{ paddingBottom: width(30) + insets.bottom }}>
         <View style={styles.header}>
-          <Image
+          <AssetImage
             resizeMode="cover"
             source={require('../../../assets/images/mine_bg.png')}
             style={[StyleSheet.absoluteFill, styles.headerPicture]}
@@ -215,7 +216,10 @@ export function MyStorePage() {
             testID="store-back"
             onPress={() => NavigatorUtils.pop(context)}
           >
-            <Image source={require('../../../assets/images/ic_nav_back_black.png')} style={styles.backIcon} />
+            <AssetImage
+              source={require('../../../assets/images/ic_nav_back_black.png')}
+              style={styles.backIcon}
+            />
           </Press>
           <View style={{ height: insets.top + width(120) }} />
           <Press
@@ -333,7 +337,7 @@ const OrderCard = memo(function OrderCard({
           onPress={() => onOpen((c) => NavigatorUtils.goMyStoreOrderPage(c, '0'))}
         >
           <Text style={styles.allText}>查看全部</Text>
-          <Image source={require('../../../assets/mine/right.png')} style={styles.arrow} />
+          <AssetImage source={require('../../../assets/mine/right.png')} style={styles.arrow} />
         </Press>
       </View>
       <View style={styles.orderRow}>
