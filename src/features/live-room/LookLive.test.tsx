@@ -9,6 +9,7 @@ import { keepAwakeOff, keepAwakeOn } from '../../platform/keep-awake';
 import { InputDialog } from '../../ui/InputDialog';
 import { openRankWidget } from '../../ui/live/RankWidget';
 import { ScriptedSocket, setUpScriptedChat } from '../../ui/live/roomTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import {
   exact,
   flush,
@@ -448,5 +449,30 @@ describe('leaving', () => {
     expect(paramsSentTo(LUNXUN)).toEqual([]);
     expect(paramsSentTo(LEAVE)).toHaveLength(1);
     expect(side.commands).not.toContain('start');
+  });
+});
+
+describe('in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let paint: (times?: number) => Promise<void>;
+  beforeEach(() => {
+    ({ paint } = holdBrowserFrames());
+  });
+
+  it('the frame of the tap holds the anchor card and the bar; the stream and the chat list come once that frame was painted, with what came before it', async () => {
+    await open();
+    socket().onopen?.({});
+    await push({ type: 'msg', nickname: 'u1', headimgurl: '', msg: '第1条' });
+    expect(textOfNode('look-live-nickname')).toBe('素心');
+    expect(screen.getByLabelText('礼物')).toBeVisible();
+    expect(screen.queryByTestId('look-live-chat')).toBeNull();
+    expect(screen.queryByTestId('look-live-player')).toBeNull();
+    expect(players.sides).toHaveLength(0);
+    await paint();
+    expect(screen.getByTestId('look-live-chat')).toBeVisible();
+    expect(screen.getByTestId('look-live-player')).toBeVisible();
+    expect(players.sides).toHaveLength(1);
+    expect(textOfNode('chat-row-0-msg')).toBe('第1条');
+    expect(textOfNode('look-live-nickname')).toBe('素心');
   });
 });

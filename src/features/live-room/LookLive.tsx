@@ -34,6 +34,7 @@ import {
   useOneAtATime,
 } from '../../ui/live/roomControls';
 import { Text } from '../../ui/Text';
+import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { EntryBanner } from './EntryBanner';
 import { openGetCoupon } from './GetCoupon';
 import { openGiftsWidget } from './GiftsWidget';
@@ -65,6 +66,9 @@ export function LookLive({ oid, objs }: LookLiveProps) {
       }),
   );
   const view = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);
+  // the room's card and bars come with the frame of the tap, the stream's player and the chat list
+  // after that frame was painted (the stream starts later still, and the chat comes over the socket)
+  const bodyShown = useFirstFrameDrawn();
 
   useEffect(() => {
     room.open();
@@ -112,7 +116,7 @@ export function LookLive({ oid, objs }: LookLiveProps) {
   setDesignSize(750, 1334);
   return (
     <View style={roomStyles.root} testID="look-live">
-      {view.playUrl !== '' ? (
+      {view.playUrl !== '' && bodyShown ? (
         <QNPlayerView
           style={StyleSheet.absoluteFill}
           testID="look-live-player"
@@ -123,7 +127,7 @@ export function LookLive({ oid, objs }: LookLiveProps) {
       <TopView view={view} onAnchor={openAnchorPage} onClose={close} onFollow={tapFollow} />
       <View pointerEvents="box-none" style={[styles.bottomView, { height: height(800) }]}>
         <GiftLayer frame={view.giftFrame} showing={view.giftShowing} onEnd={room.giftEnd} />
-        <BottomColumn actions={bar} likes={likes} view={view} />
+        <BottomColumn actions={bar} chatShown={bodyShown} likes={likes} view={view} />
       </View>
       {view.playerError ? (
         <View style={styles.overlay} testID="look-live-loading">
@@ -216,23 +220,30 @@ interface BarActions {
 
 interface BottomColumnProps {
   view: LookLiveView;
+  /** Whether the chat list is drawn yet (its place is kept until it is). */
+  chatShown: boolean;
   likes: ReturnType<typeof useLikeHearts>;
   actions: BarActions;
 }
 
-function BottomColumn({ view, likes, actions }: BottomColumnProps) {
+function BottomColumn({ view, chatShown, likes, actions }: BottomColumnProps) {
+  const chatPlace = [roomStyles.grow, { height: height(420), marginLeft: width(20) }];
   return (
     <View pointerEvents="box-none" style={roomStyles.column}>
       <View style={{ height: width(20) }} />
       <EntryBanner run={view.bannerRun} text={view.bannerText} />
       <View style={{ height: width(16) }} />
       <View pointerEvents="box-none" style={[roomStyles.row, styles.chatRow]}>
-        <RoomChatList
-          entries={view.chat}
-          scroll={view.chatScroll}
-          style={[roomStyles.grow, { height: height(420), marginLeft: width(20) }]}
-          testID="look-live-chat"
-        />
+        {chatShown ? (
+          <RoomChatList
+            entries={view.chat}
+            scroll={view.chatScroll}
+            style={chatPlace}
+            testID="look-live-chat"
+          />
+        ) : (
+          <View style={chatPlace} />
+        )}
         <HeartArea hearts={likes.hearts} onEnd={likes.removeHeart} />
       </View>
       <View style={{ height: width(16) }} />
