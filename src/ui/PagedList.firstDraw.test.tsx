@@ -1,8 +1,7 @@
 // The recycling list's first drawing in a browser: every time it measures, the browser lays the
 // page out, and all of its passes run before the first frame is painted. It draws the rows the
-// screen can show in as few passes as it can, and no row beyond them; a further page draws only
-// the rows near the screen.
-import { act, render, screen } from '@testing-library/react-native';
+// screen can show in as few passes as it can, and no row beyond them.
+import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { PagedList } from './PagedList';
@@ -12,10 +11,6 @@ import { pagedListModel } from './testing/pagedListModel';
 // own box is counted (in a browser it is a layout of the page)
 const mockMeasures = jest.fn();
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-// the list's own settings for a browser (the test renderer would take a phone's)
-jest.mock('@shopify/flash-list/dist/native/config/PlatformHelper', () =>
-  jest.requireActual('@shopify/flash-list/dist/native/config/PlatformHelper.web'),
-);
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const measured = jest
     .requireActual('./testing/pagedListModel')
@@ -57,26 +52,5 @@ describe('the first drawing of a list in a browser', () => {
     expect(screen.queryByText('row 40')).toBeNull();
     // the empty list's measuring, the rows drawn and measured, the rows placed
     expect(mockMeasures.mock.calls.length).toBeLessThanOrEqual(3);
-  });
-});
-
-describe('a further page arriving in a browser', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
-
-  it('draws its rows no further than 500 px below the screen; the rest waits for the scroll', () => {
-    const shown = (rows: readonly string[]) => (
-      <PagedList
-        keyExtractor={(item) => item}
-        list={pagedListModel({ rows })}
-        renderItem={({ item }) => <Text>{item}</Text>}
-      />
-    );
-    const { rerender } = render(shown(ROWS.slice(0, 10)));
-    act(() => jest.runOnlyPendingTimers());
-    rerender(shown(ROWS.slice(0, 20)));
-    act(() => jest.runOnlyPendingTimers());
-    // rows of 100 in a window of 900: row 15 begins 500 px below the screen's end
-    for (const row of ROWS.slice(0, 15)) expect(screen.getByText(row)).toBeTruthy();
-    for (const row of ROWS.slice(15, 20)) expect(screen.queryByText(row)).toBeNull();
   });
 });

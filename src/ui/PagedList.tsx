@@ -203,15 +203,6 @@ function useResult(running: boolean, failed: boolean, wanted: boolean): 'done' |
  */
 const WEB_FIRST_DRAW = { initialDrawBatchSize: 1000 };
 
-/**
- * How far (logical pixels) beyond the screen the recycling list draws rows ahead, on the web as on
- * phones. Its browser default is twice that: a further page arriving at the end of the rows drew
- * every row of it within that reach in the one task the page arrived in, a task long enough to
- * stop the scroll at a slow phone's speed; the rows further down are drawn as the scroll brings
- * them near, a few at a time.
- */
-const WEB_DRAW_DISTANCE = 250;
-
 /** FlatList's separator controls, which a recycling list does not offer; no page uses them. */
 const NO_SEPARATORS = {
   highlight: () => undefined,
@@ -632,7 +623,6 @@ export function PagedList<Row>({
       <FlashList<Row>
         ListFooterComponent={footer}
         scrollEventThrottle={16}
-        drawDistance={web ? WEB_DRAW_DISTANCE : undefined}
         {...(rest as unknown as Omit<FlashListProps<Row>, 'data' | 'renderItem'>)}
         overrideProps={web ? WEB_FIRST_DRAW : undefined}
         ListEmptyComponent={empty}
