@@ -96,6 +96,21 @@ describe('rows of the recycling list', () => {
     expect(screen.getByText('p2-1 plain')).toBeTruthy();
   });
 
+  it('hands the recycling list one row drawing while a further page loads and arrives', async () => {
+    const s = server();
+    render(<ListPage load={s.load} />);
+    await s.answer(0, ok(page(1)));
+    const drawing = () => screen.UNSAFE_getByType(FlashList).props.renderItem;
+    const before = drawing();
+    // the page's render function is new on each of these renders; the list's drawing is not
+    fireEvent.press(screen.getByRole('button', { name: 'more' }));
+    expect(screen.getByTestId('paged-list-more')).toBeTruthy();
+    expect(drawing()).toBe(before);
+    await s.answer(1, ok(page(2)));
+    expect(screen.getByText('p2-1 plain')).toBeTruthy();
+    expect(drawing()).toBe(before);
+  });
+
   it.each([
     ['the page renders for a state of its own', false],
     ['the extraData the rows depend on changes', true],

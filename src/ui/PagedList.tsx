@@ -213,8 +213,8 @@ const NO_SEPARATORS = {
 interface CellProps<Row> {
   item: Row;
   index: number;
-  /** The page's row drawing, from its latest render; not compared. */
-  draw: ListRenderItem<Row> | null | undefined;
+  /** The page's row drawing, from the render the cell is drawn in; not compared. */
+  draw: { readonly current: ListRenderItem<Row> | null | undefined };
   extraData: unknown;
   /** How many renders of the page have changed what its rows may show. */
   pageRenders: number;
@@ -223,7 +223,8 @@ interface CellProps<Row> {
 }
 
 function CellBody<Row>({ item, index, draw, box }: CellProps<Row>) {
-  const row = draw ? draw({ item, index, separators: NO_SEPARATORS }) : null;
+  const drawRow = draw.current;
+  const row = drawRow ? drawRow({ item, index, separators: NO_SEPARATORS }) : null;
   return box ? <View style={box}>{row}</View> : row;
 }
 
@@ -472,18 +473,26 @@ export function PagedList<Row>({
   useLayoutEffect(() => {
     latest.current = now;
   });
+  // The page's row drawing is new on every render of most pages, a load starting or a page arriving
+  // included. The recycling list is handed a new cell drawing only when the page's own render may
+  // have changed what its rows show (pageRenders): a new one for the list's own renders drew every
+  // mounted row's cell holder again, twice for each further page. The cells drawn in a render (a
+  // record scrolled to, a further page's rows) take that render's drawing.
+  const drawing = useRef(renderItem);
+  // eslint-disable-next-line react-hooks/refs -- read by the cells of this same render, as a prop would be
+  drawing.current = renderItem;
   const drawCell = useCallback(
     ({ item, index }: { item: Row; index: number }) => (
       <Cell
         box={boxes[index % columns]}
-        draw={renderItem}
+        draw={drawing}
         extraData={extraData}
         index={index}
         item={item}
         pageRenders={pageRenders}
       />
     ),
-    [boxes, columns, extraData, pageRenders, renderItem],
+    [boxes, columns, extraData, pageRenders],
   );
   const listEvents = useMemo(
     () => ({

@@ -1,6 +1,6 @@
 // The gold submit button and the small gradient (or outlined) button.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colours, font, FontSizes, Spacing, width } from '../core/style';
 import { Text } from './Text';
@@ -69,10 +69,33 @@ function slicesAt(stop: number) {
 }
 
 /**
- * A left-to-right gradient reaching its second colour at 80 % of the width, drawn in slices. It
- * draws the same for the same stop, so a row drawn again with another record leaves it as it is.
+ * The same slices as one background of hard-edged bands, for a browser, made once by stop: a
+ * browser paints them in one view, and a list row's button drew sixteen views besides its own, more
+ * than half of a goods row's, every time a row was drawn anew in the middle of a scroll.
+ */
+const bandStyles = new Map<number, ViewStyle>();
+function bandsAt(stop: number): ViewStyle {
+  let made = bandStyles.get(stop);
+  if (!made) {
+    const bands = sliceColours(stop).map(
+      (c, i) => `${c} ${(i * 100) / SLICES}%, ${c} ${((i + 1) * 100) / SLICES}%`,
+    );
+    // react-native-web hands the value to the element's style as it is
+    const background = { backgroundImage: `linear-gradient(to right, ${bands.join(', ')})` } as ViewStyle;
+    made = StyleSheet.create({ bands: background }).bands;
+    bandStyles.set(stop, made);
+  }
+  return made;
+}
+
+/**
+ * A left-to-right gradient reaching its second colour at 80 % of the width, drawn in slices (in a
+ * browser, in bands of one view). It draws the same for the same stop, so a row drawn again with
+ * another record leaves it as it is.
  */
 export const GradientFill = memo(function GradientFill({ stop = 0.8 }: { stop?: number }) {
+  if (Platform.OS === 'web')
+    return <View pointerEvents="none" style={[StyleSheet.absoluteFill, bandsAt(stop)]} />;
   const slices = slicesAt(stop);
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.row]}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { NavigatorUtils } from '../core/navigatorUtils';
 import { Routes } from '../core/routes';
@@ -282,6 +282,29 @@ describe('rows, tiles, buttons', () => {
     const after = slices();
     expect(after).toHaveLength(16);
     after.forEach((props, i) => expect(props).toBe(before[i]));
+  });
+
+  it('a filled SmallButton in a browser paints the same sixteen slices as bands of one view', () => {
+    const coloured = () =>
+      screen
+        .getByTestId('small-button')
+        .findAll((n) => typeof n.type === 'string' && n.props.style !== undefined)
+        .map((n) => StyleSheet.flatten(n.props.style) as Record<string, string | undefined>)
+        .filter((s) => s.backgroundColor !== undefined || s.backgroundImage !== undefined);
+    render(<SmallButton text="立即抢购" onPressed={() => undefined} />);
+    const slices = coloured().map((s) => s.backgroundColor);
+    expect(slices).toHaveLength(16);
+    screen.unmount();
+
+    const browser = jest.replaceProperty(Platform, 'OS', 'web');
+    render(<SmallButton text="立即抢购" onPressed={() => undefined} />);
+    const painted = coloured();
+    browser.restore();
+    expect(painted).toHaveLength(1);
+    // each slice's colour from its sixteenth of the width to the next, edge to edge
+    const bands = slices.map((c, i) => `${c} ${(i * 100) / 16}%, ${c} ${((i + 1) * 100) / 16}%`);
+    expect(painted[0].backgroundImage).toBe(`linear-gradient(to right, ${bands.join(', ')})`);
+    expect(screen.getByText('立即抢购')).toBeTruthy();
   });
 
   it('NoData with no argument on a 667-high screen is 567 high', () => {
