@@ -24,7 +24,8 @@ import { Event, NavigatorTransEvent } from '../core/events';
 import { log } from '../core/log';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { RouteDefs } from '../core/routes';
-import { pageLoader, prefetchPagesWhenIdle } from './lazyPages';
+import { HOME_BODY_LOADERS } from '../features/discovery/homeBodies';
+import { pageLoader, prefetchPagesWhenIdle, type Ahead } from './lazyPages';
 import { PlaceholderPage } from './PlaceholderPage';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { glyphHit } from '../core/style';
@@ -56,12 +57,14 @@ const SELECTED_ICONS = [
 const REBUILT_TAB = 2;
 
 /**
- * The pages one tap away from the first tab: the four tabs, the publish page, the login page a
- * guest's tap on 消息 or 我的 opens, and what the home tab's controls open (search, cart, sign-in,
- * a goods card, the two side pictures, a live room of its live list).
+ * The pages one tap away from the first tab: the four tabs, the home tab's 直播 and 短视频 bodies
+ * (their modules only: their data goes when their tab is chosen), the publish page, the login
+ * page a guest's tap on 消息 or 我的 opens, and what the home tab's controls open (search, cart,
+ * sign-in, a goods card, the two side pictures, a live room of its live list).
  */
-export const ONE_TAP_AWAY: readonly string[] = [
+export const ONE_TAP_AWAY: readonly Ahead[] = [
   ...TAB_PAGES,
+  ...HOME_BODY_LOADERS,
   RouteDefs.publish.page,
   RouteDefs.login.page,
   RouteDefs.search.page,
