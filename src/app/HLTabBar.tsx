@@ -6,7 +6,16 @@
 // that their first opening does not wait for the network.
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Dimensions,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { call } from '../api/endpoint';
@@ -306,10 +315,20 @@ export function HLTabBar(_props: Props) {
   );
 }
 
+/**
+ * A kept tab out of sight. In a browser it keeps its layout, unseen and out of reach of touches and
+ * of the keyboard: laid out at no size, its lists and pictures would measure
+ * themselves and draw their rows again as it was hidden and again as it came back, inside the tap
+ * that switched tabs.
+ */
+const HIDDEN_TAB = (
+  Platform.OS === 'web' ? { visibility: 'hidden', pointerEvents: 'none' } : { display: 'none' }
+) as ViewStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: HIDDEN_TAB,
   bar: {
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,
