@@ -309,6 +309,37 @@ export async function testControl(name: string, params: Record<string, string | 
 }
 
 /** Whether the point at the centre of the element hits it (or something inside it) and it is not transparent. */
+/** Waits until the first element of `selector` takes a touch at its centre (nothing lies over it). */
+export async function waitTakesTouch(page: Page, selector: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      const r = el?.getBoundingClientRect();
+      const hit = r ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
+      return !!el && !!hit && el.contains(hit);
+    },
+    selector,
+    { timeout },
+  );
+}
+
+/**
+ * Records every size the elements of these test ids are laid out at from now on (the first report
+ * is the size each has now); the call it answers reads them, as "<test id> <width>x<height>".
+ */
+export async function watchSizes(page: Page, ids: readonly string[]): Promise<() => Promise<string[]>> {
+  await page.evaluate((watched) => {
+    const seen: string[] = [];
+    (window as { __sizes?: string[] }).__sizes = seen;
+    const observer = new ResizeObserver((entries) => {
+      for (const e of entries)
+        seen.push(`${e.target.getAttribute('data-testid')} ${e.contentRect.width}x${e.contentRect.height}`);
+    });
+    for (const id of watched) observer.observe(document.querySelector(`[data-testid="${id}"]`)!);
+  }, ids);
+  return () => page.evaluate(() => (window as { __sizes?: string[] }).__sizes ?? []);
+}
+
 export async function onTop(page: Page, selector: string): Promise<boolean> {
   return page
     .locator(selector)

@@ -15,6 +15,7 @@ import {
   textVisible,
   toMine,
   toTabBar,
+  watchSizes,
 } from '../harness';
 
 declare global {
@@ -106,24 +107,13 @@ test('web back: a page opened over the home tab leaves the home grid laid out as
   const first = (await page.locator('[data-testid^="goods-card-"]').first().getAttribute('data-testid'))!;
   await waitOnTop(page, first);
   // every size the grid and its first card are laid out at from here on
-  await page.evaluate(
-    ([grid, card]) => {
-      const seen: string[] = [];
-      (window as { __sizes?: string[] }).__sizes = seen;
-      const observer = new ResizeObserver((entries) => {
-        for (const e of entries)
-          seen.push(`${e.target.getAttribute('data-testid')} ${e.contentRect.width}x${e.contentRect.height}`);
-      });
-      for (const id of [grid, card]) observer.observe(document.querySelector(`[data-testid="${id}"]`)!);
-    },
-    ['home-goods', first],
-  );
+  const sizesSeen = await watchSizes(page, ['home-goods', first]);
   const before = await page.locator(testid(first)).boundingBox();
   await page.click(testid('home-search'));
   await waitOnTop(page, 'search-box');
   await page.goBack();
   await waitOnTop(page, first);
-  const sizes = await page.evaluate(() => (window as { __sizes?: string[] }).__sizes ?? []);
+  const sizes = await sizesSeen();
   // the observer's first report is the size it found; a covered page laid out at no size would
   // add one of 0x0 and then its own size again, and draw its rows anew twice
   expect(

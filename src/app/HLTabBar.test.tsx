@@ -10,7 +10,9 @@ import { NavigatorUtils } from '../core/navigatorUtils';
 import { registerPage, registerTabPage, unregisterPage } from '../core/pageRegistry';
 import { RouteDefs } from '../core/routes';
 import { PrefKeys, Prefs } from '../core/preferences';
+import { isPreloaded } from '../ui/Embedded';
 import { ToastHost } from '../ui/ToastHost';
+import { loadLiving, loadVideos } from '../features/discovery/homeBodies';
 import { popDialog } from '../ui/DialogHost';
 import { boxOf, hostChildren, sizeOf } from '../ui/testing/boxes';
 
@@ -364,12 +366,14 @@ describe('pages one tap away, loaded ahead', () => {
     );
   }
 
-  it('are the four tabs, publish, login and what the home tab opens, its live rooms too', () => {
+  it("are the four tabs, the home tab's other bodies, publish, login and what the home tab opens, its live rooms too", () => {
     expect(ONE_TAP_AWAY).toEqual([
       'HLHomePage',
       'CeramicsShop',
       'NewsPage',
       'HLMinePage',
+      loadLiving,
+      loadVideos,
       'PublishPage',
       'LoginPage',
       'Search',
@@ -386,8 +390,12 @@ describe('pages one tap away, loaded ahead', () => {
     renderFakeTimed();
     await wait(AHEAD_DELAY_MS - 1);
     expect(loaded).toEqual([]);
+    expect(isPreloaded(loadLiving)).toBe(false);
     await wait(10000);
     expect(loaded).toEqual(['CeramicsShop', 'Search', 'ProductDetail']);
+    // the home tab's 直播 and 短视频 bodies are there for the tap that first chooses them
+    expect(isPreloaded(loadLiving)).toBe(true);
+    expect(isPreloaded(loadVideos)).toBe(true);
   });
 
   it('wait while a page is over the bar, and start again once the bar is on top', async () => {

@@ -6,7 +6,16 @@
 // that their first opening does not wait for the network.
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Dimensions,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { call } from '../api/endpoint';
@@ -24,7 +33,8 @@ import { Event, NavigatorTransEvent } from '../core/events';
 import { log } from '../core/log';
 import { NavigatorUtils, usePageContext } from '../core/navigatorUtils';
 import { RouteDefs } from '../core/routes';
-import { pageLoader, prefetchPagesWhenIdle } from './lazyPages';
+import { HOME_BODY_LOADERS } from '../features/discovery/homeBodies';
+import { pageLoader, prefetchPagesWhenIdle, type Ahead } from './lazyPages';
 import { PlaceholderPage } from './PlaceholderPage';
 import { PrefKeys, Prefs } from '../core/preferences';
 import { glyphHit } from '../core/style';
@@ -56,12 +66,14 @@ const SELECTED_ICONS = [
 const REBUILT_TAB = 2;
 
 /**
- * The pages one tap away from the first tab: the four tabs, the publish page, the login page a
- * guest's tap on 消息 or 我的 opens, and what the home tab's controls open (search, cart, sign-in,
- * a goods card, the two side pictures, a live room of its live list).
+ * The pages one tap away from the first tab: the four tabs, the home tab's 直播 and 短视频 bodies
+ * (their modules only: their data goes when their tab is chosen), the publish page, the login
+ * page a guest's tap on 消息 or 我的 opens, and what the home tab's controls open (search, cart,
+ * sign-in, a goods card, the two side pictures, a live room of its live list).
  */
-export const ONE_TAP_AWAY: readonly string[] = [
+export const ONE_TAP_AWAY: readonly Ahead[] = [
   ...TAB_PAGES,
+  ...HOME_BODY_LOADERS,
   RouteDefs.publish.page,
   RouteDefs.login.page,
   RouteDefs.search.page,
@@ -303,10 +315,20 @@ export function HLTabBar(_props: Props) {
   );
 }
 
+/**
+ * A kept tab out of sight. In a browser it keeps its layout, unseen and out of reach of touches and
+ * of the keyboard: laid out at no size, its lists and pictures would measure
+ * themselves and draw their rows again as it was hidden and again as it came back, inside the tap
+ * that switched tabs.
+ */
+const HIDDEN_TAB = (
+  Platform.OS === 'web' ? { visibility: 'hidden', pointerEvents: 'none' } : { display: 'none' }
+) as ViewStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: HIDDEN_TAB,
   bar: {
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,

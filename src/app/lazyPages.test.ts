@@ -1,5 +1,6 @@
 import { registerPage, unregisterPage } from '../core/pageRegistry';
 import { RouteDefs } from '../core/routes';
+import { isPreloaded, preload } from '../ui/Embedded';
 import { pagesLoading, prefetchPages, prefetchPagesWhenIdle, whenIdle } from './lazyPages';
 
 const Blank = () => null;
@@ -59,6 +60,26 @@ describe('pages loaded in idle time', () => {
     await idle.idle();
     expect(loaded).toEqual(['Search', 'QianDao', 'SecKill']);
     expect(idle.queue).toHaveLength(0);
+  });
+
+  it('loads a part of a page by its own loader, which then hands its component over at once; a failed one does not stop the rest', async () => {
+    const idle = idleScope();
+    const Part = () => null;
+    const part = jest.fn(async () => Part);
+    const unreachable = jest.fn(() => Promise.reject(new Error('the chunk could not be fetched')));
+    prefetchPagesWhenIdle([unreachable, part, 'QianDao'], idle.scope);
+    expect(part).not.toHaveBeenCalled();
+    await idle.idle();
+    expect(unreachable).toHaveBeenCalledTimes(1);
+    expect(isPreloaded(unreachable)).toBe(false);
+    await idle.idle();
+    expect(part).toHaveBeenCalledTimes(1);
+    expect(isPreloaded(part)).toBe(true);
+    // its host finds it there and does not load it again
+    await expect(preload(part)).resolves.toBe(Part);
+    expect(part).toHaveBeenCalledTimes(1);
+    await idle.idle();
+    expect(loaded).toEqual(['QianDao']);
   });
 
   it('stops before the next page once stopped', async () => {

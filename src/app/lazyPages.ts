@@ -84,18 +84,27 @@ function chunksAhead(): AheadChunks | null {
 }
 
 /**
- * Loads the modules of the pages, one at a time, each in an idle moment of its own, and in a
- * browser runs each page's modules a slice at a time. Returns the call that stops before the next
- * page.
+ * What is loaded ahead: a registered page by its name, or a part of a page that loads its module
+ * on first use by that part's own loader (the module is then kept for that loader, so the part
+ * draws at once when first shown).
  */
-export function prefetchPagesWhenIdle(names: readonly string[], scope?: IdleScope): () => void {
+export type Ahead = string | PageLoader<AnyProps>;
+
+/**
+ * Loads the modules of the pages (and parts), one at a time, each in an idle moment of its own,
+ * and in a browser runs each one's modules a slice at a time. Returns the call that stops before
+ * the next one.
+ */
+export function prefetchPagesWhenIdle(names: readonly Ahead[], scope?: IdleScope): () => void {
   let stopped = false;
   let cancel: () => void = () => undefined;
   const step = (i: number) => {
     if (stopped || i >= names.length) return;
     cancel = whenIdle(() => {
       if (stopped) return;
-      const prefetch = () => prefetchPages([names[i]]);
+      const item = names[i];
+      const prefetch = () =>
+        typeof item === 'string' ? prefetchPages([item]) : preload(item).catch(() => undefined);
       const runner = chunksAhead();
       void (runner ? runner.ahead(prefetch) : prefetch()).then(() => step(i + 1));
     }, scope);

@@ -18,6 +18,7 @@ import {
   slow,
   textOfNode,
 } from '../../ui/testing/pageTestKit';
+import { holdBrowserFrames } from '../../ui/testing/browserFrames';
 import { NewsPage } from './NewsPage';
 
 const NEWS = '/zhibo/index/news';
@@ -189,5 +190,28 @@ describe('message centre', () => {
     await showInPage(<NewsPage />);
     fireEvent.press(screen.getByTestId('news-row-0'));
     expect(goDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe('message centre in a browser', () => {
+  // the browser's frames, held until the test paints them
+  let paint: (times?: number) => Promise<void>;
+  beforeEach(() => {
+    ({ paint } = holdBrowserFrames());
+  });
+
+  it('draws its bar and tabs with the frame of the tap and its list once that frame was painted; its requests go at once', async () => {
+    await showInPage(<NewsPage />);
+    expect(paramsSentTo(USER)).toEqual([{}]);
+    expect(paramsSentTo(NEWS)).toEqual([{ type: 1, limit: 10, page: 1 }]);
+    expect(screen.getByTestId('news-tab-0')).toBeVisible();
+    expect(screen.queryByTestId('news-list')).toBeNull();
+    expect(screen.queryByText('订单消息1')).toBeNull();
+    // no empty picture stands for the list before it is drawn
+    expect(screen.queryByTestId('news-empty')).toBeNull();
+    await paint(3);
+    expect(screen.getByText('订单消息1')).toBeVisible();
+    expect(textOfNode('news-row-0')).toContain('下线1(下级昵称)');
+    expect(paramsSentTo(NEWS)).toHaveLength(1);
   });
 });

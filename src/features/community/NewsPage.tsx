@@ -17,6 +17,7 @@ import { baseAppBar } from '../../ui/appBar';
 import { NoDataView } from '../../ui/NoData';
 import { PagedList } from '../../ui/PagedList';
 import { useQuery } from '../../ui/query';
+import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { Text } from '../../ui/Text';
 import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { hasUnread, isUnread, noticeText } from './newsLogic';
@@ -59,6 +60,9 @@ export function NewsPage() {
   });
   // until the new key's page 1 has replaced them, the rows still held belong to the tab left
   const rows = useMemo(() => list.rows.filter((r) => r.key === listKey), [list.rows, listKey]);
+  // the page is built afresh with each tap on its tab: its bar and tabs come with the tap's frame,
+  // its list after it (its requests go at once all the same)
+  const listShown = useFirstFrameDrawn();
 
   const tapTab = (i: NewsTab) => {
     setTab(i);
@@ -95,28 +99,30 @@ export function NewsPage() {
   return (
     <View style={styles.page} testID="news-page">
       {baseAppBar(context, '消息', { bottom: tabBar })}
-      <PagedList<NewsRow>
-        list={{ ...list, rows }}
-        keyExtractor={(_row, i) => `${listKey}:${i}`}
-        renderItem={({ item, index }) =>
-          tab === 0 ? (
-            <OrderCell index={index} record={item.record} />
-          ) : (
-            <NoticeCell
-              index={index}
-              onOpen={(id) => void NavigatorUtils.goNewsDetailPage(context, id)}
-              record={item.record}
-            />
-          )
-        }
-        ListEmptyComponent={
-          <View style={[styles.empty, { height: Utils.homeContentHeight }]} testID="news-empty">
-            <NoDataView />
-          </View>
-        }
-        contentContainerStyle={styles.column}
-        testID="news-list"
-      />
+      {listShown ? (
+        <PagedList<NewsRow>
+          list={{ ...list, rows }}
+          keyExtractor={(_row, i) => `${listKey}:${i}`}
+          renderItem={({ item, index }) =>
+            tab === 0 ? (
+              <OrderCell index={index} record={item.record} />
+            ) : (
+              <NoticeCell
+                index={index}
+                onOpen={(id) => void NavigatorUtils.goNewsDetailPage(context, id)}
+                record={item.record}
+              />
+            )
+          }
+          ListEmptyComponent={
+            <View style={[styles.empty, { height: Utils.homeContentHeight }]} testID="news-empty">
+              <NoDataView />
+            </View>
+          }
+          contentContainerStyle={styles.column}
+          testID="news-list"
+        />
+      ) : null}
     </View>
   );
 }

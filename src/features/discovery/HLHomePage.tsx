@@ -12,6 +12,7 @@ import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
 import { Embedded, LoadedComponent } from '../../ui/Embedded';
 import { ModuleFailed, ModuleLoading } from '../../ui/ModuleStates';
 import { Text } from '../../ui/Text';
+import { loadLiving, loadVideos } from './homeBodies';
 import { HomeGoodsList } from './HomeGoodsList';
 import { Press } from '../../ui/Press';
 
@@ -39,9 +40,6 @@ const NO_PROPS = {};
 
 /** A body whose module could not be fetched says so in its place; a tap asks again. */
 const bodyFailed = (retry: () => void) => <ModuleFailed onRetry={retry} />;
-
-const loadLiving = () => import('./HLHomeLiving').then((m) => m.HLHomeLiving);
-const loadVideos = () => import('./HomeVideosList').then((m) => m.HomeVideosList);
 
 /** The 直播 body, its module loaded when the tab is first chosen. */
 function HomeLiving() {
