@@ -7,9 +7,10 @@ type FrameModule = typeof import('./AppFrame');
 
 /**
  * The frame's largest imports, in the order they build on each other: the navigation library's
- * core and container, the icon font's glyph map (the home tab's first screen asks for it), on
- * phones the colour helpers the stack's header is built with (a browser's stack draws no header
- * and loads neither, metro.config.js), the stack navigator, then the features' page registrations:
+ * core and container, on phones the icon set with its glyph map (the home tab's first screen asks
+ * for it; in a browser it loads after that screen, discovery/SearchGlyph.web.tsx) and the colour
+ * helpers the stack's header is built with (a browser's stack draws no header and loads neither,
+ * metro.config.js), the stack navigator, then the features' page registrations:
  * the route table, the largest area (the home tab's, with what the home tab asks for first), then
  * the others. (The views of react-native are left to the modules that import them one by one: its
  * index would run them all.)
@@ -17,8 +18,9 @@ type FrameModule = typeof import('./AppFrame');
 export const FRAME_PARTS: readonly (() => unknown)[] = [
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
-  () => require('@expo/vector-icons/MaterialIcons'),
-  ...(process.env.EXPO_OS === 'web' ? [] : [() => require('color')]),
+  ...(process.env.EXPO_OS === 'web'
+    ? []
+    : [() => require('@expo/vector-icons/MaterialIcons'), () => require('color')]),
   () => require('@react-navigation/native-stack'),
   () => require('../core/routes'),
   () => require('../features/discovery'),

@@ -1,12 +1,12 @@
 // The search bar with the cart button over the featured-goods, live-rooms and ceramics-city tabs.
 // It only opens pages: the search page and the cart (neither checks the login here).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, GLYPH_HIT, hitBox, width } from '../../core/style';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
+import { SearchGlyph } from './SearchGlyph';
 
 const cart = require('../../../assets/images/cart.png');
 
@@ -37,7 +37,7 @@ export function HomeSearchView({ hintText }: HomeSearchViewProps) {
         <View
           style={[styles.box, { height: width(64), borderRadius: width(32), paddingHorizontal: width(20) }]}
         >
-          <MaterialIcons color={Colours.gold} name="search" size={width(40)} />
+          <SearchGlyph color={Colours.gold} size={width(40)} />
           {hintText !== '' ? (
             <Text
               numberOfLines={1}

@@ -12,6 +12,7 @@ import { NavigatorUtil } from '../../core/routerUtil';
 import { Colours, font, setDesignSize, width } from '../../core/style';
 import { Utils } from '../../core/utils';
 import { backAppBar } from '../../ui/appBar';
+import { AuthorLine } from '../../ui/AuthorLine';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { NoDataView } from '../../ui/NoData';
@@ -19,7 +20,7 @@ import { Embedded } from '../../ui/Embedded';
 import { Text } from '../../ui/Text';
 import { pagesOf, usePagedList } from '../../ui/usePagedList';
 import { useHomeCategories, type HomeCategory } from './homeCategories';
-import { AuthorLine, COLUMN_WIDTH, HomeGrid } from './homeGrid';
+import { COLUMN_WIDTH, HomeGrid } from './homeGrid';
 import { avatarUrl, likeText, rowKey, viewsText } from './homeLogic';
 import { Press } from '../../ui/Press';
 

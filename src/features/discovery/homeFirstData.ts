@@ -2,12 +2,11 @@
 // goods, the carousel's module and the icon font of the search bar. The start decision starts it
 // while the splash counts down when the tab bar comes next; the tab's body takes the replies up
 // (`callPrefetched`), so each request goes out once.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { prefetchCall } from '../../api/prefetch';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { log } from '../../core/log';
+import { loadIconFontAhead } from '../../platform/icon-glyphs/iconFont';
 import { loadCarousel } from '../../ui/lazyGestureControls';
 
 /** The banners the home tab shows. */
@@ -20,5 +19,5 @@ export function prefetchHomeData(): void {
   prefetchCall(GoodsEndpoints.getBanner, { type: HOME_BANNER_TYPE });
   prefetchCall(DiscoveryEndpoints.hotList, { page: 1, limit: HOT_GOODS_LIMIT });
   loadCarousel().catch(() => undefined);
-  MaterialIcons.loadFont().catch((error: unknown) => log('icon font not loaded ahead:', String(error)));
+  loadIconFontAhead().catch((error: unknown) => log('icon font not loaded ahead:', String(error)));
 }

@@ -1,6 +1,7 @@
 // What the grids of the home tab's bodies share: two columns with a margin of 20 design pixels
-// around and between the cells, one paged list laying them out, and the bottom line of the room
-// cards and video cells (the avatar or the person icon, the name, the like picture and count).
+// around and between the cells and one paged list laying them out. (The bottom line of the video
+// cells is the shared AuthorLine, imported where it is drawn: the goods grid of the first screen
+// draws none, and its icon glyph would bring the icon set along with that screen.)
 import { useCallback, type ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -8,7 +9,6 @@ import { width } from '../../core/style';
 
 import { PagedList, type PagedListProps } from '../../ui/PagedList';
 import { rowKey } from './homeLogic';
-export { AuthorLine } from '../../ui/AuthorLine';
 
 /** The width of one column of a home grid, in design pixels. */
 export const COLUMN_WIDTH = (750 - 3 * 20) / 2;
