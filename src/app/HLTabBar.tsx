@@ -6,16 +6,7 @@
 // that their first opening does not wait for the network.
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Dimensions,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { call } from '../api/endpoint';
@@ -26,6 +17,7 @@ import { exitApp } from '../platform/app-exit';
 import { openStorePage, platformType, versionName } from '../platform/app-info';
 import { showDialog } from '../ui/DialogHost';
 import { LoadedComponent } from '../ui/Embedded';
+import { KEPT_HIDDEN } from '../ui/keptHidden';
 import { ModuleFailed, ModuleLoading } from '../ui/ModuleStates';
 import { PageShown } from '../ui/pageShown';
 import { createDoubleBack } from '../core/doubleBack';
@@ -315,20 +307,10 @@ export function HLTabBar(_props: Props) {
   );
 }
 
-/**
- * A kept tab out of sight. In a browser it keeps its layout, unseen and out of reach of touches and
- * of the keyboard: laid out at no size, its lists and pictures would measure
- * themselves and draw their rows again as it was hidden and again as it came back, inside the tap
- * that switched tabs.
- */
-const HIDDEN_TAB = (
-  Platform.OS === 'web' ? { visibility: 'hidden', pointerEvents: 'none' } : { display: 'none' }
-) as ViewStyle;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
-  hidden: HIDDEN_TAB,
+  hidden: KEPT_HIDDEN,
   bar: {
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
 import { Embedded, LoadedComponent } from '../../ui/Embedded';
+import { KEPT_HIDDEN } from '../../ui/keptHidden';
 import { ModuleFailed, ModuleLoading } from '../../ui/ModuleStates';
 import { Text } from '../../ui/Text';
 import { loadLiving, loadVideos } from './homeBodies';
@@ -148,7 +149,7 @@ export function HLHomePage() {
           built[i] ? (
             <View
               key={HOME_TITLES[i]}
-              style={i === selected ? styles.shown : styles.hidden}
+              style={[StyleSheet.absoluteFill, i === selected ? null : KEPT_HIDDEN]}
               testID={`home-body-${i}`}
             >
               <Body />
@@ -169,7 +170,5 @@ const styles = StyleSheet.create({
   tab: { height: 56, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4 },
   action: { height: 56, justifyContent: 'center' },
   body: { flex: 1 },
-  shown: { flex: 1 },
-  hidden: { display: 'none' },
   pending: { flex: 1, alignItems: 'center' },
 });
