@@ -324,6 +324,56 @@ export async function waitTakesTouch(page: Page, selector: string, timeout = 100
 }
 
 /**
+ * The home tab's first goods card once it takes touches, with every size the grid and the card
+ * are laid out at from now on recorded. `backAsItWas` waits for the card to take touches again and
+ * holds that neither was laid out at no size meanwhile (a view kept hidden at no size adds a 0x0
+ * report and then its own size again, and draws its rows anew twice) and that the card is where it
+ * was.
+ */
+export async function watchHomeGrid(page: Page): Promise<{
+  card: string;
+  before: { x: number; y: number; width: number; height: number };
+  backAsItWas: (meanwhile: string) => Promise<void>;
+}> {
+  await page.waitForSelector('[data-testid^="goods-card-"]', { timeout: 10000 });
+  const first = (await page.locator('[data-testid^="goods-card-"]').first().getAttribute('data-testid'))!;
+  const card = `[data-testid="${first}"]`;
+  await waitTakesTouch(page, card);
+  const sizesSeen = await watchSizes(page, ['home-goods', first]);
+  const before = (await page.locator(card).boundingBox())!;
+  const backAsItWas = async (meanwhile: string) => {
+    await waitTakesTouch(page, card);
+    const sizes = await sizesSeen();
+    expect(
+      sizes.every((s) => !/ 0x0$/.test(s)),
+      `the grid kept its size while ${meanwhile} showed (${sizes.join(', ')})`,
+    );
+    const after = await page.locator(card).boundingBox();
+    expect(
+      JSON.stringify(after) === JSON.stringify(before),
+      `the first card is where it was (${JSON.stringify(before)} then ${JSON.stringify(after)})`,
+    );
+  };
+  return { card, before, backAsItWas };
+}
+
+/** The test id of the closest element matching `within` around what a touch at the box's centre hits. */
+export async function touchLandsIn(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  within: string,
+): Promise<string | null> {
+  return page.evaluate(
+    ([x, y, sel]) =>
+      document
+        .elementFromPoint(x as number, y as number)
+        ?.closest(sel as string)
+        ?.getAttribute('data-testid') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2, within] as const,
+  );
+}
+
+/**
  * Records every size the elements of these test ids are laid out at from now on (the first report
  * is the size each has now); the call it answers reads them, as "<test id> <width>x<height>".
  */

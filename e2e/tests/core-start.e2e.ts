@@ -11,8 +11,8 @@ import {
   seedPreferences,
   test,
   toTabBar,
-  waitTakesTouch,
-  watchSizes,
+  touchLandsIn,
+  watchHomeGrid,
 } from '../harness';
 
 async function currentRoute(page: Page): Promise<string | null> {
@@ -242,43 +242,20 @@ test('core: a tab switched away from keeps its layout, unseen and out of reach; 
 }) => {
   await openLoggedIn(page, dev);
   await toTabBar(page);
-  await page.waitForSelector('[data-testid^="goods-card-"]', { timeout: 10000 });
-  const first = (await page.locator('[data-testid^="goods-card-"]').first().getAttribute('data-testid'))!;
-  const card = `[data-testid="${first}"]`;
-  await waitTakesTouch(page, card);
-  // every size the grid and its first card are laid out at from here on
-  const sizesSeen = await watchSizes(page, ['home-goods', first]);
-  const before = (await page.locator(card).boundingBox())!;
+  const grid = await watchHomeGrid(page);
 
   await page.click('[data-testid="tab-1"]');
   await page.waitForSelector('[data-testid="tab-page-1"] [data-testid="ceramics-goods-0"]', {
     timeout: 10000,
   });
   // the home tab is out of sight, and a touch where its first card was reaches the shown tab
-  expect(!(await page.isVisible(card)), 'the home tab is not seen under 陶瓷城');
-  const hitTab = await page.evaluate(
-    ([x, y]) =>
-      document.elementFromPoint(x, y)?.closest('[data-testid^="tab-page-"]')?.getAttribute('data-testid') ??
-      null,
-    [before.x + before.width / 2, before.y + before.height / 2],
-  );
+  expect(!(await page.isVisible(grid.card)), 'the home tab is not seen under 陶瓷城');
+  const hitTab = await touchLandsIn(page, grid.before, '[data-testid^="tab-page-"]');
   expect(hitTab === 'tab-page-1', `a touch there lands on the shown tab (${hitTab})`);
   await shot('tab-ceramics-over-home');
 
   await page.click('[data-testid="tab-0"]');
-  await waitTakesTouch(page, card);
-  const sizes = await sizesSeen();
-  // the observer's first report is the size it found; a tab laid out at no size while hidden
-  // would add one of 0x0 and then its own size again, and draw its rows anew twice
-  expect(
-    sizes.every((s) => !/ 0x0$/.test(s)),
-    `the grid kept its size while 陶瓷城 showed (${sizes.join(', ')})`,
-  );
-  const after = await page.locator(card).boundingBox();
-  expect(
-    JSON.stringify(after) === JSON.stringify(before),
-    `the first card is where it was (${JSON.stringify(before)} then ${JSON.stringify(after)})`,
-  );
+  await grid.backAsItWas('陶瓷城');
   // the hidden 陶瓷城 tab, laid over it, takes none of its taps
   await page.click('[data-testid="home-search"]');
   await page.waitForSelector('[data-testid="search-box"]', { timeout: 10000 });

@@ -9,8 +9,8 @@ import {
   test,
   testid,
   toTabBar,
-  waitTakesTouch,
-  watchSizes,
+  touchLandsIn,
+  watchHomeGrid,
 } from '../harness';
 
 const cdpSessions = new WeakMap<Page, Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>>();
@@ -156,42 +156,20 @@ test('discovery: home tab — 精选 kept behind 直播 keeps its layout, unseen
 }) => {
   await openLoggedIn(page, dev);
   await toTabBar(page);
-  await page.waitForSelector('[data-testid^="goods-card-"]', { timeout: 10000 });
-  const first = (await page.locator('[data-testid^="goods-card-"]').first().getAttribute('data-testid'))!;
-  const card = `[data-testid="${first}"]`;
-  await waitTakesTouch(page, card);
-  const sizesSeen = await watchSizes(page, ['home-goods', first]);
-  const before = (await page.locator(card).boundingBox())!;
+  const grid = await watchHomeGrid(page);
 
   await page.click(testid('home-tab-1'));
   await page.waitForSelector(testid('room-card-3001'), { timeout: 10000 });
-  expect(!(await page.isVisible(card)), '精选 is not seen under 直播');
-  const hitBody = await page.evaluate(
-    ([x, y]) =>
-      document.elementFromPoint(x, y)?.closest('[data-testid^="home-body-"]')?.getAttribute('data-testid') ??
-      null,
-    [before.x + before.width / 2, before.y + before.height / 2],
-  );
+  expect(!(await page.isVisible(grid.card)), '精选 is not seen under 直播');
+  const hitBody = await touchLandsIn(page, grid.before, '[data-testid^="home-body-"]');
   expect(hitBody === 'home-body-1', `a touch there lands on 直播 (${hitBody})`);
   await shot('live-over-featured');
 
   await page.click(testid('home-tab-0'));
-  await waitTakesTouch(page, card);
-  const sizes = await sizesSeen();
-  // the observer's first report is the size it found; a body laid out at no size while hidden
-  // would add one of 0x0 and then its own size again
-  expect(
-    sizes.every((s) => !/ 0x0$/.test(s)),
-    `the grid kept its size while 直播 showed (${sizes.join(', ')})`,
-  );
-  const after = await page.locator(card).boundingBox();
-  expect(
-    JSON.stringify(after) === JSON.stringify(before),
-    `the first card is where it was (${JSON.stringify(before)} then ${JSON.stringify(after)})`,
-  );
+  await grid.backAsItWas('直播');
   await shot('featured-again');
   // the hidden 直播 body, laid over it, takes none of its taps: the card opens its product
-  await page.click(card);
+  await page.click(grid.card);
   await page.waitForFunction(() => window.__currentRoute?.()?.startsWith('xiangqing?oid=') === true, null, {
     timeout: 8000,
   });

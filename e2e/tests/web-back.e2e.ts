@@ -15,7 +15,7 @@ import {
   textVisible,
   toMine,
   toTabBar,
-  watchSizes,
+  watchHomeGrid,
 } from '../harness';
 
 declare global {
@@ -103,28 +103,11 @@ test('web back: a page opened over the home tab leaves the home grid laid out as
 }) => {
   await openLoggedIn(page, dev);
   await shownTabBar(page);
-  await page.waitForSelector('[data-testid^="goods-card-"]', { timeout: 10000 });
-  const first = (await page.locator('[data-testid^="goods-card-"]').first().getAttribute('data-testid'))!;
-  await waitOnTop(page, first);
-  // every size the grid and its first card are laid out at from here on
-  const sizesSeen = await watchSizes(page, ['home-goods', first]);
-  const before = await page.locator(testid(first)).boundingBox();
+  const grid = await watchHomeGrid(page);
   await page.click(testid('home-search'));
   await waitOnTop(page, 'search-box');
   await page.goBack();
-  await waitOnTop(page, first);
-  const sizes = await sizesSeen();
-  // the observer's first report is the size it found; a covered page laid out at no size would
-  // add one of 0x0 and then its own size again, and draw its rows anew twice
-  expect(
-    sizes.every((s) => !/ 0x0$/.test(s)),
-    `the grid kept its size while covered (${sizes.join(', ')})`,
-  );
-  const after = await page.locator(testid(first)).boundingBox();
-  expect(
-    JSON.stringify(after) === JSON.stringify(before),
-    `the first card is where it was (${JSON.stringify(before)} then ${JSON.stringify(after)})`,
-  );
+  await grid.backAsItWas('the search page');
   // nobody scrolled: the grid asked for no further page while it was covered
   const hotPages = dev.requests
     .filter((r) => r.path === '/zhibo/live/hot-list')
