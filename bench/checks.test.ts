@@ -44,6 +44,13 @@ describe('checkSplashPicture', () => {
     expect(checkSplashPicture([SKIP_TEXT, LOGO, MIDDLE], PHONE)).toEqual({ ok: true, value: 260 });
   });
 
+  it('takes the picture the index page shows in its place before any script has run', () => {
+    const early = { ...MIDDLE, start: 90, testids: ['index-splash'] };
+    expect(checkSplashPicture([early], PHONE)).toEqual({ ok: true, value: 90 });
+    // the same picture elsewhere on the index page is not the splash's
+    expect(checkSplashPicture([{ ...MIDDLE, testids: [] }], PHONE).ok).toBe(false);
+  });
+
   it("takes the picture when the start chunk's splash it was painted in has given way", () => {
     const gone = { ...MIDDLE, testids: [], gone: true };
     expect(checkSplashPicture([SKIP_TEXT, gone], PHONE)).toEqual({ ok: true, value: 260 });

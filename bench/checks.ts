@@ -21,6 +21,8 @@ const pass = <T>(value: T): Checked<T> => ({ ok: true, value });
  * it reports; the logo and the bottom picture are small, and "跳过" is a text.
  */
 const SPLASH_PICTURE = /\/launch_image(_middle)?(\.[0-9a-f]{8,})?\.png$/;
+/** Where the splash's pictures are drawn: the index page's own, before any script, and the splash page. */
+export const SPLASH_PLACES: readonly string[] = ['index-splash', 'splash-page'];
 /** The splash picture is a large part of the screen: its paint covers at least this share of it. */
 export const SPLASH_PICTURE_SHARE = 0.25;
 
@@ -33,7 +35,7 @@ function describePaint(p: LargestPaint): string {
 
 /**
  * The largest paint so far is the splash picture: a picture whose address is the splash's, inside
- * the splash page, covering a large part of the screen. The "跳过" pill, the logo or the bottom
+ * the splash page (or the index page's pictures of it), covering a large part of the screen. The "跳过" pill, the logo or the bottom
  * picture painted first does not count as the picture.
  */
 export function checkSplashPicture(
@@ -48,10 +50,11 @@ export function checkSplashPicture(
   } catch {
     path = '';
   }
-  // the index page's pictures give way to the start chunk's splash, and that to the splash page's
-  // own, each drawing the same pictures in the same places: an entry that comes after that has no
-  // element left to name, and its address tells
-  const picture = SPLASH_PICTURE.test(path) && (last.gone || last.testids.includes('splash-page'));
+  // the index page's pictures (shown before any script has run) give way to the start chunk's
+  // splash, and that to the splash page's own, each drawing the same pictures in the same places:
+  // an entry that comes after that has no element left to name, and its address tells
+  const picture =
+    SPLASH_PICTURE.test(path) && (last.gone || SPLASH_PLACES.some((place) => last.testids.includes(place)));
   const covers = last.size >= SPLASH_PICTURE_SHARE * viewport.width * viewport.height;
   if (!picture || !covers)
     return fail(`the largest paint was ${describePaint(last)}, not the splash picture`);

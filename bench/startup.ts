@@ -16,6 +16,7 @@ import {
   checkTap,
   notMeasured,
   SPLASH_PICTURE_SHARE,
+  SPLASH_PLACES,
   type Checked,
   type DemoGoods,
   type Fetched,
@@ -68,18 +69,18 @@ async function load(page: Page, url: string, rate: number, picture: boolean): Pr
     .catch(() => undefined);
   await page
     .waitForFunction(
-      ([pic, least]) => {
+      ([pic, least, places]) => {
         const paints = window.__bench?.largestPaints ?? [];
         if (!pic) return paints.length > 0;
         // the largest picture the splash has: nothing painted later can be larger
         return paints.some(
           (p) =>
             p.url.includes('launch_image') &&
-            (p.gone || p.testids.includes('splash-page')) &&
+            (p.gone || places.some((place) => p.testids.includes(place))) &&
             p.size >= least,
         );
       },
-      [picture, SPLASH_PICTURE_SHARE * 375 * 812] as const,
+      [picture, SPLASH_PICTURE_SHARE * 375 * 812, SPLASH_PLACES] as const,
       { timeout: PAINT_WAIT_MS * rate },
     )
     .catch(() => undefined);
