@@ -31,8 +31,8 @@ function pictureAddress(source, name) {
 const attribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** A piece of the index page's head (an asset Expo writes into the head as it is and into no file). */
-const headPiece = (name, source) => ({
+/** A part of the index page's head (an asset Expo writes into the head as it is and into no file). */
+const headPart = (name, source) => ({
   type: 'css-external',
   filename: name,
   originFilename: name,
@@ -78,7 +78,7 @@ function preloadPictures(artifacts, names, shown) {
     addresses.set(name, href);
   }
   const links = names.map((name) =>
-    headPiece(
+    headPart(
       `preload-${name}`,
       `<link rel="preload" as="image" href="${attribute(addresses.get(name))}" fetchpriority="high">`,
     ),
@@ -90,7 +90,7 @@ function preloadPictures(artifacts, names, shown) {
     return addresses.get(name);
   };
   const style = launchPictureStyle(address(shown.screen), address(shown.middle));
-  return [...artifacts, ...links, headPiece('launch-picture-style', style)];
+  return [...artifacts, ...links, headPart('launch-picture-style', style)];
 }
 
 /**

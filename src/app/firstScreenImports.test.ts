@@ -29,8 +29,8 @@ const ASSET = /\.(png|jpe?g|gif|ttf|otf|mp4)$/;
 const SUFFIXES = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
 
 /** A relative import resolved as the browser build resolves it, or null. */
-function resolve(from: string, spec: string): string | null {
-  const base = path.join(path.dirname(from), spec);
+function resolve(from: string, specifier: string): string | null {
+  const base = path.join(path.dirname(from), specifier);
   for (const candidate of [
     ...SUFFIXES.map((s) => base + s),
     ...SUFFIXES.map((s) => path.join(base, `index${s}`)),
@@ -53,9 +53,9 @@ export function importsAtOnce(source: string): string[] {
 }
 
 /** The package an import names: its scope and name. */
-function packageOf(spec: string): string {
-  const parts = spec.split('/');
-  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+function packageOf(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
 /** The app's modules and the packages reached from `starts`. */
@@ -68,14 +68,14 @@ function reached(starts: string[]): { files: Set<string>; packages: Set<string> 
     if (files.has(file)) continue;
     files.add(file);
     if (!/\.[jt]sx?$/.test(file)) continue;
-    for (const spec of importsAtOnce(readFileSync(file, 'utf8'))) {
+    for (const specifier of importsAtOnce(readFileSync(file, 'utf8'))) {
       // a picture or font file is an address the bundler hands over, not code that runs
-      if (ASSET.test(spec)) continue;
-      if (!spec.startsWith('.')) {
-        packages.add(packageOf(spec));
+      if (ASSET.test(specifier)) continue;
+      if (!specifier.startsWith('.')) {
+        packages.add(packageOf(specifier));
         continue;
       }
-      const target = resolve(file, spec);
+      const target = resolve(file, specifier);
       if (target) stack.push(target);
     }
   }
