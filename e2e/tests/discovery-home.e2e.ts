@@ -147,6 +147,11 @@ test('discovery: home tab — a live room on air opens the viewer room, an ended
   await page.click(testid('home-tab-2'));
   await page.waitForSelector('[data-testid^="video-cell-"]', { timeout: 10000 });
   await shot('short-videos');
+  // nobody scrolled the rooms: 直播 kept behind 短视频 asked for no further page
+  const further = dev.requests.filter(
+    (r) => r.path === '/zhibo/live/index' && !/(^|&)page=1(&|$)/.test(r.rawQuery),
+  );
+  expect(further.length === 0, `no further page of rooms was asked for (${further.map((r) => r.rawQuery)})`);
 });
 
 test('discovery: home tab — 精选 kept behind 直播 keeps its layout, unseen and out of reach; back on it, its grid is as it was and takes taps', async ({
