@@ -10,7 +10,7 @@
 // it draws changed, and it hands the package the same props while its picture stays the same.
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image as AssetImage, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image as PlatformImage, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colours } from '../core/style';
 import { useSteadyCallback } from './useSteadyCallback';
@@ -117,7 +117,7 @@ function CachedImageViewBody({
             onLoad={onLoad ? loaded : undefined}
           />
         ) : isRound(width, height, radius) ? (
-          <AssetImage
+          <PlatformImage
             accessibilityIgnoresInvertColors
             accessibilityLabel={label ?? ''}
             resizeMode="cover"
