@@ -10,6 +10,7 @@ const { FileStore } = require('metro-cache');
 
 const { withDeferredSharedChunk } = require('./scripts/deferSharedChunk');
 const { withPreloadedPictures } = require('./scripts/preloadPictures');
+const { withStartAfterFirstPaint } = require('./scripts/startAfterFirstPaint');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -126,6 +127,13 @@ config.serializer.customSerializer = withPreloadedPictures(
   config.serializer.customSerializer,
   SPLASH_PICTURES,
   { screen: 'launch_image', middle: 'launch_image_middle' },
+);
+// The index page starts its own scripts once its first frame has been painted, so that a returning
+// user's first frame (the scripts in the cache would otherwise run before it) shows those pictures
+// (scripts/startAfterFirstPaint.js).
+config.serializer.customSerializer = withStartAfterFirstPaint(
+  config.serializer.customSerializer,
+  getBaseUrlOption,
 );
 
 module.exports = config;

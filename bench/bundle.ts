@@ -20,9 +20,14 @@ export interface BundleReport {
 
 const JS_DIR = join('_expo', 'static', 'js', 'web');
 
-/** The scripts index.html loads, as paths inside the export. */
+/**
+ * The scripts index.html loads, as paths inside the export, in the page's order: its script tags and
+ * the scripts it preloads (the app's page starts its own scripts itself once it has been painted).
+ */
 export function initialScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  const named =
+    /<script\b[^>]*\bsrc="([^"]+)"|<link\b(?=[^>]*\brel="preload")(?=[^>]*\bas="script")[^>]*\bhref="([^"]+)"/g;
+  return [...html.matchAll(named)].map((m) => (m[1] ?? m[2]).replace(/^\//, ''));
 }
 
 export function measureBundle(dir: string): BundleReport {

@@ -115,6 +115,15 @@ describe('initialScripts', () => {
       '_expo/static/js/web/index-def.js',
     ]);
   });
+
+  it('counts the scripts the page preloads to start itself, not its other preloads', () => {
+    const html =
+      '<link rel="preload" as="image" href="/assets/launch.png"><link rel="preload" as="script" href="/_expo/static/js/web/__expo-metro-runtime-abc.js"><link as="script" rel="preload" href="/_expo/static/js/web/index-def.js"><link rel="icon" href="/favicon.ico"><script id="start-scripts">start()</script>';
+    expect(initialScripts(html)).toEqual([
+      '_expo/static/js/web/__expo-metro-runtime-abc.js',
+      '_expo/static/js/web/index-def.js',
+    ]);
+  });
 });
 
 describe('parseArgs', () => {

@@ -10,7 +10,7 @@
 // the app's code loads: the index page holds an empty `#launch-picture` (public/index.html) under
 // the root, and this step gives it the pictures, where the splash draws them. The splash is drawn
 // over them in the same places, and the app removes them once the splash has been painted.
-const { withWebExportStep } = require('./webExportStep');
+const { attribute, headPart, withWebExportStep } = require('./webExportStep');
 
 /** The start chunk: a chunk the index page loads (not async) that needs others before it runs. */
 function findEntry(js) {
@@ -27,18 +27,6 @@ function pictureAddress(source, name) {
   const pattern = new RegExp(`\\buri:"([^"]*/${escapeRe(name)}\\.[0-9a-f]{32}\\.png)"`);
   return pattern.exec(source)?.[1] ?? null;
 }
-
-const attribute = (text) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-/** A part of the index page's head (an asset Expo writes into the head as it is and into no file). */
-const headPart = (name, source) => ({
-  type: 'css-external',
-  filename: name,
-  originFilename: name,
-  metadata: {},
-  source,
-});
 
 /** An address as a CSS string: it is the start chunk's own asset path, yet a quote cannot end it. */
 const cssString = (href) => `"${href.replace(/["\\\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;

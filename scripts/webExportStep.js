@@ -32,4 +32,17 @@ function withWebExportStep(serializer, step) {
   return Object.assign(wrapped, serializer);
 }
 
-module.exports = { withWebExportStep };
+/** A part of the index page's head (an asset Expo writes into the head as it is and into no file). */
+const headPart = (name, source) => ({
+  type: 'css-external',
+  filename: name,
+  originFilename: name,
+  metadata: {},
+  source,
+});
+
+/** A text as an HTML attribute's value between double quotes. */
+const attribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+module.exports = { attribute, headPart, withWebExportStep };

@@ -133,6 +133,51 @@ test('core: before the scripts have run the index page shows the splash pictures
   await shot('index-page-pictures-splash');
 });
 
+test("core: a returning start, its scripts in the cache, paints the index page's pictures before any script has run", async ({
+  page,
+}) => {
+  // the first visit puts the scripts in the cache
+  await openApp(page);
+  await page.waitForSelector('[data-testid="splash-page"]', { timeout: 20000 });
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __start: { frame: number | null; script: number | null; largest: string[] };
+    };
+    const seen = { frame: null as number | null, script: null as number | null, largest: [] as string[] };
+    w.__start = seen;
+    // the page's first frame: this callback is asked for before any of the page's own
+    requestAnimationFrame(() => (seen.frame = performance.now()));
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { url: string; element: Element | null })[])
+        if (e.url)
+          seen.largest.push(`${e.element?.id ?? ''}|${e.element?.getAttribute('data-testid') ?? ''}`);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new MutationObserver((records) => {
+      const added = records.some((r) =>
+        [...r.addedNodes].some((n) => n instanceof HTMLScriptElement && n.src.includes('/_expo/static/js/')),
+      );
+      if (added) seen.script ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector('[data-testid="splash-skip"]', { timeout: 20000 });
+  await page.waitForTimeout(500);
+  const seen = await page.evaluate(
+    () =>
+      (window as unknown as { __start: { frame: number | null; script: number | null; largest: string[] } })
+        .__start,
+  );
+  expect(
+    seen.frame !== null && seen.script !== null && seen.frame < seen.script,
+    `the first frame came before the app's first script was on the page (${JSON.stringify(seen)})`,
+  );
+  // the largest paint is the index page's middle picture, not the splash's drawn over it later
+  expect(
+    seen.largest[0] === 'launch-picture-middle|',
+    `the first picture painted is the index page's middle picture (${JSON.stringify(seen.largest)})`,
+  );
+});
+
 test('core: without a tap the splash counts down three seconds to the consent page', async ({ page }) => {
   await openApp(page);
   await page.waitForSelector('[data-testid="splash-page"]', { timeout: 20000 });
