@@ -1,6 +1,7 @@
-// The application frame: the one native stack (splash page first, then every routed page), the
-// hosts of the loading overlay, toasts and dialogs, an error boundary around every page, a tap
-// outside a field hiding the keyboard (the app's Text and TextInput fix the text scale at 1.0).
+// The application frame: the one native stack (splash page first, or the tab bar when "跳过" was
+// tapped before the frame with a stored login; then every routed page), the hosts of the loading
+// overlay, toasts and dialogs, an error boundary around every page, a tap outside a field hiding
+// the keyboard (the app's Text and TextInput fix the text scale at 1.0).
 // A page whose module is on its way shows its bar and the loading indicator; one whose module
 // could not be fetched says so under its bar and fetches it again on a tap.
 // On start it fetches the server's settings and registers with WeChat, side by side with the
