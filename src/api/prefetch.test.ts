@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setAppLinks } from './appLinks';
 import { HttpUtil, type TransportReply, type TransportRequest } from './httpUtil';
-import { callPrefetched, prefetchCall, PREFETCH_FRESH_MS, resetPrefetchForTests } from './prefetch';
+import {
+  callPrefetched,
+  prefetchCall,
+  prefetchedAnswer,
+  PREFETCH_FRESH_MS,
+  resetPrefetchForTests,
+} from './prefetch';
 import { DiscoveryEndpoints } from './servers/discoveryEndpoints';
 import { GoodsEndpoints } from './servers/goodsEndpoints';
 import { PrefKeys, Prefs } from '../core/preferences';
@@ -110,5 +116,59 @@ describe('a call started ahead of its page', () => {
     await Prefs.setString(PrefKeys.jwt, 'tok-2');
     expect(banners(await callPrefetched(GoodsEndpoints.getBanner, { type: 1 }))).toEqual(['2']);
     expect(sent.map((s) => sentAs(s).query.jwt)).toEqual(['tok-1', 'tok-2']);
+  });
+});
+
+describe('the answer of a call started ahead, read before the page takes it', () => {
+  /** Lets the reply that went out arrive. */
+  const arrive = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is there once the reply has come, stays held for the page, and is the one the page then gets', async () => {
+    await ahead(() => prefetchCall(GoodsEndpoints.getBanner, { type: 1 }));
+    await arrive();
+    const read = prefetchedAnswer(GoodsEndpoints.getBanner, { type: 1 });
+    expect(read === undefined ? 'none' : banners(read)).toEqual(['1']);
+    expect(banners(prefetchedAnswer(GoodsEndpoints.getBanner, { type: 1 })!)).toEqual(['1']);
+    expect(await callPrefetched(GoodsEndpoints.getBanner, { type: 1 })).toBe(read);
+    expect(sent).toHaveLength(1);
+    // taken by the page: nothing is held any more
+    expect(prefetchedAnswer(GoodsEndpoints.getBanner, { type: 1 })).toBeUndefined();
+  });
+
+  it('is none while the reply is on its way', async () => {
+    let answer: (reply: TransportReply) => void = () => undefined;
+    HttpUtil._useTransport((req) => {
+      sent.push(req);
+      return new Promise((resolve) => (answer = resolve));
+    });
+    await ahead(() => prefetchCall(GoodsEndpoints.getBanner, { type: 1 }));
+    await arrive();
+    expect(prefetchedAnswer(GoodsEndpoints.getBanner, { type: 1 })).toBeUndefined();
+    answer(json({ errcode: 0, list: [{ id: '7' }] }));
+    await arrive();
+    expect(banners(prefetchedAnswer(GoodsEndpoints.getBanner, { type: 1 })!)).toEqual(['7']);
+  });
+
+  it.each([
+    ['for other parameters', async () => void (await arrive())],
+    [
+      'once it is stale',
+      async () => {
+        await arrive();
+        jest.spyOn(Date, 'now').mockReturnValue(Date.now() + PREFETCH_FRESH_MS + 1);
+      },
+    ],
+    [
+      'after the login changed',
+      async () => {
+        await arrive();
+        await Prefs.setString(PrefKeys.jwt, 'tok-2');
+      },
+    ],
+  ])('is none %s', async (name, then) => {
+    await ahead(() => prefetchCall(GoodsEndpoints.getBanner, { type: 1 }));
+    await then();
+    const type = name === 'for other parameters' ? 2 : 1;
+    expect(prefetchedAnswer(GoodsEndpoints.getBanner, { type })).toBeUndefined();
   });
 });

@@ -23,6 +23,8 @@ class HeldCall {
   sent = false;
   token: string | undefined;
   readonly outcome: Promise<Outcome<unknown>>;
+  /** The outcome once it has settled. */
+  settled: Outcome<unknown> | undefined;
 
   constructor(send: () => Promise<Outcome<unknown>>) {
     this.outcome = Prefs.open().then(() => {
@@ -30,6 +32,17 @@ class HeldCall {
       this.sent = true;
       return send();
     });
+    this.outcome.then(
+      (outcome) => {
+        this.settled = outcome;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Whether the page's call may take it: fresh, and made with the login the store holds now. */
+  handable(): boolean {
+    return Date.now() - this.at <= PREFETCH_FRESH_MS && (!this.sent || this.token === Prefs.token());
   }
 }
 
@@ -69,10 +82,21 @@ export function callPrefetched<T, P extends ReplyPart, Q>(
   const ahead = held.get(key);
   if (ahead) {
     held.delete(key);
-    const sameLogin = !ahead.sent || ahead.token === Prefs.token();
-    if (Date.now() - ahead.at <= PREFETCH_FRESH_MS && sameLogin) return ahead.outcome as Promise<Outcome<T>>;
+    if (ahead.handable()) return ahead.outcome as Promise<Outcome<T>>;
   }
   return callWithMap(ep, { ...map });
+}
+
+/**
+ * The answer `callPrefetched` would hand the page's call now, when it has arrived already; it stays
+ * held for that call. A page draws it in its first render instead of a render later.
+ */
+export function prefetchedAnswer<T, P extends ReplyPart, Q>(
+  ep: Endpoint<T, P, Q>,
+  ...[params]: CallParams<NoInfer<Q>>
+): Outcome<T> | undefined {
+  const ahead = held.get(keyOf(ep as Endpoint<unknown, ReplyPart, unknown>, (params ?? {}) as ParamMap));
+  return ahead?.handable() ? (ahead.settled as Outcome<T> | undefined) : undefined;
 }
 
 /** Test hook: forgets every held call. */

@@ -1,6 +1,7 @@
-// The application frame: the one native stack (splash page first, then every routed page), the
-// hosts of the loading overlay, toasts and dialogs, an error boundary around every page, a tap
-// outside a field hiding the keyboard (the app's Text and TextInput fix the text scale at 1.0).
+// The application frame: the one native stack (splash page first, or the tab bar when "跳过" was
+// tapped before the frame with a stored login; then every routed page), the hosts of the loading
+// overlay, toasts and dialogs, an error boundary around every page, a tap outside a field hiding
+// the keyboard (the app's Text and TextInput fix the text scale at 1.0).
 // A page whose module is on its way shows its bar and the loading indicator; one whose module
 // could not be fetched says so under its bar and fetches it again on a tap.
 // On start it fetches the server's settings and registers with WeChat, side by side with the
@@ -9,7 +10,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { GestureRoot } from './GestureRoot';
 import { BackHandler, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,7 +31,7 @@ import {
 } from '../core/application';
 import { LoadingOverlayHost } from '../ui/LoadingOverlayHost';
 import { log } from '../core/log';
-import { NavigatorUtils, PageRouteContext, type PageContext } from '../core/navigatorUtils';
+import { homeStack, NavigatorUtils, PageRouteContext, type PageContext } from '../core/navigatorUtils';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageLoading } from './PageLoading';
 import { LoadedComponent } from '../ui/Embedded';
@@ -41,7 +42,8 @@ import { getDirectPage, NavigatorUtil, releaseDirectPage } from '../core/routerU
 import { returns } from '../core/routeDef';
 import { ALL_ROUTES, NOT_FOUND_PAGE, RouteDefs, Routes } from '../core/routes';
 import { pageLoader } from './lazyPages';
-import { prefetchStartPages, SplashPage } from './SplashPage';
+import { opensHomeAtOnce, prefetchStartPages, SplashPage } from './SplashPage';
+import { takeEarlySkip } from './SplashView';
 import { ToastHost } from '../ui/ToastHost';
 import { installPageStack, type PageStackSource } from '../ui/DialogHost';
 import { Utils } from '../core/utils';
@@ -279,7 +281,20 @@ if (Platform.OS === 'web' && typeof window !== 'undefined' && !showcaseRequested
   });
 }
 
-function Frame() {
+/** What the start chunk hands the frame: whether "跳过" was tapped on its splash. */
+interface FrameProps {
+  skipped?: boolean;
+}
+
+function Frame({ skipped = false }: FrameProps) {
+  // "跳过" tapped on the start chunk's splash with the tab bar ready to draw: the frame starts with
+  // the stack the splash page's decision would leave at once, instead of drawing that page first
+  const [initialState] = useState(() => (skipped && opensHomeAtOnce() ? homeStack() : undefined));
+  useEffect(() => {
+    // the tap is taken: a splash page drawn later (a page's way back after a failure) counts down
+    if (initialState) takeEarlySkip();
+  }, [initialState]);
+
   // the screen metrics of Utils follow the live safe-area insets (rotation, notch, bars)
   const insets = useSafeAreaInsets();
   useEffect(() => {
@@ -306,6 +321,7 @@ function Frame() {
       <StatusBar style="dark" />
       <NavigationContainer
         ref={navigationRef}
+        initialState={initialState}
         theme={mDefaultTheme}
         documentTitle={{ enabled: false }}
         onReady={installTestHooks}
@@ -353,7 +369,7 @@ export function startAhead(): void {
 }
 
 /** The app once the frame has loaded: the frame, or the controls showcase of the test builds. */
-export function AppRoot() {
+export function AppRoot({ skipped }: FrameProps) {
   if (ControlsShowcase && showcaseRequested()) {
     return (
       <GestureRoot style={styles.root}>
@@ -371,7 +387,7 @@ export function AppRoot() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <Frame />
+        <Frame skipped={skipped} />
       </SafeAreaProvider>
     </GestureRoot>
   );

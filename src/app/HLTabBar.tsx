@@ -6,7 +6,7 @@
 // that their first opening does not wait for the network.
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { call } from '../api/endpoint';
@@ -15,6 +15,7 @@ import { UserEndpoints } from '../api/servers/userEndpoints';
 import { raw, rec } from '../api/shape';
 import { exitApp } from '../platform/app-exit';
 import { openStorePage, platformType, versionName } from '../platform/app-info';
+import { AssetImage } from '../ui/AssetImage';
 import { showDialog } from '../ui/DialogHost';
 import { LoadedComponent } from '../ui/Embedded';
 import { KEPT_HIDDEN } from '../ui/keptHidden';
@@ -255,7 +256,7 @@ export function HLTabBar(_props: Props) {
         style={[styles.cell, { width: cellWidth }]}
         testID={`tab-${i}`}
       >
-        <Image source={selected ? SELECTED_ICONS[i] : ICONS[i]} style={styles.icon} />
+        <AssetImage source={selected ? SELECTED_ICONS[i] : ICONS[i]} style={styles.icon} />
         <Text style={[styles.title, { color: selected ? ACCENT : '#000' }]}>{TITLES[i]}</Text>
       </Pressable>
     );
@@ -298,7 +299,7 @@ export function HLTabBar(_props: Props) {
             testID="tab-publish"
           >
             <View style={styles.publish}>
-              <Image source={require('../../assets/tabbar/tabbar_add.png')} style={styles.publishIcon} />
+              <AssetImage source={require('../../assets/tabbar/tabbar_add.png')} style={styles.publishIcon} />
             </View>
           </Pressable>
         </View>

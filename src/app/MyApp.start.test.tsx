@@ -2,7 +2,7 @@
 // to load.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PrefKeys, Prefs } from '../core/preferences';
 import { MyApp, resetFrameForTests } from './MyApp';
@@ -39,8 +39,8 @@ jest.mock('./AppFrame', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   return {
-    AppRoot: () => {
-      mockSeen.push('frame drawn');
+    AppRoot: ({ skipped }: { skipped: boolean }) => {
+      mockSeen.push(skipped ? 'frame drawn after 跳过' : 'frame drawn');
       return createElement(Text, null, 'frame');
     },
     startAhead: () => mockSeen.push('start pages asked for'),
@@ -135,4 +135,15 @@ it("with a stored login starts the home tab's first data while the frame's parts
   expect(mockSeen.indexOf('home started')).toBeGreaterThanOrEqual(0);
   expect(mockSeen.indexOf('home started')).toBeLessThan(mockSeen.indexOf('pages'));
   mockStartHome.mockReset();
+});
+
+it.each([
+  ['a tap on 跳过 before the frame has loaded', true, 'frame drawn after 跳过'],
+  ['no tap', false, 'frame drawn'],
+])('hands the frame %s', async (_name, tap, drawn) => {
+  await store({ agreed: true, jwt: 'tok-1' });
+  render(<MyApp />);
+  if (tap) fireEvent.press(screen.getByRole('button', { name: '跳过' }));
+  await screen.findByText('frame');
+  expect(mockSeen.filter((s) => s.startsWith('frame drawn'))).toEqual([drawn]);
 });

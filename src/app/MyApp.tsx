@@ -3,8 +3,9 @@
 // hands over to the frame, whose first page is the splash page drawing the same picture. The start
 // chunk thus holds what the splash draws, and beyond that only the read of the stored start
 // decision (with a stored login the home tab's first data and modules start beside the frame). A
-// tap on "跳过" before the hand-over is kept for the splash page.
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+// tap on "跳过" before the hand-over is kept for the splash page, or, with a stored login and the
+// tab bar's modules there, has the frame start on the tab bar.
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -86,7 +87,16 @@ function afterPaint(run: () => void): () => void {
 }
 
 export function MyApp() {
-  const [Root, setRoot] = useState<ComponentType | null>(() => frame.current()?.AppRoot ?? null);
+  const [Root, setRoot] = useState<ComponentType<{ skipped: boolean }> | null>(
+    () => frame.current()?.AppRoot ?? null,
+  );
+  // a tap on "跳过" before the frame is drawn: the splash page takes it, or with a stored login the
+  // frame opens the tab bar at once (a frame whose first render is under way draws it again so)
+  const [skipped, setSkipped] = useState(false);
+  const skip = useCallback(() => {
+    skipEarly();
+    setSkipped(true);
+  }, []);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'zh-CN';
@@ -127,7 +137,7 @@ export function MyApp() {
   // the frame's own providers take the metrics of this one, so the hand-over draws no empty screen
   return (
     <SafeAreaProvider initialMetrics={startMetrics()} style={styles.root}>
-      {Root ? <Root /> : <SplashView onSkip={skipEarly} />}
+      {Root ? <Root skipped={skipped} /> : <SplashView onSkip={skip} />}
     </SafeAreaProvider>
   );
 }

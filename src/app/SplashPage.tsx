@@ -9,7 +9,7 @@ import { NavigatorUtils, type PageContext } from '../core/navigatorUtils';
 import { pagesLoading, prefetchPageData, prefetchPages } from './lazyPages';
 import { usePageScope } from '../ui/usePageScope';
 import { SplashView, takeEarlySkip } from './SplashView';
-import { storedStartTarget, type StartTarget } from './startTarget';
+import { readStartTarget, storedStartTarget, type StartTarget } from './startTarget';
 
 export { startTarget, type StartTarget } from './startTarget';
 
@@ -29,6 +29,14 @@ export async function prefetchStartPages(): Promise<void> {
   const pages = TARGET_PAGES[await storedStartTarget()];
   prefetchPageData(pages);
   await prefetchPages(pages);
+}
+
+/**
+ * Whether the start decision, taken now, would open the tab bar at once: the store read already
+ * holds a login the user agreed with, and the modules of the tab bar and the home tab are there.
+ */
+export function opensHomeAtOnce(): boolean {
+  return readStartTarget() === 'home' && pagesLoading(TARGET_PAGES.home) === null;
 }
 
 /** The start decision: reads the store and opens the page, clearing the stack. */

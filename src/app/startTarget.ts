@@ -15,6 +15,14 @@ export function startTarget(agreedStored: boolean, token: string | undefined): S
 /** The start decision from the stored preferences. */
 export async function storedStartTarget(): Promise<StartTarget> {
   await Prefs.open();
-  const agreed = Prefs.getString(PrefKeys.agreed) !== undefined;
-  return startTarget(agreed, Prefs.token());
+  return targetOfPrefs();
+}
+
+/** The start decision from the preferences when they have been read already, else null. */
+export function readStartTarget(): StartTarget | null {
+  return Prefs.ready ? targetOfPrefs() : null;
+}
+
+function targetOfPrefs(): StartTarget {
+  return startTarget(Prefs.getString(PrefKeys.agreed) !== undefined, Prefs.token());
 }

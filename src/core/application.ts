@@ -166,15 +166,12 @@ export class FluroRouter {
    */
   navigate(_context: unknown, path: string, options: NavigateOptions = {}): Promise<unknown> {
     const nav = Routes.navigatorKey;
-    const found = this.match(path);
     if (!nav.isReady()) {
       log('navigation before the navigator is ready', path);
       return Promise.resolve(undefined);
     }
-    const id = nextScreenId();
-    const params: PageScreenParams = { id, path, transition: found?.transition ?? 'right' };
-    const name = found ? found.path : ScreenNames.page;
-    const result = track(id);
+    const { name, params } = this.screen(path);
+    const result = track(params.id);
     if (options.clearStack) {
       nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else if (options.replace) {
@@ -183,6 +180,13 @@ export class FluroRouter {
       nav.dispatch(StackActions.push(name, params));
     }
     return result;
+  }
+
+  /** The stack's entry for the page of `path`: the route's screen and the params its page is built from. */
+  screen(path: string): { name: string; params: PageScreenParams } {
+    const found = this.match(path);
+    const params: PageScreenParams = { id: nextScreenId(), path, transition: found?.transition ?? 'right' };
+    return { name: found ? found.path : ScreenNames.page, params };
   }
 
   /** The same as `navigate` (the name some callers know the router's push by). */

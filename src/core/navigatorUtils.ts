@@ -83,6 +83,14 @@ type Param<F extends RouteField, K extends keyof RouteInput<(typeof RouteDefs)[F
   K
 >;
 
+/**
+ * The stack `goHomePage` leaves: the tab bar alone. The frame starts with it when the start decision
+ * is known before the frame's first state (a stored login and "跳过" tapped on the first splash).
+ */
+export function homeStack(): { index: number; routes: { name: string; params: object }[] } {
+  return { index: 0, routes: [Application.router.screen(RouteDefs.home.pathWith({ index: null }))] };
+}
+
 declare const handedBack: unique symbol;
 /** A value `closeWith` checked against its route's result type; `pop` only carries it. */
 type HandedBack = { readonly [handedBack]: true };

@@ -4,11 +4,12 @@
 // one; only the strip changes the tab (the bodies do not swipe sideways). The bodies of 直播 and
 // 短视频 load their modules the first time their tab is chosen: the first screen draws 精选 only.
 import { useState, type ComponentType } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
+import { AssetImage } from '../../ui/AssetImage';
 import { Embedded, LoadedComponent } from '../../ui/Embedded';
 import { KEPT_HIDDEN } from '../../ui/keptHidden';
 import { ModuleFailed, ModuleLoading } from '../../ui/ModuleStates';
@@ -102,7 +103,7 @@ export function HLHomePage() {
               {title}
             </Text>
             {on ? (
-              <Image
+              <AssetImage
                 source={indicator}
                 style={{ width: width(40), height: width(12), marginTop: width(4) }}
                 resizeMode="stretch"
@@ -140,7 +141,11 @@ export function HLHomePage() {
             ]}
             testID="home-calendar"
           >
-            <Image source={calendar} style={{ width: width(44), height: width(44) }} resizeMode="contain" />
+            <AssetImage
+              source={calendar}
+              style={{ width: width(44), height: width(44) }}
+              resizeMode="contain"
+            />
           </Press>
         </View>
       </View>

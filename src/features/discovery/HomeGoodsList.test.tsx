@@ -88,6 +88,20 @@ describe('featured goods: the first screen asked for ahead, while the splash cou
     ]);
   });
 
+  it('draws the banners asked for ahead in its first drawing once they have come, and asks for them no more', async () => {
+    serve(BANNER, ok({ list: [{ img: 'http://img/b1.png', link_type: 1, link_id: '5' }] }));
+    serve(HOT, page(10));
+    prefetchHomeData();
+    await flush();
+    renderPage(<HomeGoodsList />, PAGE_CONTEXT);
+    // before any reply is handed over: the carousel shows the banner, not its empty box
+    expect(screen.getByTestId('swiper-image-0')).toBeTruthy();
+    expect(screen.queryByTestId('swiper-empty')).toBeNull();
+    await flush();
+    expect(screen.getByTestId('swiper-image-0')).toBeTruthy();
+    expect(sentTo(BANNER)).toHaveLength(1);
+  });
+
   it('keeps the overlay up until the page asked for ahead has come, then draws it', async () => {
     const hot = slow(HOT);
     prefetchHomeData();

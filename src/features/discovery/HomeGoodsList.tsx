@@ -5,7 +5,8 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ValueOf } from '../../api/endpoint';
+import type { Outcome, ValueOf } from '../../api/endpoint';
+import { prefetchedAnswer } from '../../api/prefetch';
 import { DiscoveryEndpoints } from '../../api/servers/discoveryEndpoints';
 import { GoodsEndpoints } from '../../api/servers/goodsEndpoints';
 import { log } from '../../core/log';
@@ -31,6 +32,7 @@ const CARD_HEIGHT = (CARD_WIDTH * 7) / 5;
 const SIDE_WIDTH = COLUMN_WIDTH;
 const SIDE_HEIGHT = 200;
 
+type BannerReply = ValueOf<typeof GoodsEndpoints.getBanner>;
 type HotPage = ValueOf<typeof DiscoveryEndpoints.hotList>;
 type HotGoods = HotPage['goods'][number];
 
@@ -87,10 +89,24 @@ function storedSides(): Sides {
   };
 }
 
+/** The banners of a reply, when it holds them. */
+function bannersOf(outcome: Outcome<BannerReply> | undefined): Banner[] | undefined {
+  return outcome?.kind === 'ok' ? outcome.value.list : undefined;
+}
+
+/** Whether two lists of banners draw the same. */
+function sameBanners(a: readonly Banner[], b: readonly Banner[]): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 export function HomeGoodsList() {
   setDesignSize(750, 1334);
   const context = usePageContext();
-  const [banners, setBanners] = useState<Banner[]>([]);
+  // with the banners asked for ahead there already, the first render draws them, instead of a
+  // render of the whole list for them a moment later (the query below still takes that answer)
+  const [banners, setBanners] = useState<Banner[]>(
+    () => bannersOf(prefetchedAnswer(GoodsEndpoints.getBanner, { type: HOME_BANNER_TYPE })) ?? [],
+  );
   // with the preferences loaded already (the start loads them), the first render draws the side
   // pictures, instead of a render of the whole list for them a moment later
   const [sides, setSides] = useState<Sides>(() => (Prefs.ready ? storedSides() : { left: '', right: '' }));
@@ -104,7 +120,8 @@ export function HomeGoodsList() {
   const loadBanners = bannerQuery.reload;
   const bannerApi = useCallback(() => {
     void loadBanners().then((outcome) => {
-      if (outcome.kind === 'ok' && outcome.value.list !== undefined) setBanners(outcome.value.list);
+      const list = bannersOf(outcome);
+      if (list !== undefined) setBanners((shown) => (sameBanners(shown, list) ? shown : list));
     });
   }, [loadBanners]);
   const scope = usePageScope();
