@@ -1,10 +1,11 @@
 // The line under a card's title: who made it (avatar or a person icon, and the name) on the left,
 // its likes on the right. The home tab's video cells and the live room cards share it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours, font, width } from '../core/style';
+import { AssetImage } from './AssetImage';
 import { CachedImageView } from './CachedImageView';
+import { IconGlyph } from './IconGlyph';
 import { Text } from './Text';
 
 const likePicture = require('../../assets/images/like.png');
@@ -39,12 +40,7 @@ export function AuthorLine({ avatar, name, like, iconLabel, stem, id }: AuthorLi
           />
         ) : (
           <View testID={`${stem}-avatar-icon-${id}`}>
-            <MaterialIcons
-              accessibilityLabel={iconLabel}
-              color={Colours.white}
-              name="person"
-              size={width(40)}
-            />
+            <IconGlyph accessibilityLabel={iconLabel} color={Colours.white} name="person" size={width(40)} />
           </View>
         )}
         <Text
@@ -56,7 +52,11 @@ export function AuthorLine({ avatar, name, like, iconLabel, stem, id }: AuthorLi
         </Text>
       </View>
       <View style={[styles.row, styles.likes]}>
-        <Image source={likePicture} style={{ width: width(28), height: width(28) }} resizeMode="contain" />
+        <AssetImage
+          source={likePicture}
+          style={{ width: width(28), height: width(28) }}
+          resizeMode="contain"
+        />
         {like !== null ? (
           <Text
             style={[styles.light, { fontSize: font(22), marginLeft: width(4) }]}

@@ -14,6 +14,19 @@ function Page() {
   );
 }
 
+/** A page whose body comes after its frame and whose foot comes after the body. */
+function StagedPage() {
+  const body = useFirstFrameDrawn();
+  const foot = useFirstFrameDrawn(body);
+  return (
+    <View>
+      <Text>标题</Text>
+      {body ? <Text>正文</Text> : null}
+      {foot ? <Text>页脚</Text> : null}
+    </View>
+  );
+}
+
 describe('a page drawn frame first', () => {
   let frames: (() => void)[];
   beforeEach(() => {
@@ -73,6 +86,27 @@ describe('a page drawn frame first', () => {
     paint();
     expect(jest.getTimerCount()).toBe(0);
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('in a browser draws a part after another part once that one was painted', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<StagedPage />);
+    expect(screen.getByText('标题')).toBeVisible();
+    expect(screen.queryByText('正文')).toBeNull();
+    expect(screen.queryByText('页脚')).toBeNull();
+    paint();
+    expect(screen.getByText('正文')).toBeVisible();
+    expect(screen.queryByText('页脚')).toBeNull();
+    paint();
+    expect(screen.getByText('页脚')).toBeVisible();
+    expect(screen.getByText('正文')).toBeVisible();
+  });
+
+  it('on a phone draws every part in the first render', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    render(<StagedPage />);
+    expect(screen.getByText('页脚')).toBeVisible();
+    expect(frames).toHaveLength(0);
   });
 
   it('runs its call after the paint, and not once cancelled', () => {

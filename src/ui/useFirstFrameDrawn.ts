@@ -28,13 +28,14 @@ export function afterNextPaint(run: () => void): () => void {
 /**
  * Whether the component's first frame is on the screen: false in its first render in a browser,
  * true from the render after that frame was painted (a transition, so a tap is not kept waiting
- * behind it); always true on phones.
+ * behind it); always true on phones. With `after`, the frame counted is the first one painted
+ * once `after` is true (a part drawn after another part drawn after the first frame).
  */
-export function useFirstFrameDrawn(): boolean {
+export function useFirstFrameDrawn(after = true): boolean {
   const [drawn, setDrawn] = useState(Platform.OS !== 'web');
   useEffect(() => {
-    if (drawn) return;
+    if (drawn || !after) return;
     return afterNextPaint(() => startTransition(() => setDrawn(true)));
-  }, [drawn]);
+  }, [drawn, after]);
   return drawn;
 }

@@ -48,6 +48,12 @@ const arrow = require('../../../assets/mine/right.png');
 /** The list holds the page's three blocks, so that the whole page pulls down and scrolls. */
 const SECTIONS = ['header', 'wallet', 'tools'] as const;
 type Section = (typeof SECTIONS)[number];
+/**
+ * The wallet and tools in the frame where the header comes first (it holds what the user came for,
+ * who they are): the list keeps its three rows, the recycling list being drawn in a transition
+ * that a change of its row count would leave half done.
+ */
+const NOT_YET = <View />;
 
 export function HLMinePage() {
   const context = usePageContext();
@@ -61,8 +67,9 @@ export function HLMinePage() {
   const [tools] = useState(initTools);
   // the agent chosen in the customer-service dialog, kept for the life of the tab
   const chosenAgent = useRef('');
-  // the tab's ground comes with the tap's frame, its blocks after it
+  // the tab's ground comes with the tap's frame, its header after it and its other blocks after that
   const blocksShown = useFirstFrameDrawn();
+  const restShown = useFirstFrameDrawn(blocksShown);
 
   // loads overlap (first show, pull-down, events): each asks anew, only the newest one's answer
   // is shown, and that one ends the pull-down
@@ -237,7 +244,11 @@ export function HLMinePage() {
     </View>
   );
 
-  const blocks: Record<Section, ReactElement> = { header, wallet, tools: toolsCard };
+  const blocks: Record<Section, ReactElement> = {
+    header,
+    wallet: restShown ? wallet : NOT_YET,
+    tools: restShown ? toolsCard : NOT_YET,
+  };
 
   return (
     <View style={styles.page} testID="mine-page">

@@ -372,4 +372,23 @@ describe('mine tab in a browser', () => {
     expect(screen.getByTestId('mine-settings')).toBeVisible();
     expect(paramsSentTo(INDEX)).toHaveLength(1);
   });
+
+  it('draws its header, where the user finds who they are, before its wallet and tools', async () => {
+    serve(INDEX, answer());
+    await showMine();
+    await paint();
+    expect(textOfNode('mine-nickname')).toBe('青瓷小馆');
+    expect(screen.getByTestId('mine-orders')).toBeVisible();
+    expect(screen.queryByText('我的钱包', exact)).toBeNull();
+    expect(screen.queryByText('常用工具', exact)).toBeNull();
+    // once the header's frame is painted the other blocks follow below it, the header as it was
+    await paint();
+    expect(screen.getByText('我的钱包', exact)).toBeVisible();
+    expect(screen.getByText('常用工具', exact)).toBeVisible();
+    expect(textOfNode('mine-nickname')).toBe('青瓷小馆');
+    const blocks = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && /^mine-(nickname|wallet|tools)$/.test(String(n.props.testID)),
+    );
+    expect(blocks.map((n) => n.props.testID)).toEqual(['mine-nickname', 'mine-wallet', 'mine-tools']);
+  });
 });
