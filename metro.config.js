@@ -11,6 +11,7 @@ const { FileStore } = require('metro-cache');
 const { withDeferredSharedChunk } = require('./scripts/deferSharedChunk');
 const { withPreloadedPictures } = require('./scripts/preloadPictures');
 const { withStartAfterFirstPaint } = require('./scripts/startAfterFirstPaint');
+const { withCompileHints } = require('./scripts/compileHints');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -128,6 +129,10 @@ config.serializer.customSerializer = withPreloadedPictures(
   SPLASH_PICTURES,
   { screen: 'launch_image', middle: 'launch_image_middle' },
 );
+// The chart engine's code nearly all runs once it has loaded (its modules set up, then the first
+// chart drawn): the browser compiles it whole while the file streams in, off the main thread,
+// instead of function by function in the middle of the chart's first drawing (scripts/compileHints.js).
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer, ['chartEngine']);
 // The index page starts its own scripts once its first frame has been painted, so that a returning
 // user's first frame (the scripts in the cache would otherwise run before it) shows those pictures
 // (scripts/startAfterFirstPaint.js).

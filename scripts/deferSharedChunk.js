@@ -153,6 +153,7 @@ function withDeferredSharedChunk(serializer, baseUrlOf, firstChunks = []) {
 }
 
 module.exports = {
+  chunkNamed,
   deferSharedChunk,
   withDeferredSharedChunk,
   SHARED_CHUNK_GLOBAL,

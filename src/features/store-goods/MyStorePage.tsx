@@ -3,7 +3,7 @@
 // every back-office page of the store. It reads its three answers once, one after another, when it
 // opens, and reloads nothing when the user comes back.
 import * as Clipboard from 'expo-clipboard';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { OrderMenu, ToolMenu } from '../../ui/menus';
 import { showMyDialog } from '../../ui/MyDialog';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
+import { useSteadyCallback } from '../../ui/useSteadyCallback';
 import { useQuery } from '../../ui/query';
 import { Press } from '../../ui/Press';
 import {
@@ -31,6 +32,7 @@ import {
   INITIAL_HOME,
   serviceClipboardText,
   serviceMessage,
+  type StoreHomeInfo,
 } from './MyStorePageLogic';
 
 type Ctx = ReturnType<typeof usePageContext>;
@@ -160,10 +162,15 @@ export function MyStorePage() {
     return () => cancelAnimationFrame(frame);
   }, [loadHome, loadMarks, loadFigures]);
 
-  let info = INITIAL_HOME;
-  if (home.value) info = fromIndex(info, home.value);
-  if (marks.value) info = fromOrderMark(info, marks.value);
-  if (figures.value) info = fromStatistic(info, figures.value);
+  // the page is drawn again only when an answer brings something: each load starting and ending
+  // draws the page again too, and would build the whole page anew each time
+  const info = useMemo(() => {
+    let shown = INITIAL_HOME;
+    if (home.value) shown = fromIndex(shown, home.value);
+    if (marks.value) shown = fromOrderMark(shown, marks.value);
+    if (figures.value) shown = fromStatistic(shown, figures.value);
+    return shown;
+  }, [home.value, marks.value, figures.value]);
 
   // one function for the page's life, so that the cards drawn from fixed entries are not drawn
   // again as each of the three answers arrives
@@ -190,13 +197,31 @@ export function MyStorePage() {
     });
 
   // one dialog at a time, from the tap until it has closed
-  const openService = () =>
+  const openService = useSteadyCallback(() =>
     scope.runFor('service', async () => {
       const handle = showMyDialog({ message: serviceMessage(info), onConfirm: (h) => void copyService(h) });
       scope.keep(handle);
       await handle.closed;
-    });
+    }),
+  );
 
+  return <StoreHome context={context} go={go} info={info} insets={insets} openService={openService} />;
+}
+
+/** The page as its figures show it: drawn again only when they, the insets or the page change. */
+const StoreHome = memo(function StoreHome({
+  context,
+  go,
+  info,
+  insets,
+  openService,
+}: {
+  context: Ctx;
+  go: (open: (c: Ctx) => unknown) => void;
+  info: StoreHomeInfo;
+  insets: { top: number; bottom: number };
+  openService: () => unknown;
+}) {
   const hasProfile = info.headimgurl !== '';
 
   return (
@@ -276,7 +301,7 @@ export function MyStorePage() {
       </ScrollView>
     </View>
   );
-}
+});
 
 function Figure({
   label,

@@ -23,6 +23,20 @@ import { MyStorePage } from './MyStorePage';
 
 jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// the packed pictures as they are, each drawing of the header's picture counted: what a render of
+// the page draws again
+const mockHeaderDraws = jest.fn();
+jest.mock('../../ui/AssetImage', () => {
+  const actual = jest.requireActual('../../ui/AssetImage');
+  const HEADER = jest.requireActual('../../../assets/images/mine_bg.png');
+  return {
+    ...actual,
+    AssetImage: (props: { source: unknown }) => {
+      if (props.source === HEADER) mockHeaderDraws();
+      return actual.AssetImage(props);
+    },
+  };
+});
 
 const INDEX = '/zhibo/store/index';
 const MARK = '/zhibo/store/order-mark';
@@ -118,6 +132,28 @@ describe('store home: loads and figures', () => {
     expect(textOfNode('store-avatar')).toBe(
       'https://img.test/avatar.png?x-oss-process=image/resize,m_fill,h_300,w_300',
     );
+  });
+
+  it('draws the page again for each answer that brings something, not as each load starts and ends', async () => {
+    const index = slow(INDEX);
+    const mark = slow(MARK);
+    const stat = slow(STAT);
+    mockHeaderDraws.mockClear();
+    await open();
+    const drawn = () => mockHeaderDraws.mock.calls.length;
+    // the first load is out: the page is drawn as it opened, not again as the load started
+    expect(sentTo(INDEX)).toHaveLength(1);
+    expect(drawn()).toBe(1);
+    const before = drawn();
+    await index.answer(0, indexReply());
+    expect(sentTo(MARK)).toHaveLength(1);
+    expect(drawn() - before).toBe(1);
+    await mark.answer(0, ok({ list: ['9', '3', '0', '12'] }));
+    expect(sentTo(STAT)).toHaveLength(1);
+    expect(drawn() - before).toBe(2);
+    await stat.answer(0, ok({ store: { clickTotal: '1024', timeTotal: 3600 } }));
+    expect(drawn() - before).toBe(3);
+    expect(figures()).toEqual(['1288.50', '5000.00', '56.5', '320.00', '7', '1024', '3600']);
   });
 
   it('before any answer the texts are empty, the click total "0" and the browsing time 0', async () => {
