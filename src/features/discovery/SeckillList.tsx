@@ -76,6 +76,39 @@ export function ProductItem({ record, running, onZero, testID }: ProductItemProp
   // the item counts to the second its label names, the end on the running tab, else the start;
   // a record with other times is another item (see itemKey), so the times are read once
   const [deadline] = useState(() => deadlineOf(saleTimes(record), running));
+  return (
+    <View style={styles.item} testID={testID}>
+      <CachedImageView url={record.thumb} width={width(220)} height={width(220)} radius={width(8)} />
+      <View style={goodsText.right}>
+        <Text numberOfLines={2} style={goodsText.name}>
+          {record.name}
+        </Text>
+        <View style={styles.rush}>
+          <Text style={styles.rushLabel}>{rushLabel(running)}</Text>
+          <CountdownBoxes deadline={deadline} onZero={onZero} testID={testID} />
+        </View>
+        <View style={styles.priceLine}>
+          <Text style={goodsText.price}>¥{record.seckill_price}</Text>
+          {running ? <BuyButton testID={`${testID}-buy`} onPress={() => selectProductSize(record)} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The hours, minutes and seconds of an item's count, in their boxes. They hold the count
+ * themselves: each second only the boxes are drawn again, not the goods around them.
+ */
+function CountdownBoxes({
+  deadline,
+  onZero,
+  testID,
+}: {
+  deadline: number | null;
+  onZero: (second: number) => void;
+  testID: string;
+}) {
   const [remaining, setRemaining] = useState(() => shownAtStart(deadline, nowSeconds()));
   useEffect(() => {
     const countdown = new Countdown(deadline, {
@@ -88,32 +121,17 @@ export function ProductItem({ record, running, onZero, testID }: ProductItemProp
 
   const parts = constructTime(remaining).split(' ');
   return (
-    <View style={styles.item} testID={testID}>
-      <CachedImageView url={record.thumb} width={width(220)} height={width(220)} radius={width(8)} />
-      <View style={goodsText.right}>
-        <Text numberOfLines={2} style={goodsText.name}>
-          {record.name}
-        </Text>
-        <View style={styles.rush}>
-          <Text style={styles.rushLabel}>{rushLabel(running)}</Text>
-          <View style={styles.boxes} testID={`${testID}-countdown`}>
-            {parts.map((p, i) => (
-              <View key={i} style={styles.boxLine}>
-                {i > 0 ? <Text style={styles.colon}>:</Text> : null}
-                <View style={styles.box}>
-                  <Text style={styles.boxText} testID={`${testID}-box-${i}`}>
-                    {p}
-                  </Text>
-                </View>
-              </View>
-            ))}
+    <View style={styles.boxes} testID={`${testID}-countdown`}>
+      {parts.map((p, i) => (
+        <View key={i} style={styles.boxLine}>
+          {i > 0 ? <Text style={styles.colon}>:</Text> : null}
+          <View style={styles.box}>
+            <Text style={styles.boxText} testID={`${testID}-box-${i}`}>
+              {p}
+            </Text>
           </View>
         </View>
-        <View style={styles.priceLine}>
-          <Text style={goodsText.price}>¥{record.seckill_price}</Text>
-          {running ? <BuyButton testID={`${testID}-buy`} onPress={() => selectProductSize(record)} /> : null}
-        </View>
-      </View>
+      ))}
     </View>
   );
 }

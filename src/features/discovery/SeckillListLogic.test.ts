@@ -172,6 +172,36 @@ describe('Countdown', () => {
     expect(zeros).toEqual([]);
   });
 
+  it('the counts shown tick together on one timer, which ends with the last of them', () => {
+    const first = run({ start: NOW - 10, end: NOW + 30 });
+    jest.advanceTimersByTime(400);
+    // shown later, it ticks with the first from the next tick on
+    const second = toCome({ start: NOW + 60, end: NOW + 7200 });
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(600);
+    expect(first.ticks).toEqual([29]);
+    expect(second.ticks).toEqual([59]);
+    first.c.stop();
+    jest.advanceTimersByTime(1000);
+    expect(first.ticks).toEqual([29]);
+    expect(second.ticks).toEqual([59, 58]);
+    expect(jest.getTimerCount()).toBe(1);
+    second.c.stop();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a count reaching zero leaves the others ticking', () => {
+    const ending = run({ start: NOW - 10, end: NOW + 1 });
+    const going = run({ start: NOW - 10, end: NOW + 5 });
+    jest.advanceTimersByTime(2000);
+    expect(ending.ticks).toEqual([0]);
+    expect(ending.zeros).toEqual([NOW + 1]);
+    expect(going.ticks).toEqual([4, 3]);
+    expect(jest.getTimerCount()).toBe(1);
+    going.c.stop();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('starting twice runs one timer', () => {
     const { c, ticks } = run({ start: NOW - 10, end: NOW + 30 });
     c.start();

@@ -1,10 +1,11 @@
 // The flash-sale countdown of one goods: to its end on the running tab, to its start on the tab of
-// the sales to come, as its label says. Each item ticks once a second on its own timer and stops
-// once that second has come, whether a tick falls on it or a late one (a phone waking from sleep,
-// a throttled timer) falls after it, with the boxes at zero; the list then reloads its first page,
+// the sales to come, as its label says. Each item ticks once a second and stops once that second
+// has come, whether a tick falls on it or a late one (a phone waking from sleep, a throttled
+// timer) falls after it, with the boxes at zero; the list then reloads its first page,
 // once for all the items that reached zero in the same second. An item whose second has already
 // come when it is shown starts no timer, so a server that still lists it cannot make the list
-// reload again and again.
+// reload again and again. The items shown tick together on one timer: a timer of each item's own
+// drew each of them in a task of its own every second, and the page laid itself out once for each.
 
 /** Whole seconds since the epoch, now. */
 export function nowSeconds(): number {
@@ -61,6 +62,32 @@ export function shownAtStart(deadline: number | null, now: number): number {
   return deadline === null ? 0 : Math.max(0, deadline - now);
 }
 
+/**
+ * One timer, once a second, for every countdown shown: it runs while any count is running, and each
+ * second every running count ticks in the same task.
+ */
+export class SecondTicker {
+  private readonly ticks = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  /** Calls `tick` once a second from the next tick on; the answer stops it. */
+  add(tick: () => void): () => void {
+    this.ticks.add(tick);
+    this.timer ??= setInterval(() => {
+      for (const each of [...this.ticks]) if (this.ticks.has(each)) each();
+    }, 1000);
+    return () => {
+      this.ticks.delete(tick);
+      if (this.ticks.size > 0 || this.timer === null) return;
+      clearInterval(this.timer);
+      this.timer = null;
+    };
+  }
+}
+
+/** The timer the countdowns of the page share. */
+const sharedTicker = new SecondTicker();
+
 export interface CountdownEvents {
   /** The count to show. */
   onTick(remaining: number): void;
@@ -74,25 +101,26 @@ export interface CountdownEvents {
  * after the deadline shows zero, stops the timer and reports it; no tick comes after that.
  */
 export class Countdown {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private leave: (() => void) | null = null;
 
   constructor(
     private readonly deadline: number | null,
     private readonly events: CountdownEvents,
     private readonly clock: () => number = nowSeconds,
+    private readonly ticker: SecondTicker = sharedTicker,
   ) {}
 
-  /** Whether a timer runs. */
+  /** Whether it ticks. */
   get running(): boolean {
-    return this.timer !== null;
+    return this.leave !== null;
   }
 
   start(): void {
-    if (this.timer !== null || this.deadline === null) return;
+    if (this.leave !== null || this.deadline === null) return;
     const deadline = this.deadline;
     // come before it was shown: nothing to count and nothing to reload for
     if (deadline <= this.clock()) return;
-    this.timer = setInterval(() => {
+    this.leave = this.ticker.add(() => {
       const now = this.clock();
       // decided by the deadline, not by a tick falling on its very second
       const remaining = deadline - now;
@@ -103,13 +131,14 @@ export class Countdown {
         return;
       }
       this.events.onTick(remaining);
-    }, 1000);
+    });
   }
 
   stop(): void {
-    if (this.timer === null) return;
-    clearInterval(this.timer);
-    this.timer = null;
+    if (this.leave === null) return;
+    const leave = this.leave;
+    this.leave = null;
+    leave();
   }
 }
 

@@ -162,7 +162,8 @@ describe('seckill page', () => {
     await flush();
     expect(sentTo(SECKILL)).toHaveLength(2);
     const started = intervals.mock.results.map((r) => r.value);
-    expect(started.length).toBeGreaterThanOrEqual(2);
+    // the items of both tabs count on one timer
+    expect(started).toHaveLength(1);
     page.unmount();
     const cleared = new Set(stopped.mock.calls.map((c) => c[0]));
     expect(started.filter((id) => !cleared.has(id))).toEqual([]);

@@ -4,7 +4,7 @@
 // goods deposit first, which is paid at once in the payment sheet. One action runs at a time, from
 // its first tap until it has ended (its dialog, request, payment sheet or the editor it opened).
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StoreEndpoints } from '../../api/servers/storeEndpoints';
@@ -13,6 +13,7 @@ import { log } from '../../core/log';
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { argb, Colours, font, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
+import { AssetImage } from '../../ui/AssetImage';
 import { baseAppBar } from '../../ui/appBar';
 import { BigButton } from '../../ui/buttons';
 import { CachedImageView } from '../../ui/CachedImageView';
@@ -259,8 +260,7 @@ function GoodsMenu({
       testID={testID}
       onPress={onTap}
     >
-      <Image resizeMode="contain" source={icon} style={{ width: width(30), height: width(30) }} />
-      <View style={{ width: width(15) }} />
+      <AssetImage resizeMode="contain" source={icon} style={styles.menuIcon} />
       <Text style={styles.menuLabel}>{label}</Text>
     </Press>
   );
@@ -298,6 +298,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     marginVertical: -5,
   },
-  menuLabel: { fontSize: font(26), color: Colours.text },
+  menuIcon: { width: width(30), height: width(30) },
+  // the gap after the icon is the label's own margin: a view of its own was one more per action
+  menuLabel: { marginLeft: width(15), fontSize: font(26), color: Colours.text },
   addBox: { position: 'absolute', left: 0, right: 0 },
 });
