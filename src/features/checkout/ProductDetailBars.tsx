@@ -1,6 +1,7 @@
 // The two bars over the product page's list: the title bar at the top, white at the scroll's
 // opacity, and the bottom bar with customer service, the favourite, the store and the two purchase
 // buttons. They draw what they are given and report taps.
+import { memo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
@@ -53,7 +54,8 @@ export interface BottomBarProps {
   onPurchase: () => void;
 }
 
-export function BottomBar(props: BottomBarProps) {
+/** Drawn again only when what it shows or a handler changes, not with each answer the page gets. */
+export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
   const { height, bottomInset, collected, showStore, onService, onCollect, onStore, onPurchase } = props;
   return (
     <View style={[styles.bottomBar, { height, paddingBottom: bottomInset }]}>
@@ -104,7 +106,7 @@ export function BottomBar(props: BottomBarProps) {
       </View>
     </View>
   );
-}
+});
 
 function BarButton({
   icon,
