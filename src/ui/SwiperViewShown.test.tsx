@@ -13,16 +13,9 @@ import { AUTOPLAY_MS, CarouselMotion, TURN_MS } from './SwiperViewLogic';
 
 /** The pictures drawn, by their test id, in the order they were drawn. */
 const mockPictureDraws: string[] = [];
-jest.mock('./CachedImageView', () => {
-  const stub = jest.requireActual('./testing/stubs').pictureAsLoaded();
-  return {
-    ...stub,
-    CachedImageView: (props: { testID?: string }) => {
-      mockPictureDraws.push(String(props.testID));
-      return stub.CachedImageView(props);
-    },
-  };
-});
+jest.mock('./CachedImageView', () =>
+  jest.requireActual('./testing/stubs').pictureDrawsCounted(() => mockPictureDraws),
+);
 
 const banners = [1, 2, 3].map((n) => ({ img: `http://x/${n}.png`, link_type: '0' }));
 const metrics = {

@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
+import { AssetImage } from '../../ui/AssetImage';
 import { Text } from '../../ui/Text';
 import { arrowIsWhite } from './ProductDetailLogic';
 import { PRODUCT_RED } from './ProductDetailParts';
@@ -127,7 +128,7 @@ function BarButton({
       testID={testID}
       onPress={onPress}
     >
-      <Image source={icon} style={styles.barIcon} />
+      <AssetImage resizeMode="contain" source={icon} style={styles.barIcon} />
       <Text style={styles.barText} testID={`${testID}-label`}>
         {label}
       </Text>
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     borderTopColor: Colours.divider,
   },
   barButton: { alignItems: 'center', justifyContent: 'center', width: width(90), height: width(100) },
-  barIcon: { width: width(40), height: width(40), resizeMode: 'contain' },
+  barIcon: { width: width(40), height: width(40) },
   barText: { fontSize: font(20), color: Colours.text, marginTop: width(4) },
   spacer: { flex: 1 },
   pill: { flexDirection: 'row', borderRadius: width(30), overflow: 'hidden' },

@@ -31,16 +31,9 @@ import {
 // the picture control's cache is not the subject here: draw the address it would load (and count
 // its drawings, by test id, to tell what a redraw of the page draws again)
 const mockPictureDraws: string[] = [];
-jest.mock('../../ui/CachedImageView', () => {
-  const stub = jest.requireActual('../../ui/testing/stubs').pictureAsLoaded();
-  return {
-    ...stub,
-    CachedImageView: (props: { testID?: string }) => {
-      mockPictureDraws.push(String(props.testID));
-      return stub.CachedImageView(props);
-    },
-  };
-});
+jest.mock('../../ui/CachedImageView', () =>
+  jest.requireActual('../../ui/testing/stubs').pictureDrawsCounted(() => mockPictureDraws),
+);
 
 const CART = '/zhibo/index/cart';
 const SAVE = '/zhibo/goods/save-cart';

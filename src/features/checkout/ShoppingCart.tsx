@@ -2,7 +2,7 @@
 // sent to checkout together. A quantity changes only once the server accepted it; taps on one
 // line while its change is on the way wait their turn and count from the accepted quantity.
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GoodsEndpoints } from '../../api/servers';
@@ -32,6 +32,7 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, hitBox, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { baseAppBar } from '../../ui/appBar';
+import { AssetImage } from '../../ui/AssetImage';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
@@ -196,7 +197,7 @@ export function ShoppingCart() {
         ) : groups.length === 0 ? (
           <ScrollView testID="cart-empty">
             <View style={styles.emptyBox}>
-              <Image source={emptyPicture} style={styles.emptyPicture} testID="cart-empty-picture" />
+              <AssetImage source={emptyPicture} style={styles.emptyPicture} testID="cart-empty-picture" />
             </View>
           </ScrollView>
         ) : (
@@ -284,7 +285,7 @@ const StoreCard = memo(function StoreCard({
           value={groupTicked(group)}
           onChanged={(value) => onCheckGroup(group, value)}
         />
-        <Image source={storeIcon} style={styles.storeIcon} />
+        <AssetImage source={storeIcon} style={styles.storeIcon} />
         <Text numberOfLines={1} style={styles.storeName} testID={`cart-group-${index}-title`}>
           {title}
         </Text>

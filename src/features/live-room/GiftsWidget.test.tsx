@@ -32,16 +32,9 @@ import { GIFT_TILE_WIDTH, openGiftsWidget, type ShowGift } from './GiftsWidget';
 
 /** The pictures drawn, by their test id, in the order they were drawn. */
 const mockPictureDraws: string[] = [];
-jest.mock('../../ui/CachedImageView', () => {
-  const stub = jest.requireActual('../../ui/testing/stubs').pictureAsLoaded();
-  return {
-    ...stub,
-    CachedImageView: (props: { testID?: string }) => {
-      mockPictureDraws.push(String(props.testID));
-      return stub.CachedImageView(props);
-    },
-  };
-});
+jest.mock('../../ui/CachedImageView', () =>
+  jest.requireActual('../../ui/testing/stubs').pictureDrawsCounted(() => mockPictureDraws),
+);
 // the payment sheet has its own tests; here it only hands its callbacks back
 jest.mock('../../ui/FukuanWidget', () => ({
   showFukuanWidget: jest.fn(() => ({ close: () => undefined, closed: new Promise(() => undefined) })),
