@@ -9,7 +9,7 @@ import { log } from '../core/log';
 import { NavigatorUtils, textArg, type PageContext } from '../core/navigatorUtils';
 import { Colours } from '../core/style';
 import { CachedImageView } from './CachedImageView';
-import { usePageShown } from './pageShown';
+import { usePageShownEffect } from './pageShown';
 import { CarouselMotion, linkType, isWebAddress, type CarouselView } from './SwiperViewLogic';
 import { Text } from './Text';
 
@@ -76,13 +76,12 @@ export function useCarousel(count: number, auto: boolean, move: CarouselView['mo
   const [index, setIndex] = useState(0);
   const [motion] = useState(() => new CarouselMotion(count, auto, { move, index: setIndex }));
   const [pageWidth, setPageWidth] = useState(0);
-  const shown = usePageShown();
 
   // out of sight (a page on top, a hidden tab) it holds its slide; marked before it first starts
-  useEffect(() => {
+  usePageShownEffect((shown) => {
     if (shown) motion.show();
     else motion.hide();
-  }, [motion, shown]);
+  });
 
   useEffect(() => {
     if (pageWidth <= 0) return;

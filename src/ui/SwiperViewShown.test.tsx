@@ -11,6 +11,12 @@ import { PageShown } from './pageShown';
 import { SwiperView } from './SwiperView';
 import { AUTOPLAY_MS, CarouselMotion, TURN_MS } from './SwiperViewLogic';
 
+/** The pictures drawn, by their test id, in the order they were drawn. */
+const mockPictureDraws: string[] = [];
+jest.mock('./CachedImageView', () =>
+  jest.requireActual('./testing/stubs').pictureDrawsCounted(() => mockPictureDraws),
+);
+
 const banners = [1, 2, 3].map((n) => ({ img: `http://x/${n}.png`, link_type: '0' }));
 const metrics = {
   frame: { x: 0, y: 0, width: 300, height: 600 },
@@ -46,7 +52,7 @@ describe('the carousel under a page pushed on top', () => {
     return <Text>其他页面</Text>;
   }
 
-  it('holds its slide while covered and goes on from it once shown again', () => {
+  const showHome = () =>
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={nav}>
@@ -57,6 +63,9 @@ describe('the carousel under a page pushed on top', () => {
         </NavigationContainer>
       </SafeAreaProvider>,
     );
+
+  it('holds its slide while covered and goes on from it once shown again', () => {
+    showHome();
     layOut();
     wait(AUTOPLAY_MS + TURN_MS);
     expect(shownSlide()).toBe(1);
@@ -73,6 +82,22 @@ describe('the carousel under a page pushed on top', () => {
     expect(shownSlide()).toBe(2);
     wait(AUTOPLAY_MS);
     expect(shownSlide()).toBe(0);
+  });
+
+  it('leaves its pictures as they are drawn while a page is pushed on top and closed again', () => {
+    showHome();
+    layOut();
+    // the strip's pictures: the last one, the three, the first one
+    expect(mockPictureDraws).toEqual(expect.arrayContaining(['swiper-image-0', 'swiper-image-4']));
+    mockPictureDraws.length = 0;
+
+    act(() => nav.navigate('other'));
+    expect(screen.getByText('其他页面')).toBeTruthy();
+    act(() => nav.goBack());
+    expect(mockPictureDraws).toEqual([]);
+    // and it still turns once shown again
+    wait(AUTOPLAY_MS + TURN_MS);
+    expect(shownSlide()).toBe(1);
   });
 });
 

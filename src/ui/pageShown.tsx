@@ -3,7 +3,9 @@
 // a tab bar's hidden tab, has set it aside. Controls that work on their own (timers, motion) hold
 // still while it is false. Outside a navigator (tests, the controls showcase) a page is in sight.
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+
+import { useSteadyCallback } from './useSteadyCallback';
 
 const ShownContext = createContext(true);
 
@@ -17,30 +19,32 @@ export function PageShown({ shown, children }: { shown: boolean; children: React
 }
 
 /**
- * Whether the screen around the caller is focused. Read from the navigation context directly
- * (not `useIsFocused`, which throws outside a navigator); no screen around means in sight.
+ * Hands `onChange` whether the caller's page is in sight: once it is set up and at every change
+ * after, as long as it is mounted. For a control that only starts and stops something as its page
+ * comes and goes (a timer, a motion): the focus and blur of its screen reach it without drawing it
+ * again, so a page pushed on top is not kept waiting for the covered page to draw itself again.
  */
-function useScreenFocused(): boolean {
+export function usePageShownEffect(onChange: (shown: boolean) => void): void {
+  // the navigation context read directly (not `useIsFocused`, which throws outside a navigator,
+  // and draws the caller again on every focus and blur); no screen around means in sight
   const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const focused = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, focused, focused);
-}
-
-/** Whether the caller's page is in sight: its screen is focused and no mark around it hides it. */
-export function usePageShown(): boolean {
-  const focused = useScreenFocused();
   const marked = useContext(ShownContext);
-  return focused && marked;
+  const handOn = useSteadyCallback(onChange);
+  useEffect(() => {
+    let told: boolean | null = null;
+    const tell = () => {
+      const shown = (navigation?.isFocused() ?? true) && marked;
+      if (shown === told) return;
+      told = shown;
+      handOn(shown);
+    };
+    tell();
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', tell);
+    const offBlur = navigation.addListener('blur', tell);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, marked, handOn]);
 }

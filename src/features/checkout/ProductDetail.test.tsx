@@ -58,6 +58,32 @@ jest.mock('./CommentWidget', () => ({
 }));
 jest.mock('./GoodsParamsPage', () => ({ showGoodsParams: jest.fn() }));
 
+// the spinner, counted as it is drawn
+const mockSpinnerDraws = jest.fn();
+jest.mock('../../ui/LoadingDialog', () => {
+  const actual = jest.requireActual('../../ui/LoadingDialog');
+  return {
+    ...actual,
+    LoadingDialog: (props: object) => {
+      mockSpinnerDraws();
+      return actual.LoadingDialog(props);
+    },
+  };
+});
+
+// the page's buttons, as drawn: by their test id, in the order they were drawn
+const mockPressDraws: string[] = [];
+jest.mock('../../ui/Press', () => {
+  const actual = jest.requireActual('../../ui/Press');
+  return {
+    ...actual,
+    Press: (props: { testID?: string }) => {
+      mockPressDraws.push(String(props.testID));
+      return actual.Press(props);
+    },
+  };
+});
+
 const DETAIL = '/zhibo/goods/detail';
 const COMMENT = '/zhibo/goods/getgoodscomment';
 const USER = '/zhibo/per/index';
@@ -514,6 +540,57 @@ describe('the title bar', () => {
     for (const y of [10, 20, 28]) scrollTo(y);
     expect(bar()).toBe('rgba(255,255,255,0.5)');
     expect(mockCommentDraws.mock.calls.length).toBe(drawn);
+  });
+});
+
+describe('answers while the bars show', () => {
+  const BAR_BUTTONS = [
+    'product-back',
+    'product-service',
+    'product-collect',
+    'product-add-cart',
+    'product-buy',
+  ];
+
+  it('an answer that draws the page again leaves the bars as they are drawn', async () => {
+    serve(DETAIL, detail());
+    serve(USER, ok({ user: { id: 5, is_live: 0 } }));
+    const reviews = slow(COMMENT);
+    await showInPage(<ProductDetail oid="31" shipId="0" roomId="0" />);
+    await flush();
+    expect(mockPressDraws).toEqual(expect.arrayContaining(BAR_BUTTONS));
+    expect(screen.getByTestId('product-name')).toBeTruthy();
+    expect(screen.queryByTestId('comment-widget')).toBeNull();
+    mockPressDraws.length = 0;
+    await reviews.answer(0, REVIEWS);
+    // the reviews are drawn; none of the bars' buttons is drawn again for them
+    expect(textOfNode('comment-widget')).toBe('31:2');
+    expect(mockPressDraws.filter((id) => BAR_BUTTONS.includes(id))).toEqual([]);
+    // and the bars still do their work
+    fireEvent.press(screen.getByLabelText('客服'));
+    expect(goService).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('返回'));
+    await flush();
+    expect(pop.mock.calls).toEqual([[PAGE_CONTEXT]]);
+  });
+});
+
+describe('answers while the goods load', () => {
+  it('the spinner is drawn once while the user and the reviews come in', async () => {
+    const goods = slow(DETAIL);
+    const user = slow(USER);
+    const reviews = slow(COMMENT);
+    await showInPage(<ProductDetail oid="31" shipId="0" roomId="0" />);
+    await flush();
+    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    mockSpinnerDraws.mockClear();
+    await user.answer(0, ok({ user: { id: 5, is_live: 0 } }));
+    await reviews.answer(0, REVIEWS);
+    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    expect(mockSpinnerDraws).not.toHaveBeenCalled();
+    await goods.answer(0, detail());
+    expect(screen.queryByTestId('product-loading')).toBeNull();
+    expect(textOfNode('product-name')).toBe('天青釉茶杯');
   });
 });
 

@@ -4,7 +4,7 @@
 // which both open the goods-spec sheet. Leaving by the title bar's back arrow reports how long
 // the shopper stayed. The state and loads are in ProductDetailLogic, the drawing in
 // ProductDetailParts and ProductDetailBars.
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -17,12 +17,16 @@ import { LoadingDialog } from '../../ui/LoadingDialog';
 import { PagedList } from '../../ui/PagedList';
 import { Text } from '../../ui/Text';
 import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
+import { useSteadyCallback } from '../../ui/useSteadyCallback';
 import { BottomBar, TitleBar } from './ProductDetailBars';
 import { goodsIdOf, hasStore, sheetId, titleOpacity, useProductPage } from './ProductDetailLogic';
 import { ProductSections } from './ProductDetailParts';
 
 /** The height of the title bar over the top of the page. */
 const TITLE_BAR = 56;
+
+/** The spinner, one element for the page's life: an answer drawing the page again leaves its dots as drawn. */
+const SPINNER = <LoadingDialog />;
 
 /** The list's two entries: the carousel, then the sections. */
 const ROWS = ['carousel', 'sections'] as const;
@@ -75,7 +79,8 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
   // the page's bars and its loading view come with the tap's frame, the list after it
   const bodyShown = useFirstFrameDrawn();
 
-  const selectProductSize = () => {
+  // the bars keep one set of handlers, so that an answer drawing the page again leaves them as drawn
+  const selectProductSize = useSteadyCallback(() => {
     openGuigeWidget({
       goods: detail.goods,
       specs: detail.specs,
@@ -86,12 +91,17 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
       showSpecs: detail.specSwitch,
       onChanged: page.sheetChanged,
     });
-  };
+  });
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     fade.set(titleOpacity(e.nativeEvent.contentOffset.y, insets.top));
 
-  const openStore = () => void NavigatorUtils.goLiveStore(context, textArg(detail.store.store_id));
+  const openStore = useSteadyCallback(
+    () => void NavigatorUtils.goLiveStore(context, textArg(detail.store.store_id)),
+  );
+  const collect = useSteadyCallback(() => void page.addCollect());
+  const openService = useSteadyCallback(() => void NavigatorUtils.goService(context, detail.kfToken));
+  const back = useSteadyCallback(() => page.leave(() => NavigatorUtils.pop(context)));
   const screenWidth = width(750);
 
   const carousel = (
@@ -143,29 +153,26 @@ function ProductPage({ goodsId, shipId, roomId }: PageProps) {
           collected={page.collected}
           height={bottomHeight}
           showStore={hasStore(detail.shown)}
-          onCollect={() => void page.addCollect()}
+          onCollect={collect}
           onPurchase={selectProductSize}
-          onService={() => void NavigatorUtils.goService(context, detail.kfToken)}
+          onService={openService}
           onStore={openStore}
         />
       )}
       {page.busy ? (
         <View style={StyleSheet.absoluteFill} testID="product-loading">
-          <LoadingDialog />
+          {SPINNER}
         </View>
       ) : null}
-      <FadingTitleBar
-        fade={fade}
-        top={insets.top}
-        onBack={() => page.leave(() => NavigatorUtils.pop(context))}
-      />
+      <FadingTitleBar fade={fade} top={insets.top} onBack={back} />
     </View>
   );
 }
 
 /**
  * The title bar's opacity, which changes with every step of the scroll. The bar alone reads it,
- * so that a scroll step draws the bar again, not the whole page with its rows.
+ * so that a scroll step draws the bar again, not the whole page with its rows; the page drawn again
+ * leaves the bar as it is.
  */
 function fadeHolder() {
   let value = 0;
@@ -186,7 +193,7 @@ function fadeHolder() {
   };
 }
 
-function FadingTitleBar({
+const FadingTitleBar = memo(function FadingTitleBar({
   fade,
   top,
   onBack,
@@ -197,7 +204,7 @@ function FadingTitleBar({
 }) {
   const opacity = useSyncExternalStore(fade.subscribe, fade.get, fade.get);
   return <TitleBar opacity={opacity} top={top} onBack={onBack} />;
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },

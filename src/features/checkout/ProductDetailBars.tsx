@@ -1,9 +1,11 @@
 // The two bars over the product page's list: the title bar at the top, white at the scroll's
 // opacity, and the bottom bar with customer service, the favourite, the store and the two purchase
 // buttons. They draw what they are given and report taps.
+import { memo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Colours, font, width } from '../../core/style';
+import { AssetImage } from '../../ui/AssetImage';
 import { Text } from '../../ui/Text';
 import { arrowIsWhite } from './ProductDetailLogic';
 import { PRODUCT_RED } from './ProductDetailParts';
@@ -53,7 +55,8 @@ export interface BottomBarProps {
   onPurchase: () => void;
 }
 
-export function BottomBar(props: BottomBarProps) {
+/** Drawn again only when what it shows or a handler changes, not with each answer the page gets. */
+export const BottomBar = memo(function BottomBar(props: BottomBarProps) {
   const { height, bottomInset, collected, showStore, onService, onCollect, onStore, onPurchase } = props;
   return (
     <View style={[styles.bottomBar, { height, paddingBottom: bottomInset }]}>
@@ -104,7 +107,7 @@ export function BottomBar(props: BottomBarProps) {
       </View>
     </View>
   );
-}
+});
 
 function BarButton({
   icon,
@@ -125,7 +128,7 @@ function BarButton({
       testID={testID}
       onPress={onPress}
     >
-      <Image source={icon} style={styles.barIcon} />
+      <AssetImage resizeMode="contain" source={icon} style={styles.barIcon} />
       <Text style={styles.barText} testID={`${testID}-label`}>
         {label}
       </Text>
@@ -151,7 +154,7 @@ const styles = StyleSheet.create({
     borderTopColor: Colours.divider,
   },
   barButton: { alignItems: 'center', justifyContent: 'center', width: width(90), height: width(100) },
-  barIcon: { width: width(40), height: width(40), resizeMode: 'contain' },
+  barIcon: { width: width(40), height: width(40) },
   barText: { fontSize: font(20), color: Colours.text, marginTop: width(4) },
   spacer: { flex: 1 },
   pill: { flexDirection: 'row', borderRadius: width(30), overflow: 'hidden' },

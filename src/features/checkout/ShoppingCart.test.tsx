@@ -28,8 +28,12 @@ import {
   tapFailureNotice,
 } from '../../ui/testing/loadFailures';
 
-// the picture control's cache is not the subject here: draw the address it would load
-jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
+// the picture control's cache is not the subject here: draw the address it would load (and count
+// its drawings, by test id, to tell what a redraw of the page draws again)
+const mockPictureDraws: string[] = [];
+jest.mock('../../ui/CachedImageView', () =>
+  jest.requireActual('../../ui/testing/stubs').pictureDrawsCounted(() => mockPictureDraws),
+);
 
 const CART = '/zhibo/index/cart';
 const SAVE = '/zhibo/goods/save-cart';
@@ -483,6 +487,21 @@ describe('settlement', () => {
     await tick('22');
     await press('cart-button');
     expect(toTijiaoDingdan).toHaveBeenCalledTimes(2);
+  });
+
+  it('the tap that opens the checkout leaves the lines as they are drawn; a tick draws its own store again', async () => {
+    await open();
+    await tick('21');
+    mockPictureDraws.length = 0;
+    await press('cart-button');
+    expect(toTijiaoDingdan).toHaveBeenCalledTimes(1);
+    expect(mockPictureDraws).toEqual([]);
+    await closeCheckout();
+    // the reload's answer draws the lines anew; a tick then draws the store it ticks in
+    mockPictureDraws.length = 0;
+    await tick('11');
+    expect(ticked('cart-line-11-check')).toBe(true);
+    expect(mockPictureDraws).toEqual(['cart-line-11-thumb', 'cart-line-12-thumb']);
   });
 
   it('a load answer that comes after a newer load started is dropped', async () => {

@@ -1,8 +1,8 @@
 // The shopping cart: the shopper's lines grouped by store, ticked, counted up or down, deleted, and
 // sent to checkout together. A quantity changes only once the server accepted it; taps on one
 // line while its change is on the way wait their turn and count from the accepted quantity.
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GoodsEndpoints } from '../../api/servers';
@@ -32,6 +32,7 @@ import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, FontSizes, hitBox, setDesignSize, Spacing, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { baseAppBar } from '../../ui/appBar';
+import { AssetImage } from '../../ui/AssetImage';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { LoadFailedView } from '../../ui/LoadFailedView';
 import { LoadingDialog } from '../../ui/LoadingDialog';
@@ -40,6 +41,7 @@ import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
 import { useMutation, useQuery } from '../../ui/query';
 import { usePageScope } from '../../ui/usePageScope';
+import { useSteadyCallback } from '../../ui/useSteadyCallback';
 
 const emptyPicture = require('../../../assets/index/gwcno.png');
 const storeIcon = require('../../../assets/index/dp2.png');
@@ -162,6 +164,24 @@ export function ShoppingCart() {
   const setChecks = (ids: readonly string[] | null, value: boolean) =>
     update((g) => withChecks(g, ids, value));
 
+  // the store cards keep one set of handlers: a redraw of the page (the checkout's tap marks its
+  // run) leaves the cards it did not change as they are drawn
+  const checkGroup = useSteadyCallback((group: CartGroup, value: boolean) =>
+    setChecks(idsOf([group]), value),
+  );
+  const checkLine = useSteadyCallback((line: CartLine, value: boolean) => setChecks([cartIdOf(line)], value));
+  const minus = useSteadyCallback((line: CartLine) => void changeNumCar(cartIdOf(line), -1));
+  const plus = useSteadyCallback((line: CartLine) => void changeNumCar(cartIdOf(line), 1));
+  const openLine = useSteadyCallback(
+    (line: CartLine) =>
+      void NavigatorUtils.toXiangQing(
+        context,
+        routeText(line.id),
+        routeText(line.ship_id),
+        routeText(line.room_id),
+      ),
+  );
+
   const barHeight = width(BAR) + bottomInset;
 
   return (
@@ -177,7 +197,7 @@ export function ShoppingCart() {
         ) : groups.length === 0 ? (
           <ScrollView testID="cart-empty">
             <View style={styles.emptyBox}>
-              <Image source={emptyPicture} style={styles.emptyPicture} testID="cart-empty-picture" />
+              <AssetImage source={emptyPicture} style={styles.emptyPicture} testID="cart-empty-picture" />
             </View>
           </ScrollView>
         ) : (
@@ -188,18 +208,11 @@ export function ShoppingCart() {
                   key={gi}
                   group={group}
                   index={gi}
-                  onCheckGroup={(value) => setChecks(idsOf([group]), value)}
-                  onCheckLine={(line, value) => setChecks([cartIdOf(line)], value)}
-                  onMinus={(line) => void changeNumCar(cartIdOf(line), -1)}
-                  onOpen={(line) =>
-                    void NavigatorUtils.toXiangQing(
-                      context,
-                      routeText(line.id),
-                      routeText(line.ship_id),
-                      routeText(line.room_id),
-                    )
-                  }
-                  onPlus={(line) => void changeNumCar(cartIdOf(line), 1)}
+                  onCheckGroup={checkGroup}
+                  onCheckLine={checkLine}
+                  onMinus={minus}
+                  onOpen={openLine}
+                  onPlus={plus}
                 />
               ))}
             </ScrollView>
@@ -246,14 +259,22 @@ export function ShoppingCart() {
 interface StoreCardProps {
   group: CartGroup;
   index: number;
-  onCheckGroup: (value: boolean) => void;
+  onCheckGroup: (group: CartGroup, value: boolean) => void;
   onCheckLine: (line: CartLine, value: boolean) => void;
   onOpen: (line: CartLine) => void;
   onMinus: (line: CartLine) => void;
   onPlus: (line: CartLine) => void;
 }
 
-function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, onPlus }: StoreCardProps) {
+const StoreCard = memo(function StoreCard({
+  group,
+  index,
+  onCheckGroup,
+  onCheckLine,
+  onOpen,
+  onMinus,
+  onPlus,
+}: StoreCardProps) {
   const { title } = groupTexts(group);
   return (
     <View style={styles.card} testID={`cart-group-${index}`}>
@@ -262,9 +283,9 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
           label={title}
           testID={`cart-group-${index}-check`}
           value={groupTicked(group)}
-          onChanged={onCheckGroup}
+          onChanged={(value) => onCheckGroup(group, value)}
         />
-        <Image source={storeIcon} style={styles.storeIcon} />
+        <AssetImage source={storeIcon} style={styles.storeIcon} />
         <Text numberOfLines={1} style={styles.storeName} testID={`cart-group-${index}-title`}>
           {title}
         </Text>
@@ -346,7 +367,7 @@ function StoreCard({ group, index, onCheckGroup, onCheckLine, onOpen, onMinus, o
       })}
     </View>
   );
-}
+});
 
 const red = 'red';
 

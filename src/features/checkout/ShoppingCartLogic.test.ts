@@ -130,6 +130,16 @@ describe('derived ticks', () => {
     expect(withChecks(groups, null, true).every((g) => groupTicked(g))).toBe(true);
   });
 
+  it('ticking by id hands back a store none of whose lines it names as the same record', () => {
+    const groups = [group('x', line('a'), line('b')), group('y', line('c'))];
+    const next = withChecks(groups, ['c'], true);
+    expect(next[0]).toBe(groups[0]);
+    expect(next[1]).not.toBe(groups[1]);
+    expect(next[1].list[0].check).toBe(true);
+    // ticking all (or none) names every store
+    expect(withChecks(groups, null, false)[0]).not.toBe(groups[0]);
+  });
+
   it('a quantity goes to the line with that id, wherever the line now stands', () => {
     const groups = [group('x', line('a')), group('y', line('b', { num: 3 }), line('c'))];
     const next = withNum(groups, 'b', 4);

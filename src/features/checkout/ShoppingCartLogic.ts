@@ -78,12 +78,17 @@ export function withChecks(
   value: boolean,
 ): CartGroup[] {
   const chosen = ids === null ? null : new Set(ids);
-  return groups.map((g) => ({
-    ...g,
-    list: g.list.map((line) =>
-      chosen === null || chosen.has(cartIdOf(line)) ? { ...line, check: value } : line,
-    ),
-  }));
+  // a store none of whose lines is named stays the same record, so that it is not drawn again
+  return groups.map((g) =>
+    chosen !== null && !g.list.some((line) => chosen.has(cartIdOf(line)))
+      ? g
+      : {
+          ...g,
+          list: g.list.map((line) =>
+            chosen === null || chosen.has(cartIdOf(line)) ? { ...line, check: value } : line,
+          ),
+        },
+  );
 }
 
 /** The line with this id, wherever it now is; null when the cart no longer holds it. */

@@ -3,7 +3,7 @@
 // asks for its first page only. The history is written after a successful search and shown on its
 // chips when it is next read (at the next search, or when the page opens again).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CatalogTabs } from './CatalogTabs';
 import { GoodsCard, GoodsGrid } from './catalogGoods';
@@ -15,6 +15,7 @@ import { PrefKeys, Prefs } from '../../core/preferences';
 import { Colours, font, hitBox, setDesignSize, width } from '../../core/style';
 import { ToastUtil } from '../../core/toastUtil';
 import { baseAppBar } from '../../ui/appBar';
+import { AssetImage } from '../../ui/AssetImage';
 import { CachedImageView } from '../../ui/CachedImageView';
 import { CustomTextField } from '../../ui/form/CustomTextField';
 import { useTextController } from '../../ui/form/TextEditingController';
@@ -163,7 +164,7 @@ export function Search() {
   const buildSearchTextField = () => (
     <View style={styles.searchRow}>
       <View style={styles.searchBox} testID="search-box">
-        <Image source={searchIcon} style={styles.searchIcon} />
+        <AssetImage source={searchIcon} style={styles.searchIcon} />
         <View style={styles.fieldBox}>
           <CustomTextField
             border={null}
@@ -250,7 +251,7 @@ export function Search() {
         <ScrollView keyboardShouldPersistTaps="handled" testID="search-scroll">
           <View style={styles.header}>
             <View style={styles.headerTitle}>
-              <Image source={historyIcon} style={styles.headerIcon} />
+              <AssetImage source={historyIcon} style={styles.headerIcon} />
               <Text style={styles.headerText}> 搜索历史</Text>
             </View>
             <Press
@@ -261,7 +262,7 @@ export function Search() {
               testID="search-history-clear"
               onPress={() => void clearHistory()}
             >
-              <Image source={clearIcon} style={styles.headerIcon} />
+              <AssetImage source={clearIcon} style={styles.headerIcon} />
             </Press>
           </View>
           <View style={styles.chips} testID="search-history">
@@ -276,7 +277,7 @@ export function Search() {
           </View>
           <View style={styles.header}>
             <View style={styles.headerTitle}>
-              <Image source={hotIcon} style={styles.headerIcon} />
+              <AssetImage source={hotIcon} style={styles.headerIcon} />
               <Text style={styles.headerText}> 热搜</Text>
             </View>
           </View>

@@ -30,7 +30,11 @@ import {
 } from '../../ui/testing/loadFailures';
 import { GIFT_TILE_WIDTH, openGiftsWidget, type ShowGift } from './GiftsWidget';
 
-jest.mock('../../ui/CachedImageView', () => jest.requireActual('../../ui/testing/stubs').pictureAsLoaded());
+/** The pictures drawn, by their test id, in the order they were drawn. */
+const mockPictureDraws: string[] = [];
+jest.mock('../../ui/CachedImageView', () =>
+  jest.requireActual('../../ui/testing/stubs').pictureDrawsCounted(() => mockPictureDraws),
+);
 // the payment sheet has its own tests; here it only hands its callbacks back
 jest.mock('../../ui/FukuanWidget', () => ({
   showFukuanWidget: jest.fn(() => ({ close: () => undefined, closed: new Promise(() => undefined) })),
@@ -87,6 +91,24 @@ function serveAll(gifts = records(3, gift), user: Record<string, unknown> = VIEW
 }
 
 describe('the gift panel: balance and catalogue', () => {
+  it('the balance coming after the catalogue leaves the gifts as they are drawn; a choice draws the two tiles it changes', async () => {
+    const info = slow(INFO);
+    serve(GIFTS, ok({ list: records(3, gift) }));
+    await openPanel();
+    expect(tileCount()).toBe(3);
+    expect(balance()).toBe('当前金币: 0');
+    mockPictureDraws.length = 0;
+    await info.answer(0, ok({ user: VIEWER }));
+    expect(balance()).toBe('当前金币: 100');
+    expect(mockPictureDraws).toEqual([]);
+    choose(1);
+    expect(sendTile()).toBe(1);
+    expect(mockPictureDraws).toEqual(['gift-img-1']);
+    choose(2);
+    expect(sendTile()).toBe(2);
+    expect(mockPictureDraws).toEqual(['gift-img-1', 'gift-img-1', 'gift-img-2']);
+  });
+
   it('asks for the balance and for the catalogue with aid 563428 as a number, and shows them', async () => {
     serveAll();
     await openPanel();

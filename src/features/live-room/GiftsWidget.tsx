@@ -8,7 +8,7 @@
 // On "确认" the dialog closes, then the panel, and only then is the gift sent: its toast and the
 // room's callback come after the panel has gone, whatever became of it meanwhile.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { showMyDialog } from '../../ui/MyDialog';
 import { useMutation, useQuery } from '../../ui/query';
 import { Text } from '../../ui/Text';
 import { usePageScope } from '../../ui/usePageScope';
+import { useSteadyCallback } from '../../ui/useSteadyCallback';
 import { Press } from '../../ui/Press';
 
 /** The room's gift callback: the viewer record and the accepted gift. */
@@ -122,6 +123,9 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
     void scope.run(() => confirmAndSend(viewer, gift));
   };
 
+  // the tiles keep one handler, so that an answer drawing the panel again leaves them as drawn
+  const send = useSteadyCallback(askToSend);
+
   /** Inactive only while the viewer record is on its way. */
   const canSend = viewer !== null || infoFailed;
   const balance = coinText(viewer?.coin);
@@ -154,67 +158,99 @@ export function GiftsWidget({ showGift, roomId, onClose }: GiftsWidgetProps) {
           />
         ) : null}
         <View style={styles.grid} testID="gift-grid">
-          {gifts.map((gift, index) => {
-            const isChosen = chosen === index;
-            return (
-              // the send button stands beside the choice, not inside it: a control within a control
-              // is one a screen reader cannot reach
-              <View
-                // keyed by place: the catalogue may list one gift twice
-                key={index}
-                style={[styles.tile, isChosen ? styles.tileChosen : null]}
-                testID={`gift-tile-${index}`}
-              >
-                <Press
-                  accessibilityLabel={text(gift.name)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: isChosen }}
-                  // the browser reads the state from here
-                  aria-checked={isChosen}
-                  style={[styles.face, isChosen ? styles.faceChosen : null]}
-                  testID={`gift-choose-${index}`}
-                  onPress={() => setChosen(index)}
-                >
-                  <CachedImageView
-                    fit="contain"
-                    height={width(PICTURE)}
-                    resizeHeight={300}
-                    resizeWidth={300}
-                    testID={`gift-img-${index}`}
-                    url={text(gift.img)}
-                    width={width(PICTURE)}
-                  />
-                  {isChosen ? null : (
-                    <Text numberOfLines={1} style={styles.name} testID={`gift-name-${index}`}>
-                      {text(gift.name)}
-                    </Text>
-                  )}
-                  <Text style={styles.price} testID={`gift-price-${index}`}>
-                    {`${gift.coin}金币`}
-                  </Text>
-                </Press>
-                {isChosen ? (
-                  <Press
-                    accessibilityLabel="发送"
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: !canSend }}
-                    disabled={!canSend}
-                    style={[styles.send, canSend ? null : styles.sendWaiting]}
-                    testID="gift-send"
-                    onPress={() => askToSend(gift)}
-                  >
-                    <Text style={styles.sendText}>发送</Text>
-                  </Press>
-                ) : null}
-              </View>
-            );
-          })}
+          {gifts.map((gift, index) => (
+            <GiftTile
+              // keyed by place: the catalogue may list one gift twice
+              key={index}
+              canSend={chosen === index && canSend}
+              chosen={chosen === index}
+              gift={gift}
+              index={index}
+              picture={width(PICTURE)}
+              styles={styles}
+              onChoose={setChosen}
+              onSend={send}
+            />
+          ))}
         </View>
       </ScrollView>
       <View style={{ height: insets.bottom }} />
     </View>
   );
 }
+
+interface GiftTileProps {
+  gift: GiftRow;
+  index: number;
+  /** The picture's side, in the panel's units. */
+  picture: number;
+  chosen: boolean;
+  /** The chosen tile's "发送" takes taps (unchosen tiles show none). */
+  canSend: boolean;
+  styles: PanelStyles;
+  onChoose: (index: number) => void;
+  onSend: (gift: GiftRow) => void;
+}
+
+/** One gift: its picture, name and price as a choice, and "发送" beside it once it is chosen. */
+const GiftTile = memo(function GiftTile({
+  gift,
+  index,
+  picture,
+  chosen,
+  canSend,
+  styles,
+  onChoose,
+  onSend,
+}: GiftTileProps) {
+  return (
+    // the send button stands beside the choice, not inside it: a control within a control
+    // is one a screen reader cannot reach
+    <View style={[styles.tile, chosen ? styles.tileChosen : null]} testID={`gift-tile-${index}`}>
+      <Press
+        accessibilityLabel={text(gift.name)}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        // the browser reads the state from here
+        aria-checked={chosen}
+        style={[styles.face, chosen ? styles.faceChosen : null]}
+        testID={`gift-choose-${index}`}
+        onPress={() => onChoose(index)}
+      >
+        <CachedImageView
+          fit="contain"
+          height={picture}
+          resizeHeight={300}
+          resizeWidth={300}
+          testID={`gift-img-${index}`}
+          url={text(gift.img)}
+          width={picture}
+        />
+        {chosen ? null : (
+          <Text numberOfLines={1} style={styles.name} testID={`gift-name-${index}`}>
+            {text(gift.name)}
+          </Text>
+        )}
+        <Text style={styles.price} testID={`gift-price-${index}`}>
+          {`${gift.coin}金币`}
+        </Text>
+      </Press>
+      {chosen ? (
+        <Press
+          accessibilityLabel="发送"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          style={[styles.send, canSend ? null : styles.sendWaiting]}
+          testID="gift-send"
+          onPress={() => onSend(gift)}
+        >
+          <Text style={styles.sendText}>发送</Text>
+        </Press>
+      ) : null}
+    </View>
+  );
+});
 
 /** Opens the gift panel as a bottom sheet over the room. */
 export function openGiftsWidget(showGift: ShowGift, roomId: string): DialogHandle {
@@ -231,11 +267,23 @@ const YELLOW = '#ffd200';
 // the panel's dark ground, opaque: nothing of the room below shows between the gifts
 const PANEL_BACKGROUND = '#141414';
 
+type PanelStyles = ReturnType<typeof buildPanelStyles>;
+
+/** The styles built last, and the units they were built in. */
+let built: { units: string; styles: PanelStyles } | null = null;
+
 /**
  * The panel's styles, built in design units while the panel builds, after it has set its canvas
- * (sizes taken when the module loaded would follow whatever canvas was set then).
+ * (sizes taken when the module loaded would follow whatever canvas was set then); the same object
+ * while the units stay the same, so that the tiles are not drawn again for styles of new identity.
  */
-function panelStyles() {
+function panelStyles(): PanelStyles {
+  const units = `${width(1)}|${height(1)}|${font(1)}`;
+  if (built === null || built.units !== units) built = { units, styles: buildPanelStyles() };
+  return built.styles;
+}
+
+function buildPanelStyles() {
   return StyleSheet.create({
     panel: { backgroundColor: PANEL_BACKGROUND },
     header: {

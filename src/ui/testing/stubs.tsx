@@ -23,6 +23,21 @@ export function pictureAsLoaded() {
   };
 }
 
+/**
+ * As `pictureAsLoaded`, with every drawing's test id put into the list `draws` hands back, in the
+ * order drawn: what a redraw of the page draws again.
+ */
+export function pictureDrawsCounted(draws: () => string[]) {
+  const stub = pictureAsLoaded();
+  return {
+    ...stub,
+    CachedImageView: (props: PictureProps) => {
+      draws().push(String(props.testID));
+      return stub.CachedImageView(props);
+    },
+  };
+}
+
 /** The picture control drawn as the address the page gave it, as text; addresses stay as given. */
 export function pictureAsGiven() {
   return {
