@@ -541,7 +541,7 @@ export function evaluateGoals(figures: Figure[]): GoalResult[] {
       out.push({
         goal,
         met: n === 0,
-        why: `${formatValue(median(gz), 'KiB')} KiB gzip in the index page's own script tags (${gz.ratio?.toFixed(1) ?? '?'}x the blank screen); ${n ?? '?'} test-only modules`,
+        why: `${formatValue(median(gz), 'KiB')} KiB gzip in the index page's own scripts (${gz.ratio?.toFixed(1) ?? '?'}x the blank screen); ${n ?? '?'} test-only modules`,
         fix:
           n === 0
             ? undefined

@@ -87,15 +87,11 @@ async function main(): Promise<void> {
   figures.add(size('bundle.blank.initial.raw', 'blank screen JS'), kib(blank.initialRaw));
   figures.add(size('bundle.blank.initial.gzip', 'blank screen JS, gzip'), kib(blank.initialGzip));
   figures.add(
-    size('bundle.initial.raw', "app JS of the index page's own script tags", 'bundle.blank.initial.raw'),
+    size('bundle.initial.raw', "app JS of the index page's own scripts", 'bundle.blank.initial.raw'),
     kib(app.initialRaw),
   );
   figures.add(
-    size(
-      'bundle.initial.gzip',
-      "app JS of the index page's own script tags, gzip",
-      'bundle.blank.initial.gzip',
-    ),
+    size('bundle.initial.gzip', "app JS of the index page's own scripts, gzip", 'bundle.blank.initial.gzip'),
     kib(app.initialGzip),
   );
   figures.add(size('bundle.total.raw', 'app JS, all chunks', 'bundle.blank.initial.raw'), kib(app.totalRaw));
