@@ -68,7 +68,7 @@ export function GoodsChoiceCell({
   look,
 }: GoodsChoiceCellProps) {
   // the badge is drawn as the page styles it; a finger reaches it in a larger box around it
-  const badgeHit = useGlyphHit();
+  const badgeHit = useGlyphHit(look.badge);
   const shown = shownGoods(goods);
   return (
     <View style={look.cell} testID={testID}>

@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { glyphHit } from '../core/style';
+import { glyphHit, type HitBox } from '../core/style';
 
 const SIDES = ['Left', 'Right', 'Top', 'Bottom'] as const;
 
@@ -42,12 +42,41 @@ export interface GlyphHit {
   onLayout: (e: LayoutChangeEvent) => void;
 }
 
-/** For a control whose drawn part its caller styles (a badge): measured once laid out. */
-export function useGlyphHit(): GlyphHit {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+/**
+ * The size a style sets outright, or the least it allows: what the drawn part is laid out at
+ * unless what it holds is larger.
+ */
+function styledSize(style: StyleProp<ViewStyle>): { w: number; h: number } | null {
+  const own = StyleSheet.flatten(style) ?? {};
+  const w = own.width ?? own.minWidth;
+  const h = own.height ?? own.minHeight;
+  return typeof w === 'number' && typeof h === 'number' ? { w, h } : null;
+}
+
+function sameHit(a: HitBox | null, b: HitBox): boolean {
+  return (
+    a !== null &&
+    a.paddingHorizontal === b.paddingHorizontal &&
+    a.paddingVertical === b.paddingVertical &&
+    a.marginHorizontal === b.marginHorizontal &&
+    a.marginVertical === b.marginVertical
+  );
+}
+
+/**
+ * For a control whose drawn part its caller styles (a badge): its box from the size the drawn
+ * part's style gives it, then as measured once laid out. A grid draws many such controls: a
+ * measure that leaves the box as it was drawn draws nothing again.
+ */
+export function useGlyphHit(drawn?: StyleProp<ViewStyle>): GlyphHit {
+  const [hit, setHit] = useState<HitBox | null>(() => {
+    const size = drawn === undefined ? null : styledSize(drawn);
+    return size === null ? null : glyphHit(size.w, size.h);
+  });
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
-    setSize((old) => (old !== null && old.w === w && old.h === h ? old : { w, h }));
+    const measured = glyphHit(w, h);
+    setHit((old) => (sameHit(old, measured) ? old : measured));
   }, []);
-  return { hit: size === null ? null : glyphHit(size.w, size.h), onLayout };
+  return { hit, onLayout };
 }

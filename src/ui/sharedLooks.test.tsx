@@ -3,7 +3,7 @@
 // is behind them; every control that shows only a glyph is reached in a box of 44 by 44 that
 // takes no more room than the glyph; a picture that is missing or fails shows a placeholder.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -305,19 +305,22 @@ describe('a control that shows only a glyph is reached in a box of 44 by 44', ()
     }
   });
 
+  // the page's badge is styled at least 22 by 20
+  const badgeCell = (chosen: boolean) => (
+    <GoodsChoiceCell
+      badgeColours={{ chosen: '#999999', open: '#ff4b1a' }}
+      badgeTestID="pick"
+      chosen={chosen}
+      goods={goods}
+      imageSize={100}
+      look={look}
+      testID="cell"
+      onBadge={noop}
+    />
+  );
+
   it('the goods badge, drawn as its page styles it, is reached in a box of 44 by 44 around it', () => {
-    render(
-      <GoodsChoiceCell
-        badgeColours={{ chosen: '#999999', open: '#ff4b1a' }}
-        badgeTestID="pick"
-        chosen={false}
-        goods={goods}
-        imageSize={100}
-        look={look}
-        testID="cell"
-        onBadge={noop}
-      />,
-    );
+    render(badgeCell(false));
     const control = screen.getByRole('button', { name: '+' });
     const badge = hostChildren(control)[0];
     // the page's badge is laid out at 22 by 20
@@ -325,6 +328,38 @@ describe('a control that shows only a glyph is reached in a box of 44 by 44', ()
     const box = boxOf(control, { width: 22, height: 20 });
     expect(box).toEqual({ width: 44, height: 44, roomWidth: 22, roomHeight: 20 });
     expect(screen.getByTestId('pick')).toHaveTextContent('+');
+  });
+
+  it('the goods badge is reached in its box from its first drawing, before it is laid out', () => {
+    render(badgeCell(false));
+    const control = screen.getByRole('button', { name: '+' });
+    expect(boxOf(control, { width: 22, height: 20 })).toEqual({
+      width: 44,
+      height: 44,
+      roomWidth: 22,
+      roomHeight: 20,
+    });
+  });
+
+  // the badge as laid out; its box; whether the cell is drawn again for it
+  it.each([
+    ['at the size its style gives', 22, 20, { width: 44, height: 44, roomWidth: 22, roomHeight: 20 }, 1],
+    ['wider, its words longer', 30, 20, { width: 44, height: 44, roomWidth: 30, roomHeight: 20 }, 2],
+    ['wider than a finger', 50, 20, { width: 50, height: 44, roomWidth: 50, roomHeight: 20 }, 2],
+  ])('a badge laid out %s gets the box around what is drawn', (_name, w, h, expected, drawings) => {
+    let drawn = 0;
+    render(
+      <Profiler id="cell" onRender={() => (drawn += 1)}>
+        {badgeCell(true)}
+      </Profiler>,
+    );
+    const control = screen.getByRole('button', { name: '已选' });
+    fireEvent(hostChildren(control)[0], 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: w, height: h } },
+    });
+    expect(boxOf(control, { width: w, height: h })).toEqual(expected);
+    // a measure that leaves the box as the first drawing had it draws the cell no second time
+    expect(drawn).toBe(drawings);
   });
 });
 
