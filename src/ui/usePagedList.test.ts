@@ -9,6 +9,8 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { call, type Outcome, type ReplyRecord } from '../api/endpoint';
+import { prefetchCall, resetPrefetchForTests } from '../api/prefetch';
+import { DiscoveryEndpoints } from '../api/servers/discoveryEndpoints';
 import { HttpFailure, HttpUtil, type TransportReply, type TransportRequest } from '../api/httpUtil';
 import { UserEndpoints } from '../api/servers/userEndpoints';
 import { Prefs } from '../core/preferences';
@@ -514,5 +516,131 @@ describe('pagesOf', () => {
     expect(asked).toHaveLength(1);
     expect(toast.mock.calls).toEqual([['不行']]);
     HttpUtil._useTransport();
+  });
+});
+
+describe('the first drawing', () => {
+  /** Each render's state, as the page drew it. */
+  function drawn<T>(options: () => PagedListOptions<T, string>) {
+    const states: { rows: readonly string[]; loading: unknown; ready: boolean; page: number }[] = [];
+    const hook = renderHook(() => {
+      const list = usePagedList<T, string>(options());
+      states.push({ rows: list.rows, loading: list.loading, ready: list.ready, page: list.page });
+      return list;
+    });
+    return { ...hook, states };
+  }
+
+  it('starts as loading page 1, so that being shown draws nothing new', async () => {
+    const s = server();
+    const { states } = drawn(() => ({ load: (p, l) => s.load(p, l), rows: (v) => v.list }));
+    expect(s.pages()).toEqual([1]);
+    await act(() => s.asked[0].settle(ok(['a', 'b'])));
+    expect(states).toEqual([
+      { rows: [], loading: 'first', ready: false, page: 0 },
+      { rows: ['a', 'b'], loading: null, ready: true, page: 1 },
+    ]);
+  });
+
+  it('draws page 1 from an answer that is there already, and its load, handing it over, draws nothing', async () => {
+    const s = server();
+    const held = ok(rows(1, 10));
+    const changes = jest.fn();
+    const shown = new PagedListController<Page, string>(
+      { load: s.load, rows: (v) => v.list, answered: (page) => (page === 1 ? held : undefined) },
+      changes,
+    );
+    expect(shown.state).toMatchObject({
+      rows: rows(1, 10),
+      page: 1,
+      hasMore: true,
+      loading: null,
+      ready: true,
+    });
+    void shown.attach();
+    expect(s.pages()).toEqual([1]);
+    // one request at a time: nothing further before the answer is handed over
+    void shown.loadMore();
+    expect(s.pages()).toEqual([1]);
+    await s.asked[0].settle(held);
+    expect(changes).not.toHaveBeenCalled();
+    expect(shown.state).toMatchObject({ rows: rows(1, 10), page: 1, loading: null });
+    void shown.loadMore();
+    expect(shown.state.loading).toBe('more');
+    await s.asked[1].settle(ok(rows(2, 3)));
+    expect(shown.state).toMatchObject({ rows: [...rows(1, 10), ...rows(2, 3)], page: 2, hasMore: false });
+    expect(s.pages()).toEqual([1, 2]);
+  });
+
+  it.each<[string, Outcome<Page>]>([
+    ['refused', refused('服务繁忙')],
+    ['unanswered', noAnswer],
+  ])('an answer there already that is %s is drawn as the load tells it', async (_n, held) => {
+    const s = server();
+    const c = new PagedListController<Page, string>(
+      { load: s.load, rows: (v) => v.list, answered: () => held },
+      jest.fn(),
+    );
+    expect(c.state).toMatchObject({ rows: [], loading: 'first', ready: false });
+    void c.attach();
+    await s.asked[0].settle(held);
+    expect(c.state).toMatchObject({ rows: [], loading: null, ready: true, firstFailed: true });
+    expect(toast.mock.calls).toEqual(held.kind === 'refused' ? [['服务繁忙']] : []);
+  });
+
+  it('an answer gone by the time the list is shown: page 1 is asked for and loads as usual', async () => {
+    const s = server();
+    let held: Outcome<Page> | undefined = ok(['ahead']);
+    const c = new PagedListController<Page, string>(
+      { load: s.load, rows: (v) => v.list, answered: () => held },
+      jest.fn(),
+    );
+    expect(c.state.rows).toEqual(['ahead']);
+    held = undefined;
+    void c.attach();
+    expect(c.state).toMatchObject({ rows: [], loading: 'first', ready: false });
+    await s.asked[0].settle(ok(['new']));
+    expect(c.state).toMatchObject({ rows: ['new'], page: 1, ready: true });
+  });
+
+  describe('on the core, with page 1 asked for ahead', () => {
+    let sent: string[];
+    beforeEach(async () => {
+      sent = [];
+      HttpUtil._useTransport(async (req) => {
+        sent.push(req.url.replace(/^.*\?/, ''));
+        return {
+          status: 200,
+          contentType: 'application/json',
+          text: JSON.stringify({ errcode: 0, goods: [{ id: `g${sent.length}` }] }),
+        };
+      });
+      HttpUtil._resetLoginEpoch();
+      await AsyncStorage.clear();
+      Prefs.resetForTests();
+      resetPrefetchForTests();
+      await Prefs.open();
+    });
+    afterEach(() => HttpUtil._useTransport());
+
+    it('draws its rows in the first render and again only for the pull-down, which asks the server', async () => {
+      prefetchCall(DiscoveryEndpoints.hotList, { page: 1, limit: 10 });
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(sent).toEqual(['page=1&limit=10&jwt']);
+      const load = pagesOf(DiscoveryEndpoints.hotList, (page, limit) => ({ page, limit }), {
+        prefetched: true,
+      });
+      const { result, states } = drawn(() => ({ load, rows: (v) => v.goods.map((g) => String(g.id)) }));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(states).toEqual([{ rows: ['g1'], loading: null, ready: true, page: 1 }]);
+      expect(sent).toEqual(['page=1&limit=10&jwt']);
+      await act(() => result.current.refresh());
+      expect(result.current.rows).toEqual(['g2']);
+      expect(sent).toEqual(['page=1&limit=10&jwt', 'page=1&limit=10&jwt']);
+    });
   });
 });

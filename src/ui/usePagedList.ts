@@ -20,7 +20,7 @@ import {
   type ReplyPart,
   type ReplyRecord,
 } from '../api/endpoint';
-import { callPrefetched } from '../api/prefetch';
+import { callPrefetched, prefetchedAnswer } from '../api/prefetch';
 import { readNumber } from '../api/replyShapes';
 import { FAILURE_TEXT } from '../core/failureText';
 import { LatestGate } from '../core/latest';
@@ -67,6 +67,17 @@ export interface PagedListOptions<T, Row> {
    * page asked for is then page 1 of the new key, which replaces them.
    */
   keepRowsOnKeyChange?: boolean;
+  /**
+   * A page's answer that is there already (asked for ahead), which `load` will hand over for that
+   * page; the list's first drawing shows page 1 from it instead of drawing the rows a render later.
+   */
+  answered?: (page: number, limit: number) => Outcome<T> | undefined;
+}
+
+/** A page loader whose page 1 may have been asked for ahead: `answered` tells its answer, when there. */
+export interface PageLoader<T> {
+  (page: number, limit: number): Promise<Outcome<T>>;
+  answered(page: number, limit: number): Outcome<T> | undefined;
 }
 
 /**
@@ -78,15 +89,20 @@ export function pagesOf<T, P extends ReplyPart, Q>(
   ep: Endpoint<T, P, Q>,
   params: (page: number, limit: number) => NoInfer<Q>,
   use: CallPolicy & { prefetched?: boolean } = {},
-): (page: number, limit: number) => Promise<Outcome<T>> {
+): PageLoader<T> {
   const ahead = (e: AnyEndpoint<T, P>, p: ParamMap) => callPrefetched(e as Endpoint<T, P, ParamMap>, p);
-  return (page, limit) =>
+  const load = (page: number, limit: number) =>
     request(
       ep as AnyEndpoint<T, P>,
       { ...(params(page, limit) as ParamMap) },
       use,
       use.prefetched && page === 1 ? ahead : undefined,
     );
+  const answered = (page: number, limit: number) =>
+    use.prefetched && page === 1
+      ? prefetchedAnswer(ep as Endpoint<T, P, ParamMap>, { ...(params(page, limit) as ParamMap) })
+      : undefined;
+  return Object.assign(load, { answered });
 }
 
 /** first: page 1 of a new key; refresh: page 1 by a pull; more: the next page. */
@@ -126,9 +142,23 @@ function isFull<T, Row>(full: Fullness<T, Row>, arrived: ArrivedPage<T, Row>): b
   return arrived.rows.length === arrived.limit;
 }
 
+/** Whether two states draw the same: each field the same, the rows one by one. */
+function sameState<Row>(a: PagedListState<Row>, b: PagedListState<Row>): boolean {
+  return (
+    a.page === b.page &&
+    a.hasMore === b.hasMore &&
+    a.loading === b.loading &&
+    a.ready === b.ready &&
+    a.failed === b.failed &&
+    a.firstFailed === b.firstFailed &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i])
+  );
+}
+
 /** The mechanism without React, driven by the hook below (and by tests). */
 export class PagedListController<T, Row> {
-  private current: PagedListState<Row> = INITIAL;
+  private current: PagedListState<Row>;
   // a refresh, a new key or leaving the screen starts a new generation; older replies are dropped
   private readonly gate = new LatestGate();
   private generation = this.gate.next();
@@ -140,11 +170,34 @@ export class PagedListController<T, Row> {
    */
   private stalled = false;
   private attached = false;
+  /** The answer of page 1 that the first drawing showed, until the list is first shown. */
+  private drawnAnswer: Outcome<T> | undefined;
+  /** The load handing over the answer drawn already runs: no further page starts before it ends. */
+  private handingOver = false;
 
   constructor(
     private options: PagedListOptions<T, Row>,
     private readonly onChange: () => void,
-  ) {}
+  ) {
+    // The first drawing shows what being shown will start: page 1 loading, or page 1 itself when
+    // its answer is there already. Being shown then changes nothing that is drawn.
+    const fresh = this.fresh();
+    const answer = this.answered();
+    if (answer !== undefined && answer.kind === 'ok') {
+      try {
+        this.current = {
+          ...fresh,
+          ...this.arrived(1, this.limit, answer, this.options.rows(answer.value), []),
+        };
+        this.drawnAnswer = answer;
+        return;
+      } catch (error) {
+        // a fault of the caller's rows function: the load shows it as it would any other time
+        log('paged list: a page could not be read:', error);
+      }
+    }
+    this.current = { ...fresh, loading: 'first' };
+  }
 
   get state(): PagedListState<Row> {
     return this.current;
@@ -155,13 +208,47 @@ export class PagedListController<T, Row> {
     this.options = options;
   }
 
+  // a change that draws nothing new (the state the first drawing started with) draws nothing
   private set(next: Partial<PagedListState<Row>>): void {
-    this.current = { ...this.current, ...next };
-    this.onChange();
+    const was = this.current;
+    this.current = { ...was, ...next };
+    if (!sameState(was, this.current)) this.onChange();
   }
 
   private get limit(): number {
     return this.options.limit ?? DEFAULT_LIMIT;
+  }
+
+  /** The state of a key before anything of it has come. */
+  private fresh(): PagedListState<Row> {
+    // a list fetched whole has no further page, so no load-more footer even before it arrives
+    return { ...INITIAL, hasMore: this.options.full !== 'unpaged' };
+  }
+
+  /** Page 1's answer when it is there already, for the load to hand over. */
+  private answered(): Outcome<T> | undefined {
+    const answered = this.options.answered ?? (this.options.load as Partial<PageLoader<T>>).answered;
+    return answered?.(1, this.limit);
+  }
+
+  /** The state once `page` has arrived with `rows`, after the rows held before it. */
+  private arrived(
+    page: number,
+    limit: number,
+    outcome: Extract<Outcome<T>, { kind: 'ok' }>,
+    rows: readonly Row[],
+    before: readonly Row[],
+  ): Partial<PagedListState<Row>> {
+    const held = page === 1 ? rows : [...before, ...rows];
+    const full = isFull(this.options.full ?? 'rows', {
+      value: outcome.value,
+      reply: outcome.reply,
+      rows,
+      page,
+      limit,
+      held: held.length,
+    });
+    return { rows: held, page, hasMore: full, loading: null, ready: true };
   }
 
   /** Shown on screen for the current key: drops what was shown and loads page 1. */
@@ -170,16 +257,26 @@ export class PagedListController<T, Row> {
     this.generation = this.gate.next();
     this.touched = false;
     this.stalled = false;
-    // a list fetched whole has no further page, so no load-more footer even before it arrives
-    const fresh = { ...INITIAL, hasMore: this.options.full !== 'unpaged' };
+    this.handingOver = false;
+    const drawn = this.drawnAnswer;
+    this.drawnAnswer = undefined;
+    // page 1 drawn from the answer its load hands over: the load takes it (the call asked ahead is
+    // handed over as always) and changes nothing that is drawn
+    if (drawn !== undefined && this.answered() === drawn) {
+      this.handingOver = true;
+      return this.loadPage(1, 'first', true);
+    }
+    const fresh = this.fresh();
     // page 0: nothing of the new key has come, so its next page is page 1, which replaces rows
-    this.current = this.options.keepRowsOnKeyChange ? { ...fresh, rows: this.current.rows } : fresh;
-    return this.loadFirst('first');
+    const base = this.options.keepRowsOnKeyChange ? { ...fresh, rows: this.current.rows } : fresh;
+    this.set({ ...base, loading: 'first', failed: null });
+    return this.loadPage(1, 'first', true);
   }
 
   /** Off the screen (or the key is about to change): replies still out are dropped. */
   detach(): void {
     this.attached = false;
+    this.handingOver = false;
     this.gate.invalidate();
   }
 
@@ -194,6 +291,7 @@ export class PagedListController<T, Row> {
     this.generation = this.gate.next();
     this.touched = false;
     this.stalled = false;
+    this.handingOver = false;
     return this.loadFirst('refresh');
   };
 
@@ -206,13 +304,14 @@ export class PagedListController<T, Row> {
     this.generation = this.gate.next();
     this.touched = false;
     this.stalled = false;
+    this.handingOver = false;
     return this.loadFirst('first');
   };
 
   /** Pull-up or the end reached: the next page, while there is one and nothing else loads. */
   loadMore = (): Promise<void> => {
     const { loading, hasMore, page } = this.current;
-    if (!this.attached || loading !== null || !hasMore) return Promise.resolve();
+    if (!this.attached || loading !== null || this.handingOver || !hasMore) return Promise.resolve();
     if (this.options.full === 'unpaged') return Promise.resolve();
     if ((this.options.requireTouch || this.stalled) && !this.touched) return Promise.resolve();
     this.touched = false;
@@ -224,17 +323,20 @@ export class PagedListController<T, Row> {
     return this.loadPage(1, kind);
   }
 
-  private async loadPage(page: number, kind: Exclude<Loading, null>): Promise<void> {
+  /** Asks for a page; `started`: its loading state is set already (or not shown, for one drawn). */
+  private async loadPage(page: number, kind: Exclude<Loading, null>, started = false): Promise<void> {
     const generation = this.generation;
     const limit = this.limit;
-    this.set({ loading: kind, failed: null });
+    if (!started) this.set({ loading: kind, failed: null });
     const stale = () => !this.gate.isCurrent(generation);
     let outcome: Outcome<T>;
     let rows: readonly Row[] = [];
     try {
       outcome = await this.options.load(page, limit);
+      if (!stale()) this.handingOver = false;
       if (!stale() && outcome.kind === 'ok') rows = this.options.rows(outcome.value);
     } catch (error) {
+      if (!stale()) this.handingOver = false;
       // the core never rejects: this is a fault of the caller's load or rows function
       log('paged list: a page could not be read:', error);
       if (stale()) return;
@@ -253,21 +355,8 @@ export class PagedListController<T, Row> {
       if (text !== null) void ToastUtil.showToast(text);
       return;
     }
-    const held = page === 1 ? rows : [...this.current.rows, ...rows];
-    const full = isFull(this.options.full ?? 'rows', {
-      value: outcome.value,
-      reply: outcome.reply,
-      rows,
-      page,
-      limit,
-      held: held.length,
-    });
     this.set({
-      rows: held,
-      page,
-      hasMore: full,
-      loading: null,
-      ready: true,
+      ...this.arrived(page, limit, outcome, rows, this.current.rows),
       firstFailed: page === 1 ? false : this.current.firstFailed,
     });
   }

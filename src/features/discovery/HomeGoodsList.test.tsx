@@ -102,6 +102,30 @@ describe('featured goods: the first screen asked for ahead, while the splash cou
     expect(sentTo(BANNER)).toHaveLength(1);
   });
 
+  it('draws the hot goods asked for ahead in its first drawing once they have come, asking for them once', async () => {
+    serve(HOT, page(10));
+    prefetchHomeData();
+    await flush();
+    renderPage(<HomeGoodsList />, PAGE_CONTEXT);
+    // before any reply is handed over: the cards, not the empty list
+    expect(cards()).toHaveLength(10);
+    expect(screen.getByText('青瓷3号')).toBeTruthy();
+    expect(screen.queryByTestId('home-goods-empty')).toBeNull();
+    await flush();
+    expect(cards()).toHaveLength(10);
+    expect(LoadingOverlay.visible).toBe(false);
+    expect(sentTo(HOT)).toHaveLength(1);
+    // a further page after a touch is the page's own ask, page 2
+    serve(HOT, page(10, 10));
+    touchList();
+    await endReached();
+    expect(cards()).toHaveLength(20);
+    expect(sentTo(HOT).map((s) => s.params)).toEqual([
+      { page: 1, limit: 10, jwt: 'token-1' },
+      { page: 2, limit: 10, jwt: 'token-1' },
+    ]);
+  });
+
   it('keeps the overlay up until the page asked for ahead has come, then draws it', async () => {
     const hot = slow(HOT);
     prefetchHomeData();

@@ -146,6 +146,7 @@ export function HomeGoodsList() {
   const furtherPage = pagesOf(DiscoveryEndpoints.hotList, (page, limit) => ({ page, limit }));
   const list = usePagedList<HotPage, HotGoods>({
     load: (page, limit) => (page <= 1 ? firstPage(page, limit) : furtherPage(page, limit)),
+    answered: firstPage.answered,
     rows: (value) => value.goods,
     limit: HOT_GOODS_LIMIT,
     requireTouch: true,
