@@ -632,7 +632,11 @@ describe('the first drawing', () => {
       const load = pagesOf(DiscoveryEndpoints.hotList, (page, limit) => ({ page, limit }), {
         prefetched: true,
       });
-      const { result, states } = drawn(() => ({ load, rows: (v) => v.goods.map((g) => String(g.id)) }));
+      const { result, states } = drawn(() => ({
+        load,
+        answered: load.answered,
+        rows: (v) => v.goods.map((g) => String(g.id)),
+      }));
       await act(async () => {
         await new Promise((r) => setTimeout(r, 0));
       });

@@ -227,8 +227,7 @@ export class PagedListController<T, Row> {
 
   /** Page 1's answer when it is there already, for the load to hand over. */
   private answered(): Outcome<T> | undefined {
-    const answered = this.options.answered ?? (this.options.load as Partial<PageLoader<T>>).answered;
-    return answered?.(1, this.limit);
+    return this.options.answered?.(1, this.limit);
   }
 
   /** The state once `page` has arrived with `rows`, after the rows held before it. */
