@@ -98,7 +98,7 @@ const d = require('../d');
     const { files, packages } = reached(STARTS);
     // the walk reaches the home tab's search bar and goods grid and the packages they draw with
     expect(files).toContain(path.join(ROOT, 'src/features/discovery/HomeSearchView.tsx'));
-    expect(files).toContain(path.join(ROOT, 'src/features/discovery/SearchGlyph.web.tsx'));
+    expect(files).toContain(path.join(ROOT, 'src/ui/IconGlyph.web.tsx'));
     expect(packages).toContain('@shopify/flash-list');
     expect(packages).toContain('react-native');
     expect(

@@ -8,7 +8,7 @@ type FrameModule = typeof import('./AppFrame');
 /**
  * The frame's largest imports, in the order they build on each other: the navigation library's
  * core and container, on phones the icon set with its glyph map (the home tab's first screen asks
- * for it; in a browser it loads after that screen, discovery/SearchGlyph.web.tsx) and the colour
+ * for it; in a browser it loads after that screen, ui/IconGlyph.web.tsx) and the colour
  * helpers the stack's header is built with (a browser's stack draws no header and loads neither,
  * metro.config.js), the stack navigator, then the features' page registrations:
  * the route table, the largest area (the home tab's, with what the home tab asks for first), then

@@ -4,9 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtils, usePageContext } from '../../core/navigatorUtils';
 import { Colours, font, GLYPH_HIT, hitBox, width } from '../../core/style';
+import { IconGlyph } from '../../ui/IconGlyph';
 import { Text } from '../../ui/Text';
 import { Press } from '../../ui/Press';
-import { SearchGlyph } from './SearchGlyph';
 
 const cart = require('../../../assets/images/cart.png');
 
@@ -37,7 +37,7 @@ export function HomeSearchView({ hintText }: HomeSearchViewProps) {
         <View
           style={[styles.box, { height: width(64), borderRadius: width(32), paddingHorizontal: width(20) }]}
         >
-          <SearchGlyph color={Colours.gold} size={width(40)} />
+          <IconGlyph color={Colours.gold} name="search" size={width(40)} />
           {hintText !== '' ? (
             <Text
               numberOfLines={1}

@@ -1,7 +1,7 @@
 // The icon set's font in a browser. The icon set loads its font through the font library and the
 // asset library (expo-font, expo-asset), which no part of the first screen needs but its one glyph,
 // the home tab's search magnifier: the home tab's start fetches the font here with the browser's
-// own font loading, and that glyph draws from it (discovery/SearchGlyph.web.tsx) as the icon set
+// own font loading, and that glyph draws from it (ui/IconGlyph.web.tsx) as the icon set
 // would. When the icon set runs later on another page it writes its own rule for the same file,
 // which the browser has by then.
 import glyphs from './MaterialIcons.json';

@@ -1,6 +1,6 @@
-// In a browser the search magnifier draws the icon set's glyph without the icon set, from the font
-// the home tab's start fetched: an empty text until the font can draw it, as the icon set draws
-// while its font is on its way, then the glyph as the icon set draws it.
+// In a browser a glyph of the icon set (here the home tab's search magnifier) is drawn without the
+// icon set, from the font the home tab's start fetched: an empty text until the font can draw it,
+// as the icon set draws while its font is on its way, then the glyph as the icon set draws it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -42,7 +42,7 @@ Object.assign(globalThis, {
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the browser's globals are in place
-const { SearchGlyph } = require('./SearchGlyph.web') as typeof import('./SearchGlyph.web');
+const { IconGlyph } = require('./IconGlyph.web') as typeof import('./IconGlyph.web');
 
 /** What a drawn text shows: its words (what the page gets of its children) and its flattened style. */
 function drawn(node: ReturnType<typeof screen.UNSAFE_getByType>) {
@@ -55,9 +55,9 @@ function drawn(node: ReturnType<typeof screen.UNSAFE_getByType>) {
   };
 }
 
-describe("the browser's search magnifier", () => {
+describe("the browser's search magnifier, a glyph of the icon set", () => {
   it('keeps the empty text when the font could not be fetched, and asks again when drawn again', async () => {
-    const first = render(<SearchGlyph color="#b38a5a" size={20} />);
+    const first = render(<IconGlyph color="#b38a5a" name="search" size={20} />);
     expect(FakeFontFace.made).toHaveLength(1);
     const face = FakeFontFace.made[0];
     expect(face.family).toBe('material');
@@ -69,7 +69,7 @@ describe("the browser's search magnifier", () => {
     expect(faces.size).toBe(0);
     first.unmount();
 
-    const again = render(<SearchGlyph color="#b38a5a" size={20} />);
+    const again = render(<IconGlyph color="#b38a5a" name="search" size={20} />);
     expect(FakeFontFace.made).toHaveLength(2);
     expect(drawn(again.UNSAFE_getByType(Text))).toMatchObject({ text: '', style: {} });
     await act(async () => FakeFontFace.made[1].settle.resolve());
@@ -78,7 +78,7 @@ describe("the browser's search magnifier", () => {
 
   it('draws the glyph as the icon set draws it, at once once the font is there', () => {
     // the font loaded in the test above
-    const view = render(<SearchGlyph color="#b38a5a" size={20} />);
+    const view = render(<IconGlyph color="#b38a5a" name="search" size={20} />);
     const glyph = drawn(view.UNSAFE_getByType(Text));
     view.unmount();
     expect(FakeFontFace.made).toHaveLength(2);
