@@ -7,8 +7,7 @@
 // them whole while it streams the file in, off the main thread. A browser without the hint reads a
 // comment. The chunk keeps its name: the comment changes nothing it does, so a copy cached from
 // before works the same.
-const { chunkNamed } = require('./deferSharedChunk');
-const { withWebExportStep } = require('./webExportStep');
+const { chunkNamed, withWebExportStep } = require('./webExportStep');
 
 const HINT = '//# allFunctionsCalledOnLoad';
 

@@ -8,7 +8,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { splitShared } = require('./splitSharedChunk');
-const { withWebExportStep } = require('./webExportStep');
+const { chunkNamed, withWebExportStep } = require('./webExportStep');
 
 /** The global the start chunk sets to the shared chunk's path. */
 const SHARED_CHUNK_GLOBAL = '__sharedChunkPath';
@@ -29,12 +29,6 @@ function renamed(filename, source) {
   return /-[0-9a-f]{32}\.js$/.test(filename)
     ? filename.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`)
     : filename.replace(/\.js$/, `-${hash}.js`);
-}
-
-/** The chunk named `name` (its file `<name>-<hash>.js`): a lazily loaded chunk of the export. */
-function chunkNamed(js, name) {
-  const pattern = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[0-9a-f]{32}\\.js$`);
-  return js.filter((a) => a.metadata.isAsync && pattern.test(path.posix.basename(a.filename)));
 }
 
 /**
@@ -153,7 +147,6 @@ function withDeferredSharedChunk(serializer, baseUrlOf, firstChunks = []) {
 }
 
 module.exports = {
-  chunkNamed,
   deferSharedChunk,
   withDeferredSharedChunk,
   SHARED_CHUNK_GLOBAL,

@@ -1,5 +1,7 @@
 // A step of the web export run on the serial assets Expo's serializer returns: only for an export
-// (not a development bundle) of the web platform; native exports pass through as they are.
+// (not a development bundle) of the web platform; native exports pass through as they are. With
+// the helpers the steps share.
+const path = require('node:path');
 
 /**
  * Wraps Expo's serializer: a web export's serial assets (an object, or its JSON text) come back as
@@ -32,6 +34,12 @@ function withWebExportStep(serializer, step) {
   return Object.assign(wrapped, serializer);
 }
 
+/** The chunk named `name` (its file `<name>-<hash>.js`): a lazily loaded chunk of the export. */
+function chunkNamed(js, name) {
+  const pattern = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[0-9a-f]{32}\\.js$`);
+  return js.filter((a) => a.metadata.isAsync && pattern.test(path.posix.basename(a.filename)));
+}
+
 /** A part of the index page's head (an asset Expo writes into the head as it is and into no file). */
 const headPart = (name, source) => ({
   type: 'css-external',
@@ -45,4 +53,4 @@ const headPart = (name, source) => ({
 const attribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-module.exports = { attribute, headPart, withWebExportStep };
+module.exports = { attribute, chunkNamed, headPart, withWebExportStep };
